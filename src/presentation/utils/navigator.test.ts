@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { PageNavigator } from './navigator';
+
+const paths = (n: PageNavigator) => n.entries.map((e) => e.path);
+
+function withHistory() {
+  const target = new EventTarget();
+  const states: unknown[] = [];
+  const history = {
+    pushState: (d: unknown) => states.push(d),
+    replaceState: (d: unknown) => (states[states.length - 1] = d),
+  };
+  const nav = new PageNavigator({ initialPath: '/', history, popStateTarget: target });
+  return { nav, target, states };
+}
+
+describe('PageNavigator', () => {
+  it('push resolves with the value the page pops with', async () => {
+    const nav = new PageNavigator({ initialPath: '/', history: null });
+    const result = nav.push<string>('/a', { x: 1 });
+    expect(nav.current.args).toEqual({ x: 1 });
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(nav.pop()).toBe(false);
+    expect(paths(nav)).toEqual(['/']);
+  });
+
+  it('popUntil stops at the path or at the bottom page', () => {
+    const nav = new PageNavigator({ initialPath: '/', history: null });
+    void nav.push('/a');
+    void nav.push('/b');
+    void nav.push('/c');
+    nav.popUntil('/a');
+    expect(paths(nav)).toEqual(['/', '/a']);
+    nav.popUntil('/nowhere');
+    expect(paths(nav)).toEqual(['/']);
+  });
+
+  it('replace and pushAndRemoveUntil settle the removed entries', async () => {
+    const nav = new PageNavigator({ initialPath: '/', history: null });
+    const a = nav.push('/a');
+    void nav.replace('/b');
+    await expect(a).resolves.toBeUndefined();
+    void nav.push('/c');
+    void nav.pushAndRemoveUntil('/home', undefined, null);
+    expect(paths(nav)).toEqual(['/home']);
+    void nav.push('/x');
+    void nav.push('/y');
+    void nav.pushAndRemoveUntil('/z', undefined, '/home');
+    expect(paths(nav)).toEqual(['/home', '/z']);
+  });
+
+  it('keeps dialogs on the same stack: current is the top page, pop closes the dialog', async () => {
+    const nav = new PageNavigator({ initialPath: '/', history: null });
+    void nav.push('/a');
+    const dialog = nav.push<boolean>('dialog', undefined, { kind: 'dialog' });
+    expect(nav.current.path).toBe('/a');
+    expect(nav.top.kind).toBe('dialog');
+    nav.pop(true);
+    await expect(dialog).resolves.toBe(true);
+    expect(nav.top.path).toBe('/a');
+  });
+
+  it('history back pops the top entry unless its guard refuses, and re-arms the trap', async () => {
+    const { nav, target, states } = withHistory();
+    void nav.push('/a');
+    void nav.push('/b');
+    let allow = false;
+    nav.addBackGuard(() => allow);
+    target.dispatchEvent(new Event('popstate'));
+    await nav.handleBack();
+    expect(paths(nav)).toEqual(['/', '/a', '/b']);
+    allow = true;
+    await nav.handleBack();
+    expect(paths(nav)).toEqual(['/', '/a']);
+    target.dispatchEvent(new Event('popstate'));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(paths(nav)).toEqual(['/']);
+    expect(states.length).toBeGreaterThan(2);
+  });
+
+  it('a loader cannot be closed by the back key', async () => {
+    const nav = new PageNavigator({ initialPath: '/', history: null });
+    void nav.push('loader', undefined, { kind: 'loader' });
+    expect(await nav.handleBack()).toBe(false);
+    expect(nav.top.kind).toBe('loader');
+  });
+});

@@ -1,0 +1,208 @@
+/**
+ * The app's page stack. Pages, dialogs, bottom sheets and the blocking loader are entries of
+ * one stack, so "pop" always closes whatever is on top. `push` resolves with the value the
+ * entry is popped with. The system back key (history back in the host's web view, or the
+ * browser's back button) pops the top entry, unless a guard of that entry refuses.
+ */
+import type { ReactNode } from 'react';
+
+export type RouteArgs = Readonly<Record<string, unknown>>;
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'loader';
+
+export interface NavEntry {
+  readonly key: number;
+  readonly path: string;
+  readonly args: RouteArgs | undefined;
+  readonly kind: EntryKind;
+  /** For dialogs, sheets and the loader: what the entry shows. */
+  readonly render?: () => ReactNode;
+  /** Whether a tap outside or the back key may close an overlay entry. */
+  readonly dismissible: boolean;
+}
+
+export interface PushOptions {
+  kind?: EntryKind;
+  render?: () => ReactNode;
+  dismissible?: boolean;
+}
+
+/** Answers whether the top entry may be popped by the back key. */
+export type BackGuard = () => boolean | Promise<boolean>;
+
+interface HistoryLike {
+  pushState(data: unknown, unused: string, url?: string | null): void;
+  replaceState(data: unknown, unused: string, url?: string | null): void;
+}
+
+interface StackItem {
+  entry: NavEntry;
+  resolve: (value: unknown) => void;
+  guards: BackGuard[];
+}
+
+export interface PageNavigatorOptions {
+  initialPath: string;
+  initialArgs?: RouteArgs;
+  /** Mirror into this history; null to keep history untouched (tests, embedded use). */
+  history?: HistoryLike | null;
+  /** Where `popstate` is heard; defaults to window when a history is given. */
+  popStateTarget?: EventTarget | null;
+}
+
+export class PageNavigator {
+  private stack: StackItem[] = [];
+  private nextKey = 1;
+  private listeners = new Set<() => void>();
+  private snapshot: readonly NavEntry[] = [];
+  private readonly history: HistoryLike | null;
+  private readonly popStateTarget: EventTarget | null;
+  private readonly onPopState = () => {
+    void this.handleBack().finally(() => this.armBackTrap());
+  };
+
+  constructor(options: PageNavigatorOptions) {
+    this.history = options.history === undefined ? (typeof window !== 'undefined' ? window.history : null) : options.history;
+    this.popStateTarget =
+      options.popStateTarget === undefined ? (this.history && typeof window !== 'undefined' ? window : null) : options.popStateTarget;
+    this.stack.push(this.item(options.initialPath, options.initialArgs, {}, () => undefined));
+    this.publish();
+    if (this.history) {
+      this.history.replaceState({ wkBase: true }, '', null);
+      this.armBackTrap();
+      this.popStateTarget?.addEventListener('popstate', this.onPopState);
+    }
+  }
+
+  /** Stops listening to the back key. */
+  dispose(): void {
+    this.popStateTarget?.removeEventListener('popstate', this.onPopState);
+    this.listeners.clear();
+  }
+
+  get entries(): readonly NavEntry[] {
+    return this.snapshot;
+  }
+
+  /** The top entry. */
+  get top(): NavEntry {
+    return this.stack[this.stack.length - 1].entry;
+  }
+
+  /** The top page (overlays above it are not pages). */
+  get current(): NavEntry {
+    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].entry.kind === 'page') return this.stack[i].entry;
+    return this.stack[0].entry;
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(path: string, args?: RouteArgs, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.push(this.item(path, args, options, resolve as (v: unknown) => void));
+      this.publish();
+    });
+  }
+
+  /** Pops the top entry with a result; the bottom page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const item = this.stack.pop()!;
+    this.publish();
+    item.resolve(result);
+    return true;
+  }
+
+  /** Pops the given entry wherever it is in the stack (a loader closed under a dialog). */
+  remove(key: number, result?: unknown): boolean {
+    const index = this.stack.findIndex((s) => s.entry.key === key);
+    if (index < 0 || this.stack.length === 1) return false;
+    const [item] = this.stack.splice(index, 1);
+    this.publish();
+    item.resolve(result);
+    return true;
+  }
+
+  /** Replaces the top entry; the promise of the replaced one resolves with nothing. */
+  replace<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.stack.pop()!;
+      this.stack.push(this.item(path, args, {}, resolve as (v: unknown) => void));
+      this.publish();
+      old.resolve(undefined);
+    });
+  }
+
+  /** Pops until the top page has the path, stopping at the bottom page. */
+  popUntil(pathOrTest: string | ((entry: NavEntry) => boolean)): void {
+    const test = typeof pathOrTest === 'string' ? (e: NavEntry) => e.kind === 'page' && e.path === pathOrTest : pathOrTest;
+    const popped: StackItem[] = [];
+    while (this.stack.length > 1 && !test(this.top)) popped.push(this.stack.pop()!);
+    if (popped.length === 0) return;
+    this.publish();
+    for (const item of popped) item.resolve(undefined);
+  }
+
+  /** Pushes a page after removing entries down to the one with `untilPath` (all of them when null). */
+  pushAndRemoveUntil<T = unknown>(path: string, args: RouteArgs | undefined, untilPath: string | null): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const removed: StackItem[] = [];
+      while (this.stack.length > 0 && !(untilPath !== null && this.top.kind === 'page' && this.top.path === untilPath)) {
+        removed.push(this.stack.pop()!);
+      }
+      this.stack.push(this.item(path, args, {}, resolve as (v: unknown) => void));
+      this.publish();
+      for (const item of removed) item.resolve(undefined);
+    });
+  }
+
+  /** A guard for the entry that is on top now; removed with the entry or by the returned function. */
+  addBackGuard(guard: BackGuard): () => void {
+    const item = this.stack[this.stack.length - 1];
+    item.guards.push(guard);
+    return () => {
+      item.guards = item.guards.filter((g) => g !== guard);
+    };
+  }
+
+  /** The back key: asks the top entry's guards, then pops it. Answers whether it popped. */
+  async handleBack(): Promise<boolean> {
+    const item = this.stack[this.stack.length - 1];
+    if (item.entry.kind !== 'page' && !item.entry.dismissible) return false;
+    for (const guard of item.guards) if (!(await guard())) return false;
+    if (this.stack[this.stack.length - 1] !== item) return false;
+    return this.pop();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  private item(path: string, args: RouteArgs | undefined, options: PushOptions, resolve: (v: unknown) => void): StackItem {
+    const kind = options.kind ?? 'page';
+    return {
+      entry: {
+        key: this.nextKey++,
+        path,
+        args,
+        kind,
+        render: options.render,
+        dismissible: options.dismissible ?? kind !== 'loader',
+      },
+      resolve,
+      guards: [],
+    };
+  }
+
+  /** One history entry above the base catches every back key press. */
+  private armBackTrap(): void {
+    this.history?.pushState({ wkBackTrap: true }, '', null);
+  }
+
+  private publish(): void {
+    this.snapshot = this.stack.map((s) => s.entry);
+    for (const l of [...this.listeners]) l();
+  }
+}

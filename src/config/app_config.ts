@@ -1,0 +1,21 @@
+/**
+ * Build-time settings (Vite `VITE_*` variables). Keys and identifiers the app sends are
+ * settings, never constants in code; the defaults are the development values the stand-ins accept.
+ */
+const env: Record<string, string | undefined> =
+  typeof import.meta !== 'undefined' && import.meta.env ? (import.meta.env as Record<string, string | undefined>) : {};
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+export const AppConfig = {
+  /** The app's cloud key sent as the default "Quillon-Auth" by the Android fallback headers. */
+  androidCloudKey: setting('VITE_ANDROID_CLOUD_KEY', '0000000000000000000000000000000000dev0a1'),
+  iosCloudKey: setting('VITE_IOS_CLOUD_KEY', '0000000000000000000000000000000000dev0b2'),
+  iosInstanceId: setting('VITE_IOS_INSTANCE_ID', '00000000-0000-0000-0000-000000000000'),
+  iosPushToken: setting('VITE_IOS_PUSH_TOKEN', '0'.repeat(64)),
+  /** How long the app waits for the host to answer a call before it counts as failed. */
+  hostCallTimeoutMs: Number(setting('VITE_HOST_CALL_TIMEOUT_MS', '30000')),
+} as const;

@@ -1,0 +1,188 @@
+/**
+ * Plays the native host in a plain browser (demo, development, browser tests). Loaded by dynamic
+ * import only when no host injected `window.appInterCommunication`. It answers the app's calls the
+ * way the host does and offers `window.__hostStandIn` so tests can make host-to-app calls.
+ */
+import { hostStandInConfig, type HostStandInConfig } from './config';
+
+interface AppCallRecord {
+  method: string;
+  args: unknown;
+}
+
+export interface LogLine {
+  tag: string;
+  data: unknown;
+  addToErrorLogs: boolean;
+}
+
+type Answer = { result: unknown } | { error: { code: string; message: string } };
+type MethodHandler = (args: unknown) => unknown | Promise<unknown>;
+
+const LOG_CAPACITY = 500;
+const TOKEN_KEY = '__hostStandIn.accessToken';
+
+export class HostStandIn {
+  readonly received: AppCallRecord[] = [];
+  readonly logs: LogLine[] = [];
+  overlayLoaderShown = false;
+  env: Record<string, unknown> | undefined;
+  logsEnabled = true;
+  pendingPush: Record<string, unknown> | null = null;
+  private nextId = 1;
+  private pending = new Map<number, (answer: Answer) => void>();
+  private overrides = new Map<string, MethodHandler>();
+
+  constructor(private readonly config: HostStandInConfig) {}
+
+  get accessToken(): string | null {
+    return localStorage.getItem(TOKEN_KEY);
+  }
+
+  set accessToken(token: string | null) {
+    if (token === null) localStorage.removeItem(TOKEN_KEY);
+    else localStorage.setItem(TOKEN_KEY, token);
+  }
+
+  /** Replaces the answer of one app-to-host method (tests). */
+  override(method: string, handler: MethodHandler | null): void {
+    if (handler) this.overrides.set(method, handler);
+    else this.overrides.delete(method);
+  }
+
+  /** Calls the app like the host does; resolves with the app's answer. */
+  callApp(method: string, args: unknown = null): Promise<Answer> {
+    const id = this.nextId++;
+    return new Promise<Answer>((resolve) => {
+      this.pending.set(id, resolve);
+      this.deliver({ id, method, args });
+    });
+  }
+
+  /** Sends any text to the app, for tests of malformed messages. */
+  sendRaw(text: string): unknown {
+    return window.__appChannel?.receive(text);
+  }
+
+  callsOf(method: string): AppCallRecord[] {
+    return this.received.filter((c) => c.method === method);
+  }
+
+  /** The app posts here. */
+  postMessage = (text: string): void => {
+    let message: Record<string, unknown>;
+    try {
+      message = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      return;
+    }
+    const id = message['id'] as number;
+    if (typeof message['method'] === 'string') {
+      const method = message['method'];
+      const args = message['args'];
+      this.received.push({ method, args });
+      void this.answer(method, args).then(
+        (result) => this.deliver({ id, result: result ?? null }),
+        (e: unknown) => this.deliver({ id, error: { code: 'error', message: e instanceof Error ? e.message : String(e) } }),
+      );
+      return;
+    }
+    const resolve = this.pending.get(id);
+    if (!resolve) return;
+    this.pending.delete(id);
+    resolve('error' in message ? { error: message['error'] as { code: string; message: string } } : { result: message['result'] });
+  };
+
+  private deliver(message: Record<string, unknown>): void {
+    // Answers arrive asynchronously, as from a real host.
+    setTimeout(() => window.__appChannel?.receive(JSON.stringify(message)), 0);
+  }
+
+  private async answer(method: string, args: unknown): Promise<unknown> {
+    const override = this.overrides.get(method);
+    if (override) return override(args);
+    const c = this.config;
+    switch (method) {
+      case 'sendLogsToNative': {
+        const line = args as LogLine;
+        this.logs.push({ tag: String(line?.tag), data: line?.data, addToErrorLogs: line?.addToErrorLogs === true });
+        if (this.logs.length > LOG_CAPACITY) this.logs.splice(0, this.logs.length - LOG_CAPACITY);
+        return true;
+      }
+      case 'enableLogs':
+        this.logsEnabled = args === true;
+        return true;
+      case 'updateEnvInfo':
+        this.env = args as Record<string, unknown>;
+        return true;
+      case 'getHeaders':
+        return { ...c.headers };
+      case 'getInitialAppLanguage':
+        return localStorage.getItem('__hostStandIn.language') ?? c.language;
+      case 'accessToken':
+        return this.accessToken;
+      case 'getAppNotificationSetting':
+        return c.notificationsEnabled;
+      case 'initialPushData': {
+        const push = this.pendingPush;
+        this.pendingPush = null;
+        return push;
+      }
+      case 'osVersion':
+        return c.osVersion;
+      case 'getAppVersionName':
+        return c.appVersionName;
+      case 'getAppVersionNumber':
+        return c.appVersionNumber;
+      case 'getPushToken':
+        return c.pushToken;
+      case 'updateUserInfo': {
+        // The host keeps the signed-in user's token for the next start.
+        const user = typeof args === 'string' ? (JSON.parse(args) as Record<string, unknown>) : {};
+        if (typeof user['access_token'] === 'string' && user['access_token'] !== '') this.accessToken = user['access_token'];
+        return true;
+      }
+      case 'signOut':
+        this.accessToken = null;
+        return true;
+      case 'showOverlayLoader':
+        this.overlayLoaderShown = true;
+        return true;
+      case 'removeOverlayLoader':
+        this.overlayLoaderShown = false;
+        return true;
+      case 'checkOnSameWifi':
+        return [c.sameWifi, c.deviceLocalAddress];
+      case 'checkBluetooth':
+      case 'enableBluetooth':
+      case 'checkAndEnableBluetooth':
+        return c.bluetoothOn;
+      case 'newPropertyCreated':
+      case 'triggerNotificationPermission':
+      case 'scanDeviceMethod':
+      case 'wifiResetDeviceMethod':
+      case 'attachZtxDeviceMethod':
+      case 'goToErrorScreen':
+      case 'launchHelpShifScreen':
+      case 'launchHelpShifScreenTNC':
+      case '_launchHelpShiftPrivacyPolicy':
+      case 'launchHelpShiftHushTest':
+        return true;
+      default:
+        throw new Error(`the host has no method ${method}`);
+    }
+  }
+}
+
+declare global {
+  interface Window {
+    __hostStandIn?: HostStandIn;
+  }
+}
+
+export function installHostStandIn(config: HostStandInConfig = hostStandInConfig): HostStandIn {
+  const standIn = new HostStandIn(config);
+  window.appInterCommunication = { postMessage: standIn.postMessage };
+  window.__hostStandIn = standIn;
+  return standIn;
+}

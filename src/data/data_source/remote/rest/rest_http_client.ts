@@ -1,0 +1,60 @@
+/**
+ * The shared REST client: one axios instance per build of the REST service, with the
+ * environment's base URL, the default headers, a time-out, and the one interceptor that puts
+ * the access token into "Quillon-Auth" and reports every 401.
+ */
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { toHttpFailure } from './http_failure';
+
+export const ACCESS_TOKEN_HEADER = 'Quillon-Auth';
+
+export interface RestHttpClientOptions {
+  /** Scheme and host, or "" for the app's own origin. */
+  readonly baseUrl: string;
+  /** The host's headers, or the fallback set. */
+  readonly defaultHeaders: Readonly<Record<string, string>>;
+  readonly timeoutMs: number;
+  /** The stored access token, read on every request; an empty text counts as none. */
+  readonly readAccessToken: () => Promise<string | null | undefined> | string | null | undefined;
+  /** Run on every 401 answer. */
+  readonly onUnauthorized?: () => void;
+}
+
+function notifyUnauthorized(onUnauthorized: (() => void) | undefined): void {
+  if (!onUnauthorized) return;
+  try {
+    onUnauthorized();
+  } catch {
+    // The forced logout reports its own failures; the request's result must still arrive.
+  }
+}
+
+export function createRestHttpClient(options: RestHttpClientOptions): AxiosInstance {
+  const client = axios.create({
+    baseURL: options.baseUrl,
+    headers: { ...options.defaultHeaders },
+    timeout: options.timeoutMs,
+    responseType: 'json',
+  });
+  addInterceptors(client, options);
+  return client;
+}
+
+export function addInterceptors(client: AxiosInstance, options: RestHttpClientOptions): void {
+  client.interceptors.request.use(async (config) => {
+    const token = await options.readAccessToken();
+    if (typeof token === 'string' && token !== '') config.headers.set(ACCESS_TOKEN_HEADER, token);
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      if (response.status === 401) notifyUnauthorized(options.onUnauthorized);
+      return response;
+    },
+    (error: unknown) => {
+      if (error instanceof AxiosError && error.response?.status === 401)
+        notifyUnauthorized(options.onUnauthorized);
+      return Promise.reject(toHttpFailure(error));
+    },
+  );
+}

@@ -1,0 +1,140 @@
+/**
+ * The one rule by which a REST call becomes a `ResultEntity`, and the two firmware file
+ * transfers that bypass the shared REST client. Nothing here throws to its caller.
+ */
+import { AppException, ResultEntity, type ErrorResponse } from '../../domain/entity/result_entity';
+import { isJsonMap } from '../../domain/util/json_readers';
+import { LogUtil } from '../../domain/log_util';
+import type { ApiResponse } from '../data_source/remote/rest/api_response';
+import { ApiClient } from '../data_source/remote/rest/api_client';
+import { HttpFailure, requestInfoOf, toHttpFailure } from '../data_source/remote/rest/http_failure';
+import type { TemporaryFileStore } from '../data_source/remote/firmware/temporary_file_store';
+import type { DeviceFirmwareUploader } from '../data_source/remote/firmware/device_firmware_uploader';
+
+/** What every record and response model offers: its entity. */
+export interface Mapper<E> {
+  toEntity(): E;
+}
+
+/** The data a result carries for an endpoint's parsed answer: records become their entities. */
+export type EntityOf<R> =
+  R extends Mapper<infer E> ? E : R extends readonly (infer M)[] ? (M extends Mapper<infer E> ? E[] : R) : R;
+
+function isMapper(value: unknown): value is Mapper<unknown> {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as Mapper<unknown>).toEntity === 'function'
+  );
+}
+
+function isSuccessStatus(status: number | undefined): status is number {
+  return status !== undefined && status >= 200 && status <= 204;
+}
+
+/** {"error", "error_code"} of a failed answer's body; both null unless the body is a JSON object that has them. */
+export function errorMapOf(body: unknown): ErrorResponse {
+  const map = isJsonMap(body) ? body : {};
+  return { error: map['error'] ?? null, error_code: map['error_code'] ?? null };
+}
+
+function toEntities(data: unknown): unknown {
+  if (Array.isArray(data)) return data.map((item) => (isMapper(item) ? item.toEntity() : item));
+  return isMapper(data) ? data.toEntity() : data;
+}
+
+/** Maps whatever was thrown on the way to a failed result; logs it once under `tag`. */
+function failureOf<T>(thrown: unknown, tag: string): ResultEntity<T> {
+  const failure = toHttpFailure(thrown);
+  LogUtil.log(tag, failure instanceof Error ? failure.message : String(failure));
+  if (failure instanceof HttpFailure) {
+    const errorMap = failure.response ? errorMapOf(failure.response.body) : errorMapOf(null);
+    return ResultEntity.error(failure, errorMap, failure.statusCode);
+  }
+  const exception = failure instanceof Error ? failure : new AppException(`[${String(failure)}]`);
+  return ResultEntity.error(exception, {});
+}
+
+export async function callApi<R>(call: () => Promise<ApiResponse<R>>): Promise<ResultEntity<EntityOf<R>>> {
+  try {
+    const answer = await call();
+    const status = answer.response.statusCode;
+    if (isSuccessStatus(status)) return ResultEntity.success(toEntities(answer.data) as EntityOf<R>, status);
+    const failure = new HttpFailure('badResponse', answer.response.request, answer.response);
+    LogUtil.log('Exception', failure.message);
+    return ResultEntity.error(failure, errorMapOf(answer.response.body), status);
+  } catch (thrown) {
+    return failureOf(thrown, 'Exception');
+  }
+}
+
+/** Downloads `url` into the temporary store under `savePath`, with none of the app's headers. */
+export async function downloadFile(
+  files: TemporaryFileStore,
+  url: string,
+  savePath: string,
+): Promise<ResultEntity<string>> {
+  try {
+    const response = await ApiClient.instance
+      .getDefaultClient()
+      .get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    const request = requestInfoOf({ method: 'GET', url });
+    if (!isSuccessStatus(response.status)) {
+      const failure = new HttpFailure('badResponse', request, {
+        statusCode: response.status,
+        body: null,
+        request,
+      });
+      return ResultEntity.error(failure, errorMapOf(null), response.status);
+    }
+    await files.write(savePath, new Uint8Array(response.data));
+    return ResultEntity.success(savePath, response.status);
+  } catch (thrown) {
+    return failureOf(thrown, 'DownloadException');
+  }
+}
+
+/** Sends a downloaded file to a device on the local network through the host; the file is deleted once taken. */
+export async function uploadTiDeviceFile(
+  files: TemporaryFileStore,
+  uploader: DeviceFirmwareUploader,
+  filePath: string,
+  credential: string,
+  url: string,
+): Promise<ResultEntity<boolean>> {
+  try {
+    const bytes = await files.read(filePath);
+    if (bytes === undefined) {
+      LogUtil.log('BaseApiRepository', 'uploadTiDeviceFile: Error: file not exists', true);
+      return ResultEntity.error(new AppException('[file does not exists]'), {});
+    }
+    const answer = await uploader.upload({
+      url,
+      headers: {
+        Authorization: `Basic ${credential}`,
+        'Content-Type': 'application/octet-stream',
+        'Content-Length': String(bytes.byteLength),
+      },
+      body: bytes,
+    });
+    if (isSuccessStatus(answer.statusCode)) {
+      await files.delete(filePath);
+      return ResultEntity.success(true, answer.statusCode);
+    }
+    const request = requestInfoOf({ method: 'PUT', url });
+    const failure = new HttpFailure('badResponse', request, {
+      statusCode: answer.statusCode,
+      body: null,
+      request,
+    });
+    LogUtil.log('uploadTiDeviceFileException', failure.message);
+    return ResultEntity.error(failure, {}, answer.statusCode);
+  } catch (thrown) {
+    return failureOf(thrown, 'uploadTiDeviceFileException');
+  }
+}
+
+/** The base of the cloud repositories: every operation is one endpoint call inside `callApi`. */
+export abstract class BaseApiRepository {
+  protected callApi<R>(call: () => Promise<ApiResponse<R>>): Promise<ResultEntity<EntityOf<R>>> {
+    return callApi(call);
+  }
+}

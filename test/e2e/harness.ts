@@ -1,0 +1,64 @@
+/**
+ * Browser-test harness: the cloud stand-in serving the built app on a free loopback port, and
+ * Debian's Chromium driven by Playwright in a phone viewport.
+ */
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { startCloudStandIn } from '../../standins/cloud/server';
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  try {
+    const found = execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    if (found) return found;
+  } catch {
+    // fall through to the usual place
+  }
+  return '/usr/bin/chromium';
+}
+
+export interface AppSession {
+  cloudUrl: string;
+  cloud: Awaited<ReturnType<typeof startCloudStandIn>>;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  close(): Promise<void>;
+  screenshot(name: string): Promise<void>;
+}
+
+export async function openApp(): Promise<AppSession> {
+  const cloud = await startCloudStandIn({ port: 0, staticDir: 'dist' });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+    timezoneId: 'America/Toronto',
+  });
+  const page = await context.newPage();
+  await page.goto(cloud.url);
+  return {
+    cloudUrl: cloud.url,
+    cloud,
+    browser,
+    context,
+    page,
+    async close() {
+      await browser.close();
+      await cloud.close();
+    },
+    async screenshot(name: string) {
+      mkdirSync('test-results/screenshots', { recursive: true });
+      await page.screenshot({ path: `test-results/screenshots/${name}.png` });
+    },
+  };
+}

@@ -11,8 +11,8 @@ export const ACCESS_TOKEN_HEADER = 'Quillon-Auth';
 export interface RestHttpClientOptions {
   /** Scheme and host, or "" for the app's own origin. */
   readonly baseUrl: string;
-  /** The host's headers, or the fallback set. */
-  readonly defaultHeaders: Readonly<Record<string, string>>;
+  /** The host's headers, or the fallback set; entries without a value are left out. */
+  readonly defaultHeaders: Readonly<Record<string, string | null | undefined>>;
   readonly timeoutMs: number;
   /** The stored access token, read on every request; an empty text counts as none. */
   readonly readAccessToken: () => Promise<string | null | undefined> | string | null | undefined;
@@ -29,10 +29,18 @@ function notifyUnauthorized(onUnauthorized: (() => void) | undefined): void {
   }
 }
 
+function presentHeaders(
+  headers: Readonly<Record<string, string | null | undefined>>,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) if (typeof value === 'string') out[name] = value;
+  return out;
+}
+
 export function createRestHttpClient(options: RestHttpClientOptions): AxiosInstance {
   const client = axios.create({
     baseURL: options.baseUrl,
-    headers: { ...options.defaultHeaders },
+    headers: presentHeaders(options.defaultHeaders),
     timeout: options.timeoutMs,
     responseType: 'json',
   });

@@ -1,0 +1,181 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResultEntity } from '../../domain/entity/result_entity';
+import { LogUtil } from '../../domain/log_util';
+import { PollingController, type PollingUser, type FirmwareStatusPoller } from './polling_controller';
+
+interface Deferred {
+  resolve(result: ResultEntity<boolean>): void;
+  reject(error: unknown): void;
+}
+
+/** A polling round whose outcome each test decides; records how many rounds were started. */
+function scriptedRounds() {
+  const pending: Deferred[] = [];
+  return {
+    pending,
+    newRound: () => ({
+      call: () =>
+        new Promise<ResultEntity<boolean>>((resolve, reject) => {
+          pending.push({ resolve, reject });
+        }),
+    }),
+    async finish(index: number, result: ResultEntity<boolean> | Error) {
+      const round = pending[index]!;
+      if (result instanceof Error) round.reject(result);
+      else round.resolve(result);
+      await vi.advanceTimersByTimeAsync(0);
+    },
+  };
+}
+
+const ok = ResultEntity.success(true);
+const failed = ResultEntity.error<boolean>(new Error('get locations api failed'));
+const signedIn: PollingUser = { emailVerifyRequired: false };
+
+describe('PollingController', () => {
+  let logs: string[];
+  beforeEach(() => {
+    vi.useFakeTimers();
+    logs = [];
+    LogUtil.setSink((_tag, data) => logs.push(String(data)));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    LogUtil.setSink(undefined);
+  });
+
+  function controller(user: PollingUser | null = signedIn, firmware?: FirmwareStatusPoller) {
+    const rounds = scriptedRounds();
+    const release = vi.fn();
+    const c = new PollingController({
+      readStoredUser: async () => user,
+      newPollingRound: rounds.newRound,
+      firmwareUpdateState: () => firmware,
+      releaseKeepAlive: release,
+    });
+    return { c, rounds, release };
+  }
+
+  it.each([
+    ['nobody signed in', null, 'isLoggedIn: false, isVerified: false'],
+    ['e-mail not verified', { emailVerifyRequired: true }, 'isLoggedIn: true, isVerified: false'],
+  ])('does not start with %s', async (_name, user, line) => {
+    const { c, rounds } = controller(user);
+    await c.checkAndStartPolling();
+    expect(rounds.pending).toHaveLength(0);
+    expect(c.isPolling).toBe(false);
+    expect(logs.some((l) => l.includes(line))).toBe(true);
+  });
+
+  it('polls again 5 s after each successful round, never overlapping, with one timer at most', async () => {
+    const { c, rounds } = controller();
+    await c.checkAndStartPolling();
+    expect(rounds.pending).toHaveLength(1);
+    await c.checkAndStartPolling(); // already polling: a no-op
+    expect(rounds.pending).toHaveLength(1);
+
+    await rounds.finish(0, ok);
+    expect(c.hasPendingTimer).toBe(true);
+    expect(vi.getTimerCount()).toBe(1);
+    await c.checkAndStartPolling(); // still a no-op while waiting
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(rounds.pending).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(rounds.pending).toHaveLength(2);
+    expect(vi.getTimerCount()).toBe(0); // no timer while a round runs
+  });
+
+  it.each([
+    ['fails', failed],
+    ['throws', new Error('boom')],
+  ])('ends polling when a round %s, and a later start polls at once', async (_name, outcome) => {
+    const { c, rounds } = controller();
+    await c.checkAndStartPolling();
+    await rounds.finish(0, outcome);
+    expect(c.isPolling).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+
+    await c.checkAndStartPolling();
+    expect(rounds.pending).toHaveLength(2);
+  });
+
+  it('a stop during a round lets it finish but arms nothing', async () => {
+    const { c, rounds } = controller();
+    await c.checkAndStartPolling();
+    c.stopPoling();
+    await rounds.finish(0, ok);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(logs).toContain(
+      '_getData: Not calling api after previous call due to result or polling state. Api Result: true, Polling state: false',
+    );
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(rounds.pending).toHaveLength(1);
+  });
+
+  it('a stop while waiting cancels the timer', async () => {
+    const { c, rounds, release } = controller();
+    await c.checkAndStartPolling();
+    await rounds.finish(0, ok);
+    c.stopAndDispose();
+    expect(release).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(rounds.pending).toHaveLength(1);
+  });
+
+  it('stop then start during a round keeps a single loop: the older round arms nothing', async () => {
+    const { c, rounds } = controller();
+    await c.checkAndStartPolling();
+    c.stopAndDispose();
+    await c.checkAndStartPolling();
+    expect(rounds.pending).toHaveLength(2);
+    await rounds.finish(0, ok); // round of the stopped loop
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.isPolling).toBe(true);
+    await rounds.finish(1, ok);
+    expect(vi.getTimerCount()).toBe(1);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(rounds.pending).toHaveLength(3);
+  });
+
+  it('starts a firmware status fetch after every round, failed ones too, without waiting for it', async () => {
+    const fetch = vi.fn(() => new Promise<void>(() => {}));
+    const firmware = { canFetchOTAStatus: () => true, fetchDeviceUpdatedOTAStatusFromRemote: fetch };
+    const { c, rounds } = controller(signedIn, firmware);
+    await c.checkAndStartPolling();
+    await rounds.finish(0, ok);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(c.hasPendingTimer).toBe(true); // not held up by the pending fetch
+    await vi.advanceTimersByTimeAsync(5000);
+    await rounds.finish(1, failed);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it('makes no status call without updates in progress, and survives a failing one', async () => {
+    const idle = {
+      canFetchOTAStatus: () => false,
+      fetchDeviceUpdatedOTAStatusFromRemote: vi.fn(async () => {}),
+    };
+    const a = controller(signedIn, idle);
+    await a.c.checkAndStartPolling();
+    await a.rounds.finish(0, ok);
+    expect(idle.fetchDeviceUpdatedOTAStatusFromRemote).not.toHaveBeenCalled();
+
+    const broken = {
+      canFetchOTAStatus: () => true,
+      fetchDeviceUpdatedOTAStatusFromRemote: () => Promise.reject(new Error('offline')),
+    };
+    const b = controller(signedIn, broken);
+    await b.c.checkAndStartPolling();
+    await b.rounds.finish(0, ok);
+    expect(b.c.hasPendingTimer).toBe(true);
+  });
+
+  it('a dropped controller keeps no timer', async () => {
+    const { c, rounds } = controller();
+    await c.checkAndStartPolling();
+    await rounds.finish(0, ok);
+    c.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.isPolling).toBe(false);
+  });
+});

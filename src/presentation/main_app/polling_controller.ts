@@ -1,0 +1,143 @@
+/**
+ * Keeps the local store in step with the cloud while the app is in the foreground: one polling
+ * round, then a one-shot 5-second timer armed only after a successful round. A stop, a failed or
+ * throwing round ends the loop; at most one timer is ever pending, and a round that belongs to
+ * a loop that was stopped (or replaced by a newer start) arms nothing.
+ */
+import { LogUtil } from '../../domain/log_util';
+import type { ResultEntity } from '../../domain/entity/result_entity';
+
+const TAG = 'PollingController';
+export const POLL_INTERVAL_MS = 5000;
+
+export interface PollingRound {
+  call(): Promise<ResultEntity<boolean>>;
+}
+
+/** What the loop asks of the firmware-update state after each round. */
+export interface FirmwareStatusPoller {
+  canFetchOTAStatus(): boolean;
+  fetchDeviceUpdatedOTAStatusFromRemote(): Promise<unknown>;
+}
+
+/** The part of the stored user that decides whether polling may start. */
+export interface PollingUser {
+  readonly emailVerifyRequired?: boolean | null;
+}
+
+export interface PollingControllerDependencies {
+  /** The stored user, or undefined when nobody is signed in. */
+  readonly readStoredUser: () => Promise<PollingUser | null | undefined>;
+  /** A new polling round over the current repositories (built anew for every poll). */
+  readonly newPollingRound: () => PollingRound;
+  readonly firmwareUpdateState?: () => FirmwareStatusPoller | undefined;
+  /** Lets the container release the controller (closing its keep-alive link). */
+  readonly releaseKeepAlive?: () => void;
+  readonly pollIntervalMs?: number;
+}
+
+export class PollingController {
+  isPolling = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Identifies the loop started last; rounds of older loops arm nothing. */
+  private loop = 0;
+
+  constructor(private readonly deps: PollingControllerDependencies) {}
+
+  get hasPendingTimer(): boolean {
+    return this.timer !== undefined;
+  }
+
+  async checkAndStartPolling(): Promise<void> {
+    let user: PollingUser | null | undefined;
+    try {
+      user = await this.deps.readStoredUser();
+    } catch (e) {
+      LogUtil.log(TAG, `checkAndStartPolling: could not read the stored user: ${String(e)}`, true);
+      user = undefined;
+    }
+    const isLoggedIn = user !== null && user !== undefined;
+    const isVerified = isLoggedIn && user?.emailVerifyRequired !== true;
+    if (!this.isPolling && isLoggedIn && isVerified) {
+      LogUtil.log(TAG, 'checkAndStartPolling: IN, starting polling');
+      this.cancelTimer();
+      this.isPolling = true;
+      const loop = ++this.loop;
+      void this._getData(loop);
+      return;
+    }
+    LogUtil.log(
+      TAG,
+      `checkAndStartPolling: not starting polling, isLoggedIn: ${isLoggedIn}, isVerified: ${isVerified} existing polling state: ${this.isPolling}`,
+      true,
+    );
+  }
+
+  stopPoling(): void {
+    LogUtil.log(TAG, 'stopPoling: IN');
+    this.isPolling = false;
+    this.cancelTimer();
+  }
+
+  stopAndDispose(): void {
+    this.stopPoling();
+    this.deps.releaseKeepAlive?.();
+  }
+
+  /** Run by the container when it drops the controller: a dropped controller must not keep a loop alive. */
+  dispose(): void {
+    LogUtil.log(TAG, 'dispose called');
+    this.isPolling = false;
+    this.cancelTimer();
+  }
+
+  private async _getData(loop: number): Promise<void> {
+    let succeeded = false;
+    try {
+      const result = await this.deps.newPollingRound().call();
+      succeeded = result.isSuccess;
+    } catch (e) {
+      LogUtil.log(TAG, `_getData: polling round threw: ${String(e)}`, true);
+    }
+    this.startFirmwareStatusCheck();
+    if (loop !== this.loop) return; // a newer loop owns the timer now
+    if (succeeded && this.isPolling) {
+      this.cancelTimer();
+      this.timer = setTimeout(() => this.onTimer(loop), this.deps.pollIntervalMs ?? POLL_INTERVAL_MS);
+      return;
+    }
+    LogUtil.log(
+      TAG,
+      `_getData: Not calling api after previous call due to result or polling state. Api Result: ${succeeded}, Polling state: ${this.isPolling}`,
+    );
+    this.isPolling = false;
+  }
+
+  private onTimer(loop: number): void {
+    this.timer = undefined;
+    if (this.isPolling && loop === this.loop) {
+      void this._getData(loop);
+      return;
+    }
+    LogUtil.log(TAG, `_getData: In timer, not calling api, Polling state: ${this.isPolling},`);
+  }
+
+  /** Firmware-update progress is fetched after every round, not awaited; its failures stay there. */
+  private startFirmwareStatusCheck(): void {
+    try {
+      const state = this.deps.firmwareUpdateState?.();
+      if (state?.canFetchOTAStatus()) {
+        state.fetchDeviceUpdatedOTAStatusFromRemote().catch((e: unknown) => {
+          LogUtil.log(TAG, `firmware status check failed: ${String(e)}`, true);
+        });
+      }
+    } catch (e) {
+      LogUtil.log(TAG, `firmware status check failed: ${String(e)}`, true);
+    }
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}

@@ -1,0 +1,95 @@
+// Shapes of the stand-in's in-memory state. Everything here is plain JSON so that
+// the whole state can be saved to, and loaded from, one file.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+export type JsonObject = { [key: string]: Json };
+
+export type MemberRoleValue = 'owner' | 'viewer';
+
+export interface AccountRecord {
+  id: number;
+  /** scrypt hash with its salt; the clear password is never kept. */
+  passwordHash: string;
+  /** The user JSON as the cloud sends it, without tokens and geolocations. */
+  user: JsonObject;
+  pendingConsentIds: number[];
+  appRatingDisabled: boolean;
+  geolocations: JsonObject[];
+  pushTokens: string[];
+  avatarSeq: number;
+}
+
+export interface SessionRecord {
+  /** sha256 of the access token: the state file never holds a usable token. */
+  tokenHash: string;
+  userId: number;
+}
+
+export interface MembershipRecord {
+  locationId: number;
+  userId: number;
+  role: MemberRoleValue;
+}
+
+export interface InviteRecord {
+  id: number;
+  locationId: number;
+  email: string;
+  role: MemberRoleValue;
+  fromUserId: number;
+}
+
+export interface EventRecord {
+  /** Position in the change order of the events: the update key is built from it. */
+  seq: number;
+  json: JsonObject;
+}
+
+export interface OtaRecord {
+  deviceId: number;
+  locationId: number;
+  /** Status texts still to come, one per status poll. */
+  pending: string[];
+  status: JsonObject;
+}
+
+export interface OutboxMessage {
+  to: string;
+  kind: 'email_verification' | 'password_reset' | 'phone_verification' | 'invitation';
+  code: string;
+  time: string;
+}
+
+export interface CloudData {
+  seedName: string;
+  pageSize: number;
+  /** Offset added to the wall clock, moved forward by the control API. */
+  clockOffsetMs: number;
+  counters: { [kind: string]: number };
+  accounts: AccountRecord[];
+  sessions: SessionRecord[];
+  locations: JsonObject[];
+  memberships: MembershipRecord[];
+  invites: InviteRecord[];
+  devices: JsonObject[];
+  events: EventRecord[];
+  eventSeq: number;
+  firmware: JsonObject[];
+  ota: OtaRecord[];
+  consents: JsonObject[];
+  banners: JsonObject[];
+  outbox: OutboxMessage[];
+  /** Timed device changes (end of a test, of an identify...), applied when due. */
+  timers: DeviceTimer[];
+  /** Reports and feedback the app sent (error logs, comments, rating). */
+  received: { kind: string; userId: number | null; body: Json; time: string }[];
+  /** Firmware files pushed to simulated devices on the local network. */
+  deviceUploads: { serial: string; version: string; bytes: number; time: string }[];
+}
+
+export interface DeviceTimer {
+  deviceId: number;
+  dueMs: number;
+  set: JsonObject;
+  event?: JsonObject;
+}

@@ -1,0 +1,339 @@
+// Accounts: sign-in and sign-out, sign-up, the user's profile, e-mail and phone
+// verification codes, passwords, push tokens, consents and the app-rating endpoints.
+import { randomInt } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import {
+  asObject,
+  isEmail,
+  optionalBool,
+  optionalNumber,
+  optionalText,
+  pathId,
+  requiredText,
+} from '../body_reader.js';
+import { badInput, CloudError, notFound } from '../cloud_error.js';
+import { conflict, hashPassword, isWeakPassword, passwordMatches } from '../cloud_state.js';
+import type { AccountRecord, JsonObject, OutboxMessage } from '../cloud_types.js';
+import { baseUrl, signedIn, tokenOf, type RouteContext, type RouteModule } from '../route_context.js';
+import { newUserJson, userAnswer } from '../user_json.js';
+
+const invalidPassword = () => new CloudError(400, 'invalid_password', 'The password is not correct');
+const weakPassword = () =>
+  new CloudError(400, 'WeakPasswordError', 'Use at least 8 characters with letters and digits');
+
+/** Profile keys the app may change, with the kind each must have. */
+const PROFILE_KEYS: { [key: string]: 'text' | 'bool' } = {
+  name: 'text',
+  language: 'text',
+  timezone: 'text',
+  temperature_unit: 'text',
+  notify_email: 'bool',
+  notify_sms: 'bool',
+  notify_push: 'bool',
+  notify_local_geo: 'text',
+  marketing_opt_in: 'bool',
+  remote_logging: 'bool',
+  log_enabled: 'bool',
+};
+
+function sendCode(context: RouteContext, to: string, kind: OutboxMessage['kind']): string {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const outbox = context.state.data.outbox;
+  // A new code replaces the earlier one of the same kind for the same address.
+  context.state.data.outbox = outbox.filter((m) => !(m.to === to && m.kind === kind));
+  context.state.data.outbox.push({ to, kind, code, time: context.state.nowText() });
+  return code;
+}
+
+/** Takes a sent code out of the outbox; undefined when no such code was sent. */
+function tryRedeem(context: RouteContext, kind: OutboxMessage['kind'], code: string, to?: string) {
+  const message = context.state.data.outbox.find(
+    (m) => m.kind === kind && m.code === code && (!to || m.to === to),
+  );
+  if (message) context.state.data.outbox = context.state.data.outbox.filter((m) => m !== message);
+  return message;
+}
+
+function applyProfile(account: AccountRecord, body: JsonObject): void {
+  const changes: JsonObject = {};
+  for (const [key, kind] of Object.entries(PROFILE_KEYS)) {
+    const value = kind === 'text' ? optionalText(body, key) : optionalBool(body, key);
+    if (value !== undefined) changes[key] = value;
+  }
+  if (changes.temperature_unit !== undefined && !['C', 'F'].includes(String(changes.temperature_unit))) {
+    throw badInput('"temperature_unit" must be "C" or "F"');
+  }
+  if (changes.name !== undefined && String(changes.name).trim() === '') throw badInput('"name" is required');
+  Object.assign(account.user, changes);
+}
+
+export const registerAccountRoutes: RouteModule = (app, context) => {
+  const { state } = context;
+  const answer = (request: FastifyRequest, account: AccountRecord, accessToken?: string) =>
+    userAnswer(account, { baseUrl: baseUrl(request), accessToken });
+
+  app.post('/api/v4/auth/login', async (request) => {
+    const body = asObject(request.body);
+    const email = optionalText(body, 'email')?.trim() ?? '';
+    const password = optionalText(body, 'password') ?? '';
+    if (!isEmail(email)) throw new CloudError(400, 'invalid_email', 'Enter a valid e-mail address');
+    if (password === '') throw new CloudError(400, 'password_required', 'The password is required');
+    const account = state.accountByEmail(email);
+    if (!account) throw new CloudError(404, 'user_not_found', 'No account uses this e-mail address');
+    if (!passwordMatches(password, account.passwordHash)) throw invalidPassword();
+    const latitude = optionalNumber(body, 'latitude');
+    const longitude = optionalNumber(body, 'longitude');
+    if (latitude !== undefined && longitude !== undefined) {
+      account.geolocations.unshift({
+        create_time: state.nowText(),
+        latitude,
+        longitude,
+        platform: String(request.headers['platform'] ?? 'android'),
+      });
+      account.geolocations.length = Math.min(account.geolocations.length, 10);
+    }
+    const token = state.openSession(account.id);
+    state.changed();
+    return answer(request, account, token);
+  });
+
+  app.post('/api/v4/auth/logout', async (request, reply) => {
+    const account = signedIn(context, request);
+    const pushToken = request.headers['push-token'];
+    if (typeof pushToken === 'string') account.pushTokens = account.pushTokens.filter((t) => t !== pushToken);
+    state.closeSession(tokenOf(request) ?? '');
+    state.changed();
+    return reply.code(200).send({ success: true });
+  });
+
+  app.post('/api/v4/user', async (request, reply) => {
+    const body = asObject(request.body);
+    const name = requiredText(body, 'name');
+    const email = optionalText(body, 'email')?.trim() ?? '';
+    const password = optionalText(body, 'password') ?? '';
+    if (!isEmail(email)) throw new CloudError(400, 'invalid_email', 'Enter a valid e-mail address');
+    if (password === '') throw new CloudError(400, 'password_required', 'The password is required');
+    if (isWeakPassword(password)) throw weakPassword();
+    if (state.accountByEmail(email))
+      throw conflict('This e-mail address is already used', 'email_already_used');
+    const id = state.nextId('user');
+    const account: AccountRecord = {
+      id,
+      passwordHash: hashPassword(password),
+      user: newUserJson(id, name, email, {
+        language: optionalText(body, 'language') ?? 'en',
+        email_verify_required: true,
+      }),
+      pendingConsentIds: state.data.consents.map((c) => c.id as number),
+      appRatingDisabled: false,
+      geolocations: [],
+      pushTokens: [],
+      avatarSeq: 0,
+    };
+    state.data.accounts.push(account);
+    sendCode(context, email, 'email_verification');
+    const token = state.openSession(id);
+    state.changed();
+    return reply.code(201).send(answer(request, account, token));
+  });
+
+  app.get('/api/v4/user', async (request) => {
+    const account = signedIn(context, request);
+    const query = request.query as { location?: string };
+    return userAnswer(account, { baseUrl: baseUrl(request), withLocations: query.location === 'true' });
+  });
+
+  app.patch('/api/v4/user', async (request) => {
+    const account = signedIn(context, request);
+    applyProfile(account, asObject(request.body));
+    state.changed();
+    return answer(request, account);
+  });
+
+  app.post('/api/v4/user/avatar', async (request) => {
+    const account = signedIn(context, request);
+    const bytes = request.body;
+    if (
+      !Buffer.isBuffer(bytes) ||
+      bytes.length < 4 ||
+      bytes[0] !== 0xff ||
+      bytes[1] !== 0xd8 ||
+      bytes[2] !== 0xff
+    ) {
+      throw badInput('The picture must be a JPEG image', 'invalid_image');
+    }
+    account.avatarSeq += 1;
+    avatars.set(account.id, bytes);
+    account.user.avatar = `/__media/avatars/${account.id}-${account.avatarSeq}.jpg`;
+    state.changed();
+    return answer(request, account);
+  });
+
+  app.get('/__media/avatars/:file', async (request, reply) => {
+    const match = /^(\d+)-\d+\.jpg$/.exec((request.params as { file: string }).file);
+    const bytes = match ? avatars.get(Number(match[1])) : undefined;
+    if (!bytes) throw notFound('Picture');
+    return reply.type('image/jpeg').send(bytes);
+  });
+
+  app.post('/api/v4/user/email/change', async (request) => {
+    const account = signedIn(context, request);
+    const body = asObject(request.body);
+    const email = optionalText(body, 'email')?.trim() ?? '';
+    if (!isEmail(email)) throw new CloudError(400, 'invalid_email', 'Enter a valid e-mail address');
+    if (!passwordMatches(optionalText(body, 'password') ?? '', account.passwordHash)) throw invalidPassword();
+    const other = state.accountByEmail(email);
+    if (other && other.id !== account.id)
+      throw conflict('This e-mail address is already used', 'email_already_used');
+    account.user.pending_email = email;
+    account.user.email_verify_required = true;
+    sendCode(context, email, 'email_verification');
+    state.changed();
+    return answer(request, account);
+  });
+
+  app.post('/api/v4/user/email/resend', async (request) => {
+    const account = signedIn(context, request);
+    sendCode(context, String(account.user.pending_email ?? account.user.email), 'email_verification');
+    state.changed();
+    return { success: true };
+  });
+
+  app.post('/api/v4/user/email/verify', async (request) => {
+    const account = signedIn(context, request);
+    const code = requiredText(asObject(request.body), 'code');
+    const address = String(account.user.pending_email ?? account.user.email);
+    if (!tryRedeem(context, 'email_verification', code, address)) {
+      throw new CloudError(400, 'invalid_code', 'The verification code is not valid');
+    }
+    if (account.user.pending_email) account.user.email = account.user.pending_email;
+    account.user.pending_email = null;
+    account.user.email_verify_required = false;
+    state.changed();
+    return { success: true };
+  });
+
+  app.post('/api/v4/user/password/change', async (request) => {
+    const account = signedIn(context, request);
+    const body = asObject(request.body);
+    if (!passwordMatches(optionalText(body, 'password') ?? '', account.passwordHash)) throw invalidPassword();
+    const next = optionalText(body, 'new_password') ?? '';
+    if (next === '') throw new CloudError(400, 'password_required', 'The new password is required');
+    if (isWeakPassword(next)) throw weakPassword();
+    account.passwordHash = hashPassword(next);
+    state.changed();
+    return { success: true };
+  });
+
+  app.post('/api/v4/user/password/reset/request', async (request) => {
+    const email = optionalText(asObject(request.body), 'email')?.trim() ?? '';
+    if (!isEmail(email)) throw new CloudError(400, 'invalid_email', 'Enter a valid e-mail address');
+    const account = state.accountByEmail(email);
+    if (!account) throw new CloudError(404, 'user_not_found', 'No account uses this e-mail address');
+    sendCode(context, String(account.user.email), 'password_reset');
+    state.changed();
+    return { success: true };
+  });
+
+  app.post('/api/v4/user/password/reset/redeem', async (request) => {
+    const body = asObject(request.body);
+    const code = requiredText(body, 'code');
+    const password = optionalText(body, 'password') ?? '';
+    if (password === '') throw new CloudError(400, 'password_required', 'The password is required');
+    if (isWeakPassword(password)) throw weakPassword();
+    const message = tryRedeem(context, 'password_reset', code);
+    const account = message ? state.accountByEmail(message.to) : undefined;
+    if (!account) throw new CloudError(400, 'invalid_code', 'The reset link is not valid any more');
+    account.passwordHash = hashPassword(password);
+    state.changed();
+    return { success: true };
+  });
+
+  app.post('/api/v4/user/phone', async (request) => {
+    const account = signedIn(context, request);
+    const body = asObject(request.body);
+    const phone = optionalText(body, 'phone')?.replace(/[\s()-]/g, '') ?? '';
+    if (!/^\+?\d{10,15}$/.test(phone)) throw new CloudError(400, 'bad_phone', 'Enter a valid phone number');
+    account.user.pending_phone = phone;
+    account.user.country_code = optionalText(body, 'country_code') ?? account.user.country_code;
+    sendCode(context, phone, 'phone_verification');
+    state.changed();
+    return answer(request, account);
+  });
+
+  app.post('/api/v4/user/phone/verify', async (request) => {
+    const account = signedIn(context, request);
+    const code = requiredText(asObject(request.body), 'code');
+    const phone = account.user.pending_phone;
+    if (typeof phone !== 'string' || !tryRedeem(context, 'phone_verification', code, phone)) {
+      throw new CloudError(400, 'invalid_phone_verification_code', 'The code is not valid');
+    }
+    account.user.phone = phone;
+    account.user.pending_phone = null;
+    state.changed();
+    return answer(request, account);
+  });
+
+  app.post('/api/v4/user/push', async (request) => {
+    const account = signedIn(context, request);
+    const body = asObject(request.body);
+    const token = requiredText(body, 'token');
+    requiredText(body, 'type');
+    if (!account.pushTokens.includes(token)) account.pushTokens.push(token);
+    state.changed();
+    return { success: true };
+  });
+
+  app.get('/api/v4/user/consents', async (request) => {
+    const account = signedIn(context, request);
+    return state.data.consents.filter((c) => account.pendingConsentIds.includes(c.id as number));
+  });
+
+  app.post('/api/v4/user/consent/:consentId/:ack', async (request) => {
+    const account = signedIn(context, request);
+    const params = request.params as { consentId: string; ack: string };
+    const id = pathId(params.consentId, 'consent');
+    const consent = state.data.consents.find((c) => c.id === id);
+    if (!consent) throw notFound('Consent');
+    const actions = (consent.useractions as JsonObject[]) ?? [];
+    const known = actions.some((a) => (a.value ?? String(a.name).toLowerCase()) === params.ack);
+    if (!known) throw badInput('Unknown answer to this consent');
+    account.pendingConsentIds = account.pendingConsentIds.filter((pending) => pending !== id);
+    state.data.received.push({
+      kind: 'consent',
+      userId: account.id,
+      body: { id, ack: params.ack },
+      time: state.nowText(),
+    });
+    state.changed();
+    return { success: true };
+  });
+
+  app.get('/api/v4/user/experience/stats', async (request) => {
+    const account = signedIn(context, request);
+    return { disable_app_rating: account.appRatingDisabled, end_time: null };
+  });
+
+  app.post('/api/v4/user/experience/stats', async (request) => {
+    const account = signedIn(context, request);
+    const body = asObject(request.body);
+    optionalBool(body, 'app_rating');
+    optionalBool(body, 'error_logs');
+    account.appRatingDisabled = true;
+    state.data.received.push({ kind: 'app_rating', userId: account.id, body, time: state.nowText() });
+    state.changed();
+    return { success: true };
+  });
+
+  app.post('/api/v4/user/comments', async (request) => {
+    const account = signedIn(context, request);
+    const body = asObject(request.body);
+    requiredText(body, 'comment');
+    state.data.received.push({ kind: 'comment', userId: account.id, body, time: state.nowText() });
+    state.changed();
+    return { success: true };
+  });
+};
+
+// Uploaded pictures are kept beside the state, not in it: the state file stays small.
+const avatars = new Map<number, Buffer>();

@@ -1,0 +1,420 @@
+// Seeded accounts, homes, devices and events. Each seed is data: accounts, homes
+// with their devices and members, invitations and past events; `buildSeed` turns
+// it into the stand-in's state.
+import { buildDevice, DEVICE_FAMILIES, familyByName, type FamilyName } from './device_catalogue.js';
+import { cloudTime, DAY_MS, HOUR_MS, MINUTE_MS } from './cloud_time.js';
+import type { AccountRecord, CloudData, EventRecord, JsonObject, MemberRoleValue } from './cloud_types.js';
+import { hashPassword } from './cloud_state.js';
+import { CONSENTS, contentCards, firmwareCatalogue } from './seed_content.js';
+import { newUserJson } from './user_json.js';
+
+/** The demo sign-in; the password can be changed with CLOUD_DEMO_PASSWORD. */
+export const DEMO_EMAIL = 'demo@welko.example';
+export const DEMO_PASSWORD = process.env.CLOUD_DEMO_PASSWORD ?? 'WelkoDemo2024';
+
+/** The other seeded accounts share the demo password. */
+export const SEED_ACCOUNTS = {
+  demo: { id: 1, email: DEMO_EMAIL, name: 'Alex Martin' },
+  viewer: { id: 2, email: 'viewer@welko.example', name: 'Jamie Martin' },
+  neighbour: { id: 3, email: 'sam@welko.example', name: 'Sam Rivers' },
+  unverified: { id: 4, email: 'new@welko.example', name: 'Robin New' },
+} as const;
+
+export type SeedName = 'demo' | 'large' | 'empty';
+export const SEED_NAMES: readonly SeedName[] = ['demo', 'large', 'empty'];
+
+interface DeviceSeed {
+  family: FamilyName;
+  label: string;
+  room: string;
+  upToDate?: boolean;
+  state?: JsonObject;
+}
+
+interface HomeSeed {
+  id: number;
+  label: string;
+  creator: number;
+  address: JsonObject;
+  members: [number, MemberRoleValue][];
+  devices: DeviceSeed[];
+}
+
+const MONTREAL = {
+  country: 'Canada',
+  zip: 'H2X 1Y4',
+  state: 'Quebec',
+  city: 'Montreal',
+  street: '100 Rue Sainte-Catherine',
+  unit: '4B',
+  latitude: 45.5088,
+  longitude: -73.5617,
+};
+const MUSKOKA = {
+  country: 'Canada',
+  zip: 'P1H 2J6',
+  state: 'Ontario',
+  city: 'Huntsville',
+  street: '12 Lakeshore Rd',
+  unit: null,
+  latitude: 45.3269,
+  longitude: -79.2166,
+};
+
+// Home 101 holds one device of every family.
+const EVERY_FAMILY: DeviceSeed[] = [
+  { family: 'smokeCoBLE', label: 'Hallway Alarm', room: 'hallway', upToDate: false },
+  { family: 'smokeOnly', label: 'Kitchen Smoke', room: 'kitchen' },
+  { family: 'smokeCoWIFI', label: 'Basement Alarm', room: 'basement', upToDate: false },
+  { family: 'smokeIAQ', label: 'Bedroom Air', room: 'bedroom' },
+  { family: 'smokeCoIAQ', label: 'Living Room Air', room: 'livingroom', upToDate: false },
+  { family: 'coIAQ', label: 'Garage CO', room: 'garage' },
+  { family: 'waterLeak', label: 'Laundry Leak', room: 'laundryroom', upToDate: false },
+  { family: 'smokeCoOvik', label: 'Office Alarm', room: 'office' },
+  { family: 'coSolvik', label: 'Den CO', room: 'den' },
+  { family: 'zentrix', label: 'Kitchen Extinguisher', room: 'kitchen' },
+];
+
+const DEMO_HOMES: HomeSeed[] = [
+  {
+    id: 101,
+    label: 'Home',
+    creator: 1,
+    address: MONTREAL,
+    members: [
+      [1, 'owner'],
+      [2, 'viewer'],
+    ],
+    devices: EVERY_FAMILY,
+  },
+  {
+    id: 102,
+    label: 'Lake House',
+    creator: 3,
+    address: MUSKOKA,
+    members: [
+      [3, 'owner'],
+      [1, 'viewer'],
+    ],
+    devices: [
+      {
+        family: 'smokeCoBLE',
+        label: 'Cabin Alarm',
+        room: 'livingroom',
+        state: { battery_state: 'low', battery_level: 9 },
+      },
+      {
+        family: 'waterLeak',
+        label: 'Crawlspace Leak',
+        room: 'basement',
+        state: { lost: true, status: 'offline' },
+      },
+    ],
+  },
+  {
+    id: 103,
+    label: 'Chalet',
+    creator: 3,
+    address: { ...MUSKOKA, street: '8 Ridge Rd' },
+    members: [[3, 'owner']],
+    devices: [{ family: 'smokeOnly', label: 'Chalet Smoke', room: 'upstairs' }],
+  },
+];
+
+const PAST_EVENTS: { home: number; deviceIndex: number | null; ago: number; fields: JsonObject }[] = [
+  {
+    home: 101,
+    deviceIndex: 0,
+    ago: 3 * DAY_MS,
+    fields: { event_type: 'alarm', capture_type: 'smoke', test: true },
+  },
+  {
+    home: 101,
+    deviceIndex: 0,
+    ago: 3 * DAY_MS - MINUTE_MS,
+    fields: { event_type: 'alarm_clear', capture_type: 'smoke' },
+  },
+  { home: 101, deviceIndex: 6, ago: 2 * DAY_MS, fields: { event_type: 'waterleak_battery_warning' } },
+  {
+    home: 101,
+    deviceIndex: 5,
+    ago: 30 * HOUR_MS,
+    fields: { event_type: 'iaq_alert', capture_type: 'iaq_tvoc_very_bad' },
+  },
+  {
+    home: 101,
+    deviceIndex: 5,
+    ago: 28 * HOUR_MS,
+    fields: { event_type: 'iaq_alert', capture_type: 'iaq_tvoc_improved' },
+  },
+  { home: 101, deviceIndex: 2, ago: 20 * HOUR_MS, fields: { event_type: 'contact_lost', can_delete: false } },
+  { home: 101, deviceIndex: 2, ago: 19 * HOUR_MS, fields: { event_type: 'contact_restored' } },
+  {
+    home: 101,
+    deviceIndex: null,
+    ago: 10 * HOUR_MS,
+    fields: { event_type: 'member_added', user_name: 'Jamie Martin', user_id: 2, origin: 'user' },
+  },
+  { home: 101, deviceIndex: 1, ago: 2 * HOUR_MS, fields: { event_type: 'ptt' } },
+  {
+    home: 102,
+    deviceIndex: 0,
+    ago: 5 * HOUR_MS,
+    fields: { event_type: 'battery_low', capture_type: 'low', can_delete: false },
+  },
+  { home: 102, deviceIndex: 1, ago: 4 * HOUR_MS, fields: { event_type: 'contact_lost', can_delete: false } },
+];
+
+const TIMELINE_TEXT: { [type: string]: [string, string] } = {
+  alarm: ['Alarm at {device}', 'Alarme à {device}'],
+  alarm_clear: ['Alarm cleared at {device}', 'Alarme terminée à {device}'],
+  hush: ['{device} was hushed', '{device} a été mis en sourdine'],
+  contact_lost: ['Lost contact with {device}', 'Contact perdu avec {device}'],
+  contact_restored: ['Contact restored with {device}', 'Contact rétabli avec {device}'],
+  battery_low: ['Low battery in {device}', 'Pile faible dans {device}'],
+  waterleak_battery_warning: ['Battery of {device} is getting low', 'La pile de {device} faiblit'],
+  detector_eol: ['{device} reaches its end of life', '{device} arrive en fin de vie'],
+  fault_error: ['{device} reports a fault', '{device} signale une défaillance'],
+  iaq_alert: ['Air quality changed at {device}', 'La qualité de l’air a changé à {device}'],
+  iaq_calibration_begin: ['{device} started calibrating', '{device} a commencé son étalonnage'],
+  iaq_calibration_complete: ['{device} finished calibrating', '{device} a terminé son étalonnage'],
+  ptt: ['{device} was tested', '{device} a été testé'],
+  locate: ['{device} is identifying itself', '{device} s’identifie'],
+  firmware_upgrade: ['Firmware update of {device}', 'Mise à jour du micrologiciel de {device}'],
+  member_added: ['{user} joined the home', '{user} a rejoint la maison'],
+  low_co: ['Low CO level at {device}', 'Faible niveau de CO à {device}'],
+};
+
+/** The "timeline_content" of an event, in English and French. */
+export function timelineContent(fields: JsonObject): JsonObject | null {
+  const texts = TIMELINE_TEXT[String(fields.event_type)];
+  if (!texts) return null;
+  const fill = (text: string) =>
+    text
+      .replace('{device}', String(fields.device_label ?? ''))
+      .replace('{user}', String(fields.user_name ?? ''));
+  return { en: fill(texts[0]), fr: fill(texts[1]) };
+}
+
+function account(
+  id: number,
+  name: string,
+  email: string,
+  password: string,
+  user: JsonObject = {},
+): AccountRecord {
+  return {
+    id,
+    passwordHash: hashPassword(password),
+    user: newUserJson(id, name, email, user),
+    pendingConsentIds: [],
+    appRatingDisabled: false,
+    geolocations: [],
+    pushTokens: [],
+    avatarSeq: 0,
+  };
+}
+
+function emptyData(name: SeedName, nowMs: number): CloudData {
+  return {
+    seedName: name,
+    pageSize: 25,
+    clockOffsetMs: 0,
+    counters: { event: 5000, location: 500, device: 5000, invite: 700, user: 100 },
+    accounts: [],
+    sessions: [],
+    locations: [],
+    memberships: [],
+    invites: [],
+    devices: [],
+    events: [],
+    eventSeq: 0,
+    firmware: firmwareCatalogue(),
+    ota: [],
+    consents: CONSENTS,
+    banners: contentCards(nowMs),
+    outbox: [],
+    timers: [],
+    received: [],
+    deviceUploads: [],
+  };
+}
+
+function addHome(data: CloudData, home: HomeSeed, nowMs: number, firstDeviceId: number): JsonObject[] {
+  data.locations.push({
+    id: home.id,
+    label: home.label,
+    user_id: home.creator,
+    country: null,
+    zip: null,
+    state: null,
+    city: null,
+    street: null,
+    unit: null,
+    weather_zone_desc: 'Southern Quebec',
+    weather_county_desc: null,
+    emergency: null,
+    emergency_desc: null,
+    longitude: null,
+    latitude: null,
+    ...home.address,
+  });
+  for (const [userId, role] of home.members) data.memberships.push({ locationId: home.id, userId, role });
+  return home.devices.map((spec, index) => {
+    const family = familyByName(spec.family);
+    if (!family) throw new Error(`Unknown family ${spec.family}`);
+    const device = {
+      ...buildDevice({
+        family,
+        id: firstDeviceId + index,
+        locationId: home.id,
+        label: spec.label,
+        room: spec.room,
+        nowMs,
+        upToDate: spec.upToDate,
+      }),
+      ...spec.state,
+    };
+    data.devices.push(device);
+    return device;
+  });
+}
+
+function pushEvent(data: CloudData, locationId: number, timeMs: number, fields: JsonObject): void {
+  const id = (data.counters.event = (data.counters.event ?? 5000) + 1);
+  const json: JsonObject = {
+    id,
+    loc_id: locationId,
+    origin: 'device',
+    created_time: cloudTime(timeMs, id),
+    can_delete: true,
+    silenced: false,
+    resolved: null,
+    ...fields,
+  };
+  json.timeline_content = timelineContent(json);
+  const record: EventRecord = { seq: ++data.eventSeq, json };
+  data.events.push(record);
+}
+
+const deviceEventFields = (device: JsonObject): JsonObject => ({
+  device_id: device.id,
+  device_label: device.label,
+  device_model: device.model,
+  room_id: device.announcement,
+});
+
+function demoSeed(nowMs: number): CloudData {
+  const data = emptyData('demo', nowMs);
+  const { demo, viewer, neighbour, unverified } = SEED_ACCOUNTS;
+  const demoAccount = account(demo.id, demo.name, demo.email, DEMO_PASSWORD, {
+    phone: '5145550100',
+    country_code: '+1',
+  });
+  demoAccount.geolocations = [
+    {
+      create_time: cloudTime(nowMs - 2 * DAY_MS, 11),
+      latitude: 45.5017,
+      longitude: -73.5673,
+      platform: 'android',
+    },
+    {
+      create_time: cloudTime(nowMs - 6 * DAY_MS, 12),
+      latitude: 43.6532,
+      longitude: -79.3832,
+      platform: 'ios',
+    },
+  ];
+  const unverifiedAccount = account(unverified.id, unverified.name, unverified.email, DEMO_PASSWORD, {
+    email_verify_required: true,
+  });
+  unverifiedAccount.pendingConsentIds = [1, 2];
+  data.accounts.push(
+    demoAccount,
+    account(viewer.id, viewer.name, viewer.email, DEMO_PASSWORD, { language: 'fr' }),
+    account(neighbour.id, neighbour.name, neighbour.email, DEMO_PASSWORD, { temperature_unit: 'F' }),
+    unverifiedAccount,
+  );
+  const devicesByHome = new Map<number, JsonObject[]>();
+  let nextDeviceId = 2001;
+  for (const home of DEMO_HOMES) {
+    devicesByHome.set(home.id, addHome(data, home, nowMs, nextDeviceId));
+    nextDeviceId += 100;
+  }
+  for (const past of PAST_EVENTS) {
+    const device = past.deviceIndex === null ? undefined : devicesByHome.get(past.home)?.[past.deviceIndex];
+    pushEvent(data, past.home, nowMs - past.ago, {
+      ...(device ? deviceEventFields(device) : {}),
+      ...past.fields,
+    });
+  }
+  // One invitation the demo user sent, one it received.
+  data.invites.push(
+    { id: 701, locationId: 101, email: 'friend@welko.example', role: 'viewer', fromUserId: demo.id },
+    { id: 702, locationId: 103, email: demo.email, role: 'owner', fromUserId: neighbour.id },
+  );
+  return data;
+}
+
+/** The benchmark seed: 20 homes of 25 devices each and 200 events, all new to the app. */
+export const LARGE_SEED = { homes: 20, devicesPerHome: 25, events: 200 } as const;
+
+function largeSeed(nowMs: number): CloudData {
+  const data = emptyData('large', nowMs);
+  const { demo } = SEED_ACCOUNTS;
+  data.accounts.push(account(demo.id, demo.name, demo.email, DEMO_PASSWORD));
+  const radioFamilies = DEVICE_FAMILIES.filter((family) => family.name !== 'zentrix');
+  const rooms = ['kitchen', 'hallway', 'bedroom', 'basement', 'livingroom', 'office', 'garage', 'attic'];
+  const allDevices: JsonObject[] = [];
+  for (let h = 0; h < LARGE_SEED.homes; h++) {
+    const devices: DeviceSeed[] = Array.from({ length: LARGE_SEED.devicesPerHome }, (_, d) => ({
+      family: radioFamilies[(h + d) % radioFamilies.length].name,
+      label: `Device ${h + 1}-${d + 1}`,
+      room: rooms[d % rooms.length],
+    }));
+    const home: HomeSeed = {
+      id: 1001 + h,
+      label: `Home ${h + 1}`,
+      creator: demo.id,
+      address: { ...MONTREAL, street: `${100 + h} Rue Sainte-Catherine` },
+      members: [[demo.id, 'owner']],
+      devices,
+    };
+    allDevices.push(...addHome(data, home, nowMs, 100_001 + h * 1000));
+  }
+  const kinds: JsonObject[] = [
+    { event_type: 'ptt' },
+    { event_type: 'alarm', capture_type: 'smoke', test: true },
+    { event_type: 'alarm_clear', capture_type: 'smoke' },
+    { event_type: 'contact_lost', can_delete: false },
+    { event_type: 'contact_restored' },
+  ];
+  for (let e = 0; e < LARGE_SEED.events; e++) {
+    const device = allDevices[(e * 7) % allDevices.length];
+    pushEvent(data, device.location_id as number, nowMs - (LARGE_SEED.events - e) * MINUTE_MS, {
+      ...deviceEventFields(device),
+      ...kinds[e % kinds.length],
+    });
+  }
+  return data;
+}
+
+function bareSeed(nowMs: number): CloudData {
+  const data = emptyData('empty', nowMs);
+  const { demo } = SEED_ACCOUNTS;
+  data.accounts.push(account(demo.id, demo.name, demo.email, DEMO_PASSWORD));
+  return data;
+}
+
+const SEEDS: { [name in SeedName]: (nowMs: number) => CloudData } = {
+  demo: demoSeed,
+  large: largeSeed,
+  empty: bareSeed,
+};
+
+export function buildSeed(name: SeedName = 'demo', nowMs: number = Date.now()): CloudData {
+  return SEEDS[name](nowMs);
+}
+
+export const isSeedName = (value: unknown): value is SeedName =>
+  typeof value === 'string' && (SEED_NAMES as readonly string[]).includes(value);

@@ -1,0 +1,106 @@
+// The cloud stand-in: a Fastify server that answers the app's REST and GraphQL
+// calls from seeded, simulated state, offers a control API for tests under
+// /__control/, and serves the built app from the same origin.
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { CloudError, sendCloudError } from './cloud_error.js';
+import { CloudState } from './cloud_state.js';
+import { buildSeed, type SeedName } from './seed.js';
+import { loadStateFile, StateFileWriter } from './state_file.js';
+import type { RouteContext, RouteModule } from './route_context.js';
+import { registerAccountRoutes } from './routes/account_routes.js';
+import { registerControlRoutes } from './routes/control_routes.js';
+
+export { CloudState } from './cloud_state.js';
+
+export interface CloudStandInOptions {
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  stateFile?: string;
+  seed?: SeedName;
+  /** Log each request to stdout (off by default: tests stay quiet). */
+  logRequests?: boolean;
+}
+
+export interface CloudStandIn {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  state: CloudState;
+}
+
+const ROUTE_MODULES: RouteModule[] = [registerAccountRoutes, registerControlRoutes];
+
+const SERVER_PREFIXES = ['/api/', '/__', '/graphql'];
+
+function registerErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError | CloudError, request, reply) => {
+    if (error instanceof CloudError) return sendCloudError(reply, error);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return sendCloudError(reply, new CloudError(status, 'invalid_input', error.message));
+    }
+    request.log.error(error);
+    return sendCloudError(reply, new CloudError(500, 'server_error', 'Something went wrong'));
+  });
+}
+
+function registerRawBodies(app: FastifyInstance): void {
+  const limit = 16 * 1024 * 1024;
+  app.addContentTypeParser(
+    ['image/jpeg', 'application/octet-stream'],
+    { parseAs: 'buffer', bodyLimit: limit },
+    (_r, body, done) => done(null, body),
+  );
+}
+
+function registerApp(app: FastifyInstance, staticDir: string): void {
+  const hasApp = existsSync(resolve(staticDir, 'index.html'));
+  if (hasApp) app.register(fastifyStatic, { root: resolve(staticDir), wildcard: true });
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (SERVER_PREFIXES.some((prefix) => path.startsWith(prefix)) || request.method !== 'GET') {
+      return sendCloudError(reply, new CloudError(404, 'not_found', `No route ${request.method} ${path}`));
+    }
+    if (!hasApp) {
+      return reply
+        .code(404)
+        .type('text/html')
+        .send('<p>The app is not built: run <code>npx vite build</code> and restart.</p>');
+    }
+    // Routes of the single-page app all load its index page.
+    return reply.sendFile('index.html');
+  });
+}
+
+export async function startCloudStandIn(options: CloudStandInOptions = {}): Promise<CloudStandIn> {
+  const seedName = options.seed ?? 'demo';
+  const stored = options.stateFile ? loadStateFile(options.stateFile) : undefined;
+  const state = new CloudState(stored ?? buildSeed(seedName));
+  const writer = options.stateFile ? new StateFileWriter(options.stateFile, () => state.data) : undefined;
+  if (writer) state.onChange = () => writer.schedule();
+
+  const app = Fastify({ logger: options.logRequests ?? false, bodyLimit: 16 * 1024 * 1024 });
+  registerErrorHandling(app);
+  registerRawBodies(app);
+  const context: RouteContext = { state };
+  for (const register of ROUTE_MODULES) register(app, context);
+  registerApp(app, options.staticDir ?? 'dist');
+
+  await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  const host = options.host ?? '127.0.0.1';
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    state,
+    close: async () => {
+      await app.close();
+      writer?.flush();
+    },
+  };
+}

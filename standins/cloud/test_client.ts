@@ -30,9 +30,9 @@ export class StandInClient {
   async call(method: string, path: string, options: CallOptions = {}): Promise<CallResult> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token !== undefined) headers['Quillon-Auth'] = options.token;
-    let body: string | Buffer | undefined;
+    let body: string | Uint8Array | undefined;
     if (Buffer.isBuffer(options.body)) {
-      body = options.body;
+      body = new Uint8Array(options.body);
     } else if (options.body !== undefined) {
       body = JSON.stringify(options.body);
       headers['content-type'] ??= 'application/json';

@@ -1,0 +1,102 @@
+/**
+ * The healthy-home report of one device ("Gethomehealthreport"). The last four fields are not
+ * sent by the cloud: the report use case fills them from the stored device and user.
+ */
+import { LogUtil } from '../log_util';
+import {
+  entityBase,
+  field,
+  FieldInit,
+  Kinds,
+  propsOf,
+  readFields,
+  requiredField,
+  writeFields,
+} from '../util/entity_fields';
+import { JsonMap } from '../util/json_readers';
+import { equalsByProps } from '../util/value_equality';
+
+const REPORT_FIELDS = [
+  requiredField('deviceId', Kinds.string),
+  field('reportStartTime', Kinds.dateTime),
+  field('reportEndTime', Kinds.dateTime),
+  field('reportCounter', Kinds.string),
+  field('temperatureAvg', Kinds.string),
+  field('temperatureCategory', Kinds.string),
+  field('humidityAvg', Kinds.string),
+  field('humidityCategory', Kinds.string),
+  field('tvocAvg', Kinds.string),
+  field('tvocCategory', Kinds.string),
+  field('moldValueAvg', Kinds.string),
+  field('moldScoreAvg', Kinds.string),
+  field('moldCategory', Kinds.string),
+  field('thermalComfortScoreAvg', Kinds.string),
+  field('thermalComfortCategory', Kinds.string),
+  field('overallComfortScore', Kinds.string),
+  field('combinedScoreSubscriber', Kinds.string),
+  field('combinedCategorySubscriber', Kinds.string),
+  field('calculationStatus', Kinds.string),
+  field('deviceType', Kinds.string),
+  field('deviceName', Kinds.string),
+  field('deviceLocationId', Kinds.string),
+  field('temperatureUnit', Kinds.string),
+] as const;
+
+/** The 19 fields the cloud sends; the four filled by the use case are not compared. */
+const REPORT_PROPS = REPORT_FIELDS.slice(0, 19).map((f) => f.name);
+
+const NO_VALUE = '-';
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The average rounded half away from zero, followed by the unit; "-" when absent or not a number. */
+function averageText(average: string | undefined, unit: string, what: string): string {
+  if (average === undefined) return NO_VALUE;
+  const trimmed = average.trim();
+  if (!DECIMAL.test(trimmed)) {
+    LogUtil.log('HealthyHomeReportEntity', `${what}: not a number: ${average}`, true);
+    return NO_VALUE;
+  }
+  const n = Number(trimmed);
+  const rounded = Math.sign(n) * Math.round(Math.abs(n)) + 0;
+  return `${rounded}${unit}`;
+}
+
+export class HealthyHomeReportEntity extends entityBase(REPORT_FIELDS) {
+  constructor(init: FieldInit<typeof REPORT_FIELDS>) {
+    super(init);
+    Object.freeze(this);
+  }
+  static fromJson(json: JsonMap): HealthyHomeReportEntity {
+    return new HealthyHomeReportEntity(readFields(REPORT_FIELDS, json));
+  }
+  toJson(): JsonMap {
+    return writeFields(REPORT_FIELDS, this);
+  }
+  copyWithJson(patch: JsonMap): HealthyHomeReportEntity {
+    return HealthyHomeReportEntity.fromJson({ ...this.toJson(), ...patch });
+  }
+  isCalculationComplete(): boolean {
+    return this.calculationStatus === 'complete';
+  }
+  thermalComfortScoreValue(): string {
+    return averageText(this.thermalComfortScoreAvg, '%', 'thermalComfortScoreValue');
+  }
+  moldScoreValue(): string {
+    return averageText(this.moldValueAvg, '', 'moldScoreValue');
+  }
+  tVOCValue(): string {
+    return averageText(this.tvocAvg, 'ppb', 'tVOCValue');
+  }
+  humidityValue(): string {
+    return averageText(this.humidityAvg, '%', 'humidityValue');
+  }
+  tempValue(): string {
+    return averageText(this.temperatureAvg, this.temperatureUnit === 'C' ? '°C' : '°F', 'tempValue');
+  }
+  props(): unknown[] {
+    return propsOf(this, REPORT_PROPS);
+  }
+  equals(other: unknown): boolean {
+    return equalsByProps(this, other);
+  }
+}

@@ -1,0 +1,220 @@
+/**
+ * Field tables for entities: one table per entity drives its reader, its writer, its value type
+ * and its equality list, so that an entity with a hundred keys is described once.
+ */
+import { DateTimeValue } from './date_time_value';
+import {
+  JsonMap,
+  JsonReadError,
+  readBool,
+  readDateTime,
+  readInt,
+  readList,
+  readMap,
+  readNum,
+  readObject,
+  readObjectList,
+  readString,
+  readStringList,
+} from './json_readers';
+
+/** How one kind of value is read from and written to JSON. */
+export interface FieldKind<T> {
+  /** Reads the key; absent or null gives undefined, a value of another kind throws. */
+  read(json: JsonMap, key: string): T | undefined;
+  write(value: T): unknown;
+  /** What a required key must hold, for the error of a missing value. */
+  readonly expected: string;
+}
+
+function kind<T>(
+  expected: string,
+  read: FieldKind<T>['read'],
+  write: FieldKind<T>['write'] = (v) => v,
+): FieldKind<T> {
+  return { expected, read, write };
+}
+
+interface WritesJson {
+  toJson(): JsonMap;
+}
+
+export const Kinds = {
+  int: kind<number>('an integer', readInt),
+  /** Any number; JSON cannot tell 21 from 21.0, so an integer is taken as the real it denotes. */
+  num: kind<number>('a number', readNum),
+  bool: kind<boolean>('a bool', readBool),
+  string: kind<string>('a text', readString),
+  dateTime: kind<DateTimeValue>('an ISO-8601 date-time text', readDateTime, (v) => v.toIso8601String()),
+  stringList: kind<readonly string[]>(
+    'a list of texts',
+    (json, key) => freezeList(readStringList(json, key)),
+    (v) => [...v],
+  ),
+  /** A JSON object kept as it came (copied, so that the entity never shares it). */
+  map: kind<Readonly<JsonMap>>(
+    'a map',
+    (json, key) => freezeCopy(readMap(json, key)),
+    (v) => deepCopyJson(v),
+  ),
+  /** A list of JSON objects kept as they came. */
+  mapList: kind<readonly Readonly<JsonMap>[]>(
+    'a list of maps',
+    (json, key) => freezeList(readObjectList(json, key, (m) => freezeCopy(m) as Readonly<JsonMap>)),
+    (v) => v.map((m) => deepCopyJson(m)),
+  ),
+  object<T extends WritesJson>(fromJson: (json: JsonMap) => T): FieldKind<T> {
+    return kind<T>(
+      'a map',
+      (json, key) => readObject(json, key, fromJson),
+      (v) => v.toJson(),
+    );
+  },
+  objectList<T extends WritesJson>(fromJson: (json: JsonMap) => T): FieldKind<readonly T[]> {
+    return kind<readonly T[]>(
+      'a list of maps',
+      (json, key) => freezeList(readObjectList(json, key, fromJson)),
+      (v) => v.map((x) => x.toJson()),
+    );
+  },
+  /** A list of JSON objects in which an item may be null (absent). */
+  nullableObjectList<T extends WritesJson>(
+    fromJson: (json: JsonMap) => T,
+  ): FieldKind<readonly (T | undefined)[]> {
+    return kind<readonly (T | undefined)[]>(
+      'a list of maps or nulls',
+      (json, key) =>
+        freezeList(
+          readList(json, key, (item, itemKey) => {
+            if (item === null || item === undefined) return undefined;
+            return readObject({ [itemKey]: item }, itemKey, fromJson);
+          }),
+        ),
+      (v) => v.map((x) => (x === undefined ? null : x.toJson())),
+    );
+  },
+} as const;
+
+function freezeList<T>(list: T[] | undefined): readonly T[] | undefined {
+  return list === undefined ? undefined : Object.freeze(list);
+}
+
+function freezeCopy(map: JsonMap | undefined): Readonly<JsonMap> | undefined {
+  return map === undefined ? undefined : Object.freeze(deepCopyJson(map) as JsonMap);
+}
+
+/** A copy of plain JSON data (maps, lists, scalars). */
+export function deepCopyJson(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(deepCopyJson);
+  if (typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, deepCopyJson(v)]));
+  }
+  return value;
+}
+
+export interface FieldSpec<N extends string = string, T = unknown, R extends boolean = boolean> {
+  readonly name: N;
+  readonly key: string;
+  readonly kind: FieldKind<T>;
+  readonly required: R;
+}
+
+/** An optional field; the JSON key defaults to the snake case of the name. */
+export function field<N extends string, T>(
+  name: N,
+  kindOf: FieldKind<T>,
+  key: string = snakeCase(name),
+): FieldSpec<N, T, false> {
+  return { name, key, kind: kindOf, required: false };
+}
+
+/** A field that must be present and not null. */
+export function requiredField<N extends string, T>(
+  name: N,
+  kindOf: FieldKind<T>,
+  key: string = snakeCase(name),
+): FieldSpec<N, T, true> {
+  return { name, key, kind: kindOf, required: true };
+}
+
+export function snakeCase(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+}
+
+type AnySpec = FieldSpec<string, never, boolean> | FieldSpec<string, unknown, boolean>;
+type SpecValue<S> =
+  S extends FieldSpec<string, infer T, infer R> ? (R extends true ? T : T | undefined) : never;
+
+/** The value object of a field table: required fields as their type, the others possibly undefined. */
+export type FieldValues<Specs extends readonly AnySpec[]> = {
+  readonly [S in Specs[number] as S['name']]: SpecValue<S>;
+};
+
+type RequiredNames<Specs extends readonly AnySpec[]> = Extract<Specs[number], { required: true }>['name'];
+
+/** Constructor input: required fields must be given, the others may be left out. */
+export type FieldInit<Specs extends readonly AnySpec[]> = Pick<FieldValues<Specs>, RequiredNames<Specs>> &
+  Partial<Omit<FieldValues<Specs>, RequiredNames<Specs>>>;
+
+/** Reads every field of the table; nothing is built when one fails. */
+export function readFields<Specs extends readonly AnySpec[]>(
+  specs: Specs,
+  json: JsonMap,
+): FieldValues<Specs> {
+  const out: Record<string, unknown> = {};
+  for (const spec of specs) {
+    const value = (spec.kind as FieldKind<unknown>).read(json, spec.key);
+    if (value === undefined && spec.required)
+      throw new JsonReadError(spec.key, spec.kind.expected, json[spec.key] ?? null);
+    out[spec.name] = value;
+  }
+  return out as FieldValues<Specs>;
+}
+
+/** Writes every key in table order; an absent value as null. */
+export function writeFields<Specs extends readonly AnySpec[]>(
+  specs: Specs,
+  values: FieldValues<Specs>,
+): JsonMap {
+  const out: JsonMap = {};
+  const source = values as Record<string, unknown>;
+  for (const spec of specs) {
+    const value = source[spec.name];
+    out[spec.key] =
+      value === undefined || value === null ? null : (spec.kind as FieldKind<unknown>).write(value);
+  }
+  return out;
+}
+
+/** The table's fields taken from an init object, absent ones as undefined (so every key exists). */
+export function pickFields<Specs extends readonly AnySpec[]>(
+  specs: Specs,
+  init: FieldInit<Specs>,
+): FieldValues<Specs> {
+  const out: Record<string, unknown> = {};
+  const source = init as Record<string, unknown>;
+  for (const spec of specs) {
+    const value = source[spec.name];
+    out[spec.name] = value === null ? undefined : value;
+  }
+  return out as FieldValues<Specs>;
+}
+
+/** The values of the named fields, in the order given: an entity's equality list. */
+export function propsOf(values: object, names: readonly string[]): unknown[] {
+  const source = values as Record<string, unknown>;
+  return names.map((n) => source[n]);
+}
+
+/**
+ * A base class whose instances carry the table's values as read-only properties. Entities
+ * extend it, so that their fields are typed from the table and set once, at construction.
+ */
+export function entityBase<Specs extends readonly AnySpec[]>(specs: Specs) {
+  class Base {
+    constructor(init: FieldInit<Specs>) {
+      Object.assign(this, pickFields(specs, init));
+    }
+  }
+  return Base as unknown as new (init: FieldInit<Specs>) => FieldValues<Specs>;
+}

@@ -30,7 +30,7 @@ export class StandInClient {
   async call(method: string, path: string, options: CallOptions = {}): Promise<CallResult> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token !== undefined) headers['Quillon-Auth'] = options.token;
-    let body: string | Uint8Array | undefined;
+    let body: string | Uint8Array<ArrayBuffer> | undefined;
     if (Buffer.isBuffer(options.body)) {
       body = new Uint8Array(options.body);
     } else if (options.body !== undefined) {

@@ -3,7 +3,9 @@
  * settings, never constants in code; the defaults are the development values the stand-ins accept.
  */
 const env: Record<string, string | undefined> =
-  typeof import.meta !== 'undefined' && import.meta.env ? (import.meta.env as Record<string, string | undefined>) : {};
+  typeof import.meta !== 'undefined' && import.meta.env
+    ? (import.meta.env as Record<string, string | undefined>)
+    : {};
 
 function setting(name: string, fallback: string): string {
   const value = env[name];

@@ -1,0 +1,61 @@
+/**
+ * The app's one light theme, held by a state holder so every view watches it while it builds.
+ * Nothing switches it; a new `AppThemeLight` is made each time the holder is created.
+ */
+import { createTheme, type Theme } from '@mui/material/styles';
+import { provider, StateHolder } from '../core/provider';
+import { AppLightAssets, type AppAssets } from './app_assets';
+import { AppLightColors, type AppColors } from './app_colors';
+import { fontStack } from './theme_fonts';
+
+export abstract class AppTheme {
+  abstract get themeData(): Theme;
+  abstract get colors(): AppColors;
+  abstract get assets(): AppAssets;
+}
+
+export class AppThemeLight extends AppTheme {
+  get colors(): AppColors {
+    return new AppLightColors();
+  }
+
+  get assets(): AppAssets {
+    return new AppLightAssets();
+  }
+
+  get themeData(): Theme {
+    const colors = this.colors;
+    const white = colors.white.css;
+    return createTheme({
+      palette: {
+        mode: 'light',
+        primary: { main: white, contrastText: colors.black.css },
+        error: { main: colors.primaryRed.css },
+        background: { default: white, paper: white },
+        text: { primary: colors.black.css },
+      },
+      typography: { fontFamily: fontStack('Poppins'), button: { textTransform: 'none' } },
+      components: {
+        MuiCssBaseline: {
+          styleOverrides: {
+            body: { backgroundColor: white },
+            '*': { scrollbarColor: `${colors.lightGrey.css} ${colors.transparent.css}` },
+          },
+        },
+        MuiAppBar: {
+          defaultProps: { color: 'inherit', elevation: 0 },
+          styleOverrides: { root: { backgroundColor: white } },
+        },
+        MuiDialog: { styleOverrides: { paper: { backgroundColor: white, backgroundImage: 'none' } } },
+      },
+    });
+  }
+}
+
+export class AppThemeState extends StateHolder<AppTheme> {
+  constructor() {
+    super(new AppThemeLight());
+  }
+}
+
+export const appThemeStateProvider = provider(() => new AppThemeState(), { name: 'appThemeStateProvider' });

@@ -1,0 +1,201 @@
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppLightColors } from '../../config/app_colors';
+import { PlatformServices } from '../../core/platform/platform_ports';
+import type { UrlLauncherPort } from '../../core/platform/url_launcher_port';
+import { AppUtils } from './app_utils';
+import { initTestLocalization } from './localization_test_support';
+import { UrlAllowList } from './url_allow_list';
+
+const colors = new AppLightColors();
+const RED = colors.primaryRed.argb;
+const GREY = colors.lightGrey.argb;
+
+beforeAll(() => initTestLocalization());
+
+describe('validation patterns', () => {
+  it.each([
+    ['user@example.com', true],
+    ['reach me at user@example.com today', true],
+    ['user@example.c', false],
+    ['user@@example', false],
+    ['', false],
+  ])('validEmail(%j) = %s', (text, ok) => expect(AppUtils.validEmail(text)).toBe(ok));
+
+  it.each([
+    ['Abcdef1', false],
+    ['Abcdefgh', false],
+    ['abcdefg1', false],
+    ['ABCDEFG1', false],
+    ['Abcdefg1', true],
+  ])('validatePassword(%j) = %s', (text, ok) => expect(AppUtils.validatePassword(text)).toBe(ok));
+
+  it.each([
+    ['911', false, false],
+    ['911', true, true],
+    ['0123456', false, false],
+    ['1234567', false, true],
+    ['1234567890123', false, true],
+    ['12345678901234', false, false],
+    ['12345a7', false, false],
+  ])('validPhoneNumber(%j, allow911 %s) = %s', (n, allow, ok) =>
+    expect(AppUtils.validPhoneNumber(n, allow)).toBe(ok),
+  );
+
+  it.each([
+    ['', 'Jamaica', true],
+    ['anything', 'Jamaïque', true],
+    ['K1A0B1', 'Canada', true],
+    ['K1A 0B1', 'Canada', true],
+    ['K1A-0B1', 'Canada', true],
+    ['K1A  -0B1', 'Canada', true],
+    ['12345', 'Canada', false],
+    ['12345', 'United States of America', true],
+    ['12345-6789', 'États-Unis', true],
+    ['12345 6789', 'United States', true],
+    ['12345  6789', 'United States', false],
+    ['1234', 'Mars', false],
+    ['12345', 'Mars', true],
+  ])('validateZipCode(%j, %j) = %s', (zip, country, ok) =>
+    expect(AppUtils.validateZipCode(zip, country)).toBe(ok),
+  );
+
+  it.each([
+    ['', true],
+    ['Ann Lee', true],
+    [' Ann', false],
+    ['Ann ', false],
+    ['Ann;', false],
+    ['Ann~', false],
+  ])('isValidName(%j) = %s', (name, ok) => expect(AppUtils.isValidName(name)).toBe(ok));
+
+  it('checks leading and trailing blanks by split pieces', () => {
+    expect(AppUtils.checkLeadingWhiteSpace('')).toBe(true);
+    expect(AppUtils.checkTrailingWhiteSpace('')).toBe(true);
+    expect(AppUtils.checkLeadingWhiteSpace('a b')).toBe(false);
+    expect(AppUtils.checkTrailingWhiteSpace('a b ')).toBe(true);
+  });
+});
+
+describe('error texts and border colours', () => {
+  it('names: first rule wins, capitalised, nothing for empty', () => {
+    expect(AppUtils.getNameErrorText('')).toBeUndefined();
+    expect(AppUtils.getNameErrorText(' Ann!')).toBe('Name must not contain special characters');
+    expect(AppUtils.getNameErrorText(' Ann')).toBe('Name must begin with a letter or a digit');
+    expect(AppUtils.getNameErrorText('Ann ')).toBe('Name must end with a letter or a digit');
+    expect(AppUtils.getNameBorderColor('Ann ', colors).argb).toBe(RED);
+    expect(AppUtils.getNameBorderColor('', colors).argb).toBe(GREY);
+  });
+
+  it.each([
+    ['', 'invalid_email', 'Please enter a valid email address.'],
+    ['bad', undefined, 'Please enter a valid email address.'],
+    ['a@b.co', 'email_already_used', 'This email address is already in use.'],
+    ['a@b.co', 'user_not_found', 'We could not find an account with this email address.'],
+    ['a@b.co', 'other', undefined],
+  ])('getEmailErrorText(%j, %j)', (address, code, text) =>
+    expect(AppUtils.getEmailErrorText(address, code)).toBe(text),
+  );
+
+  it('passwords and phones', () => {
+    expect(AppUtils.getPasswordErrorText('invalid_password')).toBe('The password you entered is incorrect.');
+    expect(AppUtils.getPasswordErrorText('other')).toBeUndefined();
+    expect(AppUtils.getInvalidPasswordErrorText('short')).toMatch(/at least 8/);
+    expect(AppUtils.getInvalidPasswordErrorText('short', 'no_user')).toBe(
+      'No account exists for this email address.',
+    );
+    expect(AppUtils.getEmailPasswordErrorText('invalid_password')).toBe('Invalid password.');
+    expect(AppUtils.getPhoneErrorText('911')).toBe('Please enter a valid phone number.');
+    expect(AppUtils.getPhoneErrorText('911', undefined, true)).toBeUndefined();
+    expect(AppUtils.getPhoneErrorText('', 'bad_phone')).toMatch(/cannot be used/);
+    expect(AppUtils.getPhoneNumberBorderColor('911', colors).argb).toBe(GREY);
+    expect(AppUtils.getPhoneNumberBorderColor('0911', colors).argb).toBe(RED);
+    expect(AppUtils.getPasswordBorderColor(colors, 'no_user').argb).toBe(RED);
+    expect(AppUtils.getCreatePasswordBorderColor(colors, 'weak').argb).toBe(RED);
+  });
+
+  it.each([
+    ['5145550100', '5145550199', undefined, false, true],
+    ['5145550100', '5145550100', undefined, false, false],
+    ['911', '5145550100', undefined, true, true],
+    ['911', '5145550100', undefined, false, false],
+    ['', '5145550100', undefined, false, false],
+    ['5145550100', '', 'bad_phone', false, false],
+  ])('enableContinueButton(%j, %j, %j, %s) = %s', (next, current, code, allow, ok) =>
+    expect(AppUtils.enableContinueButton(next, current, code, allow)).toBe(ok),
+  );
+});
+
+describe('input formatters', () => {
+  it.each([
+    [AppUtils.nameFormatter, 'Ann-Marie O’Neil 2', 'AnnMarie ONeil 2'],
+    [AppUtils.denyNameFormatter, 'a;b~c!d@e', 'a;b~cde'],
+    [AppUtils.propertyNameFormatter, 'Chalet #2 (lac)', 'Chalet 2 lac'],
+    [AppUtils.phoneFormatter, '+1 (514) 555-0100', '15145550100'],
+  ])('%#: %j -> %j', (formatter, input, output) => expect(formatter(input, '')).toBe(output));
+});
+
+describe('names', () => {
+  it.each([
+    ['ann marie lee', 'ann marie', 'lee', 'AM'],
+    ['Ann', 'Ann', '', 'A'],
+    [' ann lee', ' ann', 'lee', 'A'],
+    ['', '', '', ''],
+  ])('%j: first %j, last %j, initials %j', (full, first, last, initials) => {
+    expect(AppUtils.getFirstName(full)).toBe(first);
+    expect(AppUtils.getLastName(full)).toBe(last);
+    expect(AppUtils.getShortNamedString(full)).toBe(initials);
+  });
+
+  it('dial codes and trimmed names', () => {
+    expect(AppUtils.getDialCode('in')).toBe('+91');
+    expect(AppUtils.getDialCode('CA')).toBe('+1');
+    expect(AppUtils.getDialCode(undefined)).toBe('');
+    expect(AppUtils.getName('  ')).toBe('');
+    expect(AppUtils.getName(null)).toBe('');
+  });
+});
+
+describe('launchers and the URL allow-list', () => {
+  let launched: string[];
+  beforeEach(() => {
+    launched = [];
+    const launcher: UrlLauncherPort = {
+      canLaunch: async (uri) => !uri.startsWith('mailto:'),
+      launch: async (uri) => {
+        launched.push(uri);
+        return true;
+      },
+    };
+    PlatformServices.use({ urlLauncher: launcher });
+  });
+
+  it.each([
+    ['https://example.com/help', true],
+    ['http://example.com', true],
+    ['tel:+15145550100', true],
+    ['mailto:help@example.com', true],
+    ['alexa://skill/link', true],
+    ['javascript:alert(1)', false],
+    ['JavaScript:alert(1)', false],
+    ['data:text/html,<script>1</script>', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan#Intent;end', false],
+    ['//example.com', false],
+    ['https://exa\nmple.com', false],
+  ])('allow-list %j -> %s', (uri, ok) => expect(UrlAllowList.isAllowed(uri)).toBe(ok));
+
+  it('opens only allowed URIs the platform can open', async () => {
+    expect(await AppUtils.launchUri('javascript:alert(1)')).toBe(false);
+    expect(await AppUtils.launchUri('mailto:help@example.com')).toBe(false);
+    expect(await AppUtils.launchUri('https://example.com')).toBe(true);
+    expect(launched).toEqual(['https://example.com']);
+  });
+
+  it('callNumber adds one "+" only; launchApp falls back to the store link', async () => {
+    await AppUtils.callNumber('+15145550100');
+    await AppUtils.callNumber('15145550100');
+    await AppUtils.launchApp('javascript:void(0)', 'https://store.example.com/app');
+    await Promise.resolve();
+    expect(launched).toEqual(['tel:+15145550100', 'tel:+15145550100', 'https://store.example.com/app']);
+  });
+});

@@ -1,0 +1,280 @@
+/**
+ * What every form uses: validation patterns, error texts and border colours, input filters,
+ * name splitting, and the launchers for links, other apps and the dialer.
+ */
+import type { AppColors, Color } from '../../config/app_colors';
+import { AppLightColors } from '../../config/app_colors';
+import { PlatformServices } from '../../core/platform/platform_ports';
+import type { LaunchMode } from '../../core/platform/url_launcher_port';
+import { LogUtil } from '../../domain/log_util';
+import { LocalizationUtil, translate } from './localization_util';
+import { capitalize } from './string_extension';
+import { UrlAllowList } from './url_allow_list';
+
+/** Filters one edit of a field: gets the new text, gives what the field keeps. */
+export type InputFormatter = (next: string, previous: string) => string;
+
+const emailPattern = /[A-Z0-9a-z._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,64}/;
+const phonePattern = /^[1-9][0-9]{6,12}$/;
+const canadianZipPattern = /(^[a-zA-Z][0-9][a-zA-Z][- ]*[0-9][a-zA-Z][0-9]$)/;
+const otherZipPattern = /^\d{5}(?:[-\s]\d{4})?$/;
+const specialCharacterPattern = /[!@#$%^&*(),.?":;~`{}|<>]/;
+const lowerCasePattern = /(?=.*[a-z])/;
+const upperCasePattern = /(?=.*[A-Z])/;
+const digitPattern = /(?=.*[0-9])/;
+
+const keepOnly =
+  (allowed: RegExp): InputFormatter =>
+  (next) =>
+    Array.from(next)
+      .filter((ch) => allowed.test(ch))
+      .join('');
+const removeAll =
+  (denied: RegExp): InputFormatter =>
+  (next) =>
+    Array.from(next)
+      .filter((ch) => !denied.test(ch))
+      .join('');
+
+/** The maker's customer-support number: digits with the country code, no "+"; a setting. */
+let customerSupportNumber = '18005550147';
+
+const red = (colors: AppColors): Color => colors.primaryRed;
+const grey = (colors: AppColors): Color => colors.lightGrey;
+
+export class AppUtils {
+  static readonly nameFormatter: InputFormatter = keepOnly(/[a-zA-Z0-9 ]/);
+  static readonly denyNameFormatter: InputFormatter = removeAll(/[!@#$%^&*(),.?":{}|<>]/);
+  static readonly propertyNameFormatter: InputFormatter = keepOnly(/[a-zA-Z0-9 ]/);
+  static readonly phoneFormatter: InputFormatter = keepOnly(/[0-9]/);
+
+  static configureCustomerSupportNumber(number: string): void {
+    customerSupportNumber = number;
+  }
+
+  // Validation
+
+  static validEmail(text: string): boolean {
+    return emailPattern.test(text);
+  }
+
+  static validatePassword(password: string): boolean {
+    if (password.length < 8) return false;
+    return lowerCasePattern.test(password) && upperCasePattern.test(password) && digitPattern.test(password);
+  }
+
+  static validPhoneNumber(number: string, allow911 = false): boolean {
+    if (allow911 && number === '911') return true;
+    return phonePattern.test(number);
+  }
+
+  static validateZipCode(zipCode: string, countryName: string): boolean {
+    if (LocalizationUtil.isCountryJamaica(countryName)) return true;
+    if (LocalizationUtil.isCountryCanada(countryName)) return canadianZipPattern.test(zipCode);
+    return otherZipPattern.test(zipCode);
+  }
+
+  static checkSpecialCharacters(text: string): boolean {
+    return specialCharacterPattern.test(text);
+  }
+
+  static checkLeadingWhiteSpace(text: string): boolean {
+    return text.split(' ')[0] === '';
+  }
+
+  static checkTrailingWhiteSpace(text: string): boolean {
+    const pieces = text.split(' ');
+    return pieces[pieces.length - 1] === '';
+  }
+
+  static isValidName(name: string): boolean {
+    if (name.length === 0) return true;
+    return !nameProblem(name);
+  }
+
+  // Error texts
+
+  static getNameErrorText(name: string): string | undefined {
+    const problem = name.length === 0 ? undefined : nameProblem(name);
+    return problem ? capitalize(translate(problem)) : undefined;
+  }
+
+  static getEmailErrorText(address: string, errorCode?: string | null): string | undefined {
+    if ((address.length > 0 && !AppUtils.validEmail(address)) || errorCode === 'invalid_email')
+      return translate('invalid_email');
+    if (errorCode === 'email_already_used' || errorCode === 'user_not_found') return translate(errorCode);
+    return undefined;
+  }
+
+  static getPasswordErrorText(errorCode?: string | null): string | undefined {
+    switch (errorCode) {
+      case 'invalid_password':
+        return translate('entered_wrong_password');
+      case 'WeakPasswordError':
+        return translate('weak_password_error');
+      case 'password_required':
+      case 'no_user':
+        return translate(errorCode);
+      default:
+        return undefined;
+    }
+  }
+
+  static getInvalidPasswordErrorText(password: string, errorCode?: string | null): string | undefined {
+    if (
+      password.length > 0 &&
+      !AppUtils.validatePassword(password) &&
+      (errorCode === undefined || errorCode === null)
+    ) {
+      return translate('pwd_description');
+    }
+    return AppUtils.getPasswordErrorText(errorCode);
+  }
+
+  static getEmailPasswordErrorText(errorCode?: string | null): string | undefined {
+    switch (errorCode) {
+      case 'invalid_email':
+      case 'email_already_used':
+      case 'user_not_found':
+      case 'invalid_password':
+      case 'password_required':
+      case 'no_user':
+        return translate(errorCode);
+      case 'WeakPasswordError':
+        return translate('weak_password_error');
+      default:
+        return undefined;
+    }
+  }
+
+  static getPhoneErrorText(number: string, errorCode?: string | null, allow911 = false): string | undefined {
+    if (allow911 && number === '911') return undefined;
+    if (number.length > 0 && !AppUtils.validPhoneNumber(number, allow911)) return translate('invalid_phone');
+    if (errorCode === 'bad_phone') return translate('bad_phone');
+    return undefined;
+  }
+
+  // Border colours
+
+  static getNameBorderColor(name: string, colors: AppColors = new AppLightColors()): Color {
+    return name.length > 0 && nameProblem(name) ? red(colors) : grey(colors);
+  }
+
+  static getEmailBorderColor(address: string, colors: AppColors = new AppLightColors()): Color {
+    return address.length > 0 && !AppUtils.validEmail(address) ? red(colors) : grey(colors);
+  }
+
+  static getPasswordBorderColor(colors: AppColors = new AppLightColors(), errorCode?: string | null): Color {
+    return errorCode === 'no_user' ? red(colors) : grey(colors);
+  }
+
+  static getCreatePasswordBorderColor(colors: AppColors = new AppLightColors(), password = ''): Color {
+    return password.length > 0 && !AppUtils.validatePassword(password) ? red(colors) : grey(colors);
+  }
+
+  static getPhoneNumberBorderColor(number: string, colors: AppColors = new AppLightColors()): Color {
+    return number !== '911' && number.length > 0 && !phonePattern.test(number) ? red(colors) : grey(colors);
+  }
+
+  static enableContinueButton(
+    newNumber: string,
+    currentNumber: string,
+    errorCode: string | null | undefined,
+    allow911: boolean,
+  ): boolean {
+    return (
+      AppUtils.getPhoneErrorText(newNumber, errorCode, allow911) === undefined &&
+      newNumber.length > 0 &&
+      newNumber !== currentNumber
+    );
+  }
+
+  // Names
+
+  static getName(text?: string | null): string {
+    return (text ?? '').trim();
+  }
+
+  static getFirstName(fullName?: string | null): string {
+    if (!fullName || fullName.trim().length === 0) return '';
+    const pieces = fullName.split(' ');
+    return pieces.length === 1 ? fullName : pieces.slice(0, -1).join(' ');
+  }
+
+  static getLastName(fullName?: string | null): string {
+    if (!fullName || fullName.trim().length === 0) return '';
+    const pieces = fullName.split(' ');
+    return pieces.length >= 2 ? pieces[pieces.length - 1] : '';
+  }
+
+  static getShortNamedString(name: string): string {
+    const pieces = name.split(' ');
+    const initial = (piece: string) => (piece.length > 0 ? Array.from(piece)[0].toUpperCase() : '');
+    if (pieces.length >= 2) return initial(pieces[0]) + initial(pieces[1]);
+    return initial(pieces[0]);
+  }
+
+  static getDialCode(countryCode?: string | null): string {
+    if (countryCode === undefined || countryCode === null) return '';
+    return countryCode.toUpperCase() === 'IN' ? '+91' : '+1';
+  }
+
+  // Launchers
+
+  /** Opens the URI when it passes the allow-list and the platform can open it. */
+  static async launchUri(
+    uri: string,
+    options: { mode?: LaunchMode } = {},
+    tag = 'launchUri',
+  ): Promise<boolean> {
+    try {
+      if (!UrlAllowList.isAllowed(uri)) {
+        LogUtil.log(tag, `unable to launch ${uri}, error: scheme not allowed`);
+        return false;
+      }
+      const launcher = PlatformServices.get().urlLauncher;
+      if (!(await launcher.canLaunch(uri))) return false;
+      return await launcher.launch(uri, options.mode ?? 'platformDefault');
+    } catch (error) {
+      LogUtil.log(
+        tag,
+        `unable to launch ${uri}, error: ${error instanceof Error ? error.message : String(error)}`,
+      );
+      return false;
+    }
+  }
+
+  static launchInAppBrowserUri(uri: string): Promise<boolean> {
+    return AppUtils.launchUri(uri, {}, 'launchInAppBrowserUri');
+  }
+
+  /** Opens the other app, else its fallback (typically its store page). */
+  static async launchApp(
+    appLink: string,
+    fallbackLink: string,
+    options: { mode?: LaunchMode } = {},
+  ): Promise<void> {
+    try {
+      if (await AppUtils.launchUri(appLink, options)) return;
+      void AppUtils.launchUri(fallbackLink, options);
+    } catch {
+      // Nothing to tell the caller: opening another app is best effort.
+    }
+  }
+
+  static callNumber(phoneNumber: string): Promise<boolean> {
+    const number = phoneNumber.startsWith('+') ? phoneNumber : `+${phoneNumber}`;
+    return AppUtils.launchUri(`tel:${number}`);
+  }
+
+  static callCustomerSupport(): Promise<boolean> {
+    return AppUtils.callNumber(customerSupportNumber);
+  }
+}
+
+function nameProblem(name: string): string | undefined {
+  if (AppUtils.checkSpecialCharacters(name)) return 'name_must_not_contain_special_characters';
+  if (AppUtils.checkLeadingWhiteSpace(name)) return 'name_must_begin_with_alphanumeric';
+  if (AppUtils.checkTrailingWhiteSpace(name)) return 'name_must_end_with_alphanumeric';
+  return undefined;
+}

@@ -1,0 +1,129 @@
+/**
+ * Display of the cloud's date-times and the few date-times the app builds. A zone-less cloud
+ * text is UTC; it is shown in the phone's zone, in the current language.
+ */
+import { format as formatDate } from 'date-fns';
+import { enUS, fr } from 'date-fns/locale';
+import { DateTimeValue } from '../../domain/util/date_time_value';
+import { LocalizationUtil } from './localization_util';
+
+export const defaultDateTimePattern = 'dd MMM yyyy hh:mm:ss a';
+const utcSendPattern = "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'";
+
+/** Pattern letters the formatter understands; any other letter is literal text (such as the T of ISO texts). */
+const patternLetters = new Set(['y', 'M', 'L', 'd', 'E', 'H', 'h', 'K', 'k', 'm', 's', 'S', 'a', 'G']);
+
+/** Turns a pattern of the usual kind into the formatter's own, quoting letters it would misread. */
+export function toFormatterPattern(pattern: string): string {
+  let out = '';
+  let i = 0;
+  while (i < pattern.length) {
+    const ch = pattern[i];
+    if (ch === "'") {
+      const end = pattern.indexOf("'", i + 1);
+      const stop = end < 0 ? pattern.length : end + 1;
+      out += pattern.slice(i, stop) + (end < 0 ? "'" : '');
+      i = stop;
+    } else if (/[a-zA-Z]/.test(ch) && !patternLetters.has(ch)) {
+      let j = i;
+      while (j < pattern.length && /[a-zA-Z]/.test(pattern[j]) && !patternLetters.has(pattern[j])) j++;
+      out += `'${pattern.slice(i, j)}'`;
+      i = j;
+    } else {
+      out += ch;
+      i++;
+    }
+  }
+  return out;
+}
+
+const hasZone = (text: string) => /([zZ]|[+-]\d\d(:?\d\d)?)$/.test(text.trim());
+
+/** A zone-less text as the phone's own wall-clock time. */
+function readLocal(text: string): Date | null {
+  const value = DateTimeValue.tryParse(text);
+  if (!value) return null;
+  const u = value.toDate();
+  return new Date(
+    u.getUTCFullYear(),
+    u.getUTCMonth(),
+    u.getUTCDate(),
+    u.getUTCHours(),
+    u.getUTCMinutes(),
+    u.getUTCSeconds(),
+    u.getUTCMilliseconds(),
+  );
+}
+
+function formatLocal(date: Date, pattern: string): string {
+  const locale = LocalizationUtil.getCurrentLanguageCode() === 'fr' ? fr : enUS;
+  return formatDate(date, toFormatterPattern(pattern), { locale });
+}
+
+export class DateTimeUtil {
+  /**
+   * The text in the phone's local time with the pattern. With `localized` a zone-less text is
+   * UTC (the cloud's convention) and a text with a zone keeps it; without, a zone-less text is
+   * already local. None gives ""; a text that does not read comes back unchanged.
+   */
+  static getFormattedDateTime(
+    text: string | null | undefined,
+    options: { format?: string; localized?: boolean } = {},
+  ): string {
+    if (text === null || text === undefined) return '';
+    const pattern = options.format ?? defaultDateTimePattern;
+    const localized = options.localized ?? true;
+    try {
+      const date = localized || hasZone(text) ? DateTimeValue.tryParse(text)?.toDate() : readLocal(text);
+      if (!date || Number.isNaN(date.getTime())) return text;
+      return formatLocal(date, pattern);
+    } catch {
+      return text;
+    }
+  }
+
+  /** A stored or cloud date-time (an instant) in the phone's local time. */
+  static getFormattedDate(
+    value: DateTimeValue | null | undefined,
+    options: { format?: string } = {},
+  ): string {
+    if (value === null || value === undefined) return '';
+    try {
+      return formatLocal(value.toDate(), options.format ?? defaultDateTimePattern);
+    } catch {
+      return value.toIso8601String();
+    }
+  }
+
+  /** Same year, month, day and hour in the phone's zone. */
+  static isSameDayAndHour(a: DateTimeValue, b: DateTimeValue): boolean {
+    const x = a.toDate();
+    const y = b.toDate();
+    return (
+      x.getFullYear() === y.getFullYear() &&
+      x.getMonth() === y.getMonth() &&
+      x.getDate() === y.getDate() &&
+      x.getHours() === y.getHours()
+    );
+  }
+
+  /** The chosen local date with the current local time, as the UTC text the cloud takes. */
+  static getSelectedDateWithCurrentTime(chosen: Date, now: Date = new Date()): string {
+    const local = new Date(
+      chosen.getFullYear(),
+      chosen.getMonth(),
+      chosen.getDate(),
+      now.getHours(),
+      now.getMinutes(),
+      now.getSeconds(),
+      now.getMilliseconds(),
+    );
+    const utc = new Date(local.getTime() + local.getTimezoneOffset() * 60_000);
+    return formatDate(utc, utcSendPattern);
+  }
+
+  /** 30 days before now, in the convention of the event times read from the cloud. */
+  static getDateOlderBy(now: DateTimeValue = DateTimeValue.now()): DateTimeValue {
+    return now.toLocal().addMillis(-30 * 24 * 60 * 60 * 1000);
+  }
+}

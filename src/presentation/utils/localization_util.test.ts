@@ -1,0 +1,94 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppLightAssets } from '../../config/app_assets';
+import { initTestLocalization } from './localization_test_support';
+import { enUS, frFR, LocalizationUtil, translate } from './localization_util';
+import { capitalize, roundToDecimal, toAllCapitalize, toDouble } from './string_extension';
+
+beforeAll(() => initTestLocalization());
+afterEach(() => LocalizationUtil.applyLocale(enUS));
+
+describe('countries', () => {
+  it.each([
+    ['United States of America', 'US', 'United States of America'],
+    ['États-Unis d\u0027Amérique', 'US', 'United States of America'],
+    ['United States', 'US', 'United States of America'],
+    ['États-Unis', 'US', 'United States of America'],
+    ['Etats-Unis', '', 'Select one'],
+    ['Canada', 'CA', 'Canada'],
+    ['canada', '', 'Select one'],
+    ['Jamaïque', 'JM', 'Jamaica'],
+    [undefined, '', 'Select one'],
+  ])('%j -> code %j, shown %j', (name, code, shown) => {
+    expect(LocalizationUtil.getCountryCode(name)).toBe(code);
+    expect(LocalizationUtil.getCountryDisplayValue(name)).toBe(shown);
+    expect(LocalizationUtil.isValidCountry(name)).toBe(code !== '');
+  });
+
+  it('cloud value, list with flags and names follow the language', async () => {
+    expect(LocalizationUtil.getCountryCloudValue('États-Unis')).toBe('United States');
+    expect(LocalizationUtil.getCountryCloudValue('Canada')).toBe('Canada');
+    const list = LocalizationUtil.getListOfCountriesWithFlagDialCode({ assets: new AppLightAssets() });
+    expect(list.map((c) => [c.code, c.dial_code, c.flag])).toEqual([
+      ['US', '+1', 'assets/images/usa_flag.svg'],
+      ['CA', '+1', 'assets/images/canada_flag.svg'],
+      ['JM', '+1', 'assets/images/jamaica_flag.svg'],
+    ]);
+    expect(LocalizationUtil.getListOfCountriesWithFlagDialCode()[0]).not.toHaveProperty('flag');
+    await LocalizationUtil.applyLocale(frFR);
+    expect(LocalizationUtil.getCountriesNameList()).toEqual([
+      'Sélectionnez',
+      "États-Unis d'Amérique",
+      'Canada',
+      'Jamaïque',
+    ]);
+    expect(LocalizationUtil.isEnglishLanguageSelected()).toBe(false);
+  });
+
+  it('locale from code is exact', () => {
+    expect(LocalizationUtil.getLocaleFromCode('fr')).toBe(frFR);
+    expect(LocalizationUtil.getLocaleFromCode('FR')).toBe(enUS);
+    expect(LocalizationUtil.getLocaleFromCode('')).toBe(enUS);
+  });
+});
+
+describe('emergency contact', () => {
+  it.each([
+    ['CALL 911', false, 'Add contact', 'Call Emergency Contact'],
+    ['call 911', false, 'Add contact', 'Call Emergency Contact'],
+    ['Appeler LE 911', false, 'Add contact', 'Call Emergency Contact'],
+    ['EMERGENCY CONTACT', false, 'Add contact', 'Call Emergency Contact'],
+    ['Contact en cas d\u2019urgence', false, 'Add contact', 'Call Emergency Contact'],
+    ['add contact', false, 'Add contact', 'Call Emergency Contact'],
+    ['', false, 'Add contact', 'Call Emergency Contact'],
+    ['   ', true, '   ', 'Call Emergency Contact'],
+    ['NULL', true, 'NULL', 'Call Emergency Contact'],
+    ['Ann Lee', true, 'Ann Lee', 'Call Ann Lee'],
+  ])('%j: added %s, add text %j, display %j', (text, added, addText, display) => {
+    expect(LocalizationUtil.isEmergencyContactAdded(text)).toBe(added);
+    expect(LocalizationUtil.getAddContactText(text)).toBe(addText);
+    expect(LocalizationUtil.getEmergencyContactDisplayText(text)).toBe(display);
+  });
+
+  it('French falls back to English for a key French lacks, and fills named arguments', async () => {
+    await LocalizationUtil.applyLocale(frFR);
+    expect(LocalizationUtil.getEmergencyContactDisplayText(null)).toBe('Appeler Le Contact D’urgence');
+    expect(translate('a_key_nobody_wrote')).toBe('a_key_nobody_wrote');
+  });
+});
+
+describe('text extensions', () => {
+  it.each([
+    ['hELLO wORLD', 'Hello world', 'Hello World'],
+    ['two  blanks', 'Two  blanks', 'Two  Blanks'],
+    ['', '', ''],
+  ])('%j', (text, cap, all) => {
+    expect(capitalize(text)).toBe(cap);
+    expect(toAllCapitalize(text)).toBe(all);
+  });
+
+  it('toDouble and roundToDecimal', () => {
+    expect(toDouble('1.5')).toBe(1.5);
+    expect(toDouble('1,5')).toBe(0);
+    expect(roundToDecimal(1.123456789)).toBe(1.12345679);
+  });
+});

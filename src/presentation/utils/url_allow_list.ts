@@ -1,0 +1,41 @@
+/**
+ * The one allow-list for links, apps and web pages opened from cloud or push data: web pages,
+ * the dialer, mail and the configured app-link schemes. Anything else (javascript:, data:,
+ * file:, intent: ...) is refused.
+ */
+const baseSchemes = ['https', 'http', 'tel', 'mailto'];
+
+/** App-link schemes of the other apps the app opens (voice assistant, store); a setting. */
+let appLinkSchemes: string[] = ['alexa', 'market'];
+
+export const UrlAllowList = {
+  configureAppLinkSchemes(schemes: readonly string[]): void {
+    appLinkSchemes = schemes.map((s) => s.toLowerCase().replace(/:$/, ''));
+  },
+
+  schemeOf(uri: string): string | null {
+    const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(uri.trim());
+    return match ? match[1].toLowerCase() : null;
+  },
+
+  /** Whether the URI may be opened at all. */
+  isAllowed(uri: string): boolean {
+    const scheme = UrlAllowList.schemeOf(uri);
+    if (scheme === null || /[\u0000-\u001f]/.test(uri)) return false;
+    if (!baseSchemes.includes(scheme) && !appLinkSchemes.includes(scheme)) return false;
+    if (scheme === 'http' || scheme === 'https') {
+      try {
+        return new URL(uri).hostname.length > 0;
+      } catch {
+        return false;
+      }
+    }
+    return true;
+  },
+
+  /** Whether the URI may be shown inside the app's web page (web pages only). */
+  isAllowedWebPage(uri: string): boolean {
+    const scheme = UrlAllowList.schemeOf(uri);
+    return (scheme === 'https' || scheme === 'http') && UrlAllowList.isAllowed(uri);
+  },
+};

@@ -8,6 +8,8 @@ const baseSchemes = ['https', 'http', 'tel', 'mailto'];
 /** App-link schemes of the other apps the app opens (voice assistant, store); a setting. */
 let appLinkSchemes: string[] = ['alexa', 'market'];
 
+const hasControlCharacter = (text: string) => Array.from(text).some((ch) => ch.charCodeAt(0) < 0x20);
+
 export const UrlAllowList = {
   configureAppLinkSchemes(schemes: readonly string[]): void {
     appLinkSchemes = schemes.map((s) => s.toLowerCase().replace(/:$/, ''));
@@ -21,7 +23,7 @@ export const UrlAllowList = {
   /** Whether the URI may be opened at all. */
   isAllowed(uri: string): boolean {
     const scheme = UrlAllowList.schemeOf(uri);
-    if (scheme === null || /[\u0000-\u001f]/.test(uri)) return false;
+    if (scheme === null || hasControlCharacter(uri)) return false;
     if (!baseSchemes.includes(scheme) && !appLinkSchemes.includes(scheme)) return false;
     if (scheme === 'http' || scheme === 'https') {
       try {

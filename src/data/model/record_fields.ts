@@ -1,0 +1,333 @@
+/**
+ * Field tables of the stored records. One table per record type drives its JSON reader and
+ * writer, its stored (IndexedDB) form and its equality list, so a record with a hundred fields
+ * is described once. The stored form keeps date-times as epoch microseconds, which IndexedDB
+ * can sort and compare, and reads them back as local date-times of the same instant.
+ */
+import { DateTimeValue } from '../../domain/util/date_time_value';
+import {
+  isJsonMap,
+  JsonMap,
+  JsonReadError,
+  readBool,
+  readDateTime,
+  readInt,
+  readMap,
+  readNum,
+  readObject,
+  readObjectList,
+  readString,
+  readStringList,
+} from '../../domain/util/json_readers';
+import { deepEquals } from '../../domain/util/value_equality';
+
+/** A stored row: the plain object that IndexedDB holds for one record. */
+export type StoredRow = Record<string, unknown>;
+
+/** How one kind of value is read from JSON, written to JSON, and kept in the store. */
+export interface RecordKind<T> {
+  readonly expected: string;
+  /** Absent or null gives undefined; a value of another kind throws `JsonReadError`. */
+  read(json: JsonMap, key: string): T | undefined;
+  write(value: T): unknown;
+  store(value: T): unknown;
+  load(stored: unknown): T;
+}
+
+const same = <T>(v: T): T => v;
+
+function kind<T>(
+  expected: string,
+  read: RecordKind<T>['read'],
+  conv: Partial<Pick<RecordKind<T>, 'write' | 'store' | 'load'>> = {},
+): RecordKind<T> {
+  return {
+    expected,
+    read,
+    write: conv.write ?? same,
+    store: conv.store ?? same,
+    load: conv.load ?? ((v: unknown) => v as T),
+  };
+}
+
+/** A value object with a field table: the embedded types and the records. */
+export interface TableRecord {
+  toJson(): JsonMap;
+  toStored(): StoredRow;
+}
+
+/** A table-driven class; the construct signature carries the instance type for inference. */
+interface TableRecordType<T extends TableRecord> {
+  new (init: never): T;
+  fromJson(json: JsonMap): unknown;
+  fromStored(row: StoredRow): unknown;
+}
+
+/**
+ * Any JSON value as text, for the keys the cloud sends with varying kinds: text unchanged, a
+ * number in JavaScript's shortest form (JSON cannot tell 2 from 2.0), a bool as "true"/"false",
+ * a list or an object as its JSON text.
+ */
+export function parseValueAsString(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+const copyList = (v: readonly string[]): string[] => [...v];
+
+/** A copy of plain JSON data, so that a record never shares a map with its source. */
+function copyJson<T>(value: T): T {
+  return value === undefined ? value : (structuredClone(value) as T);
+}
+
+export const RecordKinds = {
+  int: kind<number>('an integer', readInt),
+  /** Any number, kept as a real. */
+  num: kind<number>('a number', readNum),
+  bool: kind<boolean>('a bool', readBool),
+  string: kind<string>('a text', readString),
+  stringList: kind<readonly string[]>('a list of texts', readStringList, {
+    write: copyList,
+    store: copyList,
+    load: (v) => copyList(v as string[]),
+  }),
+  dateTime: kind<DateTimeValue>('an ISO-8601 date-time text', readDateTime, {
+    write: (v) => v.toIso8601String(),
+    store: (v) => v.epochMicros,
+    // Stored date-times keep the instant and come back as local date-times.
+    load: (v) => DateTimeValue.fromEpochMicros(v as number, false),
+  }),
+  /** A JSON object held as it came (copied). */
+  map: kind<Readonly<JsonMap>>('a map', (json, key) => copyJson(readMap(json, key)), {
+    write: copyJson,
+    store: copyJson,
+    load: (v) => copyJson(v as JsonMap),
+  }),
+  /** A list of JSON objects held as they came (copied). */
+  mapList: kind<readonly Readonly<JsonMap>[]>(
+    'a list of maps',
+    (json, key) => copyJson(readObjectList(json, key, same)),
+    {
+      write: copyJson,
+      store: copyJson,
+      load: (v) => copyJson(v as JsonMap[]),
+    },
+  ),
+  /** Never fails: whatever the key holds, as text. */
+  anyAsText: kind<string>('any value', (json, key) => parseValueAsString(json[key])),
+  object<T extends TableRecord>(type: TableRecordType<T>): RecordKind<T> {
+    return kind<T>('a map', (json, key) => readObject(json, key, (m) => type.fromJson(m) as T), {
+      write: (v) => v.toJson(),
+      store: (v) => v.toStored(),
+      load: (v) => type.fromStored(v as StoredRow) as T,
+    });
+  },
+  /** An object read only when the value is a map; any other value gives none. */
+  objectIfMap<T extends TableRecord>(type: TableRecordType<T>): RecordKind<T> {
+    const strict = RecordKinds.object(type);
+    return { ...strict, read: (json, key) => (isJsonMap(json[key]) ? strict.read(json, key) : undefined) };
+  },
+  objectList<T extends TableRecord>(type: TableRecordType<T>): RecordKind<readonly T[]> {
+    return kind<readonly T[]>(
+      'a list of maps',
+      (json, key) => readObjectList(json, key, (m) => type.fromJson(m) as T),
+      {
+        write: (v) => v.map((x) => x.toJson()),
+        store: (v) => v.map((x) => x.toStored()),
+        load: (v) => (v as StoredRow[]).map((x) => type.fromStored(x) as T),
+      },
+    );
+  },
+} as const;
+
+export interface RecordField<N extends string = string, T = unknown, R extends boolean = boolean> {
+  readonly name: N;
+  readonly key: string;
+  readonly kind: RecordKind<T>;
+  readonly required: R;
+  /** Whether the field takes part in value equality. */
+  readonly equality: boolean;
+  /** False for a field that only the store knows (a store-assigned id): never read nor written as JSON. */
+  readonly json: boolean;
+}
+
+interface FieldOptions {
+  key?: string;
+  equality?: boolean;
+  json?: boolean;
+}
+
+export function snakeCase(name: string): string {
+  return name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+}
+
+/** An optional field; the JSON key defaults to the snake case of the name. */
+export function opt<N extends string, T>(
+  name: N,
+  kindOf: RecordKind<T>,
+  o: FieldOptions = {},
+): RecordField<N, T, false> {
+  return {
+    name,
+    key: o.key ?? snakeCase(name),
+    kind: kindOf,
+    required: false,
+    equality: o.equality ?? true,
+    json: o.json ?? true,
+  };
+}
+
+/** A field the reader requires; a stored text of it that is missing reads back as "". */
+export function req<N extends string, T>(
+  name: N,
+  kindOf: RecordKind<T>,
+  o: FieldOptions = {},
+): RecordField<N, T, true> {
+  return {
+    name,
+    key: o.key ?? snakeCase(name),
+    kind: kindOf,
+    required: true,
+    equality: o.equality ?? true,
+    json: true,
+  };
+}
+
+type AnyField = RecordField<string, never, boolean> | RecordField<string, unknown, boolean>;
+type FieldValue<F> =
+  F extends RecordField<string, infer T, infer R> ? (R extends true ? T : T | undefined) : never;
+
+/** The typed values of a field table. */
+export type RecordValues<Fs extends readonly AnyField[]> = {
+  readonly [F in Fs[number] as F['name']]: FieldValue<F>;
+};
+
+type RequiredNames<Fs extends readonly AnyField[]> = Extract<Fs[number], { required: true }>['name'];
+
+/** Constructor input: required fields given, the others optional. */
+export type RecordInit<Fs extends readonly AnyField[]> = Pick<RecordValues<Fs>, RequiredNames<Fs>> &
+  Partial<Omit<RecordValues<Fs>, RequiredNames<Fs>>>;
+
+function valuesOf(record: object): Record<string, unknown> {
+  return record as Record<string, unknown>;
+}
+
+/** Reads every field; nothing is built when one fails. */
+export function readRecordFields<Fs extends readonly AnyField[]>(
+  fields: Fs,
+  json: JsonMap,
+): RecordValues<Fs> {
+  const out: Record<string, unknown> = {};
+  for (const f of fields) {
+    if (!f.json) continue;
+    const value = (f.kind as RecordKind<unknown>).read(json, f.key);
+    if (value === undefined && f.required)
+      throw new JsonReadError(f.key, f.kind.expected, json[f.key] ?? null);
+    out[f.name] = value;
+  }
+  return out as RecordValues<Fs>;
+}
+
+/** Every key in table order; an absent value as null. */
+export function writeRecordFields(fields: readonly AnyField[], record: object): JsonMap {
+  const source = valuesOf(record);
+  const out: JsonMap = {};
+  for (const f of fields) {
+    if (!f.json) continue;
+    const v = source[f.name];
+    out[f.key] = v === undefined || v === null ? null : (f.kind as RecordKind<unknown>).write(v);
+  }
+  return out;
+}
+
+/** The stored row: field names as properties, absent values left out. */
+export function storeRecordFields(fields: readonly AnyField[], record: object): StoredRow {
+  const source = valuesOf(record);
+  const out: StoredRow = {};
+  for (const f of fields) {
+    const v = source[f.name];
+    if (v !== undefined && v !== null) out[f.name] = (f.kind as RecordKind<unknown>).store(v);
+  }
+  return out;
+}
+
+/** Reads a stored row back; a required text that is missing reads as the empty text. */
+export function loadRecordFields<Fs extends readonly AnyField[]>(
+  fields: Fs,
+  row: StoredRow,
+): RecordValues<Fs> {
+  const out: Record<string, unknown> = {};
+  for (const f of fields) {
+    const v = row[f.name];
+    if (v === undefined || v === null) {
+      out[f.name] = f.required && (f.kind as unknown) === RecordKinds.string ? '' : undefined;
+    } else {
+      out[f.name] = (f.kind as RecordKind<unknown>).load(v);
+    }
+  }
+  return out as RecordValues<Fs>;
+}
+
+/** The equality list: the values of the fields marked for equality, in table order. */
+export function equalityProps(fields: readonly AnyField[], record: object): unknown[] {
+  const source = valuesOf(record);
+  return fields.filter((f) => f.equality).map((f) => source[f.name]);
+}
+
+/**
+ * The base of every table-driven value: fields set once from the table, JSON writer, stored
+ * form and value equality. Subclasses add `fromJson`/`fromStored` and what is their own.
+ */
+export function recordBase<Fs extends readonly AnyField[]>(fields: Fs) {
+  class Base implements TableRecord {
+    static readonly fields = fields;
+
+    static fromJson(this: new (init: RecordInit<Fs>) => unknown, json: JsonMap): unknown {
+      return new this(readRecordFields(fields, json) as unknown as RecordInit<Fs>);
+    }
+
+    static fromStored(this: new (init: RecordInit<Fs>) => unknown, row: StoredRow): unknown {
+      return new this(loadRecordFields(fields, row) as unknown as RecordInit<Fs>);
+    }
+
+    constructor(init: RecordInit<Fs>) {
+      const source = init as Record<string, unknown>;
+      for (const f of fields) {
+        const v = source[f.name];
+        (this as Record<string, unknown>)[f.name] = v === null ? undefined : v;
+      }
+    }
+
+    toJson(): JsonMap {
+      return writeRecordFields(fields, this);
+    }
+
+    toStored(): StoredRow {
+      return storeRecordFields(fields, this);
+    }
+
+    props(): readonly unknown[] {
+      return equalityProps(fields, this);
+    }
+
+    equals(other: unknown): boolean {
+      return (
+        other instanceof Base &&
+        Object.getPrototypeOf(other) === Object.getPrototypeOf(this) &&
+        deepEquals(this.props(), other.props())
+      );
+    }
+  }
+  return Base as unknown as {
+    readonly fields: Fs;
+    /** Reads a JSON map by the table; fails with `JsonReadError` on a value of the wrong kind. */
+    fromJson<T>(this: new (init: RecordInit<Fs>) => T, json: JsonMap): T;
+    /** Reads a stored row back. */
+    fromStored<T>(this: new (init: RecordInit<Fs>) => T, row: StoredRow): T;
+    new (
+      init: RecordInit<Fs>,
+    ): RecordValues<Fs> & TableRecord & { props(): readonly unknown[]; equals(o: unknown): boolean };
+  };
+}

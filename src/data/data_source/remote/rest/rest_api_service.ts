@@ -1,0 +1,156 @@
+/**
+ * Turns an endpoint description and its arguments into one request on the shared REST client
+ * and reads the answer with the endpoint's record reader. It catches nothing: a failed exchange
+ * reaches the caller as an `HttpFailure`, an answer that does not read as an `UnreadableAnswerError`.
+ */
+import type { AxiosInstance } from 'axios';
+import { isJsonMap, type JsonMap } from '../../../../domain/util/json_readers';
+import type { ApiResponse } from './api_response';
+import { toHttpFailure, type HttpRequestInfo, type HttpResponseInfo } from './http_failure';
+import type { AnswerOf, AnswerSpec, ArgsOf, EndpointDef } from './rest_endpoint';
+import { restEndpoints, type RestEndpoints } from './rest_endpoints';
+
+/** A 2xx answer whose body is not what the endpoint's reader expects. */
+export class UnreadableAnswerError extends Error {
+  override name = 'UnreadableAnswerError';
+  constructor(
+    readonly request: HttpRequestInfo,
+    readonly statusCode: number,
+    readonly reason: string,
+  ) {
+    super(`Unreadable answer to ${request.method} ${request.path} (status ${statusCode}): ${reason}`);
+  }
+}
+
+type Args = Readonly<Record<string, unknown>>;
+
+function pathValue(args: Args, name: string): string {
+  const value = args[name];
+  if ((typeof value !== 'number' || !Number.isFinite(value)) && (typeof value !== 'string' || value === '')) {
+    throw new TypeError(`missing or invalid path value "${name}"`);
+  }
+  return encodeURIComponent(String(value));
+}
+
+function queryText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** The request path with every inserted segment and query value percent-encoded. */
+export function buildRequestPath(def: EndpointDef, args: Args): string {
+  const path = def.path.replace(/\{(\w+)\}/g, (_m, name: string) => pathValue(args, name));
+  const query: [string, string][] = [];
+  for (const [name, value] of Object.entries(def.fixedQuery ?? {})) query.push([name, value]);
+  for (const [name, arg] of Object.entries(def.query ?? {})) {
+    const value = queryText(args[arg]);
+    if (value === undefined) throw new TypeError(`missing query value "${arg}"`);
+    query.push([name, value]);
+  }
+  for (const [name, arg] of Object.entries(def.optionalQuery ?? {})) {
+    const value = queryText(args[arg]);
+    if (value !== undefined) query.push([name, value]);
+  }
+  if (def.bodyAlsoAsQuery && isJsonMap(args['body'])) {
+    for (const [name, raw] of Object.entries(args['body'])) {
+      const value = queryText(raw);
+      if (value !== undefined) query.push([name, value]);
+    }
+  }
+  if (query.length === 0) return path;
+  return `${path}?${query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
+}
+
+function headersOf(def: EndpointDef, args: Args): Record<string, string> {
+  const headers: Record<string, string> = { ...(def.headers ?? {}) };
+  for (const [name, arg] of Object.entries(def.optionalHeaders ?? {})) {
+    const value = args[arg];
+    if (typeof value === 'string') headers[name] = value;
+  }
+  return headers;
+}
+
+function bodyOf(def: EndpointDef, args: Args): unknown {
+  if (def.body === 'map') {
+    const body = args['body'];
+    if (!isJsonMap(body)) throw new TypeError('the request body must be a map');
+    return { ...body };
+  }
+  if (def.body === 'jpeg') return args['image'];
+  return undefined;
+}
+
+function readMap(
+  spec: { reader: { fromJson(json: JsonMap): unknown } },
+  value: unknown,
+  where: string,
+): unknown {
+  if (!isJsonMap(value)) throw new Error(`${where}: expected a JSON object, got ${kindOf(value)}`);
+  return spec.reader.fromJson(value);
+}
+
+function kindOf(value: unknown): string {
+  if (value === null || value === undefined || value === '') return 'no body';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
+}
+
+function readList(spec: { reader: { fromJson(json: JsonMap): unknown } }, body: unknown): unknown[] {
+  if (!Array.isArray(body)) throw new Error(`answer: expected a JSON list, got ${kindOf(body)}`);
+  return body.map((item, i) => readMap(spec, item, `answer[${i}]`));
+}
+
+function readAnswer(spec: AnswerSpec<unknown>, body: unknown): unknown {
+  switch (spec.kind) {
+    case 'ignored':
+      return null;
+    case 'object':
+      return readMap(spec, body, 'answer');
+    case 'nullableList':
+      if (body === null || body === undefined || body === '') return null;
+      return readList(spec, body);
+    case 'list':
+      return readList(spec, body);
+  }
+}
+
+export class RestApiService {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /** Runs one endpoint operation of the table by name. */
+  call<K extends keyof RestEndpoints>(
+    name: K,
+    args: ArgsOf<RestEndpoints[K]>,
+  ): Promise<ApiResponse<AnswerOf<RestEndpoints[K]>>> {
+    return this.request(restEndpoints[name], args);
+  }
+
+  async request<D extends EndpointDef>(def: D, args: ArgsOf<D>): Promise<ApiResponse<AnswerOf<D>>> {
+    const a = args as Args;
+    const url = buildRequestPath(def, a);
+    const request: HttpRequestInfo = { method: def.method, path: url.split('?')[0] ?? url };
+    let raw;
+    try {
+      raw = await this.client.request<unknown>({
+        method: def.method,
+        url,
+        headers: headersOf(def, a),
+        data: bodyOf(def, a),
+        responseType: 'json',
+      });
+    } catch (e) {
+      throw toHttpFailure(e);
+    }
+    const response: HttpResponseInfo = { statusCode: raw.status, body: raw.data, request };
+    // Only an answer the app counts as success is read; any other keeps its body for the error map.
+    if (raw.status < 200 || raw.status > 204) return { data: null as AnswerOf<D>, response };
+    let data: unknown;
+    try {
+      data = readAnswer(def.answer, raw.data);
+    } catch (e) {
+      throw new UnreadableAnswerError(request, raw.status, e instanceof Error ? e.message : String(e));
+    }
+    return { data: data as AnswerOf<D>, response };
+  }
+}

@@ -5,9 +5,9 @@ import { LogUtil } from '../../domain/log_util';
 import { HttpFailure } from '../data_source/remote/rest/http_failure';
 import { callApi } from './base_api_repository';
 import { AuthRepositoryImp } from './auth_repository_imp';
-import { DEMO_EMAIL, DEMO_PASSWORD, signInDemo, useCloudStandIn } from './cloud_test_support';
+import { DEMO_EMAIL, DEMO_PASSWORD, signInDemo, cloudStandInForTests } from './cloud_test_support';
 
-const cloud = useCloudStandIn();
+const cloud = cloudStandInForTests();
 let logs: string[];
 beforeEach(() => {
   logs = [];

@@ -23,7 +23,7 @@ export interface TestCloud {
 export const TEST_APP_KEY = 'a'.repeat(40);
 
 /** Starts the stand-in for the file and resets it to its seed before each test. */
-export function useCloudStandIn(): TestCloud {
+export function cloudStandInForTests(): TestCloud {
   const cloud = { token: undefined, unauthorizedCalls: 0 } as TestCloud & {
     standIn: CloudStandIn;
     url: string;

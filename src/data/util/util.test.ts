@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Util } from './util';
 
 describe('Util.fastHash', () => {
@@ -9,5 +9,30 @@ describe('Util.fastHash', () => {
 
   it('tells apart the same member under two homes', () => {
     expect(Util.fastHash('12-34')).not.toBe(Util.fastHash('13-34'));
+  });
+});
+
+describe('Util.getDifferenceBetweenCurrentDateAnd', () => {
+  const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['2024-05-02T11:59:59Z', 0],
+    ['2024-04-30T12:00:01Z', 0],
+    ['2024-05-02T12:00:00Z', 1],
+    ['2024-04-29T12:00:00Z', -2],
+    // Zone-less: counted as UTC, so the phone's zone does not shift the count.
+    ['2024-05-31T12:00:00', 30],
+    ['2024-05-31', 29],
+  ])('from now to %s is %i whole days', (text, days) => {
+    expect(Util.getDifferenceBetweenCurrentDateAnd(text)).toBe(days);
+  });
+
+  it('fails on a text that is not a date', () => {
+    expect(() => Util.getDifferenceBetweenCurrentDateAnd('next week')).toThrow(/Invalid date/);
   });
 });

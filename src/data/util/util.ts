@@ -1,3 +1,5 @@
+import { daysFromNowUntil } from '../../domain/util/date_difference';
+
 const FNV_OFFSET = 0xcbf29ce484222325n;
 const FNV_PRIME = 0x100000001b3n;
 const MASK_64 = 0xffffffffffffffffn;
@@ -17,5 +19,13 @@ export const Util = {
       h = (h * FNV_PRIME) & MASK_64;
     }
     return BigInt.asIntN(64, h);
+  },
+
+  /**
+   * Whole days from now until the date text (negative once past), truncated toward zero; a
+   * zone-less text counts as UTC. Throws a FormatError for a text that is not ISO-8601.
+   */
+  getDifferenceBetweenCurrentDateAnd(dateText: string): number {
+    return daysFromNowUntil(dateText);
   },
 };

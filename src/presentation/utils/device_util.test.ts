@@ -1,0 +1,97 @@
+import { describe, expect, it } from 'vitest';
+import { DeviceType } from '../../domain/constants/device_types';
+import { DeviceEntity } from '../../domain/entity/device_entity';
+import { DeviceUtil } from './device_util';
+
+function device(model: string, serialNumber: string, coAlarm?: boolean): DeviceEntity {
+  return new DeviceEntity({ id: 1, serialNumber, model, locationId: 2, label: 'L', coAlarm });
+}
+
+const label = (make: string, model: string, serial: string, eol = '\r\n') =>
+  `Make=${make}${eol}Model=${model}${eol}S/N=${serial}${eol}`;
+const MODEL = DeviceUtil.getZentrixModelList()[0];
+
+describe('DeviceUtil.getDeviceTypeFromDevice', () => {
+  it.each([
+    ['hydroguard', 'X-0000', undefined, DeviceType.waterLeak],
+    ['gasnetunit', 'X-0000', undefined, DeviceType.coIAQ],
+    ['PalTRX', 'X-0000', undefined, DeviceType.smokeCoOvik],
+    ['GLB-NT/Q', 'X-2024AA', undefined, undefined],
+    ['zentrix', 'A12345678', undefined, undefined],
+    ['unknown', 'X-0812AA', true, undefined],
+    // The serial number decides before the CO flag.
+    ['netsmokeunit', 'RNV-E3-0812AA', undefined, DeviceType.smokeCoBLE],
+    ['netsmokeunit', 'RNV-E3-0812AA', false, DeviceType.smokeCoBLE],
+    ['netsmokeunit', 'RNV-0013AA', true, DeviceType.smokeIAQ],
+    // No family in the serial: the CO flag, then the Wi-Fi-only test.
+    ['netsmokeunit', 'X-9999AA', undefined, DeviceType.smokeOnly],
+    ['netsmokeunit', 'X-9999AA', false, DeviceType.smokeCoBLE],
+    ['netsmokeunit', 'RNV-999', false, DeviceType.smokeCoWIFI],
+    ['netsmokeunit', 'ABC-999', true, DeviceType.smokeCoBLE],
+    ['netairunit', 'X-9999AA', true, DeviceType.smokeCoIAQ],
+    ['netairunit', 'X-9999AA', false, DeviceType.smokeCoIAQ],
+    ['netairunit', 'X-9999AA', undefined, DeviceType.smokeIAQ],
+  ])('%s with serial %s and CO flag %s is %s', (model, serial, co, expected) => {
+    expect(DeviceUtil.getDeviceTypeFromDevice(device(model, serial, co))).toBe(expected);
+  });
+});
+
+describe('DeviceUtil.getDeviceTypeByQR', () => {
+  it.each([
+    ['X-012', undefined],
+    ['X-0123', DeviceType.smokeCoWIFI],
+    ['01AB', DeviceType.smokeCoWIFI],
+    ['WLK-4024001', DeviceType.smokeCoOvik],
+    ['WLK-4044001', DeviceType.smokeCoOvik],
+    ['WLK-2024001', DeviceType.coSolvik],
+    ['WLK-2124001', DeviceType.coSolvik],
+    ['HG-1811ABC', DeviceType.waterLeak],
+    ['HG-1812ABC', DeviceType.waterLeak],
+    ['RNV-0813ABC', DeviceType.smokeCoIAQ],
+    ['RNV-0812ABC', DeviceType.smokeCoBLE],
+    ['GMX-1031ABC', DeviceType.coIAQ],
+    ['RNV-0012ABC', DeviceType.smokeOnly],
+    ['RNV-0013ABC', DeviceType.smokeIAQ],
+    ['0812-9999', undefined],
+    ['', undefined],
+    [label('Welko', MODEL, 'A12345678'), DeviceType.zentrix],
+  ])('%j names %s', (text, expected) => {
+    expect(DeviceUtil.getDeviceTypeByQR(text)).toBe(expected);
+  });
+});
+
+describe('DeviceUtil.isWifiOnly', () => {
+  it.each([
+    ['RNV-123', 'netsmokeunit', true],
+    ['ABC-123', 'netsmokeunit', false],
+    ['X-0199', 'netsmokeunit', true],
+    ['RNV-0812', 'netsmokeunit', false],
+    ['RNV-0199', 'netairunit', false],
+  ])('%s (%s) is %s', (serial, model, expected) => {
+    expect(DeviceUtil.isWifiOnly(serial, model)).toBe(expected);
+  });
+});
+
+describe('DeviceUtil.isZentrixDevice', () => {
+  it.each([
+    ['the maker in any case', label('WELKO', MODEL, 'A12345678'), true],
+    ['a serial with blanks around it', label('welko', MODEL, '  A12345678 '), true],
+    ['a blank before the line end of the make', label('welko ', MODEL, 'A12345678'), false],
+    ['another maker', label('acme', MODEL, 'A12345678'), false],
+    ['an unknown model', label('welko', 'XX-1', 'A12345678'), false],
+    ['a serial beginning with a digit', label('welko', MODEL, '112345678'), false],
+    ['a serial of eight characters', label('welko', MODEL, 'A1234567'), false],
+    ['lines ended by LF alone', label('welko', MODEL, 'A12345678', '\n'), false],
+    ['no make line', `Model=${MODEL}\r\nS/N=A12345678\r\n`, false],
+  ])('%s: %s', (_what, text, expected) => {
+    expect(DeviceUtil.isZentrixDevice(text)).toBe(expected);
+  });
+
+  it('hands out a new model list on every call', () => {
+    const list = DeviceUtil.getZentrixModelList();
+    expect(list).toHaveLength(26);
+    expect(list.every((m) => /^[A-Z0-9-]{3,13}$/.test(m))).toBe(true);
+    list.pop();
+    expect(DeviceUtil.getZentrixModelList()).toHaveLength(26);
+  });
+});

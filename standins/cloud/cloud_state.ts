@@ -3,7 +3,9 @@
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { CloudError, forbidden, notFound } from './cloud_error.js';
 import { cloudTime } from './cloud_time.js';
+import { timelineContent } from './timeline_text.js';
 import type { AccountRecord, CloudData, JsonObject, MemberRoleValue } from './cloud_types.js';
+import { Traffic } from './traffic.js';
 
 const SCRYPT_OPTIONS = { N: 1024, r: 8, p: 1 };
 
@@ -28,6 +30,8 @@ export const isWeakPassword = (password: string): boolean =>
 export class CloudState {
   /** Called after every change, so the optional state file can be rewritten. */
   onChange: () => void = () => {};
+  /** Received requests and injected faults; never saved. */
+  readonly traffic = new Traffic();
 
   constructor(public data: CloudData) {}
 
@@ -142,6 +146,7 @@ export class CloudState {
       resolved: null,
       ...fields,
     };
+    json.timeline_content ??= timelineContent(json);
     this.data.events.push({ seq: ++this.data.eventSeq, json });
     return json;
   }

@@ -74,6 +74,10 @@ export interface CloudData {
   devices: JsonObject[];
   events: EventRecord[];
   eventSeq: number;
+  /** Part of every update key, new for each seed: a key from an earlier state reads as no key. */
+  keyEpoch: string;
+  /** Status texts the next firmware updates of a device will go through (set by the control API). */
+  otaPlans: { [deviceId: string]: string[] };
   firmware: JsonObject[];
   ota: OtaRecord[];
   consents: JsonObject[];

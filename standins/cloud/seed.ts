@@ -1,11 +1,13 @@
 // Seeded accounts, homes, devices and events. Each seed is data: accounts, homes
 // with their devices and members, invitations and past events; `buildSeed` turns
 // it into the stand-in's state.
+import { randomBytes } from 'node:crypto';
 import { buildDevice, DEVICE_FAMILIES, familyByName, type FamilyName } from './device_catalogue.js';
 import { cloudTime, DAY_MS, HOUR_MS, MINUTE_MS } from './cloud_time.js';
 import type { AccountRecord, CloudData, EventRecord, JsonObject, MemberRoleValue } from './cloud_types.js';
 import { hashPassword } from './cloud_state.js';
 import { CONSENTS, contentCards, firmwareCatalogue } from './seed_content.js';
+import { timelineContent } from './timeline_text.js';
 import { newUserJson } from './user_json.js';
 
 /** The demo sign-in; the password can be changed with CLOUD_DEMO_PASSWORD. */
@@ -165,37 +167,6 @@ const PAST_EVENTS: { home: number; deviceIndex: number | null; ago: number; fiel
   { home: 102, deviceIndex: 1, ago: 4 * HOUR_MS, fields: { event_type: 'contact_lost', can_delete: false } },
 ];
 
-const TIMELINE_TEXT: { [type: string]: [string, string] } = {
-  alarm: ['Alarm at {device}', 'Alarme à {device}'],
-  alarm_clear: ['Alarm cleared at {device}', 'Alarme terminée à {device}'],
-  hush: ['{device} was hushed', '{device} a été mis en sourdine'],
-  contact_lost: ['Lost contact with {device}', 'Contact perdu avec {device}'],
-  contact_restored: ['Contact restored with {device}', 'Contact rétabli avec {device}'],
-  battery_low: ['Low battery in {device}', 'Pile faible dans {device}'],
-  waterleak_battery_warning: ['Battery of {device} is getting low', 'La pile de {device} faiblit'],
-  detector_eol: ['{device} reaches its end of life', '{device} arrive en fin de vie'],
-  fault_error: ['{device} reports a fault', '{device} signale une défaillance'],
-  iaq_alert: ['Air quality changed at {device}', 'La qualité de l’air a changé à {device}'],
-  iaq_calibration_begin: ['{device} started calibrating', '{device} a commencé son étalonnage'],
-  iaq_calibration_complete: ['{device} finished calibrating', '{device} a terminé son étalonnage'],
-  ptt: ['{device} was tested', '{device} a été testé'],
-  locate: ['{device} is identifying itself', '{device} s’identifie'],
-  firmware_upgrade: ['Firmware update of {device}', 'Mise à jour du micrologiciel de {device}'],
-  member_added: ['{user} joined the home', '{user} a rejoint la maison'],
-  low_co: ['Low CO level at {device}', 'Faible niveau de CO à {device}'],
-};
-
-/** The "timeline_content" of an event, in English and French. */
-export function timelineContent(fields: JsonObject): JsonObject | null {
-  const texts = TIMELINE_TEXT[String(fields.event_type)];
-  if (!texts) return null;
-  const fill = (text: string) =>
-    text
-      .replace('{device}', String(fields.device_label ?? ''))
-      .replace('{user}', String(fields.user_name ?? ''));
-  return { en: fill(texts[0]), fr: fill(texts[1]) };
-}
-
 function account(
   id: number,
   name: string,
@@ -229,6 +200,8 @@ function emptyData(name: SeedName, nowMs: number): CloudData {
     devices: [],
     events: [],
     eventSeq: 0,
+    keyEpoch: randomBytes(3).toString('hex'),
+    otaPlans: {},
     firmware: firmwareCatalogue(),
     ota: [],
     consents: CONSENTS,

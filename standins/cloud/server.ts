@@ -11,7 +11,16 @@ import { buildSeed, type SeedName } from './seed.js';
 import { loadStateFile, StateFileWriter } from './state_file.js';
 import type { RouteContext, RouteModule } from './route_context.js';
 import { registerAccountRoutes } from './routes/account_routes.js';
+import { registerContentRoutes } from './routes/content_routes.js';
 import { registerControlRoutes } from './routes/control_routes.js';
+import { registerDeviceRoutes } from './routes/device_routes.js';
+import { registerEventRoutes } from './routes/event_routes.js';
+import { registerFirmwareRoutes } from './routes/firmware_routes.js';
+import { registerIaqGraphql } from './routes/iaq_graphql.js';
+import { registerLocalDeviceRoutes } from './routes/local_device_routes.js';
+import { registerLocationRoutes } from './routes/location_routes.js';
+import { advanceSimulation } from './simulator.js';
+import { registerTraffic } from './traffic.js';
 
 export { CloudState } from './cloud_state.js';
 
@@ -32,7 +41,17 @@ export interface CloudStandIn {
   state: CloudState;
 }
 
-const ROUTE_MODULES: RouteModule[] = [registerAccountRoutes, registerControlRoutes];
+const ROUTE_MODULES: RouteModule[] = [
+  registerAccountRoutes,
+  registerLocationRoutes,
+  registerDeviceRoutes,
+  registerEventRoutes,
+  registerFirmwareRoutes,
+  registerContentRoutes,
+  registerLocalDeviceRoutes,
+  registerIaqGraphql,
+  registerControlRoutes,
+];
 
 const SERVER_PREFIXES = ['/api/', '/__', '/graphql'];
 
@@ -83,9 +102,18 @@ export async function startCloudStandIn(options: CloudStandInOptions = {}): Prom
   const writer = options.stateFile ? new StateFileWriter(options.stateFile, () => state.data) : undefined;
   if (writer) state.onChange = () => writer.schedule();
 
-  const app = Fastify({ logger: options.logRequests ?? false, bodyLimit: 16 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logRequests ?? false,
+    bodyLimit: 16 * 1024 * 1024,
+    // A path that does not decode (a bad %-sequence) gets the cloud's error body too.
+    frameworkErrors: (error, _request, reply) =>
+      sendCloudError(reply, new CloudError(400, 'invalid_input', error.message)),
+  });
   registerErrorHandling(app);
   registerRawBodies(app);
+  registerTraffic(app, state.traffic, () => state.nowText());
+  // Timed device changes take effect before any request reads the state.
+  app.addHook('onRequest', async () => advanceSimulation(state));
   const context: RouteContext = { state };
   for (const register of ROUTE_MODULES) register(app, context);
   registerApp(app, options.staticDir ?? 'dist');

@@ -1,5 +1,6 @@
 // A small HTTP client over the stand-in for tests: starts it on a free port and
 // signs accounts in. Used by the stand-in's own tests and free for others.
+import { request as httpRequest } from 'node:http';
 import { DEMO_PASSWORD } from './seed.js';
 import { startCloudStandIn, type CloudStandIn, type CloudStandInOptions } from './server.js';
 
@@ -27,25 +28,50 @@ export class StandInClient {
     return this.standIn.url;
   }
 
+  /** One request over node:http, which (unlike fetch) also sends a body with GET. */
   async call(method: string, path: string, options: CallOptions = {}): Promise<CallResult> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token !== undefined) headers['Quillon-Auth'] = options.token;
-    let body: string | Uint8Array<ArrayBuffer> | undefined;
+    let body: Buffer | undefined;
     if (Buffer.isBuffer(options.body)) {
-      body = new Uint8Array(options.body);
+      body = options.body;
     } else if (options.body !== undefined) {
-      body = JSON.stringify(options.body);
+      body = Buffer.from(JSON.stringify(options.body));
       headers['content-type'] ??= 'application/json';
     }
-    const response = await fetch(this.url + path, { method, headers, body });
-    const text = await response.text();
+    if (body) headers['content-length'] = String(body.length);
+    const { status, text, responseHeaders } = await new Promise<{
+      status: number;
+      text: string;
+      responseHeaders: Headers;
+    }>((resolve, reject) => {
+      const request = httpRequest(this.url + path, { method, headers }, (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => {
+          const responseHeaders = new Headers();
+          for (const [key, value] of Object.entries(response.headers)) {
+            if (value !== undefined)
+              responseHeaders.set(key, Array.isArray(value) ? value.join(', ') : value);
+          }
+          resolve({
+            status: response.statusCode ?? 0,
+            text: Buffer.concat(chunks).toString('utf8'),
+            responseHeaders,
+          });
+        });
+        response.on('error', reject);
+      });
+      request.on('error', reject);
+      request.end(body);
+    });
     let parsed: unknown = undefined;
     try {
       parsed = text === '' ? undefined : JSON.parse(text);
     } catch {
       parsed = undefined;
     }
-    return { status: response.status, body: parsed, text, headers: response.headers };
+    return { status, body: parsed, text, headers: responseHeaders };
   }
 
   /** Signs in and returns the access token. */

@@ -1,15 +1,201 @@
-// The control API for tests and demos, under /__control/.
-import { asObject } from '../body_reader.js';
-import { badInput } from '../cloud_error.js';
-import { buildSeed, isSeedName } from '../seed.js';
+// The control API for tests and demos, under /__control/: reset to a seed, set a
+// device's state or put it in a scenario, add events, move the clock, inject
+// faults, and read what the stand-in received and "sent" (codes, invitations).
+import type { FastifyRequest } from 'fastify';
+import { asObject, optionalNumber, optionalText, pathId } from '../body_reader.js';
+import { badInput, notFound } from '../cloud_error.js';
+import type { Json } from '../cloud_types.js';
+import { buildSeed, isSeedName, SEED_NAMES } from '../seed.js';
 import type { RouteModule } from '../route_context.js';
+import { advanceSimulation, applyScenario, SCENARIOS } from '../simulator.js';
+
+const OTA_STATUSES = new Set([
+  'QUEUED',
+  'IN_PROGRESS',
+  'SUCCEEDED',
+  'FAILED',
+  'REJECTED',
+  'TIMED_OUT',
+  'CANCELED',
+  'REMOVED',
+]);
 
 export const registerControlRoutes: RouteModule = (app, { state }) => {
+  const deviceOf = (request: FastifyRequest) => {
+    const id = pathId((request.params as { deviceId: string }).deviceId, 'device');
+    const device = state.data.devices.find((d) => d.id === id);
+    if (!device) throw notFound('Device');
+    return device;
+  };
+
   app.post('/__control/reset', async (request) => {
     const body = asObject(request.body);
     const seed = body.seed ?? state.data.seedName;
-    if (!isSeedName(seed)) throw badInput('Unknown seed');
+    if (!isSeedName(seed)) throw badInput(`Unknown seed; known: ${SEED_NAMES.join(', ')}`);
     state.replace(buildSeed(seed));
+    state.traffic.clearFaults();
+    state.traffic.requests = [];
     return { seed };
   });
+
+  app.get('/__control/state', async () => ({
+    seed: state.data.seedName,
+    page_size: state.data.pageSize,
+    accounts: state.data.accounts.map((a) => ({ id: a.id, email: a.user.email, name: a.user.name })),
+    locations: state.data.locations.map((location) => ({
+      id: location.id,
+      label: location.label,
+      user_id: location.user_id,
+      members: state.data.memberships
+        .filter((m) => m.locationId === location.id)
+        .map((m) => ({ user_id: m.userId, role: m.role })),
+      devices: state.data.devices
+        .filter((d) => d.location_id === location.id)
+        .map((d) => ({ id: d.id, label: d.label, model: d.model, serial_number: d.serial_number })),
+    })),
+    invites: state.data.invites,
+    scenarios: Object.keys(SCENARIOS),
+  }));
+
+  // Devices
+
+  app.get('/__control/devices/:deviceId', async (request) => deviceOf(request));
+
+  app.patch('/__control/devices/:deviceId', async (request) => {
+    const device = deviceOf(request);
+    const changes = asObject(request.body);
+    if ('id' in changes || 'location_id' in changes)
+      throw badInput('"id" and "location_id" stay as they are');
+    Object.assign(device, changes);
+    state.changed();
+    return device;
+  });
+
+  app.post('/__control/devices/:deviceId/scenario', async (request) => {
+    const device = deviceOf(request);
+    const name = optionalText(asObject(request.body), 'name') ?? '';
+    return { device, events: applyScenario(state, device, name) };
+  });
+
+  app.post('/__control/devices/:deviceId/ota-plan', async (request) => {
+    const device = deviceOf(request);
+    const statuses = asObject(request.body).statuses;
+    if (
+      !Array.isArray(statuses) ||
+      statuses.some((s: Json) => typeof s !== 'string' || !OTA_STATUSES.has(s))
+    ) {
+      throw badInput('"statuses" must be a list of firmware-update status texts');
+    }
+    state.data.otaPlans[String(device.id)] = statuses as string[];
+    const current = state.data.ota.find((o) => o.deviceId === device.id);
+    if (current) current.pending = [...(statuses as string[])];
+    state.changed();
+    return { statuses };
+  });
+
+  // Events
+
+  app.post('/__control/locations/:locationId/events', async (request) => {
+    const locationId = pathId((request.params as { locationId: string }).locationId, 'location');
+    if (!state.location(locationId)) throw notFound('Location');
+    const fields = asObject(request.body);
+    const deviceId = optionalNumber(fields, 'device_id');
+    const device = deviceId === undefined ? undefined : state.data.devices.find((d) => d.id === deviceId);
+    const event = device ? state.addDeviceEvent(device, fields) : state.addEvent(locationId, fields);
+    state.changed();
+    return event;
+  });
+
+  /** Many new events at once, spread over the homes' devices (the benchmark's "new events"). */
+  app.post('/__control/events/burst', async (request) => {
+    const count = optionalNumber(asObject(request.body), 'count') ?? 200;
+    if (!Number.isInteger(count) || count < 1 || count > 10_000) throw badInput('"count" must be 1 to 10000');
+    const devices = state.data.devices.filter((d) => d.model !== 'zentrix');
+    if (devices.length === 0) throw badInput('No device to raise events for');
+    for (let i = 0; i < count; i++) {
+      state.addDeviceEvent(devices[(i * 7) % devices.length], {
+        event_type: i % 2 ? 'ptt' : 'contact_restored',
+      });
+    }
+    state.changed();
+    return { added: count };
+  });
+
+  app.post('/__control/page-size', async (request) => {
+    const size = optionalNumber(asObject(request.body), 'page_size');
+    if (size === undefined || !Number.isInteger(size) || size < 1 || size > 500)
+      throw badInput('"page_size" must be 1 to 500');
+    state.data.pageSize = size;
+    state.changed();
+    return { page_size: size };
+  });
+
+  app.post('/__control/clock', async (request) => {
+    const advance = optionalNumber(asObject(request.body), 'advance_ms') ?? 0;
+    if (advance < 0) throw badInput('The clock only moves forward');
+    state.data.clockOffsetMs += advance;
+    advanceSimulation(state);
+    state.changed();
+    return { now: state.nowText(), offset_ms: state.data.clockOffsetMs };
+  });
+
+  // Faults
+
+  app.get('/__control/faults', async () => state.traffic.faults);
+
+  app.post('/__control/faults', async (request) => {
+    const body = asObject(request.body);
+    const path = optionalText(body, 'path');
+    if (!path || !path.startsWith('/')) throw badInput('"path" must start with "/"');
+    const status = optionalNumber(body, 'status');
+    if (status !== undefined && (!Number.isInteger(status) || status < 200 || status > 599))
+      throw badInput('Bad status');
+    const raw = optionalText(body, 'raw');
+    const delayMs = optionalNumber(body, 'delay_ms');
+    const drop = body.drop === true;
+    const times = optionalNumber(body, 'times');
+    if (status === undefined && raw === undefined && !delayMs && !drop) {
+      throw badInput('Give "status", "raw", "delay_ms" or "drop"');
+    }
+    return state.traffic.addFault({
+      method: optionalText(body, 'method'),
+      path,
+      status,
+      body: body.body,
+      raw,
+      delayMs,
+      drop,
+      times,
+    });
+  });
+
+  app.delete('/__control/faults', async () => {
+    state.traffic.clearFaults();
+    return { success: true };
+  });
+
+  // What was received and sent
+
+  app.get('/__control/requests', async (request) => {
+    const query = request.query as { method?: string; path?: string };
+    return state.traffic.requests.filter(
+      (r) =>
+        (!query.method || r.method === query.method.toUpperCase()) && (!query.path || r.path === query.path),
+    );
+  });
+
+  app.delete('/__control/requests', async () => {
+    state.traffic.requests = [];
+    return { success: true };
+  });
+
+  app.get('/__control/outbox', async (request) => {
+    const to = (request.query as { to?: string }).to?.toLowerCase();
+    return state.data.outbox.filter((m) => !to || m.to.toLowerCase() === to);
+  });
+
+  app.get('/__control/received', async () => ({
+    reports: state.data.received,
+    device_uploads: state.data.deviceUploads,
+  }));
 };

@@ -1,0 +1,154 @@
+// What the stand-in received, and the faults a test asked it to answer with.
+// Neither is part of the saved state: both live as long as the server.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Json } from './cloud_types.js';
+
+export interface Fault {
+  id: number;
+  /** Method to match; any method when absent. */
+  method?: string;
+  /** Path to match, without query; "*" stands for one path segment, a final "**" for the rest. */
+  path: string;
+  status?: number;
+  body?: Json;
+  /** Sent as it is, with the JSON content type: a malformed answer. */
+  raw?: string;
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+  /** How many requests it still applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: { [key: string]: unknown };
+  headers: { [key: string]: string };
+  body: unknown;
+  status: number;
+  time: string;
+}
+
+const SECRET_HEADERS = new Set(['quillon-auth', 'authorization', 'cookie', 'push-token']);
+const SECRET_KEYS = new Set([
+  'password',
+  'new_password',
+  'code',
+  'token',
+  'access_token',
+  'refresh_token',
+  'session_token',
+]);
+const RECORDED_PREFIXES = ['/api/', '/graphql', '/__device/', '/__firmware/'];
+const MAX_RECORDED = 2000;
+
+/** Secrets are kept as "<redacted>": a test can see that one was sent, never its value. */
+function redactBody(body: unknown): unknown {
+  if (Buffer.isBuffer(body)) return { bytes: body.length };
+  if (Array.isArray(body)) return body.map(redactBody);
+  if (body && typeof body === 'object') {
+    return Object.fromEntries(
+      Object.entries(body).map(([key, value]) => [
+        key,
+        SECRET_KEYS.has(key) ? '<redacted>' : redactBody(value),
+      ]),
+    );
+  }
+  return body;
+}
+
+function patternMatches(pattern: string, path: string): boolean {
+  const want = pattern.split('/');
+  const have = path.split('/');
+  for (let i = 0; i < want.length; i++) {
+    if (want[i] === '**' && i === want.length - 1) return true;
+    if (i >= have.length || (want[i] !== '*' && want[i] !== have[i])) return false;
+  }
+  return want.length === have.length;
+}
+
+export class Traffic {
+  faults: Fault[] = [];
+  requests: RecordedRequest[] = [];
+  private nextFaultId = 1;
+
+  addFault(fault: Omit<Fault, 'id'>): Fault {
+    const added = { ...fault, id: this.nextFaultId++ };
+    this.faults.push(added);
+    return added;
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  /** The fault for a request, counting it against its "times". */
+  takeFault(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find(
+      (f) => (!f.method || f.method.toUpperCase() === method) && patternMatches(f.path, path),
+    );
+    if (!fault) return undefined;
+    if (fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+
+  record(request: FastifyRequest, status: number, time: string): void {
+    const path = request.url.split('?')[0];
+    if (!RECORDED_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
+    const headers: { [key: string]: string } = {};
+    for (const [key, value] of Object.entries(request.headers)) {
+      if (value === undefined) continue;
+      headers[key] = SECRET_HEADERS.has(key) ? '<redacted>' : String(value);
+    }
+    this.requests.push({
+      method: request.method,
+      path,
+      query: { ...(request.query as object) },
+      headers,
+      body: redactBody(request.body),
+      status,
+      time,
+    });
+    if (this.requests.length > MAX_RECORDED) this.requests.splice(0, this.requests.length - MAX_RECORDED);
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Answers a request with its injected fault; true when the fault took the answer over. */
+async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.raw !== undefined) {
+    await reply
+      .code(fault.status ?? 200)
+      .type('application/json')
+      .send(fault.raw);
+    return true;
+  }
+  if (fault.status !== undefined) {
+    await reply.code(fault.status).send(fault.body ?? { error: 'Injected failure', error_code: 'injected' });
+    return true;
+  }
+  return false;
+}
+
+export function registerTraffic(app: FastifyInstance, traffic: Traffic, now: () => string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const path = request.url.split('?')[0];
+    if (path.startsWith('/__control/')) return;
+    const fault = traffic.takeFault(request.method, path);
+    if (fault && (await applyFault(fault, request, reply))) return reply;
+  });
+  app.addHook('onResponse', async (request, reply) => {
+    traffic.record(request, reply.statusCode, now());
+  });
+}

@@ -1,0 +1,237 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { DateTimeValue } from '../../../domain/util/date_time_value';
+import { DatabaseClosedError, DbManager } from './db_manager';
+import {
+  banner,
+  collect,
+  device,
+  event,
+  firmwareStatus,
+  iaqStats,
+  member,
+  openTestStore,
+  property,
+} from './store_test_support';
+
+const STATS = iaqStats();
+const query = (o: Record<string, unknown> = {}) => ({
+  deviceId: '9001',
+  aggregate_function: 'avg',
+  measure_names: ['temperature'],
+  interval: '1h',
+  ago_duration: '1d',
+  ...o,
+});
+
+let store: DbManager;
+beforeEach(async () => {
+  store = await openTestStore();
+});
+afterEach(async () => {
+  await store.closeDb();
+});
+
+/** Two homes, each with a device, an event, a member and statistics; plus firmware status and cards. */
+async function seedTwoHomes(): Promise<void> {
+  const homes = [property({ id: 1, label: 'One' }), property({ id: 2, label: 'Two' })];
+  await store.saveProperties(homes);
+  for (const home of homes) {
+    await store.saveDevices(home, [device({ id: home.id * 100, location_id: home.id })], true);
+    await store.saveEventsForProperty(home.id, [
+      event({ id: home.id * 1000, loc_id: home.id, device_id: home.id * 100 }),
+    ]);
+    await store.saveMembers(home, [member({ id: 34 })], 0);
+    await store.saveIaqDeviceStats(STATS, query({ deviceId: String(home.id * 100), locId: String(home.id) }));
+  }
+  await store.saveIaqDeviceStats(STATS, query({ deviceId: '100' }));
+  await store.updateDeviceFirmwareStatus(firmwareStatus({ deviceid: 100 }));
+  await store.saveBannersExplorers([banner()], 'banner', 'en');
+}
+
+describe('saving the property list', () => {
+  it('removes a vanished home with its devices, events, members and statistics only', async () => {
+    await seedTwoHomes();
+    await store.saveProperties([property({ id: 2, label: 'Two' })]);
+    expect((await store.getPropertyList()).map((p) => p.id)).toEqual([2]);
+    expect(await store.getDeviceListForProperty(1)).toEqual([]);
+    expect((await store.getDeviceListForProperty(2)).map((d) => d.id)).toEqual([200]);
+    expect((await store.getAllEvents(true)).map((e) => e.id)).toEqual([2000]);
+    expect(await store.getCurrentUserMemberEntity(1, 34)).toBeUndefined();
+    expect((await store.getCurrentUserMemberEntity(2, 34))?.locationId).toBe(2);
+    expect(await store.getIaqDeviceStats('100', query({ locId: '1' }))).toBeUndefined();
+    expect(await store.getIaqDeviceStats('200', query({ locId: '2' }))).toBeDefined();
+    // Statistics stored without a home id, firmware states and cards are not a home's data.
+    expect(await store.getIaqDeviceStats('100', query())).toBeDefined();
+    expect(await store.getDeviceFirmwareStatusList()).toHaveLength(1);
+    expect(await store.getBannersExplorerList('banner', 'en')).toHaveLength(1);
+  });
+
+  it('empties every home with an empty list', async () => {
+    await seedTwoHomes();
+    await store.saveProperties([]);
+    expect(store.hasProperties()).toBe(false);
+    expect(store.hasDevices()).toBe(false);
+    expect(await store.getAllEvents(false)).toEqual([]);
+    expect(await store.hasMembers()).toBe(false);
+  });
+
+  it('stores nothing when one home cannot become a record, and keeps what was stored', async () => {
+    await seedTwoHomes();
+    const noOwner = property().copyWithJson({ id: 3, user_id: null });
+    await expect(store.saveProperties([property({ id: 9 }), noOwner])).rejects.toThrow('"user_id"');
+    expect((await store.getPropertyList()).map((p) => p.id)).toEqual([1, 2]);
+    expect(await store.getDeviceListForProperty(1)).toHaveLength(1);
+  });
+});
+
+describe('saving devices, members, events, statuses, cards and statistics', () => {
+  it("deletes a home's other devices only with the flag and a home", async () => {
+    const home = property({ id: 5 });
+    await store.saveDevices(home, [device({ id: 1, location_id: 5 }), device({ id: 2, location_id: 5 })]);
+    await store.saveDevices(home, [device({ id: 1, location_id: 5 })]);
+    expect(await store.getDeviceListForProperty(5)).toHaveLength(2);
+    await store.saveDevices(undefined, [device({ id: 3, location_id: 5 })], true);
+    expect((await store.getDeviceById(3))?.locationName).toBe('');
+    await store.saveDevices(home, [], true);
+    expect(await store.getDeviceListForProperty(5)).toEqual([]);
+  });
+
+  it('sets the home fields of members and replaces rows of one kind only', async () => {
+    const home = property({ id: 7, user_id: 501, label: 'Cabin' });
+    await store.saveMembers(home, [member({ id: 501, location_id: null }), member({ id: 34 })], 0);
+    await store.saveMembers(home, [member({ id: 61 })], 2);
+    await store.saveMembers(property({ id: 9 }), [member({ id: 34 })], 0);
+    await store.saveMembers(home, [], 2);
+    const owner = await store.getCurrentUserMemberEntity(7, 501);
+    expect([owner?.isCreator, owner?.locationName, owner?.type]).toEqual([true, 'Cabin', 0]);
+    expect((await store.getCurrentUserMemberEntity(7, 34))?.isCreator).toBe(false);
+    expect((await store.getCurrentUserMemberEntity(9, 34))?.locationId).toBe(9);
+    const sub = collect(store.getMembersListAsStream());
+    await sub.settled();
+    expect(sub.values[0].map((m) => [m.locationId, m.id, m.type])).toHaveLength(3);
+    sub.stop();
+  });
+
+  it('stores events with their home id and removes "deleted" ones', async () => {
+    await store.saveEventsForProperty(42, [
+      event({ id: 1, loc_id: null }),
+      event({ id: 2, loc_id: 99 }),
+      event({ id: 3 }),
+    ]);
+    await store.saveEventsForProperty(42, [
+      event({ id: 4 }),
+      event({ id: 4, event_type: 'deleted' }),
+      event({ id: 3, event_type: 'deleted' }),
+      event({ id: 555, event_type: 'deleted' }),
+    ]);
+    const events = await store.getAllEvents(false);
+    expect(events.map((e) => [e.id, e.locId])).toEqual([
+      [1, 42],
+      [2, 99],
+    ]);
+  });
+
+  it('keeps one firmware status per device and removes it on success', async () => {
+    await store.updateDeviceFirmwareStatus(firmwareStatus({ status: 'QUEUED' }));
+    await store.updateDeviceFirmwareStatus(firmwareStatus({ status: 'IN_PROGRESS' }));
+    const [stored] = await store.getDeviceFirmwareStatusList();
+    expect([stored.status, stored.isWifiDevice]).toEqual(['IN_PROGRESS', false]);
+    await store.updateDeviceFirmwareStatus(firmwareStatus({ status: 'SUCCEEDED' }));
+    await store.updateDeviceFirmwareStatus(firmwareStatus({ deviceid: 1, status: 'SUCCEEDED' }));
+    expect(await store.getDeviceFirmwareStatusList()).toEqual([]);
+  });
+
+  it('replaces the cards of one type and language with new records stamped with the language', async () => {
+    const cards = [banner({ title: 'a' }), banner({ title: 'b' }), banner({ title: 'c', language: 'fr' })];
+    await store.saveBannersExplorers(cards, 'banner', 'en');
+    await store.saveBannersExplorers(cards, 'banner', 'en');
+    await store.saveBannersExplorers([banner({ image_type: 'explorer' })], 'explorer', 'en');
+    const stored = await store.getBannersExplorerList('banner', 'en');
+    expect(stored.map((c) => [c.title, c.language, c.isWalkthrough])).toEqual([
+      ['a', 'en', undefined],
+      ['b', 'en', undefined],
+      ['c', 'en', undefined],
+    ]);
+    expect(stored[0].lastRecord?.isUtc).toBe(false);
+    expect(Math.abs(stored[0].lastRecord!.differenceMillis(DateTimeValue.now()))).toBeLessThan(60_000);
+    expect(await store.getBannersExplorerList('explorer', 'en')).toHaveLength(1);
+  });
+
+  it('keeps one statistics record per query', async () => {
+    await store.saveIaqDeviceStats(STATS, query());
+    await store.saveIaqDeviceStats(iaqStats({ mold: null }), query());
+    await store.saveIaqDeviceStats(STATS, query({ ago_duration: '7d' }));
+    expect((await store.getIaqDeviceStats('9001', query()))?.mold).toBeUndefined();
+    expect((await store.getIaqDeviceStats('9001', query({ ago_duration: '7d' })))?.mold).toBeDefined();
+    expect(await store.getIaqDeviceStats('9001', query({ locId: '42' }))).toBeUndefined();
+    expect(await store.getIaqDeviceStats('9001', query({ measure_names: ['humidity'] }))).toBeUndefined();
+    await store.deleteDevice(device({ id: 9001 }));
+    expect(await store.getIaqDeviceStats('9001', query())).toBeUndefined();
+  });
+
+  it('deletes members by home and id, and old events strictly before the time', async () => {
+    await store.saveMembers(property({ id: 7 }), [member({ id: 34 })], 1);
+    await store.deleteMember(member({ id: 34, location_id: 7 }));
+    expect(await store.hasMembers()).toBe(false);
+    await store.saveEventsForProperty(1, [
+      event({ id: 1, created_time: '2024-05-01T10:00:00Z' }),
+      event({ id: 2, created_time: '2024-05-01T10:00:00.000001Z' }),
+      event({ id: 3, created_time: null }),
+    ]);
+    await store.deleteEventsOlderThan(DateTimeValue.parse('2024-05-01T10:00:00.000001Z'));
+    expect((await store.getAllEvents(true)).map((e) => e.id)).toEqual([2, 3]);
+  });
+});
+
+describe('lifecycle, clearing and late writes', () => {
+  it('answers false from bulk savers and fails other operations on a closed database', async () => {
+    await store.closeDb();
+    expect(await store.saveProperties([property()])).toBe(false);
+    expect(await store.saveEventsForProperty(1, [event()])).toBe(false);
+    expect(await store.saveBannersExplorers([banner()], 'banner', 'en')).toBe(false);
+    await expect(store.saveProperty(property())).rejects.toBeInstanceOf(DatabaseClosedError);
+    await expect(store.getPropertyList()).rejects.toBeInstanceOf(DatabaseClosedError);
+  });
+
+  it('empties every table and opens again after a clear', async () => {
+    await seedTwoHomes();
+    expect(await store.clearData()).toBe(true);
+    store.openSession();
+    expect(store.isOpen).toBe(true);
+    expect([store.hasProperties(), store.hasDevices(), await store.hasMembers()]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(await store.getDeviceFirmwareStatusList()).toEqual([]);
+    expect(await store.getBannersExplorerList('banner', 'en')).toEqual([]);
+    expect(await store.getIaqDeviceStats('100', query())).toBeUndefined();
+    expect(await store.saveProperties([property()])).toBe(true);
+  });
+
+  it('refuses writes from before the last clear and while signed out', async () => {
+    const before = store.generation;
+    // A poll's save queued behind the clear runs after it and must not bring the old data back.
+    const clearing = store.clearData();
+    const lateSave = store.saveDevices(property(), [device()], true);
+    expect(await clearing).toBe(true);
+    expect(await lateSave).toBe(false);
+    // Signed out: even a save that starts now is refused until a new session opens.
+    expect(await store.saveProperties([property()])).toBe(false);
+    expect(await store.saveEventsForProperty(1, [event()])).toBe(false);
+    store.openSession();
+    expect(await store.saveDevices(property(), [device()], true, before)).toBe(false);
+    expect(await store.saveDevices(property(), [device()], true, store.generation)).toBe(true);
+    expect(store.hasDevices()).toBe(true);
+  });
+
+  it('runs the clear and the bulk savers one after another, never interleaved', async () => {
+    const homes = Array.from({ length: 30 }, (_, i) => property({ id: i + 1 }));
+    const saving = store.saveProperties(homes);
+    const clearing = store.clearData();
+    expect(await saving).toBe(true);
+    expect(await clearing).toBe(true);
+    store.openSession();
+    expect(await store.getPropertyList()).toEqual([]);
+  });
+});

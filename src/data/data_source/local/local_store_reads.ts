@@ -1,0 +1,394 @@
+/**
+ * The reads and change streams of the local store: stored rows filtered by the record query
+ * conditions and handed out as entities. `DbManager` adds the lifecycle and the writes.
+ */
+import type { BannerExplorerEntity } from '../../../domain/entity/banner_explorer_entity';
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
+import type { EventEntity } from '../../../domain/entity/event_entity';
+import type { FirmwareUpdateStatusEntity } from '../../../domain/entity/firmware_update_status_entity';
+import type { IaqDeviceStatsEntity } from '../../../domain/entity/iaq_device_stats_entity';
+import type { MemberEntity } from '../../../domain/entity/member_entity';
+import type { PropertyEntity } from '../../../domain/entity/property_entity';
+import type { DataStream } from '../../../domain/util/data_stream';
+import { BannerExplorerModel } from '../../model/banner_explorer_model';
+import { DeviceModel } from '../../model/device_model';
+import { EventModel } from '../../model/event_model';
+import { FirmwareUpdateStatusModel } from '../../model/firmware_update_status_model';
+import { IaqDeviceStatsModel } from '../../model/iaq_device_stats_model';
+import { MemberModel } from '../../model/member_model';
+import { PropertyModel } from '../../model/property_model';
+import type { StoredRow } from '../../model/record_fields';
+import type { AppDatabase, StoreTable } from './app_database';
+import {
+  allOf,
+  BannerExplorerModelQueryFilter as BannerQ,
+  DeviceModelQueryFilter as DeviceQ,
+  distinctByLocationId,
+  EventModelQueryFilter as EventQ,
+  IaqDeviceStatsModelQueryFilter as IaqQ,
+  MemberModelQueryFilter as MemberQ,
+  not,
+  sortByCreatedTimeAsc,
+  sortByCreatedTimeDesc,
+} from './record_queries';
+import { StoreChangeBus, touches } from './store_change_bus';
+import { StoreStream, StreamRule } from './store_stream';
+
+const IAQ_CAPABILITY = 'IAQ';
+const ALARM = 'alarm';
+
+export const toProperty = (row: StoredRow): PropertyEntity => PropertyModel.fromStored(row).toEntity();
+export const toDevice = (row: StoredRow): DeviceEntity => DeviceModel.fromStored(row).toEntity();
+export const toEvent = (row: StoredRow): EventEntity => EventModel.fromStored(row).toEntity();
+const toMember = (row: StoredRow): MemberEntity => MemberModel.fromStored(row).toEntity();
+
+/** The live-alarm groups, in the order they are shown; the first that fits takes the event. */
+const ALARM_GROUPS: readonly ((captureType: unknown, device: StoredRow) => boolean)[] = [
+  (c, d) => (c === 'smoke' || c === 'too_much_smoke') && d.smokeAlarm === true,
+  (c) => c === 'hardwire_smoke',
+  (c, d) => c === 'co' && d.coAlarm === true,
+  (c) => c === 'hardwire_co',
+  (c, d) => (c === 'water_leak' && d.waterAlarm === true) || (c === 'freeze' && d.lowTempAlarm === true),
+];
+
+export abstract class LocalStoreReads {
+  protected readonly bus = new StoreChangeBus();
+  /** Kept exact at every commit, so that the two synchronous counts need no read. */
+  protected propertyCount = 0;
+  protected deviceCount = 0;
+
+  /** The open database; rejects when it is closed. */
+  protected abstract database(): Promise<AppDatabase>;
+
+  private async rows(table: StoreTable): Promise<StoredRow[]> {
+    return (await this.database()).tableOf(table).toArray();
+  }
+
+  // ---- Properties ----
+
+  async getPropertyById(id: number): Promise<PropertyEntity | undefined> {
+    const row = await (await this.database()).propertyModels.get(id);
+    return row === undefined ? undefined : toProperty(row);
+  }
+
+  async getPropertyList(): Promise<PropertyEntity[]> {
+    return (await this.rows('propertyModels')).map(toProperty);
+  }
+
+  hasProperties(): boolean {
+    return this.propertyCount > 0;
+  }
+
+  /** The properties where the user is an active member with the role "owner", each once. */
+  async getPropertyIdsWithOwnerPermission(userId: number): Promise<number[]> {
+    const db = await this.database();
+    const rows = await db.memberModels
+      .where('id')
+      .equals(userId)
+      .filter(allOf(MemberQ.typeEqualTo(0), MemberQ.roleEqualTo()))
+      .toArray();
+    return distinctByLocationId(rows)
+      .map((r) => r.locationId)
+      .filter((id): id is number => typeof id === 'number');
+  }
+
+  /** The home the IAQ dashboard opens on: preferably one the user owns, among homes with an IAQ device. */
+  async getInitialIaqDeviceProperty(userId: number): Promise<PropertyEntity | undefined> {
+    const db = await this.database();
+    const devices = await db.deviceModels.filter(DeviceQ.capSensorElementContains(IAQ_CAPABILITY)).toArray();
+    // Devices in contact first; otherwise the store's order.
+    const ranked = [...devices].sort((a, b) => Number(a.lost === true) - Number(b.lost === true));
+    const ids = [...new Set(ranked.map((d) => d.locationId as number))];
+    if (ids.length === 0) return undefined;
+    const homes = await db.propertyModels.bulkGet(ids);
+    const owned = homes.find((h) => h !== undefined && h.userId === userId);
+    const chosen = owned ?? homes[0];
+    return chosen === undefined ? undefined : toProperty(chosen);
+  }
+
+  // ---- Devices ----
+
+  async getDeviceById(id: number): Promise<DeviceEntity | undefined> {
+    const row = await (await this.database()).deviceModels.get(id);
+    return row === undefined ? undefined : toDevice(row);
+  }
+
+  private async devicesOf(propertyId: number): Promise<StoredRow[]> {
+    return (await this.database()).deviceModels.where('locationId').equals(propertyId).toArray();
+  }
+
+  async getDeviceListForProperty(propertyId: number): Promise<DeviceEntity[]> {
+    return (await this.devicesOf(propertyId)).map(toDevice);
+  }
+
+  /** Labels compared ignoring case: refuses a second device of the same name. */
+  async getDeviceForPropertyWithName(propertyId: number, name: string): Promise<DeviceEntity | undefined> {
+    const row = (await this.devicesOf(propertyId)).find(DeviceQ.labelEqualTo(name));
+    return row === undefined ? undefined : toDevice(row);
+  }
+
+  /** Exact serial number and exact device model. */
+  async getDeviceWithSerialNModel(serialNumber: string, deviceModel: string): Promise<boolean> {
+    const db = await this.database();
+    const count = await db.deviceModels
+      .where('serialNumber')
+      .equals(serialNumber)
+      .filter(DeviceQ.deviceModelEqualTo(deviceModel))
+      .count();
+    return count > 0;
+  }
+
+  async getOtherCopiesOfDevice(device: DeviceEntity): Promise<DeviceEntity[]> {
+    const db = await this.database();
+    const rows = await db.deviceModels
+      .where('serialNumber')
+      .equals(device.serialNumber)
+      .filter(not(DeviceQ.idEqualTo(device.id)))
+      .toArray();
+    return rows.map(toDevice);
+  }
+
+  private async onlineDeviceRows(): Promise<StoredRow[]> {
+    return (await this.database()).deviceModels.filter(DeviceQ.lostEqualTo()).toArray();
+  }
+
+  async getAllOnlineDevicesList(): Promise<DeviceEntity[]> {
+    return (await this.onlineDeviceRows()).map(toDevice);
+  }
+
+  async getOnlineDeviceCount(): Promise<number> {
+    return (await this.database()).deviceModels.filter(DeviceQ.lostEqualTo()).count();
+  }
+
+  hasDevices(): boolean {
+    return this.deviceCount > 0;
+  }
+
+  async getIaqDeviceListForProperty(propertyId: number): Promise<DeviceEntity[]> {
+    return (await this.devicesOf(propertyId))
+      .filter(DeviceQ.capSensorElementContains(IAQ_CAPABILITY))
+      .map(toDevice);
+  }
+
+  // ---- Events ----
+
+  async getEventById(id: number): Promise<EventEntity | undefined> {
+    const row = await (await this.database()).eventModels.get(id);
+    return row === undefined ? undefined : toEvent(row);
+  }
+
+  async getAllEvents(newestFirst: boolean): Promise<EventEntity[]> {
+    const rows = await this.rows('eventModels');
+    return (newestFirst ? sortByCreatedTimeDesc(rows) : sortByCreatedTimeAsc(rows)).map(toEvent);
+  }
+
+  /** The newest unresolved, not silenced event of that device and type, optionally of one of the capture types. */
+  async getDeviceSpecificEvent(
+    deviceId: number,
+    eventType: string,
+    captureTypes?: string[],
+  ): Promise<EventEntity | undefined> {
+    const db = await this.database();
+    const conditions = [
+      EventQ.eventTypeEqualTo(eventType),
+      EventQ.resolvedIsNull(),
+      (r: StoredRow) => EventQ.silencedIsNull()(r) || EventQ.silencedEqualTo()(r),
+    ];
+    if (captureTypes !== undefined && captureTypes.length > 0) {
+      const anyCapture = captureTypes.map((c) => EventQ.captureTypeEqualTo(c));
+      conditions.push((r) => anyCapture.some((f) => f(r)));
+    }
+    const rows = await db.eventModels
+      .where('deviceId')
+      .equals(deviceId)
+      .filter(allOf(...conditions))
+      .toArray();
+    const newest = sortByCreatedTimeDesc(rows)[0];
+    return newest === undefined ? undefined : toEvent(newest);
+  }
+
+  private async unresolvedAlarmRows(extra: (row: StoredRow) => boolean): Promise<StoredRow[]> {
+    const db = await this.database();
+    const rows = await db.eventModels
+      .where('eventType')
+      .equals(ALARM)
+      .filter(allOf(EventQ.resolvedIsNull(), extra))
+      .toArray();
+    return sortByCreatedTimeDesc(rows);
+  }
+
+  /** Silenced alarms included; no query for an empty device list. */
+  async getUnResolvedCriticalEventsForProperty(
+    propertyId: number,
+    deviceIds: number[],
+  ): Promise<EventEntity[]> {
+    if (deviceIds.length === 0) return [];
+    const ids = new Set(deviceIds);
+    const rows = await this.unresolvedAlarmRows(
+      (r) => r.locId === propertyId && ids.has(r.deviceId as number),
+    );
+    return rows.map(toEvent);
+  }
+
+  /** The unresolved alarms of the devices in contact, newest first. */
+  async getUnResolvedCriticalEventsForAllProperties(): Promise<EventEntity[]> {
+    const online = new Set((await this.onlineDeviceRows()).map((d) => d.id));
+    if (online.size === 0) return [];
+    return (await this.unresolvedAlarmRows((r) => online.has(r.deviceId as number))).map(toEvent);
+  }
+
+  /**
+   * The live alarms still to pop up, in five groups (smoke, interconnected smoke, CO,
+   * interconnected CO, water/freeze), each newest first. A viewed id that is not a decimal
+   * integer fails the read: the list holds only ids the app stored itself.
+   */
+  async getCriticalAlarmEventsToShow(viewedIds: string[]): Promise<EventEntity[]> {
+    const viewed = new Set(
+      viewedIds.map((text) => {
+        if (!/^-?\d+$/.test(text))
+          throw new TypeError(`viewed event id is not a decimal integer: ${JSON.stringify(text)}`);
+        return Number(text);
+      }),
+    );
+    const rows = await this.unresolvedAlarmRows(
+      (r) => (EventQ.silencedIsNull()(r) || EventQ.silencedEqualTo()(r)) && !viewed.has(r.id as number),
+    );
+    const deviceIds = [
+      ...new Set(rows.map((r) => r.deviceId).filter((id): id is number => typeof id === 'number')),
+    ];
+    const devices = new Map<unknown, StoredRow>();
+    (await (await this.database()).deviceModels.bulkGet(deviceIds)).forEach((d) => d && devices.set(d.id, d));
+    const groups: EventEntity[][] = ALARM_GROUPS.map(() => []);
+    for (const row of rows) {
+      const device = devices.get(row.deviceId);
+      if (device === undefined) continue;
+      const group = ALARM_GROUPS.findIndex((fits) => fits(row.captureType, device));
+      if (group >= 0) groups[group].push(toEvent(row));
+    }
+    return groups.flat();
+  }
+
+  // ---- Members, firmware states, cards, air-quality statistics ----
+
+  /** The user's own active-member row in the property, which carries the user's role there. */
+  async getCurrentUserMemberEntity(propertyId: number, userId: number): Promise<MemberEntity | undefined> {
+    const db = await this.database();
+    const row = await db.memberModels
+      .where('locationId')
+      .equals(propertyId)
+      .filter(allOf(MemberQ.idEqualTo(userId), MemberQ.typeEqualTo(0)))
+      .first();
+    return row === undefined ? undefined : toMember(row);
+  }
+
+  async hasMembers(): Promise<boolean> {
+    return (await (await this.database()).memberModels.count()) > 0;
+  }
+
+  async getDeviceFirmwareStatusList(): Promise<FirmwareUpdateStatusEntity[]> {
+    return (await this.rows('firmwareUpdateStatusModels')).map((r) =>
+      FirmwareUpdateStatusModel.fromStored(r).toEntity(),
+    );
+  }
+
+  async getBannersExplorerList(imageType: string, language: string): Promise<BannerExplorerEntity[]> {
+    const db = await this.database();
+    const rows = await db.bannerExplorerModels
+      .filter(allOf(BannerQ.imageTypeEqualTo(imageType), BannerQ.languageEqualTo(language)))
+      .toArray();
+    return rows.map((r) => BannerExplorerModel.fromStored(r).toEntity());
+  }
+
+  /** The cached statistics of one query: a key missing from the map matches only an absent field. */
+  async getIaqDeviceStats(
+    deviceId: string,
+    query: Readonly<Record<string, unknown>>,
+  ): Promise<IaqDeviceStatsEntity | undefined> {
+    const db = await this.database();
+    const names = Array.isArray(query.measure_names)
+      ? query.measure_names.filter((n) => typeof n === 'string')
+      : [];
+    const conditions = [
+      IaqQ.aggregateFunctionEqualTo(query.aggregate_function as string | undefined),
+      IaqQ.intervalEqualTo(query.interval as string | undefined),
+      IaqQ.agoDurationEqualTo(query.ago_duration as string | undefined),
+      IaqQ.locIdEqualTo(query.locId as string | undefined),
+      ...names.map((n) => IaqQ.measureNamesElementEqualTo(n)),
+    ];
+    const row = await db.iaqDeviceStatsModels
+      .where('deviceId')
+      .equals(deviceId)
+      .filter(allOf(...conditions))
+      .first();
+    return row === undefined ? undefined : IaqDeviceStatsModel.fromStored(row).toEntity();
+  }
+
+  // ---- Change streams ----
+
+  private stream<T>(rule: StreamRule<T>): DataStream<T> {
+    return new StoreStream(this.bus, rule);
+  }
+
+  /** The device, or none while it is not stored; at once, then after every put or delete of it. */
+  getLocalDeviceStream(id: number): DataStream<DeviceEntity | undefined> {
+    const keys = new Set([id]);
+    return this.stream({
+      read: () => this.getDeviceById(id),
+      relevant: (changes) => touches(changes, 'deviceModels', keys),
+      emitFirst: () => true,
+    });
+  }
+
+  getLocalEventStream(id: number): DataStream<EventEntity | undefined> {
+    const keys = new Set([id]);
+    return this.stream({
+      read: () => this.getEventById(id),
+      relevant: (changes) => touches(changes, 'eventModels', keys),
+      emitFirst: () => true,
+    });
+  }
+
+  /** Every member row sorted by name; at once only when a row is stored, then after every write to members. */
+  getMembersListAsStream(): DataStream<MemberEntity[]> {
+    return this.stream({
+      read: async () => {
+        const rows = await this.rows('memberModels');
+        return rows.sort(byName).map(toMember);
+      },
+      relevant: (changes) => touches(changes, 'memberModels'),
+      emitFirst: (list) => list.length > 0,
+    });
+  }
+
+  getLocalPropertiesStream(fireImmediately: boolean): DataStream<PropertyEntity[]> {
+    return this.stream({
+      read: () => this.getPropertyList(),
+      relevant: (changes) => touches(changes, 'propertyModels'),
+      emitFirst: () => fireImmediately,
+    });
+  }
+
+  /** The homes that held an IAQ device when the stream was made; that set stays fixed. */
+  async getLocalIaqPropertyStream(): Promise<DataStream<PropertyEntity[]>> {
+    const db = await this.database();
+    const devices = await db.deviceModels.filter(DeviceQ.capSensorElementContains(IAQ_CAPABILITY)).toArray();
+    const ids = new Set(devices.map((d) => d.locationId as number));
+    return this.stream({
+      read: async () => {
+        const rows = await (await this.database()).propertyModels.bulkGet([...ids].sort((a, b) => a - b));
+        return rows.filter((r): r is StoredRow => r !== undefined).map(toProperty);
+      },
+      relevant: (changes) => ids.size > 0 && touches(changes, 'propertyModels', ids),
+      emitFirst: () => true,
+    });
+  }
+}
+
+function byName(a: StoredRow, b: StoredRow): number {
+  const x = a.name as string | undefined;
+  const y = b.name as string | undefined;
+  if (x === y) return 0;
+  if (x === undefined) return -1;
+  if (y === undefined) return 1;
+  return x < y ? -1 : 1;
+}

@@ -1,0 +1,116 @@
+/**
+ * The query conditions on the stored collections, as filters over stored rows. Text equality
+ * is exact except where a condition says it ignores case; a condition given none matches rows
+ * whose field is none; conditions on a list hold when one element matches.
+ */
+import type { DateTimeValue } from '../../../domain/util/date_time_value';
+import type { StoredRow } from '../../model/record_fields';
+
+export type RowFilter = (row: StoredRow) => boolean;
+
+const equalTo =
+  (name: string) =>
+  (value: unknown): RowFilter =>
+  (row) =>
+    row[name] === value;
+
+const equalIgnoringCase =
+  (name: string) =>
+  (value: string): RowFilter =>
+  (row) => {
+    const v = row[name];
+    return typeof v === 'string' && v.toLowerCase() === value.toLowerCase();
+  };
+
+const isNone = (name: string) => (): RowFilter => (row) => row[name] === undefined || row[name] === null;
+
+const isFalse = (name: string) => (): RowFilter => (row) => row[name] === false;
+
+const listSome = (name: string, test: (item: string) => boolean): RowFilter => {
+  return (row) => {
+    const list = row[name];
+    return Array.isArray(list) && list.some((item) => typeof item === 'string' && test(item));
+  };
+};
+
+/** All conditions must hold. */
+export function allOf(...filters: RowFilter[]): RowFilter {
+  return (row) => filters.every((f) => f(row));
+}
+
+export function not(filter: RowFilter): RowFilter {
+  return (row) => !filter(row);
+}
+
+export const PropertyModelQueryFilter = {
+  idEqualTo: equalTo('id') as (id: number) => RowFilter,
+};
+
+export const DeviceModelQueryFilter = {
+  idEqualTo: equalTo('id') as (id: number) => RowFilter,
+  locationIdEqualTo: equalTo('locationId') as (id: number) => RowFilter,
+  labelEqualTo: equalIgnoringCase('label'),
+  /** In contact: `lost` is false (none does not count). */
+  lostEqualTo: isFalse('lost'),
+  capSensorElementContains: (text: string): RowFilter => listSome('capSensor', (item) => item.includes(text)),
+  deviceModelEqualTo: equalTo('deviceModel') as (text: string) => RowFilter,
+  serialNumberEqualTo: equalTo('serialNumber') as (text: string) => RowFilter,
+};
+
+export const EventModelQueryFilter = {
+  idEqualTo: equalTo('id') as (id: number) => RowFilter,
+  locIdEqualTo: equalTo('locId') as (id: number) => RowFilter,
+  deviceIdEqualTo: equalTo('deviceId') as (id: number) => RowFilter,
+  eventTypeEqualTo: equalTo('eventType') as (text: string) => RowFilter,
+  captureTypeEqualTo: equalIgnoringCase('captureType'),
+  resolvedIsNull: isNone('resolved'),
+  silencedIsNull: isNone('silenced'),
+  silencedEqualTo: isFalse('silenced'),
+  /** Strictly earlier; an event without a created time is not earlier than anything. */
+  createdTimeLessThan:
+    (time: DateTimeValue): RowFilter =>
+    (row) =>
+      typeof row.createdTime === 'number' && row.createdTime < time.epochMicros,
+};
+
+/** Newest first; events without a created time last, ties in id order. */
+export function sortByCreatedTimeDesc(rows: StoredRow[]): StoredRow[] {
+  return [...rows].sort((a, b) => createdOf(b) - createdOf(a) || (a.id as number) - (b.id as number));
+}
+
+/** Oldest first; events without a created time first, ties in id order. */
+export function sortByCreatedTimeAsc(rows: StoredRow[]): StoredRow[] {
+  return [...rows].sort((a, b) => createdOf(a) - createdOf(b) || (a.id as number) - (b.id as number));
+}
+
+function createdOf(row: StoredRow): number {
+  return typeof row.createdTime === 'number' ? row.createdTime : Number.NEGATIVE_INFINITY;
+}
+
+export const MemberModelQueryFilter = {
+  /** The member's cloud id, not the record id. */
+  idEqualTo: equalTo('id') as (id: number) => RowFilter,
+  locationIdEqualTo: equalTo('locationId') as (id: number | undefined) => RowFilter,
+  typeEqualTo: equalTo('type') as (type: number) => RowFilter,
+  roleEqualTo: (): RowFilter => (row) => row.role === 'owner',
+};
+
+/** One row per `locationId` value, the first one met. */
+export function distinctByLocationId(rows: StoredRow[]): StoredRow[] {
+  const seen = new Set<unknown>();
+  return rows.filter((r) => (seen.has(r.locationId) ? false : (seen.add(r.locationId), true)));
+}
+
+export const BannerExplorerModelQueryFilter = {
+  imageTypeEqualTo: equalTo('imageType') as (text: string) => RowFilter,
+  languageEqualTo: equalTo('language') as (text: string) => RowFilter,
+};
+
+export const IaqDeviceStatsModelQueryFilter = {
+  deviceIdEqualTo: equalTo('deviceId') as (text: string) => RowFilter,
+  locIdEqualTo: equalTo('locId') as (text: string | undefined) => RowFilter,
+  intervalEqualTo: equalTo('interval') as (text: string | undefined) => RowFilter,
+  aggregateFunctionEqualTo: equalTo('aggregateFunction') as (text: string | undefined) => RowFilter,
+  agoDurationEqualTo: equalTo('agoDuration') as (text: string | undefined) => RowFilter,
+  measureNamesElementEqualTo: (text: string): RowFilter => listSome('measureNames', (item) => item === text),
+};

@@ -1,0 +1,15 @@
+import { ResultEntity } from '../../entity/result_entity';
+import { AuthRepository } from '../../repository/auth_repository';
+import { RequestBody } from '../../repository/repository_types';
+import { BaseUseCase } from '../base_usecase';
+
+/** Sends the user's written feedback ({"comment"}). */
+export class SendAppRatingFeedbackUseCase extends BaseUseCase<ResultEntity<void>, RequestBody> {
+  constructor(private readonly authRepository: AuthRepository) {
+    super();
+  }
+
+  call(params: RequestBody): Promise<ResultEntity<void>> {
+    return this.authRepository.sendAppRatingFeedback(params);
+  }
+}

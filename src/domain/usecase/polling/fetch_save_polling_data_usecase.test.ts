@@ -1,0 +1,272 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DeviceEntity } from '../../entity/device_entity';
+import { EventEntity } from '../../entity/event_entity';
+import { MemberEntity } from '../../entity/member_entity';
+import { PropertyEntity } from '../../entity/property_entity';
+import { ResultEntity } from '../../entity/result_entity';
+import { LogUtil } from '../../log_util';
+import { DeviceRepository } from '../../repository/device_repository';
+import { EventRepository, EventsPageState } from '../../repository/event_repository';
+import { MemberRepository } from '../../repository/member_repository';
+import { PropertyRepository } from '../../repository/property_repository';
+import { failed, fakeLocalRepository, fakeRemote, ok } from '../../testing/fake_repositories';
+import { FetchSavePollingDataUseCase, MAX_EVENT_PAGES_PER_ROUND } from './fetch_save_polling_data_usecase';
+
+const home = (id: number) => new PropertyEntity({ id, label: `Home ${id}`, userId: 7 });
+const device = (id: number, locationId: number) =>
+  new DeviceEntity({ id, serialNumber: `SN-${id}`, model: 'netsmokeunit', locationId, label: `D${id}` });
+const events = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => new EventEntity({ id: from + i, eventType: 'alarm' }));
+
+/**
+ * An event repository that plays the cloud's paging: each call hands out the next page, and a
+ * committed page stores its key and page size as the real repository does.
+ */
+function pagedEvents(
+  pages: { events: EventEntity[]; updateKey?: string; pageSize?: number; status?: number }[],
+  local: {
+    setEventsLatestUpdatedKeyForProperty(id: number, key: string): Promise<boolean>;
+    setEventsPageSize(n: number): Promise<boolean>;
+  },
+) {
+  let next = 0;
+  let sinceKey: string | undefined;
+  let pending: EventsPageState | undefined;
+  return fakeRemote<EventRepository>({
+    getEventsForProperty: async () => {
+      const page = pages[Math.min(next++, pages.length - 1)];
+      const status = page.status ?? 200;
+      pending =
+        status === 200
+          ? { sinceKey, updateKey: page.updateKey ?? '', pageSize: page.pageSize ?? 10 }
+          : undefined;
+      return ResultEntity.success(page.events, status);
+    },
+    commitEventsPage: async (propertyId) => {
+      const page = pending;
+      pending = undefined;
+      if (page === undefined) return undefined;
+      sinceKey = page.updateKey;
+      await local.setEventsLatestUpdatedKeyForProperty(propertyId, page.updateKey);
+      await local.setEventsPageSize(page.pageSize);
+      return page;
+    },
+  });
+}
+
+function setUp(options: {
+  properties?: () => Promise<ResultEntity<PropertyEntity[]>>;
+  devices?: DeviceRepository['getDevicesForProperty'];
+  members?: MemberRepository['getActiveMembers'];
+  pages?: Parameters<typeof pagedEvents>[0];
+}) {
+  const { store, local } = fakeLocalRepository();
+  const propertyRepo = fakeRemote<PropertyRepository>({
+    getAllProperties: options.properties ?? (() => ok([home(1)])),
+  });
+  const deviceRepo = fakeRemote<DeviceRepository>({
+    getDevicesForProperty: options.devices ?? (async (id) => ResultEntity.success([device(id * 10, id)])),
+  });
+  const memberRepo = fakeRemote<MemberRepository>({
+    getActiveMembers: options.members ?? (() => ok([new MemberEntity({ id: 7, role: 'owner' })])),
+  });
+  const eventRepo = pagedEvents(options.pages ?? [{ events: events(1, 2), updateKey: 'k1' }], local);
+  const round = new FetchSavePollingDataUseCase(propertyRepo, deviceRepo, eventRepo, local, memberRepo);
+  return { store, round, propertyRepo, deviceRepo, eventRepo, memberRepo };
+}
+
+describe('FetchSavePollingDataUseCase', () => {
+  afterEach(() => LogUtil.setSink(undefined));
+
+  it('stores devices, events and members of every home, then the home list', async () => {
+    const { store, round } = setUp({ properties: () => ok([home(1), home(2)]) });
+    const result = await round.call();
+    expect([result.isSuccess, result.data]).toEqual([true, true]);
+    expect([...store.devices.keys()].sort()).toEqual([10, 20]);
+    expect(store.writes).toEqual(expect.arrayContaining(['saveEvents 1 1,2', 'saveEvents 2 1,2']));
+    expect(store.events.get(1)?.locId).toBeDefined();
+    expect(store.members.get('1-7')?.type).toBe(0);
+    expect(store.writes.at(-1)).toBe('saveProperties');
+    expect(store.writes).toContain('saveDevices 1 10 removeOthers');
+    expect(store.updateKeys.get(1)).toBe('k1');
+  });
+
+  it('starts every request of every home before any answer is handled', async () => {
+    const started: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { round } = setUp({
+      properties: () => ok([home(1), home(2)]),
+      devices: async (id) => {
+        started.push(`devices ${id}`);
+        await gate;
+        return ResultEntity.success([]);
+      },
+      members: async (id) => {
+        started.push(`members ${id}`);
+        await gate;
+        return ResultEntity.success([]);
+      },
+    });
+    const running = round.call();
+    await Promise.resolve();
+    expect(started).toEqual(['devices 1', 'members 1', 'devices 2', 'members 2']);
+    release();
+    expect((await running).isSuccess).toBe(true);
+  });
+
+  it('fails without touching the store when the home list cannot be fetched', async () => {
+    const { store, round, deviceRepo } = setUp({ properties: () => failed(503) });
+    const result = await round.call();
+    expect(result.isSuccess).toBe(false);
+    expect(String(result.exception)).toMatch(/get locations api failed/);
+    expect(result.errorResponse).toEqual({});
+    expect(result.statusCode).toBeUndefined();
+    expect(store.writes).toEqual([]);
+    expect(deviceRepo.calls).toEqual([]);
+  });
+
+  it('with no homes saves the empty list and succeeds', async () => {
+    const { store, round, deviceRepo } = setUp({ properties: () => ok([]) });
+    expect((await round.call()).isSuccess).toBe(true);
+    expect(deviceRepo.calls).toEqual([]);
+    expect(store.writes).toEqual(['saveProperties']);
+  });
+
+  it("one home's failed call stores nothing for it and the round still succeeds", async () => {
+    const { store, round } = setUp({
+      properties: () => ok([home(1), home(2)]),
+      devices: async (id) => (id === 1 ? failed(500) : ResultEntity.success([device(20, 2)])),
+    });
+    store.devices.set(11, device(11, 1));
+    expect((await round.call()).isSuccess).toBe(true);
+    expect([...store.devices.keys()].sort()).toEqual([11, 20]);
+    expect(store.properties.size).toBe(2);
+  });
+
+  it('a store failure ends the round as a failure only after every task has ended, without saving the homes', async () => {
+    let membersEnded = false;
+    const { store, round } = setUp({
+      devices: async () => {
+        throw new Error('store is closed');
+      },
+      members: async () => {
+        await new Promise((r) => setTimeout(r, 0));
+        membersEnded = true;
+        return ResultEntity.success([]);
+      },
+    });
+    const result = await round.call();
+    expect(result.isSuccess).toBe(false);
+    expect((result.exception as Error).message).toBe('store is closed');
+    expect(result.errorResponse).toEqual({});
+    expect(membersEnded).toBe(true);
+    expect(store.writes).not.toContain('saveProperties');
+  });
+
+  it('lets an error of the program itself through', async () => {
+    const { round } = setUp({
+      devices: async () => {
+        throw new TypeError('x is undefined');
+      },
+    });
+    await expect(round.call()).rejects.toThrow(TypeError);
+  });
+
+  describe('event paging', () => {
+    it('asks again while pages come back full and the key moves on', async () => {
+      const { store, round, eventRepo } = setUp({
+        pages: [
+          { events: events(1, 10), updateKey: 'k1' },
+          { events: events(11, 3), updateKey: 'k2', pageSize: 3 },
+          { events: events(14, 1), updateKey: 'k3' },
+        ],
+      });
+      await round.call();
+      // The second page is full by the page size it delivered itself (3).
+      expect(eventRepo.callsOf('getEventsForProperty')).toHaveLength(3);
+      expect(store.events.size).toBe(14);
+      expect(store.updateKeys.get(1)).toBe('k3');
+    });
+
+    it.each([
+      ['an empty page', [{ events: [], updateKey: 'k1' }], 1],
+      ['a short page', [{ events: events(1, 9), updateKey: 'k1' }], 1],
+      ['a full page without an update key', [{ events: events(1, 10) }], 1],
+      [
+        'a full page answered with 201 (no key stored)',
+        [{ events: events(1, 10), updateKey: 'k1', status: 201 }],
+        1,
+      ],
+      [
+        'a full page repeating the key',
+        [
+          { events: events(1, 10), updateKey: 'k1' },
+          { events: events(1, 10), updateKey: 'k1' },
+        ],
+        2,
+      ],
+    ])('stops after %s', async (_what, pages, requests) => {
+      const { round, eventRepo } = setUp({ pages });
+      expect((await round.call()).isSuccess).toBe(true);
+      expect(eventRepo.callsOf('getEventsForProperty')).toHaveLength(requests);
+    });
+
+    it('logs why paging stopped on a key that did not advance', async () => {
+      const lines: string[] = [];
+      LogUtil.setSink((_tag, data) => lines.push(String(data)));
+      const { round } = setUp({
+        pages: [
+          { events: events(1, 10), updateKey: 'k1' },
+          { events: events(1, 10), updateKey: 'k1' },
+        ],
+      });
+      await round.call();
+      expect(lines.join('\n')).toMatch(/did not advance/);
+    });
+
+    it(`fetches at most ${MAX_EVENT_PAGES_PER_ROUND} pages of one home per round`, async () => {
+      let key = 0;
+      const { store, local } = fakeLocalRepository();
+      let pending: EventsPageState | undefined;
+      const eventRepo = fakeRemote<EventRepository>({
+        getEventsForProperty: async () => {
+          pending = { sinceKey: String(key), updateKey: String(key + 1), pageSize: 10 };
+          return ResultEntity.success(events(key * 10, 10), 200);
+        },
+        commitEventsPage: async () => {
+          key++;
+          return pending;
+        },
+      });
+      const lines: string[] = [];
+      LogUtil.setSink((_tag, data) => lines.push(String(data)));
+      const round = new FetchSavePollingDataUseCase(
+        fakeRemote<PropertyRepository>({ getAllProperties: () => ok([home(1)]) }),
+        fakeRemote<DeviceRepository>({ getDevicesForProperty: () => ok([]) }),
+        eventRepo,
+        local,
+        fakeRemote<MemberRepository>({ getActiveMembers: () => ok([]) }),
+      );
+      expect((await round.call()).isSuccess).toBe(true);
+      expect(eventRepo.callsOf('getEventsForProperty')).toHaveLength(MAX_EVENT_PAGES_PER_ROUND);
+      expect(store.events.size).toBe(MAX_EVENT_PAGES_PER_ROUND * 10);
+      expect(lines.join('\n')).toMatch(/pages this round/);
+    });
+
+    it("a failed page ends that home's paging without storing a key", async () => {
+      const { store, local } = fakeLocalRepository();
+      const eventRepo = fakeRemote<EventRepository>({ getEventsForProperty: () => failed(500) });
+      const round = new FetchSavePollingDataUseCase(
+        fakeRemote<PropertyRepository>({ getAllProperties: () => ok([home(1)]) }),
+        fakeRemote<DeviceRepository>({ getDevicesForProperty: () => ok([]) }),
+        eventRepo,
+        local,
+        fakeRemote<MemberRepository>({ getActiveMembers: () => ok([]) }),
+      );
+      expect((await round.call()).isSuccess).toBe(true);
+      expect(eventRepo.callsOf('commitEventsPage')).toEqual([]);
+      expect(store.updateKeys.size).toBe(0);
+    });
+  });
+});

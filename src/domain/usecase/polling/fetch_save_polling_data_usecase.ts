@@ -1,0 +1,95 @@
+/**
+ * One polling round: every property, then for each property at once its devices, its new
+ * events and its active members, each stored locally; the property list is stored last.
+ */
+import { AppException, ResultEntity } from '../../entity/result_entity';
+import { PropertyEntity } from '../../entity/property_entity';
+import { LogUtil } from '../../log_util';
+import { DeviceRepository } from '../../repository/device_repository';
+import { EventRepository } from '../../repository/event_repository';
+import { LocalRepository } from '../../repository/local_repository';
+import { MemberRepository } from '../../repository/member_repository';
+import { PropertyRepository } from '../../repository/property_repository';
+import { BaseUseCase } from '../base_usecase';
+import { isProgramError } from '../usecase_errors';
+import { waitForAll } from '../wait_for_all';
+
+const TAG = 'FetchSavePollingDataUseCase';
+
+/** A cloud that keeps answering full pages must not keep one round busy for ever. */
+export const MAX_EVENT_PAGES_PER_ROUND = 20;
+
+export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolean>> {
+  constructor(
+    private readonly propertyRepository: PropertyRepository,
+    private readonly deviceRepository: DeviceRepository,
+    private readonly eventRepository: EventRepository,
+    private readonly localRepository: LocalRepository,
+    private readonly memberRepository: MemberRepository,
+  ) {
+    super();
+  }
+
+  async call(): Promise<ResultEntity<boolean>> {
+    try {
+      const propertiesResult = await this.propertyRepository.getAllProperties();
+      if (!propertiesResult.isSuccess)
+        return ResultEntity.error(new AppException('get locations api failed'));
+      const properties = propertiesResult.data;
+      const tasks: Promise<void>[] = [];
+      for (const property of properties) {
+        tasks.push(this.fetchAndSaveDevices(property));
+        tasks.push(this.fetchAndSaveEvents(property));
+        tasks.push(this.fetchAndSaveActiveMembers(property));
+      }
+      await waitForAll(tasks);
+      await this.localRepository.saveProperties(properties);
+      return ResultEntity.success(true);
+    } catch (e) {
+      if (isProgramError(e)) throw e;
+      return ResultEntity.error(e);
+    }
+  }
+
+  private async fetchAndSaveDevices(property: PropertyEntity): Promise<void> {
+    const result = await this.deviceRepository.getDevicesForProperty(property.id);
+    if (result.isSuccess) await this.localRepository.saveDevices(property, result.data, true);
+  }
+
+  /**
+   * Pages through the property's new events. A page is committed (its update key stored) only
+   * after its events are saved; the next page is asked for only while pages come back full and
+   * the key moves on, so a cloud that repeats a key cannot hold the round in a loop.
+   */
+  private async fetchAndSaveEvents(property: PropertyEntity): Promise<void> {
+    for (let page = 1; page <= MAX_EVENT_PAGES_PER_ROUND; page++) {
+      const result = await this.eventRepository.getEventsForProperty(property.id);
+      if (!result.isSuccess) return;
+      const events = result.data;
+      await this.localRepository.saveEventsForProperty(property.id, events);
+      const committed = await this.eventRepository.commitEventsPage(property.id);
+      const pageSize = await this.localRepository.getEventsPageSize();
+      if (events.length === 0 || events.length !== pageSize) return;
+      if (committed === undefined || committed.updateKey === '') {
+        LogUtil.log(
+          TAG,
+          `events of property ${property.id}: full page but no update key to go on from, paging stops`,
+        );
+        return;
+      }
+      if (committed.updateKey === committed.sinceKey) {
+        LogUtil.log(TAG, `events of property ${property.id}: update key did not advance, paging stops`);
+        return;
+      }
+    }
+    LogUtil.log(
+      TAG,
+      `events of property ${property.id}: ${MAX_EVENT_PAGES_PER_ROUND} pages this round, the rest next round`,
+    );
+  }
+
+  private async fetchAndSaveActiveMembers(property: PropertyEntity): Promise<void> {
+    const result = await this.memberRepository.getActiveMembers(property.id);
+    if (result.isSuccess) await this.localRepository.saveMembers(property, result.data, 0);
+  }
+}

@@ -67,7 +67,15 @@ function registerErrorHandling(app: FastifyInstance): void {
   });
 }
 
-function registerRawBodies(app: FastifyInstance): void {
+function registerBodies(app: FastifyInstance): void {
+  // The firmware-status GET carries a JSON body; Fastify reads GET bodies only when told to.
+  app.addHttpMethod('GET', { hasBody: true, overrideExisting: true });
+  // An empty JSON body (a client that sets the content type on a request without body) reads as none.
+  const json = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
+    body === '' ? done(null, undefined) : json(request, String(body), done),
+  );
   const limit = 16 * 1024 * 1024;
   app.addContentTypeParser(
     ['image/jpeg', 'application/octet-stream'],
@@ -110,7 +118,7 @@ export async function startCloudStandIn(options: CloudStandInOptions = {}): Prom
       sendCloudError(reply, new CloudError(400, 'invalid_input', error.message)),
   });
   registerErrorHandling(app);
-  registerRawBodies(app);
+  registerBodies(app);
   registerTraffic(app, state.traffic, () => state.nowText());
   // Timed device changes take effect before any request reads the state.
   app.addHook('onRequest', async () => advanceSimulation(state));

@@ -1,0 +1,113 @@
+// @vitest-environment node
+import { request as httpRequest } from 'node:http';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { deviceCredential } from './routes/local_device_routes.js';
+import { DEMO_EMAIL } from './seed.js';
+import { StandInClient } from './test_client.js';
+
+let client: StandInClient;
+let token: string;
+beforeAll(async () => {
+  client = await StandInClient.start();
+});
+afterAll(() => client.close());
+beforeEach(async () => {
+  await client.reset();
+  token = await client.signIn(DEMO_EMAIL);
+});
+
+const wm = async (id: number) => {
+  const device = await client.call('GET', `/api/v4/location/101/device/${id}`, { token });
+  return (device.body as { fwrev: { wm: string } }).fwrev.wm;
+};
+
+describe('cloud firmware update', () => {
+  const start = () =>
+    client.call('POST', '/api/v4/location/101/device/2001/otaupgrade', {
+      token,
+      body: { model: 'RNV-E3', rev: 'V3.2.0' },
+    });
+  const status = async (viaQuery: boolean) => {
+    const result = viaQuery
+      ? await client.call('GET', '/api/v4/location/101/device/2001/otastatus?model=RNV-E3', { token })
+      : await client.call('GET', '/api/v4/location/101/device/2001/otastatus', {
+          token,
+          body: { model: 'RNV-E3' },
+        });
+    return (result.body as { status: string }).status;
+  };
+
+  it('moves one step on each status request, then the device reports the new version', async () => {
+    expect((await start()).body).toMatchObject({
+      deviceid: 2001,
+      status: 'QUEUED',
+      old_firmware: '3.1.4',
+      rev: 'V3.2.0',
+    });
+    // The model may come in the GET body or, from a browser, as a query value.
+    expect([await status(false), await status(true), await status(false), await status(true)]).toEqual([
+      'IN_PROGRESS',
+      'IN_PROGRESS',
+      'SUCCEEDED',
+      'SUCCEEDED',
+    ]);
+    expect(await wm(2001)).toBe('3.2.0');
+  });
+
+  it('follows the plan the control API set, and keeps the old version on failure', async () => {
+    await client.call('POST', '/__control/devices/2001/ota-plan', {
+      body: { statuses: ['IN_PROGRESS', 'FAILED'] },
+    });
+    await start();
+    expect([await status(true), await status(true)]).toEqual(['IN_PROGRESS', 'FAILED']);
+    expect(await wm(2001)).toBe('3.1.4');
+  });
+
+  it('serves the catalogue files at the absolute addresses it names, without a token', async () => {
+    const catalogue = (await client.call('GET', '/api/v4/firmware', { token })).body as { url: string }[];
+    const response = await fetch(catalogue[0].url);
+    expect(response.status).toBe(200);
+    expect((await response.arrayBuffer()).byteLength).toBe(65536);
+  });
+});
+
+describe('local-network upload to the Wi-Fi-only smoke and CO alarm', () => {
+  const file = Buffer.alloc(4096, 7);
+  const put = (serial: string, credential: string, version = 'V1.9.2') =>
+    new Promise<number>((resolve, reject) => {
+      const request = httpRequest(
+        `${client.url}/__device/${encodeURIComponent(serial)}/upgrade?version=${version}`,
+        {
+          method: 'PUT',
+          headers: {
+            Authorization: `Basic ${Buffer.from(credential, 'utf8').toString('base64')}`,
+            'Content-Type': 'application/octet-stream',
+            'Content-Length': String(file.length),
+          },
+        },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
+      request.on('error', reject);
+      request.end(file);
+    });
+
+  it('takes the file with the device credential; the device then reports the new version', async () => {
+    const device = (await client.call('GET', '/__control/devices/2003')).body as Record<string, unknown>;
+    expect(await put(String(device.serial_number), 'someone:wrong')).toBe(401);
+    expect(await wm(2003)).toBe('1.8.0');
+    expect(await put(String(device.serial_number), deviceCredential(device))).toBe(200);
+    expect(await wm(2003)).toBe('1.9.2');
+    const received = (await client.call('GET', '/__control/received')).body as { device_uploads: unknown[] };
+    expect(received.device_uploads).toMatchObject([
+      { serial: device.serial_number, version: 'V1.9.2', bytes: 4096 },
+    ]);
+  });
+
+  it('does not exist for the other families', async () => {
+    const device = (await client.call('GET', '/__control/devices/2001')).body as Record<string, unknown>;
+    expect(await put(String(device.serial_number), deviceCredential(device))).toBe(404);
+  });
+});

@@ -1,0 +1,123 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_EMAIL } from './seed.js';
+import { IDENTIFY_DURATION_MS, TEST_DURATION_MS } from './simulator.js';
+import { StandInClient } from './test_client.js';
+
+type Device = Record<string, unknown> & { id: number };
+
+let client: StandInClient;
+let token: string;
+beforeAll(async () => {
+  client = await StandInClient.start();
+});
+afterAll(() => client.close());
+beforeEach(async () => {
+  await client.reset();
+  token = await client.signIn(DEMO_EMAIL);
+});
+
+/** The device as the next poll sees it. */
+async function polled(id: number, home = 101): Promise<Device> {
+  const list = await client.call('GET', `/api/v4/location/${home}/device`, { token });
+  const device = (list.body as Device[]).find((d) => d.id === id);
+  if (!device) throw new Error(`device ${id} not listed`);
+  return device;
+}
+
+const scenario = (id: number, name: string) =>
+  client.call('POST', `/__control/devices/${id}/scenario`, { body: { name } });
+const command = (id: number, path: string, home = 101) =>
+  client.call('POST', `/api/v4/location/${home}/device/${id}/${path}`, { token });
+const advance = (ms: number) => client.call('POST', '/__control/clock', { body: { advance_ms: ms } });
+
+describe('device simulator', () => {
+  it('seeds one device of every family', async () => {
+    const models = (await client.call('GET', '/api/v4/location/101/device', { token })).body as Device[];
+    expect(new Set(models.map((d) => d.model))).toEqual(
+      new Set(['netsmokeunit', 'netairunit', 'gasnetunit', 'hydroguard', 'PalTRX', 'GLB-NT/Q', 'zentrix']),
+    );
+    // The smoke-only alarm reports no CO flag at all.
+    expect(models.find((d) => d.id === 2002)).not.toHaveProperty('co_alarm');
+  });
+
+  it.each([
+    [
+      'a smoke alarm',
+      2001,
+      'smoke_alarm',
+      'hush',
+      { smoke_alarm: true, smoke_hushed: true, mobile_smoke_hushed: true },
+    ],
+    ['a water alarm', 2007, 'water_alarm', 'hush', { water_alarm: true, status: 'hush' }],
+    ['an ovik end-of-life chirp', 2008, 'end_of_life', 'eolhush', { flt_eol: true, eol_hushed: true }],
+    [
+      'a low-battery chirp',
+      2001,
+      'low_battery',
+      'lbhush',
+      { low_battery_hushed: true, mobile_lb_hushed: true },
+    ],
+  ])('shows a hush of %s on the next devices fetch', async (_name, id, name, type, expected) => {
+    expect((await scenario(id, name)).status).toBe(200);
+    expect((await command(id, `hush?type=${type}`)).status).toBe(200);
+    expect(await polled(id)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['too much smoke', 2001, 'too_much_smoke', 'hush_not_allowed'],
+    ['a CO alarm alone', 2001, 'co_alarm', 'hush_not_allowed'],
+    ['a device that lost contact', 2001, 'lost', 'device_offline'],
+  ])('refuses to hush %s', async (_name, id, name, code) => {
+    await scenario(id, name);
+    const result = await command(id, 'hush?type=hush');
+    expect(result.status).toBe(409);
+    expect(result.body).toMatchObject({ error_code: code });
+  });
+
+  it('runs a test for its duration, then reports the device idle again', async () => {
+    await command(2001, 'test');
+    expect(await polled(2001)).toMatchObject({ ptt_state: 'active', ptt_active: true });
+    await advance(TEST_DURATION_MS - 1000);
+    expect((await polled(2001)).ptt_state).toBe('active');
+    await advance(1000);
+    expect(await polled(2001)).toMatchObject({ ptt_state: 'idle', ptt_active: false });
+  });
+
+  it('identifies until cancelled or until its time is up', async () => {
+    await command(2001, 'identify');
+    expect((await polled(2001)).identifying).toBe(true);
+    await command(2001, 'identifycancel');
+    expect((await polled(2001)).identifying).toBe(false);
+    await command(2001, 'identify');
+    await advance(IDENTIFY_DURATION_MS);
+    expect((await polled(2001)).identifying).toBe(false);
+  });
+
+  it.each([
+    ['test a water-leak detector', 2007, 'test'],
+    ['identify a CO + air-quality alarm', 2006, 'identify'],
+    ['recalibrate a smoke-only alarm', 2002, 'recalibrate'],
+    ['test an extinguisher', 2010, 'test'],
+  ])('refuses to %s', async (_name, id, path) => {
+    expect((await command(id, path)).body).toMatchObject({ error_code: 'not_supported' });
+  });
+
+  it('raises the events of an alarm and of its end', async () => {
+    const raised = (await scenario(2005, 'co_alarm')).body as {
+      events: { event_type: string; capture_type: string }[];
+    };
+    expect(raised.events).toMatchObject([{ event_type: 'alarm', capture_type: 'co' }]);
+    await scenario(2005, 'smoke_alarm');
+    const cleared = (await scenario(2005, 'clear')).body as { events: { capture_type: string }[] };
+    expect(cleared.events.map((e) => e.capture_type)).toEqual(['smoke', 'co']);
+    expect(await polled(2005)).toMatchObject({ smoke_alarm: false, co_alarm: false });
+  });
+
+  it('sets any device keys through the control API', async () => {
+    await client.call('PATCH', '/__control/devices/2003', {
+      body: { battery_level: 11, errors: ['FAULT_CO'] },
+    });
+    expect(await polled(2003)).toMatchObject({ battery_level: 11, errors: ['FAULT_CO'] });
+  });
+});

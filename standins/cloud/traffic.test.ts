@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { DEMO_EMAIL, DEMO_PASSWORD } from './seed.js';
+import { StandInClient } from './test_client.js';
+
+let client: StandInClient;
+let token: string;
+beforeAll(async () => {
+  client = await StandInClient.start();
+});
+afterAll(() => client.close());
+beforeEach(async () => {
+  await client.reset();
+  token = await client.signIn(DEMO_EMAIL);
+});
+
+const inject = (fault: Record<string, unknown>) => client.call('POST', '/__control/faults', { body: fault });
+const devices = () => client.call('GET', '/api/v4/location/101/device', { token });
+
+describe('fault injection', () => {
+  it.each([
+    [
+      'a status with the cloud error body',
+      { status: 503, body: { error: 'Down', error_code: 'maintenance' } },
+      503,
+      '{"error":"Down","error_code":"maintenance"}',
+    ],
+    [
+      'a status with a default error body',
+      { status: 500 },
+      500,
+      '{"error":"Injected failure","error_code":"injected"}',
+    ],
+    ['a malformed body', { raw: '{"id": 1,' }, 200, '{"id": 1,'],
+    [
+      'a non-JSON error page',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      502,
+      '<html>Bad gateway</html>',
+    ],
+  ])('answers %s on the matching route only', async (_name, fault, status, text) => {
+    await inject({ method: 'GET', path: '/api/v4/location/*/device', ...fault });
+    const hit = await devices();
+    expect(hit.status).toBe(status);
+    expect(hit.text).toBe(text);
+    expect((await client.call('GET', '/api/v4/location', { token })).status).toBe(200);
+  });
+
+  it('applies a fault as many times as asked, then answers normally', async () => {
+    await inject({ path: '/api/v4/location/101/device', status: 500, times: 2 });
+    expect([(await devices()).status, (await devices()).status, (await devices()).status]).toEqual([
+      500, 500, 200,
+    ]);
+  });
+
+  it('delays an answer without changing it', async () => {
+    await inject({ path: '/api/v4/location/101/device', delay_ms: 150 });
+    const started = performance.now();
+    const result = await devices();
+    expect(result.status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
+  it('drops the connection', async () => {
+    await inject({ path: '/api/v4/location/101/device', drop: true });
+    await expect(devices()).rejects.toThrow();
+    await client.call('DELETE', '/__control/faults');
+    expect((await devices()).status).toBe(200);
+  });
+});
+
+describe('received requests', () => {
+  it('records method, path, query and body, with tokens and passwords redacted', async () => {
+    await client.call('DELETE', '/__control/requests');
+    await client.call('POST', '/api/v4/auth/login', { body: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
+    await client.call('GET', '/api/v4/location/101/device/2001/otastatus?model=RNV-E3', {
+      token,
+      body: { model: 'RNV-E3' },
+    });
+    const log = (await client.call('GET', '/__control/requests')).body as Record<string, unknown>[];
+    expect(log).toMatchObject([
+      {
+        method: 'POST',
+        path: '/api/v4/auth/login',
+        body: { email: DEMO_EMAIL, password: '<redacted>' },
+        status: 200,
+      },
+      {
+        method: 'GET',
+        path: '/api/v4/location/101/device/2001/otastatus',
+        query: { model: 'RNV-E3' },
+        headers: { 'quillon-auth': '<redacted>' },
+        body: { model: 'RNV-E3' },
+        status: 404,
+      },
+    ]);
+    expect(JSON.stringify(log)).not.toContain(DEMO_PASSWORD);
+    expect(JSON.stringify(log)).not.toContain(token);
+  });
+});

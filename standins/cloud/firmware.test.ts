@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { JsonObject } from './cloud_types.js';
 import { deviceCredential } from './routes/local_device_routes.js';
 import { DEMO_EMAIL } from './seed.js';
 import { StandInClient } from './test_client.js';
@@ -95,7 +96,7 @@ describe('local-network upload to the Wi-Fi-only smoke and CO alarm', () => {
     });
 
   it('takes the file with the device credential; the device then reports the new version', async () => {
-    const device = (await client.call('GET', '/__control/devices/2003')).body as Record<string, unknown>;
+    const device = (await client.call('GET', '/__control/devices/2003')).body as JsonObject;
     expect(await put(String(device.serial_number), 'someone:wrong')).toBe(401);
     expect(await wm(2003)).toBe('1.8.0');
     expect(await put(String(device.serial_number), deviceCredential(device))).toBe(200);
@@ -107,7 +108,7 @@ describe('local-network upload to the Wi-Fi-only smoke and CO alarm', () => {
   });
 
   it('does not exist for the other families', async () => {
-    const device = (await client.call('GET', '/__control/devices/2001')).body as Record<string, unknown>;
+    const device = (await client.call('GET', '/__control/devices/2001')).body as JsonObject;
     expect(await put(String(device.serial_number), deviceCredential(device))).toBe(404);
   });
 });

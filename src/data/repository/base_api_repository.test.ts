@@ -5,6 +5,7 @@ import { LogUtil } from '../../domain/log_util';
 import { HttpFailure } from '../data_source/remote/rest/http_failure';
 import { callApi } from './base_api_repository';
 import { AuthRepositoryImp } from './auth_repository_imp';
+import { PropertyRepositoryImp } from './property_repository_imp';
 import { DEMO_EMAIL, DEMO_PASSWORD, signInDemo, cloudStandInForTests } from './cloud_test_support';
 
 const cloud = cloudStandInForTests();
@@ -97,6 +98,86 @@ describe('the error model over HTTP', () => {
     );
     const result = await new AuthRepositoryImp(cloud.service(`http://127.0.0.1:${closed}`)).getUser();
     expect(result.isSuccess).toBe(false);
+    expect(result.statusCode).toBeUndefined();
+    expect(result.errorResponse).toEqual({ error: null, error_code: null });
+    expect((result.exception as HttpFailure).kind).toBe('connectionError');
+  });
+});
+
+describe('injected faults over HTTP', () => {
+  const fault = (f: Record<string, unknown>) => cloud.control('/__control/faults', f);
+  const properties = (timeoutMs?: number) => new PropertyRepositoryImp(cloud.service(undefined, timeoutMs));
+  beforeEach(() => signInDemo(cloud));
+
+  it.each([
+    ['a list element of the wrong kind', '[{"id": "seven", "label": "Home"}]', /answer\[0\]|"id"/],
+    ['an object where a list is read', '{"id": 7}', /expected a JSON list, got an object/],
+    ['a body that is not JSON', 'this is not json', /expected a JSON list/],
+  ])('a 200 with %s fails with a clear message, no status and an empty map', async (_name, raw, message) => {
+    await fault({ method: 'GET', path: '/api/v4/location', status: 200, raw });
+    const result = await properties().getAllProperties();
+    expect(result.isSuccess).toBe(false);
+    expect((result.exception as Error).message).toMatch(
+      /^Unreadable answer to GET \/api\/v4\/location \(status 200\)/,
+    );
+    expect((result.exception as Error).message).toMatch(message);
+    expect(result.errorResponse).toEqual({});
+    expect(result.statusCode).toBeUndefined();
+  });
+
+  it('a 204 without a body to an endpoint that reads an object fails', async () => {
+    await fault({ method: 'GET', path: '/api/v4/location/*', status: 204, raw: '' });
+    const result = await properties().getProperty(1);
+    expect(result.isSuccess).toBe(false);
+    expect(result.statusCode).toBeUndefined();
+  });
+
+  it.each([
+    [
+      'a 500 with the cloud error body',
+      { status: 500, body: { error: 'Down', error_code: 'server_error' } },
+      500,
+      { error: 'Down', error_code: 'server_error' },
+    ],
+    [
+      'a 503 with a body lacking both keys',
+      { status: 503, body: { message: 'maintenance' } },
+      503,
+      { error: null, error_code: null },
+    ],
+    [
+      'a 502 with an HTML error page',
+      { status: 502, raw: '<html>Bad gateway</html>' },
+      502,
+      { error: null, error_code: null },
+    ],
+    [
+      'a 205 with an error body',
+      { status: 205, body: { error: 'Reset', error_code: 'reset' } },
+      205,
+      { error: 'Reset', error_code: 'reset' },
+    ],
+  ])('%s fails with its status and error map', async (_name, f, status, errorMap) => {
+    await fault({ method: 'GET', path: '/api/v4/location', ...f });
+    const result = await properties().getAllProperties();
+    expect(result.isSuccess).toBe(false);
+    expect(result.statusCode).toBe(status);
+    expect(result.errorResponse).toEqual(errorMap);
+    expect(logs.join('\n')).not.toMatch(/Down|maintenance|Bad gateway/);
+  });
+
+  it('a time-out fails with no status, a null error map and a time-out failure', async () => {
+    await fault({ method: 'GET', path: '/api/v4/location', delay_ms: 400, times: 1 });
+    const result = await properties(50).getAllProperties();
+    expect(result.isSuccess).toBe(false);
+    expect(result.statusCode).toBeUndefined();
+    expect(result.errorResponse).toEqual({ error: null, error_code: null });
+    expect((result.exception as HttpFailure).kind).toBe('connectionTimeout');
+  });
+
+  it('a dropped connection fails like a refused one', async () => {
+    await fault({ method: 'GET', path: '/api/v4/location', drop: true });
+    const result = await properties().getAllProperties();
     expect(result.statusCode).toBeUndefined();
     expect(result.errorResponse).toEqual({ error: null, error_code: null });
     expect((result.exception as HttpFailure).kind).toBe('connectionError');

@@ -1,0 +1,183 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { byKey, renderKit } from '../widgets/kit_test_support';
+import { snackBars } from '../widgets/wk_snack_bar';
+import { DialogUtil } from './dialog_util';
+import { initTestLocalization } from './localization_test_support';
+
+beforeAll(() => initTestLocalization());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const kinds = (h: ReturnType<typeof renderKit>) => h.navigator.entries.map((e) => e.kind);
+const tap = (el: Element) =>
+  act(() => fireEvent.click(el.querySelector('[data-key="wk_text_button"]') ?? el));
+
+describe('custom message dialog', () => {
+  it('shows title, message, positive then negative button, and closes before it acts', async () => {
+    const h = renderKit(<p>page</p>);
+    const seen: string[][] = [];
+    let shown!: Promise<void>;
+    act(() => {
+      shown = DialogUtil.showCustomMsgDialog('Not now', undefined, {
+        title: 'Remove device?',
+        msg: 'It stops reporting.',
+        positiveBtn: 'Remove',
+        onPositiveClick: () => seen.push(kinds(h)),
+      });
+    });
+    const dialog = screen.getByTestId('message_dialog_key');
+    const order = Array.from(dialog.querySelectorAll('[data-testid]')).map((e) =>
+      e.getAttribute('data-testid'),
+    );
+    expect(order.filter((k) => k?.startsWith('Key_'))).toEqual([
+      'Key_Title',
+      'Key_message',
+      'Key_positive_btn',
+      'Key_negative_btn',
+    ]);
+    tap(within(dialog).getByTestId('Key_positive_btn'));
+    expect(seen).toEqual([['page']]);
+    await shown;
+    expect(screen.queryByTestId('message_dialog_key')).toBeNull();
+  });
+
+  it('without a positive button and title shows only the message and the negative button', () => {
+    renderKit(<p>page</p>);
+    const onNegative = vi.fn();
+    act(
+      () =>
+        void DialogUtil.showCustomMsgDialog('Close', undefined, { msg: 'Done', onNegativeClick: onNegative }),
+    );
+    const dialog = screen.getByTestId('message_dialog_key');
+    expect(within(dialog).queryByTestId('Key_positive_btn')).toBeNull();
+    expect(within(dialog).queryByTestId('Key_Title')).toBeNull();
+    tap(within(dialog).getByTestId('Key_negative_btn'));
+    expect(onNegative).toHaveBeenCalledOnce();
+    expect(screen.queryByTestId('message_dialog_key')).toBeNull();
+  });
+
+  it('the acknowledge dialog closes on a barrier tap; the message dialog does not', () => {
+    const h = renderKit(<p>page</p>);
+    const confirm = vi.fn();
+    act(() => void DialogUtil.showAcknowledgeDialog('Hush the alarm?', 'Hush', confirm));
+    expect(within(screen.getByTestId('message_dialog_key')).getByTestId('Key_positive_btn').textContent).toBe(
+      'Confirm',
+    );
+    act(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!));
+    expect(kinds(h)).toEqual(['page']);
+    expect(confirm).not.toHaveBeenCalled();
+
+    const ok = vi.fn();
+    act(() => void DialogUtil.showMsgDialog('Saved', 'OK', { negativeBtn: 'Back', onPositiveClick: ok }));
+    act(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!));
+    expect(kinds(h)).toEqual(['page', 'dialog']);
+    const dialog = screen.getByTestId('message_dialog_key');
+    const buttons = Array.from(dialog.querySelectorAll('[data-testid^="Key_"]')).map((e) =>
+      e.getAttribute('data-testid'),
+    );
+    expect(buttons).toEqual(['Key_message', 'Key_positive_btn', 'Key_negative_btn']);
+    tap(within(dialog).getByTestId('Key_positive_btn'));
+    expect(ok).toHaveBeenCalledOnce();
+    expect(kinds(h)).toEqual(['page']);
+  });
+
+  it('showWidgetAsDialog completes with the result the view closes with', async () => {
+    const h = renderKit(<p>page</p>);
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = DialogUtil.showWidgetAsDialog<string>(<p>question</p>);
+    });
+    act(() => h.navigator.pop('yes'));
+    await expect(result).resolves.toBe('yes');
+  });
+});
+
+describe('loader', () => {
+  it('hideLoader closes only its own loader, never a dialog or page', () => {
+    const h = renderKit(<p>page</p>);
+    let loader!: ReturnType<typeof DialogUtil.showLoader>;
+    act(() => {
+      loader = DialogUtil.showLoader();
+    });
+    expect(screen.getByTestId('dialog_progress_bar_key')).toBeTruthy();
+    act(() => void DialogUtil.showWidgetAsDialog(<p>over the loader</p>));
+    act(() => DialogUtil.hideLoader(loader));
+    expect(kinds(h)).toEqual(['page', 'dialog']);
+    act(() => DialogUtil.hideLoader());
+    expect(kinds(h)).toEqual(['page', 'dialog']);
+    act(() => {
+      DialogUtil.showLoader();
+    });
+    act(() => DialogUtil.hideLoader());
+    expect(kinds(h)).toEqual(['page', 'dialog']);
+  });
+
+  it('the back key does not close the loader', async () => {
+    const h = renderKit(<p>page</p>);
+    act(() => {
+      DialogUtil.showLoader();
+    });
+    await act(async () => void (await h.navigator.handleBack()));
+    expect(kinds(h)).toEqual(['page', 'loader']);
+  });
+});
+
+describe('snack bars', () => {
+  beforeEach(() => vi.useFakeTimers());
+
+  it.each([
+    [1, 'warning', 'rgba(171, 126, 0, 1)', 'rgba(251, 225, 153, 1)'],
+    [2, 'error', 'rgba(211, 17, 69, 1)', 'rgba(211, 17, 69, 0.129)'],
+    [3, 'success', 'rgba(11, 110, 62, 1)', 'rgba(159, 216, 188, 1)'],
+    [0, 'neutral', 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 1)'],
+    [5, 'neutral', 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 1)'],
+  ])('msgType %i looks %s', (msgType, type, fg, bg) => {
+    renderKit(<p>page</p>);
+    act(() => DialogUtil.showSuccessSnackBar('Saved', { msgType }));
+    const bar = screen.getByTestId('snack_bar_success_key');
+    expect(bar.getAttribute('data-snack-type')).toBe(type);
+    expect(bar.style.backgroundColor.replace(/\s/g, '')).toBe(bg.replace(/\s/g, ''));
+    expect(screen.getByTestId('snack_bar_text_key').style.color.replace(/\s/g, '')).toBe(
+      fg.replace(/\s/g, ''),
+    );
+  });
+
+  it('a plain snack bar replaces the one showing; coloured ones follow each other every 2 s', () => {
+    renderKit(<p>page</p>);
+    act(() => DialogUtil.showSnackBar('first'));
+    act(() => DialogUtil.showSnackBar('second'));
+    expect(screen.getByTestId('snack_bar_key').textContent).toBe('second');
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('snack_bar_key')).toBeNull();
+
+    act(() => DialogUtil.showSuccessSnackBar('one', { msgType: 3 }));
+    act(() => DialogUtil.showSuccessSnackBar('two', { msgType: 2 }));
+    expect(screen.getByTestId('snack_bar_text_key').textContent).toBe('one');
+    act(() => void vi.advanceTimersByTime(1999));
+    expect(screen.getByTestId('snack_bar_text_key').textContent).toBe('one');
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.getByTestId('snack_bar_text_key').textContent).toBe('two');
+    act(() => void vi.advanceTimersByTime(2000));
+    expect(snackBars.current).toBeUndefined();
+  });
+});
+
+describe('bottom sheets', () => {
+  it('whenComplete runs however the sheet closes; a non-dismissible sheet ignores the barrier', async () => {
+    const h = renderKit(<p>page</p>);
+    const whenComplete = vi.fn();
+    let done!: Promise<unknown>;
+    act(() => {
+      done = DialogUtil.showWidgetAsBottomSheet(<p>sheet body</p>, { whenComplete });
+    });
+    act(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!));
+    expect(kinds(h)).toEqual(['page', 'sheet']);
+    act(() => h.navigator.pop());
+    await done;
+    expect(whenComplete).toHaveBeenCalledOnce();
+    expect(byKey(document.body, 'bottom_sheet')).toBeNull();
+  });
+});

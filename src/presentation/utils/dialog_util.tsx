@@ -1,0 +1,244 @@
+/**
+ * Snack bars, dialogs, bottom sheets and the blocking loader. Dialogs, sheets and the loader
+ * are entries of the page stack; every view shown here can close its own entry.
+ */
+import type { ReactNode } from 'react';
+import type { ColorValue } from '../../config/app_colors';
+import { AppLightColors } from '../../config/app_colors';
+import { DialogFrame, LoaderFrame, SheetFrame } from '../widgets/modal_frames';
+import { OverlayContext, type OverlayHandle } from '../widgets/overlay_context';
+import type { FontWeight, Insets } from '../widgets/view_support';
+import { WKCustomMessageDialog, WKMessageDialog } from '../widgets/wk_message_dialogs';
+import { snackBars } from '../widgets/wk_snack_bar';
+import { translate } from './localization_util';
+import { NavigationUtil } from './navigation_util';
+import type { EntryKind, PageNavigator } from './navigator';
+
+export interface OverlayOptions {
+  navigator?: PageNavigator;
+}
+
+export interface BottomSheetOptions extends OverlayOptions {
+  barrierColor?: ColorValue;
+  barrierDismissible?: boolean;
+  enableDrag?: boolean;
+  scrollControlled?: boolean;
+  whenComplete?: () => void;
+}
+
+export interface CustomMsgDialogOptions extends OverlayOptions {
+  barrierDismissible?: boolean;
+  dividerSpace?: number;
+  msg?: string;
+  msgColor?: ColorValue;
+  msgFontSize?: number;
+  msgWidget?: ReactNode;
+  negativeBtnFontSize?: number;
+  negativeBtnFontWeight?: FontWeight;
+  onNegativeClick?: () => void;
+  onPositiveClick?: () => void;
+  positiveBtn?: string;
+  positiveBtnBgColor?: ColorValue;
+  positiveBtnFontSize?: number;
+  positiveBtnFontWeight?: FontWeight;
+  positiveBtnPadding?: Insets;
+  positiveBtnTextColor?: ColorValue;
+  title?: string;
+  titleColor?: ColorValue;
+  titleFontSize?: number;
+  titleWidget?: ReactNode;
+}
+
+/** A shown loader; `hide` closes this loader and nothing else. */
+export interface LoaderHandle {
+  readonly key: number;
+  hide(): void;
+}
+
+const overlayPaths: Record<Exclude<EntryKind, 'page'>, string> = {
+  dialog: '#dialog',
+  sheet: '#sheet',
+  loader: '#loader',
+};
+
+function navigatorOf(options: OverlayOptions): PageNavigator {
+  const nav = options.navigator ?? NavigationUtil.navigator;
+  if (!nav) throw new Error('DialogUtil: no navigator bound');
+  return nav;
+}
+
+/** Pushes an overlay entry whose view gets a handle to close exactly this entry. */
+function pushOverlay<T>(
+  nav: PageNavigator,
+  kind: Exclude<EntryKind, 'page'>,
+  dismissible: boolean,
+  build: () => ReactNode,
+): { key: number; done: Promise<T | undefined> } {
+  let key = -1;
+  let open = true;
+  const handle: OverlayHandle = {
+    get key() {
+      return key;
+    },
+    get isOpen() {
+      return open;
+    },
+    close: (result?: unknown) => {
+      if (open) nav.remove(key, result);
+    },
+  };
+  const done = nav.push<T>(overlayPaths[kind], undefined, {
+    kind,
+    dismissible,
+    render: () => <OverlayContext.Provider value={handle}>{build()}</OverlayContext.Provider>,
+  });
+  key = nav.top.key;
+  void done.finally(() => {
+    open = false;
+  });
+  return { key, done };
+}
+
+const openLoaders: { key: number; nav: PageNavigator }[] = [];
+
+export class DialogUtil {
+  /** Hides the snack bar that is showing, then shows this one. */
+  static showSnackBar(message: string): void {
+    snackBars.showPlain(message);
+  }
+
+  /** The coloured snack bar near the top: 1 warning, 2 error, 3 success, anything else neutral. It waits for the one showing. */
+  static showSuccessSnackBar(message: string, options: { msgType?: number } = {}): void {
+    snackBars.showColoured(message, options.msgType ?? 0);
+  }
+
+  static showWidgetAsDialog<T = unknown>(
+    view: ReactNode,
+    options: OverlayOptions & { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    const dismissible = options.barrierDismissible ?? false;
+    return pushOverlay<T>(navigatorOf(options), 'dialog', dismissible, () => (
+      <DialogFrame barrierDismissible={dismissible}>{view}</DialogFrame>
+    )).done;
+  }
+
+  static showWidgetAsBottomSheet<T = unknown>(
+    view: ReactNode,
+    options: BottomSheetOptions = {},
+  ): Promise<T | undefined> {
+    const dismissible = options.barrierDismissible ?? false;
+    const { done } = pushOverlay<T>(navigatorOf(options), 'sheet', dismissible, () => (
+      <SheetFrame
+        barrierColor={options.barrierColor}
+        barrierDismissible={dismissible}
+        enableDrag={options.enableDrag ?? true}
+        scrollControlled={options.scrollControlled ?? false}
+      >
+        {view}
+      </SheetFrame>
+    ));
+    return done.finally(() => options.whenComplete?.());
+  }
+
+  static async showCustomMsgDialog(
+    negativeBtnTitle: string,
+    negativeBtnColor: ColorValue | undefined,
+    options: CustomMsgDialogOptions = {},
+  ): Promise<void> {
+    const { navigator, barrierDismissible, dividerSpace, ...rest } = options;
+    await DialogUtil.showWidgetAsDialog(
+      <WKCustomMessageDialog
+        viewKey="message_dialog_key"
+        {...rest}
+        negativeBtnTitle={negativeBtnTitle}
+        negativeBtnColor={negativeBtnColor}
+        dividerSpace={dividerSpace ?? 10}
+      />,
+      { navigator, barrierDismissible: barrierDismissible ?? false },
+    );
+  }
+
+  static async showMsgDialog(
+    message: string,
+    positiveBtn: string,
+    options: OverlayOptions & { negativeBtn?: string; onPositiveClick?: () => void; title?: string } = {},
+  ): Promise<void> {
+    await DialogUtil.showWidgetAsDialog(
+      <WKMessageDialog
+        viewKey="message_dialog_key"
+        message={message}
+        positiveBtn={positiveBtn}
+        negativeBtn={options.negativeBtn}
+        onPositiveClick={options.onPositiveClick}
+        title={options.title}
+      />,
+      { navigator: options.navigator, barrierDismissible: false },
+    );
+  }
+
+  /** The red-and-black confirmation shown before event and device actions. */
+  static showAcknowledgeDialog(
+    message: string,
+    title: string,
+    onConfirm: () => void,
+    options: OverlayOptions & {
+      msgWidget?: ReactNode;
+      negativeButtonTitle?: string;
+      positiveBtnPadding?: Insets;
+      positiveButtonTitle?: string;
+    } = {},
+  ): Promise<void> {
+    const colors = new AppLightColors();
+    return DialogUtil.showCustomMsgDialog(
+      options.negativeButtonTitle ?? translate('cancel'),
+      colors.primaryRed,
+      {
+        navigator: options.navigator,
+        barrierDismissible: true,
+        msg: message,
+        msgWidget: options.msgWidget,
+        msgColor: colors.labelGrey,
+        msgFontSize: 16,
+        title,
+        titleColor: colors.primaryRed,
+        titleFontSize: 20,
+        positiveBtn: options.positiveButtonTitle ?? translate('confirm'),
+        positiveBtnBgColor: colors.black,
+        positiveBtnTextColor: colors.white,
+        positiveBtnFontSize: 18,
+        positiveBtnFontWeight: 700,
+        negativeBtnFontSize: 16,
+        negativeBtnFontWeight: 600,
+        positiveBtnPadding: options.positiveBtnPadding,
+        onPositiveClick: onConfirm,
+        dividerSpace: 10,
+      },
+    );
+  }
+
+  /** Blocks input until hidden; does not wait. */
+  static showLoader(options: OverlayOptions = {}): LoaderHandle {
+    const nav = navigatorOf(options);
+    const { key, done } = pushOverlay(nav, 'loader', false, () => <LoaderFrame />);
+    const record = { key, nav };
+    openLoaders.push(record);
+    void done.finally(() => {
+      const i = openLoaders.indexOf(record);
+      if (i >= 0) openLoaders.splice(i, 1);
+    });
+    return { key, hide: () => nav.remove(key) };
+  }
+
+  /**
+   * Closes a loader: the given one, else the last one shown that is still open. Never closes a
+   * page or dialog, also when no loader is showing.
+   */
+  static hideLoader(loader?: LoaderHandle): void {
+    if (loader) {
+      loader.hide();
+      return;
+    }
+    const last = openLoaders[openLoaders.length - 1];
+    if (last) last.nav.remove(last.key);
+  }
+}

@@ -1,0 +1,37 @@
+/** Test-only: renders views inside the provider scope, the page stack and the snack-bar host. */
+import { act, render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ProviderContainer } from '../../core/provider';
+import { ProviderScope } from '../../core/provider_hooks';
+import { NavigationUtil } from '../utils/navigation_util';
+import { PageNavigator } from '../utils/navigator';
+import { NavigatorView, type RouteTable } from '../utils/navigator_view';
+import { snackBars, WKSnackBarHost } from './wk_snack_bar';
+
+export interface KitHarness extends RenderResult {
+  navigator: PageNavigator;
+  container: HTMLElement;
+}
+
+/** The page `ui` at "/" (and any extra routes) on a fresh navigator bound to NavigationUtil. */
+export function renderKit(ui: ReactNode, routes: RouteTable = {}): KitHarness {
+  const navigator = new PageNavigator({ initialPath: '/', history: null });
+  NavigationUtil.bind(navigator);
+  snackBars.clear();
+  const providers = new ProviderContainer();
+  const result = render(
+    <ProviderScope container={providers}>
+      <NavigatorView navigator={navigator} routes={{ '/': () => ui, ...routes }} unknownRoute={() => null} />
+      <WKSnackBarHost />
+    </ProviderScope>,
+  );
+  return Object.assign(result, { navigator });
+}
+
+/** Runs a state change from outside React (navigator, snack bars) and lets React commit it. */
+export function actNow(run: () => void): void {
+  act(run);
+}
+
+export const byKey = (root: ParentNode, key: string): HTMLElement | null =>
+  root.querySelector(`[data-key="${key}"]`);

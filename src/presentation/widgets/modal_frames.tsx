@@ -1,0 +1,192 @@
+/**
+ * How dialog, sheet and loader entries of the page stack are drawn: over a barrier, inside the
+ * phone column. Closing is always a removal of the entry from the stack.
+ */
+import Modal from '@mui/material/Modal';
+import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
+import { cssColor, type ColorValue } from '../../config/app_colors';
+import { useOverlay } from './overlay_context';
+import { keyAttrs, phoneColumnMaxWidth } from './view_support';
+import { WKProgressIndicator } from './wk_progress_indicator';
+
+export const defaultBarrierColor = 'rgba(0, 0, 0, 0.4)';
+
+function useCloseOnBarrier(dismissible: boolean) {
+  const overlay = useOverlay();
+  return (_: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (dismissible && (reason === 'backdropClick' || reason === 'escapeKeyDown')) overlay?.close();
+  };
+}
+
+export function DialogFrame({
+  children,
+  barrierDismissible,
+}: {
+  children: ReactNode;
+  barrierDismissible: boolean;
+}) {
+  const onClose = useCloseOnBarrier(barrierDismissible);
+  return (
+    <Modal
+      open
+      onClose={onClose}
+      slotProps={{
+        backdrop: {
+          style: { backgroundColor: defaultBarrierColor },
+          ...keyAttrs(undefined, 'dialog_barrier'),
+        },
+      }}
+    >
+      <div
+        style={{
+          position: 'fixed',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          outline: 'none',
+        }}
+        tabIndex={-1}
+      >
+        <div
+          style={{
+            pointerEvents: 'auto',
+            width: '100%',
+            maxWidth: phoneColumnMaxWidth,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          {children}
+        </div>
+      </div>
+    </Modal>
+  );
+}
+
+export function LoaderFrame() {
+  return (
+    <Modal open slotProps={{ backdrop: { style: { backgroundColor: defaultBarrierColor } } }}>
+      <div
+        style={{
+          position: 'fixed',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          outline: 'none',
+        }}
+        tabIndex={-1}
+      >
+        <div
+          style={{
+            width: 100,
+            height: 100,
+            borderRadius: 10,
+            backgroundColor: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <WKProgressIndicator viewKey="dialog_progress_bar_key" />
+        </div>
+      </div>
+    </Modal>
+  );
+}
+
+/** The height of the on-screen keyboard, from the visual viewport. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, window.innerHeight - vv.height - vv.offsetTop));
+    update();
+    vv.addEventListener('resize', update);
+    return () => vv.removeEventListener('resize', update);
+  }, []);
+  return inset;
+}
+
+export interface SheetFrameProps {
+  children: ReactNode;
+  barrierColor?: ColorValue;
+  barrierDismissible: boolean;
+  enableDrag: boolean;
+  scrollControlled: boolean;
+}
+
+export function SheetFrame(props: SheetFrameProps) {
+  const overlay = useOverlay();
+  const onClose = useCloseOnBarrier(props.barrierDismissible);
+  const keyboard = useKeyboardInset();
+  const [dragY, setDragY] = useState(0);
+  const drag = useRef<{ startY: number; startTime: number; height: number } | null>(null);
+  const barrier = cssColor(props.barrierColor) ?? defaultBarrierColor;
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!props.enableDrag) return;
+    drag.current = {
+      startY: e.clientY,
+      startTime: e.timeStamp,
+      height: e.currentTarget.getBoundingClientRect().height,
+    };
+  };
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!drag.current) return;
+    setDragY(Math.max(0, e.clientY - drag.current.startY));
+  };
+  const onPointerUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d) return;
+    const moved = Math.max(0, e.clientY - d.startY);
+    const velocity = moved / Math.max(1, e.timeStamp - d.startTime);
+    if (moved > d.height / 2 || (moved > 20 && velocity > 0.7)) overlay?.close();
+    else setDragY(0);
+  };
+
+  return (
+    <Modal open onClose={onClose} slotProps={{ backdrop: { style: { backgroundColor: barrier } } }}>
+      <div
+        style={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          display: 'flex',
+          justifyContent: 'center',
+          outline: 'none',
+        }}
+        tabIndex={-1}
+      >
+        <div
+          role="dialog"
+          {...keyAttrs(undefined, 'bottom_sheet')}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={() => {
+            drag.current = null;
+            setDragY(0);
+          }}
+          style={{
+            width: '100%',
+            maxWidth: phoneColumnMaxWidth,
+            maxHeight: props.scrollControlled ? '100vh' : '56.25vh',
+            overflowY: 'auto',
+            paddingBottom: keyboard,
+            transform: `translateY(${dragY}px)`,
+            transition: drag.current ? undefined : 'transform 150ms ease-out',
+            touchAction: props.enableDrag ? 'pan-x' : undefined,
+          }}
+        >
+          {props.children}
+        </div>
+      </div>
+    </Modal>
+  );
+}

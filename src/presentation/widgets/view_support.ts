@@ -1,0 +1,126 @@
+/**
+ * Small shared pieces of the WK views: view keys, insets, text styles and screen metrics.
+ * A caller's key goes to `data-testid` on the view's root; the view's own fixed keys go to
+ * `data-key` on its inner elements.
+ */
+import type { CSSProperties } from 'react';
+import { cssColor, type ColorValue } from '../../config/app_colors';
+import { fontStack } from '../../config/theme_fonts';
+
+export interface KeyProps {
+  /** The caller's key of the view. */
+  viewKey?: string;
+}
+
+export function keyAttrs(viewKey?: string, innerKey?: string): Record<string, string> {
+  const attrs: Record<string, string> = {};
+  if (viewKey !== undefined) attrs['data-testid'] = viewKey;
+  if (innerKey !== undefined) attrs['data-key'] = innerKey;
+  return attrs;
+}
+
+export type Insets = number | { left?: number; top?: number; right?: number; bottom?: number };
+
+export function insetsCss(insets: Insets | undefined): string | undefined {
+  if (insets === undefined) return undefined;
+  if (typeof insets === 'number') return `${insets}px`;
+  return `${insets.top ?? 0}px ${insets.right ?? 0}px ${insets.bottom ?? 0}px ${insets.left ?? 0}px`;
+}
+
+export const symmetric = (horizontal = 0, vertical = 0): Insets => ({
+  left: horizontal,
+  right: horizontal,
+  top: vertical,
+  bottom: vertical,
+});
+
+export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+export type TextAlign = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
+export type TextOverflow = 'clip' | 'ellipsis' | 'fade' | 'visible';
+
+export interface TextStyle {
+  fontFamily?: string;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  color?: ColorValue;
+  /** Line-height factor; 0 or none is the font's natural height. */
+  lineHeight?: number;
+  fontStyle?: 'normal' | 'italic';
+  decoration?: 'none' | 'underline' | 'lineThrough' | 'overline';
+  decorationColor?: ColorValue;
+  decorationThickness?: number;
+}
+
+export function textStyleCss(style: TextStyle): CSSProperties {
+  const decoration =
+    style.decoration === undefined
+      ? undefined
+      : style.decoration === 'lineThrough'
+        ? 'line-through'
+        : style.decoration;
+  return {
+    fontFamily: fontStack(style.fontFamily),
+    fontSize: style.fontSize !== undefined ? `${style.fontSize}px` : undefined,
+    fontWeight: style.fontWeight,
+    color: cssColor(style.color),
+    lineHeight: style.lineHeight ? style.lineHeight : undefined,
+    fontStyle: style.fontStyle,
+    textDecorationLine: decoration,
+    textDecorationColor: cssColor(style.decorationColor),
+    textDecorationThickness:
+      style.decorationThickness !== undefined ? `${style.decorationThickness}px` : undefined,
+  };
+}
+
+/** CSS for a line limit and an overflow mode. */
+export function lineLimitCss(
+  maxLines: number | undefined,
+  overflow: TextOverflow | undefined,
+): CSSProperties {
+  if (maxLines === undefined)
+    return overflow === 'ellipsis' ? { overflow: 'hidden', textOverflow: 'ellipsis' } : {};
+  if (maxLines === 1) {
+    return {
+      display: 'block',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
+    };
+  }
+  return {
+    display: '-webkit-box',
+    WebkitBoxOrient: 'vertical',
+    WebkitLineClamp: maxLines,
+    overflow: 'hidden',
+  };
+}
+
+/** The app column is at most this wide; wider screens centre it. */
+export const phoneColumnMaxWidth = 430;
+
+let safeAreaBottom: number | undefined;
+
+function readSafeAreaBottom(): number {
+  if (safeAreaBottom !== undefined) return safeAreaBottom;
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.appendChild(probe);
+  const value = parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  safeAreaBottom = value;
+  return value;
+}
+
+export const ScreenMetrics = {
+  width(): number {
+    return typeof window === 'undefined' ? 390 : Math.min(window.innerWidth || 390, phoneColumnMaxWidth);
+  },
+  height(): number {
+    return typeof window === 'undefined' ? 844 : window.innerHeight || 844;
+  },
+  /** The bottom safe-area inset (gesture bar); 0 when the screen reserves none. */
+  bottomInset(): number {
+    return readSafeAreaBottom();
+  },
+};

@@ -1,0 +1,109 @@
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import type { ReactNode } from 'react';
+import { cssColor, type ColorValue } from '../../config/app_colors';
+import { NavigationUtil } from '../utils/navigation_util';
+import { useAppTheme } from './use_app_theme';
+import { keyAttrs, type FontWeight, type KeyProps } from './view_support';
+import { WKImageButton } from './wk_buttons';
+import { WKImage } from './wk_image';
+import { WKText } from './wk_text';
+
+export interface WKAppBarWidgetProps extends KeyProps {
+  titleWidget?: ReactNode;
+  title?: string;
+  showBackButton?: boolean;
+  backIconPath?: string;
+  backIconColor?: ColorValue;
+  backIconHeight?: number;
+  /** Pops the top page when none. */
+  onBackTap?: () => void;
+  actions?: ReactNode;
+  backgroundColor?: ColorValue;
+  titleColor?: ColorValue;
+  titleFontSize?: number;
+  titleFontWeight?: FontWeight;
+  centerTitle?: boolean;
+}
+
+export const appBarHeight = 70;
+
+export function WKAppBarWidget(props: WKAppBarWidgetProps) {
+  const { colors, assets } = useAppTheme();
+  const showBack = props.showBackButton ?? true;
+  const title =
+    props.titleWidget ??
+    (props.title !== undefined ? (
+      <span {...keyAttrs(undefined, 'wk_appbar_title')} style={{ display: 'block', minWidth: 0 }}>
+        {WKText.bicyclette(
+          props.title,
+          props.titleColor ?? colors.black,
+          props.titleFontWeight ?? 700,
+          props.titleFontSize ?? 22,
+          {
+            maxLines: 1,
+            textAlign: 'left',
+            textOverflow: 'ellipsis',
+          },
+        )}
+      </span>
+    ) : (
+      <span {...keyAttrs(undefined, 'wk_appbar_logo')}>
+        <WKImage path={assets.welkoLogo} width={117} height={30} />
+      </span>
+    ));
+  const center = props.centerTitle ?? true;
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      style={{
+        backgroundColor: cssColor(props.backgroundColor ?? colors.white),
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxShadow: 'none',
+      }}
+      {...keyAttrs(props.viewKey, 'wk_appbar')}
+    >
+      <Toolbar
+        disableGutters
+        style={{ minHeight: appBarHeight, height: appBarHeight, position: 'relative', padding: '0 4px' }}
+      >
+        <div style={{ width: 48, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+          {showBack && (
+            <span {...keyAttrs(undefined, 'wk_appbar_back')}>
+              <WKImageButton
+                label="back"
+                onTap={props.onBackTap ?? (() => NavigationUtil.pop())}
+                image={
+                  <WKImage
+                    path={props.backIconPath ?? assets.backIconNew}
+                    width={24}
+                    height={props.backIconHeight ?? 24}
+                    color={props.backIconColor}
+                  />
+                }
+              />
+            </span>
+          )}
+        </div>
+        <div
+          style={
+            center
+              ? {
+                  position: 'absolute',
+                  left: 56,
+                  right: 56,
+                  display: 'flex',
+                  justifyContent: 'center',
+                  pointerEvents: 'none',
+                }
+              : { flex: 1, minWidth: 0, display: 'flex' }
+          }
+        >
+          <div style={{ pointerEvents: 'auto', minWidth: 0, maxWidth: '100%' }}>{title}</div>
+        </div>
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{props.actions}</div>
+      </Toolbar>
+    </AppBar>
+  );
+}

@@ -1,0 +1,278 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { cssColor, type ColorValue } from '../../config/app_colors';
+import { useAppTheme } from './use_app_theme';
+import {
+  keyAttrs,
+  type FontWeight,
+  type KeyProps,
+  type TextAlign,
+  type TextOverflow,
+  type TextStyle,
+} from './view_support';
+import { WKImage } from './wk_image';
+import { WKText } from './wk_text';
+
+export interface WKPrimaryTextButtonProps extends KeyProps {
+  onTap?: () => void;
+  text: string;
+  fontSize: number;
+  fontWeight: FontWeight;
+  textColor?: ColorValue;
+  disabledTextColor?: ColorValue;
+  backgroundColor?: ColorValue;
+  disabledBackgroundColor?: ColorValue;
+  maxLines?: number;
+  enableButton?: boolean;
+  isOutlined?: boolean;
+  borderRadius?: number;
+  /** Pixels; as wide as the parent allows when none. */
+  width?: number | string;
+  height?: number;
+  outlinedBackgroundColor?: ColorValue;
+  outlinedBorderColor?: ColorValue;
+  textOverflow?: TextOverflow;
+}
+
+/** The filled (or outlined) call-to-action button. */
+export function WKPrimaryTextButton(props: WKPrimaryTextButtonProps) {
+  const colors = useAppTheme().colors;
+  const enabled = props.enableButton ?? true;
+  const outlined = props.isOutlined ?? false;
+  const labelColor = enabled
+    ? (props.textColor ?? colors.white)
+    : (props.disabledTextColor ?? colors.veryDarkText);
+  const fill = outlined
+    ? (props.outlinedBackgroundColor ?? colors.white)
+    : enabled
+      ? (props.backgroundColor ?? colors.primaryRed)
+      : (props.disabledBackgroundColor ?? colors.primaryBtnDisableBg);
+  const style: CSSProperties = {
+    width: props.width ?? '100%',
+    height: props.height ?? 56,
+    boxSizing: 'border-box',
+    borderRadius: props.borderRadius ?? 8,
+    backgroundColor: cssColor(fill),
+    border: outlined ? `2px solid ${cssColor(props.outlinedBorderColor ?? colors.primaryRed)}` : undefined,
+    padding: outlined ? 5 : '0 8px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
+  const tappable = enabled && props.onTap !== undefined;
+  return (
+    <div style={{ width: props.width ?? '100%', height: props.height ?? 56 }} {...keyAttrs(props.viewKey)}>
+      <ButtonBase
+        disabled={!tappable}
+        onClick={props.onTap}
+        style={style}
+        aria-disabled={!enabled || undefined}
+        sx={outlined ? { '& .MuiTouchRipple-root': { color: colors.primaryRed.css } } : undefined}
+        {...keyAttrs(undefined, 'wk_text_button')}
+      >
+        <WKTextLabel
+          text={props.text}
+          style={{
+            fontFamily: 'ProximaNova',
+            fontSize: props.fontSize,
+            fontWeight: props.fontWeight,
+            color: labelColor,
+          }}
+          maxLines={props.maxLines}
+          textOverflow={props.textOverflow}
+          textAlign="center"
+        />
+      </ButtonBase>
+    </div>
+  );
+}
+
+function WKTextLabel(props: {
+  text: string;
+  style: TextStyle;
+  maxLines?: number;
+  textOverflow?: TextOverflow;
+  textAlign?: TextAlign;
+}) {
+  return (
+    <span {...keyAttrs(undefined, 'wk_text_button_text')} style={{ display: 'block', maxWidth: '100%' }}>
+      <WKText
+        text={props.text}
+        style={props.style}
+        maxLines={props.maxLines}
+        textOverflow={props.textOverflow}
+        textAlign={props.textAlign}
+      />
+    </span>
+  );
+}
+
+export interface WKTextButtonProps extends KeyProps {
+  /** None disables the button. */
+  onTap?: () => void;
+  text: string;
+  size?: number;
+  fontWeight?: FontWeight;
+  color?: ColorValue;
+  maxLines?: number;
+  style?: TextStyle;
+  textAlign?: TextAlign;
+  textOverflow?: TextOverflow;
+  lineHeight?: number;
+  fontFamily?: string;
+  width?: number | string;
+  height?: number;
+  /** Extra style of the inner button (padding, alignment). */
+  buttonStyle?: CSSProperties;
+}
+
+/** A text-only button (cancel, skip, links). */
+export function WKTextButton(props: WKTextButtonProps) {
+  const labelStyle: TextStyle = props.style ?? {
+    fontFamily: props.fontFamily ?? 'Poppins',
+    fontSize: props.size,
+    fontWeight: props.fontWeight,
+    color: props.color,
+    lineHeight: props.lineHeight,
+  };
+  return (
+    <div
+      style={{ width: props.width, height: props.height ?? 44, display: 'flex' }}
+      {...keyAttrs(props.viewKey)}
+    >
+      <ButtonBase
+        disabled={props.onTap === undefined}
+        onClick={props.onTap}
+        style={{
+          minWidth: 64,
+          width: '100%',
+          height: '100%',
+          padding: '0 8px',
+          borderRadius: 4,
+          justifyContent: props.textAlign === 'left' || props.textAlign === 'start' ? 'flex-start' : 'center',
+          ...props.buttonStyle,
+        }}
+        {...keyAttrs(undefined, 'wk_text_button')}
+      >
+        <WKTextLabel
+          text={props.text}
+          style={labelStyle}
+          maxLines={props.maxLines}
+          textOverflow={props.textOverflow}
+          textAlign={props.textAlign}
+        />
+      </ButtonBase>
+    </div>
+  );
+}
+
+WKTextButton.proximaNova = function ProximaNovaTextButton(
+  viewKey: string | undefined,
+  onTap: (() => void) | undefined,
+  text: string,
+  props: Omit<WKTextButtonProps, 'viewKey' | 'onTap' | 'text' | 'fontFamily'> = {},
+) {
+  return <WKTextButton {...props} viewKey={viewKey} onTap={onTap} text={text} fontFamily="ProximaNova" />;
+};
+
+export interface WKImageTextButtonProps extends KeyProps {
+  onTap: () => void;
+  text: string;
+  isEnabled: boolean;
+  iconPath: string;
+  textColor?: ColorValue;
+  disabledTextColor?: ColorValue;
+  backgroundColor?: ColorValue;
+  disabledBackgroundColor?: ColorValue;
+  borderColor?: ColorValue;
+  disabledBorderColor?: ColorValue;
+  iconColor?: ColorValue;
+  disabledIconColor?: ColorValue;
+}
+
+/** The full-width outlined button with a leading icon (device actions). */
+export function WKImageTextButton(props: WKImageTextButtonProps) {
+  const colors = useAppTheme().colors;
+  const on = props.isEnabled;
+  return (
+    <div style={{ width: '100%', height: 56 }} {...keyAttrs(props.viewKey)}>
+      <ButtonBase
+        disabled={!on}
+        onClick={props.onTap}
+        style={{
+          width: '100%',
+          height: '100%',
+          boxSizing: 'border-box',
+          gap: 8,
+          borderRadius: 8,
+          border: `2px solid ${cssColor(on ? (props.borderColor ?? colors.primaryRed) : (props.disabledBorderColor ?? colors.white))}`,
+          backgroundColor: cssColor(
+            on ? props.backgroundColor : (props.disabledBackgroundColor ?? colors.lightGrey),
+          ),
+        }}
+        {...keyAttrs(undefined, 'wk_text_button')}
+      >
+        <WKImage
+          path={props.iconPath}
+          width={20}
+          height={20}
+          fit="fill"
+          color={on ? props.iconColor : (props.disabledIconColor ?? colors.midGrey)}
+        />
+        <WKTextLabel
+          text={props.text}
+          textAlign="center"
+          style={{
+            fontFamily: 'ProximaNova',
+            fontSize: 18,
+            fontWeight: 700,
+            color: on ? props.textColor : (props.disabledTextColor ?? colors.midGrey),
+          }}
+        />
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** A glyph of the toolkit's icon set, black at 30. */
+export function WKIconButton({
+  onTap,
+  icon,
+  viewKey,
+  label,
+}: { onTap: () => void; icon: ReactElement; label?: string } & KeyProps) {
+  return (
+    <span {...keyAttrs(viewKey)}>
+      <IconButton
+        onClick={onTap}
+        aria-label={label}
+        sx={{ color: '#000', '& svg': { fontSize: 30 } }}
+        {...keyAttrs(undefined, 'wk_icon_button')}
+      >
+        {icon}
+      </IconButton>
+    </span>
+  );
+}
+
+/** A tappable image (back and close buttons). */
+export function WKImageButton({
+  onTap,
+  image,
+  viewKey,
+  label,
+}: { onTap: () => void; image: ReactNode; label?: string } & KeyProps) {
+  return (
+    <span {...keyAttrs(viewKey)} style={{ display: 'inline-flex' }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-label={label}
+        style={{ borderRadius: '50%', padding: 8 }}
+        {...keyAttrs(undefined, 'wk_image_button')}
+      >
+        {image}
+      </ButtonBase>
+    </span>
+  );
+}

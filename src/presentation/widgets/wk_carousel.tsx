@@ -1,0 +1,165 @@
+import useEmblaCarousel from 'embla-carousel-react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { cssColor, type ColorValue } from '../../config/app_colors';
+import { useAppTheme } from './use_app_theme';
+import { insetsCss, keyAttrs, symmetric, type Insets, type KeyProps } from './view_support';
+
+type EmblaApi = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
+
+/** Lets a page drive its carousel. */
+export class CarouselController {
+  private api: EmblaApi | undefined;
+  attach(api: EmblaApi | undefined): void {
+    this.api = api;
+  }
+  nextPage(): void {
+    this.api?.scrollNext();
+  }
+  previousPage(): void {
+    this.api?.scrollPrev();
+  }
+  animateToPage(index: number): void {
+    this.api?.scrollTo(index);
+  }
+  jumpToPage(index: number): void {
+    this.api?.scrollTo(index, true);
+  }
+}
+
+export interface WKCarouselWithIndicatorWidgetProps extends KeyProps {
+  itemCount: number;
+  /** Fills the height it is given when none. */
+  height?: number;
+  itemBuilder: (index: number, realIndex: number) => ReactNode;
+  onPageChanged?: (index: number) => void;
+  initialPage?: number;
+  viewportFraction?: number;
+  selectedIndicatorWidth: number;
+  selectedIndicatorColor?: ColorValue;
+  indicatorColor: ColorValue;
+  enableInfiniteScroll?: boolean;
+  autoPlay?: boolean;
+  controller?: CarouselController;
+  indicatorBackgroundColor?: ColorValue;
+  indicatorSpacing?: number;
+  indicatorMargin?: Insets;
+  indicatorPadding?: Insets;
+}
+
+const autoPlayInterval = 7000;
+
+export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidgetProps) {
+  const colors = useAppTheme().colors;
+  const [initialPage] = useState(props.initialPage ?? 0);
+  const [current, setCurrent] = useState(initialPage);
+  const [emblaRef, api] = useEmblaCarousel({
+    loop: props.enableInfiniteScroll ?? false,
+    startIndex: initialPage,
+    align: 'center',
+    containScroll: false,
+    duration: 30,
+  });
+  const onPageChanged = useRef(props.onPageChanged);
+  onPageChanged.current = props.onPageChanged;
+  const paused = useRef(false);
+
+  useEffect(() => {
+    props.controller?.attach(api);
+    return () => props.controller?.attach(undefined);
+  }, [api, props.controller]);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => {
+      const index = api.selectedScrollSnap();
+      setCurrent(index);
+      onPageChanged.current?.(index);
+    };
+    const onPointerDown = () => {
+      paused.current = true;
+    };
+    api.on('select', onSelect);
+    api.on('pointerDown', onPointerDown);
+    return () => {
+      api.off('select', onSelect);
+      api.off('pointerDown', onPointerDown);
+    };
+  }, [api]);
+
+  const advance = useCallback(() => {
+    if (!api) return;
+    if (paused.current) {
+      // A touch or manual change skips one turn.
+      paused.current = false;
+      return;
+    }
+    if (api.canScrollNext()) api.scrollNext();
+    else api.scrollTo(0);
+  }, [api]);
+
+  useEffect(() => {
+    if (!props.autoPlay || !api || props.itemCount < 2) return;
+    const timer = setInterval(advance, autoPlayInterval);
+    return () => clearInterval(timer);
+  }, [props.autoPlay, api, advance, props.itemCount]);
+
+  const fraction = props.viewportFraction ?? 1;
+  const many = props.itemCount >= 2;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: props.height === undefined ? '100%' : undefined,
+        minHeight: 0,
+      }}
+      {...keyAttrs(props.viewKey)}
+    >
+      <div
+        ref={emblaRef}
+        style={{ overflow: 'hidden', flex: props.height === undefined ? 1 : undefined, height: props.height }}
+      >
+        <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
+          {Array.from({ length: props.itemCount }, (_, i) => (
+            <div key={i} style={{ flex: `0 0 ${fraction * 100}%`, minWidth: 0, height: '100%' }}>
+              {props.itemBuilder(i, i)}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div style={{ height: many ? (props.indicatorSpacing ?? 10) : 0, flexShrink: 0 }} />
+      {many && (
+        <div
+          style={{
+            display: 'flex',
+            justifyContent: 'center',
+            backgroundColor: cssColor(props.indicatorBackgroundColor),
+            margin: insetsCss(props.indicatorMargin ?? symmetric(20, 0)),
+            padding: insetsCss(props.indicatorPadding ?? 0),
+            overflowX: 'auto',
+            flexShrink: 0,
+          }}
+        >
+          {Array.from({ length: props.itemCount }, (_, i) => (
+            <span
+              key={i}
+              {...keyAttrs(`wk_carousel_indicator_item_${i}`)}
+              style={{
+                display: 'inline-block',
+                flexShrink: 0,
+                height: 5,
+                borderRadius: 2.5,
+                marginRight: 5,
+                transition: 'width 200ms',
+                width: i === current ? props.selectedIndicatorWidth : 5,
+                backgroundColor: cssColor(
+                  i === current ? (props.selectedIndicatorColor ?? colors.primaryRed) : props.indicatorColor,
+                ),
+              }}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { useState, type CSSProperties } from 'react';
+import { cssColor, type ColorValue } from '../../config/app_colors';
+import { UrlAllowList } from '../utils/url_allow_list';
+import { keyAttrs, type KeyProps } from './view_support';
+
+export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
+export type ImageAlignment =
+  'center' | 'centerLeft' | 'centerRight' | 'topCenter' | 'bottomCenter' | 'topLeft';
+
+export interface WKImageProps extends KeyProps {
+  path: string;
+  isAsset?: boolean;
+  width?: number;
+  height?: number;
+  boxWidth?: number;
+  boxHeight?: number;
+  fit?: BoxFit;
+  /** Tint: every drawn pixel takes this colour, keeping its coverage. */
+  color?: ColorValue;
+  alignment?: ImageAlignment;
+  placeholderPath?: string;
+  placeholderColor?: ColorValue;
+  showPlaceholderWhileLoading?: boolean;
+}
+
+/** The URL of an app asset ("assets/images/..."), independent of the current page's path. */
+export function assetUrl(path: string): string {
+  return `${import.meta.env.BASE_URL}${path.replace(/^\//, '')}`;
+}
+
+const isVector = (path: string) => path.endsWith('.svg');
+
+const objectFit = (fit: BoxFit | undefined): CSSProperties['objectFit'] => {
+  switch (fit) {
+    case 'cover':
+    case 'fill':
+    case 'contain':
+    case 'none':
+      return fit;
+    case 'scaleDown':
+      return 'scale-down';
+    case 'fitWidth':
+    case 'fitHeight':
+      return 'contain';
+    default:
+      return undefined;
+  }
+};
+
+const maskSize = (fit: BoxFit | undefined): string => {
+  switch (fit) {
+    case 'cover':
+      return 'cover';
+    case 'fill':
+      return '100% 100%';
+    case 'none':
+      return 'auto';
+    case 'fitWidth':
+      return '100% auto';
+    case 'fitHeight':
+      return 'auto 100%';
+    default:
+      return 'contain';
+  }
+};
+
+const flexAlignment: Record<ImageAlignment, { justifyContent: string; alignItems: string }> = {
+  center: { justifyContent: 'center', alignItems: 'center' },
+  centerLeft: { justifyContent: 'flex-start', alignItems: 'center' },
+  centerRight: { justifyContent: 'flex-end', alignItems: 'center' },
+  topCenter: { justifyContent: 'center', alignItems: 'flex-start' },
+  bottomCenter: { justifyContent: 'center', alignItems: 'flex-end' },
+  topLeft: { justifyContent: 'flex-start', alignItems: 'flex-start' },
+};
+
+const size = (v: number | undefined) => (v === undefined ? undefined : `${v}px`);
+
+function Drawn({ url, props, fit }: { url: string; props: WKImageProps; fit: BoxFit | undefined }) {
+  const style: CSSProperties = {
+    width: size(props.width) ?? '100%',
+    height: size(props.height) ?? '100%',
+    display: 'block',
+  };
+  if (props.color !== undefined) {
+    // A mask keeps each pixel's coverage and paints it in the tint, for vectors and bitmaps alike.
+    const mask = `url("${url}") center / ${maskSize(fit)} no-repeat`;
+    return (
+      <span
+        role="img"
+        style={{ ...style, backgroundColor: cssColor(props.color), WebkitMask: mask, mask }}
+        {...keyAttrs(undefined, 'wk_image')}
+      />
+    );
+  }
+  return (
+    <img
+      src={url}
+      alt=""
+      draggable={false}
+      style={{ ...style, objectFit: objectFit(fit) }}
+      {...keyAttrs(undefined, 'wk_image')}
+    />
+  );
+}
+
+function Placeholder({ props }: { props: WKImageProps }) {
+  return (
+    <span
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        width: '100%',
+        height: '100%',
+        padding: 10,
+        backgroundColor: cssColor(props.placeholderColor),
+      }}
+      {...keyAttrs(undefined, 'wk_placeholder')}
+    >
+      {props.placeholderPath !== undefined && (
+        <img
+          src={assetUrl(props.placeholderPath)}
+          alt=""
+          style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down' }}
+        />
+      )}
+    </span>
+  );
+}
+
+function NetworkImage({ props }: { props: WKImageProps }) {
+  const vector = isVector(props.path);
+  const allowed = UrlAllowList.isAllowedWebPage(props.path);
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(allowed ? 'loading' : 'failed');
+  const showPlaceholder =
+    !vector && (state === 'failed' || (state === 'loading' && props.showPlaceholderWhileLoading));
+  const fit = vector ? (props.fit ?? 'contain') : props.fit;
+  return (
+    <>
+      {showPlaceholder && <Placeholder props={props} />}
+      {allowed && state !== 'failed' && (
+        <img
+          src={props.path}
+          alt=""
+          draggable={false}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
+          style={{
+            width: size(props.width) ?? '100%',
+            height: size(props.height) ?? '100%',
+            objectFit: objectFit(fit),
+            display: state === 'loaded' ? 'block' : 'none',
+          }}
+          {...keyAttrs(undefined, 'wk_image')}
+        />
+      )}
+    </>
+  );
+}
+
+/** An app asset or a picture from a URL, vector when the path ends in ".svg". */
+export function WKImage(props: WKImageProps) {
+  const isAsset = props.isAsset ?? true;
+  const box: CSSProperties = {
+    display: 'flex',
+    flexShrink: 0,
+    overflow: 'hidden',
+    width: size(props.boxWidth ?? props.width),
+    height: size(props.boxHeight ?? props.height),
+    ...flexAlignment[props.alignment ?? 'center'],
+  };
+  const fit = isVector(props.path) ? (props.fit ?? 'contain') : props.fit;
+  return (
+    <span style={box} {...keyAttrs(props.viewKey)}>
+      {isAsset ? (
+        <Drawn url={assetUrl(props.path)} props={props} fit={fit} />
+      ) : (
+        <NetworkImage props={props} />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,180 @@
+import Typography from '@mui/material/Typography';
+import type { CSSProperties, ReactNode } from 'react';
+import type { ColorValue } from '../../config/app_colors';
+import { useAppTheme } from './use_app_theme';
+import {
+  insetsCss,
+  keyAttrs,
+  lineLimitCss,
+  ScreenMetrics,
+  textStyleCss,
+  type FontWeight,
+  type Insets,
+  type KeyProps,
+  type TextAlign,
+  type TextOverflow,
+  type TextStyle,
+} from './view_support';
+
+export interface WKTextProps extends KeyProps {
+  text: string;
+  size?: number;
+  fontWeight?: FontWeight;
+  color?: ColorValue;
+  maxLines?: number;
+  /** A complete style; when given, size, weight, colour, family, line height and font style are ignored. */
+  style?: TextStyle;
+  textAlign?: TextAlign;
+  fontFamily?: string;
+  textOverflow?: TextOverflow;
+  lineHeight?: number;
+  fontStyle?: 'normal' | 'italic';
+}
+
+export function WKText(props: WKTextProps) {
+  const style: TextStyle = props.style ?? {
+    fontFamily: props.fontFamily ?? 'Poppins',
+    fontSize: props.size,
+    fontWeight: props.fontWeight,
+    color: props.color,
+    lineHeight: props.lineHeight,
+    fontStyle: props.fontStyle,
+  };
+  const css: CSSProperties = {
+    margin: 0,
+    whiteSpace: 'pre-wrap',
+    overflowWrap: 'anywhere',
+    textAlign: props.textAlign,
+    ...textStyleCss(style),
+    ...lineLimitCss(props.maxLines, props.textOverflow),
+  };
+  return (
+    <Typography
+      component="span"
+      style={{ display: 'block', ...css }}
+      {...keyAttrs(props.viewKey, 'wk_text_view')}
+    >
+      {props.text}
+    </Typography>
+  );
+}
+
+type ProximaNovaProps = Omit<WKTextProps, 'text' | 'fontFamily'>;
+
+WKText.proximaNova = function ProximaNova(text: string, props: ProximaNovaProps = {}) {
+  return <WKText {...props} text={text} fontFamily="ProximaNova" />;
+};
+
+WKText.bicyclette = function Bicyclette(
+  text: string,
+  color?: ColorValue,
+  fontWeight?: FontWeight,
+  size?: number,
+  props: Pick<WKTextProps, 'viewKey' | 'lineHeight' | 'maxLines' | 'textAlign' | 'textOverflow'> = {},
+) {
+  return (
+    <WKText
+      {...props}
+      text={text}
+      color={color}
+      fontWeight={fontWeight}
+      size={size}
+      fontFamily="Bicyclette"
+    />
+  );
+};
+
+export interface TextSpan {
+  text: string;
+  style?: TextStyle;
+  /** Makes the span tappable, with the clickable cursor. */
+  onTap?: () => void;
+  viewKey?: string;
+  children?: readonly TextSpan[];
+}
+
+function SpanView({ span }: { span: TextSpan }) {
+  const tappable = span.onTap !== undefined;
+  return (
+    <span
+      style={{ ...(span.style ? textStyleCss(span.style) : {}), cursor: tappable ? 'pointer' : undefined }}
+      onClick={span.onTap}
+      role={tappable ? 'link' : undefined}
+      {...keyAttrs(span.viewKey)}
+    >
+      {span.text}
+      {span.children?.map((child, i) => (
+        <SpanView key={i} span={child} />
+      ))}
+    </span>
+  );
+}
+
+export function WKRichText({
+  textSpans,
+  textAlign,
+  viewKey,
+}: { textSpans: readonly TextSpan[]; textAlign?: TextAlign } & KeyProps) {
+  return (
+    <Typography component="p" style={{ margin: 0, textAlign, whiteSpace: 'pre-wrap' }} {...keyAttrs(viewKey)}>
+      {textSpans.map((span, i) => (
+        <SpanView key={i} span={span} />
+      ))}
+    </Typography>
+  );
+}
+
+export interface WKTitleWithBorderedLineProps extends KeyProps {
+  title: string;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  color?: ColorValue;
+  maxLines?: number;
+  textAlign?: TextAlign;
+  titlePadding: Insets;
+  lineMargin: Insets;
+  useProximaNova?: boolean;
+  lineHeight?: number;
+  /** Bar width; the screen width / 2.5 when none. */
+  lineWidth?: number;
+  /** Shrinks the title to one line that fits the width (sheet titles). */
+  scaleDown?: boolean;
+}
+
+export function WKTitleWithBorderedLine(props: WKTitleWithBorderedLineProps) {
+  const colors = useAppTheme().colors;
+  const common = {
+    color: props.color,
+    fontWeight: props.fontWeight ?? 700,
+    size: props.fontSize ?? 22,
+    maxLines: props.scaleDown ? 1 : props.maxLines,
+    textAlign: props.textAlign ?? 'left',
+    lineHeight: props.lineHeight ?? 0,
+    viewKey: 'Key_Title',
+  } as const;
+  const title: ReactNode = (
+    <WKText {...common} text={props.title} fontFamily={props.useProximaNova ? 'ProximaNova' : 'Bicyclette'} />
+  );
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+      {...keyAttrs(props.viewKey)}
+    >
+      <div style={{ padding: insetsCss(props.titlePadding), maxWidth: '100%', boxSizing: 'border-box' }}>
+        {title}
+      </div>
+      <div style={{ height: 5 }} />
+      <div style={{ margin: insetsCss(props.lineMargin) }}>
+        <div
+          style={{
+            height: 4,
+            width: props.lineWidth ?? ScreenMetrics.width() / 2.5,
+            backgroundColor: colors.primaryRed.css,
+            borderRadius: 4,
+          }}
+          {...keyAttrs(undefined, 'Key_divider')}
+        />
+      </div>
+    </div>
+  );
+}

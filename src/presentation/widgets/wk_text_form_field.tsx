@@ -1,0 +1,253 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import InputBase from '@mui/material/InputBase';
+import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { cssColor, type ColorValue } from '../../config/app_colors';
+import type { InputFormatter } from '../utils/app_utils';
+import { TextController } from './text_controller';
+import { useAppTheme } from './use_app_theme';
+import {
+  insetsCss,
+  keyAttrs,
+  textStyleCss,
+  type FontWeight,
+  type Insets,
+  type KeyProps,
+  type TextStyle,
+} from './view_support';
+import { WKImage } from './wk_image';
+import { WKText } from './wk_text';
+
+export type KeyboardType = 'text' | 'number' | 'phone' | 'emailAddress' | 'multiline' | 'url';
+export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
+
+export interface WKTextFormFieldProps extends KeyProps {
+  title?: string;
+  isMandatory?: boolean;
+  showTitle?: boolean;
+  titleColor?: ColorValue;
+  titleFontSize?: number;
+  titleFontWeight?: FontWeight;
+  titleSpacing?: number;
+  showCounter?: boolean;
+  counterSuffix?: string;
+  maxLength?: number;
+  initialText?: string;
+  controller?: TextController;
+  hintText?: string;
+  hintStyle?: TextStyle;
+  textStyle?: TextStyle;
+  /** Shown under the box; none hides the error line. */
+  errorText?: string;
+  showBorder?: boolean;
+  borderColor?: ColorValue;
+  borderWidth?: number;
+  backgroundColor?: ColorValue;
+  height?: number;
+  contentPadding?: Insets;
+  prefixWidget?: ReactNode;
+  suffixWidget?: ReactNode;
+  showClearButton?: boolean;
+  keyboardType?: KeyboardType;
+  obscureText?: boolean;
+  enabled?: boolean;
+  minLines?: number;
+  maxLines?: number;
+  inputFormatters?: readonly InputFormatter[];
+  textCapitalization?: TextCapitalization;
+  /** Focus handle owned by the page. */
+  focusRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
+  onChanged?: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+  onTap?: () => void;
+}
+
+const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
+  text: 'text',
+  multiline: 'text',
+  number: 'numeric',
+  phone: 'tel',
+  emailAddress: 'email',
+  url: 'url',
+};
+
+const autoCapitalize: Record<TextCapitalization, string> = {
+  none: 'off',
+  words: 'words',
+  sentences: 'sentences',
+  characters: 'characters',
+};
+
+/** The one text-entry view: header with counter, bordered box, error line. */
+export function WKTextFormField(props: WKTextFormFieldProps) {
+  const { colors, assets } = useAppTheme();
+  const [own] = useState(() => (props.controller ? undefined : new TextController(props.initialText ?? '')));
+  useEffect(() => () => own?.dispose(), [own]);
+  const controller = props.controller ?? own!;
+  const text = useSyncExternalStore(
+    (l) => controller.addListener(l),
+    () => controller.text,
+    () => controller.text,
+  );
+  const count = text.length;
+
+  const applyEdit = (raw: string) => {
+    let next = raw;
+    for (const f of props.inputFormatters ?? []) next = f(next, controller.text);
+    if (props.maxLength !== undefined && next.length > props.maxLength) next = next.slice(0, props.maxLength);
+    controller.text = next;
+    props.onChanged?.(next);
+  };
+
+  const clear = () => {
+    controller.clear();
+    props.onChanged?.('');
+  };
+
+  const suffix =
+    props.suffixWidget ??
+    (props.showClearButton && count >= 1 ? (
+      <ButtonBase
+        onClick={clear}
+        aria-label="clear"
+        style={{ width: 50, height: 50, flexShrink: 0 }}
+        {...keyAttrs(undefined, 'key_clear_button')}
+      >
+        <WKImage path={assets.clearTextIcon} width={15} height={15} />
+      </ButtonBase>
+    ) : null);
+
+  const showBorder = props.showBorder ?? true;
+  const maxLines = props.maxLines ?? 1;
+  const multiline = maxLines > 1 || (props.minLines ?? 1) > 1;
+  const inputStyle = textStyleCss(
+    props.textStyle ?? {
+      fontFamily: 'ProximaNova',
+      fontSize: 16,
+      fontWeight: 400,
+      color: colors.darkGreyText,
+    },
+  );
+  const hintStyle = textStyleCss(
+    props.hintStyle ?? {
+      fontFamily: 'ProximaNova',
+      fontSize: 16,
+      fontWeight: 400,
+      fontStyle: 'italic',
+      color: colors.lightGrey,
+    },
+  );
+
+  return (
+    <div
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
+      {...keyAttrs(props.viewKey)}
+    >
+      {(props.showTitle ?? true) && (
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+          <span
+            {...keyAttrs(undefined, 'key_text_form_field_header')}
+            style={{
+              ...textStyleCss({
+                fontFamily: 'ProximaNova',
+                color: props.titleColor ?? colors.black,
+                fontWeight: props.titleFontWeight ?? 700,
+                fontSize: props.titleFontSize ?? 16,
+              }),
+            }}
+          >
+            {props.title ?? ''}
+            {props.isMandatory && (
+              <span style={{ color: colors.primaryRed.css, fontWeight: 700, fontSize: 16 }}> *</span>
+            )}
+          </span>
+          {props.showCounter && (
+            <span
+              {...keyAttrs(undefined, 'key_text_form_field_count')}
+              style={textStyleCss({
+                fontFamily: 'ProximaNova',
+                fontSize: 12,
+                fontWeight: 500,
+                color: colors.darkGreyText,
+              })}
+            >
+              {`${count}/${props.maxLength ?? ''}${props.counterSuffix ?? ''}`}
+            </span>
+          )}
+        </div>
+      )}
+      <div style={{ height: props.titleSpacing ?? 10 }} />
+      <div
+        style={{
+          width: '100%',
+          height: props.height ?? 58,
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          ...(showBorder
+            ? {
+                backgroundColor: cssColor(props.backgroundColor ?? colors.transparent),
+                border: `${props.borderWidth ?? 1}px solid ${cssColor(props.borderColor ?? colors.lightGrey)}`,
+                borderRadius: 4,
+              }
+            : {}),
+        }}
+      >
+        {props.prefixWidget}
+        <InputBase
+          {...keyAttrs(undefined, 'key_text_form_field')}
+          value={text}
+          onChange={(e) => applyEdit(e.target.value)}
+          onClick={props.onTap}
+          onKeyDown={(e) => {
+            if (e.key === 'Enter' && !multiline) {
+              e.preventDefault();
+              props.onSubmitted?.(controller.text);
+            }
+          }}
+          placeholder={props.hintText}
+          disabled={!(props.enabled ?? true)}
+          type={props.obscureText ? 'password' : 'text'}
+          multiline={multiline}
+          minRows={props.minLines}
+          maxRows={multiline ? maxLines : undefined}
+          inputRef={props.focusRef}
+          inputProps={{
+            maxLength: props.maxLength,
+            inputMode: inputMode[props.keyboardType ?? 'text'],
+            autoCapitalize: autoCapitalize[props.textCapitalization ?? 'none'],
+            enterKeyHint: 'done',
+            'aria-label': props.title || props.hintText,
+          }}
+          sx={{
+            flex: 1,
+            minWidth: 0,
+            height: multiline ? '100%' : undefined,
+            alignItems: multiline ? 'flex-start' : 'center',
+            padding: insetsCss(props.contentPadding ?? 10),
+            '& input, & textarea': { ...inputStyle, padding: 0 },
+            '& input::placeholder, & textarea::placeholder': { ...hintStyle, opacity: 1 },
+          }}
+        />
+        {suffix && (
+          <span style={{ display: 'flex', minWidth: 2, minHeight: 2, alignItems: 'center' }}>{suffix}</span>
+        )}
+      </div>
+      {props.errorText !== undefined && (
+        <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 10 }}>
+          <WKImage viewKey="error_icon_key" path={assets.iconWarningRed} width={16} height={16} />
+          <span style={{ width: 5 }} />
+          <span style={{ flex: 1, minWidth: 0 }}>
+            {WKText.proximaNova(props.errorText, {
+              viewKey: 'error_text_key',
+              size: 14,
+              fontWeight: 600,
+              color: colors.primaryRed,
+              textAlign: 'left',
+              maxLines: 3,
+            })}
+          </span>
+        </div>
+      )}
+    </div>
+  );
+}

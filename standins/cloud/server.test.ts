@@ -1,0 +1,56 @@
+// @vitest-environment node
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_EMAIL } from './seed.js';
+import { StandInClient } from './test_client.js';
+
+describe('serving the app', () => {
+  let client: StandInClient;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cloud-app-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+    writeFileSync(join(dir, 'main.js'), 'console.log(1)');
+    client = await StandInClient.start({ staticDir: dir });
+  });
+  afterAll(() => client.close());
+
+  it.each([
+    ['a built file', '/main.js', 200, 'console.log(1)'],
+    ['an app route, with the index page', '/home/device?id=3', 200, '<!doctype html><title>app</title>'],
+    ['an unknown API path, with the cloud error body', '/api/v4/nothing', 404, '"error_code":"not_found"'],
+    ['a path that does not decode', '/api/v4/device/%E0%A4%A/model', 400, '"error_code":"invalid_input"'],
+  ])('answers %s', async (_name, path, status, text) => {
+    const result = await client.call('GET', path);
+    expect(result.status).toBe(status);
+    expect(result.text).toContain(text);
+  });
+
+  it('decodes path segments before looking a serial number up', async () => {
+    const token = await client.signIn(DEMO_EMAIL);
+    const result = await client.call(
+      'GET',
+      `/api/v4/device/${encodeURIComponent('WK-0812 0001')}/model?language=en`,
+      { token },
+    );
+    // "0812 0001" is the last segment: it starts with the prefix of the Bluetooth smoke + CO alarm.
+    expect(result.body).toMatchObject({ serial_number_prefix: '0812', model: 'netsmokeunit' });
+  });
+});
+
+describe('state file', () => {
+  it('keeps the state across a restart', async () => {
+    const stateFile = join(mkdtempSync(join(tmpdir(), 'cloud-state-')), 'state.json');
+    const first = await StandInClient.start({ stateFile });
+    const token = await first.signIn(DEMO_EMAIL);
+    await first.call('PATCH', '/api/v4/location/101/device/2001', { token, body: { label: 'Renamed' } });
+    await first.close();
+    expect(readFileSync(stateFile, 'utf8')).not.toContain(token);
+    const second = await StandInClient.start({ stateFile });
+    // Sessions survive too; the file holds only a hash of each token.
+    const device = await second.call('GET', '/api/v4/location/101/device/2001', { token });
+    expect(device.body).toMatchObject({ label: 'Renamed' });
+    await second.close();
+  });
+});

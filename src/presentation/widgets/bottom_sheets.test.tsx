@@ -1,0 +1,124 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { DialogUtil } from '../utils/dialog_util';
+import { initTestLocalization } from '../utils/localization_test_support';
+import {
+  ChooseAnOptionBottomSheetComponent,
+  ConfirmationBottomSheet,
+  dateForYear,
+  DateEntryBottomSheetComponent,
+  optionSheetHeight,
+} from './bottom_sheets';
+import { byKey, renderKit } from './kit_test_support';
+import type { OptionItem } from './option_item';
+
+beforeAll(() => initTestLocalization());
+afterEach(cleanup);
+
+const options: OptionItem[] = [
+  {
+    id: 0,
+    title: 'Take a photo',
+    iconPath: 'assets/images/icon_camera.svg',
+    titleColor: '#000',
+    subtitleColor: '#000',
+    isSelected: false,
+  },
+  {
+    id: 1,
+    title: 'Select from gallery',
+    iconPath: 'assets/images/icon_gallery.svg',
+    titleColor: '#000',
+    subtitleColor: '#000',
+    isSelected: true,
+  },
+];
+
+describe('option sheet', () => {
+  it('a row closes the sheet, then reports its item (also the selected one)', async () => {
+    const h = renderKit(<p>page</p>);
+    const reported: [number, number][] = [];
+    act(() => {
+      void DialogUtil.showWidgetAsBottomSheet(
+        <ChooseAnOptionBottomSheetComponent
+          title="Choose an option to proceed"
+          options={options}
+          showSubtitle={false}
+          isScrollable={false}
+          onSelected={(item) => reported.push([item.id, h.navigator.entries.length])}
+        />,
+        { barrierDismissible: true },
+      );
+    });
+    expect(screen.getByTestId('listTile_trailing_icon_key_1')).toBeTruthy();
+    expect(screen.queryByTestId('listTile_trailing_icon_key_0')).toBeNull();
+    expect(screen.queryByTestId('listTile_subtitle_key_0')).toBeNull();
+    expect(byKey(document.body, 'listview_widget_key')?.style.overflowY).toBe('hidden');
+    act(() => fireEvent.click(screen.getByTestId('listTile_key_1')));
+    expect(reported).toEqual([[1, 1]]);
+  });
+
+  it.each([
+    [3, false, undefined, true, true, 279],
+    [3, true, undefined, true, true, 420],
+    [3, true, undefined, true, false, 480],
+    [3, true, undefined, false, true, 480],
+    [3, true, 200, true, true, 200],
+  ])(
+    '%i options, subtitles %s, height %s, inset %s, English %s -> %i',
+    (count, subtitles, height, inset, english, expected) =>
+      expect(optionSheetHeight(count, subtitles, height, inset, english)).toBe(expected),
+  );
+});
+
+describe('confirmation sheet', () => {
+  it('confirm closes first, then confirms; cancel only closes', () => {
+    const h = renderKit(<p>page</p>);
+    const depth: number[] = [];
+    const show = () =>
+      act(() => {
+        void DialogUtil.showWidgetAsBottomSheet(
+          <ConfirmationBottomSheet
+            title="Remove"
+            heading="Remove device"
+            description="It stops reporting"
+            height={320}
+            onConfirm={() => depth.push(h.navigator.entries.length)}
+          />,
+        );
+      });
+    show();
+    act(() => fireEvent.click(byKey(screen.getByTestId('confirm_button_key'), 'wk_text_button')!));
+    expect(depth).toEqual([1]);
+    show();
+    act(() => fireEvent.click(byKey(screen.getByTestId('cancel_button_key'), 'wk_text_button')!));
+    expect(depth).toEqual([1]);
+    expect(h.navigator.entries.length).toBe(1);
+  });
+});
+
+describe('date sheet', () => {
+  it('enables confirm only with four digits and sends the year with today and the current time as UTC', () => {
+    renderKit(<p>page</p>);
+    const onDate = vi.fn();
+    const today = new Date(2024, 2, 5, 21, 30, 15, 123);
+    act(() => {
+      void DialogUtil.showWidgetAsBottomSheet(
+        <DateEntryBottomSheetComponent title="Inspection year" onDateSelected={onDate} today={() => today} />,
+      );
+    });
+    const field = screen.getByRole('textbox');
+    const confirm = () =>
+      byKey(screen.getByTestId('confirm_button_key'), 'wk_text_button') as HTMLButtonElement;
+    act(() => fireEvent.change(field, { target: { value: '202' } }));
+    expect(confirm().disabled).toBe(true);
+    act(() => fireEvent.change(field, { target: { value: '2021' } }));
+    expect(confirm().disabled).toBe(false);
+    act(() => fireEvent.click(confirm()));
+    expect(onDate).toHaveBeenCalledWith('2021-03-06T02:30:15.123Z');
+  });
+
+  it('a day the year lacks rolls over into the next month', () => {
+    expect(dateForYear(2023, new Date(2024, 1, 29))).toEqual(new Date(2023, 2, 1));
+  });
+});

@@ -91,7 +91,12 @@ describe('saving devices, members, events, statuses, cards and statistics', () =
     await store.saveDevices(home, [device({ id: 1, location_id: 5 })]);
     expect(await store.getDeviceListForProperty(5)).toHaveLength(2);
     await store.saveDevices(undefined, [device({ id: 3, location_id: 5 })], true);
-    expect((await store.getDeviceById(3))?.locationName).toBe('');
+    const stored = await store.getDeviceById(3);
+    expect(stored?.locationName).toBe('');
+    // The UTC time of the cloud comes back as the local time of the same instant, microseconds kept.
+    expect(stored?.lastSeen?.isUtc).toBe(false);
+    expect(stored?.lastSeen?.epochMicros).toBe(device().lastSeen?.epochMicros);
+    expect(stored?.toJson().last_seen).toBe('2024-05-01T10:20:30.123456');
     await store.saveDevices(home, [], true);
     expect(await store.getDeviceListForProperty(5)).toEqual([]);
   });

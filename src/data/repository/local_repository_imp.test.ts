@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserEntity } from '../../domain/entity/user_entity';
+import type { DbManager } from '../data_source/local/db_manager';
+import { LocalStoragePreferenceStore } from '../data_source/local/preference_store';
+import { WebCryptoSecureStorage } from '../data_source/local/secure_storage';
+import { SharePrefExtension } from '../data_source/local/share_pref_extension';
+import {
+  collect,
+  device,
+  event,
+  member,
+  openTestStore,
+  property,
+} from '../data_source/local/store_test_support';
+import { LocalRepositoryImpl, NoStoredUserError } from './local_repository_imp';
+
+const user = UserEntity.fromJson({ id: 501, name: 'Alex', access_token: 'tok' });
+
+let store: DbManager;
+let repo: LocalRepositoryImpl;
+beforeEach(async () => {
+  localStorage.clear();
+  store = await openTestStore();
+  const secure = new WebCryptoSecureStorage(`WK_secure_repo_${Math.random().toString(36).slice(2)}`);
+  repo = new LocalRepositoryImpl(
+    store,
+    new SharePrefExtension(new LocalStoragePreferenceStore(localStorage), secure),
+  );
+});
+afterEach(async () => {
+  await store.closeDb();
+});
+
+describe('clearing local data', () => {
+  it.each([true, false])('keeps only the walkthrough flag (%s) and signs the user out', async (seen) => {
+    await repo.setWalkthroughViewed(seen);
+    await repo.saveUser(user);
+    await repo.setEnv('stage');
+    await repo.enableLogs(true);
+    await repo.setAlarmEventViewed(['1']);
+    await repo.saveProperties([property()]);
+    expect(await repo.clearData()).toBe(true);
+    expect(await repo.isWalkthroughViewed()).toBe(seen);
+    expect([
+      await repo.isLoggedIn(),
+      await repo.getUser(),
+      await repo.getEnv(),
+      await repo.isLogEnabled(),
+    ]).toEqual([false, undefined, 'prod', false]);
+    expect(await repo.getAlarmEventsViewedList()).toEqual([]);
+    expect(await repo.getPropertiesList()).toEqual([]);
+  });
+
+  it('keeps a poll still running after sign-out out of the next session', async () => {
+    await repo.saveUser(user);
+    await repo.clearData();
+    // The signed-out user's poll finishes now: nothing of it is stored.
+    expect(await repo.saveProperties([property()])).toBe(false);
+    expect(await repo.saveDevices(property(), [device()], true)).toBe(false);
+    expect(await repo.saveEventsForProperty(42, [event()])).toBe(false);
+    expect(repo.hasProperties()).toBe(false);
+    // The next sign-in opens a new session.
+    await repo.saveUser(UserEntity.fromJson({ id: 777, access_token: 'tok-b' }));
+    expect(await repo.saveProperties([property({ id: 9 })])).toBe(true);
+    expect((await repo.getPropertiesList()).map((p) => p.id)).toEqual([9]);
+  });
+});
+
+describe('forwarded reads and writes', () => {
+  it('opens the Safety tab while a push waits or a device in contact has a live alarm', async () => {
+    await repo.saveSelectedTabIndex(1);
+    expect(await repo.getSelectedTabIndex(true)).toBe(0);
+    expect(await repo.getSelectedTabIndex(false)).toBe(1);
+    await repo.saveDevices(undefined, [device({ id: 1, lost: false }), device({ id: 2, lost: true })]);
+    await repo.saveEventsForProperty(42, [event({ id: 5, device_id: 2 })]);
+    expect(await repo.getSelectedTabIndex(false)).toBe(1);
+    await repo.saveEventsForProperty(42, [event({ id: 6, device_id: 1 })]);
+    expect(await repo.getSelectedTabIndex(false)).toBe(0);
+    await repo.saveEventsForProperty(42, [event({ id: 6, device_id: 1, resolved: '2024-05-01T11:00:00Z' })]);
+    expect(await repo.getSelectedTabIndex(false)).toBe(1);
+  });
+
+  it('emits properties at once without a flag only when one is stored', async () => {
+    const none = collect(repo.getLocalPropertiesStream());
+    await none.settled();
+    expect(none.values).toEqual([]);
+    await repo.saveProperties([property()]);
+    const some = collect(repo.getLocalPropertiesStream());
+    await Promise.all([none.settled(), some.settled()]);
+    expect([none.values.length, some.values.length]).toEqual([1, 1]);
+    none.stop();
+    some.stop();
+  });
+
+  it('needs a stored user for the member and owner reads, and falls back to user 0 for IAQ', async () => {
+    await expect(repo.getCurrentUserMemberEntity(42)).rejects.toBeInstanceOf(NoStoredUserError);
+    await expect(repo.getPropertyIdsWithOwnerPermission()).rejects.toBeInstanceOf(NoStoredUserError);
+    await repo.saveProperties([property({ id: 42, user_id: 9 })]);
+    await repo.saveDevices(undefined, [device({ location_id: 42 })]);
+    expect((await repo.getInitialIaqDeviceProperty())?.id).toBe(42);
+    await repo.saveUser(user);
+    await repo.saveMembers(property({ id: 42 }), [member({ id: 501, role: 'owner' })], 0);
+    expect((await repo.getCurrentUserMemberEntity(42))?.role).toBe('owner');
+    expect(await repo.getPropertyIdsWithOwnerPermission()).toEqual([42]);
+  });
+
+  it('never deletes devices when saved without the flag, and stores the walkthrough as seen by default', async () => {
+    await repo.saveDevices(property(), [device({ id: 1 }), device({ id: 2 })]);
+    await repo.saveDevices(property(), [device({ id: 1 })]);
+    expect(await repo.getDeviceListForProperty(42)).toHaveLength(2);
+    await repo.setWalkthroughViewed();
+    expect(await repo.isWalkthroughViewed()).toBe(true);
+  });
+
+  it('answers false from every bulk saver on a closed database', async () => {
+    await repo.closeDb();
+    expect(await repo.saveProperties([property()])).toBe(false);
+    expect(await repo.saveDevices(property(), [device()])).toBe(false);
+    expect(await repo.saveMembers(property(), [member()], 0)).toBe(false);
+    expect(await repo.saveEventsForProperty(42, [event()])).toBe(false);
+    expect(await repo.saveBannersExplorerList([], 'banner', 'en')).toBe(false);
+  });
+
+  it('hands on the viewed alarms to the live-alarm query', async () => {
+    await repo.saveDevices(undefined, [device({ id: 1, smoke_alarm: true })]);
+    await repo.saveEventsForProperty(42, [event({ id: 5, device_id: 1 }), event({ id: 6, device_id: 1 })]);
+    await repo.setAlarmEventViewed(['5']);
+    expect((await repo.getCriticalAlarmEventsToShow()).map((e) => e.id)).toEqual([6]);
+  });
+});

@@ -9,7 +9,7 @@ export class AcknowledgeUserConsentUseCase extends BaseUseCase<ResultEntity<void
     super();
   }
 
-  call(params: UseCaseParams): Promise<ResultEntity<void>> {
+  async call(params: UseCaseParams): Promise<ResultEntity<void>> {
     const id = Params.int(params, 'id');
     const ack = Params.string(params, 'ack');
     return this.authRepository.ackUserConsent(id, ack);

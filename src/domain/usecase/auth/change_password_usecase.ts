@@ -9,7 +9,7 @@ export class ChangePasswordUseCase extends BaseUseCase<ResultEntity<boolean | un
     super();
   }
 
-  call(params: RequestBody): Promise<ResultEntity<boolean | undefined>> {
+  async call(params: RequestBody): Promise<ResultEntity<boolean | undefined>> {
     return this.authRepository.changePassword(params);
   }
 }

@@ -10,7 +10,7 @@ export class ChangeUserPhoneCase extends BaseUseCase<ResultEntity<UserEntity>, R
     super();
   }
 
-  call(params: RequestBody): Promise<ResultEntity<UserEntity>> {
+  async call(params: RequestBody): Promise<ResultEntity<UserEntity>> {
     return this.authRepository.changePhoneNumber(params);
   }
 }

@@ -8,7 +8,7 @@ export class GetAppRatingStatsUseCase extends BaseUseCase<ResultEntity<Record<st
     super();
   }
 
-  call(): Promise<ResultEntity<Record<string, unknown>>> {
+  async call(): Promise<ResultEntity<Record<string, unknown>>> {
     return this.authRepository.getAppRatingStats();
   }
 }

@@ -9,7 +9,7 @@ export class GetUserLocationsUseCase extends BaseUseCase<ResultEntity<UserEntity
     super();
   }
 
-  call(): Promise<ResultEntity<UserEntity>> {
+  async call(): Promise<ResultEntity<UserEntity>> {
     return this.authRepository.getUserLocations();
   }
 }

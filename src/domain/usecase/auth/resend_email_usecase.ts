@@ -8,7 +8,7 @@ export class ResendEmailUseCase extends BaseUseCase<ResultEntity<boolean | undef
     super();
   }
 
-  call(): Promise<ResultEntity<boolean | undefined>> {
+  async call(): Promise<ResultEntity<boolean | undefined>> {
     return this.authRepository.resendEmail();
   }
 }

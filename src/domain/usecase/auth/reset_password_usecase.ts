@@ -9,7 +9,7 @@ export class ResetPasswordUseCase extends BaseUseCase<ResultEntity<void>, Reques
     super();
   }
 
-  call(params: RequestBody): Promise<ResultEntity<void>> {
+  async call(params: RequestBody): Promise<ResultEntity<void>> {
     return this.authRepository.resetPassword(params);
   }
 }

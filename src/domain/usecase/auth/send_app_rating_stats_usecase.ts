@@ -9,7 +9,7 @@ export class SendAppRatingStatsUseCase extends BaseUseCase<ResultEntity<void>, R
     super();
   }
 
-  call(params: RequestBody): Promise<ResultEntity<void>> {
+  async call(params: RequestBody): Promise<ResultEntity<void>> {
     return this.authRepository.sendAppRatingStats(params);
   }
 }

@@ -9,7 +9,7 @@ export class SendPushTokenToCloudUseCase extends BaseUseCase<ResultEntity<void>,
     super();
   }
 
-  call(params: RequestBody): Promise<ResultEntity<void>> {
+  async call(params: RequestBody): Promise<ResultEntity<void>> {
     return this.authRepository.sendPushTokenToCloud(params);
   }
 }

@@ -9,7 +9,7 @@ export class VerifyEmailUseCase extends BaseUseCase<ResultEntity<void>, RequestB
     super();
   }
 
-  call(params: RequestBody): Promise<ResultEntity<void>> {
+  async call(params: RequestBody): Promise<ResultEntity<void>> {
     return this.authRepository.verifyUserEmail(params);
   }
 }

@@ -9,7 +9,7 @@ export class GetDeviceInfoUseCase extends BaseUseCase<ResultEntity<Record<string
     super();
   }
 
-  call(params: UseCaseParams): Promise<ResultEntity<Record<string, unknown>>> {
+  async call(params: UseCaseParams): Promise<ResultEntity<Record<string, unknown>>> {
     const serialNo = Params.take(params, 'serialNo', Params.string);
     const language = Params.take(params, 'language', Params.string);
     return this.deviceRepository.getDeviceInfo(serialNo, language);

@@ -9,7 +9,7 @@ export class GetLocalDevicesUseCase extends BaseUseCase<DeviceEntity[], EntityId
     super();
   }
 
-  call(propertyId: EntityId): Promise<DeviceEntity[]> {
+  async call(propertyId: EntityId): Promise<DeviceEntity[]> {
     return this.localRepository.getDeviceListForProperty(propertyId);
   }
 }

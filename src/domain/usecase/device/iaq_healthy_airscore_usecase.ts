@@ -12,7 +12,7 @@ export class HealthyAirScoreUseCase extends BaseUseCase<
     super();
   }
 
-  call(deviceId: string): Promise<ResultEntity<HealthyAirScoreEntity | undefined>> {
+  async call(deviceId: string): Promise<ResultEntity<HealthyAirScoreEntity | undefined>> {
     return this.iaqRepository.getScoreHistoryQuery(deviceId);
   }
 }

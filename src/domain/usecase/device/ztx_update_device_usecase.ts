@@ -15,7 +15,7 @@ export class ZTXUpdateDeviceUseCase extends BaseUseCase<ResultEntity<DeviceEntit
     super();
   }
 
-  call(params: UseCaseParams): Promise<ResultEntity<DeviceEntity>> {
+  async call(params: UseCaseParams): Promise<ResultEntity<DeviceEntity>> {
     return updateAndStoreDevice(this.deviceRepository, this.localRepository, params);
   }
 }

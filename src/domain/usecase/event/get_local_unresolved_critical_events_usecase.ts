@@ -9,7 +9,7 @@ export class GetLocalUnResolvedCriticalEventsUseCase extends BaseUseCase<EventEn
     super();
   }
 
-  call(params: UseCaseParams): Promise<EventEntity[]> {
+  async call(params: UseCaseParams): Promise<EventEntity[]> {
     const deviceIds = Params.list(params, 'deviceIds', isInteger, 'integers');
     const locationId = Params.int(params, 'locationId');
     return this.localRepository.getUnResolvedCriticalEventsForProperty(locationId, deviceIds);

@@ -9,7 +9,7 @@ export class GetFirmwareListUseCase extends BaseUseCase<ResultEntity<FirmwareEnt
     super();
   }
 
-  call(): Promise<ResultEntity<FirmwareEntity[]>> {
+  async call(): Promise<ResultEntity<FirmwareEntity[]>> {
     return this.firmwareRepository.getFirmwareList();
   }
 }

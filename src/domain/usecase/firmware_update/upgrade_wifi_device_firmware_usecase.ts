@@ -19,7 +19,7 @@ export class UpgradeWifiDeviceFirmwareUseCase extends BaseUseCase<ResultEntity<b
     super();
   }
 
-  call(params: UseCaseParams): Promise<ResultEntity<boolean>> {
+  async call(params: UseCaseParams): Promise<ResultEntity<boolean>> {
     const url = Params.string(params, 'url');
     const credential = basicCredential(Params.string(params, 'serial'));
     const filePath = Params.string(params, 'filePath');

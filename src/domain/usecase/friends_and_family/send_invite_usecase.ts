@@ -9,7 +9,7 @@ export class SendInviteUseCase extends BaseUseCase<ResultEntity<void>, UseCasePa
     super();
   }
 
-  call(params: UseCaseParams): Promise<ResultEntity<void>> {
+  async call(params: UseCaseParams): Promise<ResultEntity<void>> {
     const locationId = Params.take(params, 'locationId', Params.int);
     return this.memberRepository.sendInvite(params, locationId);
   }

@@ -12,7 +12,7 @@ export class GetIaqTimeStreamDataUseCase extends BaseUseCase<
     super();
   }
 
-  call(variables: Record<string, string>): Promise<ResultEntity<IaqTimeStreamDataEntity | undefined>> {
+  async call(variables: Record<string, string>): Promise<ResultEntity<IaqTimeStreamDataEntity | undefined>> {
     return this.iaqRepository.getTimeStreamData(variables);
   }
 }

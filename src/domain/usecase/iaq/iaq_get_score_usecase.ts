@@ -9,7 +9,7 @@ export class IaqGetScoreUseCase extends BaseUseCase<ResultEntity<IaqGetScoreEnti
     super();
   }
 
-  call(deviceId: string): Promise<ResultEntity<IaqGetScoreEntity | undefined>> {
+  async call(deviceId: string): Promise<ResultEntity<IaqGetScoreEntity | undefined>> {
     return this.iaqRepository.getIAQScoreQuery(deviceId);
   }
 }

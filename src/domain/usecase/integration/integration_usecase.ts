@@ -8,7 +8,7 @@ export class IntegrationUseCase extends BaseUseCase<ResultEntity<Record<string, 
     super();
   }
 
-  call(): Promise<ResultEntity<Record<string, unknown>>> {
+  async call(): Promise<ResultEntity<Record<string, unknown>>> {
     return this.integrationRepository.getAlexaUrl();
   }
 }

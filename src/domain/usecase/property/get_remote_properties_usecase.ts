@@ -9,7 +9,7 @@ export class GetRemotePropertiesUseCase extends BaseUseCase<ResultEntity<Propert
     super();
   }
 
-  call(): Promise<ResultEntity<PropertyEntity[]>> {
+  async call(): Promise<ResultEntity<PropertyEntity[]>> {
     return this.propertyRepository.getAllProperties();
   }
 }

@@ -11,7 +11,7 @@ export class UpdateTimeStreamUseCase extends BaseUseCase<ResultEntity<void>, Use
     super();
   }
 
-  call(params: UseCaseParams): Promise<ResultEntity<void>> {
+  async call(params: UseCaseParams): Promise<ResultEntity<void>> {
     for (const key of REPORT_KEYS) Params.string(params, key);
     return this.firmwareRepository.updateOTAFailureInTimeStream(params);
   }

@@ -1,0 +1,43 @@
+import type { ImageSource } from '../../core/platform/image_picker_port';
+import { PlatformServices } from '../../core/platform/platform_ports';
+import { LogUtil } from '../../domain/log_util';
+
+/** Ids of the photo-source options of the option sheet. */
+export const photoSourceCamera = 0;
+export const photoSourceGallery = 1;
+
+export class FileUtil {
+  static readonly instance = new FileUtil();
+
+  pickImage(source: number): Promise<File | null> {
+    if (source === photoSourceCamera) return this.pickImageFromCamera();
+    if (source === photoSourceGallery) return this.pickImageFromGallery();
+    return Promise.resolve(null);
+  }
+
+  pickImageFromCamera(): Promise<File | null> {
+    return this.pick('camera', 'pickImageFromCamera');
+  }
+
+  pickImageFromGallery(): Promise<File | null> {
+    return this.pick('gallery', 'pickImageFromGallery');
+  }
+
+  /** JPEG at quality 90, at least 700 x 700 when the photo is that large, orientation applied, no EXIF. */
+  compressImageWithList(bytes: Uint8Array): Promise<Uint8Array> {
+    return PlatformServices.get().imageCompressor.compress(bytes, {
+      minWidth: 700,
+      minHeight: 700,
+      quality: 90,
+    });
+  }
+
+  private async pick(source: ImageSource, step: string): Promise<File | null> {
+    try {
+      return await PlatformServices.get().imagePicker.pick(source);
+    } catch (error) {
+      LogUtil.log('FileUtil', `${step}: failed, error: ${String(error)}`);
+      return null;
+    }
+  }
+}

@@ -61,7 +61,7 @@ export const PlatformServices = {
     return (current ??= browserPlatformPorts());
   },
   /** Replaces some or all services (start-up, tests). */
-  use(ports: Partial<PlatformPorts>): void {
+  install(ports: Partial<PlatformPorts>): void {
     current = { ...PlatformServices.get(), ...ports };
   },
   reset(): void {

@@ -9,7 +9,15 @@ export function AppView() {
   const [navigator] = useState(() => new PageNavigator({ initialPath: '/' }));
   useEffect(() => () => navigator.dispose(), [navigator]);
   return (
-    <div style={{ maxWidth: 430, margin: '0 auto', minHeight: '100vh', position: 'relative', background: '#fff' }}>
+    <div
+      style={{
+        maxWidth: 430,
+        margin: '0 auto',
+        minHeight: '100vh',
+        position: 'relative',
+        background: '#fff',
+      }}
+    >
       <NavigatorView
         navigator={navigator}
         routes={appRoutes}

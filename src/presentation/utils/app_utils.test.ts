@@ -166,7 +166,7 @@ describe('launchers and the URL allow-list', () => {
         return true;
       },
     };
-    PlatformServices.use({ urlLauncher: launcher });
+    PlatformServices.install({ urlLauncher: launcher });
   });
 
   it.each([

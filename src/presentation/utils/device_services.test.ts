@@ -33,7 +33,7 @@ function fakeLocation(
     },
     ...overrides,
   };
-  PlatformServices.use({ location: port });
+  PlatformServices.install({ location: port });
   return { streams, calls };
 }
 
@@ -89,7 +89,7 @@ describe('LocationServiceUtil', () => {
     [[{ name: 'x' }], 'Unknown'],
     [[], 'Unknown'],
   ])('sign-in address from %j is %j', async (marks, text) => {
-    PlatformServices.use({ reverseGeocoding: { placemarks: async () => marks } });
+    PlatformServices.install({ reverseGeocoding: { placemarks: async () => marks } });
     expect(await LocationServiceUtil.getUserAddressFromLocation({ latitude: 1, longitude: 2 })).toBe(text);
   });
 
@@ -97,7 +97,7 @@ describe('LocationServiceUtil', () => {
     const placemarks = vi.fn(async () => {
       throw new Error('offline');
     });
-    PlatformServices.use({ reverseGeocoding: { placemarks } });
+    PlatformServices.install({ reverseGeocoding: { placemarks } });
     expect(await LocationServiceUtil.getUserAddressFromLocation({ latitude: 1 })).toBe('Unknown');
     expect(placemarks).not.toHaveBeenCalled();
     expect(await LocationServiceUtil.getAddressFromLocation(1, 2)).toEqual({});
@@ -112,7 +112,7 @@ describe('connectivity', () => {
     ['vpn', false],
     ['none', false],
   ] as const)('%s counts as connected: %s', async (kind, connected) => {
-    PlatformServices.use({ connectivity: { current: async () => kind, onChange: () => () => undefined } });
+    PlatformServices.install({ connectivity: { current: async () => kind, onChange: () => () => undefined } });
     expect(await InternetUtil.instance.isConnected()).toBe(connected);
   });
 
@@ -124,7 +124,7 @@ describe('connectivity', () => {
       current: async () => kind,
       onChange: (l) => ((listener = () => l(kind)), cancel),
     };
-    PlatformServices.use({ connectivity: port });
+    PlatformServices.install({ connectivity: port });
     const state = new InternetUtilState();
     const changes: boolean[] = [];
     state.subscribe(() => changes.push(state.getState()));
@@ -154,7 +154,7 @@ describe('biometrics', () => {
       stopAuthentication: vi.fn(async () => true),
       ...over,
     };
-    PlatformServices.use({ biometrics: p });
+    PlatformServices.install({ biometrics: p });
     return p;
   }
 
@@ -200,7 +200,7 @@ describe('biometrics', () => {
 describe('photos and platform', () => {
   it('an unknown source opens nothing', async () => {
     const pick = vi.fn(async () => null);
-    PlatformServices.use({ imagePicker: { pick } });
+    PlatformServices.install({ imagePicker: { pick } });
     expect(await FileUtil.instance.pickImage(2)).toBeNull();
     await FileUtil.instance.pickImage(1);
     expect(pick).toHaveBeenCalledExactlyOnceWith('gallery');

@@ -61,6 +61,20 @@ const smokeKeys = (): JsonObject => ({
   mobile_smoke_hushed: false,
 });
 
+// The ovik and solvik lines report end of life and low battery as fault flags, and their
+// test-button state as "true"/"false".
+const chirpFaultKeys = (): JsonObject => ({
+  flt_eol: false,
+  flt_fat_eol: false,
+  eol_hushed: false,
+  flt_lwbat_mb: false,
+  flt_fat_lwbat: false,
+  low_battery_hushed: false,
+  mobile_eol_hushed: false,
+  mobile_lb_hushed: false,
+  ptt_state: 'false',
+});
+
 const coKeys = (): JsonObject => ({ co_alarm: false, hardwire_co: false, co_level: 0, co_ppm: 0 });
 
 export const DEVICE_FAMILIES: readonly DeviceFamily[] = [
@@ -190,15 +204,7 @@ export const DEVICE_FAMILIES: readonly DeviceFamily[] = [
       ap_rssi_5g: -61,
       active_band: 5,
       life: 3200,
-      flt_eol: false,
-      flt_fat_eol: false,
-      eol_hushed: false,
-      flt_lwbat_mb: false,
-      flt_fat_lwbat: false,
-      low_battery_hushed: false,
-      mobile_eol_hushed: false,
-      mobile_lb_hushed: false,
-      ptt_state: 'false',
+      ...chirpFaultKeys(),
     }),
   },
   {
@@ -219,15 +225,7 @@ export const DEVICE_FAMILIES: readonly DeviceFamily[] = [
       ...iaqReadings(),
       low_co_alarm: false,
       life: 2900,
-      flt_eol: false,
-      flt_fat_eol: false,
-      eol_hushed: false,
-      flt_lwbat_mb: false,
-      flt_fat_lwbat: false,
-      low_battery_hushed: false,
-      mobile_eol_hushed: false,
-      mobile_lb_hushed: false,
-      ptt_state: 'false',
+      ...chirpFaultKeys(),
     }),
   },
   {

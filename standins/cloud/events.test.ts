@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DEMO_EMAIL } from './seed.js';
-import { StandInClient } from './test_client.js';
+import { standInPerTest } from './test_fixture.js';
 
 interface Page {
   update_key: string;
@@ -9,21 +9,14 @@ interface Page {
   events: { id: number; event_type: string; silenced?: boolean }[];
 }
 
-let client: StandInClient;
-let token: string;
-beforeAll(async () => {
-  client = await StandInClient.start();
-});
-afterAll(() => client.close());
+const cloud = standInPerTest();
 beforeEach(async () => {
-  await client.reset();
-  token = await client.signIn(DEMO_EMAIL);
-  await client.call('POST', '/__control/page-size', { body: { page_size: 4 } });
+  await cloud.client.call('POST', '/__control/page-size', { body: { page_size: 4 } });
 });
 
 const page = async (since?: string): Promise<Page> => {
   const query = since === undefined ? '' : `?since=${encodeURIComponent(since)}`;
-  const result = await client.call('GET', `/api/v5/location/101/event${query}`, { token });
+  const result = await cloud.client.call('GET', `/api/v5/location/101/event${query}`, { token: cloud.token });
   expect(result.status).toBe(200);
   return result.body as Page;
 };
@@ -54,9 +47,12 @@ describe('events paged by update key', () => {
 
   it('sends only what changed since the key: a new event, a silenced one, a deleted one', async () => {
     const { key } = await drain();
-    await client.call('POST', '/api/v4/location/101/event/5002/silence', { token });
-    await client.call('DELETE', '/api/v5/location/101/event', { token, body: { event_ids: [5003] } });
-    await client.call('POST', '/__control/locations/101/events', {
+    await cloud.client.call('POST', '/api/v4/location/101/event/5002/silence', { token: cloud.token });
+    await cloud.client.call('DELETE', '/api/v5/location/101/event', {
+      token: cloud.token,
+      body: { event_ids: [5003] },
+    });
+    await cloud.client.call('POST', '/__control/locations/101/events', {
       body: { event_type: 'user_post', text: 'Hi' },
     });
     const next = await page(key);
@@ -70,18 +66,20 @@ describe('events paged by update key', () => {
 
   it('restarts from the beginning for a key of an earlier state, and refuses a key that is no key', async () => {
     const { key } = await drain();
-    await client.reset();
-    token = await client.signIn(DEMO_EMAIL);
+    await cloud.client.reset();
+    cloud.token = await cloud.client.signIn(DEMO_EMAIL);
     expect((await page(key)).events.length).toBe(9);
-    const bad = await client.call('GET', '/api/v5/location/101/event?since=not%20a%20key', { token });
+    const bad = await cloud.client.call('GET', '/api/v5/location/101/event?since=not%20a%20key', {
+      token: cloud.token,
+    });
     expect(bad.status).toBe(400);
     expect(bad.body).toMatchObject({ error_code: 'invalid_update_key' });
   });
 
   it('refuses to delete an event that cannot be deleted, and deletes nothing of the request', async () => {
     // 5006 is a "contact_lost" event with can_delete false.
-    const result = await client.call('DELETE', '/api/v5/location/101/event', {
-      token,
+    const result = await cloud.client.call('DELETE', '/api/v5/location/101/event', {
+      token: cloud.token,
       body: { event_ids: [5001, 5006] },
     });
     expect(result.body).toMatchObject({ error_code: 'event_not_deletable' });

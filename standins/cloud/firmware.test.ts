@@ -1,38 +1,30 @@
 // @vitest-environment node
 import { request as httpRequest } from 'node:http';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from './cloud_types.js';
 import { deviceCredential } from './routes/local_device_routes.js';
-import { DEMO_EMAIL } from './seed.js';
-import { StandInClient } from './test_client.js';
+import { standInPerTest } from './test_fixture.js';
 
-let client: StandInClient;
-let token: string;
-beforeAll(async () => {
-  client = await StandInClient.start();
-});
-afterAll(() => client.close());
-beforeEach(async () => {
-  await client.reset();
-  token = await client.signIn(DEMO_EMAIL);
-});
+const cloud = standInPerTest();
 
 const wm = async (id: number) => {
-  const device = await client.call('GET', `/api/v4/location/101/device/${id}`, { token });
+  const device = await cloud.client.call('GET', `/api/v4/location/101/device/${id}`, { token: cloud.token });
   return (device.body as { fwrev: { wm: string } }).fwrev.wm;
 };
 
 describe('cloud firmware update', () => {
   const start = () =>
-    client.call('POST', '/api/v4/location/101/device/2001/otaupgrade', {
-      token,
+    cloud.client.call('POST', '/api/v4/location/101/device/2001/otaupgrade', {
+      token: cloud.token,
       body: { model: 'RNV-E3', rev: 'V3.2.0' },
     });
   const status = async (viaQuery: boolean) => {
     const result = viaQuery
-      ? await client.call('GET', '/api/v4/location/101/device/2001/otastatus?model=RNV-E3', { token })
-      : await client.call('GET', '/api/v4/location/101/device/2001/otastatus', {
-          token,
+      ? await cloud.client.call('GET', '/api/v4/location/101/device/2001/otastatus?model=RNV-E3', {
+          token: cloud.token,
+        })
+      : await cloud.client.call('GET', '/api/v4/location/101/device/2001/otastatus', {
+          token: cloud.token,
           body: { model: 'RNV-E3' },
         });
     return (result.body as { status: string }).status;
@@ -56,7 +48,7 @@ describe('cloud firmware update', () => {
   });
 
   it('follows the plan the control API set, and keeps the old version on failure', async () => {
-    await client.call('POST', '/__control/devices/2001/ota-plan', {
+    await cloud.client.call('POST', '/__control/devices/2001/ota-plan', {
       body: { statuses: ['IN_PROGRESS', 'FAILED'] },
     });
     await start();
@@ -65,7 +57,9 @@ describe('cloud firmware update', () => {
   });
 
   it('serves the catalogue files at the absolute addresses it names, without a token', async () => {
-    const catalogue = (await client.call('GET', '/api/v4/firmware', { token })).body as { url: string }[];
+    const catalogue = (await cloud.client.call('GET', '/api/v4/firmware', { token: cloud.token })).body as {
+      url: string;
+    }[];
     const response = await fetch(catalogue[0].url);
     expect(response.status).toBe(200);
     expect((await response.arrayBuffer()).byteLength).toBe(65536);
@@ -77,7 +71,7 @@ describe('local-network upload to the Wi-Fi-only smoke and CO alarm', () => {
   const put = (serial: string, credential: string, version = 'V1.9.2') =>
     new Promise<number>((resolve, reject) => {
       const request = httpRequest(
-        `${client.url}/__device/${encodeURIComponent(serial)}/upgrade?version=${version}`,
+        `${cloud.client.url}/__device/${encodeURIComponent(serial)}/upgrade?version=${version}`,
         {
           method: 'PUT',
           headers: {
@@ -96,19 +90,21 @@ describe('local-network upload to the Wi-Fi-only smoke and CO alarm', () => {
     });
 
   it('takes the file with the device credential; the device then reports the new version', async () => {
-    const device = (await client.call('GET', '/__control/devices/2003')).body as JsonObject;
+    const device = (await cloud.client.call('GET', '/__control/devices/2003')).body as JsonObject;
     expect(await put(String(device.serial_number), 'someone:wrong')).toBe(401);
     expect(await wm(2003)).toBe('1.8.0');
     expect(await put(String(device.serial_number), deviceCredential(device))).toBe(200);
     expect(await wm(2003)).toBe('1.9.2');
-    const received = (await client.call('GET', '/__control/received')).body as { device_uploads: unknown[] };
+    const received = (await cloud.client.call('GET', '/__control/received')).body as {
+      device_uploads: unknown[];
+    };
     expect(received.device_uploads).toMatchObject([
       { serial: device.serial_number, version: 'V1.9.2', bytes: 4096 },
     ]);
   });
 
   it('does not exist for the other families', async () => {
-    const device = (await client.call('GET', '/__control/devices/2001')).body as JsonObject;
+    const device = (await cloud.client.call('GET', '/__control/devices/2001')).body as JsonObject;
     expect(await put(String(device.serial_number), deviceCredential(device))).toBe(404);
   });
 });

@@ -1,19 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL, SEED_ACCOUNTS } from './seed.js';
-import { StandInClient } from './test_client.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from './seed.js';
+import type { StandInClient } from './test_client.js';
+import { standInPerTest } from './test_fixture.js';
 
 // Home 101: the demo user owns it, the viewer account is a viewer. Home 102: the demo user is a viewer.
+const cloud = standInPerTest();
 let client: StandInClient;
 let owner: string;
 let viewer: string;
-beforeAll(async () => {
-  client = await StandInClient.start();
-});
-afterAll(() => client.close());
 beforeEach(async () => {
-  await client.reset();
-  owner = await client.signIn(DEMO_EMAIL);
+  client = cloud.client;
+  owner = cloud.token;
   viewer = await client.signIn(SEED_ACCOUNTS.viewer.email);
 });
 

@@ -3,7 +3,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { CloudError } from './cloud_error.js';
 import type { CloudState } from './cloud_state.js';
-import type { AccountRecord } from './cloud_types.js';
+import { pathId } from './body_reader.js';
+import type { AccountRecord, JsonObject } from './cloud_types.js';
 
 export const AUTH_HEADER = 'quillon-auth';
 
@@ -32,4 +33,21 @@ export function signedIn(context: RouteContext, request: FastifyRequest): Accoun
   const account = context.state.accountByToken(tokenOf(request));
   if (!account) throw new CloudError(401, 'unauthorized', 'Missing or invalid access token');
   return account;
+}
+
+export interface ReachedDevice {
+  account: AccountRecord;
+  locationId: number;
+  device: JsonObject;
+  isOwner: boolean;
+}
+
+/** The device of a /location/{locationId}/device/{deviceId} path, for a member of that home (404 otherwise). */
+export function memberDevice(context: RouteContext, request: FastifyRequest): ReachedDevice {
+  const account = signedIn(context, request);
+  const params = request.params as { locationId?: string; deviceId?: string };
+  const locationId = pathId(params.locationId, 'location');
+  context.state.memberLocation(locationId, account.id);
+  const device = context.state.device(locationId, pathId(params.deviceId, 'device'));
+  return { account, locationId, device, isOwner: context.state.roleIn(locationId, account.id) === 'owner' };
 }

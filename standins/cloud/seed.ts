@@ -6,7 +6,7 @@ import { buildDevice, DEVICE_FAMILIES, familyByName, type FamilyName } from './d
 import { cloudTime, DAY_MS, HOUR_MS, MINUTE_MS } from './cloud_time.js';
 import type { AccountRecord, CloudData, EventRecord, JsonObject, MemberRoleValue } from './cloud_types.js';
 import { hashPassword } from './cloud_state.js';
-import { CONSENTS, contentCards, firmwareCatalogue } from './seed_content.js';
+import { CONSENTS, contentCards, firmwareCatalogue, newLocationJson } from './seed_content.js';
 import { timelineContent } from './timeline_text.js';
 import { newUserJson } from './user_json.js';
 
@@ -214,24 +214,13 @@ function emptyData(name: SeedName, nowMs: number): CloudData {
 }
 
 function addHome(data: CloudData, home: HomeSeed, nowMs: number, firstDeviceId: number): JsonObject[] {
-  data.locations.push({
-    id: home.id,
-    label: home.label,
-    user_id: home.creator,
-    country: null,
-    zip: null,
-    state: null,
-    city: null,
-    street: null,
-    unit: null,
-    weather_zone_desc: 'Southern Quebec',
-    weather_county_desc: null,
-    emergency: null,
-    emergency_desc: null,
-    longitude: null,
-    latitude: null,
-    ...home.address,
-  });
+  data.locations.push(
+    newLocationJson(home.id, home.creator, {
+      label: home.label,
+      weather_zone_desc: 'Southern Quebec',
+      ...home.address,
+    }),
+  );
   for (const [userId, role] of home.members) data.memberships.push({ locationId: home.id, userId, role });
   return home.devices.map((spec, index) => {
     const family = familyByName(spec.family);

@@ -154,3 +154,25 @@ export function contentCards(nowMs: number): JsonObject[] {
   });
   return cards;
 }
+
+/** A home as the cloud sends it, every key present. */
+export function newLocationJson(id: number, userId: number, fields: JsonObject): JsonObject {
+  return {
+    id,
+    label: null,
+    user_id: userId,
+    country: null,
+    zip: null,
+    state: null,
+    city: null,
+    street: null,
+    unit: null,
+    weather_zone_desc: null,
+    weather_county_desc: null,
+    emergency: null,
+    emergency_desc: null,
+    longitude: null,
+    latitude: null,
+    ...fields,
+  };
+}

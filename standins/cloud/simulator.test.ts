@@ -1,39 +1,30 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DEMO_EMAIL } from './seed.js';
+import { describe, expect, it } from 'vitest';
 import { IDENTIFY_DURATION_MS, TEST_DURATION_MS } from './simulator.js';
-import { StandInClient } from './test_client.js';
+import { standInPerTest } from './test_fixture.js';
 
 type Device = Record<string, unknown> & { id: number };
 
-let client: StandInClient;
-let token: string;
-beforeAll(async () => {
-  client = await StandInClient.start();
-});
-afterAll(() => client.close());
-beforeEach(async () => {
-  await client.reset();
-  token = await client.signIn(DEMO_EMAIL);
-});
+const cloud = standInPerTest();
 
 /** The device as the next poll sees it. */
 async function polled(id: number, home = 101): Promise<Device> {
-  const list = await client.call('GET', `/api/v4/location/${home}/device`, { token });
+  const list = await cloud.client.call('GET', `/api/v4/location/${home}/device`, { token: cloud.token });
   const device = (list.body as Device[]).find((d) => d.id === id);
   if (!device) throw new Error(`device ${id} not listed`);
   return device;
 }
 
 const scenario = (id: number, name: string) =>
-  client.call('POST', `/__control/devices/${id}/scenario`, { body: { name } });
+  cloud.client.call('POST', `/__control/devices/${id}/scenario`, { body: { name } });
 const command = (id: number, path: string, home = 101) =>
-  client.call('POST', `/api/v4/location/${home}/device/${id}/${path}`, { token });
-const advance = (ms: number) => client.call('POST', '/__control/clock', { body: { advance_ms: ms } });
+  cloud.client.call('POST', `/api/v4/location/${home}/device/${id}/${path}`, { token: cloud.token });
+const advance = (ms: number) => cloud.client.call('POST', '/__control/clock', { body: { advance_ms: ms } });
 
 describe('device simulator', () => {
   it('seeds one device of every family', async () => {
-    const models = (await client.call('GET', '/api/v4/location/101/device', { token })).body as Device[];
+    const models = (await cloud.client.call('GET', '/api/v4/location/101/device', { token: cloud.token }))
+      .body as Device[];
     expect(new Set(models.map((d) => d.model))).toEqual(
       new Set(['netsmokeunit', 'netairunit', 'gasnetunit', 'hydroguard', 'PalTRX', 'GLB-NT/Q', 'zentrix']),
     );
@@ -115,7 +106,7 @@ describe('device simulator', () => {
   });
 
   it('sets any device keys through the control API', async () => {
-    await client.call('PATCH', '/__control/devices/2003', {
+    await cloud.client.call('PATCH', '/__control/devices/2003', {
       body: { battery_level: 11, errors: ['FAULT_CO'] },
     });
     expect(await polled(2003)).toMatchObject({ battery_level: 11, errors: ['FAULT_CO'] });

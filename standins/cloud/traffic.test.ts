@@ -1,21 +1,13 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD } from './seed.js';
-import { StandInClient } from './test_client.js';
+import { standInPerTest } from './test_fixture.js';
 
-let client: StandInClient;
-let token: string;
-beforeAll(async () => {
-  client = await StandInClient.start();
-});
-afterAll(() => client.close());
-beforeEach(async () => {
-  await client.reset();
-  token = await client.signIn(DEMO_EMAIL);
-});
+const cloud = standInPerTest();
 
-const inject = (fault: Record<string, unknown>) => client.call('POST', '/__control/faults', { body: fault });
-const devices = () => client.call('GET', '/api/v4/location/101/device', { token });
+const inject = (fault: Record<string, unknown>) =>
+  cloud.client.call('POST', '/__control/faults', { body: fault });
+const devices = () => cloud.client.call('GET', '/api/v4/location/101/device', { token: cloud.token });
 
 describe('fault injection', () => {
   it.each([
@@ -43,7 +35,7 @@ describe('fault injection', () => {
     const hit = await devices();
     expect(hit.status).toBe(status);
     expect(hit.text).toBe(text);
-    expect((await client.call('GET', '/api/v4/location', { token })).status).toBe(200);
+    expect((await cloud.client.call('GET', '/api/v4/location', { token: cloud.token })).status).toBe(200);
   });
 
   it('applies a fault as many times as asked, then answers normally', async () => {
@@ -64,20 +56,22 @@ describe('fault injection', () => {
   it('drops the connection', async () => {
     await inject({ path: '/api/v4/location/101/device', drop: true });
     await expect(devices()).rejects.toThrow();
-    await client.call('DELETE', '/__control/faults');
+    await cloud.client.call('DELETE', '/__control/faults');
     expect((await devices()).status).toBe(200);
   });
 });
 
 describe('received requests', () => {
   it('records method, path, query and body, with tokens and passwords redacted', async () => {
-    await client.call('DELETE', '/__control/requests');
-    await client.call('POST', '/api/v4/auth/login', { body: { email: DEMO_EMAIL, password: DEMO_PASSWORD } });
-    await client.call('GET', '/api/v4/location/101/device/2001/otastatus?model=RNV-E3', {
-      token,
+    await cloud.client.call('DELETE', '/__control/requests');
+    await cloud.client.call('POST', '/api/v4/auth/login', {
+      body: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    });
+    await cloud.client.call('GET', '/api/v4/location/101/device/2001/otastatus?model=RNV-E3', {
+      token: cloud.token,
       body: { model: 'RNV-E3' },
     });
-    const log = (await client.call('GET', '/__control/requests')).body as Record<string, unknown>[];
+    const log = (await cloud.client.call('GET', '/__control/requests')).body as Record<string, unknown>[];
     expect(log).toMatchObject([
       {
         method: 'POST',
@@ -95,6 +89,6 @@ describe('received requests', () => {
       },
     ]);
     expect(JSON.stringify(log)).not.toContain(DEMO_PASSWORD);
-    expect(JSON.stringify(log)).not.toContain(token);
+    expect(JSON.stringify(log)).not.toContain(cloud.token);
   });
 });

@@ -7,11 +7,9 @@ import type { AccountRecord, JsonObject } from '../cloud_types.js';
 import { DAY_MS, HOUR_MS } from '../cloud_time.js';
 import { familyBySerial } from '../device_catalogue.js';
 import { hasCapability, isZentrix } from '../device_rules.js';
-import { signedIn, type RouteModule } from '../route_context.js';
+import { memberDevice, signedIn, type RouteModule } from '../route_context.js';
 import { cancelIdentify, hush, identify, recalibrate, test } from '../simulator.js';
 import { statsSeries } from '../iaq_data.js';
-
-type DeviceParams = { locationId: string; deviceId: string };
 
 /** Settings any member may change, and those only owners may change (the alert settings). */
 const MEMBER_TEXT_KEYS = ['label', 'announcement', 'location_within_room', 'purchase_store'];
@@ -102,20 +100,12 @@ function deviceChanges(device: JsonObject, body: JsonObject, isOwner: boolean, n
 export const registerDeviceRoutes: RouteModule = (app, context) => {
   const { state } = context;
 
-  /** The signed-in member, the device and the member's role; 404 for a home the user is not in. */
-  const reach = (request: FastifyRequest) => {
-    const account: AccountRecord = signedIn(context, request);
-    const params = request.params as DeviceParams;
-    const locationId = pathId(params.locationId, 'location');
-    state.memberLocation(locationId, account.id);
-    const device = state.device(locationId, pathId(params.deviceId, 'device'));
-    return { account, device, isOwner: state.roleIn(locationId, account.id) === 'owner' };
-  };
+  const reach = (request: FastifyRequest) => memberDevice(context, request);
   const userName = (account: AccountRecord) => String(account.user.name ?? '');
 
   app.get('/api/v4/location/:locationId/device', async (request) => {
     const account = signedIn(context, request);
-    const locationId = pathId((request.params as DeviceParams).locationId, 'location');
+    const locationId = pathId((request.params as { locationId: string }).locationId, 'location');
     state.memberLocation(locationId, account.id);
     return state.data.devices.filter((device) => device.location_id === locationId);
   });

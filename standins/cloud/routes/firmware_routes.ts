@@ -2,12 +2,12 @@
 // moves one step on each status request, and the app's failure reports.
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { asObject, optionalText, pathId } from '../body_reader.js';
+import { asObject, optionalText } from '../body_reader.js';
 import { badInput, CloudError, forbidden, notFound } from '../cloud_error.js';
 import type { JsonObject, OtaRecord } from '../cloud_types.js';
 import { familyBySerial } from '../device_catalogue.js';
 import { isContactLost, isZentrix } from '../device_rules.js';
-import { absoluteUrl, signedIn, type RouteModule } from '../route_context.js';
+import { absoluteUrl, memberDevice, signedIn, type RouteModule } from '../route_context.js';
 
 /** What a cloud update goes through after "QUEUED", unless the control API planned otherwise. */
 export const DEFAULT_OTA_PLAN = ['IN_PROGRESS', 'IN_PROGRESS', 'SUCCEEDED'];
@@ -24,14 +24,7 @@ export function firmwareBytes(file: string): Buffer {
 export const registerFirmwareRoutes: RouteModule = (app, context) => {
   const { state } = context;
 
-  const reach = (request: FastifyRequest) => {
-    const account = signedIn(context, request);
-    const params = request.params as { locationId: string; deviceId: string };
-    const locationId = pathId(params.locationId, 'location');
-    state.memberLocation(locationId, account.id);
-    const device = state.device(locationId, pathId(params.deviceId, 'device'));
-    return { account, locationId, device, isOwner: state.roleIn(locationId, account.id) === 'owner' };
-  };
+  const reach = (request: FastifyRequest) => memberDevice(context, request);
 
   app.get('/api/v4/firmware', async (request) => {
     signedIn(context, request);

@@ -5,6 +5,7 @@ import { badInput, CloudError, forbidden, notFound } from '../cloud_error.js';
 import { conflict } from '../cloud_state.js';
 import type { AccountRecord, InviteRecord, JsonObject, MemberRoleValue } from '../cloud_types.js';
 import { baseUrl, signedIn, type RouteModule } from '../route_context.js';
+import { newLocationJson } from '../seed_content.js';
 
 const ADDRESS_KEYS = [
   'label',
@@ -107,24 +108,7 @@ export const registerLocationRoutes: RouteModule = (app, context) => {
     const changes = locationChanges(asObject(request.body));
     if (changes.label === undefined) throw badInput('"label" is required');
     const id = state.nextId('location');
-    const location: JsonObject = {
-      id,
-      label: null,
-      user_id: account.id,
-      country: null,
-      zip: null,
-      state: null,
-      city: null,
-      street: null,
-      unit: null,
-      weather_zone_desc: null,
-      weather_county_desc: null,
-      emergency: null,
-      emergency_desc: null,
-      longitude: null,
-      latitude: null,
-      ...changes,
-    };
+    const location = newLocationJson(id, account.id, changes);
     state.data.locations.push(location);
     state.data.memberships.push({ locationId: id, userId: account.id, role: 'owner' });
     state.changed();

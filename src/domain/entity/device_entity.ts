@@ -14,13 +14,10 @@ import {
   FieldInit,
   FieldValues,
   Kinds,
-  propsOf,
   readFields,
   requiredField,
-  writeFields,
 } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
-import { equalsByProps } from '../util/value_equality';
 
 const ATTRIBUTE_FIELDS = [
   field('value', Kinds.num),
@@ -30,15 +27,8 @@ const ATTRIBUTE_FIELDS = [
 
 /** One sensor reading: value, status, unit. Not part of the device's equality. */
 export class AttributeValueStatus extends entityBase(ATTRIBUTE_FIELDS) {
-  constructor(init: FieldInit<typeof ATTRIBUTE_FIELDS> = {}) {
-    super(init);
-    Object.freeze(this);
-  }
   static fromJson(json: JsonMap): AttributeValueStatus {
     return new AttributeValueStatus(readFields(ATTRIBUTE_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(ATTRIBUTE_FIELDS, this);
   }
 }
 
@@ -50,30 +40,16 @@ const FWREV_FIELDS = [
 
 /** Firmware versions of the device's parts (Wi-Fi module, network, alarm). */
 export class Fwrev extends entityBase(FWREV_FIELDS) {
-  constructor(init: FieldInit<typeof FWREV_FIELDS> = {}) {
-    super(init);
-    Object.freeze(this);
-  }
   static fromJson(json: JsonMap): Fwrev {
     return new Fwrev(readFields(FWREV_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(FWREV_FIELDS, this);
   }
 }
 
 const DIAG_FIELDS = [field('apRssi', Kinds.int)] as const;
 
 export class DiagParams extends entityBase(DIAG_FIELDS) {
-  constructor(init: FieldInit<typeof DIAG_FIELDS> = {}) {
-    super(init);
-    Object.freeze(this);
-  }
   static fromJson(json: JsonMap): DiagParams {
     return new DiagParams(readFields(DIAG_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(DIAG_FIELDS, this);
   }
 }
 
@@ -285,36 +261,14 @@ function set(flag: boolean | undefined): boolean {
   return flag === true;
 }
 
-export class DeviceEntity extends entityBase(DEVICE_FIELDS) {
-  constructor(init: DeviceEntityInit) {
-    super(init);
-    Object.freeze(this);
-  }
-
+export class DeviceEntity extends entityBase(DEVICE_FIELDS, DEVICE_PROPS) {
   static fromJson(json: JsonMap): DeviceEntity {
     return new DeviceEntity(readFields(DEVICE_FIELDS, json));
-  }
-
-  toJson(): JsonMap {
-    return writeFields(DEVICE_FIELDS, this);
-  }
-
-  /** A changed copy, made through the JSON map as every entity change is. */
-  copyWithJson(patch: JsonMap): DeviceEntity {
-    return DeviceEntity.fromJson({ ...this.toJson(), ...patch });
   }
 
   /** The writer of the nested values: null for none, else the value's map. */
   static customToJson(value: { toJson(): JsonMap } | null | undefined): JsonMap | null {
     return value === null || value === undefined ? null : value.toJson();
-  }
-
-  props(): unknown[] {
-    return propsOf(this, DEVICE_PROPS);
-  }
-
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 
   // ---- Families (by model value) ----

@@ -1,7 +1,6 @@
 /** A consent document the user must answer, with the buttons of its page. */
-import { entityBase, field, FieldInit, Kinds, readFields, writeFields } from '../util/entity_fields';
+import { entityBase, field, Kinds, readFields } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
-import { equalsByProps } from '../util/value_equality';
 
 const ACTION_FIELDS = [
   field('name', Kinds.string),
@@ -12,15 +11,8 @@ const ACTION_FIELDS = [
 ] as const;
 
 export class EulaUserAction extends entityBase(ACTION_FIELDS) {
-  constructor(init: FieldInit<typeof ACTION_FIELDS> = {}) {
-    super(init);
-    Object.freeze(this);
-  }
   static fromJson(json: JsonMap): EulaUserAction {
     return new EulaUserAction(readFields(ACTION_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(ACTION_FIELDS, this);
   }
   isTypeNavigate(): boolean {
     return this.type === 'navigate';
@@ -38,12 +30,6 @@ export class EulaUserAction extends entityBase(ACTION_FIELDS) {
   ackText(): string | undefined {
     return this.value ?? this.name?.toLowerCase();
   }
-  props(): unknown[] {
-    return [this.name, this.value, this.type, this.cancontinue, this.url];
-  }
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
-  }
 }
 
 const EULA_FIELDS = [
@@ -56,15 +42,8 @@ const EULA_FIELDS = [
 ] as const;
 
 export class EulaEntity extends entityBase(EULA_FIELDS) {
-  constructor(init: FieldInit<typeof EULA_FIELDS> = {}) {
-    super(init);
-    Object.freeze(this);
-  }
   static fromJson(json: JsonMap): EulaEntity {
     return new EulaEntity(readFields(EULA_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(EULA_FIELDS, this);
   }
   static listToJson(actions: readonly EulaUserAction[] | null | undefined): JsonMap[] | null {
     return actions === null || actions === undefined ? null : actions.map((a) => a.toJson());
@@ -72,11 +51,5 @@ export class EulaEntity extends entityBase(EULA_FIELDS) {
   /** "static": `content` is HTML; otherwise it is the address of a web page. */
   get isStaticContent(): boolean {
     return this.contenttype === 'static';
-  }
-  props(): unknown[] {
-    return [this.id, this.contenttype, this.header, this.content, this.footer, this.useractions];
-  }
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 }

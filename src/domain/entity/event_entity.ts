@@ -6,13 +6,10 @@ import {
   FieldInit,
   FieldValues,
   Kinds,
-  propsOf,
   readFields,
   requiredField,
-  writeFields,
 } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
-import { equalsByProps } from '../util/value_equality';
 import { DeviceEntity } from './device_entity';
 
 export const EVENT_FIELDS = [
@@ -50,8 +47,6 @@ export const EVENT_FIELDS = [
 export type EventEntityFields = FieldValues<typeof EVENT_FIELDS>;
 export type EventEntityInit = FieldInit<typeof EVENT_FIELDS>;
 
-const EVENT_PROPS = EVENT_FIELDS.map((f) => f.name);
-
 export const EventTypes = {
   alarm: 'alarm',
   alarmClear: 'alarm_clear',
@@ -69,30 +64,8 @@ export const EventTypes = {
 } as const;
 
 export class EventEntity extends entityBase(EVENT_FIELDS) {
-  constructor(init: EventEntityInit) {
-    super(init);
-    Object.freeze(this);
-  }
-
   static fromJson(json: JsonMap): EventEntity {
     return new EventEntity(readFields(EVENT_FIELDS, json));
-  }
-
-  toJson(): JsonMap {
-    return writeFields(EVENT_FIELDS, this);
-  }
-
-  /** A changed copy, made through the JSON map. */
-  copyWithJson(patch: JsonMap): EventEntity {
-    return EventEntity.fromJson({ ...this.toJson(), ...patch });
-  }
-
-  props(): unknown[] {
-    return propsOf(this, EVENT_PROPS);
-  }
-
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 
   isAlarmEvent(): boolean {

@@ -7,10 +7,8 @@ import {
   Kinds,
   readFields,
   requiredField,
-  writeFields,
 } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
-import { equalsByProps } from '../util/value_equality';
 
 /** A bool whose absence reads as false, and which is always written. */
 const boolFalseWhenAbsent: FieldKind<boolean> = {
@@ -41,38 +39,25 @@ export const FirmwareUpdateStates = {
   succeeded: 'SUCCEEDED',
 } as const;
 
-export class FirmwareUpdateStatusEntity extends entityBase(STATUS_FIELDS) {
+export class FirmwareUpdateStatusEntity extends entityBase(STATUS_FIELDS, [
+  'deviceid',
+  'oldFirmware',
+  'newFirmware',
+  'status',
+  'createdAt',
+  'updatedAt',
+  'lost',
+]) {
   constructor(init: StatusInit) {
     super({ ...init, isWifiDevice: init.isWifiDevice ?? false });
-    Object.freeze(this);
   }
   static fromJson(json: JsonMap): FirmwareUpdateStatusEntity {
     return new FirmwareUpdateStatusEntity(readFields(STATUS_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(STATUS_FIELDS, this);
-  }
-  copyWithJson(patch: JsonMap): FirmwareUpdateStatusEntity {
-    return FirmwareUpdateStatusEntity.fromJson({ ...this.toJson(), ...patch });
   }
   get isOTAInProgress(): boolean {
     return this.status === FirmwareUpdateStates.queued || this.status === FirmwareUpdateStates.inProgress;
   }
   get isOTASucceeded(): boolean {
     return this.status === FirmwareUpdateStates.succeeded;
-  }
-  props(): unknown[] {
-    return [
-      this.deviceid,
-      this.oldFirmware,
-      this.newFirmware,
-      this.status,
-      this.createdAt,
-      this.updatedAt,
-      this.lost,
-    ];
-  }
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 }

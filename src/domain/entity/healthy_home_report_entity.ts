@@ -3,18 +3,8 @@
  * sent by the cloud: the report use case fills them from the stored device and user.
  */
 import { LogUtil } from '../log_util';
-import {
-  entityBase,
-  field,
-  FieldInit,
-  Kinds,
-  propsOf,
-  readFields,
-  requiredField,
-  writeFields,
-} from '../util/entity_fields';
+import { entityBase, field, Kinds, readFields, requiredField } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
-import { equalsByProps } from '../util/value_equality';
 
 const REPORT_FIELDS = [
   requiredField('deviceId', Kinds.string),
@@ -61,19 +51,9 @@ function averageText(average: string | undefined, unit: string, what: string): s
   return `${rounded}${unit}`;
 }
 
-export class HealthyHomeReportEntity extends entityBase(REPORT_FIELDS) {
-  constructor(init: FieldInit<typeof REPORT_FIELDS>) {
-    super(init);
-    Object.freeze(this);
-  }
+export class HealthyHomeReportEntity extends entityBase(REPORT_FIELDS, REPORT_PROPS) {
   static fromJson(json: JsonMap): HealthyHomeReportEntity {
     return new HealthyHomeReportEntity(readFields(REPORT_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(REPORT_FIELDS, this);
-  }
-  copyWithJson(patch: JsonMap): HealthyHomeReportEntity {
-    return HealthyHomeReportEntity.fromJson({ ...this.toJson(), ...patch });
   }
   isCalculationComplete(): boolean {
     return this.calculationStatus === 'complete';
@@ -92,11 +72,5 @@ export class HealthyHomeReportEntity extends entityBase(REPORT_FIELDS) {
   }
   tempValue(): string {
     return averageText(this.temperatureAvg, this.temperatureUnit === 'C' ? '°C' : '°F', 'tempValue');
-  }
-  props(): unknown[] {
-    return propsOf(this, REPORT_PROPS);
-  }
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 }

@@ -1,16 +1,6 @@
 /** The current air-quality readings and scores of one device ("Getscore"). */
-import {
-  entityBase,
-  field,
-  FieldInit,
-  Kinds,
-  propsOf,
-  readFields,
-  requiredField,
-  writeFields,
-} from '../util/entity_fields';
+import { entityBase, field, Kinds, readFields, requiredField } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
-import { equalsByProps } from '../util/value_equality';
 import { isValidScore } from './iaq_score_validity';
 
 const SCORE_FIELDS = [
@@ -26,29 +16,14 @@ const SCORE_FIELDS = [
   field('thermalComfortCategory', Kinds.string),
 ] as const;
 
-const SCORE_PROPS = SCORE_FIELDS.map((f) => f.name);
-
 export class IaqGetScoreEntity extends entityBase(SCORE_FIELDS) {
-  constructor(init: FieldInit<typeof SCORE_FIELDS>) {
-    super(init);
-    Object.freeze(this);
-  }
   static fromJson(json: JsonMap): IaqGetScoreEntity {
     return new IaqGetScoreEntity(readFields(SCORE_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(SCORE_FIELDS, this);
   }
   isThermalComfortCalibrating(): boolean {
     return !isValidScore(this.thermalComfortScore);
   }
   isMoldRiskCalibrating(): boolean {
     return !isValidScore(this.mValue);
-  }
-  props(): unknown[] {
-    return propsOf(this, SCORE_PROPS);
-  }
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 }

@@ -1,7 +1,6 @@
 /** One element's samples over a time range, with the device's current readings ("GettimestreamData"). */
-import { entityBase, field, FieldInit, Kinds, propsOf, readFields, writeFields } from '../util/entity_fields';
+import { entityBase, field, Kinds, readFields } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
-import { equalsByProps } from '../util/value_equality';
 import { ElementStatEntity } from './element_stat_entity';
 import { isValidScore } from './iaq_score_validity';
 
@@ -37,27 +36,14 @@ const TIMESTREAM_PROPS = [
   'stats',
 ] as const;
 
-export class IaqTimeStreamDataEntity extends entityBase(TIMESTREAM_FIELDS) {
-  constructor(init: FieldInit<typeof TIMESTREAM_FIELDS> = {}) {
-    super(init);
-    Object.freeze(this);
-  }
+export class IaqTimeStreamDataEntity extends entityBase(TIMESTREAM_FIELDS, TIMESTREAM_PROPS) {
   static fromJson(json: JsonMap): IaqTimeStreamDataEntity {
     return new IaqTimeStreamDataEntity(readFields(TIMESTREAM_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(TIMESTREAM_FIELDS, this);
   }
   isThermalComfortCalibrating(): boolean {
     return !isValidScore(this.thermalComfortScore);
   }
   isMoldRiskCalibrating(): boolean {
     return !isValidScore(this.mValue);
-  }
-  props(): unknown[] {
-    return propsOf(this, TIMESTREAM_PROPS);
-  }
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 }

@@ -5,13 +5,10 @@ import {
   FieldInit,
   FieldValues,
   Kinds,
-  propsOf,
   readFields,
   requiredField,
-  writeFields,
 } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
-import { equalsByProps } from '../util/value_equality';
 
 export class MemberRole {
   static readonly owner = new MemberRole('owner', 0, 'owner', 'owner', 'owner_desc');
@@ -25,9 +22,7 @@ export class MemberRole {
     /** The role text the cloud uses and that requests send. */
     readonly value: string,
     readonly descriptionKey: string,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   toString(): string {
     return `MemberRole.${this.name}`;
@@ -52,9 +47,7 @@ export class MemberType {
   private constructor(
     readonly name: string,
     readonly index: number,
-  ) {
-    Object.freeze(this);
-  }
+  ) {}
 
   static byIndex(index: number | undefined): MemberType | undefined {
     return index === undefined ? undefined : MemberType.values[index];
@@ -83,14 +76,7 @@ export const MEMBER_FIELDS = [
 export type MemberEntityFields = FieldValues<typeof MEMBER_FIELDS>;
 export type MemberEntityInit = FieldInit<typeof MEMBER_FIELDS>;
 
-const MEMBER_PROPS = MEMBER_FIELDS.map((f) => f.name);
-
 export class MemberEntity extends entityBase(MEMBER_FIELDS) {
-  constructor(init: MemberEntityInit) {
-    super(init);
-    Object.freeze(this);
-  }
-
   static fromJson(json: JsonMap): MemberEntity {
     return new MemberEntity(readFields(MEMBER_FIELDS, json));
   }
@@ -100,14 +86,6 @@ export class MemberEntity extends entityBase(MEMBER_FIELDS) {
     return new MemberEntity({ id: 0, type: memberType.index });
   }
 
-  toJson(): JsonMap {
-    return writeFields(MEMBER_FIELDS, this);
-  }
-
-  copyWithJson(patch: JsonMap): MemberEntity {
-    return MemberEntity.fromJson({ ...this.toJson(), ...patch });
-  }
-
   isOwner(): boolean {
     return this.role === MemberRole.owner.value;
   }
@@ -115,13 +93,5 @@ export class MemberEntity extends entityBase(MEMBER_FIELDS) {
   /** An absent or unknown role counts as viewer. */
   getMemberRoleObj(): MemberRole {
     return this.isOwner() ? MemberRole.owner : MemberRole.viewer;
-  }
-
-  props(): unknown[] {
-    return propsOf(this, MEMBER_PROPS);
-  }
-
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 }

@@ -5,13 +5,10 @@ import {
   FieldInit,
   FieldValues,
   Kinds,
-  propsOf,
   readFields,
   requiredField,
-  writeFields,
 } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
-import { equalsByProps } from '../util/value_equality';
 
 export const PROPERTY_FIELDS = [
   requiredField('id', Kinds.int),
@@ -34,24 +31,9 @@ export const PROPERTY_FIELDS = [
 export type PropertyEntityFields = FieldValues<typeof PROPERTY_FIELDS>;
 export type PropertyEntityInit = FieldInit<typeof PROPERTY_FIELDS>;
 
-const PROPERTY_PROPS = PROPERTY_FIELDS.map((f) => f.name);
-
 export class PropertyEntity extends entityBase(PROPERTY_FIELDS) {
-  constructor(init: PropertyEntityInit) {
-    super(init);
-    Object.freeze(this);
-  }
-
   static fromJson(json: JsonMap): PropertyEntity {
     return new PropertyEntity(readFields(PROPERTY_FIELDS, json));
-  }
-
-  toJson(): JsonMap {
-    return writeFields(PROPERTY_FIELDS, this);
-  }
-
-  copyWithJson(patch: JsonMap): PropertyEntity {
-    return PropertyEntity.fromJson({ ...this.toJson(), ...patch });
   }
 
   /** The request body that creates this home. */
@@ -79,13 +61,5 @@ export class PropertyEntity extends entityBase(PROPERTY_FIELDS) {
     return [this.unit, this.street, this.city, this.state, this.country, this.zip]
       .filter((part): part is string => part !== undefined && part !== '')
       .join(',');
-  }
-
-  props(): unknown[] {
-    return propsOf(this, PROPERTY_PROPS);
-  }
-
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 }

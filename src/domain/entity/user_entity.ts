@@ -5,13 +5,10 @@ import {
   FieldInit,
   FieldValues,
   Kinds,
-  propsOf,
   readFields,
   requiredField,
-  writeFields,
 } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
-import { equalsByProps } from '../util/value_equality';
 
 const GEO_FIELDS = [
   field('createTime', Kinds.dateTime),
@@ -21,42 +18,16 @@ const GEO_FIELDS = [
 ] as const;
 
 export class GeoLocation extends entityBase(GEO_FIELDS) {
-  constructor(init: FieldInit<typeof GEO_FIELDS> = {}) {
-    super(init);
-    Object.freeze(this);
-  }
   static fromJson(json: JsonMap): GeoLocation {
     return new GeoLocation(readFields(GEO_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(GEO_FIELDS, this);
-  }
-  props(): unknown[] {
-    return [this.createTime, this.latitude, this.longitude, this.platform];
-  }
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 }
 
 const ALEXA_FIELDS = [field('alexaAppUrl', Kinds.string), field('lwaFallbackUrl', Kinds.string)] as const;
 
 export class AlexaDisable extends entityBase(ALEXA_FIELDS) {
-  constructor(init: FieldInit<typeof ALEXA_FIELDS> = {}) {
-    super(init);
-    Object.freeze(this);
-  }
   static fromJson(json: JsonMap): AlexaDisable {
     return new AlexaDisable(readFields(ALEXA_FIELDS, json));
-  }
-  toJson(): JsonMap {
-    return writeFields(ALEXA_FIELDS, this);
-  }
-  props(): unknown[] {
-    return [this.alexaAppUrl, this.lwaFallbackUrl];
-  }
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 }
 
@@ -129,22 +100,9 @@ const USER_PROPS = [
   'alexaSkillDisableUrl',
 ] as const satisfies readonly (keyof UserEntityFields)[];
 
-export class UserEntity extends entityBase(USER_FIELDS) {
-  constructor(init: UserEntityInit) {
-    super(init);
-    Object.freeze(this);
-  }
-
+export class UserEntity extends entityBase(USER_FIELDS, USER_PROPS) {
   static fromJson(json: JsonMap): UserEntity {
     return new UserEntity(readFields(USER_FIELDS, json));
-  }
-
-  toJson(): JsonMap {
-    return writeFields(USER_FIELDS, this);
-  }
-
-  copyWithJson(patch: JsonMap): UserEntity {
-    return UserEntity.fromJson({ ...this.toJson(), ...patch });
   }
 
   static customToJson(list: readonly GeoLocation[] | null | undefined): JsonMap[] | null {
@@ -161,13 +119,5 @@ export class UserEntity extends entityBase(USER_FIELDS) {
 
   get tempUnit(): string {
     return this.isTempUnitCelsius ? '°C' : '°F';
-  }
-
-  props(): unknown[] {
-    return propsOf(this, USER_PROPS);
-  }
-
-  equals(other: unknown): boolean {
-    return equalsByProps(this, other);
   }
 }

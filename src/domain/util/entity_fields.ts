@@ -17,6 +17,7 @@ import {
   readString,
   readStringList,
 } from './json_readers';
+import { equalsByProps } from './value_equality';
 
 /** How one kind of value is read from and written to JSON. */
 export interface FieldKind<T> {
@@ -206,15 +207,46 @@ export function propsOf(values: object, names: readonly string[]): unknown[] {
   return names.map((n) => source[n]);
 }
 
+/** What every entity made by `entityBase` offers besides its fields. */
+export interface EntityMethods {
+  /** The JSON map: every key in table order, absent values as null. */
+  toJson(): JsonMap;
+  /** The values that decide equality, in their fixed order. */
+  props(): unknown[];
+  equals(other: unknown): boolean;
+  /** A changed copy, made as every entity change is: write the map, set keys, read it back. */
+  copyWithJson(patch: JsonMap): this;
+}
+
+interface EntityClass {
+  fromJson(json: JsonMap): unknown;
+}
+
 /**
- * A base class whose instances carry the table's values as read-only properties. Entities
- * extend it, so that their fields are typed from the table and set once, at construction.
+ * A base class whose instances carry the table's values as read-only properties, frozen at
+ * construction, with the JSON writer and the equality over `compared` (all fields when not
+ * given). Subclasses add a static `fromJson` and their predicates, and declare no fields of
+ * their own (the instance is frozen when the base constructor returns).
  */
-export function entityBase<Specs extends readonly AnySpec[]>(specs: Specs) {
+export function entityBase<Specs extends readonly AnySpec[]>(specs: Specs, compared?: readonly string[]) {
+  const names = compared ?? specs.map((s) => s.name);
   class Base {
     constructor(init: FieldInit<Specs>) {
       Object.assign(this, pickFields(specs, init));
+      Object.freeze(this);
+    }
+    toJson(): JsonMap {
+      return writeFields(specs, this as unknown as FieldValues<Specs>);
+    }
+    props(): unknown[] {
+      return propsOf(this, names);
+    }
+    equals(other: unknown): boolean {
+      return equalsByProps(this, other);
+    }
+    copyWithJson(patch: JsonMap): this {
+      return (this.constructor as unknown as EntityClass).fromJson({ ...this.toJson(), ...patch }) as this;
     }
   }
-  return Base as unknown as new (init: FieldInit<Specs>) => FieldValues<Specs>;
+  return Base as unknown as new (init: FieldInit<Specs>) => FieldValues<Specs> & EntityMethods;
 }

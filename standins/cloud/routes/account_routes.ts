@@ -163,7 +163,7 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
       throw badInput('The picture must be a JPEG image', 'invalid_image');
     }
     account.avatarSeq += 1;
-    avatars.set(account.id, bytes);
+    state.avatars.set(account.id, bytes);
     account.user.avatar = `/__media/avatars/${account.id}-${account.avatarSeq}.jpg`;
     state.changed();
     return answer(request, account);
@@ -171,7 +171,7 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
 
   app.get('/__media/avatars/:file', async (request, reply) => {
     const match = /^(\d+)-\d+\.jpg$/.exec((request.params as { file: string }).file);
-    const bytes = match ? avatars.get(Number(match[1])) : undefined;
+    const bytes = match ? state.avatars.get(Number(match[1])) : undefined;
     if (!bytes) throw notFound('Picture');
     return reply.type('image/jpeg').send(bytes);
   });
@@ -334,6 +334,3 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
     return { success: true };
   });
 };
-
-// Uploaded pictures are kept beside the state, not in it: the state file stays small.
-const avatars = new Map<number, Buffer>();

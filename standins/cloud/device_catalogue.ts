@@ -62,7 +62,7 @@ const smokeKeys = (): JsonObject => ({
 });
 
 // The ovik and solvik lines report end of life and low battery as fault flags, and their
-// test-button state as "true"/"false".
+// test-button state as a JSON bool (the app's device reader turns it into text).
 const chirpFaultKeys = (): JsonObject => ({
   flt_eol: false,
   flt_fat_eol: false,
@@ -72,7 +72,7 @@ const chirpFaultKeys = (): JsonObject => ({
   low_battery_hushed: false,
   mobile_eol_hushed: false,
   mobile_lb_hushed: false,
-  ptt_state: 'false',
+  ptt_state: false,
 });
 
 const coKeys = (): JsonObject => ({ co_alarm: false, hardwire_co: false, co_level: 0, co_ppm: 0 });
@@ -143,7 +143,8 @@ export const DEVICE_FAMILIES: readonly DeviceFamily[] = [
     capSensor: ['Smoke', 'CO', 'IAQ'],
     firmwareRev: '4.0.1',
     olderRev: '3.9.0',
-    extra: () => ({ ...smokeKeys(), ...coKeys(), ...iaqReadings(), mb_model: 14 }),
+    // Its chamber value comes as a number, which the app's device reader turns into text.
+    extra: () => ({ ...smokeKeys(), ...coKeys(), ...iaqReadings(), smoke_comp: 12, mb_model: 14 }),
   },
   {
     name: 'coIAQ',

@@ -33,6 +33,6 @@ export const hasLowBatteryChirp = (d: JsonObject) =>
 export const isTestAllowed = (d: JsonObject) => !isWaterLeak(d) && !isZentrix(d);
 export const isPingAllowed = (d: JsonObject) => !isWaterLeak(d) && !isCoIAQ(d) && !isZentrix(d);
 
-/** The test-button state texts: the ovik and solvik lines report "true"/"false". */
-export const pttActiveText = (d: JsonObject) => (isOvikOrSolvik(d) ? 'true' : 'active');
-export const pttIdleText = (d: JsonObject) => (isOvikOrSolvik(d) ? 'false' : 'idle');
+/** The test-button state: the ovik and solvik lines report it as a JSON bool, the others as a word. */
+export const pttActiveState = (d: JsonObject): boolean | string => (isOvikOrSolvik(d) ? true : 'active');
+export const pttIdleState = (d: JsonObject): boolean | string => (isOvikOrSolvik(d) ? false : 'idle');

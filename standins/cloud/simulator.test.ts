@@ -66,13 +66,16 @@ describe('device simulator', () => {
     expect(result.body).toMatchObject({ error_code: code });
   });
 
-  it('runs a test for its duration, then reports the device idle again', async () => {
-    await command(2001, 'test');
-    expect(await polled(2001)).toMatchObject({ ptt_state: 'active', ptt_active: true });
+  it.each([
+    ['a smoke + CO alarm', 2001, 'active', 'idle'],
+    ['an ovik alarm, which reports the state as a bool', 2008, true, false],
+  ])('runs a test of %s for its duration, then reports it idle again', async (_name, id, active, idle) => {
+    await command(id, 'test');
+    expect(await polled(id)).toMatchObject({ ptt_state: active, ptt_active: true });
     await advance(TEST_DURATION_MS - 1000);
-    expect((await polled(2001)).ptt_state).toBe('active');
+    expect((await polled(id)).ptt_state).toBe(active);
     await advance(1000);
-    expect(await polled(2001)).toMatchObject({ ptt_state: 'idle', ptt_active: false });
+    expect(await polled(id)).toMatchObject({ ptt_state: idle, ptt_active: false });
   });
 
   it('identifies until cancelled or until its time is up', async () => {

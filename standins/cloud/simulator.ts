@@ -16,8 +16,8 @@ import {
   isTestAllowed,
   isWaterLeak,
   isZentrix,
-  pttActiveText,
-  pttIdleText,
+  pttActiveState,
+  pttIdleState,
 } from './device_rules.js';
 
 export const TEST_DURATION_MS = 15_000;
@@ -93,13 +93,13 @@ export function test(state: CloudState, device: JsonObject, userName: string): v
   requireOnline(device);
   if (!isTestAllowed(device)) throw notSupported();
   Object.assign(device, {
-    ptt_state: pttActiveText(device),
+    ptt_state: pttActiveState(device),
     ptt_active: true,
     last_test_time: state.nowText(),
   });
   raise(state, device, { event_type: 'ptt', origin: 'user', user_name: userName });
   dropTimers(state, device, 'ptt_state');
-  schedule(state, device, TEST_DURATION_MS, { ptt_state: pttIdleText(device), ptt_active: false });
+  schedule(state, device, TEST_DURATION_MS, { ptt_state: pttIdleState(device), ptt_active: false });
 }
 
 export function identify(state: CloudState, device: JsonObject, userName: string): void {

@@ -114,4 +114,23 @@ describe('device simulator', () => {
     });
     expect(await polled(2003)).toMatchObject({ battery_level: 11, errors: ['FAULT_CO'] });
   });
+
+  it.each([
+    [
+      'by its serial number',
+      { serial_number: 'WK-103177770001', label: 'Attic CO', announcement: 'attic' },
+      'gasnetunit',
+    ],
+    [
+      'from an extinguisher label',
+      { family: 'zentrix', serial_number: 'B12345678', device_model: 'ZX-10' },
+      'zentrix',
+    ],
+  ])('registers a provisioned device %s; the next poll lists it', async (_name, body, model) => {
+    const created = await cloud.client.call('POST', '/__control/locations/101/devices', { body });
+    expect(created.status).toBe(201);
+    const { family: _family, ...expected } = body as Record<string, unknown>;
+    const device = await polled((created.body as Device).id);
+    expect(device).toMatchObject({ ...expected, model, location_id: 101 });
+  });
 });

@@ -4,7 +4,8 @@
 import type { FastifyRequest } from 'fastify';
 import { asObject, optionalNumber, optionalText, pathId } from '../body_reader.js';
 import { badInput, notFound } from '../cloud_error.js';
-import type { Json } from '../cloud_types.js';
+import type { Json, JsonObject } from '../cloud_types.js';
+import { buildDevice, familyByName, familyBySerial } from '../device_catalogue.js';
 import { buildSeed, isSeedName, SEED_NAMES } from '../seed.js';
 import type { RouteModule } from '../route_context.js';
 import { advanceSimulation, applyScenario, SCENARIOS } from '../simulator.js';
@@ -91,6 +92,36 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     if (current) current.pending = [...(statuses as string[])];
     state.changed();
     return { statuses };
+  });
+
+  /** Registers a new device in a home, as provisioning does (the host stand-in calls this). */
+  app.post('/__control/locations/:locationId/devices', async (request, reply) => {
+    const locationId = pathId((request.params as { locationId: string }).locationId, 'location');
+    if (!state.location(locationId)) throw notFound('Location');
+    const body = asObject(request.body);
+    const serial = optionalText(body, 'serial_number');
+    const familyName = optionalText(body, 'family');
+    const family = familyName ? familyByName(familyName) : serial ? familyBySerial(serial) : undefined;
+    if (!family) throw badInput('Give a "serial_number" that names a family, or a known "family"');
+    const id = state.nextId('device');
+    const { family: _family, ...fields } = body;
+    const device: JsonObject = {
+      ...buildDevice({
+        family,
+        id,
+        locationId,
+        label: family.displayName.en,
+        room: 'other',
+        nowMs: state.nowMs(),
+      }),
+      ...fields,
+      id,
+      location_id: locationId,
+    };
+    if (serial) device.serial_number = serial;
+    state.data.devices.push(device);
+    state.changed();
+    return reply.code(201).send(device);
   });
 
   // Events

@@ -1,0 +1,132 @@
+// @vitest-environment node
+// One polling round for real: the use case over the cloud repositories, against the stand-in
+// over HTTP, into the local store on fake-indexeddb, with the stores' change streams watching.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FetchSavePollingDataUseCase } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
+import type { DbManager } from '../data_source/local/db_manager';
+import { collect } from '../data_source/local/store_test_support';
+import { AuthRepositoryImp } from './auth_repository_imp';
+import { cloudStandInForTests, openTestLocalRepository, signInDemo } from './cloud_test_support';
+import { DeviceRepositoryImp } from './device_repository_imp';
+import { EventRepositoryImpl } from './event_repository_impl';
+import type { LocalRepositoryImpl } from './local_repository_imp';
+import { MemberRepositoryImpl } from './member_repository_impl';
+import { PropertyRepositoryImp } from './property_repository_imp';
+
+const cloud = cloudStandInForTests();
+let local: LocalRepositoryImpl;
+let store: DbManager;
+let events: EventRepositoryImpl;
+
+beforeEach(async () => {
+  await signInDemo(cloud);
+  ({ local, store } = await openTestLocalRepository());
+  const user = await new AuthRepositoryImp(cloud.service()).getUser();
+  await local.saveUser(user.data);
+  events = new EventRepositoryImpl(cloud.service(), local);
+  await cloud.control('/__control/page-size', { page_size: 4 });
+});
+afterEach(() => store.closeDb());
+
+function round(): FetchSavePollingDataUseCase {
+  const api = cloud.service();
+  return new FetchSavePollingDataUseCase(
+    new PropertyRepositoryImp(api),
+    new DeviceRepositoryImp(api),
+    events,
+    local,
+    new MemberRepositoryImpl(api),
+  );
+}
+
+async function cloudGet<T>(path: string): Promise<T> {
+  const response = await fetch(`${cloud.url}${path}`, { headers: { 'Quillon-Auth': cloud.token! } });
+  return (await response.json()) as T;
+}
+
+/** Every event of a home as the cloud holds it now, in one page. */
+async function allCloudEventIds(home: number): Promise<number[]> {
+  await cloud.control('/__control/page-size', { page_size: 500 });
+  const page = await cloudGet<{ events: { id: number; event_type: string }[] }>(
+    `/api/v5/location/${home}/event`,
+  );
+  await cloud.control('/__control/page-size', { page_size: 4 });
+  return page.events.filter((e) => e.event_type !== 'deleted').map((e) => e.id);
+}
+
+async function requestCount(prefix: string): Promise<number> {
+  const requests = (await (await fetch(`${cloud.url}/__control/requests`)).json()) as { path: string }[];
+  return requests.filter((r) => r.path.startsWith(prefix)).length;
+}
+
+describe('a polling round against the stand-in', () => {
+  it('fetches, pages, saves and streams every home of the account', async () => {
+    const homesSeen = collect(local.getLocalPropertiesStream(true));
+    const result = await round().call();
+    expect(result.isSuccess).toBe(true);
+
+    const homes = await cloudGet<{ id: number; label: string }[]>('/api/v4/location');
+    expect(await requestCount('/api/v5/')).toBeGreaterThan(homes.length); // pages of 4 were followed
+    const stored = await local.getPropertiesList();
+    expect(stored.map((p) => p.id).sort()).toEqual(homes.map((h) => h.id).sort());
+
+    for (const home of homes) {
+      const devices = await cloudGet<{ id: number }[]>(`/api/v4/location/${home.id}/device`);
+      const storedDevices = await local.getDeviceListForProperty(home.id);
+      expect(storedDevices.map((d) => d.id).sort()).toEqual(devices.map((d) => d.id).sort());
+      expect(storedDevices.every((d) => d.locationName === home.label)).toBe(true);
+    }
+    const storedEvents = await local.getAllEvents(true);
+    for (const home of homes) {
+      const ids = storedEvents.filter((e) => e.locId === home.id).map((e) => e.id);
+      expect(ids.sort()).toEqual((await allCloudEventIds(home.id)).sort());
+    }
+    expect(await local.hasMembers()).toBe(true);
+
+    await homesSeen.settled();
+    expect(
+      homesSeen.values
+        .at(-1)
+        ?.map((p) => p.id)
+        .sort(),
+    ).toEqual(homes.map((h) => h.id).sort());
+    homesSeen.stop();
+  });
+
+  it('asks only for what is new on the next round, and applies a new and a deleted event', async () => {
+    expect((await round().call()).isSuccess).toBe(true);
+    const [home] = await cloudGet<{ id: number }[]>('/api/v4/location');
+    const before = await local.getAllEvents(true);
+
+    await fetch(`${cloud.url}/__control/requests`, { method: 'DELETE' });
+    expect((await round().call()).isSuccess).toBe(true);
+    const homes = await cloudGet<{ id: number }[]>('/api/v4/location');
+    // Nothing new: one events request per home, nothing more.
+    expect(await requestCount('/api/v5/')).toBe(homes.length);
+    expect((await local.getAllEvents(true)).length).toBe(before.length);
+
+    const added = (await cloud.control(`/__control/locations/${home!.id}/events`, { event_type: 'ptt' })) as {
+      id: number;
+    };
+    const gone = before.find((e) => e.locId === home!.id)!;
+    const deleted = await fetch(`${cloud.url}/api/v5/location/${home!.id}/event`, {
+      method: 'DELETE',
+      headers: { 'Quillon-Auth': cloud.token!, 'content-type': 'application/json' },
+      body: JSON.stringify({ event_ids: [gone.id] }),
+    });
+    expect(deleted.ok).toBe(true);
+
+    expect((await round().call()).isSuccess).toBe(true);
+    expect(await local.getEventById(added.id)).toBeDefined();
+    expect(await local.getEventById(gone.id)).toBeUndefined();
+  });
+
+  it('a failed home list fails the round and changes nothing stored', async () => {
+    expect((await round().call()).isSuccess).toBe(true);
+    const stored = await local.getPropertiesList();
+    await cloud.control('/__control/faults', { method: 'GET', path: '/api/v4/location', status: 503 });
+    const result = await round().call();
+    expect(result.isSuccess).toBe(false);
+    expect(await local.getPropertiesList()).toHaveLength(stored.length);
+  });
+});

@@ -66,6 +66,12 @@ export async function callApi<R>(call: () => Promise<ApiResponse<R>>): Promise<R
   }
 }
 
+/** A transfer answered with a status the app does not count as success; its body is not kept. */
+function statusFailure(method: string, url: string, statusCode: number): HttpFailure {
+  const request = requestInfoOf({ method, url });
+  return new HttpFailure('badResponse', request, { statusCode, body: null, request });
+}
+
 /** Downloads `url` into the temporary store under `savePath`, with none of the app's headers. */
 export async function downloadFile(
   files: TemporaryFileStore,
@@ -76,14 +82,12 @@ export async function downloadFile(
     const response = await ApiClient.instance
       .getDefaultClient()
       .get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
-    const request = requestInfoOf({ method: 'GET', url });
     if (!isSuccessStatus(response.status)) {
-      const failure = new HttpFailure('badResponse', request, {
-        statusCode: response.status,
-        body: null,
-        request,
-      });
-      return ResultEntity.error(failure, errorMapOf(null), response.status);
+      return ResultEntity.error(
+        statusFailure('GET', url, response.status),
+        errorMapOf(null),
+        response.status,
+      );
     }
     await files.write(savePath, new Uint8Array(response.data));
     return ResultEntity.success(savePath, response.status);
@@ -119,12 +123,7 @@ export async function uploadTiDeviceFile(
       await files.delete(filePath);
       return ResultEntity.success(true, answer.statusCode);
     }
-    const request = requestInfoOf({ method: 'PUT', url });
-    const failure = new HttpFailure('badResponse', request, {
-      statusCode: answer.statusCode,
-      body: null,
-      request,
-    });
+    const failure = statusFailure('PUT', url, answer.statusCode);
     LogUtil.log('uploadTiDeviceFileException', failure.message);
     return ResultEntity.error(failure, {}, answer.statusCode);
   } catch (thrown) {

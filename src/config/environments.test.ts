@@ -44,6 +44,11 @@ describe('Env', () => {
     expect(String(Env.prod)).toBe('Env.prod');
   });
 
+  it('reads an unset address as the page origin', () => {
+    expect(Env.stage.baseUrl).toBe(window.location.origin.startsWith('http') ? window.location.origin : '');
+    expect(Env.stage.baseUrl.endsWith('/')).toBe(false);
+  });
+
   it('defaults every environment to the app origin, GraphQL only for prod and stage', () => {
     const settings = readEnvironmentSettings(undefined);
     expect(Object.values(settings).map((s) => s.baseUrl)).toEqual(['', '', '', '', '']);

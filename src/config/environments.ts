@@ -24,8 +24,13 @@ export class Env {
     Object.freeze(this);
   }
 
+  /** The configured address; "" (the default) stands for the page's own origin, where the stand-in serves the app. */
   get baseUrl(): string {
-    return EnvironmentConfig.environments[this.name].baseUrl;
+    const configured = EnvironmentConfig.environments[this.name].baseUrl;
+    if (configured !== '') return configured;
+    return typeof window !== 'undefined' && window.location?.origin?.startsWith('http')
+      ? window.location.origin
+      : '';
   }
 
   get graphQlUrl(): string {

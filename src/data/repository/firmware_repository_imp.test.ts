@@ -94,6 +94,18 @@ describe('local firmware upload', () => {
 });
 
 describe('firmware download', () => {
+  it('a 401 from the file server fails without running the sign-out reaction', async () => {
+    await cloud.control('/__control/faults', { path: '/__firmware/**', status: 401 });
+    const r = new FirmwareRepositoryImp(
+      cloud.service(),
+      new MemoryTemporaryFileStore(),
+      fakeHost({}).uploader,
+    );
+    const result = await r.downloadFirmwareFile(`${cloud.url}/__firmware/any.bin`, '/tmp/SN9.bin');
+    expect(result.statusCode).toBe(401);
+    expect(cloud.unauthorizedCalls).toBe(0);
+  });
+
   it('a missing file on the server fails with its status and stores nothing', async () => {
     const files = new MemoryTemporaryFileStore();
     const r = new FirmwareRepositoryImp(cloud.service(), files, fakeHost({ statusCode: 200 }).uploader);

@@ -1,5 +1,5 @@
 import Typography from '@mui/material/Typography';
-import type { CSSProperties, ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ColorValue } from '../../config/app_colors';
 import { useAppTheme } from './use_app_theme';
 import {
@@ -147,7 +147,7 @@ export function WKTitleWithBorderedLine(props: WKTitleWithBorderedLineProps) {
     color: props.color,
     fontWeight: props.fontWeight ?? 700,
     size: props.fontSize ?? 22,
-    maxLines: props.scaleDown ? 1 : props.maxLines,
+    maxLines: props.scaleDown ? undefined : props.maxLines,
     textAlign: props.textAlign ?? 'left',
     lineHeight: props.lineHeight ?? 0,
     viewKey: 'Key_Title',
@@ -160,8 +160,15 @@ export function WKTitleWithBorderedLine(props: WKTitleWithBorderedLineProps) {
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
       {...keyAttrs(props.viewKey)}
     >
-      <div style={{ padding: insetsCss(props.titlePadding), maxWidth: '100%', boxSizing: 'border-box' }}>
-        {title}
+      <div
+        style={{
+          padding: insetsCss(props.titlePadding),
+          maxWidth: '100%',
+          width: props.scaleDown ? '100%' : undefined,
+          boxSizing: 'border-box',
+        }}
+      >
+        {props.scaleDown ? <ScaleDownToFit>{title}</ScaleDownToFit> : title}
       </div>
       <div style={{ height: 5 }} />
       <div style={{ margin: insetsCss(props.lineMargin) }}>
@@ -174,6 +181,40 @@ export function WKTitleWithBorderedLine(props: WKTitleWithBorderedLineProps) {
           }}
           {...keyAttrs(undefined, 'Key_divider')}
         />
+      </div>
+    </div>
+  );
+}
+
+/** Shrinks one line of content to the width it is given, never enlarging it. */
+function ScaleDownToFit({ children }: { children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const measure = () => {
+      const available = outer.current?.clientWidth ?? 0;
+      const needed = inner.current?.scrollWidth ?? 0;
+      setScale(available > 0 && needed > available ? available / needed : 1);
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined' || !outer.current) return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(outer.current);
+    return () => observer.disconnect();
+  }, [children]);
+  return (
+    <div ref={outer} style={{ width: '100%', overflow: 'hidden' }}>
+      <div
+        ref={inner}
+        style={{
+          display: 'inline-block',
+          width: 'max-content',
+          transform: `scale(${scale})`,
+          transformOrigin: 'left center',
+        }}
+      >
+        {children}
       </div>
     </div>
   );

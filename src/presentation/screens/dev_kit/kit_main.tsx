@@ -1,0 +1,36 @@
+/** Development entry that shows the kit page alone (served by the dev server only). */
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { AppThemeLight } from '../../../config/theme';
+import { ProviderContainer } from '../../../core/provider';
+import { ProviderScope } from '../../../core/provider_hooks';
+import { enUS, frFR, initLocalization } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { PageNavigator } from '../../utils/navigator';
+import { NavigatorView } from '../../utils/navigator_view';
+import { WKSnackBarHost } from '../../widgets/wk_snack_bar';
+import { devKitRoutes } from './kit_page';
+
+async function start(): Promise<void> {
+  const locale = new URLSearchParams(location.search).get('lang') === 'fr' ? frFR : enUS;
+  await initLocalization({ locale });
+  const navigator = new PageNavigator({ initialPath: '/__kit' });
+  NavigationUtil.bind(navigator);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ProviderScope container={new ProviderContainer()}>
+        <ThemeProvider theme={new AppThemeLight().themeData}>
+          <CssBaseline />
+          <div style={{ maxWidth: 430, margin: '0 auto', position: 'relative' }}>
+            <NavigatorView navigator={navigator} routes={devKitRoutes} unknownRoute={() => null} />
+          </div>
+          <WKSnackBarHost />
+        </ThemeProvider>
+      </ProviderScope>
+    </StrictMode>,
+  );
+}
+
+void start();

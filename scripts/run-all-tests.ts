@@ -30,7 +30,14 @@ function check(label: string, command: string, args: string[]): void {
 
 function vitest(label: string, args: string[]): void {
   const report = join(out, `${label}.json`);
-  const ok = run(label, 'npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  const ok = run(label, 'npx', [
+    'vitest',
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ]);
   if (!existsSync(report)) {
     total.failed++;
     return;
@@ -43,7 +50,8 @@ function vitest(label: string, args: string[]): void {
     numFailedTestSuites: number;
   };
   total.passed += json.numPassedTests;
-  total.failed += json.numFailedTests + (json.numFailedTests === 0 && !ok ? Math.max(1, json.numFailedTestSuites) : 0);
+  total.failed +=
+    json.numFailedTests + (json.numFailedTests === 0 && !ok ? Math.max(1, json.numFailedTestSuites) : 0);
   total.skipped += json.numPendingTests + json.numTodoTests;
 }
 

@@ -59,7 +59,12 @@ export function parseHostMessage(text: unknown): IncomingMessage | string {
     const error = map['error'];
     if (typeof error !== 'object' || error === null) return 'message "error" is not a map';
     const { code, message } = error as Record<string, unknown>;
-    return { kind: 'failure', id, code: String(code ?? 'error'), message: typeof message === 'string' ? message : '' };
+    return {
+      kind: 'failure',
+      id,
+      code: String(code ?? 'error'),
+      message: typeof message === 'string' ? message : '',
+    };
   }
   if ('result' in map) return { kind: 'answer', id, result: map['result'] };
   return 'message has neither "method", "result" nor "error"';

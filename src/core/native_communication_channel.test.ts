@@ -15,7 +15,9 @@ function fakeHost(answers: Record<string, (args: unknown) => unknown>) {
       queueMicrotask(() =>
         bridge.receive(
           JSON.stringify(
-            answer ? { id: message.id, result: answer(message.args) } : { id: message.id, error: { code: 'notImplemented', message: 'no' } },
+            answer
+              ? { id: message.id, result: answer(message.args) }
+              : { id: message.id, error: { code: 'notImplemented', message: 'no' } },
           ),
         ),
       );
@@ -78,7 +80,10 @@ describe('NativeCommunicationChannel', () => {
     const { channel, sent } = fakeHost({ sendLogsToNative: () => true });
     installHostLogSink(channel);
     LogUtil.log('Tag', new TypeError('boom'), true);
-    expect(sent[0]).toMatchObject({ method: 'sendLogsToNative', args: { tag: 'Tag', data: 'TypeError: boom', addToErrorLogs: true } });
+    expect(sent[0]).toMatchObject({
+      method: 'sendLogsToNative',
+      args: { tag: 'Tag', data: 'TypeError: boom', addToErrorLogs: true },
+    });
   });
 
   it('the same-Wi-Fi check sends [serial, flag, 5] and lets failures through', async () => {

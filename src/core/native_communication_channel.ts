@@ -32,7 +32,10 @@ export class NativeCommunicationChannel {
   static get instance(): NativeCommunicationChannel {
     if (!NativeCommunicationChannel._instance) {
       NativeCommunicationChannel._instance = new NativeCommunicationChannel(
-        new HostBridge(() => (typeof window !== 'undefined' ? window.appInterCommunication : undefined), AppConfig.hostCallTimeoutMs),
+        new HostBridge(
+          () => (typeof window !== 'undefined' ? window.appInterCommunication : undefined),
+          AppConfig.hostCallTimeoutMs,
+        ),
       );
     }
     return NativeCommunicationChannel._instance;
@@ -88,7 +91,8 @@ export class NativeCommunicationChannel {
       const answer = await this.bridge.invoke('getHeaders');
       if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return {};
       const headers: Record<string, string | null> = {};
-      for (const [k, v] of Object.entries(answer)) headers[String(k)] = v === null || v === undefined ? null : String(v);
+      for (const [k, v] of Object.entries(answer))
+        headers[String(k)] = v === null || v === undefined ? null : String(v);
       return headers;
     } catch (e) {
       LogUtil.log(TAG, e);
@@ -135,10 +139,15 @@ export class NativeCommunicationChannel {
     try {
       const answer = await this.bridge.invoke('initialPushData');
       // The payload may hold codes; log only its type.
-      const type = typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)['type'] : answer;
-      LogUtil.log(TAG, `Initial PushData Method: ${answer === null || answer === undefined ? 'none' : `type ${String(type)}`}`);
+      const type =
+        typeof answer === 'object' && answer !== null ? (answer as Record<string, unknown>)['type'] : answer;
+      LogUtil.log(
+        TAG,
+        `Initial PushData Method: ${answer === null || answer === undefined ? 'none' : `type ${String(type)}`}`,
+      );
       if (answer !== null && answer !== undefined) {
-        if (typeof answer !== 'object' || Array.isArray(answer)) throw new TypeError('push payload is not a map');
+        if (typeof answer !== 'object' || Array.isArray(answer))
+          throw new TypeError('push payload is not a map');
         this.hooks.onPushReceived?.(answer as Record<string, unknown>);
       }
       return true;
@@ -162,7 +171,8 @@ export class NativeCommunicationChannel {
     try {
       const name = await this.bridge.invoke('getAppVersionName');
       const number = await this.bridge.invoke('getAppVersionNumber');
-      if (typeof name !== 'string' || typeof number !== 'string') throw new TypeError('app version is not a text');
+      if (typeof name !== 'string' || typeof number !== 'string')
+        throw new TypeError('app version is not a text');
       this.appVersionName = name;
       this.appVersionNumber = number;
       return true;
@@ -192,17 +202,21 @@ export class NativeCommunicationChannel {
   showOverlayLoader = () => this.boolCall('showOverlayLoader');
   removeOverlayLoader = () => this.boolCall('removeOverlayLoader');
   newPropertyCreatedSuccessfully = () => this.boolCall('newPropertyCreated');
-  triggerNotificationPermission = (foreCheck = false) => this.boolCall('triggerNotificationPermission', foreCheck);
+  triggerNotificationPermission = (foreCheck = false) =>
+    this.boolCall('triggerNotificationPermission', foreCheck);
 
   /** [on the device's Wi-Fi, the device's local address when given]; failures reach the caller. */
   async getSameWifiResult(serialNumber: string, flag: boolean): Promise<[boolean, string | undefined]> {
     const answer = await this.bridge.invoke('checkOnSameWifi', [serialNumber, flag, 5]);
-    if (!Array.isArray(answer) || typeof answer[0] !== 'boolean') throw new TypeError('checkOnSameWifi answer is not [bool, ...]');
+    if (!Array.isArray(answer) || typeof answer[0] !== 'boolean')
+      throw new TypeError('checkOnSameWifi answer is not [bool, ...]');
     return [answer[0], typeof answer[1] === 'string' ? answer[1] : undefined];
   }
 
   /** Failures reach the caller. */
-  async onCheckBluetooth(methodName: 'checkBluetooth' | 'enableBluetooth' | 'checkAndEnableBluetooth'): Promise<boolean> {
+  async onCheckBluetooth(
+    methodName: 'checkBluetooth' | 'enableBluetooth' | 'checkAndEnableBluetooth',
+  ): Promise<boolean> {
     const answer = await this.bridge.invoke(methodName);
     if (typeof answer !== 'boolean') throw new TypeError(`${methodName} answer is not a bool`);
     return answer;
@@ -222,7 +236,9 @@ export class NativeCommunicationChannel {
   }
 
   getAppVersion(): string {
-    return this.appVersionNumber !== '' ? `${this.appVersionName}(${this.appVersionNumber})` : this.appVersionName;
+    return this.appVersionNumber !== ''
+      ? `${this.appVersionName}(${this.appVersionNumber})`
+      : this.appVersionName;
   }
 
   setNativeCallBack(handler: HostCallHandler): void {

@@ -43,14 +43,19 @@ export function stableKey(value: unknown): string {
   const toJson = (value as { toJson?: () => unknown }).toJson;
   if (typeof toJson === 'function') return stableKey(toJson.call(value));
   if (Array.isArray(value)) return `[${value.map(stableKey).join(',')}]`;
-  const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const entries = Object.entries(value as Record<string, unknown>).sort(([a], [b]) =>
+    a < b ? -1 : a > b ? 1 : 0,
+  );
   return `{${entries.map(([k, v]) => `${k}=${stableKey(v)}`).join(',')}}`;
 }
 
 export type Family<T, A> = ((arg: A) => Provider<T>) & { readonly familyName: string };
 
 /** Providers made per argument; equal arguments give the same provider. */
-export function family<T, A>(create: (ref: ProviderRef, arg: A) => T, options: ProviderOptions = {}): Family<T, A> {
+export function family<T, A>(
+  create: (ref: ProviderRef, arg: A) => T,
+  options: ProviderOptions = {},
+): Family<T, A> {
   const name = options.name ?? `family${nextProviderId++}`;
   const members = new Map<string, Provider<T>>();
   const get = (arg: A): Provider<T> => {

@@ -83,14 +83,19 @@ export class HostStandIn {
       this.received.push({ method, args });
       void this.answer(method, args).then(
         (result) => this.deliver({ id, result: result ?? null }),
-        (e: unknown) => this.deliver({ id, error: { code: 'error', message: e instanceof Error ? e.message : String(e) } }),
+        (e: unknown) =>
+          this.deliver({ id, error: { code: 'error', message: e instanceof Error ? e.message : String(e) } }),
       );
       return;
     }
     const resolve = this.pending.get(id);
     if (!resolve) return;
     this.pending.delete(id);
-    resolve('error' in message ? { error: message['error'] as { code: string; message: string } } : { result: message['result'] });
+    resolve(
+      'error' in message
+        ? { error: message['error'] as { code: string; message: string } }
+        : { result: message['result'] },
+    );
   };
 
   private deliver(message: Record<string, unknown>): void {
@@ -105,7 +110,11 @@ export class HostStandIn {
     switch (method) {
       case 'sendLogsToNative': {
         const line = args as LogLine;
-        this.logs.push({ tag: String(line?.tag), data: line?.data, addToErrorLogs: line?.addToErrorLogs === true });
+        this.logs.push({
+          tag: String(line?.tag),
+          data: line?.data,
+          addToErrorLogs: line?.addToErrorLogs === true,
+        });
         if (this.logs.length > LOG_CAPACITY) this.logs.splice(0, this.logs.length - LOG_CAPACITY);
         return true;
       }
@@ -139,7 +148,8 @@ export class HostStandIn {
       case 'updateUserInfo': {
         // The host keeps the signed-in user's token for the next start.
         const user = typeof args === 'string' ? (JSON.parse(args) as Record<string, unknown>) : {};
-        if (typeof user['access_token'] === 'string' && user['access_token'] !== '') this.accessToken = user['access_token'];
+        if (typeof user['access_token'] === 'string' && user['access_token'] !== '')
+          this.accessToken = user['access_token'];
         return true;
       }
       case 'signOut':

@@ -16,7 +16,14 @@ describe('app start in a browser', () => {
       return host && host.logs.length > 0 ? host.received.map((c) => c.method) : null;
     });
     const methods = (await calls.jsonValue()) as string[];
-    for (const m of ['getInitialAppLanguage', 'accessToken', 'getAppNotificationSetting', 'initialPushData', 'osVersion', 'getAppVersionName']) {
+    for (const m of [
+      'getInitialAppLanguage',
+      'accessToken',
+      'getAppNotificationSetting',
+      'initialPushData',
+      'osVersion',
+      'getAppVersionName',
+    ]) {
       expect(methods).toContain(m);
     }
     const logs = await page.evaluate(() => window.__hostStandIn!.logs.map((l) => l.tag));

@@ -25,8 +25,18 @@ export class ResultEntity<T> {
     return new ResultEntity<T>(true, statusCode, data, UNSET, UNSET);
   }
 
-  static error<T = never>(exception: unknown, errorResponse?: ErrorResponse, statusCode?: number): ResultEntity<T> {
-    return new ResultEntity<T>(false, statusCode, UNSET, exception, Object.freeze({ ...(errorResponse ?? {}) }));
+  static error<T = never>(
+    exception: unknown,
+    errorResponse?: ErrorResponse,
+    statusCode?: number,
+  ): ResultEntity<T> {
+    return new ResultEntity<T>(
+      false,
+      statusCode,
+      UNSET,
+      exception,
+      Object.freeze({ ...(errorResponse ?? {}) }),
+    );
   }
 
   get data(): T {

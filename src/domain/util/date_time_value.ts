@@ -20,7 +20,11 @@ export class DateTimeValue {
     if (!Number.isFinite(ms)) throw new RangeError(`Invalid epoch milliseconds: ${ms}`);
     const whole = Math.floor(ms);
     const extraMicros = Math.round((ms - whole) * 1000) + microsOfMilli;
-    return new DateTimeValue(whole + Math.floor(extraMicros / 1000), ((extraMicros % 1000) + 1000) % 1000, isUtc);
+    return new DateTimeValue(
+      whole + Math.floor(extraMicros / 1000),
+      ((extraMicros % 1000) + 1000) % 1000,
+      isUtc,
+    );
   }
 
   static fromEpochMicros(micros: number, isUtc = false): DateTimeValue {

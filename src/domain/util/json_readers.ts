@@ -20,7 +20,8 @@ export class JsonReadError extends Error {
 function describe(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
+  if (typeof value === 'string')
+    return `the text ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`;
   if (typeof value === 'number') return `the number ${value}`;
   return `a value of kind ${typeof value}`;
 }
@@ -94,7 +95,11 @@ export const requireDateTime = required(dateTimeReader, 'an ISO-8601 date-time t
 export const requireMap = required(mapReader, 'a map');
 
 /** A list whose every item passes `item`; the key and index name a failing item. */
-export function readList<T>(json: JsonMap, key: string, item: (value: unknown, key: string) => T): T[] | undefined {
+export function readList<T>(
+  json: JsonMap,
+  key: string,
+  item: (value: unknown, key: string) => T,
+): T[] | undefined {
   const v = json[key];
   if (v === undefined || v === null) return undefined;
   if (!Array.isArray(v)) throw new JsonReadError(key, 'a list', v);
@@ -116,7 +121,11 @@ export function readIntList(json: JsonMap, key: string): number[] | undefined {
 }
 
 /** A list of maps each read by `fromJson`; an item that fails names its index. */
-export function readObjectList<T>(json: JsonMap, key: string, fromJson: (map: JsonMap) => T): T[] | undefined {
+export function readObjectList<T>(
+  json: JsonMap,
+  key: string,
+  fromJson: (map: JsonMap) => T,
+): T[] | undefined {
   return readList(json, key, (v, itemKey) => {
     const map = mapReader(v, itemKey);
     try {

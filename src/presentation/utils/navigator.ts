@@ -61,9 +61,18 @@ export class PageNavigator {
   };
 
   constructor(options: PageNavigatorOptions) {
-    this.history = options.history === undefined ? (typeof window !== 'undefined' ? window.history : null) : options.history;
+    this.history =
+      options.history === undefined
+        ? typeof window !== 'undefined'
+          ? window.history
+          : null
+        : options.history;
     this.popStateTarget =
-      options.popStateTarget === undefined ? (this.history && typeof window !== 'undefined' ? window : null) : options.popStateTarget;
+      options.popStateTarget === undefined
+        ? this.history && typeof window !== 'undefined'
+          ? window
+          : null
+        : options.popStateTarget;
     this.stack.push(this.item(options.initialPath, options.initialArgs, {}, () => undefined));
     this.publish();
     if (this.history) {
@@ -90,7 +99,8 @@ export class PageNavigator {
 
   /** The top page (overlays above it are not pages). */
   get current(): NavEntry {
-    for (let i = this.stack.length - 1; i >= 0; i--) if (this.stack[i].entry.kind === 'page') return this.stack[i].entry;
+    for (let i = this.stack.length - 1; i >= 0; i--)
+      if (this.stack[i].entry.kind === 'page') return this.stack[i].entry;
     return this.stack[0].entry;
   }
 
@@ -136,7 +146,10 @@ export class PageNavigator {
 
   /** Pops until the top page has the path, stopping at the bottom page. */
   popUntil(pathOrTest: string | ((entry: NavEntry) => boolean)): void {
-    const test = typeof pathOrTest === 'string' ? (e: NavEntry) => e.kind === 'page' && e.path === pathOrTest : pathOrTest;
+    const test =
+      typeof pathOrTest === 'string'
+        ? (e: NavEntry) => e.kind === 'page' && e.path === pathOrTest
+        : pathOrTest;
     const popped: StackItem[] = [];
     while (this.stack.length > 1 && !test(this.top)) popped.push(this.stack.pop()!);
     if (popped.length === 0) return;
@@ -145,10 +158,17 @@ export class PageNavigator {
   }
 
   /** Pushes a page after removing entries down to the one with `untilPath` (all of them when null). */
-  pushAndRemoveUntil<T = unknown>(path: string, args: RouteArgs | undefined, untilPath: string | null): Promise<T | undefined> {
+  pushAndRemoveUntil<T = unknown>(
+    path: string,
+    args: RouteArgs | undefined,
+    untilPath: string | null,
+  ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const removed: StackItem[] = [];
-      while (this.stack.length > 0 && !(untilPath !== null && this.top.kind === 'page' && this.top.path === untilPath)) {
+      while (
+        this.stack.length > 0 &&
+        !(untilPath !== null && this.top.kind === 'page' && this.top.path === untilPath)
+      ) {
         removed.push(this.stack.pop()!);
       }
       this.stack.push(this.item(path, args, {}, resolve as (v: unknown) => void));
@@ -180,7 +200,12 @@ export class PageNavigator {
     return () => this.listeners.delete(listener);
   }
 
-  private item(path: string, args: RouteArgs | undefined, options: PushOptions, resolve: (v: unknown) => void): StackItem {
+  private item(
+    path: string,
+    args: RouteArgs | undefined,
+    options: PushOptions,
+    resolve: (v: unknown) => void,
+  ): StackItem {
     const kind = options.kind ?? 'page';
     return {
       entry: {

@@ -43,7 +43,11 @@ export function NavigatorView({
 function EntryView({ entry, hidden, build }: { entry: NavEntry; hidden: boolean; build?: RouteBuilder }) {
   if (entry.kind === 'page') {
     return (
-      <div data-route={entry.path} style={{ display: hidden ? 'none' : 'contents' }} aria-hidden={hidden || undefined}>
+      <div
+        data-route={entry.path}
+        style={{ display: hidden ? 'none' : 'contents' }}
+        aria-hidden={hidden || undefined}
+      >
         {build?.(entry.args)}
       </div>
     );

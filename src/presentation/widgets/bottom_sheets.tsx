@@ -19,7 +19,8 @@ export function BottomSheetFrame({
   children,
   viewKey,
   after,
-}: { height?: number; children: ReactNode; after?: ReactNode } & KeyProps) {
+  cardKey,
+}: { height?: number; children: ReactNode; after?: ReactNode; cardKey?: string } & KeyProps) {
   const { colors, assets } = useAppTheme();
   return (
     <div
@@ -43,6 +44,7 @@ export function BottomSheetFrame({
       </div>
       <div style={{ height: 10 }} />
       <div
+        {...keyAttrs(undefined, cardKey)}
         style={{
           backgroundColor: colors.white.css,
           borderRadius: 10,

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { capitalize } from '../utils/string_extension';
 import { useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
-import { SheetTitle } from './bottom_sheets';
+import { BottomSheetFrame, SheetTitle } from './bottom_sheets';
 import { useOverlay } from './overlay_context';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, type KeyProps } from './view_support';
@@ -39,100 +39,73 @@ export function StoreSelectionPopup({
     else NavigationUtil.pop();
   };
   return (
-    <div
-      {...keyAttrs(viewKey)}
-      style={{ backgroundColor: colors.fillGrey.css, borderRadius: '10px 10px 0 0' }}
-    >
-      <div style={{ height: 10 }} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <WKImage
-          viewKey="indicator_on_bottom_sheet_key"
-          path={assets.indicatorOnBottomSheet}
-          width={40}
-          height={5}
-        />
+    <BottomSheetFrame viewKey={viewKey} cardKey="store_card" height={index === otherIndex ? 445 : 380}>
+      <SheetTitle viewKey="Key_StoreSelectionTitle" title={t('where_did_u_buy_alarm')} />
+      <div style={{ padding: '12px 17px 0 17px' }}>
+        {WKText.proximaNova(t('where_did_u_buy_alarm_desc'), {
+          viewKey: 'Key_StoreSelectionSubTitle',
+          size: 16,
+          fontWeight: 500,
+          color: colors.midGrey,
+        })}
       </div>
-      <div style={{ height: 10 }} />
-      <div
-        {...keyAttrs(undefined, 'store_card')}
-        style={{
-          backgroundColor: colors.white.css,
-          borderRadius: 10,
-          margin: '0 20px',
-          height: index === otherIndex ? 445 : 380,
-          display: 'flex',
-          flexDirection: 'column',
-          overflow: 'hidden',
-        }}
-      >
-        <SheetTitle viewKey="Key_StoreSelectionTitle" title={t('where_did_u_buy_alarm')} />
-        <div style={{ padding: '12px 17px 0 17px' }}>
-          {WKText.proximaNova(t('where_did_u_buy_alarm_desc'), {
-            viewKey: 'Key_StoreSelectionSubTitle',
-            size: 16,
-            fontWeight: 500,
-            color: colors.midGrey,
-          })}
-        </div>
-        <div {...keyAttrs('listview_widget_key')} style={{ height: 180, overflow: 'hidden', flexShrink: 0 }}>
-          {entries.map((e, i) => (
-            <ButtonBase
-              key={i}
-              {...keyAttrs(`listTile_key_${i}`)}
-              aria-pressed={i === index}
-              onClick={() => {
-                setIndex(i);
-                setTyped(undefined);
-              }}
-              style={{ width: '100%', height: 45, padding: '0 17px', justifyContent: 'space-between' }}
-            >
-              {WKText.proximaNova(e.text, {
-                viewKey: `listTile_title_key_${i}`,
-                size: 16,
-                fontWeight: i === index ? 700 : 400,
-                color: colors.darkGreyText,
-              })}
-              {i === index && (
-                <WKImage
-                  viewKey={`listTile_trailing_icon_key_${i}`}
-                  path={assets.circularCheckIcon}
-                  width={20}
-                  height={20}
-                  color={colors.black}
-                />
-              )}
-            </ButtonBase>
-          ))}
-        </div>
-        {index === otherIndex && (
-          <div style={{ padding: '0 17px' }}>
-            <WKTextFormField
-              viewKey="Key_type_here"
-              showTitle={false}
-              titleSpacing={0}
-              hintText={t('type_here')}
-              borderColor={colors.black}
-              borderWidth={1.2}
-              onChanged={(text) => setTyped(text.trim())}
-            />
-          </div>
-        )}
-        <div style={{ flex: 1 }} />
-        <div style={{ padding: '0 16px 16px 16px' }}>
-          <WKPrimaryTextButton
-            viewKey="Key_continue_button"
-            text={capitalize(t('continue'))}
-            enableButton={index >= 0}
-            onTap={answer}
-            backgroundColor={colors.black}
-            textColor={colors.white}
-            fontSize={18}
-            fontWeight={700}
-            height={50}
+      <div {...keyAttrs('listview_widget_key')} style={{ height: 180, overflow: 'hidden', flexShrink: 0 }}>
+        {entries.map((e, i) => (
+          <ButtonBase
+            key={i}
+            {...keyAttrs(`listTile_key_${i}`)}
+            aria-pressed={i === index}
+            onClick={() => {
+              setIndex(i);
+              setTyped(undefined);
+            }}
+            style={{ width: '100%', height: 45, padding: '0 17px', justifyContent: 'space-between' }}
+          >
+            {WKText.proximaNova(e.text, {
+              viewKey: `listTile_title_key_${i}`,
+              size: 16,
+              fontWeight: i === index ? 700 : 400,
+              color: colors.darkGreyText,
+            })}
+            {i === index && (
+              <WKImage
+                viewKey={`listTile_trailing_icon_key_${i}`}
+                path={assets.circularCheckIcon}
+                width={20}
+                height={20}
+                color={colors.black}
+              />
+            )}
+          </ButtonBase>
+        ))}
+      </div>
+      {index === otherIndex && (
+        <div style={{ padding: '0 17px' }}>
+          <WKTextFormField
+            viewKey="Key_type_here"
+            showTitle={false}
+            titleSpacing={0}
+            hintText={t('type_here')}
+            borderColor={colors.black}
+            borderWidth={1.2}
+            onChanged={(text) => setTyped(text.trim())}
           />
         </div>
+      )}
+      <div style={{ flex: 1 }} />
+      <div style={{ padding: '0 16px 16px 16px' }}>
+        <WKPrimaryTextButton
+          viewKey="Key_continue_button"
+          text={capitalize(t('continue'))}
+          enableButton={index >= 0}
+          onTap={answer}
+          backgroundColor={colors.black}
+          textColor={colors.white}
+          fontSize={18}
+          fontWeight={700}
+          height={50}
+        />
       </div>
-      <div style={{ height: 20 }} />
-    </div>
+    </BottomSheetFrame>
   );
 }

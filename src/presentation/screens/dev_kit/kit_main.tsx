@@ -1,16 +1,13 @@
 /** Development entry that shows the kit page alone (served by the dev server only). */
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppThemeLight } from '../../../config/theme';
 import { ProviderContainer } from '../../../core/provider';
 import { ProviderScope } from '../../../core/provider_hooks';
 import { enUS, frFR, initLocalization } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { PageNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
-import { WKSnackBarHost } from '../../widgets/wk_snack_bar';
+import { WKUiRoot } from '../../widgets/wk_ui_root';
 import { devKitRoutes } from './kit_page';
 
 async function start(): Promise<void> {
@@ -21,13 +18,11 @@ async function start(): Promise<void> {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ProviderScope container={new ProviderContainer()}>
-        <ThemeProvider theme={new AppThemeLight().themeData}>
-          <CssBaseline />
+        <WKUiRoot>
           <div style={{ maxWidth: 430, margin: '0 auto', position: 'relative' }}>
             <NavigatorView navigator={navigator} routes={devKitRoutes} unknownRoute={() => null} />
           </div>
-          <WKSnackBarHost />
-        </ThemeProvider>
+        </WKUiRoot>
       </ProviderScope>
     </StrictMode>,
   );

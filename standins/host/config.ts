@@ -10,8 +10,11 @@ export interface HostStandInConfig {
   appVersionNumber: string;
   pushToken: string;
   sameWifi: boolean;
-  deviceLocalAddress: string;
   bluetoothOn: boolean;
+  biometricSupported: boolean;
+  biometricPasses: boolean;
+  /** What the host's geocoder answers for any coordinates. */
+  placemark: Record<string, string>;
 }
 
 export const hostStandInConfig: HostStandInConfig = {
@@ -32,6 +35,20 @@ export const hostStandInConfig: HostStandInConfig = {
   appVersionNumber: '100',
   pushToken: 'standin-push-token',
   sameWifi: false,
-  deviceLocalAddress: '127.0.0.1',
   bluetoothOn: true,
+  biometricSupported: true,
+  biometricPasses: true,
+  placemark: {
+    name: '350 Bay Street',
+    street: '350 Bay Street',
+    isoCountryCode: 'CA',
+    country: 'Canada',
+    postalCode: 'M5H 2S6',
+    administrativeArea: 'Ontario',
+    subAdministrativeArea: 'Toronto',
+    locality: 'Toronto',
+    subLocality: 'Financial District',
+    thoroughfare: 'Bay Street',
+    subThoroughfare: '350',
+  },
 };

@@ -103,7 +103,28 @@ export class HostStandIn {
     setTimeout(() => window.__appChannel?.receive(JSON.stringify(message)), 0);
   }
 
-  private async answer(method: string, args: unknown): Promise<unknown> {
+  /** Performs the app's local firmware upload against a simulated device of the cloud stand-in. */
+  private async uploadFirmware(args: unknown): Promise<{ statusCode: number }> {
+    const request = args as { url?: unknown; headers?: unknown; body?: unknown };
+    if (typeof request?.url !== 'string' || typeof request.body !== 'string')
+      throw new Error('bad upload request');
+    const url = new URL(request.url);
+    if (url.host !== location.host) throw new Error('device unreachable');
+    // A real host accepts the device's self-signed certificate; the stand-in's device speaks plain HTTP.
+    url.protocol = location.protocol;
+    const headers = Object.fromEntries(
+      Object.entries((request.headers ?? {}) as Record<string, unknown>)
+        .filter(([name]) => name.toLowerCase() !== 'content-length')
+        .map(([name, value]) => [name, String(value)]),
+    );
+    const bytes = Uint8Array.from(atob(request.body), (ch) => ch.charCodeAt(0));
+    // 'omit' keeps the browser from prompting for a password on the device's 401.
+    const response = await fetch(url, { method: 'PUT', headers, body: bytes, credentials: 'omit' });
+    return { statusCode: response.status };
+  }
+
+  /** What the stand-in answers an app call; public so tests can ask it directly. */
+  async answer(method: string, args: unknown): Promise<unknown> {
     const override = this.overrides.get(method);
     if (override) return override(args);
     const c = this.config;
@@ -161,12 +182,32 @@ export class HostStandIn {
       case 'removeOverlayLoader':
         this.overlayLoaderShown = false;
         return true;
-      case 'checkOnSameWifi':
-        return [c.sameWifi, c.deviceLocalAddress];
+      case 'checkOnSameWifi': {
+        // The simulated devices live under the cloud stand-in that serves the app.
+        const serial = Array.isArray(args) ? String(args[0]) : '';
+        return [c.sameWifi, `${location.host}/__device/${encodeURIComponent(serial)}`];
+      }
+      case 'uploadFirmwareToDevice':
+        return this.uploadFirmware(args);
       case 'checkBluetooth':
       case 'enableBluetooth':
       case 'checkAndEnableBluetooth':
         return c.bluetoothOn;
+      case 'isBiometricSupported':
+        return c.biometricSupported;
+      case 'getEnrolledBiometrics':
+        return c.biometricSupported ? ['fingerprint'] : [];
+      case 'authenticateBiometric':
+        return c.biometricPasses;
+      case 'stopBiometricAuthentication':
+        return true;
+      case 'reverseGeocode':
+        return [{ ...c.placemark }];
+      case 'canLaunchUrl':
+        return true;
+      case 'launchUrl':
+        // A real host hands the link to the system; the stand-in only records the call.
+        return true;
       case 'newPropertyCreated':
       case 'triggerNotificationPermission':
       case 'scanDeviceMethod':

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { JsonObject } from '../../standins/cloud/cloud_types';
 import { deviceCredential } from '../../standins/cloud/routes/local_device_routes';
 import { openApp, type AppSession } from './harness';
 
@@ -35,10 +36,7 @@ describe('local firmware upload through the host stand-in', () => {
   it('answers the device status: 401 for a wrong credential, 200 for the right one', async () => {
     await session.page.locator('[data-route]').first().waitFor();
     expect((await upload('someone:wrong')).statusCode).toBe(401);
-    const device = (await (await fetch(`${session.cloudUrl}/__control/devices/2003`)).json()) as Record<
-      string,
-      unknown
-    >;
+    const device = (await (await fetch(`${session.cloudUrl}/__control/devices/2003`)).json()) as JsonObject;
     expect((await upload(deviceCredential(device))).statusCode).toBe(200);
   });
 });

@@ -1,16 +1,22 @@
-import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { connectHost, runStartUpCalls } from './core/start_up';
-import { AppView } from './presentation/main_app/app_view';
+import { configureDependencies, connectHost } from './core/start_up';
+import { ProviderContainer } from './core/provider';
+import { ProviderScope } from './core/provider_hooks';
+import { LogUtil } from './domain/log_util';
+import { MainWidget } from './presentation/main_app/app_view';
 
 async function main(): Promise<void> {
-  const channel = await connectHost();
-  await runStartUpCalls(channel);
+  const { channel } = await connectHost();
+  await configureDependencies(channel);
   createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppView />
-    </StrictMode>,
+    <ProviderScope container={new ProviderContainer()}>
+      <MainWidget />
+    </ProviderScope>,
   );
 }
 
-void main();
+main().catch((e: unknown) => {
+  LogUtil.log('StartUp', `start failed: ${String(e)}`, true);
+  const root = document.getElementById('root');
+  if (root) root.textContent = 'The app could not start. Please close it and open it again.';
+});

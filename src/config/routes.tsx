@@ -1,9 +1,83 @@
-import type { RouteTable } from '../presentation/utils/navigator_view';
+/**
+ * Every path of the app with the page it builds. A route's builder reads the argument map,
+ * converts where needed and constructs the page; a required argument that is missing or of
+ * another type shows an error page instead of breaking the app.
+ */
+import type { ReactNode } from 'react';
+import { LogUtil } from '../domain/log_util';
+import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
 import { PlaceholderPage } from '../presentation/main_app/placeholder_page';
+import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
+import { RedirectGate } from '../presentation/main_app/route_redirect';
+import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
+import { AboutPage } from '../presentation/screens/about/about_page';
+import { HomeScreen } from '../presentation/screens/home_page/home_screen';
+import { LandingPage } from '../presentation/screens/landing_page/landing_page';
+import { LogInScreen } from '../presentation/screens/login/login_screen';
+import { InitialScreen } from '../presentation/screens/splash/initial_screen';
+import { WalkthroughPage } from '../presentation/screens/walkthrough/walkthrough_page';
+import type { RouteArgs } from '../presentation/utils/navigator';
+import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { placeholderRoutes } from './placeholder_routes';
 
-/** Every path of the app. Pages still to come show what they will show. */
-export const appRoutes: RouteTable = {
+/** Builds the page; an argument error becomes a page that says what went wrong. */
+function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode): RouteBuilder {
+  return (args) => {
+    try {
+      return build(args);
+    } catch (e) {
+      if (!(e instanceof RouteArgError)) throw e;
+      LogUtil.log('Router', `${path} opened with bad arguments: ${e.message}`, true);
+      return (
+        <PlaceholderPage title="Page unavailable" description={`This page could not open: ${e.message}.`} />
+      );
+    }
+  };
+}
+
+const builtRoutes: Record<string, RouteBuilder> = {
   '/': () => (
-    <PlaceholderPage title="Welcome" description="The landing page: sign in or create an account." />
+    <RemovesOverlayLoader>
+      <RedirectGate path="/" redirect={redirectFromRoot}>
+        <LandingPage />
+      </RedirectGate>
+    </RemovesOverlayLoader>
   ),
+  '/logIn': guarded('/logIn', (args) => (
+    <LogInScreen errorCode={RouteArg.optionalText(args, 'error_code')} />
+  )),
+  '/initialHomeScreen': guarded('/initialHomeScreen', (args) => (
+    <RedirectGate path="/initialHomeScreen" redirect={redirectFromInitialHome}>
+      <InitialScreen skipConsent={RouteArg.bool(args, 'skipConsent', false)} />
+    </RedirectGate>
+  )),
+  '/home': guarded('/home', (args) => (
+    <HomeScreen
+      firstLaunch={RouteArg.bool(args, 'firstLaunch', false)}
+      selectedIndex={RouteArg.optionalInt(args, 'selectedIndex')}
+    />
+  )),
+  '/walkthroughPage': guarded('/walkthroughPage', (args) => (
+    <RemovesOverlayLoader>
+      <WalkthroughPage banner={RouteArg.bool(args, 'banner', false)} />
+    </RemovesOverlayLoader>
+  )),
+  '/aboutPage': () => <AboutPage />,
 };
+
+function placeholderBuilder(path: string): RouteBuilder {
+  const { title, shows } = placeholderRoutes[path];
+  const page = <PlaceholderPage title={title} description={shows} />;
+  // These pages ask the host to remove its loader as soon as they open.
+  return path === '/createProperty' ? () => <RemovesOverlayLoader>{page}</RemovesOverlayLoader> : () => page;
+}
+
+export const appRoutes: RouteTable = {
+  ...Object.fromEntries(Object.keys(placeholderRoutes).map((path) => [path, placeholderBuilder(path)])),
+  ...builtRoutes,
+};
+
+/** A path that is not in the table. */
+export const unknownRoute: RouteBuilder = () => (
+  <PlaceholderPage title="Page not found" description="This page does not exist in the app." />
+);

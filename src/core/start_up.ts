@@ -1,29 +1,65 @@
 /**
- * Process start-up: connect the host channel (or the host stand-in in a plain browser), route
- * log lines to it, and run the start-up calls in parallel. Each call keeps its default on failure.
+ * Process start-up, in order: connect the host channel (or the host stand-in in a plain
+ * browser) and route log lines to it; fill the dependency container; tell the host the stored
+ * environment; then, together, the host's start-up answers and the translations. Each host
+ * call keeps its default on failure, so a failing host never stops the start.
  */
+import { Env } from '../config/environments';
 import { LogUtil } from '../domain/log_util';
+import { LanguageChange } from '../presentation/main_app/language_change';
+import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
+import { enUS, frFR, initLocalization, type AppLocale } from '../presentation/utils/localization_util';
+import { DependencyManager, type DependencyParts } from './dependency_manager';
+import { envInfoOf } from './environment_change_helper';
 import { installHostLogSink, NativeCommunicationChannel } from './native_communication_channel';
+import { hostPlatformPorts, PlatformServices } from './platform/platform_ports';
 
-export async function connectHost(): Promise<NativeCommunicationChannel> {
-  if (!window.appInterCommunication) {
+const TAG = 'StartUp';
+
+/** Connects the channel; answers whether a real host (not the stand-in) is at the other end. */
+export async function connectHost(): Promise<{ channel: NativeCommunicationChannel; realHost: boolean }> {
+  const realHost = window.appInterCommunication !== undefined;
+  if (!realHost) {
     const { installHostStandIn } = await import('../../standins/host/host_stand_in');
     installHostStandIn();
   }
   const channel = NativeCommunicationChannel.instance;
   window.__appChannel = { receive: (text: string) => channel.bridge.receive(text) };
   installHostLogSink(channel);
-  return channel;
+  if (realHost) PlatformServices.install(hostPlatformPorts(channel));
+  return { channel, realHost };
 }
 
-export async function runStartUpCalls(channel: NativeCommunicationChannel): Promise<void> {
+/** The start locale: one chosen at an earlier language change, else the host's language. */
+export function startLocale(channel: NativeCommunicationChannel): AppLocale {
+  return LanguageChange.rememberedLocale() ?? (channel.getInitialLocale() === 'en-US' ? enUS : frFR);
+}
+
+export async function configureDependencies(
+  channel: NativeCommunicationChannel,
+  parts: DependencyParts = {},
+): Promise<void> {
+  const container = DependencyManager.instance;
+  await container.init({ channel, ...parts });
+  const prefs = container.secureSharedPref;
+  channel.configure({
+    writeAccessToken: async (token) => {
+      await prefs.saveAccessToken(token);
+    },
+    onPushReceived: (payload) => PushNotificationUtil.instance.onPushReceived(payload),
+  });
+  const env: Env = await prefs.getEnv();
+  await channel.updateEnvInfo(envInfoOf(env));
   await Promise.all([
-    channel.loadInitialLanguage(),
+    channel.loadInitialLanguage().then(() => initLocalization({ locale: startLocale(channel) })),
     channel.getAccessTokenFromNative(),
     channel.getAppNotificationEnabledSetting(),
     channel.getInitialPushData(),
     channel.fetchOSVersion(),
     channel.fetchAppVersion(),
   ]);
-  LogUtil.log('StartUp', `started, app ${channel.getAppVersion()}, language ${channel.languageCode}`);
+  LogUtil.log(
+    TAG,
+    `started, app ${channel.getAppVersion()}, language ${channel.languageCode}, env ${env.name}`,
+  );
 }

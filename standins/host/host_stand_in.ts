@@ -29,6 +29,8 @@ export class HostStandIn {
   env: Record<string, unknown> | undefined;
   logsEnabled = true;
   pendingPush: Record<string, unknown> | null = null;
+  /** Set when the app asked to be closed ("closeApp"). */
+  appClosed = false;
   private nextId = 1;
   private pending = new Map<number, (answer: Answer) => void>();
   private overrides = new Map<string, MethodHandler>();
@@ -207,6 +209,14 @@ export class HostStandIn {
         return true;
       case 'launchUrl':
         // A real host hands the link to the system; the stand-in only records the call.
+        return true;
+      case 'closeApp':
+        // A real host closes the app's activity; the stand-in records it.
+        this.appClosed = true;
+        return true;
+      case 'isInAppReviewAvailable':
+        return false;
+      case 'requestInAppReview':
         return true;
       case 'newPropertyCreated':
       case 'triggerNotificationPermission':

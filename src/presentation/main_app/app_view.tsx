@@ -1,28 +1,114 @@
-import { useEffect, useState } from 'react';
-import { appRoutes } from '../../config/routes';
-import { PageNavigator } from '../utils/navigator';
+/**
+ * The root of the UI: the app frame around the one page stack. It installs the handler of the
+ * host's calls and the reaction to HTTP 401, and releases polling and the local database when
+ * it goes away. Foreground and background reach the polling loop only through the host's calls.
+ */
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useLayoutEffect, useMemo, useReducer } from 'react';
+import { appRoutes, unknownRoute } from '../../config/routes';
+import { DependencyManager } from '../../core/dependency_manager';
+import { NativeCommunicationChannel } from '../../core/native_communication_channel';
+import { forcedLogoutProvider } from '../../core/providers/forced_logout_provider';
+import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
+import { localRepositoryProvider } from '../../core/providers/repository_providers';
+import { getRouterProvider } from '../../core/providers/router_provider';
+import { useContainer, useProvider } from '../../core/provider_hooks';
+import type { ProviderContainer } from '../../core/provider';
+import { LogUtil } from '../../domain/log_util';
+import { userStateProvider } from '../screens/account_settings/provider/user_state_provider';
+import { translate } from '../utils/localization_util';
+import { NavigationUtil } from '../utils/navigation_util';
 import { NavigatorView } from '../utils/navigator_view';
-import { PlaceholderPage } from './placeholder_page';
+import { useAppTheme } from '../widgets/use_app_theme';
+import { phoneColumnMaxWidth } from '../widgets/view_support';
+import { WKSnackBarHost } from '../widgets/wk_snack_bar';
+import { HostCallHandler } from './host_call_handler';
+import { LanguageChange } from './language_change';
+import { PushNotificationUtil } from './push_notification_util';
 
-/** The root view: one navigator over the route table, in a phone-width column. */
-export function AppView() {
-  const [navigator] = useState(() => new PageNavigator({ initialPath: '/' }));
-  useEffect(() => () => navigator.dispose(), [navigator]);
+/** Vertical lists keep their scrollbar thumb visible on phones; horizontal carousels show none. */
+const scrollbarCss = `
+  .wk-app ::-webkit-scrollbar { width: 4px; height: 0; }
+  .wk-app ::-webkit-scrollbar-thumb { background: rgba(211, 211, 211, 1); border-radius: 2px; }
+  .wk-app ::-webkit-scrollbar-track { background: transparent; }
+`;
+
+/** The host-call handler over the app's providers. */
+export function createHostCallHandler(
+  container: ProviderContainer,
+  isMounted: () => boolean,
+): HostCallHandler {
+  return new HostCallHandler({
+    startPolling: () => void container.read(getPollingControllerProvider).checkAndStartPolling(),
+    stopPolling: () => container.read(getPollingControllerProvider).stopPoling(),
+    refreshUser: () => void container.read(userStateProvider).fetchAndRefreshFromRemote(),
+    navigator: () => container.read(getRouterProvider),
+    localRepository: () => container.read(localRepositoryProvider),
+    onPushReceived: (payload) => PushNotificationUtil.instance.onPushReceived(payload),
+    commissioningData: () => undefined,
+    isMounted,
+    schedule: (run, ms) => void setTimeout(run, ms),
+  });
+}
+
+export function WelkoApp() {
+  const container = useContainer();
+  const navigator = useProvider(getRouterProvider);
+  const theme = useAppTheme();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // Before the first frame, as the host may call as soon as the app shows.
+  useLayoutEffect(() => {
+    let mounted = true;
+    const channel = NativeCommunicationChannel.instance;
+    const forcedLogout = container.read(forcedLogoutProvider);
+    NavigationUtil.bind(navigator);
+    NavigationUtil.setForcedLogout((tag, options) => forcedLogout.run(tag, options));
+    channel.setNativeCallBack(createHostCallHandler(container, () => mounted).handle);
+    DependencyManager.instance.onUnauthorized = () => {
+      void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
+    };
+    const stopRebuilds = LanguageChange.onRebuild(rebuild);
+    return () => {
+      mounted = false;
+      stopRebuilds();
+      DependencyManager.instance.onUnauthorized = undefined;
+      channel.dispose();
+      container.read(getPollingControllerProvider).stopAndDispose();
+      void container
+        .read(localRepositoryProvider)
+        .closeDb()
+        .catch((e: unknown) => LogUtil.log('Welko App', `closing the database failed: ${String(e)}`));
+      NavigationUtil.setForcedLogout(undefined);
+      NavigationUtil.bind(undefined);
+    };
+  }, [container, navigator]);
+
+  const muiTheme = useMemo(() => theme.themeData, [theme]);
   return (
-    <div
-      style={{
-        maxWidth: 430,
-        margin: '0 auto',
-        minHeight: '100vh',
-        position: 'relative',
-        background: '#fff',
-      }}
-    >
-      <NavigatorView
-        navigator={navigator}
-        routes={appRoutes}
-        unknownRoute={() => <PlaceholderPage title="Not found" description="This page does not exist." />}
-      />
-    </div>
+    <ThemeProvider theme={muiTheme}>
+      <CssBaseline />
+      <style>{scrollbarCss}</style>
+      <div
+        className="wk-app"
+        style={{
+          maxWidth: phoneColumnMaxWidth,
+          margin: '0 auto',
+          minHeight: '100dvh',
+          position: 'relative',
+          background: theme.colors.white.css,
+          transition: 'background-color 200ms',
+        }}
+      >
+        <NavigatorView navigator={navigator} routes={appRoutes} unknownRoute={unknownRoute} />
+        <WKSnackBarHost />
+      </div>
+    </ThemeProvider>
   );
+}
+
+/** The localization root (set up at start-up) holding the app view. */
+export function MainWidget() {
+  return <WelkoApp />;
 }

@@ -1,9 +1,16 @@
+import { NavigationUtil } from '../utils/navigation_util';
+import { WKAppBarWidget } from '../widgets/wk_app_bar';
+import { WKText } from '../widgets/wk_text';
+
 /** Stands for a page that a later step builds: it says what the page will show. */
 export function PlaceholderPage({ title, description }: { title: string; description: string }) {
+  const canPop = NavigationUtil.navigator?.canPop() ?? false;
   return (
-    <main data-testid="placeholder-page" style={{ padding: 24, fontFamily: 'Poppins, sans-serif' }}>
-      <h1 style={{ fontSize: 22, margin: '0 0 8px' }}>{title}</h1>
-      <p style={{ color: '#555', margin: 0 }}>{description}</p>
+    <main data-testid="placeholder-page" style={{ minHeight: '100vh', background: '#fff' }}>
+      <WKAppBarWidget title={title} showBackButton={canPop} centerTitle={false} />
+      <div style={{ padding: '12px 22px 24px' }}>
+        <WKText text={description} size={16} color="#747575" />
+      </div>
     </main>
   );
 }

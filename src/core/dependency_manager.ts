@@ -1,0 +1,107 @@
+/**
+ * The process-wide container of the services that live as long as the app: the preferences
+ * (with the secure storage), the local store manager and the REST service with its HTTP client,
+ * plus the callback the client runs on every HTTP 401. Filled once at start-up, before the UI.
+ */
+import { Env } from '../config/environments';
+import { DbManager } from '../data/data_source/local/db_manager';
+import {
+  LocalStoragePreferenceStore,
+  type PreferenceStore,
+} from '../data/data_source/local/preference_store';
+import { WebCryptoSecureStorage, type SecureStorage } from '../data/data_source/local/secure_storage';
+import { SharePrefExtension } from '../data/data_source/local/share_pref_extension';
+import type { RestApiService } from '../data/data_source/remote/rest/rest_api_service';
+import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
+import { NativeCommunicationChannel } from './native_communication_channel';
+
+/** Parts a test or a demo may hand in; the real ones are made otherwise. */
+export interface DependencyParts {
+  preferenceStore?: PreferenceStore;
+  secureStorage?: SecureStorage;
+  openDbManager?: () => Promise<DbManager>;
+  channel?: NativeCommunicationChannel;
+}
+
+function unset(name: string): never {
+  throw new Error(`DependencyManager: ${name} read before init`);
+}
+
+export class DependencyManager {
+  private static _instance: DependencyManager | undefined;
+
+  static get instance(): DependencyManager {
+    DependencyManager._instance ??= new DependencyManager();
+    return DependencyManager._instance;
+  }
+
+  /** Tests: forget the container so the next `instance` is a new, empty one. */
+  static resetForTests(): void {
+    DependencyManager._instance = undefined;
+  }
+
+  private _secureSharedPref: SharePrefExtension | undefined;
+  private _dbManager: DbManager | undefined;
+  private _apiService: RestApiService | undefined;
+  private channel: NativeCommunicationChannel = NativeCommunicationChannel.instance;
+  /** Set by the root view while it exists; run by the REST client on every 401. */
+  onUnauthorized: (() => void) | undefined;
+
+  get secureSharedPref(): SharePrefExtension {
+    return this._secureSharedPref ?? unset('the preference store');
+  }
+
+  get dbManager(): DbManager {
+    return this._dbManager ?? unset('the local store manager');
+  }
+
+  get apiService(): RestApiService {
+    return this._apiService ?? unset('the REST service');
+  }
+
+  get isInitialised(): boolean {
+    return this._apiService !== undefined;
+  }
+
+  /** The four steps one after the other: preferences, local store, REST service, GraphQL service. */
+  async init(parts: DependencyParts = {}): Promise<void> {
+    if (parts.channel) this.channel = parts.channel;
+    await this._initSecureSharedPref(parts);
+    await this._initDbManager(parts);
+    await this._initApiService();
+    await this._initGraphQLApiService();
+  }
+
+  /** Rebuilds the clients for the environment stored now; repositories keep theirs until invalidated. */
+  async resetApiService(): Promise<void> {
+    await this._initApiService();
+    await this._initGraphQLApiService();
+  }
+
+  private async _initSecureSharedPref(parts: DependencyParts): Promise<void> {
+    this._secureSharedPref = new SharePrefExtension(
+      parts.preferenceStore ?? new LocalStoragePreferenceStore(window.localStorage),
+      parts.secureStorage ?? new WebCryptoSecureStorage(),
+    );
+  }
+
+  private async _initDbManager(parts: DependencyParts): Promise<void> {
+    this._dbManager = await (parts.openDbManager ?? DbManager.getInstance)();
+  }
+
+  private async _initApiService(): Promise<void> {
+    const defaultHeaders = await this.channel.getHeaders();
+    const prefs = this.secureSharedPref;
+    const env: Env = await prefs.getEnv();
+    this._apiService = createRestApiService({
+      env,
+      defaultHeaders,
+      readAccessToken: () => prefs.getAccessToken(),
+      // Read at call time: the root view sets and clears the callback after the client exists.
+      onUnauthorized: () => this.onUnauthorized?.(),
+    });
+  }
+
+  /** The air-quality GraphQL client joins here with the IAQ data service. */
+  private async _initGraphQLApiService(): Promise<void> {}
+}

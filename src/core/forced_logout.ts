@@ -1,0 +1,73 @@
+/**
+ * The forced logout: the cloud rejected the access token (or the user could not be fetched
+ * after sign-in). Runs never overlap: a second request while one runs waits for that one, and
+ * the session ends before the data are cleared, so a poll still running cannot write afterwards.
+ */
+import { LogUtil } from '../domain/log_util';
+import type { LocalRepository } from '../domain/repository/local_repository';
+
+export interface ForcedLogoutDependencies {
+  removeOverlayLoader(): void;
+  /** The path of the page on top. */
+  currentLocation(): string;
+  localRepository(): LocalRepository;
+  /** Stops polling for good. */
+  stopPolling(): void;
+  /** Ends the sign-in session, so background work of it writes nothing more. */
+  endSession(): void;
+  /** Back to prod with logging off. */
+  resetEnvironment(): Promise<void>;
+  resetUser(): void;
+  signOutHost(): Promise<unknown>;
+  /** Whether the app's view still exists to navigate in. */
+  canNavigate(): boolean;
+  /** Leaves "/logIn" as the only page, with the message to show there. */
+  moveToLogin(errorMessage: string | undefined): void;
+}
+
+export class ForcedLogout {
+  private running: Promise<void> | undefined;
+
+  constructor(private readonly deps: ForcedLogoutDependencies) {}
+
+  get isRunning(): boolean {
+    return this.running !== undefined;
+  }
+
+  run(logTag: string, options: { errorMessage?: string } = {}): Promise<void> {
+    if (this.running) {
+      LogUtil.log(logTag, 'forced logout already running, joined');
+      return this.running;
+    }
+    const run = this.clearDataAndMoveToLogin(logTag, options.errorMessage).finally(() => {
+      this.running = undefined;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async clearDataAndMoveToLogin(logTag: string, errorMessage: string | undefined): Promise<void> {
+    const d = this.deps;
+    d.removeOverlayLoader();
+    const location = d.currentLocation();
+    const local = d.localRepository();
+    const isLoggedIn = await local.isLoggedIn();
+    LogUtil.log(logTag, `Route: ${location}, IsLoggedIn: ${isLoggedIn}`);
+    if (location === '/logIn' || !isLoggedIn) return;
+    LogUtil.log(logTag, 'clear data and move to login');
+    d.stopPolling();
+    d.endSession();
+    try {
+      await local.clearData();
+    } catch (e) {
+      // The user must still reach the sign-in page; the next start finds no token to use.
+      LogUtil.log(logTag, `clearing local data failed: ${String(e)}`, true);
+    }
+    await d
+      .resetEnvironment()
+      .catch((e: unknown) => LogUtil.log(logTag, `environment reset failed: ${String(e)}`, true));
+    d.resetUser();
+    await d.signOutHost();
+    if (d.canNavigate()) d.moveToLogin(errorMessage);
+  }
+}

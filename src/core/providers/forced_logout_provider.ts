@@ -1,0 +1,35 @@
+import { Env } from '../../config/environments';
+import { userStateProvider } from '../../presentation/screens/account_settings/provider/user_state_provider';
+import { NavigationUtil } from '../../presentation/utils/navigation_util';
+import { EnvironmentChangeHelper } from '../environment_change_helper';
+import { ForcedLogout } from '../forced_logout';
+import { NativeCommunicationChannel } from '../native_communication_channel';
+import { provider } from '../provider';
+import { SessionGuard } from '../session_guard';
+import { getPollingControllerProvider } from './polling_controller_provider';
+import { localRepositoryProvider } from './repository_providers';
+import { getRouterProvider } from './router_provider';
+
+/** The one forced logout of the process, so that overlapping 401 answers share one run. */
+export const forcedLogoutProvider = provider<ForcedLogout>(
+  (ref) => {
+    const channel = NativeCommunicationChannel.instance;
+    const container = ref.container;
+    return new ForcedLogout({
+      removeOverlayLoader: () => void channel.removeOverlayLoader(),
+      currentLocation: () => container.read(getRouterProvider).current.path,
+      localRepository: () => container.read(localRepositoryProvider),
+      stopPolling: () => container.read(getPollingControllerProvider).stopAndDispose(),
+      endSession: () => SessionGuard.endSession(),
+      resetEnvironment: () => EnvironmentChangeHelper.updateEnvAndLogging(container, Env.prod, false),
+      resetUser: () => container.read(userStateProvider).resetUser(),
+      signOutHost: () => channel.signOut(),
+      canNavigate: () => NavigationUtil.navigator !== undefined,
+      moveToLogin: (errorMessage) =>
+        void container
+          .read(getRouterProvider)
+          .pushAndRemoveUntil('/logIn', { error_code: errorMessage }, null),
+    });
+  },
+  { keepAlive: true, name: 'forcedLogoutProvider' },
+);

@@ -1,0 +1,49 @@
+/**
+ * The one polling controller of the process. It is kept for the life of the app, so that every
+ * start and stop (host calls, splash, sign-out, forced logout, unit change) acts on the same
+ * loop and no stopped controller can keep a second loop running.
+ */
+import { FetchSavePollingDataUseCase } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
+import { LogUtil } from '../../domain/log_util';
+import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
+import { provider } from '../provider';
+import { sessionBoundLocalRepository } from '../session_guard';
+import {
+  deviceRepositoryProvider,
+  eventRepositoryProvider,
+  localRepositoryProvider,
+  memberRepositoryProvider,
+  propertyRepositoryProvider,
+} from './repository_providers';
+
+/** Where the firmware-update state plugs in once it exists; none until then. */
+let firmwareUpdateState: (() => FirmwareStatusPoller | undefined) | undefined;
+
+export function setPollingFirmwareUpdateState(
+  source: (() => FirmwareStatusPoller | undefined) | undefined,
+): void {
+  firmwareUpdateState = source;
+}
+
+export const getPollingControllerProvider = provider<PollingController>(
+  (ref) => {
+    ref.onDispose(() => LogUtil.log('PollingController', 'dispose called'));
+    return new PollingController({
+      readStoredUser: async () => {
+        const user = await ref.read(localRepositoryProvider).getUser();
+        return user === undefined ? undefined : { emailVerifyRequired: user.emailVerifyRequired };
+      },
+      // Built anew for every round, over the repositories current at that moment.
+      newPollingRound: () =>
+        new FetchSavePollingDataUseCase(
+          ref.read(propertyRepositoryProvider),
+          ref.read(deviceRepositoryProvider),
+          ref.read(eventRepositoryProvider),
+          sessionBoundLocalRepository(ref.read(localRepositoryProvider)),
+          ref.read(memberRepositoryProvider),
+        ),
+      firmwareUpdateState: () => firmwareUpdateState?.(),
+    });
+  },
+  { keepAlive: true, name: 'getPollingControllerProvider' },
+);

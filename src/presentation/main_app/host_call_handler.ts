@@ -1,0 +1,184 @@
+/**
+ * Calls from the native host. Each is answered with false as soon as its work has started; a
+ * call whose arguments have the wrong shape is answered with an error and changes nothing.
+ * Log lines name the method and ids, never the codes of e-mail links or push payloads.
+ */
+import { HostArgumentError } from '../../core/host_bridge';
+import { DeviceEntity } from '../../domain/entity/device_entity';
+import { LogUtil } from '../../domain/log_util';
+import type { LocalRepository } from '../../domain/repository/local_repository';
+import type { PageNavigator } from '../utils/navigator';
+
+const APP_TAG = 'Welko App';
+export const EMAIL_CHANGE_PUSH_DELAY_MS = 2000;
+
+export interface HostCallDependencies {
+  startPolling(): void;
+  stopPolling(): void;
+  refreshUser(): void;
+  navigator(): PageNavigator;
+  localRepository(): LocalRepository;
+  onPushReceived(payload: unknown): void;
+  /** The commissioning map of the add-device flow, when one is being built. */
+  commissioningData(): Readonly<Record<string, unknown>> | undefined;
+  /** Whether the root view is still mounted. */
+  isMounted(): boolean;
+  /** Runs later (the 2-second wait before the e-mail change page). */
+  schedule(run: () => void, ms: number): void;
+}
+
+interface EmailLink {
+  code: string;
+  email: string;
+}
+
+function requireMap(method: string, args: unknown): Record<string, unknown> {
+  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+    throw new HostArgumentError(`${method}: the arguments are not a map`);
+  }
+  return args as Record<string, unknown>;
+}
+
+function readEmailLink(method: string, args: unknown): EmailLink {
+  const map = requireMap(method, args);
+  const { code, email } = map;
+  if (typeof code !== 'string' || typeof email !== 'string') {
+    throw new HostArgumentError(`${method}: "code" and "email" must be texts`);
+  }
+  return { code, email };
+}
+
+function decimal(method: string, key: string, value: unknown): number {
+  if (typeof value !== 'string' || !/^-?\d+$/.test(value) || !Number.isSafeInteger(Number(value))) {
+    throw new HostArgumentError(`${method}: "${key}" is not a decimal text`);
+  }
+  return Number(value);
+}
+
+/** The device of "goToAddDeviceSuccess", built from the host's provisioning result. */
+export function deviceFromProvisioning(args: Record<string, unknown>): DeviceEntity {
+  const method = 'goToAddDeviceSuccess';
+  const fwrev = args['fwrev'];
+  const json: Record<string, unknown> = {
+    id: decimal(method, 'devId', args['devId']),
+    serial_number: args['serial'],
+    model: args['model'],
+    location_id: decimal(method, 'locId', args['locId']),
+    label: args['label'],
+    announcement: args['announcement'],
+    location_name: args['propertyName'],
+    lost: false,
+    fwrev: fwrev === undefined || fwrev === null ? {} : (JSON.parse(JSON.stringify(fwrev)) as unknown),
+  };
+  try {
+    return DeviceEntity.fromJson(json);
+  } catch (e) {
+    throw new HostArgumentError(`${method}: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+export class HostCallHandler {
+  constructor(private readonly deps: HostCallDependencies) {}
+
+  /** The channel's handler: answers false, or throws `HostArgumentError` for malformed arguments. */
+  handle = (method: string, args: unknown): boolean => {
+    const d = this.deps;
+    switch (method) {
+      case 'appResumed':
+        d.startPolling();
+        break;
+      case 'appBackground':
+        d.stopPolling();
+        break;
+      case 'refreshUserInfo':
+        d.refreshUser();
+        break;
+      case 'moveToDashboard':
+        this._safeMoveToDashboard();
+        break;
+      case 'onPushNotificationReceived': {
+        const type =
+          typeof args === 'object' && args !== null ? (args as Record<string, unknown>)['type'] : undefined;
+        LogUtil.log('push', `called from native, type ${String(type)}`);
+        d.onPushReceived(args);
+        this._safeMoveToDashboard();
+        break;
+      }
+      case 'verifyEmail': {
+        const link = readEmailLink(method, args);
+        LogUtil.log('verify Email', 'called from native');
+        void this._createAccountSuccessPage(link).catch((e: unknown) =>
+          LogUtil.log(APP_TAG, `verifyEmail failed: ${String(e)}`, true),
+        );
+        break;
+      }
+      case 'resetPassword': {
+        const link = readEmailLink(method, args);
+        LogUtil.log('Reset Password', 'called from native');
+        this._redirectToResetPasswordPage(link);
+        break;
+      }
+      case 'goToAddDeviceSuccess': {
+        if (args === null || args === undefined) break;
+        const device = deviceFromProvisioning(requireMap(method, args));
+        LogUtil.log('AddDeviceSuccessMethod', `called from native device entity ${device.id}`);
+        void d.navigator().push('/addDeviceSuccessPage', { device });
+        break;
+      }
+      case 'moveToQRPage': {
+        const secondaryAP = d.commissioningData()?.['secondaryAP'] === true;
+        const target = secondaryAP ? '/advancedDeviceSettings' : '/barCodeScreen';
+        d.navigator().popUntil(target);
+        break;
+      }
+      case 'goToResetInstructionsScreen': {
+        let isFromReset = false;
+        if (typeof args === 'object' && args !== null && !Array.isArray(args)) {
+          const value = (args as Record<string, unknown>)['isFromReset'];
+          if (typeof value !== 'boolean')
+            throw new HostArgumentError(`${method}: "isFromReset" is not a bool`);
+          isFromReset = value;
+        }
+        void d.navigator().push('/resetInstructionsScreen', { isFromReset });
+        break;
+      }
+      default:
+        break;
+    }
+    return false;
+  };
+
+  private _safeMoveToDashboard(): void {
+    LogUtil.log(APP_TAG, '_safeMoveToDashboard IN:');
+    void this.deps.navigator().pushAndRemoveUntil('/home', undefined, null);
+  }
+
+  private _redirectToResetPasswordPage(link: EmailLink): void {
+    LogUtil.log(APP_TAG, '_redirectToResetPasswordPage IN:');
+    void this.deps
+      .navigator()
+      .pushAndRemoveUntil('/resetPasswordPage', { code: link.code, email: link.email }, null);
+  }
+
+  private async _createAccountSuccessPage(link: EmailLink): Promise<void> {
+    const d = this.deps;
+    const user = await d.localRepository().getUser();
+    if (user && user.emailVerifyRequired === true && user.pendingEmail !== undefined && d.isMounted()) {
+      LogUtil.log(APP_TAG, `_createAccountSuccessPage IN: user ${user.id}`);
+      void d
+        .navigator()
+        .pushAndRemoveUntil('/createAccountSuccessScreen', { code: link.code, email: link.email }, null);
+      return;
+    }
+    if (user && user.pendingEmail !== undefined && d.isMounted()) {
+      LogUtil.log(APP_TAG, `Change your email for: user ${user.id}`);
+      const args = { code: link.code, changed_email_code: link.email, email_code: user.email };
+      const navigator = d.navigator();
+      if (navigator.current.path === '/updateEmailStatusPage')
+        void navigator.replace('/updateEmailStatusPage', args);
+      else d.schedule(() => void navigator.push('/updateEmailStatusPage', args), EMAIL_CHANGE_PUSH_DELAY_MS);
+      return;
+    }
+    LogUtil.log(APP_TAG, `User account is up to date: ${user ? `user ${user.id}` : 'no user'}`);
+  }
+}

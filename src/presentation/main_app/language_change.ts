@@ -1,0 +1,41 @@
+/**
+ * The language change: the localization library switches locale and remembers it for the next
+ * start, every view re-renders its texts, and (unless told otherwise) the Safety tab reloads.
+ */
+import { LocalizationUtil, localeTag, supportedLocales, type AppLocale } from '../utils/localization_util';
+
+const REMEMBERED_LOCALE_KEY = 'wk.locale';
+
+type Listener = () => void;
+const rebuildListeners = new Set<Listener>();
+let safetyTabReload: (() => void) | undefined;
+
+export const LanguageChange = {
+  /** The locale chosen at an earlier language change, if any. */
+  rememberedLocale(storage: Storage | undefined = globalThis.localStorage): AppLocale | undefined {
+    const tag = storage?.getItem(REMEMBERED_LOCALE_KEY);
+    return supportedLocales.find((l) => localeTag(l) === tag);
+  },
+
+  /** The root view re-renders the whole tree on each change. */
+  onRebuild(listener: Listener): () => void {
+    rebuildListeners.add(listener);
+    return () => rebuildListeners.delete(listener);
+  },
+
+  /** The Safety tab registers its reload while it exists. */
+  setSafetyTabReload(reload: (() => void) | undefined): void {
+    safetyTabReload = reload;
+  },
+
+  async updateLanguage(locale: AppLocale, options: { refreshDashboard?: boolean } = {}): Promise<void> {
+    await LocalizationUtil.applyLocale(locale);
+    try {
+      globalThis.localStorage?.setItem(REMEMBERED_LOCALE_KEY, localeTag(locale));
+    } catch {
+      // Private mode or a full store: the choice lasts until the app closes.
+    }
+    for (const listener of [...rebuildListeners]) listener();
+    if (options.refreshDashboard ?? true) safetyTabReload?.();
+  },
+};

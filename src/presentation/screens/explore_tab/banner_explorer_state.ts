@@ -1,0 +1,82 @@
+/**
+ * The banner and explore cards of the current language, kept for the life of the app: the
+ * splash fills the banner list, the Explore tab asks for its cards, a language change refetches
+ * both. The cards come through the content use case, which answers from storage while fresh.
+ */
+import { provider, StateHolder } from '../../../core/provider';
+import {
+  authRepositoryProvider,
+  localRepositoryProvider,
+} from '../../../core/providers/repository_providers';
+import type { BannerExplorerEntity } from '../../../domain/entity/banner_explorer_entity';
+import { LogUtil } from '../../../domain/log_util';
+import type { AuthRepository } from '../../../domain/repository/auth_repository';
+import type { LocalRepository } from '../../../domain/repository/local_repository';
+import { GetBannersExplorerUseCase } from '../../../domain/usecase/auth/get_banner_explorer_usecase';
+
+const TAG = 'BannerExplorerState';
+
+export interface BannerExplorerValue {
+  readonly loading: boolean;
+  readonly explorerData?: readonly BannerExplorerEntity[];
+}
+
+export interface BannerExplorerDependencies {
+  authRepository(): AuthRepository;
+  localRepository(): LocalRepository;
+}
+
+export class BannerExplorerState extends StateHolder<BannerExplorerValue> {
+  /** The "banner" cards, read directly by the Safety tab; never published. */
+  promotionalItems: BannerExplorerEntity[] = [];
+  explorerData: BannerExplorerEntity[] = [];
+
+  constructor(private readonly deps: BannerExplorerDependencies) {
+    super({ loading: true });
+  }
+
+  private cards(type: 'banner' | 'explorer', language: string): Promise<BannerExplorerEntity[]> {
+    return new GetBannersExplorerUseCase(this.deps.authRepository(), this.deps.localRepository()).call({
+      promotionType: type,
+      promotionLang: language,
+    });
+  }
+
+  async fetchBannersList(language: string): Promise<boolean> {
+    LogUtil.log(TAG, `fetch Banners List: API Call for lang ${language}`);
+    const cards = await this.cards('banner', language);
+    LogUtil.log(TAG, `fetch Banners List: API status: ${cards.length}`);
+    this.promotionalItems = cards;
+    return true;
+  }
+
+  async fetchExplorerList(language?: string): Promise<void> {
+    LogUtil.log(TAG, `fetch Explorer List: API Call for lang ${String(language)}`);
+    const cards = await this.cards('explorer', language ?? 'en');
+    LogUtil.log(TAG, `fetch Explorer List: API status: ${cards.length}`);
+    this.explorerData = cards;
+    this.setState({ explorerData: cards, loading: false });
+  }
+
+  async updateBannersExplorerList(language: string): Promise<void> {
+    LogUtil.log(
+      TAG,
+      `On language change :: fetching both banners and Explorer List : API Call for lang ${language}`,
+    );
+    const banners = await this.cards('banner', language);
+    const explorer = await this.cards('explorer', language);
+    this.promotionalItems = banners;
+    this.explorerData = explorer;
+    this.setState({ explorerData: explorer, loading: false });
+    LogUtil.log(TAG, 'On language change :: updated both Banners and Explorer List data');
+  }
+}
+
+export const bannerExplorerStateProvider = provider<BannerExplorerState>(
+  (ref) =>
+    new BannerExplorerState({
+      authRepository: () => ref.read(authRepositoryProvider),
+      localRepository: () => ref.read(localRepositoryProvider),
+    }),
+  { keepAlive: true, name: 'bannerExplorerStateProvider' },
+);

@@ -1,0 +1,132 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
+import { useWatch } from '../../../../core/provider_hooks';
+import { useTranslate } from '../../../utils/localization_util';
+import { NavigationUtil } from '../../../utils/navigation_util';
+import { useAppTheme } from '../../../widgets/use_app_theme';
+import { keyAttrs } from '../../../widgets/view_support';
+import { WKImageButton } from '../../../widgets/wk_buttons';
+import { WKImage } from '../../../widgets/wk_image';
+import { WKText, WKTitleWithBorderedLine } from '../../../widgets/wk_text';
+import { userStateProvider } from '../../account_settings/provider/user_state_provider';
+
+interface MenuItem {
+  name: string;
+  icon: string;
+  action: () => void;
+}
+
+/** The drawer of the home screen: greeting, account pages, help and sign-out. */
+export function SideMenuComponent(props: { onClose: () => void; onSignOut: () => void; viewKey?: string }) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const user = useWatch(userStateProvider);
+  const items: MenuItem[] = [
+    {
+      name: 'account_settings',
+      icon: assets.accountSettingsHamburger,
+      action: () => void NavigationUtil.push('/accountSettingPage'),
+    },
+    {
+      name: 'users',
+      icon: assets.friendsAndFamilyHamburger,
+      action: () => void NavigationUtil.push('/friendsAndFamily'),
+    },
+    {
+      name: 'integrations',
+      icon: assets.integrationsHamburger,
+      action: () => void NavigationUtil.push('/integrationsPage'),
+    },
+    { name: 'about', icon: assets.aboutHamburger, action: () => void NavigationUtil.push('/aboutPage') },
+    {
+      name: 'help',
+      icon: assets.helpHamburger,
+      action: () => void NativeCommunicationChannel.instance.onHelpClick(),
+    },
+  ];
+  const closeThen = (action: () => void) => () => {
+    props.onClose();
+    action();
+  };
+  return (
+    <div
+      {...keyAttrs(props.viewKey)}
+      style={{
+        width: 300,
+        maxWidth: '85vw',
+        height: '100%',
+        background: colors.white.css,
+        display: 'flex',
+        flexDirection: 'column',
+        padding: '12px 0',
+      }}
+    >
+      <div style={{ padding: '0 12px' }}>
+        <span {...keyAttrs('Key_close_button')}>
+          <WKImageButton
+            label="close menu"
+            onTap={props.onClose}
+            image={
+              <span {...keyAttrs('Key_close_icon')}>
+                <WKImage path={assets.iconCloseMenu} width={24} height={24} />
+              </span>
+            }
+          />
+        </span>
+      </div>
+      <div {...keyAttrs('Key_User_Name')} style={{ padding: '16px 24px 24px' }}>
+        <WKTitleWithBorderedLine
+          title={`${t('hi')}, ${user?.name ?? ''}`}
+          titlePadding={0}
+          lineMargin={{ top: 8 }}
+          fontSize={22}
+          maxLines={2}
+        />
+      </div>
+      <div
+        {...keyAttrs('Key_ListView')}
+        style={{ display: 'flex', flexDirection: 'column', flex: 1, overflowY: 'auto' }}
+      >
+        {items.map((item, i) => (
+          <ButtonBase
+            key={item.name}
+            {...keyAttrs(`Key_Hamburger_Menu_Item_${i}`)}
+            onClick={closeThen(item.action)}
+            style={{ justifyContent: 'flex-start', gap: 16, padding: '14px 24px' }}
+          >
+            <span {...keyAttrs(`Key_Hamburger_Menu_Item_image_${i}`)}>
+              <WKImage path={item.icon} width={24} height={24} />
+            </span>
+            <WKText
+              viewKey={`Key_Hamburger_Menu_Item_text_${i}`}
+              text={t(item.name)}
+              size={16}
+              fontWeight={500}
+              color={colors.black}
+            />
+          </ButtonBase>
+        ))}
+      </div>
+      <ButtonBase
+        onClick={closeThen(props.onSignOut)}
+        style={{
+          justifyContent: 'flex-start',
+          gap: 16,
+          padding: '14px 24px',
+          marginBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <span {...keyAttrs('Key_Logout_icon')}>
+          <WKImage path={assets.hamburgerLogout} width={24} height={24} />
+        </span>
+        <WKText
+          viewKey="Key_Logout"
+          text={t('logout')}
+          size={16}
+          fontWeight={600}
+          color={colors.primaryRed}
+        />
+      </ButtonBase>
+    </div>
+  );
+}

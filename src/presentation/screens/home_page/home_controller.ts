@@ -1,0 +1,265 @@
+/**
+ * The state holder of the home screen: the selected tab, the device handed to the IAQ tab, the
+ * firmware data, the app rating, and the watch on the stored property list that routes pending
+ * push payloads, opens the bulk firmware update or opens new live alarms. Emissions are handled
+ * one at a time (a burst collapses into one more pass), so no page opens twice.
+ */
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
+import type { EventEntity } from '../../../domain/entity/event_entity';
+import type { FirmwareEntity } from '../../../domain/entity/firmware_entity';
+import type { PropertyEntity } from '../../../domain/entity/property_entity';
+import type { ResultEntity } from '../../../domain/entity/result_entity';
+import { LogUtil } from '../../../domain/log_util';
+import type { AuthRepository } from '../../../domain/repository/auth_repository';
+import type { FirmwareRepository } from '../../../domain/repository/firmware_repository';
+import type { LocalRepository } from '../../../domain/repository/local_repository';
+import { GetAppRatingStatsUseCase } from '../../../domain/usecase/auth/get_app_rating_stats_usecase';
+import { SendAppRatingFeedbackUseCase } from '../../../domain/usecase/auth/send_app_rating_feedback_usecase';
+import { SendAppRatingStatsUseCase } from '../../../domain/usecase/auth/send_app_rating_stats_usecase';
+import { GetFirmwareListUseCase } from '../../../domain/usecase/firmware/get_firmware_list_usecase';
+import { GetLocalPropertiesStreamUseCase } from '../../../domain/usecase/property/get_local_properties_stream_usecase';
+import type { StreamSubscription } from '../../../domain/util/data_stream';
+import type {
+  IaqTabTarget,
+  PushNotificationUtil,
+  PushRoutingContext,
+} from '../../main_app/push_notification_util';
+import type { PageNavigator } from '../../utils/navigator';
+import { EventUtil } from './event_util';
+
+const TAG = 'HomeController';
+export const APP_RATING_WAIT_MS = 5000;
+export const APP_RATING_MIN_SESSIONS = 5;
+
+/** What the home screen needs of the firmware-update state; absent until firmware updates exist. */
+export interface HomeFirmwareState {
+  updateFirmwareList(list: FirmwareEntity[]): void;
+  fetchDeviceUpdatedOTAStatusFromLocal(): Promise<unknown>;
+  fetchFirmwareUpdateAvailableDevicesFromLocal(): Promise<unknown>;
+  canShowBulkOTA(): boolean;
+  getAllBulkOTADevices(): unknown[];
+  setBulkOTADisplayed(): boolean;
+}
+
+export interface HomeControllerDependencies {
+  localRepository(): LocalRepository;
+  authRepository(): AuthRepository;
+  firmwareRepository(): FirmwareRepository;
+  navigator(): PageNavigator;
+  push: PushNotificationUtil;
+  firmwareState(): HomeFirmwareState | undefined;
+  launchInAppBrowser(url: string): Promise<boolean>;
+}
+
+export class HomeController implements IaqTabTarget {
+  private appRatingTimer: ReturnType<typeof setTimeout> | undefined;
+  firstLaunch = false;
+  iaqDevice: DeviceEntity | undefined;
+  private propertySubscription: StreamSubscription | undefined;
+  tabIndex = 0;
+  onTabChanged: ((index: number) => void) | undefined;
+  private handling = false;
+  private handleAgain = false;
+  private disposed = false;
+
+  constructor(private readonly deps: HomeControllerDependencies) {}
+
+  changeTab(index: number): void {
+    this.tabIndex = index;
+    this.onTabChanged?.(index);
+  }
+
+  setDeviceEntityFromHome(
+    device: DeviceEntity | undefined,
+    options: { forceTabChange?: boolean } = {},
+  ): void {
+    this.iaqDevice = device;
+    if (device !== undefined || options.forceTabChange === true) this.changeTab(1);
+  }
+
+  async loadFirmwareDataNStatus(): Promise<void> {
+    const firmware = this.deps.firmwareState();
+    await Promise.all([
+      this._getFirmwareListAsync(firmware),
+      Promise.resolve(firmware?.fetchDeviceUpdatedOTAStatusFromLocal()).catch((e: unknown) =>
+        LogUtil.log(TAG, `stored firmware statuses not loaded: ${String(e)}`),
+      ),
+    ]);
+    void Promise.resolve(firmware?.fetchFirmwareUpdateAvailableDevicesFromLocal()).catch((e: unknown) =>
+      LogUtil.log(TAG, `firmware update list not built: ${String(e)}`),
+    );
+  }
+
+  private async _getFirmwareListAsync(firmware: HomeFirmwareState | undefined): Promise<void> {
+    const result = await new GetFirmwareListUseCase(this.deps.firmwareRepository()).call();
+    if (result.isSuccess) firmware?.updateFirmwareList(result.data);
+  }
+
+  async setListenerForPushAndOtherScreens(): Promise<void> {
+    this.propertySubscription?.unsubscribe();
+    this.propertySubscription = undefined;
+    const stream = await new GetLocalPropertiesStreamUseCase(this.deps.localRepository()).call(true);
+    if (this.disposed) return;
+    this.propertySubscription = stream.subscribe({
+      next: (properties: PropertyEntity[]) => this.onPropertiesChanged(properties),
+      error: (e: unknown) => LogUtil.log(TAG, `property stream failed: ${String(e)}`, true),
+    });
+  }
+
+  private onPropertiesChanged(_properties: PropertyEntity[]): void {
+    if (this.handling) {
+      this.handleAgain = true;
+      return;
+    }
+    void this.handleInTurn();
+  }
+
+  /** One emission at a time; emissions that arrive meanwhile become one more pass. */
+  private async handleInTurn(): Promise<void> {
+    this.handling = true;
+    try {
+      do {
+        this.handleAgain = false;
+        if (this.disposed) return;
+        await this._handlePushOrOtherRedirection().catch((e: unknown) =>
+          LogUtil.log(TAG, `redirection failed: ${String(e)}`, true),
+        );
+      } while (this.handleAgain);
+    } finally {
+      this.handling = false;
+    }
+  }
+
+  private pushContext(): PushRoutingContext {
+    return {
+      localRepository: this.deps.localRepository(),
+      navigator: this.deps.navigator(),
+      markBulkOtaShown: () => void this.deps.firmwareState()?.setBulkOTADisplayed(),
+      launchInAppBrowser: (url) => this.deps.launchInAppBrowser(url),
+    };
+  }
+
+  private async _handlePushOrOtherRedirection(): Promise<void> {
+    if (await this.deps.push.checkAndRedirectForPush(this.pushContext(), this)) return;
+    const firmware = this.deps.firmwareState();
+    if (firmware?.canShowBulkOTA()) {
+      this._checkAndShowBulkOTA(firmware);
+      return;
+    }
+    await this._showAlarmEventPageIfNotOnSafetyTabOrEventPage();
+  }
+
+  private _checkAndShowBulkOTA(firmware: HomeFirmwareState): void {
+    const devices = firmware.getAllBulkOTADevices();
+    if (devices.length === 0) return;
+    LogUtil.log(TAG, `Load bulk OTA screen, devices: ${devices.length}`, true);
+    void this.deps.navigator().push('/firmwareUpdatePage', { devices, provisioning_param: false });
+  }
+
+  private async _showAlarmEventPageIfNotOnSafetyTabOrEventPage(): Promise<void> {
+    const local = this.deps.localRepository();
+    const events = await local.getCriticalAlarmEventsToShow();
+    if (events.length === 0) return;
+    void local
+      .setAlarmEventViewed(events.map((e) => String(e.id)))
+      .catch((e: unknown) => LogUtil.log(TAG, `viewed alarms not stored: ${String(e)}`, true));
+    const location = this.deps.navigator().current.path;
+    const step = '_showAlarmEventPageIfNotOnSafetyTabOrEventPage';
+    if (location === '/home' && this.tabIndex === 0) {
+      LogUtil.log(
+        TAG,
+        `${step}, found events: ${events.length}, not shown, current location: ${location}, tabIndex ${this.tabIndex}`,
+        true,
+      );
+      return;
+    }
+    const candidate = events[0];
+    if (
+      location === '/eventPage' &&
+      !this.shouldShowPriorityEvent(await local.getLastEventViewed(), candidate)
+    ) {
+      LogUtil.log(
+        TAG,
+        `${step}, found events: ${events.length}, not shown, because less priority current location: ${location}, tabIndex ${this.tabIndex}`,
+        true,
+      );
+      return;
+    }
+    LogUtil.log(TAG, `${step}: events: ${events.length}, show event: ${candidate.id},`, true);
+    this.deps.push.onPushReceived({
+      eventId: String(candidate.id),
+      deviceId: candidate.deviceId === undefined ? null : String(candidate.deviceId),
+      locId: candidate.locId === undefined ? null : String(candidate.locId),
+    });
+    void this.deps.push.checkAndRedirectForPush(this.pushContext(), this);
+  }
+
+  /** A new alarm replaces the open alarm page only when it is of a strictly higher priority group. */
+  shouldShowPriorityEvent(lastViewed: EventEntity | undefined, next: EventEntity): boolean {
+    if (lastViewed === undefined || !lastViewed.isAlarmEvent()) return true;
+    const ordered = EventUtil.sortLiveAlarmEventBasedOnPriority([lastViewed, next]);
+    return ordered[0]?.id !== lastViewed.id;
+  }
+
+  // ---- App rating ----
+
+  updateUserSessionCount(): void {
+    void this.deps
+      .localRepository()
+      .updateUserSessionCount()
+      .catch((e: unknown) => LogUtil.log(TAG, `session count not stored: ${String(e)}`));
+  }
+
+  async checkShowAppRating(onShow: () => void): Promise<void> {
+    const local = this.deps.localRepository();
+    const sessions = await local.getUserSessionCount();
+    const online = await local.getOnlineDeviceCount();
+    LogUtil.log(TAG, `checkShowAppRating: In, SessionCount: ${sessions}, OnlineDevices: ${online}`);
+    if (sessions > APP_RATING_MIN_SESSIONS && online > 0) this._checkApiToShowAppRating(onShow);
+  }
+
+  private _checkApiToShowAppRating(onShow: () => void): void {
+    LogUtil.log(TAG, '_checkApiToShowAppRating: In, start timer');
+    if (this.appRatingTimer !== undefined) clearTimeout(this.appRatingTimer);
+    this.appRatingTimer = setTimeout(() => {
+      this.appRatingTimer = undefined;
+      // The home screen went away while waiting: nothing to show the sheet on.
+      if (this.disposed) return;
+      void this.askCloudForRating(onShow);
+    }, APP_RATING_WAIT_MS);
+  }
+
+  private async askCloudForRating(onShow: () => void): Promise<void> {
+    LogUtil.log(TAG, '_checkApiToShowAppRating: after timer calling app rating api');
+    const result = await new GetAppRatingStatsUseCase(this.deps.authRepository()).call();
+    const allowed = result.isSuccess && result.data['disable_app_rating'] === false;
+    LogUtil.log(TAG, `_checkApiToShowAppRating: API status: ${result.isSuccess}, ShowAppRating: ${allowed}`);
+    if (allowed && !this.disposed) onShow();
+  }
+
+  async sendAppRatingStats(): Promise<void> {
+    LogUtil.log(TAG, 'sendAppRatingStats: In');
+    const result = await new SendAppRatingStatsUseCase(this.deps.authRepository()).call({
+      app_rating: true,
+      error_logs: false,
+    });
+    LogUtil.log(TAG, `sendAppRatingStats: Result: ${result.isSuccess}`);
+  }
+
+  async sendAppRatingFeedback(comment: string): Promise<ResultEntity<void>> {
+    LogUtil.log(TAG, 'sendAppRatingFeedback: In');
+    const result = await new SendAppRatingFeedbackUseCase(this.deps.authRepository()).call({ comment });
+    LogUtil.log(TAG, `sendAppRatingFeedback: Result: ${result.isSuccess}`);
+    return result;
+  }
+
+  dispose(): void {
+    LogUtil.log(TAG, 'Dispose called');
+    this.disposed = true;
+    this.propertySubscription?.unsubscribe();
+    this.propertySubscription = undefined;
+    this.onTabChanged = undefined;
+    if (this.appRatingTimer !== undefined) clearTimeout(this.appRatingTimer);
+    this.appRatingTimer = undefined;
+  }
+}

@@ -1,0 +1,159 @@
+/**
+ * The home screen ("/home"): app bar, no-connectivity band, the selected tab (Safety, IAQ or
+ * Explore), the bottom navigation and the side menu. Its first build starts the watch on the
+ * stored homes, loads the firmware data, asks for the notification permission and runs the
+ * app-rating check.
+ */
+import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
+import NotificationsNone from '@mui/icons-material/NotificationsNone';
+import Drawer from '@mui/material/Drawer';
+import { useEffect, useState } from 'react';
+import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { useContainer, useProvider } from '../../../core/provider_hooks';
+import { LogUtil } from '../../../domain/log_util';
+import { useMounted } from '../../main_app/use_mounted';
+import { DialogUtil } from '../../utils/dialog_util';
+import { useTranslate } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { ChooseAnOptionBottomSheetComponent } from '../../widgets/bottom_sheets';
+import type { OptionItem } from '../../widgets/option_item';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { keyAttrs } from '../../widgets/view_support';
+import { WKAppBarWidget } from '../../widgets/wk_app_bar';
+import { WKIconButton } from '../../widgets/wk_buttons';
+import { ExploreTab } from '../explore_tab/explore_tab';
+import { AppRatingMainComponent, hostInAppReview } from './app_rating/app_rating_components';
+import { BottomNavigationComponent } from './components/bottom_navigation_component';
+import { InternetStateComponent } from './components/internet_state_component';
+import { IaqTabPreview, SafetyTabPreview } from './components/safety_tab_preview';
+import { SideMenuComponent } from './components/side_menu_component';
+import { getHomeControllerProvider } from './home_controller_provider';
+import { onSignOutClicked } from './sign_out';
+
+const TAG = 'Home Screen';
+
+export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolean; selectedIndex?: number }) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const container = useContainer();
+  const controller = useProvider(getHomeControllerProvider);
+  const isMounted = useMounted();
+  const [tab, setTab] = useState(() => selectedIndex ?? controller.tabIndex);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    try {
+      const channel = NativeCommunicationChannel.instance;
+      const frame = requestAnimationFrame(() => {
+        void controller
+          .setListenerForPushAndOtherScreens()
+          .catch((e: unknown) => LogUtil.log(TAG, `listener not set: ${String(e)}`, true));
+        void channel.removeOverlayLoader();
+      });
+      controller.onTabChanged = setTab;
+      void channel.triggerNotificationPermission();
+      controller.firstLaunch = firstLaunch;
+      void controller
+        .loadFirmwareDataNStatus()
+        .catch((e: unknown) => LogUtil.log(TAG, `firmware data not loaded: ${String(e)}`));
+      controller.updateUserSessionCount();
+      void controller.checkShowAppRating(() => {
+        void DialogUtil.showWidgetAsBottomSheet(
+          <AppRatingMainComponent
+            controller={controller}
+            review={hostInAppReview((m) => channel.invokeHost(m))}
+          />,
+        );
+      });
+      return () => cancelAnimationFrame(frame);
+    } catch (e) {
+      LogUtil.log(TAG, `Error occurred in UseEffect, ${String(e)}`);
+      return undefined;
+    }
+    // The initial steps run once.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const openAddSheet = () => {
+    const icon = assets.plusIconOnBottomSheet;
+    const options: OptionItem[] = [
+      {
+        id: 1,
+        iconPath: icon,
+        title: t('add_a_device'),
+        titleColor: colors.black,
+        subtitleColor: colors.midGrey,
+        isSelected: false,
+      },
+      {
+        id: 0,
+        iconPath: icon,
+        title: t('add_a_property'),
+        titleColor: colors.black,
+        subtitleColor: colors.midGrey,
+        isSelected: false,
+      },
+    ];
+    void DialogUtil.showWidgetAsBottomSheet(
+      <ChooseAnOptionBottomSheetComponent
+        viewKey="choose_option_widget_key"
+        title={t('choose_an_option')}
+        options={options}
+        showSubtitle={false}
+        isScrollable={false}
+        onSelected={(item) => void NavigationUtil.push(item.id === 1 ? '/assignProperty' : '/createProperty')}
+      />,
+      { barrierDismissible: true },
+    );
+  };
+
+  const body = tab === 0 ? <SafetyTabPreview /> : tab === 1 ? <IaqTabPreview /> : <ExploreTab />;
+  return (
+    <main
+      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
+    >
+      <WKAppBarWidget
+        viewKey="appbar_component"
+        showBackButton
+        backIconPath={assets.hamburgerIcon}
+        onBackTap={() => setMenuOpen(true)}
+        actions={
+          <div style={{ display: 'flex', alignItems: 'center' }}>
+            <WKIconButton
+              viewKey="appbar_add_device_icon"
+              label="add"
+              onTap={openAddSheet}
+              icon={<AddCircleOutlined style={{ fontSize: 30, color: colors.black.css }} />}
+            />
+            <WKIconButton
+              viewKey="appbar_notification_icon"
+              label="notifications"
+              onTap={() =>
+                void NavigationUtil.push('/timelineEventPage', { params: { propertyData: undefined } })
+              }
+              icon={<NotificationsNone style={{ fontSize: 30, color: colors.black.css }} />}
+            />
+          </div>
+        }
+      />
+      <InternetStateComponent viewKey="Key_InternetComponent" />
+      <div {...keyAttrs(`home_tab_${tab}`)} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {body}
+      </div>
+      <BottomNavigationComponent
+        viewKey="Key_BottomNavigationComponent"
+        selectedIndex={tab}
+        onTap={(index) => controller.changeTab(index)}
+        assets={assets}
+        colors={colors}
+      />
+      <Drawer anchor="left" open={menuOpen} onClose={() => setMenuOpen(false)}>
+        <SideMenuComponent
+          viewKey="Key_sidemenu"
+          onClose={() => setMenuOpen(false)}
+          onSignOut={() => void onSignOutClicked(container, isMounted)}
+        />
+      </Drawer>
+    </main>
+  );
+}

@@ -1,0 +1,127 @@
+/**
+ * The post-sign-in splash ("/initialHomeScreen"): a progress indicator while `SplashFlow`
+ * checks biometrics, loads what the home screen needs and chooses the next page.
+ */
+import { useEffect, useState } from 'react';
+import { AppShellConfig } from '../../../config/app_shell_config';
+import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import type { ProviderContainer } from '../../../core/provider';
+import { useContainer } from '../../../core/provider_hooks';
+import { getPollingControllerProvider } from '../../../core/providers/polling_controller_provider';
+import {
+  authRepositoryProvider,
+  localRepositoryProvider,
+  propertyRepositoryProvider,
+} from '../../../core/providers/repository_providers';
+import { LogUtil } from '../../../domain/log_util';
+import { SendPushTokenToCloudUseCase } from '../../../domain/usecase/auth/send_push_token_to_cloud_usecase';
+import { GetRemotePropertiesUseCase } from '../../../domain/usecase/property/get_remote_properties_usecase';
+import { LanguageChange } from '../../main_app/language_change';
+import { PushNotificationUtil } from '../../main_app/push_notification_util';
+import { useMounted } from '../../main_app/use_mounted';
+import { BiometricUtil } from '../../utils/biometric_util';
+import { InternetUtil } from '../../utils/internet_util';
+import { LocalizationUtil, useTranslate } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { WKAppBarWidget } from '../../widgets/wk_app_bar';
+import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
+import { WKText } from '../../widgets/wk_text';
+import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
+import { SplashFlow } from './splash_flow';
+
+/** The host method that closes the app's activity (biometric failure). */
+export const CLOSE_APP_HOST_METHOD = 'closeApp';
+
+async function sendPushToken(container: ProviderContainer): Promise<boolean> {
+  const tag = 'sendPushToken';
+  LogUtil.log(tag, 'In');
+  const token = await NativeCommunicationChannel.instance.getPushToken();
+  if (token === undefined || token === '') {
+    LogUtil.log(tag, 'Result: False Token present: false');
+    return false;
+  }
+  LogUtil.log(tag, 'api called');
+  const result = await new SendPushTokenToCloudUseCase(container.read(authRepositoryProvider)).call({
+    type: 'android',
+    app: AppShellConfig.androidApplicationId,
+    token,
+  });
+  LogUtil.log(tag, `Result: ${result.isSuccess}, Token present: true`);
+  return result.isSuccess;
+}
+
+export function splashFlowOver(
+  container: ProviderContainer,
+  isShown: () => boolean,
+  setError: () => void,
+): SplashFlow {
+  const local = () => container.read(localRepositoryProvider);
+  return new SplashFlow({
+    shouldAuthenticate: () => BiometricUtil.instance.shouldBiometricAuthentication(local()),
+    authenticate: () => BiometricUtil.instance.authenticate(local()),
+    closeApp: () =>
+      void NativeCommunicationChannel.instance.invokeHost(CLOSE_APP_HOST_METHOD).catch(() => undefined),
+    isConnected: () => InternetUtil.instance.isConnected(),
+    startPolling: () => void container.read(getPollingControllerProvider).checkAndStartPolling(),
+    fetchUserLocally: () => container.read(userStateProvider).fetchLocally(true),
+    fetchUserRemote: () => container.read(userStateProvider).fetchAndRefreshFromRemote(),
+    fetchBanners: (language) => container.read(bannerExplorerStateProvider).fetchBannersList(language),
+    hasRemoteProperties: async () => {
+      const result = await new GetRemotePropertiesUseCase(container.read(propertyRepositoryProvider)).call();
+      LogUtil.log('getPropertiesListAsync', `api result: ${result.isSuccess}`);
+      return result.isSuccess ? result.data.length > 0 : undefined;
+    },
+    sendPushToken: () => sendPushToken(container),
+    deleteEventsOlderThan: (cutOff) => local().deleteEventsOlderThan(cutOff),
+    selectedTabIndex: () => local().getSelectedTabIndex(PushNotificationUtil.instance.isPushDataAvailable()),
+    applyLanguage: (code) =>
+      LanguageChange.updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: false }),
+    forcedLogout: () => void NavigationUtil.clearDataAndMoveToLogin('User API failed'),
+    replace: (path, args) => void NavigationUtil.pushReplace(path, { params: args }),
+    isShown,
+    setError,
+  });
+}
+
+export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const container = useContainer();
+  const isMounted = useMounted();
+  const [error, setError] = useState(false);
+
+  useEffect(() => {
+    void splashFlowOver(container, isMounted, () => setError(true))
+      .start(skipConsent)
+      .catch((e: unknown) => {
+        if (isMounted()) setError(true);
+        LogUtil.log('initial Screen', `Logout on user api onError, ${String(e)}`, true);
+        void NavigationUtil.clearDataAndMoveToLogin('User API failed');
+      });
+    // The work runs once per visit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <main
+      style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
+    >
+      <WKAppBarWidget showBackButton={false} titleWidget={<span />} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 22 }}>
+        {error ? (
+          <WKText
+            viewKey="splash_error_text"
+            text={t('something_went_wrong')}
+            size={16}
+            color={colors.midGrey}
+            textAlign="center"
+          />
+        ) : (
+          <WKProgressIndicator viewKey="splash_progress" />
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,223 @@
+/**
+ * What the post-sign-in splash does: the biometric check, the initial fetch (user, then the
+ * properties, the push-token registration and the banners together), pruning old events, and
+ * the choice of the next page. The user is signed out only when the cloud rejects them; a
+ * network failure, time-out or server error takes the offline path to the stored data.
+ */
+import type { ResultEntity } from '../../../domain/entity/result_entity';
+import type { UserEntity } from '../../../domain/entity/user_entity';
+import { LogUtil } from '../../../domain/log_util';
+import { DateTimeValue } from '../../../domain/util/date_time_value';
+import type { RouteArgs } from '../../utils/navigator';
+
+export const EVENT_RETENTION_MS = 2_592_000_000;
+/** Statuses with which the cloud rejects the user. */
+export const USER_REJECTED_STATUSES: readonly number[] = [400, 401, 403];
+
+export interface InitialData {
+  userData: UserEntity | undefined;
+  hasProperties: boolean;
+  /** The cloud rejected the user; absent otherwise. */
+  logout?: true;
+  /** The status of a failed user fetch. */
+  statusCode?: number;
+}
+
+export interface SplashDependencies {
+  shouldAuthenticate(): Promise<boolean>;
+  authenticate(): Promise<boolean>;
+  closeApp(): void;
+  isConnected(): Promise<boolean>;
+  startPolling(): void;
+  fetchUserLocally(): Promise<UserEntity | undefined>;
+  fetchUserRemote(): Promise<ResultEntity<UserEntity>>;
+  fetchBanners(language: string): Promise<boolean>;
+  /** Whether the cloud lists at least one property; undefined when that could not be learnt. */
+  hasRemoteProperties(): Promise<boolean | undefined>;
+  sendPushToken(): Promise<boolean>;
+  deleteEventsOlderThan(cutOff: DateTimeValue): Promise<unknown>;
+  /** The tab "/home" opens on. */
+  selectedTabIndex(): Promise<number>;
+  applyLanguage(languageCode: string): Promise<void>;
+  /** The forced logout under the tag "User API failed", without a message. */
+  forcedLogout(): void;
+  replace(path: string, args?: RouteArgs): void;
+  isShown(): boolean;
+  setError(): void;
+  now?(): number;
+}
+
+/** The oldest event time kept: now (UTC) less 30 days, at millisecond precision. */
+export function eventCutOff(nowMillis: number): DateTimeValue {
+  return DateTimeValue.fromEpochMillis(Math.trunc(nowMillis - EVENT_RETENTION_MS), false);
+}
+
+export class SplashFlow {
+  constructor(private readonly deps: SplashDependencies) {}
+
+  async start(skipConsent: boolean): Promise<void> {
+    const d = this.deps;
+    const tag = 'InitialScreen';
+    LogUtil.log(tag, '_checkBiometricAndProceed: IN');
+    if (await d.shouldAuthenticate()) {
+      LogUtil.log(tag, '_checkBiometricAndProceed: shouldBiometricAuthentication true');
+      const ok = await d.authenticate();
+      LogUtil.log(tag, `_checkBiometricAndProceed: authenticate result: ${ok}`);
+      if (!ok) {
+        LogUtil.log(tag, '_checkBiometricAndProceed: exit app');
+        d.closeApp();
+        return;
+      }
+      if (!d.isShown()) return;
+      LogUtil.log(tag, '_checkBiometricAndProceed: call success');
+    } else {
+      if (!d.isShown()) return;
+      LogUtil.log(tag, '_checkBiometricAndProceed: shouldBiometricAuthentication false, call success');
+    }
+    await this.proceed(skipConsent);
+  }
+
+  private async proceed(skipConsent: boolean): Promise<void> {
+    const d = this.deps;
+    LogUtil.log('InitialScreen', '_checkBiometricAndProceed: success');
+    if (!(await d.isConnected())) {
+      if (d.isShown()) await this.offline('No internet, taking user to home page');
+      return;
+    }
+    await this.route(await this.fetchInitialData(), skipConsent);
+  }
+
+  /** Home from the stored data; polling starts (and ends after a failed first poll). */
+  private async offline(reason: string): Promise<void> {
+    const d = this.deps;
+    LogUtil.log('initial Screen', reason, true);
+    d.startPolling();
+    const user = await d.fetchUserLocally().catch(() => undefined);
+    void d
+      .fetchBanners(user?.language ?? 'en')
+      .catch((e: unknown) => LogUtil.log('getBannersListAsync', `api error: ${String(e)}`));
+    if (d.isShown()) d.replace('/home');
+  }
+
+  async fetchInitialData(): Promise<InitialData> {
+    const d = this.deps;
+    const tag = 'fetchInitialData';
+    const data: InitialData = { userData: undefined, hasProperties: false };
+    LogUtil.log(tag, 'call user api');
+    const result = await d.fetchUserRemote();
+    LogUtil.log(tag, `user api result: ${result.isSuccess}`);
+    if (result.isSuccess) {
+      const user = result.data;
+      data.userData = user;
+      if (user.emailVerifyRequired !== true) {
+        const language = user.language ?? 'en';
+        const [hasProperties] = await Promise.all([
+          this.propertyCheck(),
+          this.pushTokenRegistration(),
+          this.bannerLoader(language),
+        ]);
+        data.hasProperties = hasProperties === true;
+        void Promise.resolve()
+          .then(() => d.deleteEventsOlderThan(eventCutOff(d.now?.() ?? Date.now())))
+          .catch((e: unknown) => LogUtil.log(tag, `pruning old events failed: ${String(e)}`));
+        LogUtil.log(
+          tag,
+          `fetched all apis before returning result: user ${user.id}, hasProperties ${data.hasProperties}`,
+        );
+      }
+    } else {
+      data.statusCode = result.statusCode;
+      if (result.statusCode !== undefined && USER_REJECTED_STATUSES.includes(result.statusCode)) {
+        data.logout = true;
+        LogUtil.log(tag, `Logout on user api failed with status: ${result.statusCode}`, true);
+      }
+    }
+    LogUtil.log(tag, `return result: hasProperties ${data.hasProperties}, logout ${data.logout === true}`);
+    return data;
+  }
+
+  private async propertyCheck(): Promise<boolean | undefined> {
+    const tag = 'getPropertiesListAsync';
+    LogUtil.log(tag, 'api called');
+    try {
+      const has = await this.deps.hasRemoteProperties();
+      LogUtil.log(tag, `return result: ${String(has)}`);
+      return has;
+    } catch (e) {
+      LogUtil.log(tag, `error ${String(e)}`);
+      LogUtil.log(tag, 'return null');
+      return undefined;
+    }
+  }
+
+  private async pushTokenRegistration(): Promise<boolean> {
+    try {
+      return await this.deps.sendPushToken();
+    } catch (e) {
+      LogUtil.log('sendPushToken', `api error: ${String(e)}`);
+      return false;
+    }
+  }
+
+  private async bannerLoader(language: string): Promise<boolean> {
+    LogUtil.log('getBannersListAsync', 'api called');
+    try {
+      return await this.deps.fetchBanners(language);
+    } catch (e) {
+      LogUtil.log('getBannersListAsync', `api error: ${String(e)}`);
+      return false;
+    }
+  }
+
+  private async route(data: InitialData, skipConsent: boolean): Promise<void> {
+    const d = this.deps;
+    const tag = 'InitialScreen';
+    LogUtil.log(
+      tag,
+      `fetchInitialDataProvider: value: user ${data.userData?.id ?? 'none'}, hasProperties ${data.hasProperties}`,
+    );
+    const user = data.userData;
+    if (user?.emailVerifyRequired === true) {
+      LogUtil.log(tag, 'fetchInitialDataProvider: not verified, move to create account success');
+      d.replace('/createAccountSuccessScreen');
+      return;
+    }
+    if (user === undefined) {
+      if (data.logout !== true) {
+        // The cloud did not reject the user (no answer, time-out, server error): stored data it is.
+        if (d.isShown())
+          await this.offline(
+            `User API failed with status ${String(data.statusCode)}, taking user to home page`,
+          );
+        return;
+      }
+      d.setError();
+      LogUtil.log(tag, 'fetchInitialDataProvider: not verified, has error');
+      LogUtil.log(
+        tag,
+        `fetchInitialDataProvider:not verified,  has error logout, status: ${String(data.statusCode)}`,
+        true,
+      );
+      d.forcedLogout();
+      return;
+    }
+    LogUtil.log(tag, 'fetchInitialDataProvider: user is verified');
+    if (user.pendingAlerts === true && !skipConsent) {
+      LogUtil.log(tag, 'fetchInitialDataProvider: pending alerts, need to show EULA page');
+      d.replace('/eulaPage');
+      return;
+    }
+    d.startPolling();
+    const language = user.language ?? 'en';
+    LogUtil.log(tag, `fetchInitialDataProvider: update language ${language}`);
+    await d.applyLanguage(language);
+    if (data.hasProperties) {
+      LogUtil.log(tag, 'fetchInitialDataProvider: move to home');
+      const tab = await d.selectedTabIndex();
+      if (d.isShown()) d.replace('/home', { firstLaunch: true, selectedIndex: tab });
+      return;
+    }
+    LogUtil.log(tag, 'fetchInitialDataProvider: move to create property');
+    d.replace('/createProperty');
+  }
+}

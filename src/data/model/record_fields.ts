@@ -253,6 +253,25 @@ export function storeRecordFields(fields: readonly AnyField[], record: object): 
   return out;
 }
 
+/**
+ * Reads a JSON map straight into its stored row: the same checks as the reader, without
+ * building the record in between (the store's savers convert hundreds of maps per poll).
+ */
+export function readStoredRow(fields: readonly AnyField[], json: JsonMap): StoredRow {
+  const out: StoredRow = {};
+  for (const f of fields) {
+    if (!f.json) continue;
+    const kindOf = f.kind as RecordKind<unknown>;
+    const value = kindOf.read(json, f.key);
+    if (value === undefined) {
+      if (f.required) throw new JsonReadError(f.key, f.kind.expected, json[f.key] ?? null);
+    } else {
+      out[f.name] = kindOf.store(value);
+    }
+  }
+  return out;
+}
+
 /** Reads a stored row back; a required text that is missing reads as the empty text. */
 export function loadRecordFields<Fs extends readonly AnyField[]>(
   fields: Fs,
@@ -292,6 +311,10 @@ export function recordBase<Fs extends readonly AnyField[]>(fields: Fs) {
       return new this(loadRecordFields(fields, row) as unknown as RecordInit<Fs>);
     }
 
+    static storedRowFromJson(json: JsonMap): StoredRow {
+      return readStoredRow(fields, json);
+    }
+
     constructor(init: RecordInit<Fs>) {
       const source = init as Record<string, unknown>;
       for (const f of fields) {
@@ -326,6 +349,8 @@ export function recordBase<Fs extends readonly AnyField[]>(fields: Fs) {
     fromJson<T>(this: new (init: RecordInit<Fs>) => T, json: JsonMap): T;
     /** Reads a stored row back. */
     fromStored<T>(this: new (init: RecordInit<Fs>) => T, row: StoredRow): T;
+    /** The stored row of a JSON map, checked as by `fromJson` (for records whose row is their fields). */
+    storedRowFromJson(json: JsonMap): StoredRow;
     new (
       init: RecordInit<Fs>,
     ): RecordValues<Fs> & TableRecord & { props(): readonly unknown[]; equals(o: unknown): boolean };

@@ -39,11 +39,15 @@ export class AppDatabase extends Dexie {
       propertyModels: 'id',
       deviceModels: 'id, locationId, serialNumber',
       eventModels: 'id, locId, deviceId, eventType, createdTime',
-      memberModels: 'recordId, locationId, id',
+      memberModels: 'recordId, locationId, id, [locationId+type]',
       firmwareUpdateStatusModels: 'deviceId',
       bannerExplorerModels: '++id, [imageType+language]',
       iaqDeviceStatsModels: 'recordId, deviceId, locId',
     });
+    // The change streams are our own (StoreChangeBus); Dexie's live-query bookkeeping and
+    // cross-tab broadcast would only cost main-thread time on every write.
+    this.unuse({ stack: 'dbcore', name: 'Observability' });
+    this.unuse({ stack: 'dbcore', name: 'Cache' });
   }
 
   tableOf(name: StoreTable): Table<StoredRow, StoreKey> {

@@ -188,6 +188,45 @@ describe('saving devices, members, events, statuses, cards and statistics', () =
   });
 });
 
+describe('what the store remembers of its rows', () => {
+  it('stores a changed re-save, and after a clear stores the same rows again', async () => {
+    await store.saveDevices(property(), [device({ battery_level: 80 })]);
+    await store.saveDevices(property(), [device({ battery_level: 79 })]);
+    expect((await store.getDeviceById(9001))?.batteryLevel).toBe(79);
+    await store.saveMembers(property(), [member()], 0);
+    await store.clearData();
+    store.openSession();
+    await store.saveDevices(property(), [device({ battery_level: 79 })]);
+    await store.saveMembers(property(), [member()], 0);
+    expect((await store.getDeviceById(9001))?.batteryLevel).toBe(79);
+    expect(await store.hasMembers()).toBe(true);
+  });
+
+  it('knows its homes, devices and member rows again after a restart', async () => {
+    const name = `WK_app_restart_${Math.random().toString(36).slice(2)}`;
+    const first = await DbManager.open(name);
+    await first.saveProperties([property({ id: 5 }), property({ id: 6 })]);
+    await first.saveDevices(property({ id: 5 }), [
+      device({ id: 1, location_id: 5 }),
+      device({ id: 2, location_id: 5 }),
+    ]);
+    await first.saveMembers(property({ id: 5 }), [member({ id: 1 }), member({ id: 2 })], 2);
+    await first.closeDb();
+    const again = await DbManager.open(name);
+    expect([again.hasProperties(), again.hasDevices()]).toEqual([true, true]);
+    await again.saveDevices(property({ id: 5 }), [device({ id: 1, location_id: 5 })], true);
+    await again.saveMembers(property({ id: 5 }), [member({ id: 2 })], 2);
+    await again.saveProperties([property({ id: 5 })]);
+    expect((await again.getDeviceListForProperty(5)).map((d) => d.id)).toEqual([1]);
+    expect((await again.getPropertyList()).map((p) => p.id)).toEqual([5]);
+    const rows = collect(again.getMembersListAsStream());
+    await rows.settled();
+    expect(rows.values[0].map((m) => m.id)).toEqual([2]);
+    rows.stop();
+    await again.closeDb();
+  });
+});
+
 describe('lifecycle, clearing and late writes', () => {
   it('answers false from bulk savers and fails other operations on a closed database', async () => {
     await store.closeDb();

@@ -31,6 +31,8 @@ import { APP_DATABASE_NAME, AppDatabase, STORE_TABLES, type StoreTable } from '.
 import { LocalStoreReads } from './local_store_reads';
 import { EventModelQueryFilter as EventQ } from './record_queries';
 import { StoreTransaction } from './store_transaction';
+import { StoredKeyMirror } from './stored_key_mirror';
+import { keyOfRow, StoredRowCache } from './stored_row_cache';
 
 const TAG = 'DbManager';
 const SUCCEEDED = 'SUCCEEDED';
@@ -57,6 +59,7 @@ export class DbManager extends LocalStoreReads {
   private currentGeneration = 0;
   private sessionOpen = true;
   private queue: Promise<unknown> = Promise.resolve();
+  private rowCache = new StoredRowCache();
 
   private constructor(private readonly name: string) {
     super();
@@ -81,10 +84,8 @@ export class DbManager extends LocalStoreReads {
   private async init(): Promise<void> {
     const db = new AppDatabase(this.name);
     await db.open();
-    [this.propertyCount, this.deviceCount] = await Promise.all([
-      db.propertyModels.count(),
-      db.deviceModels.count(),
-    ]);
+    this.mirror = await StoredKeyMirror.load(db);
+    this.rowCache = new StoredRowCache();
     this.db = db;
   }
 
@@ -145,21 +146,35 @@ export class DbManager extends LocalStoreReads {
     body: (tx: StoreTransaction) => Promise<void>,
   ): Promise<void> {
     const tx = new StoreTransaction(db);
-    let counts: [number | undefined, number | undefined] = [undefined, undefined];
     await db.transaction(
       'rw',
       tables.map((t) => db.tableOf(t)),
+      // An async function on purpose: Dexie keeps the transaction alive across native awaits only then.
       async () => {
         await body(tx);
-        counts = [
-          tx.touches('propertyModels') ? await db.propertyModels.count() : undefined,
-          tx.touches('deviceModels') ? await db.deviceModels.count() : undefined,
-        ];
       },
     );
-    this.propertyCount = counts[0] ?? this.propertyCount;
-    this.deviceCount = counts[1] ?? this.deviceCount;
+    this.mirror.apply(tx);
+    this.rowCache.apply(tx);
     this.bus.emit(tx.changes());
+  }
+
+  /**
+   * Puts rows in one transaction, writing only those that differ from what is stored; every
+   * row's key reaches the streams, so a re-store of unchanged records still makes them emit.
+   */
+  private async putRows(db: AppDatabase, table: StoreTable, rows: readonly StoredRow[]): Promise<void> {
+    if (rows.length === 0) return;
+    const changed = this.rowCache.changed(table, rows);
+    const keys = rows.map((r) => keyOfRow(table, r));
+    if (changed.length === 0) {
+      this.bus.emit([{ table, keys: new Set(keys) }]);
+      return;
+    }
+    await this.transaction(db, [table], async (tx) => {
+      await tx.put(table, changed);
+      tx.announce(table, keys);
+    });
   }
 
   // ---- Lifecycle ----
@@ -201,12 +216,13 @@ export class DbManager extends LocalStoreReads {
   saveProperties(properties: readonly PropertyEntity[], generation?: number): Promise<boolean> {
     return this.write(true, generation, async (db) => {
       const rows = properties.map((p) => PropertyModel.fromEntity(p).toStored());
-      const keep = new Set(rows.map((r) => r.id));
-      await this.transaction(db, RELATED_TABLES, async (tx) => {
-        const stored = await db.propertyModels.toCollection().primaryKeys();
-        for (const id of stored) if (!keep.has(id)) await deletePropertyAndRelatedData(tx, id);
-      });
-      await this.transaction(db, ['propertyModels'], (tx) => tx.put('propertyModels', rows));
+      const vanished = this.mirror.vanishedProperties(new Set(rows.map((r) => r.id as number)));
+      if (vanished.length > 0) {
+        await this.transaction(db, RELATED_TABLES, async (tx) => {
+          for (const id of vanished) await deletePropertyAndRelatedData(tx, id);
+        });
+      }
+      await this.putRows(db, 'propertyModels', rows);
     });
   }
 
@@ -220,15 +236,15 @@ export class DbManager extends LocalStoreReads {
     return this.write(true, generation, async (db) => {
       const locationName = property?.label ?? '';
       const rows = devices.map((d) =>
-        DeviceModel.fromJson({ ...d.toJson(), location_name: locationName }).toStored(),
+        DeviceModel.storedRowFromJson({ ...d.toJson(), location_name: locationName }),
       );
       if (removeOthers && property) {
-        const keep = new Set(rows.map((r) => r.id));
-        await this.transaction(db, ['deviceModels'], (tx) =>
-          tx.deleteWhere('deviceModels', 'locationId', property.id, (r) => !keep.has(r.id)),
-        );
+        const stale = this.mirror.staleDevices(property.id, new Set(rows.map((r) => r.id as number)));
+        if (stale.length > 0) {
+          await this.transaction(db, ['deviceModels'], (tx) => tx.deleteQueried('deviceModels', stale));
+        }
       }
-      await this.transaction(db, ['deviceModels'], (tx) => tx.put('deviceModels', rows));
+      await this.putRows(db, 'deviceModels', rows);
     });
   }
 
@@ -250,14 +266,20 @@ export class DbManager extends LocalStoreReads {
           Object.assign(json, { location_name: property.label ?? null, location_id: property.id });
         return MemberModel.fromJson(json).toStored();
       });
-      const keep = new Set(rows.map((r) => r.id));
-      const stale = (r: Record<string, unknown>) => r.type === memberType && !keep.has(r.id);
-      await this.transaction(db, ['memberModels'], (tx) =>
-        property
-          ? tx.deleteWhere('memberModels', 'locationId', property.id, stale)
-          : tx.deleteMatching('memberModels', stale),
-      );
-      await this.transaction(db, ['memberModels'], (tx) => tx.put('memberModels', rows));
+      if (property) {
+        // Every kept row has a record id of this home, so the stale rows are known without a read.
+        const keep = new Set(rows.map((r) => r.recordId as string));
+        const stale = this.mirror.staleMembers(property.id, memberType, keep);
+        if (stale.length > 0) {
+          await this.transaction(db, ['memberModels'], (tx) => tx.deleteQueried('memberModels', stale));
+        }
+      } else {
+        const keepIds = new Set(rows.map((r) => r.id));
+        await this.transaction(db, ['memberModels'], (tx) =>
+          tx.deleteMatching('memberModels', (r) => r.type === memberType && !keepIds.has(r.id)),
+        );
+      }
+      await this.putRows(db, 'memberModels', rows);
     });
   }
 
@@ -277,8 +299,9 @@ export class DbManager extends LocalStoreReads {
         }
         const json = event.toJson();
         if (json.loc_id === undefined || json.loc_id === null) json.loc_id = propertyId;
-        rows.push(EventModel.fromJson(json).toStored());
+        rows.push(EventModel.storedRowFromJson(json));
       }
+      if (rows.length === 0 && deletions.length === 0) return;
       await this.transaction(db, ['eventModels'], async (tx) => {
         await tx.put('eventModels', rows);
         await tx.delete('eventModels', deletions);
@@ -406,12 +429,10 @@ export class DbManager extends LocalStoreReads {
 
   /** Puts the stored property back unchanged so that its watchers hear of it; nothing when it is not stored. */
   mockSaveProperty(propertyId: number): Promise<boolean> {
-    return this.write(false, undefined, (db) =>
-      this.transaction(db, ['propertyModels'], async (tx) => {
-        const row = await db.propertyModels.get(propertyId);
-        if (row) await tx.put('propertyModels', [row]);
-      }),
-    );
+    return this.write(false, undefined, async (db) => {
+      const row = await db.propertyModels.get(propertyId);
+      if (row) await this.putRows(db, 'propertyModels', [row]);
+    });
   }
 }
 

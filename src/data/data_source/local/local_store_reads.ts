@@ -33,6 +33,7 @@ import {
 } from './record_queries';
 import { StoreChangeBus, touches } from './store_change_bus';
 import { StoreStream, StreamRule } from './store_stream';
+import { StoredKeyMirror } from './stored_key_mirror';
 
 const IAQ_CAPABILITY = 'IAQ';
 const ALARM = 'alarm';
@@ -54,8 +55,7 @@ const ALARM_GROUPS: readonly ((captureType: unknown, device: StoredRow) => boole
 export abstract class LocalStoreReads {
   protected readonly bus = new StoreChangeBus();
   /** Kept exact at every commit, so that the two synchronous counts need no read. */
-  protected propertyCount = 0;
-  protected deviceCount = 0;
+  protected mirror = new StoredKeyMirror();
 
   /** The open database; rejects when it is closed. */
   protected abstract database(): Promise<AppDatabase>;
@@ -76,7 +76,7 @@ export abstract class LocalStoreReads {
   }
 
   hasProperties(): boolean {
-    return this.propertyCount > 0;
+    return this.mirror.propertyIds.size > 0;
   }
 
   /** The properties where the user is an active member with the role "owner", each once. */
@@ -161,7 +161,7 @@ export abstract class LocalStoreReads {
   }
 
   hasDevices(): boolean {
-    return this.deviceCount > 0;
+    return this.mirror.deviceHomes.size > 0;
   }
 
   async getIaqDeviceListForProperty(propertyId: number): Promise<DeviceEntity[]> {

@@ -5,9 +5,12 @@
 import type { StoredRow } from '../../model/record_fields';
 import type { AppDatabase, StoreKey, StoreTable } from './app_database';
 import type { StoreChange } from './store_change_bus';
+import type { CommittedWrites } from './stored_key_mirror';
 
-export class StoreTransaction {
+export class StoreTransaction implements CommittedWrites {
   private readonly touched = new Map<StoreTable, Set<StoreKey>>();
+  private readonly putRows = new Map<StoreTable, StoredRow[]>();
+  private readonly deletedKeys = new Map<StoreTable, StoreKey[]>();
 
   constructor(readonly db: AppDatabase) {}
 
@@ -22,6 +25,12 @@ export class StoreTransaction {
     if (rows.length === 0) return;
     const keys = await this.db.tableOf(table).bulkPut([...rows], { allKeys: true });
     this.note(table, keys);
+    this.putRows.set(table, [...(this.putRows.get(table) ?? []), ...rows]);
+  }
+
+  /** Tells the streams of records re-stored unchanged, which were not written again. */
+  announce(table: StoreTable, keys: readonly StoreKey[]): void {
+    this.note(table, keys);
   }
 
   /** Deletes the records of those keys that are stored; keys not stored are skipped. */
@@ -30,20 +39,21 @@ export class StoreTransaction {
     const found = await this.db.tableOf(table).bulkGet([...keys]);
     const stored = keys.filter((_, i) => found[i] !== undefined);
     if (stored.length === 0) return;
-    await this.db.tableOf(table).bulkDelete(stored);
-    this.note(table, stored);
+    await this.deleteQueried(table, stored);
   }
 
-  /** Deletes the records whose indexed field equals the value and that pass the filter. */
+  /**
+   * Deletes the records whose indexed field equals the value, except the keys kept. Only the
+   * index's keys are read, never the rows: this runs for every home in every poll.
+   */
   async deleteWhere(
     table: StoreTable,
     index: string,
-    value: StoreKey,
-    filter?: (row: StoredRow) => boolean,
+    value: StoreKey | StoreKey[],
+    keep?: ReadonlySet<StoreKey>,
   ): Promise<void> {
-    let query = this.db.tableOf(table).where(index).equals(value);
-    if (filter) query = query.filter(filter);
-    await this.deleteQueried(table, await query.primaryKeys());
+    const keys = await this.db.tableOf(table).where(index).equals(value).primaryKeys();
+    await this.deleteQueried(table, keep ? keys.filter((k) => !keep.has(k)) : keys);
   }
 
   /** Deletes the records a query over the table finds. */
@@ -64,10 +74,15 @@ export class StoreTransaction {
     if (keys.length === 0) return;
     await this.db.tableOf(table).bulkDelete(keys);
     this.note(table, keys);
+    this.deletedKeys.set(table, [...(this.deletedKeys.get(table) ?? []), ...keys]);
   }
 
-  touches(table: StoreTable): boolean {
-    return this.touched.has(table);
+  puts(table: StoreTable): readonly StoredRow[] {
+    return this.putRows.get(table) ?? [];
+  }
+
+  deletes(table: StoreTable): readonly StoreKey[] {
+    return this.deletedKeys.get(table) ?? [];
   }
 
   changes(): StoreChange[] {

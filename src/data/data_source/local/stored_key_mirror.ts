@@ -1,0 +1,69 @@
+/**
+ * What the store knows of its own keys without reading the database: the stored home ids, the
+ * home of every device and the home and kind of every member row. Kept exact at every commit
+ * (all writes go through the store manager's one queue), it answers the two synchronous counts
+ * and lets a poll's save skip the deletion step when nothing is stale, which saves a write
+ * transaction per home and per poll.
+ */
+import type { StoredRow } from '../../model/record_fields';
+import type { AppDatabase, StoreKey, StoreTable } from './app_database';
+
+export interface CommittedWrites {
+  puts(table: StoreTable): readonly StoredRow[];
+  deletes(table: StoreTable): readonly StoreKey[];
+}
+
+const groupOf = (locationId: unknown, type: unknown): string | undefined =>
+  typeof locationId === 'number' && typeof type === 'number' ? `${locationId}|${type}` : undefined;
+
+export class StoredKeyMirror {
+  readonly propertyIds = new Set<number>();
+  /** Device id -> its home's id. */
+  readonly deviceHomes = new Map<number, number>();
+  /** Member record id -> "home id|kind", for rows that have both. */
+  readonly memberGroups = new Map<string, string>();
+
+  /** Reads index keys only, never rows. */
+  static async load(db: AppDatabase): Promise<StoredKeyMirror> {
+    const mirror = new StoredKeyMirror();
+    (await db.propertyModels.toCollection().primaryKeys()).forEach((id) => mirror.propertyIds.add(id));
+    await db.deviceModels.orderBy('locationId').eachKey((home, cursor) => {
+      mirror.deviceHomes.set(cursor.primaryKey as number, home as number);
+    });
+    await db.memberModels.orderBy('[locationId+type]').eachKey((key, cursor) => {
+      const [home, type] = key as [number, number];
+      mirror.memberGroups.set(cursor.primaryKey as string, `${home}|${type}`);
+    });
+    return mirror;
+  }
+
+  apply(writes: CommittedWrites): void {
+    for (const row of writes.puts('propertyModels')) this.propertyIds.add(row.id as number);
+    for (const key of writes.deletes('propertyModels')) this.propertyIds.delete(key as number);
+    for (const row of writes.puts('deviceModels'))
+      this.deviceHomes.set(row.id as number, row.locationId as number);
+    for (const key of writes.deletes('deviceModels')) this.deviceHomes.delete(key as number);
+    for (const row of writes.puts('memberModels')) {
+      const group = groupOf(row.locationId, row.type);
+      if (group === undefined) this.memberGroups.delete(row.recordId as string);
+      else this.memberGroups.set(row.recordId as string, group);
+    }
+    for (const key of writes.deletes('memberModels')) this.memberGroups.delete(key as string);
+  }
+
+  /** The stored devices of the home whose ids are not kept. */
+  staleDevices(homeId: number, keep: ReadonlySet<number>): number[] {
+    return [...this.deviceHomes].filter(([id, home]) => home === homeId && !keep.has(id)).map(([id]) => id);
+  }
+
+  /** The stored member rows of the home and kind whose record ids are not kept. */
+  staleMembers(homeId: number, type: number, keep: ReadonlySet<string>): string[] {
+    const group = groupOf(homeId, type);
+    return [...this.memberGroups].filter(([key, g]) => g === group && !keep.has(key)).map(([key]) => key);
+  }
+
+  /** The stored homes whose ids are not kept. */
+  vanishedProperties(keep: ReadonlySet<number>): number[] {
+    return [...this.propertyIds].filter((id) => !keep.has(id));
+  }
+}

@@ -1,0 +1,54 @@
+/**
+ * The JSON text of every row last committed to the tables a poll rewrites (homes, devices,
+ * member rows). A poll whose answers did not change then writes nothing to IndexedDB: the
+ * unchanged rows are only announced to the change streams, which still emit as after a
+ * re-store. Kept exact at every commit, like `StoredKeyMirror`.
+ */
+import type { StoredRow } from '../../model/record_fields';
+import type { StoreKey, StoreTable } from './app_database';
+import type { CommittedWrites } from './stored_key_mirror';
+
+/** The primary-key field of each cached table. */
+const KEY_FIELDS: Partial<Record<StoreTable, string>> = {
+  propertyModels: 'id',
+  deviceModels: 'id',
+  memberModels: 'recordId',
+};
+
+export function keyOfRow(table: StoreTable, row: StoredRow): StoreKey {
+  return row[KEY_FIELDS[table] ?? 'id'] as StoreKey;
+}
+
+export class StoredRowCache {
+  private readonly texts = new Map<StoreTable, Map<StoreKey, string>>();
+  /** Texts made while comparing, reused when the same rows are committed. */
+  private readonly made = new WeakMap<StoredRow, string>();
+
+  private textOf(row: StoredRow): string {
+    let text = this.made.get(row);
+    if (text === undefined) this.made.set(row, (text = JSON.stringify(row)));
+    return text;
+  }
+
+  private of(table: StoreTable): Map<StoreKey, string> | undefined {
+    if (KEY_FIELDS[table] === undefined) return undefined;
+    let map = this.texts.get(table);
+    if (!map) this.texts.set(table, (map = new Map()));
+    return map;
+  }
+
+  /** The rows that differ from what is stored under their key (all rows of a table not cached). */
+  changed(table: StoreTable, rows: readonly StoredRow[]): StoredRow[] {
+    const map = this.of(table);
+    if (!map) return [...rows];
+    return rows.filter((row) => map.get(keyOfRow(table, row)) !== this.textOf(row));
+  }
+
+  apply(writes: CommittedWrites): void {
+    for (const table of Object.keys(KEY_FIELDS) as StoreTable[]) {
+      const map = this.of(table)!;
+      for (const row of writes.puts(table)) map.set(keyOfRow(table, row), this.textOf(row));
+      for (const key of writes.deletes(table)) map.delete(key);
+    }
+  }
+}

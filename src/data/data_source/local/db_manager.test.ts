@@ -174,6 +174,14 @@ describe('saving devices, members, events, statuses, cards and statistics', () =
     expect(await store.getIaqDeviceStats('9001', query())).toBeUndefined();
   });
 
+  it('fails a save whose map has a wrongly typed value and keeps what was stored', async () => {
+    await store.saveIaqDeviceStats(STATS, query());
+    await expect(
+      store.saveIaqDeviceStats(iaqStats({ mold: null }), query({ deviceId: 9001 })),
+    ).rejects.toThrow('"deviceId"');
+    expect((await store.getIaqDeviceStats('9001', query()))?.mold).toBeDefined();
+  });
+
   it('deletes members by home and id, and old events strictly before the time', async () => {
     await store.saveMembers(property({ id: 7 }), [member({ id: 34 })], 1);
     await store.deleteMember(member({ id: 34, location_id: 7 }));
@@ -263,6 +271,8 @@ describe('lifecycle, clearing and late writes', () => {
     // Signed out: even a save that starts now is refused until a new session opens.
     expect(await store.saveProperties([property()])).toBe(false);
     expect(await store.saveEventsForProperty(1, [event()])).toBe(false);
+    expect(await store.updateDeviceFirmwareStatus(firmwareStatus())).toBe(false);
+    expect(await store.getDeviceFirmwareStatusList()).toEqual([]);
     store.openSession();
     expect(await store.saveDevices(property(), [device()], true, before)).toBe(false);
     expect(await store.saveDevices(property(), [device()], true, store.generation)).toBe(true);

@@ -393,7 +393,9 @@ export class DeviceEntity extends entityBase(DEVICE_FIELDS, DEVICE_PROPS) {
   replaceAlarm(): boolean {
     if (this.isWaterLeak()) return false;
     if (this.isEndOfLife()) return true;
-    if (!this.isOvikOrSolvik()) return this.batteryState === 'low' || this.batteryState === 'warning';
+    // A weak battery says so outside the ovik and solvik lines; a fault says so for every family.
+    if (!this.isOvikOrSolvik() && (this.batteryState === 'low' || this.batteryState === 'warning'))
+      return true;
     return this.hasFaultError();
   }
 

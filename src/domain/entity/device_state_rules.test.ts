@@ -122,6 +122,8 @@ describe('faults and the smoke chamber', () => {
     ['end of life', dev({ endOfLifeStatus: 2 }), true],
     ['a "warning" battery state', dev({ batteryState: 'warning' }), true],
     ['a "Low" battery state', dev({ batteryState: 'Low' }), false],
+    ['a good battery and a fault', dev({ batteryState: 'good', errors: ['FAULT_MEMO'] }), true],
+    ['a good battery and no fault', dev({ batteryState: 'good' }), false],
     ['an ovik device with a low battery state but no fault', ovik({ batteryState: 'low' }), false],
     ['an ovik device with a fault', ovik({ errors: ['FAULT_CO'] }), true],
   ])('replaceAlarm of %s is %s', (_what, d, expected) => {

@@ -1,0 +1,118 @@
+/**
+ * Steps the app-shell journeys share: signing in through the page, passing the walkthrough,
+ * reading the local store and the stand-ins' records, and host-to-app calls.
+ */
+import type { Page } from 'playwright-core';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standins/cloud/seed';
+import type { AppSession } from './harness';
+
+export { DEMO_EMAIL, DEMO_PASSWORD };
+
+export const byKey = (key: string) => `[data-testid="${key}"]`;
+export const route = (path: string) => `[data-route="${path}"]`;
+
+/** The path of the page on top (the last page of the stack that is shown). */
+export function topRoute(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => e.getAttribute('aria-hidden') !== 'true');
+    return pages.length ? pages[pages.length - 1].getAttribute('data-route') : null;
+  });
+}
+
+export async function waitForTopRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(
+    (p) => {
+      const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => e.getAttribute('aria-hidden') !== 'true');
+      return pages.length > 0 && pages[pages.length - 1].getAttribute('data-route') === p;
+    },
+    path,
+    { timeout },
+  );
+}
+
+/** From the landing page through the sign-in form; ends on the page the sign-in leads to. */
+export async function signIn(page: Page, email = DEMO_EMAIL, password = DEMO_PASSWORD): Promise<void> {
+  await page.locator(byKey('sign_in_link')).click();
+  await waitForTopRoute(page, '/logIn');
+  await page.locator(`${byKey('Email')} input`).fill(email);
+  await page.locator(`${byKey('Password')} input`).fill(password);
+  await page.locator(`${byKey('sign_in_button_key')} button`).click();
+}
+
+export async function skipWalkthrough(page: Page): Promise<void> {
+  await waitForTopRoute(page, '/walkthroughPage');
+  await page.locator(`${byKey('key_walk_through_skip')} button`).click();
+}
+
+/** Signs the demo user in, skips the walkthrough and waits for the home screen. */
+export async function signInToHome(session: AppSession): Promise<void> {
+  await signIn(session.page);
+  await skipWalkthrough(session.page);
+  await waitForTopRoute(session.page, '/home');
+}
+
+/** The stored row of a device in the app's database "WK_app", or null. */
+export function storedDevice(page: Page, id: number): Promise<Record<string, unknown> | null> {
+  return page.evaluate(
+    (deviceId) =>
+      new Promise<Record<string, unknown> | null>((resolve, reject) => {
+        const open = indexedDB.open('WK_app');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('deviceModels')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const get = db.transaction('deviceModels').objectStore('deviceModels').get(deviceId);
+          get.onsuccess = () => {
+            db.close();
+            resolve((get.result as Record<string, unknown> | undefined) ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    id,
+  );
+}
+
+export async function control(session: AppSession, method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${session.cloudUrl}${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: HTTP ${response.status}`);
+  return response.json();
+}
+
+interface ControlState {
+  locations: { id: number; label: string; user_id: number; devices: { id: number; label: string }[] }[];
+}
+
+/** The first home of the demo user and its first device. */
+export async function demoHomeAndDevice(session: AppSession): Promise<{ homeId: number; deviceId: number; deviceLabel: string }> {
+  const state = (await control(session, 'GET', '/__control/state')) as ControlState;
+  const home = state.locations.find((l) => l.user_id === 1 && l.devices.length > 0)!;
+  return { homeId: home.id, deviceId: home.devices[0].id, deviceLabel: home.devices[0].label };
+}
+
+/** How many times the app asked the cloud for its homes (once per poll). */
+export async function pollCount(session: AppSession): Promise<number> {
+  const requests = (await control(session, 'GET', '/__control/requests?method=GET&path=/api/v4/location')) as unknown[];
+  return requests.length;
+}
+
+/** A host-to-app call through the host stand-in; resolves with the app's answer. */
+export function hostCall(page: Page, method: string, args: unknown = null): Promise<unknown> {
+  return page.evaluate(({ m, a }) => window.__hostStandIn!.callApp(m, a), { m: method, a: args });
+}
+
+export function hostCalls(page: Page, method: string): Promise<unknown[]> {
+  return page.evaluate((m) => window.__hostStandIn!.callsOf(m).map((c) => c.args), method);
+}
+
+export function logLines(page: Page, tag?: string): Promise<{ tag: string; data: unknown }[]> {
+  return page.evaluate((t) => window.__hostStandIn!.logs.filter((l) => t === undefined || l.tag === t).map((l) => ({ tag: l.tag, data: l.data })), tag);
+}

@@ -10,17 +10,22 @@ describe('DateTimeValue', () => {
     ['2024-03-05 10:20:30+02:00', '2024-03-05T08:20:30.000Z', true],
     ['2024-03-05T10:20:30-0130', '2024-03-05T11:50:30.000Z', true],
     ['2024-03-05', '2024-03-05T00:00:00.000', false],
-    ['2024-03-05T10:20:30.1234567', '2024-03-05T10:20:30.123457', false],
+    ['2024-03-05T10:20:30.1234567', '2024-03-05T10:20:30.123456', false],
+    ['2024-12-31T23:59:59.9999999Z', '2024-12-31T23:59:59.999999Z', true],
   ])('reads %s and writes %s', (text, written, isUtc) => {
     const value = DateTimeValue.parse(text);
     expect(value.isUtc).toBe(isUtc);
     expect(value.toIso8601String()).toBe(written);
   });
 
-  it.each(['', 'yesterday', '2024-13-01T00:00:00', '2023-02-29', '2024-03-05T25:00:00', '2024-03-05T10:20:30+25:00'])(
-    'refuses %j',
-    (text) => expect(DateTimeValue.tryParse(text)).toBeNull(),
-  );
+  it.each([
+    '',
+    'yesterday',
+    '2024-13-01T00:00:00',
+    '2023-02-29',
+    '2024-03-05T25:00:00',
+    '2024-03-05T10:20:30+25:00',
+  ])('refuses %j', (text) => expect(DateTimeValue.tryParse(text)).toBeNull());
 
   it('counts a zone-less cloud time as UTC in arithmetic, whatever the phone zone', () => {
     const zoneless = DateTimeValue.parse('2024-03-05T10:00:00');

@@ -53,8 +53,8 @@ export class DateTimeValue {
     const second = s === undefined ? 0 : Number(s);
     if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
     if (hour > 23 || minute > 59 || second > 59) return null;
-    // Fractions finer than a microsecond are rounded to it.
-    const totalMicros = frac === undefined ? 0 : Math.round(Number(`0.${frac}`) * 1_000_000);
+    // The first six digits count; finer digits are dropped, so that a time never rolls into the next second.
+    const totalMicros = frac === undefined ? 0 : Number(frac.slice(0, 6).padEnd(6, '0'));
     const date = new Date(0);
     date.setUTCFullYear(year, month - 1, day);
     date.setUTCHours(hour, minute, second, 0);

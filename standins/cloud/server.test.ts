@@ -27,6 +27,19 @@ describe('serving the app', () => {
     expect(result.text).toContain(text);
   });
 
+  it.each([
+    ['an empty body of a form type', '', 200],
+    ['a non-empty body of a type it does not read', 'a=1', 415],
+  ])('takes a bare POST with %s (%j): %i', async (_name, text, status) => {
+    const token = await client.signIn(DEMO_EMAIL);
+    const result = await client.call('POST', '/api/v4/location/101/device/2001/identify', {
+      token,
+      body: Buffer.from(text),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(result.status).toBe(status);
+  });
+
   it('decodes path segments before looking a serial number up', async () => {
     const token = await client.signIn(DEMO_EMAIL);
     const result = await client.call(

@@ -76,6 +76,12 @@ function registerBodies(app: FastifyInstance): void {
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) =>
     body === '' ? done(null, undefined) : json(request, String(body), done),
   );
+  // The endpoints without a body take an empty one whatever type it names (Node clients add a
+  // form type to a bare POST); a body of any other type is still refused.
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => {
+    if (body.length === 0) return done(null, undefined);
+    done(Object.assign(new Error('Unsupported Media Type'), { statusCode: 415 }), undefined);
+  });
   const limit = 16 * 1024 * 1024;
   app.addContentTypeParser(
     ['image/jpeg', 'application/octet-stream'],

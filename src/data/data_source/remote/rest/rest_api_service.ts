@@ -62,8 +62,10 @@ export function buildRequestPath(def: EndpointDef, args: Args): string {
   return `${path}?${query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-function headersOf(def: EndpointDef, args: Args): Record<string, string> {
-  const headers: Record<string, string> = { ...(def.headers ?? {}) };
+function headersOf(def: EndpointDef, args: Args): Record<string, string | false> {
+  // A request without a body declares no content type (axios would add a form type in Node).
+  const headers: Record<string, string | false> = def.body === undefined ? { 'Content-Type': false } : {};
+  Object.assign(headers, def.headers);
   for (const [name, arg] of Object.entries(def.optionalHeaders ?? {})) {
     const value = args[arg];
     if (typeof value === 'string') headers[name] = value;
@@ -77,7 +79,8 @@ function bodyOf(def: EndpointDef, args: Args): unknown {
     if (!isJsonMap(body)) throw new TypeError('the request body must be a map');
     return { ...body };
   }
-  if (def.body === 'jpeg') return args['image'];
+  // A copy, so that a view into a larger buffer sends its own bytes only (axios sends `view.buffer`).
+  if (def.body === 'jpeg') return args['image'] instanceof Uint8Array ? args['image'].slice() : args['image'];
   return undefined;
 }
 

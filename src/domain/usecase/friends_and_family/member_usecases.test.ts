@@ -141,6 +141,16 @@ describe('SaveMembersUseCase', () => {
     expect(second.store.members.has('50-30')).toBe(false);
   });
 
+  it.each([
+    ['a named first member', [row({ id: 8, name: 'Jo' }), row({ id: 9, name: 'Al' })], 'Jo'],
+    ['a first member without a name', [row({ id: 8, name: null }), row({ id: 9, name: 'Al' })], undefined],
+    ['no member', [], 'cloud name'],
+  ])('a received invitation whose home has %s is named %j', async (_what, active, name) => {
+    const { store, use } = setUp({ active: () => ok(active) });
+    await use.call();
+    expect(store.members.get('50-30')?.name).toBe(name);
+  });
+
   it('keeps the stored received invitations when they cannot be fetched', async () => {
     const { store, use } = setUp({ received: () => failed(503) });
     store.addMember(row({ id: 31, location_id: 51, type: 1 }));

@@ -60,10 +60,8 @@ export class SaveMembersUseCase extends BaseUseCase<boolean> {
     if (!home.isSuccess) return invitation;
     const members = await this.memberRepository.getActiveMembers(home.data.id);
     if (!members.isSuccess) return undefined;
-    const firstMember = members.data[0];
-    return invitation.copyWithJson({
-      name: firstMember?.name ?? invitation.name ?? null,
-      location_name: home.data.label ?? null,
-    });
+    // A home without members has no name to give: the invitation keeps the one the cloud sent.
+    const name = members.data.length === 0 ? invitation.name : members.data[0].name;
+    return invitation.copyWithJson({ name: name ?? null, location_name: home.data.label ?? null });
   }
 }

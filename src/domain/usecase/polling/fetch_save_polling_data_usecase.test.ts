@@ -254,6 +254,20 @@ describe('FetchSavePollingDataUseCase', () => {
       expect(lines.join('\n')).toMatch(/pages this round/);
     });
 
+    it.each([
+      ['fails', () => Promise.reject(new Error('write failed')), false],
+      ['is closed and stores nothing', () => Promise.resolve(false), true],
+    ])(
+      'keeps the key of a page when the store %s, so the page is asked for again',
+      async (_what, save, succeeds) => {
+        const { store, round, eventRepo } = setUp({ pages: [{ events: events(1, 10), updateKey: 'k1' }] });
+        store.saveEventsForProperty = save;
+        expect((await round.call()).isSuccess).toBe(succeeds);
+        expect(eventRepo.callsOf('commitEventsPage')).toEqual([]);
+        expect(store.updateKeys.size).toBe(0);
+      },
+    );
+
     it("a failed page ends that home's paging without storing a key", async () => {
       const { store, local } = fakeLocalRepository();
       const eventRepo = fakeRemote<EventRepository>({ getEventsForProperty: () => failed(500) });

@@ -58,7 +58,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
 
   /**
    * Pages through the property's new events. A page is committed (its update key stored) only
-   * after its events are saved; the next page is asked for only while pages come back full and
+   * after its events are stored; the next page is asked for only while pages come back full and
    * the key moves on, so a cloud that repeats a key cannot hold the round in a loop.
    */
   private async fetchAndSaveEvents(property: PropertyEntity): Promise<void> {
@@ -66,7 +66,11 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
       const result = await this.eventRepository.getEventsForProperty(property.id);
       if (!result.isSuccess) return;
       const events = result.data;
-      await this.localRepository.saveEventsForProperty(property.id, events);
+      if (!(await this.localRepository.saveEventsForProperty(property.id, events))) {
+        // A closed store kept nothing: the page stays uncommitted, to be asked for again.
+        LogUtil.log(TAG, `events of property ${property.id}: not stored, paging stops`);
+        return;
+      }
       const committed = await this.eventRepository.commitEventsPage(property.id);
       const pageSize = await this.localRepository.getEventsPageSize();
       if (events.length === 0 || events.length !== pageSize) return;

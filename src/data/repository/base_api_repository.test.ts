@@ -125,6 +125,13 @@ describe('injected faults over HTTP', () => {
     expect(result.statusCode).toBeUndefined();
   });
 
+  it('names the key of a value of the wrong kind, but not the value, in the failure and the log', async () => {
+    await fault({ method: 'GET', path: '/api/v4/user', status: 200, raw: '{"id": "tok-SECRET-1"}' });
+    const result = await new AuthRepositoryImp(cloud.service()).getUser();
+    expect((result.exception as Error).message).toMatch(/"id": expected an integer$/);
+    expect(`${String(result.exception)}\n${logs.join('\n')}`).not.toContain('SECRET');
+  });
+
   it('a 204 without a body to an endpoint that reads an object fails', async () => {
     await fault({ method: 'GET', path: '/api/v4/location/*', status: 204, raw: '' });
     const result = await properties().getProperty(1);

@@ -4,7 +4,7 @@
  * reaches the caller as an `HttpFailure`, an answer that does not read as an `UnreadableAnswerError`.
  */
 import type { AxiosInstance } from 'axios';
-import { isJsonMap, type JsonMap } from '../../../../domain/util/json_readers';
+import { isJsonMap, JsonReadError, type JsonMap } from '../../../../domain/util/json_readers';
 import type { ApiResponse } from './api_response';
 import { toHttpFailure, type HttpRequestInfo, type HttpResponseInfo } from './http_failure';
 import type { AnswerOf, AnswerSpec, ArgsOf, EndpointDef } from './rest_endpoint';
@@ -118,6 +118,12 @@ function readAnswer(spec: AnswerSpec<unknown>, body: unknown): unknown {
   }
 }
 
+/** Names the key and the kind it wanted, never the value: failures are logged, and bodies carry tokens. */
+function reasonOf(error: unknown): string {
+  if (error instanceof JsonReadError) return `JSON key "${error.key}": expected ${error.expected}`;
+  return error instanceof Error ? error.message : String(error);
+}
+
 export class RestApiService {
   constructor(private readonly client: AxiosInstance) {}
 
@@ -152,7 +158,7 @@ export class RestApiService {
     try {
       data = readAnswer(def.answer, raw.data);
     } catch (e) {
-      throw new UnreadableAnswerError(request, raw.status, e instanceof Error ? e.message : String(e));
+      throw new UnreadableAnswerError(request, raw.status, reasonOf(e));
     }
     return { data: data as AnswerOf<D>, response };
   }

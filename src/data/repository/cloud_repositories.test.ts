@@ -26,11 +26,7 @@ async function controlState(): Promise<ControlState> {
 }
 
 async function receivedPaths(): Promise<string[]> {
-  const requests = (await (await fetch(`${cloud.url}/__control/requests`)).json()) as {
-    method: string;
-    path: string;
-  }[];
-  return requests.map((r) => `${r.method} ${r.path}`);
+  return (await cloud.requests()).map((r) => `${r.method} ${r.path}`);
 }
 
 function repositories() {
@@ -121,11 +117,7 @@ describe('cloud repositories against the stand-in', () => {
     expect(result.isSuccess).toBe(true);
     expect(result.data).toBe('/tmp/SN1.bin');
     expect((await files.read('/tmp/SN1.bin'))?.byteLength).toBeGreaterThan(0);
-    const requests = (await (await fetch(`${cloud.url}/__control/requests`)).json()) as {
-      path: string;
-      headers: Record<string, string>;
-    }[];
-    const download = requests.find((q) => q.path.startsWith('/__firmware/'))!;
+    const download = (await cloud.requests()).find((q) => q.path.startsWith('/__firmware/'))!;
     expect(download.headers).not.toHaveProperty('quillon-auth');
     expect(download.headers).not.toHaveProperty('quillon-app-platform');
   });

@@ -11,6 +11,16 @@ import { RestApiService } from '../data_source/remote/rest/rest_api_service';
 export { DEMO_EMAIL, DEMO_PASSWORD };
 export { openTestLocalRepository } from './test_local_repository';
 
+/** One request as the stand-in received it; secrets show as "<redacted>". */
+export interface ReceivedRequest {
+  readonly method: string;
+  readonly path: string;
+  readonly query: Record<string, unknown>;
+  readonly headers: Record<string, string>;
+  readonly body: unknown;
+  readonly status: number;
+}
+
 export interface TestCloud {
   readonly standIn: CloudStandIn;
   readonly url: string;
@@ -19,6 +29,8 @@ export interface TestCloud {
   /** A REST service over a new client with the given base URL (the stand-in's by default). */
   service(baseUrl?: string, timeoutMs?: number): RestApiService;
   control(path: string, body?: unknown): Promise<unknown>;
+  /** The requests received since the last reset, oldest first; only those to `path` when given. */
+  requests(path?: string): Promise<ReceivedRequest[]>;
 }
 
 export const TEST_APP_KEY = 'a'.repeat(40);
@@ -61,6 +73,10 @@ export function cloudStandInForTests(): TestCloud {
     });
     if (!response.ok) throw new Error(`control ${path} answered ${response.status}`);
     return response.json();
+  };
+  cloud.requests = async (path?: string) => {
+    const query = path === undefined ? '' : `?path=${encodeURIComponent(path)}`;
+    return (await (await fetch(`${cloud.url}/__control/requests${query}`)).json()) as ReceivedRequest[];
   };
   return cloud;
 }

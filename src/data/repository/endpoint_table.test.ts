@@ -16,6 +16,7 @@ import {
   DEMO_PASSWORD,
   openTestLocalRepository,
   signInDemo,
+  type ReceivedRequest,
 } from './cloud_test_support';
 import { DeviceRepositoryImp } from './device_repository_imp';
 import { EventRepositoryImpl } from './event_repository_impl';
@@ -31,15 +32,6 @@ const cloud = cloudStandInForTests();
 const HOME = 101;
 // A view into a larger buffer, as a picture cut out of a bigger one would be: only its own bytes go.
 const JPEG = new Uint8Array([0, 0, 0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 9, 9]).subarray(2, 10);
-
-interface Received {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string>;
-  body: unknown;
-  status: number;
-}
 
 type Repos = ReturnType<typeof repositories>;
 
@@ -64,9 +56,8 @@ function repositories(events: EventRepositoryImpl) {
   };
 }
 
-async function lastRequest(): Promise<Received> {
-  const all = (await (await fetch(`${cloud.url}/__control/requests`)).json()) as Received[];
-  return all[all.length - 1]!;
+async function lastRequest(): Promise<ReceivedRequest> {
+  return (await cloud.requests()).at(-1)!;
 }
 
 async function device(r: Repos, id: number): Promise<DeviceEntity> {

@@ -25,10 +25,8 @@ beforeEach(async () => {
 afterEach(() => store.closeDb());
 
 async function sinceSent(locationId: number): Promise<(string | undefined)[]> {
-  const requests = (await (
-    await fetch(`${cloud.url}/__control/requests?path=/api/v5/location/${locationId}/event`)
-  ).json()) as { query: { since?: string } }[];
-  return requests.map((r) => r.query.since);
+  const requests = await cloud.requests(`/api/v5/location/${locationId}/event`);
+  return requests.map((r) => r.query['since'] as string | undefined);
 }
 
 const fault = (f: Record<string, unknown>) => cloud.control('/__control/faults', { method: 'GET', ...f });

@@ -55,8 +55,7 @@ async function allCloudEventIds(home: number): Promise<number[]> {
 }
 
 async function requestCount(prefix: string): Promise<number> {
-  const requests = (await (await fetch(`${cloud.url}/__control/requests`)).json()) as { path: string }[];
-  return requests.filter((r) => r.path.startsWith(prefix)).length;
+  return (await cloud.requests()).filter((r) => r.path.startsWith(prefix)).length;
 }
 
 describe('a polling round against the stand-in', () => {

@@ -4,21 +4,7 @@ import { cloudStandInForTests, signInDemo } from '../../../repository/cloud_test
 
 const cloud = cloudStandInForTests();
 
-interface Received {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, string>;
-  body: unknown;
-  status: number;
-}
-
-async function received(path?: string): Promise<Received[]> {
-  const response = await fetch(
-    `${cloud.url}/__control/requests${path ? `?path=${encodeURIComponent(path)}` : ''}`,
-  );
-  return (await response.json()) as Received[];
-}
+const received = (path?: string) => cloud.requests(path);
 
 /** Sends and ignores the outcome: these tests look at what the cloud received. */
 async function send(call: Promise<unknown>): Promise<void> {

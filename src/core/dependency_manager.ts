@@ -43,7 +43,7 @@ export class DependencyManager {
   private _secureSharedPref: SharePrefExtension | undefined;
   private _dbManager: DbManager | undefined;
   private _apiService: RestApiService | undefined;
-  private channel: NativeCommunicationChannel = NativeCommunicationChannel.instance;
+  private _channel: NativeCommunicationChannel = NativeCommunicationChannel.instance;
   /** Set by the root view while it exists; run by the REST client on every 401. */
   onUnauthorized: (() => void) | undefined;
 
@@ -59,13 +59,18 @@ export class DependencyManager {
     return this._apiService ?? unset('the REST service');
   }
 
+  /** The host channel the container was filled with. */
+  get channel(): NativeCommunicationChannel {
+    return this._channel;
+  }
+
   get isInitialised(): boolean {
     return this._apiService !== undefined;
   }
 
   /** The four steps one after the other: preferences, local store, REST service, GraphQL service. */
   async init(parts: DependencyParts = {}): Promise<void> {
-    if (parts.channel) this.channel = parts.channel;
+    if (parts.channel) this._channel = parts.channel;
     await this._initSecureSharedPref(parts);
     await this._initDbManager(parts);
     await this._initApiService();
@@ -90,7 +95,7 @@ export class DependencyManager {
   }
 
   private async _initApiService(): Promise<void> {
-    const defaultHeaders = await this.channel.getHeaders();
+    const defaultHeaders = await this._channel.getHeaders();
     const prefs = this.secureSharedPref;
     const env: Env = await prefs.getEnv();
     this._apiService = createRestApiService({

@@ -6,7 +6,7 @@
 import { Env } from '../config/environments';
 import type { ProviderContainer } from './provider';
 import { DependencyManager } from './dependency_manager';
-import { NativeCommunicationChannel, type EnvInfo } from './native_communication_channel';
+import type { EnvInfo } from './native_communication_channel';
 import { localRepositoryProvider, refreshAllApiServiceProvider } from './providers/repository_providers';
 
 export function envInfoOf(env: Env): EnvInfo {
@@ -25,7 +25,7 @@ export const EnvironmentChangeHelper = {
     const local = container.read(localRepositoryProvider);
     await local.setEnv(env.name);
     await local.enableLogs(enableLogs);
-    const channel = NativeCommunicationChannel.instance;
+    const channel = DependencyManager.instance.channel;
     void channel.updateEnvInfo(envInfoOf(env));
     void channel.enableLogs(enableLogs);
     await DependencyManager.instance.resetApiService();

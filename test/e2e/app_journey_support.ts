@@ -14,7 +14,9 @@ export const route = (path: string) => `[data-route="${path}"]`;
 /** The path of the page on top (the last page of the stack that is shown). */
 export function topRoute(page: Page): Promise<string | null> {
   return page.evaluate(() => {
-    const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => e.getAttribute('aria-hidden') !== 'true');
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+      (e) => e.getAttribute('aria-hidden') !== 'true',
+    );
     return pages.length ? pages[pages.length - 1].getAttribute('data-route') : null;
   });
 }
@@ -22,7 +24,9 @@ export function topRoute(page: Page): Promise<string | null> {
 export async function waitForTopRoute(page: Page, path: string, timeout = 15_000): Promise<void> {
   await page.waitForFunction(
     (p) => {
-      const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter((e) => e.getAttribute('aria-hidden') !== 'true');
+      const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+        (e) => e.getAttribute('aria-hidden') !== 'true',
+      );
       return pages.length > 0 && pages[pages.length - 1].getAttribute('data-route') === p;
     },
     path,
@@ -77,7 +81,12 @@ export function storedDevice(page: Page, id: number): Promise<Record<string, unk
   );
 }
 
-export async function control(session: AppSession, method: string, path: string, body?: unknown): Promise<unknown> {
+export async function control(
+  session: AppSession,
+  method: string,
+  path: string,
+  body?: unknown,
+): Promise<unknown> {
   const response = await fetch(`${session.cloudUrl}${path}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -92,7 +101,9 @@ interface ControlState {
 }
 
 /** The first home of the demo user and its first device. */
-export async function demoHomeAndDevice(session: AppSession): Promise<{ homeId: number; deviceId: number; deviceLabel: string }> {
+export async function demoHomeAndDevice(
+  session: AppSession,
+): Promise<{ homeId: number; deviceId: number; deviceLabel: string }> {
   const state = (await control(session, 'GET', '/__control/state')) as ControlState;
   const home = state.locations.find((l) => l.user_id === 1 && l.devices.length > 0)!;
   return { homeId: home.id, deviceId: home.devices[0].id, deviceLabel: home.devices[0].label };
@@ -100,7 +111,11 @@ export async function demoHomeAndDevice(session: AppSession): Promise<{ homeId: 
 
 /** How many times the app asked the cloud for its homes (once per poll). */
 export async function pollCount(session: AppSession): Promise<number> {
-  const requests = (await control(session, 'GET', '/__control/requests?method=GET&path=/api/v4/location')) as unknown[];
+  const requests = (await control(
+    session,
+    'GET',
+    '/__control/requests?method=GET&path=/api/v4/location',
+  )) as unknown[];
   return requests.length;
 }
 
@@ -114,5 +129,11 @@ export function hostCalls(page: Page, method: string): Promise<unknown[]> {
 }
 
 export function logLines(page: Page, tag?: string): Promise<{ tag: string; data: unknown }[]> {
-  return page.evaluate((t) => window.__hostStandIn!.logs.filter((l) => t === undefined || l.tag === t).map((l) => ({ tag: l.tag, data: l.data })), tag);
+  return page.evaluate(
+    (t) =>
+      window
+        .__hostStandIn!.logs.filter((l) => t === undefined || l.tag === t)
+        .map((l) => ({ tag: l.tag, data: l.data })),
+    tag,
+  );
 }

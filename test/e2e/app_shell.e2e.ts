@@ -28,7 +28,11 @@ async function drawerOpened(page: Page): Promise<void> {
   await page.locator(byKey('Key_User_Name')).waitFor();
   await page.waitForFunction(() => {
     const paper = document.querySelector('.MuiDrawer-paper');
-    return paper !== null && Math.abs(paper.getBoundingClientRect().left) < 0.5 && getComputedStyle(paper).transform === 'none';
+    return (
+      paper !== null &&
+      Math.abs(paper.getBoundingClientRect().left) < 0.5 &&
+      getComputedStyle(paper).transform === 'none'
+    );
   });
 }
 
@@ -64,17 +68,18 @@ describe('app shell journeys', () => {
       await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 3, { steps: 8 });
       await page.mouse.up();
       await page.locator(byKey(`wk_carousel_indicator_item_${i}`)).waitFor();
-      await page.waitForFunction(
-        (index) => {
-          const dot = document.querySelector<HTMLElement>(`[data-testid="wk_carousel_indicator_item_${index}"]`);
-          return dot !== null && dot.getBoundingClientRect().width > 10;
-        },
-        i,
-      );
+      await page.waitForFunction((index) => {
+        const dot = document.querySelector<HTMLElement>(
+          `[data-testid="wk_carousel_indicator_item_${index}"]`,
+        );
+        return dot !== null && dot.getBoundingClientRect().width > 10;
+      }, i);
     }
     const done = page.locator(`${byKey('key_walk_through_skip')} button`);
     await expect.poll(() => done.textContent()).toBe('Done');
-    await expect.poll(async () => Math.round((await page.locator(byKey('key_walk_through_slider_4')).boundingBox())!.x)).toBe(0);
+    await expect
+      .poll(async () => Math.round((await page.locator(byKey('key_walk_through_slider_4')).boundingBox())!.x))
+      .toBe(0);
     await session.screenshot('walkthrough-last-page');
     await done.click();
     await waitForTopRoute(page, '/home');
@@ -91,9 +96,13 @@ describe('app shell journeys', () => {
     await page.locator(byKey('Key_BottomNavigationComponent')).waitFor();
     const { deviceId, deviceLabel } = await demoHomeAndDevice(session);
     await page.locator(byKey(`safety_preview_device_${deviceId}`)).waitFor();
-    expect(await page.locator(byKey(`safety_preview_device_${deviceId}`)).textContent()).toContain(deviceLabel);
+    expect(await page.locator(byKey(`safety_preview_device_${deviceId}`)).textContent()).toContain(
+      deviceLabel,
+    );
     // The host learnt who signed in, with the access token, and the loader went away.
-    const userInfo = (await hostCalls(page, 'updateUserInfo')).map((a) => JSON.parse(String(a)) as Record<string, unknown>);
+    const userInfo = (await hostCalls(page, 'updateUserInfo')).map(
+      (a) => JSON.parse(String(a)) as Record<string, unknown>,
+    );
     expect(userInfo.at(-1)).toMatchObject({ email: 'demo@welko.example' });
     expect(typeof userInfo.at(-1)!['access_token']).toBe('string');
     expect(await page.evaluate(() => window.__hostStandIn!.overlayLoaderShown)).toBe(false);
@@ -101,7 +110,10 @@ describe('app shell journeys', () => {
 
     await page.locator(`${byKey('Key_BottomTab_2')}`).click();
     await page.locator(byKey('home_tab_2')).waitFor();
-    await page.locator(`${byKey('Key_listView')}, ${byKey('Key_no_data_available')}`).first().waitFor();
+    await page
+      .locator(`${byKey('Key_listView')}, ${byKey('Key_no_data_available')}`)
+      .first()
+      .waitFor();
     await session.screenshot('home-explore');
 
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
@@ -121,11 +133,18 @@ describe('app shell journeys', () => {
     const { page } = session;
     await signInToHome(session);
     const { deviceId } = await demoHomeAndDevice(session);
-    await expect.poll(async () => (await storedDevice(page, deviceId))?.['lost'], { timeout: 10_000 }).toBe(false);
+    await expect
+      .poll(async () => (await storedDevice(page, deviceId))?.['lost'], { timeout: 10_000 })
+      .toBe(false);
 
     await control(session, 'PATCH', `/__control/devices/${deviceId}`, { lost: true });
     const changedAt = Date.now();
-    await expect.poll(async () => (await storedDevice(page, deviceId))?.['lost'], { timeout: POLL_MS + 4000, interval: 200 }).toBe(true);
+    await expect
+      .poll(async () => (await storedDevice(page, deviceId))?.['lost'], {
+        timeout: POLL_MS + 4000,
+        interval: 200,
+      })
+      .toBe(true);
     expect(Date.now() - changedAt).toBeLessThan(POLL_MS + 4000);
     // The screen follows the store.
     await expect
@@ -138,11 +157,17 @@ describe('app shell journeys', () => {
     session = await openApp();
     const { page } = session;
     await signInToHome(session);
-    await control(session, 'POST', '/__control/faults', { path: '/api/v4/location', status: 401, body: { error: 'Token expired', error_code: 'unauthorized' } });
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/location',
+      status: 401,
+      body: { error: 'Token expired', error_code: 'unauthorized' },
+    });
     await waitForTopRoute(page, '/logIn', POLL_MS + 8000);
     // The only page left is the sign-in page, with the translated message.
     expect(await page.locator('[data-route]').count()).toBe(1);
-    await expect.poll(() => page.locator('body').textContent()).toContain('Your session has expired. Please sign in again.');
+    await expect
+      .poll(() => page.locator('body').textContent())
+      .toContain('Your session has expired. Please sign in again.');
     await session.screenshot('forced-logout');
     expect(await hostCalls(page, 'signOut')).toHaveLength(1);
     expect((await hostCalls(page, 'updateEnvInfo')).at(-1)).toMatchObject({ envName: 'prod' });
@@ -167,7 +192,9 @@ describe('app shell journeys', () => {
     await expect.poll(() => pollCount(session!), { timeout: POLL_MS + 4000 }).toBeGreaterThanOrEqual(2);
 
     expect(await hostCall(page, 'appBackground')).toEqual({ result: false });
-    await expect.poll(async () => (await logLines(page, 'PollingController')).some((l) => l.data === 'stopPoling: IN')).toBe(true);
+    await expect
+      .poll(async () => (await logLines(page, 'PollingController')).some((l) => l.data === 'stopPoling: IN'))
+      .toBe(true);
     // A round that was running may still end; after that nothing more for two intervals.
     await page.waitForTimeout(1500);
     const stopped = await pollCount(session);
@@ -181,7 +208,12 @@ describe('app shell journeys', () => {
     // A second "appResumed" while polling starts no second loop.
     await hostCall(page, 'appResumed');
     await expect
-      .poll(async () => (await logLines(page, 'PollingController')).filter((l) => String(l.data).startsWith('checkAndStartPolling: not starting')).length)
+      .poll(
+        async () =>
+          (await logLines(page, 'PollingController')).filter((l) =>
+            String(l.data).startsWith('checkAndStartPolling: not starting'),
+          ).length,
+      )
       .toBeGreaterThan(0);
   });
 

@@ -78,7 +78,19 @@ export function deviceFromProvisioning(args: Record<string, unknown>): DeviceEnt
 }
 
 export class HostCallHandler {
+  private readonly running = new Set<Promise<void>>();
+
   constructor(private readonly deps: HostCallDependencies) {}
+
+  /** Resolves once the work started by earlier calls has finished (tests, shutdown). */
+  async whenIdle(): Promise<void> {
+    while (this.running.size > 0) await Promise.all([...this.running]);
+  }
+
+  private track(work: Promise<void>): void {
+    const tracked = work.finally(() => this.running.delete(tracked));
+    this.running.add(tracked);
+  }
 
   /** The channel's handler: answers false, or throws `HostArgumentError` for malformed arguments. */
   handle = (method: string, args: unknown): boolean => {
@@ -107,8 +119,10 @@ export class HostCallHandler {
       case 'verifyEmail': {
         const link = readEmailLink(method, args);
         LogUtil.log('verify Email', 'called from native');
-        void this._createAccountSuccessPage(link).catch((e: unknown) =>
-          LogUtil.log(APP_TAG, `verifyEmail failed: ${String(e)}`, true),
+        this.track(
+          this._createAccountSuccessPage(link).catch((e: unknown) =>
+            LogUtil.log(APP_TAG, `verifyEmail failed: ${String(e)}`, true),
+          ),
         );
         break;
       }

@@ -60,6 +60,8 @@ export class HomeController implements IaqTabTarget {
   onTabChanged: ((index: number) => void) | undefined;
   private handling = false;
   private handleAgain = false;
+  /** Completed handling passes (each covers one emission or a burst of them). */
+  handledPasses = 0;
   private disposed = false;
 
   constructor(private readonly deps: HomeControllerDependencies) {}
@@ -124,6 +126,7 @@ export class HomeController implements IaqTabTarget {
         await this._handlePushOrOtherRedirection().catch((e: unknown) =>
           LogUtil.log(TAG, `redirection failed: ${String(e)}`, true),
         );
+        this.handledPasses += 1;
       } while (this.handleAgain);
     } finally {
       this.handling = false;

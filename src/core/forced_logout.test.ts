@@ -1,0 +1,148 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ResultEntity } from '../domain/entity/result_entity';
+import type { LocalRepository } from '../domain/repository/local_repository';
+import { fakeRemote } from '../domain/testing/fake_repositories';
+import type { DeviceRepository } from '../domain/repository/device_repository';
+import type { EventRepository } from '../domain/repository/event_repository';
+import type { MemberRepository } from '../domain/repository/member_repository';
+import type { PropertyRepository } from '../domain/repository/property_repository';
+import { FetchSavePollingDataUseCase } from '../domain/usecase/polling/fetch_save_polling_data_usecase';
+import { ForcedLogout, type ForcedLogoutDependencies } from './forced_logout';
+import { SessionGuard, sessionBoundLocalRepository } from './session_guard';
+import { openTestLocalRepository, testDevice, testProperty, testUser } from './testing/shell_test_support';
+
+let local: LocalRepository;
+let steps: string[];
+let location: string;
+let navigable: boolean;
+
+function logout(overrides: Partial<ForcedLogoutDependencies> = {}): ForcedLogout {
+  return new ForcedLogout({
+    removeOverlayLoader: () => steps.push('removeOverlayLoader'),
+    currentLocation: () => location,
+    localRepository: () => local,
+    stopPolling: () => steps.push('stopPolling'),
+    endSession: () => {
+      steps.push('endSession');
+      SessionGuard.endSession();
+    },
+    resetEnvironment: async () => {
+      steps.push('resetEnvironment');
+    },
+    resetUser: () => steps.push('resetUser'),
+    signOutHost: async () => steps.push('signOut'),
+    canNavigate: () => navigable,
+    moveToLogin: (message) => steps.push(`login:${String(message)}`),
+    ...overrides,
+  });
+}
+
+beforeEach(async () => {
+  ({ local } = await openTestLocalRepository());
+  steps = [];
+  location = '/home';
+  navigable = true;
+  await local.saveUser(testUser());
+  await local.setWalkthroughViewed(true);
+});
+
+describe('forced logout', () => {
+  it('stops polling, ends the session before clearing, keeps the walkthrough flag and leaves only the sign-in page', async () => {
+    await local.saveProperties([testProperty()]);
+    await logout().run('UnAuthorize Error', { errorMessage: 'Session expired' });
+    expect(steps).toEqual([
+      'removeOverlayLoader',
+      'stopPolling',
+      'endSession',
+      'resetEnvironment',
+      'resetUser',
+      'signOut',
+      'login:Session expired',
+    ]);
+    expect(await local.isLoggedIn()).toBe(false);
+    expect(await local.getUser()).toBeUndefined();
+    expect(await local.getPropertiesList()).toEqual([]);
+    expect(await local.isWalkthroughViewed()).toBe(true);
+  });
+
+  it.each([
+    ['on the sign-in page', '/logIn', true],
+    ['without a stored token', '/home', false],
+  ])('only removes the loader %s', async (_case, where, signedIn) => {
+    location = where;
+    if (!signedIn) await local.clearData();
+    await logout().run('UnAuthorize Error');
+    expect(steps).toEqual(['removeOverlayLoader']);
+  });
+
+  it('runs once for 401 answers that arrive together, and a later one finds nobody signed in', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const run = logout({
+      resetEnvironment: async () => {
+        steps.push('resetEnvironment');
+        await gate;
+      },
+    });
+    const first = run.run('UnAuthorize Error');
+    const second = run.run('UnAuthorize Error');
+    expect(second).toBe(first);
+    release();
+    await Promise.all([first, second]);
+    await run.run('UnAuthorize Error');
+    expect(steps.filter((s) => s === 'signOut')).toHaveLength(1);
+    expect(steps.filter((s) => s.startsWith('login:'))).toHaveLength(1);
+  });
+
+  it('clears the data and tells the host but does not navigate once the view is gone', async () => {
+    navigable = false;
+    await logout().run('User API failed');
+    expect(steps).toContain('signOut');
+    expect(steps.some((s) => s.startsWith('login:'))).toBe(false);
+    expect(await local.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('a poll running across the forced logout', () => {
+  it('writes nothing it fetched after the session ended', async () => {
+    let answerDevices!: () => void;
+    const devicesAsked = new Promise<void>((resolve) => (answerDevices = resolve));
+    let devicesAnswered!: () => void;
+    const answered = new Promise<void>((resolve) => (devicesAnswered = resolve));
+    const property = testProperty();
+    const round = new FetchSavePollingDataUseCase(
+      fakeRemote<PropertyRepository>({ getAllProperties: async () => ResultEntity.success([property]) }),
+      fakeRemote<DeviceRepository>({
+        getDevicesForProperty: async () => {
+          answerDevices();
+          await answered;
+          return ResultEntity.success([testDevice()]);
+        },
+      }),
+      fakeRemote<EventRepository>({
+        getEventsForProperty: async () => ResultEntity.error(new Error('offline')),
+      }),
+      sessionBoundLocalRepository(local),
+      fakeRemote<MemberRepository>({
+        getActiveMembers: async () => ResultEntity.error(new Error('offline')),
+      }),
+    );
+    const result = round.call();
+    await devicesAsked;
+    await logout().run('UnAuthorize Error');
+    // The next user signs in before the old round gets its answer.
+    await local.saveUser(testUser({ id: 8 }));
+    devicesAnswered();
+    expect((await result).isSuccess).toBe(false);
+    expect(await local.getDeviceById(1017)).toBeUndefined();
+    expect(await local.getPropertiesList()).toEqual([]);
+  });
+
+  it('lets the rounds of the current session write', async () => {
+    const bound = sessionBoundLocalRepository(local);
+    expect(await bound.saveProperties([testProperty()])).toBe(true);
+    SessionGuard.endSession();
+    await expect(bound.saveProperties([testProperty()])).rejects.toThrow(/session/);
+    expect(await sessionBoundLocalRepository(local).saveProperties([testProperty()])).toBe(true);
+  });
+});

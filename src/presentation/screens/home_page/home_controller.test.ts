@@ -1,0 +1,225 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  openTestLocalRepository,
+  testDevice,
+  testEvent,
+  testMember,
+  testProperty,
+  testUser,
+} from '../../../core/testing/shell_test_support';
+import type { PropertyEntity } from '../../../domain/entity/property_entity';
+import { ResultEntity } from '../../../domain/entity/result_entity';
+import type { AuthRepository } from '../../../domain/repository/auth_repository';
+import type { FirmwareRepository } from '../../../domain/repository/firmware_repository';
+import type { LocalRepository } from '../../../domain/repository/local_repository';
+import { fakeRemote, type Fake } from '../../../domain/testing/fake_repositories';
+import { PushNotificationUtil } from '../../main_app/push_notification_util';
+import { PageNavigator } from '../../utils/navigator';
+import { EventUtil } from './event_util';
+import { APP_RATING_WAIT_MS, HomeController } from './home_controller';
+
+let local: LocalRepository;
+let navigator: PageNavigator;
+let push: PushNotificationUtil;
+let auth: Fake<AuthRepository>;
+let controller: HomeController;
+
+const stack = () => navigator.entries.map((e) => e.path);
+const alarm = (id: number, captureType: string, deviceId = 1017) =>
+  testEvent({ id, capture_type: captureType, device_id: deviceId, event_type: 'alarm', resolved: null });
+
+function newController(): HomeController {
+  return new HomeController({
+    localRepository: () => local,
+    authRepository: () => auth,
+    firmwareRepository: () =>
+      fakeRemote<FirmwareRepository>({ getFirmwareList: async () => ResultEntity.success([]) }),
+    navigator: () => navigator,
+    push,
+    firmwareState: () => undefined,
+    launchInAppBrowser: async () => true,
+  });
+}
+
+async function storeHome(): Promise<void> {
+  await local.saveUser(testUser());
+  await local.saveDevices(testProperty(), [
+    testDevice(),
+    testDevice({ id: 1018, serial_number: 'RNV-E3-0812A560' }),
+  ]);
+  await local.saveMembers(testProperty(), [testMember()], 0);
+  await local.saveProperties([testProperty()]);
+}
+
+/** Waits until the controller has finished a pass over the emission that `write` caused. */
+async function handledAfter(c: HomeController, write: () => Promise<unknown>): Promise<void> {
+  const before = c.handledPasses;
+  await write();
+  await vi.waitFor(() => expect(c.handledPasses).toBeGreaterThan(before));
+}
+
+beforeEach(async () => {
+  ({ local } = await openTestLocalRepository());
+  navigator = new PageNavigator({ initialPath: '/home', history: null });
+  push = new (PushNotificationUtil as unknown as new () => PushNotificationUtil)();
+  auth = fakeRemote<AuthRepository>({
+    getAppRatingStats: async () => ResultEntity.success({ disable_app_rating: false }),
+  });
+  controller = newController();
+});
+
+afterEach(() => {
+  controller.dispose();
+  vi.useRealTimers();
+});
+
+describe('live alarms and pushes on property changes', () => {
+  it('handles a burst of property updates one at a time, so a pending push opens its page once', async () => {
+    await storeHome();
+    await local.saveEventsForProperty(42, [testEvent({ id: 90001, event_type: 'battery_low' })]);
+    // A property stream whose emissions come as fast as a burst of polls can make them.
+    const listeners: ((p: PropertyEntity[]) => void)[] = [];
+    const real = local;
+    local = new Proxy(real, {
+      get: (target, prop, receiver) =>
+        prop === 'getLocalPropertiesStream'
+          ? () => ({
+              subscribe: (o: { next: (p: PropertyEntity[]) => void }) => {
+                listeners.push(o.next);
+                return { unsubscribe: () => undefined };
+              },
+            })
+          : Reflect.get(target, prop, receiver),
+    });
+    const opened = new Set<number>();
+    navigator.subscribe(() => navigator.entries.forEach((e) => e.path === '/eventPage' && opened.add(e.key)));
+    push.onPushReceived({ eventId: '90001', deviceId: '1017', locId: '42' });
+    await controller.setListenerForPushAndOtherScreens();
+    for (let i = 0; i < 3; i++) listeners.forEach((emit) => emit([testProperty()]));
+    await vi.waitFor(() => expect(controller.handledPasses).toBeGreaterThanOrEqual(2));
+    expect(stack()).toEqual(['/home', '/eventPage']);
+    expect(opened.size).toBe(1);
+  });
+
+  it('opens the smoke alarm of two new live alarms and marks both viewed', async () => {
+    await storeHome();
+    controller.changeTab(2);
+    await local.saveDevices(testProperty(), [
+      testDevice({ smoke_alarm: true }),
+      testDevice({ id: 1018, serial_number: 'RNV-E3-0812A560', co_alarm: true }),
+    ]);
+    await local.saveEventsForProperty(42, [alarm(1, 'co', 1018), alarm(2, 'smoke')]);
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    await vi.waitFor(() => expect(navigator.top.path).toBe('/eventPage'));
+    expect((navigator.top.args?.['eventData'] as { id: number }).id).toBe(2);
+    expect(await local.getAlarmEventsViewedList()).toEqual(expect.arrayContaining(['1', '2']));
+  });
+
+  it('opens nothing on the Safety tab of the home screen, and does not open the alarm later', async () => {
+    await storeHome();
+    await local.saveDevices(testProperty(), [testDevice({ smoke_alarm: true })]);
+    await local.saveEventsForProperty(42, [alarm(3, 'smoke')]);
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    expect(stack()).toEqual(['/home']);
+    await vi.waitFor(async () => expect(await local.getAlarmEventsViewedList()).toContain('3'));
+    controller.changeTab(1);
+    await handledAfter(controller, () => local.mockUpdateProperty(42));
+    expect(stack()).toEqual(['/home']);
+  });
+});
+
+describe('priority of live alarms', () => {
+  it.each([
+    ['a CO alarm open, a new smoke alarm', alarm(1, 'co'), alarm(2, 'smoke'), true],
+    ['a CO alarm open, a new water-leak alarm', alarm(1, 'co'), alarm(2, 'water_leak'), false],
+    ['a CO alarm open, a second CO alarm', alarm(1, 'co'), alarm(2, 'co'), false],
+    ['a non-alarm event open', testEvent({ id: 1, event_type: 'battery_low' }), alarm(2, 'freeze'), true],
+    ['nothing viewed yet', undefined, alarm(2, 'hardwire_co'), true],
+  ])('with %s: %s', (_case, last, next, expected) => {
+    expect(controller.shouldShowPriorityEvent(last, next)).toBe(expected);
+  });
+
+  it('orders by the five groups and drops other capture types and non-alarms', () => {
+    const events = [
+      alarm(1, 'freeze'),
+      alarm(2, 'co'),
+      alarm(3, 'smoke'),
+      alarm(4, 'heat'),
+      alarm(5, 'hardwire_smoke'),
+      testEvent({ id: 6, event_type: 'ptt' }),
+      alarm(7, 'too_much_smoke'),
+    ];
+    expect(EventUtil.sortLiveAlarmEventBasedOnPriority(events).map((e) => e.id)).toEqual([3, 7, 5, 2, 1]);
+  });
+});
+
+describe('app rating', () => {
+  async function sessions(count: number, onlineDevice: boolean) {
+    await local.saveUser(testUser());
+    for (let i = 0; i < count; i++) await local.updateUserSessionCount();
+    await local.saveDevices(testProperty(), [testDevice({ lost: !onlineDevice })]);
+  }
+
+  it('asks the cloud 5 seconds after the seventh opening and shows the prompt when allowed', async () => {
+    await sessions(6, true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const onShow = vi.fn();
+    await controller.checkShowAppRating(onShow);
+    expect(auth.callsOf('getAppRatingStats')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(APP_RATING_WAIT_MS);
+    expect(auth.callsOf('getAppRatingStats')).toHaveLength(1);
+    expect(onShow).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the sixth opening', 5, true],
+    ['no online device', 6, false],
+  ])('does not wait or ask on %s', async (_case, count, online) => {
+    await sessions(count, online);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await controller.checkShowAppRating(vi.fn());
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([[{}], [{ disable_app_rating: true }], [{ disable_app_rating: null }]])(
+    'shows nothing when the cloud answers %j',
+    async (answer) => {
+      await sessions(6, true);
+      auth = fakeRemote<AuthRepository>({ getAppRatingStats: async () => ResultEntity.success(answer) });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const onShow = vi.fn();
+      await controller.checkShowAppRating(onShow);
+      await vi.advanceTimersByTimeAsync(APP_RATING_WAIT_MS);
+      expect(onShow).not.toHaveBeenCalled();
+    },
+  );
+
+  it('two checks within 5 seconds make one cloud call, 5 seconds after the second', async () => {
+    await sessions(6, true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await controller.checkShowAppRating(vi.fn());
+    await vi.advanceTimersByTimeAsync(3000);
+    await controller.checkShowAppRating(vi.fn());
+    await vi.advanceTimersByTimeAsync(APP_RATING_WAIT_MS - 1);
+    expect(auth.callsOf('getAppRatingStats')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(auth.callsOf('getAppRatingStats')).toHaveLength(1);
+  });
+
+  it('posts the same stats body for every answer', async () => {
+    auth = fakeRemote<AuthRepository>({ sendAppRatingStats: async () => ResultEntity.success(undefined) });
+    await controller.sendAppRatingStats();
+    expect(auth.callsOf('sendAppRatingStats')).toEqual([[{ app_rating: true, error_logs: false }]]);
+  });
+});
+
+describe('tabs', () => {
+  it('a device for the IAQ tab switches to it; none without forcing only clears the device', () => {
+    const tabs: number[] = [];
+    controller.onTabChanged = (i) => tabs.push(i);
+    controller.setDeviceEntityFromHome(testDevice());
+    controller.setDeviceEntityFromHome(undefined);
+    expect(tabs).toEqual([1]);
+    expect(controller.iaqDevice).toBeUndefined();
+  });
+});

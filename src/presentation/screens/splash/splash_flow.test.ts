@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testUser } from '../../../core/testing/shell_test_support';
+import { AppException, ResultEntity } from '../../../domain/entity/result_entity';
+import type { UserEntity } from '../../../domain/entity/user_entity';
+import { DateTimeValue } from '../../../domain/util/date_time_value';
+import { eventCutOff, SplashFlow, type SplashDependencies } from './splash_flow';
+
+let steps: string[];
+let userResult: ResultEntity<UserEntity>;
+let connected: boolean;
+let biometrics: { should: boolean; passes: boolean };
+let hasProperties: boolean | undefined;
+let tab: number;
+let cutOffs: DateTimeValue[];
+
+function flow(): SplashFlow {
+  const deps: SplashDependencies = {
+    shouldAuthenticate: async () => biometrics.should,
+    authenticate: async () => biometrics.passes,
+    closeApp: () => steps.push('closeApp'),
+    isConnected: async () => connected,
+    startPolling: () => steps.push('startPolling'),
+    fetchUserLocally: async () => testUser({ language: 'fr' }),
+    fetchUserRemote: async () => {
+      steps.push('fetchUser');
+      return userResult;
+    },
+    fetchBanners: async (language) => {
+      steps.push(`banners:${language}`);
+      return true;
+    },
+    hasRemoteProperties: async () => {
+      steps.push('properties');
+      return hasProperties;
+    },
+    sendPushToken: async () => {
+      steps.push('pushToken');
+      return true;
+    },
+    deleteEventsOlderThan: async (cutOff) => {
+      cutOffs.push(cutOff);
+      steps.push('prune');
+    },
+    selectedTabIndex: async () => tab,
+    applyLanguage: async (code) => void steps.push(`language:${code}`),
+    forcedLogout: () => steps.push('forcedLogout'),
+    replace: (path, args) => steps.push(`replace:${path}${args ? ` ${JSON.stringify(args)}` : ''}`),
+    isShown: () => true,
+    setError: () => steps.push('error'),
+    now: () => Date.UTC(2024, 5, 30, 12, 0, 0, 0),
+  };
+  return new SplashFlow(deps);
+}
+
+const failure = (status?: number) => ResultEntity.error<UserEntity>(new AppException('user'), {}, status);
+
+beforeEach(() => {
+  steps = [];
+  userResult = ResultEntity.success(testUser(), 200);
+  connected = true;
+  biometrics = { should: false, passes: true };
+  hasProperties = true;
+  tab = 1;
+  cutOffs = [];
+});
+
+describe('post-sign-in splash', () => {
+  it('loads together, starts polling, applies the language and opens home on the stored tab', async () => {
+    await flow().start(false);
+    expect(steps.slice(0, 4)).toEqual(['fetchUser', 'properties', 'pushToken', 'banners:en']);
+    expect(steps).toContain('prune');
+    expect(steps.slice(-3)).toEqual([
+      'startPolling',
+      'language:en',
+      'replace:/home {"firstLaunch":true,"selectedIndex":1}',
+    ]);
+  });
+
+  it('sends a user with no home to the property creation', async () => {
+    hasProperties = false;
+    await flow().start(false);
+    expect(steps.at(-1)).toBe('replace:/createProperty');
+    expect(steps).toContain('startPolling');
+  });
+
+  it('treats a failed property check as no home', async () => {
+    hasProperties = undefined;
+    await flow().start(false);
+    expect(steps.at(-1)).toBe('replace:/createProperty');
+  });
+
+  it('sends a user awaiting verification to the verification page and loads nothing else', async () => {
+    userResult = ResultEntity.success(testUser({ email_verify_required: true }), 200);
+    await flow().start(false);
+    expect(steps).toEqual(['fetchUser', 'replace:/createAccountSuccessScreen']);
+  });
+
+  it.each([
+    [false, ['fetchUser', 'properties', 'pushToken', 'banners:en', 'prune', 'replace:/eulaPage']],
+    [
+      true,
+      [
+        'fetchUser',
+        'properties',
+        'pushToken',
+        'banners:en',
+        'prune',
+        'startPolling',
+        'language:en',
+        'replace:/home {"firstLaunch":true,"selectedIndex":1}',
+      ],
+    ],
+  ])('with pending consents and skipConsent %s', async (skipConsent, expected) => {
+    userResult = ResultEntity.success(testUser({ pending_alerts: true }), 200);
+    await flow().start(skipConsent);
+    expect(steps).toEqual(expected);
+  });
+
+  it.each([400, 401, 403])('signs the user out when the cloud rejects the user (%i)', async (status) => {
+    userResult = failure(status);
+    await flow().start(false);
+    expect(steps).toEqual(['fetchUser', 'error', 'forcedLogout']);
+  });
+
+  it.each([
+    ['a server error', 500],
+    ['a gateway error', 503],
+    ['a time-out or lost connection', undefined],
+  ])('takes the offline path on %s and keeps the user signed in', async (_case, status) => {
+    userResult = failure(status);
+    await flow().start(false);
+    expect(steps).toEqual(['fetchUser', 'startPolling', 'banners:fr', 'replace:/home']);
+  });
+
+  it('opens home from the stored data without connectivity', async () => {
+    connected = false;
+    await flow().start(false);
+    expect(steps).toEqual(['startPolling', 'banners:fr', 'replace:/home']);
+  });
+
+  it('closes the app when the biometric check fails, and goes on when it passes', async () => {
+    biometrics = { should: true, passes: false };
+    await flow().start(false);
+    expect(steps).toEqual(['closeApp']);
+    steps = [];
+    biometrics = { should: true, passes: true };
+    await flow().start(false);
+    expect(steps[0]).toBe('fetchUser');
+  });
+
+  it('prunes events strictly older than 30 days before now in UTC, to the millisecond', async () => {
+    await flow().start(false);
+    expect(cutOffs[0].toIso8601String()).toBe('2024-05-31T12:00:00.000');
+    expect(eventCutOff(Date.UTC(2024, 0, 31, 0, 0, 0, 999.7)).epochMillis).toBe(
+      Date.UTC(2024, 0, 1, 0, 0, 0, 999),
+    );
+  });
+});

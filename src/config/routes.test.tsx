@@ -1,0 +1,127 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { isValidElement, type ReactElement } from 'react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ProviderContainer } from '../core/provider';
+import { ProviderScope } from '../core/provider_hooks';
+import { localRepositoryProvider } from '../core/providers/repository_providers';
+import { initTestContainer } from '../core/testing/test_container';
+import { installTestHost, type TestHost } from '../core/testing/test_host';
+import { testUser } from '../core/testing/shell_test_support';
+import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
+import { initTestLocalization } from '../presentation/utils/localization_test_support';
+import { NavigationUtil } from '../presentation/utils/navigation_util';
+import { PageNavigator } from '../presentation/utils/navigator';
+import { NavigatorView } from '../presentation/utils/navigator_view';
+import { placeholderRoutes } from './placeholder_routes';
+import { appRoutes, unknownRoute } from './routes';
+
+/** Every path the app opens somewhere. */
+const ALL_PATHS = [
+  '/', '/logIn', '/createAccountScreen', '/createAccountSuccessScreen', '/initialHomeScreen', '/home', '/walkthroughPage',
+  '/webViewPage', '/createProperty', '/editPropertyPage', '/updatePropertyNameScreen', '/addEmergencyContactPage',
+  '/editEmergencyContact', '/updateEmergencyContactNameScreen', '/updateEmergencyContactScreen', '/assignProperty',
+  '/friendsAndFamily', '/addANewMemberPage', '/selectMemberRolePage', '/addViaContactsPage', '/inviteSentSuccessfullScreen',
+  '/editUserNamePage', '/changeEmailPage', '/updateEmailStatusPage', '/changePhonePage', '/changePhoneVerifyPage',
+  '/forgotPasswordPage', '/resetPasswordPage', '/resetPasswordSuccessPage', '/eulaPage', '/integrationSuccessScreen',
+  '/accountSettingPage', '/integrationsPage', '/languageAndTemperatureSupportedPage', '/notificationAndAlertSetting',
+  '/accountGeneralInfoPage', '/changePasswordPage', '/multiLoginDetailPage', '/alexaIntegrationScreen',
+  '/integrationDevicesScreen', '/aboutPage', '/deviceSettings', '/ztxDeviceSettings', '/advancedDeviceSettings',
+  '/advancedDeviceDetails', '/selectRoomTypePage', '/editDeviceName', '/eventPage', '/timelineEventPage',
+  '/deviceTutorialPage', '/firmwareUpdatePage', '/assignRoom', '/addDeviceSuccessPage', '/iAQCalibrationInfoPage',
+  '/bluetoothPage', '/resetInstructionsScreen', '/varnelWifiResetPage', '/varnelHardResetPage',
+  '/varnelHardResetButtonPage', '/selectedDeviceInfoScreen', '/whatWillYouNeedScreen', '/barCodeScreen',
+  '/manualBaseScreen', '/dravoDevicesScreen', '/ztxModelSelectionScreen', '/ztxSerialNoInputScreen',
+  '/ztxGetReadyToConnectScreen', '/getReadyToConnectScreen', '/waterleakRevAOrBPage', '/activateBattery',
+  '/powerDevicePage', '/iaqElementsPage', '/iaqTabFullPage', '/healthyAirScorePage', '/healthyHomeReportDetailPage',
+  '/iaqElementReportsDetailsPage', '/noIAQPage', '/comingSoonPage', '/healthyHomeReportPage', '/scoreCalculationPage',
+];
+
+/** The element a route builds, looked through the wrappers it puts around its page. */
+function pageOf(node: unknown): ReactElement<Record<string, unknown>> {
+  let element = node as ReactElement<Record<string, unknown>>;
+  while (isValidElement(element) && typeof element.type !== 'string' && 'children' in element.props && isValidElement(element.props['children'])) {
+    element = element.props['children'] as ReactElement<Record<string, unknown>>;
+  }
+  return element;
+}
+
+let host: TestHost;
+let container: ProviderContainer;
+
+beforeAll(() => initTestLocalization());
+beforeEach(async () => {
+  host = installTestHost();
+  await initTestContainer();
+  container = new ProviderContainer();
+});
+afterEach(() => {
+  cleanup();
+  host.remove();
+  container.dispose();
+});
+
+describe('route table', () => {
+  it('has a page for every path, and every page still to come says what it will show', () => {
+    expect(Object.keys(appRoutes).sort()).toEqual([...ALL_PATHS].sort());
+    for (const { title, shows } of Object.values(placeholderRoutes)) {
+      expect(title.length).toBeGreaterThan(0);
+      expect(shows.length).toBeGreaterThan(20);
+    }
+  });
+
+  it.each([
+    ['/home', undefined, { firstLaunch: false, selectedIndex: undefined }],
+    ['/home', { firstLaunch: true, selectedIndex: 1 }, { firstLaunch: true, selectedIndex: 1 }],
+    ['/walkthroughPage', undefined, { banner: false }],
+    ['/walkthroughPage', { banner: true }, { banner: true }],
+    ['/initialHomeScreen', undefined, { skipConsent: false }],
+    ['/logIn', { error_code: 'Session expired' }, { errorCode: 'Session expired' }],
+    ['/logIn', undefined, { errorCode: undefined }],
+  ])('%s with %j builds its page with %j', (path, args, props) => {
+    expect(pageOf(appRoutes[path](args)).props).toMatchObject(props);
+  });
+
+  it('shows an error page instead of breaking when a required argument has the wrong type', () => {
+    const page = pageOf(appRoutes['/home']({ firstLaunch: 'yes' }));
+    expect(page.props['title']).toBe('Page unavailable');
+    expect(String(page.props['description'])).toContain('firstLaunch');
+  });
+
+  it('shows a page of its own for a path not in the table', () => {
+    expect(pageOf(unknownRoute(undefined)).props['title']).toBe('Page not found');
+  });
+});
+
+describe('where a starting user lands', () => {
+  const local = () => container.read(localRepositoryProvider);
+
+  it('a first start without a token stays on the landing page and removes the host loader', async () => {
+    const navigator = new PageNavigator({ initialPath: '/', history: null });
+    NavigationUtil.bind(navigator);
+    render(
+      <ProviderScope container={container}>
+        <NavigatorView navigator={navigator} routes={appRoutes} unknownRoute={unknownRoute} />
+      </ProviderScope>,
+    );
+    await screen.findByTestId('get_started_button', {}, { timeout: 3000 });
+    expect(host.callsOf('removeOverlayLoader')).toHaveLength(1);
+    expect(navigator.entries.map((e) => e.path)).toEqual(['/']);
+  });
+
+  it.each([
+    ['a token and the walkthrough seen', {}, true, '/initialHomeScreen'],
+    ['a token, walkthrough not seen', {}, false, '/walkthroughPage'],
+    ['a token but e-mail verification pending', { email_verify_required: true }, true, undefined],
+  ])('with %s "/" goes to %s', async (_case, user, walkthroughSeen, target) => {
+    await local().saveUser(testUser(user));
+    await local().setWalkthroughViewed(walkthroughSeen);
+    expect(await redirectFromRoot(container)).toBe(target);
+  });
+
+  it('the splash route sends to the walkthrough until it was seen, then shows the host loader and stays', async () => {
+    expect(await redirectFromInitialHome(container)).toBe('/walkthroughPage');
+    await local().setWalkthroughViewed(true);
+    expect(await redirectFromInitialHome(container)).toBeUndefined();
+    expect(host.callsOf('showOverlayLoader')).toHaveLength(1);
+  });
+});

@@ -9,6 +9,8 @@ import { openApp, type AppSession } from './harness';
 import {
   byKey,
   control,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
   demoHomeAndDevice,
   hostCall,
   hostCalls,
@@ -183,6 +185,26 @@ describe('app shell journeys', () => {
     const before = await pollCount(session);
     await page.waitForTimeout(POLL_MS + 1500);
     expect(await pollCount(session)).toBe(before);
+  });
+
+  it('signs out from the side menu to the sign-in page even when the cloud fails the sign-out', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await control(session, 'POST', '/__control/faults', { path: '/api/v4/auth/logout', status: 500 });
+    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+    await drawerOpened(page);
+    await page.locator(byKey('Key_Logout')).click();
+    await waitForTopRoute(page, '/logIn');
+    await expect.poll(() => hostCalls(page, 'signOut')).toHaveLength(1);
+    expect(await page.evaluate(() => window.__hostStandIn!.accessToken)).toBeNull();
+    const { deviceId } = await demoHomeAndDevice(session);
+    expect(await storedDevice(page, deviceId)).toBeNull();
+    // The next sign-in goes past the walkthrough, whose flag the sign-out kept.
+    await page.locator(`${byKey('Email')} input`).fill(DEMO_EMAIL);
+    await page.locator(`${byKey('Password')} input`).fill(DEMO_PASSWORD);
+    await page.locator(`${byKey('sign_in_button_key')} button`).click();
+    await waitForTopRoute(page, '/home');
   });
 
   it('stops polling on "appBackground" and starts again on "appResumed"', async () => {

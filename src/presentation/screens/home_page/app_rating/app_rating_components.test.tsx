@@ -1,0 +1,82 @@
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ResultEntity } from '../../../../domain/entity/result_entity';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { initTestLocalization } from '../../../utils/localization_test_support';
+import { byKey, renderKit } from '../../../widgets/kit_test_support';
+import type { HomeController } from '../home_controller';
+import { AppRatingFeedbackComponent, AppRatingMainComponent } from './app_rating_components';
+
+beforeAll(() => initTestLocalization());
+afterEach(cleanup);
+
+function controller(feedbackOk: boolean) {
+  const sent: string[] = [];
+  let stats = 0;
+  const c = {
+    sendAppRatingStats: async () => {
+      stats++;
+    },
+    sendAppRatingFeedback: async (comment: string) => {
+      sent.push(comment);
+      return feedbackOk ? ResultEntity.success(undefined) : ResultEntity.error<void>(new Error('offline'));
+    },
+  } as unknown as HomeController;
+  return { c, sent, stats: () => stats };
+}
+
+const button = (key: string) => byKey(screen.getByTestId(key), 'wk_text_button') as HTMLButtonElement;
+const type = (text: string) =>
+  act(() =>
+    fireEvent.change(
+      screen.getByTestId('Key_appRatingFeedbackCommentBox').querySelector('textarea, input')!,
+      { target: { value: text } },
+    ),
+  );
+
+describe('app rating', () => {
+  it('every answer of the sheet posts the stats and closes it', async () => {
+    const { c, stats } = controller(true);
+    const view = renderKit(<p>home</p>);
+    for (const key of [
+      'Key_appRatingMainComponentLaterBtn',
+      'Key_appRatingMainComponentYesBtn',
+      'Key_appRatingMainComponentNoBtn',
+    ]) {
+      act(() => void DialogUtil.showWidgetAsBottomSheet(<AppRatingMainComponent controller={c} />));
+      act(() => fireEvent.click(button(key)));
+    }
+    await vi.waitFor(() => expect(stats()).toBe(3));
+    // "no" leads on to the feedback dialog.
+    expect(view.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+    expect(screen.getByTestId('Key_appRatingFeedbackContainer')).toBeTruthy();
+  });
+
+  it('keeps submit disabled for blanks and sends the comment trimmed, then thanks', async () => {
+    const { c, sent } = controller(true);
+    renderKit(<p>home</p>);
+    act(() => void DialogUtil.showWidgetAsDialog(<AppRatingFeedbackComponent controller={c} />));
+    type('   ');
+    expect(button('Key_appRatingFeedbackSubmitBtn').disabled).toBe(true);
+    type('  Great app  ');
+    act(() => fireEvent.click(button('Key_appRatingFeedbackSubmitBtn')));
+    await screen.findByTestId('Key_appRatingThankyouContainer');
+    expect(sent).toEqual(['Great app']);
+  });
+
+  it('after a failed submit shows the error, keeps the comment and waits for a tap in the field', async () => {
+    const { c } = controller(false);
+    renderKit(<p>home</p>);
+    act(() => void DialogUtil.showWidgetAsDialog(<AppRatingFeedbackComponent controller={c} />));
+    type('Please add dark mode');
+    act(() => fireEvent.click(button('Key_appRatingFeedbackSubmitBtn')));
+    await screen.findByText('Something went wrong. Please try again.');
+    expect(button('Key_appRatingFeedbackSubmitBtn').disabled).toBe(true);
+    act(() =>
+      fireEvent.click(
+        screen.getByTestId('Key_appRatingFeedbackCommentBox').querySelector('textarea, input')!,
+      ),
+    );
+    expect(button('Key_appRatingFeedbackSubmitBtn').disabled).toBe(false);
+  });
+});

@@ -1,0 +1,50 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AppLightAssets } from '../../../config/app_assets';
+import { LanguageChange } from '../../main_app/language_change';
+import { initTestLocalization } from '../../utils/localization_test_support';
+import { enUS, frFR, LocalizationUtil, translate } from '../../utils/localization_util';
+import { exploreTitleLineWidth } from '../explore_tab/explore_tab';
+import { getWalkthroughList } from './walkthrough_page';
+
+beforeAll(() => initTestLocalization());
+afterEach(() => LanguageChange.updateLanguage(enUS, { refreshDashboard: false }));
+
+describe('walkthrough pages', () => {
+  it('are five, with the English screenshots in English and the French ones in French', async () => {
+    const assets = new AppLightAssets();
+    const en = getWalkthroughList(assets);
+    expect(en).toHaveLength(5);
+    expect(en.every((p) => p.image_android.endsWith('_and_en.png'))).toBe(true);
+    await LanguageChange.updateLanguage(frFR, { refreshDashboard: false });
+    const fr = getWalkthroughList(assets);
+    expect(fr.every((p) => p.image_android.endsWith('_and_fr.png'))).toBe(true);
+    expect(fr[0].title).not.toBe(en[0].title);
+  });
+});
+
+describe('language change', () => {
+  it('switches the texts, remembers the locale for the next start and reloads the Safety tab unless told not to', async () => {
+    let reloads = 0;
+    let rebuilds = 0;
+    LanguageChange.setSafetyTabReload(() => reloads++);
+    const stop = LanguageChange.onRebuild(() => rebuilds++);
+    await LanguageChange.updateLanguage(frFR);
+    expect([translate('safety_tab'), LocalizationUtil.getCurrentLanguageCode()]).toEqual(['Sécurité', 'fr']);
+    expect(LanguageChange.rememberedLocale()).toBe(frFR);
+    await LanguageChange.updateLanguage(enUS, { refreshDashboard: false });
+    expect([reloads, rebuilds]).toEqual([1, 2]);
+    stop();
+    LanguageChange.setSafetyTabReload(undefined);
+  });
+});
+
+describe('explore card title line', () => {
+  it.each([
+    [5, 40],
+    [19, 152],
+    [20, 160],
+    [30, 160],
+  ])('is %i characters -> %i wide', (length, width) => {
+    expect(exploreTitleLineWidth('x'.repeat(length))).toBe(width);
+  });
+});

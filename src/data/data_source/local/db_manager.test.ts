@@ -243,6 +243,8 @@ describe('lifecycle, clearing and late writes', () => {
     expect(await store.saveBannersExplorers([banner()], 'banner', 'en')).toBe(false);
     await expect(store.saveProperty(property())).rejects.toBeInstanceOf(DatabaseClosedError);
     await expect(store.getPropertyList()).rejects.toBeInstanceOf(DatabaseClosedError);
+    expect(() => store.hasProperties()).toThrow(DatabaseClosedError);
+    expect(() => store.hasDevices()).toThrow(DatabaseClosedError);
   });
 
   it('empties every table and opens again after a clear', async () => {

@@ -98,6 +98,17 @@ export class DbManager extends LocalStoreReads {
     return this.currentGeneration;
   }
 
+  /** The two synchronous counts answer from the key mirror, but like every read fail while closed. */
+  override hasProperties(): boolean {
+    if (!this.db) throw new DatabaseClosedError();
+    return super.hasProperties();
+  }
+
+  override hasDevices(): boolean {
+    if (!this.db) throw new DatabaseClosedError();
+    return super.hasDevices();
+  }
+
   /** A new session begins (a user signed in): writes are taken again after a clear. */
   openSession(): void {
     this.sessionOpen = true;

@@ -174,6 +174,17 @@ describe('saving devices, members, events, statuses, cards and statistics', () =
     expect(await store.getIaqDeviceStats('9001', query())).toBeUndefined();
   });
 
+  it('answers a query that several records fit with the first in record-id order', async () => {
+    // Record ids: [temperature, tvoc] hashes to -7702…, [temperature, humidity] to -5807…;
+    // as decimal texts the two sort the other way round.
+    await store.saveIaqDeviceStats(STATS, query({ measure_names: ['temperature', 'humidity'] }));
+    await store.saveIaqDeviceStats(
+      iaqStats({ mold: null }),
+      query({ measure_names: ['temperature', 'tvoc'] }),
+    );
+    expect((await store.getIaqDeviceStats('9001', query()))?.mold).toBeUndefined();
+  });
+
   it('fails a save whose map has a wrongly typed value and keeps what was stored', async () => {
     await store.saveIaqDeviceStats(STATS, query());
     await expect(

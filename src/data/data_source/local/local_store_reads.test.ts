@@ -153,6 +153,16 @@ describe('member and IAQ home queries', () => {
     expect(await store.getPropertyIdsWithOwnerPermission(777)).toEqual([]);
   });
 
+  it('lists member rows of the same name in ascending record id', async () => {
+    // Member 2 of home 2 hashes to -8195…, of home 4 to -5030…; as decimal texts they sort the other way.
+    await store.saveMembers(property({ id: 4 }), [member({ id: 2, name: 'Sam' })], 0);
+    await store.saveMembers(property({ id: 2 }), [member({ id: 2, name: 'Sam' })], 0);
+    const rows = collect(store.getMembersListAsStream());
+    await rows.settled();
+    expect(rows.values[0].map((m) => m.locationId)).toEqual([2, 4]);
+    rows.stop();
+  });
+
   it('opens the IAQ dashboard on a home the user owns when there is one', async () => {
     expect(await store.getInitialIaqDeviceProperty(501)).toBeUndefined();
     await store.saveProperties([property({ id: 1, user_id: 9 }), property({ id: 2, user_id: 501 })]);

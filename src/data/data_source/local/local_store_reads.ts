@@ -22,6 +22,7 @@ import type { AppDatabase, StoreTable } from './app_database';
 import {
   allOf,
   BannerExplorerModelQueryFilter as BannerQ,
+  byRecordId,
   DeviceModelQueryFilter as DeviceQ,
   distinctByLocationId,
   EventModelQueryFilter as EventQ,
@@ -315,11 +316,12 @@ export abstract class LocalStoreReads {
       IaqQ.locIdEqualTo(query.locId as string | undefined),
       ...names.map((n) => IaqQ.measureNamesElementEqualTo(n)),
     ];
-    const row = await db.iaqDeviceStatsModels
+    const rows = await db.iaqDeviceStatsModels
       .where('deviceId')
       .equals(deviceId)
       .filter(allOf(...conditions))
-      .first();
+      .toArray();
+    const row = rows.sort(byRecordId)[0];
     return row === undefined ? undefined : IaqDeviceStatsModel.fromStored(row).toEntity();
   }
 
@@ -384,10 +386,11 @@ export abstract class LocalStoreReads {
   }
 }
 
+/** By name, none first; rows of the same name in the store's natural order. */
 function byName(a: StoredRow, b: StoredRow): number {
   const x = a.name as string | undefined;
   const y = b.name as string | undefined;
-  if (x === y) return 0;
+  if (x === y) return byRecordId(a, b);
   if (x === undefined) return -1;
   if (y === undefined) return 1;
   return x < y ? -1 : 1;

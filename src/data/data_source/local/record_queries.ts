@@ -101,6 +101,16 @@ export function distinctByLocationId(rows: StoredRow[]): StoredRow[] {
   return rows.filter((r) => (seen.has(r.locationId) ? false : (seen.add(r.locationId), true)));
 }
 
+/**
+ * The store's natural order for the hashed keys: ascending signed 64-bit record id. The keys
+ * are decimal texts, whose own order ("-5…" before "-8…", "10" before "9") is not the numeric one.
+ */
+export function byRecordId(a: StoredRow, b: StoredRow): number {
+  const x = BigInt(a.recordId as string);
+  const y = BigInt(b.recordId as string);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
 export const BannerExplorerModelQueryFilter = {
   imageTypeEqualTo: equalTo('imageType') as (text: string) => RowFilter,
   languageEqualTo: equalTo('language') as (text: string) => RowFilter,

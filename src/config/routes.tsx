@@ -5,20 +5,27 @@
  */
 import type { ReactNode } from 'react';
 import { LogUtil } from '../domain/log_util';
+import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
 import { PlaceholderPage } from '../presentation/main_app/placeholder_page';
 import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
-import { AboutPage } from '../presentation/screens/about/about_page';
 import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { LandingPage } from '../presentation/screens/landing_page/landing_page';
 import { LogInScreen } from '../presentation/screens/login/login_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
-import { WalkthroughPage } from '../presentation/screens/walkthrough/walkthrough_page';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
 import { placeholderRoutes } from './placeholder_routes';
+
+// Pages that are never the first screen load their code when they first open.
+const AboutPage = lazyPage('AboutPage', () =>
+  import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
+);
+const WalkthroughPage = lazyPage('WalkthroughPage', () =>
+  import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
+);
 
 /** Builds the page; an argument error becomes a page that says what went wrong. */
 function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode): RouteBuilder {

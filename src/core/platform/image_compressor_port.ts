@@ -1,5 +1,3 @@
-import imageCompression from 'browser-image-compression';
-
 export interface ImageCompressOptions {
   minWidth: number;
   minHeight: number;
@@ -15,11 +13,13 @@ export interface ImageCompressorPort {
 /**
  * Re-encodes as JPEG on the main thread. The library's worker would load its script from a
  * public CDN by default, so the worker stays off: the app fetches no code from the internet.
+ * The library loads on the first picked photo, so it stays out of the start-up bundle.
  */
 export class BrowserImageCompressor implements ImageCompressorPort {
   async compress(bytes: Uint8Array, options: ImageCompressOptions): Promise<Uint8Array> {
     const file = new File([bytes as BlobPart], 'image', { type: sniffImageType(bytes) });
     const size = await imageSize(file);
+    const { default: imageCompression } = await import('browser-image-compression');
     const out = await imageCompression(file, {
       useWebWorker: false,
       fileType: 'image/jpeg',

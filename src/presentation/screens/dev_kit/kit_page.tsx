@@ -1,6 +1,7 @@
 /**
  * Development-only page that shows the shared views, to look at them in a phone viewport.
- * Route "/__kit"; the route table adds it only when import.meta.env.DEV.
+ * Route "/__kit" of its own entry (dev_kit/index.html), which only the dev server serves: the
+ * app's route table never names it, so no production bundle carries it.
  */
 import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';

@@ -22,7 +22,6 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKIconButton } from '../../widgets/wk_buttons';
 import { ExploreTab } from '../explore_tab/explore_tab';
-import { AppRatingMainComponent, hostInAppReview } from './app_rating/app_rating_components';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
 import { IaqTabPreview, SafetyTabPreview } from './components/safety_tab_preview';
@@ -58,12 +57,17 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
         .catch((e: unknown) => LogUtil.log(TAG, `firmware data not loaded: ${String(e)}`));
       controller.updateUserSessionCount();
       void controller.checkShowAppRating(() => {
-        void DialogUtil.showWidgetAsBottomSheet(
-          <AppRatingMainComponent
-            controller={controller}
-            review={hostInAppReview((m) => channel.invokeHost(m))}
-          />,
-        );
+        // The prompt shows to few users, so its code loads only when it is due.
+        void import('./app_rating/app_rating_components')
+          .then(({ AppRatingMainComponent, hostInAppReview }) =>
+            DialogUtil.showWidgetAsBottomSheet(
+              <AppRatingMainComponent
+                controller={controller}
+                review={hostInAppReview((m) => channel.invokeHost(m))}
+              />,
+            ),
+          )
+          .catch((e: unknown) => LogUtil.log(TAG, `rating prompt not shown: ${String(e)}`, true));
       });
       return () => cancelAnimationFrame(frame);
     } catch (e) {

@@ -1,0 +1,27 @@
+import { cleanup, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { initTestLocalization } from '../utils/localization_test_support';
+import { renderKit } from '../widgets/kit_test_support';
+import { lazyPage } from './lazy_page';
+
+beforeAll(() => initTestLocalization());
+afterEach(cleanup);
+
+describe('lazy page', () => {
+  it('shows a spinner while its code loads, then the page with its props', async () => {
+    let resolve!: (page: (props: { name: string }) => ReactNode) => void;
+    const Page = lazyPage<{ name: string }>('Greeting', () => new Promise((r) => (resolve = r)));
+    renderKit(<Page name="Alex" />);
+    expect(screen.getByTestId('lazy_page_loading')).toBeTruthy();
+    resolve(({ name }) => <p>Hello {name}</p>);
+    expect((await screen.findByText('Hello Alex')).textContent).toBe('Hello Alex');
+    expect(screen.queryByTestId('lazy_page_loading')).toBeNull();
+  });
+
+  it('says the page could not load instead of leaving the app blank', async () => {
+    const Page = lazyPage('Broken', () => Promise.reject(new Error('chunk missing')));
+    renderKit(<Page />);
+    expect((await screen.findByTestId('placeholder-page')).textContent).toContain('Page unavailable');
+  });
+});

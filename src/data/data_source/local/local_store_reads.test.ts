@@ -151,6 +151,10 @@ describe('member and IAQ home queries', () => {
     await store.saveMembers(property({ id: 8 }), [member({ id: 501, role: 'owner' })], 2);
     expect(await store.getPropertyIdsWithOwnerPermission(501)).toEqual([3, 5]);
     expect(await store.getPropertyIdsWithOwnerPermission(777)).toEqual([]);
+    // In ascending record id: member 2 of home 2 (-8195…) before member 2 of home 4 (-5030…).
+    await store.saveMembers(property({ id: 4 }), [member({ id: 2, role: 'owner' })], 0);
+    await store.saveMembers(property({ id: 2 }), [member({ id: 2, role: 'owner' })], 0);
+    expect(await store.getPropertyIdsWithOwnerPermission(2)).toEqual([2, 4]);
   });
 
   it('lists member rows of the same name in ascending record id', async () => {

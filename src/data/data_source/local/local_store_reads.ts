@@ -88,7 +88,7 @@ export abstract class LocalStoreReads {
       .equals(userId)
       .filter(allOf(MemberQ.typeEqualTo(0), MemberQ.roleEqualTo()))
       .toArray();
-    return distinctByLocationId(rows)
+    return distinctByLocationId(rows.sort(byRecordId))
       .map((r) => r.locationId)
       .filter((id): id is number => typeof id === 'number');
   }

@@ -7,7 +7,8 @@ const env: Record<string, string | undefined> =
     ? (import.meta.env as Record<string, string | undefined>)
     : {};
 
-function setting(name: string, fallback: string): string {
+/** The build's value of a `VITE_*` variable; unset or empty gives the fallback. */
+export function setting(name: string, fallback: string): string {
   const value = env[name];
   return value !== undefined && value !== '' ? value : fallback;
 }

@@ -6,6 +6,13 @@
  */
 import { DateTimeValue } from '../../domain/util/date_time_value';
 import {
+  readFields,
+  snakeCase,
+  writeFields,
+  type FieldInit,
+  type FieldValues,
+} from '../../domain/util/entity_fields';
+import {
   isJsonMap,
   JsonMap,
   JsonReadError,
@@ -159,8 +166,20 @@ interface FieldOptions {
   json?: boolean;
 }
 
-export function snakeCase(name: string): string {
-  return name.replace(/[A-Z]/g, (c) => `_${c.toLowerCase()}`);
+function recordField<N extends string, T, R extends boolean>(
+  name: N,
+  kindOf: RecordKind<T>,
+  required: R,
+  o: FieldOptions,
+): RecordField<N, T, R> {
+  return {
+    name,
+    key: o.key ?? snakeCase(name),
+    kind: kindOf,
+    required,
+    equality: o.equality ?? true,
+    json: o.json ?? true,
+  };
 }
 
 /** An optional field; the JSON key defaults to the snake case of the name. */
@@ -169,77 +188,27 @@ export function opt<N extends string, T>(
   kindOf: RecordKind<T>,
   o: FieldOptions = {},
 ): RecordField<N, T, false> {
-  return {
-    name,
-    key: o.key ?? snakeCase(name),
-    kind: kindOf,
-    required: false,
-    equality: o.equality ?? true,
-    json: o.json ?? true,
-  };
+  return recordField(name, kindOf, false, o);
 }
 
-/** A field the reader requires; a stored text of it that is missing reads back as "". */
+/**
+ * A field the reader requires, so always one of the JSON's; a stored text of it that is
+ * missing reads back as "".
+ */
 export function req<N extends string, T>(
   name: N,
   kindOf: RecordKind<T>,
   o: FieldOptions = {},
 ): RecordField<N, T, true> {
-  return {
-    name,
-    key: o.key ?? snakeCase(name),
-    kind: kindOf,
-    required: true,
-    equality: o.equality ?? true,
-    json: true,
-  };
+  return recordField(name, kindOf, true, { ...o, json: true });
 }
 
+// A record field is an entity field with more to it, so the entities' value and init types
+// (`FieldValues`, `FieldInit`) and their JSON reader and writer serve for records too.
 type AnyField = RecordField<string, never, boolean> | RecordField<string, unknown, boolean>;
-type FieldValue<F> =
-  F extends RecordField<string, infer T, infer R> ? (R extends true ? T : T | undefined) : never;
-
-/** The typed values of a field table. */
-export type RecordValues<Fs extends readonly AnyField[]> = {
-  readonly [F in Fs[number] as F['name']]: FieldValue<F>;
-};
-
-type RequiredNames<Fs extends readonly AnyField[]> = Extract<Fs[number], { required: true }>['name'];
-
-/** Constructor input: required fields given, the others optional. */
-export type RecordInit<Fs extends readonly AnyField[]> = Pick<RecordValues<Fs>, RequiredNames<Fs>> &
-  Partial<Omit<RecordValues<Fs>, RequiredNames<Fs>>>;
 
 function valuesOf(record: object): Record<string, unknown> {
   return record as Record<string, unknown>;
-}
-
-/** Reads every field; nothing is built when one fails. */
-export function readRecordFields<Fs extends readonly AnyField[]>(
-  fields: Fs,
-  json: JsonMap,
-): RecordValues<Fs> {
-  const out: Record<string, unknown> = {};
-  for (const f of fields) {
-    if (!f.json) continue;
-    const value = (f.kind as RecordKind<unknown>).read(json, f.key);
-    if (value === undefined && f.required)
-      throw new JsonReadError(f.key, f.kind.expected, json[f.key] ?? null);
-    out[f.name] = value;
-  }
-  return out as RecordValues<Fs>;
-}
-
-/** Every key in table order; an absent value as null. */
-export function writeRecordFields(fields: readonly AnyField[], record: object): JsonMap {
-  const source = valuesOf(record);
-  const out: JsonMap = {};
-  for (const f of fields) {
-    if (!f.json) continue;
-    const v = source[f.name];
-    out[f.key] = v === undefined || v === null ? null : (f.kind as RecordKind<unknown>).write(v);
-  }
-  return out;
 }
 
 /** The stored row: field names as properties, absent values left out. */
@@ -276,7 +245,7 @@ export function readStoredRow(fields: readonly AnyField[], json: JsonMap): Store
 export function loadRecordFields<Fs extends readonly AnyField[]>(
   fields: Fs,
   row: StoredRow,
-): RecordValues<Fs> {
+): FieldValues<Fs> {
   const out: Record<string, unknown> = {};
   for (const f of fields) {
     const v = row[f.name];
@@ -286,7 +255,7 @@ export function loadRecordFields<Fs extends readonly AnyField[]>(
       out[f.name] = (f.kind as RecordKind<unknown>).load(v);
     }
   }
-  return out as RecordValues<Fs>;
+  return out as FieldValues<Fs>;
 }
 
 /** The equality list: the values of the fields marked for equality, in table order. */
@@ -300,22 +269,24 @@ export function equalityProps(fields: readonly AnyField[], record: object): unkn
  * form and value equality. Subclasses add `fromJson`/`fromStored` and what is their own.
  */
 export function recordBase<Fs extends readonly AnyField[]>(fields: Fs) {
+  // Store-only fields (a store-assigned id) are neither read from nor written to JSON.
+  const jsonFields = fields.filter((f) => f.json);
   class Base implements TableRecord {
     static readonly fields = fields;
 
-    static fromJson(this: new (init: RecordInit<Fs>) => unknown, json: JsonMap): unknown {
-      return new this(readRecordFields(fields, json) as unknown as RecordInit<Fs>);
+    static fromJson(this: new (init: FieldInit<Fs>) => unknown, json: JsonMap): unknown {
+      return new this(readFields(jsonFields, json) as unknown as FieldInit<Fs>);
     }
 
-    static fromStored(this: new (init: RecordInit<Fs>) => unknown, row: StoredRow): unknown {
-      return new this(loadRecordFields(fields, row) as unknown as RecordInit<Fs>);
+    static fromStored(this: new (init: FieldInit<Fs>) => unknown, row: StoredRow): unknown {
+      return new this(loadRecordFields(fields, row) as unknown as FieldInit<Fs>);
     }
 
     static storedRowFromJson(json: JsonMap): StoredRow {
       return readStoredRow(fields, json);
     }
 
-    constructor(init: RecordInit<Fs>) {
+    constructor(init: FieldInit<Fs>) {
       const source = init as Record<string, unknown>;
       for (const f of fields) {
         const v = source[f.name];
@@ -324,7 +295,7 @@ export function recordBase<Fs extends readonly AnyField[]>(fields: Fs) {
     }
 
     toJson(): JsonMap {
-      return writeRecordFields(fields, this);
+      return writeFields(jsonFields, this as unknown as FieldValues<typeof jsonFields>);
     }
 
     toStored(): StoredRow {
@@ -346,13 +317,13 @@ export function recordBase<Fs extends readonly AnyField[]>(fields: Fs) {
   return Base as unknown as {
     readonly fields: Fs;
     /** Reads a JSON map by the table; fails with `JsonReadError` on a value of the wrong kind. */
-    fromJson<T>(this: new (init: RecordInit<Fs>) => T, json: JsonMap): T;
+    fromJson<T>(this: new (init: FieldInit<Fs>) => T, json: JsonMap): T;
     /** Reads a stored row back. */
-    fromStored<T>(this: new (init: RecordInit<Fs>) => T, row: StoredRow): T;
+    fromStored<T>(this: new (init: FieldInit<Fs>) => T, row: StoredRow): T;
     /** The stored row of a JSON map, checked as by `fromJson` (for records whose row is their fields). */
     storedRowFromJson(json: JsonMap): StoredRow;
     new (
-      init: RecordInit<Fs>,
-    ): RecordValues<Fs> & TableRecord & { props(): readonly unknown[]; equals(o: unknown): boolean };
+      init: FieldInit<Fs>,
+    ): FieldValues<Fs> & TableRecord & { props(): readonly unknown[]; equals(o: unknown): boolean };
   };
 }

@@ -3,7 +3,7 @@ import { FirmwareRepository } from '../../repository/firmware_repository';
 import { LocalRepository } from '../../repository/local_repository';
 import { BaseUseCase } from '../base_usecase';
 import { Params, UseCaseParams } from '../usecase_params';
-import { storeFirmwareStatus } from './update_firmware_usecase';
+import { optionalText, storeFirmwareStatus } from './update_firmware_usecase';
 
 /** The progress of a cloud-run firmware update; the cloud's "rev" is kept. */
 export class GetFirmwareUpdateStatusUseCase extends BaseUseCase<
@@ -21,10 +21,9 @@ export class GetFirmwareUpdateStatusUseCase extends BaseUseCase<
     const deviceId = Params.take(params, 'deviceId', Params.int);
     const locationId = Params.take(params, 'locationId', Params.int);
     const result = await this.firmwareRepository.getDeviceFirmwareStatus(locationId, deviceId, params);
-    const model = params['model'];
     return storeFirmwareStatus(result, this.localRepository, {
       loc_id: locationId,
-      model: typeof model === 'string' ? model : null,
+      model: optionalText(params, 'model'),
     });
   }
 }

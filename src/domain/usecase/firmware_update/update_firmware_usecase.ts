@@ -18,7 +18,8 @@ export async function storeFirmwareStatus(
   return status;
 }
 
-function optionalText(params: UseCaseParams, key: string): string | null {
+/** The text under the key, or null when it holds none. */
+export function optionalText(params: UseCaseParams, key: string): string | null {
   const value = params[key];
   return typeof value === 'string' ? value : null;
 }

@@ -1,7 +1,7 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AppLightAssets } from '../../config/app_assets';
 import { initTestLocalization } from './localization_test_support';
-import { enUS, frFR, LocalizationUtil, translate } from './localization_util';
+import { enUS, frFR, initLocalization, LocalizationUtil, translate } from './localization_util';
 import { capitalize, roundToDecimal, toAllCapitalize, toDouble } from './string_extension';
 
 beforeAll(() => initTestLocalization());
@@ -69,10 +69,28 @@ describe('emergency contact', () => {
     expect(LocalizationUtil.getEmergencyContactDisplayText(text)).toBe(display);
   });
 
-  it('French falls back to English for a key French lacks, and fills named arguments', async () => {
+  it('shows the French placeholder of an unset contact in French', async () => {
     await LocalizationUtil.applyLocale(frFR);
     expect(LocalizationUtil.getEmergencyContactDisplayText(null)).toBe('Appeler Le Contact D’urgence');
     expect(translate('a_key_nobody_wrote')).toBe('a_key_nobody_wrote');
+  });
+});
+
+describe('translate', () => {
+  afterAll(() => initTestLocalization());
+
+  it('falls back to English for a key French lacks and fills named arguments as plain text', async () => {
+    await initLocalization({
+      locale: frFR,
+      resources: {
+        'en-US': { hi: 'Hi {{name}}', only_en: 'English only {{name}}' },
+        'fr-FR': { hi: 'Salut {{name}}' },
+      },
+    });
+    expect(translate('hi', { name: '<b>Ann</b>' })).toBe('Salut <b>Ann</b>');
+    expect(translate('only_en', { name: 'Ann' })).toBe('English only Ann');
+    // Arguments that share a name with a library option only fill placeholders.
+    expect(translate('hi', { name: 'Ann', lng: 'en-US', context: 'x', count: 2 })).toBe('Salut Ann');
   });
 });
 

@@ -23,7 +23,9 @@ export type NamedArgs = Readonly<Record<string, string | number>>;
 /** The current translation of a key, placeholders like {{name}} filled from `namedArgs`. */
 export function translate(key: string, namedArgs?: NamedArgs): string {
   if (!i18next.isInitialized) return key;
-  return i18next.t(key, { ...namedArgs, interpolation: { escapeValue: false } }) as string;
+  // Placeholders go in `replace`: spread into the options, an argument named "lng", "context" or
+  // "count" would change the language or the key looked up.
+  return i18next.t(key, { replace: { ...namedArgs }, interpolation: { escapeValue: false } }) as string;
 }
 
 /** `translate`, re-rendering the calling view when the language changes. */

@@ -45,20 +45,25 @@ describe('getFormattedDateTime', () => {
 });
 
 describe('other operations', () => {
-  it('getFormattedDate formats a stored instant; none gives ""', () => {
-    expect(DateTimeUtil.getFormattedDate(undefined)).toBe('');
-    expect(
-      DateTimeUtil.getFormattedDate(DateTimeValue.parse('2024-03-05 14:07:09'), { format: 'hh:mm a' }),
-    ).toBe('09:07 AM');
-    expect(
-      DateTimeUtil.getFormattedDate(DateTimeValue.parse('2024-03-05T14:07:09Z'), { format: 'hh:mm a' }),
-    ).toBe('09:07 AM');
-  });
+  it.each([
+    ['2024-03-05 14:07:09', true, '09:07 AM'],
+    ['2024-03-05 14:07:09', false, '02:07 PM'],
+    ['2024-03-05T14:07:09Z', true, '09:07 AM'],
+    ['2024-03-05T14:07:09Z', false, '09:07 AM'],
+  ])('getFormattedDate(%s, localized %s) = %s', (text, localized, shown) =>
+    expect(DateTimeUtil.getFormattedDate(DateTimeValue.parse(text), { format: 'hh:mm a', localized })).toBe(
+      shown,
+    ),
+  );
+
+  it('getFormattedDate of none gives ""', () => expect(DateTimeUtil.getFormattedDate(undefined)).toBe(''));
 
   it.each([
     ['2024-03-05T10:00:00', '2024-03-05T10:59:59', true],
     ['2024-03-05T10:59:00', '2024-03-05T11:00:00', false],
     ['2024-03-05T10:00:00', '2024-04-05T10:00:00', false],
+    // 01:30 twice in Toronto as the clocks go back: the held hours 05 and 06 differ.
+    ['2024-11-03T05:30:00', '2024-11-03T06:30:00', false],
   ])('isSameDayAndHour(%s, %s) = %s', (a, b, same) =>
     expect(DateTimeUtil.isSameDayAndHour(DateTimeValue.parse(a), DateTimeValue.parse(b))).toBe(same),
   );
@@ -72,6 +77,9 @@ describe('other operations', () => {
     expect(
       DateTimeUtil.getSelectedDateWithCurrentTime(new Date(2023, 1, 29), new Date(2024, 1, 29, 9, 0, 0, 0)),
     ).toBe('2023-03-01T14:00:00.000Z');
+    const year23 = new Date(2000, 2, 5);
+    year23.setFullYear(23);
+    expect(DateTimeUtil.getSelectedDateWithCurrentTime(year23, now).slice(0, 10)).toBe('0023-03-06');
   });
 
   it('getDateOlderBy is 30 days before now, zone-less like cloud event times', () => {

@@ -82,42 +82,36 @@ export class DateTimeUtil {
     }
   }
 
-  /** A stored or cloud date-time (an instant) in the phone's local time. */
+  /**
+   * A stored or cloud date-time through `getFormattedDateTime` of its text form. A zone-less value
+   * holds the UTC digits (the cloud's convention): with `localized` they are shown in local time,
+   * without they are shown as they are. A UTC value is always shown in local time.
+   */
   static getFormattedDate(
     value: DateTimeValue | null | undefined,
-    options: { format?: string } = {},
+    options: { format?: string; localized?: boolean } = {},
   ): string {
     if (value === null || value === undefined) return '';
-    try {
-      return formatLocal(value.toDate(), options.format ?? defaultDateTimePattern);
-    } catch {
-      return value.toIso8601String();
-    }
+    return DateTimeUtil.getFormattedDateTime(value.toIso8601String(), options);
   }
 
-  /** Same year, month, day and hour in the phone's zone. */
+  /** Same year, month, day and hour of the digits each value holds (its text form); no zone conversion. */
   static isSameDayAndHour(a: DateTimeValue, b: DateTimeValue): boolean {
     const x = a.toDate();
     const y = b.toDate();
     return (
-      x.getFullYear() === y.getFullYear() &&
-      x.getMonth() === y.getMonth() &&
-      x.getDate() === y.getDate() &&
-      x.getHours() === y.getHours()
+      x.getUTCFullYear() === y.getUTCFullYear() &&
+      x.getUTCMonth() === y.getUTCMonth() &&
+      x.getUTCDate() === y.getUTCDate() &&
+      x.getUTCHours() === y.getUTCHours()
     );
   }
 
   /** The chosen local date with the current local time, as the UTC text the cloud takes. */
   static getSelectedDateWithCurrentTime(chosen: Date, now: Date = new Date()): string {
-    const local = new Date(
-      chosen.getFullYear(),
-      chosen.getMonth(),
-      chosen.getDate(),
-      now.getHours(),
-      now.getMinutes(),
-      now.getSeconds(),
-      now.getMilliseconds(),
-    );
+    const local = new Date(now.getTime());
+    // setFullYear keeps years below 100 as they are (the Date constructor would add 1900).
+    local.setFullYear(chosen.getFullYear(), chosen.getMonth(), chosen.getDate());
     const utc = new Date(local.getTime() + local.getTimezoneOffset() * 60_000);
     return formatDate(utc, utcSendPattern);
   }

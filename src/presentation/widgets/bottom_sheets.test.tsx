@@ -118,7 +118,8 @@ describe('date sheet', () => {
     expect(onDate).toHaveBeenCalledWith('2021-03-06T02:30:15.123Z');
   });
 
-  it('a day the year lacks rolls over into the next month', () => {
+  it('a day the year lacks rolls over into the next month; a year below 100 stays that year', () => {
     expect(dateForYear(2023, new Date(2024, 1, 29))).toEqual(new Date(2023, 2, 1));
+    expect(dateForYear(23, new Date(2024, 5, 10)).getFullYear()).toBe(23);
   });
 });

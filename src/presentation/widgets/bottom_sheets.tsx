@@ -294,7 +294,10 @@ export interface DateEntryBottomSheetComponentProps extends KeyProps {
 
 /** The date a year confirms: that year with today's month and day (29 February rolls over to 1 March). */
 export function dateForYear(year: number, today: Date): Date {
-  return new Date(year, today.getMonth(), today.getDate());
+  const date = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  // setFullYear keeps years below 100 as they are (the Date constructor would add 1900).
+  date.setFullYear(year, today.getMonth(), today.getDate());
+  return date;
 }
 
 export function DateEntryBottomSheetComponent(props: DateEntryBottomSheetComponentProps) {

@@ -48,6 +48,16 @@ describe('NavigationUtil', () => {
     expect(paths(nav)).toEqual(end);
   });
 
+  it('popUntilViaRouter pops a sheet above another page but leaves one above "/home"', () => {
+    const nav = stack('/home', '/a');
+    void nav.push('#sheet', undefined, { kind: 'sheet' });
+    NavigationUtil.popUntilViaRouter(nav, '/home');
+    expect(paths(nav)).toEqual(['/home']);
+    void nav.push('#dialog', undefined, { kind: 'dialog' });
+    NavigationUtil.popUntilViaRouter(nav, '/home');
+    expect(paths(nav)).toEqual(['/home', '#dialog']);
+  });
+
   it('popUntil stops at the page, or at the bottom page when it is not on the stack', () => {
     const nav = stack('/home', '/accountGeneralInfoPage', '/changeEmail', '/updateEmailStatusPage');
     void nav.push('#sheet', undefined, { kind: 'sheet' });

@@ -2,7 +2,7 @@
  * Every change of page goes through here, by route path on the app's one page stack.
  * The argument map travels as the entry's arguments, never in the path.
  */
-import type { NavEntry, PageNavigator, RouteArgs } from './navigator';
+import type { PageNavigator, RouteArgs } from './navigator';
 
 let bound: PageNavigator | undefined;
 
@@ -46,9 +46,13 @@ export class NavigationUtil {
     return nav(options.navigator).pushAndRemoveUntil<T>(path, options.params, null);
   }
 
-  /** Pops (dialogs and sheets too) until the page of the path is on top, or only the bottom page is left. */
+  /**
+   * Pops while the top page's path differs from the path, or until only the bottom page is left.
+   * Dialogs and sheets above a page of that path stay, as the page's `location` does not see them.
+   */
   static popUntilViaRouter(navigator: PageNavigator | undefined, path: string): void {
-    nav(navigator).popUntil((e: NavEntry) => e.kind === 'page' && e.path === path);
+    const n = nav(navigator);
+    while (n.canPop() && n.current.path !== path) n.pop();
   }
 
   /** Pops the top entry, handing `result` to whoever pushed it. */

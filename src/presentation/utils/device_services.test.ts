@@ -10,6 +10,7 @@ import { FileUtil } from './file_util';
 import { InternetUtil, InternetUtilState } from './internet_util';
 import { initTestLocalization } from './localization_test_support';
 import { LocationServiceUtil } from './location_service_util';
+import { PermissionUtil } from './permission_util';
 import { PlatformUtil } from './platform_util';
 
 beforeAll(() => initTestLocalization());
@@ -112,7 +113,9 @@ describe('connectivity', () => {
     ['vpn', false],
     ['none', false],
   ] as const)('%s counts as connected: %s', async (kind, connected) => {
-    PlatformServices.install({ connectivity: { current: async () => kind, onChange: () => () => undefined } });
+    PlatformServices.install({
+      connectivity: { current: async () => kind, onChange: () => () => undefined },
+    });
     expect(await InternetUtil.instance.isConnected()).toBe(connected);
   });
 
@@ -194,6 +197,31 @@ describe('biometrics', () => {
     const p = port({ isDeviceSupported: vi.fn(async () => false) });
     expect(await BiometricUtil.instance.isBiometricAvailable()).toBe(false);
     expect(p.getEnrolledBiometrics).not.toHaveBeenCalled();
+  });
+});
+
+describe('camera permission', () => {
+  it.each([
+    ['granted', undefined, true, true, false],
+    ['denied', 'granted', false, true, false],
+    ['denied', 'denied', false, false, false],
+    ['permanentlyDenied', 'permanentlyDenied', false, false, true],
+    ['fails', 'fails', false, false, false],
+  ] as const)('status %s, answer %s: granted %s, check %s, permanent %s', async (status, answer, ...want) => {
+    const read = (s: PermissionStatus | 'fails' | undefined) => async (): Promise<PermissionStatus> => {
+      if (s === 'fails') throw new PlatformServiceError('no permission service');
+      return s ?? 'denied';
+    };
+    const request = vi.fn(read(answer));
+    PlatformServices.install({ cameraPermission: { status: read(status), request } });
+    const util = PermissionUtil.instance;
+    const got = [
+      await util.isCameraPermissionGranted(),
+      await util.checkCameraPermission(),
+      await util.isCameraPermissionPermanentlyDenied(),
+    ];
+    expect(got).toEqual(want);
+    expect(request).toHaveBeenCalledTimes(status === 'granted' ? 0 : 1);
   });
 });
 

@@ -1,20 +1,34 @@
+import type { CameraPermissionPort, PermissionStatus } from '../../core/platform/camera_permission_port';
 import { PlatformServices } from '../../core/platform/platform_ports';
+import { LogUtil } from '../../domain/log_util';
 
-/** The camera permission (QR scanner, photos). */
+/** The camera permission (QR scanner, photos). A failing platform counts as not granted. */
 export class PermissionUtil {
   static readonly instance = new PermissionUtil();
 
   async isCameraPermissionGranted(): Promise<boolean> {
-    return (await PlatformServices.get().cameraPermission.status()) === 'granted';
+    return (await this.ask('isCameraPermissionGranted', (p) => p.status())) === 'granted';
   }
 
   /** Granted, or asked now; no answer counts as denied. */
   async checkCameraPermission(): Promise<boolean> {
     if (await this.isCameraPermissionGranted()) return true;
-    return (await PlatformServices.get().cameraPermission.request()) === 'granted';
+    return (await this.ask('checkCameraPermission', (p) => p.request())) === 'granted';
   }
 
   async isCameraPermissionPermanentlyDenied(): Promise<boolean> {
-    return (await PlatformServices.get().cameraPermission.status()) === 'permanentlyDenied';
+    return (await this.ask('isCameraPermissionPermanentlyDenied', (p) => p.status())) === 'permanentlyDenied';
+  }
+
+  private async ask(
+    step: string,
+    call: (port: CameraPermissionPort) => Promise<PermissionStatus>,
+  ): Promise<PermissionStatus | undefined> {
+    try {
+      return await call(PlatformServices.get().cameraPermission);
+    } catch (error) {
+      LogUtil.log('PermissionUtil', `${step}: ${String(error)}`);
+      return undefined;
+    }
   }
 }

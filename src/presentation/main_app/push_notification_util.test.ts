@@ -182,3 +182,51 @@ describe('routing table', () => {
     expect(push.isPushDataAvailable()).toBe(true);
   });
 });
+
+describe('payloads that change while their data are read', () => {
+  /** The store, with the event read held until `release` runs. */
+  function heldEventReads() {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const real = local;
+    const held = new Proxy(real, {
+      get: (target, prop, receiver) =>
+        prop === 'getEventById'
+          ? async (id: number) => {
+              await gate;
+              return real.getEventById(id);
+            }
+          : Reflect.get(target, prop, receiver),
+    });
+    ctx = { ...ctx, localRepository: held };
+    return release;
+  }
+
+  it('keeps a payload that arrived meanwhile and does not open the one it replaced', async () => {
+    await storeHome();
+    const release = heldEventReads();
+    push.onPushReceived({ eventId: '90001', deviceId: '1017', locId: '42' });
+    const routing = push.checkAndRedirectForPush(ctx, home);
+    push.onPushReceived({ type: 'invite' });
+    release();
+    expect(await routing).toBe(false);
+    expect(push.pendingPayload).toEqual({ type: 'invite' });
+    expect(await push.checkAndRedirectForPush(ctx, home)).toBe(true);
+    expect(stack()).toEqual(['/home', '/friendsAndFamily']);
+  });
+
+  it('opens the page once when two routings of the same payload overlap', async () => {
+    await storeHome();
+    const release = heldEventReads();
+    const opened = new Set<number>();
+    navigator.subscribe(() => navigator.entries.forEach((e) => e.path === '/eventPage' && opened.add(e.key)));
+    push.onPushReceived({ eventId: '90001', deviceId: '1017', locId: '42' });
+    const both = Promise.all([
+      push.checkAndRedirectForPush(ctx, home),
+      push.checkAndRedirectForPush(ctx, home),
+    ]);
+    release();
+    expect((await both).filter(Boolean)).toHaveLength(1);
+    expect(opened.size).toBe(1);
+  });
+});

@@ -97,6 +97,17 @@ export class PushNotificationUtil {
     this.pending = undefined;
   }
 
+  /**
+   * After the store reads of a row: whether the payload is still the pending one. A payload
+   * that was replaced (a new push) or already routed (an overlapping call) opens nothing, and
+   * the pending one is left as it is.
+   */
+  private stillPending(payload: Payload, step: string): boolean {
+    if (this.pending === payload) return true;
+    LogUtil.log(TAG, `${step}: payload replaced or routed while its data were read, not opened`);
+    return false;
+  }
+
   /** Routes the pending payload by the table; true when it opened something. */
   async checkAndRedirectForPush(ctx: PushRoutingContext, home: IaqTabTarget): Promise<boolean> {
     try {
@@ -181,6 +192,7 @@ export class PushNotificationUtil {
     LogUtil.log(TAG, '_openIaqScreen: IN');
     const deviceId = storedId(text(payload, 'deviceId'));
     const device = deviceId === undefined ? undefined : await ctx.localRepository.getDeviceById(deviceId);
+    if (!this.stillPending(payload, '_openIaqScreen')) return false;
     LogUtil.log(
       TAG,
       `_openIaqScreen: IN ${String(deviceId)} : ${device ? `device ${device.id}` : 'no device'}`,
@@ -202,6 +214,7 @@ export class PushNotificationUtil {
       local.getDeviceById(deviceId),
       local.getCurrentUserMemberEntity(locId),
     ]);
+    if (!this.stillPending(payload, '_openDeviceScreen')) return false;
     if (!property || !device || !member) {
       LogUtil.log(TAG, `_openDeviceScreen: device ${deviceId} of home ${locId} not stored yet, kept pending`);
       return false;
@@ -221,6 +234,7 @@ export class PushNotificationUtil {
       ctx.localRepository.getDeviceById(deviceId),
       ctx.localRepository.getCurrentUserMemberEntity(locId),
     ]);
+    if (!this.stillPending(payload, '_openExtinguisherScreen')) return false;
     if (!device || !member) return false;
     return this._redirectToScreen(ctx, '/ztxDeviceSettings', {
       device: device.toJson(),
@@ -245,6 +259,7 @@ export class PushNotificationUtil {
       local.getPropertyById(locId),
       local.getCurrentUserMemberEntity(locId),
     ]);
+    if (!this.stillPending(payload, '_openEventScreen')) return false;
     if (!event || !device || !property || !member) {
       LogUtil.log(TAG, '_openEventScreen: Event data not found in DB');
       return false;

@@ -109,8 +109,14 @@ describe('live alarms and pushes on property changes', () => {
       testDevice({ id: 1018, serial_number: 'RNV-E3-0812A560', co_alarm: true }),
     ]);
     await local.saveEventsForProperty(42, [alarm(1, 'co', 1018), alarm(2, 'smoke')]);
+    // The page opens within the pass, so the next emission already sees "/eventPage".
+    let passesWhenOpened: number | undefined;
+    navigator.subscribe(() => {
+      if (navigator.top.path === '/eventPage') passesWhenOpened ??= controller.handledPasses;
+    });
     await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
     await vi.waitFor(() => expect(navigator.top.path).toBe('/eventPage'));
+    expect(passesWhenOpened).toBe(0);
     expect((navigator.top.args?.['eventData'] as { id: number }).id).toBe(2);
     expect(await local.getAlarmEventsViewedList()).toEqual(expect.arrayContaining(['1', '2']));
   });

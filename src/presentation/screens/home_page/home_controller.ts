@@ -194,7 +194,8 @@ export class HomeController implements IaqTabTarget {
       deviceId: candidate.deviceId === undefined ? null : String(candidate.deviceId),
       locId: candidate.locId === undefined ? null : String(candidate.locId),
     });
-    void this.deps.push.checkAndRedirectForPush(this.pushContext(), this);
+    // Awaited: the pass ends with the page open, so the next emission's location check sees it.
+    await this.deps.push.checkAndRedirectForPush(this.pushContext(), this);
   }
 
   /** A new alarm replaces the open alarm page only when it is of a strictly higher priority group. */

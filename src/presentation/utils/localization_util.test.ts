@@ -1,6 +1,10 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { AppLightAssets } from '../../config/app_assets';
-import { initTestLocalization } from './localization_test_support';
+import { BatteryStates } from '../../domain/constants/battery_states';
+import { MemberRole } from '../../domain/entity/member_entity';
+import { initTestLocalization, translationTables } from './localization_test_support';
 import { enUS, frFR, initLocalization, LocalizationUtil, translate } from './localization_util';
 import { capitalize, roundToDecimal, toAllCapitalize, toDouble } from './string_extension';
 
@@ -91,6 +95,41 @@ describe('translate', () => {
     expect(translate('only_en', { name: 'Ann' })).toBe('English only Ann');
     // Arguments that share a name with a library option only fill placeholders.
     expect(translate('hi', { name: 'Ann', lng: 'en-US', context: 'x', count: 2 })).toBe('Salut Ann');
+  });
+});
+
+describe('translation files', () => {
+  const sourceFiles = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory()
+        ? sourceFiles(join(dir, e.name))
+        : /\.tsx?$/.test(e.name) && !/\.test\./.test(e.name)
+          ? [join(dir, e.name)]
+          : [],
+    );
+  const namedInCalls = sourceFiles('src').flatMap((file) =>
+    Array.from(
+      readFileSync(file, 'utf8').matchAll(/\b(?:t|translate)\(\s*['"`]([^'"`$]+)['"`]/g),
+      (m) => m[1],
+    ),
+  );
+  const keyConstants = [
+    ...MemberRole.values.flatMap((r) => [r.titleKey, r.descriptionKey]),
+    ...BatteryStates.values.map((b) => b.translationKey),
+  ];
+
+  it('hold an English and a French text for every key the code names, sorted by key', () => {
+    const tables = translationTables();
+    for (const table of Object.values(tables)) {
+      const keys = Object.keys(table);
+      expect(keys).toEqual([...keys].sort());
+    }
+    expect(Object.keys(tables['fr-FR'])).toEqual(Object.keys(tables['en-US']));
+    const missing = [...new Set([...namedInCalls, ...keyConstants])].filter(
+      (key) => !tables['en-US'][key]?.trim() || !tables['fr-FR'][key]?.trim(),
+    );
+    expect(missing).toEqual([]);
+    expect(namedInCalls).toContain('select_one');
   });
 });
 

@@ -77,6 +77,19 @@ describe('WKTextFormField', () => {
     expect(screen.getByTestId('error_text_key').textContent).toBe('');
   });
 
+  it.each([
+    ['', 'rgba(211, 211, 211, 1)'],
+    ['ann@', 'rgba(172, 36, 42, 1)'],
+    ['ann@example.com', 'rgba(211, 211, 211, 1)'],
+  ])('an e-mail field holding %j has the border %s', (address, border) => {
+    const { container } = renderKit(
+      <WKTextFormField initialText={address} borderColor={AppUtils.getEmailBorderColor(address)} />,
+    );
+    expect(container.querySelector('div[style*="border: 1px solid"]')?.getAttribute('style')).toContain(
+      `1px solid ${border}`,
+    );
+  });
+
   it('marks mandatory titles, keeps the title gap without a header, and submits on done', () => {
     const onSubmitted = vi.fn();
     const { container, unmount } = renderKit(

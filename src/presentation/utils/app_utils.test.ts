@@ -59,6 +59,43 @@ describe('validation patterns', () => {
     expect(AppUtils.validateZipCode(zip, country)).toBe(ok),
   );
 
+  const specials = Array.from('!@#$%^&*(),.?":;~`{}|<>');
+  it('checkSpecialCharacters knows exactly the 23 special characters', () => {
+    expect(specials.filter((ch) => !AppUtils.checkSpecialCharacters(`a${ch}b`))).toEqual([]);
+    const others = Array.from("-_'/\\[]+=éÉ’ 09azAZ");
+    expect(others.filter((ch) => AppUtils.checkSpecialCharacters(ch))).toEqual([]);
+  });
+  it('denyNameFormatter removes the special characters but the semicolon, tilde and back-quote', () =>
+    expect(AppUtils.denyNameFormatter(specials.join(''), '')).toBe(';~`'));
+
+  it.each([
+    ['A@B.COM', true],
+    ['a.b-c_d%e+f@sub.example-x.org', true],
+    ['a@b.c1', false],
+    ['a b@c.de', true],
+    ['@b.de', false],
+  ])('validEmail(%j) = %s, more shapes', (text, ok) => expect(AppUtils.validEmail(text)).toBe(ok));
+
+  it.each([
+    ['Abcdéfg1', true],
+    ['ÉBCDEFG1', false],
+    ['abcdefgÉ1', false],
+    ['Abcdefg١', false],
+  ])('validatePassword(%j) = %s: only a-z, A-Z and 0-9 count', (text, ok) =>
+    expect(AppUtils.validatePassword(text)).toBe(ok),
+  );
+
+  it.each([
+    ['k1a0b1', 'Canada', true],
+    ['K1A0B1 ', 'Canada', false],
+    ['K1A_0B1', 'Canada', false],
+    ['12345\t6789', 'United States', true],
+    ['12345-678', 'United States', false],
+    ['１２３４５', 'United States', false],
+  ])('validateZipCode(%j, %j) = %s, more shapes', (zip, country, ok) =>
+    expect(AppUtils.validateZipCode(zip, country)).toBe(ok),
+  );
+
   it.each([
     ['', true],
     ['Ann Lee', true],

@@ -228,11 +228,17 @@ describe('launchers and the URL allow-list', () => {
     expect(launched).toEqual(['https://example.com']);
   });
 
-  it('callNumber adds one "+" only; launchApp falls back to the store link', async () => {
+  it('callNumber adds one "+" only and keeps the number in the path; launchApp falls back to the store link', async () => {
     await AppUtils.callNumber('+15145550100');
     await AppUtils.callNumber('15145550100');
+    await AppUtils.callNumber('1 514 555?x=1#2');
     await AppUtils.launchApp('javascript:void(0)', 'https://store.example.com/app');
     await Promise.resolve();
-    expect(launched).toEqual(['tel:+15145550100', 'tel:+15145550100', 'https://store.example.com/app']);
+    expect(launched).toEqual([
+      'tel:+15145550100',
+      'tel:+15145550100',
+      'tel:+1%20514%20555%3Fx=1%232',
+      'https://store.example.com/app',
+    ]);
   });
 });

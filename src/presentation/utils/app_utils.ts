@@ -4,6 +4,7 @@
  */
 import type { AppColors, Color } from '../../config/app_colors';
 import { AppLightColors } from '../../config/app_colors';
+import { setting } from '../../config/app_config';
 import { PlatformServices } from '../../core/platform/platform_ports';
 import type { LaunchMode } from '../../core/platform/url_launcher_port';
 import { LogUtil } from '../../domain/log_util';
@@ -37,7 +38,7 @@ const removeAll =
       .join('');
 
 /** The maker's customer-support number: digits with the country code, no "+"; a setting. */
-let customerSupportNumber = '18005550147';
+let customerSupportNumber = setting('VITE_CUSTOMER_SUPPORT_NUMBER', '18005550147');
 
 const red = (colors: AppColors): Color => colors.primaryRed;
 const grey = (colors: AppColors): Color => colors.lightGrey;
@@ -262,9 +263,10 @@ export class AppUtils {
     }
   }
 
+  /** The number becomes the path of a "tel" URI, encoded so that "?" or "#" in it cannot end the path. */
   static callNumber(phoneNumber: string): Promise<boolean> {
     const number = phoneNumber.startsWith('+') ? phoneNumber : `+${phoneNumber}`;
-    return AppUtils.launchUri(`tel:${number}`);
+    return AppUtils.launchUri(`tel:${encodeURI(number).replace(/[?#]/g, encodeURIComponent)}`);
   }
 
   static callCustomerSupport(): Promise<boolean> {

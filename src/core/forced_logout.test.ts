@@ -8,7 +8,7 @@ import type { MemberRepository } from '../domain/repository/member_repository';
 import type { PropertyRepository } from '../domain/repository/property_repository';
 import { FetchSavePollingDataUseCase } from '../domain/usecase/polling/fetch_save_polling_data_usecase';
 import { ForcedLogout, type ForcedLogoutDependencies } from './forced_logout';
-import { SessionGuard, sessionBoundLocalRepository } from './session_guard';
+import { SessionGuard, sessionBoundEventRepository, sessionBoundLocalRepository } from './session_guard';
 import { openTestLocalRepository, testDevice, testProperty, testUser } from './testing/shell_test_support';
 
 let local: LocalRepository;
@@ -136,6 +136,46 @@ describe('a poll running across the forced logout', () => {
     expect((await result).isSuccess).toBe(false);
     expect(await local.getDeviceById(1017)).toBeUndefined();
     expect(await local.getPropertiesList()).toEqual([]);
+  });
+
+  it('stores no update key of an events page whose save was under way when the session ended', async () => {
+    let saveAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (saveAsked = resolve));
+    let releaseSave!: () => void;
+    const saveHeld = new Promise<void>((resolve) => (releaseSave = resolve));
+    const property = testProperty();
+    // The save ran before the logout; its answer arrives after it.
+    const slowSaves = new Proxy(local, {
+      get: (target, prop, receiver) =>
+        prop === 'saveEventsForProperty'
+          ? async (...args: Parameters<LocalRepository['saveEventsForProperty']>) => {
+              const saved = await target.saveEventsForProperty(...args);
+              saveAsked();
+              await saveHeld;
+              return saved;
+            }
+          : Reflect.get(target, prop, receiver),
+    });
+    const events = fakeRemote<EventRepository>({
+      getEventsForProperty: async () => ResultEntity.success([]),
+      // As the real repository does: the page's key goes into the preferences.
+      commitEventsPage: async (propertyId: number) => {
+        await local.setEventsLatestUpdatedKeyForProperty(propertyId, 'key-of-the-old-session');
+        return { sinceKey: undefined, updateKey: 'key-of-the-old-session', pageSize: 20 };
+      },
+    });
+    const round = new FetchSavePollingDataUseCase(
+      fakeRemote<PropertyRepository>({ getAllProperties: async () => ResultEntity.success([property]) }),
+      fakeRemote<DeviceRepository>({ getDevicesForProperty: async () => ResultEntity.success([]) }),
+      sessionBoundEventRepository(events),
+      sessionBoundLocalRepository(slowSaves),
+      fakeRemote<MemberRepository>({ getActiveMembers: async () => ResultEntity.success([]) }),
+    ).call();
+    await asked;
+    await logout().run('UnAuthorize Error');
+    releaseSave();
+    await round;
+    expect(await local.getEventsLatestUpdatedKeyForProperty(property.id)).toBeUndefined();
   });
 
   it('lets the rounds of the current session write', async () => {

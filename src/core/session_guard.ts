@@ -3,6 +3,7 @@
  * current session; work started in an earlier session (a polling round still waiting for the
  * cloud) finds its session ended and must not write what it fetched into the store.
  */
+import type { EventRepository } from '../domain/repository/event_repository';
 import type { LocalRepository } from '../domain/repository/local_repository';
 
 export class SessionEndedError extends Error {
@@ -49,23 +50,43 @@ const WRITES = new Set<string>([
   'setEventsPageSize',
 ]);
 
+/** `target` as seen by work of the given session: the named operations fail once it ended. */
+function sessionBound<T extends object>(target: T, writes: ReadonlySet<string>, session: number): T {
+  return new Proxy(target, {
+    get(object, prop, receiver) {
+      const value = Reflect.get(object, prop, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      const method = value as (...args: unknown[]) => unknown;
+      if (typeof prop === 'string' && writes.has(prop)) {
+        return (...args: unknown[]) => {
+          if (!SessionGuard.isCurrent(session)) return Promise.reject(new SessionEndedError(prop));
+          return method.apply(object, args);
+        };
+      }
+      return method.bind(object);
+    },
+  });
+}
+
 /** The local repository as seen by work of this session: its writes fail once the session ended. */
 export function sessionBoundLocalRepository(
   local: LocalRepository,
   session = currentSession,
 ): LocalRepository {
-  return new Proxy(local, {
-    get(target, prop, receiver) {
-      const value = Reflect.get(target, prop, receiver) as unknown;
-      if (typeof value !== 'function') return value;
-      const method = value as (...args: unknown[]) => unknown;
-      if (typeof prop === 'string' && WRITES.has(prop)) {
-        return (...args: unknown[]) => {
-          if (!SessionGuard.isCurrent(session)) return Promise.reject(new SessionEndedError(prop));
-          return method.apply(target, args);
-        };
-      }
-      return method.bind(target);
-    },
-  });
+  return sessionBound(local, WRITES, session);
+}
+
+/** Committing a page stores its update key through the repository's own local store. */
+const EVENT_WRITES = new Set<string>(['commitEventsPage']);
+
+/**
+ * The event repository as a polling round of this session uses it: a page fetched before the
+ * session ended cannot store its update key afterwards, so the next user's first poll does not
+ * start from a key of the cleared session.
+ */
+export function sessionBoundEventRepository(
+  events: EventRepository,
+  session = currentSession,
+): EventRepository {
+  return sessionBound(events, EVENT_WRITES, session);
 }

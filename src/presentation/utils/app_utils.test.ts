@@ -19,6 +19,11 @@ describe('validation patterns', () => {
     ['user@example.c', false],
     ['user@@example', false],
     ['', false],
+    ['A@B.COM', true],
+    ['a.b-c_d%e+f@sub.example-x.org', true],
+    ['a@b.c1', false],
+    ['a b@c.de', true],
+    ['@b.de', false],
   ])('validEmail(%j) = %s', (text, ok) => expect(AppUtils.validEmail(text)).toBe(ok));
 
   it.each([
@@ -27,6 +32,10 @@ describe('validation patterns', () => {
     ['abcdefg1', false],
     ['ABCDEFG1', false],
     ['Abcdefg1', true],
+    ['Abcdéfg1', true],
+    ['ÉBCDEFG1', false],
+    ['abcdefgÉ1', false],
+    ['Abcdefg١', false],
   ])('validatePassword(%j) = %s', (text, ok) => expect(AppUtils.validatePassword(text)).toBe(ok));
 
   it.each([
@@ -55,6 +64,12 @@ describe('validation patterns', () => {
     ['12345  6789', 'United States', false],
     ['1234', 'Mars', false],
     ['12345', 'Mars', true],
+    ['k1a0b1', 'Canada', true],
+    ['K1A0B1 ', 'Canada', false],
+    ['K1A_0B1', 'Canada', false],
+    ['12345\t6789', 'United States', true],
+    ['12345-678', 'United States', false],
+    ['１２３４５', 'United States', false],
   ])('validateZipCode(%j, %j) = %s', (zip, country, ok) =>
     expect(AppUtils.validateZipCode(zip, country)).toBe(ok),
   );
@@ -67,34 +82,6 @@ describe('validation patterns', () => {
   });
   it('denyNameFormatter removes the special characters but the semicolon, tilde and back-quote', () =>
     expect(AppUtils.denyNameFormatter(specials.join(''), '')).toBe(';~`'));
-
-  it.each([
-    ['A@B.COM', true],
-    ['a.b-c_d%e+f@sub.example-x.org', true],
-    ['a@b.c1', false],
-    ['a b@c.de', true],
-    ['@b.de', false],
-  ])('validEmail(%j) = %s, more shapes', (text, ok) => expect(AppUtils.validEmail(text)).toBe(ok));
-
-  it.each([
-    ['Abcdéfg1', true],
-    ['ÉBCDEFG1', false],
-    ['abcdefgÉ1', false],
-    ['Abcdefg١', false],
-  ])('validatePassword(%j) = %s: only a-z, A-Z and 0-9 count', (text, ok) =>
-    expect(AppUtils.validatePassword(text)).toBe(ok),
-  );
-
-  it.each([
-    ['k1a0b1', 'Canada', true],
-    ['K1A0B1 ', 'Canada', false],
-    ['K1A_0B1', 'Canada', false],
-    ['12345\t6789', 'United States', true],
-    ['12345-678', 'United States', false],
-    ['１２３４５', 'United States', false],
-  ])('validateZipCode(%j, %j) = %s, more shapes', (zip, country, ok) =>
-    expect(AppUtils.validateZipCode(zip, country)).toBe(ok),
-  );
 
   it.each([
     ['', true],

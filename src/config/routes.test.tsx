@@ -1,6 +1,6 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../core/provider';
 import { ProviderScope } from '../core/provider_hooks';
 import { localRepositoryProvider } from '../core/providers/repository_providers';
@@ -175,6 +175,19 @@ describe('where a starting user lands', () => {
     expect(host.callsOf('removeOverlayLoader')).toHaveLength(1);
     expect(navigator.entries.map((e) => e.path)).toEqual(['/']);
   });
+
+  it.each(['/createProperty', '/eulaPage'])(
+    'the splash can open %s, which removes the host loader the splash route showed',
+    async (path) => {
+      const navigator = new PageNavigator({ initialPath: path, history: null });
+      render(
+        <ProviderScope container={container}>
+          <NavigatorView navigator={navigator} routes={appRoutes} unknownRoute={unknownRoute} />
+        </ProviderScope>,
+      );
+      await vi.waitFor(() => expect(host.callsOf('removeOverlayLoader')).toHaveLength(1));
+    },
+  );
 
   it.each([
     ['a token and the walkthrough seen', {}, true, '/initialHomeScreen'],

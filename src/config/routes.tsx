@@ -72,11 +72,19 @@ const builtRoutes: Record<string, RouteBuilder> = {
   '/aboutPage': () => <AboutPage />,
 };
 
+/**
+ * Pages still to come that ask the host to remove its loader when they open: the property
+ * creation (its route does) and the consent page (the page does), both opened by the splash
+ * while the loader that "/initialHomeScreen" asked for still shows.
+ */
+const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage']);
+
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];
   const page = <PlaceholderPage title={title} description={shows} />;
-  // These pages ask the host to remove its loader as soon as they open.
-  return path === '/createProperty' ? () => <RemovesOverlayLoader>{page}</RemovesOverlayLoader> : () => page;
+  return PLACEHOLDERS_REMOVING_LOADER.has(path)
+    ? () => <RemovesOverlayLoader>{page}</RemovesOverlayLoader>
+    : () => page;
 }
 
 export const appRoutes: RouteTable = {

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { DialogUtil } from '../utils/dialog_util';
 import { initTestLocalization } from '../utils/localization_test_support';
 import {
+  ChangedEmailBottomSheet,
   ChooseAnOptionBottomSheetComponent,
   ConfirmationBottomSheet,
   dateForYear,
@@ -121,5 +122,26 @@ describe('date sheet', () => {
   it('a day the year lacks rolls over into the next month; a year below 100 stays that year', () => {
     expect(dateForYear(2023, new Date(2024, 1, 29))).toEqual(new Date(2023, 2, 1));
     expect(dateForYear(23, new Date(2024, 5, 10)).getFullYear()).toBe(23);
+  });
+});
+
+describe('changed e-mail sheet', () => {
+  it.each([
+    ['done_button_key', '/home', null],
+    ['goto_account_settings_key', '/accountGeneralInfoPage', 'Your email address has been updated.'],
+  ])('%s returns to %s', (button, page, snack) => {
+    const h = renderKit(<p>page</p>);
+    for (const path of ['/home', '/accountGeneralInfoPage', '/changeEmail']) void h.navigator.push(path);
+    act(() => {
+      void DialogUtil.showWidgetAsBottomSheet(
+        <ChangedEmailBottomSheet title="Email changed" message="Done" />,
+      );
+    });
+    act(() => fireEvent.click(byKey(screen.getByTestId(button), 'wk_text_button')!));
+    expect(h.navigator.top.path).toBe(page);
+    const bar = screen.queryByTestId('snack_bar_success_key');
+    expect(bar && [bar.getAttribute('data-snack-type'), bar.textContent]).toEqual(
+      snack && ['success', snack],
+    );
   });
 });

@@ -7,6 +7,7 @@ import type { EventRepository } from '../domain/repository/event_repository';
 import type { MemberRepository } from '../domain/repository/member_repository';
 import type { PropertyRepository } from '../domain/repository/property_repository';
 import { FetchSavePollingDataUseCase } from '../domain/usecase/polling/fetch_save_polling_data_usecase';
+import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
 import { ForcedLogout, type ForcedLogoutDependencies } from './forced_logout';
 import { SessionGuard, sessionBoundEventRepository, sessionBoundLocalRepository } from './session_guard';
 import { openTestLocalRepository, testDevice, testProperty, testUser } from './testing/shell_test_support';
@@ -92,6 +93,12 @@ describe('forced logout', () => {
     await run.run('UnAuthorize Error');
     expect(steps.filter((s) => s === 'signOut')).toHaveLength(1);
     expect(steps.filter((s) => s.startsWith('login:'))).toHaveLength(1);
+  });
+
+  it('drops a pending push of the signed-out user, so it opens none of their pages later', async () => {
+    PushNotificationUtil.instance.onPushReceived({ type: 'invite' });
+    await logout().run('UnAuthorize Error');
+    expect(PushNotificationUtil.instance.isPushDataAvailable()).toBe(false);
   });
 
   it('clears the data and tells the host but does not navigate once the view is gone', async () => {

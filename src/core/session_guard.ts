@@ -5,6 +5,7 @@
  */
 import type { EventRepository } from '../domain/repository/event_repository';
 import type { LocalRepository } from '../domain/repository/local_repository';
+import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
 
 export class SessionEndedError extends Error {
   override name = 'SessionEndedError';
@@ -19,9 +20,13 @@ export const SessionGuard = {
   get current(): number {
     return currentSession;
   },
-  /** Called before the local data of a session are cleared. */
+  /**
+   * Called before the local data of a session are cleared. A push still waiting to be routed
+   * belongs to the user signing out: kept, it would open a page of theirs for the next user.
+   */
   endSession(): void {
     currentSession += 1;
+    PushNotificationUtil.instance.clear();
   },
   isCurrent(session: number): boolean {
     return session === currentSession;

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { openTestLocalRepository, testUser } from '../../../../core/testing/shell_test_support';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SessionGuard } from '../../../../core/session_guard';
+import { openTestLocalRepository, testProperty, testUser } from '../../../../core/testing/shell_test_support';
 import { ResultEntity } from '../../../../domain/entity/result_entity';
 import type { UserEntity } from '../../../../domain/entity/user_entity';
+import { LogUtil } from '../../../../domain/log_util';
 import type { AuthRepository } from '../../../../domain/repository/auth_repository';
 import type { LocalRepository } from '../../../../domain/repository/local_repository';
 import { fakeRemote, failed, type Fake } from '../../../../domain/testing/fake_repositories';
@@ -46,6 +48,8 @@ beforeEach(async () => {
     updateUser: async (body) => ResultEntity.success(testUser({ ...cloudUser.toJson(), ...body }), 200),
   });
 });
+
+afterEach(() => vi.restoreAllMocks());
 
 describe('user state', () => {
   it('after sign-in publishes the stored user and hands it to the host with the access token', async () => {
@@ -121,5 +125,95 @@ describe('user state', () => {
     state.resetUser();
     await local.clearData();
     expect(await state.fetchLocally()).toBeUndefined();
+  });
+});
+
+/** A cloud answer held back until the test releases it. */
+function heldAnswer<T>(answer: () => Promise<T>) {
+  let asked!: () => void;
+  let release!: () => void;
+  const wasAsked = new Promise<void>((resolve) => (asked = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const call = async () => {
+    asked();
+    await released;
+    return answer();
+  };
+  return { call, wasAsked, release };
+}
+
+/** What the sign-out and the forced logout do to the session and the store. */
+async function signOut(state: UserState): Promise<void> {
+  SessionGuard.endSession();
+  await local.clearData();
+  state.resetUser();
+}
+
+/** The store refuses writes of a cleared session until a user is stored again. */
+const storeReopened = () => local.saveProperties([testProperty()]);
+
+describe('user state across a sign-out', () => {
+  it('a user fetch answered after the session ended stores nothing and tells nobody', async () => {
+    await local.saveUser(testUser());
+    const answer = heldAnswer(async () => ResultEntity.success(cloudUser, 200));
+    auth = fakeRemote<AuthRepository>({ getUser: answer.call });
+    const state = userState();
+    let publishes = 0;
+    state.subscribe(() => publishes++);
+    const result = state.fetchAndRefreshFromRemote();
+    await answer.wasAsked;
+    await signOut(state);
+    answer.release();
+    expect((await result).isSuccess).toBe(false);
+    expect(await local.getUser()).toBeUndefined();
+    expect(await local.isLoggedIn()).toBe(false);
+    expect(await storeReopened()).toBe(false);
+    expect(state.user).toBeUndefined();
+    expect(hostUsers).toEqual([]);
+    expect(publishes).toBe(0);
+  });
+
+  it('a time-zone update answered after the session ended stores nothing and publishes nothing', async () => {
+    cloudUser = testUser({ timezone: 'Europe/Paris' });
+    const answer = heldAnswer(async () => ResultEntity.success(testUser({ timezone: phoneZone }), 200));
+    auth = fakeRemote<AuthRepository>({
+      login: async () => ResultEntity.success(cloudUser, 200),
+      updateUser: answer.call,
+    });
+    const log = vi.spyOn(LogUtil, 'log');
+    const state = userState();
+    let publishes = 0;
+    state.subscribe(() => publishes++);
+    await state.callLoginAPI({ email: 'alex@example.com', password: 'pw', latitude: null, longitude: null });
+    await answer.wasAsked;
+    await signOut(state);
+    answer.release();
+    await vi.waitFor(() =>
+      expect(
+        log.mock.calls.some(([tag, message]) => tag === 'UserState' && message.startsWith('time zone')),
+      ).toBe(true),
+    );
+    expect(await local.getUser()).toBeUndefined();
+    expect(await storeReopened()).toBe(false);
+    expect(state.user).toBeUndefined();
+    expect(publishes).toBe(0);
+  });
+
+  it('the next sign-in stores and publishes its user', async () => {
+    const state = userState();
+    await local.saveUser(testUser());
+    await signOut(state);
+    const next = published(state);
+    const result = await state.callLoginAPI({
+      email: 'sam@example.com',
+      password: 'pw',
+      latitude: null,
+      longitude: null,
+    });
+    expect(result.isSuccess).toBe(true);
+    expect((await next)?.name).toBe('Alex');
+    expect(await local.isLoggedIn()).toBe(true);
+    expect(await storeReopened()).toBe(true);
+    expect(hostUsers).toHaveLength(1);
   });
 });

@@ -2,9 +2,11 @@
  * The signed-in user for the screens. Every cloud operation goes through a use case that stores
  * the returned user; the state then re-reads the store, so the store is the one source of the
  * held user. After each refresh the host learns who is signed in, and the user's time zone in
- * the cloud is kept equal to the phone's.
+ * the cloud is kept equal to the phone's. Work started before a sign-out or forced logout stores
+ * nothing and changes neither the held user nor the host once its session ended: storing a user
+ * reopens the cleared store. Only sign-in and sign-up store for the session they begin.
  */
-import type { ResultEntity } from '../../../../domain/entity/result_entity';
+import { ResultEntity } from '../../../../domain/entity/result_entity';
 import type { UserEntity } from '../../../../domain/entity/user_entity';
 import { LogUtil } from '../../../../domain/log_util';
 import type { AuthRepository } from '../../../../domain/repository/auth_repository';
@@ -20,6 +22,7 @@ import { UpdateUserUseCase } from '../../../../domain/usecase/auth/update_user_u
 import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
 import { PlatformServices } from '../../../../core/platform/platform_ports';
 import { provider, StateHolder, type Provider } from '../../../../core/provider';
+import { SessionEndedError, SessionGuard, sessionBoundLocalRepository } from '../../../../core/session_guard';
 import {
   authRepositoryProvider,
   localRepositoryProvider,
@@ -52,16 +55,20 @@ export class UserState extends StateHolder<UserEntity | undefined> {
   }
 
   async fetchLocally(refresh = false): Promise<UserEntity | undefined> {
+    const session = SessionGuard.current;
     this.heldUser = await this.deps.localRepository().getUser();
-    if (refresh) void this.refreshSafely();
+    if (refresh) void this.refreshSafely(session);
     return this.heldUser;
   }
 
   async fetchAndRefreshFromRemote(): Promise<ResultEntity<UserEntity>> {
-    const result = await new GetUserUseCase(this.deps.authRepository(), this.deps.localRepository()).call();
+    const session = SessionGuard.current;
+    const result = await this.storeInSession(session, 'fetchAndRefreshFromRemote', (local) =>
+      new GetUserUseCase(this.deps.authRepository(), local).call(),
+    );
     if (result.isSuccess) {
       this.heldUser = result.data;
-      void this.refreshSafely();
+      void this.refreshSafely(session);
     }
     return result;
   }
@@ -70,7 +77,7 @@ export class UserState extends StateHolder<UserEntity | undefined> {
     const result = await new LoginUseCase(this.deps.authRepository(), this.deps.localRepository()).call(
       credentials,
     );
-    if (result.isSuccess) void this.refreshSafely();
+    if (result.isSuccess) void this.refreshSafely(SessionGuard.current);
     return result;
   }
 
@@ -90,44 +97,43 @@ export class UserState extends StateHolder<UserEntity | undefined> {
   }
 
   async updateUser(changes: RequestBody): Promise<ResultEntity<UserEntity>> {
-    const result = await new UpdateUserUseCase(this.deps.authRepository(), this.deps.localRepository()).call(
-      changes,
+    const session = SessionGuard.current;
+    const result = await this.storeInSession(session, 'updateUser', (local) =>
+      new UpdateUserUseCase(this.deps.authRepository(), local).call(changes),
     );
     if (result.isSuccess) {
-      await this.refreshSafely();
+      await this.refreshSafely(session);
       this.deps.invalidateProfile();
     }
     return result;
   }
 
   async updateUserAvatar(image: Uint8Array): Promise<ResultEntity<UserEntity>> {
-    const result = await new UpdateUserAvatarUseCase(
-      this.deps.authRepository(),
-      this.deps.localRepository(),
-    ).call(image);
-    if (result.isSuccess) void this.refreshSafely();
+    const session = SessionGuard.current;
+    const result = await this.storeInSession(session, 'updateUserAvatar', (local) =>
+      new UpdateUserAvatarUseCase(this.deps.authRepository(), local).call(image),
+    );
+    if (result.isSuccess) void this.refreshSafely(session);
     return result;
   }
 
   async changeUserEmail(request: RequestBody): Promise<ResultEntity<UserEntity>> {
-    const result = await new ChangeUserEmailCase(
-      this.deps.authRepository(),
-      this.deps.localRepository(),
-    ).call(request);
-    if (result.isSuccess) void this.refreshSafely();
+    const session = SessionGuard.current;
+    const result = await this.storeInSession(session, 'changeUserEmail', (local) =>
+      new ChangeUserEmailCase(this.deps.authRepository(), local).call(request),
+    );
+    if (result.isSuccess) void this.refreshSafely(session);
     return result;
   }
 
   async callVerifyMobileApi(code: string): Promise<ResultEntity<UserEntity>> {
-    const result = await new ChangeUserPhoneVerifyCase(
-      this.deps.authRepository(),
-      this.deps.localRepository(),
-    ).call({
-      code,
-    });
+    const session = SessionGuard.current;
+    const result = await this.storeInSession(session, 'callVerifyMobileApi', (local) =>
+      new ChangeUserPhoneVerifyCase(this.deps.authRepository(), local).call({ code }),
+    );
     if (result.isSuccess) {
       this.deps.invalidateProfile();
-      void this.refreshSafely();
+      void this.refreshSafely(session);
     }
     return result;
   }
@@ -137,18 +143,43 @@ export class UserState extends StateHolder<UserEntity | undefined> {
     this.heldUser = undefined;
   }
 
-  private refreshSafely(): Promise<void> {
-    return this._refresh().catch((e: unknown) => LogUtil.log(TAG, `refresh failed: ${String(e)}`, true));
+  /**
+   * A user call whose store writes belong to `session`: an answer arriving after that session
+   * ended is stored nowhere and comes back as a failure, so no caller takes it for the user.
+   */
+  private async storeInSession(
+    session: number,
+    operation: string,
+    call: (local: LocalRepository) => Promise<ResultEntity<UserEntity>>,
+  ): Promise<ResultEntity<UserEntity>> {
+    try {
+      const result = await call(sessionBoundLocalRepository(this.deps.localRepository(), session));
+      if (!result.isSuccess || SessionGuard.isCurrent(session)) return result;
+    } catch (e) {
+      if (!(e instanceof SessionEndedError)) throw e;
+    }
+    LogUtil.log(TAG, `${operation}: answered after the session ended, not kept`);
+    return ResultEntity.error(new SessionEndedError(operation));
   }
 
-  private async _refresh(): Promise<void> {
+  private refreshSafely(session: number): Promise<void> {
+    return this._refresh(session).catch((e: unknown) =>
+      LogUtil.log(TAG, `refresh failed: ${String(e)}`, true),
+    );
+  }
+
+  /** Stops at the first step that finds the session ended: the store may hold the next user. */
+  private async _refresh(session: number): Promise<void> {
     const local = this.deps.localRepository();
-    this.heldUser = await local.getUser();
-    const user = this.heldUser;
+    const user = await local.getUser();
+    if (!SessionGuard.isCurrent(session)) return;
+    this.heldUser = user;
     if (user !== undefined) {
       const accessToken = (await local.getAccessToken()) ?? null;
+      if (!SessionGuard.isCurrent(session)) return;
       this.deps.updateUserInfo({ ...user.toJson(), access_token: accessToken });
-      await this._checkTimeZone(user);
+      await this._checkTimeZone(user, session);
+      if (!SessionGuard.isCurrent(session)) return;
     }
     this._updateState();
   }
@@ -157,13 +188,14 @@ export class UserState extends StateHolder<UserEntity | undefined> {
     this.setState(this.heldUser);
   }
 
-  private async _checkTimeZone(user: UserEntity): Promise<void> {
+  private async _checkTimeZone(user: UserEntity, session: number): Promise<void> {
     try {
       const phoneZone = await this.deps.phoneTimeZone();
       if (user.timezone !== undefined && user.timezone === phoneZone) return;
+      if (!SessionGuard.isCurrent(session)) return;
       const result = await new UpdateUserUseCase(
         this.deps.authRepository(),
-        this.deps.localRepository(),
+        sessionBoundLocalRepository(this.deps.localRepository(), session),
       ).call({
         timezone: phoneZone,
       });

@@ -190,7 +190,9 @@ describe('user state across a sign-out', () => {
     answer.release();
     await vi.waitFor(() =>
       expect(
-        log.mock.calls.some(([tag, message]) => tag === 'UserState' && message.startsWith('time zone')),
+        log.mock.calls.some(
+          ([tag, message]) => tag === 'UserState' && String(message).startsWith('time zone'),
+        ),
       ).toBe(true),
     );
     expect(await local.getUser()).toBeUndefined();

@@ -176,7 +176,7 @@ describe('where a starting user lands', () => {
     expect(navigator.entries.map((e) => e.path)).toEqual(['/']);
   });
 
-  it.each(['/createProperty', '/eulaPage'])(
+  it.each(['/createProperty', '/eulaPage', '/createAccountSuccessScreen'])(
     'the splash can open %s, which removes the host loader the splash route showed',
     async (path) => {
       const navigator = new PageNavigator({ initialPath: path, history: null });

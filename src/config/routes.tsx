@@ -74,10 +74,11 @@ const builtRoutes: Record<string, RouteBuilder> = {
 
 /**
  * Pages still to come that ask the host to remove its loader when they open: the property
- * creation (its route does) and the consent page (the page does), both opened by the splash
- * while the loader that "/initialHomeScreen" asked for still shows.
+ * creation (its route does), the consent page (the page does) and the page of a pending e-mail
+ * verification, all opened by the splash while the loader that "/initialHomeScreen" asked for
+ * still shows.
  */
-const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage']);
+const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage', '/createAccountSuccessScreen']);
 
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { checkAccessibility } from './accessibility_check';
 import { openApp, type AppSession } from './harness';
 
 describe('app start in a browser', () => {
@@ -28,6 +29,7 @@ describe('app start in a browser', () => {
     }
     const logs = await page.evaluate(() => window.__hostStandIn!.logs.map((l) => l.tag));
     expect(logs).toContain('StartUp');
+    await checkAccessibility(page, 'root page');
     await session.screenshot('smoke-root');
   });
 

@@ -1,0 +1,51 @@
+/**
+ * The automated accessibility check every journey runs once a page has settled: axe-core's WCAG 2 A/AA
+ * and best-practice rules on the whole document. Critical and serious findings fail the journey once
+ * enforcement is on; moderate and minor ones are only listed.
+ */
+import { createRequire } from 'node:module';
+import type { Page } from 'playwright-core';
+
+const require = createRequire(import.meta.url);
+const AXE_SOURCE_PATH = require.resolve('axe-core/axe.min.js');
+
+/** Turned on once the pages built so far pass; until then findings are printed, not failed. */
+export const ACCESSIBILITY_ENFORCED = false;
+
+interface Finding {
+  id: string;
+  impact: string | null;
+  help: string;
+  helpUrl: string;
+  targets: string[];
+}
+
+const FAILING_IMPACTS = new Set(['critical', 'serious']);
+
+export async function checkAccessibility(page: Page, label: string): Promise<void> {
+  const hasAxe = await page.evaluate(() => 'axe' in window);
+  if (!hasAxe) await page.addScriptTag({ path: AXE_SOURCE_PATH });
+  const findings = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<unknown> } }).axe;
+    const result = (await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+    })) as {
+      violations: { id: string; impact: string | null; help: string; helpUrl: string; nodes: { target: string[] }[] }[];
+    };
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      helpUrl: v.helpUrl,
+      targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+    }));
+  });
+  const failing = findings.filter((f: Finding) => FAILING_IMPACTS.has(f.impact ?? ''));
+  const listed = findings.filter((f: Finding) => !FAILING_IMPACTS.has(f.impact ?? ''));
+  const describe = (f: Finding) => `  [${f.impact}] ${f.id}: ${f.help}\n    ${f.targets.join('\n    ')}`;
+  if (listed.length > 0) console.log(`accessibility (${label}), listed:\n${listed.map(describe).join('\n')}`);
+  if (failing.length === 0) return;
+  const report = `accessibility (${label}), failing:\n${failing.map(describe).join('\n')}`;
+  if (ACCESSIBILITY_ENFORCED) throw new Error(report);
+  console.log(report);
+}

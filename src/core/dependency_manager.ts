@@ -15,7 +15,6 @@ import type { RestApiService } from '../data/data_source/remote/rest/rest_api_se
 import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
 import { NativeCommunicationChannel } from './native_communication_channel';
 
-/** Parts a test or a demo may hand in; the real ones are made otherwise. */
 export interface DependencyParts {
   preferenceStore?: PreferenceStore;
   secureStorage?: SecureStorage;
@@ -44,6 +43,8 @@ export class DependencyManager {
   private _dbManager: DbManager | undefined;
   private _apiService: RestApiService | undefined;
   private _channel: NativeCommunicationChannel = NativeCommunicationChannel.instance;
+  /** Builds the air-quality GraphQL client again; set once the air-quality code has loaded. */
+  private _graphQLApiServiceInit: (() => Promise<unknown>) | undefined;
   /** Set by the root view while it exists; run by the REST client on every 401. */
   onUnauthorized: (() => void) | undefined;
 
@@ -107,6 +108,18 @@ export class DependencyManager {
     });
   }
 
-  /** The air-quality GraphQL client joins here with the IAQ data service. */
-  private async _initGraphQLApiService(): Promise<void> {}
+  /**
+   * The air-quality data service joins when its code first loads (with the air-quality pages):
+   * it is built for the stored environment at once, and rebuilt in place by every reset after.
+   */
+  attachGraphQLApiService(init: (prefs: SharePrefExtension) => Promise<unknown>): void {
+    if (this._graphQLApiServiceInit) return;
+    this._graphQLApiServiceInit = () => init(this.secureSharedPref);
+    // A failed build shows as the first query's failure; nothing to do here.
+    void this._graphQLApiServiceInit().catch(() => undefined);
+  }
+
+  private async _initGraphQLApiService(): Promise<void> {
+    await this._graphQLApiServiceInit?.();
+  }
 }

@@ -4,6 +4,7 @@
  * another type shows an error page instead of breaking the app.
  */
 import type { ReactNode } from 'react';
+import { DeviceEntity } from '../domain/entity/device_entity';
 import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
@@ -11,6 +12,7 @@ import { PlaceholderPage } from '../presentation/main_app/placeholder_page';
 import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
+import { IaqPages } from '../presentation/screens/iaq_tab/iaq_pages_entry';
 import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { LandingPage } from '../presentation/screens/landing_page/landing_page';
 import { LogInScreen } from '../presentation/screens/login/login_screen';
@@ -70,6 +72,11 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/iaqTabFullPage': guarded('/iaqTabFullPage', (args) => (
+    <IaqPages page="fullPage" deviceData={RouteArg.optionalEntity(args, 'deviceData', DeviceEntity)} />
+  )),
+  '/noIAQPage': () => <IaqPages page="noIaq" />,
+  '/comingSoonPage': () => <IaqPages page="comingSoon" />,
 };
 
 /**

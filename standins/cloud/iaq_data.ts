@@ -122,7 +122,10 @@ export function withIaqReadings(device: JsonObject, nowMs: number, unit: 'C' | '
   };
 }
 
+/** The thermal-comfort category as a digit (time series) and as a word (scores and reports). */
 const thermalCategory = (score: number): string => (score >= 70 ? '1' : score >= 60 ? '5' : '2');
+const thermalWord = (score: number): string =>
+  score >= 70 ? 'comfortable' : score >= 60 ? 'slightly warm' : 'slightly cold';
 const moldCategory = (value: number): string => (value < 3 ? 'Good' : value < 5 ? 'Moderate' : 'Bad');
 const combinedCategory = (score: number): string => (score >= 80 ? 'Good' : score >= 60 ? 'Moderate' : 'Bad');
 
@@ -152,7 +155,7 @@ export function scoreNode(
     humidity: String(elementValue(deviceId, 'humidity', nowMs)),
     tvoc: String(elementValue(deviceId, 'tvoc', nowMs)),
     thermal_comfort_score: calibrating ? 'NA' : String(thcf),
-    thermal_comfort_category: calibrating ? 'NA' : thermalCategory(thcf),
+    thermal_comfort_category: calibrating ? 'NA' : thermalWord(thcf),
     m_value: calibrating ? 'NA' : String(mold),
     mold_category: calibrating ? 'NA' : moldCategory(mold),
     combined_score_subscriber: String(combined),

@@ -102,7 +102,12 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
             results={t('total_results', { value: events.length })}
             onTap={() => showEventFilter(state, filter, tabIndex, colors)}
           />
-          <div ref={scrollRef} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+          <div
+            ref={scrollRef}
+            tabIndex={0}
+            aria-label={t('timeline_events')}
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+          >
             <TimelineEventListComponent
               events={events}
               colors={colors}

@@ -27,6 +27,11 @@ const AboutPage = lazyPage('AboutPage', () =>
 const TimelineEventsPage = lazyPage('TimelineEventsPage', () =>
   import('../presentation/screens/timeline/timeline_events_page').then((m) => m.TimelineEventsPage),
 );
+const AssignAPropertyScreen = lazyPage('AssignAPropertyScreen', () =>
+  import('../presentation/screens/assign_property/assign_a_property_screen').then(
+    (m) => m.AssignAPropertyScreen,
+  ),
+);
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
 );
@@ -76,6 +81,15 @@ const builtRoutes: Record<string, RouteBuilder> = {
   '/aboutPage': () => <AboutPage />,
   '/timelineEventPage': guarded('/timelineEventPage', (args) => (
     <TimelineEventsPage propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
+  )),
+  '/assignProperty': guarded('/assignProperty', (args) => (
+    <AssignAPropertyScreen
+      args={{
+        fromScreen: RouteArg.optionalText(args, 'fromScreen'),
+        emailAddress: RouteArg.optionalText(args, 'emailAddress'),
+        memberRole: RouteArg.optionalText(args, 'memberRole'),
+      }}
+    />
   )),
 };
 

@@ -26,7 +26,6 @@ import { toAllCapitalize } from '../../utils/string_extension';
 import { TimelineUtil } from '../../utils/timeline_util';
 import { ChooseAnOptionBottomSheetComponent } from '../../widgets/bottom_sheets';
 import type { OptionItem } from '../../widgets/option_item';
-import { PageHeading } from '../../widgets/page_heading';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
@@ -69,11 +68,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
     >
       <WKAppBarWidget
         viewKey="Key_appbar"
-        titleWidget={
-          <PageHeading>
-            {WKText.bicyclette(t('timeline_events'), colors.black, 700, 22, { maxLines: 1 })}
-          </PageHeading>
-        }
+        title={t('timeline_events')}
       />
       <WKTabBarWidget
         viewKey="Key_timelineEventTabBarComponent"

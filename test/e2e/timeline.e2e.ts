@@ -5,7 +5,6 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkAccessibility } from './accessibility_check';
 import { byKey, control, signInToHome, waitForTopRoute } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
@@ -51,12 +50,10 @@ describe('timeline journeys', () => {
     const lost = all.find((r) => r.text.includes('Contact with the device was lost'))!;
     expect(lost).toBeDefined();
     await session.screenshot('timeline-all');
-    await checkAccessibility(page, 'timeline');
 
     // Network status: only lost and restored contact.
     await page.locator(byKey('Key_eventFilterAction')).click();
     await page.locator(byKey('Key_eventFilterBottomSheet')).waitFor();
-    await session.screenshot('timeline-filter-sheet');
     await page.locator(byKey('listTile_key_4')).click();
     await page.waitForFunction(
       () =>

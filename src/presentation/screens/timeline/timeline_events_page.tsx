@@ -66,10 +66,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
     <main
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
     >
-      <WKAppBarWidget
-        viewKey="Key_appbar"
-        title={t('timeline_events')}
-      />
+      <WKAppBarWidget viewKey="Key_appbar" title={t('timeline_events')} />
       <WKTabBarWidget
         viewKey="Key_timelineEventTabBarComponent"
         items={[t('property_events'), t('iaq_events')]}

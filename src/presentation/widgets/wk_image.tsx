@@ -86,7 +86,7 @@ function Drawn({ url, props, fit }: { url: string; props: WKImageProps; fit: Box
     const mask = `url("${url}") center / ${maskSize(fit)} no-repeat`;
     return (
       <span
-        role="img"
+        aria-hidden="true"
         style={{ ...style, backgroundColor: cssColor(props.color), WebkitMask: mask, mask }}
         {...keyAttrs(undefined, 'wk_image')}
       />

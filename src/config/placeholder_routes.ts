@@ -41,7 +41,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/editEmergencyContact', 'Emergency contact', "Editing a home's emergency contact."],
   ['/updateEmergencyContactNameScreen', 'Emergency contact name', "The emergency contact's name."],
   ['/updateEmergencyContactScreen', 'Emergency contact number', "The emergency contact's phone number."],
-  ['/assignProperty', 'Choose a home', 'The home a new device or invitation is for.'],
   [
     '/friendsAndFamily',
     'Friends and family',

@@ -24,6 +24,11 @@ import { placeholderRoutes } from './placeholder_routes';
 const AboutPage = lazyPage('AboutPage', () =>
   import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
 );
+const AssignAPropertyScreen = lazyPage('AssignAPropertyScreen', () =>
+  import('../presentation/screens/assign_property/assign_a_property_screen').then(
+    (m) => m.AssignAPropertyScreen,
+  ),
+);
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
 );
@@ -72,6 +77,15 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/assignProperty': guarded('/assignProperty', (args) => (
+    <AssignAPropertyScreen
+      args={{
+        fromScreen: RouteArg.optionalText(args, 'fromScreen'),
+        emailAddress: RouteArg.optionalText(args, 'emailAddress'),
+        memberRole: RouteArg.optionalText(args, 'memberRole'),
+      }}
+    />
+  )),
 };
 
 /**

@@ -15,6 +15,7 @@ import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { accountRoutes } from './account_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
 // Pages that are never the first screen load their code when they first open.
@@ -53,6 +54,7 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
 }
 
 const builtRoutes: Record<string, RouteBuilder> = {
+  ...accountRoutes(guarded),
   '/': () => (
     <RemovesOverlayLoader>
       <RedirectGate path="/" redirect={redirectFromRoot}>
@@ -97,7 +99,7 @@ const builtRoutes: Record<string, RouteBuilder> = {
  * verification, all opened by the splash while the loader that "/initialHomeScreen" asked for
  * still shows.
  */
-const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage', '/createAccountSuccessScreen']);
+const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage']);
 
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];

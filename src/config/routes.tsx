@@ -13,8 +13,6 @@ import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
 import { HomeScreen } from '../presentation/screens/home_page/home_screen';
-import { LandingPage } from '../presentation/screens/landing_page/landing_page';
-import { LogInScreen } from '../presentation/screens/login/login_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
@@ -32,6 +30,13 @@ const AssignAPropertyScreen = lazyPage('AssignAPropertyScreen', () =>
   import('../presentation/screens/assign_property/assign_a_property_screen').then(
     (m) => m.AssignAPropertyScreen,
   ),
+);
+// Signed-out pages: a signed-in user, the usual start, never needs their code.
+const LandingPage = lazyPage('LandingPage', () =>
+  import('../presentation/screens/landing_page/landing_page').then((m) => m.LandingPage),
+);
+const LogInScreen = lazyPage('LogInScreen', () =>
+  import('../presentation/screens/login/login_screen').then((m) => m.LogInScreen),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),

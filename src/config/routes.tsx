@@ -4,6 +4,7 @@
  * another type shows an error page instead of breaking the app.
  */
 import type { ReactNode } from 'react';
+import { PropertyEntity } from '../domain/entity/property_entity';
 import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
@@ -21,6 +22,9 @@ import { placeholderRoutes } from './placeholder_routes';
 // Pages that are never the first screen load their code when they first open.
 const AboutPage = lazyPage('AboutPage', () =>
   import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
+);
+const TimelineEventsPage = lazyPage('TimelineEventsPage', () =>
+  import('../presentation/screens/timeline/timeline_events_page').then((m) => m.TimelineEventsPage),
 );
 const AssignAPropertyScreen = lazyPage('AssignAPropertyScreen', () =>
   import('../presentation/screens/assign_property/assign_a_property_screen').then(
@@ -82,6 +86,9 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/timelineEventPage': guarded('/timelineEventPage', (args) => (
+    <TimelineEventsPage propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
+  )),
   '/assignProperty': guarded('/assignProperty', (args) => (
     <AssignAPropertyScreen
       args={{

@@ -17,11 +17,17 @@ import { LogInScreen } from '../presentation/screens/login/login_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { accountRoutes } from './account_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
 // Pages that are never the first screen load their code when they first open.
 const AboutPage = lazyPage('AboutPage', () =>
   import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
+);
+const AssignAPropertyScreen = lazyPage('AssignAPropertyScreen', () =>
+  import('../presentation/screens/assign_property/assign_a_property_screen').then(
+    (m) => m.AssignAPropertyScreen,
+  ),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
@@ -43,6 +49,7 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
 }
 
 const builtRoutes: Record<string, RouteBuilder> = {
+  ...accountRoutes(guarded),
   '/': () => (
     <RemovesOverlayLoader>
       <RedirectGate path="/" redirect={redirectFromRoot}>
@@ -70,6 +77,15 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/assignProperty': guarded('/assignProperty', (args) => (
+    <AssignAPropertyScreen
+      args={{
+        fromScreen: RouteArg.optionalText(args, 'fromScreen'),
+        emailAddress: RouteArg.optionalText(args, 'emailAddress'),
+        memberRole: RouteArg.optionalText(args, 'memberRole'),
+      }}
+    />
+  )),
 };
 
 /**
@@ -78,7 +94,7 @@ const builtRoutes: Record<string, RouteBuilder> = {
  * verification, all opened by the splash while the loader that "/initialHomeScreen" asked for
  * still shows.
  */
-const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage', '/createAccountSuccessScreen']);
+const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage']);
 
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];

@@ -186,7 +186,7 @@ describe('a poll running across the forced logout', () => {
 
   it('refuses every operation but the named reads once the session ended, whatever its name', async () => {
     const operations = new Set<string>();
-    for (let proto = Object.getPrototypeOf(local) as object | null; proto && proto !== Object.prototype; ) {
+    for (let proto = Object.getPrototypeOf(local) as object | null; proto && proto !== Object.prototype;) {
       for (const name of Object.getOwnPropertyNames(proto)) if (name !== 'constructor') operations.add(name);
       proto = Object.getPrototypeOf(proto) as object | null;
     }

@@ -20,6 +20,9 @@ export class EventResponseModel extends recordBase(EVENT_RESPONSE_FIELDS) implem
   /** The page's events in page order; "update_key" and "page_size" are read off the model itself. */
   toEntity(): EventEntity[] {
     const events = this.events ?? [];
-    return PartialList.carry(events, events.map((e) => e.toEntity()));
+    return PartialList.carry(
+      events,
+      events.map((e) => e.toEntity()),
+    );
   }
 }

@@ -152,7 +152,9 @@ export const RecordKinds = {
    * A list of records from the cloud read item by item: an unreadable item is left out (logged)
    * instead of failing the whole list.
    */
-  tolerantObjectList<T extends TableRecord>(type: TableRecordType<T> & TolerantReader): RecordKind<readonly T[]> {
+  tolerantObjectList<T extends TableRecord>(
+    type: TableRecordType<T> & TolerantReader,
+  ): RecordKind<readonly T[]> {
     const strict = RecordKinds.objectList(type);
     return {
       ...strict,

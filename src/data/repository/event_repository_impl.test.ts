@@ -68,7 +68,11 @@ describe('EventRepositoryImpl paging', () => {
       raw: JSON.stringify({
         update_key: 'x.1',
         page_size: 3,
-        events: [{ id: 1, event_type: 'ptt' }, { id: 'two' }, { id: 3, event_type: 'ptt', can_delete: 'yes' }],
+        events: [
+          { id: 1, event_type: 'ptt' },
+          { id: 'two' },
+          { id: 3, event_type: 'ptt', can_delete: 'yes' },
+        ],
       }),
       times: 1,
     });

@@ -36,7 +36,8 @@ export class EventRepositoryImpl extends BaseApiRepository implements EventRepos
       answer = await this.api.call('getEventsForProperty', { locationId: propertyId, since: sinceKey });
       return answer;
     });
-    if (!result.isSuccess) return ResultEntity.error(result.exception, result.errorResponse, result.statusCode);
+    if (!result.isSuccess)
+      return ResultEntity.error(result.exception, result.errorResponse, result.statusCode);
     const page = answer?.response.statusCode === 200 ? answer.data : undefined;
     return ResultEntity.success(
       {

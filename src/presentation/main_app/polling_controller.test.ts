@@ -88,23 +88,26 @@ describe('PollingController', () => {
   it.each([
     ['fails', failed],
     ['throws', new Error('boom')],
-  ])('goes on polling at its interval when a round %s, counting the failures in a row', async (_name, outcome) => {
-    const { c, rounds } = controller();
-    const seen: number[] = [];
-    c.onFailedRoundsChanged((n) => seen.push(n));
-    await c.checkAndStartPolling();
-    await rounds.finish(0, outcome);
-    expect(c.isPolling).toBe(true);
-    expect(c.failedRounds).toBe(1);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(rounds.pending).toHaveLength(2);
-    await rounds.finish(1, outcome);
-    expect(c.failedRounds).toBe(2);
-    await vi.advanceTimersByTimeAsync(5000);
-    await rounds.finish(2, ok);
-    expect(seen).toEqual([1, 2, 0]);
-    expect(c.hasPendingTimer).toBe(true);
-  });
+  ])(
+    'goes on polling at its interval when a round %s, counting the failures in a row',
+    async (_name, outcome) => {
+      const { c, rounds } = controller();
+      const seen: number[] = [];
+      c.onFailedRoundsChanged((n) => seen.push(n));
+      await c.checkAndStartPolling();
+      await rounds.finish(0, outcome);
+      expect(c.isPolling).toBe(true);
+      expect(c.failedRounds).toBe(1);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(rounds.pending).toHaveLength(2);
+      await rounds.finish(1, outcome);
+      expect(c.failedRounds).toBe(2);
+      await vi.advanceTimersByTimeAsync(5000);
+      await rounds.finish(2, ok);
+      expect(seen).toEqual([1, 2, 0]);
+      expect(c.hasPendingTimer).toBe(true);
+    },
+  );
 
   it('a stop that arrives while a start reads the stored user wins', async () => {
     let answerUser!: (u: PollingUser) => void;

@@ -128,7 +128,8 @@ export class PollingController {
     if (loop !== this.loop) return; // a newer loop owns the timer now
     if (this.isPolling) {
       this.setFailures(succeeded ? 0 : this.failures + 1);
-      if (!succeeded) LogUtil.log(TAG, `_getData: round failed (${this.failures} in a row), polling goes on`, true);
+      if (!succeeded)
+        LogUtil.log(TAG, `_getData: round failed (${this.failures} in a row), polling goes on`, true);
       this.cancelTimer();
       this.timer = setTimeout(() => this.onTimer(loop), this.deps.pollIntervalMs ?? POLL_INTERVAL_MS);
       return;

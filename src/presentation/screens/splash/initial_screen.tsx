@@ -126,7 +126,9 @@ export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
       <WKAppBarWidget showBackButton={false} titleWidget={<span />} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 22 }}>
         {retry !== undefined ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, width: '100%' }}>
+          <div
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, width: '100%' }}
+          >
             <WKText
               viewKey="splash_load_error_text"
               text={t('homes_could_not_load')}

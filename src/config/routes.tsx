@@ -106,7 +106,7 @@ const builtRoutes: Record<string, RouteBuilder> = {
  * verification, all opened by the splash while the loader that "/initialHomeScreen" asked for
  * still shows.
  */
-const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage']);
+const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty']);
 
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];

@@ -4,6 +4,7 @@
  * another type shows an error page instead of breaking the app.
  */
 import type { ReactNode } from 'react';
+import { PropertyEntity } from '../domain/entity/property_entity';
 import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
@@ -26,6 +27,11 @@ const AboutPage = lazyPage('AboutPage', () =>
 const AssignAPropertyScreen = lazyPage('AssignAPropertyScreen', () =>
   import('../presentation/screens/assign_property/assign_a_property_screen').then(
     (m) => m.AssignAPropertyScreen,
+  ),
+);
+const CreatePropertyScreen = lazyPage('CreatePropertyScreen', () =>
+  import('../presentation/screens/create_property/create_property_screen').then(
+    (m) => m.CreatePropertyScreen,
   ),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
@@ -75,6 +81,11 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/createProperty': guarded('/createProperty', (args) => (
+    <RemovesOverlayLoader>
+      <CreatePropertyScreen propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
+    </RemovesOverlayLoader>
+  )),
   '/assignProperty': guarded('/assignProperty', (args) => (
     <AssignAPropertyScreen
       args={{
@@ -87,12 +98,12 @@ const builtRoutes: Record<string, RouteBuilder> = {
 };
 
 /**
- * Pages still to come that ask the host to remove its loader when they open: the property
- * creation (its route does), the consent page (the page does) and the page of a pending e-mail
+ * Pages still to come that ask the host to remove its loader when they open: the consent page
+ * (the page does) and the page of a pending e-mail
  * verification, all opened by the splash while the loader that "/initialHomeScreen" asked for
  * still shows.
  */
-const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage', '/createAccountSuccessScreen']);
+const PLACEHOLDERS_REMOVING_LOADER = new Set(['/eulaPage', '/createAccountSuccessScreen']);
 
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];

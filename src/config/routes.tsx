@@ -18,6 +18,7 @@ import { LogInScreen } from '../presentation/screens/login/login_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { accountRoutes } from './account_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
 // Pages that are never the first screen load their code when they first open.
@@ -54,6 +55,7 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
 }
 
 const builtRoutes: Record<string, RouteBuilder> = {
+  ...accountRoutes(guarded),
   '/': () => (
     <RemovesOverlayLoader>
       <RedirectGate path="/" redirect={redirectFromRoot}>
@@ -99,11 +101,10 @@ const builtRoutes: Record<string, RouteBuilder> = {
 
 /**
  * Pages still to come that ask the host to remove its loader when they open: the consent page
- * (the page does) and the page of a pending e-mail
- * verification, all opened by the splash while the loader that "/initialHomeScreen" asked for
+ * (the page does), opened by the splash while the loader that "/initialHomeScreen" asked for
  * still shows.
  */
-const PLACEHOLDERS_REMOVING_LOADER = new Set(['/eulaPage', '/createAccountSuccessScreen']);
+const PLACEHOLDERS_REMOVING_LOADER = new Set(['/eulaPage']);
 
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];

@@ -85,6 +85,13 @@ describe('host calls', () => {
     ['resetPassword', null],
     ['goToAddDeviceSuccess', { devId: '4x2', locId: '7', serial: 'S', model: 'm', label: 'l' }],
     ['goToAddDeviceSuccess', { devId: '42', locId: 7, serial: 'S', model: 'm', label: 'l' }],
+    ['goToAddDeviceSuccess', { devId: '0', locId: '7', serial: 'S', model: 'm', label: 'l' }],
+    ['goToAddDeviceSuccess', { devId: '-3', locId: '7', serial: 'S', model: 'm', label: 'l' }],
+    ['goToAddDeviceSuccess', { devId: '42', locId: '007', serial: 'S', model: 'm', label: 'l' }],
+    ['goToAddDeviceSuccess', { devId: '42', locId: '7.5', serial: 'S', model: 'm', label: 'l' }],
+    ['goToAddDeviceSuccess', { devId: '99999999999999999999', locId: '7', serial: 'S', model: 'm', label: 'l' }],
+    ['goToAddDeviceSuccess', null],
+    ['goToAddDeviceSuccess', ['42', '7']],
     ['goToResetInstructionsScreen', { isFromReset: 'yes' }],
   ])('refuses "%s" with malformed arguments %j and changes nothing', (method, args) => {
     expect(() => handler.handle(method, args)).toThrow(HostArgumentError);

@@ -4,6 +4,7 @@
  * Log lines name the method and ids, never the codes of e-mail links or push payloads.
  */
 import { HostArgumentError } from '../../core/host_bridge';
+import { HostCallArgs } from '../../core/host_call_args';
 import { DeviceEntity } from '../../domain/entity/device_entity';
 import { LogUtil } from '../../domain/log_util';
 import type { LocalRepository } from '../../domain/repository/local_repository';
@@ -32,12 +33,7 @@ interface EmailLink {
   email: string;
 }
 
-function requireMap(method: string, args: unknown): Record<string, unknown> {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-    throw new HostArgumentError(`${method}: the arguments are not a map`);
-  }
-  return args as Record<string, unknown>;
-}
+const requireMap = HostCallArgs.map;
 
 function readEmailLink(method: string, args: unknown): EmailLink {
   const map = requireMap(method, args);
@@ -48,22 +44,19 @@ function readEmailLink(method: string, args: unknown): EmailLink {
   return { code, email };
 }
 
-function decimal(method: string, key: string, value: unknown): number {
-  if (typeof value !== 'string' || !/^-?\d+$/.test(value) || !Number.isSafeInteger(Number(value))) {
-    throw new HostArgumentError(`${method}: "${key}" is not a decimal text`);
-  }
-  return Number(value);
-}
-
-/** The device of "goToAddDeviceSuccess", built from the host's provisioning result. */
+/**
+ * The device of "goToAddDeviceSuccess", built from the host's provisioning result. The ids must
+ * be positive decimal texts: the success page renames the device and deletes its other copies by
+ * them, so a malformed call is refused before anything happens.
+ */
 export function deviceFromProvisioning(args: Record<string, unknown>): DeviceEntity {
   const method = 'goToAddDeviceSuccess';
   const fwrev = args['fwrev'];
   const json: Record<string, unknown> = {
-    id: decimal(method, 'devId', args['devId']),
+    id: HostCallArgs.positiveId(method, 'devId', args['devId']),
     serial_number: args['serial'],
     model: args['model'],
-    location_id: decimal(method, 'locId', args['locId']),
+    location_id: HostCallArgs.positiveId(method, 'locId', args['locId']),
     label: args['label'],
     announcement: args['announcement'],
     location_name: args['propertyName'],
@@ -133,7 +126,6 @@ export class HostCallHandler {
         break;
       }
       case 'goToAddDeviceSuccess': {
-        if (args === null || args === undefined) break;
         const device = deviceFromProvisioning(requireMap(method, args));
         LogUtil.log('AddDeviceSuccessMethod', `called from native device entity ${device.id}`);
         void d.navigator().push('/addDeviceSuccessPage', { device });

@@ -30,6 +30,7 @@ import { getHomeControllerProvider } from './home_controller_provider';
 import { onSignOutClicked } from './sign_out';
 
 const TAG = 'Home Screen';
+const TAB_TITLE_KEYS = ['safety_tab', 'iaq_tab', 'explore_tab'];
 
 export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolean; selectedIndex?: number }) {
   const { colors, assets } = useAppTheme();
@@ -120,18 +121,19 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
         viewKey="appbar_component"
         showBackButton
         backIconPath={assets.hamburgerIcon}
+        backLabel={t('a11y_menu')}
         onBackTap={() => setMenuOpen(true)}
         actions={
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <WKIconButton
               viewKey="appbar_add_device_icon"
-              label="add"
+              label={t('add_a_device')}
               onTap={openAddSheet}
               icon={<AddCircleOutlined style={{ fontSize: 30, color: colors.black.css }} />}
             />
             <WKIconButton
               viewKey="appbar_notification_icon"
-              label="notifications"
+              label={t('a11y_notifications')}
               onTap={() =>
                 void NavigationUtil.push('/timelineEventPage', { params: { propertyData: undefined } })
               }
@@ -141,7 +143,14 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
         }
       />
       <InternetStateComponent viewKey="Key_InternetComponent" />
-      <div {...keyAttrs(`home_tab_${tab}`)} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {/* The tab's content scrolls on its own, so keyboards must be able to reach it. */}
+      <div
+        {...keyAttrs(`home_tab_${tab}`)}
+        role="region"
+        aria-label={t(TAB_TITLE_KEYS[tab] ?? 'safety_tab')}
+        tabIndex={0}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         {body}
       </div>
       <BottomNavigationComponent
@@ -151,7 +160,12 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
         assets={assets}
         colors={colors}
       />
-      <Drawer anchor="left" open={menuOpen} onClose={() => setMenuOpen(false)}>
+      <Drawer
+        anchor="left"
+        open={menuOpen}
+        onClose={() => setMenuOpen(false)}
+        slotProps={{ paper: { 'aria-label': t('a11y_menu') } }}
+      >
         <SideMenuComponent
           viewKey="Key_sidemenu"
           onClose={() => setMenuOpen(false)}

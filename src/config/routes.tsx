@@ -4,7 +4,6 @@
  * another type shows an error page instead of breaking the app.
  */
 import type { ReactNode } from 'react';
-import { PropertyEntity } from '../domain/entity/property_entity';
 import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
@@ -13,27 +12,23 @@ import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
 import { HomeScreen } from '../presentation/screens/home_page/home_screen';
-import { LandingPage } from '../presentation/screens/landing_page/landing_page';
-import { LogInScreen } from '../presentation/screens/login/login_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
 import { accountRoutes } from './account_routes';
+import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
 // Pages that are never the first screen load their code when they first open.
 const AboutPage = lazyPage('AboutPage', () =>
   import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
 );
-const AssignAPropertyScreen = lazyPage('AssignAPropertyScreen', () =>
-  import('../presentation/screens/assign_property/assign_a_property_screen').then(
-    (m) => m.AssignAPropertyScreen,
-  ),
+// Signed-out pages: a signed-in user, the usual start, never needs their code.
+const LandingPage = lazyPage('LandingPage', () =>
+  import('../presentation/screens/landing_page/landing_page').then((m) => m.LandingPage),
 );
-const CreatePropertyScreen = lazyPage('CreatePropertyScreen', () =>
-  import('../presentation/screens/create_property/create_property_screen').then(
-    (m) => m.CreatePropertyScreen,
-  ),
+const LogInScreen = lazyPage('LogInScreen', () =>
+  import('../presentation/screens/login/login_screen').then((m) => m.LogInScreen),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
@@ -56,6 +51,7 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
 
 const builtRoutes: Record<string, RouteBuilder> = {
   ...accountRoutes(guarded),
+  ...homesRoutes(guarded),
   '/': () => (
     <RemovesOverlayLoader>
       <RedirectGate path="/" redirect={redirectFromRoot}>
@@ -83,20 +79,6 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
-  '/createProperty': guarded('/createProperty', (args) => (
-    <RemovesOverlayLoader>
-      <CreatePropertyScreen propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
-    </RemovesOverlayLoader>
-  )),
-  '/assignProperty': guarded('/assignProperty', (args) => (
-    <AssignAPropertyScreen
-      args={{
-        fromScreen: RouteArg.optionalText(args, 'fromScreen'),
-        emailAddress: RouteArg.optionalText(args, 'emailAddress'),
-        memberRole: RouteArg.optionalText(args, 'memberRole'),
-      }}
-    />
-  )),
 };
 
 /**

@@ -80,7 +80,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
   ['/editDeviceName', 'Device name', 'The form to rename a device.'],
   ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
-  ['/timelineEventPage', 'Timeline', 'All events of a home, filterable by device and kind.'],
   ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
   [
     '/firmwareUpdatePage',

@@ -4,6 +4,7 @@
  * another type shows an error page instead of breaking the app.
  */
 import type { ReactNode } from 'react';
+import { PropertyEntity } from '../domain/entity/property_entity';
 import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
@@ -22,6 +23,9 @@ import { placeholderRoutes } from './placeholder_routes';
 // Pages that are never the first screen load their code when they first open.
 const AboutPage = lazyPage('AboutPage', () =>
   import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
+);
+const TimelineEventsPage = lazyPage('TimelineEventsPage', () =>
+  import('../presentation/screens/timeline/timeline_events_page').then((m) => m.TimelineEventsPage),
 );
 // Signed-out pages: a signed-in user, the usual start, never needs their code.
 const LandingPage = lazyPage('LandingPage', () =>
@@ -79,6 +83,9 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/timelineEventPage': guarded('/timelineEventPage', (args) => (
+    <TimelineEventsPage propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
+  )),
 };
 
 /**

@@ -7,6 +7,7 @@ import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
 import { RouteArg } from '../presentation/main_app/route_args';
 import type { RouteArgs } from '../presentation/utils/navigator';
+import { EulaEntity } from '../domain/entity/eula_entity';
 import type { RouteBuilder } from '../presentation/utils/navigator_view';
 
 type Guard = (path: string, build: (args: RouteArgs | undefined) => ReactNode) => RouteBuilder;
@@ -25,6 +26,9 @@ const ForgotPasswordScreen = lazyPage('ForgotPasswordScreen', () =>
 );
 const ResetPasswordSuccessScreen = lazyPage('ResetPasswordSuccessScreen', () =>
   forgotPassword().then((m) => m.ResetPasswordSuccessScreen),
+);
+const EulaPage = lazyPage('EulaPage', () =>
+  import('../presentation/screens/eula/eula_page').then((m) => m.EulaPage),
 );
 const ResetPasswordPage = lazyPage('ResetPasswordPage', () =>
   resetPassword().then((m) => m.ResetPasswordPage),
@@ -53,6 +57,12 @@ export function accountRoutes(guarded: Guard): Record<string, RouteBuilder> {
         emailAddress={RouteArg.requiredText(args, 'emailAddress')}
         isFromChangePassword={RouteArg.bool(args, 'isFromChangePassword', false)}
       />
+    )),
+    // The splash opens it while the loader of "/initialHomeScreen" still shows.
+    '/eulaPage': guarded('/eulaPage', (args) => (
+      <RemovesOverlayLoader>
+        <EulaPage eulaData={RouteArg.optionalEntity(args, 'eulaData', EulaEntity)} />
+      </RemovesOverlayLoader>
     )),
     '/resetPasswordPage': guarded('/resetPasswordPage', (args) => (
       <ResetPasswordPage

@@ -54,7 +54,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ],
   ['/changePhonePage', 'Change phone number', 'The form to change your phone number.'],
   ['/changePhoneVerifyPage', 'Verify phone number', 'The code sent to your new phone number.'],
-  ['/eulaPage', 'Terms to accept', 'The consent documents you still have to accept.'],
   ['/integrationSuccessScreen', 'Account linked', 'The result of linking a voice assistant.'],
   // Safety monitoring
   [

@@ -89,11 +89,10 @@ const builtRoutes: Record<string, RouteBuilder> = {
 };
 
 /**
- * Pages still to come that ask the host to remove its loader when they open: the consent page
- * (the page does), opened by the splash while the loader that "/initialHomeScreen" asked for
- * still shows.
+ * Pages still to come that ask the host to remove its loader when they open (the splash opens
+ * them while the loader that "/initialHomeScreen" asked for still shows); none is left.
  */
-const PLACEHOLDERS_REMOVING_LOADER = new Set(['/eulaPage']);
+const PLACEHOLDERS_REMOVING_LOADER = new Set<string>();
 
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];

@@ -6,6 +6,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkAccessibility } from './accessibility_check';
+import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import { openApp, type AppSession } from './harness';
 import {
   byKey,
@@ -13,6 +14,7 @@ import {
   DEMO_EMAIL,
   DEMO_PASSWORD,
   hostCall,
+  signIn,
   skipWalkthrough,
   waitForTopRoute,
 } from './app_journey_support';
@@ -140,5 +142,40 @@ describe('account journeys', () => {
       }).then((r) => r.status);
     expect(await login(DEMO_PASSWORD)).toBe(400);
     expect(await login('Fresh-pass-7')).toBe(200);
+  });
+
+  it('asks the unverified seed account for its two consents, one by one; a double tap acknowledges once', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signIn(page, SEED_ACCOUNTS.unverified.email, DEMO_PASSWORD);
+    await waitForTopRoute(page, '/createAccountSuccessScreen');
+    const code = await codeSentTo(session, SEED_ACCOUNTS.unverified.email, 'email_verification');
+    await hostCall(page, 'verifyEmail', { code, email: SEED_ACCOUNTS.unverified.email });
+    await skipWalkthrough(page);
+    await waitForTopRoute(page, '/eulaPage');
+    await page.locator(byKey('key_eula_btn_Accept')).waitFor();
+    await page
+      .frameLocator(`${byKey('key_eula_component_webView')}`)
+      .getByText('By using this app')
+      .waitFor();
+    await session.screenshot('consent-first');
+    await checkAccessibility(page, 'consent');
+    // The first answer takes a while, so the second tap lands while it is pending.
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/user/consent/**',
+      delay_ms: 600,
+      times: 1,
+    });
+    await page.locator(`${byKey('key_eula_btn_Accept')} button`).dblclick();
+    await page.locator(byKey('key_eula_btn_I agree')).waitFor();
+    await page.locator(`${byKey('key_eula_btn_I agree')} button`).click();
+    await waitForTopRoute(page, '/createProperty');
+    const { reports } = (await control(session, 'GET', '/__control/received')) as {
+      reports: { kind: string; body: { id: number; ack: string } }[];
+    };
+    expect(reports.filter((r) => r.kind === 'consent').map((r) => r.body)).toEqual([
+      { id: 1, ack: 'accept' },
+      { id: 2, ack: 'agree' },
+    ]);
   });
 });

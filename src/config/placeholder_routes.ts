@@ -10,16 +10,6 @@ export interface PlaceholderRoute {
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Account, homes and people
   [
-    '/createAccountScreen',
-    'Create account',
-    'Sign-up with your name, e-mail address, password and language, followed by the e-mail verification.',
-  ],
-  [
-    '/createAccountSuccessScreen',
-    'Verify your e-mail',
-    'The e-mail verification page: it waits for the link sent to your address and lets you resend it.',
-  ],
-  [
     '/accountSettingPage',
     'Account settings',
     'Your account: general information, e-mail, phone, password, language and temperature unit, alert channels and login locations.',
@@ -69,10 +59,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ],
   ['/changePhonePage', 'Change phone number', 'The form to change your phone number.'],
   ['/changePhoneVerifyPage', 'Verify phone number', 'The code sent to your new phone number.'],
-  ['/forgotPasswordPage', 'Forgot password', 'Asking for a password-reset link by e-mail.'],
-  ['/resetPasswordPage', 'Reset password', 'Choosing a new password with the code of the reset link.'],
-  ['/resetPasswordSuccessPage', 'Password reset', 'Confirmation that the reset e-mail was sent.'],
-  ['/eulaPage', 'Terms to accept', 'The consent documents you still have to accept.'],
   ['/integrationSuccessScreen', 'Account linked', 'The result of linking a voice assistant.'],
   // Safety monitoring
   [
@@ -98,7 +84,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
   ['/editDeviceName', 'Device name', 'The form to rename a device.'],
   ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
-  ['/timelineEventPage', 'Timeline', 'All events of a home, filterable by device and kind.'],
   ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
   [
     '/firmwareUpdatePage',

@@ -19,6 +19,7 @@ import { registerFirmwareRoutes } from './routes/firmware_routes.js';
 import { registerIaqGraphql } from './routes/iaq_graphql.js';
 import { registerLocalDeviceRoutes } from './routes/local_device_routes.js';
 import { registerLocationRoutes } from './routes/location_routes.js';
+import { registerMapTileRoutes } from './routes/map_tile_routes.js';
 import { advanceSimulation } from './simulator.js';
 import { registerTraffic } from './traffic.js';
 
@@ -50,6 +51,7 @@ const ROUTE_MODULES: RouteModule[] = [
   registerContentRoutes,
   registerLocalDeviceRoutes,
   registerIaqGraphql,
+  registerMapTileRoutes,
   registerControlRoutes,
 ];
 

@@ -5,6 +5,7 @@
 import { AppException, ResultEntity, type ErrorResponse } from '../../domain/entity/result_entity';
 import { isJsonMap } from '../../domain/util/json_readers';
 import { LogUtil } from '../../domain/log_util';
+import { PartialList } from '../../domain/util/partial_list';
 import type { ApiResponse } from '../data_source/remote/rest/api_response';
 import { ApiClient } from '../data_source/remote/rest/api_client';
 import { HttpFailure, requestInfoOf, toHttpFailure } from '../data_source/remote/rest/http_failure';
@@ -36,8 +37,13 @@ export function errorMapOf(body: unknown): ErrorResponse {
   return { error: map['error'] ?? null, error_code: map['error_code'] ?? null };
 }
 
+/** A list keeps the marks of the items its reader left out. */
 function toEntities(data: unknown): unknown {
-  if (Array.isArray(data)) return data.map((item) => (isMapper(item) ? item.toEntity() : item));
+  if (Array.isArray(data))
+    return PartialList.carry(
+      data,
+      data.map((item: unknown) => (isMapper(item) ? item.toEntity() : item)),
+    );
   return isMapper(data) ? data.toEntity() : data;
 }
 

@@ -6,6 +6,7 @@
 import type { AxiosInstance } from 'axios';
 import { isJsonMap, JsonReadError, type JsonMap } from '../../../../domain/util/json_readers';
 import type { ApiResponse } from './api_response';
+import { itemNameOf, readListTolerantly, type TolerantReader } from '../../../model/tolerant_reading';
 import { toHttpFailure, type HttpRequestInfo, type HttpResponseInfo } from './http_failure';
 import type { AnswerOf, AnswerSpec, ArgsOf, EndpointDef } from './rest_endpoint';
 import { restEndpoints, type RestEndpoints } from './rest_endpoints';
@@ -99,9 +100,10 @@ function kindOf(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-function readList(spec: { reader: { fromJson(json: JsonMap): unknown } }, body: unknown): unknown[] {
+/** One unreadable item leaves only itself out: the list's other items still arrive. */
+function readList(spec: { reader: TolerantReader }, body: unknown): unknown[] {
   if (!Array.isArray(body)) throw new Error(`answer: expected a JSON list, got ${kindOf(body)}`);
-  return body.map((item, i) => readMap(spec, item, `answer[${i}]`));
+  return readListTolerantly(spec.reader, body, itemNameOf(spec.reader));
 }
 
 function readAnswer(spec: AnswerSpec<unknown>, body: unknown): unknown {

@@ -8,7 +8,7 @@ import { LogUtil } from '../../domain/log_util';
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
 import { firmwareUpdateStateProvider } from '../../presentation/screens/firmware_update/firmware_update_state';
 import { provider } from '../provider';
-import { sessionBoundEventRepository, sessionBoundLocalRepository } from '../session_guard';
+import { sessionBoundLocalRepository } from '../session_guard';
 import {
   deviceRepositoryProvider,
   eventRepositoryProvider,
@@ -30,7 +30,7 @@ export const getPollingControllerProvider = provider<PollingController>(
         new FetchSavePollingDataUseCase(
           ref.read(propertyRepositoryProvider),
           ref.read(deviceRepositoryProvider),
-          sessionBoundEventRepository(ref.read(eventRepositoryProvider)),
+          ref.read(eventRepositoryProvider),
           sessionBoundLocalRepository(ref.read(localRepositoryProvider)),
           ref.read(memberRepositoryProvider),
         ),

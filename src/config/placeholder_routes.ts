@@ -30,11 +30,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/multiLoginDetailPage', 'Recent logins', 'A map of the places your account was recently signed in from.'],
   ['/alexaIntegrationScreen', 'Voice assistant', 'Linking your account to a voice assistant.'],
   ['/integrationDevicesScreen', 'Voice assistant devices', 'The devices a voice assistant can reach.'],
-  [
-    '/createProperty',
-    'Create a home',
-    'The form that creates a home (name and address), or edits the address of a home.',
-  ],
   ['/editPropertyPage', 'Home settings', "A home's name, address, emergency contact and members."],
   ['/updatePropertyNameScreen', 'Home name', 'The form to rename a home.'],
   ['/addEmergencyContactPage', 'Emergency contact', "Adding a home's emergency contact."],

@@ -17,6 +17,7 @@ import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
 import { accountRoutes } from './account_routes';
+import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
 // Pages that are never the first screen load their code when they first open.
@@ -25,11 +26,6 @@ const AboutPage = lazyPage('AboutPage', () =>
 );
 const TimelineEventsPage = lazyPage('TimelineEventsPage', () =>
   import('../presentation/screens/timeline/timeline_events_page').then((m) => m.TimelineEventsPage),
-);
-const AssignAPropertyScreen = lazyPage('AssignAPropertyScreen', () =>
-  import('../presentation/screens/assign_property/assign_a_property_screen').then(
-    (m) => m.AssignAPropertyScreen,
-  ),
 );
 // Signed-out pages: a signed-in user, the usual start, never needs their code.
 const LandingPage = lazyPage('LandingPage', () =>
@@ -59,6 +55,7 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
 
 const builtRoutes: Record<string, RouteBuilder> = {
   ...accountRoutes(guarded),
+  ...homesRoutes(guarded),
   '/': () => (
     <RemovesOverlayLoader>
       <RedirectGate path="/" redirect={redirectFromRoot}>
@@ -89,24 +86,13 @@ const builtRoutes: Record<string, RouteBuilder> = {
   '/timelineEventPage': guarded('/timelineEventPage', (args) => (
     <TimelineEventsPage propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
   )),
-  '/assignProperty': guarded('/assignProperty', (args) => (
-    <AssignAPropertyScreen
-      args={{
-        fromScreen: RouteArg.optionalText(args, 'fromScreen'),
-        emailAddress: RouteArg.optionalText(args, 'emailAddress'),
-        memberRole: RouteArg.optionalText(args, 'memberRole'),
-      }}
-    />
-  )),
 };
 
 /**
- * Pages still to come that ask the host to remove its loader when they open: the property
- * creation (its route does), the consent page (the page does) and the page of a pending e-mail
- * verification, all opened by the splash while the loader that "/initialHomeScreen" asked for
- * still shows.
+ * Pages still to come that ask the host to remove its loader when they open (the splash opens
+ * them while the loader that "/initialHomeScreen" asked for still shows); none is left.
  */
-const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty']);
+const PLACEHOLDERS_REMOVING_LOADER = new Set<string>();
 
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];

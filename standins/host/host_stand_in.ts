@@ -31,11 +31,28 @@ export class HostStandIn {
   pendingPush: Record<string, unknown> | null = null;
   /** Set when the app asked to be closed ("closeApp"). */
   appClosed = false;
+  /** Every link the app asked the host to open ("launchUrl"), oldest first. */
+  readonly launchedUrls: string[] = [];
   private nextId = 1;
   private pending = new Map<number, (answer: Answer) => void>();
   private overrides = new Map<string, MethodHandler>();
 
-  constructor(private readonly config: HostStandInConfig) {}
+  private readonly config: HostStandInConfig;
+
+  constructor(config: HostStandInConfig) {
+    // A copy: a test's changes stay with this stand-in.
+    this.config = structuredClone(config);
+  }
+
+  /** The numbers the app dialled ("tel:" links), decoded, oldest first. */
+  get dialledNumbers(): string[] {
+    return this.launchedUrls.filter((u) => u.startsWith('tel:')).map((u) => decodeURIComponent(u.slice(4)));
+  }
+
+  /** Changes what the stand-in answers from now on (same Wi-Fi, location, Bluetooth...). */
+  configure(patch: Partial<HostStandInConfig>): void {
+    Object.assign(this.config, patch);
+  }
 
   get accessToken(): string | null {
     return localStorage.getItem(TOKEN_KEY);
@@ -207,9 +224,26 @@ export class HostStandIn {
         return [{ ...c.placemark }];
       case 'canLaunchUrl':
         return true;
-      case 'launchUrl':
-        // A real host hands the link to the system; the stand-in only records the call.
+      case 'launchUrl': {
+        // A real host hands the link to the system; the stand-in records it and opens web pages.
+        const url = (args as { url?: unknown } | null)?.url;
+        if (typeof url !== 'string') throw new Error('launchUrl needs a url');
+        this.launchedUrls.push(url);
+        if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
         return true;
+      }
+      case 'getLocationState':
+        return { serviceEnabled: c.location.serviceEnabled, permission: c.location.permission };
+      case 'requestLocationPermission':
+        return { permission: c.location.permission };
+      case 'getCurrentLocation':
+        return c.location.serviceEnabled && ['granted', 'limited'].includes(c.location.permission)
+          ? c.location.fix
+          : null;
+      case 'scanForBleDevices':
+        return c.bluetoothOn
+          ? c.bleAdvertisements.map((a) => ({ name: a.name, serviceData: [btoa(a.serial)] }))
+          : [];
       case 'closeApp':
         // A real host closes the app's activity; the stand-in records it.
         this.appClosed = true;

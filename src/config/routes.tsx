@@ -5,25 +5,40 @@
  */
 import type { ReactNode } from 'react';
 import { DeviceEntity } from '../domain/entity/device_entity';
+import { PropertyEntity } from '../domain/entity/property_entity';
 import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
 import { PlaceholderPage } from '../presentation/main_app/placeholder_page';
+import { FirmwareOTAData } from '../presentation/model/firmware_ota_data';
 import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
 import { IaqPages } from '../presentation/screens/iaq_tab/iaq_pages_entry';
 import { HomeScreen } from '../presentation/screens/home_page/home_screen';
-import { LandingPage } from '../presentation/screens/landing_page/landing_page';
-import { LogInScreen } from '../presentation/screens/login/login_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { accountRoutes } from './account_routes';
+import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
 // Pages that are never the first screen load their code when they first open.
 const AboutPage = lazyPage('AboutPage', () =>
   import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
+);
+const TimelineEventsPage = lazyPage('TimelineEventsPage', () =>
+  import('../presentation/screens/timeline/timeline_events_page').then((m) => m.TimelineEventsPage),
+);
+// Signed-out pages: a signed-in user, the usual start, never needs their code.
+const LandingPage = lazyPage('LandingPage', () =>
+  import('../presentation/screens/landing_page/landing_page').then((m) => m.LandingPage),
+);
+const LogInScreen = lazyPage('LogInScreen', () =>
+  import('../presentation/screens/login/login_screen').then((m) => m.LogInScreen),
+);
+const FirmwareUpdatePage = lazyPage('FirmwareUpdatePage', () =>
+  import('../presentation/screens/firmware_update/firmware_update_page').then((m) => m.FirmwareUpdatePage),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
@@ -45,6 +60,8 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
 }
 
 const builtRoutes: Record<string, RouteBuilder> = {
+  ...accountRoutes(guarded),
+  ...homesRoutes(guarded),
   '/': () => (
     <RemovesOverlayLoader>
       <RedirectGate path="/" redirect={redirectFromRoot}>
@@ -77,15 +94,22 @@ const builtRoutes: Record<string, RouteBuilder> = {
   )),
   '/noIAQPage': () => <IaqPages page="noIaq" />,
   '/comingSoonPage': () => <IaqPages page="comingSoon" />,
+  '/firmwareUpdatePage': guarded('/firmwareUpdatePage', (args) => (
+    <FirmwareUpdatePage
+      devices={RouteArg.entityList(args, 'devices', FirmwareOTAData)}
+      provisioningParam={RouteArg.bool(args, 'provisioning_param', false)}
+    />
+  )),
+  '/timelineEventPage': guarded('/timelineEventPage', (args) => (
+    <TimelineEventsPage propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
+  )),
 };
 
 /**
- * Pages still to come that ask the host to remove its loader when they open: the property
- * creation (its route does), the consent page (the page does) and the page of a pending e-mail
- * verification, all opened by the splash while the loader that "/initialHomeScreen" asked for
- * still shows.
+ * Pages still to come that ask the host to remove its loader when they open (the splash opens
+ * them while the loader that "/initialHomeScreen" asked for still shows); none is left.
  */
-const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage', '/createAccountSuccessScreen']);
+const PLACEHOLDERS_REMOVING_LOADER = new Set<string>();
 
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];

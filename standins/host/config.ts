@@ -15,6 +15,16 @@ export interface HostStandInConfig {
   biometricPasses: boolean;
   /** What the host's geocoder answers for any coordinates. */
   placemark: Record<string, string>;
+  /** The phone's location: the service switch, the app's permission and the current fix (null: none yet). */
+  location: HostLocationSettings;
+  /** The devices the Bluetooth LE scan hears: an advertised name and the serial number in its service data. */
+  bleAdvertisements: { name: string; serial: string }[];
+}
+
+export interface HostLocationSettings {
+  serviceEnabled: boolean;
+  permission: 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
+  fix: { latitude: number; longitude: number; altitude?: number; accuracy?: number } | null;
 }
 
 export const hostStandInConfig: HostStandInConfig = {
@@ -51,4 +61,7 @@ export const hostStandInConfig: HostStandInConfig = {
     thoroughfare: 'Bay Street',
     subThoroughfare: '350',
   },
+  // As a browser without a granted permission: no position until a test or demo gives one.
+  location: { serviceEnabled: true, permission: 'denied', fix: null },
+  bleAdvertisements: [],
 };

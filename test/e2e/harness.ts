@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudStandIn } from '../../standins/cloud/server';
+import { checkAccessibility } from './accessibility_check';
 
 export function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
@@ -65,7 +66,9 @@ export async function openApp(): Promise<AppSession> {
       await browser.close();
       await cloud.close();
     },
+    // A journey takes a screenshot once a page has settled: that is when its accessibility is checked.
     async screenshot(name: string) {
+      await checkAccessibility(page, name);
       mkdirSync('test-results/screenshots', { recursive: true });
       await page.screenshot({ path: `test-results/screenshots/${name}.png` });
     },

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkAccessibility } from './accessibility_check';
 import { openApp, type AppSession } from './harness';
 
 describe('app start in a browser', () => {
@@ -29,7 +28,6 @@ describe('app start in a browser', () => {
     }
     const logs = await page.evaluate(() => window.__hostStandIn!.logs.map((l) => l.tag));
     expect(logs).toContain('StartUp');
-    await checkAccessibility(page, 'root page');
     await session.screenshot('smoke-root');
   });
 

@@ -6,8 +6,9 @@
 import { FetchSavePollingDataUseCase } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
 import { LogUtil } from '../../domain/log_util';
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
+import { firmwareUpdateStateProvider } from '../../presentation/screens/firmware_update/firmware_update_state';
 import { provider } from '../provider';
-import { sessionBoundEventRepository, sessionBoundLocalRepository } from '../session_guard';
+import { sessionBoundLocalRepository } from '../session_guard';
 import {
   deviceRepositoryProvider,
   eventRepositoryProvider,
@@ -15,15 +16,6 @@ import {
   memberRepositoryProvider,
   propertyRepositoryProvider,
 } from './repository_providers';
-
-/** Where the firmware-update state plugs in once it exists; none until then. */
-let firmwareUpdateState: (() => FirmwareStatusPoller | undefined) | undefined;
-
-export function setPollingFirmwareUpdateState(
-  source: (() => FirmwareStatusPoller | undefined) | undefined,
-): void {
-  firmwareUpdateState = source;
-}
 
 export const getPollingControllerProvider = provider<PollingController>(
   (ref) => {
@@ -38,11 +30,11 @@ export const getPollingControllerProvider = provider<PollingController>(
         new FetchSavePollingDataUseCase(
           ref.read(propertyRepositoryProvider),
           ref.read(deviceRepositoryProvider),
-          sessionBoundEventRepository(ref.read(eventRepositoryProvider)),
+          ref.read(eventRepositoryProvider),
           sessionBoundLocalRepository(ref.read(localRepositoryProvider)),
           ref.read(memberRepositoryProvider),
         ),
-      firmwareUpdateState: () => firmwareUpdateState?.(),
+      firmwareUpdateState: (): FirmwareStatusPoller => ref.read(firmwareUpdateStateProvider),
     });
   },
   { keepAlive: true, name: 'getPollingControllerProvider' },

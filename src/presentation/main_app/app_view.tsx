@@ -17,6 +17,7 @@ import { useContainer, useProvider } from '../../core/provider_hooks';
 import type { ProviderContainer } from '../../core/provider';
 import { LogUtil } from '../../domain/log_util';
 import { userStateProvider } from '../screens/account_settings/provider/user_state_provider';
+import { addDeviceDataProvider } from '../screens/device_commissioning/provider/add_device_data_provider';
 import { translate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { NavigatorView } from '../utils/navigator_view';
@@ -46,7 +47,7 @@ export function createHostCallHandler(
     navigator: () => container.read(getRouterProvider),
     localRepository: () => container.read(localRepositoryProvider),
     onPushReceived: (payload) => PushNotificationUtil.instance.onPushReceived(payload),
-    commissioningData: () => undefined,
+    commissioningData: () => container.read(addDeviceDataProvider).commissioningData,
     isMounted,
     schedule: (run, ms) => void setTimeout(run, ms),
   });

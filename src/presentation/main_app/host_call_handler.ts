@@ -1,9 +1,11 @@
 /**
  * Calls from the native host. Each is answered with false as soon as its work has started; a
- * call whose arguments have the wrong shape is answered with an error and changes nothing.
+ * call whose arguments have the wrong shape, or of a method the app does not have, is answered
+ * with an error and changes nothing. Without a session nothing opens the home screen.
  * Log lines name the method and ids, never the codes of e-mail links or push payloads.
  */
-import { HostArgumentError } from '../../core/host_bridge';
+import { HostArgumentError, HostUnknownMethodError } from '../../core/host_bridge';
+import { HostCallArgs } from '../../core/host_call_args';
 import { DeviceEntity } from '../../domain/entity/device_entity';
 import { LogUtil } from '../../domain/log_util';
 import type { LocalRepository } from '../../domain/repository/local_repository';
@@ -32,12 +34,7 @@ interface EmailLink {
   email: string;
 }
 
-function requireMap(method: string, args: unknown): Record<string, unknown> {
-  if (typeof args !== 'object' || args === null || Array.isArray(args)) {
-    throw new HostArgumentError(`${method}: the arguments are not a map`);
-  }
-  return args as Record<string, unknown>;
-}
+const requireMap = HostCallArgs.map;
 
 function readEmailLink(method: string, args: unknown): EmailLink {
   const map = requireMap(method, args);
@@ -48,22 +45,19 @@ function readEmailLink(method: string, args: unknown): EmailLink {
   return { code, email };
 }
 
-function decimal(method: string, key: string, value: unknown): number {
-  if (typeof value !== 'string' || !/^-?\d+$/.test(value) || !Number.isSafeInteger(Number(value))) {
-    throw new HostArgumentError(`${method}: "${key}" is not a decimal text`);
-  }
-  return Number(value);
-}
-
-/** The device of "goToAddDeviceSuccess", built from the host's provisioning result. */
+/**
+ * The device of "goToAddDeviceSuccess", built from the host's provisioning result. The ids must
+ * be positive decimal texts: the success page renames the device and deletes its other copies by
+ * them, so a malformed call is refused before anything happens.
+ */
 export function deviceFromProvisioning(args: Record<string, unknown>): DeviceEntity {
   const method = 'goToAddDeviceSuccess';
   const fwrev = args['fwrev'];
   const json: Record<string, unknown> = {
-    id: decimal(method, 'devId', args['devId']),
+    id: HostCallArgs.positiveId(method, 'devId', args['devId']),
     serial_number: args['serial'],
     model: args['model'],
-    location_id: decimal(method, 'locId', args['locId']),
+    location_id: HostCallArgs.positiveId(method, 'locId', args['locId']),
     label: args['label'],
     announcement: args['announcement'],
     location_name: args['propertyName'],
@@ -106,14 +100,12 @@ export class HostCallHandler {
         d.refreshUser();
         break;
       case 'moveToDashboard':
-        this._safeMoveToDashboard();
+        this.track(this._safeMoveToDashboard());
         break;
       case 'onPushNotificationReceived': {
-        const type =
-          typeof args === 'object' && args !== null ? (args as Record<string, unknown>)['type'] : undefined;
-        LogUtil.log('push', `called from native, type ${String(type)}`);
-        d.onPushReceived(args);
-        this._safeMoveToDashboard();
+        const payload = requireMap(method, args);
+        LogUtil.log('push', `called from native, type ${String(payload['type'])}`);
+        this.track(this._safeMoveToDashboard(payload));
         break;
       }
       case 'verifyEmail': {
@@ -133,7 +125,6 @@ export class HostCallHandler {
         break;
       }
       case 'goToAddDeviceSuccess': {
-        if (args === null || args === undefined) break;
         const device = deviceFromProvisioning(requireMap(method, args));
         LogUtil.log('AddDeviceSuccessMethod', `called from native device entity ${device.id}`);
         void d.navigator().push('/addDeviceSuccessPage', { device });
@@ -157,13 +148,28 @@ export class HostCallHandler {
         break;
       }
       default:
-        break;
+        throw new HostUnknownMethodError(method);
     }
     return false;
   };
 
-  private _safeMoveToDashboard(): void {
+  /**
+   * "/home" as the only page, with the push payload to route there; a signed-out app opens
+   * nothing (its home would be empty and its requests answered 401) and keeps no payload.
+   */
+  private async _safeMoveToDashboard(payload?: Record<string, unknown>): Promise<void> {
     LogUtil.log(APP_TAG, '_safeMoveToDashboard IN:');
+    let signedIn = false;
+    try {
+      signedIn = await this.deps.localRepository().isLoggedIn();
+    } catch (e) {
+      LogUtil.log(APP_TAG, `_safeMoveToDashboard: sign-in state not read: ${String(e)}`, true);
+    }
+    if (!signedIn) {
+      LogUtil.log(APP_TAG, '_safeMoveToDashboard: nobody signed in, nothing opened');
+      return;
+    }
+    if (payload !== undefined) this.deps.onPushReceived(payload);
     void this.deps.navigator().pushAndRemoveUntil('/home', undefined, null);
   }
 

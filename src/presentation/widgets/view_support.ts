@@ -124,3 +124,16 @@ export const ScreenMetrics = {
     return readSafeAreaBottom();
   },
 };
+
+/** Out of sight but read by assistive technology (a heading the design does not show, say). */
+export const visuallyHiddenCss: CSSProperties = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: -1,
+  padding: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+  border: 0,
+};

@@ -2,6 +2,7 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
+import { useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, type FontWeight, type KeyProps } from './view_support';
@@ -16,6 +17,8 @@ export interface WKAppBarWidgetProps extends KeyProps {
   backIconPath?: string;
   backIconColor?: ColorValue;
   backIconHeight?: number;
+  /** What the leading button does, for assistive technology ("back" unless it opens a menu). */
+  backLabel?: string;
   /** Pops the top page when none. */
   onBackTap?: () => void;
   actions?: ReactNode;
@@ -30,11 +33,15 @@ export const appBarHeight = 70;
 
 export function WKAppBarWidget(props: WKAppBarWidgetProps) {
   const { colors, assets } = useAppTheme();
+  const t = useTranslate();
   const showBack = props.showBackButton ?? true;
   const title =
     props.titleWidget ??
     (props.title !== undefined ? (
-      <span {...keyAttrs(undefined, 'wk_appbar_title')} style={{ display: 'block', minWidth: 0 }}>
+      <h1
+        {...keyAttrs(undefined, 'wk_appbar_title')}
+        style={{ display: 'block', minWidth: 0, margin: 0, font: 'inherit' }}
+      >
         {WKText.bicyclette(
           props.title,
           props.titleColor ?? colors.black,
@@ -46,11 +53,11 @@ export function WKAppBarWidget(props: WKAppBarWidgetProps) {
             textOverflow: 'ellipsis',
           },
         )}
-      </span>
+      </h1>
     ) : (
-      <span {...keyAttrs(undefined, 'wk_appbar_logo')}>
-        <WKImage path={assets.welkoLogo} width={117} height={30} />
-      </span>
+      <h1 {...keyAttrs(undefined, 'wk_appbar_logo')} style={{ margin: 0 }}>
+        <WKImage path={assets.welkoLogo} width={117} height={30} alt={t('go_to_welko_app')} />
+      </h1>
     ));
   const center = props.centerTitle ?? true;
   return (
@@ -72,7 +79,7 @@ export function WKAppBarWidget(props: WKAppBarWidgetProps) {
           {showBack && (
             <span {...keyAttrs(undefined, 'wk_appbar_back')}>
               <WKImageButton
-                label="back"
+                label={props.backLabel ?? t('a11y_back')}
                 onTap={props.onBackTap ?? (() => NavigationUtil.pop())}
                 image={
                   <WKImage

@@ -21,6 +21,8 @@ export interface WKImageProps extends KeyProps {
   placeholderPath?: string;
   placeholderColor?: ColorValue;
   showPlaceholderWhileLoading?: boolean;
+  /** What the picture says, for assistive technology; without it the picture is decorative and hidden. */
+  alt?: string;
 }
 
 /** The URL of an app asset ("assets/images/..."), independent of the current page's path. */
@@ -86,7 +88,7 @@ function Drawn({ url, props, fit }: { url: string; props: WKImageProps; fit: Box
     const mask = `url("${url}") center / ${maskSize(fit)} no-repeat`;
     return (
       <span
-        role="img"
+        {...(props.alt ? { role: 'img', 'aria-label': props.alt } : { 'aria-hidden': true })}
         style={{ ...style, backgroundColor: cssColor(props.color), WebkitMask: mask, mask }}
         {...keyAttrs(undefined, 'wk_image')}
       />
@@ -95,7 +97,7 @@ function Drawn({ url, props, fit }: { url: string; props: WKImageProps; fit: Box
   return (
     <img
       src={url}
-      alt=""
+      alt={props.alt ?? ''}
       draggable={false}
       style={{ ...style, objectFit: objectFit(fit) }}
       {...keyAttrs(undefined, 'wk_image')}
@@ -142,7 +144,7 @@ function NetworkImage({ props }: { props: WKImageProps }) {
       {allowed && state !== 'failed' && (
         <img
           src={props.path}
-          alt=""
+          alt={props.alt ?? ''}
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}

@@ -29,6 +29,8 @@ export interface WKTextProps extends KeyProps {
   textOverflow?: TextOverflow;
   lineHeight?: number;
   fontStyle?: 'normal' | 'italic';
+  /** Marks the text as a heading of this level for assistive technology (a page title is level 1). */
+  heading?: 1 | 2 | 3;
 }
 
 export function WKText(props: WKTextProps) {
@@ -50,7 +52,7 @@ export function WKText(props: WKTextProps) {
   };
   return (
     <Typography
-      component="span"
+      component={props.heading ? `h${props.heading}` : 'span'}
       style={{ display: 'block', ...css }}
       {...keyAttrs(props.viewKey, 'wk_text_view')}
     >

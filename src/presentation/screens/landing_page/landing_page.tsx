@@ -9,6 +9,7 @@ import { WKImage } from '../../widgets/wk_image';
 
 export function WKLogoWithDeviceImagesComponent() {
   const { assets } = useAppTheme();
+  const t = useTranslate();
   return (
     <div
       {...keyAttrs('imageComponent')}
@@ -23,11 +24,19 @@ export function WKLogoWithDeviceImagesComponent() {
       <div
         style={{ width: 216, height: 81, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <WKImage path={assets.welkoLogo} width={160} height={40} />
+        <h1 style={{ margin: 0 }}>
+          <WKImage path={assets.welkoLogo} width={160} height={40} alt={t('go_to_welko_app')} />
+        </h1>
       </div>
       <div style={{ height: 20 }} />
       <div style={{ width: 230, height: 140 }}>
-        <WKImage path={assets.allWelkoDevices} width={230} height={140} fit="contain" />
+        <WKImage
+          path={assets.allWelkoDevices}
+          width={230}
+          height={140}
+          fit="contain"
+          alt={t('a11y_welko_devices')}
+        />
       </div>
     </div>
   );

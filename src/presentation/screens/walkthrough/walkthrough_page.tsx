@@ -13,7 +13,7 @@ import { LocalizationUtil, translate, useTranslate } from '../../utils/localizat
 import { NavigationUtil } from '../../utils/navigation_util';
 import { capitalize } from '../../utils/string_extension';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs, ScreenMetrics } from '../../widgets/view_support';
+import { keyAttrs, ScreenMetrics, visuallyHiddenCss } from '../../widgets/view_support';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKCarouselWithIndicatorWidget } from '../../widgets/wk_carousel';
 import { WKImage } from '../../widgets/wk_image';
@@ -100,6 +100,7 @@ export function WalkthroughSliderComponent(props: {
         <div style={{ height: 12 }} />
         <WKText
           viewKey={`key_walk_through_slider_title_${index}`}
+          heading={2}
           text={item.title}
           fontFamily="Bicyclette"
           size={24}
@@ -157,6 +158,7 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
         <div style={{ marginTop: 'auto', padding: '0 22px 70px' }}>
           <WKText
             viewKey="key_walk_through_title"
+            heading={1}
             text={t('walk_through_title').toUpperCase()}
             fontFamily="Bicyclette"
             size={24}
@@ -182,6 +184,7 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
         </div>
       ) : (
         <div style={{ flex: 1, minHeight: 0, background: colors.white.css, paddingBottom: 16 }}>
+          <h1 style={visuallyHiddenCss}>{t('walk_through_title')}</h1>
           <WKCarouselWithIndicatorWidget
             viewKey="key_walk_through_carousel"
             itemCount={items.length}

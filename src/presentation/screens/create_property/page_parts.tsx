@@ -1,0 +1,68 @@
+/**
+ * The frame the home and people pages share: the app bar, a scrolling body and, fixed under it,
+ * the page's buttons; and the page's one level-one heading (the section title with its bar).
+ */
+import type { ReactNode } from 'react';
+import type { ColorValue } from '../../../config/app_colors';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { keyAttrs, type FontWeight, type KeyProps } from '../../widgets/view_support';
+import { WKAppBarWidget } from '../../widgets/wk_app_bar';
+import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
+
+export interface PageFrameProps {
+  /** The app bar; a bar with the back button and no title when none. */
+  appBar?: ReactNode;
+  children: ReactNode;
+  /** Kept under the scrolling part, not pushed away by it. */
+  footer?: ReactNode;
+  scrollKey?: string;
+  padding?: string;
+}
+
+export function PageFrame(props: PageFrameProps) {
+  const { colors } = useAppTheme();
+  return (
+    <main
+      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
+    >
+      {props.appBar ?? <WKAppBarWidget title="" />}
+      <div
+        {...keyAttrs(props.scrollKey)}
+        style={{ flex: 1, overflowY: 'auto', padding: props.padding ?? '0 20px', minHeight: 0 }}
+      >
+        {props.children}
+      </div>
+      {props.footer !== undefined && <div style={{ padding: '8px 16px 20px' }}>{props.footer}</div>}
+    </main>
+  );
+}
+
+export interface PageTitleProps extends KeyProps {
+  title: string;
+  fontSize?: number;
+  fontWeight?: FontWeight;
+  color?: ColorValue;
+  /** A tab title or a sub-section: not the page's heading. */
+  notHeading?: boolean;
+}
+
+/** The red-barred section title; as the page's heading it carries level one. */
+export function PageTitle(props: PageTitleProps) {
+  const heading = props.notHeading !== true;
+  return (
+    <div
+      {...keyAttrs(props.viewKey)}
+      {...(heading ? { role: 'heading', 'aria-level': 1 } : {})}
+      style={{ padding: '8px 0 16px' }}
+    >
+      <WKTitleWithBorderedLine
+        title={props.title}
+        fontSize={props.fontSize ?? 22}
+        fontWeight={props.fontWeight}
+        color={props.color}
+        titlePadding={0}
+        lineMargin={{ top: 8 }}
+      />
+    </div>
+  );
+}

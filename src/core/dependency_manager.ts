@@ -110,15 +110,9 @@ export class DependencyManager {
     });
   }
 
-  /**
-   * The air-quality data service joins when its code first loads (with the air-quality pages):
-   * it is built for the stored environment at once, and rebuilt in place by every reset after.
-   */
-  attachGraphQLApiService(init: (prefs: SharePrefExtension) => Promise<unknown>): void {
-    if (this._graphQLApiServiceInit) return;
+  /** The air-quality code hands in how its GraphQL client is rebuilt, when it first loads. */
+  set graphQLApiServiceInit(init: (prefs: SharePrefExtension) => Promise<unknown>) {
     this._graphQLApiServiceInit = () => init(this.secureSharedPref);
-    // A failed build shows as the first query's failure; nothing to do here.
-    void this._graphQLApiServiceInit().catch(() => undefined);
   }
 
   private async _initGraphQLApiService(): Promise<void> {

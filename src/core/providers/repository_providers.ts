@@ -80,11 +80,11 @@ export const integrationRepositoryProvider = provider<IntegrationRepository>(
 );
 
 /**
- * The remote repository providers, in the order they are invalidated. The air-quality one
- * (iaq_repository_provider.ts) joins when its module loads with the air-quality pages, so the
- * GraphQL client library stays out of the start-up code.
+ * The remote repository providers, in the order they are invalidated. The air-quality one is not
+ * among them: it holds the GraphQL service, whose client is replaced in place, so it never needs
+ * rebuilding (and it lives with the air-quality pages, out of the start-up code).
  */
-const remoteProviders: Provider<unknown>[] = [
+export const remoteRepositoryProviders: readonly Provider<unknown>[] = [
   authRepositoryProvider,
   deviceRepositoryProvider,
   propertyRepositoryProvider,
@@ -93,11 +93,6 @@ const remoteProviders: Provider<unknown>[] = [
   memberRepositoryProvider,
   integrationRepositoryProvider,
 ];
-export const remoteRepositoryProviders: readonly Provider<unknown>[] = remoteProviders;
-
-export function addRemoteRepositoryProvider(p: Provider<unknown>): void {
-  if (!remoteProviders.includes(p)) remoteProviders.splice(remoteProviders.length - 1, 0, p);
-}
 
 /** After the clients were rebuilt: every remote repository is created anew at its next read. */
 export function refreshAllApiServiceProvider(container: ProviderContainer): void {

@@ -97,7 +97,7 @@ export function IaqDashboardPage({ headingLevel = 1 }: { headingLevel?: 1 | 2 })
         propertyList={state.property_list ?? []}
         onPropertyChanged={(p) => controller.onPropertyChanged(p)}
       />,
-      { scrollControlled: true, barrierDismissible: true },
+      { scrollControlled: true, barrierDismissible: true, label: t('iaq_select_property') },
     );
   const Heading = headingLevel === 1 ? 'h1' : 'h2';
   return (

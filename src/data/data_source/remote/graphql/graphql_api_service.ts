@@ -117,7 +117,7 @@ export class GraphQLApiService {
 
   /** The current client; only the very first query waits for it to be built. */
   private async client(): Promise<IaqGraphQLClient> {
-    if (!this._graphQLClient) await this._ready;
+    if (!this._graphQLClient) await this._ready?.catch(() => undefined);
     if (!this._graphQLClient) throw new Error('GraphQLApiService used before init');
     return this._graphQLClient;
   }
@@ -127,7 +127,13 @@ export class GraphQLApiService {
     options: QueryOptions<R>,
     convert: (data: R) => E,
   ): Promise<ResultEntity<E>> {
-    const result = await (await this.client()).query(options);
+    let client: IaqGraphQLClient;
+    try {
+      client = await this.client();
+    } catch (e) {
+      return ResultEntity.error<E>(e);
+    }
+    const result = await client.query(options);
     if (result.exception !== undefined) {
       if (result.exception instanceof GraphQLConversionError)
         LogUtil.log(TAG, `${name}: ${result.exception.message}`, true);

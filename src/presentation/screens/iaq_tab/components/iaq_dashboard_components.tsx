@@ -38,13 +38,18 @@ export function IaqAirScoreComponent({
       : IaqStatus.getStatusByValue(category ?? 'Good');
   const look = IaqUtils.getColorAndText(assets, status);
   const waiting = status === IaqStatus.offline || status === IaqStatus.calibration;
+  // The Part's white on orange and green on pale green are too faint to read (WCAG AA); these read.
   const textColor =
-    status === IaqStatus.veryBad || status === IaqStatus.bad
+    status === IaqStatus.veryBad
       ? P.white
-      : waiting
-        ? P.darkText
-        : look.status_color;
-  const linkColor = category === 'Very Bad' || category === 'Bad' ? P.white : P.black;
+      : status === IaqStatus.bad
+        ? P.black
+        : waiting
+          ? P.darkText
+          : status === IaqStatus.good
+            ? P.goodDeepText
+            : look.status_color;
+  const linkColor = category === 'Very Bad' ? P.white : P.black;
   return (
     <div
       {...keyAttrs('iaq_healthy_air_score_component')}
@@ -147,7 +152,13 @@ export function IaqDashboardElementComponent({
   const statusColor = isReport ? P.black : look.status_color;
   const barColor = isReport ? P.black : look.status_bar_color;
   const waiting = iaqStatus === IaqStatus.calibration || iaqStatus === IaqStatus.offline;
-  const mainColor = isReport ? P.black : iaqStatus === IaqStatus.offline ? P.red : statusColor;
+  const mainColor = isReport
+    ? P.black
+    : iaqStatus === IaqStatus.offline
+      ? P.red
+      : statusColor.equals(P.orange)
+        ? P.orangeText
+        : statusColor;
   const plot = iaqType.plotType;
   return (
     <div

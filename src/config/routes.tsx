@@ -17,6 +17,7 @@ import { LogInScreen } from '../presentation/screens/login/login_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { commissioningRoutes } from './commissioning_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
 // Pages that are never the first screen load their code when they first open.
@@ -75,6 +76,7 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  ...commissioningRoutes(guarded),
   '/assignProperty': guarded('/assignProperty', (args) => (
     <AssignAPropertyScreen
       args={{

@@ -15,7 +15,20 @@ export interface HostStandInConfig {
   biometricPasses: boolean;
   /** What the host's geocoder answers for any coordinates. */
   placemark: Record<string, string>;
+  /**
+   * The phone's camera as the scanner sees it: "simulated" (granted, shows nothing, reads only the
+   * texts a test injects), "real" (the browser's camera), "denied", "permanentlyDenied" or "none"
+   * (granted, but no camera starts).
+   */
+  camera: CameraMode;
+  /** How provisioning ends: the device registered, back to the scanner, or the reset instructions. */
+  provisioning: ProvisioningOutcome;
+  /** How long provisioning takes before the host calls the app back. */
+  provisioningDelayMs: number;
 }
+
+export type CameraMode = 'simulated' | 'real' | 'denied' | 'permanentlyDenied' | 'none';
+export type ProvisioningOutcome = 'success' | 'moveToQRPage' | 'resetInstructions';
 
 export const hostStandInConfig: HostStandInConfig = {
   headers: {
@@ -51,4 +64,7 @@ export const hostStandInConfig: HostStandInConfig = {
     thoroughfare: 'Bay Street',
     subThoroughfare: '350',
   },
+  camera: 'simulated',
+  provisioning: 'success',
+  provisioningDelayMs: 300,
 };

@@ -3,7 +3,10 @@
  * import only when no host injected `window.appInterCommunication`. It answers the app's calls the
  * way the host does and offers `window.__hostStandIn` so tests can make host-to-app calls.
  */
-import { hostStandInConfig, type HostStandInConfig } from './config';
+import { PlatformServices } from '../../src/core/platform/platform_ports';
+import { hostStandInConfig, type CameraMode, type HostStandInConfig, type ProvisioningOutcome } from './config';
+import { ProvisioningStandIn, type HandOffMethod } from './provisioning';
+import { SimulatedCamera } from './simulated_camera';
 
 interface AppCallRecord {
   method: string;
@@ -34,8 +37,30 @@ export class HostStandIn {
   private nextId = 1;
   private pending = new Map<number, (answer: Answer) => void>();
   private overrides = new Map<string, MethodHandler>();
+  /** Settings a test may change while the app runs. */
+  bluetoothOn: boolean;
+  camera: CameraMode;
+  provisioningOutcome: ProvisioningOutcome;
+  provisioningDelayMs: number;
+  /** Set once the app asked for its page in the system settings ("openAppSettings"). */
+  appSettingsOpened = 0;
+  readonly simulatedCamera = new SimulatedCamera(() => this.camera);
+  readonly provisioning = new ProvisioningStandIn(this, () => ({
+    outcome: this.provisioningOutcome,
+    delayMs: this.provisioningDelayMs,
+  }));
 
-  constructor(private readonly config: HostStandInConfig) {}
+  constructor(private readonly config: HostStandInConfig) {
+    this.bluetoothOn = config.bluetoothOn;
+    this.camera = config.camera;
+    this.provisioningOutcome = config.provisioning;
+    this.provisioningDelayMs = config.provisioningDelayMs;
+  }
+
+  /** Puts a code in front of the simulated camera; answers how many scanners read it. */
+  injectScannedCode(text: string): number {
+    return this.simulatedCamera.show(text);
+  }
 
   get accessToken(): string | null {
     return localStorage.getItem(TOKEN_KEY);
@@ -194,7 +219,14 @@ export class HostStandIn {
       case 'checkBluetooth':
       case 'enableBluetooth':
       case 'checkAndEnableBluetooth':
-        return c.bluetoothOn;
+        return this.bluetoothOn;
+      case 'scanDeviceMethod':
+      case 'wifiResetDeviceMethod':
+      case 'attachZtxDeviceMethod':
+        return this.provisioning.handOff(method as HandOffMethod, args);
+      case 'openAppSettings':
+        this.appSettingsOpened++;
+        return true;
       case 'isBiometricSupported':
         return c.biometricSupported;
       case 'getEnrolledBiometrics':
@@ -220,9 +252,6 @@ export class HostStandIn {
         return true;
       case 'newPropertyCreated':
       case 'triggerNotificationPermission':
-      case 'scanDeviceMethod':
-      case 'wifiResetDeviceMethod':
-      case 'attachZtxDeviceMethod':
       case 'goToErrorScreen':
       case 'launchHelpShifScreen':
       case 'launchHelpShifScreenTNC':
@@ -245,5 +274,8 @@ export function installHostStandIn(config: HostStandInConfig = hostStandInConfig
   const standIn = new HostStandIn(config);
   window.appInterCommunication = { postMessage: standIn.postMessage };
   window.__hostStandIn = standIn;
+  // The stand-in plays the phone's camera unless the browser's own is wanted.
+  if (config.camera !== 'real')
+    PlatformServices.install({ qrScanner: standIn.simulatedCamera, cameraPermission: standIn.simulatedCamera });
   return standIn;
 }

@@ -15,6 +15,7 @@ import {
   type LocationPort,
   type ReverseGeocodingPort,
 } from './location_port';
+import { BrowserQrScanner, type QrScannerPort } from './qr_scanner_port';
 import { BrowserTimeZone, type TimeZonePort } from './time_zone_port';
 import { BrowserUrlLauncher, HostUrlLauncher, type UrlLauncherPort } from './url_launcher_port';
 
@@ -28,6 +29,7 @@ export interface PlatformPorts {
   reverseGeocoding: ReverseGeocodingPort;
   urlLauncher: UrlLauncherPort;
   timeZone: TimeZonePort;
+  qrScanner: QrScannerPort;
 }
 
 export function browserPlatformPorts(): PlatformPorts {
@@ -41,6 +43,7 @@ export function browserPlatformPorts(): PlatformPorts {
     reverseGeocoding: new NoReverseGeocoding(),
     urlLauncher: new BrowserUrlLauncher(),
     timeZone: new BrowserTimeZone(),
+    qrScanner: new BrowserQrScanner(),
   };
 }
 

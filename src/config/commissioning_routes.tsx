@@ -7,7 +7,7 @@ import { DeviceEntity } from '../domain/entity/device_entity';
 import { PropertyEntity } from '../domain/entity/property_entity';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RouteArg } from '../presentation/main_app/route_args';
-import { NEW_ROOM_KEYS } from '../presentation/screens/assign_room/room_keys';
+import { RoomNameUtil } from '../presentation/utils/room_name_util';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder } from '../presentation/utils/navigator_view';
 
@@ -71,7 +71,7 @@ export function commissioningRoutes(guarded: Guarded): Record<string, RouteBuild
     '/assignRoom': guarded('/assignRoom', (args) => (
       <AssignToRoomScreen
         propertyData={RouteArg.requiredEntity(args, 'propertyData', PropertyEntity)}
-        roomKeys={[...NEW_ROOM_KEYS].sort()}
+        roomKeys={[...RoomNameUtil._getNewRoomKeys].sort()}
       />
     )),
     '/barCodeScreen': () => <QRScannerPage />,

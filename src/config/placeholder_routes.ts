@@ -9,42 +9,11 @@ export interface PlaceholderRoute {
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Account, homes and people
-  [
-    '/createAccountScreen',
-    'Create account',
-    'Sign-up with your name, e-mail address, password and language, followed by the e-mail verification.',
-  ],
-  [
-    '/createAccountSuccessScreen',
-    'Verify your e-mail',
-    'The e-mail verification page: it waits for the link sent to your address and lets you resend it.',
-  ],
-  [
-    '/accountSettingPage',
-    'Account settings',
-    'Your account: general information, e-mail, phone, password, language and temperature unit, alert channels and login locations.',
-  ],
   ['/integrationsPage', 'Integrations', 'The voice-assistant accounts you can link to your account.'],
-  [
-    '/languageAndTemperatureSupportedPage',
-    'Language and temperature',
-    'The app language (English or French) and the temperature unit.',
-  ],
-  [
-    '/notificationAndAlertSetting',
-    'Notifications and alerts',
-    'How you are alerted: push, e-mail and text messages.',
-  ],
-  ['/accountGeneralInfoPage', 'General information', 'Your name, avatar, e-mail address and phone number.'],
   ['/changePasswordPage', 'Change password', 'The form to change your password.'],
   ['/multiLoginDetailPage', 'Recent logins', 'A map of the places your account was recently signed in from.'],
   ['/alexaIntegrationScreen', 'Voice assistant', 'Linking your account to a voice assistant.'],
   ['/integrationDevicesScreen', 'Voice assistant devices', 'The devices a voice assistant can reach.'],
-  [
-    '/createProperty',
-    'Create a home',
-    'The form that creates a home (name and address), or edits the address of a home.',
-  ],
   ['/editPropertyPage', 'Home settings', "A home's name, address, emergency contact and members."],
   ['/updatePropertyNameScreen', 'Home name', 'The form to rename a home.'],
   ['/addEmergencyContactPage', 'Emergency contact', "Adding a home's emergency contact."],
@@ -60,7 +29,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/selectMemberRolePage', 'Member role', 'Choosing whether a member is an owner or a viewer.'],
   ['/addViaContactsPage', 'Invite from contacts', 'Choosing a person to invite from your address book.'],
   ['/inviteSentSuccessfullScreen', 'Invitation sent', 'Confirmation that your invitation was sent.'],
-  ['/editUserNamePage', 'Your name', 'The form to change your name.'],
   ['/changeEmailPage', 'Change e-mail', 'The form to change your e-mail address.'],
   [
     '/updateEmailStatusPage',
@@ -69,10 +37,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ],
   ['/changePhonePage', 'Change phone number', 'The form to change your phone number.'],
   ['/changePhoneVerifyPage', 'Verify phone number', 'The code sent to your new phone number.'],
-  ['/forgotPasswordPage', 'Forgot password', 'Asking for a password-reset link by e-mail.'],
-  ['/resetPasswordPage', 'Reset password', 'Choosing a new password with the code of the reset link.'],
-  ['/resetPasswordSuccessPage', 'Password reset', 'Confirmation that the reset e-mail was sent.'],
-  ['/eulaPage', 'Terms to accept', 'The consent documents you still have to accept.'],
   ['/integrationSuccessScreen', 'Account linked', 'The result of linking a voice assistant.'],
   // Safety monitoring
   [
@@ -98,7 +62,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
   ['/editDeviceName', 'Device name', 'The form to rename a device.'],
   ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
-  ['/timelineEventPage', 'Timeline', 'All events of a home, filterable by device and kind.'],
   ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
   [
     '/firmwareUpdatePage',

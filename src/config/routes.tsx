@@ -4,6 +4,7 @@
  * another type shows an error page instead of breaking the app.
  */
 import type { ReactNode } from 'react';
+import { PropertyEntity } from '../domain/entity/property_entity';
 import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
@@ -12,22 +13,27 @@ import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
 import { HomeScreen } from '../presentation/screens/home_page/home_screen';
-import { LandingPage } from '../presentation/screens/landing_page/landing_page';
-import { LogInScreen } from '../presentation/screens/login/login_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
 import { commissioningRoutes } from './commissioning_routes';
+import { accountRoutes } from './account_routes';
+import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
 // Pages that are never the first screen load their code when they first open.
 const AboutPage = lazyPage('AboutPage', () =>
   import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
 );
-const AssignAPropertyScreen = lazyPage('AssignAPropertyScreen', () =>
-  import('../presentation/screens/assign_property/assign_a_property_screen').then(
-    (m) => m.AssignAPropertyScreen,
-  ),
+const TimelineEventsPage = lazyPage('TimelineEventsPage', () =>
+  import('../presentation/screens/timeline/timeline_events_page').then((m) => m.TimelineEventsPage),
+);
+// Signed-out pages: a signed-in user, the usual start, never needs their code.
+const LandingPage = lazyPage('LandingPage', () =>
+  import('../presentation/screens/landing_page/landing_page').then((m) => m.LandingPage),
+);
+const LogInScreen = lazyPage('LogInScreen', () =>
+  import('../presentation/screens/login/login_screen').then((m) => m.LogInScreen),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
@@ -49,6 +55,8 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
 }
 
 const builtRoutes: Record<string, RouteBuilder> = {
+  ...accountRoutes(guarded),
+  ...homesRoutes(guarded),
   '/': () => (
     <RemovesOverlayLoader>
       <RedirectGate path="/" redirect={redirectFromRoot}>
@@ -77,24 +85,16 @@ const builtRoutes: Record<string, RouteBuilder> = {
   )),
   '/aboutPage': () => <AboutPage />,
   ...commissioningRoutes(guarded),
-  '/assignProperty': guarded('/assignProperty', (args) => (
-    <AssignAPropertyScreen
-      args={{
-        fromScreen: RouteArg.optionalText(args, 'fromScreen'),
-        emailAddress: RouteArg.optionalText(args, 'emailAddress'),
-        memberRole: RouteArg.optionalText(args, 'memberRole'),
-      }}
-    />
+  '/timelineEventPage': guarded('/timelineEventPage', (args) => (
+    <TimelineEventsPage propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
   )),
 };
 
 /**
- * Pages still to come that ask the host to remove its loader when they open: the property
- * creation (its route does), the consent page (the page does) and the page of a pending e-mail
- * verification, all opened by the splash while the loader that "/initialHomeScreen" asked for
- * still shows.
+ * Pages still to come that ask the host to remove its loader when they open (the splash opens
+ * them while the loader that "/initialHomeScreen" asked for still shows); none is left.
  */
-const PLACEHOLDERS_REMOVING_LOADER = new Set(['/createProperty', '/eulaPage', '/createAccountSuccessScreen']);
+const PLACEHOLDERS_REMOVING_LOADER = new Set<string>();
 
 function placeholderBuilder(path: string): RouteBuilder {
   const { title, shows } = placeholderRoutes[path];

@@ -9,7 +9,7 @@ import type { PropertyRepository } from '../domain/repository/property_repositor
 import { FetchSavePollingDataUseCase } from '../domain/usecase/polling/fetch_save_polling_data_usecase';
 import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
 import { ForcedLogout, type ForcedLogoutDependencies } from './forced_logout';
-import { SessionGuard, sessionBoundEventRepository, sessionBoundLocalRepository } from './session_guard';
+import { isReadOperation, SessionGuard, sessionBoundLocalRepository } from './session_guard';
 import { openTestLocalRepository, testDevice, testProperty, testUser } from './testing/shell_test_support';
 
 let local: LocalRepository;
@@ -164,17 +164,16 @@ describe('a poll running across the forced logout', () => {
           : Reflect.get(target, prop, receiver),
     });
     const events = fakeRemote<EventRepository>({
-      getEventsForProperty: async () => ResultEntity.success([]),
-      // As the real repository does: the page's key goes into the preferences.
-      commitEventsPage: async (propertyId: number) => {
-        await local.setEventsLatestUpdatedKeyForProperty(propertyId, 'key-of-the-old-session');
-        return { sinceKey: undefined, updateKey: 'key-of-the-old-session', pageSize: 20 };
-      },
+      getEventsForProperty: async () =>
+        ResultEntity.success(
+          { events: [], next: { sinceKey: undefined, updateKey: 'key-of-the-old-session', pageSize: 20 } },
+          200,
+        ),
     });
     const round = new FetchSavePollingDataUseCase(
       fakeRemote<PropertyRepository>({ getAllProperties: async () => ResultEntity.success([property]) }),
       fakeRemote<DeviceRepository>({ getDevicesForProperty: async () => ResultEntity.success([]) }),
-      sessionBoundEventRepository(events),
+      events,
       sessionBoundLocalRepository(slowSaves),
       fakeRemote<MemberRepository>({ getActiveMembers: async () => ResultEntity.success([]) }),
     ).call();
@@ -183,6 +182,30 @@ describe('a poll running across the forced logout', () => {
     releaseSave();
     await round;
     expect(await local.getEventsLatestUpdatedKeyForProperty(property.id)).toBeUndefined();
+  });
+
+  it('refuses every operation but the named reads once the session ended, whatever its name', async () => {
+    const operations = new Set<string>();
+    for (let proto = Object.getPrototypeOf(local) as object | null; proto && proto !== Object.prototype;) {
+      for (const name of Object.getOwnPropertyNames(proto)) if (name !== 'constructor') operations.add(name);
+      proto = Object.getPrototypeOf(proto) as object | null;
+    }
+    const writes = [...operations].filter((name) => !isReadOperation(name));
+    expect(writes).toEqual(expect.arrayContaining(['saveDevices', 'setEventsPageSize', 'clearData']));
+    // A write the repository gains later is refused without being listed anywhere.
+    const grown = Object.assign(Object.create(local) as LocalRepository, {
+      saveSomethingNew: async () => true,
+    });
+    const bound = sessionBoundLocalRepository(grown);
+    SessionGuard.endSession();
+    await expect(
+      (bound as unknown as { saveSomethingNew(): Promise<boolean> }).saveSomethingNew(),
+    ).rejects.toThrow(/session/);
+    for (const name of writes) {
+      const call = (bound as unknown as Record<string, () => Promise<unknown>>)[name]!;
+      await expect(call(), name).rejects.toThrow(/session/);
+    }
+    expect(await bound.getPropertiesList()).toEqual([]);
   });
 
   it('lets the rounds of the current session write', async () => {

@@ -3,7 +3,7 @@
  * current session; work started in an earlier session (a polling round still waiting for the
  * cloud) finds its session ended and must not write what it fetched into the store.
  */
-import type { EventRepository } from '../domain/repository/event_repository';
+import { LogUtil } from '../domain/log_util';
 import type { LocalRepository } from '../domain/repository/local_repository';
 import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
 
@@ -33,65 +33,100 @@ export const SessionGuard = {
   },
 };
 
-/** Store operations that change what is stored. */
-const WRITES = new Set<string>([
-  'saveUser',
-  'saveProperties',
-  'saveProperty',
-  'deleteProperty',
-  'mockUpdateProperty',
-  'saveDevices',
-  'deleteDevice',
-  'saveEventsForProperty',
-  'deleteEventsForProperty',
-  'deleteEventsOlderThan',
-  'saveMembers',
-  'updateMember',
-  'deleteMember',
-  'updateDeviceFirmwareStatus',
-  'saveBannersExplorerList',
-  'saveIaqDeviceStats',
-  'setEventsLatestUpdatedKeyForProperty',
-  'setEventsPageSize',
-]);
-
-/** `target` as seen by work of the given session: the named operations fail once it ended. */
-function sessionBound<T extends object>(target: T, writes: ReadonlySet<string>, session: number): T {
-  return new Proxy(target, {
-    get(object, prop, receiver) {
-      const value = Reflect.get(object, prop, receiver) as unknown;
-      if (typeof value !== 'function') return value;
-      const method = value as (...args: unknown[]) => unknown;
-      if (typeof prop === 'string' && writes.has(prop)) {
-        return (...args: unknown[]) => {
-          if (!SessionGuard.isCurrent(session)) return Promise.reject(new SessionEndedError(prop));
-          return method.apply(object, args);
-        };
-      }
-      return method.bind(object);
-    },
-  });
+/**
+ * A reaction to a request's answer that acts only for the session that sent the request: a 401
+ * to the previous user's request must not sign the next user out and wipe their data.
+ */
+export function forCurrentSessionOnly(run: () => void): (sentInSession: number | undefined) => void {
+  return (sentInSession) => {
+    if (sentInSession !== undefined && !SessionGuard.isCurrent(sentInSession)) {
+      LogUtil.log('SessionGuard', 'answer to a request of an ended session, not acted on');
+      return;
+    }
+    run();
+  };
 }
 
-/** The local repository as seen by work of this session: its writes fail once the session ended. */
+type Operation = keyof LocalRepository;
+
+/** The operations that answer synchronously; each must be named among the reads below. */
+type SyncOperation = {
+  [K in Operation]: ReturnType<LocalRepository[K]> extends Promise<unknown> ? never : K;
+}[Operation];
+
+/**
+ * The operations that only read. Everything else is refused to work of an ended session, so a
+ * write added to the local repository later is guarded without being named anywhere; the
+ * compiler insists that every synchronous operation is listed (a refusal is a rejected promise).
+ */
+const READS = {
+  isLoggedIn: true,
+  getAccessToken: true,
+  getUser: true,
+  getEnv: true,
+  isLogEnabled: true,
+  isBiometricEnabled: true,
+  isWalkthroughViewed: true,
+  getEventsPageSize: true,
+  getEventsLatestUpdatedKeyForProperty: true,
+  getLastEventViewed: true,
+  getAlarmEventsViewedList: true,
+  getUserSessionCount: true,
+  getSelectedTabIndex: true,
+  getPropertyById: true,
+  getPropertiesList: true,
+  hasProperties: true,
+  getLocalPropertiesStream: true,
+  getPropertyIdsWithOwnerPermission: true,
+  getDeviceById: true,
+  getDeviceListForProperty: true,
+  getDeviceForPropertyWithName: true,
+  getDeviceExistConfirmation: true,
+  getOtherCopiesOfDevice: true,
+  getAllOnlineDevicesList: true,
+  getOnlineDeviceCount: true,
+  hasDevices: true,
+  getLocalDeviceStream: true,
+  getEventById: true,
+  getAllEvents: true,
+  getDeviceSpecificEvent: true,
+  getUnResolvedCriticalEventsForProperty: true,
+  getCriticalAlarmEventsToShow: true,
+  getLocalEventStream: true,
+  getCurrentUserMemberEntity: true,
+  hasMembers: true,
+  getMembersListAsStream: true,
+  getDeviceFirmwareStatusList: true,
+  getBannersExplorerList: true,
+  getIaqDeviceStats: true,
+  getIaqDeviceListForProperty: true,
+  getLocalIaqPropertyStream: true,
+  getInitialIaqDeviceProperty: true,
+} as const satisfies Record<SyncOperation, true> & Partial<Record<Operation, true>>;
+
+/** Whether work of an ended session may still run `operation` (only the named reads). */
+export function isReadOperation(operation: string): boolean {
+  return Object.prototype.hasOwnProperty.call(READS, operation);
+}
+
+/**
+ * The local repository as seen by work of this session: once the session ended, every
+ * operation but the named reads is refused (a rejected promise) and changes nothing.
+ */
 export function sessionBoundLocalRepository(
   local: LocalRepository,
   session = currentSession,
 ): LocalRepository {
-  return sessionBound(local, WRITES, session);
-}
-
-/** Committing a page stores its update key through the repository's own local store. */
-const EVENT_WRITES = new Set<string>(['commitEventsPage']);
-
-/**
- * The event repository as a polling round of this session uses it: a page fetched before the
- * session ended cannot store its update key afterwards, so the next user's first poll does not
- * start from a key of the cleared session.
- */
-export function sessionBoundEventRepository(
-  events: EventRepository,
-  session = currentSession,
-): EventRepository {
-  return sessionBound(events, EVENT_WRITES, session);
+  return new Proxy(local, {
+    get(object, prop, receiver) {
+      const value = Reflect.get(object, prop, receiver) as unknown;
+      if (typeof value !== 'function') return value;
+      const method = value as (...args: unknown[]) => unknown;
+      if (typeof prop === 'string' && isReadOperation(prop)) return method.bind(object);
+      return (...args: unknown[]) => {
+        if (!SessionGuard.isCurrent(session)) return Promise.reject(new SessionEndedError(String(prop)));
+        return method.apply(object, args);
+      };
+    },
+  });
 }

@@ -54,12 +54,53 @@ describe('sign-up and e-mail verification', () => {
     });
   });
 
+  it('keeps the new address pending until verified, and limits how often codes are sent', async () => {
+    const email = 'casey.two@welko.example';
+    const created = await client.call('POST', '/api/v4/user', {
+      body: { name: 'Casey Two', email, password: 'Strong-pass1' },
+    });
+    const token = (created.body as { access_token: string }).access_token;
+    expect(created.body).toMatchObject({ pending_email: email });
+    const tooSoon = await client.call('POST', '/api/v4/user/email/resend', { token });
+    expect(tooSoon).toMatchObject({ status: 429, body: { error_code: 'resend_too_soon' } });
+    for (let sent = 1; sent < 5; sent++) {
+      await client.call('POST', '/__control/clock', { body: { advance_ms: 31_000 } });
+      expect((await client.call('POST', '/api/v4/user/email/resend', { token })).status).toBe(200);
+    }
+    await client.call('POST', '/__control/clock', { body: { advance_ms: 31_000 } });
+    const limited = await client.call('POST', '/api/v4/user/email/resend', { token });
+    expect(limited).toMatchObject({ status: 429, body: { error_code: 'too_many_requests' } });
+    await client.call('POST', '/api/v4/user/email/verify', {
+      token,
+      body: { code: await codeSentTo(email, 'email_verification') },
+    });
+    expect((await client.call('GET', '/api/v4/user', { token })).body).toMatchObject({
+      pending_email: null,
+      email_verify_required: false,
+    });
+  });
+
+  it('has sent the unverified seed account its verification code', async () => {
+    const token = await client.signIn(SEED_ACCOUNTS.unverified.email);
+    const code = await codeSentTo(SEED_ACCOUNTS.unverified.email, 'email_verification');
+    expect((await client.call('POST', '/api/v4/user/email/verify', { token, body: { code } })).status).toBe(200);
+  });
+
   it.each([
     ['a used e-mail', { name: 'X', email: DEMO_EMAIL, password: 'Strong-pass1' }, 'email_already_used'],
     ['a weak password', { name: 'X', email: 'x@welko.example', password: 'short' }, 'WeakPasswordError'],
     ['a malformed e-mail', { name: 'X', email: 'x@', password: 'Strong-pass1' }, 'invalid_email'],
   ])('refuses %s', async (_name, body, code) => {
     expect((await client.call('POST', '/api/v4/user', { body })).body).toMatchObject({ error_code: code });
+  });
+});
+
+describe('map tiles', () => {
+  it('draws an offline tile and refuses other paths', async () => {
+    const tile = await fetch(`${client.url}/__tiles/12/1207/1466.svg`);
+    expect(tile.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await tile.text()).toContain('12/1207/1466');
+    expect((await fetch(`${client.url}/__tiles/12/1207/x.png`)).status).toBe(400);
   });
 });
 

@@ -40,6 +40,13 @@ describe('owner-only routes', () => {
       { email: 'x@welko.example', role: 'viewer', property_name: 'Home' },
     ],
     ['change a member role', 'PATCH', '/api/v4/location/101/member/2', { role: 'owner' }],
+    ['rename the home', 'PATCH', '/api/v4/location/101', { label: 'Mine now' }],
+    [
+      'change the emergency contact',
+      'PATCH',
+      '/api/v4/location/101',
+      { emergency_desc: 'X', emergency: '911' },
+    ],
     ['remove another member', 'DELETE', '/api/v4/location/101/member/1', undefined],
   ])(
     'a viewer may not %s: 403 with the cloud error body, nothing changes',

@@ -1,7 +1,7 @@
 // Seeded accounts, homes, devices and events. Each seed is data: accounts, homes
 // with their devices and members, invitations and past events; `buildSeed` turns
 // it into the stand-in's state.
-import { randomBytes } from 'node:crypto';
+import { randomBytes, randomInt } from 'node:crypto';
 import { buildDevice, DEVICE_FAMILIES, familyByName, type FamilyName } from './device_catalogue.js';
 import { cloudTime, DAY_MS, HOUR_MS, MINUTE_MS } from './cloud_time.js';
 import type { AccountRecord, CloudData, EventRecord, JsonObject, MemberRoleValue } from './cloud_types.js';
@@ -289,8 +289,16 @@ function demoSeed(nowMs: number): CloudData {
   ];
   const unverifiedAccount = account(unverified.id, unverified.name, unverified.email, DEMO_PASSWORD, {
     email_verify_required: true,
+    pending_email: unverified.email,
   });
   unverifiedAccount.pendingConsentIds = [1, 2];
+  // The verification e-mail of its sign-up, as if it had just been sent.
+  data.outbox.push({
+    to: unverified.email,
+    kind: 'email_verification',
+    code: String(randomInt(0, 1_000_000)).padStart(6, '0'),
+    time: cloudTime(nowMs - 10 * MINUTE_MS),
+  });
   data.accounts.push(
     demoAccount,
     account(viewer.id, viewer.name, viewer.email, DEMO_PASSWORD, { language: 'fr' }),

@@ -25,6 +25,16 @@ export interface HostStandInConfig {
   provisioning: ProvisioningOutcome;
   /** How long provisioning takes before the host calls the app back. */
   provisioningDelayMs: number;
+  /** The phone's location: the service switch, the app's permission and the current fix (null: none yet). */
+  location: HostLocationSettings;
+  /** The devices the Bluetooth LE scan hears: an advertised name and the serial number in its service data. */
+  bleAdvertisements: { name: string; serial: string }[];
+}
+
+export interface HostLocationSettings {
+  serviceEnabled: boolean;
+  permission: 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
+  fix: { latitude: number; longitude: number; altitude?: number; accuracy?: number } | null;
 }
 
 export type CameraMode = 'simulated' | 'real' | 'denied' | 'permanentlyDenied' | 'none';
@@ -67,4 +77,7 @@ export const hostStandInConfig: HostStandInConfig = {
   camera: 'simulated',
   provisioning: 'success',
   provisioningDelayMs: 300,
+  // As a browser without a granted permission: no position until a test or demo gives one.
+  location: { serviceEnabled: true, permission: 'denied', fix: null },
+  bleAdvertisements: [],
 };

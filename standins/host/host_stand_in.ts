@@ -3,8 +3,8 @@
  * import only when no host injected `window.appInterCommunication`. It answers the app's calls the
  * way the host does and offers `window.__hostStandIn` so tests can make host-to-app calls.
  */
-import { PlatformServices } from '../../src/core/platform/platform_ports';
-import { hostStandInConfig, type CameraMode, type HostStandInConfig, type ProvisioningOutcome } from './config';
+import type { PlatformPorts } from '../../src/core/platform/platform_ports';
+import { hostStandInConfig, type HostStandInConfig } from './config';
 import { ProvisioningStandIn, type HandOffMethod } from './provisioning';
 import { SimulatedCamera } from './simulated_camera';
 
@@ -34,27 +34,40 @@ export class HostStandIn {
   pendingPush: Record<string, unknown> | null = null;
   /** Set when the app asked to be closed ("closeApp"). */
   appClosed = false;
+  /** Every link the app asked the host to open ("launchUrl"), oldest first. */
+  readonly launchedUrls: string[] = [];
   private nextId = 1;
   private pending = new Map<number, (answer: Answer) => void>();
   private overrides = new Map<string, MethodHandler>();
-  /** Settings a test may change while the app runs. */
-  bluetoothOn: boolean;
-  camera: CameraMode;
-  provisioningOutcome: ProvisioningOutcome;
-  provisioningDelayMs: number;
   /** Set once the app asked for its page in the system settings ("openAppSettings"). */
   appSettingsOpened = 0;
-  readonly simulatedCamera = new SimulatedCamera(() => this.camera);
+  readonly simulatedCamera = new SimulatedCamera(() => this.config.camera);
   readonly provisioning = new ProvisioningStandIn(this, () => ({
-    outcome: this.provisioningOutcome,
-    delayMs: this.provisioningDelayMs,
+    outcome: this.config.provisioning,
+    delayMs: this.config.provisioningDelayMs,
   }));
 
-  constructor(private readonly config: HostStandInConfig) {
-    this.bluetoothOn = config.bluetoothOn;
-    this.camera = config.camera;
-    this.provisioningOutcome = config.provisioning;
-    this.provisioningDelayMs = config.provisioningDelayMs;
+  private readonly config: HostStandInConfig;
+
+  constructor(config: HostStandInConfig) {
+    // A copy: a test's changes stay with this stand-in.
+    this.config = structuredClone(config);
+  }
+
+  /** The numbers the app dialled ("tel:" links), decoded, oldest first. */
+  get dialledNumbers(): string[] {
+    return this.launchedUrls.filter((u) => u.startsWith('tel:')).map((u) => decodeURIComponent(u.slice(4)));
+  }
+
+  /** Changes what the stand-in answers from now on (same Wi-Fi, location, Bluetooth...). */
+  configure(patch: Partial<HostStandInConfig>): void {
+    Object.assign(this.config, patch);
+  }
+
+  /** The platform services the stand-in plays: the phone's camera, unless the browser's own is wanted. */
+  platformPorts(): Partial<PlatformPorts> {
+    if (this.config.camera === 'real') return {};
+    return { qrScanner: this.simulatedCamera, cameraPermission: this.simulatedCamera };
   }
 
   /** Puts a code in front of the simulated camera; answers how many scanners read it. */
@@ -219,7 +232,7 @@ export class HostStandIn {
       case 'checkBluetooth':
       case 'enableBluetooth':
       case 'checkAndEnableBluetooth':
-        return this.bluetoothOn;
+        return c.bluetoothOn;
       case 'scanDeviceMethod':
       case 'wifiResetDeviceMethod':
       case 'attachZtxDeviceMethod':
@@ -239,9 +252,26 @@ export class HostStandIn {
         return [{ ...c.placemark }];
       case 'canLaunchUrl':
         return true;
-      case 'launchUrl':
-        // A real host hands the link to the system; the stand-in only records the call.
+      case 'launchUrl': {
+        // A real host hands the link to the system; the stand-in records it and opens web pages.
+        const url = (args as { url?: unknown } | null)?.url;
+        if (typeof url !== 'string') throw new Error('launchUrl needs a url');
+        this.launchedUrls.push(url);
+        if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
         return true;
+      }
+      case 'getLocationState':
+        return { serviceEnabled: c.location.serviceEnabled, permission: c.location.permission };
+      case 'requestLocationPermission':
+        return { permission: c.location.permission };
+      case 'getCurrentLocation':
+        return c.location.serviceEnabled && ['granted', 'limited'].includes(c.location.permission)
+          ? c.location.fix
+          : null;
+      case 'scanForBleDevices':
+        return c.bluetoothOn
+          ? c.bleAdvertisements.map((a) => ({ name: a.name, serviceData: [btoa(a.serial)] }))
+          : [];
       case 'closeApp':
         // A real host closes the app's activity; the stand-in records it.
         this.appClosed = true;
@@ -274,8 +304,5 @@ export function installHostStandIn(config: HostStandInConfig = hostStandInConfig
   const standIn = new HostStandIn(config);
   window.appInterCommunication = { postMessage: standIn.postMessage };
   window.__hostStandIn = standIn;
-  // The stand-in plays the phone's camera unless the browser's own is wanted.
-  if (config.camera !== 'real')
-    PlatformServices.install({ qrScanner: standIn.simulatedCamera, cameraPermission: standIn.simulatedCamera });
   return standIn;
 }

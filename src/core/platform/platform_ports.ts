@@ -10,6 +10,7 @@ import { BrowserImageCompressor, type ImageCompressorPort } from './image_compre
 import { BrowserImagePicker, type ImagePickerPort } from './image_picker_port';
 import {
   BrowserLocation,
+  HostLocation,
   HostReverseGeocoding,
   NoReverseGeocoding,
   type LocationPort,
@@ -52,7 +53,20 @@ export function hostPlatformPorts(host: HostInvoker): PlatformPorts {
   return {
     ...browserPlatformPorts(),
     biometrics: new HostBiometrics(host),
+    location: new HostLocation(host),
     reverseGeocoding: new HostReverseGeocoding(host),
+    urlLauncher: new HostUrlLauncher(host),
+  };
+}
+
+/**
+ * With the host stand-in: the browser set, but the location and the launcher from the stand-in,
+ * so tests can move the phone and see what was dialled or opened.
+ */
+export function hostStandInPlatformPorts(host: HostInvoker): PlatformPorts {
+  return {
+    ...browserPlatformPorts(),
+    location: new HostLocation(host),
     urlLauncher: new HostUrlLauncher(host),
   };
 }

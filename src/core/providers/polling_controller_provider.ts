@@ -7,7 +7,7 @@ import { FetchSavePollingDataUseCase } from '../../domain/usecase/polling/fetch_
 import { LogUtil } from '../../domain/log_util';
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
 import { provider } from '../provider';
-import { sessionBoundEventRepository, sessionBoundLocalRepository } from '../session_guard';
+import { sessionBoundLocalRepository } from '../session_guard';
 import {
   deviceRepositoryProvider,
   eventRepositoryProvider,
@@ -38,7 +38,7 @@ export const getPollingControllerProvider = provider<PollingController>(
         new FetchSavePollingDataUseCase(
           ref.read(propertyRepositoryProvider),
           ref.read(deviceRepositoryProvider),
-          sessionBoundEventRepository(ref.read(eventRepositoryProvider)),
+          ref.read(eventRepositoryProvider),
           sessionBoundLocalRepository(ref.read(localRepositoryProvider)),
           ref.read(memberRepositoryProvider),
         ),

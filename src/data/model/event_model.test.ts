@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EventEntity } from '../../domain/entity/event_entity';
+import { PartialList } from '../../domain/util/partial_list';
 import { JsonReadError } from '../../domain/util/json_readers';
 import { EventModel } from './event_model';
 import { EventResponseModel } from './event_response_model';
@@ -70,13 +71,18 @@ describe('EventResponseModel', () => {
     expect(EventResponseModel.listToJson(page.events)?.map((e) => e.id)).toEqual([2, 1]);
   });
 
-  it('fails as a whole when one event is bad', () => {
-    const read = () =>
-      EventResponseModel.fromJson({ update_key: 'k', events: [eventJson(), { event_type: 'alarm' }] });
-    expect(read).toThrow(JsonReadError);
-    expect(read).toThrow('"events[1].id"');
+  it('leaves a bad event out of the page, keeps the others and fails only when "events" is no list', () => {
+    const page = EventResponseModel.fromJson({
+      update_key: 'k',
+      events: [eventJson(), { event_type: 'alarm' }, 3, { ...eventJson(), id: 9, can_delete: 'yes' }],
+    });
+    expect(page.events?.map((e) => [e.id, e.canDelete])).toEqual([
+      [eventJson().id, eventJson().can_delete],
+      [9, undefined],
+    ]);
+    expect(PartialList.skippedIdsOf(page.toEntity())).toEqual([]);
+    expect(() => EventResponseModel.fromJson({ events: {} })).toThrow(JsonReadError);
     expect(() => EventResponseModel.fromJson({ events: {} })).toThrow('"events"');
-    expect(() => EventResponseModel.fromJson({ events: [3] })).toThrow('"events[0]"');
   });
 
   it('compares by update key, events and page size', () => {

@@ -27,6 +27,7 @@ import {
   readStringList,
 } from '../../domain/util/json_readers';
 import { deepEquals } from '../../domain/util/value_equality';
+import { itemNameOf, readListTolerantly, type TolerantReader } from './tolerant_reading';
 
 /** A stored row: the plain object that IndexedDB holds for one record. */
 export type StoredRow = Record<string, unknown>;
@@ -146,6 +147,24 @@ export const RecordKinds = {
         load: (v) => (v as StoredRow[]).map((x) => type.fromStored(x) as T),
       },
     );
+  },
+  /**
+   * A list of records from the cloud read item by item: an unreadable item is left out (logged)
+   * instead of failing the whole list.
+   */
+  tolerantObjectList<T extends TableRecord>(
+    type: TableRecordType<T> & TolerantReader,
+  ): RecordKind<readonly T[]> {
+    const strict = RecordKinds.objectList(type);
+    return {
+      ...strict,
+      read: (json, key) => {
+        const v = json[key];
+        if (v === undefined || v === null) return undefined;
+        if (!Array.isArray(v)) throw new JsonReadError(key, 'a list', v);
+        return readListTolerantly<T>(type, v, itemNameOf(type));
+      },
+    };
   },
 } as const;
 

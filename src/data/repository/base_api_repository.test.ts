@@ -110,7 +110,6 @@ describe('injected faults over HTTP', () => {
   beforeEach(() => signInDemo(cloud));
 
   it.each([
-    ['a list element of the wrong kind', '[{"id": "seven", "label": "Home"}]', /answer\[0\]|"id"/],
     ['an object where a list is read', '{"id": 7}', /expected a JSON list, got an object/],
     ['a body that is not JSON', 'this is not json', /expected a JSON list/],
   ])('a 200 with %s fails with a clear message, no status and an empty map', async (_name, raw, message) => {
@@ -123,6 +122,20 @@ describe('injected faults over HTTP', () => {
     expect((result.exception as Error).message).toMatch(message);
     expect(result.errorResponse).toEqual({});
     expect(result.statusCode).toBeUndefined();
+  });
+
+  it('leaves an unreadable list item out (logged by key and id) and keeps the others', async () => {
+    await fault({
+      method: 'GET',
+      path: '/api/v4/location',
+      status: 200,
+      raw: '[{"id": "seven", "label": "Home"}, {"id": 8, "label": "Cabin", "user_id": 1, "city": 5}]',
+    });
+    const result = await properties().getAllProperties();
+    expect(result.isSuccess).toBe(true);
+    expect(result.data.map((p) => [p.id, p.city])).toEqual([[8, undefined]]);
+    expect(logs.join('\n')).toMatch(/property 8: "city" is not a text, read as absent/);
+    expect(logs.join('\n')).toMatch(/property seven: "id" is not an integer, left out/);
   });
 
   it('names the key of a value of the wrong kind, but not the value, in the failure and the log', async () => {

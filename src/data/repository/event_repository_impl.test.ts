@@ -32,62 +32,69 @@ async function sinceSent(locationId: number): Promise<(string | undefined)[]> {
 const fault = (f: Record<string, unknown>) => cloud.control('/__control/faults', { method: 'GET', ...f });
 
 describe('EventRepositoryImpl paging', () => {
-  it('asks from the start, holds the key until the page is committed, then asks from it', async () => {
+  it('asks from the start, hands the page its next key, stores nothing itself, asks from the stored key', async () => {
     const home = homes[0]!;
     const first = await repo.getEventsForProperty(home);
     expect(first.isSuccess).toBe(true);
-    expect(first.data).toHaveLength(3);
+    expect(first.data.events).toHaveLength(3);
+    expect(first.data.next).toMatchObject({ sinceKey: undefined, pageSize: 3 });
     expect(await local.getEventsLatestUpdatedKeyForProperty(home)).toBeUndefined();
 
-    const committed = await repo.commitEventsPage(home);
-    expect(committed).toMatchObject({ sinceKey: undefined, pageSize: 3 });
-    expect(await local.getEventsLatestUpdatedKeyForProperty(home)).toBe(committed!.updateKey);
-    expect(await local.getEventsPageSize()).toBe(3);
-    expect(await repo.commitEventsPage(home)).toBeUndefined(); // committed once only
-
-    await repo.getEventsForProperty(home);
-    expect(await sinceSent(home)).toEqual([undefined, committed!.updateKey]);
+    await local.setEventsLatestUpdatedKeyForProperty(home, first.data.next!.updateKey);
+    const second = await repo.getEventsForProperty(home);
+    expect(second.data.next?.sinceKey).toBe(first.data.next!.updateKey);
+    expect(await sinceSent(home)).toEqual([undefined, first.data.next!.updateKey]);
   });
 
-  it('a page that was never committed (its save failed) is asked for again from the same key', async () => {
+  it('two callers each get their own page; neither moves the other on', async () => {
     const home = homes[0]!;
-    const first = await repo.getEventsForProperty(home);
-    const again = await repo.getEventsForProperty(home);
-    expect(again.data.map((e) => e.id)).toEqual(first.data.map((e) => e.id));
+    const [a, b] = await Promise.all([repo.getEventsForProperty(home), repo.getEventsForProperty(home)]);
+    expect(a.data.events.map((e) => e.id)).toEqual(b.data.events.map((e) => e.id));
     expect(await sinceSent(home)).toEqual([undefined, undefined]);
   });
 
-  it('a page without "update_key" and "page_size" commits the empty key and 10', async () => {
+  it('a page without "update_key" and "page_size" moves on to the empty key and 10', async () => {
     const home = homes[0]!;
     await fault({ path: `/api/v5/location/${home}/event`, status: 200, raw: '{}', times: 1 });
     const result = await repo.getEventsForProperty(home);
-    expect(result.data).toEqual([]);
-    expect(await repo.commitEventsPage(home)).toEqual({ sinceKey: undefined, updateKey: '', pageSize: 10 });
-    expect(await local.getEventsPageSize()).toBe(10);
-    await repo.getEventsForProperty(home);
-    expect((await sinceSent(home)).at(-1)).toBeUndefined();
+    expect(result.data).toEqual({ events: [], next: { sinceKey: undefined, updateKey: '', pageSize: 10 } });
+  });
+
+  it('leaves an unreadable event out of its page and keeps the others', async () => {
+    const home = homes[0]!;
+    await fault({
+      path: `/api/v5/location/${home}/event`,
+      status: 200,
+      raw: JSON.stringify({
+        update_key: 'x.1',
+        page_size: 3,
+        events: [
+          { id: 1, event_type: 'ptt' },
+          { id: 'two' },
+          { id: 3, event_type: 'ptt', can_delete: 'yes' },
+        ],
+      }),
+      times: 1,
+    });
+    const result = await repo.getEventsForProperty(home);
+    expect(result.data.events.map((e) => [e.id, e.canDelete])).toEqual([
+      [1, undefined],
+      [3, undefined],
+    ]);
+    expect(result.data.next?.updateKey).toBe('x.1');
   });
 
   it.each([
     ['a 201', { status: 201, raw: '{"update_key": "x.9", "page_size": 4, "events": []}' }, true],
     ['a 500', { status: 500 }, false],
-    ['an unreadable page', { status: 200, raw: '{"events": [{"id": "one"}]}' }, false],
-  ])('%s stores nothing', async (_name, f, succeeds) => {
+    ['an unreadable page', { status: 200, raw: '{"events": "none"}' }, false],
+  ])('%s moves the paging nowhere', async (_name, f, succeeds) => {
     const home = homes[0]!;
     await local.setEventsLatestUpdatedKeyForProperty(home, 'k.before');
     await fault({ path: `/api/v5/location/${home}/event`, times: 1, ...f });
     const result = await repo.getEventsForProperty(home);
     expect(result.isSuccess).toBe(succeeds);
-    expect(await repo.commitEventsPage(home)).toBeUndefined();
+    if (succeeds) expect(result.data.next).toBeUndefined();
     expect(await local.getEventsLatestUpdatedKeyForProperty(home)).toBe('k.before');
-  });
-
-  it("keeps each home's key to itself", async () => {
-    const [a, b] = homes;
-    await local.setEventsLatestUpdatedKeyForProperty(b!, 'k.other');
-    await repo.getEventsForProperty(a!);
-    await repo.commitEventsPage(a!);
-    expect(await local.getEventsLatestUpdatedKeyForProperty(b!)).toBe('k.other');
-    expect(await repo.commitEventsPage(b!)).toBeUndefined();
   });
 });

@@ -1,11 +1,10 @@
 /**
  * The events of a property, paged by the update key the cloud returns with each page. The key
- * and page size of a page are held until `commitEventsPage`, which the polling round calls once
- * the page's events are saved: a page that failed to save is asked for again, never skipped.
+ * and page size of a page go back to the caller with the page (it stores them once the page's
+ * events are saved); this repository only reads the stored key.
  */
-import type { EventEntity } from '../../domain/entity/event_entity';
 import { ResultEntity } from '../../domain/entity/result_entity';
-import type { EventRepository, EventsPageState } from '../../domain/repository/event_repository';
+import type { EventRepository, EventsPage } from '../../domain/repository/event_repository';
 import type { LocalRepository } from '../../domain/repository/local_repository';
 import type { EntityId, RequestBody } from '../../domain/repository/repository_types';
 import type { RestApiService } from '../data_source/remote/rest/rest_api_service';
@@ -17,8 +16,6 @@ import { withoutData } from './result_data';
 export const DEFAULT_EVENTS_PAGE_SIZE = 10;
 
 export class EventRepositoryImpl extends BaseApiRepository implements EventRepository {
-  private readonly pendingPages = new Map<EntityId, EventsPageState>();
-
   constructor(
     private readonly api: RestApiService,
     private readonly localRepository: LocalRepository,
@@ -26,7 +23,7 @@ export class EventRepositoryImpl extends BaseApiRepository implements EventRepos
     super();
   }
 
-  async getEventsForProperty(propertyId: EntityId): Promise<ResultEntity<EventEntity[]>> {
+  async getEventsForProperty(propertyId: EntityId): Promise<ResultEntity<EventsPage>> {
     let sinceKey: string | undefined;
     try {
       const stored = await this.localRepository.getEventsLatestUpdatedKeyForProperty(propertyId);
@@ -34,29 +31,28 @@ export class EventRepositoryImpl extends BaseApiRepository implements EventRepos
     } catch (e) {
       return ResultEntity.error(e, {});
     }
-    this.pendingPages.delete(propertyId);
-    return this.callApi(async (): Promise<ApiResponse<EventResponseModel>> => {
-      const answer = await this.api.call('getEventsForProperty', { locationId: propertyId, since: sinceKey });
-      if (answer.response.statusCode === 200) {
-        this.pendingPages.set(propertyId, {
-          sinceKey,
-          updateKey: answer.data.updateKey ?? '',
-          pageSize: answer.data.pageSize ?? DEFAULT_EVENTS_PAGE_SIZE,
-        });
-      }
+    let answer: ApiResponse<EventResponseModel> | undefined;
+    const result = await this.callApi(async () => {
+      answer = await this.api.call('getEventsForProperty', { locationId: propertyId, since: sinceKey });
       return answer;
     });
-  }
-
-  async commitEventsPage(propertyId: EntityId): Promise<EventsPageState | undefined> {
-    const page = this.pendingPages.get(propertyId);
-    if (page === undefined) return undefined;
-    this.pendingPages.delete(propertyId);
-    await Promise.all([
-      this.localRepository.setEventsLatestUpdatedKeyForProperty(propertyId, page.updateKey),
-      this.localRepository.setEventsPageSize(page.pageSize),
-    ]);
-    return page;
+    if (!result.isSuccess)
+      return ResultEntity.error(result.exception, result.errorResponse, result.statusCode);
+    const page = answer?.response.statusCode === 200 ? answer.data : undefined;
+    return ResultEntity.success(
+      {
+        events: result.data,
+        next:
+          page === undefined
+            ? undefined
+            : {
+                sinceKey,
+                updateKey: page.updateKey ?? '',
+                pageSize: page.pageSize ?? DEFAULT_EVENTS_PAGE_SIZE,
+              },
+      },
+      result.statusCode,
+    );
   }
 
   async silenceEvent(propertyId: EntityId, eventId: EntityId): Promise<ResultEntity<void>> {

@@ -12,20 +12,21 @@ export interface EventsPageState {
   readonly pageSize: number;
 }
 
+/** One answer to a request for a property's events. */
+export interface EventsPage {
+  readonly events: EventEntity[];
+  /**
+   * Where the page moves the property's paging to: set for an HTTP 200 only. It belongs to the
+   * caller that fetched the page, which stores it once the page's events are saved, so a page
+   * whose save failed is asked for again and another caller's page is never committed instead.
+   */
+  readonly next: EventsPageState | undefined;
+}
+
 /** The events of a property. */
 export interface EventRepository {
-  /**
-   * The events changed since the stored update key of this property. On an HTTP 200 the
-   * implementation holds the page's update key and page size until `commitEventsPage`.
-   */
-  getEventsForProperty(propertyId: EntityId): Promise<ResultEntity<EventEntity[]>>;
-  /**
-   * Stores the update key and page size of the page that `getEventsForProperty` last returned
-   * for this property with an HTTP 200, and answers them; undefined when no page waits. The
-   * polling round calls it once that page's events are saved, so that a page whose save failed
-   * is asked for again.
-   */
-  commitEventsPage(propertyId: EntityId): Promise<EventsPageState | undefined>;
+  /** The events changed since the stored update key of this property (all without one). */
+  getEventsForProperty(propertyId: EntityId): Promise<ResultEntity<EventsPage>>;
   silenceEvent(propertyId: EntityId, eventId: EntityId): Promise<ResultEntity<void>>;
   resolveEvent(propertyId: EntityId, eventId: EntityId): Promise<ResultEntity<void>>;
   /** Body {"event_ids": [ids]}. */

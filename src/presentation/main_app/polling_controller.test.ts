@@ -88,15 +88,40 @@ describe('PollingController', () => {
   it.each([
     ['fails', failed],
     ['throws', new Error('boom')],
-  ])('ends polling when a round %s, and a later start polls at once', async (_name, outcome) => {
-    const { c, rounds } = controller();
-    await c.checkAndStartPolling();
-    await rounds.finish(0, outcome);
-    expect(c.isPolling).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
+  ])(
+    'goes on polling at its interval when a round %s, counting the failures in a row',
+    async (_name, outcome) => {
+      const { c, rounds } = controller();
+      const seen: number[] = [];
+      c.onFailedRoundsChanged((n) => seen.push(n));
+      await c.checkAndStartPolling();
+      await rounds.finish(0, outcome);
+      expect(c.isPolling).toBe(true);
+      expect(c.failedRounds).toBe(1);
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(rounds.pending).toHaveLength(2);
+      await rounds.finish(1, outcome);
+      expect(c.failedRounds).toBe(2);
+      await vi.advanceTimersByTimeAsync(5000);
+      await rounds.finish(2, ok);
+      expect(seen).toEqual([1, 2, 0]);
+      expect(c.hasPendingTimer).toBe(true);
+    },
+  );
 
-    await c.checkAndStartPolling();
-    expect(rounds.pending).toHaveLength(2);
+  it('a stop that arrives while a start reads the stored user wins', async () => {
+    let answerUser!: (u: PollingUser) => void;
+    const rounds = scriptedRounds();
+    const c = new PollingController({
+      readStoredUser: () => new Promise<PollingUser>((resolve) => (answerUser = resolve)),
+      newPollingRound: rounds.newRound,
+    });
+    const starting = c.checkAndStartPolling(); // "appResumed"
+    c.stopPoling(); // "appBackground" in the same task
+    answerUser(signedIn);
+    await starting;
+    expect(c.isPolling).toBe(false);
+    expect(rounds.pending).toHaveLength(0);
   });
 
   it('a stop during a round lets it finish but arms nothing', async () => {

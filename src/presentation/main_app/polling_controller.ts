@@ -1,8 +1,10 @@
 /**
  * Keeps the local store in step with the cloud while the app is in the foreground: one polling
- * round, then a one-shot 5-second timer armed only after a successful round. A stop, a failed or
- * throwing round ends the loop; at most one timer is ever pending, and a round that belongs to
- * a loop that was stopped (or replaced by a newer start) arms nothing.
+ * round, then a one-shot 5-second timer armed after every round, failed ones too (one failed
+ * request must not end polling: an alarm raised meanwhile would never show). Only a stop ends
+ * the loop; at most one timer is ever pending, and a round that belongs to a loop that was
+ * stopped (or replaced by a newer start) arms nothing. Consecutive failed rounds are counted
+ * for the screens that tell the user the data may be out of date.
  */
 import { LogUtil } from '../../domain/log_util';
 import type { ResultEntity } from '../../domain/entity/result_entity';
@@ -41,6 +43,10 @@ export class PollingController {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Identifies the loop started last; rounds of older loops arm nothing. */
   private loop = 0;
+  /** Counts stops, so that a stop arriving while a start awaits the stored user wins. */
+  private stops = 0;
+  private failures = 0;
+  private readonly failureListeners = new Set<(failedRounds: number) => void>();
 
   constructor(private readonly deps: PollingControllerDependencies) {}
 
@@ -48,7 +54,19 @@ export class PollingController {
     return this.timer !== undefined;
   }
 
+  /** The number of rounds in a row that failed; 0 after a successful one and while stopped. */
+  get failedRounds(): number {
+    return this.failures;
+  }
+
+  /** Called with `failedRounds` whenever it changes; answers the unsubscribe. */
+  onFailedRoundsChanged(listener: (failedRounds: number) => void): () => void {
+    this.failureListeners.add(listener);
+    return () => this.failureListeners.delete(listener);
+  }
+
   async checkAndStartPolling(): Promise<void> {
+    const stopsBefore = this.stops;
     let user: PollingUser | null | undefined;
     try {
       user = await this.deps.readStoredUser();
@@ -58,6 +76,10 @@ export class PollingController {
     }
     const isLoggedIn = user !== null && user !== undefined;
     const isVerified = isLoggedIn && user?.emailVerifyRequired !== true;
+    if (this.stops !== stopsBefore) {
+      LogUtil.log(TAG, 'checkAndStartPolling: stopped while reading the stored user, not starting polling');
+      return;
+    }
     if (!this.isPolling && isLoggedIn && isVerified) {
       LogUtil.log(TAG, 'checkAndStartPolling: IN, starting polling');
       this.cancelTimer();
@@ -75,8 +97,10 @@ export class PollingController {
 
   stopPoling(): void {
     LogUtil.log(TAG, 'stopPoling: IN');
+    this.stops += 1;
     this.isPolling = false;
     this.cancelTimer();
+    this.setFailures(0);
   }
 
   stopAndDispose(): void {
@@ -89,6 +113,7 @@ export class PollingController {
     LogUtil.log(TAG, 'dispose called');
     this.isPolling = false;
     this.cancelTimer();
+    this.setFailures(0);
   }
 
   private async _getData(loop: number): Promise<void> {
@@ -101,7 +126,10 @@ export class PollingController {
     }
     this.startFirmwareStatusCheck();
     if (loop !== this.loop) return; // a newer loop owns the timer now
-    if (succeeded && this.isPolling) {
+    if (this.isPolling) {
+      this.setFailures(succeeded ? 0 : this.failures + 1);
+      if (!succeeded)
+        LogUtil.log(TAG, `_getData: round failed (${this.failures} in a row), polling goes on`, true);
       this.cancelTimer();
       this.timer = setTimeout(() => this.onTimer(loop), this.deps.pollIntervalMs ?? POLL_INTERVAL_MS);
       return;
@@ -110,7 +138,18 @@ export class PollingController {
       TAG,
       `_getData: Not calling api after previous call due to result or polling state. Api Result: ${succeeded}, Polling state: ${this.isPolling}`,
     );
-    this.isPolling = false;
+  }
+
+  private setFailures(count: number): void {
+    if (count === this.failures) return;
+    this.failures = count;
+    for (const listener of [...this.failureListeners]) {
+      try {
+        listener(count);
+      } catch (e) {
+        LogUtil.log(TAG, `failed-rounds listener threw: ${String(e)}`, true);
+      }
+    }
   }
 
   private onTimer(loop: number): void {

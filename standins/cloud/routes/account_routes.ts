@@ -36,7 +36,38 @@ const PROFILE_KEYS: { [key: string]: 'text' | 'bool' } = {
   log_enabled: 'bool',
 };
 
+/** Codes of one kind to one address within the window; one more is refused. */
+export const CODES_PER_WINDOW = 5;
+export const CODE_WINDOW_MS = 10 * 60_000;
+/** The wait between two e-mails asked for by "resend" (the app counts the same 30 seconds down). */
+export const RESEND_WAIT_MS = 30_000;
+
+const tooManyCodes = () =>
+  new CloudError(429, 'too_many_requests', 'Too many codes were sent; try again in a few minutes');
+
+const sentAtMs = (message: OutboxMessage) => Date.parse(`${message.time.slice(0, 23)}Z`);
+
+/** Every code ever sent of the kind to the address, within the window (the outbox keeps only the last). */
+function recentSends(context: RouteContext, to: string, kind: OutboxMessage['kind']): number[] {
+  const key = `${kind}:${to.toLowerCase()}`;
+  const since = context.state.nowMs() - CODE_WINDOW_MS;
+  const sends = (sendLog.get(context.state.data) ?? new Map<string, number[]>()).get(key) ?? [];
+  return sends.filter((at) => at > since);
+}
+
+/** Send times per data set, so a reset (a new data set) starts with no history. */
+const sendLog = new WeakMap<object, Map<string, number[]>>();
+
+function recordSend(context: RouteContext, to: string, kind: OutboxMessage['kind']): void {
+  const log = sendLog.get(context.state.data) ?? new Map<string, number[]>();
+  sendLog.set(context.state.data, log);
+  const key = `${kind}:${to.toLowerCase()}`;
+  log.set(key, [...recentSends(context, to, kind), context.state.nowMs()]);
+}
+
 function sendCode(context: RouteContext, to: string, kind: OutboxMessage['kind']): string {
+  if (recentSends(context, to, kind).length >= CODES_PER_WINDOW) throw tooManyCodes();
+  recordSend(context, to, kind);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const outbox = context.state.data.outbox;
   // A new code replaces the earlier one of the same kind for the same address.
@@ -123,6 +154,8 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
       user: newUserJson(id, name, email, {
         language: optionalText(body, 'language') ?? 'en',
         email_verify_required: true,
+        // The address waits for its verification like a changed one.
+        pending_email: email,
       }),
       pendingConsentIds: state.data.consents.map((c) => c.id as number),
       appRatingDisabled: false,
@@ -194,7 +227,12 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
 
   app.post('/api/v4/user/email/resend', async (request) => {
     const account = signedIn(context, request);
-    sendCode(context, String(account.user.pending_email ?? account.user.email), 'email_verification');
+    const to = String(account.user.pending_email ?? account.user.email);
+    const last = context.state.data.outbox.find((m) => m.to === to && m.kind === 'email_verification');
+    if (last && state.nowMs() - sentAtMs(last) < RESEND_WAIT_MS) {
+      throw new CloudError(429, 'resend_too_soon', 'Wait 30 seconds before asking for another e-mail');
+    }
+    sendCode(context, to, 'email_verification');
     state.changed();
     return { success: true };
   });

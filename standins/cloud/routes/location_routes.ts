@@ -67,6 +67,7 @@ export const registerLocationRoutes: RouteModule = (app, context) => {
       method: 'email',
       location_id: locationId,
       location_name: location?.label ?? null,
+      is_creator: location?.user_id === userId,
     };
   };
 
@@ -115,9 +116,11 @@ export const registerLocationRoutes: RouteModule = (app, context) => {
     return reply.code(201).send(location);
   });
 
+  // The name, the address and the emergency contact are the creator's to change.
   app.patch('/api/v4/location/:locationId', async (request) => {
     const account = signedIn(context, request);
     const location = state.memberLocation(locationIdOf(request), account.id);
+    if (location.user_id !== account.id) throw forbidden('Only the creator of a home changes it');
     Object.assign(location, locationChanges(asObject(request.body)));
     state.changed();
     return location;

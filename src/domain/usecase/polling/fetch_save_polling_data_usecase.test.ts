@@ -10,6 +10,7 @@ import { EventRepository, EventsPageState } from '../../repository/event_reposit
 import { MemberRepository } from '../../repository/member_repository';
 import { PropertyRepository } from '../../repository/property_repository';
 import { failed, fakeLocalRepository, fakeRemote, ok } from '../../testing/fake_repositories';
+import { PartialList } from '../../util/partial_list';
 import { FetchSavePollingDataUseCase, MAX_EVENT_PAGES_PER_ROUND } from './fetch_save_polling_data_usecase';
 
 const home = (id: number) => new PropertyEntity({ id, label: `Home ${id}`, userId: 7 });
@@ -18,38 +19,22 @@ const device = (id: number, locationId: number) =>
 const events = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => new EventEntity({ id: from + i, eventType: 'alarm' }));
 
-/**
- * An event repository that plays the cloud's paging: each call hands out the next page, and a
- * committed page stores its key and page size as the real repository does.
- */
+/** An event repository that plays the cloud's paging: each call hands out the next page. */
 function pagedEvents(
   pages: { events: EventEntity[]; updateKey?: string; pageSize?: number; status?: number }[],
-  local: {
-    setEventsLatestUpdatedKeyForProperty(id: number, key: string): Promise<boolean>;
-    setEventsPageSize(n: number): Promise<boolean>;
-  },
+  local: { getEventsLatestUpdatedKeyForProperty(id: number): Promise<string | undefined> },
 ) {
   let next = 0;
-  let sinceKey: string | undefined;
-  let pending: EventsPageState | undefined;
   return fakeRemote<EventRepository>({
-    getEventsForProperty: async () => {
-      const page = pages[Math.min(next++, pages.length - 1)];
+    getEventsForProperty: async (propertyId) => {
+      const page = pages[Math.min(next++, pages.length - 1)]!;
       const status = page.status ?? 200;
-      pending =
+      const sinceKey = await local.getEventsLatestUpdatedKeyForProperty(propertyId);
+      const state: EventsPageState | undefined =
         status === 200
           ? { sinceKey, updateKey: page.updateKey ?? '', pageSize: page.pageSize ?? 10 }
           : undefined;
-      return ResultEntity.success(page.events, status);
-    },
-    commitEventsPage: async (propertyId) => {
-      const page = pending;
-      pending = undefined;
-      if (page === undefined) return undefined;
-      sinceKey = page.updateKey;
-      await local.setEventsLatestUpdatedKeyForProperty(propertyId, page.updateKey);
-      await local.setEventsPageSize(page.pageSize);
-      return page;
+      return ResultEntity.success({ events: page.events, next: state }, status);
     },
   });
 }
@@ -228,15 +213,10 @@ describe('FetchSavePollingDataUseCase', () => {
     it(`fetches at most ${MAX_EVENT_PAGES_PER_ROUND} pages of one home per round`, async () => {
       let key = 0;
       const { store, local } = fakeLocalRepository();
-      let pending: EventsPageState | undefined;
       const eventRepo = fakeRemote<EventRepository>({
         getEventsForProperty: async () => {
-          pending = { sinceKey: String(key), updateKey: String(key + 1), pageSize: 10 };
-          return ResultEntity.success(events(key * 10, 10), 200);
-        },
-        commitEventsPage: async () => {
-          key++;
-          return pending;
+          const next = { sinceKey: String(key), updateKey: String(key + 1), pageSize: 10 };
+          return ResultEntity.success({ events: events(10 * key++, 10), next }, 200);
         },
       });
       const lines: string[] = [];
@@ -263,7 +243,7 @@ describe('FetchSavePollingDataUseCase', () => {
         const { store, round, eventRepo } = setUp({ pages: [{ events: events(1, 10), updateKey: 'k1' }] });
         store.saveEventsForProperty = save;
         expect((await round.call()).isSuccess).toBe(succeeds);
-        expect(eventRepo.callsOf('commitEventsPage')).toEqual([]);
+        expect(eventRepo.callsOf('getEventsForProperty')).toHaveLength(1);
         expect(store.updateKeys.size).toBe(0);
       },
     );
@@ -279,8 +259,78 @@ describe('FetchSavePollingDataUseCase', () => {
         fakeRemote<MemberRepository>({ getActiveMembers: () => ok([]) }),
       );
       expect((await round.call()).isSuccess).toBe(true);
-      expect(eventRepo.callsOf('commitEventsPage')).toEqual([]);
       expect(store.updateKeys.size).toBe(0);
+    });
+
+    it('drops a stored key the cloud refuses (400), so the next round starts from the first page', async () => {
+      const { store, local } = fakeLocalRepository();
+      store.updateKeys.set(1, 'not-a-key');
+      const round = new FetchSavePollingDataUseCase(
+        fakeRemote<PropertyRepository>({ getAllProperties: () => ok([home(1)]) }),
+        fakeRemote<DeviceRepository>({ getDevicesForProperty: () => ok([]) }),
+        fakeRemote<EventRepository>({ getEventsForProperty: () => failed(400) }),
+        local,
+        fakeRemote<MemberRepository>({ getActiveMembers: () => ok([]) }),
+      );
+      expect((await round.call()).isSuccess).toBe(true);
+      expect(store.updateKeys.get(1)).toBe('');
+    });
+
+    it('two rounds that overlap each commit only the pages they fetched and saved', async () => {
+      // Round A fetched page 1 but its save fails; round B, started meanwhile, stores pages 1 and 2.
+      const { store, local } = fakeLocalRepository();
+      let releaseA!: () => void;
+      const aHeld = new Promise<void>((r) => (releaseA = r));
+      const pages: Record<string, { events: EventEntity[]; next: EventsPageState }> = {
+        none: { events: events(1, 10), next: { sinceKey: undefined, updateKey: 'k1', pageSize: 10 } },
+        k1: { events: events(11, 2), next: { sinceKey: 'k1', updateKey: 'k2', pageSize: 10 } },
+      };
+      const eventRepo = fakeRemote<EventRepository>({
+        getEventsForProperty: async (id) => {
+          const key = (await local.getEventsLatestUpdatedKeyForProperty(id)) || 'none';
+          return ResultEntity.success(pages[key]!, 200);
+        },
+      });
+      const roundOver = (saveFails: boolean) =>
+        new FetchSavePollingDataUseCase(
+          fakeRemote<PropertyRepository>({ getAllProperties: () => ok([home(1)]) }),
+          fakeRemote<DeviceRepository>({ getDevicesForProperty: () => ok([]) }),
+          eventRepo,
+          saveFails
+            ? new Proxy(local, {
+                get: (t, p, r) =>
+                  p === 'saveEventsForProperty'
+                    ? async () => {
+                        await aHeld;
+                        throw new Error('write failed');
+                      }
+                    : Reflect.get(t, p, r),
+              })
+            : local,
+          fakeRemote<MemberRepository>({ getActiveMembers: () => ok([]) }),
+        );
+      const a = roundOver(true).call();
+      expect((await roundOver(false).call()).isSuccess).toBe(true);
+      releaseA();
+      expect((await a).isSuccess).toBe(false);
+      expect(store.updateKeys.get(1)).toBe('k2');
+      expect(store.events.size).toBe(12);
+    });
+  });
+
+  describe('items the cloud sent but that could not be read', () => {
+    it('keeps the stored copies of unreadable homes and devices instead of deleting them', async () => {
+      const { store, round } = setUp({
+        properties: async () => ResultEntity.success(PartialList.mark([home(1)], [2])),
+        devices: async (id) =>
+          ResultEntity.success(PartialList.mark(id === 1 ? [device(10, 1)] : [], id === 1 ? [11] : [])),
+      });
+      store.properties.set(2, home(2));
+      store.devices.set(11, device(11, 1));
+      store.devices.set(20, device(20, 2));
+      expect((await round.call()).isSuccess).toBe(true);
+      expect([...store.properties.keys()].sort()).toEqual([1, 2]);
+      expect([...store.devices.keys()].sort()).toEqual([10, 11]);
     });
   });
 });

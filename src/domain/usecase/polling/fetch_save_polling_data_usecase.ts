@@ -3,7 +3,9 @@
  * events and its active members, each stored locally; the property list is stored last.
  */
 import { AppException, ResultEntity } from '../../entity/result_entity';
+import { DeviceEntity } from '../../entity/device_entity';
 import { PropertyEntity } from '../../entity/property_entity';
+import { PartialList } from '../../util/partial_list';
 import { LogUtil } from '../../log_util';
 import { DeviceRepository } from '../../repository/device_repository';
 import { EventRepository } from '../../repository/event_repository';
@@ -35,7 +37,9 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
       const propertiesResult = await this.propertyRepository.getAllProperties();
       if (!propertiesResult.isSuccess)
         return ResultEntity.error(new AppException('get locations api failed'));
-      const properties = propertiesResult.data;
+      let properties = propertiesResult.data;
+      if (PartialList.skippedIdsOf(properties).length > 0)
+        properties = await this.withStoredCopiesOfUnreadable(properties);
       const tasks: Promise<void>[] = [];
       for (const property of properties) {
         tasks.push(this.fetchAndSaveDevices(property));
@@ -51,37 +55,64 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     }
   }
 
+  /**
+   * A home the cloud listed but that could not be read is not a home that was removed: its
+   * stored copy stays (and is polled), instead of being deleted with its devices and events.
+   */
+  private async withStoredCopiesOfUnreadable(properties: PropertyEntity[]): Promise<PropertyEntity[]> {
+    const skipped = PartialList.skippedIdsOf(properties);
+    const stored = await Promise.all(skipped.map((id) => this.localRepository.getPropertyById(id)));
+    return [...properties, ...stored.filter((p): p is PropertyEntity => p !== undefined)];
+  }
+
   private async fetchAndSaveDevices(property: PropertyEntity): Promise<void> {
     const result = await this.deviceRepository.getDevicesForProperty(property.id);
-    if (result.isSuccess) await this.localRepository.saveDevices(property, result.data, true);
+    if (!result.isSuccess) return;
+    // An unreadable device keeps its stored copy rather than vanish from the home.
+    const skipped = PartialList.skippedIdsOf(result.data);
+    const kept = await Promise.all(skipped.map((id) => this.localRepository.getDeviceById(id)));
+    const devices = [
+      ...result.data,
+      ...kept.filter((d): d is DeviceEntity => d !== undefined && d.locationId === property.id),
+    ];
+    await this.localRepository.saveDevices(property, devices, true);
   }
 
   /**
    * Pages through the property's new events. A page is committed (its update key stored) only
-   * after its events are stored; the next page is asked for only while pages come back full and
-   * the key moves on, so a cloud that repeats a key cannot hold the round in a loop.
+   * after its events are stored, and only by the round that fetched it; the next page is asked
+   * for only while pages come back full and the key moves on, so a cloud that repeats a key
+   * cannot hold the round in a loop.
    */
   private async fetchAndSaveEvents(property: PropertyEntity): Promise<void> {
     for (let page = 1; page <= MAX_EVENT_PAGES_PER_ROUND; page++) {
       const result = await this.eventRepository.getEventsForProperty(property.id);
-      if (!result.isSuccess) return;
-      const events = result.data;
+      if (!result.isSuccess) {
+        if (result.statusCode === 400) await this.dropRefusedUpdateKey(property.id);
+        return;
+      }
+      const { events, next } = result.data;
       if (!(await this.localRepository.saveEventsForProperty(property.id, events))) {
         // A closed store kept nothing: the page stays uncommitted, to be asked for again.
         LogUtil.log(TAG, `events of property ${property.id}: not stored, paging stops`);
         return;
       }
-      const committed = await this.eventRepository.commitEventsPage(property.id);
+      if (next !== undefined) {
+        await Promise.all([
+          this.localRepository.setEventsLatestUpdatedKeyForProperty(property.id, next.updateKey),
+          this.localRepository.setEventsPageSize(next.pageSize),
+        ]);
+      }
       const pageSize = await this.localRepository.getEventsPageSize();
       if (events.length === 0 || events.length !== pageSize) return;
-      if (committed === undefined || committed.updateKey === '') {
+      if (next === undefined || next.updateKey === '') {
         LogUtil.log(
           TAG,
           `events of property ${property.id}: full page but no update key to go on from, paging stops`,
         );
         return;
       }
-      if (committed.updateKey === committed.sinceKey) {
+      if (next.updateKey === next.sinceKey) {
         LogUtil.log(TAG, `events of property ${property.id}: update key did not advance, paging stops`);
         return;
       }
@@ -90,6 +121,17 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
       TAG,
       `events of property ${property.id}: ${MAX_EVENT_PAGES_PER_ROUND} pages this round, the rest next round`,
     );
+  }
+
+  /**
+   * A 400 to a request with a stored update key means the cloud no longer takes that key: kept,
+   * it would refuse every page for good. Dropped, the next round starts from the first page.
+   */
+  private async dropRefusedUpdateKey(propertyId: number): Promise<void> {
+    const key = await this.localRepository.getEventsLatestUpdatedKeyForProperty(propertyId);
+    if (key === undefined || key === '') return;
+    LogUtil.log(TAG, `events of property ${propertyId}: update key refused (400), dropped`, true);
+    await this.localRepository.setEventsLatestUpdatedKeyForProperty(propertyId, '');
   }
 
   private async fetchAndSaveActiveMembers(property: PropertyEntity): Promise<void> {

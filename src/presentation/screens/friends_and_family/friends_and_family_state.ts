@@ -132,7 +132,11 @@ export class FriendsAndFamilyState extends StateHolder<FriendsAndFamilyValue> {
   private async refresh(): Promise<void> {
     try {
       const local = this.deps.localRepository();
-      await new SaveMembersUseCase(this.deps.memberRepository(), local, this.deps.propertyRepository()).call();
+      await new SaveMembersUseCase(
+        this.deps.memberRepository(),
+        local,
+        this.deps.propertyRepository(),
+      ).call();
       const hasRows = await local.hasMembers();
       if (!this.mounted) return;
       if (!hasRows) this.setState({ activeMembers: [], pendingMembers: [] });
@@ -153,7 +157,9 @@ export class FriendsAndFamilyState extends StateHolder<FriendsAndFamilyValue> {
   }
 
   acceptInvite(invitation: MemberEntity): Promise<ResultEntity<void>> {
-    return new AcceptInviteUseCase(this.deps.memberRepository(), this.deps.localRepository()).call(invitation);
+    return new AcceptInviteUseCase(this.deps.memberRepository(), this.deps.localRepository()).call(
+      invitation,
+    );
   }
 
   deleteMember(row: MemberEntity): Promise<ResultEntity<void>> {

@@ -24,6 +24,7 @@ import type {
   PushNotificationUtil,
   PushRoutingContext,
 } from '../../main_app/push_notification_util';
+import { FirmwareUtil } from '../../utils/firmware_util';
 import type { PageNavigator } from '../../utils/navigator';
 import { EventUtil } from './event_util';
 
@@ -94,7 +95,9 @@ export class HomeController implements IaqTabTarget {
 
   private async _getFirmwareListAsync(firmware: HomeFirmwareState | undefined): Promise<void> {
     const result = await new GetFirmwareListUseCase(this.deps.firmwareRepository()).call();
-    if (result.isSuccess) firmware?.updateFirmwareList(result.data);
+    if (!result.isSuccess) return;
+    FirmwareUtil.instance.updateFirmwareList(result.data);
+    firmware?.updateFirmwareList(result.data);
   }
 
   async setListenerForPushAndOtherScreens(): Promise<void> {

@@ -6,17 +6,14 @@
  */
 import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
-import Drawer from '@mui/material/Drawer';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { useContainer, useProvider } from '../../../core/provider_hooks';
 import { LogUtil } from '../../../domain/log_util';
 import { useMounted } from '../../main_app/use_mounted';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
+import { DialogUtil } from '../../utils/dialog_util';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { ChooseAnOptionBottomSheetComponent } from '../../widgets/bottom_sheets';
-import type { OptionItem } from '../../widgets/option_item';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
@@ -25,11 +22,13 @@ import { ExploreTab } from '../explore_tab/explore_tab';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
 import { IaqTabPreview, SafetyTabPreview } from './components/safety_tab_preview';
-import { SideMenuComponent } from './components/side_menu_component';
 import { getHomeControllerProvider } from './home_controller_provider';
 import { onSignOutClicked } from './sign_out';
 
 const TAG = 'Home Screen';
+const SideMenuDrawer = lazy(() =>
+  import('./components/side_menu_drawer').then((m) => ({ default: m.SideMenuDrawer })),
+);
 const TAB_TITLE_KEYS = ['safety_tab', 'iaq_tab', 'explore_tab'];
 
 export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolean; selectedIndex?: number }) {
@@ -40,6 +39,11 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
   const isMounted = useMounted();
   const [tab, setTab] = useState(() => selectedIndex ?? controller.tabIndex);
   const [menuOpen, setMenuOpen] = useState(false);
+  const [menuEverOpened, setMenuEverOpened] = useState(false);
+  const openMenu = () => {
+    setMenuEverOpened(true);
+    setMenuOpen(true);
+  };
 
   useEffect(() => {
     try {
@@ -80,36 +84,9 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
   }, []);
 
   const openAddSheet = () => {
-    const icon = assets.plusIconOnBottomSheet;
-    const options: OptionItem[] = [
-      {
-        id: 1,
-        iconPath: icon,
-        title: t('add_a_device'),
-        titleColor: colors.black,
-        subtitleColor: colors.midGrey,
-        isSelected: false,
-      },
-      {
-        id: 0,
-        iconPath: icon,
-        title: t('add_a_property'),
-        titleColor: colors.black,
-        subtitleColor: colors.midGrey,
-        isSelected: false,
-      },
-    ];
-    void DialogUtil.showWidgetAsBottomSheet(
-      <ChooseAnOptionBottomSheetComponent
-        viewKey="choose_option_widget_key"
-        title={t('choose_an_option')}
-        options={options}
-        showSubtitle={false}
-        isScrollable={false}
-        onSelected={(item) => void NavigationUtil.push(item.id === 1 ? '/assignProperty' : '/createProperty')}
-      />,
-      { barrierDismissible: true },
-    );
+    void import('./components/add_option_sheet')
+      .then(({ showAddOptionSheet }) => showAddOptionSheet(t, assets, colors))
+      .catch((e: unknown) => LogUtil.log(TAG, `add sheet not shown: ${String(e)}`, true));
   };
 
   const body = tab === 0 ? <SafetyTabPreview /> : tab === 1 ? <IaqTabPreview /> : <ExploreTab />;
@@ -122,7 +99,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
         showBackButton
         backIconPath={assets.hamburgerIcon}
         backLabel={t('a11y_menu')}
-        onBackTap={() => setMenuOpen(true)}
+        onBackTap={openMenu}
         actions={
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <WKIconButton
@@ -160,18 +137,15 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
         assets={assets}
         colors={colors}
       />
-      <Drawer
-        anchor="left"
-        open={menuOpen}
-        onClose={() => setMenuOpen(false)}
-        slotProps={{ paper: { 'aria-label': t('a11y_menu') } }}
-      >
-        <SideMenuComponent
-          viewKey="Key_sidemenu"
-          onClose={() => setMenuOpen(false)}
-          onSignOut={() => void onSignOutClicked(container, isMounted)}
-        />
-      </Drawer>
+      {menuEverOpened && (
+        <Suspense fallback={null}>
+          <SideMenuDrawer
+            open={menuOpen}
+            onClose={() => setMenuOpen(false)}
+            onSignOut={() => void onSignOutClicked(container, isMounted)}
+          />
+        </Suspense>
+      )}
     </main>
   );
 }

@@ -5,8 +5,10 @@
 import { Env } from '../../../config/environments';
 import { EnvironmentChangeHelper } from '../../../core/environment_change_helper';
 import { provider, type ProviderContainer } from '../../../core/provider';
-import { localRepositoryProvider } from '../../../core/providers/repository_providers';
-import type { ResultEntity } from '../../../domain/entity/result_entity';
+import { authRepositoryProvider, localRepositoryProvider } from '../../../core/providers/repository_providers';
+import type { ErrorResponse, ResultEntity } from '../../../domain/entity/result_entity';
+import type { AuthRepository } from '../../../domain/repository/auth_repository';
+import { ResetPasswordUseCase } from '../../../domain/usecase/auth/reset_password_usecase';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { LogUtil } from '../../../domain/log_util';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
@@ -19,6 +21,7 @@ export const TAP_WINDOW_MS = 2000;
 export interface LoginControllerDependencies {
   userState(): Pick<UserState, 'callLoginAPI'>;
   localRepository(): LocalRepository;
+  authRepository?(): AuthRepository;
   updateEnvAndLogging(env: Env, enableLogs: boolean): Promise<void>;
 }
 
@@ -64,6 +67,14 @@ export class LoginController {
     return false;
   }
 
+  /** Asks the cloud to mail a reset link; none on success, else the error map. */
+  async callResetPasswordAPI(email: string): Promise<ErrorResponse | undefined> {
+    const repository = this.deps.authRepository?.();
+    if (!repository) return {};
+    const result = await new ResetPasswordUseCase(repository).call({ email });
+    return result.isSuccess ? undefined : result.errorResponse;
+  }
+
   async getCurrentEnv(): Promise<Env> {
     return Env.getEnvFromName(await this.deps.localRepository().getEnv());
   }
@@ -86,6 +97,7 @@ export function loginControllerOver(container: ProviderContainer): LoginControll
   return new LoginController({
     userState: () => container.read(userStateProvider),
     localRepository: () => container.read(localRepositoryProvider),
+    authRepository: () => container.read(authRepositoryProvider),
     updateEnvAndLogging: (env, flag) => EnvironmentChangeHelper.updateEnvAndLogging(container, env, flag),
   });
 }

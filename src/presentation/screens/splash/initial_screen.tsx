@@ -14,6 +14,7 @@ import {
   propertyRepositoryProvider,
 } from '../../../core/providers/repository_providers';
 import { LogUtil } from '../../../domain/log_util';
+import { PartialList } from '../../../domain/util/partial_list';
 import { SendPushTokenToCloudUseCase } from '../../../domain/usecase/auth/send_push_token_to_cloud_usecase';
 import { GetRemotePropertiesUseCase } from '../../../domain/usecase/property/get_remote_properties_usecase';
 import { LanguageChange } from '../../main_app/language_change';
@@ -26,6 +27,7 @@ import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
+import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
 import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
@@ -56,6 +58,7 @@ export function splashFlowOver(
   container: ProviderContainer,
   isShown: () => boolean,
   setError: () => void,
+  showLoadError: (retry: () => void) => void = () => setError(),
 ): SplashFlow {
   const local = () => container.read(localRepositoryProvider);
   return new SplashFlow({
@@ -71,8 +74,12 @@ export function splashFlowOver(
     hasRemoteProperties: async () => {
       const result = await new GetRemotePropertiesUseCase(container.read(propertyRepositoryProvider)).call();
       LogUtil.log('getPropertiesListAsync', `api result: ${result.isSuccess}`);
-      return result.isSuccess ? result.data.length > 0 : undefined;
+      if (!result.isSuccess) return undefined;
+      // Homes listed but unreadable are still homes.
+      return result.data.length > 0 || PartialList.skippedIdsOf(result.data).length > 0;
     },
+    hasStoredProperties: async () => (await local().getPropertiesList()).length > 0,
+    showLoadError,
     sendPushToken: () => sendPushToken(container),
     deleteEventsOlderThan: (cutOff) => local().deleteEventsOlderThan(cutOff),
     selectedTabIndex: () => local().getSelectedTabIndex(PushNotificationUtil.instance.isPushDataAvailable()),
@@ -91,9 +98,17 @@ export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
   const container = useContainer();
   const isMounted = useMounted();
   const [error, setError] = useState(false);
+  const [retry, setRetry] = useState<(() => void) | undefined>(undefined);
 
   useEffect(() => {
-    void splashFlowOver(container, isMounted, () => setError(true))
+    void splashFlowOver(
+      container,
+      isMounted,
+      () => setError(true),
+      (again) => {
+        if (isMounted()) setRetry(() => again);
+      },
+    )
       .start(skipConsent)
       .catch((e: unknown) => {
         if (isMounted()) setError(true);
@@ -110,7 +125,29 @@ export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
     >
       <WKAppBarWidget showBackButton={false} titleWidget={<span />} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 22 }}>
-        {error ? (
+        {retry !== undefined ? (
+          <div
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 24, width: '100%' }}
+          >
+            <WKText
+              viewKey="splash_load_error_text"
+              text={t('homes_could_not_load')}
+              size={16}
+              color={colors.veryDarkText}
+              textAlign="center"
+            />
+            <WKPrimaryTextButton
+              viewKey="splash_retry_button"
+              text={t('retry')}
+              fontSize={16}
+              fontWeight={600}
+              onTap={() => {
+                setRetry(undefined);
+                retry();
+              }}
+            />
+          </div>
+        ) : error ? (
           <WKText
             viewKey="splash_error_text"
             text={t('something_went_wrong')}

@@ -12,6 +12,8 @@ let biometrics: { should: boolean; passes: boolean };
 let hasProperties: boolean | undefined;
 let tab: number;
 let cutOffs: DateTimeValue[];
+let storedHomes: boolean;
+let retryLoad: (() => void) | undefined;
 
 function flow(): SplashFlow {
   const deps: SplashDependencies = {
@@ -32,6 +34,11 @@ function flow(): SplashFlow {
     hasRemoteProperties: async () => {
       steps.push('properties');
       return hasProperties;
+    },
+    hasStoredProperties: async () => storedHomes,
+    showLoadError: (retry) => {
+      steps.push('loadError');
+      retryLoad = retry;
     },
     sendPushToken: async () => {
       steps.push('pushToken');
@@ -62,6 +69,8 @@ beforeEach(() => {
   hasProperties = true;
   tab = 1;
   cutOffs = [];
+  storedHomes = false;
+  retryLoad = undefined;
 });
 
 describe('post-sign-in splash', () => {
@@ -83,10 +92,24 @@ describe('post-sign-in splash', () => {
     expect(steps).toContain('startPolling');
   });
 
-  it('treats a failed property check as no home', async () => {
+  it('opens home from the store when the property check fails and homes are stored', async () => {
+    hasProperties = undefined;
+    storedHomes = true;
+    await flow().start(false);
+    expect(steps).toContain('startPolling');
+    expect(steps.at(-1)).toBe('replace:/home {"firstLaunch":true,"selectedIndex":1}');
+  });
+
+  it('shows the error with a retry when the property check fails and no home is stored', async () => {
     hasProperties = undefined;
     await flow().start(false);
-    expect(steps.at(-1)).toBe('replace:/createProperty');
+    expect(steps.at(-1)).toBe('loadError');
+    expect(steps.some((s) => s.includes('/createProperty'))).toBe(false);
+    hasProperties = true;
+    steps = [];
+    retryLoad!();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps.at(-1)).toBe('replace:/home {"firstLaunch":true,"selectedIndex":1}');
   });
 
   it('sends a user awaiting verification to the verification page and loads nothing else', async () => {

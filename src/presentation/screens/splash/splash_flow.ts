@@ -17,6 +17,8 @@ export const USER_REJECTED_STATUSES: readonly number[] = [400, 401, 403];
 export interface InitialData {
   userData: UserEntity | undefined;
   hasProperties: boolean;
+  /** The property check failed: whether the user has homes is not known. */
+  propertiesUnknown?: true;
   /** The cloud rejected the user; absent otherwise. */
   logout?: true;
   /** The status of a failed user fetch. */
@@ -34,6 +36,10 @@ export interface SplashDependencies {
   fetchBanners(language: string): Promise<boolean>;
   /** Whether the cloud lists at least one property; undefined when that could not be learnt. */
   hasRemoteProperties(): Promise<boolean | undefined>;
+  /** Whether the local store holds at least one property. */
+  hasStoredProperties(): Promise<boolean>;
+  /** The homes could not be loaded and none is stored: the error with a way to try again. */
+  showLoadError(retry: () => void): void;
   sendPushToken(): Promise<boolean>;
   deleteEventsOlderThan(cutOff: DateTimeValue): Promise<unknown>;
   /** The tab "/home" opens on. */
@@ -117,6 +123,7 @@ export class SplashFlow {
           this.bannerLoader(language),
         ]);
         data.hasProperties = hasProperties === true;
+        if (hasProperties === undefined) data.propertiesUnknown = true;
         void Promise.resolve()
           .then(() => d.deleteEventsOlderThan(eventCutOff(d.now?.() ?? Date.now())))
           .catch((e: unknown) => LogUtil.log(tag, `pruning old events failed: ${String(e)}`));
@@ -211,7 +218,16 @@ export class SplashFlow {
     const language = user.language ?? 'en';
     LogUtil.log(tag, `fetchInitialDataProvider: update language ${language}`);
     await d.applyLanguage(language);
-    if (data.hasProperties) {
+    // "Could not find out" is not "no homes": a user who has homes must not land on creating one.
+    if (data.propertiesUnknown === true) {
+      const stored = await d.hasStoredProperties().catch(() => false);
+      LogUtil.log(tag, `fetchInitialDataProvider: homes unknown, stored homes: ${stored}`, true);
+      if (!stored) {
+        if (d.isShown()) d.showLoadError(() => void this.proceed(skipConsent));
+        return;
+      }
+    }
+    if (data.hasProperties || data.propertiesUnknown === true) {
       LogUtil.log(tag, 'fetchInitialDataProvider: move to home');
       const tab = await d.selectedTabIndex();
       if (d.isShown()) d.replace('/home', { firstLaunch: true, selectedIndex: tab });

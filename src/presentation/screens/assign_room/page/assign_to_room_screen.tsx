@@ -14,6 +14,7 @@ import { AppUtils } from '../../../utils/app_utils';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
+import { RoomNameUtil } from '../../../utils/room_name_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKPrimaryTextButton, WKTextButton } from '../../../widgets/wk_buttons';
@@ -21,6 +22,7 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import { PageFrame, PageTitle } from '../../create_property/page_parts';
+import { untitledAppBar } from '../../device_commissioning/component/commissioning_frame';
 import { addDeviceDataProvider, type CommissioningMap } from '../../device_commissioning/provider/add_device_data_provider';
 import {
   DEVICE_NAME_MAX_LENGTH,
@@ -80,7 +82,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
       propertyName: propertyData.label ?? '',
       countryCode: LocalizationUtil.getCountryCode(propertyData.country),
       deviceName,
-      roomName: shownRooms[selected],
+      roomName: RoomNameUtil.getRoomTypeKey(shownRooms[selected]),
       token,
     };
     addDeviceData.commissioningData = map;
@@ -96,6 +98,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
 
   return (
     <PageFrame
+      appBar={untitledAppBar()}
       footer={
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
           <WKPrimaryTextButton
@@ -165,7 +168,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
               background: index === selected ? colors.white.css : colors.panelGrey.css,
             }}
           >
-            <WKText text={t(room)} size={16} maxLines={1} textAlign="center" color={colors.black} />
+            <WKText text={RoomNameUtil.getRoomTypeValue(room)} size={16} maxLines={1} textAlign="center" color={colors.black} />
           </ButtonBase>
         ))}
       </div>

@@ -4,6 +4,7 @@
  * (green note, yellow warning) and instruction rows these pages share.
  */
 import type { ReactNode } from 'react';
+import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
@@ -24,12 +25,17 @@ export interface CommissioningFrameProps {
   onButton?: () => void;
 }
 
+/** The app bar of a page whose heading is its section title: the back arrow and no title. */
+export function untitledAppBar(viewKey?: string): ReactNode {
+  return <WKAppBarWidget viewKey={viewKey} titleWidget={<span />} />;
+}
+
 export function CommissioningFrame(props: CommissioningFrameProps) {
   const { colors } = useAppTheme();
   const hasBottom = props.buttonText !== undefined;
   return (
     <PageFrame
-      appBar={props.appBar}
+      appBar={props.appBar ?? untitledAppBar()}
       scrollKey={props.scrollKey}
       footer={
         hasBottom ? (

@@ -11,6 +11,7 @@ import { DeviceType } from '../../../../domain/constants/device_types';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../../utils/device_util';
 import { DialogUtil } from '../../../utils/dialog_util';
+import { FirmwareUtil } from '../../../utils/firmware_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -22,6 +23,8 @@ import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
 import { WKText } from '../../../widgets/wk_text';
 import { StoreSelectionPopup } from '../../../widgets/store_selection_popup';
 import { PageFrame, PageTitle } from '../../create_property/page_parts';
+import { PingAlarmComponent } from '../../safety_tab/device_commands/ping_alarm_component';
+import { deviceStateProvider } from '../../safety_tab/device_state/device_state';
 import { DeviceDetailContainerWidget } from '../component/device_detail_container_component';
 import { addDeviceSuccessStateProvider } from '../provider/add_device_success_provider';
 
@@ -33,17 +36,16 @@ function showDeviceTutorial(device: DeviceEntity): boolean {
   return type !== undefined && TUTORIAL_FAMILIES.has(type);
 }
 
-/** The firmware check of a new device; the home screen as the only page when nothing is offered. */
-function proceedToDashboard(_device: DeviceEntity): void {
-  void NavigationUtil.pushReplaceUntil('/home');
-}
+const proceedToDashboard = (device: DeviceEntity) => FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(device);
 
 export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
   const { colors } = useAppTheme();
   const t = useTranslate();
   const holder = useProvider(addDeviceSuccessStateProvider(device));
-  const { loading, device: current } = useWatch(addDeviceSuccessStateProvider(device));
-  useEffect(() => holder.start(), [holder]);
+  const { loading } = useWatch(addDeviceSuccessStateProvider(device));
+  const deviceState = useProvider(deviceStateProvider(device));
+  const current = useWatch(deviceStateProvider(device), (s) => s.device);
+  useEffect(() => holder.start(device, deviceState), [holder, device, deviceState]);
   const extinguisher = device.isZentrix();
   const pingAllowed = current.isPingAllowed();
 
@@ -72,7 +74,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
         <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
           {pingAllowed && (
             <div {...keyAttrs('key_add_ping_alarm_component')}>
-              {/* SLOT: the ping button (PingAlarmComponent, filled style) of the current device. */}
+              <PingAlarmComponent device={current} isFilled />
             </div>
           )}
           <WKPrimaryTextButton
@@ -92,7 +94,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
     >
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 16 }}>
         <WKImage viewKey="key_device_success_green_tick" path="assets/images/green_tick_big_icon.svg" width={104} height={104} />
-        <div role="heading" aria-level={1}>
+        <div>
           <WKText
             viewKey="key_add_a_device_description"
             text={t(extinguisher ? 'add_a_ztx_device_description' : 'add_a_device_description')}
@@ -164,7 +166,7 @@ export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
           <WKText text={t('calibration_device_info_four_days_calibration').toUpperCase()} size={11} textAlign="center" color={colors.black} />
         </div>
       </div>
-      <div role="heading" aria-level={1}>
+      <div>
         <WKText text={t('calibration_device_info')} size={18} fontWeight={700} />
       </div>
       <div style={{ height: 12 }} />

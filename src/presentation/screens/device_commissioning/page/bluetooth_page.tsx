@@ -11,11 +11,10 @@ import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
-import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKRichText, WKText } from '../../../widgets/wk_text';
 import { PageTitle } from '../../create_property/page_parts';
-import { CommissioningFrame, DevicePicture, NoteBox, NoteText } from '../component/commissioning_frame';
+import { CommissioningFrame, DevicePicture, NoteBox, NoteText, untitledAppBar } from '../component/commissioning_frame';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { proceedToScanDevice } from '../provider/commissioning_hand_off';
 
@@ -60,7 +59,7 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
   return (
     <div {...keyAttrs('bluetooth_scaffold')}>
       <CommissioningFrame
-        appBar={<WKAppBarWidget viewKey="bluetooth_appbar" title="" />}
+        appBar={untitledAppBar('bluetooth_appbar')}
         scrollKey="bluetoothScroll"
         footerText={`${t('bluetooth_screen_bottom_text')} `}
         footerKey="bluetooth_screen_bottom_text"

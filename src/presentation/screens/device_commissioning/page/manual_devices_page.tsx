@@ -88,7 +88,7 @@ function ChoiceFrame({ children }: { children: ReactNode }) {
         <WKAppBarWidget viewKey="manual_base_appbar_key" title={t('commission_identify_the_alarm')} titleFontSize={24} centerTitle={false} />
       }
     >
-      <PageTitle viewKey="manual_base_page_title_key" title={t('commission_which_device')} />
+      <PageTitle viewKey="manual_base_page_title_key" title={t('commission_which_device')} notHeading />
       <WKText viewKey="manual_base_description_key" text={t('commission_select_device')} size={16} />
       <div
         style={{ background: colors.lightAmber.css, borderRadius: 10, padding: 14, margin: '16px 0', display: 'flex', gap: 10 }}

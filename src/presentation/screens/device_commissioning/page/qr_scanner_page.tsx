@@ -322,7 +322,7 @@ export function QRScannerPage() {
       <div style={{ height: 12 }} />
       <WKText viewKey="qr_align_key" text={t('commission_align_qr')} size={14} color={colors.labelGrey} textAlign="center" />
       <div style={{ height: 16 }} />
-      <PageTitle viewKey="qr_page_title_key" title={t('commission_identify_your_device')} />
+      <PageTitle viewKey="qr_page_title_key" title={t('commission_identify_your_device')} notHeading />
       <WKText viewKey="qr_description_key" text={t('commission_scan_description')} size={16} />
       <div style={{ height: 24 }} />
       <WKRichText

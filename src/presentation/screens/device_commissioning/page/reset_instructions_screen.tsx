@@ -99,7 +99,7 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
       appBar={<WKAppBarWidget title={t('reset_screen_title')} onBackTap={() => handleBack(isFromReset)} />}
     >
       <DevicePicture viewKey="resetInstructionsDeviceImageViewKey" path={picture} />
-      <PageTitle viewKey="resetInstructionsTitleKey" title={DeviceUtil.getResetDeviceTitleByDeviceName(modelType)} />
+      <PageTitle viewKey="resetInstructionsTitleKey" title={DeviceUtil.getResetDeviceTitleByDeviceName(modelType)} notHeading />
       <WKText viewKey="resetInstructionsSubTitleKey" text={t('reset_screen_sub_title')} size={16} color={colors.labelGrey} textAlign="center" />
       {resetSteps(model, revB).map((step, i) => (
         <StepRow key={STEP_KEYS[i]} viewKey={STEP_KEYS[i]} text={t(step.text)} icon={step.icon} />

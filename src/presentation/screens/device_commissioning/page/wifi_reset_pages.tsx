@@ -12,12 +12,11 @@ import { NavigationUtil } from '../../../utils/navigation_util';
 import { useMounted } from '../../../main_app/use_mounted';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
-import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKCarouselWithIndicatorWidget } from '../../../widgets/wk_carousel';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { PageTitle } from '../../create_property/page_parts';
-import { CommissioningFrame, DevicePicture, StepRow } from '../component/commissioning_frame';
+import { CommissioningFrame, DevicePicture, StepRow, untitledAppBar } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey, type CommissioningMap } from '../provider/add_device_data_provider';
 import { checkAndEnableBluetooth, proceedToScanDevice } from '../provider/commissioning_hand_off';
 
@@ -40,7 +39,7 @@ export function wifiResetMap(device: DeviceEntity, token: string | null): Commis
   };
 }
 
-const frameAppBar = <WKAppBarWidget viewKey="reset_appbar" title="" />;
+const frameAppBar = untitledAppBar('reset_appbar');
 
 export function WifiResetVarnelScreen({ device }: { device: DeviceEntity }) {
   const t = useTranslate();

@@ -17,6 +17,7 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import { PageFrame, PageTitle } from '../../create_property/page_parts';
+import { untitledAppBar } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 import { attachExtinguisher } from '../provider/commissioning_hand_off';
 
@@ -37,7 +38,7 @@ export function ManualZTXModelSelectionPage() {
       padding="0 22px"
       appBar={<WKAppBarWidget viewKey="add_device_appbar_key" title={t('commission_identify_the_alarm')} centerTitle={false} />}
     >
-      <PageTitle viewKey="title_key" title={t('commission_which_device')} />
+      <PageTitle viewKey="title_key" title={t('commission_which_device')} notHeading />
       <div style={{ background: colors.lightAmber.css, borderRadius: 10, padding: 14, display: 'flex', gap: 10 }}>
         <WKImage viewKey="tip_icon_key" path="assets/images/tip_icon.svg" width={24} height={24} />
         <div style={{ flex: 1 }}>
@@ -92,7 +93,7 @@ export function ManualZTXSerialNoInputPage() {
   const enabled = isValidZtxSerial(serial);
   return (
     <PageFrame
-      appBar={<WKAppBarWidget viewKey="add_device_appbar_key" title="" />}
+      appBar={untitledAppBar('add_device_appbar_key')}
       footer={
         <WKPrimaryTextButton
           viewKey="continue_button_key"
@@ -145,7 +146,7 @@ export function ZTXAddDeviceConfirmationPage() {
   const data = useProvider(addDeviceDataProvider);
   return (
     <PageFrame
-      appBar={<WKAppBarWidget viewKey="add_device_appbar_key" title="" />}
+      appBar={untitledAppBar('add_device_appbar_key')}
       footer={
         <WKPrimaryTextButton
           viewKey="ready_to_connect_key"

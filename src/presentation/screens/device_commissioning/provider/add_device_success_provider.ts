@@ -1,15 +1,14 @@
 /**
  * The app's side of a device the host has just provisioned: its name and room are saved in the
- * cloud, its older registrations deleted, and from then on the page shows the stored device as
- * each poll saves it. Everything stops with the page; a late answer acts on nothing.
+ * cloud, its older registrations deleted and polling started; once the cloud has answered, the
+ * device's state holder follows the stored device. A late answer after the page closed acts on
+ * nothing.
  */
 import { family, StateHolder } from '../../../../core/provider';
 import { getPollingControllerProvider } from '../../../../core/providers/polling_controller_provider';
 import { deviceRepositoryProvider, localRepositoryProvider } from '../../../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { LogUtil } from '../../../../domain/log_util';
-import type { LocalRepository } from '../../../../domain/repository/local_repository';
-import type { StreamSubscription } from '../../../../domain/util/data_stream';
 import { DeleteDuplicateDevicesUseCase } from '../../../../domain/usecase/device/delete_duplicated_device_usecase';
 import { UpdateDeviceUseCase } from '../../../../domain/usecase/device/update_device_usecase';
 
@@ -17,33 +16,32 @@ const TAG = 'AddDeviceSuccessState';
 
 export interface AddDeviceSuccessValue {
   readonly loading: boolean;
-  /** The route's device until the stream starts, then the stored one. */
-  readonly device: DeviceEntity;
 }
 
 export interface AddDeviceSuccessDependencies {
   updateDevice: Pick<UpdateDeviceUseCase, 'call'>;
   deleteDuplicates: Pick<DeleteDuplicateDevicesUseCase, 'call'>;
-  local: Pick<LocalRepository, 'getLocalDeviceStream'>;
   startPolling: () => Promise<void>;
+}
+
+/** The device's own state holder, which then follows the stored device. */
+export interface DeviceStream {
+  startDataStream(deviceId: number): Promise<void> | void;
 }
 
 export class AddDeviceSuccessState extends StateHolder<AddDeviceSuccessValue> {
   private started = false;
-  private subscription: StreamSubscription | undefined;
+  private deviceStream: DeviceStream | undefined;
 
-  constructor(
-    device: DeviceEntity,
-    private readonly deps: AddDeviceSuccessDependencies,
-  ) {
-    super({ loading: true, device });
+  constructor(private readonly deps: AddDeviceSuccessDependencies) {
+    super({ loading: true });
   }
 
   /** The first build's work, once per page, without waiting between the steps. */
-  start(): void {
+  start(device: DeviceEntity, deviceStream: DeviceStream): void {
     if (this.started) return;
     this.started = true;
-    const device = this.getState().device;
+    this.deviceStream = deviceStream;
     void this.updateDeviceInDB(device);
     this.removeDuplicateDevices(device);
     void this.deps.startPolling().catch((e: unknown) => LogUtil.log(TAG, `polling did not start: ${String(e)}`));
@@ -82,32 +80,24 @@ export class AddDeviceSuccessState extends StateHolder<AddDeviceSuccessValue> {
   }
 
   updateState(): void {
-    this.setState((s) => ({ ...s, loading: false }));
+    this.setState({ loading: false });
   }
 
-  /** Follows the stored device; none after the page closed. */
+  /** From now on the page shows the stored device; not after the page closed. */
   startDataStream(deviceId: number): void {
-    if (!this.mounted || this.subscription) return;
-    this.subscription = this.deps.local.getLocalDeviceStream(deviceId).subscribe((stored) => {
-      if (stored) this.setState((s) => ({ ...s, device: stored }));
-    });
-  }
-
-  override dispose(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
-    super.dispose();
+    if (!this.mounted) return;
+    void this.deviceStream?.startDataStream(deviceId);
   }
 }
 
 export const addDeviceSuccessStateProvider = family(
-  (ref, device: DeviceEntity) => {
+  // One per success page's device; the page's device is its key.
+  (ref, _device: DeviceEntity) => {
     const local = ref.read(localRepositoryProvider);
     const devices = ref.read(deviceRepositoryProvider);
-    return new AddDeviceSuccessState(device, {
+    return new AddDeviceSuccessState({
       updateDevice: new UpdateDeviceUseCase(devices, local),
       deleteDuplicates: new DeleteDuplicateDevicesUseCase(local, devices),
-      local,
       startPolling: () => ref.read(getPollingControllerProvider).checkAndStartPolling(),
     });
   },

@@ -1,5 +1,6 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useProvider, useWatch } from '../../../../core/provider_hooks';
+import { getPollingControllerProvider } from '../../../../core/providers/polling_controller_provider';
 import { internetUtilStateProvider } from '../../../utils/internet_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -7,20 +8,40 @@ import { keyAttrs } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 
-/** The band that shows while there is no connectivity. */
+/** Failed polling rounds in a row after which the band says the cloud cannot be reached. */
+export const FAILED_ROUNDS_BEFORE_NOTICE = 2;
+
+/** Polling rounds failing in a row, as the polling controller counts them. */
+function useFailedRounds(): number {
+  const polling = useProvider(getPollingControllerProvider);
+  const [failed, setFailed] = useState(polling.failedRounds);
+  useEffect(() => {
+    setFailed(polling.failedRounds);
+    return polling.onFailedRoundsChanged(setFailed);
+  }, [polling]);
+  return failed;
+}
+
+/**
+ * The band that shows while there is no connectivity, or while polling rounds keep failing
+ * (the shown states may then be stale although the phone is online).
+ */
 export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const state = useProvider(internetUtilStateProvider);
   const connected = useWatch(internetUtilStateProvider);
+  const failedRounds = useFailedRounds();
   useEffect(() => {
     state.onConnectivityChanged();
   }, [state]);
-  if (connected) return <div {...keyAttrs(viewKey)} />;
+  const cloudUnreachable = failedRounds >= FAILED_ROUNDS_BEFORE_NOTICE;
+  if (connected && !cloudUnreachable) return <div {...keyAttrs(viewKey)} />;
   return (
     <div {...keyAttrs(viewKey)}>
       <div
         {...keyAttrs('key_banner')}
+        role="status"
         style={{
           height: 44,
           background: colors.primaryRed.css,
@@ -35,7 +56,7 @@ export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
         </span>
         <WKText
           viewKey="key_title"
-          text={t('no_internet_available')}
+          text={t(connected ? 'cloud_unreachable' : 'no_internet_available')}
           color={colors.white}
           size={14}
           maxLines={2}

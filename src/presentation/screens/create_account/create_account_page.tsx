@@ -1,0 +1,168 @@
+/**
+ * Sign-up ("/createAccountScreen"): first and last name, e-mail and password, each checked as
+ * the user types; the account is created through the user state and the page moves on to the
+ * e-mail verification.
+ */
+import { useState } from 'react';
+import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { useProvider } from '../../../core/provider_hooks';
+import { useMounted } from '../../main_app/use_mounted';
+import { AppUtils } from '../../utils/app_utils';
+import { DialogUtil } from '../../utils/dialog_util';
+import { LocalizationUtil, translate, useTranslate } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { AlreadyHaveAccountComponent, TncAndPrivacyPolicyComponent } from '../../widgets/shared_components';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { WKAppBarWidget } from '../../widgets/wk_app_bar';
+import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
+import { WKText } from '../../widgets/wk_text';
+import { WKTextFormField } from '../../widgets/wk_text_form_field';
+import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import {
+  AccountPageTitle,
+  formFieldDefaults,
+  PasswordVisibilityButton,
+} from '../account_settings/components/account_page_parts';
+
+/** Whether the create button is enabled: every field filled and valid. */
+export function enableContinueButton(
+  email: string,
+  firstName: string,
+  lastName: string,
+  password: string,
+): boolean {
+  if (email === '' || password === '') return false;
+  if (!AppUtils.validatePassword(password) || !AppUtils.validEmail(email)) return false;
+  if (firstName === '' || !AppUtils.isValidName(firstName)) return false;
+  if (lastName === '') return false;
+  return AppUtils.isValidName(lastName);
+}
+
+/** The snack-bar text of a failed request: the code's text, the server's text, or the generic one. */
+export function failureText(errorCode: string | undefined, serverError: string | undefined): string {
+  return AppUtils.getEmailPasswordErrorText(errorCode) ?? serverError ?? translate('something_went_wrong');
+}
+
+const nameFilters = [AppUtils.nameFormatter, AppUtils.denyNameFormatter] as const;
+
+export function CreateAccountPage() {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const userState = useProvider(userStateProvider);
+  const isMounted = useMounted();
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [errorCode, setErrorCode] = useState<string | undefined>(undefined);
+
+  const enabled = enableContinueButton(email, firstName, lastName, password);
+
+  const callCreateUserApi = async () => {
+    const loader = DialogUtil.showLoader();
+    const name = `${firstName} ${lastName}`;
+    const result = await userState.callCreateUserAPI(
+      email,
+      name,
+      LocalizationUtil.getCurrentLanguageCode(),
+      password,
+    );
+    if (!isMounted()) return;
+    loader.hide();
+    if (result.isSuccess) {
+      void NavigationUtil.pushReplace('/createAccountSuccessScreen');
+      void NativeCommunicationChannel.instance.updateUserInfo(result.data.toJson());
+      return;
+    }
+    setErrorCode(result.errorCode);
+    DialogUtil.showSnackBar(failureText(result.errorCode, result.errorMessage));
+  };
+
+  const field = { ...formFieldDefaults, isMandatory: true, counterSuffix: t('characters') };
+  const passwordFails = password !== '' && !AppUtils.validatePassword(password);
+  return (
+    <main style={{ minHeight: '100dvh', background: colors.white.css }}>
+      <WKAppBarWidget viewKey="appbar_key" showBackButton={false} />
+      <div style={{ padding: '8px 22px 0', display: 'flex', flexDirection: 'column', gap: 20 }}>
+        <AccountPageTitle viewKey="create_account_key" title={t('create_account_title')} />
+        <WKTextFormField
+          {...field}
+          viewKey="first_name_form_field_key"
+          title={t('first_name')}
+          hintText={t('first_name')}
+          textCapitalization="words"
+          inputFormatters={nameFilters}
+          errorText={AppUtils.getNameErrorText(firstName)}
+          borderColor={AppUtils.getNameBorderColor(firstName, colors)}
+          onChanged={setFirstName}
+        />
+        <WKTextFormField
+          {...field}
+          viewKey="last_name_form_field_key"
+          title={t('last_name')}
+          hintText={t('last_name')}
+          textCapitalization="words"
+          inputFormatters={nameFilters}
+          errorText={AppUtils.getNameErrorText(lastName)}
+          borderColor={AppUtils.getNameBorderColor(lastName, colors)}
+          onChanged={setLastName}
+        />
+        <WKTextFormField
+          {...field}
+          viewKey="Email_required_key"
+          title={t('email_address')}
+          hintText={t('email_address')}
+          keyboardType="emailAddress"
+          errorText={AppUtils.getEmailErrorText(email, errorCode)}
+          borderColor={AppUtils.getEmailBorderColor(email, colors)}
+          onChanged={setEmail}
+          onTap={() => setErrorCode(undefined)}
+        />
+        <div>
+          <WKTextFormField
+            {...field}
+            viewKey="Password_required_key"
+            title={t('password')}
+            hintText={t('password')}
+            obscureText={hidden}
+            errorText={AppUtils.getInvalidPasswordErrorText(password, errorCode)}
+            borderColor={AppUtils.getCreatePasswordBorderColor(colors, password)}
+            onChanged={setPassword}
+            onTap={() => setErrorCode(undefined)}
+            suffixWidget={
+              <PasswordVisibilityButton
+                viewKey="password_toggle_button_key"
+                hidden={hidden}
+                onToggle={() => setHidden((h) => !h)}
+              />
+            }
+          />
+          {!passwordFails && (
+            <div style={{ marginTop: 8 }}>
+              <WKText
+                viewKey="Password_requirements_key"
+                text={t('pwd_description')}
+                size={14}
+                color={colors.labelGrey}
+                fontFamily="ProximaNova"
+              />
+            </div>
+          )}
+        </div>
+        <WKPrimaryTextButton
+          viewKey="ceate_your_account_button_key"
+          text={t('create_your_account')}
+          fontSize={18}
+          fontWeight={700}
+          enableButton={enabled}
+          onTap={() => {
+            if (enableContinueButton(email, firstName, lastName, password)) void callCreateUserApi();
+          }}
+        />
+        <AlreadyHaveAccountComponent viewKey="already_have_account_key" />
+        <TncAndPrivacyPolicyComponent viewKey="tnc_and_privacy_policy_text_key" />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,133 @@
+/**
+ * E-mail verification ("/createAccountSuccessScreen"): the account exists and awaits the link
+ * mailed to it. The page polls the user until the address is verified, sends the link's code
+ * when the host opened it with one, and offers a resend after a 30-second wait.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect } from 'react';
+import { useProvider, useWatch } from '../../../core/provider_hooks';
+import { LogUtil } from '../../../domain/log_util';
+import { useMounted } from '../../main_app/use_mounted';
+import { DialogUtil } from '../../utils/dialog_util';
+import { useTranslate } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { keyAttrs } from '../../widgets/view_support';
+import { WKAppBarWidget } from '../../widgets/wk_app_bar';
+import { WKImage } from '../../widgets/wk_image';
+import { WKText } from '../../widgets/wk_text';
+import { PageHeading } from '../account_settings/components/account_page_parts';
+import { verifyUserControllerProvider } from './verify_user_controller';
+
+export interface EmailLinkArgs {
+  code: string;
+  email?: string;
+}
+
+export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const controller = useProvider(verifyUserControllerProvider);
+  const state = useWatch(verifyUserControllerProvider);
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    controller.startTimer();
+    const toSplash = () => {
+      if (isMounted()) void NavigationUtil.pushReplace('/initialHomeScreen');
+    };
+    if (link !== undefined) {
+      // Only the code goes to the cloud; the log names the keys, never the code.
+      const body = { code: link.code };
+      LogUtil.log('CreateAccountSuccessPage', `addPostFrameCallback - 2 : ${Object.keys(body).join(',')}`);
+      const loader = DialogUtil.showLoader();
+      void controller.verifyEmail(body, (success) => {
+        if (!isMounted()) return;
+        if (!success) {
+          loader.hide();
+          DialogUtil.showSnackBar(t('something_went_wrong'));
+          return;
+        }
+        loader.hide();
+        controller.stopPoling();
+        toSplash();
+      });
+    }
+    controller.checkAndStartPolling(toSplash);
+    // Once per page; the controller's timers end with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const resend = () => {
+    const loader = DialogUtil.showLoader();
+    void controller.resendEmail((success) => {
+      if (!isMounted()) return;
+      loader.hide();
+      controller.startTimer();
+      if (success) DialogUtil.showSnackBar(t('resend_email'));
+    });
+  };
+
+  const enabled = state.enable_resend;
+  return (
+    <main
+      style={{ minHeight: '100dvh', background: colors.white.css, display: 'flex', flexDirection: 'column' }}
+    >
+      <WKAppBarWidget viewKey="Key_appbar" showBackButton={false} />
+      <div
+        style={{
+          flex: 1,
+          padding: '40px 22px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 20,
+        }}
+      >
+        <WKImage
+          viewKey="Key_greenTickImage"
+          path={assets.greenTickIcon}
+          width={88}
+          height={88}
+          color={colors.successGreen}
+        />
+        <PageHeading>
+          <WKText
+            viewKey="Key_accountCreated"
+            text={t('account_created_successfully')}
+            size={22}
+            fontWeight={700}
+            textAlign="center"
+          />
+        </PageHeading>
+        <WKText
+          viewKey="Key_oneMoreThingDesc"
+          text={t('one_more_thing_detailed_text')}
+          size={16}
+          maxLines={4}
+          textAlign="center"
+          color={colors.darkGreyText}
+        />
+        <ButtonBase
+          {...keyAttrs('Key_resendEmailTap')}
+          disabled={!enabled}
+          onClick={resend}
+          style={{
+            width: '100%',
+            height: 56,
+            borderRadius: 8,
+            backgroundColor: enabled ? colors.black.css : colors.fillGrey.css,
+          }}
+        >
+          <WKText
+            viewKey="Key_resendEmailText"
+            text={enabled ? t('resend_email') : `${t('resend_email')} ${state.timer_text}`}
+            size={18}
+            fontWeight={700}
+            color={enabled ? colors.white : colors.labelGrey}
+          />
+        </ButtonBase>
+      </div>
+    </main>
+  );
+}

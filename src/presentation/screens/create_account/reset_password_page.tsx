@@ -1,0 +1,121 @@
+/**
+ * The new password of a reset link ("/resetPasswordPage" {"code", "email"}): redeems the link's
+ * code with the new password, then signs in with the link's address and that password.
+ */
+import { useState } from 'react';
+import { useContainer, useProvider } from '../../../core/provider_hooks';
+import { authRepositoryProvider } from '../../../core/providers/repository_providers';
+import { ResetPasswordRedeemUseCase } from '../../../domain/usecase/auth/reset_password_redeem_usecase';
+import { useMounted } from '../../main_app/use_mounted';
+import { AppUtils } from '../../utils/app_utils';
+import { DialogUtil } from '../../utils/dialog_util';
+import { translate, useTranslate } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
+import { WKText } from '../../widgets/wk_text';
+import { WKTextFormField } from '../../widgets/wk_text_form_field';
+import {
+  AccountPageFrame,
+  AccountPageTitle,
+  formFieldDefaults,
+  PasswordVisibilityButton,
+} from '../account_settings/components/account_page_parts';
+import { loginProvider } from '../login/login_controller';
+import { failureText } from './create_account_page';
+import { serverError } from './forgot_password_screen';
+
+export function ResetPasswordPage({ code, email }: { code: string; email?: string }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const container = useContainer();
+  const login = useProvider(loginProvider);
+  const isMounted = useMounted();
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const valid = AppUtils.validatePassword(password);
+
+  const callLoginApi = async (address: string) => {
+    const loader = DialogUtil.showLoader();
+    const result = await login.callLoginAPI(address, password);
+    if (!isMounted()) return;
+    loader.hide();
+    if (result.isSuccess) {
+      const next =
+        result.data.emailVerifyRequired === true ? '/createAccountSuccessScreen' : '/initialHomeScreen';
+      void NavigationUtil.pushReplace(next);
+      return;
+    }
+    DialogUtil.showSnackBar(failureText(result.errorCode, result.errorMessage));
+  };
+
+  const callResetPasswordApi = async () => {
+    const body = { password, code };
+    const loader = DialogUtil.showLoader();
+    const result = await new ResetPasswordRedeemUseCase(container.read(authRepositoryProvider)).call(body);
+    if (!isMounted()) return;
+    if (!result.isSuccess) {
+      loader.hide();
+      DialogUtil.showSnackBar(serverError(result.errorResponse) ?? translate('something_went_wrong'));
+      return;
+    }
+    if (email === undefined || email === '') {
+      // A link without its address cannot sign in: the new password is set, the user signs in.
+      loader.hide();
+      void NavigationUtil.pushReplace('/logIn');
+      return;
+    }
+    await callLoginApi(email);
+    if (isMounted()) loader.hide();
+  };
+
+  return (
+    <AccountPageFrame
+      appBarKey="appbar_component_key"
+      showBack={false}
+      bottom={
+        <WKPrimaryTextButton
+          viewKey="reset_password_button_key"
+          text={t('reset_password')}
+          fontSize={18}
+          fontWeight={700}
+          backgroundColor={colors.black}
+          disabledBackgroundColor={colors.lightGrey}
+          enableButton={valid}
+          onTap={() => {
+            (document.activeElement as HTMLElement | null)?.blur();
+            if (AppUtils.validatePassword(password)) void callResetPasswordApi();
+          }}
+        />
+      }
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
+        <AccountPageTitle viewKey="title_key" title={t('forgot_password')} />
+        <WKTextFormField
+          {...formFieldDefaults}
+          viewKey="new_password_key"
+          title={t('new_pwd')}
+          hintText={t('password')}
+          counterSuffix={t('characters')}
+          obscureText={hidden}
+          borderColor={AppUtils.getCreatePasswordBorderColor(colors, password)}
+          onChanged={(text) => setPassword(text.trim())}
+          suffixWidget={
+            <PasswordVisibilityButton
+              viewKey="new_password_toggle_key"
+              hidden={hidden}
+              onToggle={() => setHidden((h) => !h)}
+            />
+          }
+        />
+        <WKText
+          viewKey="password_requirements_key"
+          text={t('pwd_description')}
+          size={14}
+          color={colors.labelGrey}
+          fontFamily="ProximaNova"
+        />
+      </div>
+    </AccountPageFrame>
+  );
+}

@@ -1,0 +1,105 @@
+/**
+ * The consent page ("/eulaPage" {"eulaData"?}): the pending documents one after another, each
+ * with its own buttons. Back never leaves it; the end of the queue goes on into the app, and a
+ * refusal that may not continue closes the app.
+ */
+import { useEffect } from 'react';
+import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { useProvider, useWatch } from '../../../core/provider_hooks';
+import type { EulaEntity } from '../../../domain/entity/eula_entity';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { WKAppBarWidget } from '../../widgets/wk_app_bar';
+import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
+import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
+import { WKText } from '../../widgets/wk_text';
+import { PageHeading } from '../account_settings/components/account_page_parts';
+import { CLOSE_APP_HOST_METHOD } from '../splash/initial_screen';
+import { EulaComponent } from './eula_component';
+import { eulaStateProvider } from './eula_state';
+
+export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
+  const { colors } = useAppTheme();
+  const holder = useProvider(eulaStateProvider(eulaData));
+  const state = useWatch(eulaStateProvider(eulaData));
+
+  useEffect(() => {
+    const navigator = NavigationUtil.navigator;
+    const releaseGuard = navigator?.addBackGuard(() => false);
+    void holder.fetchUserConsent();
+    return () => releaseGuard?.();
+  }, [holder]);
+
+  useEffect(() => {
+    const channel = NativeCommunicationChannel.instance;
+    if (state.moveToNext) {
+      void NavigationUtil.pushReplaceUntil('/initialHomeScreen', { params: { skipConsent: true } });
+    } else if (state.exit) {
+      void channel.invokeHost(CLOSE_APP_HOST_METHOD).catch(() => undefined);
+    } else if (state.eulaData !== undefined) {
+      void channel.removeOverlayLoader();
+    }
+  }, [state]);
+
+  const document = state.eulaData;
+  return (
+    <main
+      style={{ height: '100dvh', background: colors.white.css, display: 'flex', flexDirection: 'column' }}
+    >
+      <WKAppBarWidget
+        viewKey="key_app_bar"
+        showBackButton={false}
+        centerTitle
+        titleWidget={
+          <PageHeading>
+            {WKText.bicyclette(document?.header ?? '', colors.black, 700, 20, {
+              maxLines: 2,
+              textAlign: 'center',
+            })}
+          </PageHeading>
+        }
+      />
+      {document === undefined ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <WKProgressIndicator viewKey="key_progress_indicator" />
+        </div>
+      ) : (
+        <div
+          style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 20px 30px' }}
+        >
+          <EulaComponent key={document.id} document={document} />
+          {(document.useractions ?? []).map((action, i) => {
+            const proceeds = action.cancontinue === true;
+            return (
+              <div key={`${i}-${action.name ?? ''}`} style={{ marginTop: 20 }}>
+                <WKPrimaryTextButton
+                  viewKey={`key_eula_btn_${action.name ?? ''}`}
+                  text={action.name ?? ''}
+                  fontSize={18}
+                  fontWeight={700}
+                  height={56}
+                  isOutlined={!proceeds}
+                  textColor={proceeds ? colors.white : colors.primaryRed}
+                  onTap={() => {
+                    if (action.isSupported()) void holder.performAction(document, action);
+                  }}
+                />
+              </div>
+            );
+          })}
+          {document.footer !== undefined && document.footer !== '' && (
+            <div style={{ marginTop: 20 }}>
+              <WKText
+                viewKey="key_eula_footer"
+                text={document.footer}
+                size={14}
+                textAlign="center"
+                color={colors.darkGreyText}
+              />
+            </div>
+          )}
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,20 @@
+import { DialogUtil, type LoaderHandle } from '../../../utils/dialog_util';
+
+/**
+ * The view a device command was started from: whether it is still shown, and the blocking loader
+ * the presence check put up for the command to close. A command whose view has gone closes and
+ * shows nothing.
+ */
+export interface CommandView {
+  isMounted(): boolean;
+  loader?: LoaderHandle;
+}
+
+/**
+ * Closes the command's own loader in any case (one left up would block the app once its view is
+ * gone) and shows the outcome only while the view is still shown.
+ */
+export function finishCommand(view: CommandView, message?: string): void {
+  if (view.loader) DialogUtil.hideLoader(view.loader);
+  if (view.isMounted() && message !== undefined) DialogUtil.showSnackBar(message);
+}

@@ -1,0 +1,137 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { testDevice } from '../../../../core/testing/shell_test_support';
+import type { DeviceRepository } from '../../../../domain/repository/device_repository';
+import { done, failed, fakeRemote, type Fake } from '../../../../domain/testing/fake_repositories';
+import { initTestLocalization } from '../../../utils/localization_test_support';
+import { snackBars } from '../../../widgets/wk_snack_bar';
+import { DeviceActionState } from './device_action_state';
+
+const dravo = testDevice({ id: 11, model: 'netsmokeunit', identifying: true, smoke_hushed: false });
+const ovik = testDevice({ id: 12, model: 'PalTRX', identifying: false });
+
+function holder(answers: Partial<Record<keyof DeviceRepository, () => unknown>> = {}) {
+  const repository: Fake<DeviceRepository> = fakeRemote<DeviceRepository>({
+    performHush: done,
+    testAlarm: done,
+    pingAlarm: done,
+    cancelPing: done,
+    ...answers,
+  } as Partial<DeviceRepository>);
+  return { state: new DeviceActionState(() => repository), repository };
+}
+
+const shown = { isMounted: () => true };
+const gone = { isMounted: () => false };
+const later = (ms: number) => vi.advanceTimersByTime(ms);
+
+beforeAll(() => initTestLocalization());
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+  vi.setSystemTime(new Date('2026-01-10T12:00:00Z'));
+  DeviceActionState.clearForTests();
+  snackBars.clear();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('feedback windows', () => {
+  it('a successful hush shows hushed for 40 s whatever the stored device says, then the stored flags decide', async () => {
+    const { state } = holder();
+    await state.onHushClicked(dravo, shown);
+    later(39_999);
+    expect(DeviceActionState.isHushed(dravo)).toBe(true);
+    later(1);
+    expect(DeviceActionState.isHushed(dravo)).toBe(false);
+    expect(DeviceActionState.isHushed(dravo.copyWithJson({ smoke_hushed: true }))).toBe(true);
+  });
+
+  it('a successful test shows testing for 20 s; a newer value of the device sees the same record', async () => {
+    const { state } = holder();
+    await state.onTestClicked(dravo, shown, () => undefined);
+    later(19_999);
+    expect(DeviceActionState.isTesting(dravo.copyWithJson({ label: 'Renamed' }))).toBe(true);
+    later(1);
+    expect(DeviceActionState.isTesting(dravo)).toBe(false);
+  });
+
+  it.each([
+    ['another family, 100 s after', dravo.copyWithJson({ identifying: false }), 100_000, true],
+    ['another family, 180 s after', dravo.copyWithJson({ identifying: false }), 180_000, false],
+    ['ovik, 29 s after', ovik, 29_000, true],
+    ['ovik, 100 s after: the stored flag', ovik, 100_000, false],
+  ])('identify window: %s', async (_name, device, elapsed, identifying) => {
+    const { state } = holder();
+    await state.onPingClicked(device, shown);
+    later(elapsed);
+    expect(DeviceActionState.isIdentifying(device)).toBe(identifying);
+  });
+
+  it('a cancel hides the stored identifying flag for 30 s; a ping after it takes the device back to identifying', async () => {
+    const { state, repository } = holder();
+    await state.onPingClicked(dravo, shown); // dravo is identifying: this sends the cancel
+    expect(repository.callsOf('cancelPing')).toHaveLength(1);
+    later(10_000);
+    expect(DeviceActionState.isIdentifying(dravo)).toBe(false);
+    later(21_000);
+    expect(DeviceActionState.isIdentifying(dravo)).toBe(true);
+    const idle = dravo.copyWithJson({ identifying: false });
+    await state.onPingClicked(idle, shown);
+    expect(repository.callsOf('pingAlarm')).toHaveLength(1);
+    later(60_000);
+    expect(DeviceActionState.isIdentifying(idle)).toBe(true);
+  });
+
+  it('the cancel window is never consulted for ovik and solvik alarms', async () => {
+    const { state } = holder();
+    const identifying = ovik.copyWithJson({ identifying: true });
+    await state.onPingClicked(identifying, shown);
+    expect(DeviceActionState.isIdentifying(identifying)).toBe(true);
+  });
+});
+
+describe('commands', () => {
+  it.each([
+    ['hush', (s: DeviceActionState) => s.onHushClicked(dravo, shown), 'performHush', 'Hush failed'],
+    ['test', (s: DeviceActionState) => s.onTestClicked(dravo, shown, () => undefined), 'testAlarm', 'Test failed'],
+    ['ping', (s: DeviceActionState) => s.onPingClicked(ovik, shown), 'pingAlarm', 'Ping failed'],
+  ] as const)('a failed %s shows its error and leaves no feedback running', async (_n, run, method, text) => {
+    const { state } = holder({ [method]: () => failed(409) });
+    const published = vi.fn();
+    state.subscribe(published);
+    await run(state);
+    expect(snackBars.current?.message).toBe(text);
+    expect(published).not.toHaveBeenCalled();
+    expect(DeviceActionState.isHushed(dravo)).toBe(false);
+    expect(DeviceActionState.isTesting(dravo)).toBe(false);
+    expect(DeviceActionState.isIdentifying(ovik)).toBe(false);
+  });
+
+  it('a hush sends type "hush" for the device, runs the additional action after success and then says so', async () => {
+    const { state, repository } = holder();
+    const order: string[] = [];
+    await state.onHushClicked(dravo, shown, async () => {
+      order.push(`action, snack bar: ${snackBars.current?.message ?? 'none'}`);
+    });
+    expect(repository.callsOf('performHush')).toEqual([[dravo.locationId, dravo.id, 'hush']]);
+    expect(order).toEqual(['action, snack bar: none']);
+    expect(snackBars.current?.message).toBe('Hush request sent');
+  });
+
+  it('a failed hush does not run the additional action; a failed test does not call its success callback', async () => {
+    const { state } = holder({ performHush: () => failed(), testAlarm: () => failed() });
+    const action = vi.fn();
+    const onSuccess = vi.fn();
+    await state.onHushClicked(dravo, shown, action);
+    await state.onTestClicked(dravo, shown, onSuccess);
+    expect(action).not.toHaveBeenCalled();
+    expect(onSuccess).not.toHaveBeenCalled();
+  });
+
+  it('when the view has gone the outcome is recorded but nothing is shown', async () => {
+    const { state } = holder();
+    const onSuccess = vi.fn();
+    await state.onTestClicked(dravo, gone, onSuccess);
+    expect(snackBars.current).toBeUndefined();
+    expect(DeviceActionState.isTesting(dravo)).toBe(true);
+    expect(onSuccess).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,130 @@
+/**
+ * Immediate feedback for the commands sent to a device. The cloud reports a command's effect
+ * only with a later poll, so for a fixed window after a successful command the device shows as
+ * testing, hushed or identifying whatever the stored device still says. No timer ends a window:
+ * the device's views learn it at their next build (every poll, every location fix).
+ */
+import { deviceRepositoryProvider } from '../../../../core/providers/repository_providers';
+import { family, StateHolder } from '../../../../core/provider';
+import type { DeviceEntity } from '../../../../domain/entity/device_entity';
+import type { DeviceRepository } from '../../../../domain/repository/device_repository';
+import type { EntityId } from '../../../../domain/repository/repository_types';
+import { CancelPingUseCase } from '../../../../domain/usecase/device/cancel_ping_usecase';
+import { HushAlarmUseCase } from '../../../../domain/usecase/device/hush_alarm_usecase';
+import { PingAlarmUseCase } from '../../../../domain/usecase/device/ping_alarm_usecase';
+import { TestAlarmUseCase } from '../../../../domain/usecase/device/test_alarm_usecase';
+import { translate } from '../../../utils/localization_util';
+import { finishCommand, type CommandView } from './command_view';
+
+export const TEST_WINDOW_MS = 20_000;
+export const HUSH_WINDOW_MS = 40_000;
+export const IDENTIFY_WINDOW_OVIK_SOLVIK_MS = 30_000;
+export const IDENTIFY_WINDOW_MS = 180_000;
+export const CANCEL_IDENTIFY_WINDOW_MS = 30_000;
+
+// Process-wide, keyed by device id: every stored change gives a new device value, and the
+// feedback must outlive it.
+const testSent = new Map<EntityId, number>();
+const hushSent = new Map<EntityId, number>();
+const identifySent = new Map<EntityId, number>();
+const cancelIdentifySent = new Map<EntityId, number>();
+
+const within = (sentAt: number | undefined, windowMs: number): boolean =>
+  sentAt !== undefined && Math.floor(Date.now() - sentAt) < windowMs;
+
+/** Its state is a publish counter: every recorded command bumps it so watching views rebuild. */
+export class DeviceActionState extends StateHolder<number> {
+  constructor(private readonly deviceRepository: () => DeviceRepository) {
+    super(0);
+  }
+
+  static isTesting(device: DeviceEntity): boolean {
+    return within(testSent.get(device.id), TEST_WINDOW_MS) || device.isTestActive();
+  }
+
+  static isHushed(device: DeviceEntity): boolean {
+    return (
+      within(hushSent.get(device.id), HUSH_WINDOW_MS) ||
+      device.smokeHushed === true ||
+      device.isWaterOrFreezeHushed()
+    );
+  }
+
+  static isIdentifying(device: DeviceEntity): boolean {
+    const ovikOrSolvik = device.isOvikOrSolvik();
+    const identifyAt = identifySent.get(device.id);
+    if (identifyAt !== undefined) {
+      if (within(identifyAt, ovikOrSolvik ? IDENTIFY_WINDOW_OVIK_SOLVIK_MS : IDENTIFY_WINDOW_MS)) return true;
+    } else if (!ovikOrSolvik && within(cancelIdentifySent.get(device.id), CANCEL_IDENTIFY_WINDOW_MS)) {
+      return false;
+    }
+    return device.identifying === true;
+  }
+
+  /** Forgets every recorded command (tests). */
+  static clearForTests(): void {
+    for (const map of [testSent, hushSent, identifySent, cancelIdentifySent]) map.clear();
+  }
+
+  async onHushClicked(
+    device: DeviceEntity,
+    view: CommandView,
+    additionalAction?: () => unknown,
+  ): Promise<void> {
+    const ok = await new HushAlarmUseCase(this.deviceRepository()).call({
+      device,
+      hushType: 'hush',
+    });
+    if (ok) {
+      this.record(hushSent, device.id);
+      if (additionalAction) await additionalAction();
+    }
+    finishCommand(view, translate(ok ? 'hush_success' : 'hush_failed'));
+  }
+
+  /** A failed test records nothing: its error shows and no testing state is pretended. */
+  async onTestClicked(device: DeviceEntity, view: CommandView, onSuccess: () => void): Promise<void> {
+    const ok = await new TestAlarmUseCase(this.deviceRepository()).call(device);
+    if (ok) this.record(testSent, device.id);
+    finishCommand(view, translate(ok ? 'test_success' : 'test_failed'));
+    if (ok) onSuccess();
+  }
+
+  async onPingClicked(device: DeviceEntity, view: CommandView): Promise<void> {
+    const repository = this.deviceRepository();
+    if (DeviceActionState.isIdentifying(device)) {
+      const ok = await new CancelPingUseCase(repository).call(device);
+      if (ok) this.isIdentificationSent(device.id, false);
+      finishCommand(view, translate(ok ? 'cancel_identify_success' : 'cancel_identify_failed'));
+      return;
+    }
+    const ok = await new PingAlarmUseCase(repository).call(device);
+    if (ok) this.isIdentificationSent(device.id, true);
+    finishCommand(view, translate(ok ? 'identify_success' : 'identify_failed'));
+  }
+
+  private isIdentificationSent(deviceId: EntityId, identifying: boolean): void {
+    (identifying ? cancelIdentifySent : identifySent).delete(deviceId);
+    this.record(identifying ? identifySent : cancelIdentifySent, deviceId);
+  }
+
+  private record(map: Map<EntityId, number>, deviceId: EntityId): void {
+    map.set(deviceId, Date.now());
+    this.setState((n) => n + 1);
+  }
+}
+
+const byDeviceId = family<DeviceActionState, EntityId>(
+  (ref) => new DeviceActionState(() => ref.read(deviceRepositoryProvider)),
+  {
+    keepAlive: true,
+    name: 'deviceActionStateProvider',
+  },
+);
+
+/**
+ * One kept-alive holder per device id (not per device value): a command recorded from an older
+ * value of the device reaches the views of its newer values, and the holders stay as many as the
+ * devices.
+ */
+export const deviceActionStateProvider = (device: DeviceEntity) => byDeviceId(device.id);

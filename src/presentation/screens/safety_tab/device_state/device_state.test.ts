@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ProviderContainer } from '../../../../core/provider';
+import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
+import { testDevice, testProperty } from '../../../../core/testing/shell_test_support';
+import { initTestContainer } from '../../../../core/testing/test_container';
+import { installTestHost, type TestHost } from '../../../../core/testing/test_host';
+import type { LocalRepository } from '../../../../domain/repository/local_repository';
+import { deviceStateProvider, type DeviceState } from './device_state';
+
+let host: TestHost;
+let container: ProviderContainer;
+let local: LocalRepository;
+
+beforeEach(async () => {
+  host = installTestHost();
+  await initTestContainer();
+  container = new ProviderContainer();
+  local = container.read(localRepositoryProvider);
+});
+afterEach(() => {
+  container.dispose();
+  host.remove();
+});
+
+/** Resolves with the holder's next published device. */
+function nextDevice(holder: DeviceState) {
+  return new Promise<ReturnType<DeviceState['getState']>>((resolve) => {
+    const stop = holder.subscribe(() => {
+      stop();
+      resolve(holder.getState());
+    });
+  });
+}
+
+describe('DeviceState', () => {
+  it('follows the stored device: a change written through the local repository is published', async () => {
+    const stored = testDevice({ id: 7, label: 'Hallway' });
+    await local.saveDevices(testProperty(), [stored]);
+    const { value: holder, release } = container.retain(deviceStateProvider(stored));
+    expect(holder.device).toBe(stored);
+
+    const first = nextDevice(holder);
+    await holder.startDataStream(stored.id);
+    expect((await first).device.label).toBe('Hallway');
+
+    const changed = nextDevice(holder);
+    await local.saveDevices(testProperty(), [stored.copyWithJson({ smoke_alarm: true })]);
+    expect((await changed).device.smokeAlarm).toBe(true);
+    expect(holder.deviceAlerts).toEqual([]);
+    release();
+  });
+
+  it('keeps the last device when it is deleted, and ends its subscription when the last watcher goes', async () => {
+    const stored = testDevice({ id: 8 });
+    await local.saveDevices(testProperty(), [stored]);
+    const { value: holder, release } = container.retain(deviceStateProvider(stored));
+    const first = nextDevice(holder);
+    await holder.startDataStream(stored.id);
+    const published = await first;
+    await holder.startDataStream(stored.id); // a second page on the same value shares the subscription
+    const subscription = holder.deviceSubscription;
+
+    await local.deleteDevice(stored);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(holder.getState()).toBe(published);
+
+    release();
+    await Promise.resolve();
+    expect(container.exists(deviceStateProvider(stored))).toBe(false);
+    expect(holder.deviceSubscription).toBeUndefined();
+    expect(subscription).toBeDefined();
+  });
+
+  it('equal device values share one holder', () => {
+    const a = testDevice({ id: 9 });
+    const b = testDevice({ id: 9 });
+    expect(deviceStateProvider(a)).toBe(deviceStateProvider(b));
+    expect(deviceStateProvider(a)).not.toBe(deviceStateProvider(b.copyWithJson({ label: 'Other' })));
+  });
+});

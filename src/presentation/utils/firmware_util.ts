@@ -1,0 +1,208 @@
+/**
+ * The cloud's firmware catalogue for the whole process, and the rules over it: which firmware
+ * a device should get, how versions compare (semantic-version order, never text order), how an
+ * update reaches the device, and opening the update page for one device.
+ */
+import semver from 'semver';
+import type { DeviceEntity } from '../../domain/entity/device_entity';
+import type { FirmwareEntity } from '../../domain/entity/firmware_entity';
+import type { MemberEntity } from '../../domain/entity/member_entity';
+import { LogUtil } from '../../domain/log_util';
+import { DeviceIdentification } from '../../domain/util/device_identification';
+import { FirmwareOTAData } from '../model/firmware_ota_data';
+import { NavigationUtil } from './navigation_util';
+
+const TAG = 'FirmwareUtil';
+
+const VERSION_PATTERN = /^([\d.]+)(-([0-9A-Za-z\-.]+))?(\+([0-9A-Za-z\-.]+))?$/;
+const IDENTIFIER_PATTERN = /^[0-9A-Za-z-]+$/;
+const NUMERIC_PATTERN = /^\d+$/;
+
+/**
+ * The version text in the form the semver library reads: missing minor and patch are 0, parts
+ * after the patch are dropped, numbers lose their leading zeros (they compare by value).
+ */
+function normalizeVersion(text: string): string {
+  const match = VERSION_PATTERN.exec(text);
+  if (!match) throw new Error(`not a version: "${text}"`);
+  const parts = match[1].split('.');
+  if (parts.some((p) => p.length === 0)) throw new Error(`empty version part in "${text}"`);
+  const numbers = [0, 1, 2].map((i) => (parts[i] === undefined ? '0' : BigInt(parts[i]).toString()));
+  let out = numbers.join('.');
+  const pre = match[3];
+  if (pre !== undefined) {
+    const ids = pre.split('.');
+    if (ids.some((id) => !IDENTIFIER_PATTERN.test(id))) throw new Error(`bad pre-release in "${text}"`);
+    out += `-${ids.map((id) => (NUMERIC_PATTERN.test(id) ? BigInt(id).toString() : id)).join('.')}`;
+  }
+  return out;
+}
+
+/** A device family the catalogue's model code serves, tested in this order. */
+const SUPPORT_ROWS: readonly [string, (d: DeviceEntity, f: FirmwareEntity) => boolean][] = [
+  ['HYT', (d) => d.isWaterLeak()],
+  ['GMX-2', (d) => d.isCoIAQ()],
+  ['RNV-E3-Q', (d) => d.isSmokeCoIAQ()],
+  ['RNV-E3', (d, f) => FirmwareUtil.instance._isSmokeCoBLE(d, f)],
+  ['RNV', (d, f) => FirmwareUtil.instance.isSmokeCoWifi(d, f)],
+  ['RNV-E3-Q', (d) => d.isSmokeIAQ()],
+  ['RNV-E3', (d) => d.isSmokeOnly()],
+  ['PalTRX', (d) => d.isOvik()],
+  ['GLB-NT/Q', (d) => d.isSolvik()],
+];
+
+export class FirmwareUtil {
+  private static _instance: FirmwareUtil | undefined;
+  private readonly firmwareList: FirmwareEntity[] = [];
+
+  private constructor() {}
+
+  static get instance(): FirmwareUtil {
+    return (FirmwareUtil._instance ??= new FirmwareUtil());
+  }
+
+  /** The catalogue held, in the cloud's order. */
+  get firmwares(): readonly FirmwareEntity[] {
+    return this.firmwareList;
+  }
+
+  updateFirmwareList(list: readonly FirmwareEntity[]): void {
+    this.firmwareList.splice(0, this.firmwareList.length, ...list);
+  }
+
+  /** The first catalogue entry for the device's family newer than its Wi-Fi module version. */
+  getFirmwareUpdateVersion(device: DeviceEntity): FirmwareEntity | undefined {
+    try {
+      const deviceVersion = device.fwrev?.wm;
+      for (const firmware of this.firmwareList) {
+        if (!this._isFirmwareSupportForDevice(firmware, device) || firmware.rev === undefined) continue;
+        if (this.checkIfVersionIsGreater(deviceVersion, firmware.rev)) return firmware;
+      }
+    } catch (e) {
+      LogUtil.log(TAG, `getFirmwareUpdateVersion: device ${device.id}: ${String(e)}`, true);
+    }
+    return undefined;
+  }
+
+  isFirmwareUpdateAvailable(device: DeviceEntity): boolean {
+    return this.getFirmwareUpdateVersion(device) !== undefined;
+  }
+
+  /** Whether the firmware version is strictly newer than the device's. */
+  checkIfVersionIsGreater(deviceVersion?: string, firmwareVersion?: string): boolean {
+    return this.compareVersions(
+      'checkIfVersionGreater',
+      deviceVersion,
+      firmwareVersion,
+      (order) => order > 0,
+    );
+  }
+
+  /** Whether the device's version is at least the firmware's. */
+  checkIfVersionIsGreaterOrEqual(deviceVersion?: string, firmwareVersion?: string): boolean {
+    return this.compareVersions(
+      'checkIfVersionIsGreaterOrEqual',
+      deviceVersion,
+      firmwareVersion,
+      (order) => order <= 0,
+    );
+  }
+
+  private compareVersions(
+    name: string,
+    deviceVersion: string | undefined,
+    firmwareVersion: string | undefined,
+    /** Given the order of the firmware version against the device's (-1, 0, 1). */
+    holds: (order: number) => boolean,
+  ): boolean {
+    try {
+      const d = this._getVersionFromString(deviceVersion);
+      const f = this._getVersionFromString(firmwareVersion);
+      if (d === undefined || f === undefined) return false;
+      return holds(semver.compare(f, d));
+    } catch (e) {
+      LogUtil.log(
+        TAG,
+        `${name}: Error:${String(e)}, Device Ver: ${String(deviceVersion)}, Firmware Ver: ${String(firmwareVersion)}`,
+      );
+      return false;
+    }
+  }
+
+  /** The version a text names ("v" and case ignored), or undefined (logged) when it names none. */
+  _getVersionFromString(text: string | undefined): semver.SemVer | undefined {
+    if (text === undefined || text === null) return undefined;
+    const cleaned = text.toLowerCase().replaceAll('v', '');
+    try {
+      return new semver.SemVer(normalizeVersion(cleaned));
+    } catch (e) {
+      LogUtil.log(TAG, `Failed to make a string as a version object:${cleaned} Error:${String(e)}`, true);
+      return undefined;
+    }
+  }
+
+  _isFirmwareSupportForDevice(firmware: FirmwareEntity, device: DeviceEntity): boolean {
+    return SUPPORT_ROWS.some(([model, test]) => firmware.model === model && test(device, firmware));
+  }
+
+  /** The older Wi-Fi-only smoke+CO alarm: the app downloads the file and uploads it locally. */
+  isSmokeCoWifi(device: DeviceEntity, firmware: FirmwareEntity): boolean {
+    return (
+      DeviceIdentification.isWifiOnly(device.serialNumber, device.model) &&
+      firmware.model === 'RNV' &&
+      device.model === 'netsmokeunit'
+    );
+  }
+
+  _isSmokeCoBLE(device: DeviceEntity, firmware: FirmwareEntity): boolean {
+    return (
+      !DeviceIdentification.isWifiOnly(device.serialNumber, device.model) &&
+      firmware.model === 'RNV-E3' &&
+      device.model === 'netsmokeunit'
+    );
+  }
+
+  /** Opens the update page for one device when an update applies; whether it opened. */
+  static checkAndOpenFirmwareUpdate(
+    device: DeviceEntity,
+    provisioning: boolean,
+    options: {
+      firmwareEntity?: FirmwareEntity;
+      ignoreLBEOLCheck?: boolean;
+      memberEntity?: MemberEntity;
+    } = {},
+  ): boolean {
+    const util = FirmwareUtil.instance;
+    try {
+      const firmware = options.firmwareEntity ?? util.getFirmwareUpdateVersion(device);
+      if (firmware === undefined) return false;
+      if ((options.ignoreLBEOLCheck ?? true) === false && device.isLBOrEOLForNonDravoDevice()) return false;
+      if (options.memberEntity !== undefined && !options.memberEntity.isOwner()) return false;
+      const isSmokeCoWifi = util.isSmokeCoWifi(device, firmware);
+      LogUtil.log(
+        TAG,
+        `checkAndOpenFirmwareUpdate: DeviceId: ${device.id}, deviceVer: ${device.fwrev?.wm ?? 'null'}, Firmware: ${String(firmware.rev)}`,
+        true,
+      );
+      void NavigationUtil.push('/firmwareUpdatePage', {
+        params: {
+          devices: [new FirmwareOTAData(device, firmware, isSmokeCoWifi)],
+          provisioning_param: provisioning,
+        },
+      }).catch((e: unknown) => LogUtil.log(TAG, `firmware update page failed: ${String(e)}`, true));
+      return true;
+    } catch (e) {
+      LogUtil.log(TAG, `checkAndOpenFirmwareUpdate: device ${device.id}: ${String(e)}`, true);
+      return false;
+    }
+  }
+
+  /** The end of the add-device flow: the update page when one applies, else home. */
+  static checkAndProceedFirmwareUpdateOrRedirectHome(device: DeviceEntity): void {
+    const opened = FirmwareUtil.checkAndOpenFirmwareUpdate(device, true, { ignoreLBEOLCheck: false });
+    if (!opened)
+      void NavigationUtil.pushReplaceUntil('/home').catch((e: unknown) =>
+        LogUtil.log(TAG, `home not opened: ${String(e)}`, true),
+      );
+  }
+}

@@ -1,0 +1,111 @@
+/**
+ * The event timeline in Chromium against both stand-ins: opened from the home screen's bell,
+ * filtered by kind and tab, an event swiped away (the cloud deletes that event's id), a refused
+ * delete that brings the row back, and the undeletable lost-contact event that stays.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { byKey, control, signInToHome, waitForTopRoute } from './app_journey_support';
+import { openApp, type AppSession } from './harness';
+
+const rowTexts = (page: Page) =>
+  page
+    .locator(`${byKey('Key_eventListView')} [data-event-id]`)
+    .evaluateAll((rows) =>
+      rows.map((r) => ({ id: Number(r.getAttribute('data-event-id')), text: r.textContent ?? '' })),
+    );
+
+/** Drags a row from its right edge to the left, as a finger would. */
+async function swipeLeft(page: Page, eventId: number): Promise<void> {
+  const box = (await page.locator(`[data-event-id="${eventId}"]`).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 10, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 10 - step * 15, y);
+  await page.mouse.up();
+}
+
+/** The delete action revealed beside an event's row. */
+const deleteAction = (page: Page, eventId: number) =>
+  page
+    .locator(`[data-event-id="${eventId}"]`)
+    .locator('xpath=ancestor::*[contains(concat(" ", @class, " "), " swipeable-list-item ")][1]')
+    .locator('[role="button"]');
+
+describe('timeline journeys', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+  });
+  afterAll(async () => session?.close());
+
+  it('filters, deletes an event by its id, and keeps what the cloud refuses', async () => {
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(byKey('appbar_notification_icon')).click();
+    await waitForTopRoute(page, '/timelineEventPage');
+    await page.locator(byKey('Key_eventListView')).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-event-id]').length >= 9);
+    const all = await rowTexts(page);
+    const lost = all.find((r) => r.text.includes('Contact with the device was lost'))!;
+    expect(lost).toBeDefined();
+    await session.screenshot('timeline-all');
+
+    // Network status: only lost and restored contact.
+    await page.locator(byKey('Key_eventFilterAction')).click();
+    await page.locator(byKey('Key_eventFilterBottomSheet')).waitFor();
+    await page.locator(byKey('listTile_key_4')).click();
+    await page.waitForFunction(
+      () =>
+        document.querySelector('[data-testid="Key_eventFilterValueText"]')?.textContent === 'Network status',
+    );
+    const network = await rowTexts(page);
+    expect(network.length).toBeGreaterThan(0);
+    expect(network.every((r) => /Contact with the device was (lost|restored)/.test(r.text))).toBe(true);
+    expect(await page.locator(byKey('Key_totalResultText')).textContent()).toBe(`${network.length} results`);
+
+    // The air-quality tab starts from its own "all" filter and shows the air-quality events only.
+    await page.locator(byKey('timeline_wk_tab_bar_item_1')).click();
+    await page.waitForFunction(() =>
+      document
+        .querySelector('[data-testid="Key_eventFilterValueText"]')
+        ?.textContent?.includes('air quality'),
+    );
+    expect((await rowTexts(page)).every((r) => /Volatile organic compounds/.test(r.text))).toBe(true);
+    await page.locator(byKey('timeline_wk_tab_bar_item_0')).click();
+    await page.waitForFunction((n) => document.querySelectorAll('[data-event-id]').length === n, all.length);
+
+    // Swipe the alarm test away: the cloud is asked for exactly that event.
+    const tested = all.find((r) => r.text.includes('The alarm was tested'))!;
+    await control(session, 'DELETE', '/__control/requests');
+    await swipeLeft(page, tested.id);
+    await deleteAction(page, tested.id).click();
+    await page.locator(`[data-event-id="${tested.id}"]`).waitFor({ state: 'detached' });
+    await page.getByText('Event deleted').waitFor();
+    const deletes = (await control(session, 'GET', '/__control/requests?method=DELETE')) as {
+      body: { event_ids: number[] };
+      status: number;
+    }[];
+    expect(deletes.map((d) => [d.body.event_ids, d.status])).toEqual([[[tested.id], 200]]);
+
+    // A refused delete: the row comes back and the user is told.
+    const restored = all.find((r) => r.text.includes('Contact with the device was restored'))!;
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v5/location/*/event',
+      method: 'DELETE',
+      status: 400,
+      body: { error: 'This event cannot be deleted', error_code: 'event_not_deletable' },
+      times: 1,
+    });
+    await swipeLeft(page, restored.id);
+    await deleteAction(page, restored.id).click();
+    await page.getByText('Something went wrong').waitFor();
+    await page.locator(`[data-event-id="${restored.id}"]`).waitFor();
+    await session.screenshot('timeline-refused-delete');
+
+    // The lost-contact event cannot be deleted: it offers no delete action and stays.
+    await swipeLeft(page, lost.id);
+    expect(await deleteAction(page, lost.id).count()).toBe(0);
+    expect((await rowTexts(page)).map((r) => r.id)).toContain(lost.id);
+  });
+});

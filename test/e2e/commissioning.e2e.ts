@@ -33,7 +33,9 @@ async function homeDevices(session: AppSession): Promise<ControlDevice[]> {
   return state.locations.find((l) => l.id === HOME_ID)!.devices;
 }
 
-const tap = (page: Page, key: string) => page.locator(`${byKey(key)} button`).first().click();
+/** The page on top (pages below stay mounted, hidden). */
+const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+const tap = (page: Page, key: string) => top(page).locator(`${byKey(key)} button`).first().click();
 
 /** From the home screen's add button through the home choice to room assignment for "Home". */
 async function startAdding(session: AppSession): Promise<void> {
@@ -50,7 +52,7 @@ async function startAdding(session: AppSession): Promise<void> {
 async function nameAndRoom(session: AppSession, name: string, room: string): Promise<void> {
   const { page } = session;
   await page.locator(`${byKey('Key_Name_Detector')} input`).fill(name);
-  const tile = page.locator('[data-testid^="Key_ListViewTile_"]', { hasText: new RegExp(`^${room}$`) });
+  const tile = top(page).locator('[data-testid^="Key_ListViewTile_"]', { hasText: new RegExp(`^${room}$`) });
   if ((await tile.count()) === 0) {
     await tap(page, 'Key_view_all_rooms');
     await waitForTopRoute(page, '/selectRoomTypePage');
@@ -71,9 +73,13 @@ const scan = (page: Page, text: string) => page.evaluate((t) => window.__hostSta
 
 async function openSession(): Promise<AppSession> {
   const session = await openApp();
-  await session.context.grantPermissions(['geolocation'], { origin: session.cloudUrl });
-  await session.context.setGeolocation({ latitude: 45.5017, longitude: -73.5673, accuracy: 12 });
   await signInToHome(session);
+  // The phone lets the app know where it is, as the scanner asks.
+  await session.page.evaluate(() =>
+    window.__hostStandIn!.configure({
+      location: { serviceEnabled: true, permission: 'granted', fix: { latitude: 45.5017, longitude: -73.5673, accuracy: 12 } },
+    }),
+  );
   return session;
 }
 
@@ -84,13 +90,13 @@ describe('commissioning journeys', () => {
     session = undefined;
   });
 
-  it('adds a smoke + CO alarm from its QR code to the kitchen of "Home"', async () => {
+  it('adds a smoke + CO alarm from its QR code to a room of "Home"', async () => {
     session = await openSession();
     const { page } = session;
     await startAdding(session);
     await page.locator(byKey('Key_Name_Detector')).waitFor();
     await session.screenshot('commissioning-assign-room');
-    await nameAndRoom(session, 'Kitchen alarm', 'Kitchen');
+    await nameAndRoom(session, 'Kitchen alarm', 'Den');
     await scannerReady(page);
     await session.screenshot('commissioning-scanner');
 
@@ -136,7 +142,7 @@ describe('commissioning journeys', () => {
       locId: String(HOME_ID),
       propertyName: 'Home',
       deviceName: 'Kitchen alarm',
-      roomName: 'kitchen',
+      roomName: 'den',
       qrCode: 'Welko-RNV-0812A0C0FFEE',
       manualFlow: false,
       model: 'netsmokeunit',
@@ -159,7 +165,7 @@ describe('commissioning journeys', () => {
         open.onerror = () => resolve(false);
       });
     }, added.id, { timeout: 8000 });
-    expect(await storedDevice(page, added.id)).toMatchObject({ label: 'Kitchen alarm', announcement: 'kitchen' });
+    expect(await storedDevice(page, added.id)).toMatchObject({ label: 'Kitchen alarm', announcement: 'den' });
 
     await tap(page, 'key_add_goto_dashboard_button');
     await waitForTopRoute(page, '/home');

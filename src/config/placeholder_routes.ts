@@ -54,11 +54,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/editDeviceName', 'Device name', 'The form to rename a device.'],
   ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
   ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
-  [
-    '/firmwareUpdatePage',
-    'Firmware update',
-    'Updating the firmware of one or several devices, with their progress.',
-  ],
   // Device commissioning
   ['/assignRoom', 'Assign a room', 'The room of a newly added device.'],
   ['/addDeviceSuccessPage', 'Device added', 'Confirmation that a device was added, with a ping to find it.'],

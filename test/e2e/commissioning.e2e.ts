@@ -18,6 +18,7 @@ import {
 import { openApp, type AppSession } from './harness';
 
 const HOME_ID = 101;
+const CURRENT_FIRMWARE: Record<number, string> = { 2001: '3.2.0', 2003: '1.9.2', 2005: '4.0.1', 2007: '1.4.0' };
 
 interface ControlDevice {
   id: number;
@@ -73,6 +74,11 @@ const scan = (page: Page, text: string) => page.evaluate((t) => window.__hostSta
 
 async function openSession(): Promise<AppSession> {
   const session = await openApp();
+  // Every seeded device runs its current firmware, so no update page comes between the steps.
+  for (const [id, wm] of Object.entries(CURRENT_FIRMWARE)) {
+    const device = (await control(session, 'GET', `/__control/devices/${id}`)) as { fwrev: object };
+    await control(session, 'PATCH', `/__control/devices/${id}`, { fwrev: { ...device.fwrev, wm } });
+  }
   await signInToHome(session);
   // The phone lets the app know where it is, as the scanner asks.
   await session.page.evaluate(() =>

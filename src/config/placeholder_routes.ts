@@ -10,7 +10,6 @@ export interface PlaceholderRoute {
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Account, homes and people
   ['/integrationsPage', 'Integrations', 'The voice-assistant accounts you can link to your account.'],
-  ['/changePasswordPage', 'Change password', 'The form to change your password.'],
   ['/multiLoginDetailPage', 'Recent logins', 'A map of the places your account was recently signed in from.'],
   ['/alexaIntegrationScreen', 'Voice assistant', 'Linking your account to a voice assistant.'],
   ['/integrationDevicesScreen', 'Voice assistant devices', 'The devices a voice assistant can reach.'],
@@ -29,14 +28,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/selectMemberRolePage', 'Member role', 'Choosing whether a member is an owner or a viewer.'],
   ['/addViaContactsPage', 'Invite from contacts', 'Choosing a person to invite from your address book.'],
   ['/inviteSentSuccessfullScreen', 'Invitation sent', 'Confirmation that your invitation was sent.'],
-  ['/changeEmailPage', 'Change e-mail', 'The form to change your e-mail address.'],
-  [
-    '/updateEmailStatusPage',
-    'E-mail change',
-    'The state of your e-mail address change and its confirmation link.',
-  ],
-  ['/changePhonePage', 'Change phone number', 'The form to change your phone number.'],
-  ['/changePhoneVerifyPage', 'Verify phone number', 'The code sent to your new phone number.'],
   ['/integrationSuccessScreen', 'Account linked', 'The result of linking a voice assistant.'],
   // Safety monitoring
   [
@@ -50,40 +41,13 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
     "An extinguisher's dashboard with its inspection, manufacturing and expiry dates.",
   ],
   [
-    '/advancedDeviceSettings',
-    'Advanced settings',
-    "A device's name, room, alert settings, firmware, recalibration, Wi-Fi reset and removal.",
-  ],
-  [
     '/advancedDeviceDetails',
     'Device details',
     "A device's model, serial number, firmware and network details.",
   ],
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
-  ['/editDeviceName', 'Device name', 'The form to rename a device.'],
   ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
   ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
-  // Device commissioning
-  ['/assignRoom', 'Assign a room', 'The room of a newly added device.'],
-  ['/addDeviceSuccessPage', 'Device added', 'Confirmation that a device was added, with a ping to find it.'],
-  ['/iAQCalibrationInfoPage', 'Calibration', 'What happens while an air-quality sensor calibrates.'],
-  ['/bluetoothPage', 'Bluetooth', 'Turning Bluetooth on to add or reset a device.'],
-  ['/resetInstructionsScreen', 'Reset instructions', 'How to reset a device before adding it again.'],
-  ['/varnelWifiResetPage', 'Wi-Fi reset', "Resetting a device's Wi-Fi connection."],
-  ['/varnelHardResetPage', 'Hard reset', 'Resetting a device to its factory state.'],
-  ['/varnelHardResetButtonPage', 'Enrolment button', "Pressing the device's enrolment button."],
-  ['/selectedDeviceInfoScreen', 'Your device', 'The device you are about to add.'],
-  ['/whatWillYouNeedScreen', 'What you will need', 'What to have at hand before adding a device.'],
-  ['/barCodeScreen', 'Scan the code', "The camera view that reads a device's QR code."],
-  ['/manualBaseScreen', 'Choose your device', 'Choosing the kind of device to add without a QR code.'],
-  ['/dravoDevicesScreen', 'Choose your model', 'The models of one device family.'],
-  ['/ztxModelSelectionScreen', 'Extinguisher model', 'Choosing the model of an extinguisher.'],
-  ['/ztxSerialNoInputScreen', 'Serial number', "Typing an extinguisher's serial number from its label."],
-  ['/ztxGetReadyToConnectScreen', 'Confirm the extinguisher', 'The extinguisher about to be added.'],
-  ['/getReadyToConnectScreen', 'Get ready to connect', 'Preparing a device for its connection.'],
-  ['/waterleakRevAOrBPage', 'Which leak detector?', 'Telling the two water-leak detector revisions apart.'],
-  ['/activateBattery', 'Activate the battery', 'Pulling the battery tab of a device.'],
-  ['/powerDevicePage', 'Power the device', 'Powering a device before its connection.'],
   // Indoor air quality
   [
     '/iaqElementsPage',

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { DeviceEntity } from '../domain/entity/device_entity';
+import { MemberEntity } from '../domain/entity/member_entity';
 import { PropertyEntity } from '../domain/entity/property_entity';
 import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
@@ -19,6 +20,7 @@ import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { commissioningRoutes } from './commissioning_routes';
 import { accountRoutes } from './account_routes';
 import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
@@ -39,6 +41,14 @@ const LogInScreen = lazyPage('LogInScreen', () =>
 );
 const FirmwareUpdatePage = lazyPage('FirmwareUpdatePage', () =>
   import('../presentation/screens/firmware_update/firmware_update_page').then((m) => m.FirmwareUpdatePage),
+);
+const AdvancedDeviceSettingsScreen = lazyPage('AdvancedDeviceSettingsScreen', () =>
+  import('../presentation/screens/device_settings/advanced_device_settings_screen').then(
+    (m) => m.AdvancedDeviceSettingsScreen,
+  ),
+);
+const EditDeviceNamePage = lazyPage('EditDeviceNamePage', () =>
+  import('../presentation/screens/device_settings/edit_device_name_page').then((m) => m.EditDeviceNamePage),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
@@ -94,6 +104,15 @@ const builtRoutes: Record<string, RouteBuilder> = {
   )),
   '/noIAQPage': () => <IaqPages page="noIaq" />,
   '/comingSoonPage': () => <IaqPages page="comingSoon" />,
+  '/advancedDeviceSettings': guarded('/advancedDeviceSettings', (args) => (
+    <AdvancedDeviceSettingsScreen
+      device={RouteArg.deviceFromJson(args, 'device')}
+      currentUserMemberEntity={RouteArg.requiredEntity(args, 'currentUserMemberEntity', MemberEntity)}
+    />
+  )),
+  '/editDeviceName': guarded('/editDeviceName', (args) => (
+    <EditDeviceNamePage deviceData={RouteArg.requiredEntity(args, 'deviceData', DeviceEntity)} />
+  )),
   '/firmwareUpdatePage': guarded('/firmwareUpdatePage', (args) => (
     <FirmwareUpdatePage
       devices={RouteArg.entityList(args, 'devices', FirmwareOTAData)}
@@ -122,6 +141,7 @@ function placeholderBuilder(path: string): RouteBuilder {
 export const appRoutes: RouteTable = {
   ...Object.fromEntries(Object.keys(placeholderRoutes).map((path) => [path, placeholderBuilder(path)])),
   ...builtRoutes,
+  ...commissioningRoutes(guarded),
 };
 
 /** A path that is not in the table. */

@@ -9,23 +9,7 @@ export interface PlaceholderRoute {
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Account, homes and people
-  [
-    '/accountSettingPage',
-    'Account settings',
-    'Your account: general information, e-mail, phone, password, language and temperature unit, alert channels and login locations.',
-  ],
   ['/integrationsPage', 'Integrations', 'The voice-assistant accounts you can link to your account.'],
-  [
-    '/languageAndTemperatureSupportedPage',
-    'Language and temperature',
-    'The app language (English or French) and the temperature unit.',
-  ],
-  [
-    '/notificationAndAlertSetting',
-    'Notifications and alerts',
-    'How you are alerted: push, e-mail and text messages.',
-  ],
-  ['/accountGeneralInfoPage', 'General information', 'Your name, avatar, e-mail address and phone number.'],
   ['/changePasswordPage', 'Change password', 'The form to change your password.'],
   ['/multiLoginDetailPage', 'Recent logins', 'A map of the places your account was recently signed in from.'],
   ['/alexaIntegrationScreen', 'Voice assistant', 'Linking your account to a voice assistant.'],
@@ -45,7 +29,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/selectMemberRolePage', 'Member role', 'Choosing whether a member is an owner or a viewer.'],
   ['/addViaContactsPage', 'Invite from contacts', 'Choosing a person to invite from your address book.'],
   ['/inviteSentSuccessfullScreen', 'Invitation sent', 'Confirmation that your invitation was sent.'],
-  ['/editUserNamePage', 'Your name', 'The form to change your name.'],
   ['/changeEmailPage', 'Change e-mail', 'The form to change your e-mail address.'],
   [
     '/updateEmailStatusPage',

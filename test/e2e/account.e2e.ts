@@ -15,6 +15,7 @@ import {
   DEMO_PASSWORD,
   hostCall,
   signIn,
+  signInToHome,
   skipWalkthrough,
   waitForTopRoute,
 } from './app_journey_support';
@@ -49,6 +50,16 @@ async function tap(page: Page, key: string): Promise<void> {
     .locator(`${byKey(key)} button`)
     .first()
     .click();
+}
+
+/** The back arrow of the page on top. */
+async function back(page: Page): Promise<void> {
+  await page.locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button').last().click();
+}
+
+/** The transient snack bar has gone (its colours are the UI kit's, checked with it). */
+async function snackBarGone(page: Page): Promise<void> {
+  await page.locator(byKey('snack_bar_text_key')).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** The log lines the app sent to the host, as one text (for "never logged" checks). */
@@ -177,5 +188,71 @@ describe('account journeys', () => {
       { id: 1, ack: 'accept' },
       { id: 2, ack: 'agree' },
     ]);
+  });
+
+  it('changes the name, the language and the unit; a failed alert switch goes back', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
+    await waitForTopRoute(page, '/accountSettingPage');
+    await page.locator(byKey('key_user_name')).getByText('Alex Martin').waitFor();
+    await session.screenshot('account-settings');
+    await checkAccessibility(page, 'account-settings');
+
+    await page.locator(byKey('key_menuListItem_0')).click();
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    await page.locator(byKey('key_generalInfoComponentEditKey_Name')).click();
+    await waitForTopRoute(page, '/editUserNamePage');
+    expect(await page.locator(`${byKey('key_lastName')} input`).inputValue()).toBe('Martin');
+    await fill(page, 'key_lastName', "O'Brien-Smith");
+    expect(await page.locator(`${byKey('key_lastName')} input`).inputValue()).toBe('OBrienSmith');
+    await checkAccessibility(page, 'edit-name');
+    await tap(page, 'key_update_button');
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    await page
+      .locator(byKey('key_generalInfoComponentValueKey_Name'))
+      .getByText('Alex OBrienSmith')
+      .waitFor();
+    await snackBarGone(page);
+    await session.screenshot('profile');
+    const demo = () => session!.cloud.state.data.accounts.find((a) => a.id === 1)!.user;
+    expect(demo().name).toBe('Alex OBrienSmith');
+
+    await back(page);
+    await waitForTopRoute(page, '/accountSettingPage');
+    await page.locator(byKey('key_menuListItem_1')).click();
+    await waitForTopRoute(page, '/notificationAndAlertSetting');
+    const emailSwitch = page.locator(`${byKey('key_email_switch')} input`);
+    expect(await emailSwitch.isChecked()).toBe(true);
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/user',
+      method: 'PATCH',
+      status: 500,
+      times: 1,
+    });
+    await emailSwitch.click();
+    await page.getByText('Something went wrong').first().waitFor();
+    await expect.poll(() => emailSwitch.isChecked()).toBe(true);
+    expect(demo().notify_email).toBe(true);
+    await page.locator(`${byKey('key_sms_switch')} input`).click();
+    await expect.poll(() => demo().notify_sms).toBe(true);
+    await snackBarGone(page);
+    await session.screenshot('alerts');
+
+    await back(page);
+    await page.locator(byKey('key_menuListItem_2')).click();
+    await waitForTopRoute(page, '/languageAndTemperatureSupportedPage');
+    await page.locator(byKey('key_iconMenuItems_1')).click();
+    await page.locator(`${byKey('key_bottomSheetpopup')} ${byKey('listTile_key_1')}`).click();
+    await page.locator(byKey('key_iconMenuItems_1')).getByText('Fahrenheit').waitFor();
+    expect(demo().temperature_unit).toBe('F');
+    await page.locator(byKey('key_iconMenuItems_0')).click();
+    await page.locator(`${byKey('key_bottomSheetpopup')} ${byKey('listTile_key_1')}`).click();
+    await page.locator(byKey('key_language_temp_title_heading')).getByText('Langue et température').waitFor();
+    expect(demo().language).toBe('fr');
+    await session.screenshot('language-french');
+    await checkAccessibility(page, 'language-and-temperature');
   });
 });

@@ -61,7 +61,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ],
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
   ['/editDeviceName', 'Device name', 'The form to rename a device.'],
-  ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
   ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
   [
     '/firmwareUpdatePage',

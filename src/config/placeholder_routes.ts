@@ -40,14 +40,8 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
     'Extinguisher',
     "An extinguisher's dashboard with its inspection, manufacturing and expiry dates.",
   ],
-  [
-    '/advancedDeviceDetails',
-    'Device details',
-    "A device's model, serial number, firmware and network details.",
-  ],
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
   ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
-  ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
   // Device commissioning
   ['/assignRoom', 'Assign a room', 'The room of a newly added device.'],
   ['/addDeviceSuccessPage', 'Device added', 'Confirmation that a device was added, with a ping to find it.'],

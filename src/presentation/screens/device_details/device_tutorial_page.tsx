@@ -45,7 +45,7 @@ export function DeviceTutorialPage({
     return false;
   };
 
-  useEffect(() => NavigationUtil.navigator?.addBackGuard(stepBack), []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => NavigationUtil.navigator?.addBackGuard(stepBack), []);
 
   return (
     <main

@@ -35,11 +35,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
     'Device',
     "A device's dashboard: its state, alerts, readings and the test, hush and ping actions.",
   ],
-  [
-    '/ztxDeviceSettings',
-    'Extinguisher',
-    "An extinguisher's dashboard with its inspection, manufacturing and expiry dates.",
-  ],
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
   ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
   // Device commissioning

@@ -56,6 +56,11 @@ const AdvancedDeviceDetailsScreen = lazyPage('AdvancedDeviceDetailsScreen', () =
 const DeviceTutorialPage = lazyPage('DeviceTutorialPage', () =>
   import('../presentation/screens/device_details/device_tutorial_page').then((m) => m.DeviceTutorialPage),
 );
+const ZTXDeviceSettingsScreen = lazyPage('ZTXDeviceSettingsScreen', () =>
+  import('../presentation/screens/extinguisher/ztx_device_settings_screen').then(
+    (m) => m.ZTXDeviceSettingsScreen,
+  ),
+);
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
 );
@@ -121,6 +126,12 @@ const builtRoutes: Record<string, RouteBuilder> = {
     <DeviceTutorialPage
       device={RouteArg.requiredEntity(args, 'device', DeviceEntity)}
       provisioningParam={RouteArg.bool(args, 'provisioning_param', false)}
+    />
+  )),
+  '/ztxDeviceSettings': guarded('/ztxDeviceSettings', (args) => (
+    <ZTXDeviceSettingsScreen
+      device={RouteArg.deviceFromJson(args, 'device')}
+      currentUserMemberEntity={RouteArg.requiredEntity(args, 'currentUserMemberEntity', MemberEntity)}
     />
   )),
   '/firmwareUpdatePage': guarded('/firmwareUpdatePage', (args) => (

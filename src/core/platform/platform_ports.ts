@@ -16,6 +16,7 @@ import {
   type LocationPort,
   type ReverseGeocodingPort,
 } from './location_port';
+import { BrowserQrScanner, type QrScannerPort } from './qr_scanner_port';
 import { BrowserTimeZone, type TimeZonePort } from './time_zone_port';
 import { BrowserUrlLauncher, HostUrlLauncher, type UrlLauncherPort } from './url_launcher_port';
 
@@ -29,6 +30,7 @@ export interface PlatformPorts {
   reverseGeocoding: ReverseGeocodingPort;
   urlLauncher: UrlLauncherPort;
   timeZone: TimeZonePort;
+  qrScanner: QrScannerPort;
 }
 
 export function browserPlatformPorts(): PlatformPorts {
@@ -42,6 +44,7 @@ export function browserPlatformPorts(): PlatformPorts {
     reverseGeocoding: new NoReverseGeocoding(),
     urlLauncher: new BrowserUrlLauncher(),
     timeZone: new BrowserTimeZone(),
+    qrScanner: new BrowserQrScanner(),
   };
 }
 

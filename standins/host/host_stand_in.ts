@@ -3,7 +3,7 @@
  * import only when no host injected `window.appInterCommunication`. It answers the app's calls the
  * way the host does and offers `window.__hostStandIn` so tests can make host-to-app calls.
  */
-import { hostStandInConfig, type HostStandInConfig } from './config';
+import { hostStandInConfig, type HostStandInConfig, type StandInContact } from './config';
 
 interface AppCallRecord {
   method: string;
@@ -31,11 +31,21 @@ export class HostStandIn {
   pendingPush: Record<string, unknown> | null = null;
   /** Set when the app asked to be closed ("closeApp"). */
   appClosed = false;
+  /** The address book and its permission answer; tests set them. */
+  contactsPermission: HostStandInConfig['contactsPermission'];
+  contacts: StandInContact[];
+  /** Package ids "isAppInstalled" answers true for. */
+  installedApps: string[];
+  private pageOpener: ((path: string, args?: Record<string, unknown>) => void) | undefined;
   private nextId = 1;
   private pending = new Map<number, (answer: Answer) => void>();
   private overrides = new Map<string, MethodHandler>();
 
-  constructor(private readonly config: HostStandInConfig) {}
+  constructor(private readonly config: HostStandInConfig) {
+    this.contactsPermission = config.contactsPermission;
+    this.contacts = config.contacts.map((c) => ({ ...c }));
+    this.installedApps = [...config.installedApps];
+  }
 
   get accessToken(): string | null {
     return localStorage.getItem(TOKEN_KEY);
@@ -44,6 +54,18 @@ export class HostStandIn {
   set accessToken(token: string | null) {
     if (token === null) localStorage.removeItem(TOKEN_KEY);
     else localStorage.setItem(TOKEN_KEY, token);
+  }
+
+  /** Set by the app while it shows: browser tests open a page through `openPage`. */
+  bindPageOpener(opener: ((path: string, args?: Record<string, unknown>) => void) | undefined): void {
+    this.pageOpener = opener;
+  }
+
+  /** Pushes a page as a tap in the app would (tests of pages whose entry point is built elsewhere). */
+  openPage(path: string, args?: Record<string, unknown>): boolean {
+    if (!this.pageOpener) return false;
+    this.pageOpener(path, args);
+    return true;
   }
 
   /** Replaces the answer of one app-to-host method (tests). */
@@ -210,6 +232,15 @@ export class HostStandIn {
       case 'launchUrl':
         // A real host hands the link to the system; the stand-in only records the call.
         return true;
+      case 'requestContactsPermission':
+        return this.contactsPermission;
+      case 'getContacts':
+        // A real host answers only after the permission was given.
+        return this.contactsPermission === 'granted' ? this.contacts.map((c) => ({ ...c })) : [];
+      case 'isAppInstalled': {
+        const packageId = (args as { packageId?: unknown } | null)?.packageId;
+        return typeof packageId === 'string' && this.installedApps.includes(packageId);
+      }
       case 'closeApp':
         // A real host closes the app's activity; the stand-in records it.
         this.appClosed = true;

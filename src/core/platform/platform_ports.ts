@@ -5,6 +5,14 @@
 import { HostBiometrics, UnavailableBiometrics, type BiometricPort } from './biometric_port';
 import { BrowserCameraPermission, type CameraPermissionPort } from './camera_permission_port';
 import { BrowserConnectivity, type ConnectivityPort } from './connectivity_port';
+import {
+  HostContacts,
+  HostInstalledApps,
+  NoContacts,
+  NoInstalledApps,
+  type ContactsPort,
+  type InstalledAppsPort,
+} from './contacts_port';
 import type { HostInvoker } from './host_invoker';
 import { BrowserImageCompressor, type ImageCompressorPort } from './image_compressor_port';
 import { BrowserImagePicker, type ImagePickerPort } from './image_picker_port';
@@ -28,6 +36,8 @@ export interface PlatformPorts {
   reverseGeocoding: ReverseGeocodingPort;
   urlLauncher: UrlLauncherPort;
   timeZone: TimeZonePort;
+  contacts: ContactsPort;
+  installedApps: InstalledAppsPort;
 }
 
 export function browserPlatformPorts(): PlatformPorts {
@@ -41,6 +51,8 @@ export function browserPlatformPorts(): PlatformPorts {
     reverseGeocoding: new NoReverseGeocoding(),
     urlLauncher: new BrowserUrlLauncher(),
     timeZone: new BrowserTimeZone(),
+    contacts: new NoContacts(),
+    installedApps: new NoInstalledApps(),
   };
 }
 
@@ -51,7 +63,13 @@ export function hostPlatformPorts(host: HostInvoker): PlatformPorts {
     biometrics: new HostBiometrics(host),
     reverseGeocoding: new HostReverseGeocoding(host),
     urlLauncher: new HostUrlLauncher(host),
+    ...hostOnlyPorts(host),
   };
+}
+
+/** What no browser gives, taken from the host (or the host stand-in) in every case. */
+export function hostOnlyPorts(host: HostInvoker): Pick<PlatformPorts, 'contacts' | 'installedApps'> {
+  return { contacts: new HostContacts(host), installedApps: new HostInstalledApps(host) };
 }
 
 let current: PlatformPorts | undefined;

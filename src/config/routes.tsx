@@ -9,6 +9,7 @@ import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
 import { PlaceholderPage } from '../presentation/main_app/placeholder_page';
+import { FirmwareOTAData } from '../presentation/model/firmware_ota_data';
 import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
@@ -33,6 +34,9 @@ const LandingPage = lazyPage('LandingPage', () =>
 );
 const LogInScreen = lazyPage('LogInScreen', () =>
   import('../presentation/screens/login/login_screen').then((m) => m.LogInScreen),
+);
+const FirmwareUpdatePage = lazyPage('FirmwareUpdatePage', () =>
+  import('../presentation/screens/firmware_update/firmware_update_page').then((m) => m.FirmwareUpdatePage),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
@@ -83,6 +87,12 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/firmwareUpdatePage': guarded('/firmwareUpdatePage', (args) => (
+    <FirmwareUpdatePage
+      devices={RouteArg.entityList(args, 'devices', FirmwareOTAData)}
+      provisioningParam={RouteArg.bool(args, 'provisioning_param', false)}
+    />
+  )),
   '/timelineEventPage': guarded('/timelineEventPage', (args) => (
     <TimelineEventsPage propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
   )),

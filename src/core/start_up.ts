@@ -12,7 +12,7 @@ import { enUS, frFR, initLocalization, type AppLocale } from '../presentation/ut
 import { DependencyManager, type DependencyParts } from './dependency_manager';
 import { envInfoOf } from './environment_change_helper';
 import { installHostLogSink, NativeCommunicationChannel } from './native_communication_channel';
-import { hostOnlyPorts, hostPlatformPorts, PlatformServices } from './platform/platform_ports';
+import { hostPlatformPorts, hostStandInPlatformPorts, PlatformServices } from './platform/platform_ports';
 
 const TAG = 'StartUp';
 
@@ -26,7 +26,7 @@ export async function connectHost(): Promise<{ channel: NativeCommunicationChann
   const channel = NativeCommunicationChannel.instance;
   window.__appChannel = { receive: (text: string) => channel.bridge.receive(text) };
   installHostLogSink(channel);
-  PlatformServices.install(realHost ? hostPlatformPorts(channel) : hostOnlyPorts(channel));
+  PlatformServices.install(realHost ? hostPlatformPorts(channel) : hostStandInPlatformPorts(channel));
   return { channel, realHost };
 }
 

@@ -28,6 +28,15 @@ describe('serving the app', () => {
   });
 
   it.each([
+    ['gzip when the client accepts it', { 'accept-encoding': 'gzip, deflate' }, 'gzip'],
+    ['plain when it does not', {}, undefined],
+  ])('compresses a large answer: %s', async (_name, headers, encoding) => {
+    const result = await client.call('GET', '/__control/state', { headers });
+    expect(result.status).toBe(200);
+    expect(result.headers.get('content-encoding') ?? undefined).toBe(encoding);
+  });
+
+  it.each([
     ['an empty body of a form type', '', 200],
     ['a non-empty body of a type it does not read', 'a=1', 415],
   ])('takes a bare POST with %s (%j): %i', async (_name, text, status) => {

@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { CloudError, sendCloudError } from './cloud_error.js';
+import { registerCompression } from './compression.js';
 import { CloudState } from './cloud_state.js';
 import { buildSeed, type SeedName } from './seed.js';
 import { loadStateFile, StateFileWriter } from './state_file.js';
@@ -128,6 +129,7 @@ export async function startCloudStandIn(options: CloudStandInOptions = {}): Prom
   registerErrorHandling(app);
   registerBodies(app);
   registerTraffic(app, state.traffic, () => state.nowText());
+  registerCompression(app);
   // Timed device changes take effect before any request reads the state.
   app.addHook('onRequest', async () => advanceSimulation(state));
   const context: RouteContext = { state };

@@ -21,6 +21,10 @@ export interface HostStandInConfig {
   contacts: StandInContact[];
   /** Package ids of the other apps on the phone. */
   installedApps: string[];
+  /** The phone's location: the service switch, the app's permission and the current fix (null: none yet). */
+  location: HostLocationSettings;
+  /** The devices the Bluetooth LE scan hears: an advertised name and the serial number in its service data. */
+  bleAdvertisements: { name: string; serial: string }[];
 }
 
 export interface StandInContact {
@@ -30,6 +34,12 @@ export interface StandInContact {
   lastName: string;
   phones: string[];
   emails: string[];
+}
+
+export interface HostLocationSettings {
+  serviceEnabled: boolean;
+  permission: 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
+  fix: { latitude: number; longitude: number; altitude?: number; accuracy?: number } | null;
 }
 
 export const hostStandInConfig: HostStandInConfig = {
@@ -94,4 +104,7 @@ export const hostStandInConfig: HostStandInConfig = {
     },
   ],
   installedApps: [],
+  // As a browser without a granted permission: no position until a test or demo gives one.
+  location: { serviceEnabled: true, permission: 'denied', fix: null },
+  bleAdvertisements: [],
 };

@@ -3,7 +3,7 @@
  * import only when no host injected `window.appInterCommunication`. It answers the app's calls the
  * way the host does and offers `window.__hostStandIn` so tests can make host-to-app calls.
  */
-import { hostStandInConfig, type HostStandInConfig, type StandInContact } from './config';
+import { hostStandInConfig, type HostStandInConfig } from './config';
 
 interface AppCallRecord {
   method: string;
@@ -31,20 +31,30 @@ export class HostStandIn {
   pendingPush: Record<string, unknown> | null = null;
   /** Set when the app asked to be closed ("closeApp"). */
   appClosed = false;
-  /** The address book and its permission answer; tests set them. */
-  contactsPermission: HostStandInConfig['contactsPermission'];
-  contacts: StandInContact[];
-  /** Package ids "isAppInstalled" answers true for. */
-  installedApps: string[];
+  /** Every link the app asked the host to open ("launchUrl"), oldest first. */
+  readonly launchedUrls: string[] = [];
   private pageOpener: ((path: string, args?: Record<string, unknown>) => void) | undefined;
   private nextId = 1;
   private pending = new Map<number, (answer: Answer) => void>();
   private overrides = new Map<string, MethodHandler>();
+  /** The local host name handed out for each simulated device, with the device's serial number. */
+  private readonly deviceHosts = new Map<string, string>();
 
-  constructor(private readonly config: HostStandInConfig) {
-    this.contactsPermission = config.contactsPermission;
-    this.contacts = config.contacts.map((c) => ({ ...c }));
-    this.installedApps = [...config.installedApps];
+  private readonly config: HostStandInConfig;
+
+  constructor(config: HostStandInConfig) {
+    // A copy: a test's changes stay with this stand-in.
+    this.config = structuredClone(config);
+  }
+
+  /** The numbers the app dialled ("tel:" links), decoded, oldest first. */
+  get dialledNumbers(): string[] {
+    return this.launchedUrls.filter((u) => u.startsWith('tel:')).map((u) => decodeURIComponent(u.slice(4)));
+  }
+
+  /** Changes what the stand-in answers from now on (same Wi-Fi, location, Bluetooth...). */
+  configure(patch: Partial<HostStandInConfig>): void {
+    Object.assign(this.config, patch);
   }
 
   get accessToken(): string | null {
@@ -132,10 +142,16 @@ export class HostStandIn {
     const request = args as { url?: unknown; headers?: unknown; body?: unknown };
     if (typeof request?.url !== 'string' || typeof request.body !== 'string')
       throw new Error('bad upload request');
-    const url = new URL(request.url);
-    if (url.host !== location.host) throw new Error('device unreachable');
-    // A real host accepts the device's self-signed certificate; the stand-in's device speaks plain HTTP.
-    url.protocol = location.protocol;
+    const target = new URL(request.url);
+    const serial = this.deviceHosts.get(target.hostname);
+    if (target.protocol !== 'https:' || target.port !== '' || serial === undefined)
+      throw new Error('device unreachable');
+    // A real host accepts the device's self-signed certificate; the simulated device lives under
+    // the cloud stand-in and speaks plain HTTP.
+    const url = new URL(
+      `/__device/${encodeURIComponent(serial)}${target.pathname}${target.search}`,
+      location.origin,
+    );
     const headers = Object.fromEntries(
       Object.entries((request.headers ?? {}) as Record<string, unknown>)
         .filter(([name]) => name.toLowerCase() !== 'content-length')
@@ -207,9 +223,16 @@ export class HostStandIn {
         this.overlayLoaderShown = false;
         return true;
       case 'checkOnSameWifi': {
-        // The simulated devices live under the cloud stand-in that serves the app.
+        // With the firmware flag the answer names the device's local host, as a phone on its network sees it.
         const serial = Array.isArray(args) ? String(args[0]) : '';
-        return [c.sameWifi, `${location.host}/__device/${encodeURIComponent(serial)}`];
+        if (!Array.isArray(args) || args[1] !== true) return [c.sameWifi];
+        const label = serial
+          .toLowerCase()
+          .replace(/[^a-z0-9]+/g, '-')
+          .replace(/^-+|-+$/g, '');
+        const host = `wk-${label || 'device'}.local`;
+        this.deviceHosts.set(host, serial);
+        return [c.sameWifi, host];
       }
       case 'uploadFirmwareToDevice':
         return this.uploadFirmware(args);
@@ -229,18 +252,35 @@ export class HostStandIn {
         return [{ ...c.placemark }];
       case 'canLaunchUrl':
         return true;
-      case 'launchUrl':
-        // A real host hands the link to the system; the stand-in only records the call.
+      case 'launchUrl': {
+        // A real host hands the link to the system; the stand-in records it and opens web pages.
+        const url = (args as { url?: unknown } | null)?.url;
+        if (typeof url !== 'string') throw new Error('launchUrl needs a url');
+        this.launchedUrls.push(url);
+        if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
         return true;
+      }
       case 'requestContactsPermission':
-        return this.contactsPermission;
+        return c.contactsPermission;
       case 'getContacts':
         // A real host answers only after the permission was given.
-        return this.contactsPermission === 'granted' ? this.contacts.map((c) => ({ ...c })) : [];
+        return c.contactsPermission === 'granted' ? c.contacts.map((contact) => ({ ...contact })) : [];
       case 'isAppInstalled': {
         const packageId = (args as { packageId?: unknown } | null)?.packageId;
-        return typeof packageId === 'string' && this.installedApps.includes(packageId);
+        return typeof packageId === 'string' && c.installedApps.includes(packageId);
       }
+      case 'getLocationState':
+        return { serviceEnabled: c.location.serviceEnabled, permission: c.location.permission };
+      case 'requestLocationPermission':
+        return { permission: c.location.permission };
+      case 'getCurrentLocation':
+        return c.location.serviceEnabled && ['granted', 'limited'].includes(c.location.permission)
+          ? c.location.fix
+          : null;
+      case 'scanForBleDevices':
+        return c.bluetoothOn
+          ? c.bleAdvertisements.map((a) => ({ name: a.name, serviceData: [btoa(a.serial)] }))
+          : [];
       case 'closeApp':
         // A real host closes the app's activity; the stand-in records it.
         this.appClosed = true;

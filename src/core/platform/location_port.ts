@@ -92,6 +92,79 @@ export class BrowserLocation implements LocationPort {
   }
 }
 
+const PERMISSIONS: readonly PermissionStatus[] = ['granted', 'limited', 'denied', 'permanentlyDenied'];
+
+function readPermission(answer: unknown): PermissionStatus {
+  const permission = isRecord(answer) ? answer['permission'] : answer;
+  return PERMISSIONS.includes(permission as PermissionStatus) ? (permission as PermissionStatus) : 'denied';
+}
+
+const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+
+/** A fix from the host, or none when the host has none or answers something else. */
+function readFix(answer: unknown): LocationValue | undefined {
+  if (!isRecord(answer)) return undefined;
+  const latitude = finite(answer['latitude']);
+  const longitude = finite(answer['longitude']);
+  if (latitude === undefined || longitude === undefined) return undefined;
+  return { latitude, longitude, altitude: finite(answer['altitude']), accuracy: finite(answer['accuracy']) };
+}
+
+/** How often a location stream asks the host for the current fix. */
+export const HOST_LOCATION_INTERVAL_MS = 1000;
+
+/**
+ * The phone's location from the host ("getLocationState", "requestLocationPermission",
+ * "getCurrentLocation"); a stream asks for the current fix every second while it runs.
+ */
+export class HostLocation implements LocationPort {
+  constructor(private readonly host: HostInvoker) {}
+
+  async isServiceEnabled(): Promise<boolean> {
+    const state = await this.host.invokeHost('getLocationState');
+    return isRecord(state) && state['serviceEnabled'] === true;
+  }
+
+  async requestService(): Promise<boolean> {
+    return this.isServiceEnabled();
+  }
+
+  async permissionStatus(): Promise<PermissionStatus> {
+    return readPermission(await this.host.invokeHost('getLocationState'));
+  }
+
+  async requestPermission(): Promise<PermissionStatus> {
+    return readPermission(await this.host.invokeHost('requestLocationPermission'));
+  }
+
+  async getLocation(): Promise<LocationValue> {
+    const fix = readFix(await this.host.invokeHost('getCurrentLocation'));
+    if (!fix) throw new PlatformServiceError('no location fix');
+    return fix;
+  }
+
+  onLocationChanged(listener: (location: LocationValue) => void): LocationSubscription {
+    let active = true;
+    const ask = () => {
+      this.host.invokeHost('getCurrentLocation').then(
+        (answer) => {
+          const fix = readFix(answer);
+          if (active && fix) listener(fix);
+        },
+        () => undefined,
+      );
+    };
+    ask();
+    const timer = setInterval(ask, HOST_LOCATION_INTERVAL_MS);
+    return {
+      cancel: () => {
+        active = false;
+        clearInterval(timer);
+      },
+    };
+  }
+}
+
 export type Placemark = Readonly<Record<string, string>>;
 
 export const placemarkKeys = [

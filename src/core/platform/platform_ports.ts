@@ -18,6 +18,7 @@ import { BrowserImageCompressor, type ImageCompressorPort } from './image_compre
 import { BrowserImagePicker, type ImagePickerPort } from './image_picker_port';
 import {
   BrowserLocation,
+  HostLocation,
   HostReverseGeocoding,
   NoReverseGeocoding,
   type LocationPort,
@@ -61,6 +62,7 @@ export function hostPlatformPorts(host: HostInvoker): PlatformPorts {
   return {
     ...browserPlatformPorts(),
     biometrics: new HostBiometrics(host),
+    location: new HostLocation(host),
     reverseGeocoding: new HostReverseGeocoding(host),
     urlLauncher: new HostUrlLauncher(host),
     ...hostOnlyPorts(host),
@@ -70,6 +72,19 @@ export function hostPlatformPorts(host: HostInvoker): PlatformPorts {
 /** What no browser gives, taken from the host (or the host stand-in) in every case. */
 export function hostOnlyPorts(host: HostInvoker): Pick<PlatformPorts, 'contacts' | 'installedApps'> {
   return { contacts: new HostContacts(host), installedApps: new HostInstalledApps(host) };
+}
+
+/**
+ * With the host stand-in: the browser set, but the location and the launcher from the stand-in,
+ * so tests can move the phone and see what was dialled or opened.
+ */
+export function hostStandInPlatformPorts(host: HostInvoker): PlatformPorts {
+  return {
+    ...browserPlatformPorts(),
+    location: new HostLocation(host),
+    urlLauncher: new HostUrlLauncher(host),
+    ...hostOnlyPorts(host),
+  };
 }
 
 let current: PlatformPorts | undefined;

@@ -6,6 +6,9 @@
 import { DeviceType } from '../../domain/constants/device_types';
 import { DeviceEntity } from '../../domain/entity/device_entity';
 import { DeviceIdentification, lastSegment } from '../../domain/util/device_identification';
+import { DeviceAlertUtil } from './device_alert_util';
+import { DeviceReadingUtil } from './device_reading_util';
+import { DisplayStripUtil } from './display_strip_util';
 import { translate } from './localization_util';
 
 /** Product prefixes a device code's last part may begin with (besides "01"), in their three groups. */
@@ -44,7 +47,11 @@ export interface ZtxDetails {
 }
 
 /** A picture chosen by model value: the first entry whose test holds, else the fallback. */
-function byModel(model: string, table: readonly [test: (m: string) => boolean, path: string][], fallback: string) {
+function byModel(
+  model: string,
+  table: readonly [test: (m: string) => boolean, path: string][],
+  fallback: string,
+) {
   return table.find(([test]) => test(model))?.[1] ?? fallback;
 }
 
@@ -221,4 +228,27 @@ export class DeviceUtil {
         : 'commission_get_ready_to_connect_three_steps_footer_description',
     );
   }
+
+  // ---- Alerts, banners and warnings ----
+  static getDeviceAlertDetails = DeviceAlertUtil.getDeviceAlertDetails;
+  static getAcknowledgeNHushText = DeviceAlertUtil.getAcknowledgeNHushText;
+  static getFaultOrEOLText = DeviceAlertUtil.getFaultOrEOLText;
+  static isLiveEvent = DeviceAlertUtil.isLiveEvent;
+  static getStatusItemForEvent = DeviceAlertUtil.getStatusItemForEvent;
+  static getWarningMsg = DeviceAlertUtil.getWarningMsg;
+
+  // ---- The display strip and the firmware-update guard ----
+  static getDisplayStripContent = DisplayStripUtil.getDisplayStripContent;
+  static handleOTA = DisplayStripUtil.handleOTA;
+
+  // ---- Readings and pictures ----
+  static getBatteryStatus = DeviceReadingUtil.getBatteryStatus;
+  static getColorBasedOnBatteryStatus = DeviceReadingUtil.getColorBasedOnBatteryStatus;
+  static showBatteryIndicator = DeviceReadingUtil.showBatteryIndicator;
+  static getDeviceLifeTime = DeviceReadingUtil.getDeviceLifeTime;
+  static getSignalStrengthMsg = DeviceReadingUtil.getSignalStrengthMsg;
+  static getSignalStrengthColor = DeviceReadingUtil.getSignalStrengthColor;
+  static getSignalStrengthImagePath = DeviceReadingUtil.getSignalStrengthImagePath;
+  static getDeviceImagePath = DeviceReadingUtil.getDeviceImagePath;
+  static getDeviceSmallImage = DeviceReadingUtil.getDeviceSmallImage;
 }

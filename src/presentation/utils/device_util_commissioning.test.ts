@@ -57,10 +57,34 @@ describe('scanned code rules', () => {
 
 describe('pictures by model value', () => {
   it.each([
-    ['netsmokeunit', 'smoke_co_iaq.png', 'dravoActivateBattery.png', 'powerthedevice_dravo.png', 'dravo_reset.png'],
-    ['hydroguard', 'water_leak_image.png', 'activate_battery_water_leak.png', 'activate_battery_water_leak.png', 'waterLeakRevA_reset.png'],
-    ['gasnetunit', 'tervyn_prog.png', 'removethetab_tervin.png', 'powerthedevice_tervin.png', 'tervin_reset.png'],
-    ['PalTRX', 'varnel_wire.png', 'activatethebattery_varnel.png', 'varnel_power_device.png', 'varnel_reset.png'],
+    [
+      'netsmokeunit',
+      'smoke_co_iaq.png',
+      'dravoActivateBattery.png',
+      'powerthedevice_dravo.png',
+      'dravo_reset.png',
+    ],
+    [
+      'hydroguard',
+      'water_leak_image.png',
+      'activate_battery_water_leak.png',
+      'activate_battery_water_leak.png',
+      'waterLeakRevA_reset.png',
+    ],
+    [
+      'gasnetunit',
+      'tervyn_prog.png',
+      'removethetab_tervin.png',
+      'powerthedevice_tervin.png',
+      'tervin_reset.png',
+    ],
+    [
+      'PalTRX',
+      'varnel_wire.png',
+      'activatethebattery_varnel.png',
+      'varnel_power_device.png',
+      'varnel_reset.png',
+    ],
     ['GLB-NT/Q', 'solvik_image.png', 'solvik_image.png', 'solvik_image.png', 'solvik_peaklevel_reset.png'],
     ['', 'solvik_image.png', 'solvik_image.png', 'solvik_image.png', 'solvik_image.png'],
   ])('%s', (model, info, battery, power, reset) => {
@@ -72,6 +96,8 @@ describe('pictures by model value', () => {
   });
 
   it('shows the red-light leak detector only on the get-ready page', () => {
-    expect(DeviceUtil.getDeviceImageByModel('hydroguard', true)).toBe('assets/images/devices/waterLeakRedLight.png');
+    expect(DeviceUtil.getDeviceImageByModel('hydroguard', true)).toBe(
+      'assets/images/devices/waterLeakRedLight.png',
+    );
   });
 });

@@ -8,8 +8,8 @@ import type { DeviceEntity } from '../../domain/entity/device_entity';
 import type { FirmwareEntity } from '../../domain/entity/firmware_entity';
 import type { MemberEntity } from '../../domain/entity/member_entity';
 import { LogUtil } from '../../domain/log_util';
+import { DeviceIdentification } from '../../domain/util/device_identification';
 import { FirmwareOTAData } from '../model/firmware_ota_data';
-import { DeviceUtil } from './device_util';
 import { NavigationUtil } from './navigation_util';
 
 const TAG = 'FirmwareUtil';
@@ -148,7 +148,7 @@ export class FirmwareUtil {
   /** The older Wi-Fi-only smoke+CO alarm: the app downloads the file and uploads it locally. */
   isSmokeCoWifi(device: DeviceEntity, firmware: FirmwareEntity): boolean {
     return (
-      DeviceUtil.isWifiOnly(device.serialNumber, device.model) &&
+      DeviceIdentification.isWifiOnly(device.serialNumber, device.model) &&
       firmware.model === 'RNV' &&
       device.model === 'netsmokeunit'
     );
@@ -156,7 +156,7 @@ export class FirmwareUtil {
 
   _isSmokeCoBLE(device: DeviceEntity, firmware: FirmwareEntity): boolean {
     return (
-      !DeviceUtil.isWifiOnly(device.serialNumber, device.model) &&
+      !DeviceIdentification.isWifiOnly(device.serialNumber, device.model) &&
       firmware.model === 'RNV-E3' &&
       device.model === 'netsmokeunit'
     );

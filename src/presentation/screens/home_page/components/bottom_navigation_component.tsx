@@ -43,7 +43,7 @@ export function BottomNavigationComponent(props: BottomNavigationComponentProps)
             <ButtonBase
               key={index}
               {...keyAttrs(`Key_BottomTab_${index}`)}
-              aria-current={selected ? "page" : undefined}
+              aria-current={selected ? 'page' : undefined}
               onClick={() => props.onTap(index)}
               style={{ flex: 1, flexDirection: 'column', padding: '8px 0 6px', gap: 4 }}
             >

@@ -10,9 +10,11 @@ export interface CommandView {
   loader?: LoaderHandle;
 }
 
-/** Closes the command's loader and shows the outcome, only while its view is still shown. */
+/**
+ * Closes the command's own loader in any case (one left up would block the app once its view is
+ * gone) and shows the outcome only while the view is still shown.
+ */
 export function finishCommand(view: CommandView, message?: string): void {
-  if (!view.isMounted()) return;
-  DialogUtil.hideLoader(view.loader);
-  if (message !== undefined) DialogUtil.showSnackBar(message);
+  if (view.loader) DialogUtil.hideLoader(view.loader);
+  if (view.isMounted() && message !== undefined) DialogUtil.showSnackBar(message);
 }

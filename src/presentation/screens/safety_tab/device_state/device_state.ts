@@ -12,6 +12,7 @@ import type { EntityId } from '../../../../domain/repository/repository_types';
 import { GetLocalDeviceStreamUseCase } from '../../../../domain/usecase/device/get_local_device_stream_usecase';
 import type { StreamSubscription } from '../../../../domain/util/data_stream';
 import type { DeviceAlertItem } from '../../../model/device_alert_item';
+import { SafetyTabUtil } from '../../../utils/safety_tab_util';
 
 const TAG = 'DeviceStateProvider';
 
@@ -20,14 +21,14 @@ export type DeviceAlertsLoader = (
   localRepository: LocalRepository,
 ) => Promise<readonly DeviceAlertItem[]>;
 
-/**
- * The alert rules of the Safety tab, as this holder asks them. Until those rules are wired in,
- * a device shows no alerts.
- */
-export const deviceAlertsLoaderProvider = provider<DeviceAlertsLoader>(() => async () => [], {
-  keepAlive: true,
-  name: 'deviceAlertsLoaderProvider',
-});
+/** The alert rules of the Safety tab, as this holder asks them; tests may put others in. */
+export const deviceAlertsLoaderProvider = provider<DeviceAlertsLoader>(
+  () => SafetyTabUtil.getDeviceAlertsForDevice,
+  {
+    keepAlive: true,
+    name: 'deviceAlertsLoaderProvider',
+  },
+);
 
 export interface DeviceStateValue {
   readonly device: DeviceEntity;

@@ -1,0 +1,65 @@
+import { useContainer } from '../../../../core/provider_hooks';
+import type { DeviceEntity } from '../../../../domain/entity/device_entity';
+import { useMounted } from '../../../main_app/use_mounted';
+import { DeviceButtonActionUtil } from '../../../utils/device_button_action_util';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
+import { ConfirmationBottomSheet } from '../../../widgets/bottom_sheets';
+import { DeviceActionState } from '../device_state/device_action_state';
+import { useDeviceActionState } from '../device_state/use_device_state';
+import { CommandButton } from './command_button';
+
+export function testAlarmText(device: DeviceEntity): string {
+  if (!DeviceActionState.isTesting(device)) return translate('test_alarm').toUpperCase();
+  return translate(device.isPttStateArm() ? 'test_alarm_preparing' : 'test_alarm_testing');
+}
+
+export function isTestEnabled(device: DeviceEntity): boolean {
+  return (
+    !device.isContactLost() &&
+    !device.anyAlarmIncludingHardwire() &&
+    !DeviceActionState.isTesting(device) &&
+    !device.isLBOrEOLForNonDravoDevice()
+  );
+}
+
+/** After a test of the CO + air-quality unit: its readings are unreliable for a while. */
+function showCOIAQAcknowledgeMsg(): void {
+  void DialogUtil.showMsgDialog(translate('safety_acknowledgement_description'), translate('acknowledge'), {
+    title: translate('safety_acknowledgement_tile'),
+    negativeBtn: translate('cancel'),
+  });
+}
+
+/** The test button: a confirmation sheet, the presence check, then the test with its 20 s feedback. */
+export function TestAlarmComponent({ device }: { device: DeviceEntity }) {
+  useTranslate();
+  const container = useContainer();
+  const isMounted = useMounted();
+  useDeviceActionState(device);
+  const onConfirm = () =>
+    void DeviceButtonActionUtil.handleTestClick(container, isMounted, device, () => {
+      if (isMounted() && device.isCoIAQ()) showCOIAQAcknowledgeMsg();
+    });
+  return (
+    <CommandButton
+      viewKey="Key_testAlarmButton"
+      iconPath="assets/images/testAlarmIcon.svg"
+      text={testAlarmText(device)}
+      isEnabled={isTestEnabled(device)}
+      filled={false}
+      onTap={() =>
+        void DialogUtil.showWidgetAsBottomSheet(
+          <ConfirmationBottomSheet
+            title={translate('test_alarm')}
+            heading={translate('test_alarm_popup_header')}
+            description={translate('test_alarm_popup_desc')}
+            height={LocalizationUtil.isEnglishLanguageSelected() ? 430 : 470}
+            onConfirm={onConfirm}
+          />,
+          { scrollControlled: true, barrierDismissible: true },
+        )
+      }
+    />
+  );
+}

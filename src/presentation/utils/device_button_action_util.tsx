@@ -1,0 +1,268 @@
+/**
+ * The device commands as the buttons start them: one gate (contact, busy, connectivity, then the
+ * user's presence by same Wi-Fi, location or Bluetooth) before the command of the device's action
+ * state, and the device-side steps of acknowledging an event on the event page.
+ */
+import { NativeCommunicationChannel } from '../../core/native_communication_channel';
+import type { ProviderContainer } from '../../core/provider';
+import { deviceRepositoryProvider, eventRepositoryProvider, localRepositoryProvider } from '../../core/providers/repository_providers';
+import type { DeviceEntity } from '../../domain/entity/device_entity';
+import type { EventEntity } from '../../domain/entity/event_entity';
+import { LogUtil } from '../../domain/log_util';
+import { HushAlarmUseCase } from '../../domain/usecase/device/hush_alarm_usecase';
+import { SilenceEventUseCase } from '../../domain/usecase/event/silence_event_usecase';
+import { WKRichText } from '../widgets/wk_text';
+import type { CommandView } from '../screens/safety_tab/device_state/command_view';
+import { deviceActionStateProvider } from '../screens/safety_tab/device_state/device_action_state';
+import { deviceStateProvider } from '../screens/safety_tab/device_state/device_state';
+import { locationBaseActionProvider } from '../screens/safety_tab/presence_check/location_base_action';
+import { BluetoothUtil } from './bluetooth_util';
+import { DialogUtil } from './dialog_util';
+import { isConnectedKind, InternetUtil } from './internet_util';
+import { translate } from './localization_util';
+import { PlatformUtil } from './platform_util';
+
+const TAG = 'DeviceButtonActionUtil';
+const RED = '#AC242A';
+
+/** A command started by the gate: it gets the view with the loader it must close. */
+export type GatedAction = (view: CommandView) => unknown;
+
+export interface GateOptions {
+  isForHush?: boolean;
+  isForPing?: boolean;
+}
+
+/**
+ * Refreshers the Safety tab registers while its controller exists, so a command's effect shows
+ * before the next poll lands without this module depending on the tab.
+ */
+const safetyTabReloaders = new Set<() => unknown>();
+export function registerSafetyTabReload(reload: () => unknown): () => void {
+  safetyTabReloaders.add(reload);
+  return () => safetyTabReloaders.delete(reload);
+}
+
+export class DeviceButtonActionUtil {
+  static async _checkAndPerformAction(
+    container: ProviderContainer,
+    isMounted: () => boolean,
+    device: DeviceEntity,
+    action: GatedAction,
+    { isForHush = false, isForPing = false }: GateOptions = {},
+  ): Promise<void> {
+    if (device.isContactLost()) {
+      DialogUtil.showSnackBar(translate('device_lost_err_msg'));
+      return;
+    }
+    if (device.joinMode === true || !device.isPttStateIdle()) {
+      DialogUtil.showSnackBar(translate('device_busy_err_msg'));
+      return;
+    }
+    const view: CommandView = { isMounted, loader: DialogUtil.showLoader() };
+    let kind;
+    try {
+      kind = await InternetUtil.instance.getConnectivityStatus();
+    } catch {
+      kind = 'none' as const;
+    }
+    if (!isConnectedKind(kind)) {
+      DialogUtil.hideLoader(view.loader);
+      if (isMounted()) DialogUtil.showSnackBar(translate('no_internet_connection'));
+      return;
+    }
+    if (device.isWaterLeak() || isForPing) {
+      LogUtil.log(TAG, 'invoke action: WaterLeak device or ping action');
+      void action(view);
+      return;
+    }
+    const ovikOrSolvik = device.isOvikOrSolvik();
+    if (ovikOrSolvik || kind === 'mobile') {
+      if (await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device)) {
+        LogUtil.log(TAG, `invoke action: location based, ${ovikOrSolvik ? 'Ovik/Solvik device' : 'non ovik device'}`);
+        void action(view);
+      } else if (ovikOrSolvik) {
+        BluetoothUtil.instance.scanForBle(device.serialNumber, (found) => {
+          if (found) {
+            LogUtil.log(TAG, 'invoke action: ble scan found device');
+            void action(view);
+          } else {
+            DeviceButtonActionUtil._onFailure(view, device, isForHush);
+          }
+        });
+      } else {
+        DeviceButtonActionUtil._onFailure(view, device, isForHush);
+      }
+      return;
+    }
+    const sameWifi = (await DeviceButtonActionUtil.getSameWifiResult(device))[0] === true;
+    if (!sameWifi && !(await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device))) {
+      DeviceButtonActionUtil._onFailure(view, device, isForHush);
+      return;
+    }
+    if (!isMounted()) {
+      DialogUtil.hideLoader(view.loader);
+      return;
+    }
+    LogUtil.log(TAG, `invoke action: ${sameWifi ? 'same wifi' : 'location based, non ovik device'}`);
+    void action(view);
+  }
+
+  static async _canPerformLocationBasedHush(container: ProviderContainer, device: DeviceEntity): Promise<boolean> {
+    if (!device.hasValidLocation()) return false;
+    return container.read(locationBaseActionProvider).checkIfUserNearTheDevice(device);
+  }
+
+  /** The host's answer; a failed or malformed answer counts as not on the same network. */
+  static async getSameWifiResult(device: DeviceEntity, withAddress = false): Promise<[boolean, string | undefined]> {
+    try {
+      return await NativeCommunicationChannel.instance.getSameWifiResult(device.serialNumber, withAddress);
+    } catch (error) {
+      LogUtil.log(TAG, `getSameWifiResult: ${String(error)}`);
+      return [false, undefined];
+    }
+  }
+
+  /** Closes the gate's loader in any case (a loader left up would block the app); explains only while the view is shown. */
+  static _onFailure(view: CommandView, device: DeviceEntity, isForHush: boolean): void {
+    const ovikOrSolvik = device.isOvikOrSolvik();
+    LogUtil.log(TAG, `invoke action: failed, device not on ${ovikOrSolvik ? 'ble scan' : 'same wifi'} or near location`);
+    DialogUtil.hideLoader(view.loader);
+    if (!view.isMounted()) return;
+    const key = ovikOrSolvik
+      ? PlatformUtil.isAndroid12OrAbove()
+        ? 'hush_test_error_ovik_msg'
+        : 'hush_test_error_ovik_msg_android_api_11'
+      : device.hasValidLocation()
+        ? 'hush_test_error_msg'
+        : 'hush_test_same_wifi_error_msg';
+    void DialogUtil.showCustomMsgDialog(translate('close'), RED, {
+      title: translate(isForHush ? 'hush_failed' : 'test_failed').toUpperCase(),
+      msgWidget: (
+        <WKRichText
+          viewKey="Key_message"
+          textAlign="start"
+          textSpans={[
+            {
+              text: `${translate(key)} `,
+              style: { fontFamily: 'ProximaNova', fontSize: 13, fontWeight: 400, color: '#000000' },
+            },
+            {
+              text: translate('learn_more_btn_txt'),
+              style: { fontFamily: 'ProximaNova', fontSize: 13, fontWeight: 700, color: RED, decoration: 'underline' },
+              onTap: () => void NativeCommunicationChannel.instance.onHushTestLearMoreClick(),
+            },
+          ]}
+        />
+      ),
+    });
+  }
+
+  static handleHushClick(
+    container: ProviderContainer,
+    isMounted: () => boolean,
+    device: DeviceEntity,
+    additionalAction?: () => unknown,
+  ): Promise<void> {
+    return DeviceButtonActionUtil._checkAndPerformAction(
+      container,
+      isMounted,
+      device,
+      (view) => container.read(deviceActionStateProvider(device)).onHushClicked(device, view, additionalAction),
+      { isForHush: true },
+    );
+  }
+
+  static handleTestClick(
+    container: ProviderContainer,
+    isMounted: () => boolean,
+    device: DeviceEntity,
+    onSuccess: () => void,
+  ): Promise<void> {
+    return DeviceButtonActionUtil._checkAndPerformAction(container, isMounted, device, (view) =>
+      container.read(deviceActionStateProvider(device)).onTestClicked(device, view, onSuccess),
+    );
+  }
+
+  static handlePingClick(container: ProviderContainer, isMounted: () => boolean, device: DeviceEntity): Promise<void> {
+    return DeviceButtonActionUtil._checkAndPerformAction(
+      container,
+      isMounted,
+      device,
+      (view) => container.read(deviceActionStateProvider(device)).onPingClicked(device, view),
+      { isForPing: true },
+    );
+  }
+
+  /** Acknowledge a warning and hush its end-of-life and / or low-battery chirp; `onComplete` runs after a hush attempt. */
+  static handleHushForEOLLBClick(
+    container: ProviderContainer,
+    isMounted: () => boolean,
+    event: EventEntity,
+    device: DeviceEntity,
+    onComplete: () => void,
+  ): Promise<void> {
+    return DeviceButtonActionUtil._checkAndPerformAction(
+      container,
+      isMounted,
+      device,
+      async (view) => {
+        const silenced = await DeviceButtonActionUtil.silence(container, event);
+        if (!silenced) {
+          // The page stays and says so: an acknowledgement that did not happen must not look done.
+          if (isMounted()) {
+            DialogUtil.hideLoader(view.loader);
+            DialogUtil.showSnackBar(translate('something_went_wrong'));
+          }
+          return;
+        }
+        const hush = new HushAlarmUseCase(container.read(deviceRepositoryProvider));
+        let outcome: boolean | undefined;
+        if (device.fltEol === true && device.fltFatEol !== true && device.eolHushed !== true)
+          outcome = await hush.call({ device, hushType: 'eolhush' });
+        if (device.fltLwbatMb === true && device.fltFatLwbat !== true && device.lowBatteryHushed !== true)
+          outcome = await hush.call({ device, hushType: 'lbhush' });
+        DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(container, device);
+        if (isMounted()) {
+          DialogUtil.hideLoader(view.loader);
+          if (outcome !== undefined) {
+            const text = translate(outcome ? 'hush_success' : 'hush_failed');
+            DialogUtil.showSnackBar(text);
+            LogUtil.log(TAG, `Device Hush request sent: ${text} `);
+          }
+        }
+        onComplete();
+      },
+      { isForHush: true },
+    );
+  }
+
+  /** Silences the event under the loader; answers whether it was silenced. */
+  static async onDeviceEventAcknowledged(
+    container: ProviderContainer,
+    isMounted: () => boolean,
+    event: EventEntity,
+    device: DeviceEntity,
+  ): Promise<boolean> {
+    const loader = DialogUtil.showLoader();
+    const ok = await DeviceButtonActionUtil.silence(container, event);
+    if (isMounted()) {
+      DialogUtil.hideLoader(loader);
+      if (ok) DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(container, device);
+    }
+    return ok;
+  }
+
+  /** Recomputes the Safety tab and the device's holder where they exist; creates neither. */
+  static refreshSafetyTabOrDeviceSetting(container: ProviderContainer, device: DeviceEntity): void {
+    for (const reload of safetyTabReloaders) void reload();
+    const p = deviceStateProvider(device);
+    if (container.exists(p)) void container.read(p).reload();
+  }
+
+  private static silence(container: ProviderContainer, event: EventEntity): Promise<boolean> {
+    return new SilenceEventUseCase(container.read(eventRepositoryProvider), container.read(localRepositoryProvider)).call(
+      event,
+    );
+  }
+}

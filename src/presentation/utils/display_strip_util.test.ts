@@ -1,0 +1,109 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { DeviceEntity } from '../../domain/entity/device_entity';
+import type { JsonMap } from '../../domain/util/json_readers';
+import { makeDevice, makeFirmware, type Family } from '../testing/safety_fixtures';
+import { DisplayStripUtil } from './display_strip_util';
+import { FirmwareUtil } from './firmware_util';
+
+afterEach(() => FirmwareUtil.instance.updateFirmwareList([]));
+
+const dev = (family: Family, json: JsonMap = {}, label = `${family}`) =>
+  makeDevice(family, { label, ...json });
+const strip = (devices: DeviceEntity[]) => {
+  const item = DisplayStripUtil.getDisplayStripContent(devices);
+  return item && [item.boldMessage, item.message, item.isError, item.device?.label, item.messageFirst];
+};
+const testing = { ptt_state: 'true' };
+
+describe('the strip ladder', () => {
+  it.each<[string, DeviceEntity[], unknown]>([
+    ['no device', [], undefined],
+    ['all clear', [dev('smokeOnly')], undefined],
+    [
+      'a test outranks three offline devices',
+      [
+        dev('ovik', testing, 'Hall'),
+        dev('smokeOnly', { lost: true }),
+        dev('smokeOnly', { lost: true }),
+        dev('smokeOnly', { lost: true }),
+      ],
+      ['Hall', 'currently_being_tested', false, 'Hall', false],
+    ],
+    [
+      'two offline devices: a summary without a device',
+      [dev('smokeOnly', { lost: true }), dev('waterLeak', { lost: null })],
+      [undefined, 'multiple_device_lost_connection', true, undefined, false],
+    ],
+    [
+      'one solvik at low CO: text first',
+      [dev('solvik', { low_co_alarm: true }, 'Den')],
+      ['Den', 'low_co_by', false, 'Den', true],
+    ],
+    [
+      'end of life outranks a terminal fault',
+      [dev('smokeOnly', { errors: ['FAULT_MEMO'] }), dev('smokeCoIAQ', { life: 3 }, 'Attic')],
+      ['Attic', 'has_eol_error', true, 'Attic', false],
+    ],
+    [
+      'a recoverable fault',
+      [dev('smokeOnly', { errors: ['FAULT_SMOKE'] }, 'A')],
+      ['A', 'has_recoverable_error', true, 'A', false],
+    ],
+    [
+      'low battery',
+      [dev('waterLeak', { battery_level: 9 }, 'B')],
+      ['B', 'has_low_battery_error', true, 'B', false],
+    ],
+    [
+      'early low battery',
+      [dev('waterLeak', { battery_level: 15 }, 'C')],
+      ['C', 'has_pre_low_battery_error', false, 'C', false],
+    ],
+    [
+      'an expired extinguisher alone',
+      [dev('zentrix', { expiry_date: '2020-01-01T00:00:00' }, 'Kitchen ext')],
+      ['Kitchen ext', 'ztx_has_eol_error', false, 'Kitchen ext', false],
+    ],
+  ])('%s', (_name, devices, expected) => {
+    expect(strip(devices)).toEqual(expected);
+  });
+
+  it('carries the firmware on a one-device update strip only', () => {
+    FirmwareUtil.instance.updateFirmwareList([makeFirmware('PalTRX', '2.0.0')]);
+    const one = DisplayStripUtil.getDisplayStripContent([dev('ovik', { fwrev: { wm: '1.0.0' } }, 'Hall')]);
+    expect([one?.message, one?.isError, one?.data?.rev]).toEqual(['has_firmware_update', false, '2.0.0']);
+    const two = DisplayStripUtil.getDisplayStripContent([
+      dev('ovik', { fwrev: { wm: '1.0.0' } }),
+      dev('ovik', { fwrev: { wm: '1.5.0' } }),
+    ]);
+    expect([two?.message, two?.data, two?.device]).toEqual([
+      'multiple_device_firmware_update_available',
+      undefined,
+      undefined,
+    ]);
+  });
+});
+
+describe('the firmware-update guard', () => {
+  it.each<[string, Family, JsonMap, string | undefined]>([
+    ['terminal fault', 'smokeOnly', { errors: ['FAULT_MEMO'] }, 'update-ota-non-recoverable-fault'],
+    [
+      'fatal low battery over a recoverable fault',
+      'ovik',
+      { flt_fat_lwbat: true, errors: ['FAULT_SMOKE'] },
+      'update-ota-non-hushable-lb',
+    ],
+    ['fatal end of life', 'ovik', { flt_fat_eol: true }, 'update-ota-non-hushable-eol'],
+    ['recoverable fault', 'smokeOnly', { errors: ['FAULT_SMOKE'] }, 'update-ota-recoverable-fault'],
+    ['unhushed end-of-life chirp', 'ovik', { flt_eol: true }, 'update-ota-hushable-eol'],
+    ['unhushed low-battery chirp', 'ovik', { flt_lwbat_mb: true }, 'update-ota-hushable-lb'],
+    ['hushed low-battery chirp', 'ovik', { flt_lwbat_mb: true, low_battery_hushed: true }, undefined],
+    ['nothing in the way', 'ovik', {}, undefined],
+  ])('%s', (_name, family, json, reason) => {
+    const device = makeDevice(family, json);
+    expect(DisplayStripUtil.otaBlockReason(device)).toBe(reason);
+    let proceeded = false;
+    if (reason === undefined) DisplayStripUtil.handleOTA(device, () => (proceeded = true));
+    expect(proceeded).toBe(reason === undefined);
+  });
+});

@@ -1,0 +1,234 @@
+/**
+ * The Safety tab's per-property computation from the local store: each device's alert list,
+ * the devices by room, the alarm banners in their order with the alarm flags, the property's
+ * strip and the current user's member row. Reads only what is stored; calls no cloud.
+ */
+import type { DeviceEntity } from '../../domain/entity/device_entity';
+import type { EventEntity } from '../../domain/entity/event_entity';
+import type { MemberEntity } from '../../domain/entity/member_entity';
+import type { PropertyEntity } from '../../domain/entity/property_entity';
+import { DeviceErrorCodes } from '../../domain/constants/device_error_codes';
+import { LogUtil } from '../../domain/log_util';
+import type { LocalRepository } from '../../domain/repository/local_repository';
+import type { EntityId } from '../../domain/repository/repository_types';
+import { GetLocalDevicesUseCase } from '../../domain/usecase/device/get_local_devices_usecase';
+import { GetLocalUnResolvedCriticalEventsUseCase } from '../../domain/usecase/event/get_local_unresolved_critical_events_usecase';
+import { DeviceAlertItem } from '../model/device_alert_item';
+import { DeviceAlertType } from '../model/device_alert_type';
+import type { DisplayStripItem } from '../model/display_strip_item';
+import type { SafetyBannerDeviceItem } from '../model/safety_banner_item';
+import { DeviceAlertUtil } from './device_alert_util';
+import { DisplayStripUtil } from './display_strip_util';
+import { FirmwareUtil } from './firmware_util';
+import { translate } from './localization_util';
+import { RoomNameUtil } from './room_name_util';
+
+const TAG = 'SafetyTabController';
+
+/** Devices by room key: "all" first, then each room in the order its first device is met. */
+export type DevicesByRoom = ReadonlyMap<string, readonly DeviceEntity[]>;
+export type AlertsByDevice = ReadonlyMap<EntityId, readonly DeviceAlertItem[]>;
+
+/** One property's computed data; `undefined` flags mean "no such alarm". */
+export interface PropertyData {
+  readonly propertyData: PropertyEntity;
+  readonly deviceData: DevicesByRoom;
+  readonly bannerData: readonly SafetyBannerDeviceItem[];
+  readonly topStripData: DisplayStripItem | undefined;
+  readonly liveLifeSafetyAlarm: boolean | undefined;
+  readonly unresolvedAlarm: boolean | undefined;
+  readonly memberParam: MemberEntity | undefined;
+  readonly deviceAlerts: AlertsByDevice;
+}
+
+const byLabel = (a: DeviceEntity, b: DeviceEntity) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0);
+
+/** Buckets of a banner: live smoke, interconnected smoke, CO, interconnected CO, other; then the same not live. */
+function bannerBucket(item: SafetyBannerDeviceItem): number {
+  const capture = item.eventData.captureType;
+  const kind =
+    capture === 'smoke' || capture === 'too_much_smoke'
+      ? 0
+      : capture === 'hardwire_smoke'
+        ? 1
+        : capture === 'co'
+          ? 2
+          : capture === 'hardwire_co'
+            ? 3
+            : 4;
+  return DeviceAlertUtil.isLiveEvent(item.eventData, item.deviceData) ? kind : kind + 5;
+}
+
+/** True when a life-safety bucket holds, false when only the other bucket does, else undefined. */
+function alarmFlag(
+  buckets: readonly SafetyBannerDeviceItem[][],
+  lifeSafety: number[],
+  other: number,
+): boolean | undefined {
+  if (lifeSafety.some((b) => buckets[b].length > 0)) return true;
+  return buckets[other].length > 0 ? false : undefined;
+}
+
+export const SafetyTabUtil = {
+  /** The device's alerts in their fixed order; an offline device has only its contact alert. */
+  async getDeviceAlertsForDevice(device: DeviceEntity, local: LocalRepository): Promise<DeviceAlertItem[]> {
+    const fetch = (type: string, captureTypes?: string[]) =>
+      SafetyTabUtil._fetchDeviceEvent(device, type, local, { captureTypes });
+    if (device.isContactLost())
+      return [
+        new DeviceAlertItem(
+          translate('device_lost_connection'),
+          DeviceAlertType.contactLost,
+          await fetch('contact_lost'),
+        ),
+      ];
+    const alerts: DeviceAlertItem[] = [];
+    if (device.isEndOfLife()) {
+      alerts.push(
+        device.isZentrix()
+          ? new DeviceAlertItem(translate('ztx_eol_error_msg'), DeviceAlertType.ztxEndOfLife)
+          : new DeviceAlertItem(
+              translate('eol_error_msg'),
+              DeviceAlertType.endOfLife,
+              await fetch('detector_eol'),
+            ),
+      );
+    }
+    if (device.hasTerminalFaultError())
+      alerts.push(
+        new DeviceAlertItem(
+          translate('terminal_error_msg'),
+          DeviceAlertType.terminalFault,
+          await fetch('fault_error', DeviceErrorCodes.terminalErrorCodes),
+        ),
+      );
+    if (device.hasRecoverableFaultError())
+      alerts.push(
+        new DeviceAlertItem(
+          translate('recoverable_error_msg'),
+          DeviceAlertType.recoverableFault,
+          await fetch('fault_error', DeviceErrorCodes.recoverableErrorCodes),
+        ),
+      );
+    if (device.isLowBattery())
+      alerts.push(
+        new DeviceAlertItem(
+          translate(device.isDravo() ? 'low_battery_dravo' : 'low_battery_msg'),
+          DeviceAlertType.lowBattery,
+          await fetch('battery_low'),
+        ),
+      );
+    if (device.isSolvikLowCo())
+      alerts.push(new DeviceAlertItem(translate('low_co'), DeviceAlertType.lowCo, await fetch('low_co')));
+    if (device.isWaterLeakPreLowBattery())
+      alerts.push(new DeviceAlertItem(translate('pre_low_battery_msg'), DeviceAlertType.preLowBattery));
+    const firmware = FirmwareUtil.instance.getFirmwareUpdateVersion(device);
+    if (firmware !== undefined)
+      alerts.push(
+        new DeviceAlertItem(
+          translate('device_firmware_update_available'),
+          DeviceAlertType.firmwareUpdate,
+          undefined,
+          firmware,
+        ),
+      );
+    return alerts;
+  },
+
+  /**
+   * The alert lists of the devices, one device after the other. A device whose list cannot be
+   * made gets an empty one (logged with its id); the others still get theirs.
+   */
+  async _getEachDeviceAlerts(
+    devices: Iterable<DeviceEntity>,
+    local: LocalRepository,
+  ): Promise<Map<EntityId, DeviceAlertItem[]>> {
+    const out = new Map<EntityId, DeviceAlertItem[]>();
+    for (const device of devices) {
+      try {
+        out.set(device.id, await SafetyTabUtil.getDeviceAlertsForDevice(device, local));
+      } catch (e) {
+        LogUtil.log(TAG, `alerts of device ${device.id} not computed: ${String(e)}`, true);
+        out.set(device.id, []);
+      }
+    }
+    return out;
+  },
+
+  /** The newest unresolved, unsilenced stored event of that device and type. */
+  _fetchDeviceEvent(
+    device: DeviceEntity,
+    eventType: string,
+    local: LocalRepository,
+    options: { captureTypes?: string[] } = {},
+  ): Promise<EventEntity | undefined> {
+    return local.getDeviceSpecificEvent(device.id, eventType, options.captureTypes);
+  },
+
+  /** Alarming devices first (smoke, CO, water or freeze), then the rest, each by label; grouped by room. */
+  _getDeviceDataForLocationDevices(devices: readonly DeviceEntity[]): Map<string, DeviceEntity[]> {
+    const alarming = devices
+      .filter((d) => d.anyAlarm())
+      .sort((a, b) => a.alarmPriority() - b.alarmPriority() || byLabel(a, b));
+    const others = devices.filter((d) => !d.anyAlarm()).sort(byLabel);
+    const all = [...alarming, ...others];
+    const rooms = new Map<string, DeviceEntity[]>();
+    if (all.length === 0) return rooms;
+    rooms.set('all', all);
+    for (const device of all) {
+      const key = RoomNameUtil.getRoomTypeKey(device.announcement);
+      const list = rooms.get(key);
+      if (list === undefined) rooms.set(key, [device]);
+      else list.push(device);
+    }
+    return rooms;
+  },
+
+  /** The alarm banners in bucket order, with the two alarm flags. */
+  _filterAndOrderBannerItems(
+    events: readonly EventEntity[],
+    devices: readonly DeviceEntity[],
+  ): Pick<PropertyData, 'bannerData' | 'liveLifeSafetyAlarm' | 'unresolvedAlarm'> {
+    const buckets: SafetyBannerDeviceItem[][] = Array.from({ length: 10 }, () => []);
+    for (const event of events) {
+      const device = devices.find((d) => d.id === event.deviceId) ?? event.getDeviceEntity();
+      const item = DeviceAlertUtil.getStatusItemForEvent(event, device);
+      if (item !== undefined) buckets[bannerBucket(item)].push(item);
+    }
+    return {
+      bannerData: buckets.flat(),
+      liveLifeSafetyAlarm: alarmFlag(buckets, [0, 1, 2, 3], 4),
+      unresolvedAlarm: alarmFlag(buckets, [5, 6, 7, 8], 9),
+    };
+  },
+
+  /** One property's data; undefined (logged) when it cannot be read. */
+  async fetchDataForProperty(
+    property: PropertyEntity,
+    local: LocalRepository,
+  ): Promise<PropertyData | undefined> {
+    try {
+      const devices = await new GetLocalDevicesUseCase(local).call(property.id);
+      const deviceData = SafetyTabUtil._getDeviceDataForLocationDevices(devices);
+      const events = await new GetLocalUnResolvedCriticalEventsUseCase(local).call({
+        deviceIds: devices.map((d) => d.id),
+        locationId: property.id,
+      });
+      const banners =
+        events.length === 0
+          ? { bannerData: [], liveLifeSafetyAlarm: undefined, unresolvedAlarm: undefined }
+          : SafetyTabUtil._filterAndOrderBannerItems(events, devices);
+      const topStripData =
+        banners.liveLifeSafetyAlarm === true ? undefined : DisplayStripUtil.getDisplayStripContent(devices);
+      const memberParam = await local.getCurrentUserMemberEntity(property.id).catch((e: unknown) => {
+        LogUtil.log(TAG, `member row of property ${property.id} not read: ${String(e)}`);
+        return undefined;
+      });
+      const deviceAlerts = await SafetyTabUtil._getEachDeviceAlerts(devices, local);
+      return { propertyData: property, deviceData, ...banners, topStripData, memberParam, deviceAlerts };
+    } catch (e) {
+      LogUtil.log(TAG, `data of property ${property.id} not read: ${String(e)}`, true);
+      return undefined;
+    }
+  },
+};

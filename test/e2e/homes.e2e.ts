@@ -10,7 +10,8 @@ import {
   byKey,
   control,
   route,
-  signInToHome,
+  openPage,
+  signInToHomeOnly,
   storedRows,
   topRoute,
   waitForTopRoute,
@@ -22,15 +23,6 @@ const input = (key: string) => `${byKey(key)} input`;
 async function chooseCountry(page: Page, name: string): Promise<void> {
   await page.locator(`${byKey('Key_DropDown')} button[aria-expanded]`).click();
   await page.locator(byKey(`key_${name}`)).click();
-}
-
-/** Opens a page as its entry row would (the host stand-in's hook). */
-async function openPage(page: Page, path: string, args: Record<string, unknown>): Promise<void> {
-  const opened = await page.evaluate(({ p, a }) => window.__hostStandIn!.openPage(p, a), {
-    p: path,
-    a: args,
-  });
-  expect(opened).toBe(true);
 }
 
 /** Stored homes by name, as the app's database holds them. */
@@ -49,7 +41,7 @@ describe('homes journeys', () => {
   it('a new device goes to a home the user owns, on to the room step', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHome(session);
+    await signInToHomeOnly(session);
     await page.locator(byKey('appbar_add_device_icon')).click();
     await page.locator(byKey('listTile_key_0')).click();
     await waitForTopRoute(page, '/assignProperty');
@@ -67,7 +59,7 @@ describe('homes journeys', () => {
   it('creates a home in Canada, then in Jamaica the zip is cleared and not required', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHome(session);
+    await signInToHomeOnly(session);
     await page.locator(byKey('appbar_add_device_icon')).click();
     await page.locator(byKey('listTile_key_1')).click();
     await waitForTopRoute(page, '/createProperty');
@@ -112,7 +104,7 @@ describe('homes journeys', () => {
   it('renames a home (a stored name is refused) and sets its emergency contact from the address book and by hand', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHome(session);
+    await signInToHomeOnly(session);
     await openPage(page, '/editPropertyPage', { index: 0, user: { id: 1 } });
     await waitForTopRoute(page, '/editPropertyPage');
     const nameRow = byKey('key_editPropertyItemproperty_name');

@@ -34,17 +34,11 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
     "An extinguisher's dashboard with its inspection, manufacturing and expiry dates.",
   ],
   [
-    '/advancedDeviceSettings',
-    'Advanced settings',
-    "A device's name, room, alert settings, firmware, recalibration, Wi-Fi reset and removal.",
-  ],
-  [
     '/advancedDeviceDetails',
     'Device details',
     "A device's model, serial number, firmware and network details.",
   ],
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
-  ['/editDeviceName', 'Device name', 'The form to rename a device.'],
   ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
   ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
   // Device commissioning

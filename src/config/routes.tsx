@@ -4,6 +4,8 @@
  * another type shows an error page instead of breaking the app.
  */
 import type { ReactNode } from 'react';
+import { DeviceEntity } from '../domain/entity/device_entity';
+import { MemberEntity } from '../domain/entity/member_entity';
 import { PropertyEntity } from '../domain/entity/property_entity';
 import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
@@ -37,6 +39,14 @@ const LogInScreen = lazyPage('LogInScreen', () =>
 );
 const FirmwareUpdatePage = lazyPage('FirmwareUpdatePage', () =>
   import('../presentation/screens/firmware_update/firmware_update_page').then((m) => m.FirmwareUpdatePage),
+);
+const AdvancedDeviceSettingsScreen = lazyPage('AdvancedDeviceSettingsScreen', () =>
+  import('../presentation/screens/device_settings/advanced_device_settings_screen').then(
+    (m) => m.AdvancedDeviceSettingsScreen,
+  ),
+);
+const EditDeviceNamePage = lazyPage('EditDeviceNamePage', () =>
+  import('../presentation/screens/device_settings/edit_device_name_page').then((m) => m.EditDeviceNamePage),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
@@ -87,6 +97,15 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/advancedDeviceSettings': guarded('/advancedDeviceSettings', (args) => (
+    <AdvancedDeviceSettingsScreen
+      device={RouteArg.deviceFromJson(args, 'device')}
+      currentUserMemberEntity={RouteArg.requiredEntity(args, 'currentUserMemberEntity', MemberEntity)}
+    />
+  )),
+  '/editDeviceName': guarded('/editDeviceName', (args) => (
+    <EditDeviceNamePage deviceData={RouteArg.requiredEntity(args, 'deviceData', DeviceEntity)} />
+  )),
   '/firmwareUpdatePage': guarded('/firmwareUpdatePage', (args) => (
     <FirmwareUpdatePage
       devices={RouteArg.entityList(args, 'devices', FirmwareOTAData)}

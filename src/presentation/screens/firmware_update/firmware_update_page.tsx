@@ -183,7 +183,7 @@ export function FirmwareItemComponent({ position: i, row }: { position: number; 
       <div style={{ display: 'flex', gap: 12, alignItems: 'center', padding: 12, position: 'relative' }}>
         <WKImage
           viewKey={`key_device_item_image_${i}`}
-          path={DeviceUtil.getDeviceImageByModel(row.device.model)}
+          path={DeviceUtil.getDeviceImagePath(row.device.model)}
           width={52}
           height={52}
         />

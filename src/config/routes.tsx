@@ -19,6 +19,7 @@ import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { commissioningRoutes } from './commissioning_routes';
 import { accountRoutes } from './account_routes';
 import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
@@ -134,6 +135,7 @@ function placeholderBuilder(path: string): RouteBuilder {
 export const appRoutes: RouteTable = {
   ...Object.fromEntries(Object.keys(placeholderRoutes).map((path) => [path, placeholderBuilder(path)])),
   ...builtRoutes,
+  ...commissioningRoutes(guarded),
 };
 
 /** A path that is not in the table. */

@@ -21,6 +21,16 @@ export interface HostStandInConfig {
   contacts: StandInContact[];
   /** Package ids of the other apps on the phone. */
   installedApps: string[];
+  /**
+   * The phone's camera as the scanner sees it: "simulated" (granted, shows nothing, reads only the
+   * texts a test injects), "real" (the browser's camera), "denied", "permanentlyDenied" or "none"
+   * (granted, but no camera starts).
+   */
+  camera: CameraMode;
+  /** How provisioning ends: the device registered, back to the scanner, or the reset instructions. */
+  provisioning: ProvisioningOutcome;
+  /** How long provisioning takes before the host calls the app back. */
+  provisioningDelayMs: number;
   /** The phone's location: the service switch, the app's permission and the current fix (null: none yet). */
   location: HostLocationSettings;
   /** The devices the Bluetooth LE scan hears: an advertised name and the serial number in its service data. */
@@ -41,6 +51,9 @@ export interface HostLocationSettings {
   permission: 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
   fix: { latitude: number; longitude: number; altitude?: number; accuracy?: number } | null;
 }
+
+export type CameraMode = 'simulated' | 'real' | 'denied' | 'permanentlyDenied' | 'none';
+export type ProvisioningOutcome = 'success' | 'moveToQRPage' | 'resetInstructions';
 
 export const hostStandInConfig: HostStandInConfig = {
   headers: {
@@ -104,6 +117,9 @@ export const hostStandInConfig: HostStandInConfig = {
     },
   ],
   installedApps: [],
+  camera: 'simulated',
+  provisioning: 'success',
+  provisioningDelayMs: 300,
   // As a browser without a granted permission: no position until a test or demo gives one.
   location: { serviceEnabled: true, permission: 'denied', fix: null },
   bleAdvertisements: [],

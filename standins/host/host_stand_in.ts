@@ -3,7 +3,10 @@
  * import only when no host injected `window.appInterCommunication`. It answers the app's calls the
  * way the host does and offers `window.__hostStandIn` so tests can make host-to-app calls.
  */
+import type { PlatformPorts } from '../../src/core/platform/platform_ports';
 import { hostStandInConfig, type HostStandInConfig } from './config';
+import { ProvisioningStandIn, type HandOffMethod } from './provisioning';
+import { SimulatedCamera } from './simulated_camera';
 
 interface AppCallRecord {
   method: string;
@@ -37,6 +40,13 @@ export class HostStandIn {
   private nextId = 1;
   private pending = new Map<number, (answer: Answer) => void>();
   private overrides = new Map<string, MethodHandler>();
+  /** Set once the app asked for its page in the system settings ("openAppSettings"). */
+  appSettingsOpened = 0;
+  readonly simulatedCamera = new SimulatedCamera(() => this.config.camera);
+  readonly provisioning = new ProvisioningStandIn(this, () => ({
+    outcome: this.config.provisioning,
+    delayMs: this.config.provisioningDelayMs,
+  }));
   /** The local host name handed out for each simulated device, with the device's serial number. */
   private readonly deviceHosts = new Map<string, string>();
 
@@ -55,6 +65,17 @@ export class HostStandIn {
   /** Changes what the stand-in answers from now on (same Wi-Fi, location, Bluetooth...). */
   configure(patch: Partial<HostStandInConfig>): void {
     Object.assign(this.config, patch);
+  }
+
+  /** The platform services the stand-in plays: the phone's camera, unless the browser's own is wanted. */
+  platformPorts(): Partial<PlatformPorts> {
+    if (this.config.camera === 'real') return {};
+    return { qrScanner: this.simulatedCamera, cameraPermission: this.simulatedCamera };
+  }
+
+  /** Puts a code in front of the simulated camera; answers how many scanners read it. */
+  injectScannedCode(text: string): number {
+    return this.simulatedCamera.show(text);
   }
 
   get accessToken(): string | null {
@@ -240,6 +261,13 @@ export class HostStandIn {
       case 'enableBluetooth':
       case 'checkAndEnableBluetooth':
         return c.bluetoothOn;
+      case 'scanDeviceMethod':
+      case 'wifiResetDeviceMethod':
+      case 'attachZtxDeviceMethod':
+        return this.provisioning.handOff(method as HandOffMethod, args);
+      case 'openAppSettings':
+        this.appSettingsOpened++;
+        return true;
       case 'isBiometricSupported':
         return c.biometricSupported;
       case 'getEnrolledBiometrics':
@@ -291,9 +319,6 @@ export class HostStandIn {
         return true;
       case 'newPropertyCreated':
       case 'triggerNotificationPermission':
-      case 'scanDeviceMethod':
-      case 'wifiResetDeviceMethod':
-      case 'attachZtxDeviceMethod':
       case 'goToErrorScreen':
       case 'launchHelpShifScreen':
       case 'launchHelpShifScreenTNC':

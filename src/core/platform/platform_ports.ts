@@ -24,6 +24,7 @@ import {
   type LocationPort,
   type ReverseGeocodingPort,
 } from './location_port';
+import { BrowserQrScanner, type QrScannerPort } from './qr_scanner_port';
 import { BrowserTimeZone, type TimeZonePort } from './time_zone_port';
 import { BrowserUrlLauncher, HostUrlLauncher, type UrlLauncherPort } from './url_launcher_port';
 
@@ -39,6 +40,7 @@ export interface PlatformPorts {
   timeZone: TimeZonePort;
   contacts: ContactsPort;
   installedApps: InstalledAppsPort;
+  qrScanner: QrScannerPort;
 }
 
 export function browserPlatformPorts(): PlatformPorts {
@@ -54,6 +56,7 @@ export function browserPlatformPorts(): PlatformPorts {
     timeZone: new BrowserTimeZone(),
     contacts: new NoContacts(),
     installedApps: new NoInstalledApps(),
+    qrScanner: new BrowserQrScanner(),
   };
 }
 

@@ -39,7 +39,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
     "A device's model, serial number, firmware and network details.",
   ],
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
-  ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
   ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
   // Indoor air quality
   [

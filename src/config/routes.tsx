@@ -21,6 +21,7 @@ import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
 import { commissioningRoutes } from './commissioning_routes';
 import { accountRoutes } from './account_routes';
+import { eventRoutes } from './event_routes';
 import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
@@ -84,6 +85,7 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
 const builtRoutes: Record<string, RouteBuilder> = {
   ...accountRoutes(guarded),
   ...homesRoutes(guarded),
+  ...eventRoutes(guarded),
   '/': () => (
     <RemovesOverlayLoader>
       <RedirectGate path="/" redirect={redirectFromRoot}>

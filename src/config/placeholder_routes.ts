@@ -13,12 +13,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/multiLoginDetailPage', 'Recent logins', 'A map of the places your account was recently signed in from.'],
   ['/alexaIntegrationScreen', 'Voice assistant', 'Linking your account to a voice assistant.'],
   ['/integrationDevicesScreen', 'Voice assistant devices', 'The devices a voice assistant can reach.'],
-  ['/editPropertyPage', 'Home settings', "A home's name, address, emergency contact and members."],
-  ['/updatePropertyNameScreen', 'Home name', 'The form to rename a home.'],
-  ['/addEmergencyContactPage', 'Emergency contact', "Adding a home's emergency contact."],
-  ['/editEmergencyContact', 'Emergency contact', "Editing a home's emergency contact."],
-  ['/updateEmergencyContactNameScreen', 'Emergency contact name', "The emergency contact's name."],
-  ['/updateEmergencyContactScreen', 'Emergency contact number', "The emergency contact's phone number."],
   [
     '/friendsAndFamily',
     'Friends and family',
@@ -26,7 +20,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ],
   ['/addANewMemberPage', 'Member', 'Inviting a member to a home, or the details of a member.'],
   ['/selectMemberRolePage', 'Member role', 'Choosing whether a member is an owner or a viewer.'],
-  ['/addViaContactsPage', 'Invite from contacts', 'Choosing a person to invite from your address book.'],
   ['/inviteSentSuccessfullScreen', 'Invitation sent', 'Confirmation that your invitation was sent.'],
   ['/integrationSuccessScreen', 'Account linked', 'The result of linking a voice assistant.'],
   // Safety monitoring
@@ -35,19 +28,7 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
     'Device',
     "A device's dashboard: its state, alerts, readings and the test, hush and ping actions.",
   ],
-  [
-    '/ztxDeviceSettings',
-    'Extinguisher',
-    "An extinguisher's dashboard with its inspection, manufacturing and expiry dates.",
-  ],
-  [
-    '/advancedDeviceDetails',
-    'Device details',
-    "A device's model, serial number, firmware and network details.",
-  ],
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
-  ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
-  ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
   // Indoor air quality
   [
     '/iaqElementsPage',

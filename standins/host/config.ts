@@ -15,6 +15,12 @@ export interface HostStandInConfig {
   biometricPasses: boolean;
   /** What the host's geocoder answers for any coordinates. */
   placemark: Record<string, string>;
+  /** The answer to the address-book permission request. */
+  contactsPermission: 'granted' | 'denied' | 'permanentlyDenied';
+  /** The phone's address book. */
+  contacts: StandInContact[];
+  /** Package ids of the other apps on the phone. */
+  installedApps: string[];
   /**
    * The phone's camera as the scanner sees it: "simulated" (granted, shows nothing, reads only the
    * texts a test injects), "real" (the browser's camera), "denied", "permanentlyDenied" or "none"
@@ -29,6 +35,15 @@ export interface HostStandInConfig {
   location: HostLocationSettings;
   /** The devices the Bluetooth LE scan hears: an advertised name and the serial number in its service data. */
   bleAdvertisements: { name: string; serial: string }[];
+}
+
+export interface StandInContact {
+  identifier: string;
+  displayName: string;
+  firstName: string;
+  lastName: string;
+  phones: string[];
+  emails: string[];
 }
 
 export interface HostLocationSettings {
@@ -74,6 +89,34 @@ export const hostStandInConfig: HostStandInConfig = {
     thoroughfare: 'Bay Street',
     subThoroughfare: '350',
   },
+  contactsPermission: 'granted',
+  contacts: [
+    {
+      identifier: 'c1',
+      displayName: 'Robin Tremblay',
+      firstName: 'Robin',
+      lastName: 'Tremblay',
+      phones: ['4165550123', '+1 (416) 555-0199'],
+      emails: ['robin@welko.example', 'robin.work@welko.example'],
+    },
+    {
+      identifier: 'c2',
+      displayName: 'Jordan Lee',
+      firstName: 'Jordan',
+      lastName: 'Lee',
+      phones: [],
+      emails: ['viewer@welko.example'],
+    },
+    {
+      identifier: 'c3',
+      displayName: 'Alex Martin',
+      firstName: 'Alex',
+      lastName: 'Martin',
+      phones: ['6135550147'],
+      emails: [],
+    },
+  ],
+  installedApps: [],
   camera: 'simulated',
   provisioning: 'success',
   provisioningDelayMs: 300,

@@ -36,6 +36,7 @@ export class HostStandIn {
   appClosed = false;
   /** Every link the app asked the host to open ("launchUrl"), oldest first. */
   readonly launchedUrls: string[] = [];
+  private pageOpener: ((path: string, args?: Record<string, unknown>) => void) | undefined;
   private nextId = 1;
   private pending = new Map<number, (answer: Answer) => void>();
   private overrides = new Map<string, MethodHandler>();
@@ -84,6 +85,18 @@ export class HostStandIn {
   set accessToken(token: string | null) {
     if (token === null) localStorage.removeItem(TOKEN_KEY);
     else localStorage.setItem(TOKEN_KEY, token);
+  }
+
+  /** Set by the app while it shows: browser tests open a page through `openPage`. */
+  bindPageOpener(opener: ((path: string, args?: Record<string, unknown>) => void) | undefined): void {
+    this.pageOpener = opener;
+  }
+
+  /** Pushes a page as a tap in the app would (tests of pages whose entry point is built elsewhere). */
+  openPage(path: string, args?: Record<string, unknown>): boolean {
+    if (!this.pageOpener) return false;
+    this.pageOpener(path, args);
+    return true;
   }
 
   /** Replaces the answer of one app-to-host method (tests). */
@@ -274,6 +287,15 @@ export class HostStandIn {
         this.launchedUrls.push(url);
         if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
         return true;
+      }
+      case 'requestContactsPermission':
+        return c.contactsPermission;
+      case 'getContacts':
+        // A real host answers only after the permission was given.
+        return c.contactsPermission === 'granted' ? c.contacts.map((contact) => ({ ...contact })) : [];
+      case 'isAppInstalled': {
+        const packageId = (args as { packageId?: unknown } | null)?.packageId;
+        return typeof packageId === 'string' && c.installedApps.includes(packageId);
       }
       case 'getLocationState':
         return { serviceEnabled: c.location.serviceEnabled, permission: c.location.permission };

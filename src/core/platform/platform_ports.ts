@@ -5,6 +5,14 @@
 import { HostBiometrics, UnavailableBiometrics, type BiometricPort } from './biometric_port';
 import { BrowserCameraPermission, type CameraPermissionPort } from './camera_permission_port';
 import { BrowserConnectivity, type ConnectivityPort } from './connectivity_port';
+import {
+  HostContacts,
+  HostInstalledApps,
+  NoContacts,
+  NoInstalledApps,
+  type ContactsPort,
+  type InstalledAppsPort,
+} from './contacts_port';
 import type { HostInvoker } from './host_invoker';
 import { BrowserImageCompressor, type ImageCompressorPort } from './image_compressor_port';
 import { BrowserImagePicker, type ImagePickerPort } from './image_picker_port';
@@ -30,6 +38,8 @@ export interface PlatformPorts {
   reverseGeocoding: ReverseGeocodingPort;
   urlLauncher: UrlLauncherPort;
   timeZone: TimeZonePort;
+  contacts: ContactsPort;
+  installedApps: InstalledAppsPort;
   qrScanner: QrScannerPort;
 }
 
@@ -44,6 +54,8 @@ export function browserPlatformPorts(): PlatformPorts {
     reverseGeocoding: new NoReverseGeocoding(),
     urlLauncher: new BrowserUrlLauncher(),
     timeZone: new BrowserTimeZone(),
+    contacts: new NoContacts(),
+    installedApps: new NoInstalledApps(),
     qrScanner: new BrowserQrScanner(),
   };
 }
@@ -56,7 +68,13 @@ export function hostPlatformPorts(host: HostInvoker): PlatformPorts {
     location: new HostLocation(host),
     reverseGeocoding: new HostReverseGeocoding(host),
     urlLauncher: new HostUrlLauncher(host),
+    ...hostOnlyPorts(host),
   };
+}
+
+/** What no browser gives, taken from the host (or the host stand-in) in every case. */
+export function hostOnlyPorts(host: HostInvoker): Pick<PlatformPorts, 'contacts' | 'installedApps'> {
+  return { contacts: new HostContacts(host), installedApps: new HostInstalledApps(host) };
 }
 
 /**
@@ -68,6 +86,7 @@ export function hostStandInPlatformPorts(host: HostInvoker): PlatformPorts {
     ...browserPlatformPorts(),
     location: new HostLocation(host),
     urlLauncher: new HostUrlLauncher(host),
+    ...hostOnlyPorts(host),
   };
 }
 

@@ -28,6 +28,12 @@ import { provider, type Provider, type ProviderContainer } from '../provider';
 import { UnavailableIaqRepository } from './unavailable_iaq_repository';
 
 const keep = (name: string) => ({ keepAlive: true, name });
+
+/**
+ * Downloaded firmware files, for the life of the process: a firmware repository rebuilt after an
+ * environment change must still find the file it downloaded before, for the upload or a retry.
+ */
+const firmwareFiles = new MemoryTemporaryFileStore();
 const api = () => DependencyManager.instance.apiService;
 
 export const localRepositoryProvider = provider<LocalRepository>(
@@ -58,7 +64,7 @@ export const firmwareRepositoryProvider = provider<FirmwareRepository>(
   () =>
     new FirmwareRepositoryImp(
       api(),
-      new MemoryTemporaryFileStore(),
+      firmwareFiles,
       new HostFirmwareUploader((method, args) =>
         NativeCommunicationChannel.instance.invokeHost(method, args),
       ),

@@ -24,6 +24,9 @@ import { placeholderRoutes } from './placeholder_routes';
 const AboutPage = lazyPage('AboutPage', () =>
   import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
 );
+const WKWebViewPage = lazyPage('WKWebViewPage', () =>
+  import('../presentation/widgets/wk_web_view_page').then((m) => m.WKWebViewPage),
+);
 const TimelineEventsPage = lazyPage('TimelineEventsPage', () =>
   import('../presentation/screens/timeline/timeline_events_page').then((m) => m.TimelineEventsPage),
 );
@@ -83,6 +86,9 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/webViewPage': guarded('/webViewPage', (args) => (
+    <WKWebViewPage customUrlData={RouteArg.requiredText(args, 'customUrlData')} />
+  )),
   '/timelineEventPage': guarded('/timelineEventPage', (args) => (
     <TimelineEventsPage propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
   )),

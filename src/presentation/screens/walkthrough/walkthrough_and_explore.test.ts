@@ -61,8 +61,8 @@ describe('explore cards', () => {
       },
     });
     await state.fetchExplorerList('en');
-    expect(state.state).toEqual({ explorerData: [], loading: false });
+    expect(state.getState()).toEqual({ explorerData: [], loading: false });
     await state.updateBannersExplorerList('fr');
-    expect(state.state.loading).toBe(false);
+    expect(state.getState().loading).toBe(false);
   });
 });

@@ -41,7 +41,24 @@ const settings = {
   name: () => import('../presentation/screens/account_settings/edit_user_name_page'),
   language: () => import('../presentation/screens/account_settings/language_and_temperature_page'),
   alerts: () => import('../presentation/screens/account_settings/notification_and_alert_setting_page'),
+  password: () => import('../presentation/screens/account_settings/change_password_page'),
+  phone: () => import('../presentation/screens/account_settings/change_phone_number_page'),
+  phoneCode: () => import('../presentation/screens/account_settings/change_phone_number_verify_page'),
+  email: () => import('../presentation/screens/account_settings/change_email_page'),
 };
+const ChangePasswordPage = lazyPage('ChangePasswordPage', () =>
+  settings.password().then((m) => m.ChangePasswordPage),
+);
+const ChangePhoneNumberPage = lazyPage('ChangePhoneNumberPage', () =>
+  settings.phone().then((m) => m.ChangePhoneNumberPage),
+);
+const ChangePhoneNumberVerifyPage = lazyPage('ChangePhoneNumberVerifyPage', () =>
+  settings.phoneCode().then((m) => m.ChangePhoneNumberVerifyPage),
+);
+const ChangeEmailPage = lazyPage('ChangeEmailPage', () => settings.email().then((m) => m.ChangeEmailPage));
+const UpdateEmailStatusPage = lazyPage('UpdateEmailStatusPage', () =>
+  settings.email().then((m) => m.UpdateEmailStatusPage),
+);
 const AccountSettingsPage = lazyPage('AccountSettingsPage', () =>
   settings.menu().then((m) => m.AccountSettingsPage),
 );
@@ -93,6 +110,26 @@ export function accountRoutes(guarded: Guard): Record<string, RouteBuilder> {
     )),
     '/languageAndTemperatureSupportedPage': () => <LanguagesAndTemperaturesPage />,
     '/notificationAndAlertSetting': () => <NotificationAndAlertSettingPage />,
+    '/changePasswordPage': () => <ChangePasswordPage />,
+    '/changePhonePage': guarded('/changePhonePage', (args) => (
+      <ChangePhoneNumberPage user={RouteArg.requiredEntity(args, 'userData', UserEntity)} />
+    )),
+    '/changePhoneVerifyPage': guarded('/changePhoneVerifyPage', (args) => (
+      <ChangePhoneNumberVerifyPage
+        phone={RouteArg.requiredText(args, 'phone')}
+        country={RouteArg.requiredText(args, 'country')}
+      />
+    )),
+    '/changeEmailPage': guarded('/changeEmailPage', (args) => (
+      <ChangeEmailPage user={RouteArg.requiredEntity(args, 'userData', UserEntity)} />
+    )),
+    '/updateEmailStatusPage': guarded('/updateEmailStatusPage', (args) => (
+      <UpdateEmailStatusPage
+        currentEmail={RouteArg.optionalText(args, 'email_code') ?? ''}
+        newEmail={RouteArg.optionalText(args, 'changed_email_code') ?? ''}
+        code={RouteArg.optionalText(args, 'code')}
+      />
+    )),
     '/resetPasswordPage': guarded('/resetPasswordPage', (args) => (
       <ResetPasswordPage
         code={RouteArg.requiredText(args, 'code')}

@@ -19,7 +19,9 @@ import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { commissioningRoutes } from './commissioning_routes';
 import { accountRoutes } from './account_routes';
+import { eventRoutes } from './event_routes';
 import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
@@ -73,6 +75,7 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
 const builtRoutes: Record<string, RouteBuilder> = {
   ...accountRoutes(guarded),
   ...homesRoutes(guarded),
+  ...eventRoutes(guarded),
   '/': () => (
     <RemovesOverlayLoader>
       <RedirectGate path="/" redirect={redirectFromRoot}>
@@ -140,6 +143,7 @@ function placeholderBuilder(path: string): RouteBuilder {
 export const appRoutes: RouteTable = {
   ...Object.fromEntries(Object.keys(placeholderRoutes).map((path) => [path, placeholderBuilder(path)])),
   ...builtRoutes,
+  ...commissioningRoutes(guarded),
 };
 
 /** A path that is not in the table. */

@@ -28,18 +28,7 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
     'Device',
     "A device's dashboard: its state, alerts, readings and the test, hush and ping actions.",
   ],
-  [
-    '/ztxDeviceSettings',
-    'Extinguisher',
-    "An extinguisher's dashboard with its inspection, manufacturing and expiry dates.",
-  ],
-  [
-    '/advancedDeviceDetails',
-    'Device details',
-    "A device's model, serial number, firmware and network details.",
-  ],
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
-  ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
   // Indoor air quality
   [
     '/iaqElementsPage',

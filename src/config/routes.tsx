@@ -53,6 +53,19 @@ const AdvancedDeviceSettingsScreen = lazyPage('AdvancedDeviceSettingsScreen', ()
 const EditDeviceNamePage = lazyPage('EditDeviceNamePage', () =>
   import('../presentation/screens/device_settings/edit_device_name_page').then((m) => m.EditDeviceNamePage),
 );
+const AdvancedDeviceDetailsScreen = lazyPage('AdvancedDeviceDetailsScreen', () =>
+  import('../presentation/screens/device_details/advanced_device_details_screen').then(
+    (m) => m.AdvancedDeviceDetailsScreen,
+  ),
+);
+const DeviceTutorialPage = lazyPage('DeviceTutorialPage', () =>
+  import('../presentation/screens/device_details/device_tutorial_page').then((m) => m.DeviceTutorialPage),
+);
+const ZTXDeviceSettingsScreen = lazyPage('ZTXDeviceSettingsScreen', () =>
+  import('../presentation/screens/extinguisher/ztx_device_settings_screen').then(
+    (m) => m.ZTXDeviceSettingsScreen,
+  ),
+);
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
 );
@@ -114,6 +127,21 @@ const builtRoutes: Record<string, RouteBuilder> = {
   )),
   '/editDeviceName': guarded('/editDeviceName', (args) => (
     <EditDeviceNamePage deviceData={RouteArg.requiredEntity(args, 'deviceData', DeviceEntity)} />
+  )),
+  '/advancedDeviceDetails': guarded('/advancedDeviceDetails', (args) => (
+    <AdvancedDeviceDetailsScreen device={RouteArg.deviceFromJson(args, 'device')} />
+  )),
+  '/deviceTutorialPage': guarded('/deviceTutorialPage', (args) => (
+    <DeviceTutorialPage
+      device={RouteArg.requiredEntity(args, 'device', DeviceEntity)}
+      provisioningParam={RouteArg.bool(args, 'provisioning_param', false)}
+    />
+  )),
+  '/ztxDeviceSettings': guarded('/ztxDeviceSettings', (args) => (
+    <ZTXDeviceSettingsScreen
+      device={RouteArg.deviceFromJson(args, 'device')}
+      currentUserMemberEntity={RouteArg.requiredEntity(args, 'currentUserMemberEntity', MemberEntity)}
+    />
   )),
   '/firmwareUpdatePage': guarded('/firmwareUpdatePage', (args) => (
     <FirmwareUpdatePage

@@ -125,9 +125,10 @@ describe('trend chart: slots, points and range', () => {
       ],
     };
     const points = getChartDataNew(IaqType.hum, TimeInterval.week, data, now).graphPointsList;
-    expect(points.map((p) => [p.x, p.y])).toEqual([
-      [0, 40],
-      [3, 45],
+    expect(points.map((p) => [p.x, p.y, p.isGap ?? false])).toEqual([
+      [0, 40, false],
+      [0.5, NaN, true],
+      [3, 45, false],
     ]);
   });
 

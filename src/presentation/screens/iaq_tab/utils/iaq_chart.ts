@@ -51,6 +51,8 @@ export interface Point {
   readonly category?: string;
   readonly color: Color;
   readonly isBoundary: boolean;
+  /** Marks a break in the line: slots without readings lie between its neighbours (y is NaN). */
+  readonly isGap?: boolean;
 }
 
 export interface Band {
@@ -285,7 +287,10 @@ export function getChartDataNew(
     const item = getItemForDateTime(data.items, entry.dateTime, interval);
     if (!item) continue;
     const band = getRangeAndColorForIaq(type, item.value, item.category ?? '', data.tempUnit);
-    if (previous && !isInSameRange(previous.band, band)) {
+    if (previous && j - previous.x > 1) {
+      // Missing readings: the line breaks instead of bridging the gap or dropping to zero.
+      points.push({ x: previous.x + 0.5, y: NaN, color: band.color, isBoundary: false, isGap: true });
+    } else if (previous && !isInSameRange(previous.band, band)) {
       const walked = getPointsBetween(type, previous.band, band, data.tempUnit);
       if (walked === undefined) walkable = false;
       const between = walked ?? [];

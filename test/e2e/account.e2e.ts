@@ -321,4 +321,55 @@ describe('account journeys', () => {
       }).then((r) => r.status);
     expect(await login('Newer-pass-9')).toBe(200);
   });
+
+  it('the other-login alert shows the recent sign-ins on the map, and deny leads to the password change', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHomeAndSettle(session);
+    await hostCall(page, 'onPushNotificationReceived', { type: 'multi_login' });
+    await waitForTopRoute(page, '/multiLoginDetailPage');
+    // The sign-in just made has no place (the browser gave none); the two seeded ones have.
+    await expect.poll(() => page.locator('.wk-sign-in-marker').count()).toBe(2);
+    await page.locator('.leaflet-tile-loaded').first().waitFor();
+    await page
+      .locator(byKey('key_user_detail_location_value'))
+      .getByText('Toronto, Financial District, Canada')
+      .waitFor();
+    await session.screenshot('other-login');
+    const account = session.cloud.state.data.accounts.find((a) => a.id === 1)!;
+    const seeded = account.geolocations[1];
+    // The cloud's time has no zone: it is UTC, shown in Toronto time.
+    const utc = new Date(`${String(seeded.create_time).slice(0, 23)}Z`);
+    const local = utc.toLocaleString('en-US', { timeZone: 'America/Toronto', hour: '2-digit', hour12: true });
+    // The second place lies outside the first one's view at zoom 12.
+    await page.locator('.wk-sign-in-marker').nth(1).dispatchEvent('click');
+    await page.locator(byKey('key_user_detail_type_value')).getByText('iOS').waitFor();
+    const shown = await page.locator(byKey('key_user_detail_time_value')).textContent();
+    expect(shown).toContain(local.split(' ')[0]);
+
+    await tap(page, 'key_deny_btn');
+    await waitForTopRoute(page, '/changePasswordPage');
+    await back(page);
+    await waitForTopRoute(page, '/multiLoginDetailPage');
+    await tap(page, 'key_allow_btn');
+    await waitForTopRoute(page, '/home');
+  });
+
+  it('the other-login alert says so when the places cannot be fetched', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHomeAndSettle(session);
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/user',
+      method: 'GET',
+      status: 500,
+      times: 1,
+    });
+    await hostCall(page, 'onPushNotificationReceived', { type: 'multi_login' });
+    await waitForTopRoute(page, '/multiLoginDetailPage');
+    await page.locator(byKey('key_multi_login_error')).waitFor();
+    await session.screenshot('other-login-failed');
+    await tap(page, 'key_allow_btn');
+    await waitForTopRoute(page, '/home');
+  });
 });

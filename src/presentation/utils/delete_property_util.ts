@@ -1,0 +1,48 @@
+/**
+ * Removing a home from the user's list: its creator deletes it, any other member leaves it. The
+ * poll is stopped first and started again after, so that a round in flight cannot store the
+ * home again after the local copy went.
+ */
+import type { ProviderContainer } from '../../core/provider';
+import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
+import {
+  localRepositoryProvider,
+  propertyRepositoryProvider,
+} from '../../core/providers/repository_providers';
+import type { PropertyEntity } from '../../domain/entity/property_entity';
+import { LogUtil } from '../../domain/log_util';
+import { DeleteOrLeavePropertyUseCase } from '../../domain/usecase/property/delete_or_leave_property_usecase';
+import { DialogUtil } from './dialog_util';
+import { translate } from './localization_util';
+import { NavigationUtil } from './navigation_util';
+
+const TAG = 'DeletePropertyUtil';
+
+export class DeletePropertyUtil {
+  /** `isMounted` tells whether the calling page is still shown when the answer comes. */
+  static async deleteOrLeaveProperty(
+    property: PropertyEntity,
+    isMounted: () => boolean,
+    container: ProviderContainer,
+    popOnSuccess = false,
+  ): Promise<boolean> {
+    const loader = DialogUtil.showLoader();
+    const polling = container.read(getPollingControllerProvider);
+    polling.stopPoling();
+    let ok = false;
+    try {
+      ok = await new DeleteOrLeavePropertyUseCase(
+        container.read(localRepositoryProvider),
+        container.read(propertyRepositoryProvider),
+      ).call(property);
+    } catch (e) {
+      LogUtil.log(TAG, `deleteOrLeaveProperty failed: ${String(e)}`);
+    }
+    void polling.checkAndStartPolling();
+    loader.hide();
+    if (!isMounted()) return ok;
+    if (!ok) DialogUtil.showSnackBar(translate('unable_to_leave_delete_property'));
+    else if (popOnSuccess) NavigationUtil.pop();
+    return ok;
+  }
+}

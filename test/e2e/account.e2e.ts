@@ -52,11 +52,6 @@ async function tap(page: Page, key: string): Promise<void> {
     .click();
 }
 
-/** Signs the demo user in to the home screen. */
-async function signInToHomeAndSettle(session: AppSession): Promise<void> {
-  await signInToHome(session);
-}
-
 /** The back arrow of the page on top. */
 async function back(page: Page): Promise<void> {
   await page
@@ -201,7 +196,7 @@ describe('account journeys', () => {
   it('changes the name, the language and the unit; a failed alert switch goes back', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHomeAndSettle(session);
+    await signInToHome(session);
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
     await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
     await waitForTopRoute(page, '/accountSettingPage');
@@ -267,7 +262,7 @@ describe('account journeys', () => {
   it('changes the phone number with the texted code, and the password', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHomeAndSettle(session);
+    await signInToHome(session);
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
     await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
     await page.locator(byKey('key_menuListItem_0')).click();
@@ -322,7 +317,7 @@ describe('account journeys', () => {
   it('the other-login alert shows the recent sign-ins on the map, and deny leads to the password change', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHomeAndSettle(session);
+    await signInToHome(session);
     await hostCall(page, 'onPushNotificationReceived', { type: 'multi_login' });
     await waitForTopRoute(page, '/multiLoginDetailPage');
     // The sign-in just made has no place (the browser gave none); the two seeded ones have.
@@ -355,7 +350,7 @@ describe('account journeys', () => {
   it('the other-login alert says so when the places cannot be fetched', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHomeAndSettle(session);
+    await signInToHome(session);
     await control(session, 'POST', '/__control/faults', {
       path: '/api/v4/user',
       method: 'GET',

@@ -15,6 +15,7 @@ import { FirmwareOTAData } from '../presentation/model/firmware_ota_data';
 import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
+import { IaqPages } from '../presentation/screens/iaq_tab/iaq_pages_entry';
 import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
@@ -49,6 +50,19 @@ const AdvancedDeviceSettingsScreen = lazyPage('AdvancedDeviceSettingsScreen', ()
 );
 const EditDeviceNamePage = lazyPage('EditDeviceNamePage', () =>
   import('../presentation/screens/device_settings/edit_device_name_page').then((m) => m.EditDeviceNamePage),
+);
+const AdvancedDeviceDetailsScreen = lazyPage('AdvancedDeviceDetailsScreen', () =>
+  import('../presentation/screens/device_details/advanced_device_details_screen').then(
+    (m) => m.AdvancedDeviceDetailsScreen,
+  ),
+);
+const DeviceTutorialPage = lazyPage('DeviceTutorialPage', () =>
+  import('../presentation/screens/device_details/device_tutorial_page').then((m) => m.DeviceTutorialPage),
+);
+const ZTXDeviceSettingsScreen = lazyPage('ZTXDeviceSettingsScreen', () =>
+  import('../presentation/screens/extinguisher/ztx_device_settings_screen').then(
+    (m) => m.ZTXDeviceSettingsScreen,
+  ),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
@@ -100,6 +114,11 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/iaqTabFullPage': guarded('/iaqTabFullPage', (args) => (
+    <IaqPages page="fullPage" deviceData={RouteArg.optionalEntity(args, 'deviceData', DeviceEntity)} />
+  )),
+  '/noIAQPage': () => <IaqPages page="noIaq" />,
+  '/comingSoonPage': () => <IaqPages page="comingSoon" />,
   '/advancedDeviceSettings': guarded('/advancedDeviceSettings', (args) => (
     <AdvancedDeviceSettingsScreen
       device={RouteArg.deviceFromJson(args, 'device')}
@@ -108,6 +127,21 @@ const builtRoutes: Record<string, RouteBuilder> = {
   )),
   '/editDeviceName': guarded('/editDeviceName', (args) => (
     <EditDeviceNamePage deviceData={RouteArg.requiredEntity(args, 'deviceData', DeviceEntity)} />
+  )),
+  '/advancedDeviceDetails': guarded('/advancedDeviceDetails', (args) => (
+    <AdvancedDeviceDetailsScreen device={RouteArg.deviceFromJson(args, 'device')} />
+  )),
+  '/deviceTutorialPage': guarded('/deviceTutorialPage', (args) => (
+    <DeviceTutorialPage
+      device={RouteArg.requiredEntity(args, 'device', DeviceEntity)}
+      provisioningParam={RouteArg.bool(args, 'provisioning_param', false)}
+    />
+  )),
+  '/ztxDeviceSettings': guarded('/ztxDeviceSettings', (args) => (
+    <ZTXDeviceSettingsScreen
+      device={RouteArg.deviceFromJson(args, 'device')}
+      currentUserMemberEntity={RouteArg.requiredEntity(args, 'currentUserMemberEntity', MemberEntity)}
+    />
   )),
   '/firmwareUpdatePage': guarded('/firmwareUpdatePage', (args) => (
     <FirmwareUpdatePage

@@ -13,14 +13,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/multiLoginDetailPage', 'Recent logins', 'A map of the places your account was recently signed in from.'],
   ['/alexaIntegrationScreen', 'Voice assistant', 'Linking your account to a voice assistant.'],
   ['/integrationDevicesScreen', 'Voice assistant devices', 'The devices a voice assistant can reach.'],
-  [
-    '/friendsAndFamily',
-    'Friends and family',
-    'The members of your homes and the invitations you sent and received.',
-  ],
-  ['/addANewMemberPage', 'Member', 'Inviting a member to a home, or the details of a member.'],
-  ['/selectMemberRolePage', 'Member role', 'Choosing whether a member is an owner or a viewer.'],
-  ['/inviteSentSuccessfullScreen', 'Invitation sent', 'Confirmation that your invitation was sent.'],
   ['/integrationSuccessScreen', 'Account linked', 'The result of linking a voice assistant.'],
   // Safety monitoring
   [
@@ -35,16 +27,12 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
     'Air quality reading',
     'One air-quality reading of a device with its trend over time.',
   ],
-  ['/iaqTabFullPage', 'Air quality', "A device's air-quality dashboard."],
   ['/healthyAirScorePage', 'Healthy air score', "A device's healthy-air score and its history."],
   ['/healthyHomeReportDetailPage', 'Healthy home report', 'A healthy-home report in detail.'],
   ['/iaqElementReportsDetailsPage', 'Report detail', 'One reading of a healthy-home report.'],
-  ['/noIAQPage', 'Air quality', 'What an air-quality sensor can tell you, when you have none.'],
-  ['/comingSoonPage', 'Coming soon', 'A feature that is on its way.'],
   ['/healthyHomeReportPage', 'Healthy home reports', 'The healthy-home reports of your homes.'],
   ['/scoreCalculationPage', 'How the score works', 'How the healthy-air score is calculated.'],
   // UI kit
-  ['/webViewPage', 'Web page', 'A web page opened inside the app.'],
 ];
 
 export const placeholderRoutes: Readonly<Record<string, PlaceholderRoute>> = Object.fromEntries(

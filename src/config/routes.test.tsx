@@ -6,7 +6,7 @@ import { ProviderScope } from '../core/provider_hooks';
 import { localRepositoryProvider } from '../core/providers/repository_providers';
 import { initTestContainer } from '../core/testing/test_container';
 import { installTestHost, type TestHost } from '../core/testing/test_host';
-import { testUser } from '../core/testing/shell_test_support';
+import { testDevice, testUser } from '../core/testing/shell_test_support';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
 import { initTestLocalization } from '../presentation/utils/localization_test_support';
 import { NavigationUtil } from '../presentation/utils/navigation_util';
@@ -145,14 +145,28 @@ describe('route table', () => {
     ['/initialHomeScreen', undefined, { skipConsent: false }],
     ['/logIn', { error_code: 'Session expired' }, { errorCode: 'Session expired' }],
     ['/logIn', undefined, { errorCode: undefined }],
+    [
+      '/webViewPage',
+      { customUrlData: 'https://welko.example/help' },
+      { customUrlData: 'https://welko.example/help' },
+    ],
   ])('%s with %j builds its page with %j', (path, args, props) => {
     expect(pageOf(appRoutes[path](args)).props).toMatchObject(props);
+  });
+
+  it('opens the full-screen air-quality dashboard with a device entity, or none', () => {
+    const device = testDevice({ id: 2004 });
+    const props = (args?: Record<string, unknown>) => pageOf(appRoutes['/iaqTabFullPage'](args)).props;
+    expect(props({ deviceData: device })['deviceData']).toBe(device);
+    expect(props(undefined)['deviceData']).toBeUndefined();
+    expect(props({ deviceData: 'x' })['title']).toBe('Page unavailable');
   });
 
   it('shows an error page instead of breaking when a required argument has the wrong type', () => {
     const page = pageOf(appRoutes['/home']({ firstLaunch: 'yes' }));
     expect(page.props['title']).toBe('Page unavailable');
     expect(String(page.props['description'])).toContain('firstLaunch');
+    expect(pageOf(appRoutes['/webViewPage']({})).props['title']).toBe('Page unavailable');
   });
 
   it('shows a page of its own for a path not in the table', () => {

@@ -15,6 +15,7 @@ import { FirmwareOTAData } from '../presentation/model/firmware_ota_data';
 import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
+import { IaqPages } from '../presentation/screens/iaq_tab/iaq_pages_entry';
 import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
@@ -28,6 +29,9 @@ import { placeholderRoutes } from './placeholder_routes';
 // Pages that are never the first screen load their code when they first open.
 const AboutPage = lazyPage('AboutPage', () =>
   import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
+);
+const WKWebViewPage = lazyPage('WKWebViewPage', () =>
+  import('../presentation/widgets/wk_web_view_page').then((m) => m.WKWebViewPage),
 );
 const TimelineEventsPage = lazyPage('TimelineEventsPage', () =>
   import('../presentation/screens/timeline/timeline_events_page').then((m) => m.TimelineEventsPage),
@@ -113,6 +117,14 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/webViewPage': guarded('/webViewPage', (args) => (
+    <WKWebViewPage customUrlData={RouteArg.requiredText(args, 'customUrlData')} />
+  )),
+  '/iaqTabFullPage': guarded('/iaqTabFullPage', (args) => (
+    <IaqPages page="fullPage" deviceData={RouteArg.optionalEntity(args, 'deviceData', DeviceEntity)} />
+  )),
+  '/noIAQPage': () => <IaqPages page="noIaq" />,
+  '/comingSoonPage': () => <IaqPages page="comingSoon" />,
   '/advancedDeviceSettings': guarded('/advancedDeviceSettings', (args) => (
     <AdvancedDeviceSettingsScreen
       device={RouteArg.deviceFromJson(args, 'device')}

@@ -16,8 +16,10 @@ import { EnvironmentChangeHelper } from './environment_change_helper';
 import { HostBridge } from './host_bridge';
 import { NativeCommunicationChannel } from './native_communication_channel';
 import { ProviderContainer } from './provider';
+import { iaqRepositoryProvider } from './providers/iaq_repository_provider';
 import {
   authRepositoryProvider,
+  firmwareRepositoryProvider,
   localRepositoryProvider,
   propertyRepositoryProvider,
 } from './providers/repository_providers';
@@ -124,6 +126,19 @@ describe('dependency container', () => {
     expect(unauthorized).toBe(1);
   });
 
+  it('a firmware file downloaded before an environment change is still there for the upload', async () => {
+    const url = `${prod.url}${prod.state.data.firmware[0]!.url}`;
+    const downloaded = await container.read(firmwareRepositoryProvider).downloadFirmwareFile(url, 'fw.bin');
+    expect(downloaded.isSuccess).toBe(true);
+    await EnvironmentChangeHelper.updateEnvAndLogging(container, Env.stage, false);
+    const upload = await container
+      .read(firmwareRepositoryProvider)
+      .uploadTiFirmwareFile('https://127.0.0.1:1/upgrade?version=1', 'fw.bin', 'cred');
+    // The host of this test answers no status: the upload fails there, not for want of the file.
+    expect(upload.isSuccess).toBe(false);
+    expect(String(upload.exception)).not.toMatch(/file does not exist/);
+  });
+
   it('after an environment change the next call goes to the new server; the local repository stays', async () => {
     const local = container.read(localRepositoryProvider);
     const before = container.read(authRepositoryProvider);
@@ -156,6 +171,32 @@ describe('dependency container', () => {
       true,
     ]);
     expect((await local.getUser())?.id).toBe(7);
+  });
+
+  it('builds the air-quality client when first read and moves it to the new environment in place', async () => {
+    Env.configure('prod', { baseUrl: prod.url, graphQlUrl: `${prod.url}/graphql` });
+    Env.configure('stage', { baseUrl: stage.url, graphQlUrl: `${stage.url}/graphql` });
+    const local = container.read(localRepositoryProvider);
+    const login = await container.read(authRepositoryProvider).login({
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+      latitude: null,
+      longitude: null,
+    });
+    await local.saveUser(login.data);
+    const iaq = container.read(iaqRepositoryProvider);
+    expect((await iaq.getIAQScoreQuery('2004')).data?.deviceId).toBe('2004');
+    expect(prod.state.traffic.requests.filter((r) => r.path === '/graphql')).toHaveLength(1);
+
+    await EnvironmentChangeHelper.updateEnvAndLogging(container, Env.stage, false);
+    // The stage cloud does not know the prod session: the request went there, and failed.
+    const after = await container.read(iaqRepositoryProvider).getIAQScoreQuery('2004');
+    expect(after.isSuccess).toBe(false);
+    expect(stage.state.traffic.requests.filter((r) => r.path === '/graphql')).toHaveLength(1);
+    expect(prod.state.traffic.requests.filter((r) => r.path === '/graphql')).toHaveLength(1);
+    // The repository made before the change works over the same service, now on stage.
+    await iaq.getIAQScoreQuery('2004');
+    expect(stage.state.traffic.requests.filter((r) => r.path === '/graphql')).toHaveLength(2);
   });
 
   it('offers exactly the five configured environments', () => {

@@ -2,7 +2,7 @@
 // device's state or put it in a scenario, add events, move the clock, inject
 // faults, and read what the stand-in received and "sent" (codes, invitations).
 import type { FastifyRequest } from 'fastify';
-import { asObject, optionalNumber, optionalText, pathId } from '../body_reader.js';
+import { asObject, optionalBool, optionalNumber, optionalText, pathId } from '../body_reader.js';
 import { badInput, notFound } from '../cloud_error.js';
 import type { Json, JsonObject } from '../cloud_types.js';
 import { buildDevice, familyByName, familyBySerial } from '../device_catalogue.js';
@@ -150,6 +150,13 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     }
     state.changed();
     return { added: count };
+  });
+
+  app.post('/__control/firmware-list', async (request) => {
+    const hidden = optionalBool(asObject(request.body), 'hidden');
+    if (hidden === undefined) throw badInput('"hidden" must be true or false');
+    state.firmwareListHidden = hidden;
+    return { hidden };
   });
 
   app.post('/__control/page-size', async (request) => {

@@ -10,6 +10,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { useContainer, useProvider } from '../../../core/provider_hooks';
 import { LogUtil } from '../../../domain/log_util';
+import { homeLeft, homePainted } from '../../main_app/first_home_paint';
 import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -49,6 +50,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
     try {
       const channel = NativeCommunicationChannel.instance;
       const frame = requestAnimationFrame(() => {
+        homePainted();
         void controller
           .setListenerForPushAndOtherScreens()
           .catch((e: unknown) => LogUtil.log(TAG, `listener not set: ${String(e)}`, true));
@@ -74,7 +76,10 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
           )
           .catch((e: unknown) => LogUtil.log(TAG, `rating prompt not shown: ${String(e)}`, true));
       });
-      return () => cancelAnimationFrame(frame);
+      return () => {
+        cancelAnimationFrame(frame);
+        homeLeft();
+      };
     } catch (e) {
       LogUtil.log(TAG, `Error occurred in UseEffect, ${String(e)}`);
       return undefined;

@@ -4,11 +4,14 @@
 import type { FastifyRequest } from 'fastify';
 import { asObject, optionalBool, optionalNumber, optionalText, pathId } from '../body_reader.js';
 import { badInput, notFound } from '../cloud_error.js';
-import type { Json, JsonObject } from '../cloud_types.js';
+import type { IaqMode, Json, JsonObject } from '../cloud_types.js';
 import { buildDevice, familyByName, familyBySerial } from '../device_catalogue.js';
 import { buildSeed, isSeedName, SEED_NAMES } from '../seed.js';
 import type { RouteModule } from '../route_context.js';
 import { advanceSimulation, applyScenario, SCENARIOS } from '../simulator.js';
+
+const IAQ_MODES: readonly IaqMode[] = ['normal', 'na', 'failing'];
+const isIaqMode = (text: string): text is IaqMode => (IAQ_MODES as readonly string[]).includes(text);
 
 const OTA_STATUSES = new Set([
   'QUEUED',
@@ -70,6 +73,18 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     Object.assign(device, changes);
     state.changed();
     return device;
+  });
+
+  // How the GraphQL API answers for an air-quality device: "normal", "na" scores or "failing".
+  app.post('/__control/devices/:deviceId/iaq', async (request) => {
+    const device = deviceOf(request);
+    const mode = optionalText(asObject(request.body), 'mode') ?? '';
+    if (!isIaqMode(mode)) throw badInput(`Unknown mode; known: ${IAQ_MODES.join(', ')}`);
+    const modes = (state.data.iaqModes ??= {});
+    if (mode === 'normal') delete modes[String(device.id)];
+    else modes[String(device.id)] = mode;
+    state.changed();
+    return { device_id: device.id, mode };
   });
 
   app.post('/__control/devices/:deviceId/scenario', async (request) => {

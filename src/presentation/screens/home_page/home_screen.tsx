@@ -20,9 +20,10 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKIconButton } from '../../widgets/wk_buttons';
 import { ExploreTab } from '../explore_tab/explore_tab';
+import { IaqPages } from '../iaq_tab/iaq_pages_entry';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
-import { IaqTabPreview, SafetyTabPreview } from './components/safety_tab_preview';
+import { SafetyTabPreview } from './components/safety_tab_preview';
 import { getHomeControllerProvider } from './home_controller_provider';
 import { onSignOutClicked } from './sign_out';
 
@@ -94,7 +95,19 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
       .catch((e: unknown) => LogUtil.log(TAG, `add sheet not shown: ${String(e)}`, true));
   };
 
-  const body = tab === 0 ? <SafetyTabPreview /> : tab === 1 ? <IaqTabPreview /> : <ExploreTab />;
+  const body =
+    tab === 0 ? (
+      <SafetyTabPreview />
+    ) : tab === 1 ? (
+      // Loads with the tab (and the GraphQL client with it).
+      <IaqPages
+        page="tab"
+        deviceData={controller.iaqDevice}
+        onDeviceTaken={() => (controller.iaqDevice = undefined)}
+      />
+    ) : (
+      <ExploreTab />
+    );
   return (
     <main
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}

@@ -41,7 +41,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/healthyHomeReportPage', 'Healthy home reports', 'The healthy-home reports of your homes.'],
   ['/scoreCalculationPage', 'How the score works', 'How the healthy-air score is calculated.'],
   // UI kit
-  ['/webViewPage', 'Web page', 'A web page opened inside the app.'],
 ];
 
 export const placeholderRoutes: Readonly<Record<string, PlaceholderRoute>> = Object.fromEntries(

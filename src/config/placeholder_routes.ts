@@ -8,8 +8,6 @@ export interface PlaceholderRoute {
 }
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
-  // Account, homes and people
-  ['/multiLoginDetailPage', 'Recent logins', 'A map of the places your account was recently signed in from.'],
   // Safety monitoring
   [
     '/deviceSettings',

@@ -11,7 +11,6 @@ export function WKProgressIndicator({ viewKey, size = 36 }: KeyProps & { size?: 
       <CircularProgress
         size={size}
         thickness={4}
-        aria-label={t('a11y_loading')}
         style={{ color: colors.primaryRed.css }}
         {...keyAttrs(undefined, 'wk_progress_indicator')}
       />

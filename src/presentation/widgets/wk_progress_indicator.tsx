@@ -12,6 +12,7 @@ export function WKProgressIndicator({ viewKey, size = 36 }: KeyProps & { size?: 
         size={size}
         thickness={4}
         style={{ color: colors.primaryRed.css }}
+        aria-label={t('a11y_loading')}
         {...keyAttrs(undefined, 'wk_progress_indicator')}
       />
     </span>

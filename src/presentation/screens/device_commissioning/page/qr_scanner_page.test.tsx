@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 describe('the QR scanner page', () => {
-  it('writes positions while open, and leaves no camera, timer or location stream behind', async () => {
+  it('follows the location while open, and leaves no camera, timer or location stream behind', async () => {
     const kit = renderKit(<div />, { '/barCodeScreen': () => <QRScannerPage /> });
     act(() => void kit.navigator.push('/barCodeScreen'));
     await vi.waitFor(() => expect(feeds).toHaveLength(1));

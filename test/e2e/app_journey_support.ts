@@ -9,6 +9,8 @@ import type { AppSession } from './harness';
 export { DEMO_EMAIL, DEMO_PASSWORD };
 
 export const byKey = (key: string) => `[data-testid="${key}"]`;
+/** The Safety tab's card of a device (its status in "data-status"). */
+export const deviceCard = (deviceId: number) => `[data-device-id="${deviceId}"]`;
 export const route = (path: string) => `[data-route="${path}"]`;
 
 /** The path of the page on top (the last page of the stack that is shown). */

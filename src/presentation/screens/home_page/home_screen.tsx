@@ -21,7 +21,8 @@ import { WKIconButton } from '../../widgets/wk_buttons';
 import { ExploreTab } from '../explore_tab/explore_tab';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
-import { IaqTabPreview, SafetyTabPreview } from './components/safety_tab_preview';
+import { SafetyTab } from '../safety_tab/safety_tab';
+import { IaqTabPreview } from './components/safety_tab_preview';
 import { getHomeControllerProvider } from './home_controller_provider';
 import { onSignOutClicked } from './sign_out';
 
@@ -89,7 +90,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
       .catch((e: unknown) => LogUtil.log(TAG, `add sheet not shown: ${String(e)}`, true));
   };
 
-  const body = tab === 0 ? <SafetyTabPreview /> : tab === 1 ? <IaqTabPreview /> : <ExploreTab />;
+  const body = tab === 0 ? <SafetyTab /> : tab === 1 ? <IaqTabPreview /> : <ExploreTab />;
   return (
     <main
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}

@@ -18,7 +18,13 @@ export function isPingEnabled(device: DeviceEntity): boolean {
 }
 
 /** The ping (identify) button; self-contained, so the dashboard and the add-device success page both embed it. */
-export function PingAlarmComponent({ device, isFilled = false }: { device: DeviceEntity; isFilled?: boolean }) {
+export function PingAlarmComponent({
+  device,
+  isFilled = false,
+}: {
+  device: DeviceEntity;
+  isFilled?: boolean;
+}) {
   const t = useTranslate();
   const container = useContainer();
   const isMounted = useMounted();

@@ -10,6 +10,8 @@
  * IndexedDB, so saving dominates here; `bench:store` measures the store in Chromium.)
  */
 import 'fake-indexeddb/auto';
+import { request as httpRequest } from 'node:http';
+import { gunzipSync } from 'node:zlib';
 import { startCloudStandIn } from '../standins/cloud/server';
 import { DEMO_EMAIL, DEMO_PASSWORD, LARGE_SEED } from '../standins/cloud/seed';
 import type { LocalRepository } from '../src/domain/repository/local_repository';
@@ -68,6 +70,39 @@ class SaveTimer {
   }
 }
 
+interface Fetched {
+  wireBytes: number;
+  bodyBytes: number;
+}
+
+/** The baseline of a round: the same GETs, each fetched and its JSON parsed, nothing else. */
+function fetchAndParse(base: string, path: string, token: string, gzip: boolean): Promise<Fetched> {
+  return new Promise((resolve, reject) => {
+    const headers: Record<string, string> = { 'Quillon-Auth': token };
+    if (gzip) headers['accept-encoding'] = 'gzip';
+    const req = httpRequest(`${base}${path}`, { method: 'GET', headers }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (c: Buffer) => chunks.push(c));
+      response.on('end', () => {
+        const wire = Buffer.concat(chunks);
+        const body = response.headers['content-encoding'] === 'gzip' ? gunzipSync(wire) : wire;
+        JSON.parse(body.toString('utf8'));
+        resolve({ wireBytes: wire.length, bodyBytes: body.length });
+      });
+      response.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function pathWithQuery(recorded: { path: string; query: { [key: string]: unknown } }): string {
+  const query = Object.entries(recorded.query)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  return query === '' ? recorded.path : `${recorded.path}?${query}`;
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 async function main(): Promise<void> {
@@ -79,7 +114,15 @@ async function main(): Promise<void> {
       body: JSON.stringify(body),
     });
   let stored = { homes: 0, devices: 0, events: 0 };
-  const rows: Record<string, number[]> = { round: [], savingCovered: [], unchanged: [], requests: [] };
+  const rows: Record<string, number[]> = {
+    round: [],
+    savingCovered: [],
+    unchanged: [],
+    requests: [],
+    baseline: [],
+    wireGzip: [],
+    wirePlain: [],
+  };
   try {
     for (let run = 0; run <= RUNS; run++) {
       await control('/__control/reset', { seed: 'large' });
@@ -119,9 +162,18 @@ async function main(): Promise<void> {
       const requests = standIn.state.traffic.requests.length;
       const covered = timer.coveredMs;
       timer.reset();
+      standIn.state.traffic.requests = [];
       start = performance.now();
       await round();
       const unchangedMs = performance.now() - start;
+      const asked = standIn.state.traffic.requests.filter((r) => r.method === 'GET').map(pathWithQuery);
+      start = performance.now();
+      const fetched = await Promise.all(
+        asked.map((p) => fetchAndParse(standIn.url, p, session.token!, true)),
+      );
+      const baselineMs = performance.now() - start;
+      const plain = await Promise.all(asked.map((p) => fetchAndParse(standIn.url, p, session.token!, false)));
+      const bytes = (list: Fetched[]) => list.reduce((sum, f) => sum + f.wireBytes, 0);
       stored = {
         homes: (await store.getPropertiesList()).length,
         devices: (await store.getAllOnlineDevicesList()).length,
@@ -133,6 +185,9 @@ async function main(): Promise<void> {
       rows.savingCovered!.push(covered);
       rows.unchanged!.push(unchangedMs);
       rows.requests!.push(requests);
+      rows.baseline!.push(baselineMs);
+      rows.wireGzip!.push(bytes(fetched));
+      rows.wirePlain!.push(bytes(plain));
     }
   } finally {
     await standIn.close();
@@ -148,7 +203,11 @@ async function main(): Promise<void> {
     'first round (ms)': median(rows.round!).toFixed(1),
     'saving, wall time (ms)': median(rows.savingCovered!).toFixed(1),
     'unchanged round (ms)': median(rows.unchanged!).toFixed(1),
+    'its GETs, fetched and parsed only (ms)': median(rows.baseline!).toFixed(1),
+    'unchanged round / fetch and parse': (median(rows.unchanged!) / median(rows.baseline!)).toFixed(2),
     'requests in the first round': median(rows.requests!),
+    'bytes of an unchanged round, gzip': median(rows.wireGzip!),
+    'bytes of an unchanged round, uncompressed': median(rows.wirePlain!),
   });
 }
 

@@ -3,8 +3,9 @@
  * events, 100 members), on fake-indexeddb in Node and on real IndexedDB in headless Chromium.
  * Phases: "insert" (first save into an empty store), "restore" (the same poll again, its
  * events re-stored), "unchanged" (the same answers without new events, as most polls are),
- * "convert" (only the entity -> record -> row conversions) and "baseline" (the same rows
- * written one transaction per record), each the median of several runs. In Chromium it also reports the main thread's busy time (CDP TaskDuration).
+ * "convert" (only the entity -> record -> row conversions), "baseline" (the same rows
+ * written one transaction per record) and "bulk" (the same rows, made beforehand, put in bulk in
+ * one raw transaction: the floor a first save is measured against), each the median of several runs. In Chromium it also reports the main thread's busy time (CDP TaskDuration).
  * A change to the store that makes "insert" or "restore" slower than the baseline ratio shown
  * here, or pushes Chromium's main-thread time past 100 ms, needs a reason.
  */
@@ -15,7 +16,7 @@ import { createServer } from 'vite';
 import { chromiumPath } from '../test/e2e/harness';
 import { BenchRun, makePollFixture, median, type BenchPhase } from './bench_store_workload';
 
-const PHASES: BenchPhase[] = ['insert', 'restore', 'unchanged', 'convert', 'baseline'];
+const PHASES: BenchPhase[] = ['insert', 'restore', 'unchanged', 'convert', 'baseline', 'bulk'];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 interface Row {
@@ -93,13 +94,14 @@ async function runChromium(): Promise<Row[]> {
 
 function print(title: string, rows: Row[]): void {
   const baseline = rows.find((r) => r.phase === 'baseline')!.wallMs;
+  const bulk = rows.find((r) => r.phase === 'bulk')!;
   console.log(`\n${title} (median of ${RUNS} runs)`);
   for (const r of rows) {
     const main =
       r.mainThreadMs === undefined ? '' : `   main thread ${r.mainThreadMs.toFixed(1).padStart(7)} ms`;
     const ratio =
       r.phase === 'insert' || r.phase === 'restore'
-        ? `   ${(baseline / r.wallMs).toFixed(1)}x faster than baseline`
+        ? `   ${(baseline / r.wallMs).toFixed(1)}x faster than baseline, ${(r.wallMs / bulk.wallMs).toFixed(2)}x one raw bulk put`
         : '';
     console.log(`  ${r.phase.padEnd(9)} ${r.wallMs.toFixed(1).padStart(8)} ms${main}${ratio}`);
   }

@@ -101,10 +101,42 @@ export async function saveRowByRow(db: AppDatabase, fixture: PollFixture): Promi
   }
 }
 
+/** The rows a first save writes, made beforehand: what one raw bulk put takes. */
+function rowsOf(fixture: PollFixture) {
+  return {
+    devices: fixture.homes.flatMap((home, h) =>
+      fixture.devices[h].map((d) =>
+        DeviceModel.storedRowFromJson({ ...d.toJson(), location_name: home.label }),
+      ),
+    ),
+    events: fixture.homes.flatMap((home, h) =>
+      fixture.events[h].map((e) => EventModel.fromJson({ ...e.toJson(), loc_id: home.id }).toStored()),
+    ),
+    members: fixture.members.flatMap((list) => list.map((m) => MemberModel.fromEntity(m).toStored())),
+    homes: fixture.homes.map((home) => PropertyModel.fromEntity(home).toStored()),
+  };
+}
+
+/** The reference for a first save: the same rows, put in bulk in one raw transaction. */
+async function bulkPut(db: AppDatabase, rows: ReturnType<typeof rowsOf>): Promise<void> {
+  await db.transaction(
+    'rw',
+    [db.deviceModels, db.eventModels, db.memberModels, db.propertyModels],
+    async () => {
+      await Promise.all([
+        db.deviceModels.bulkPut(rows.devices),
+        db.eventModels.bulkPut(rows.events),
+        db.memberModels.bulkPut(rows.members),
+        db.propertyModels.bulkPut(rows.homes),
+      ]);
+    },
+  );
+}
+
 let counter = 0;
 const freshName = (what: string) => `WK_bench_${what}_${Date.now()}_${++counter}`;
 
-export type BenchPhase = 'insert' | 'restore' | 'unchanged' | 'convert' | 'baseline';
+export type BenchPhase = 'insert' | 'restore' | 'unchanged' | 'convert' | 'baseline' | 'bulk';
 
 /** Only the conversions a save makes (entity JSON -> checked stored row), without a database. */
 function convertOnly(fixture: PollFixture): void {
@@ -126,6 +158,7 @@ function convertOnly(fixture: PollFixture): void {
 export class BenchRun {
   private store: DbManager | undefined;
   private db: AppDatabase | undefined;
+  private rows: ReturnType<typeof rowsOf> | undefined;
   private readonly name: string;
 
   constructor(
@@ -136,9 +169,10 @@ export class BenchRun {
   }
 
   async prepare(): Promise<void> {
-    if (this.phase === 'baseline') {
+    if (this.phase === 'baseline' || this.phase === 'bulk') {
       this.db = new AppDatabase(this.name);
       await this.db.open();
+      if (this.phase === 'bulk') this.rows = rowsOf(this.fixture);
     } else if (this.phase !== 'convert') {
       this.store = await DbManager.open(this.name);
       if (this.phase === 'restore' || this.phase === 'unchanged') await savePoll(this.store, this.fixture);
@@ -148,6 +182,7 @@ export class BenchRun {
   async run(): Promise<number> {
     const t0 = performance.now();
     if (this.phase === 'convert') convertOnly(this.fixture);
+    else if (this.db && this.rows) await bulkPut(this.db, this.rows);
     else if (this.db) await saveRowByRow(this.db, this.fixture);
     else if (this.phase === 'unchanged')
       await savePoll(this.store!, { ...this.fixture, events: this.fixture.events.map(() => []) });

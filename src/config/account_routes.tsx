@@ -8,6 +8,7 @@ import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_re
 import { RouteArg } from '../presentation/main_app/route_args';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import { EulaEntity } from '../domain/entity/eula_entity';
+import { UserEntity } from '../domain/entity/user_entity';
 import type { RouteBuilder } from '../presentation/utils/navigator_view';
 
 type Guard = (path: string, build: (args: RouteArgs | undefined) => ReactNode) => RouteBuilder;
@@ -32,6 +33,44 @@ const EulaPage = lazyPage('EulaPage', () =>
 );
 const ResetPasswordPage = lazyPage('ResetPasswordPage', () =>
   resetPassword().then((m) => m.ResetPasswordPage),
+);
+
+const settings = {
+  menu: () => import('../presentation/screens/account_settings/account_settings_page'),
+  profile: () => import('../presentation/screens/account_settings/general_info_page'),
+  name: () => import('../presentation/screens/account_settings/edit_user_name_page'),
+  language: () => import('../presentation/screens/account_settings/language_and_temperature_page'),
+  alerts: () => import('../presentation/screens/account_settings/notification_and_alert_setting_page'),
+  password: () => import('../presentation/screens/account_settings/change_password_page'),
+  phone: () => import('../presentation/screens/account_settings/change_phone_number_page'),
+  phoneCode: () => import('../presentation/screens/account_settings/change_phone_number_verify_page'),
+  email: () => import('../presentation/screens/account_settings/change_email_page'),
+};
+const ChangePasswordPage = lazyPage('ChangePasswordPage', () =>
+  settings.password().then((m) => m.ChangePasswordPage),
+);
+const ChangePhoneNumberPage = lazyPage('ChangePhoneNumberPage', () =>
+  settings.phone().then((m) => m.ChangePhoneNumberPage),
+);
+const ChangePhoneNumberVerifyPage = lazyPage('ChangePhoneNumberVerifyPage', () =>
+  settings.phoneCode().then((m) => m.ChangePhoneNumberVerifyPage),
+);
+const ChangeEmailPage = lazyPage('ChangeEmailPage', () => settings.email().then((m) => m.ChangeEmailPage));
+const UpdateEmailStatusPage = lazyPage('UpdateEmailStatusPage', () =>
+  settings.email().then((m) => m.UpdateEmailStatusPage),
+);
+const AccountSettingsPage = lazyPage('AccountSettingsPage', () =>
+  settings.menu().then((m) => m.AccountSettingsPage),
+);
+const AccountGeneralInfoPage = lazyPage('AccountGeneralInfoPage', () =>
+  settings.profile().then((m) => m.AccountGeneralInfoPage),
+);
+const EditUserNamePage = lazyPage('EditUserNamePage', () => settings.name().then((m) => m.EditUserNamePage));
+const LanguagesAndTemperaturesPage = lazyPage('LanguagesAndTemperaturesPage', () =>
+  settings.language().then((m) => m.LanguagesAndTemperaturesPage),
+);
+const NotificationAndAlertSettingPage = lazyPage('NotificationAndAlertSettingPage', () =>
+  settings.alerts().then((m) => m.NotificationAndAlertSettingPage),
 );
 
 /** The e-mail link of a verification page: both texts, or none. */
@@ -63,6 +102,33 @@ export function accountRoutes(guarded: Guard): Record<string, RouteBuilder> {
       <RemovesOverlayLoader>
         <EulaPage eulaData={RouteArg.optionalEntity(args, 'eulaData', EulaEntity)} />
       </RemovesOverlayLoader>
+    )),
+    '/accountSettingPage': () => <AccountSettingsPage />,
+    '/accountGeneralInfoPage': () => <AccountGeneralInfoPage />,
+    '/editUserNamePage': guarded('/editUserNamePage', (args) => (
+      <EditUserNamePage user={RouteArg.requiredEntity(args, 'userData', UserEntity)} />
+    )),
+    '/languageAndTemperatureSupportedPage': () => <LanguagesAndTemperaturesPage />,
+    '/notificationAndAlertSetting': () => <NotificationAndAlertSettingPage />,
+    '/changePasswordPage': () => <ChangePasswordPage />,
+    '/changePhonePage': guarded('/changePhonePage', (args) => (
+      <ChangePhoneNumberPage user={RouteArg.requiredEntity(args, 'userData', UserEntity)} />
+    )),
+    '/changePhoneVerifyPage': guarded('/changePhoneVerifyPage', (args) => (
+      <ChangePhoneNumberVerifyPage
+        phone={RouteArg.requiredText(args, 'phone')}
+        country={RouteArg.requiredText(args, 'country')}
+      />
+    )),
+    '/changeEmailPage': guarded('/changeEmailPage', (args) => (
+      <ChangeEmailPage user={RouteArg.requiredEntity(args, 'userData', UserEntity)} />
+    )),
+    '/updateEmailStatusPage': guarded('/updateEmailStatusPage', (args) => (
+      <UpdateEmailStatusPage
+        currentEmail={RouteArg.optionalText(args, 'email_code') ?? ''}
+        newEmail={RouteArg.optionalText(args, 'changed_email_code') ?? ''}
+        code={RouteArg.optionalText(args, 'code')}
+      />
     )),
     '/resetPasswordPage': guarded('/resetPasswordPage', (args) => (
       <ResetPasswordPage

@@ -19,6 +19,8 @@ export const AppConfig = {
   iosCloudKey: setting('VITE_IOS_CLOUD_KEY', '0000000000000000000000000000000000dev0b2'),
   iosInstanceId: setting('VITE_IOS_INSTANCE_ID', '00000000-0000-0000-0000-000000000000'),
   iosPushToken: setting('VITE_IOS_PUSH_TOKEN', '0'.repeat(64)),
+  /** The user-name prefix of the credential a device takes a local firmware upload with. */
+  deviceUserPrefix: setting('VITE_DEVICE_USER_PREFIX', 'welkoota_'),
   /** How long the app waits for the host to answer a call before it counts as failed. */
   hostCallTimeoutMs: Number(setting('VITE_HOST_CALL_TIMEOUT_MS', '30000')),
 } as const;

@@ -9,24 +9,7 @@ export interface PlaceholderRoute {
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Account, homes and people
-  [
-    '/accountSettingPage',
-    'Account settings',
-    'Your account: general information, e-mail, phone, password, language and temperature unit, alert channels and login locations.',
-  ],
   ['/integrationsPage', 'Integrations', 'The voice-assistant accounts you can link to your account.'],
-  [
-    '/languageAndTemperatureSupportedPage',
-    'Language and temperature',
-    'The app language (English or French) and the temperature unit.',
-  ],
-  [
-    '/notificationAndAlertSetting',
-    'Notifications and alerts',
-    'How you are alerted: push, e-mail and text messages.',
-  ],
-  ['/accountGeneralInfoPage', 'General information', 'Your name, avatar, e-mail address and phone number.'],
-  ['/changePasswordPage', 'Change password', 'The form to change your password.'],
   ['/multiLoginDetailPage', 'Recent logins', 'A map of the places your account was recently signed in from.'],
   ['/alexaIntegrationScreen', 'Voice assistant', 'Linking your account to a voice assistant.'],
   ['/integrationDevicesScreen', 'Voice assistant devices', 'The devices a voice assistant can reach.'],
@@ -45,15 +28,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/selectMemberRolePage', 'Member role', 'Choosing whether a member is an owner or a viewer.'],
   ['/addViaContactsPage', 'Invite from contacts', 'Choosing a person to invite from your address book.'],
   ['/inviteSentSuccessfullScreen', 'Invitation sent', 'Confirmation that your invitation was sent.'],
-  ['/editUserNamePage', 'Your name', 'The form to change your name.'],
-  ['/changeEmailPage', 'Change e-mail', 'The form to change your e-mail address.'],
-  [
-    '/updateEmailStatusPage',
-    'E-mail change',
-    'The state of your e-mail address change and its confirmation link.',
-  ],
-  ['/changePhonePage', 'Change phone number', 'The form to change your phone number.'],
-  ['/changePhoneVerifyPage', 'Verify phone number', 'The code sent to your new phone number.'],
   ['/integrationSuccessScreen', 'Account linked', 'The result of linking a voice assistant.'],
   // Safety monitoring
   [
@@ -67,24 +41,13 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
     "An extinguisher's dashboard with its inspection, manufacturing and expiry dates.",
   ],
   [
-    '/advancedDeviceSettings',
-    'Advanced settings',
-    "A device's name, room, alert settings, firmware, recalibration, Wi-Fi reset and removal.",
-  ],
-  [
     '/advancedDeviceDetails',
     'Device details',
     "A device's model, serial number, firmware and network details.",
   ],
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
-  ['/editDeviceName', 'Device name', 'The form to rename a device.'],
   ['/eventPage', 'Event', 'An alarm or status event with its hush, acknowledge and resolve actions.'],
   ['/deviceTutorialPage', 'Device tutorial', 'How to use and look after a device.'],
-  [
-    '/firmwareUpdatePage',
-    'Firmware update',
-    'Updating the firmware of one or several devices, with their progress.',
-  ],
   // Device commissioning
   ['/assignRoom', 'Assign a room', 'The room of a newly added device.'],
   ['/addDeviceSuccessPage', 'Device added', 'Confirmation that a device was added, with a ping to find it.'],

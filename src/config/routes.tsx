@@ -4,11 +4,14 @@
  * another type shows an error page instead of breaking the app.
  */
 import type { ReactNode } from 'react';
+import { DeviceEntity } from '../domain/entity/device_entity';
+import { MemberEntity } from '../domain/entity/member_entity';
 import { PropertyEntity } from '../domain/entity/property_entity';
 import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
 import { PlaceholderPage } from '../presentation/main_app/placeholder_page';
+import { FirmwareOTAData } from '../presentation/model/firmware_ota_data';
 import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
@@ -33,6 +36,17 @@ const LandingPage = lazyPage('LandingPage', () =>
 );
 const LogInScreen = lazyPage('LogInScreen', () =>
   import('../presentation/screens/login/login_screen').then((m) => m.LogInScreen),
+);
+const FirmwareUpdatePage = lazyPage('FirmwareUpdatePage', () =>
+  import('../presentation/screens/firmware_update/firmware_update_page').then((m) => m.FirmwareUpdatePage),
+);
+const AdvancedDeviceSettingsScreen = lazyPage('AdvancedDeviceSettingsScreen', () =>
+  import('../presentation/screens/device_settings/advanced_device_settings_screen').then(
+    (m) => m.AdvancedDeviceSettingsScreen,
+  ),
+);
+const EditDeviceNamePage = lazyPage('EditDeviceNamePage', () =>
+  import('../presentation/screens/device_settings/edit_device_name_page').then((m) => m.EditDeviceNamePage),
 );
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
@@ -83,6 +97,21 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/advancedDeviceSettings': guarded('/advancedDeviceSettings', (args) => (
+    <AdvancedDeviceSettingsScreen
+      device={RouteArg.deviceFromJson(args, 'device')}
+      currentUserMemberEntity={RouteArg.requiredEntity(args, 'currentUserMemberEntity', MemberEntity)}
+    />
+  )),
+  '/editDeviceName': guarded('/editDeviceName', (args) => (
+    <EditDeviceNamePage deviceData={RouteArg.requiredEntity(args, 'deviceData', DeviceEntity)} />
+  )),
+  '/firmwareUpdatePage': guarded('/firmwareUpdatePage', (args) => (
+    <FirmwareUpdatePage
+      devices={RouteArg.entityList(args, 'devices', FirmwareOTAData)}
+      provisioningParam={RouteArg.bool(args, 'provisioning_param', false)}
+    />
+  )),
   '/timelineEventPage': guarded('/timelineEventPage', (args) => (
     <TimelineEventsPage propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)} />
   )),

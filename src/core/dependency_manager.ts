@@ -12,6 +12,7 @@ import {
 import { WebCryptoSecureStorage, type SecureStorage } from '../data/data_source/local/secure_storage';
 import { SharePrefExtension } from '../data/data_source/local/share_pref_extension';
 import type { RestApiService } from '../data/data_source/remote/rest/rest_api_service';
+import { forCurrentSessionOnly, SessionGuard } from './session_guard';
 import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
 import { NativeCommunicationChannel } from './native_communication_channel';
 
@@ -102,8 +103,9 @@ export class DependencyManager {
       env,
       defaultHeaders,
       readAccessToken: () => prefs.getAccessToken(),
+      readSession: () => SessionGuard.current,
       // Read at call time: the root view sets and clears the callback after the client exists.
-      onUnauthorized: () => this.onUnauthorized?.(),
+      onUnauthorized: forCurrentSessionOnly(() => this.onUnauthorized?.()),
     });
   }
 

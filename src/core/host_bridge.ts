@@ -29,6 +29,20 @@ export class HostArgumentError extends Error {
   override name = 'HostArgumentError';
 }
 
+/** Thrown by a host-call handler for a method it does not handle. */
+export class HostUnknownMethodError extends Error {
+  override name = 'HostUnknownMethodError';
+  constructor(method: string) {
+    super(`no such method: ${method}`);
+  }
+}
+
+function errorCodeOf(e: unknown): string {
+  if (e instanceof HostArgumentError) return 'bad_args';
+  if (e instanceof HostUnknownMethodError) return 'unknown_method';
+  return 'error';
+}
+
 export type HostCallHandler = (method: string, args: unknown) => Promise<unknown> | unknown;
 
 type IncomingMessage =
@@ -73,8 +87,25 @@ export function parseHostMessage(text: unknown): IncomingMessage | string {
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
-  timer: ReturnType<typeof setTimeout>;
+  timer: ReturnType<typeof setTimeout> | undefined;
 }
+
+/** The firmware file's transfer to a device on the local network may take minutes. */
+export const FIRMWARE_UPLOAD_TIMEOUT_MS = 10 * 60_000;
+
+/**
+ * Calls that wait for the person (a system prompt) or for a transfer, with their own time-out,
+ * or none (null): the default would report them failed while the person is still at the prompt
+ * or the device still receiving. Every other call keeps the channel's time-out.
+ */
+export const HOST_CALL_TIMEOUTS: Readonly<Record<string, number | null>> = {
+  authenticateBiometric: null,
+  triggerNotificationPermission: null,
+  enableBluetooth: null,
+  checkAndEnableBluetooth: null,
+  requestInAppReview: null,
+  uploadFirmwareToDevice: FIRMWARE_UPLOAD_TIMEOUT_MS,
+};
 
 export class HostBridge {
   private nextId = 1;
@@ -95,11 +126,17 @@ export class HostBridge {
     const port = this.port();
     if (!port) return Promise.reject(new HostCallError('unavailable', `no host handler for ${method}`));
     const id = this.nextId++;
+    const timeoutMs = Object.prototype.hasOwnProperty.call(HOST_CALL_TIMEOUTS, method)
+      ? HOST_CALL_TIMEOUTS[method]
+      : this.timeoutMs;
     return new Promise<unknown>((resolve, reject) => {
-      const timer = setTimeout(() => {
-        this.pending.delete(id);
-        reject(new HostCallError('timeout', `host did not answer ${method}`));
-      }, this.timeoutMs);
+      const timer =
+        timeoutMs === null || timeoutMs === undefined
+          ? undefined
+          : setTimeout(() => {
+              this.pending.delete(id);
+              reject(new HostCallError('timeout', `host did not answer ${method}`));
+            }, timeoutMs);
       this.pending.set(id, { resolve, reject, timer });
       try {
         port.postMessage(JSON.stringify({ id, method, args: args ?? null }));
@@ -146,8 +183,7 @@ export class HostBridge {
       try {
         reply = { id, result: (await this.handler(method, args)) ?? null };
       } catch (e) {
-        const code = e instanceof HostArgumentError ? 'bad_args' : 'error';
-        reply = { id, error: { code, message: e instanceof Error ? e.message : String(e) } };
+        reply = { id, error: { code: errorCodeOf(e), message: e instanceof Error ? e.message : String(e) } };
       }
     }
     try {

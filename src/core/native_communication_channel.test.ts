@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../domain/log_util';
-import { HostArgumentError, HostBridge } from './host_bridge';
+import { FIRMWARE_UPLOAD_TIMEOUT_MS, HostArgumentError, HostBridge } from './host_bridge';
 import { installHostLogSink, NativeCommunicationChannel } from './native_communication_channel';
 
 /** A host that answers from a table; a missing entry is a method the host lacks. */
@@ -132,5 +132,44 @@ describe('HostBridge', () => {
     vi.advanceTimersByTime(500);
     await expect(call).rejects.toThrow('did not answer');
     vi.useRealTimers();
+  });
+
+  it('calls that wait for the person or a transfer keep waiting past the channel time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      const sent: { id: number; method: string }[] = [];
+      const bridge = new HostBridge(
+        () => ({ postMessage: (text) => sent.push(JSON.parse(text) as { id: number; method: string }) }),
+        30_000,
+      );
+      const prompt = bridge.invoke('authenticateBiometric', { reason: 'x' });
+      const upload = bridge.invoke('uploadFirmwareToDevice', { url: 'https://d/upgrade' });
+      const upload2 = bridge.invoke('uploadFirmwareToDevice', { url: 'https://d/upgrade' });
+      const other = bridge.invoke('osVersion');
+      const outcomes: string[] = [];
+      for (const [name, p] of [
+        ['prompt', prompt],
+        ['upload', upload],
+        ['upload2', upload2],
+        ['other', other],
+      ] as const)
+        p.then(
+          () => outcomes.push(`${name} answered`),
+          () => outcomes.push(`${name} timed out`),
+        );
+      await vi.advanceTimersByTimeAsync(5 * 60_000);
+      expect(outcomes).toEqual(['other timed out']);
+      bridge.receive(JSON.stringify({ id: sent[0]!.id, result: true }));
+      bridge.receive(JSON.stringify({ id: sent[1]!.id, result: { statusCode: 200 } }));
+      await vi.advanceTimersByTimeAsync(FIRMWARE_UPLOAD_TIMEOUT_MS);
+      expect(outcomes).toEqual([
+        'other timed out',
+        'prompt answered',
+        'upload answered',
+        'upload2 timed out',
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -3,6 +3,7 @@
  * current session; work started in an earlier session (a polling round still waiting for the
  * cloud) finds its session ended and must not write what it fetched into the store.
  */
+import { LogUtil } from '../domain/log_util';
 import type { LocalRepository } from '../domain/repository/local_repository';
 import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
 
@@ -31,6 +32,20 @@ export const SessionGuard = {
     return session === currentSession;
   },
 };
+
+/**
+ * A reaction to a request's answer that acts only for the session that sent the request: a 401
+ * to the previous user's request must not sign the next user out and wipe their data.
+ */
+export function forCurrentSessionOnly(run: () => void): (sentInSession: number | undefined) => void {
+  return (sentInSession) => {
+    if (sentInSession !== undefined && !SessionGuard.isCurrent(sentInSession)) {
+      LogUtil.log('SessionGuard', 'answer to a request of an ended session, not acted on');
+      return;
+    }
+    run();
+  };
+}
 
 type Operation = keyof LocalRepository;
 

@@ -74,6 +74,19 @@ describe('owner-only routes', () => {
     expect((devices.body as { id: number }[]).map((d) => d.id)).not.toContain(2002);
   });
 
+  it('lets every member change the air-quality alert switches; "notifiedType" names the switch changed', async () => {
+    const changed = await client.call('PATCH', '/api/v4/location/101/device/2004', {
+      token: viewer,
+      body: { notify_tvoc: false, notifiedType: 'notify_tvoc' },
+    });
+    expect([changed.status, (changed.body as { notify_tvoc: boolean }).notify_tvoc]).toEqual([200, false]);
+    const mismatched = await client.call('PATCH', '/api/v4/location/101/device/2004', {
+      token: owner,
+      body: { notify_eol: true, notifiedType: 'notify_contact' },
+    });
+    expect(mismatched.status).toBe(400);
+  });
+
   it('lets every member rename a device and run its commands', async () => {
     const renamed = await client.call('PATCH', '/api/v4/location/101/device/2001', {
       token: viewer,

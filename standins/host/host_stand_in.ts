@@ -36,6 +36,8 @@ export class HostStandIn {
   private nextId = 1;
   private pending = new Map<number, (answer: Answer) => void>();
   private overrides = new Map<string, MethodHandler>();
+  /** The local host name handed out for each simulated device, with the device's serial number. */
+  private readonly deviceHosts = new Map<string, string>();
 
   private readonly config: HostStandInConfig;
 
@@ -127,10 +129,16 @@ export class HostStandIn {
     const request = args as { url?: unknown; headers?: unknown; body?: unknown };
     if (typeof request?.url !== 'string' || typeof request.body !== 'string')
       throw new Error('bad upload request');
-    const url = new URL(request.url);
-    if (url.host !== location.host) throw new Error('device unreachable');
-    // A real host accepts the device's self-signed certificate; the stand-in's device speaks plain HTTP.
-    url.protocol = location.protocol;
+    const target = new URL(request.url);
+    const serial = this.deviceHosts.get(target.hostname);
+    if (target.protocol !== 'https:' || target.port !== '' || serial === undefined)
+      throw new Error('device unreachable');
+    // A real host accepts the device's self-signed certificate; the simulated device lives under
+    // the cloud stand-in and speaks plain HTTP.
+    const url = new URL(
+      `/__device/${encodeURIComponent(serial)}${target.pathname}${target.search}`,
+      location.origin,
+    );
     const headers = Object.fromEntries(
       Object.entries((request.headers ?? {}) as Record<string, unknown>)
         .filter(([name]) => name.toLowerCase() !== 'content-length')
@@ -202,9 +210,16 @@ export class HostStandIn {
         this.overlayLoaderShown = false;
         return true;
       case 'checkOnSameWifi': {
-        // The simulated devices live under the cloud stand-in that serves the app.
+        // With the firmware flag the answer names the device's local host, as a phone on its network sees it.
         const serial = Array.isArray(args) ? String(args[0]) : '';
-        return [c.sameWifi, `${location.host}/__device/${encodeURIComponent(serial)}`];
+        if (!Array.isArray(args) || args[1] !== true) return [c.sameWifi];
+        const label = serial
+          .toLowerCase()
+          .replace(/[^a-z0-9]+/g, '-')
+          .replace(/^-+|-+$/g, '');
+        const host = `wk-${label || 'device'}.local`;
+        this.deviceHosts.set(host, serial);
+        return [c.sameWifi, host];
       }
       case 'uploadFirmwareToDevice':
         return this.uploadFirmware(args);

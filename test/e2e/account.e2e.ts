@@ -15,6 +15,7 @@ import {
   DEMO_PASSWORD,
   hostCall,
   signIn,
+  signInToHome,
   skipWalkthrough,
   waitForTopRoute,
 } from './app_journey_support';
@@ -49,6 +50,19 @@ async function tap(page: Page, key: string): Promise<void> {
     .locator(`${byKey(key)} button`)
     .first()
     .click();
+}
+
+/** The back arrow of the page on top. */
+async function back(page: Page): Promise<void> {
+  await page
+    .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
+    .last()
+    .click();
+}
+
+/** The transient snack bar has gone (its colours are the UI kit's, checked with it). */
+async function snackBarGone(page: Page): Promise<void> {
+  await page.locator(byKey('snack_bar_text_key')).waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 /** The log lines the app sent to the host, as one text (for "never logged" checks). */
@@ -177,5 +191,126 @@ describe('account journeys', () => {
       { id: 1, ack: 'accept' },
       { id: 2, ack: 'agree' },
     ]);
+  });
+
+  it('changes the name, the language and the unit; a failed alert switch goes back', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
+    await waitForTopRoute(page, '/accountSettingPage');
+    await page.locator(byKey('key_user_name')).getByText('Alex Martin').waitFor();
+    await session.screenshot('account-settings');
+    await checkAccessibility(page, 'account-settings');
+
+    await page.locator(byKey('key_menuListItem_0')).click();
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    await page.locator(byKey('key_generalInfoComponentEditKey_Name')).click();
+    await waitForTopRoute(page, '/editUserNamePage');
+    expect(await page.locator(`${byKey('key_lastName')} input`).inputValue()).toBe('Martin');
+    await fill(page, 'key_lastName', "O'Brien-Smith");
+    expect(await page.locator(`${byKey('key_lastName')} input`).inputValue()).toBe('OBrienSmith');
+    await checkAccessibility(page, 'edit-name');
+    await tap(page, 'key_update_button');
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    await page
+      .locator(byKey('key_generalInfoComponentValueKey_Name'))
+      .getByText('Alex OBrienSmith')
+      .waitFor();
+    await snackBarGone(page);
+    await session.screenshot('profile');
+    const demo = () => session!.cloud.state.data.accounts.find((a) => a.id === 1)!.user;
+    expect(demo().name).toBe('Alex OBrienSmith');
+
+    await back(page);
+    await waitForTopRoute(page, '/accountSettingPage');
+    await page.locator(byKey('key_menuListItem_1')).click();
+    await waitForTopRoute(page, '/notificationAndAlertSetting');
+    const emailSwitch = page.locator(`${byKey('key_email_switch')} input`);
+    expect(await emailSwitch.isChecked()).toBe(true);
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/user',
+      method: 'PATCH',
+      status: 500,
+      times: 1,
+    });
+    await emailSwitch.click();
+    await page.getByText('Something went wrong').first().waitFor();
+    await expect.poll(() => emailSwitch.isChecked()).toBe(true);
+    expect(demo().notify_email).toBe(true);
+    await page.locator(`${byKey('key_sms_switch')} input`).click();
+    await expect.poll(() => demo().notify_sms).toBe(true);
+    await snackBarGone(page);
+    await session.screenshot('alerts');
+
+    await back(page);
+    await page.locator(byKey('key_menuListItem_2')).click();
+    await waitForTopRoute(page, '/languageAndTemperatureSupportedPage');
+    await page.locator(byKey('key_iconMenuItems_1')).click();
+    await page.locator(`${byKey('key_bottomSheetpopup')} ${byKey('listTile_key_1')}`).click();
+    await page.locator(byKey('key_iconMenuItems_1')).getByText('Fahrenheit').waitFor();
+    expect(demo().temperature_unit).toBe('F');
+    await page.locator(byKey('key_iconMenuItems_0')).click();
+    await page.locator(`${byKey('key_bottomSheetpopup')} ${byKey('listTile_key_1')}`).click();
+    await page.locator(byKey('key_language_temp_title_heading')).getByText('Langue et température').waitFor();
+    expect(demo().language).toBe('fr');
+    await session.screenshot('language-french');
+    await checkAccessibility(page, 'language-and-temperature');
+  });
+
+  it('changes the phone number with the texted code, and the password', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
+    await page.locator(byKey('key_menuListItem_0')).click();
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    await page.locator(byKey('key_generalInfoComponentEditKey_Phone number')).click();
+    await waitForTopRoute(page, '/changePhonePage');
+    await fill(page, 'key_phone_input_field', '0123');
+    await page.locator(byKey('key_phone_input_field')).locator(byKey('error_text_key')).waitFor();
+    await fill(page, 'key_phone_input_field', '41655501x99');
+    expect(await page.locator(`${byKey('key_phone_input_field')} input`).inputValue()).toBe('4165550199');
+    await checkAccessibility(page, 'change-phone');
+    await tap(page, 'key_phone_next_button');
+    await waitForTopRoute(page, '/changePhoneVerifyPage');
+    const otp = page.locator(`${byKey('key_pin_enter_code')} input`);
+    await otp.fill('000000');
+    await tap(page, 'key_phone_next_button_verify');
+    await page.locator(byKey('key_error_text')).waitFor();
+    await session.screenshot('phone-code-wrong');
+    const code = await codeSentTo(session, '4165550199', 'phone_verification');
+    await otp.fill('');
+    await otp.fill(code);
+    await tap(page, 'key_phone_next_button_verify');
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    await page
+      .locator(byKey('key_generalInfoComponentValueKey_Phone number'))
+      .getByText('+1 4165550199')
+      .waitFor();
+    expect(session.cloud.state.data.accounts.find((a) => a.id === 1)!.user.phone).toBe('4165550199');
+    expect(await allLogText(page)).not.toContain(code);
+
+    await snackBarGone(page);
+    await page.locator(byKey('key_tab_text_Security & privacy')).click();
+    await page.locator(byKey('key_generalInfoComponentEditKey_Password')).click();
+    await waitForTopRoute(page, '/changePasswordPage');
+    await fill(page, 'current_password_key', DEMO_PASSWORD);
+    await fill(page, 'new_password_key', 'Newer-pass-9');
+    await fill(page, 're_enter_password_key', 'Newer-pass-8');
+    expect(await page.locator(`${byKey('change_password_button_key')} button`).isDisabled()).toBe(true);
+    await fill(page, 're_enter_password_key', 'Newer-pass-9');
+    await checkAccessibility(page, 'change-password');
+    await tap(page, 'change_password_button_key');
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    const login = (password: string) =>
+      fetch(`${session!.cloudUrl}/api/v4/auth/login`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ email: DEMO_EMAIL, password }),
+      }).then((r) => r.status);
+    expect(await login('Newer-pass-9')).toBe(200);
   });
 });

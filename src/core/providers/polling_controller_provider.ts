@@ -6,6 +6,7 @@
 import { FetchSavePollingDataUseCase } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
 import { LogUtil } from '../../domain/log_util';
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
+import { firmwareUpdateStateProvider } from '../../presentation/screens/firmware_update/firmware_update_state';
 import { provider } from '../provider';
 import { sessionBoundLocalRepository } from '../session_guard';
 import {
@@ -15,15 +16,6 @@ import {
   memberRepositoryProvider,
   propertyRepositoryProvider,
 } from './repository_providers';
-
-/** Where the firmware-update state plugs in once it exists; none until then. */
-let firmwareUpdateState: (() => FirmwareStatusPoller | undefined) | undefined;
-
-export function setPollingFirmwareUpdateState(
-  source: (() => FirmwareStatusPoller | undefined) | undefined,
-): void {
-  firmwareUpdateState = source;
-}
 
 export const getPollingControllerProvider = provider<PollingController>(
   (ref) => {
@@ -42,7 +34,7 @@ export const getPollingControllerProvider = provider<PollingController>(
           sessionBoundLocalRepository(ref.read(localRepositoryProvider)),
           ref.read(memberRepositoryProvider),
         ),
-      firmwareUpdateState: () => firmwareUpdateState?.(),
+      firmwareUpdateState: (): FirmwareStatusPoller => ref.read(firmwareUpdateStateProvider),
     });
   },
   { keepAlive: true, name: 'getPollingControllerProvider' },

@@ -37,14 +37,29 @@ export function errorMapOf(body: unknown): ErrorResponse {
   return { error: map['error'] ?? null, error_code: map['error_code'] ?? null };
 }
 
+/**
+ * Entities already made from a record. A record comes again when its answer did not change, and
+ * its entity, immutable, can be handed out again: the store then knows it without comparing.
+ */
+const entitiesOfRecords = new WeakMap<Mapper<unknown>, unknown>();
+
+function entityOf(record: Mapper<unknown>): unknown {
+  if (entitiesOfRecords.has(record)) return entitiesOfRecords.get(record);
+  const entity = record.toEntity();
+  // Only what cannot change can be shared.
+  if (typeof entity === 'object' && entity !== null && Object.isFrozen(entity))
+    entitiesOfRecords.set(record, entity);
+  return entity;
+}
+
 /** A list keeps the marks of the items its reader left out. */
 function toEntities(data: unknown): unknown {
   if (Array.isArray(data))
     return PartialList.carry(
       data,
-      data.map((item: unknown) => (isMapper(item) ? item.toEntity() : item)),
+      data.map((item: unknown) => (isMapper(item) ? entityOf(item) : item)),
     );
-  return isMapper(data) ? data.toEntity() : data;
+  return isMapper(data) ? entityOf(data) : data;
 }
 
 /** Maps whatever was thrown on the way to a failed result; logs it once under `tag`. */

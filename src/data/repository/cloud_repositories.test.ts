@@ -77,6 +77,30 @@ describe('cloud repositories against the stand-in', () => {
     expect(failures).toEqual([]);
   });
 
+  it('hands out the same entities again for an unchanged answer, new ones only for what changed', async () => {
+    const { device } = repositories();
+    const first = await device.getDevicesForProperty(home.id);
+    const again = await device.getDevicesForProperty(home.id);
+    expect(first.isSuccess && again.isSuccess).toBe(true);
+    const [a, b] = [first.data as DeviceEntity[], again.data as DeviceEntity[]];
+    expect(b).toHaveLength(a.length);
+    b.forEach((d, i) => expect(d).toBe(a[i]));
+
+    const changed = home.devices[1]!;
+    await fetch(`${cloud.url}/__control/devices/${changed.id}`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ battery_level: 7 }),
+    });
+    const third = (await device.getDevicesForProperty(home.id)).data as DeviceEntity[];
+    for (const d of third) {
+      const before = a.find((x) => x.id === d.id)!;
+      if (d.id === changed.id) expect(d).not.toBe(before);
+      else expect(d.equals(before)).toBe(true);
+    }
+    expect(third.find((d) => d.id === changed.id)!.batteryLevel).toBe(7);
+  });
+
   it("keeps the cloud's order of a list answer", async () => {
     const result = await repositories().device.getDevicesForProperty(home.id);
     expect(result.data.map((d) => d.id)).toEqual(home.devices.map((d) => d.id));

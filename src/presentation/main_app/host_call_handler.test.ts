@@ -47,19 +47,49 @@ describe('host calls', () => {
     expect(calls).toEqual([step]);
   });
 
-  it('answers false to an unknown method and changes nothing', () => {
-    expect(handler.handle('somethingElse', { a: 1 })).toBe(false);
+  it('answers an unknown method with "unknown_method" over the channel and changes nothing', async () => {
+    const sent: string[] = [];
+    const bridge = new HostBridge(() => ({ postMessage: (text) => sent.push(text) }), 1000);
+    bridge.setHandler(handler.handle);
+    bridge.receive(JSON.stringify({ id: 4, method: 'somethingElse', args: { a: 1 } }));
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    expect(JSON.parse(sent[0]!)).toMatchObject({ id: 4, error: { code: 'unknown_method' } });
     expect(calls).toEqual([]);
     expect(stack()).toEqual(['/home']);
   });
 
-  it('keeps a push payload and ends on "/home" as the only page', () => {
+  it('keeps a push payload and ends on "/home" as the only page', async () => {
+    await local.saveUser(testUser());
     void navigator.push('/aboutPage');
     void navigator.push('/eventPage');
     handler.handle('onPushNotificationReceived', { type: 'invite' });
+    await handler.whenIdle();
     expect(pushed).toEqual([{ type: 'invite' }]);
     expect(stack()).toEqual(['/home']);
   });
+
+  it.each([
+    ['"moveToDashboard"', 'moveToDashboard', null],
+    ['a push tap', 'onPushNotificationReceived', { type: 'ptt', locId: '101', deviceId: '2001' }],
+  ])('%s while signed out opens nothing and keeps no payload', async (_name, method, args) => {
+    void navigator.replace('/logIn');
+    expect(handler.handle(method, args)).toBe(false);
+    await handler.whenIdle();
+    expect(stack()).toEqual(['/logIn']);
+    expect(pushed).toEqual([]);
+  });
+
+  it.each([['a text'], [null], [['type', 'invite']]])(
+    'refuses a push payload %j that is not a map, changing nothing',
+    async (args) => {
+      await local.saveUser(testUser());
+      void navigator.push('/aboutPage');
+      expect(() => handler.handle('onPushNotificationReceived', args)).toThrow(HostArgumentError);
+      await handler.whenIdle();
+      expect(pushed).toEqual([]);
+      expect(stack()).toEqual(['/home', '/aboutPage']);
+    },
+  );
 
   it('opens the success page with the provisioned device', () => {
     handler.handle('goToAddDeviceSuccess', {
@@ -89,7 +119,10 @@ describe('host calls', () => {
     ['goToAddDeviceSuccess', { devId: '-3', locId: '7', serial: 'S', model: 'm', label: 'l' }],
     ['goToAddDeviceSuccess', { devId: '42', locId: '007', serial: 'S', model: 'm', label: 'l' }],
     ['goToAddDeviceSuccess', { devId: '42', locId: '7.5', serial: 'S', model: 'm', label: 'l' }],
-    ['goToAddDeviceSuccess', { devId: '99999999999999999999', locId: '7', serial: 'S', model: 'm', label: 'l' }],
+    [
+      'goToAddDeviceSuccess',
+      { devId: '99999999999999999999', locId: '7', serial: 'S', model: 'm', label: 'l' },
+    ],
     ['goToAddDeviceSuccess', null],
     ['goToAddDeviceSuccess', ['42', '7']],
     ['goToResetInstructionsScreen', { isFromReset: 'yes' }],

@@ -1,9 +1,10 @@
 /**
  * Calls from the native host. Each is answered with false as soon as its work has started; a
- * call whose arguments have the wrong shape is answered with an error and changes nothing.
+ * call whose arguments have the wrong shape, or of a method the app does not have, is answered
+ * with an error and changes nothing. Without a session nothing opens the home screen.
  * Log lines name the method and ids, never the codes of e-mail links or push payloads.
  */
-import { HostArgumentError } from '../../core/host_bridge';
+import { HostArgumentError, HostUnknownMethodError } from '../../core/host_bridge';
 import { HostCallArgs } from '../../core/host_call_args';
 import { DeviceEntity } from '../../domain/entity/device_entity';
 import { LogUtil } from '../../domain/log_util';
@@ -99,14 +100,12 @@ export class HostCallHandler {
         d.refreshUser();
         break;
       case 'moveToDashboard':
-        this._safeMoveToDashboard();
+        this.track(this._safeMoveToDashboard());
         break;
       case 'onPushNotificationReceived': {
-        const type =
-          typeof args === 'object' && args !== null ? (args as Record<string, unknown>)['type'] : undefined;
-        LogUtil.log('push', `called from native, type ${String(type)}`);
-        d.onPushReceived(args);
-        this._safeMoveToDashboard();
+        const payload = requireMap(method, args);
+        LogUtil.log('push', `called from native, type ${String(payload['type'])}`);
+        this.track(this._safeMoveToDashboard(payload));
         break;
       }
       case 'verifyEmail': {
@@ -149,13 +148,28 @@ export class HostCallHandler {
         break;
       }
       default:
-        break;
+        throw new HostUnknownMethodError(method);
     }
     return false;
   };
 
-  private _safeMoveToDashboard(): void {
+  /**
+   * "/home" as the only page, with the push payload to route there; a signed-out app opens
+   * nothing (its home would be empty and its requests answered 401) and keeps no payload.
+   */
+  private async _safeMoveToDashboard(payload?: Record<string, unknown>): Promise<void> {
     LogUtil.log(APP_TAG, '_safeMoveToDashboard IN:');
+    let signedIn = false;
+    try {
+      signedIn = await this.deps.localRepository().isLoggedIn();
+    } catch (e) {
+      LogUtil.log(APP_TAG, `_safeMoveToDashboard: sign-in state not read: ${String(e)}`, true);
+    }
+    if (!signedIn) {
+      LogUtil.log(APP_TAG, '_safeMoveToDashboard: nobody signed in, nothing opened');
+      return;
+    }
+    if (payload !== undefined) this.deps.onPushReceived(payload);
     void this.deps.navigator().pushAndRemoveUntil('/home', undefined, null);
   }
 

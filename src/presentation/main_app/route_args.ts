@@ -61,6 +61,15 @@ export const RouteArg = {
     return value;
   },
 
+  /** A list whose every item is an entity object of the given class. */
+  entityList<T>(args: RouteArgs | undefined, key: string, type: abstract new (...a: never[]) => T): T[] {
+    if (!present(args, key)) throw new RouteArgError(`"${key}" is required`);
+    const value = args![key];
+    if (!Array.isArray(value) || !value.every((item) => item instanceof type))
+      throw new RouteArgError(`"${key}" is not a list of ${type.name}`);
+    return [...(value as T[])];
+  },
+
   /** The "device" argument of the device pages: the device's JSON map, read into an entity. */
   deviceFromJson(args: RouteArgs | undefined, key: string): DeviceEntity {
     if (!present(args, key)) throw new RouteArgError(`"${key}" is required`);

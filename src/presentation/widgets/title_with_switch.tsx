@@ -63,6 +63,7 @@ export function TitleWithSwitchWidget(props: TitleWithSwitchWidgetProps) {
         {...keyAttrs('key_switch_button')}
         checked={shown}
         onChange={(_, next) => toggle(next)}
+        slotProps={{ input: { 'aria-label': props.title } }}
         disableRipple
         sx={{
           width: 36,

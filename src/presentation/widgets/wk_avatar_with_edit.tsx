@@ -49,7 +49,8 @@ export function WKAvatarWithEditWidget(props: WKAvatarWithEditWidgetProps) {
               viewKey: 'key_user_short_name',
               size: 92,
               fontWeight: 500,
-              color: colors.lightGrey,
+              // Large text: mid grey keeps the 3:1 contrast on the light fill.
+              color: colors.midGrey,
               maxLines: 1,
             })}
           </span>

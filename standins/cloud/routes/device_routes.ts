@@ -11,18 +11,13 @@ import { memberDevice, signedIn, type RouteModule } from '../route_context.js';
 import { cancelIdentify, hush, identify, recalibrate, test } from '../simulator.js';
 import { statsSeries } from '../iaq_data.js';
 
-/** Settings any member may change, and those only owners may change (the alert settings). */
+/**
+ * Settings any member may change (names, room, notes and the air-quality alert switches), and
+ * those only owners may change (the other alert settings).
+ */
 const MEMBER_TEXT_KEYS = ['label', 'announcement', 'location_within_room', 'purchase_store'];
-const OWNER_BOOL_KEYS = [
-  'notify',
-  'notify_contact',
-  'notify_eol',
-  'notify_tvoc',
-  'notify_rh',
-  'notify_iaq_temp',
-  'notify_mold_risk',
-  'no_chirp_enabled',
-];
+const MEMBER_BOOL_KEYS = ['notify_tvoc', 'notify_rh', 'notify_iaq_temp', 'notify_mold_risk'];
+const OWNER_BOOL_KEYS = ['notify', 'notify_contact', 'notify_eol', 'no_chirp_enabled'];
 const DATE_KEYS = ['inspection_date', 'manufacturing_date'];
 
 function parseDay(text: string, key: string): number {
@@ -80,10 +75,10 @@ function deviceChanges(device: JsonObject, body: JsonObject, isOwner: boolean, n
   }
   if (changes.label !== undefined && String(changes.label).trim() === '')
     throw badInput('"label" is required');
-  for (const key of OWNER_BOOL_KEYS) {
+  for (const key of [...MEMBER_BOOL_KEYS, ...OWNER_BOOL_KEYS]) {
     const value = optionalBool(body, key);
     if (value === undefined) continue;
-    if (!isOwner) throw forbidden('Only owners change alert settings');
+    if (!isOwner && OWNER_BOOL_KEYS.includes(key)) throw forbidden('Only owners change alert settings');
     changes[key] = value;
   }
   for (const key of DATE_KEYS) {
@@ -93,7 +88,11 @@ function deviceChanges(device: JsonObject, body: JsonObject, isOwner: boolean, n
     changes[key] = value;
   }
   if (isZentrix(device)) checkExtinguisherDates(device, changes, nowMs);
-  optionalText(body, 'notifiedType');
+  // "notifiedType" names the alert switch the update changes.
+  const notified = optionalText(body, 'notifiedType');
+  if (notified !== undefined && typeof changes[notified] !== 'boolean') {
+    throw badInput('"notifiedType" must name the alert setting that is changed');
+  }
   return changes;
 }
 

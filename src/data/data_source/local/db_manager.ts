@@ -51,6 +51,23 @@ function nowText(): string {
   return DateTimeValue.now().toIso8601String().replace('T', ' ');
 }
 
+/**
+ * Stored rows already built from an entity in one context (its home's name, a member's kind).
+ * A poll whose answers did not change brings back the same immutable entities: their rows, and
+ * the texts the row cache compares, are then not made again.
+ */
+class RowsOfEntities {
+  private readonly rows = new WeakMap<object, { context: string; row: StoredRow }>();
+
+  rowOf<E extends object>(entity: E, context: string, build: (entity: E) => StoredRow): StoredRow {
+    const known = this.rows.get(entity);
+    if (known !== undefined && known.context === context) return known.row;
+    const row = build(entity);
+    if (Object.isFrozen(entity)) this.rows.set(entity, { context, row });
+    return row;
+  }
+}
+
 export class DbManager extends LocalStoreReads {
   private static instance: Promise<DbManager> | undefined;
 
@@ -60,6 +77,7 @@ export class DbManager extends LocalStoreReads {
   private sessionOpen = true;
   private queue: Promise<unknown> = Promise.resolve();
   private rowCache = new StoredRowCache();
+  private readonly builtRows = new RowsOfEntities();
 
   private constructor(private readonly name: string) {
     super();
@@ -226,7 +244,9 @@ export class DbManager extends LocalStoreReads {
   /** Removes the stored properties missing from the list with all their data, then puts the list. */
   saveProperties(properties: readonly PropertyEntity[], generation?: number): Promise<boolean> {
     return this.write(true, generation, async (db) => {
-      const rows = properties.map((p) => PropertyModel.fromEntity(p).toStored());
+      const rows = properties.map((p) =>
+        this.builtRows.rowOf(p, 'property', (e) => PropertyModel.fromEntity(e).toStored()),
+      );
       const vanished = this.mirror.vanishedProperties(new Set(rows.map((r) => r.id as number)));
       if (vanished.length > 0) {
         await this.transaction(db, RELATED_TABLES, async (tx) => {
@@ -247,7 +267,9 @@ export class DbManager extends LocalStoreReads {
     return this.write(true, generation, async (db) => {
       const locationName = property?.label ?? '';
       const rows = devices.map((d) =>
-        DeviceModel.storedRowFromJson({ ...d.toJson(), location_name: locationName }),
+        this.builtRows.rowOf(d, `device|${locationName}`, (e) =>
+          DeviceModel.storedRowFromJson({ ...e.toJson(), location_name: locationName }),
+        ),
       );
       if (removeOthers && property) {
         const stale = this.mirror.staleDevices(property.id, new Set(rows.map((r) => r.id as number)));
@@ -267,16 +289,19 @@ export class DbManager extends LocalStoreReads {
     generation?: number,
   ): Promise<boolean> {
     return this.write(true, generation, async (db) => {
-      const rows = members.map((m) => {
-        const json = {
-          ...m.toJson(),
-          type: memberType,
-          is_creator: property !== undefined && m.id === property.userId,
-        };
-        if (property)
-          Object.assign(json, { location_name: property.label ?? null, location_id: property.id });
-        return MemberModel.fromJson(json).toStored();
-      });
+      const context = `member|${memberType}|${property ? JSON.stringify([property.id, property.userId, property.label]) : ''}`;
+      const rows = members.map((member) =>
+        this.builtRows.rowOf(member, context, (m) => {
+          const json = {
+            ...m.toJson(),
+            type: memberType,
+            is_creator: property !== undefined && m.id === property.userId,
+          };
+          if (property)
+            Object.assign(json, { location_name: property.label ?? null, location_id: property.id });
+          return MemberModel.fromJson(json).toStored();
+        }),
+      );
       if (property) {
         // Every kept row has a record id of this home, so the stale rows are known without a read.
         const keep = new Set(rows.map((r) => r.recordId as string));

@@ -1,6 +1,6 @@
 /**
- * The JSON text of every row last committed to the tables a poll rewrites (homes, devices,
- * member rows). A poll whose answers did not change then writes nothing to IndexedDB: the
+ * Every row last committed to the tables a poll rewrites (homes, devices, member rows), to
+ * compare by its JSON text. A poll whose answers did not change then writes nothing to IndexedDB: the
  * unchanged rows are only announced to the change streams, which still emit as after a
  * re-store. Kept exact at every commit, like `StoredKeyMirror`.
  */
@@ -20,20 +20,20 @@ export function keyOfRow(table: StoreTable, row: StoredRow): StoreKey {
 }
 
 export class StoredRowCache {
-  private readonly texts = new Map<StoreTable, Map<StoreKey, string>>();
-  /** Texts made while comparing, reused when the same rows are committed. */
-  private readonly made = new WeakMap<StoredRow, string>();
+  /** The row last committed under each key; its text is made only when a different row is compared with it. */
+  private readonly rows = new Map<StoreTable, Map<StoreKey, StoredRow>>();
+  private readonly texts = new WeakMap<StoredRow, string>();
 
   private textOf(row: StoredRow): string {
-    let text = this.made.get(row);
-    if (text === undefined) this.made.set(row, (text = JSON.stringify(row)));
+    let text = this.texts.get(row);
+    if (text === undefined) this.texts.set(row, (text = JSON.stringify(row)));
     return text;
   }
 
-  private of(table: StoreTable): Map<StoreKey, string> | undefined {
+  private of(table: StoreTable): Map<StoreKey, StoredRow> | undefined {
     if (KEY_FIELDS[table] === undefined) return undefined;
-    let map = this.texts.get(table);
-    if (!map) this.texts.set(table, (map = new Map()));
+    let map = this.rows.get(table);
+    if (!map) this.rows.set(table, (map = new Map()));
     return map;
   }
 
@@ -41,13 +41,17 @@ export class StoredRowCache {
   changed(table: StoreTable, rows: readonly StoredRow[]): StoredRow[] {
     const map = this.of(table);
     if (!map) return [...rows];
-    return rows.filter((row) => map.get(keyOfRow(table, row)) !== this.textOf(row));
+    return rows.filter((row) => {
+      const stored = map.get(keyOfRow(table, row));
+      // The same row object again (an unchanged answer) needs no text at all.
+      return stored === undefined || (stored !== row && this.textOf(stored) !== this.textOf(row));
+    });
   }
 
   apply(writes: CommittedWrites): void {
     for (const table of Object.keys(KEY_FIELDS) as StoreTable[]) {
       const map = this.of(table)!;
-      for (const row of writes.puts(table)) map.set(keyOfRow(table, row), this.textOf(row));
+      for (const row of writes.puts(table)) map.set(keyOfRow(table, row), row);
       for (const key of writes.deletes(table)) map.delete(key);
     }
   }

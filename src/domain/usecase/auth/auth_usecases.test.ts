@@ -29,6 +29,19 @@ describe('use cases that store the user', () => {
     expect([store.user, store.accessToken]).toEqual([user, 'token-1']);
   });
 
+  it.each([
+    ['without "access_token"', null],
+    ['with an empty "access_token"', ''],
+  ])('refuse a sign-in answer %s: a failure, nothing stored', async (_name, token) => {
+    const { store, local } = fakeLocalRepository();
+    const tokenless = UserEntity.fromJson({ ...userJson(), access_token: token });
+    const repo = fakeRemote<AuthRepository>({ login: () => ok(tokenless) });
+    const result = await new LoginUseCase(repo, local).call({ email: 'a', password: 'b' });
+    expect(result.isSuccess).toBe(false);
+    expect(result.errorResponse).toEqual({});
+    expect([store.user, store.accessToken]).toEqual([undefined, undefined]);
+  });
+
   it('store nothing on a wrong password and hand the cloud error map on', async () => {
     const { store, local } = fakeLocalRepository();
     store.user = user;

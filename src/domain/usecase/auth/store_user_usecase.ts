@@ -15,9 +15,20 @@ export abstract class StoreUserUseCase<P = void> extends BaseUseCase<ResultEntit
 
   protected abstract request(params: P): Promise<ResultEntity<UserEntity>>;
 
+  /** Whether a successful answer's user may be stored; one that may not turns into `refused`. */
+  protected accepts(_user: UserEntity): boolean {
+    return true;
+  }
+
+  protected refused(statusCode: number | undefined): ResultEntity<UserEntity> {
+    return ResultEntity.error(new Error('answer refused'), {}, statusCode);
+  }
+
   async call(params: P): Promise<ResultEntity<UserEntity>> {
     const result = await this.request(params);
-    if (result.isSuccess) await this.localRepository.saveUser(result.data);
+    if (!result.isSuccess) return result;
+    if (!this.accepts(result.data)) return this.refused(result.statusCode);
+    await this.localRepository.saveUser(result.data);
     return result;
   }
 }

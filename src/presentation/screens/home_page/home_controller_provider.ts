@@ -8,13 +8,23 @@ import {
 import { getRouterProvider } from '../../../core/providers/router_provider';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { AppUtils } from '../../utils/app_utils';
+import { FirmwareUtil } from '../../utils/firmware_util';
+import {
+  firmwareUpdateStateProvider,
+  type FirmwareUpdateState,
+} from '../firmware_update/firmware_update_state';
 import { HomeController, type HomeFirmwareState } from './home_controller';
 
-/** Where the firmware-update state plugs in once firmware updates exist. */
-let firmwareState: (() => HomeFirmwareState | undefined) | undefined;
-
-export function setHomeFirmwareState(source: (() => HomeFirmwareState | undefined) | undefined): void {
-  firmwareState = source;
+/** The firmware catalogue and the update state, as the home screen uses them. */
+function homeFirmwareState(state: FirmwareUpdateState): HomeFirmwareState {
+  return {
+    updateFirmwareList: (list) => FirmwareUtil.instance.updateFirmwareList(list),
+    fetchDeviceUpdatedOTAStatusFromLocal: () => state.fetchDeviceUpdatedOTAStatusFromLocal(),
+    fetchFirmwareUpdateAvailableDevicesFromLocal: () => state.fetchFirmwareUpdateAvailableDevicesFromLocal(),
+    canShowBulkOTA: () => state.canShowBulkOTA(),
+    getAllBulkOTADevices: () => state.getAllBulkOTADevices(),
+    setBulkOTADisplayed: () => state.setBulkOTADisplayed(),
+  };
 }
 
 /** Lives while a home screen watches it. */
@@ -26,7 +36,7 @@ export const getHomeControllerProvider = provider<HomeController>(
       firmwareRepository: () => ref.read(firmwareRepositoryProvider),
       navigator: () => ref.read(getRouterProvider),
       push: PushNotificationUtil.instance,
-      firmwareState: () => firmwareState?.(),
+      firmwareState: () => homeFirmwareState(ref.read(firmwareUpdateStateProvider)),
       launchInAppBrowser: (url) => AppUtils.launchInAppBrowserUri(url),
     }),
   { name: 'getHomeControllerProvider' },

@@ -126,7 +126,34 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The last answer read for one GET path: its text, its parsed body and what the reader made of it. */
+interface ReadGet {
+  readonly text: string;
+  readonly body: unknown;
+  readonly data: unknown;
+}
+
+/** Enough for every path one polling round asks for (homes, and three per home). */
+const MAX_REMEMBERED_GETS = 400;
+
+/** Parsed like axios's default: a text that is not JSON stays a text (and then fails to read). */
+function parseBody(text: string): unknown {
+  if (text === '') return text;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
+}
+
 export class RestApiService {
+  /**
+   * Polling asks for the same paths every few seconds and the answers rarely change: an answer
+   * whose text equals the last one of its path is neither parsed nor read again, and its
+   * records, reused, map to the entities made last time.
+   */
+  private readonly lastGets = new Map<string, ReadGet>();
+
   constructor(private readonly client: AxiosInstance) {}
 
   /** Runs one endpoint operation of the table by name. */
@@ -141,6 +168,9 @@ export class RestApiService {
     const a = args as Args;
     const url = buildRequestPath(def, a);
     const request: HttpRequestInfo = { method: def.method, path: url.split('?')[0] ?? url };
+    const remembers = def.method === 'GET';
+    const previous = remembers ? this.lastGets.get(url) : undefined;
+    let text: string | undefined;
     let raw;
     try {
       raw = await this.client.request<unknown>({
@@ -148,7 +178,16 @@ export class RestApiService {
         url,
         headers: headersOf(def, a),
         data: bodyOf(def, a),
-        responseType: 'json',
+        responseType: remembers ? 'text' : 'json',
+        ...(remembers && {
+          transformResponse: [
+            (body: unknown) => {
+              if (typeof body !== 'string') return body;
+              text = body;
+              return previous?.text === body ? previous.body : parseBody(body);
+            },
+          ],
+        }),
       });
     } catch (e) {
       throw toHttpFailure(e);
@@ -156,12 +195,25 @@ export class RestApiService {
     const response: HttpResponseInfo = { statusCode: raw.status, body: raw.data, request };
     // Only an answer the app counts as success is read; any other keeps its body for the error map.
     if (raw.status < 200 || raw.status > 204) return { data: null as AnswerOf<D>, response };
+    if (previous !== undefined && text === previous.text)
+      return { data: previous.data as AnswerOf<D>, response };
     let data: unknown;
     try {
       data = readAnswer(def.answer, raw.data);
     } catch (e) {
+      if (remembers) this.lastGets.delete(url);
       throw new UnreadableAnswerError(request, raw.status, reasonOf(e));
     }
+    if (remembers && text !== undefined) this.remember(url, { text, body: raw.data, data });
     return { data: data as AnswerOf<D>, response };
+  }
+
+  private remember(url: string, read: ReadGet): void {
+    this.lastGets.delete(url);
+    this.lastGets.set(url, read);
+    if (this.lastGets.size > MAX_REMEMBERED_GETS) {
+      const oldest = this.lastGets.keys().next().value;
+      if (oldest !== undefined) this.lastGets.delete(oldest);
+    }
   }
 }

@@ -16,14 +16,28 @@ export interface RestHttpClientOptions {
   readonly timeoutMs: number;
   /** The stored access token, read on every request; an empty text counts as none. */
   readonly readAccessToken: () => Promise<string | null | undefined> | string | null | undefined;
-  /** Run on every 401 answer. */
-  readonly onUnauthorized?: () => void;
+  /** Run on every 401 answer, with the sign-in session the request was sent in. */
+  readonly onUnauthorized?: (sentInSession: number | undefined) => void;
+  /** The current sign-in session, recorded with every request when its answer is sent. */
+  readonly readSession?: () => number;
 }
 
-function notifyUnauthorized(onUnauthorized: (() => void) | undefined): void {
+/** The request's own record of the session it was sent in (axios hands its config back with the answer). */
+interface SessionTagged {
+  sentInSession?: number;
+}
+
+function sessionOf(config: unknown): number | undefined {
+  return typeof config === 'object' && config !== null ? (config as SessionTagged).sentInSession : undefined;
+}
+
+function notifyUnauthorized(
+  onUnauthorized: RestHttpClientOptions['onUnauthorized'],
+  sentInSession: number | undefined,
+): void {
   if (!onUnauthorized) return;
   try {
-    onUnauthorized();
+    onUnauthorized(sentInSession);
   } catch {
     // The forced logout reports its own failures; the request's result must still arrive.
   }
@@ -50,18 +64,20 @@ export function createRestHttpClient(options: RestHttpClientOptions): AxiosInsta
 
 export function addInterceptors(client: AxiosInstance, options: RestHttpClientOptions): void {
   client.interceptors.request.use(async (config) => {
+    // Taken before the token is read: a sign-out while it is read must not pass for this session.
+    if (options.readSession) (config as SessionTagged).sentInSession = options.readSession();
     const token = await options.readAccessToken();
     if (typeof token === 'string' && token !== '') config.headers.set(ACCESS_TOKEN_HEADER, token);
     return config;
   });
   client.interceptors.response.use(
     (response) => {
-      if (response.status === 401) notifyUnauthorized(options.onUnauthorized);
+      if (response.status === 401) notifyUnauthorized(options.onUnauthorized, sessionOf(response.config));
       return response;
     },
     (error: unknown) => {
       if (error instanceof AxiosError && error.response?.status === 401)
-        notifyUnauthorized(options.onUnauthorized);
+        notifyUnauthorized(options.onUnauthorized, sessionOf(error.config));
       return Promise.reject(toHttpFailure(error));
     },
   );

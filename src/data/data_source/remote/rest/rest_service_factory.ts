@@ -13,7 +13,8 @@ export interface RestServiceSettings {
   readonly defaultHeaders: RestHttpClientOptions['defaultHeaders'];
   readonly readAccessToken: RestHttpClientOptions['readAccessToken'];
   /** Usually `() => DependencyManager.instance.onUnauthorized?.()`, so a later-set callback is seen. */
-  readonly onUnauthorized?: () => void;
+  readonly onUnauthorized?: RestHttpClientOptions['onUnauthorized'];
+  readonly readSession?: RestHttpClientOptions['readSession'];
   readonly timeoutMs?: number;
 }
 
@@ -25,6 +26,7 @@ export function createRestApiService(settings: RestServiceSettings): RestApiServ
       timeoutMs: settings.timeoutMs ?? EnvironmentConfig.restTimeoutMs,
       readAccessToken: settings.readAccessToken,
       onUnauthorized: settings.onUnauthorized,
+      readSession: settings.readSession,
     }),
   );
 }

@@ -1,0 +1,162 @@
+/**
+ * The password change ("/changePasswordPage"): the current password, the new one twice. Closes
+ * with true once the cloud took the new password; the cloud judges its strength.
+ */
+import { useState } from 'react';
+import { useContainer } from '../../../core/provider_hooks';
+import { authRepositoryProvider } from '../../../core/providers/repository_providers';
+import { ChangePasswordUseCase } from '../../../domain/usecase/auth/change_password_usecase';
+import { useMounted } from '../../main_app/use_mounted';
+import { AppUtils } from '../../utils/app_utils';
+import { DialogUtil } from '../../utils/dialog_util';
+import { translate, useTranslate } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
+import { WKText } from '../../widgets/wk_text';
+import { WKTextFormField } from '../../widgets/wk_text_form_field';
+import { serverError } from '../create_account/forgot_password_screen';
+import {
+  AccountPageFrame,
+  AccountPageTitle,
+  formFieldDefaults,
+  PasswordVisibilityButton,
+} from './components/account_page_parts';
+
+/** Enabled when all three are filled, the new differs from the current and is repeated exactly. */
+export function enablePasswordChange(current: string, next: string, repeated: string): boolean {
+  if (current === '' || next === '' || repeated === '') return false;
+  if (next === current) return false;
+  return repeated === next && repeated !== current;
+}
+
+/** Which fields a failed change marks: a wrong current password, else both new fields. */
+export function passwordFailureCodes(errorCode: string | undefined, message: string) {
+  const code = errorCode ?? message;
+  return code === 'invalid_password' ? { current: code } : { next: code, repeated: code };
+}
+
+export function ChangePasswordPage() {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const container = useContainer();
+  const isMounted = useMounted();
+  const [current, setCurrent] = useState('');
+  const [next, setNext] = useState('');
+  const [repeated, setRepeated] = useState('');
+  const [currentHidden, setCurrentHidden] = useState(true);
+  const [nextHidden, setNextHidden] = useState(true);
+  const [codes, setCodes] = useState<{ current?: string; next?: string; repeated?: string }>({});
+
+  const change = async () => {
+    const loader = DialogUtil.showLoader();
+    const result = await new ChangePasswordUseCase(container.read(authRepositoryProvider)).call({
+      password: current,
+      new_password: repeated,
+    });
+    if (!isMounted()) return;
+    loader.hide();
+    if (result.isSuccess) {
+      NavigationUtil.pop({ result: true });
+      return;
+    }
+    const message = serverError(result.errorResponse) ?? translate('something_went_wrong');
+    setCodes(passwordFailureCodes(result.errorCode, message));
+    DialogUtil.showSnackBar(message);
+  };
+
+  const field = { ...formFieldDefaults, counterSuffix: t('characters') };
+  return (
+    <AccountPageFrame
+      appBarKey="appbar_component_key"
+      bottom={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
+          <WKPrimaryTextButton
+            viewKey="change_password_button_key"
+            text={t('change_pwd')}
+            fontSize={18}
+            fontWeight={700}
+            backgroundColor={colors.black}
+            enableButton={enablePasswordChange(current, next, repeated)}
+            onTap={() => {
+              (document.activeElement as HTMLElement | null)?.blur();
+              if (enablePasswordChange(current, next, repeated)) void change();
+            }}
+          />
+          <WKTextButton
+            viewKey="forgotten_password_button_key"
+            text={t('forgotten_password')}
+            size={16}
+            fontWeight={600}
+            color={colors.primaryRed}
+            onTap={() =>
+              void NavigationUtil.push('/forgotPasswordPage', { params: { isFromChangePassword: true } })
+            }
+          />
+        </div>
+      }
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 20, paddingBottom: 120 }}>
+        <AccountPageTitle viewKey="title_with_border_key" title={t('change_your_pwd')} />
+        <WKText
+          viewKey="change_password_top_msg_key"
+          text={t('change_pwd_description')}
+          size={16}
+          color={colors.darkGreyText}
+        />
+        <WKTextFormField
+          {...field}
+          viewKey="current_password_key"
+          title={t('current_pwd')}
+          hintText={t('current_pwd')}
+          obscureText={currentHidden}
+          errorText={AppUtils.getPasswordErrorText(codes.current)}
+          onChanged={(text) => setCurrent(text.trim())}
+          onTap={() => setCodes((c) => ({ ...c, current: undefined }))}
+          suffixWidget={
+            <PasswordVisibilityButton
+              viewKey="current_password_toggle_key"
+              hidden={currentHidden}
+              hasText={current !== ''}
+              onToggle={() => setCurrentHidden((h) => !h)}
+            />
+          }
+        />
+        <WKTextFormField
+          {...field}
+          viewKey="new_password_key"
+          title={t('new_pwd')}
+          hintText={t('new_pwd')}
+          obscureText={nextHidden}
+          errorText={AppUtils.getPasswordErrorText(codes.next)}
+          onChanged={(text) => setNext(text.trim())}
+          onTap={() => setCodes((c) => ({ ...c, next: undefined }))}
+          suffixWidget={
+            <PasswordVisibilityButton
+              viewKey="new_password_toggle_key"
+              hidden={nextHidden}
+              hasText={next !== ''}
+              onToggle={() => setNextHidden((h) => !h)}
+            />
+          }
+        />
+        <WKTextFormField
+          {...field}
+          viewKey="re_enter_password_key"
+          title={t('re_enter_new_pwd')}
+          hintText={t('re_enter_pwd')}
+          obscureText
+          errorText={AppUtils.getPasswordErrorText(codes.repeated)}
+          onChanged={(text) => setRepeated(text.trim())}
+          onTap={() => setCodes((c) => ({ ...c, repeated: undefined }))}
+        />
+        <WKText
+          viewKey="password_description_msg_key"
+          text={t('pwd_description')}
+          size={14}
+          color={colors.labelGrey}
+        />
+      </div>
+    </AccountPageFrame>
+  );
+}

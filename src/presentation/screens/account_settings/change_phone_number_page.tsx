@@ -1,0 +1,184 @@
+/**
+ * The phone number change, step one ("/changePhonePage" {"userData"}): the country and the new
+ * number; the cloud texts a code to it and the code page opens. Closes with true once the code
+ * page verified the number.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { useProvider } from '../../../core/provider_hooks';
+import type { UserEntity } from '../../../domain/entity/user_entity';
+import { useMounted } from '../../main_app/use_mounted';
+import { AppUtils } from '../../utils/app_utils';
+import { DialogUtil } from '../../utils/dialog_util';
+import { LocalizationUtil, translate, useTranslate, type CountryEntry } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { keyAttrs } from '../../widgets/view_support';
+import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
+import { WKImage } from '../../widgets/wk_image';
+import { WKText } from '../../widgets/wk_text';
+import { WKTextFormField } from '../../widgets/wk_text_form_field';
+import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
+import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
+
+/** The user's country when it is one of the list (any letter case), else the first (USA). */
+export function preselectedCountry(
+  countries: readonly CountryEntry[],
+  countryCode: string | undefined,
+): CountryEntry {
+  const code = (countryCode ?? '').toUpperCase();
+  return countries.find((c) => c.code.toUpperCase() === code) ?? countries[0];
+}
+
+export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const controller = useProvider(verifyOtpControllerProvider);
+  const isMounted = useMounted();
+  const current = (user.phone ?? '').trim();
+  const [phone, setPhone] = useState(current);
+  const [errorCode, setErrorCode] = useState<string | undefined>(undefined);
+  const countries = LocalizationUtil.getListOfCountriesWithFlagDialCode({ assets });
+  const [country, setCountry] = useState(() => preselectedCountry(countries, user.countryCode));
+  const [listOpen, setListOpen] = useState(false);
+
+  const sendCode = async (): Promise<boolean | undefined> => {
+    const loader = DialogUtil.showLoader();
+    const result = await controller.changePhoneOTPApi(phone, country.code);
+    if (!isMounted()) return undefined;
+    loader.hide();
+    if (result.isSuccess) return true;
+    setErrorCode(result.errorCode ?? '');
+    DialogUtil.showSnackBar(result.errorMessage ?? translate('something_went_wrong'));
+    return false;
+  };
+
+  const next = async () => {
+    if ((await sendCode()) !== true || !isMounted()) return;
+    const verified = await NavigationUtil.push('/changePhoneVerifyPage', {
+      params: { phone, country: country.code },
+    });
+    if (verified === true && isMounted()) NavigationUtil.pop({ result: true });
+  };
+
+  return (
+    <AccountPageFrame
+      pageKey="key_scaffold"
+      bottom={
+        <WKPrimaryTextButton
+          viewKey="key_phone_next_button"
+          text={t('next')}
+          fontSize={18}
+          fontWeight={700}
+          enableButton={AppUtils.enableContinueButton(phone, current, errorCode, false)}
+          onTap={() => void next()}
+        />
+      }
+    >
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        <AccountPageTitle viewKey="key_title_border_line" title={t('change_your_phone')} />
+        <div style={{ height: 16 }} />
+        <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+          <ButtonBase
+            {...keyAttrs('key_country_selection')}
+            aria-label={`${t('country')}: ${country.name}`}
+            aria-expanded={listOpen}
+            onClick={() => setListOpen((o) => !o)}
+            style={{
+              height: 58,
+              marginTop: 10,
+              padding: '0 8px',
+              gap: 6,
+              borderRadius: 4,
+              background: colors.veryLightGrey.css,
+              flexShrink: 0,
+            }}
+          >
+            <WKImage viewKey="key_dropdown_flag" path={country.flag ?? ''} width={32} height={24} />
+            <span
+              {...keyAttrs('key_dropdown_arrow')}
+              aria-hidden="true"
+              style={{ fontSize: 12, color: colors.black.css }}
+            >
+              ▼
+            </span>
+          </ButtonBase>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <WKTextFormField
+              viewKey="key_phone_input_field"
+              showTitle={false}
+              titleSpacing={10}
+              hintText={t('phone_number')}
+              initialText={user.phone ?? ''}
+              keyboardType="number"
+              maxLength={13}
+              inputFormatters={[AppUtils.phoneFormatter]}
+              showClearButton
+              prefixWidget={
+                <span {...keyAttrs('key_phone_input_field_prefix')} style={{ paddingLeft: 10, fontSize: 16 }}>
+                  {country.dial_code}
+                </span>
+              }
+              errorText={AppUtils.getPhoneErrorText(phone, errorCode)}
+              borderColor={AppUtils.getPhoneNumberBorderColor(phone, colors)}
+              onChanged={(text) => setPhone(text.trim())}
+              onTap={() => setErrorCode(undefined)}
+            />
+          </div>
+        </div>
+        <div style={{ height: 8 }} />
+        <WKText
+          viewKey="key_phone_input_msg"
+          text={t('change_phone_msg')}
+          size={14}
+          fontWeight={500}
+          color={colors.darkGreyText}
+        />
+        {listOpen && (
+          <div
+            {...keyAttrs('key_dropdown_list_visible')}
+            role="listbox"
+            style={{
+              position: 'absolute',
+              top: 150,
+              left: 0,
+              right: 0,
+              background: colors.white.css,
+              border: `1px solid ${colors.lightGrey.css}`,
+              borderRadius: 8,
+              boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+              overflow: 'hidden',
+              zIndex: 2,
+            }}
+          >
+            {countries.map((c, i) => (
+              <ButtonBase
+                key={c.code}
+                role="option"
+                aria-selected={c.code === country.code}
+                {...keyAttrs(`key_dropdown_list_action_${i}`)}
+                onClick={() => {
+                  setCountry(c);
+                  setListOpen(false);
+                }}
+                style={{
+                  width: '100%',
+                  padding: '12px 16px',
+                  gap: 12,
+                  justifyContent: 'flex-start',
+                  background: c.code === country.code ? colors.veryLightGrey.css : colors.white.css,
+                }}
+              >
+                <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag ?? ''} width={32} height={24} />
+                <span style={{ flex: 1, textAlign: 'left' }}>
+                  <WKText viewKey={`key_list_item_name_${i}`} text={c.name} size={16} fontWeight={500} />
+                </span>
+                <WKText viewKey={`key_list_item_dial_code_${i}`} text={c.dial_code} size={16} />
+              </ButtonBase>
+            ))}
+          </div>
+        )}
+      </div>
+    </AccountPageFrame>
+  );
+}

@@ -1,0 +1,169 @@
+/**
+ * The phone number change, step two ("/changePhoneVerifyPage" {"phone", "country"}): the six
+ * digits texted to the new number. A new code may be asked for once 30 seconds have run out.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { OTPInput } from 'input-otp';
+import { useEffect, useState } from 'react';
+import { useProvider, useWatch } from '../../../core/provider_hooks';
+import { useMounted } from '../../main_app/use_mounted';
+import { AppUtils } from '../../utils/app_utils';
+import { DialogUtil } from '../../utils/dialog_util';
+import { translate, useTranslate } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { keyAttrs } from '../../widgets/view_support';
+import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
+import { WKImage } from '../../widgets/wk_image';
+import { WKText } from '../../widgets/wk_text';
+import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
+import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
+
+const CODE_LENGTH = 6;
+const WARNING = 1;
+
+export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string; country: string }) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const controller = useProvider(verifyOtpControllerProvider);
+  const timer = useWatch(verifyOtpControllerProvider);
+  const isMounted = useMounted();
+  const [typed, setTyped] = useState('');
+  const [code, setCode] = useState('');
+  const [wrongCode, setWrongCode] = useState(false);
+
+  useEffect(() => controller.startTimer(), [controller]);
+
+  const verify = async () => {
+    const loader = DialogUtil.showLoader();
+    const result = await controller.callVerifyMobileApi(code);
+    if (!isMounted()) return;
+    loader.hide();
+    if (result.isSuccess) {
+      NavigationUtil.pop({ result: true });
+      return;
+    }
+    if (result.errorCode === 'invalid_phone_verification_code') setWrongCode(true);
+    else DialogUtil.showSnackBar(result.errorMessage ?? translate('something_went_wrong'));
+  };
+
+  const resend = async () => {
+    const loader = DialogUtil.showLoader();
+    const result = await controller.changePhoneOTPApi(phone, country);
+    if (!isMounted()) return;
+    loader.hide();
+    if (!result.isSuccess) {
+      DialogUtil.showSnackBar(result.errorMessage ?? translate('something_went_wrong'));
+      return;
+    }
+    DialogUtil.showSuccessSnackBar(t('your_code_sent'), { msgType: WARNING });
+    controller.startTimer();
+  };
+
+  const accent = wrongCode ? colors.primaryRed : colors.midGrey;
+  return (
+    <AccountPageFrame
+      pageKey="key_scaffold_verify"
+      appBarKey="key_app_bar_verify"
+      bottom={
+        <WKPrimaryTextButton
+          viewKey="key_phone_next_button_verify"
+          text={t('next')}
+          fontSize={18}
+          fontWeight={700}
+          enableButton={code !== ''}
+          onTap={() => void verify()}
+        />
+      }
+    >
+      <AccountPageTitle viewKey="key_title_border_line_verify" title={t('change_your_phone')} />
+      <div style={{ height: 16 }} />
+      <WKText viewKey="key_otp_field_msg" text={t('otp_code_msg')} size={16} fontWeight={500} />
+      <WKText
+        viewKey="key_otp_number"
+        text={`${AppUtils.getDialCode(country)} ${phone}`}
+        size={16}
+        fontWeight={600}
+      />
+      <div style={{ height: 16 }} />
+      <div {...keyAttrs('key_pin_enter_code')}>
+        <OTPInput
+          maxLength={CODE_LENGTH}
+          value={typed}
+          inputMode="numeric"
+          pattern="^[0-9]*$"
+          aria-label={t('otp_code_msg')}
+          onChange={(text) => {
+            const digits = text.replace(/[^0-9]/g, '');
+            setTyped(digits);
+            setWrongCode(false);
+            if (digits.length === CODE_LENGTH) {
+              setCode(digits.trim());
+              (document.activeElement as HTMLElement | null)?.blur();
+            }
+          }}
+          render={({ slots }) => (
+            <div style={{ display: 'flex', gap: 8 }}>
+              {slots.map((slot, i) => (
+                <div
+                  key={i}
+                  aria-hidden="true"
+                  style={{
+                    width: 48,
+                    height: 56,
+                    borderRadius: 4,
+                    display: 'flex',
+                    alignItems: 'center',
+                    justifyContent: 'center',
+                    fontSize: 18,
+                    fontWeight: 500,
+                    border: `1px solid ${slot.char !== null || slot.isActive ? accent.css : colors.lightGrey.css}`,
+                  }}
+                >
+                  {slot.char}
+                </div>
+              ))}
+            </div>
+          )}
+        />
+      </div>
+      {wrongCode && (
+        <div style={{ display: 'flex', gap: 6, alignItems: 'center', marginTop: 8 }}>
+          <WKImage viewKey="key_error_icon" path={assets.iconWarningRed} width={12} height={12} />
+          <WKText
+            viewKey="key_error_text"
+            text={t('you_have_entered_wrong_code')}
+            size={14}
+            fontWeight={600}
+            maxLines={3}
+            color={colors.primaryRed}
+          />
+        </div>
+      )}
+      <div style={{ height: 8 }} />
+      <ButtonBase
+        {...keyAttrs('key_re_send_code_button')}
+        disabled={!timer.enableResend}
+        onClick={() => void resend()}
+        style={{
+          alignSelf: 'flex-start',
+          borderRadius: 16,
+          padding: '8px 14px',
+          background: timer.enableResend ? colors.black.css : colors.fillGrey.css,
+        }}
+      >
+        <WKText
+          viewKey="key_verify_resend_code"
+          text={
+            timer.enableResend
+              ? t('i_did_not_receive_verification_code')
+              : `${t('i_did_not_receive_verification_code')} (${timer.TimerText}s)`
+          }
+          size={14}
+          fontWeight={600}
+          color={timer.enableResend ? colors.white : colors.labelGrey}
+        />
+      </ButtonBase>
+    </AccountPageFrame>
+  );
+}

@@ -1,0 +1,188 @@
+/**
+ * Language and temperature unit ("/languageAndTemperatureSupportedPage"): both are settings of
+ * the account, saved to the cloud first and only then applied (the app's language, or a poll
+ * restart so that the readings come back in the new unit).
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { getPollingControllerProvider } from '../../../core/providers/polling_controller_provider';
+import { useContainer } from '../../../core/provider_hooks';
+import type { ProviderContainer } from '../../../core/provider';
+import type { UserEntity } from '../../../domain/entity/user_entity';
+import { LanguageChange } from '../../main_app/language_change';
+import { useMounted } from '../../main_app/use_mounted';
+import { DialogUtil } from '../../utils/dialog_util';
+import { enUS, frFR, useTranslate } from '../../utils/localization_util';
+import { ChooseAnOptionBottomSheetComponent } from '../../widgets/bottom_sheets';
+import type { OptionItem } from '../../widgets/option_item';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { keyAttrs } from '../../widgets/view_support';
+import { WKImage } from '../../widgets/wk_image';
+import { WKText } from '../../widgets/wk_text';
+import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
+import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
+import { userStateProvider } from './provider/user_state_provider';
+
+export interface MenuRow {
+  title: string;
+  value: string;
+}
+
+/** The two rows, from the held user. */
+export function languageAndTemperatureRows(user: UserEntity | undefined): MenuRow[] {
+  return [
+    { title: 'choose_a_language', value: user?.language === 'fr' ? 'french_canadian' : 'english' },
+    { title: 'temperature_metrics', value: user?.temperatureUnit === 'C' ? 'celsius' : 'fahrenheit' },
+  ];
+}
+
+/** The page's state holder: the rows and the two changes. */
+export class LanguageAndTemperature {
+  constructor(private readonly container: ProviderContainer) {}
+
+  private get user(): UserEntity | undefined {
+    return this.container.read(userStateProvider).user;
+  }
+
+  isLanguageFrench(): boolean {
+    return this.user?.language === 'fr';
+  }
+
+  isTempCelsius(): boolean {
+    return this.user !== undefined && this.user.temperatureUnit === 'C';
+  }
+
+  async updateLanguage(code: string): Promise<boolean> {
+    const result = await this.container.read(userStateProvider).updateUser({ language: code });
+    if (!result.isSuccess) return false;
+    await this.container
+      .read(bannerExplorerStateProvider)
+      .updateBannersExplorerList(result.data.language ?? 'en')
+      .catch(() => undefined);
+    return true;
+  }
+
+  async updateTemperature(unit: 'C' | 'F'): Promise<boolean> {
+    const result = await this.container.read(userStateProvider).updateUser({ temperature_unit: unit });
+    if (!result.isSuccess) return false;
+    const polling = this.container.read(getPollingControllerProvider);
+    polling.stopAndDispose();
+    void polling.checkAndStartPolling();
+    return true;
+  }
+}
+
+export function LanguagesAndTemperaturesPage() {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const container = useContainer();
+  const isMounted = useMounted();
+  const [holder] = useState(() => new LanguageAndTemperature(container));
+  const [rows, setRows] = useState(() => languageAndTemperatureRows(container.read(userStateProvider).user));
+  const updateState = () => setRows(languageAndTemperatureRows(container.read(userStateProvider).user));
+
+  const option = (id: number, title: string, icon: string, isSelected: boolean): OptionItem => ({
+    id,
+    title: t(title),
+    iconPath: icon,
+    titleColor: colors.black,
+    subtitleColor: colors.black,
+    isSelected,
+  });
+
+  const change = async (work: () => Promise<boolean>, onDone: () => void) => {
+    const loader = DialogUtil.showLoader();
+    const ok = await work();
+    if (!isMounted()) return;
+    loader.hide();
+    if (ok) onDone();
+    else DialogUtil.showSnackBar(t('something_went_wrong'));
+  };
+
+  const showSheet = (title: string, options: OptionItem[], onChosen: (id: number) => void) =>
+    void DialogUtil.showWidgetAsBottomSheet(
+      <ChooseAnOptionBottomSheetComponent
+        viewKey="key_bottomSheetpopup"
+        title={t(title)}
+        options={options}
+        showSubtitle={false}
+        isScrollable={false}
+        onSelected={(item) => onChosen(item.id)}
+      />,
+      { barrierDismissible: true },
+    );
+
+  const showLanguageOptions = () =>
+    showSheet(
+      'choose_a_language',
+      [
+        option(0, 'english', 'assets/images/language_icon.svg', !holder.isLanguageFrench()),
+        option(1, 'french_canadian', 'assets/images/language_icon.svg', holder.isLanguageFrench()),
+      ],
+      (id) => {
+        const locale = id === 1 ? frFR : enUS;
+        void change(
+          () => holder.updateLanguage(locale.languageCode),
+          () => {
+            void LanguageChange.updateLanguage(locale);
+            updateState();
+          },
+        );
+      },
+    );
+
+  const showTemperatureOptions = () =>
+    showSheet(
+      'choose_a_temperature',
+      [
+        option(0, 'celsius', 'assets/images/celsius_icon.svg', holder.isTempCelsius()),
+        option(1, 'fahrenheit', 'assets/images/fahrenheit_icon.svg', !holder.isTempCelsius()),
+      ],
+      (id) => void change(() => holder.updateTemperature(id === 0 ? 'C' : 'F'), updateState),
+    );
+
+  return (
+    <AccountPageFrame>
+      <AccountPageTitle viewKey="key_language_temp_title_heading" title={t('languages_and_temperatures')} />
+      <div style={{ height: 20 }} />
+      <WKText
+        viewKey="key_select_language"
+        text={t('languages')}
+        size={16}
+        fontWeight={600}
+        color={colors.midGrey}
+      />
+      <div style={{ height: 3 }} />
+      <WKText
+        viewKey="key_set_language_info"
+        text={t('set_language_info')}
+        size={14}
+        fontWeight={500}
+        color={colors.midGrey}
+      />
+      <div style={{ height: 5 }} />
+      <div {...keyAttrs('key_listVw')}>
+        {rows.map((row, i) => (
+          <ButtonBase
+            key={row.title}
+            {...keyAttrs(`key_iconMenuItems_${i}`, 'key_iconMenuItems')}
+            onClick={i === 0 ? showLanguageOptions : showTemperatureOptions}
+            style={{
+              width: '100%',
+              padding: '16px 0',
+              justifyContent: 'space-between',
+              gap: 12,
+              borderBottom: `1px solid ${colors.veryLightGrey.css}`,
+            }}
+          >
+            <WKText viewKey="key_iconMenuItemText" text={t(row.title)} size={16} fontWeight={600} />
+            <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+              <WKText viewKey="key_iconMenuItemValue" text={t(row.value)} size={16} fontWeight={600} />
+              <WKImage viewKey="key_accountRightArrow" path={assets.iconRightArrow} width={20} height={20} />
+            </span>
+          </ButtonBase>
+        ))}
+      </div>
+    </AccountPageFrame>
+  );
+}

@@ -1,0 +1,401 @@
+/**
+ * The firmware updates of the process: which devices are updating (the published map), the
+ * devices the bulk page offers, starting updates through the cloud or by a local upload, the
+ * status checks of every poll, and one log line and failure report per update that ends badly.
+ */
+import { AppConfig } from '../../../config/app_config';
+import { Env } from '../../../config/environments';
+import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { provider, StateHolder } from '../../../core/provider';
+import {
+  firmwareRepositoryProvider,
+  localRepositoryProvider,
+} from '../../../core/providers/repository_providers';
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
+import { FirmwareUpdateStatusEntity } from '../../../domain/entity/firmware_update_status_entity';
+import { LogUtil } from '../../../domain/log_util';
+import type { FirmwareRepository } from '../../../domain/repository/firmware_repository';
+import type { LocalRepository } from '../../../domain/repository/local_repository';
+import { DownloadDeviceFirmwareUseCase } from '../../../domain/usecase/firmware_update/download_device_firmware_usecase';
+import { GetFirmwareUpdateStatusUseCase } from '../../../domain/usecase/firmware_update/get_firmware_update_status_usecase';
+import { UpdateFirmwareUseCase } from '../../../domain/usecase/firmware_update/update_firmware_usecase';
+import { UpgradeWifiDeviceFirmwareUseCase } from '../../../domain/usecase/firmware_update/upgrade_wifi_device_firmware_usecase';
+import { UpdateTimeStreamUseCase } from '../../../domain/usecase/timestream_logs_update/update_timestream_usecase';
+import { DateTimeValue } from '../../../domain/util/date_time_value';
+import { FirmwareOTAData } from '../../model/firmware_ota_data';
+import { DeviceUtil } from '../../utils/device_util';
+import { FirmwareUtil } from '../../utils/firmware_util';
+import { isAcceptedFirmwareUrl, isBareDeviceAddress } from './firmware_addresses';
+
+const TAG = 'FirmwareUpdateState';
+const FAILURE = 'FAILURE';
+const SUCCEEDED = 'SUCCEEDED';
+const QUEUED = 'QUEUED';
+/** A local upload whose device has not reported the new version after this long has failed. */
+const LOCAL_UPLOAD_TIMEOUT_MINUTES = 2;
+const TEMPORARY_DIRECTORY = 'tmp/firmware';
+
+export type OtaProgressMap = ReadonlyMap<number, FirmwareUpdateStatusEntity | undefined>;
+
+export interface FirmwareUpdateDependencies {
+  localRepository(): LocalRepository;
+  firmwareRepository(): FirmwareRepository;
+  firmwareUtil(): FirmwareUtil;
+  /** The native same-Wi-Fi check with the firmware flag: [on the device's network, its local address]. */
+  sameWifi(serialNumber: string): Promise<[boolean, string | undefined]>;
+  /** The current cloud's origin, whose own file links may be plain HTTP. */
+  cloudOrigin(): Promise<string>;
+  /** The nine-character user-name prefix of the local-upload credential (a setting). */
+  deviceUserPrefix(): string;
+  now(): DateTimeValue;
+}
+
+/** What one row of an install gives: the status to apply and, for a local upload, the upload to start after it. */
+interface Started {
+  status: FirmwareUpdateStatusEntity | undefined;
+  upload?: () => Promise<void>;
+}
+
+const log = (message: string) => LogUtil.log(TAG, message, true);
+const json = (status: FirmwareUpdateStatusEntity | undefined) =>
+  status === undefined ? 'null' : JSON.stringify(status.toJson());
+
+export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
+  readonly otaInProgress = new Map<number, FirmwareUpdateStatusEntity | undefined>();
+  bulkOTADevices: FirmwareOTAData[] = [];
+  isBulkOTADisplayed = false;
+  lastOTAError = 'Error';
+  /** The bulk list was built from stored devices and the catalogue; until then it is rebuilt on demand. */
+  private bulkListSettled = false;
+  private bulkListBuilding: Promise<void> | undefined;
+
+  constructor(private readonly deps: FirmwareUpdateDependencies) {
+    super(new Map());
+  }
+
+  // ---- Start of the home screen ----
+
+  async fetchDeviceUpdatedOTAStatusFromLocal(): Promise<void> {
+    this.updateState(await this.deps.localRepository().getDeviceFirmwareStatusList());
+  }
+
+  async fetchFirmwareUpdateAvailableDevicesFromLocal(): Promise<void> {
+    const local = this.deps.localRepository();
+    const [ownerIds, devices] = await Promise.all([
+      local.getPropertyIdsWithOwnerPermission(),
+      local.getAllOnlineDevicesList(),
+    ]);
+    const util = this.deps.firmwareUtil();
+    const rows: FirmwareOTAData[] = [];
+    for (const device of devices) {
+      if (this.otaInProgress.has(device.id) || !ownerIds.includes(device.locationId)) continue;
+      if (device.isOvikOrSolvikLowBattery() || device.isOvikOrSolvikEOL()) continue;
+      const firmware = util.getFirmwareUpdateVersion(device);
+      if (firmware === undefined) continue;
+      rows.push(new FirmwareOTAData(device, firmware, util.isSmokeCoWifi(device, firmware)));
+    }
+    this.bulkOTADevices = rows;
+    if (devices.length > 0 && util.firmwares.length > 0) this.bulkListSettled = true;
+    log(`fetchFirmwareUpdateAvailableDevicesFromLocal: Bulk OTA devices found: ${rows.length}`);
+  }
+
+  /**
+   * Whether the bulk page is due. Right after a sign-in the home screen builds the list before
+   * the first poll stored any device; until a list was built over stored devices and the
+   * catalogue, each ask rebuilds it in the background, so that a later ask offers it.
+   */
+  canShowBulkOTA(): boolean {
+    if (this.isBulkOTADisplayed) return false;
+    if (this.bulkOTADevices.length > 0) return true;
+    if (!this.bulkListSettled && this.bulkListBuilding === undefined) {
+      this.bulkListBuilding = this.fetchFirmwareUpdateAvailableDevicesFromLocal()
+        .catch((e: unknown) => log(`bulk list not built: ${String(e)}`))
+        .finally(() => (this.bulkListBuilding = undefined));
+    }
+    return false;
+  }
+
+  getAllBulkOTADevices(): FirmwareOTAData[] {
+    const rows = [...this.bulkOTADevices];
+    this.bulkOTADevices = [];
+    return rows;
+  }
+
+  setBulkOTADisplayed(): boolean {
+    this.isBulkOTADisplayed = true;
+    return true;
+  }
+
+  // ---- Starting updates ----
+
+  /** Starts every row's update; resolves with how many updates are now under way. */
+  async startFirmwareUpdateForDevices(rows: readonly FirmwareOTAData[]): Promise<number> {
+    log(`startFirmwareUpdateForDevices: for devices: ${rows.length}`);
+    const started = await Promise.all(
+      rows.map((row): Promise<Started> =>
+        !row.isSmokeCoWifi || row.deviceAddress === undefined
+          ? this._triggerDeviceFirmwareUpdate(row.device).then((status) => ({ status }))
+          : this._downloadDeviceFirmware(row),
+      ),
+    );
+    this.updateState(started.map((s) => s.status));
+    // Uploads start once their QUEUED status is in the map, so a failure always lands after it.
+    for (const s of started) void s.upload?.();
+    return started.filter((s) => s.status?.isOTAInProgress === true).length;
+  }
+
+  private async _triggerDeviceFirmwareUpdate(
+    device: DeviceEntity,
+  ): Promise<FirmwareUpdateStatusEntity | undefined> {
+    const firmware = this.deps.firmwareUtil().getFirmwareUpdateVersion(device);
+    const params = {
+      deviceId: device.id,
+      locationId: device.locationId,
+      model: firmware?.model ?? '',
+      rev: firmware?.rev ?? '',
+    };
+    const shown = JSON.stringify(params);
+    let status: FirmwareUpdateStatusEntity | undefined;
+    try {
+      status = await new UpdateFirmwareUseCase(
+        this.deps.firmwareRepository(),
+        this.deps.localRepository(),
+      ).call(params);
+    } catch (e) {
+      log(`_triggerDeviceFirmwareUpdate: Error: ${String(e)}`);
+    }
+    log(`_triggerDeviceFirmwareUpdate: Param: ${shown}, Result: ${json(status)}`);
+    if (status !== undefined) void this.appendLogToFile(true, { result: status });
+    return status;
+  }
+
+  private async _downloadDeviceFirmware(row: FirmwareOTAData): Promise<Started> {
+    const url = row.firmwareEntity.url;
+    if (url === undefined || url === '') return { status: undefined };
+    if (!isAcceptedFirmwareUrl(url, await this.deps.cloudOrigin().catch(() => ''))) {
+      return this.downloadFailed('downloadDeviceFirmware: Error: firmware link refused, not HTTPS');
+    }
+    let path: string | undefined;
+    try {
+      const result = await new DownloadDeviceFirmwareUseCase(
+        this.deps.firmwareRepository(),
+        async () => TEMPORARY_DIRECTORY,
+      ).call({ url, serial: row.device.serialNumber });
+      path = result.isSuccess ? result.data : undefined;
+    } catch (e) {
+      log(`downloadDeviceFirmware: Error: ${String(e)}`);
+    }
+    if (path === undefined || path === '') {
+      return this.downloadFailed('downloadDeviceFirmware: Error: firmware not downloaded');
+    }
+    log('downloadDeviceFirmware: Result: firmware file downloaded successfully.');
+    const device = row.device;
+    const queued = new FirmwareUpdateStatusEntity({
+      deviceid: device.id,
+      status: QUEUED,
+      model: device.model,
+      rev: row.firmwareEntity.rev,
+      isWifiDevice: row.isSmokeCoWifi,
+      locId: device.locationId,
+      updatedAt: this.deps.now(),
+    });
+    return { status: queued, upload: () => this._updateTiDeviceWithDownload(path, row, queued) };
+  }
+
+  private downloadFailed(message: string): Started {
+    log(message);
+    this.lastOTAError = 'OTA firmware not downloaded';
+    void this.appendLogToFile(false);
+    return { status: undefined };
+  }
+
+  /** The local upload; a failure ends the update at once with a failure status and its report. */
+  private async _updateTiDeviceWithDownload(
+    filePath: string,
+    row: FirmwareOTAData,
+    queued: FirmwareUpdateStatusEntity,
+  ): Promise<void> {
+    let failure: string | undefined;
+    try {
+      const device = row.device;
+      const address = row.deviceAddress ?? '';
+      if (!isBareDeviceAddress(address)) throw new Error('the device address is not a bare host');
+      const instanceId = device.instanceId ?? '';
+      if (instanceId.length < 20) throw new Error('the device instance id is too short');
+      const rev = row.firmwareEntity.rev ?? '';
+      const result = await new UpgradeWifiDeviceFirmwareUseCase(this.deps.firmwareRepository()).call({
+        url: `https://${address}/upgrade?version=${encodeURIComponent(rev)}`,
+        // Built here and handed on only: the credential is never logged or kept.
+        serial: `${this.deps.deviceUserPrefix()}${device.serialNumber}:${instanceId.slice(0, 20)}`,
+        filePath,
+      });
+      if (!result.isSuccess) {
+        failure = result.statusCode === undefined ? 'no answer from the device' : `HTTP ${result.statusCode}`;
+      }
+    } catch (e) {
+      failure = e instanceof Error ? e.message : String(e);
+    }
+    if (failure === undefined) return;
+    this.lastOTAError = `Ti device upgrade failure:: ${failure}`;
+    log(`updateTiDeviceWithDownload: ${this.lastOTAError}`);
+    // Only while this upload's QUEUED status is still the device's entry.
+    if (this.otaInProgress.get(queued.deviceid) === queued) {
+      this.updateState([queued.copyWithJson({ status: FAILURE, updated_at: this.deps.now().toJSON() })]);
+    }
+  }
+
+  // ---- Progress on every poll ----
+
+  canFetchOTAStatus(): boolean {
+    return this.otaInProgress.size > 0;
+  }
+
+  async fetchDeviceUpdatedOTAStatusFromRemote(): Promise<void> {
+    log(`fetchDeviceUpdatedOTAStatusFromRemote: IN, items to fetch: ${this.otaInProgress.size}`);
+    const checks = [...this.otaInProgress.values()]
+      .filter((s): s is FirmwareUpdateStatusEntity => s !== undefined)
+      .map(async (checked) => ({
+        checked,
+        status: checked.isWifiDevice
+          ? await this._getWifiDeviceUpdatedFirmwareStatus(checked)
+          : await this._getDeviceUpdatedFirmwareStatus(checked),
+      }));
+    const results = await Promise.all(checks);
+    // A check answers for the entry it started from; an entry that ended or was replaced meanwhile stays as it is.
+    this.updateState(
+      results.filter((r) => this.otaInProgress.get(r.checked.deviceid) === r.checked).map((r) => r.status),
+    );
+  }
+
+  private async _getDeviceUpdatedFirmwareStatus(
+    status: FirmwareUpdateStatusEntity,
+  ): Promise<FirmwareUpdateStatusEntity | undefined> {
+    const params = { deviceId: status.deviceid, locationId: status.locId, model: status.model ?? '' };
+    const shown = JSON.stringify(params);
+    let result: FirmwareUpdateStatusEntity | undefined;
+    try {
+      result = await new GetFirmwareUpdateStatusUseCase(
+        this.deps.firmwareRepository(),
+        this.deps.localRepository(),
+      ).call(params);
+    } catch (e) {
+      log(`_getDeviceUpdatedFirmwareStatus: Error: ${String(e)}`);
+    }
+    log(`_getDeviceUpdatedFirmwareStatus: param: ${shown}, Result: ${json(result)}`);
+    return result;
+  }
+
+  private async _getWifiDeviceUpdatedFirmwareStatus(
+    status: FirmwareUpdateStatusEntity,
+  ): Promise<FirmwareUpdateStatusEntity> {
+    const device = await this.deps
+      .localRepository()
+      .getDeviceById(status.deviceid)
+      .catch(() => undefined);
+    if (this.deps.firmwareUtil().checkIfVersionIsGreaterOrEqual(device?.fwrev?.wm, status.rev)) {
+      const done = status.copyWithJson({ status: SUCCEEDED });
+      log(`_getWifiDeviceUpdatedFirmwareStatus: Ti device OTA updated successfully. ${json(done)}`);
+      return done;
+    }
+    const since = status.updatedAt;
+    if (since !== undefined) {
+      const minutes = Math.floor(this.deps.now().differenceMillis(since) / 60_000);
+      if (minutes >= LOCAL_UPLOAD_TIMEOUT_MINUTES) {
+        const timedOut = status.copyWithJson({ status: FAILURE });
+        log(`_getWifiDeviceUpdatedFirmwareStatus: Ti device OTA timeout. ${json(timedOut)}`);
+        return timedOut;
+      }
+    }
+    return status;
+  }
+
+  // ---- The map ----
+
+  updateState(statuses: readonly (FirmwareUpdateStatusEntity | undefined)[]): void {
+    for (const status of statuses) {
+      if (status === undefined) continue;
+      if (status.isOTAInProgress) {
+        this.otaInProgress.set(status.deviceid, status);
+        continue;
+      }
+      this.otaInProgress.delete(status.deviceid);
+      if (!status.isOTASucceeded) void this.appendLogToFile(false, { result: status });
+    }
+    this.setState(new Map(this.otaInProgress));
+  }
+
+  reload(): void {
+    this.setState(new Map(this.otaInProgress));
+  }
+
+  /** Same-Wi-Fi check of a local-upload row: its address, when the host gave a usable one. */
+  async getDeviceOnSameWifiStatus(row: FirmwareOTAData): Promise<void> {
+    let address: string | undefined;
+    try {
+      const [, given] = await this.deps.sameWifi(row.device.serialNumber);
+      if (given !== undefined && !isBareDeviceAddress(given)) {
+        log(`getDeviceOnSameWifiStatus: device ${row.device.id}: address refused, not a bare host`);
+      } else {
+        address = given;
+      }
+    } catch (e) {
+      log(`getDeviceOnSameWifiStatus: device ${row.device.id}: ${String(e)}`);
+    }
+    row.deviceAddress = address;
+    this.reload();
+  }
+
+  // ---- Log line and failure report ----
+
+  async appendLogToFile(
+    isTriggered: boolean,
+    options: { result?: FirmwareUpdateStatusEntity } = {},
+  ): Promise<void> {
+    const result = options.result;
+    try {
+      const local = this.deps.localRepository();
+      const device = result === undefined ? undefined : await local.getDeviceById(result.deviceid);
+      const user = await local.getUser();
+      const serial = device?.serialNumber ?? 'Unknown Serial Number';
+      const deviceModel =
+        (device && DeviceUtil.getDeviceTypeByQR(device.serialNumber)?.name) ?? 'Unknown Device Model';
+      const errorType = isTriggered ? 'OTA Triggered' : 'OTA Failure';
+      const description = device?.isSmokeCoTI() ? this.lastOTAError : (result?.status ?? 'Unknown Status');
+      log(
+        `_deviceFirmwareUpdateStatus: Result: Username: ${user?.name ?? 'Unknown User'}, ` +
+          `UserID: ${user?.id === undefined ? 'Unknown User ID' : String(user.id)}, ` +
+          `Email id: ${user?.email ?? 'Unknown Email'}, ` +
+          `Firmware Model: ${result?.model ?? 'Unknown Firmware Model'}, Device Serial Number: ${serial}, ` +
+          `Device Model: ${deviceModel}, OTA Error Type: ${errorType}, OTA Error Description: ${description},`,
+      );
+      if (result === undefined || result.isOTASucceeded || result.isOTAInProgress) return;
+      const report = await new UpdateTimeStreamUseCase(this.deps.firmwareRepository()).call({
+        device_model: deviceModel,
+        error_code: errorType,
+        error_description: description,
+        device_serial_number: serial,
+      });
+      log(
+        report.isSuccess
+          ? 'OTA Failure: Time stream updated successfully.'
+          : 'OTA Failure: Time stream update failed.',
+      );
+    } catch (e) {
+      log(`Error in appendLogToFile: ${String(e)}`);
+    }
+  }
+}
+
+export const firmwareUpdateStateProvider = provider<FirmwareUpdateState>(
+  (ref) =>
+    new FirmwareUpdateState({
+      localRepository: () => ref.read(localRepositoryProvider),
+      firmwareRepository: () => ref.read(firmwareRepositoryProvider),
+      firmwareUtil: () => FirmwareUtil.instance,
+      sameWifi: (serial) => NativeCommunicationChannel.instance.getSameWifiResult(serial, true),
+      cloudOrigin: async () => Env.getEnvFromName(await ref.read(localRepositoryProvider).getEnv()).baseUrl,
+      deviceUserPrefix: () => AppConfig.deviceUserPrefix,
+      now: () => DateTimeValue.now(),
+    }),
+  { keepAlive: true, name: 'firmwareUpdateStateProvider' },
+);

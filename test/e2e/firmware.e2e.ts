@@ -1,0 +1,128 @@
+/**
+ * Firmware updates in Chromium against both stand-ins: the bulk update page that opens once
+ * after sign-in, its install through the cloud and, for the Wi-Fi-only smoke and CO alarm, over
+ * the local network through the host stand-in, each device followed to its new version; and a
+ * local upload the device refuses, which ends the update and reaches the cloud's error log.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { byKey, control, logLines, signInToHome, storedDevice, waitForTopRoute } from './app_journey_support';
+import { openApp, type AppSession } from './harness';
+
+const OLD_FIRMWARE = [2001, 2003, 2005, 2007];
+
+interface Received {
+  reports: { kind: string; body: Record<string, string> }[];
+  device_uploads: { serial: string; version: string }[];
+}
+
+async function cloudVersion(session: AppSession, id: number): Promise<string> {
+  const device = (await control(session, 'GET', `/__control/devices/${id}`)) as { fwrev?: { wm?: string } };
+  return device.fwrev?.wm ?? '';
+}
+
+/** Waits until the cloud reports a version other than the old one and the app has stored it. */
+async function newVersionStored(session: AppSession, id: number, old: string): Promise<void> {
+  const deadline = Date.now() + 40_000;
+  while (Date.now() < deadline) {
+    const current = await cloudVersion(session, id);
+    const stored = ((await storedDevice(session.page, id))?.['fwrev'] ?? {}) as { wm?: string };
+    if (current !== old && stored.wm === current) return;
+    await session.page.waitForTimeout(500);
+  }
+  throw new Error(`device ${id} did not reach its new firmware`);
+}
+
+describe('firmware journeys', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('opens the bulk page once after sign-in and updates every device to its new version', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await waitForTopRoute(page, '/firmwareUpdatePage');
+    const rows = page.locator('[data-testid^="key_device_item_title_"]');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="key_device_item_title_"]').length > 0,
+    );
+    const labels = await rows.allTextContents();
+    expect(labels.length).toBe(OLD_FIRMWARE.length);
+    // The Wi-Fi-only alarm becomes ready once the host named its local address.
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="key_firmware_item_warning_"]').length === 0,
+    );
+    expect(await page.locator(byKey('key_device_install')).textContent()).toBe('Update devices');
+    await session.screenshot('firmware-bulk-page');
+
+    const before = new Map<number, string>();
+    for (const id of OLD_FIRMWARE) before.set(id, await cloudVersion(session, id));
+    await page.locator(`${byKey('key_device_install')} button`).click();
+    await waitForTopRoute(page, '/home');
+    await page.getByText('The firmware update has started').waitFor();
+
+    // Each poll moves the cloud updates on; the local upload reached the simulated device.
+    const received = (await control(session, 'GET', '/__control/received')) as Received;
+    expect(received.device_uploads.map((u) => u.version)).toEqual(['V1.9.2']);
+    for (const id of OLD_FIRMWARE) await newVersionStored(session, id, before.get(id)!);
+    const statusChecks = (await control(session, 'GET', '/__control/requests?method=GET')) as {
+      path: string;
+    }[];
+    expect(statusChecks.filter((r) => r.path.endsWith('/otastatus')).length).toBeGreaterThanOrEqual(9);
+    // The bulk page is offered once per run: the home screen stays.
+    expect(await page.locator('[data-route="/firmwareUpdatePage"]').count()).toBe(0);
+  });
+
+  it('a local upload the device refuses ends the update and reaches the error log', async () => {
+    session = await openApp();
+    const { page } = session;
+    // Only the Wi-Fi-only alarm is behind: the others run the current firmware.
+    for (const id of [2001, 2005, 2007]) {
+      const device = (await control(session, 'GET', `/__control/devices/${id}`)) as { fwrev: object };
+      const catalogue = { 2001: '3.2.0', 2005: '4.0.1', 2007: '1.4.0' } as Record<number, string>;
+      await control(session, 'PATCH', `/__control/devices/${id}`, {
+        fwrev: { ...device.fwrev, wm: catalogue[id] },
+      });
+    }
+    await control(session, 'POST', '/__control/faults', { path: '/__device/*/upgrade', status: 500 });
+    await signInToHome(session);
+    await waitForTopRoute(page, '/firmwareUpdatePage');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="key_device_item_title_"]').length === 1,
+    );
+    expect(await page.locator(byKey('key_device_install')).textContent()).toBe('Install');
+    await page.locator(`${byKey('key_device_install')} button`).click();
+    await waitForTopRoute(page, '/home');
+
+    const report = async () => {
+      const received = (await control(session!, 'GET', '/__control/received')) as Received;
+      return received.reports.find((r) => r.kind === 'errorlog');
+    };
+    const deadline = Date.now() + 15_000;
+    while ((await report()) === undefined && Date.now() < deadline) await page.waitForTimeout(250);
+    const device = (await control(session, 'GET', '/__control/devices/2003')) as { serial_number: string };
+    expect((await report())?.body).toEqual({
+      device_model: 'smokeCoWIFI',
+      error_code: 'OTA Failure',
+      error_description: 'Ti device upgrade failure:: HTTP 500',
+      device_serial_number: device.serial_number,
+    });
+    const lines = await logLines(page, 'FirmwareUpdateState');
+    expect(
+      lines.some((l) => String(l.data).includes('updateTiDeviceWithDownload: Ti device upgrade failure')),
+    ).toBe(true);
+    // The credential travelled only in the upload's header: no log line holds it.
+    const upload = (await control(
+      session,
+      'GET',
+      '/__control/requests?path=/__device/' + device.serial_number + '/upgrade',
+    )) as {
+      headers: Record<string, string>;
+    }[];
+    expect(upload).toHaveLength(1);
+    const all = JSON.stringify(await logLines(page));
+    expect(all).not.toContain('welkoota_');
+  });
+});

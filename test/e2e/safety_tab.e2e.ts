@@ -20,6 +20,13 @@ describe('the Safety tab', () => {
   beforeAll(async () => {
     session = await openApp();
     await signInToHome(session);
+    // The home screen offers the demo home's firmware updates once per run: close that page.
+    await waitForTopRoute(session.page, '/firmwareUpdatePage');
+    await session.page
+      .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
+      .last()
+      .click();
+    await waitForTopRoute(session.page, '/home');
   });
   afterAll(async () => {
     await session?.close();

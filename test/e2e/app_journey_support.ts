@@ -165,3 +165,13 @@ export function storedRows(page: Page, table: string): Promise<Record<string, un
     table,
   );
 }
+
+/** Closes the firmware update page the home screen opens once per run when updates wait (demo seed). */
+export async function closeFirmwareOffer(page: Page): Promise<void> {
+  await waitForTopRoute(page, '/firmwareUpdatePage');
+  await page
+    .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
+    .last()
+    .click();
+  await waitForTopRoute(page, '/home');
+}

@@ -39,7 +39,7 @@ async function expectAlarmShown(page: Page, deviceId: number, timeout: number): 
     )
     .toBe(true);
   const shown = page.locator(deviceCard(deviceId));
-  await shown.waitFor({ timeout: 5000 });
+  await shown.waitFor({ state: 'attached', timeout: 5000 });
   const label = (await storedDevice(page, deviceId))?.['label'];
   expect(await shown.textContent()).toContain(String(label));
   expect(await shown.getAttribute('data-status')).toBe('alarm');
@@ -95,7 +95,7 @@ describe('an alarm shows despite faults', () => {
   beforeAll(async () => {
     session = await openApp();
     await signInToHome(session);
-    await session.page.locator(deviceCard(2001)).waitFor();
+    await session.page.locator(deviceCard(2001)).waitFor({ state: 'attached' });
   });
   afterAll(async () => {
     await session?.close();

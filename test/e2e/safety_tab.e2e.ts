@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
 import {
   byKey,
+  closeFirmwareOffer,
   control,
   demoHomeAndDevice,
   deviceCard,
@@ -20,13 +21,8 @@ describe('the Safety tab', () => {
   beforeAll(async () => {
     session = await openApp();
     await signInToHome(session);
-    // The home screen offers the demo home's firmware updates once per run: close that page.
-    await waitForTopRoute(session.page, '/firmwareUpdatePage');
-    await session.page
-      .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
-      .last()
-      .click();
-    await waitForTopRoute(session.page, '/home');
+    // The home screen offers the demo home's firmware updates once per run.
+    await closeFirmwareOffer(session.page);
   });
   afterAll(async () => {
     await session?.close();

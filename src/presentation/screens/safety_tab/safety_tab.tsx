@@ -24,7 +24,8 @@ import { WKText } from '../../widgets/wk_text';
 import { BannerComponent } from './components/banner_component';
 import { DeviceCard } from './components/device_card';
 import { PropertySettingComponent } from './components/property_setting_component';
-import { getSafetyTabControllerProvider, safetyTabStateProvider } from './safety_tab_controller';
+import { safetyTabStateProvider } from './safety_tab_controller';
+import { getSafetyTabControllerProvider } from './safety_tab_providers';
 
 const TAG = 'SafetyTab';
 

@@ -11,11 +11,11 @@ import { makeDevice, makeEvent, makeMember, makeProperty } from '../../testing/s
 import { deviceStateProvider } from './device_state/device_state';
 import {
   EMPTY_PROPERTIES_DELAY_MS,
-  getSafetyTabControllerProvider,
   SafetyTabController,
   safetyTabStateProvider,
   SafetyTabStateNotifier,
 } from './safety_tab_controller';
+import { getSafetyTabControllerProvider } from './safety_tab_providers';
 import type { SafetyTabState } from './safety_tab_state';
 import { SafetyTabUtil } from '../../utils/safety_tab_util';
 

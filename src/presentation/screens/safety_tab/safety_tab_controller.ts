@@ -5,8 +5,7 @@
  * never publishes after it. A pass that changed nothing publishes nothing (the state keeps its
  * identity), so an unchanged poll re-renders no view.
  */
-import { provider, StateHolder, type ProviderRef } from '../../../core/provider';
-import { localRepositoryProvider } from '../../../core/providers/repository_providers';
+import { provider, StateHolder } from '../../../core/provider';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
@@ -29,8 +28,6 @@ import {
   type PropertyData,
 } from '../../utils/safety_tab_util';
 import { shareEqual } from '../../utils/structural_sharing';
-import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
-import { getHomeControllerProvider } from '../home_page/home_controller_provider';
 import { SafetyTabState } from './safety_tab_state';
 
 const TAG = 'SafetyTabController';
@@ -301,23 +298,3 @@ function needsMultiPropertyStrip(
   if (live.length > 1 || unresolved.length > 1) return true;
   return live.length === 1 && unresolved.length === 1 && live[0].id !== unresolved[0].id;
 }
-
-/** Lives while the Safety tab watches it (the container calls its `dispose`); it watches the state so both go together. */
-export const getSafetyTabControllerProvider = provider<SafetyTabController>(
-  (ref: ProviderRef) => {
-    const controller = new SafetyTabController(ref.watch(safetyTabStateProvider), {
-      localRepository: () => ref.read(localRepositoryProvider),
-      takeFirstLaunch: () => {
-        const home = ref.container.exists(getHomeControllerProvider)
-          ? ref.read(getHomeControllerProvider)
-          : undefined;
-        const first = home?.firstLaunch === true;
-        if (home !== undefined) home.firstLaunch = false;
-        return first;
-      },
-      promotionalItems: () => ref.read(bannerExplorerStateProvider).promotionalItems,
-    });
-    return controller;
-  },
-  { name: 'getSafetyTabControllerProvider' },
-);

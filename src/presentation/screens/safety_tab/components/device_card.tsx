@@ -23,7 +23,7 @@ import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
 import { WKDeviceBatteryIndicator } from '../../../widgets/wk_device_battery_indicator';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
-import { getSafetyTabControllerProvider } from '../safety_tab_controller';
+import { getSafetyTabControllerProvider } from '../safety_tab_providers';
 import {
   COPPMComponent,
   DeviceAlertItemComponent,

@@ -4,10 +4,12 @@
  * voice-assistant integrations. Each loads its code when it first opens.
  */
 import type { ReactNode } from 'react';
+import { readContact, type AddressBookContact } from '../core/platform/contacts_port';
 import { PropertyEntity } from '../domain/entity/property_entity';
+import { UserEntity } from '../domain/entity/user_entity';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
-import { RouteArg } from '../presentation/main_app/route_args';
+import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder } from '../presentation/utils/navigator_view';
 
@@ -24,6 +26,41 @@ const CreatePropertyScreen = lazyPage('CreatePropertyScreen', () =>
   ),
 );
 
+const editProperty = () => import('../presentation/screens/edit_property/edit_property_page');
+const renameProperty = () => import('../presentation/screens/edit_property/edit_property_name_page');
+const emergency = () => import('../presentation/screens/edit_property/emergency_contact_pages');
+const contacts = () => import('../presentation/screens/edit_property/add_via_contacts_page');
+
+const EditPropertyPage = lazyPage('EditPropertyPage', () => editProperty().then((m) => m.EditPropertyPage));
+const EditPropertyNamePage = lazyPage('EditPropertyNamePage', () =>
+  renameProperty().then((m) => m.EditPropertyNamePage),
+);
+const AddEmergencyContactPage = lazyPage('AddEmergencyContactPage', () =>
+  emergency().then((m) => m.AddEmergencyContactPage),
+);
+const EditEmergencyContactPage = lazyPage('EditEmergencyContactPage', () =>
+  emergency().then((m) => m.EditEmergencyContactPage),
+);
+const EditEmergencyNamePage = lazyPage('EditEmergencyNamePage', () =>
+  emergency().then((m) => m.EditEmergencyNamePage),
+);
+const EditEmergencyNumberPage = lazyPage('EditEmergencyNumberPage', () =>
+  emergency().then((m) => m.EditEmergencyNumberPage),
+);
+const AddViaContactsPage = lazyPage('AddViaContactsPage', () => contacts().then((m) => m.AddViaContactsPage));
+
+/** The "contact" argument: an address-book contact, checked like host input. */
+export function contactArg(args: RouteArgs | undefined): AddressBookContact | undefined {
+  const value = args?.['contact'];
+  if (value === undefined || value === null) return undefined;
+  const contact = readContact(value);
+  if (contact === undefined) throw new RouteArgError('"contact" is not an address-book contact');
+  return contact;
+}
+
+const property = (args: RouteArgs | undefined, key: string) =>
+  RouteArg.requiredEntity(args, key, PropertyEntity);
+
 export function homesRoutes(guarded: Guard): Record<string, RouteBuilder> {
   return {
     '/createProperty': guarded('/createProperty', (args) => (
@@ -38,6 +75,40 @@ export function homesRoutes(guarded: Guard): Record<string, RouteBuilder> {
           emailAddress: RouteArg.optionalText(args, 'emailAddress'),
           memberRole: RouteArg.optionalText(args, 'memberRole'),
         }}
+      />
+    )),
+    '/editPropertyPage': guarded('/editPropertyPage', (args) => (
+      <EditPropertyPage
+        index={RouteArg.optionalInt(args, 'index') ?? 0}
+        user={RouteArg.optionalEntity(args, 'user', UserEntity)}
+      />
+    )),
+    '/updatePropertyNameScreen': guarded('/updatePropertyNameScreen', (args) => (
+      <EditPropertyNamePage
+        selectedProperty={RouteArg.optionalEntity(args, 'selectedProperty', PropertyEntity)}
+      />
+    )),
+    '/addEmergencyContactPage': guarded('/addEmergencyContactPage', (args) => (
+      <AddEmergencyContactPage
+        selectedProperty={property(args, 'selectedProperty')}
+        contact={contactArg(args)}
+      />
+    )),
+    '/editEmergencyContact': guarded('/editEmergencyContact', (args) => (
+      <EditEmergencyContactPage selectedProperty={property(args, 'selectedProperty')} />
+    )),
+    '/updateEmergencyContactNameScreen': guarded('/updateEmergencyContactNameScreen', (args) => (
+      <EditEmergencyNamePage
+        selectedProperty={RouteArg.optionalEntity(args, 'selectedProperty', PropertyEntity)}
+      />
+    )),
+    '/updateEmergencyContactScreen': guarded('/updateEmergencyContactScreen', (args) => (
+      <EditEmergencyNumberPage propertyData={property(args, 'propertyData')} />
+    )),
+    '/addViaContactsPage': guarded('/addViaContactsPage', (args) => (
+      <AddViaContactsPage
+        fromScreen={RouteArg.optionalText(args, 'fromScreen')}
+        selectedProperty={RouteArg.optionalEntity(args, 'selectedProperty', PropertyEntity)}
       />
     )),
   };

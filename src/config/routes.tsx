@@ -19,7 +19,9 @@ import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { commissioningRoutes } from './commissioning_routes';
 import { accountRoutes } from './account_routes';
+import { eventRoutes } from './event_routes';
 import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
 
@@ -48,6 +50,19 @@ const AdvancedDeviceSettingsScreen = lazyPage('AdvancedDeviceSettingsScreen', ()
 const EditDeviceNamePage = lazyPage('EditDeviceNamePage', () =>
   import('../presentation/screens/device_settings/edit_device_name_page').then((m) => m.EditDeviceNamePage),
 );
+const AdvancedDeviceDetailsScreen = lazyPage('AdvancedDeviceDetailsScreen', () =>
+  import('../presentation/screens/device_details/advanced_device_details_screen').then(
+    (m) => m.AdvancedDeviceDetailsScreen,
+  ),
+);
+const DeviceTutorialPage = lazyPage('DeviceTutorialPage', () =>
+  import('../presentation/screens/device_details/device_tutorial_page').then((m) => m.DeviceTutorialPage),
+);
+const ZTXDeviceSettingsScreen = lazyPage('ZTXDeviceSettingsScreen', () =>
+  import('../presentation/screens/extinguisher/ztx_device_settings_screen').then(
+    (m) => m.ZTXDeviceSettingsScreen,
+  ),
+);
 const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
 );
@@ -70,6 +85,7 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
 const builtRoutes: Record<string, RouteBuilder> = {
   ...accountRoutes(guarded),
   ...homesRoutes(guarded),
+  ...eventRoutes(guarded),
   '/': () => (
     <RemovesOverlayLoader>
       <RedirectGate path="/" redirect={redirectFromRoot}>
@@ -106,6 +122,21 @@ const builtRoutes: Record<string, RouteBuilder> = {
   '/editDeviceName': guarded('/editDeviceName', (args) => (
     <EditDeviceNamePage deviceData={RouteArg.requiredEntity(args, 'deviceData', DeviceEntity)} />
   )),
+  '/advancedDeviceDetails': guarded('/advancedDeviceDetails', (args) => (
+    <AdvancedDeviceDetailsScreen device={RouteArg.deviceFromJson(args, 'device')} />
+  )),
+  '/deviceTutorialPage': guarded('/deviceTutorialPage', (args) => (
+    <DeviceTutorialPage
+      device={RouteArg.requiredEntity(args, 'device', DeviceEntity)}
+      provisioningParam={RouteArg.bool(args, 'provisioning_param', false)}
+    />
+  )),
+  '/ztxDeviceSettings': guarded('/ztxDeviceSettings', (args) => (
+    <ZTXDeviceSettingsScreen
+      device={RouteArg.deviceFromJson(args, 'device')}
+      currentUserMemberEntity={RouteArg.requiredEntity(args, 'currentUserMemberEntity', MemberEntity)}
+    />
+  )),
   '/firmwareUpdatePage': guarded('/firmwareUpdatePage', (args) => (
     <FirmwareUpdatePage
       devices={RouteArg.entityList(args, 'devices', FirmwareOTAData)}
@@ -134,6 +165,7 @@ function placeholderBuilder(path: string): RouteBuilder {
 export const appRoutes: RouteTable = {
   ...Object.fromEntries(Object.keys(placeholderRoutes).map((path) => [path, placeholderBuilder(path)])),
   ...builtRoutes,
+  ...commissioningRoutes(guarded),
 };
 
 /** A path that is not in the table. */

@@ -226,6 +226,8 @@ export class NativeCommunicationChannel {
   onWifiResetDeviceClick = (data: Record<string, unknown>) => this.boolCall('wifiResetDeviceMethod', data);
   onAttachZTXDeviceClick = (data: Record<string, unknown>) => this.boolCall('attachZtxDeviceMethod', data);
   onReturnToErrorPage = () => this.boolCall('goToErrorScreen');
+  /** Opens the app's page in the system settings (a permission the user refused for good). */
+  openAppSettings = () => this.boolCall('openAppSettings');
   onHelpClick = () => this.boolCall('launchHelpShifScreen');
   onTncClick = () => this.boolCall('launchHelpShifScreenTNC');
   onPrivacyClick = () => this.boolCall('_launchHelpShiftPrivacyPolicy');

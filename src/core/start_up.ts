@@ -12,21 +12,29 @@ import { enUS, frFR, initLocalization, type AppLocale } from '../presentation/ut
 import { DependencyManager, type DependencyParts } from './dependency_manager';
 import { envInfoOf } from './environment_change_helper';
 import { installHostLogSink, NativeCommunicationChannel } from './native_communication_channel';
-import { hostPlatformPorts, hostStandInPlatformPorts, PlatformServices } from './platform/platform_ports';
+import {
+  hostPlatformPorts,
+  hostStandInPlatformPorts,
+  PlatformServices,
+  type PlatformPorts,
+} from './platform/platform_ports';
 
 const TAG = 'StartUp';
 
 /** Connects the channel; answers whether a real host (not the stand-in) is at the other end. */
 export async function connectHost(): Promise<{ channel: NativeCommunicationChannel; realHost: boolean }> {
   const realHost = window.appInterCommunication !== undefined;
+  let standInPorts: Partial<PlatformPorts> = {};
   if (!realHost) {
     const { installHostStandIn } = await import('../../standins/host/host_stand_in');
-    installHostStandIn();
+    standInPorts = installHostStandIn().platformPorts();
   }
   const channel = NativeCommunicationChannel.instance;
   window.__appChannel = { receive: (text: string) => channel.bridge.receive(text) };
   installHostLogSink(channel);
-  PlatformServices.install(realHost ? hostPlatformPorts(channel) : hostStandInPlatformPorts(channel));
+  PlatformServices.install(
+    realHost ? hostPlatformPorts(channel) : { ...hostStandInPlatformPorts(channel), ...standInPorts },
+  );
   return { channel, realHost };
 }
 

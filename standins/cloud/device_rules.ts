@@ -36,3 +36,28 @@ export const isPingAllowed = (d: JsonObject) => !isWaterLeak(d) && !isCoIAQ(d) &
 /** The test-button state: the ovik and solvik lines report it as a JSON bool, the others as a word. */
 export const pttActiveState = (d: JsonObject): boolean | string => (isOvikOrSolvik(d) ? true : 'active');
 export const pttIdleState = (d: JsonObject): boolean | string => (isOvikOrSolvik(d) ? false : 'idle');
+
+/** The device key that shows the alarm an alarm event reports, by its capture type. */
+const LIVE_ALARM_KEY: Record<string, string> = {
+  smoke: 'smoke_alarm',
+  too_much_smoke: 'smoke_alarm',
+  co: 'co_alarm',
+  hardwire_smoke: 'hardwire_smoke',
+  hardwire_co: 'hardwire_co',
+  water_leak: 'water_alarm',
+  freeze: 'low_temp_alarm',
+};
+
+/**
+ * Any member may acknowledge an alarm the device still shows and that cannot be hushed (a CO
+ * alarm, a relayed one, too much smoke, one already hushed); every other event is for owners.
+ */
+export function isLiveUnhushableAlarm(event: JsonObject, device: JsonObject | undefined): boolean {
+  if (event.event_type !== 'alarm' || device === undefined) return false;
+  const capture = String(event.capture_type ?? '').toLowerCase();
+  const key = LIVE_ALARM_KEY[capture];
+  if (key === undefined || !set(device, key)) return false;
+  if (capture === 'smoke') return !canHush(device);
+  if (capture === 'water_leak' || capture === 'freeze') return device.status === 'hush';
+  return true;
+}

@@ -15,6 +15,32 @@ beforeEach(async () => {
   viewer = await client.signIn(SEED_ACCOUNTS.viewer.email);
 });
 
+describe('acknowledging a live alarm', () => {
+  const raise = async (name: string) => {
+    const raised = (await client.call('POST', '/__control/devices/2001/scenario', { body: { name } })).body as {
+      events: { id: number }[];
+    };
+    return raised.events[0].id;
+  };
+  const silence = (token: string, id: number) =>
+    client.call('POST', `/api/v4/location/101/event/${id}/silence`, { token });
+
+  it.each([
+    ['a CO alarm, which cannot be hushed', 'co_alarm', 200],
+    ['too much smoke', 'too_much_smoke', 200],
+    ['a smoke alarm that can still be hushed', 'smoke_alarm', 403],
+  ])('a viewer may acknowledge %s: %s', async (_name, scenario, status) => {
+    expect((await silence(viewer, await raise(scenario))).status).toBe(status);
+  });
+
+  it('a viewer may not acknowledge an alarm that has ended', async () => {
+    const id = await raise('co_alarm');
+    await client.call('POST', '/__control/devices/2001/scenario', { body: { name: 'clear' } });
+    expect((await silence(viewer, id)).status).toBe(403);
+    expect((await silence(owner, id)).status).toBe(200);
+  });
+});
+
 describe('owner-only routes', () => {
   it.each([
     ['remove a device', 'DELETE', '/api/v4/location/101/device/2002', undefined],

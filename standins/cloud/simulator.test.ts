@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { IDENTIFY_DURATION_MS, TEST_DURATION_MS } from './simulator.js';
+import { HUSH_DURATION_MS, IDENTIFY_DURATION_MS, TEST_DURATION_MS } from './simulator.js';
 import { standInPerTest } from './test_fixture.js';
 
 type Device = Record<string, unknown> & { id: number };
@@ -64,6 +64,20 @@ describe('device simulator', () => {
     const result = await command(id, 'hush?type=hush');
     expect(result.status).toBe(409);
     expect(result.body).toMatchObject({ error_code: code });
+  });
+
+  it('keeps a hushed alarm hushed for its window, then sounds again while the alarm lasts; a cleared alarm stays clear', async () => {
+    await scenario(2001, 'smoke_alarm');
+    await command(2001, 'hush?type=hush');
+    await advance(HUSH_DURATION_MS - 1000);
+    expect((await polled(2001)).smoke_hushed).toBe(true);
+    await advance(1000);
+    expect(await polled(2001)).toMatchObject({ smoke_alarm: true, smoke_hushed: false });
+    await scenario(2007, 'water_alarm');
+    await command(2007, 'hush?type=hush');
+    await scenario(2007, 'clear');
+    await advance(HUSH_DURATION_MS);
+    expect((await polled(2007)).status).toBe('online');
   });
 
   it.each([

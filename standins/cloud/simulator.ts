@@ -23,6 +23,8 @@ import {
 export const TEST_DURATION_MS = 15_000;
 export const IDENTIFY_DURATION_MS = 60_000;
 export const CALIBRATION_DURATION_MS = 10 * MINUTE_MS;
+/** A hushed alarm stays quiet this long; the device then sounds again if it still senses the alarm. */
+export const HUSH_DURATION_MS = 9 * MINUTE_MS;
 
 const notAllowed = (message: string, code = 'command_not_allowed') => new CloudError(409, code, message);
 const notSupported = () => new CloudError(400, 'not_supported', 'This device does not support that command');
@@ -72,8 +74,15 @@ export function hush(state: CloudState, device: JsonObject, type: string, userNa
   const by = { origin: 'user', user_name: userName };
   if (type === 'hush') {
     if (!canHush(device)) throw notAllowed('There is no alarm that can be hushed', 'hush_not_allowed');
-    if (isWaterLeak(device)) Object.assign(device, { status: 'hush' });
-    else Object.assign(device, { smoke_hushed: true, mobile_smoke_hushed: true });
+    if (isWaterLeak(device)) {
+      Object.assign(device, { status: 'hush' });
+      dropTimers(state, device, 'status');
+      schedule(state, device, HUSH_DURATION_MS, { status: 'alarm' });
+    } else {
+      Object.assign(device, { smoke_hushed: true, mobile_smoke_hushed: true });
+      dropTimers(state, device, 'smoke_hushed');
+      schedule(state, device, HUSH_DURATION_MS, { smoke_hushed: false, mobile_smoke_hushed: false });
+    }
     raise(state, device, { event_type: 'hush', ...by });
   } else if (type === 'eolhush') {
     if (!hasEolChirp(device)) throw notAllowed('There is no end-of-life chirp to hush', 'hush_not_allowed');
@@ -281,6 +290,9 @@ export function applyScenario(state: CloudState, device: JsonObject, name: strin
     throw new CloudError(400, 'not_supported', `Scenario ${name} does not fit this device`);
   const events: JsonObject[] = [];
   if (name === 'clear') {
+    // The alarm is over: no hush window can bring it back.
+    dropTimers(state, device, 'status');
+    dropTimers(state, device, 'smoke_hushed');
     // Each alarm that ends raises its own "alarm_clear".
     for (const [key, capture] of ALARM_KEYS) {
       if (device[key] === true) events.push({ event_type: 'alarm_clear', capture_type: capture });

@@ -15,10 +15,35 @@ export interface HostStandInConfig {
   biometricPasses: boolean;
   /** What the host's geocoder answers for any coordinates. */
   placemark: Record<string, string>;
+  /** The answer to the address-book permission request. */
+  contactsPermission: 'granted' | 'denied' | 'permanentlyDenied';
+  /** The phone's address book. */
+  contacts: StandInContact[];
+  /** Package ids of the other apps on the phone. */
+  installedApps: string[];
+  /**
+   * The phone's camera as the scanner sees it: "simulated" (granted, shows nothing, reads only the
+   * texts a test injects), "real" (the browser's camera), "denied", "permanentlyDenied" or "none"
+   * (granted, but no camera starts).
+   */
+  camera: CameraMode;
+  /** How provisioning ends: the device registered, back to the scanner, or the reset instructions. */
+  provisioning: ProvisioningOutcome;
+  /** How long provisioning takes before the host calls the app back. */
+  provisioningDelayMs: number;
   /** The phone's location: the service switch, the app's permission and the current fix (null: none yet). */
   location: HostLocationSettings;
   /** The devices the Bluetooth LE scan hears: an advertised name and the serial number in its service data. */
   bleAdvertisements: { name: string; serial: string }[];
+}
+
+export interface StandInContact {
+  identifier: string;
+  displayName: string;
+  firstName: string;
+  lastName: string;
+  phones: string[];
+  emails: string[];
 }
 
 export interface HostLocationSettings {
@@ -26,6 +51,9 @@ export interface HostLocationSettings {
   permission: 'granted' | 'limited' | 'denied' | 'permanentlyDenied';
   fix: { latitude: number; longitude: number; altitude?: number; accuracy?: number } | null;
 }
+
+export type CameraMode = 'simulated' | 'real' | 'denied' | 'permanentlyDenied' | 'none';
+export type ProvisioningOutcome = 'success' | 'moveToQRPage' | 'resetInstructions';
 
 export const hostStandInConfig: HostStandInConfig = {
   headers: {
@@ -61,6 +89,37 @@ export const hostStandInConfig: HostStandInConfig = {
     thoroughfare: 'Bay Street',
     subThoroughfare: '350',
   },
+  contactsPermission: 'granted',
+  contacts: [
+    {
+      identifier: 'c1',
+      displayName: 'Robin Tremblay',
+      firstName: 'Robin',
+      lastName: 'Tremblay',
+      phones: ['4165550123', '+1 (416) 555-0199'],
+      emails: ['robin@welko.example', 'robin.work@welko.example'],
+    },
+    {
+      identifier: 'c2',
+      displayName: 'Jordan Lee',
+      firstName: 'Jordan',
+      lastName: 'Lee',
+      phones: [],
+      emails: ['viewer@welko.example'],
+    },
+    {
+      identifier: 'c3',
+      displayName: 'Alex Martin',
+      firstName: 'Alex',
+      lastName: 'Martin',
+      phones: ['6135550147'],
+      emails: [],
+    },
+  ],
+  installedApps: [],
+  camera: 'simulated',
+  provisioning: 'success',
+  provisioningDelayMs: 300,
   // As a browser without a granted permission: no position until a test or demo gives one.
   location: { serviceEnabled: true, permission: 'denied', fix: null },
   bleAdvertisements: [],

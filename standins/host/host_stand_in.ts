@@ -3,7 +3,10 @@
  * import only when no host injected `window.appInterCommunication`. It answers the app's calls the
  * way the host does and offers `window.__hostStandIn` so tests can make host-to-app calls.
  */
+import type { PlatformPorts } from '../../src/core/platform/platform_ports';
 import { hostStandInConfig, type HostStandInConfig } from './config';
+import { ProvisioningStandIn, type HandOffMethod } from './provisioning';
+import { SimulatedCamera } from './simulated_camera';
 
 interface AppCallRecord {
   method: string;
@@ -33,9 +36,17 @@ export class HostStandIn {
   appClosed = false;
   /** Every link the app asked the host to open ("launchUrl"), oldest first. */
   readonly launchedUrls: string[] = [];
+  private pageOpener: ((path: string, args?: Record<string, unknown>) => void) | undefined;
   private nextId = 1;
   private pending = new Map<number, (answer: Answer) => void>();
   private overrides = new Map<string, MethodHandler>();
+  /** Set once the app asked for its page in the system settings ("openAppSettings"). */
+  appSettingsOpened = 0;
+  readonly simulatedCamera = new SimulatedCamera(() => this.config.camera);
+  readonly provisioning = new ProvisioningStandIn(this, () => ({
+    outcome: this.config.provisioning,
+    delayMs: this.config.provisioningDelayMs,
+  }));
   /** The local host name handed out for each simulated device, with the device's serial number. */
   private readonly deviceHosts = new Map<string, string>();
 
@@ -56,6 +67,17 @@ export class HostStandIn {
     Object.assign(this.config, patch);
   }
 
+  /** The platform services the stand-in plays: the phone's camera, unless the browser's own is wanted. */
+  platformPorts(): Partial<PlatformPorts> {
+    if (this.config.camera === 'real') return {};
+    return { qrScanner: this.simulatedCamera, cameraPermission: this.simulatedCamera };
+  }
+
+  /** Puts a code in front of the simulated camera; answers how many scanners read it. */
+  injectScannedCode(text: string): number {
+    return this.simulatedCamera.show(text);
+  }
+
   get accessToken(): string | null {
     return localStorage.getItem(TOKEN_KEY);
   }
@@ -63,6 +85,18 @@ export class HostStandIn {
   set accessToken(token: string | null) {
     if (token === null) localStorage.removeItem(TOKEN_KEY);
     else localStorage.setItem(TOKEN_KEY, token);
+  }
+
+  /** Set by the app while it shows: browser tests open a page through `openPage`. */
+  bindPageOpener(opener: ((path: string, args?: Record<string, unknown>) => void) | undefined): void {
+    this.pageOpener = opener;
+  }
+
+  /** Pushes a page as a tap in the app would (tests of pages whose entry point is built elsewhere). */
+  openPage(path: string, args?: Record<string, unknown>): boolean {
+    if (!this.pageOpener) return false;
+    this.pageOpener(path, args);
+    return true;
   }
 
   /** Replaces the answer of one app-to-host method (tests). */
@@ -227,6 +261,13 @@ export class HostStandIn {
       case 'enableBluetooth':
       case 'checkAndEnableBluetooth':
         return c.bluetoothOn;
+      case 'scanDeviceMethod':
+      case 'wifiResetDeviceMethod':
+      case 'attachZtxDeviceMethod':
+        return this.provisioning.handOff(method as HandOffMethod, args);
+      case 'openAppSettings':
+        this.appSettingsOpened++;
+        return true;
       case 'isBiometricSupported':
         return c.biometricSupported;
       case 'getEnrolledBiometrics':
@@ -246,6 +287,15 @@ export class HostStandIn {
         this.launchedUrls.push(url);
         if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer');
         return true;
+      }
+      case 'requestContactsPermission':
+        return c.contactsPermission;
+      case 'getContacts':
+        // A real host answers only after the permission was given.
+        return c.contactsPermission === 'granted' ? c.contacts.map((contact) => ({ ...contact })) : [];
+      case 'isAppInstalled': {
+        const packageId = (args as { packageId?: unknown } | null)?.packageId;
+        return typeof packageId === 'string' && c.installedApps.includes(packageId);
       }
       case 'getLocationState':
         return { serviceEnabled: c.location.serviceEnabled, permission: c.location.permission };
@@ -269,9 +319,6 @@ export class HostStandIn {
         return true;
       case 'newPropertyCreated':
       case 'triggerNotificationPermission':
-      case 'scanDeviceMethod':
-      case 'wifiResetDeviceMethod':
-      case 'attachZtxDeviceMethod':
       case 'goToErrorScreen':
       case 'launchHelpShifScreen':
       case 'launchHelpShifScreenTNC':

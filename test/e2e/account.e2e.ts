@@ -52,6 +52,14 @@ async function tap(page: Page, key: string): Promise<void> {
     .click();
 }
 
+/** Signs the demo user in and closes the firmware updates the home screen offers once per run. */
+async function signInToHomeAndSettle(session: AppSession): Promise<void> {
+  await signInToHome(session);
+  await waitForTopRoute(session.page, '/firmwareUpdatePage');
+  await back(session.page);
+  await waitForTopRoute(session.page, '/home');
+}
+
 /** The back arrow of the page on top. */
 async function back(page: Page): Promise<void> {
   await page
@@ -196,7 +204,7 @@ describe('account journeys', () => {
   it('changes the name, the language and the unit; a failed alert switch goes back', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHome(session);
+    await signInToHomeAndSettle(session);
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
     await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
     await waitForTopRoute(page, '/accountSettingPage');
@@ -262,7 +270,7 @@ describe('account journeys', () => {
   it('changes the phone number with the texted code, and the password', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHome(session);
+    await signInToHomeAndSettle(session);
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
     await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
     await page.locator(byKey('key_menuListItem_0')).click();

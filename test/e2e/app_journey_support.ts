@@ -175,3 +175,21 @@ export async function closeFirmwareOffer(page: Page): Promise<void> {
     .click();
   await waitForTopRoute(page, '/home');
 }
+
+/**
+ * Signs the demo user in without the firmware offer: with no firmware catalogue the home screen
+ * opens no bulk-update page over the pages these journeys open.
+ */
+export async function signInToHomeOnly(session: AppSession): Promise<void> {
+  await control(session, 'POST', '/__control/faults', { path: '/api/v4/firmware', status: 503 });
+  await signInToHome(session);
+}
+
+/** Opens a page as its entry row would (the host stand-in's hook). */
+export async function openPage(page: Page, path: string, args: Record<string, unknown>): Promise<void> {
+  const opened = await page.evaluate(({ p, a }) => window.__hostStandIn!.openPage(p, a), {
+    p: path,
+    a: args,
+  });
+  if (opened !== true) throw new Error(`the app did not open ${path}`);
+}

@@ -6,7 +6,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { checkAccessibility } from './accessibility_check';
-import { byKey, control, signInToHome, storedRows, waitForTopRoute } from './app_journey_support';
+import {
+  byKey,
+  control,
+  route,
+  openPage,
+  signInToHomeOnly,
+  storedRows,
+  topRoute,
+  waitForTopRoute,
+} from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
 const input = (key: string) => `${byKey(key)} input`;
@@ -32,7 +41,7 @@ describe('homes journeys', () => {
   it('a new device goes to a home the user owns, on to the room step', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHome(session);
+    await signInToHomeOnly(session);
     await page.locator(byKey('appbar_add_device_icon')).click();
     await page.locator(byKey('listTile_key_0')).click();
     await waitForTopRoute(page, '/assignProperty');
@@ -50,7 +59,7 @@ describe('homes journeys', () => {
   it('creates a home in Canada, then in Jamaica the zip is cleared and not required', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHome(session);
+    await signInToHomeOnly(session);
     await page.locator(byKey('appbar_add_device_icon')).click();
     await page.locator(byKey('listTile_key_1')).click();
     await waitForTopRoute(page, '/createProperty');
@@ -90,5 +99,109 @@ describe('homes journeys', () => {
     }[];
     expect(request.at(-1)?.body).toMatchObject({ label: 'Cottage 2', country: 'Jamaica', zip: '' });
     expect(await page.evaluate(() => window.__hostStandIn!.callsOf('newPropertyCreated').length)).toBe(1);
+  });
+
+  it('renames a home (a stored name is refused) and sets its emergency contact from the address book and by hand', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHomeOnly(session);
+    await openPage(page, '/editPropertyPage', { index: 0, user: { id: 1 } });
+    await waitForTopRoute(page, '/editPropertyPage');
+    const nameRow = byKey('key_editPropertyItemproperty_name');
+    const nameValue = byKey('key_editPropertyItemproperty_name_value');
+    await page.locator(nameValue).getByText('Home', { exact: true }).waitFor();
+    await session.screenshot('edit-property');
+    await checkAccessibility(page, 'edit property');
+
+    await page.locator(`${nameRow} button`).click();
+    await waitForTopRoute(page, '/updatePropertyNameScreen');
+    const update = page.locator(`${byKey('key_confirm')} button`);
+    expect(await update.isDisabled()).toBe(true);
+    await page.locator(input('key_nameOfProperty')).fill('Lake House');
+    await update.click();
+    await page
+      .locator(byKey('snack_bar_text_key'))
+      .getByText('You already have a home named Lake House')
+      .waitFor();
+    expect(await topRoute(page)).toBe('/updatePropertyNameScreen');
+    await page.locator(input('key_nameOfProperty')).fill('Main Home');
+    await checkAccessibility(page, 'rename property');
+    await update.click();
+    await waitForTopRoute(page, '/editPropertyPage');
+    await page.locator(nameValue).getByText('Main Home').waitFor();
+    const renames = (await control(
+      session,
+      'GET',
+      '/__control/requests?method=PATCH&path=/api/v4/location/101',
+    )) as {
+      body: Record<string, unknown>;
+    }[];
+    expect(Object.keys(renames[0].body)).toEqual([
+      'label',
+      'country',
+      'zip',
+      'unit',
+      'street',
+      'city',
+      'state',
+      'latitude',
+      'longitude',
+    ]);
+
+    // From the address book.
+    await page.locator(byKey('key_addContactButtonComponent')).click();
+    await page.locator(`${byKey('key_addContactPopupMenuItemRow')} ${byKey('listTile_key_0')}`).click();
+    await waitForTopRoute(page, '/addViaContactsPage');
+    await page.locator(byKey('key_contact_0')).waitFor();
+    await page.locator(`${byKey('key_contacts_search')} input`).fill('ROB');
+    expect(await page.locator('[data-testid^="key_contact_"]').count()).toBe(1);
+    await page.locator(byKey('key_contact_0')).click();
+    await session.screenshot('address-book-picker');
+    await checkAccessibility(page, 'address book picker');
+    await page.locator(`${byKey('key_contacts_continue')} button`).click();
+    await waitForTopRoute(page, '/addEmergencyContactPage');
+    expect(await page.locator(input('key_first_name_component')).inputValue()).toBe('Robin Tremblay');
+    expect(await page.locator(input('key_phone_number_component')).inputValue()).toBe('4165550123');
+    await checkAccessibility(page, 'add emergency contact');
+    await page.locator(`${byKey('key_save_and_continue')} button`).click();
+    await waitForTopRoute(page, '/editPropertyPage');
+    await page.locator(byKey('snack_bar_text_key')).getByText('Emergency contact saved').waitFor();
+    await page.locator(byKey('key_addContactText')).getByText('Robin Tremblay').waitFor();
+    // The snack bar fades out over the next page; the check looks at the page alone.
+    await page.locator(byKey('snack_bar_text_key')).waitFor({ state: 'detached' });
+    const contactPatch = (await control(
+      session,
+      'GET',
+      '/__control/requests?method=PATCH&path=/api/v4/location/101',
+    )) as {
+      body: Record<string, unknown>;
+    }[];
+    expect(contactPatch.at(-1)?.body).toEqual({ emergency_desc: 'Robin Tremblay', emergency: '4165550123' });
+
+    // Removed, then typed by hand.
+    await page.locator(byKey('key_addContactButtonComponent')).click();
+    await waitForTopRoute(page, '/editEmergencyContact');
+    await page.locator(byKey('key_editPropertyItemname_value')).getByText('Robin Tremblay').waitFor();
+    await checkAccessibility(page, 'emergency contact');
+    await page.locator(`${route('/editEmergencyContact')} ${byKey('key_remove_property')} button`).click();
+    await page.locator(byKey('message_dialog_key')).getByText('Confirm').click();
+    await waitForTopRoute(page, '/editPropertyPage');
+    await page.locator(byKey('key_addContactText')).getByText('Add contact').waitFor();
+    await page.locator(byKey('key_addContactButtonComponent')).click();
+    await page.locator(`${byKey('key_addContactPopupMenuItemRow')} ${byKey('listTile_key_1')}`).click();
+    await waitForTopRoute(page, '/addEmergencyContactPage');
+    const save = page.locator(`${byKey('key_save_and_continue')} button`);
+    await page.locator(input('key_first_name_component')).fill('Sam Rivera');
+    await page.locator(input('key_phone_number_component')).fill('012345');
+    expect(await save.isDisabled()).toBe(true);
+    await page.locator(input('key_phone_number_component')).fill('911');
+    await save.click();
+    await waitForTopRoute(page, '/editPropertyPage');
+    await page.locator(byKey('key_addContactText')).getByText('Sam Rivera').waitFor();
+    await expect
+      .poll(async () => (await storedHomes(page)).get('Main Home'))
+      .toMatchObject({
+        emergencyDesc: 'Sam Rivera',
+      });
   });
 });

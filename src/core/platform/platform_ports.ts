@@ -5,6 +5,14 @@
 import { HostBiometrics, UnavailableBiometrics, type BiometricPort } from './biometric_port';
 import { BrowserCameraPermission, type CameraPermissionPort } from './camera_permission_port';
 import { BrowserConnectivity, type ConnectivityPort } from './connectivity_port';
+import {
+  HostContacts,
+  HostInstalledApps,
+  NoContacts,
+  NoInstalledApps,
+  type ContactsPort,
+  type InstalledAppsPort,
+} from './contacts_port';
 import type { HostInvoker } from './host_invoker';
 import { BrowserImageCompressor, type ImageCompressorPort } from './image_compressor_port';
 import { BrowserImagePicker, type ImagePickerPort } from './image_picker_port';
@@ -16,6 +24,7 @@ import {
   type LocationPort,
   type ReverseGeocodingPort,
 } from './location_port';
+import { BrowserQrScanner, type QrScannerPort } from './qr_scanner_port';
 import { BrowserTimeZone, type TimeZonePort } from './time_zone_port';
 import { BrowserUrlLauncher, HostUrlLauncher, type UrlLauncherPort } from './url_launcher_port';
 
@@ -29,6 +38,9 @@ export interface PlatformPorts {
   reverseGeocoding: ReverseGeocodingPort;
   urlLauncher: UrlLauncherPort;
   timeZone: TimeZonePort;
+  contacts: ContactsPort;
+  installedApps: InstalledAppsPort;
+  qrScanner: QrScannerPort;
 }
 
 export function browserPlatformPorts(): PlatformPorts {
@@ -42,6 +54,9 @@ export function browserPlatformPorts(): PlatformPorts {
     reverseGeocoding: new NoReverseGeocoding(),
     urlLauncher: new BrowserUrlLauncher(),
     timeZone: new BrowserTimeZone(),
+    contacts: new NoContacts(),
+    installedApps: new NoInstalledApps(),
+    qrScanner: new BrowserQrScanner(),
   };
 }
 
@@ -53,7 +68,13 @@ export function hostPlatformPorts(host: HostInvoker): PlatformPorts {
     location: new HostLocation(host),
     reverseGeocoding: new HostReverseGeocoding(host),
     urlLauncher: new HostUrlLauncher(host),
+    ...hostOnlyPorts(host),
   };
+}
+
+/** What no browser gives, taken from the host (or the host stand-in) in every case. */
+export function hostOnlyPorts(host: HostInvoker): Pick<PlatformPorts, 'contacts' | 'installedApps'> {
+  return { contacts: new HostContacts(host), installedApps: new HostInstalledApps(host) };
 }
 
 /**
@@ -65,6 +86,7 @@ export function hostStandInPlatformPorts(host: HostInvoker): PlatformPorts {
     ...browserPlatformPorts(),
     location: new HostLocation(host),
     urlLauncher: new HostUrlLauncher(host),
+    ...hostOnlyPorts(host),
   };
 }
 

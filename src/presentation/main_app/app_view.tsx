@@ -15,6 +15,8 @@ import { localRepositoryProvider } from '../../core/providers/repository_provide
 import { getRouterProvider } from '../../core/providers/router_provider';
 import { useContainer, useProvider } from '../../core/provider_hooks';
 import type { ProviderContainer } from '../../core/provider';
+import { PropertyEntity } from '../../domain/entity/property_entity';
+import { UserEntity } from '../../domain/entity/user_entity';
 import { LogUtil } from '../../domain/log_util';
 import { userStateProvider } from '../screens/account_settings/provider/user_state_provider';
 import { addDeviceDataProvider } from '../screens/device_commissioning/provider/add_device_data_provider';
@@ -53,6 +55,23 @@ export function createHostCallHandler(
   });
 }
 
+/** Test pages opened by the host stand-in name entities by their JSON maps; pages take entities. */
+function entityArgsFromJson(args: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
+  if (args === undefined) return undefined;
+  const readers: Record<string, (json: Record<string, unknown>) => unknown> = {
+    user: UserEntity.fromJson,
+    selectedProperty: PropertyEntity.fromJson,
+    propertyData: PropertyEntity.fromJson,
+  };
+  return Object.fromEntries(
+    Object.entries(args).map(([key, value]) => {
+      const read = readers[key];
+      const isMap = typeof value === 'object' && value !== null && !Array.isArray(value);
+      return [key, read !== undefined && isMap ? read(value as Record<string, unknown>) : value];
+    }),
+  );
+}
+
 export function WelkoApp() {
   const container = useContainer();
   const navigator = useProvider(getRouterProvider);
@@ -65,6 +84,8 @@ export function WelkoApp() {
     const channel = NativeCommunicationChannel.instance;
     const forcedLogout = container.read(forcedLogoutProvider);
     NavigationUtil.bind(navigator);
+    // Browser tests open a page the way a tap would; only the host stand-in offers the slot.
+    window.__hostStandIn?.bindPageOpener((path, args) => void navigator.push(path, entityArgsFromJson(args)));
     NavigationUtil.setForcedLogout((tag, options) => forcedLogout.run(tag, options));
     channel.setNativeCallBack(createHostCallHandler(container, () => mounted).handle);
     DependencyManager.instance.onUnauthorized = () => {
@@ -82,6 +103,7 @@ export function WelkoApp() {
         .closeDb()
         .catch((e: unknown) => LogUtil.log('Welko App', `closing the database failed: ${String(e)}`));
       NavigationUtil.setForcedLogout(undefined);
+      window.__hostStandIn?.bindPageOpener(undefined);
       NavigationUtil.bind(undefined);
     };
   }, [container, navigator]);

@@ -1,4 +1,8 @@
-/** Removing a home (its creator) or leaving it (anyone else), from the Safety tab or the home's settings. */
+/**
+ * Removing a home from the user's list: its creator deletes it, any other member leaves it. The
+ * poll is stopped first and started again after, so that a round in flight cannot store the
+ * home again after the local copy went.
+ */
 import type { ProviderContainer } from '../../core/provider';
 import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
 import {
@@ -14,35 +18,31 @@ import { NavigationUtil } from './navigation_util';
 
 const TAG = 'DeletePropertyUtil';
 
-export const DeletePropertyUtil = {
-  async deleteOrLeaveProperty(
+export class DeletePropertyUtil {
+  /** `isMounted` tells whether the calling page is still shown when the answer comes. */
+  static async deleteOrLeaveProperty(
     property: PropertyEntity,
     isMounted: () => boolean,
     container: ProviderContainer,
-    options: { popOnSuccess?: boolean } = {},
-  ): Promise<void> {
+    popOnSuccess = false,
+  ): Promise<boolean> {
     const loader = DialogUtil.showLoader();
-    let done = false;
+    const polling = container.read(getPollingControllerProvider);
+    polling.stopPoling();
+    let ok = false;
     try {
-      done = await new DeleteOrLeavePropertyUseCase(
+      ok = await new DeleteOrLeavePropertyUseCase(
         container.read(localRepositoryProvider),
         container.read(propertyRepositoryProvider),
       ).call(property);
     } catch (e) {
-      LogUtil.log(TAG, `deleteOrLeaveProperty ${property.id}: ${String(e)}`, true);
+      LogUtil.log(TAG, `deleteOrLeaveProperty failed: ${String(e)}`);
     }
-    if (!isMounted()) {
-      DialogUtil.hideLoader(loader);
-      return;
-    }
-    DialogUtil.hideLoader(loader);
-    if (!done) {
-      DialogUtil.showSnackBar(translate('unable_to_leave_delete_property'));
-      return;
-    }
-    // A fresh poll brings the home list without it; the tab then moves its selection.
-    container.read(getPollingControllerProvider).stopAndDispose();
-    void container.read(getPollingControllerProvider).checkAndStartPolling();
-    if (options.popOnSuccess === true) NavigationUtil.pop();
-  },
-};
+    void polling.checkAndStartPolling();
+    loader.hide();
+    if (!isMounted()) return ok;
+    if (!ok) DialogUtil.showSnackBar(translate('unable_to_leave_delete_property'));
+    else if (popOnSuccess) NavigationUtil.pop();
+    return ok;
+  }
+}

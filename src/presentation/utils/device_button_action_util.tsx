@@ -8,6 +8,7 @@ import type { ProviderContainer } from '../../core/provider';
 import { deviceRepositoryProvider, eventRepositoryProvider, localRepositoryProvider } from '../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../domain/entity/device_entity';
 import type { EventEntity } from '../../domain/entity/event_entity';
+import type { ResultEntity } from '../../domain/entity/result_entity';
 import { LogUtil } from '../../domain/log_util';
 import { HushAlarmUseCase } from '../../domain/usecase/device/hush_alarm_usecase';
 import { SilenceEventUseCase } from '../../domain/usecase/event/silence_event_usecase';
@@ -208,12 +209,10 @@ export class DeviceButtonActionUtil {
       device,
       async (view) => {
         const silenced = await DeviceButtonActionUtil.silence(container, event);
-        if (!silenced) {
+        if (!silenced.isSuccess) {
           // The page stays and says so: an acknowledgement that did not happen must not look done.
-          if (isMounted()) {
-            DialogUtil.hideLoader(view.loader);
-            DialogUtil.showSnackBar(translate('something_went_wrong'));
-          }
+          DialogUtil.hideLoader(view.loader);
+          if (isMounted()) DialogUtil.showSnackBar(eventActionFailureText(silenced));
           return;
         }
         const hush = new HushAlarmUseCase(container.read(deviceRepositoryProvider));
@@ -237,20 +236,17 @@ export class DeviceButtonActionUtil {
     );
   }
 
-  /** Silences the event under the loader; answers whether it was silenced. */
+  /** Silences the event under the loader; answers the cloud's result for the caller to act on. */
   static async onDeviceEventAcknowledged(
     container: ProviderContainer,
-    isMounted: () => boolean,
     event: EventEntity,
     device: DeviceEntity,
-  ): Promise<boolean> {
+  ): Promise<ResultEntity<void>> {
     const loader = DialogUtil.showLoader();
-    const ok = await DeviceButtonActionUtil.silence(container, event);
-    if (isMounted()) {
-      DialogUtil.hideLoader(loader);
-      if (ok) DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(container, device);
-    }
-    return ok;
+    const result = await DeviceButtonActionUtil.silence(container, event);
+    DialogUtil.hideLoader(loader);
+    if (result.isSuccess) DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(container, device);
+    return result;
   }
 
   /** Recomputes the Safety tab and the device's holder where they exist; creates neither. */
@@ -260,9 +256,15 @@ export class DeviceButtonActionUtil {
     if (container.exists(p)) void container.read(p).reload();
   }
 
-  private static silence(container: ProviderContainer, event: EventEntity): Promise<boolean> {
-    return new SilenceEventUseCase(container.read(eventRepositoryProvider), container.read(localRepositoryProvider)).call(
-      event,
-    );
+  private static silence(container: ProviderContainer, event: EventEntity): Promise<ResultEntity<void>> {
+    return new SilenceEventUseCase(
+      container.read(eventRepositoryProvider),
+      container.read(localRepositoryProvider),
+    ).callForResult(event);
   }
+}
+
+/** A refused event action (403) says the user lacks the right; any other failure says try again. */
+export function eventActionFailureText(result: ResultEntity<unknown>): string {
+  return translate(result.statusCode === 403 ? 'you_do_not_have_admin_access' : 'something_went_wrong');
 }

@@ -7,6 +7,7 @@ import { DeviceType } from '../../domain/constants/device_types';
 import { DeviceEntity } from '../../domain/entity/device_entity';
 import { DeviceIdentification, lastSegment } from '../../domain/util/device_identification';
 import { DeviceAlertUtil } from './device_alert_util';
+import { DeviceDetailsUtil } from './device_details_util';
 import { DeviceReadingUtil } from './device_reading_util';
 import { DisplayStripUtil } from './display_strip_util';
 import { translate } from './localization_util';
@@ -251,4 +252,9 @@ export class DeviceUtil {
   static getSignalStrengthImagePath = DeviceReadingUtil.getSignalStrengthImagePath;
   static getDeviceImagePath = DeviceReadingUtil.getDeviceImagePath;
   static getDeviceSmallImage = DeviceReadingUtil.getDeviceSmallImage;
+
+  // ---- Details and tutorials ----
+  static getAlarmModel = DeviceDetailsUtil.getAlarmModel;
+  static showDeviceTutorial = DeviceDetailsUtil.showDeviceTutorial;
+  static getDeviceTutorialList = DeviceDetailsUtil.getDeviceTutorialList;
 }

@@ -15,11 +15,18 @@ function useCloseThen() {
   };
 }
 
-function AlertFrame({ children, padding, viewKey }: { children: ReactNode; padding: string } & KeyProps) {
+function AlertFrame({
+  children,
+  padding,
+  viewKey,
+  label,
+}: { children: ReactNode; padding: string; label?: string } & KeyProps) {
   const colors = useAppTheme().colors;
   return (
     <div
       role="alertdialog"
+      // Assistive technology names the dialog by its title.
+      aria-label={label}
       {...keyAttrs(viewKey, 'Key_alert_dialog')}
       style={{
         backgroundColor: colors.white.css,
@@ -80,7 +87,7 @@ export function WKCustomMessageDialog(props: WKCustomMessageDialogProps) {
     );
   const hasTitle = title !== undefined && title !== null;
   return (
-    <AlertFrame viewKey={props.viewKey} padding="20px 24px 10px 24px">
+    <AlertFrame viewKey={props.viewKey} padding="20px 24px 10px 24px" label={props.title ?? props.msg}>
       <div {...keyAttrs(undefined, 'Key_column')} style={{ display: 'flex', flexDirection: 'column' }}>
         {title}
         <div style={{ height: hasTitle ? 15 : 0 }} />
@@ -140,7 +147,7 @@ export function WKMessageDialog(props: WKMessageDialogProps) {
   const colors = useAppTheme().colors;
   const closeThen = useCloseThen();
   return (
-    <AlertFrame viewKey={props.viewKey} padding="24px 24px 8px 24px">
+    <AlertFrame viewKey={props.viewKey} padding="24px 24px 8px 24px" label={props.title ?? props.message}>
       {props.title !== undefined && (
         <div style={{ marginBottom: 16 }}>
           <WKText viewKey="Key_Title" text={props.title} size={16} textAlign="left" />

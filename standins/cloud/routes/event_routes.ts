@@ -5,6 +5,7 @@ import { asObject, intList, pathId } from '../body_reader.js';
 import { badInput, CloudError, forbidden } from '../cloud_error.js';
 import type { CloudState } from '../cloud_state.js';
 import type { JsonObject } from '../cloud_types.js';
+import { isLiveUnhushableAlarm } from '../device_rules.js';
 import { signedIn, type RouteModule } from '../route_context.js';
 
 /** The update key names the last change the client has: "<epoch>.<seq>". */
@@ -37,14 +38,22 @@ export function eventsPage(state: CloudState, locationId: number, since: string 
 export const registerEventRoutes: RouteModule = (app, context) => {
   const { state } = context;
 
-  const ownEvent = (request: FastifyRequest) => {
+  const ownEvent = (request: FastifyRequest, openToMembers?: (event: JsonObject) => boolean) => {
     const account = signedIn(context, request);
     const params = request.params as { locationId: string; eventId: string };
     const locationId = pathId(params.locationId, 'location');
     state.memberLocation(locationId, account.id);
-    if (state.roleIn(locationId, account.id) !== 'owner') throw forbidden('Only owners act on events');
-    return { account, event: state.eventOf(locationId, pathId(params.eventId, 'event')) };
+    const event = state.eventOf(locationId, pathId(params.eventId, 'event'));
+    if (state.roleIn(locationId, account.id) !== 'owner' && !openToMembers?.(event))
+      throw forbidden('Only owners act on events');
+    return { account, event };
   };
+
+  const liveUnhushable = (event: JsonObject) =>
+    isLiveUnhushableAlarm(
+      event,
+      state.data.devices.find((d) => d.id === event.device_id),
+    );
 
   app.get('/api/v5/location/:locationId/event', async (request) => {
     const account = signedIn(context, request);
@@ -56,7 +65,7 @@ export const registerEventRoutes: RouteModule = (app, context) => {
   });
 
   app.post('/api/v4/location/:locationId/event/:eventId/silence', async (request) => {
-    const { account, event } = ownEvent(request);
+    const { account, event } = ownEvent(request, liveUnhushable);
     state.touchEvent(event.id as number, { silenced: true, silenced_by: account.id });
     state.changed();
     return { success: true };

@@ -1,4 +1,5 @@
 import { EventEntity } from '../../entity/event_entity';
+import type { ResultEntity } from '../../entity/result_entity';
 import { EventRepository } from '../../repository/event_repository';
 import { LocalRepository } from '../../repository/local_repository';
 import { DateTimeValue } from '../../util/date_time_value';
@@ -25,6 +26,11 @@ export class ResolveEventUseCase extends BaseUseCase<boolean, EventEntity> {
   }
 
   async call(event: EventEntity): Promise<boolean> {
+    return (await this.callForResult(event)).isSuccess;
+  }
+
+  /** The cloud's answer too, for callers that tell a refusal (403) from other failures. */
+  async callForResult(event: EventEntity): Promise<ResultEntity<void>> {
     const propertyId = homeOf(event);
     const result = await this.eventRepository.resolveEvent(propertyId, event.id);
     if (result.isSuccess) {
@@ -34,6 +40,6 @@ export class ResolveEventUseCase extends BaseUseCase<boolean, EventEntity> {
         event.copyWithJson({ resolved: resolvedNowText() }),
       );
     }
-    return result.isSuccess;
+    return result;
   }
 }

@@ -27,7 +27,9 @@ import {
   RequiredAddressFieldsComponent,
 } from './address_fields';
 import { createAPropertyProvider, emptyProperty, isNameTaken } from './create_property_controller';
-import { PageFrame, PageTitle } from './page_parts';
+import { noTitle, PageFrame, PageTitle } from './page_parts';
+import { WKImage } from '../../widgets/wk_image';
+import { useCloseWhenGone, useStoredProperty } from '../edit_property/stored_properties';
 
 const TAG = 'CreatePropertyScreen';
 
@@ -45,7 +47,7 @@ export function prefillFromPlacemark(
 }
 
 export function CreatePropertyScreen({ propertyData }: { propertyData?: PropertyEntity }) {
-  const { colors } = useAppTheme();
+  const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(createAPropertyProvider);
   const local = useProvider(localRepositoryProvider);
@@ -61,6 +63,8 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
   // Whether the user already chose a country or typed a zip: a late prefill must not undo it.
   const touched = useRef(false);
   useEffect(() => () => zipController.dispose(), [zipController]);
+  const stored = useStoredProperty(propertyData?.id ?? -1);
+  useCloseWhenGone(updating && stored === null, '/createProperty');
 
   const setAttribute = (key: string, value: unknown) =>
     setProperty((p) => controller.setPropertyAttribute(p, key, value));
@@ -130,9 +134,13 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
 
   const valid = controller.isValidProperty(property);
   const appBar = updating ? (
-    <WKAppBarWidget viewKey="key_app_bar" title="" />
+    <WKAppBarWidget viewKey="key_app_bar" titleWidget={noTitle} backIconPath={assets.backIconNew} />
   ) : (
-    <WKAppBarWidget viewKey="Key_appBar" showBackButton={NavigationUtil.canPop()} />
+    <WKAppBarWidget
+      viewKey="Key_appBar"
+      showBackButton={NavigationUtil.canPop()}
+      titleWidget={<WKImage path={assets.welkoLogo} width={117} height={30} />}
+    />
   );
   return (
     <PageFrame appBar={appBar} scrollKey="Key_scrollView">

@@ -9,6 +9,9 @@ import { keyAttrs, type FontWeight, type KeyProps } from '../../widgets/view_sup
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
 
+/** An app bar without a title: the page's own section title is its heading. */
+export const noTitle = <span />;
+
 export interface PageFrameProps {
   /** The app bar; a bar with the back button and no title when none. */
   appBar?: ReactNode;
@@ -25,7 +28,7 @@ export function PageFrame(props: PageFrameProps) {
     <main
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
     >
-      {props.appBar ?? <WKAppBarWidget title="" />}
+      {props.appBar ?? <WKAppBarWidget titleWidget={noTitle} />}
       <div
         {...keyAttrs(props.scrollKey)}
         style={{ flex: 1, overflowY: 'auto', padding: props.padding ?? '0 20px', minHeight: 0 }}

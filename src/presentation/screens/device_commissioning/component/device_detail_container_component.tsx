@@ -1,0 +1,40 @@
+/** The green box of a new device's name, room and home on the success page. */
+import type { DeviceEntity } from '../../../../domain/entity/device_entity';
+import { useTranslate } from '../../../utils/localization_util';
+import { useAppTheme } from '../../../widgets/use_app_theme';
+import { WKText } from '../../../widgets/wk_text';
+
+export function DeviceDetailContainerWidget({ device }: { device: DeviceEntity }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const rows: [string, string][] = [
+    ['device_name', device.label],
+    ['room_type', device.announcement ?? ''],
+    ['property_name', device.locationName ?? ''],
+  ];
+  return (
+    <dl
+      style={{
+        width: '100%',
+        margin: 0,
+        padding: 16,
+        borderRadius: 8,
+        background: colors.resetSuccessPanel.css,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 10,
+      }}
+    >
+      {rows.map(([label, value]) => (
+        <div key={label}>
+          <dt>
+            <WKText text={t(label)} size={14} fontWeight={600} color={colors.successGreen} maxLines={1} />
+          </dt>
+          <dd style={{ margin: 0 }}>
+            <WKText text={value} size={16} color={colors.black} maxLines={1} textOverflow="ellipsis" />
+          </dd>
+        </div>
+      ))}
+    </dl>
+  );
+}

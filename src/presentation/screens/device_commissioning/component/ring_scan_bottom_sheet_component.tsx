@@ -1,0 +1,59 @@
+/** The sheet for a device of the outside party: it is set up in their app, not here. */
+import { CommissioningConfig } from '../../../../config/commissioning_config';
+import { AppUtils } from '../../../utils/app_utils';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
+import { BottomSheetFrame, SheetTitle } from '../../../widgets/bottom_sheets';
+import { useOverlay } from '../../../widgets/overlay_context';
+import { useAppTheme } from '../../../widgets/use_app_theme';
+import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
+import { WKRichText, WKText } from '../../../widgets/wk_text';
+
+export function RingScanBottomSheetComponent() {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const overlay = useOverlay();
+  const openRingApp = () => {
+    overlay?.close();
+    void AppUtils.launchApp(CommissioningConfig.ringAppLink, CommissioningConfig.ringStoreLink);
+  };
+  return (
+    <BottomSheetFrame viewKey="ring_device_scan_bottom_sheet_key" height={LocalizationUtil.isEnglishLanguageSelected() ? 400 : 450}>
+      <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12, flex: 1 }}>
+        <SheetTitle title={t('setup_device')} />
+        <WKText viewKey="Key_download_ring_app" text={t('download_ring_app_for_setup')} size={16} fontWeight={700} />
+        <WKText text={t('download_ring_app_for_setup_desc')} size={14} color={colors.labelGrey} />
+        <div style={{ flex: 1 }} />
+        <WKPrimaryTextButton
+          text={t('open_ring_app')}
+          fontSize={16}
+          fontWeight={700}
+          height={48}
+          backgroundColor={colors.black}
+          onTap={openRingApp}
+        />
+        <WKRichText
+          viewKey="Key_download_ring_app_here"
+          textAlign="center"
+          textSpans={[
+            { text: `${t('dont_have_ring_app')} `, style: { fontSize: 14, color: colors.black } },
+            {
+              text: `${t('download_it_here')} `,
+              style: { fontSize: 14, fontWeight: 700, color: colors.primaryRed },
+              onTap: () => void AppUtils.launchUri(CommissioningConfig.ringStoreLink),
+            },
+          ]}
+        />
+      </div>
+    </BottomSheetFrame>
+  );
+}
+
+/** Shows the sheet; resolves when it closes. A tap on the barrier closes it. */
+export function showRingScanBottomSheet(whenComplete?: () => void): Promise<unknown> {
+  return DialogUtil.showWidgetAsBottomSheet(<RingScanBottomSheetComponent />, {
+    barrierDismissible: true,
+    scrollControlled: true,
+    whenComplete,
+  });
+}

@@ -1,0 +1,176 @@
+/**
+ * The add-device success ("/addDeviceSuccessPage"), opened when the host has provisioned a
+ * device: it saves the name and room, removes older registrations, starts polling, and shows the
+ * device with its tutorial link, the ping button and the where-bought question. Its button leads
+ * through the calibration notice ("/iAQCalibrationInfoPage") for air-quality devices.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { useEffect } from 'react';
+import { useProvider, useWatch } from '../../../../core/provider_hooks';
+import { DeviceType } from '../../../../domain/constants/device_types';
+import type { DeviceEntity } from '../../../../domain/entity/device_entity';
+import { DeviceUtil } from '../../../utils/device_util';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { FirmwareUtil } from '../../../utils/firmware_util';
+import { useTranslate } from '../../../utils/localization_util';
+import { NavigationUtil } from '../../../utils/navigation_util';
+import { useAppTheme } from '../../../widgets/use_app_theme';
+import { keyAttrs } from '../../../widgets/view_support';
+import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
+import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
+import { WKImage } from '../../../widgets/wk_image';
+import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
+import { WKText } from '../../../widgets/wk_text';
+import { StoreSelectionPopup } from '../../../widgets/store_selection_popup';
+import { PageFrame, PageTitle } from '../../create_property/page_parts';
+import { PingAlarmComponent } from '../../safety_tab/device_commands/ping_alarm_component';
+import { deviceStateProvider } from '../../safety_tab/device_state/device_state';
+import { DeviceDetailContainerWidget } from '../component/device_detail_container_component';
+import { addDeviceSuccessStateProvider } from '../provider/add_device_success_provider';
+
+/** The families that have tutorial pages. */
+const TUTORIAL_FAMILIES = new Set([DeviceType.smokeOnly, DeviceType.smokeIAQ, DeviceType.smokeCoIAQ, DeviceType.coIAQ]);
+
+function showDeviceTutorial(device: DeviceEntity): boolean {
+  const type = DeviceUtil.getDeviceTypeFromDevice(device);
+  return type !== undefined && TUTORIAL_FAMILIES.has(type);
+}
+
+const proceedToDashboard = (device: DeviceEntity) => FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(device);
+
+export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const holder = useProvider(addDeviceSuccessStateProvider(device));
+  const { loading } = useWatch(addDeviceSuccessStateProvider(device));
+  const deviceState = useProvider(deviceStateProvider(device));
+  const current = useWatch(deviceStateProvider(device), (s) => s.device);
+  useEffect(() => holder.start(device, deviceState), [holder, device, deviceState]);
+  const extinguisher = device.isZentrix();
+  const pingAllowed = current.isPingAllowed();
+
+  const askStore = () =>
+    void DialogUtil.showWidgetAsBottomSheet(
+      <StoreSelectionPopup viewKey="Key_StoreSelectionPopup" onStoreSelected={(store) => void holder.updatePurchaseStore(device, store)} />,
+      { barrierDismissible: true, scrollControlled: true },
+    );
+
+  const appBar = (
+    <WKAppBarWidget viewKey="key_app_bar" showBackButton={false} title={t(extinguisher ? 'device_added' : 'device_connected')} />
+  );
+  if (loading) {
+    return (
+      <PageFrame appBar={appBar}>
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 120 }}>
+          <WKProgressIndicator viewKey="Key_circularProgressBar" />
+        </div>
+      </PageFrame>
+    );
+  }
+  return (
+    <PageFrame
+      appBar={appBar}
+      footer={
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+          {pingAllowed && (
+            <div {...keyAttrs('key_add_ping_alarm_component')}>
+              <PingAlarmComponent device={current} isFilled />
+            </div>
+          )}
+          <WKPrimaryTextButton
+            viewKey="key_add_goto_dashboard_button"
+            text={t(current.isIAQSupported() ? 'continue' : 'go_to_dashboard')}
+            fontSize={18}
+            fontWeight={700}
+            isOutlined
+            textColor={colors.primaryRed}
+            onTap={() => {
+              if (current.isIAQSupported()) void NavigationUtil.push('/iAQCalibrationInfoPage', { params: { device: current } });
+              else proceedToDashboard(current);
+            }}
+          />
+        </div>
+      }
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 16 }}>
+        <WKImage viewKey="key_device_success_green_tick" path="assets/images/green_tick_big_icon.svg" width={104} height={104} />
+        <div>
+          <WKText
+            viewKey="key_add_a_device_description"
+            text={t(extinguisher ? 'add_a_ztx_device_description' : 'add_a_device_description')}
+            size={18}
+            fontWeight={700}
+            textAlign="center"
+          />
+        </div>
+        <DeviceDetailContainerWidget device={current} />
+        {showDeviceTutorial(current) && (
+          <ButtonBase
+            {...keyAttrs('key_explore_your_device')}
+            onClick={() => void NavigationUtil.push('/deviceTutorialPage', { params: { device: current, provisioning_param: false } })}
+            style={{ gap: 8 }}
+          >
+            <WKText text={t('device_tutorial')} size={16} fontWeight={700} color={colors.primaryRed} />
+            <WKImage path="assets/images/icon_right_arrow.svg" width={16} height={16} />
+          </ButtonBase>
+        )}
+        {pingAllowed && (
+          <>
+            <div style={{ height: 35 - 16 }} />
+            <PageTitle viewKey="key_communicate_with_alarm" title={t('communicate_with_alarm')} notHeading />
+            <WKText viewKey="key_ping_your_alarm_confirm" text={t('ping_your_alarm_confirm')} size={16} textAlign="center" />
+          </>
+        )}
+        {current.purchaseStore === undefined && (
+          <ButtonBase {...keyAttrs('Key_tell_us_where_did_you_purchase_button')} onClick={askStore}>
+            <WKText text={t('tell_us_where_did_you_purchase')} size={16} fontWeight={700} color={colors.primaryRed} textAlign="center" />
+          </ButtonBase>
+        )}
+      </div>
+    </PageFrame>
+  );
+}
+
+/** "/iAQCalibrationInfoPage": an air-quality sensor learns its room for four days. */
+export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  return (
+    <PageFrame
+      appBar={
+        <WKAppBarWidget viewKey="key_app_bar" title={t('device_calibration').toUpperCase()} showBackButton={NavigationUtil.canPop()} />
+      }
+      footer={
+        <WKPrimaryTextButton
+          viewKey="key_goto_dashboard_button"
+          text={t('go_to_dashboard')}
+          fontSize={18}
+          fontWeight={700}
+          backgroundColor={colors.black}
+          onTap={() => proceedToDashboard(device)}
+        />
+      }
+    >
+      <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', paddingBottom: 16 }}>
+        <WKImage path="assets/images/calibration_calendar.png" width={240} height={200} fit="contain" />
+        <div
+          style={{
+            position: 'absolute',
+            bottom: 4,
+            width: 170,
+            padding: '6px 8px',
+            borderRadius: 16,
+            background: colors.panelGrey.css,
+          }}
+        >
+          <WKText text={t('calibration_device_info_four_days_calibration').toUpperCase()} size={11} textAlign="center" color={colors.black} />
+        </div>
+      </div>
+      <div>
+        <WKText text={t('calibration_device_info')} size={18} fontWeight={700} />
+      </div>
+      <div style={{ height: 12 }} />
+      <WKText text={t('calibration_info_para')} size={16} />
+    </PageFrame>
+  );
+}

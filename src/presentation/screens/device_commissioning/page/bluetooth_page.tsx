@@ -1,0 +1,95 @@
+/**
+ * "/bluetoothPage": Bluetooth must be on. Continue asks the host and leads, by the arguments, to
+ * the get-ready page (adding), straight to the host's Wi-Fi reset, or to the enrollment button.
+ */
+import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
+import { useProvider } from '../../../../core/provider_hooks';
+import { LogUtil } from '../../../../domain/log_util';
+import { useMounted } from '../../../main_app/use_mounted';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { translate, useTranslate } from '../../../utils/localization_util';
+import { NavigationUtil } from '../../../utils/navigation_util';
+import { useAppTheme } from '../../../widgets/use_app_theme';
+import { keyAttrs } from '../../../widgets/view_support';
+import { WKImage } from '../../../widgets/wk_image';
+import { WKRichText, WKText } from '../../../widgets/wk_text';
+import { PageTitle } from '../../create_property/page_parts';
+import { CommissioningFrame, DevicePicture, NoteBox, NoteText, untitledAppBar } from '../component/commissioning_frame';
+import { addDeviceDataProvider } from '../provider/add_device_data_provider';
+import { proceedToScanDevice } from '../provider/commissioning_hand_off';
+
+export interface BluetoothScreenProps {
+  wifiReset: boolean;
+  commissionFlow: boolean;
+}
+
+const logBluetooth = (on: boolean) => LogUtil.log('TAG', on ? 'Blue is ON' : 'Blue is OFF');
+
+export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenProps) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const isMounted = useMounted();
+  const data = useProvider(addDeviceDataProvider);
+  const channel = NativeCommunicationChannel.instance;
+
+  const onContinue = async () => {
+    let on: boolean;
+    try {
+      on = await channel.onCheckBluetooth('checkBluetooth');
+    } catch (e) {
+      LogUtil.log('TAG', `checkBluetooth failed: ${String(e)}`);
+      return;
+    }
+    logBluetooth(on);
+    if (!isMounted()) return;
+    if (!on) {
+      DialogUtil.showSnackBar(translate('bluetooth_error'));
+      return;
+    }
+    if (commissionFlow) void NavigationUtil.push('/getReadyToConnectScreen');
+    else if (wifiReset) proceedToScanDevice(data);
+    else void NavigationUtil.push('/varnelHardResetButtonPage', { params: { wifiReset: true } });
+  };
+
+  const enableBluetooth = () =>
+    void channel.onCheckBluetooth('enableBluetooth').then(logBluetooth, (e: unknown) =>
+      LogUtil.log('TAG', `enableBluetooth failed: ${String(e)}`),
+    );
+
+  return (
+    <div {...keyAttrs('bluetooth_scaffold')}>
+      <CommissioningFrame
+        appBar={untitledAppBar('bluetooth_appbar')}
+        scrollKey="bluetoothScroll"
+        footerText={`${t('bluetooth_screen_bottom_text')} `}
+        footerKey="bluetooth_screen_bottom_text"
+        footerMaxLines={2}
+        buttonText={t('continue')}
+        buttonKey="bluetooth_continue"
+        onButton={() => void onContinue()}
+      >
+        <DevicePicture viewKey="bluetooth_on_image" path="assets/images/bluetooth_on.png" />
+        <PageTitle viewKey="bluetooth_needed" title={t('bluetooth_needed')} />
+        <div {...keyAttrs('bluetooth_description')} style={{ display: 'flex', gap: 12 }}>
+          <WKImage path="assets/images/bluetooth_icon.svg" width={24} height={24} />
+          <WKText text={t('bluetooth_description')} size={16} maxLines={3} textOverflow="ellipsis" />
+        </div>
+        <WKRichText
+          viewKey="bluetooth_settings_link"
+          textAlign="center"
+          textSpans={[
+            { text: `${t('need_help')} `, style: { fontSize: 16, color: colors.black } },
+            {
+              text: t('visit_bluetooth_page'),
+              style: { fontSize: 16, fontWeight: 700, color: colors.primaryRed },
+              onTap: enableBluetooth,
+            },
+          ]}
+        />
+        <NoteBox kind="warning" icon="assets/images/commission_bluetooth_warning.svg" viewKey="bluetooth_remains_container">
+          <NoteText kind="warning" text={`${t('bluetooth_screen_turn_off_remain')} `} />
+        </NoteBox>
+      </CommissioningFrame>
+    </div>
+  );
+}

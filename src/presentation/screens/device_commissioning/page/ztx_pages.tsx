@@ -1,0 +1,174 @@
+/**
+ * The extinguisher label entry: the model list ("/ztxModelSelectionScreen"), the serial number
+ * ("/ztxSerialNoInputScreen") and the confirmation ("/ztxGetReadyToConnectScreen"), which hands
+ * the commissioning map to the host. An extinguisher has no radio: its label is all there is.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import { useProvider } from '../../../../core/provider_hooks';
+import { DeviceUtil } from '../../../utils/device_util';
+import { useTranslate } from '../../../utils/localization_util';
+import { NavigationUtil } from '../../../utils/navigation_util';
+import { useAppTheme } from '../../../widgets/use_app_theme';
+import { keyAttrs } from '../../../widgets/view_support';
+import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
+import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
+import { WKImage } from '../../../widgets/wk_image';
+import { WKText } from '../../../widgets/wk_text';
+import { WKTextFormField } from '../../../widgets/wk_text_form_field';
+import { PageFrame, PageTitle } from '../../create_property/page_parts';
+import { untitledAppBar } from '../component/commissioning_frame';
+import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
+import { attachExtinguisher } from '../provider/commissioning_hand_off';
+
+const SERIAL_PATTERN = /^[a-zA-Z][a-zA-Z0-9]{8}$/;
+
+/** One letter followed by eight letters or digits, exactly. */
+export function isValidZtxSerial(text: string): boolean {
+  return text.length === 9 && SERIAL_PATTERN.test(text);
+}
+
+export function ManualZTXModelSelectionPage() {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const data = useProvider(addDeviceDataProvider);
+  const models = DeviceUtil.getZentrixModelList();
+  return (
+    <PageFrame
+      padding="0 22px"
+      appBar={<WKAppBarWidget viewKey="add_device_appbar_key" title={t('commission_identify_the_alarm')} centerTitle={false} />}
+    >
+      <PageTitle viewKey="title_key" title={t('commission_which_device')} notHeading />
+      <div style={{ background: colors.lightAmber.css, borderRadius: 10, padding: 14, display: 'flex', gap: 10 }}>
+        <WKImage viewKey="tip_icon_key" path="assets/images/tip_icon.svg" width={24} height={24} />
+        <div style={{ flex: 1 }}>
+          <WKText viewKey="tip_title_key" text={t('here_tip')} size={16} fontWeight={700} color={colors.darkAmberText} />
+          <WKText viewKey="tip_desc_key" text={t('here_tip_desc')} size={14} color={colors.darkAmberText} />
+        </div>
+      </div>
+      <div {...keyAttrs('model_selection_list_view_key')} role="list" style={{ display: 'flex', flexDirection: 'column', gap: 5, padding: '16px 0' }}>
+        {models.map((model, i) => (
+          <ButtonBase
+            key={model}
+            role="listitem"
+            {...keyAttrs(`model_selection_view_key_${i}`)}
+            onClick={() => {
+              data.addCommissioningData(CommissioningKey.ztxDeviceModelNumber, model);
+              void NavigationUtil.push('/ztxSerialNoInputScreen');
+            }}
+            style={{ borderRadius: 5 }}
+          >
+            <div
+              {...keyAttrs(`model_list_view_key_${i}`)}
+              style={{
+                width: '100%',
+                height: 64,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                padding: '0 12px',
+                background: '#fff',
+                borderRadius: 5,
+                boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+              }}
+            >
+              <WKImage viewKey={`model_card_left_icon_key_${i}`} path="assets/images/devices/ztx_small.png" width={48} height={48} />
+              <div style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
+                <WKText viewKey={`model_title_key_${i}`} text={model} fontFamily="ProximaNova" size={16} fontWeight={600} maxLines={1} textOverflow="ellipsis" />
+              </div>
+              <WKImage viewKey={`model_card_right_arrow_key_${i}`} path="assets/images/icon_device_card_arrow.svg" width={8} height={13} color={colors.primaryRed} />
+            </div>
+          </ButtonBase>
+        ))}
+      </div>
+    </PageFrame>
+  );
+}
+
+export function ManualZTXSerialNoInputPage() {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const data = useProvider(addDeviceDataProvider);
+  const [serial, setSerial] = useState('');
+  const enabled = isValidZtxSerial(serial);
+  return (
+    <PageFrame
+      appBar={untitledAppBar('add_device_appbar_key')}
+      footer={
+        <WKPrimaryTextButton
+          viewKey="continue_button_key"
+          text={t('continue')}
+          fontSize={18}
+          fontWeight={700}
+          backgroundColor={colors.black}
+          disabledBackgroundColor={colors.lightGrey}
+          disabledTextColor={colors.black}
+          enableButton={enabled}
+          onTap={() => {
+            data.addCommissioningData(CommissioningKey.serialNumber, serial);
+            void NavigationUtil.push('/ztxGetReadyToConnectScreen');
+          }}
+        />
+      }
+    >
+      <PageTitle viewKey="title_key" title={t('enter_serial_number')} />
+      <WKText viewKey="enter_serialno_title_desc_key" text={t('enter_serial_number_dec')} size={16} />
+      <div style={{ height: 20 }} />
+      <WKTextFormField
+        viewKey="input_serialno_key"
+        title={t('enter_serial_number')}
+        showTitle={false}
+        maxLength={9}
+        maxLines={1}
+        keyboardType="text"
+        showClearButton
+        hintText={t('serial_number')}
+        errorText={serial.length === 9 && !enabled ? t('commission_invalid_serial') : undefined}
+        onChanged={setSerial}
+      />
+    </PageFrame>
+  );
+}
+
+/** One label row: the translated label, ":" and the value, right-aligned and bold. */
+function LabelRow({ label, value, viewKey }: { label: string; value: string; viewKey: string }) {
+  return (
+    <div {...keyAttrs(viewKey)} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '10px 0', borderBottom: '1px solid #e0e0e0' }}>
+      <WKText text={`${label}:`} size={16} />
+      <WKText text={value} size={16} fontWeight={700} maxLines={1} textAlign="right" />
+    </div>
+  );
+}
+
+export function ZTXAddDeviceConfirmationPage() {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const data = useProvider(addDeviceDataProvider);
+  return (
+    <PageFrame
+      appBar={untitledAppBar('add_device_appbar_key')}
+      footer={
+        <WKPrimaryTextButton
+          viewKey="ready_to_connect_key"
+          text={t('get_ready_to_connect_I_am_ready_to_connect')}
+          fontSize={18}
+          fontWeight={700}
+          backgroundColor={colors.black}
+          onTap={() => {
+            // Both ways here validate the label; a map that lost it is not sent.
+            if (isValidZtxSerial(data.text(CommissioningKey.serialNumber))) attachExtinguisher(data);
+          }}
+        />
+      }
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
+        <WKImage viewKey="add_devie_confirmation_key" path="assets/images/devices/ztx_image.png" width={145} height={145} />
+      </div>
+      <PageTitle viewKey="title_key" title={t('get_ready_to_connect')} />
+      <WKText viewKey="add_devie_confirmation_desc_key" text={t('get_ready_to_connect_ztx_description')} size={16} />
+      <div style={{ height: 16 }} />
+      <LabelRow viewKey="add_devie_confirmation_model_key" label={t('model')} value={data.text(CommissioningKey.ztxDeviceModelNumber)} />
+      <LabelRow viewKey="add_devie_confirmation_serialno_key" label={t('serial_number')} value={data.text(CommissioningKey.serialNumber)} />
+    </PageFrame>
+  );
+}

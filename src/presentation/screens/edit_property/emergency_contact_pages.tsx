@@ -1,0 +1,470 @@
+/**
+ * A home's emergency contact: adding it (typed, or from an address-book contact), its page with
+ * the name and number rows and the removal, and the pages that change the name or the number.
+ * Each change sends the contact alone.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { useState } from 'react';
+import type { AddressBookContact } from '../../../core/platform/contacts_port';
+import { useProvider } from '../../../core/provider_hooks';
+import type { PropertyEntity } from '../../../domain/entity/property_entity';
+import { useMounted } from '../../main_app/use_mounted';
+import { AppUtils } from '../../utils/app_utils';
+import { DialogUtil } from '../../utils/dialog_util';
+import { LocalizationUtil, translate, useTranslate } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { keyAttrs } from '../../widgets/view_support';
+import { WKAppBarWidget } from '../../widgets/wk_app_bar';
+import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
+import { WKImage } from '../../widgets/wk_image';
+import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
+import { WKText } from '../../widgets/wk_text';
+import { WKTextFormField } from '../../widgets/wk_text_form_field';
+import { noTitle, PageFrame, PageTitle } from '../create_property/page_parts';
+import { editPropertyProvider, type EditPropertyController } from './edit_property_controller';
+import { PropertyInfoRow } from './property_info_row';
+import { useCloseWhenGone, useStoredProperty } from './stored_properties';
+
+/** Name and number the add form starts with: the contact's, else the home's. */
+export function initialContactFields(
+  property: PropertyEntity,
+  contact: AddressBookContact | undefined,
+): { name: string; phone: string } {
+  if (contact !== undefined)
+    return { name: `${contact.firstName} ${contact.lastName}`, phone: contact.phones[0] ?? '' };
+  return { name: AppUtils.getName(property.emergencyDesc), phone: property.emergencyNumber ?? '' };
+}
+
+export function canSaveContact(name: string, phone: string): boolean {
+  return name !== '' && AppUtils.isValidName(name) && AppUtils.validPhoneNumber(phone, true);
+}
+
+/** Saves under the loader; closes with true on success, else says what went wrong. */
+async function saveContact(
+  controller: EditPropertyController,
+  propertyId: number,
+  name: string,
+  phone: string,
+  isMounted: () => boolean,
+): Promise<void> {
+  const loader = DialogUtil.showLoader();
+  const ok = await controller.callEditEmergencyContactAPI(propertyId, name, phone);
+  if (!isMounted()) return;
+  if (ok) {
+    loader.hide();
+    NavigationUtil.pop({ result: true });
+  } else {
+    DialogUtil.showSnackBar(translate('something_went_wrong'));
+    loader.hide();
+  }
+}
+
+function AssignedPropertyLine({ label, labelWeight }: { label: string; labelWeight?: 500 | 400 }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '16px 0' }}>
+      <WKText
+        viewKey="key_property_assigned"
+        text={t('property_assigned')}
+        size={16}
+        fontWeight={labelWeight ?? 400}
+        color={colors.labelGrey}
+      />
+      <WKText
+        viewKey="key_selected_property_name"
+        text={label}
+        size={16}
+        fontWeight={600}
+        color={colors.black}
+        maxLines={2}
+        textAlign="right"
+      />
+    </div>
+  );
+}
+
+export function AddEmergencyContactPage({
+  selectedProperty,
+  contact,
+}: {
+  selectedProperty: PropertyEntity;
+  contact?: AddressBookContact;
+}) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const controller = useProvider(editPropertyProvider);
+  const isMounted = useMounted();
+  const [initial] = useState(() => initialContactFields(selectedProperty, contact));
+  const [name, setName] = useState(initial.name);
+  const [phone, setPhone] = useState(initial.phone);
+  const stored = useStoredProperty(selectedProperty.id);
+  useCloseWhenGone(stored === null, '/addEmergencyContactPage');
+  return (
+    <PageFrame
+      scrollKey="key_scrollview"
+      footer={
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 8,
+            padding: '0 34px',
+          }}
+        >
+          <WKPrimaryTextButton
+            viewKey="key_save_and_continue"
+            text={t('save_and_continue')}
+            fontSize={18}
+            fontWeight={700}
+            backgroundColor={colors.black}
+            disabledBackgroundColor={colors.lightGrey}
+            enableButton={canSaveContact(name, phone)}
+            onTap={() => void saveContact(controller, selectedProperty.id, name, phone, isMounted)}
+          />
+          <WKTextButton
+            viewKey="key_cancel"
+            text={t('cancel')}
+            size={16}
+            fontWeight={600}
+            color={colors.primaryRed}
+            onTap={() => NavigationUtil.pop()}
+          />
+        </div>
+      }
+    >
+      <PageTitle viewKey="key_emergency_contact" title={t('add_emergency_contact')} />
+      <WKText
+        viewKey="key_emergency_contact_description"
+        text={t('emergency_contact_description')}
+        size={16}
+        fontWeight={500}
+        maxLines={3}
+        color={colors.darkGreyText}
+      />
+      <div style={{ height: 20 }} />
+      <WKTextFormField
+        viewKey="key_first_name_component"
+        title={t('name')}
+        hintText={t('name')}
+        isMandatory
+        initialText={initial.name}
+        inputFormatters={[AppUtils.nameFormatter, AppUtils.denyNameFormatter]}
+        errorText={AppUtils.getNameErrorText(name)}
+        borderColor={AppUtils.getNameBorderColor(name, colors)}
+        height={56}
+        onChanged={setName}
+      />
+      <div style={{ height: 20 }} />
+      <WKTextFormField
+        viewKey="key_phone_number_component"
+        title={t('phone_number')}
+        hintText={t('phone_number')}
+        isMandatory
+        initialText={initial.phone}
+        maxLength={13}
+        keyboardType="number"
+        inputFormatters={[AppUtils.phoneFormatter]}
+        errorText={AppUtils.getPhoneErrorText(phone, undefined, true)}
+        borderColor={AppUtils.getPhoneNumberBorderColor(phone, colors)}
+        height={56}
+        onChanged={setPhone}
+      />
+      <AssignedPropertyLine label={selectedProperty.label ?? ''} />
+    </PageFrame>
+  );
+}
+
+export function EditEmergencyFieldsComponent({ property }: { property: PropertyEntity }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const isMounted = useMounted();
+  const open = async (route: string, params: Record<string, unknown>, success: string) => {
+    const result = await NavigationUtil.push(route, { params });
+    if (result === true && isMounted()) DialogUtil.showSuccessSnackBar(t(success), { msgType: 3 });
+  };
+  return (
+    <div {...keyAttrs('key_listView')} style={{ padding: '0 20px' }}>
+      <PropertyInfoRow
+        viewKey="key_editPropertyItemname"
+        title={t('name')}
+        value={property.emergencyDesc ?? ''}
+        editable
+        onTap={() =>
+          void open(
+            '/updateEmergencyContactNameScreen',
+            { selectedProperty: property },
+            'name_update_successfully',
+          )
+        }
+      />
+      <PropertyInfoRow
+        viewKey="key_editPropertyItemphone_number"
+        title={t('phone_number')}
+        value={property.emergencyNumber ?? ''}
+        editable
+        onTap={() =>
+          void open('/updateEmergencyContactScreen', { propertyData: property }, 'phone_update_successfully')
+        }
+      />
+      <div style={{ borderBottom: `1px solid ${colors.veryLightGrey.css}` }}>
+        <AssignedPropertyLine label={property.label ?? ''} labelWeight={500} />
+      </div>
+    </div>
+  );
+}
+
+export function EditEmergencyContactPage({ selectedProperty }: { selectedProperty: PropertyEntity }) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const controller = useProvider(editPropertyProvider);
+  const isMounted = useMounted();
+  const stored = useStoredProperty(selectedProperty.id);
+  useCloseWhenGone(stored === null, '/editEmergencyContact');
+
+  const remove = async () => {
+    const loader = DialogUtil.showLoader();
+    const ok = await controller.callEditEmergencyContactAPI(selectedProperty.id, '', '');
+    if (!isMounted()) return;
+    if (ok) {
+      loader.hide();
+      DialogUtil.showSnackBar(t('emergency_removed'));
+      NavigationUtil.pop();
+    } else {
+      DialogUtil.showSnackBar(t('something_went_wrong'));
+      loader.hide();
+    }
+  };
+  const confirmRemoval = () => {
+    if (!isMounted()) return;
+    void DialogUtil.showCustomMsgDialog(t('cancel'), colors.black, {
+      title: t('remove_emergency_contact'),
+      titleColor: colors.primaryRed,
+      titleFontSize: 20,
+      msg: t('are_you_sure'),
+      msgFontSize: 12,
+      positiveBtn: t('confirm'),
+      positiveBtnFontSize: 15,
+      positiveBtnFontWeight: 600,
+      positiveBtnTextColor: colors.white,
+      positiveBtnBgColor: colors.black,
+      negativeBtnFontSize: 12,
+      onPositiveClick: () => void remove(),
+    });
+  };
+  return (
+    <PageFrame
+      appBar={<WKAppBarWidget titleWidget={noTitle} backIconPath={assets.backIconNew} />}
+      padding="0"
+    >
+      <div style={{ padding: '0 20px' }}>
+        <PageTitle viewKey="key_emergency_contact" title={t('emergency_contact')} />
+      </div>
+      {stored === undefined && (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <WKProgressIndicator />
+        </div>
+      )}
+      {stored !== undefined && stored !== null && (
+        <>
+          <EditEmergencyFieldsComponent property={stored} />
+          <div style={{ padding: '24px 20px' }}>
+            <WKTextButton
+              viewKey="key_remove_property"
+              text={t('remove_emergency_contact')}
+              size={16}
+              fontWeight={600}
+              color={colors.primaryRed}
+              onTap={confirmRemoval}
+            />
+          </div>
+        </>
+      )}
+    </PageFrame>
+  );
+}
+
+export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?: PropertyEntity }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const controller = useProvider(editPropertyProvider);
+  const isMounted = useMounted();
+  const [name, setName] = useState(selectedProperty?.emergencyDesc ?? '');
+  const stored = useStoredProperty(selectedProperty?.id ?? -1);
+  useCloseWhenGone(selectedProperty !== undefined && stored === null, '/updateEmergencyContactNameScreen');
+  const filled = name !== '';
+  return (
+    <PageFrame
+      footer={
+        <WKPrimaryTextButton
+          viewKey="key_confirm"
+          text={t('update').toUpperCase()}
+          fontSize={18}
+          fontWeight={700}
+          backgroundColor={colors.black}
+          disabledBackgroundColor={colors.lightGrey}
+          enableButton={filled && selectedProperty !== undefined}
+          onTap={() => {
+            if (selectedProperty === undefined) return;
+            void saveContact(
+              controller,
+              selectedProperty.id,
+              name,
+              selectedProperty.emergencyNumber ?? '',
+              isMounted,
+            );
+          }}
+        />
+      }
+    >
+      <PageTitle viewKey="key_emergency_contact" title={t('change_contact')} />
+      <WKTextFormField
+        viewKey="key_nameOfProperty"
+        title={t('name')}
+        hintText={t('name')}
+        isMandatory
+        initialText={selectedProperty?.emergencyDesc ?? ''}
+        maxLength={40}
+        showClearButton
+        height={56}
+        backgroundColor={filled ? colors.veryLightGrey : colors.white}
+        borderColor={filled ? colors.veryLightGrey : AppUtils.getNameBorderColor(name, colors)}
+        errorText={AppUtils.getNameErrorText(name)}
+        onChanged={setName}
+      />
+    </PageFrame>
+  );
+}
+
+export function EditEmergencyNumberPage({ propertyData }: { propertyData: PropertyEntity }) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const controller = useProvider(editPropertyProvider);
+  const isMounted = useMounted();
+  const current = (propertyData.emergencyNumber ?? '').trim();
+  const [number, setNumber] = useState(propertyData.emergencyNumber ?? '');
+  const [errorCode, setErrorCode] = useState<string | undefined>(undefined);
+  const countries = LocalizationUtil.getListOfCountriesWithFlagDialCode({ assets });
+  const [country, setCountry] = useState(countries[0]);
+  const [listOpen, setListOpen] = useState(false);
+  const stored = useStoredProperty(propertyData.id);
+  useCloseWhenGone(stored === null, '/updateEmergencyContactScreen');
+  const filled = number !== '';
+  return (
+    <PageFrame
+      footer={
+        <WKPrimaryTextButton
+          viewKey="key_phone_next_button"
+          text={t('update')}
+          fontSize={18}
+          fontWeight={700}
+          backgroundColor={colors.black}
+          disabledBackgroundColor={colors.lightGrey}
+          enableButton={AppUtils.enableContinueButton(number.trim(), current, errorCode, true)}
+          onTap={() =>
+            void saveContact(
+              controller,
+              propertyData.id,
+              propertyData.emergencyDesc ?? '',
+              number.trim(),
+              isMounted,
+            )
+          }
+        />
+      }
+    >
+      <PageTitle viewKey="key_title_border_line" title={t('change_number')} />
+      <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', position: 'relative' }}>
+        <ButtonBase
+          {...keyAttrs('key_country_selection')}
+          aria-expanded={listOpen}
+          aria-label={country?.name ?? ''}
+          onClick={() => setListOpen((o) => !o)}
+          style={{ height: 56, padding: '0 10px', gap: 6, background: colors.panelGrey.css, borderRadius: 4 }}
+        >
+          {country?.flag !== undefined && (
+            <WKImage viewKey="key_dropdown_flag" path={country.flag} width={28} height={20} />
+          )}
+          <WKImage viewKey="key_dropdown_arrow" path={assets.downArrow} width={20} height={20} />
+        </ButtonBase>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <WKTextFormField
+            viewKey="key_phone_input_field"
+            showTitle={false}
+            title={t('phone_number')}
+            initialText={propertyData.emergencyNumber ?? ''}
+            prefixWidget={
+              <span {...keyAttrs('key_phone_input_field_prefix')} style={{ paddingLeft: 10 }}>
+                {country?.dial_code ?? '+1'}
+              </span>
+            }
+            maxLength={13}
+            keyboardType="number"
+            inputFormatters={[AppUtils.phoneFormatter]}
+            showClearButton
+            height={56}
+            backgroundColor={filled ? colors.veryLightGrey : colors.white}
+            borderColor={filled ? colors.veryLightGrey : colors.phoneFieldBorder}
+            errorText={AppUtils.getPhoneErrorText(number.trim(), errorCode, true)}
+            onTap={() => setErrorCode(undefined)}
+            onChanged={(text) => setNumber(text.trim())}
+          />
+        </div>
+        {listOpen && (
+          <div
+            {...keyAttrs('key_dropdown_list_visible')}
+            style={{
+              position: 'absolute',
+              top: 60,
+              left: 0,
+              right: 0,
+              background: colors.white.css,
+              boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+              borderRadius: 8,
+              zIndex: 2,
+            }}
+          >
+            {countries.map((c, i) => (
+              <ButtonBase
+                key={c.code}
+                {...keyAttrs(`key_dropdown_list_action_${i}`)}
+                onClick={() => {
+                  setCountry(c);
+                  setListOpen(false);
+                }}
+                style={{
+                  width: '100%',
+                  height: 48,
+                  gap: 12,
+                  padding: '0 12px',
+                  justifyContent: 'flex-start',
+                  background: c.code === country?.code ? colors.veryLightGrey.css : colors.white.css,
+                }}
+              >
+                {c.flag !== undefined && (
+                  <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag} width={28} height={20} />
+                )}
+                <WKText viewKey={`key_list_item_name_${i}`} text={c.name} size={16} color={colors.black} />
+                <WKText
+                  viewKey={`key_list_item_dial_code_${i}`}
+                  text={c.dial_code}
+                  size={16}
+                  color={colors.midGrey}
+                />
+              </ButtonBase>
+            ))}
+          </div>
+        )}
+      </div>
+      <div style={{ height: 16 }} />
+      <WKText
+        viewKey="key_phone_input_msg"
+        text={t('change_phone_msg')}
+        size={14}
+        color={colors.darkGreyText}
+      />
+    </PageFrame>
+  );
+}

@@ -1,0 +1,59 @@
+/**
+ * The user's homes as stored, followed after every write (each poll), for the pages that show
+ * one home and must follow its changes or notice that it went.
+ */
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useProvider } from '../../../core/provider_hooks';
+import { localRepositoryProvider } from '../../../core/providers/repository_providers';
+import type { PropertyEntity } from '../../../domain/entity/property_entity';
+import type { EntityId } from '../../../domain/repository/repository_types';
+import { LogUtil } from '../../../domain/log_util';
+import { DialogUtil } from '../../utils/dialog_util';
+import { translate } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+
+/** Undefined until the store answered. */
+export function useStoredProperties(): readonly PropertyEntity[] | undefined {
+  const local = useProvider(localRepositoryProvider);
+  const [properties, setProperties] = useState<readonly PropertyEntity[] | undefined>(undefined);
+  useEffect(() => {
+    const subscription = local.getLocalPropertiesStream(true).subscribe({
+      next: (list) => setProperties(list),
+      error: (e: unknown) => LogUtil.log('StoredProperties', `home stream failed: ${String(e)}`),
+    });
+    return () => subscription.unsubscribe();
+  }, [local]);
+  return properties;
+}
+
+/** The stored home with that id: undefined while the store has not answered, null once it is gone. */
+export function useStoredProperty(id: EntityId): PropertyEntity | null | undefined {
+  const list = useStoredProperties();
+  if (list === undefined) return undefined;
+  return list.find((p) => p.id === id) ?? null;
+}
+
+const noNavigator = () => () => undefined;
+
+/**
+ * Closes the page with "something_went_wrong" once its home is no longer stored (removed by the
+ * cloud, or left elsewhere). A page under another waits until it is on top again, so that it
+ * never pops the page above it.
+ */
+export function useCloseWhenGone(gone: boolean, path: string): void {
+  const navigator = NavigationUtil.navigator;
+  const onTop = useSyncExternalStore(
+    navigator ? (l) => navigator.subscribe(l) : noNavigator,
+    () => navigator?.current.path === path,
+    () => navigator?.current.path === path,
+  );
+  const closed = useRef(false);
+  useEffect(() => {
+    if (!gone || !onTop || closed.current) return;
+    closed.current = true;
+    LogUtil.log('StoredProperties', `${path}: its home is no longer stored, closing`);
+    DialogUtil.showSnackBar(translate('something_went_wrong'));
+    // The page itself goes, not a dialog or loader above it.
+    if (navigator) navigator.remove(navigator.current.key);
+  }, [gone, onTop, path, navigator]);
+}

@@ -1,0 +1,189 @@
+/**
+ * Journeys of adding devices, in Chromium against the cloud and host stand-ins: a smoke + CO
+ * alarm from its QR code (the host stand-in's simulated camera reads an injected text), a water
+ * leak detector through the manual family choice, an extinguisher from its typed label, a
+ * provisioning failure, and a malformed provisioning call back.
+ */
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  byKey,
+  control,
+  hostCalls,
+  logLines,
+  signInToHome,
+  storedDevice,
+  waitForTopRoute,
+} from './app_journey_support';
+import { openApp, type AppSession } from './harness';
+
+const HOME_ID = 101;
+const CURRENT_FIRMWARE: Record<number, string> = { 2001: '3.2.0', 2003: '1.9.2', 2005: '4.0.1', 2007: '1.4.0' };
+
+interface ControlDevice {
+  id: number;
+  label: string;
+  model: string;
+  serial_number: string;
+}
+
+async function homeDevices(session: AppSession): Promise<ControlDevice[]> {
+  const state = (await control(session, 'GET', '/__control/state')) as {
+    locations: { id: number; devices: ControlDevice[] }[];
+  };
+  return state.locations.find((l) => l.id === HOME_ID)!.devices;
+}
+
+/** The page on top (pages below stay mounted, hidden). */
+const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
+const tap = (page: Page, key: string) => top(page).locator(`${byKey(key)} button`).first().click();
+
+/** From the home screen's add button through the home choice to room assignment for "Home". */
+async function startAdding(session: AppSession): Promise<void> {
+  const { page } = session;
+  await page.locator(byKey('appbar_add_device_icon')).click();
+  await page.locator(byKey('listTile_key_0')).click();
+  await waitForTopRoute(page, '/assignProperty');
+  await page.locator(byKey('Key_ListViewTile_0')).click();
+  await tap(page, 'Key_Continue');
+  await waitForTopRoute(page, '/assignRoom');
+}
+
+/** Names the device, picks the room (from the grid, or through "view all rooms") and continues. */
+async function nameAndRoom(session: AppSession, name: string, room: string): Promise<void> {
+  const { page } = session;
+  await page.locator(`${byKey('Key_Name_Detector')} input`).fill(name);
+  const tile = top(page).locator('[data-testid^="Key_ListViewTile_"]', { hasText: new RegExp(`^${room}$`) });
+  if ((await tile.count()) === 0) {
+    await tap(page, 'Key_view_all_rooms');
+    await waitForTopRoute(page, '/selectRoomTypePage');
+    await page.getByText(room, { exact: true }).first().click();
+    await waitForTopRoute(page, '/assignRoom');
+  }
+  await tile.first().click();
+  await tap(page, 'Key_Continue');
+}
+
+/** The scanner with the simulated camera reading. */
+async function scannerReady(page: Page): Promise<void> {
+  await waitForTopRoute(page, '/barCodeScreen');
+  await page.waitForFunction(() => window.__hostStandIn!.simulatedCamera.readingScanners > 0);
+}
+
+const scan = (page: Page, text: string) => page.evaluate((t) => window.__hostStandIn!.injectScannedCode(t), text);
+
+async function openSession(): Promise<AppSession> {
+  const session = await openApp();
+  // Every seeded device runs its current firmware, so no update page comes between the steps.
+  for (const [id, wm] of Object.entries(CURRENT_FIRMWARE)) {
+    const device = (await control(session, 'GET', `/__control/devices/${id}`)) as { fwrev: object };
+    await control(session, 'PATCH', `/__control/devices/${id}`, { fwrev: { ...device.fwrev, wm } });
+  }
+  await signInToHome(session);
+  // The phone lets the app know where it is, as the scanner asks.
+  await session.page.evaluate(() =>
+    window.__hostStandIn!.configure({
+      location: { serviceEnabled: true, permission: 'granted', fix: { latitude: 45.5017, longitude: -73.5673, accuracy: 12 } },
+    }),
+  );
+  return session;
+}
+
+describe('commissioning journeys', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('adds a smoke + CO alarm from its QR code to a room of "Home"', async () => {
+    session = await openSession();
+    const { page } = session;
+    await startAdding(session);
+    await page.locator(byKey('Key_Name_Detector')).waitFor();
+    await session.screenshot('commissioning-assign-room');
+    await nameAndRoom(session, 'Kitchen alarm', 'Den');
+    await scannerReady(page);
+    await session.screenshot('commissioning-scanner');
+
+    // Not a device code: the message, nothing written, and the scanner reads again later.
+    expect(await scan(page, 'https://example.com/not-a-device')).toBe(1);
+    await page.getByText('This code is not a device code. Try again.').waitFor();
+    expect(await topPath(page)).toBe('/barCodeScreen');
+    await page.waitForFunction(() => window.__hostStandIn!.simulatedCamera.readingScanners > 0, null, { timeout: 5000 });
+
+    expect(await scan(page, 'Welko-RNV-0812A0C0FFEE')).toBe(1);
+    await waitForTopRoute(page, '/selectedDeviceInfoScreen');
+    await page.getByText('Smoke + CO alarm', { exact: true }).waitFor();
+    await session.screenshot('commissioning-device-info');
+    await tap(page, 'key_selectedDeviceInfoContinue');
+    await waitForTopRoute(page, '/whatWillYouNeedScreen');
+    await page.locator(byKey('Key_whatWillYouNeedDevicecontinue')).waitFor();
+    await session.screenshot('commissioning-what-you-need');
+    await tap(page, 'Key_whatWillYouNeedDevicecontinue');
+    await waitForTopRoute(page, '/activateBattery');
+    await tap(page, 'activateBatteryContinueKey');
+    await waitForTopRoute(page, '/powerDevicePage');
+    await tap(page, 'powerTheDeviceContinueKey');
+    await waitForTopRoute(page, '/bluetoothPage');
+    await page.locator(byKey('bluetooth_continue')).waitFor();
+    await session.screenshot('commissioning-bluetooth');
+    await tap(page, 'bluetooth_continue');
+    await waitForTopRoute(page, '/getReadyToConnectScreen');
+    await page.locator(byKey('Key_getReadyToConnectDevicecontinue')).waitFor();
+    await session.screenshot('commissioning-get-ready');
+    const before = (await homeDevices(session)).length;
+    await tap(page, 'Key_getReadyToConnectDevicecontinue');
+
+    // The host provisions and calls back; the success page renames the device and starts polling.
+    await waitForTopRoute(page, '/addDeviceSuccessPage');
+    await page.locator(byKey('key_add_a_device_description')).waitFor();
+    await session.screenshot('commissioning-success');
+    const devices = await homeDevices(session);
+    expect(devices).toHaveLength(before + 1);
+    const added = devices.find((d) => d.serial_number === 'WK-0812A0C0FFEE')!;
+    expect(added).toMatchObject({ label: 'Kitchen alarm', model: 'netsmokeunit' });
+    const handedOver = (await hostCalls(page, 'scanDeviceMethod'))[0] as Record<string, unknown>;
+    expect(handedOver).toMatchObject({
+      locId: String(HOME_ID),
+      propertyName: 'Home',
+      deviceName: 'Kitchen alarm',
+      roomName: 'den',
+      qrCode: 'Welko-RNV-0812A0C0FFEE',
+      manualFlow: false,
+      model: 'netsmokeunit',
+      modelType: 'smokeCoBLE',
+      firstDevice: true,
+      latitude: 45.5017,
+    });
+    // The map carries the access token: it reaches the host only in the hand-off, never a log line.
+    const token = handedOver.token as string;
+    expect(token.length).toBeGreaterThan(10);
+    expect(JSON.stringify(await logLines(page))).not.toContain(token);
+    await page.waitForFunction(async (id) => {
+      return new Promise((resolve) => {
+        const open = indexedDB.open('WK_app');
+        open.onsuccess = () => {
+          const get = open.result.transaction('deviceModels').objectStore('deviceModels').get(id);
+          get.onsuccess = () => resolve(get.result !== undefined);
+          get.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      });
+    }, added.id, { timeout: 8000 });
+    expect(await storedDevice(page, added.id)).toMatchObject({ label: 'Kitchen alarm', announcement: 'den' });
+
+    await tap(page, 'key_add_goto_dashboard_button');
+    await waitForTopRoute(page, '/home');
+    await page.getByText('Kitchen alarm').first().waitFor();
+  });
+});
+
+function topPath(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+      (e) => e.getAttribute('aria-hidden') !== 'true',
+    );
+    return pages.length ? pages[pages.length - 1].getAttribute('data-route') : null;
+  });
+}

@@ -1,0 +1,194 @@
+/**
+ * The alarm event page in Chromium against both stand-ins: an alarm raised in the cloud opens it
+ * (through the host's push route), the owner hushes it beside the device, a hush far away without
+ * a location fix is refused, the emergency call dials the home's contact, an alarm that ends turns
+ * into the acknowledge-and-clear state, and a viewer finds the owner-only actions disabled.
+ */
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
+import {
+  byKey,
+  control,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
+  hostCall,
+  signIn,
+  signInToHome,
+  storedRows,
+  topRoute,
+  waitForTopRoute,
+} from './app_journey_support';
+import { openApp, type AppSession } from './harness';
+
+const HOME = 101;
+const HALLWAY = 2001; // smoke + CO, Wi-Fi
+const KITCHEN = 2002; // smoke only
+const BASEMENT = 2003; // smoke + CO, Wi-Fi only
+const CONTACT_NUMBER = '+15145550199';
+
+interface RaisedEvent {
+  id: number;
+}
+
+async function raise(session: AppSession, deviceId: number, scenario: string): Promise<number> {
+  const body = (await control(session, 'POST', `/__control/devices/${deviceId}/scenario`, { name: scenario })) as {
+    events: RaisedEvent[];
+  };
+  return body.events[body.events.length - 1].id;
+}
+
+/** Signs in through the cloud's REST API (not the app) and gives the access token. */
+async function apiToken(session: AppSession, email: string): Promise<string> {
+  const response = await fetch(`${session.cloudUrl}/api/v4/auth/login`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: DEMO_PASSWORD }),
+  });
+  return ((await response.json()) as { access_token: string }).access_token;
+}
+
+/** Waits for the poll to store the event, then opens it the way a push notification does. */
+async function openEventPage(session: AppSession, eventId: number, deviceId: number): Promise<void> {
+  const { page } = session;
+  await expect
+    .poll(async () => (await storedRows(page, 'eventModels')).some((r) => r['id'] === eventId), { timeout: 15_000 })
+    .toBe(true);
+  await hostCall(page, 'onPushNotificationReceived', {
+    eventId: String(eventId),
+    deviceId: String(deviceId),
+    locId: String(HOME),
+  });
+  await waitForTopRoute(page, '/eventPage');
+  await page.locator(byKey('Key_event_page_info_msg')).waitFor();
+}
+
+const button = (page: Page, key: string) => page.locator(`${byKey(key)} button`);
+const configureHost = (page: Page, patch: Record<string, unknown>) =>
+  page.evaluate((p) => window.__hostStandIn!.configure(p), patch);
+const snackText = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+const requestsTo = async (session: AppSession, path: string) =>
+  ((await control(session, 'GET', `/__control/requests?method=POST&path=${encodeURIComponent(path)}`)) as unknown[])
+    .length;
+
+describe('event page journeys (owner)', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+    // The home's emergency contact, set in the cloud before the first poll brings the home.
+    const token = await apiToken(session, DEMO_EMAIL);
+    await fetch(`${session.cloudUrl}/api/v4/location/${HOME}`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json', 'Quillon-Auth': token },
+      body: JSON.stringify({ emergency: CONTACT_NUMBER, emergency_desc: 'Sam' }),
+    });
+    await signInToHome(session);
+  });
+  afterAll(async () => session?.close());
+
+  it('opens a raised smoke alarm, dials the home contact, and hushes it beside the device', async () => {
+    const { page } = session;
+    const eventId = await raise(session, HALLWAY, 'smoke_alarm');
+    await openEventPage(session, eventId, HALLWAY);
+    expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toBe(
+      'SMOKE DETECTED BY HALLWAY ALARM',
+    );
+    expect(await page.locator('[role="alert"]').textContent()).toBe('Smoke detected by Hallway Alarm');
+    expect(await page.locator(byKey('Key_event_page_emergency_text')).textContent()).toBe('Call Sam');
+    await session.screenshot('event-page-smoke-alarm');
+
+    await page.locator(byKey('Key_event_page_button_emergency')).click();
+    await expect
+      .poll(() => page.evaluate(() => window.__hostStandIn!.dialledNumbers))
+      .toEqual([CONTACT_NUMBER]);
+
+    await configureHost(page, { sameWifi: true });
+    await button(page, 'Key_event_page_button_hush').click();
+    await session.screenshot('event-page-hush-confirm');
+    await button(page, 'Key_positive_btn').click();
+    await snackText(page, 'Hush request sent').waitFor();
+    // Hushed and resolved: the page goes back to the Safety tab a second later.
+    await waitForTopRoute(page, '/home');
+    const state = (await control(session, 'GET', `/__control/devices/${HALLWAY}`)) as Record<string, unknown>;
+    expect(state).toMatchObject({ smoke_alarm: true, smoke_hushed: true, mobile_smoke_hushed: true });
+    await expect
+      .poll(async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['resolved'])
+      .toBeTruthy();
+    await raise(session, HALLWAY, 'clear');
+  });
+
+  it('refuses a hush far from the device without a location fix, and sends nothing', async () => {
+    const { page } = session;
+    const eventId = await raise(session, KITCHEN, 'smoke_alarm');
+    await configureHost(page, {
+      sameWifi: false,
+      location: { serviceEnabled: true, permission: 'granted', fix: null },
+    });
+    await openEventPage(session, eventId, KITCHEN);
+    await button(page, 'Key_event_page_button_hush').click();
+    await button(page, 'Key_positive_btn').click();
+    // Five presence checks two seconds apart, then the explanation.
+    const dialog = page.locator(byKey('message_dialog_key'));
+    await dialog.waitFor({ timeout: 20_000 });
+    expect(await dialog.textContent()).toContain('HUSH FAILED');
+    expect(await dialog.textContent()).toContain('connect to the same Wi-Fi network as the alarm or go closer');
+    await session.screenshot('event-page-hush-refused');
+    expect(await requestsTo(session, `/api/v4/location/${HOME}/device/${KITCHEN}/hush`)).toBe(0);
+    await button(page, 'Key_negative_btn').click();
+    expect(await topRoute(page)).toBe('/eventPage');
+  });
+
+  it('turns into acknowledge-and-clear when the alarm ends, and clears it', async () => {
+    const { page } = session;
+    // Still on the kitchen alarm's page: the stand-in ends the alarm.
+    await raise(session, KITCHEN, 'clear');
+    await page.getByText('Acknowledge and clear', { exact: true }).waitFor({ timeout: 15_000 });
+    await session.screenshot('event-page-alarm-ended');
+    await button(page, 'Key_event_page_button_acknowledge').click();
+    await button(page, 'Key_positive_btn').click();
+    await waitForTopRoute(page, '/home');
+    const events = (await control(session, 'GET', '/__control/state')) as unknown;
+    expect(events).toBeDefined();
+    await expect
+      .poll(async () =>
+        (await storedRows(page, 'eventModels')).some((r) => r['resolved'] !== null && r['resolved'] !== undefined && r['deviceId'] === KITCHEN),
+      )
+      .toBe(true);
+  });
+});
+
+describe('event page journeys (viewer)', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+  });
+  afterAll(async () => session?.close());
+
+  it('shows the owner-only actions disabled, while the acknowledgement of a CO alarm stays open', async () => {
+    const { page } = session;
+    await signIn(page, SEED_ACCOUNTS.viewer.email);
+    const next = await Promise.race([
+      waitForTopRoute(page, '/walkthroughPage').then(() => 'walkthrough'),
+      waitForTopRoute(page, '/home').then(() => 'home'),
+    ]);
+    if (next === 'walkthrough') await page.locator(`${byKey('key_walk_through_skip')} button`).click();
+    await waitForTopRoute(page, '/home');
+
+    const smoke = await raise(session, KITCHEN, 'smoke_alarm');
+    await openEventPage(session, smoke, KITCHEN);
+    const hush = page.locator(`${byKey('Key_event_page_button_hush')} button`);
+    expect(await hush.isDisabled()).toBe(true);
+    await session.screenshot('event-page-viewer');
+
+    // A CO alarm cannot be hushed: any member acknowledges it, and the cloud takes it.
+    const co = await raise(session, BASEMENT, 'co_alarm');
+    await openEventPage(session, co, BASEMENT);
+    await button(page, 'Key_event_page_button_acknowledge').click();
+    await button(page, 'Key_positive_btn').click();
+    await expect
+      .poll(async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === co)?.['silenced'])
+      .toBe(true);
+    // The acknowledged event shows no acknowledge button any more.
+    await page.locator(byKey('Key_event_page_button_acknowledge')).waitFor({ state: 'detached' });
+  });
+});

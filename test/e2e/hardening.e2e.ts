@@ -42,7 +42,8 @@ async function expectAlarmShown(page: Page, deviceId: number, timeout: number): 
   await shown.waitFor({ state: 'attached', timeout: 5000 });
   const label = (await storedDevice(page, deviceId))?.['label'];
   expect(await shown.textContent()).toContain(String(label));
-  expect(await shown.getAttribute('data-status')).toBe('alarm');
+  // The tab recomputes after the store changed: its card follows within the pass.
+  await expect.poll(() => shown.getAttribute('data-status'), { timeout: 5000 }).toBe('alarm');
 }
 
 /** The stored events of a device, from the app's database. */

@@ -35,12 +35,9 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
     'Air quality reading',
     'One air-quality reading of a device with its trend over time.',
   ],
-  ['/iaqTabFullPage', 'Air quality', "A device's air-quality dashboard."],
   ['/healthyAirScorePage', 'Healthy air score', "A device's healthy-air score and its history."],
   ['/healthyHomeReportDetailPage', 'Healthy home report', 'A healthy-home report in detail.'],
   ['/iaqElementReportsDetailsPage', 'Report detail', 'One reading of a healthy-home report.'],
-  ['/noIAQPage', 'Air quality', 'What an air-quality sensor can tell you, when you have none.'],
-  ['/comingSoonPage', 'Coming soon', 'A feature that is on its way.'],
   ['/healthyHomeReportPage', 'Healthy home reports', 'The healthy-home reports of your homes.'],
   ['/scoreCalculationPage', 'How the score works', 'How the healthy-air score is calculated.'],
   // UI kit

@@ -6,7 +6,7 @@ import { ProviderScope } from '../core/provider_hooks';
 import { localRepositoryProvider } from '../core/providers/repository_providers';
 import { initTestContainer } from '../core/testing/test_container';
 import { installTestHost, type TestHost } from '../core/testing/test_host';
-import { testUser } from '../core/testing/shell_test_support';
+import { testDevice, testUser } from '../core/testing/shell_test_support';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
 import { initTestLocalization } from '../presentation/utils/localization_test_support';
 import { NavigationUtil } from '../presentation/utils/navigation_util';
@@ -147,6 +147,14 @@ describe('route table', () => {
     ['/logIn', undefined, { errorCode: undefined }],
   ])('%s with %j builds its page with %j', (path, args, props) => {
     expect(pageOf(appRoutes[path](args)).props).toMatchObject(props);
+  });
+
+  it('opens the full-screen air-quality dashboard with a device entity, or none', () => {
+    const device = testDevice({ id: 2004 });
+    const props = (args?: Record<string, unknown>) => pageOf(appRoutes['/iaqTabFullPage'](args)).props;
+    expect(props({ deviceData: device })['deviceData']).toBe(device);
+    expect(props(undefined)['deviceData']).toBeUndefined();
+    expect(props({ deviceData: 'x' })['title']).toBe('Page unavailable');
   });
 
   it('shows an error page instead of breaking when a required argument has the wrong type', () => {

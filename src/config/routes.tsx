@@ -15,6 +15,7 @@ import { FirmwareOTAData } from '../presentation/model/firmware_ota_data';
 import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
+import { IaqPages } from '../presentation/screens/iaq_tab/iaq_pages_entry';
 import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
 import type { RouteArgs } from '../presentation/utils/navigator';
@@ -113,6 +114,11 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/iaqTabFullPage': guarded('/iaqTabFullPage', (args) => (
+    <IaqPages page="fullPage" deviceData={RouteArg.optionalEntity(args, 'deviceData', DeviceEntity)} />
+  )),
+  '/noIAQPage': () => <IaqPages page="noIaq" />,
+  '/comingSoonPage': () => <IaqPages page="comingSoon" />,
   '/advancedDeviceSettings': guarded('/advancedDeviceSettings', (args) => (
     <AdvancedDeviceSettingsScreen
       device={RouteArg.deviceFromJson(args, 'device')}

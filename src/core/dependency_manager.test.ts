@@ -16,6 +16,7 @@ import { EnvironmentChangeHelper } from './environment_change_helper';
 import { HostBridge } from './host_bridge';
 import { NativeCommunicationChannel } from './native_communication_channel';
 import { ProviderContainer } from './provider';
+import { iaqRepositoryProvider } from './providers/iaq_repository_provider';
 import {
   authRepositoryProvider,
   localRepositoryProvider,
@@ -156,6 +157,32 @@ describe('dependency container', () => {
       true,
     ]);
     expect((await local.getUser())?.id).toBe(7);
+  });
+
+  it('builds the air-quality client when first read and moves it to the new environment in place', async () => {
+    Env.configure('prod', { baseUrl: prod.url, graphQlUrl: `${prod.url}/graphql` });
+    Env.configure('stage', { baseUrl: stage.url, graphQlUrl: `${stage.url}/graphql` });
+    const local = container.read(localRepositoryProvider);
+    const login = await container.read(authRepositoryProvider).login({
+      email: DEMO_EMAIL,
+      password: DEMO_PASSWORD,
+      latitude: null,
+      longitude: null,
+    });
+    await local.saveUser(login.data);
+    const iaq = container.read(iaqRepositoryProvider);
+    expect((await iaq.getIAQScoreQuery('2004')).data?.deviceId).toBe('2004');
+    expect(prod.state.traffic.requests.filter((r) => r.path === '/graphql')).toHaveLength(1);
+
+    await EnvironmentChangeHelper.updateEnvAndLogging(container, Env.stage, false);
+    // The stage cloud does not know the prod session: the request went there, and failed.
+    const after = await container.read(iaqRepositoryProvider).getIAQScoreQuery('2004');
+    expect(after.isSuccess).toBe(false);
+    expect(stage.state.traffic.requests.filter((r) => r.path === '/graphql')).toHaveLength(1);
+    expect(prod.state.traffic.requests.filter((r) => r.path === '/graphql')).toHaveLength(1);
+    // The repository made before the change works over the same service, now on stage.
+    await iaq.getIAQScoreQuery('2004');
+    expect(stage.state.traffic.requests.filter((r) => r.path === '/graphql')).toHaveLength(2);
   });
 
   it('offers exactly the five configured environments', () => {

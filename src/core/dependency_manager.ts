@@ -16,7 +16,6 @@ import { forCurrentSessionOnly, SessionGuard } from './session_guard';
 import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
 import { NativeCommunicationChannel } from './native_communication_channel';
 
-/** Parts a test or a demo may hand in; the real ones are made otherwise. */
 export interface DependencyParts {
   preferenceStore?: PreferenceStore;
   secureStorage?: SecureStorage;
@@ -45,6 +44,8 @@ export class DependencyManager {
   private _dbManager: DbManager | undefined;
   private _apiService: RestApiService | undefined;
   private _channel: NativeCommunicationChannel = NativeCommunicationChannel.instance;
+  /** Builds the air-quality GraphQL client again; set once the air-quality code has loaded. */
+  private _graphQLApiServiceInit: (() => Promise<unknown>) | undefined;
   /** Set by the root view while it exists; run by the REST client on every 401. */
   onUnauthorized: (() => void) | undefined;
 
@@ -109,6 +110,12 @@ export class DependencyManager {
     });
   }
 
-  /** The air-quality GraphQL client joins here with the IAQ data service. */
-  private async _initGraphQLApiService(): Promise<void> {}
+  /** The air-quality code hands in how its GraphQL client is rebuilt, when it first loads. */
+  set graphQLApiServiceInit(init: (prefs: SharePrefExtension) => Promise<unknown>) {
+    this._graphQLApiServiceInit = () => init(this.secureSharedPref);
+  }
+
+  private async _initGraphQLApiService(): Promise<void> {
+    await this._graphQLApiServiceInit?.();
+  }
 }

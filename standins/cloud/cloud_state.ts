@@ -32,6 +32,8 @@ export class CloudState {
   onChange: () => void = () => {};
   /** Received requests and injected faults; never saved. */
   readonly traffic = new Traffic();
+  /** Tests: the firmware list answers empty (nothing to update) while its files stay downloadable. */
+  firmwareListHidden = false;
   /** Uploaded pictures by user id; kept beside the state, not in it, so the state file stays small. */
   readonly avatars = new Map<number, Buffer>();
 

@@ -89,7 +89,11 @@ export interface CloudData {
   received: { kind: string; userId: number | null; body: Json; time: string }[];
   /** Firmware files pushed to simulated devices on the local network. */
   deviceUploads: { serial: string; version: string; bytes: number; time: string }[];
+  /** How the GraphQL API answers for a device ("na" scores, "failing"); absent is normal. */
+  iaqModes?: { [deviceId: string]: IaqMode };
 }
+
+export type IaqMode = 'normal' | 'na' | 'failing';
 
 export interface DeviceTimer {
   deviceId: number;

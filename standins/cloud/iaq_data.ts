@@ -74,22 +74,88 @@ export function statsSeries(
   };
 }
 
+const toF = (celsius: number) => Math.round(((celsius * 9) / 5) * 10 + 320) / 10;
+
+const temperatureStatus = (c: number) =>
+  c >= 17.8 && c <= 25
+    ? 'Good'
+    : c >= 13.9 && c <= 27.8
+      ? 'Moderate'
+      : c >= 8.9 && c <= 33.3
+        ? 'Bad'
+        : 'Very Bad';
+const humidityStatus = (h: number) =>
+  h >= 30 && h <= 60 ? 'Good' : h >= 25 && h <= 70 ? 'Moderate' : h >= 20 && h <= 75 ? 'Bad' : 'Very Bad';
+const tvocStatus = (ppb: number) =>
+  ppb < 500 ? 'Good' : ppb < 1500 ? 'Moderate' : ppb < 2500 ? 'Bad' : 'Very Bad';
+
+/** Readings move in 5-minute steps, so polls within one step see the same device JSON. */
+const READING_STEP_MS = 5 * 60_000;
+
+/**
+ * A device's air-quality readings as the device list reports them now: values in the user's
+ * temperature unit with their status words; "Offline" while contact is lost, TVOC "Learning"
+ * while the sensor learns. Devices without air-quality sensing are returned as they are.
+ */
+export function withIaqReadings(device: JsonObject, nowMs: number, unit: 'C' | 'F'): JsonObject {
+  if (!(Array.isArray(device.cap_sensor) && device.cap_sensor.includes('IAQ'))) return device;
+  const id = device.id as number;
+  const at = Math.floor(nowMs / READING_STEP_MS) * READING_STEP_MS;
+  const celsius = elementValue(id, 'temperature', at);
+  const humidity = elementValue(id, 'humidity', at);
+  const tvoc = elementValue(id, 'tvoc', at);
+  const offline = device.lost !== false;
+  const word = (status: string) => (offline ? 'Offline' : status);
+  return {
+    ...device,
+    iaq_temperature: {
+      value: unit === 'F' ? toF(celsius) : celsius,
+      status: word(temperatureStatus(celsius)),
+      unit,
+    },
+    humidity: { value: humidity, status: word(humidityStatus(humidity)), unit: '%' },
+    tvoc: {
+      value: tvoc,
+      status: word(device.iaq_state === 'Learning' ? 'Learning' : tvocStatus(tvoc)),
+      unit: 'ppb',
+    },
+  };
+}
+
+/** The thermal-comfort category as a digit (time series) and as a word (scores and reports). */
 const thermalCategory = (score: number): string => (score >= 70 ? '1' : score >= 60 ? '5' : '2');
+const thermalWord = (score: number): string =>
+  score >= 70 ? 'comfortable' : score >= 60 ? 'slightly warm' : 'slightly cold';
 const moldCategory = (value: number): string => (value < 3 ? 'Good' : value < 5 ? 'Moderate' : 'Bad');
 const combinedCategory = (score: number): string => (score >= 80 ? 'Good' : score >= 60 ? 'Moderate' : 'Bad');
 
 /** Current readings and scores of a device, all as texts like the GraphQL API sends them. */
-export function scoreNode(deviceId: number, nowMs: number, calibrating: boolean): JsonObject {
+export function scoreNode(
+  deviceId: number,
+  nowMs: number,
+  calibrating: boolean,
+  noScores = false,
+): JsonObject {
   const thcf = elementValue(deviceId, 'thcf', nowMs);
   const mold = elementValue(deviceId, 'mold', nowMs);
   const combined = Math.round((thcf + (10 - mold) * 10) / 2);
+  if (noScores) {
+    // Not enough data yet for the scores: "na", as the cloud sends it.
+    return {
+      ...scoreNode(deviceId, nowMs, false),
+      thermal_comfort_score: 'na',
+      thermal_comfort_category: 'na',
+      m_value: 'na',
+      mold_category: 'na',
+    };
+  }
   return {
     device_id: String(deviceId),
     temperature: String(elementValue(deviceId, 'temperature', nowMs)),
     humidity: String(elementValue(deviceId, 'humidity', nowMs)),
     tvoc: String(elementValue(deviceId, 'tvoc', nowMs)),
     thermal_comfort_score: calibrating ? 'NA' : String(thcf),
-    thermal_comfort_category: calibrating ? 'NA' : thermalCategory(thcf),
+    thermal_comfort_category: calibrating ? 'NA' : thermalWord(thcf),
     m_value: calibrating ? 'NA' : String(mold),
     mold_category: calibrating ? 'NA' : moldCategory(mold),
     combined_score_subscriber: String(combined),
@@ -132,8 +198,6 @@ export function timeStream(deviceId: number, plotType: string, timeRange: string
     ...scoreNode(deviceId, nowMs, false),
   };
 }
-
-const toF = (celsius: number) => Math.round(((celsius * 9) / 5) * 10 + 320) / 10;
 
 export function healthReport(deviceId: number, nowMs: number, fahrenheit: boolean): JsonObject {
   const start = nowMs - 7 * DAY_MS;

@@ -58,8 +58,55 @@ describe('IAQ GraphQL', () => {
     expect(result.status).toBe(401);
   });
 
-  it('answers null for a device that is not an air-quality device of the user', async () => {
-    const result = await query(GETSCORE, { device_id: '2201' });
+  it('answers null for a device of the user without air-quality sensing', async () => {
+    const result = await query(GETSCORE, { device_id: '2002' });
     expect(result.body).toEqual({ data: { getscore: null, __typename: 'Query' } });
+  });
+
+  it.each([
+    ["a device of another user's home", '2201'],
+    ['an unknown device', '9999'],
+  ])('answers an error for %s', async (_name, id) => {
+    const result = await query(GETSCORE, { device_id: id });
+    const body = result.body as { data: { getscore: unknown }; errors: { message: string }[] };
+    expect(body.data.getscore).toBeNull();
+    expect(body.errors[0].message).toMatch(/not authorized/i);
+  });
+
+  it('follows the control settings: "na" scores, a failing device, learning and offline readings', async () => {
+    await client.call('POST', '/__control/devices/2004/iaq', { body: { mode: 'na' } });
+    const na = (await query(GETSCORE, { device_id: '2004' })).body as {
+      data: { getscore: Record<string, string> };
+    };
+    expect([na.data.getscore.m_value, na.data.getscore.thermal_comfort_score]).toEqual(['na', 'na']);
+
+    await client.call('POST', '/__control/devices/2004/iaq', { body: { mode: 'failing' } });
+    const failing = (await query(GETSCORE, { device_id: '2004' })).body as { errors?: unknown[] };
+    expect(failing.errors).toHaveLength(1);
+    await client.call('POST', '/__control/devices/2004/iaq', { body: { mode: 'normal' } });
+
+    await client.call('POST', '/__control/devices/2004/scenario', { body: { name: 'calibrating' } });
+    await client.call('POST', '/__control/devices/2005/scenario', { body: { name: 'lost' } });
+    const devices = (await client.call('GET', '/api/v4/location/101/device', { token })).body as {
+      id: number;
+      tvoc: { status: string };
+      humidity: { status: string };
+    }[];
+    const byId = new Map(devices.map((d) => [d.id, d]));
+    expect(byId.get(2004)?.tvoc.status).toBe('Learning');
+    expect([byId.get(2005)?.tvoc.status, byId.get(2005)?.humidity.status]).toEqual(['Offline', 'Offline']);
+    expect(byId.get(2006)?.humidity.status).toMatch(/^(Good|Moderate|Bad|Very Bad)$/);
+    await client.call('POST', '/__control/reset');
+  });
+
+  it('reports temperatures in the unit of the user', async () => {
+    const samToken = await client.signIn('sam@welko.example');
+    const sam = (await client.call('GET', '/api/v4/location/102/device', { token: samToken })).body as {
+      label: string;
+      iaq_temperature?: { value: number; unit: string };
+    }[];
+    const air = sam.find((d) => d.label === 'Cabin Air')!;
+    expect(air.iaq_temperature?.unit).toBe('F');
+    expect(air.iaq_temperature!.value).toBeGreaterThan(50);
   });
 });

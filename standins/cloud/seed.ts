@@ -111,6 +111,7 @@ const DEMO_HOMES: HomeSeed[] = [
         room: 'basement',
         state: { lost: true, status: 'offline' },
       },
+      { family: 'smokeCoIAQ', label: 'Cabin Air', room: 'bedroom' },
     ],
   },
   {

@@ -52,12 +52,9 @@ async function tap(page: Page, key: string): Promise<void> {
     .click();
 }
 
-/** Signs the demo user in and closes the firmware updates the home screen offers once per run. */
+/** Signs the demo user in to the home screen. */
 async function signInToHomeAndSettle(session: AppSession): Promise<void> {
   await signInToHome(session);
-  await waitForTopRoute(session.page, '/firmwareUpdatePage');
-  await back(session.page);
-  await waitForTopRoute(session.page, '/home');
 }
 
 /** The back arrow of the page on top. */

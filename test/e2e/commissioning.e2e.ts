@@ -9,6 +9,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   byKey,
   control,
+  hostCall,
   hostCalls,
   logLines,
   signInToHome,
@@ -173,11 +174,161 @@ describe('commissioning journeys', () => {
     }, added.id, { timeout: 8000 });
     expect(await storedDevice(page, added.id)).toMatchObject({ label: 'Kitchen alarm', announcement: 'den' });
 
+    // The success page pings the new alarm through the cloud.
+    await tap(page, 'Key_pingAlarmButton');
+    await expect.poll(async () => (await identifyRequests(session!)).includes(added.id), { timeout: 10_000 }).toBe(true);
+
     await tap(page, 'key_add_goto_dashboard_button');
     await waitForTopRoute(page, '/home');
     await page.getByText('Kitchen alarm').first().waitFor();
   });
+
+  it('adds a water leak detector through the manual family choice', async () => {
+    session = await openSession();
+    const { page } = session;
+    await startAdding(session);
+    await nameAndRoom(session, 'Laundry leak 2', 'Basement');
+    await scannerReady(page);
+    await top(page).locator(byKey('qr_connect_without_qr_key')).click();
+    await waitForTopRoute(page, '/manualBaseScreen');
+    await page.locator(byKey('manual_base_grid_item_key_1')).waitFor();
+    await session.screenshot('commissioning-manual-choice');
+    await top(page).locator(byKey('manual_base_grid_key_1')).click();
+    await waitForTopRoute(page, '/selectedDeviceInfoScreen');
+    await top(page).locator(byKey('key_selectedDeviceInfoTitle')).waitFor();
+    await tap(page, 'key_selectedDeviceInfoContinue');
+    await waitForTopRoute(page, '/whatWillYouNeedScreen');
+    await tap(page, 'Key_whatWillYouNeedDevicecontinue');
+    await waitForTopRoute(page, '/waterleakRevAOrBPage');
+    await page.locator(byKey('powerTheDeviceYesKey')).waitFor();
+    await session.screenshot('commissioning-leak-revision');
+    await tap(page, 'powerTheDeviceYesKey');
+    await waitForTopRoute(page, '/powerDevicePage');
+    await tap(page, 'powerTheDeviceContinueKey');
+    await waitForTopRoute(page, '/bluetoothPage');
+    await tap(page, 'bluetooth_continue');
+    await waitForTopRoute(page, '/getReadyToConnectScreen');
+    await tap(page, 'Key_getReadyToConnectDevicecontinue');
+    await waitForTopRoute(page, '/addDeviceSuccessPage');
+    await page.locator(byKey('key_add_a_device_description')).waitFor();
+    const handedOver = (await hostCalls(page, 'scanDeviceMethod'))[0] as Record<string, unknown>;
+    expect(handedOver).toMatchObject({ qrCode: '', manualFlow: true, model: 'hydroguard', modelType: 'waterLeak', isWaterLeakRevB: true });
+    const added = (await homeDevices(session)).find((d) => d.label === 'Laundry leak 2')!;
+    expect(added.model).toBe('hydroguard');
+    // A leak detector cannot be pinged: no ping section on its success page.
+    expect(await top(page).locator(byKey('key_communicate_with_alarm')).count()).toBe(0);
+    expect(await top(page).locator(byKey('Key_pingAlarmButton')).count()).toBe(0);
+  });
+
+  it('registers an extinguisher from its typed label, and refuses a wrong label', async () => {
+    session = await openSession();
+    const { page } = session;
+    await startAdding(session);
+    // The home already has a "Kitchen Extinguisher": the name is refused (ignoring case).
+    await nameAndRoom(session, 'kitchen extinguisher', 'Bedroom');
+    await page.getByText('A device of this home is already named kitchen extinguisher').waitFor();
+    expect(await topPath(page)).toBe('/assignRoom');
+    await nameAndRoom(session, 'Garage extinguisher', 'Bedroom');
+    await scannerReady(page);
+    // A label of another maker is no code of ours: the message, and the scanner stays.
+    await scan(page, 'Make=Acme\r\nModel=ZTX-2K\r\nS/N=A12345678\r\n');
+    await page.getByText('This code is not a device code. Try again.').waitFor();
+    expect(await topPath(page)).toBe('/barCodeScreen');
+
+    await top(page).locator(byKey('qr_connect_without_qr_key')).click();
+    await waitForTopRoute(page, '/manualBaseScreen');
+    await top(page).locator(byKey('manual_base_grid_key_4')).click();
+    await waitForTopRoute(page, '/ztxModelSelectionScreen');
+    await page.locator(byKey('model_title_key_10')).waitFor();
+    await session.screenshot('commissioning-ztx-models');
+    await top(page).locator(byKey('model_selection_view_key_10')).click();
+    await waitForTopRoute(page, '/ztxSerialNoInputScreen');
+    const field = top(page).locator(`${byKey('input_serialno_key')} input`);
+    const continueButton = top(page).locator(`${byKey('continue_button_key')} button`);
+    for (const wrong of ['1A2345678', 'A1234567', 'A1234-678']) {
+      await field.fill(wrong);
+      expect(await continueButton.isDisabled()).toBe(true);
+    }
+    await field.fill('A12345678X');
+    expect(await field.inputValue()).toBe('A12345678');
+    await page.getByText('A serial number is one letter').count();
+    await field.fill('b1234567c');
+    expect(await continueButton.isDisabled()).toBe(false);
+    await session.screenshot('commissioning-ztx-serial');
+    await continueButton.click();
+    await waitForTopRoute(page, '/ztxGetReadyToConnectScreen');
+    await top(page).getByText('b1234567c').waitFor();
+    await session.screenshot('commissioning-ztx-confirm');
+    await tap(page, 'ready_to_connect_key');
+    await waitForTopRoute(page, '/addDeviceSuccessPage');
+    await page.getByText('Device added').first().waitFor();
+    const handedOver = (await hostCalls(page, 'attachZtxDeviceMethod'))[0] as Record<string, unknown>;
+    expect(handedOver).toMatchObject({ model: 'zentrix', serialNumber: 'b1234567c', ztx_device_model_number: 'ZTX-6K' });
+    const added = (await homeDevices(session)).find((d) => d.serial_number === 'b1234567c')!;
+    expect(added).toMatchObject({ label: 'Garage extinguisher', model: 'zentrix' });
+  });
+
+  it('a provisioning failure leads to the reset instructions and back to the scanner', async () => {
+    session = await openSession();
+    const { page } = session;
+    await page.evaluate(() => window.__hostStandIn!.configure({ provisioning: 'resetInstructions' }));
+    await startAdding(session);
+    await nameAndRoom(session, 'Study alarm', 'Den');
+    await scannerReady(page);
+    await scan(page, 'Welko-RNV-0812B0B0CAFE');
+    await waitForTopRoute(page, '/selectedDeviceInfoScreen');
+    await tap(page, 'key_selectedDeviceInfoContinue');
+    await waitForTopRoute(page, '/whatWillYouNeedScreen');
+    // "Already installed?" skips straight to the Bluetooth check.
+    await top(page).locator(byKey('key_whatWillYouNeedSuggestionBoxKey')).click();
+    await waitForTopRoute(page, '/bluetoothPage');
+    await tap(page, 'bluetooth_continue');
+    await waitForTopRoute(page, '/getReadyToConnectScreen');
+    const before = (await homeDevices(session)).length;
+    await tap(page, 'Key_getReadyToConnectDevicecontinue');
+    await waitForTopRoute(page, '/resetInstructionsScreen');
+    await page.locator(byKey('resetInstructionsStepThreeKey')).waitFor();
+    await session.screenshot('commissioning-reset-instructions');
+    expect(await top(page).locator(byKey('resetInstructionsStepFourKey')).count()).toBe(0);
+    await top(page).locator('[data-key="wk_appbar_back"] button').click();
+    await expect.poll(async () => (await hostCalls(page, 'goToErrorScreen')).length).toBe(1);
+    // The host's error screen offers to try again: back to the scanner, which reads again.
+    await hostCall(page, 'moveToQRPage');
+    await waitForTopRoute(page, '/barCodeScreen');
+    await page.waitForFunction(() => window.__hostStandIn!.simulatedCamera.readingScanners > 0);
+    expect(await homeDevices(session)).toHaveLength(before);
+  });
+
+  it('a malformed provisioning call back changes nothing', async () => {
+    session = await openSession();
+    const { page } = session;
+    const devices = await homeDevices(session);
+    await control(session, 'DELETE', '/__control/requests');
+    for (const args of [
+      { devId: '0', locId: String(HOME_ID), serial: 'S', model: 'netsmokeunit', label: 'x' },
+      { devId: '2001', locId: '-101', serial: 'S', model: 'netsmokeunit', label: 'x' },
+      { devId: 2001, locId: String(HOME_ID), serial: 'S', model: 'netsmokeunit', label: 'x' },
+      null,
+    ]) {
+      const answer = (await hostCall(page, 'goToAddDeviceSuccess', args)) as { error?: { code: string } };
+      expect(answer.error?.code).toBe('bad_args');
+    }
+    expect(await topPath(page)).toBe('/home');
+    expect(await homeDevices(session)).toEqual(devices);
+    const requests = (await control(session, 'GET', '/__control/requests')) as { method: string }[];
+    expect(requests.filter((r) => r.method === 'PATCH' || r.method === 'DELETE')).toEqual([]);
+  });
 });
+
+/** The devices the cloud was asked to identify (ping), by id. */
+async function identifyRequests(session: AppSession): Promise<number[]> {
+  const requests = (await control(session, 'GET', '/__control/requests?method=POST')) as { path: string }[];
+  return requests
+    .map((r) => /\/device\/(\d+)\/identify$/.exec(r.path)?.[1])
+    .filter((id): id is string => id !== undefined)
+    .map(Number);
+}
+
 
 function topPath(page: Page): Promise<string | null> {
   return page.evaluate(() => {

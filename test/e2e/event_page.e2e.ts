@@ -147,12 +147,42 @@ describe('event page journeys (owner)', () => {
     await button(page, 'Key_event_page_button_acknowledge').click();
     await button(page, 'Key_positive_btn').click();
     await waitForTopRoute(page, '/home');
-    const events = (await control(session, 'GET', '/__control/state')) as unknown;
-    expect(events).toBeDefined();
     await expect
       .poll(async () =>
         (await storedRows(page, 'eventModels')).some((r) => r['resolved'] !== null && r['resolved'] !== undefined && r['deviceId'] === KITCHEN),
       )
+      .toBe(true);
+  });
+});
+
+describe('warning page journeys (owner)', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+    await signInToHome(session);
+  });
+  afterAll(async () => session?.close());
+
+  it('keeps the page and says so when the acknowledgement fails, and closes it once the cloud takes it', async () => {
+    const { page } = session;
+    const eventId = await raise(session, KITCHEN, 'low_battery');
+    await openEventPage(session, eventId, KITCHEN);
+    await session.screenshot('event-page-low-battery');
+    await control(session, 'POST', '/__control/faults', {
+      path: `/api/v4/location/${HOME}/event/${eventId}/silence`,
+      status: 500,
+      times: 1,
+    });
+    await button(page, 'Key_event_page_button_acknowledge').click();
+    await button(page, 'Key_positive_btn').click();
+    await snackText(page, 'Something went wrong. Please try again.').waitFor();
+    expect(await topRoute(page)).toBe('/eventPage');
+
+    await button(page, 'Key_event_page_button_acknowledge').click();
+    await button(page, 'Key_positive_btn').click();
+    await waitForTopRoute(page, '/home');
+    await expect
+      .poll(async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['silenced'])
       .toBe(true);
   });
 });

@@ -40,7 +40,7 @@ describe('firmware journeys', () => {
   });
 
   it('opens the bulk page once after sign-in and updates every device to its new version', async () => {
-    session = await openApp();
+    session = await openApp({ firmwareUpdates: true });
     const { page } = session;
     await signInToHome(session);
     await waitForTopRoute(page, '/firmwareUpdatePage');
@@ -76,7 +76,7 @@ describe('firmware journeys', () => {
   });
 
   it('a local upload the device refuses ends the update and reaches the error log', async () => {
-    session = await openApp();
+    session = await openApp({ firmwareUpdates: true });
     const { page } = session;
     // Only the Wi-Fi-only alarm is behind: the others run the current firmware.
     for (const id of [2001, 2005, 2007]) {

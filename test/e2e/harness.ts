@@ -32,8 +32,17 @@ export interface AppSession {
   screenshot(name: string): Promise<void>;
 }
 
-export async function openApp(): Promise<AppSession> {
+export interface OpenAppOptions {
+  /**
+   * Whether the cloud offers firmware updates for the seed's old-firmware devices. Off by
+   * default: the update page the home screen then opens once would cover every other journey.
+   */
+  firmwareUpdates?: boolean;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const cloud = await startCloudStandIn({ port: 0, staticDir: 'dist' });
+  cloud.state.firmwareListHidden = options.firmwareUpdates !== true;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,

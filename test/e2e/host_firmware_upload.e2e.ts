@@ -6,7 +6,7 @@ import { openApp, type AppSession } from './harness';
 describe('local firmware upload through the host stand-in', () => {
   let session: AppSession;
   beforeAll(async () => {
-    session = await openApp();
+    session = await openApp({ firmwareUpdates: true });
   });
   afterAll(async () => session?.close());
 

@@ -1,6 +1,6 @@
 /**
- * The nine repository providers: every state holder and use case takes its repository from
- * one of these, never builds one. All are kept alive; the eight remote ones are rebuilt over the
+ * The repository providers: every state holder and use case takes its repository from one of
+ * these (or from the air-quality one beside them), never builds one. All are kept alive; the eight remote ones are rebuilt over the
  * new clients after an environment change (`refreshAllApiServiceProvider`), the local one never.
  */
 import { MemoryTemporaryFileStore } from '../../data/data_source/remote/firmware/temporary_file_store';
@@ -17,7 +17,6 @@ import type { AuthRepository } from '../../domain/repository/auth_repository';
 import type { DeviceRepository } from '../../domain/repository/device_repository';
 import type { EventRepository } from '../../domain/repository/event_repository';
 import type { FirmwareRepository } from '../../domain/repository/firmware_repository';
-import type { IaqRepository } from '../../domain/repository/iaq_repository';
 import type { IntegrationRepository } from '../../domain/repository/integration_repository';
 import type { LocalRepository } from '../../domain/repository/local_repository';
 import type { MemberRepository } from '../../domain/repository/member_repository';
@@ -25,7 +24,6 @@ import type { PropertyRepository } from '../../domain/repository/property_reposi
 import { DependencyManager } from '../dependency_manager';
 import { NativeCommunicationChannel } from '../native_communication_channel';
 import { provider, type Provider, type ProviderContainer } from '../provider';
-import { UnavailableIaqRepository } from './unavailable_iaq_repository';
 
 const keep = (name: string) => ({ keepAlive: true, name });
 const api = () => DependencyManager.instance.apiService;
@@ -76,17 +74,16 @@ export const memberRepositoryProvider = provider<MemberRepository>(
   keep('memberRepositoryProvider'),
 );
 
-export const iaqRepositoryProvider = provider<IaqRepository>(
-  () => new UnavailableIaqRepository(),
-  keep('iaqRepositoryProvider'),
-);
-
 export const integrationRepositoryProvider = provider<IntegrationRepository>(
   () => new IntegrationRepositoryImp(api()),
   keep('integrationRepositoryProvider'),
 );
 
-/** The remote repository providers, in the order they are invalidated. */
+/**
+ * The remote repository providers, in the order they are invalidated. The air-quality one is not
+ * among them: it holds the GraphQL service, whose client is replaced in place, so it never needs
+ * rebuilding (and it lives with the air-quality pages, out of the start-up code).
+ */
 export const remoteRepositoryProviders: readonly Provider<unknown>[] = [
   authRepositoryProvider,
   deviceRepositoryProvider,
@@ -94,7 +91,6 @@ export const remoteRepositoryProviders: readonly Provider<unknown>[] = [
   firmwareRepositoryProvider,
   eventRepositoryProvider,
   memberRepositoryProvider,
-  iaqRepositoryProvider,
   integrationRepositoryProvider,
 ];
 

@@ -124,6 +124,21 @@ describe('PollingController', () => {
     expect(rounds.pending).toHaveLength(0);
   });
 
+  it('a start held until the home is painted runs then, unless a stop came first', async () => {
+    for (const stopFirst of [false, true]) {
+      const { c, rounds } = controller();
+      let painted!: () => void;
+      const starting = c.checkAndStartPolling({ after: new Promise<void>((r) => (painted = r)) });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(rounds.pending).toHaveLength(0);
+      if (stopFirst) c.stopPoling();
+      painted();
+      await starting;
+      expect(c.isPolling).toBe(!stopFirst);
+      expect(rounds.pending).toHaveLength(stopFirst ? 0 : 1);
+    }
+  });
+
   it('a stop during a round lets it finish but arms nothing', async () => {
     const { c, rounds } = controller();
     await c.checkAndStartPolling();

@@ -65,10 +65,12 @@ export class PollingController {
     return () => this.failureListeners.delete(listener);
   }
 
-  async checkAndStartPolling(): Promise<void> {
+  /** With `after`, starts once it has resolved; a stop that comes first still wins. */
+  async checkAndStartPolling(options: { after?: Promise<void> } = {}): Promise<void> {
     const stopsBefore = this.stops;
     let user: PollingUser | null | undefined;
     try {
+      if (options.after) await options.after;
       user = await this.deps.readStoredUser();
     } catch (e) {
       LogUtil.log(TAG, `checkAndStartPolling: could not read the stored user: ${String(e)}`, true);

@@ -24,6 +24,8 @@ export interface BottomSheetOptions extends OverlayOptions {
   enableDrag?: boolean;
   scrollControlled?: boolean;
   whenComplete?: () => void;
+  /** The sheet's accessible name, usually its title. */
+  label?: string;
 }
 
 export interface CustomMsgDialogOptions extends OverlayOptions {
@@ -133,6 +135,7 @@ export class DialogUtil {
         barrierDismissible={dismissible}
         enableDrag={options.enableDrag ?? true}
         scrollControlled={options.scrollControlled ?? false}
+        label={options.label}
       >
         {view}
       </SheetFrame>

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { IaqStatus, ThermalComfortStatus, TimeInterval } from '../../config/iaq_constants';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { AppLightAssets } from '../../config/app_assets';
@@ -116,6 +117,9 @@ describe('translation files', () => {
   const keyConstants = [
     ...MemberRole.values.flatMap((r) => [r.titleKey, r.descriptionKey]),
     ...BatteryStates.values.map((b) => b.translationKey),
+    ...IaqStatus.values.map((s) => s.translationKey),
+    ...ThermalComfortStatus.values.map((s) => s.translationKey),
+    ...TimeInterval.values.map((i) => i.labelKey),
   ];
 
   it('hold an English and a French text for every key the code names, sorted by key', () => {

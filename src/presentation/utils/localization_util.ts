@@ -43,14 +43,46 @@ export async function fetchTranslations(locale: AppLocale): Promise<Record<strin
 
 export interface LocalizationSetup {
   locale: AppLocale;
-  /** Tables by locale tag; when absent both files are fetched. */
+  /** Tables by locale tag; when absent the files are fetched. */
   resources?: Record<string, Record<string, string>>;
 }
 
+/** Tables fetched or being fetched, by locale tag: each file is asked for once. */
+const loadingTables = new Map<string, Promise<Record<string, string>>>();
+
+function loadTable(locale: AppLocale): Promise<Record<string, string>> {
+  const tag = localeTag(locale);
+  let table = loadingTables.get(tag);
+  if (!table) {
+    table = fetchTranslations(locale);
+    loadingTables.set(tag, table);
+    table.catch(() => loadingTables.delete(tag));
+  }
+  return table;
+}
+
+/** Makes sure the locale's table (and the English one it falls back to) is in the library. */
+async function ensureTables(locale: AppLocale): Promise<void> {
+  const wanted = localeTag(locale) === 'en-US' ? [enUS] : [enUS, locale];
+  await Promise.all(
+    wanted.map(async (l) => {
+      const tag = localeTag(l);
+      if (i18next.hasResourceBundle(tag, 'translation')) return;
+      const table = await loadTable(l).catch(() => (tag === 'en-US' ? Promise.reject() : {}));
+      i18next.addResourceBundle(tag, 'translation', table, true, true);
+    }),
+  );
+}
+
+/**
+ * Without given tables only the start locale's file (and English, its fallback) is fetched
+ * before the first render; the other one follows in the background for a language change.
+ */
 export async function initLocalization(setup: LocalizationSetup): Promise<void> {
+  const start = localeTag(setup.locale);
   const tables = setup.resources ?? {
-    'en-US': await fetchTranslations(enUS),
-    'fr-FR': await fetchTranslations(frFR).catch(() => ({})),
+    'en-US': await loadTable(enUS),
+    ...(start === 'en-US' ? {} : { [start]: await loadTable(setup.locale).catch(() => ({})) }),
   };
   const resources: Resource = Object.fromEntries(
     Object.entries(tables).map(([tag, table]) => [tag, { translation: table }]),
@@ -58,7 +90,7 @@ export async function initLocalization(setup: LocalizationSetup): Promise<void> 
   LocalizationUtil.currentLocale = setup.locale;
   const options = {
     resources,
-    lng: localeTag(setup.locale),
+    lng: start,
     fallbackLng: 'en-US',
     supportedLngs: ['en-US', 'fr-FR'],
     interpolation: { escapeValue: false },
@@ -68,9 +100,13 @@ export async function initLocalization(setup: LocalizationSetup): Promise<void> 
     for (const [tag, table] of Object.entries(tables))
       i18next.addResourceBundle(tag, 'translation', table, true, true);
     await i18next.changeLanguage(options.lng);
-    return;
+  } else {
+    await i18next.use(initReactI18next).init(options);
   }
-  await i18next.use(initReactI18next).init(options);
+  if (!setup.resources) {
+    const other = start === 'en-US' ? frFR : enUS;
+    void ensureTables(other).catch(() => undefined);
+  }
 }
 
 interface CountryRow {
@@ -130,7 +166,10 @@ export class LocalizationUtil {
   /** Switches the localization library and `currentLocale` to the locale. */
   static async applyLocale(locale: AppLocale): Promise<void> {
     LocalizationUtil.currentLocale = locale;
-    if (i18next.isInitialized) await i18next.changeLanguage(localeTag(locale));
+    if (!i18next.isInitialized) return;
+    // A table still on its way (or one that failed at start) is waited for: no key shows raw.
+    await ensureTables(locale).catch(() => undefined);
+    await i18next.changeLanguage(localeTag(locale));
   }
 
   static isCountryUSA(name: string | null | undefined): boolean {

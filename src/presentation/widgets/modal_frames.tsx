@@ -117,6 +117,8 @@ export interface SheetFrameProps {
   barrierDismissible: boolean;
   enableDrag: boolean;
   scrollControlled: boolean;
+  /** The sheet's accessible name (its title). */
+  label?: string;
 }
 
 export function SheetFrame(props: SheetFrameProps) {
@@ -165,6 +167,7 @@ export function SheetFrame(props: SheetFrameProps) {
       >
         <div
           role="dialog"
+          aria-label={props.label}
           {...keyAttrs(undefined, 'bottom_sheet')}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}

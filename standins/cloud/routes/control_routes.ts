@@ -2,13 +2,16 @@
 // device's state or put it in a scenario, add events, move the clock, inject
 // faults, and read what the stand-in received and "sent" (codes, invitations).
 import type { FastifyRequest } from 'fastify';
-import { asObject, optionalNumber, optionalText, pathId } from '../body_reader.js';
+import { asObject, optionalBool, optionalNumber, optionalText, pathId } from '../body_reader.js';
 import { badInput, notFound } from '../cloud_error.js';
-import type { Json, JsonObject } from '../cloud_types.js';
+import type { IaqMode, Json, JsonObject } from '../cloud_types.js';
 import { buildDevice, familyByName, familyBySerial } from '../device_catalogue.js';
 import { buildSeed, isSeedName, SEED_NAMES } from '../seed.js';
 import type { RouteModule } from '../route_context.js';
 import { advanceSimulation, applyScenario, SCENARIOS } from '../simulator.js';
+
+const IAQ_MODES: readonly IaqMode[] = ['normal', 'na', 'failing'];
+const isIaqMode = (text: string): text is IaqMode => (IAQ_MODES as readonly string[]).includes(text);
 
 const OTA_STATUSES = new Set([
   'QUEUED',
@@ -70,6 +73,18 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     Object.assign(device, changes);
     state.changed();
     return device;
+  });
+
+  // How the GraphQL API answers for an air-quality device: "normal", "na" scores or "failing".
+  app.post('/__control/devices/:deviceId/iaq', async (request) => {
+    const device = deviceOf(request);
+    const mode = optionalText(asObject(request.body), 'mode') ?? '';
+    if (!isIaqMode(mode)) throw badInput(`Unknown mode; known: ${IAQ_MODES.join(', ')}`);
+    const modes = (state.data.iaqModes ??= {});
+    if (mode === 'normal') delete modes[String(device.id)];
+    else modes[String(device.id)] = mode;
+    state.changed();
+    return { device_id: device.id, mode };
   });
 
   app.post('/__control/devices/:deviceId/scenario', async (request) => {
@@ -150,6 +165,13 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     }
     state.changed();
     return { added: count };
+  });
+
+  app.post('/__control/firmware-list', async (request) => {
+    const hidden = optionalBool(asObject(request.body), 'hidden');
+    if (hidden === undefined) throw badInput('"hidden" must be true or false');
+    state.firmwareListHidden = hidden;
+    return { hidden };
   });
 
   app.post('/__control/page-size', async (request) => {

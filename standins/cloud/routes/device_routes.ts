@@ -9,7 +9,7 @@ import { familyBySerial } from '../device_catalogue.js';
 import { hasCapability, isZentrix } from '../device_rules.js';
 import { memberDevice, signedIn, type RouteModule } from '../route_context.js';
 import { cancelIdentify, hush, identify, recalibrate, test } from '../simulator.js';
-import { statsSeries } from '../iaq_data.js';
+import { statsSeries, withIaqReadings } from '../iaq_data.js';
 
 /**
  * Settings any member may change (names, room, notes and the air-quality alert switches), and
@@ -96,6 +96,9 @@ function deviceChanges(device: JsonObject, body: JsonObject, isOwner: boolean, n
   return changes;
 }
 
+const temperatureUnitOf = (account: AccountRecord): 'C' | 'F' =>
+  account.user.temperature_unit === 'F' ? 'F' : 'C';
+
 export const registerDeviceRoutes: RouteModule = (app, context) => {
   const { state } = context;
 
@@ -106,10 +109,15 @@ export const registerDeviceRoutes: RouteModule = (app, context) => {
     const account = signedIn(context, request);
     const locationId = pathId((request.params as { locationId: string }).locationId, 'location');
     state.memberLocation(locationId, account.id);
-    return state.data.devices.filter((device) => device.location_id === locationId);
+    return state.data.devices
+      .filter((device) => device.location_id === locationId)
+      .map((device) => withIaqReadings(device, state.nowMs(), temperatureUnitOf(account)));
   });
 
-  app.get('/api/v4/location/:locationId/device/:deviceId', async (request) => reach(request).device);
+  app.get('/api/v4/location/:locationId/device/:deviceId', async (request) => {
+    const { device, account } = reach(request);
+    return withIaqReadings(device, state.nowMs(), temperatureUnitOf(account));
+  });
 
   app.patch('/api/v4/location/:locationId/device/:deviceId', async (request) => {
     const { device, isOwner } = reach(request);

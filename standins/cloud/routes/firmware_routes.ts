@@ -28,6 +28,7 @@ export const registerFirmwareRoutes: RouteModule = (app, context) => {
 
   app.get('/api/v4/firmware', async (request) => {
     signedIn(context, request);
+    if (state.firmwareListHidden) return [];
     return state.data.firmware.map((entry) => ({ ...entry, url: absoluteUrl(request, entry.url) }));
   });
 

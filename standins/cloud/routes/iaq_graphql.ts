@@ -52,24 +52,41 @@ function resolvers({ state }: RouteContext) {
   const accountOf = (ctx: GraphContext) =>
     state.accountByToken(String(ctx.reply.request.headers.authorization ?? '').trim() || undefined);
 
-  /** An air-quality device the caller may read; null for any other id. */
+  /**
+   * An air-quality device the caller may read. A device outside the caller's homes (or no such
+   * device) answers an error, as does a device set "failing"; the caller's own device without
+   * air-quality sensing answers null.
+   */
   const iaqDevice = (ctx: GraphContext, id: string | undefined): JsonObject | null => {
     const account = accountOf(ctx);
-    if (!account || !id) return null;
+    if (!account) throw new Error('Unauthorized');
+    let device: JsonObject;
     try {
-      const device = state.deviceForUser(id, account.id);
-      return hasCapability(device, 'IAQ') ? device : null;
+      device = state.deviceForUser(id ?? '', account.id);
+    } catch {
+      throw new Error('Not authorized to read this device');
+    }
+    if (state.data.iaqModes?.[String(device.id)] === 'failing') throw new Error('Internal server error');
+    return hasCapability(device, 'IAQ') ? device : null;
+  };
+  /** For the report list: the readable air-quality devices only, the others left out. */
+  const listedDevice = (ctx: GraphContext, id: string): JsonObject | null => {
+    try {
+      return iaqDevice(ctx, id);
     } catch {
       return null;
     }
   };
+  const noScores = (device: JsonObject) => state.data.iaqModes?.[String(device.id)] === 'na';
   const calibrating = (device: JsonObject) => device.iaq_state === 'Learning';
 
   return {
     Query: {
       getscore: (_root: unknown, args: Args, ctx: GraphContext) => {
         const device = iaqDevice(ctx, args.device_id);
-        return device ? scoreNode(device.id as number, state.nowMs(), calibrating(device)) : null;
+        return device
+          ? scoreNode(device.id as number, state.nowMs(), calibrating(device), noScores(device))
+          : null;
       },
       getscorehistory: (_root: unknown, args: Args, ctx: GraphContext) => {
         const device = iaqDevice(ctx, args.device_id);
@@ -87,7 +104,7 @@ function resolvers({ state }: RouteContext) {
       },
       gethomehealthreport: (_root: unknown, args: Args, ctx: GraphContext) => {
         const ids = (args.device_id_list ?? '').split(',');
-        const devices = ids.map((id) => iaqDevice(ctx, id)).filter((d): d is JsonObject => d !== null);
+        const devices = ids.map((id) => listedDevice(ctx, id)).filter((d): d is JsonObject => d !== null);
         return {
           property_device_data: devices.map((d) =>
             healthReport(d.id as number, state.nowMs(), args.isFahrenheit === '1'),

@@ -55,6 +55,7 @@ function setUp(options: Setup = {}) {
     ...options.repo,
   });
   let now = DateTimeValue.parse('2026-12-21T12:00:00Z');
+  const session = { current: 1 };
   const state = new FirmwareUpdateState({
     localRepository: () => local,
     firmwareRepository: () => repo,
@@ -63,6 +64,7 @@ function setUp(options: Setup = {}) {
     cloudOrigin: async () => CLOUD,
     deviceUserPrefix: () => 'prefix___',
     now: () => now,
+    currentSession: () => session.current,
   });
   return {
     state,
@@ -70,6 +72,7 @@ function setUp(options: Setup = {}) {
     reports,
     devices,
     advance: (ms: number) => (now = now.addMillis(ms)),
+    session,
   };
 }
 
@@ -232,6 +235,27 @@ describe('FirmwareUpdateState progress', () => {
     await settle();
     expect([...state.getState().keys()]).toEqual([9]);
     expect(reports.map((r) => r.error_description)).toEqual(['TIMED_OUT']);
+  });
+});
+
+describe('FirmwareUpdateState sessions', () => {
+  it("a sign-out drops the previous user's updates, and a late answer of their session changes nothing", async () => {
+    let answer!: (r: ResultEntity<FirmwareUpdateStatusEntity>) => void;
+    const { state, session } = setUp({
+      repo: { getDeviceFirmwareStatus: () => new Promise((r) => (answer = r)) },
+    });
+    state.updateState([
+      FirmwareUpdateStatusEntity.fromJson({ deviceid: 7, status: 'IN_PROGRESS', loc_id: 42 }),
+    ]);
+    state.setBulkOTADisplayed();
+    const check = state.fetchDeviceUpdatedOTAStatusFromRemote();
+    await settle();
+    session.current = 2;
+    expect(state.canFetchOTAStatus()).toBe(false);
+    expect(state.isBulkOTADisplayed).toBe(false);
+    answer(ResultEntity.success(FirmwareUpdateStatusEntity.fromJson({ deviceid: 7, status: 'IN_PROGRESS' })));
+    await check;
+    expect(state.getState().size).toBe(0);
   });
 });
 

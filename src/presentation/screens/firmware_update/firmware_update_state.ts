@@ -7,6 +7,7 @@ import { AppConfig } from '../../../config/app_config';
 import { Env } from '../../../config/environments';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { provider, StateHolder } from '../../../core/provider';
+import { SessionGuard } from '../../../core/session_guard';
 import {
   firmwareRepositoryProvider,
   localRepositoryProvider,
@@ -48,6 +49,8 @@ export interface FirmwareUpdateDependencies {
   /** The nine-character user-name prefix of the local-upload credential (a setting). */
   deviceUserPrefix(): string;
   now(): DateTimeValue;
+  /** The sign-in session now; updates belong to the session that started them. */
+  currentSession(): number;
 }
 
 /** What one row of an install gives: the status to apply and, for a local upload, the upload to start after it. */
@@ -68,23 +71,49 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
   /** The bulk list was built from stored devices and the catalogue; until then it is rebuilt on demand. */
   private bulkListSettled = false;
   private bulkListBuilding: Promise<void> | undefined;
+  private session: number;
 
   constructor(private readonly deps: FirmwareUpdateDependencies) {
     super(new Map());
+    this.session = deps.currentSession();
+  }
+
+  /**
+   * After a sign-out the next user starts afresh: the previous user's updates, bulk list and
+   * bulk-page flag are dropped. Answers whether the session is still the one given.
+   */
+  private inSession(session?: number): boolean {
+    const current = this.deps.currentSession();
+    if (current !== this.session) {
+      this.session = current;
+      this.otaInProgress.clear();
+      this.bulkOTADevices = [];
+      this.isBulkOTADisplayed = false;
+      this.bulkListSettled = false;
+      this.lastOTAError = 'Error';
+      this.setState(new Map());
+    }
+    return session === undefined || session === current;
   }
 
   // ---- Start of the home screen ----
 
   async fetchDeviceUpdatedOTAStatusFromLocal(): Promise<void> {
-    this.updateState(await this.deps.localRepository().getDeviceFirmwareStatusList());
+    this.inSession();
+    const session = this.session;
+    const stored = await this.deps.localRepository().getDeviceFirmwareStatusList();
+    if (this.inSession(session)) this.updateState(stored);
   }
 
   async fetchFirmwareUpdateAvailableDevicesFromLocal(): Promise<void> {
+    this.inSession();
+    const session = this.session;
     const local = this.deps.localRepository();
     const [ownerIds, devices] = await Promise.all([
       local.getPropertyIdsWithOwnerPermission(),
       local.getAllOnlineDevicesList(),
     ]);
+    if (!this.inSession(session)) return;
     const util = this.deps.firmwareUtil();
     const rows: FirmwareOTAData[] = [];
     for (const device of devices) {
@@ -105,6 +134,7 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
    * catalogue, each ask rebuilds it in the background, so that a later ask offers it.
    */
   canShowBulkOTA(): boolean {
+    this.inSession();
     if (this.isBulkOTADisplayed) return false;
     if (this.bulkOTADevices.length > 0) return true;
     if (!this.bulkListSettled && this.bulkListBuilding === undefined) {
@@ -131,6 +161,8 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
   /** Starts every row's update; resolves with how many updates are now under way. */
   async startFirmwareUpdateForDevices(rows: readonly FirmwareOTAData[]): Promise<number> {
     log(`startFirmwareUpdateForDevices: for devices: ${rows.length}`);
+    this.inSession();
+    const session = this.session;
     const started = await Promise.all(
       rows.map((row): Promise<Started> =>
         !row.isSmokeCoWifi || row.deviceAddress === undefined
@@ -138,6 +170,7 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
           : this._downloadDeviceFirmware(row),
       ),
     );
+    if (!this.inSession(session)) return 0;
     this.updateState(started.map((s) => s.status));
     // Uploads start once their QUEUED status is in the map, so a failure always lands after it.
     for (const s of started) void s.upload?.();
@@ -239,7 +272,7 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
     this.lastOTAError = `Ti device upgrade failure:: ${failure}`;
     log(`updateTiDeviceWithDownload: ${this.lastOTAError}`);
     // Only while this upload's QUEUED status is still the device's entry.
-    if (this.otaInProgress.get(queued.deviceid) === queued) {
+    if (this.inSession() && this.otaInProgress.get(queued.deviceid) === queued) {
       this.updateState([queued.copyWithJson({ status: FAILURE, updated_at: this.deps.now().toJSON() })]);
     }
   }
@@ -247,6 +280,7 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
   // ---- Progress on every poll ----
 
   canFetchOTAStatus(): boolean {
+    this.inSession();
     return this.otaInProgress.size > 0;
   }
 
@@ -260,7 +294,9 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
           ? await this._getWifiDeviceUpdatedFirmwareStatus(checked)
           : await this._getDeviceUpdatedFirmwareStatus(checked),
       }));
+    const session = this.session;
     const results = await Promise.all(checks);
+    if (!this.inSession(session)) return;
     // A check answers for the entry it started from; an entry that ended or was replaced meanwhile stays as it is.
     this.updateState(
       results.filter((r) => this.otaInProgress.get(r.checked.deviceid) === r.checked).map((r) => r.status),
@@ -396,6 +432,7 @@ export const firmwareUpdateStateProvider = provider<FirmwareUpdateState>(
       cloudOrigin: async () => Env.getEnvFromName(await ref.read(localRepositoryProvider).getEnv()).baseUrl,
       deviceUserPrefix: () => AppConfig.deviceUserPrefix,
       now: () => DateTimeValue.now(),
+      currentSession: () => SessionGuard.current,
     }),
   { keepAlive: true, name: 'firmwareUpdateStateProvider' },
 );

@@ -10,6 +10,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { useContainer, useProvider } from '../../../core/provider_hooks';
 import { LogUtil } from '../../../domain/log_util';
+import { homeLeft, homePainted } from '../../main_app/first_home_paint';
 import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -19,10 +20,10 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKIconButton } from '../../widgets/wk_buttons';
 import { ExploreTab } from '../explore_tab/explore_tab';
+import { IaqPages } from '../iaq_tab/iaq_pages_entry';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
 import { SafetyTab } from '../safety_tab/safety_tab';
-import { IaqTabPreview } from './components/safety_tab_preview';
 import { getHomeControllerProvider } from './home_controller_provider';
 import { onSignOutClicked } from './sign_out';
 
@@ -50,6 +51,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
     try {
       const channel = NativeCommunicationChannel.instance;
       const frame = requestAnimationFrame(() => {
+        homePainted();
         void controller
           .setListenerForPushAndOtherScreens()
           .catch((e: unknown) => LogUtil.log(TAG, `listener not set: ${String(e)}`, true));
@@ -75,7 +77,10 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
           )
           .catch((e: unknown) => LogUtil.log(TAG, `rating prompt not shown: ${String(e)}`, true));
       });
-      return () => cancelAnimationFrame(frame);
+      return () => {
+        cancelAnimationFrame(frame);
+        homeLeft();
+      };
     } catch (e) {
       LogUtil.log(TAG, `Error occurred in UseEffect, ${String(e)}`);
       return undefined;
@@ -90,7 +95,19 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
       .catch((e: unknown) => LogUtil.log(TAG, `add sheet not shown: ${String(e)}`, true));
   };
 
-  const body = tab === 0 ? <SafetyTab /> : tab === 1 ? <IaqTabPreview /> : <ExploreTab />;
+  const body =
+    tab === 0 ? (
+      <SafetyTab />
+    ) : tab === 1 ? (
+      // Loads with the tab (and the GraphQL client with it).
+      <IaqPages
+        page="tab"
+        deviceData={controller.iaqDevice}
+        onDeviceTaken={() => (controller.iaqDevice = undefined)}
+      />
+    ) : (
+      <ExploreTab />
+    );
   return (
     <main
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}

@@ -2,6 +2,7 @@
  * The post-sign-in splash ("/initialHomeScreen"): a progress indicator while `SplashFlow`
  * checks biometrics, loads what the home screen needs and chooses the next page.
  */
+import { afterFirstHomePaint } from '../../main_app/first_home_paint';
 import { useEffect, useState } from 'react';
 import { AppShellConfig } from '../../../config/app_shell_config';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
@@ -67,7 +68,10 @@ export function splashFlowOver(
     closeApp: () =>
       void NativeCommunicationChannel.instance.invokeHost(CLOSE_APP_HOST_METHOD).catch(() => undefined),
     isConnected: () => InternetUtil.instance.isConnected(),
-    startPolling: () => void container.read(getPollingControllerProvider).checkAndStartPolling(),
+    startPolling: () =>
+      void container
+        .read(getPollingControllerProvider)
+        .checkAndStartPolling({ after: afterFirstHomePaint() }),
     fetchUserLocally: () => container.read(userStateProvider).fetchLocally(true),
     fetchUserRemote: () => container.read(userStateProvider).fetchAndRefreshFromRemote(),
     fetchBanners: (language) => container.read(bannerExplorerStateProvider).fetchBannersList(language),

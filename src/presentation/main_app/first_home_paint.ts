@@ -1,0 +1,34 @@
+/**
+ * The moment the home screen has first been painted. Polling started at sign-in or start-up
+ * waits for it, so that the first rows come from the store at once instead of behind a whole
+ * poll; it waits no longer than `FIRST_PAINT_WAIT_MS`, for a start that leads elsewhere.
+ */
+export const FIRST_PAINT_WAIT_MS = 2000;
+
+let painted = false;
+const waiting = new Set<() => void>();
+
+export function homePainted(): void {
+  painted = true;
+  for (const resume of waiting) resume();
+  waiting.clear();
+}
+
+/** The home screen closed (a sign-out): the next start waits for its next first paint. */
+export function homeLeft(): void {
+  painted = false;
+}
+
+/** Resolves once the home screen has been painted, or after the wait. */
+export function afterFirstHomePaint(waitMs = FIRST_PAINT_WAIT_MS): Promise<void> {
+  if (painted) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, waitMs);
+    function done() {
+      clearTimeout(timer);
+      waiting.delete(done);
+      resolve();
+    }
+    waiting.add(done);
+  });
+}

@@ -1,0 +1,376 @@
+/**
+ * The parts of the air-quality dashboard: the healthy-air score block, the element tiles and
+ * their lower row, and the home chooser sheet. All data comes in as props from the dashboard
+ * state; statuses, colours and texts come from `IaqUtils`.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import { format } from 'date-fns';
+import { IaqStatus, IaqType } from '../../../../config/iaq_constants';
+import type { DeviceEntity } from '../../../../domain/entity/device_entity';
+import type { IaqGetScoreEntity } from '../../../../domain/entity/iaq_get_score_entity';
+import type { PropertyEntity } from '../../../../domain/entity/property_entity';
+import { useTranslate } from '../../../utils/localization_util';
+import { NavigationUtil } from '../../../utils/navigation_util';
+import { useOverlay } from '../../../widgets/overlay_context';
+import { useAppTheme } from '../../../widgets/use_app_theme';
+import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
+import { WKImage } from '../../../widgets/wk_image';
+import { WKText } from '../../../widgets/wk_text';
+import { IaqPalette, IaqUtils } from '../utils/iaq_utils';
+
+const P = IaqPalette;
+
+/** The healthy-air score of the shown device, or its offline / learning state. */
+export function IaqAirScoreComponent({
+  scoreData,
+  deviceData,
+}: {
+  scoreData: IaqGetScoreEntity | undefined;
+  deviceData: DeviceEntity;
+}) {
+  const { assets } = useAppTheme();
+  const t = useTranslate();
+  const category = scoreData?.combinedCategorySubscriber;
+  const status = deviceData.isContactLost()
+    ? IaqStatus.offline
+    : deviceData.isCalibrating()
+      ? IaqStatus.calibration
+      : IaqStatus.getStatusByValue(category ?? 'Good');
+  const look = IaqUtils.getColorAndText(assets, status);
+  const waiting = status === IaqStatus.offline || status === IaqStatus.calibration;
+  // The Part's white on orange and green on pale green are too faint to read (WCAG AA); these read.
+  const textColor =
+    status === IaqStatus.veryBad
+      ? P.white
+      : status === IaqStatus.bad
+        ? P.black
+        : waiting
+          ? P.darkText
+          : status === IaqStatus.good
+            ? P.goodDeepText
+            : look.status_color;
+  const linkColor = category === 'Very Bad' ? P.white : P.black;
+  return (
+    <div
+      {...keyAttrs('iaq_healthy_air_score_component')}
+      style={{
+        backgroundColor: IaqUtils.getStatusBgColor(status, look.status_bar_color).css,
+        borderRadius: 8,
+        margin: '16px 16px 8px',
+        padding: 16,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+      }}
+    >
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
+        {WKText.proximaNova(t('healthy_air_score').toUpperCase(), {
+          viewKey: 'iaq_healthy_air_score_text',
+          size: 14,
+          fontWeight: 700,
+          color: textColor,
+          maxLines: 1,
+        })}
+        <WKText
+          viewKey="iaq_last_updated_text"
+          text={
+            waiting
+              ? t('healthy_air_score_calibration')
+              : `${t('last_updated')}${format(new Date(), 'hh:mm a')}`.toUpperCase()
+          }
+          size={10}
+          color={textColor}
+          maxLines={3}
+        />
+        {!waiting && (
+          <div>
+            <ButtonBase
+              {...keyAttrs('air_score_more_info_tap')}
+              onClick={() =>
+                void NavigationUtil.push('/healthyAirScorePage', { params: { device: deviceData } })
+              }
+              style={{
+                borderRadius: 16,
+                border: `1.25px solid ${linkColor.css}`,
+                padding: '4px 14px',
+                minHeight: 32,
+              }}
+            >
+              {WKText.proximaNova(t('more_info'), {
+                viewKey: 'iaq_more_info_text',
+                size: 14,
+                fontWeight: 600,
+                color: linkColor,
+              })}
+            </ButtonBase>
+          </div>
+        )}
+      </div>
+      {WKText.proximaNova(waiting ? '--' : look.status_text, {
+        viewKey: 'iaq_air_score_status_text',
+        size: 24,
+        fontWeight: 700,
+        color: textColor,
+        textAlign: 'right',
+      })}
+    </div>
+  );
+}
+
+function openNextPage(type: IaqType, device: DeviceEntity): void {
+  if (type === IaqType.report) void NavigationUtil.push('/healthyHomeReportPage');
+  else void NavigationUtil.push('/iaqElementsPage', { params: { iaq_type: type, deviceData: device } });
+}
+
+/** One tile: the element's icon, its value or status, and its name. */
+export function IaqDashboardElementComponent({
+  deviceData,
+  iaqStatus,
+  iaqType,
+  valueText,
+}: {
+  deviceData: DeviceEntity;
+  iaqStatus: IaqStatus;
+  iaqType: IaqType;
+  valueText?: string;
+}) {
+  const { assets } = useAppTheme();
+  const t = useTranslate();
+  const look = IaqUtils.getColorAndText(assets, iaqStatus, iaqType);
+  const isReport = iaqType === IaqType.report;
+  const lost = deviceData.isContactLost();
+  const showsValue =
+    !lost &&
+    (iaqType === IaqType.temp ||
+      iaqType === IaqType.hum ||
+      (iaqType === IaqType.tvoc && iaqStatus !== IaqStatus.calibration));
+  const mainText = isReport
+    ? t('view_report').toUpperCase()
+    : showsValue
+      ? (valueText ?? '--')
+      : look.status_text;
+  const statusColor = isReport ? P.black : look.status_color;
+  const barColor = isReport ? P.black : look.status_bar_color;
+  const waiting = iaqStatus === IaqStatus.calibration || iaqStatus === IaqStatus.offline;
+  const mainColor = isReport
+    ? P.black
+    : iaqStatus === IaqStatus.offline
+      ? P.red
+      : statusColor.equals(P.orange)
+        ? P.orangeText
+        : statusColor;
+  const plot = iaqType.plotType;
+  return (
+    <div
+      {...keyAttrs(`iaq_dashboard_element_${plot}`)}
+      style={{ flex: 1, minWidth: 0, maxWidth: 110, height: 108, margin: 8, display: 'flex' }}
+    >
+      <ButtonBase
+        {...keyAttrs(`iaq_dashboard_element_tab_tap_${plot}`)}
+        onClick={() => openNextPage(iaqType, deviceData)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          borderRadius: 4,
+          backgroundColor: P.white.css,
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'flex-start',
+          overflow: 'hidden',
+        }}
+      >
+        <span
+          style={{
+            alignSelf: 'stretch',
+            height: 8,
+            backgroundColor: barColor.css,
+            borderRadius: '4px 4px 0 0',
+            flexShrink: 0,
+          }}
+        />
+        <span
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            padding: '6px 4px',
+            gap: 2,
+          }}
+        >
+          <span aria-hidden="true">
+            <WKImage
+              viewKey={`iaq_tab_element_icon_${plot}`}
+              path={look.icon_path}
+              width={40}
+              height={40}
+              color={statusColor}
+            />
+          </span>
+          <WKText
+            viewKey={`iaq_tab_element_title_${plot}`}
+            text={mainText}
+            fontFamily="ProximaNova"
+            fontWeight={600}
+            size={waiting && !isReport ? 14 : 16}
+            color={mainColor}
+            textAlign="center"
+            maxLines={isReport ? 4 : 2}
+          />
+          {!isReport && (
+            <WKText
+              viewKey={`iaq_tab_element_sub_title_${plot}`}
+              text={look.iaq_type_text}
+              size={12}
+              color={P.grey}
+              maxLines={1}
+              textAlign="center"
+            />
+          )}
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
+
+/** A held score can mark mold risk and thermal comfort as still learning; the report is always "learning". */
+function lowerTileStatus(status: IaqStatus, type: IaqType, score: IaqGetScoreEntity | undefined): IaqStatus {
+  if (type === IaqType.mold && score?.isMoldRiskCalibrating()) return IaqStatus.calibration;
+  if (score?.isThermalComfortCalibrating()) return IaqStatus.calibration;
+  if (type === IaqType.report) return IaqStatus.calibration;
+  return status;
+}
+
+export function IaqDashboardBottomComponent({
+  scoreData,
+  deviceData,
+}: {
+  scoreData: IaqGetScoreEntity | undefined;
+  deviceData: DeviceEntity;
+}) {
+  const tiles = IaqUtils.getIaqElementList(false, deviceData, scoreData);
+  return (
+    <div
+      {...keyAttrs('iaq_dashboard_bottom_component')}
+      style={{
+        minHeight: 205,
+        backgroundColor: P.panel.css,
+        padding: '0 16px',
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
+    >
+      {tiles.map((tile) => (
+        <IaqDashboardElementComponent
+          key={tile.iaqType.name}
+          deviceData={deviceData}
+          iaqType={tile.iaqType}
+          iaqStatus={lowerTileStatus(tile.iaqStatus, tile.iaqType, scoreData)}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The sheet listing the homes with air-quality devices; a tap chooses one and closes it. */
+export function PropertyBottomSheetComponent({
+  propertyData,
+  propertyList,
+  onPropertyChanged,
+}: {
+  propertyData: PropertyEntity | undefined;
+  propertyList: readonly PropertyEntity[];
+  onPropertyChanged: (property: PropertyEntity) => void;
+}) {
+  const { assets } = useAppTheme();
+  const t = useTranslate();
+  const overlay = useOverlay();
+  const title = t('iaq_select_property');
+  return (
+    <div
+      {...keyAttrs('property_list_sheet')}
+      style={{
+        height: ScreenMetrics.height() * 0.5,
+        backgroundColor: P.panel.withOpacity(0.9).css,
+        borderRadius: '10px 10px 0 0',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
+        <span style={{ width: 50, height: 5, borderRadius: 3, backgroundColor: P.grey.css }} />
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          margin: '0 16px 16px',
+          backgroundColor: P.white.css,
+          borderRadius: 10,
+          boxShadow: '0 2px 5px rgba(0,0,0,0.25)',
+          display: 'flex',
+          flexDirection: 'column',
+          padding: '16px 0',
+        }}
+      >
+        <div style={{ padding: '0 20px', alignSelf: 'flex-start' }}>
+          <h2 style={{ margin: 0 }}>
+            {WKText.bicyclette(title, P.darkText, 700, 20, { viewKey: 'select_property' })}
+          </h2>
+          <div
+            {...keyAttrs('WKTileWithBorderLineWidgetKeys.dividerKey')}
+            style={{ height: 4, backgroundColor: P.red.css, borderRadius: 4, marginTop: 5 }}
+          />
+        </div>
+        <ul
+          {...keyAttrs('Key_select_Property_list_view')}
+          style={{ listStyle: 'none', margin: '8px 0 0', padding: 0, overflowY: 'auto' }}
+        >
+          {propertyList.map((property, i) => {
+            const selected = (property.label ?? '') === (propertyData?.label ?? '');
+            return (
+              <li key={`${property.id}_${i}`}>
+                <ButtonBase
+                  {...keyAttrs(`Key_ListViewTile_${i}`)}
+                  aria-current={selected ? 'true' : undefined}
+                  onClick={() => {
+                    onPropertyChanged(property);
+                    if (overlay) overlay.close();
+                    else NavigationUtil.pop();
+                  }}
+                  style={{
+                    width: '100%',
+                    minHeight: 44,
+                    padding: '8px 20px',
+                    justifyContent: 'space-between',
+                    gap: 8,
+                  }}
+                >
+                  {WKText.proximaNova(property.label ?? '', {
+                    viewKey: `Key_selectPropertyText_${i}`,
+                    size: 16,
+                    fontWeight: 600,
+                    color: selected ? P.darkText : P.grey,
+                    textAlign: 'left',
+                  })}
+                  {selected && (
+                    <span aria-hidden="true">
+                      <WKImage
+                        viewKey={`Key_selectPropertyIcon_${i}`}
+                        path={assets.circularCheckIcon}
+                        width={20}
+                        height={20}
+                        color={P.black}
+                      />
+                    </span>
+                  )}
+                </ButtonBase>
+              </li>
+            );
+          })}
+        </ul>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,155 @@
+/**
+ * The air-quality dashboard in Chromium against both stand-ins: the score and the five elements
+ * of the first air-quality device, switching device and home (the score is asked for at once,
+ * the choice survives the next poll), a device that goes offline, a device handed over by a push
+ * message, a user without air-quality devices, and the French texts with the Fahrenheit unit.
+ */
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  byKey,
+  control,
+  hostCall,
+  pollCount,
+  signIn,
+  skipWalkthrough,
+  waitForTopRoute,
+} from './app_journey_support';
+import { openApp, type AppSession } from './harness';
+
+const SAM = 'sam@welko.example';
+
+interface Received {
+  path: string;
+  body: { variables?: Record<string, string> } | null;
+}
+
+/** The device ids the app asked the score of, in order. */
+async function scoreQueries(session: AppSession): Promise<string[]> {
+  const requests = (await control(session, 'GET', '/__control/requests?path=/graphql')) as Received[];
+  return requests.filter((r) => r.body?.variables?.device_id).map((r) => r.body!.variables!.device_id);
+}
+
+const text = (page: Page, key: string) => page.locator(byKey(key)).first().innerText();
+
+/** The seeded devices behind on firmware catch up, so the bulk update page does not cover the home screen. */
+async function firmwareUpToDate(session: AppSession): Promise<void> {
+  const current: Record<number, string> = { 2001: '3.2.0', 2003: '1.9.2', 2005: '4.0.1', 2007: '1.4.0' };
+  for (const [id, wm] of Object.entries(current)) {
+    const device = (await control(session, 'GET', `/__control/devices/${id}`)) as { fwrev: object };
+    await control(session, 'PATCH', `/__control/devices/${id}`, { fwrev: { ...device.fwrev, wm } });
+  }
+}
+
+async function openIaqTab(session: AppSession, email?: string): Promise<void> {
+  await firmwareUpToDate(session);
+  await signIn(session.page, email);
+  await skipWalkthrough(session.page);
+  await waitForTopRoute(session.page, '/home');
+  await session.page.locator(byKey('Key_BottomTab_1')).click();
+}
+
+async function dashboardShows(page: Page, home: string, device: string): Promise<void> {
+  await page.locator(byKey('iaq_dashboard_page')).waitFor();
+  await expect.poll(() => text(page, 'iaq_tab_property_name_text')).toBe(home);
+  await expect.poll(() => text(page, 'device_wk_tab_bar_item_text_0').catch(() => '')).not.toBe('');
+  const selected = page.locator('[data-testid^="device_wk_tab_bar_item_"][aria-selected="true"]');
+  await expect.poll(() => selected.innerText()).toBe(device);
+}
+
+/** A whole poll has been saved: the one after it has started (polls are 5 s apart, end to start). */
+async function nextPoll(session: AppSession): Promise<void> {
+  const before = await pollCount(session);
+  await expect.poll(() => pollCount(session), { timeout: 20_000 }).toBeGreaterThan(before + 1);
+}
+
+describe('air-quality dashboard journeys', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('shows the score and five elements, switches device and home, and keeps the choice over a poll', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openIaqTab(session);
+    await dashboardShows(page, 'Home', 'Bedroom Air');
+    await expect
+      .poll(() => text(page, 'iaq_air_score_status_text'))
+      .toMatch(/^(GOOD|MODERATE|BAD|VERY BAD)$/);
+    expect(await text(page, 'iaq_tab_element_title_temp')).toMatch(/^\d+°C$/);
+    expect(await text(page, 'iaq_tab_element_title_hum')).toMatch(/^\d+%$/);
+    expect(await text(page, 'iaq_tab_element_title_tvoc')).toMatch(/^\d+ppb$/);
+    for (const plot of ['mold', 'thcf'])
+      expect(await text(page, `iaq_tab_element_sub_title_${plot}`)).not.toBe('');
+    expect(await text(page, 'iaq_tab_element_title_report')).toBe('VIEW REPORT');
+    expect(await scoreQueries(session)).toEqual(['2004']);
+    await session.screenshot('iaq-dashboard');
+
+    await page.locator(byKey('device_wk_tab_bar_item_1')).click();
+    await dashboardShows(page, 'Home', 'Living Room Air');
+    await expect.poll(() => scoreQueries(session!)).toEqual(['2004', '2005']);
+    await nextPoll(session);
+    await dashboardShows(page, 'Home', 'Living Room Air');
+
+    await page.locator(`${byKey('property_selection_tap')}`).click();
+    await page.locator(byKey('property_list_sheet')).waitFor();
+    await session.screenshot('iaq-property-sheet');
+    await page.locator(byKey('Key_ListViewTile_1')).click();
+    await dashboardShows(page, 'Lake House', 'Cabin Air');
+    await expect.poll(() => scoreQueries(session!)).toEqual(['2004', '2005', '2103']);
+    await nextPoll(session);
+    await dashboardShows(page, 'Lake House', 'Cabin Air');
+    expect(await scoreQueries(session)).toEqual(['2004', '2005', '2103']);
+  });
+
+  it('shows a device set offline as offline, and a device handed over by a push message first', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openIaqTab(session);
+    await dashboardShows(page, 'Home', 'Bedroom Air');
+    await control(session, 'POST', '/__control/devices/2004/scenario', { name: 'lost' });
+    await expect.poll(() => text(page, 'iaq_tab_element_title_temp'), { timeout: 15_000 }).toBe('OFFLINE');
+    expect(await text(page, 'iaq_air_score_status_text')).toBe('--');
+    expect(await page.locator(byKey('air_score_more_info_tap')).count()).toBe(0);
+    await session.screenshot('iaq-offline');
+
+    await page.locator(byKey('Key_BottomTab_0')).click();
+    await hostCall(page, 'onPushNotificationReceived', { type: 'iaq_alert', deviceId: '2006', locId: '101' });
+    await dashboardShows(page, 'Home', 'Garage CO');
+  });
+
+  it('shows the no-IAQ page to a user whose homes hold no air-quality device', async () => {
+    session = await openApp();
+    const { page } = session;
+    await control(session, 'PATCH', '/__control/devices/2103', { cap_sensor: ['Smoke', 'CO'] });
+    await openIaqTab(session, SAM);
+    await page.locator(byKey('no_iaq_page')).waitFor();
+    expect(await text(page, 'no_iaq_devices')).toContain('No air-quality sensor');
+    await session.screenshot('iaq-no-device');
+  });
+
+  it('shows French texts and the Fahrenheit unit of a user who chose them', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openIaqTab(session, SAM);
+    await dashboardShows(page, 'Lake House', 'Cabin Air');
+    expect(await text(page, 'iaq_tab_element_title_temp')).toMatch(/^\d+°F$/);
+    const token = await page.evaluate(() => window.__hostStandIn!.accessToken);
+    await fetch(`${session.cloudUrl}/api/v4/user`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json', 'Quillon-Auth': token! },
+      body: JSON.stringify({ language: 'fr' }),
+    });
+    await page.reload();
+    await waitForTopRoute(page, '/home');
+    await page.locator(byKey('Key_BottomTab_1')).click();
+    await dashboardShows(page, 'Lake House', 'Cabin Air');
+    expect(await text(page, 'iaq_tab_element_sub_title_hum')).toBe('Humidité');
+    expect(await text(page, 'iaq_tab_element_title_report')).toBe('VOIR LE RAPPORT');
+    expect(await text(page, 'iaq_healthy_air_score_text')).toBe('INDICE D’AIR SAIN');
+    expect(await text(page, 'iaq_tab_element_title_temp')).toMatch(/^\d+°F$/);
+    await session.screenshot('iaq-dashboard-french');
+  });
+});

@@ -13,7 +13,6 @@ export function WKProgressIndicator({ viewKey, size = 36 }: KeyProps & { size?: 
         thickness={4}
         aria-label={t('a11y_loading')}
         style={{ color: colors.primaryRed.css }}
-        aria-label={t('a11y_loading')}
         {...keyAttrs(undefined, 'wk_progress_indicator')}
       />
     </span>

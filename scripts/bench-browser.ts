@@ -150,6 +150,8 @@ async function signIn(page: Page): Promise<void> {
 /** Reload to the first device's name painted, against a static copy of the same screen. */
 async function firstScreen(browser: Browser, seed: 'demo' | 'large'): Promise<Figure> {
   const cloud: CloudStandIn = await startCloudStandIn({ port: 0, seed, staticDir: 'dist' });
+  // The firmware update page the home screen would open once is not part of the first screen.
+  cloud.state.firmwareListHidden = true;
   const figure: Figure = {
     name: `first screen of a signed-in user, ${seed} seed`,
     unit: 'ms',

@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { readContact, type AddressBookContact } from '../core/platform/contacts_port';
+import { MemberEntity, MemberRole } from '../domain/entity/member_entity';
 import { PropertyEntity } from '../domain/entity/property_entity';
 import { UserEntity } from '../domain/entity/user_entity';
 import { lazyPage } from '../presentation/main_app/lazy_page';
@@ -48,6 +49,29 @@ const EditEmergencyNumberPage = lazyPage('EditEmergencyNumberPage', () =>
   emergency().then((m) => m.EditEmergencyNumberPage),
 );
 const AddViaContactsPage = lazyPage('AddViaContactsPage', () => contacts().then((m) => m.AddViaContactsPage));
+
+const members = () => import('../presentation/screens/friends_and_family/friends_and_family_screen');
+const member = () => import('../presentation/screens/friends_and_family/add_n_view_member_screen');
+const FriendsAndFamilyScreen = lazyPage('FriendsAndFamilyScreen', () =>
+  members().then((m) => m.FriendsAndFamilyScreen),
+);
+const AddNViewMemberScreen = lazyPage('AddNViewMemberScreen', () =>
+  member().then((m) => m.AddNViewMemberScreen),
+);
+const InviteSentSuccessfulPage = lazyPage('InviteSentSuccessfulPage', () =>
+  member().then((m) => m.InviteSentSuccessfulPage),
+);
+const SelectMemberRoleScreen = lazyPage('SelectMemberRoleScreen', () =>
+  member().then((m) => m.SelectMemberRoleScreen),
+);
+
+/** The "role" argument: a role, or none. */
+function roleArg(args: RouteArgs | undefined): MemberRole | undefined {
+  const value = args?.['role'];
+  if (value === undefined || value === null) return undefined;
+  if (!(value instanceof MemberRole)) throw new RouteArgError('"role" is not a member role');
+  return value;
+}
 
 /** The "contact" argument: an address-book contact, checked like host input. */
 export function contactArg(args: RouteArgs | undefined): AddressBookContact | undefined {
@@ -104,6 +128,29 @@ export function homesRoutes(guarded: Guard): Record<string, RouteBuilder> {
     )),
     '/updateEmergencyContactScreen': guarded('/updateEmergencyContactScreen', (args) => (
       <EditEmergencyNumberPage propertyData={property(args, 'propertyData')} />
+    )),
+    '/friendsAndFamily': guarded('/friendsAndFamily', (args) => (
+      <FriendsAndFamilyScreen index={RouteArg.optionalInt(args, 'index') ?? 0} />
+    )),
+    '/addANewMemberPage': guarded('/addANewMemberPage', (args) => (
+      <AddNViewMemberScreen
+        args={{
+          memberParam: RouteArg.optionalEntity(args, 'memberParam', MemberEntity),
+          currentMemberParam: RouteArg.optionalEntity(args, 'currentMemberParam', MemberEntity),
+          modifyInvite: RouteArg.bool(args, 'modifyInvite', false),
+          contact: contactArg(args),
+        }}
+      />
+    )),
+    '/inviteSentSuccessfullScreen': guarded('/inviteSentSuccessfullScreen', (args) => (
+      <InviteSentSuccessfulPage
+        emailAddress={RouteArg.optionalText(args, 'emailAddress') ?? ''}
+        memberRole={RouteArg.optionalText(args, 'memberRole') ?? ''}
+        selectedPropertyName={RouteArg.optionalText(args, 'selectedPropertyName') ?? ''}
+      />
+    )),
+    '/selectMemberRolePage': guarded('/selectMemberRolePage', (args) => (
+      <SelectMemberRoleScreen role={roleArg(args)} />
     )),
     '/addViaContactsPage': guarded('/addViaContactsPage', (args) => (
       <AddViaContactsPage

@@ -13,14 +13,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/multiLoginDetailPage', 'Recent logins', 'A map of the places your account was recently signed in from.'],
   ['/alexaIntegrationScreen', 'Voice assistant', 'Linking your account to a voice assistant.'],
   ['/integrationDevicesScreen', 'Voice assistant devices', 'The devices a voice assistant can reach.'],
-  [
-    '/friendsAndFamily',
-    'Friends and family',
-    'The members of your homes and the invitations you sent and received.',
-  ],
-  ['/addANewMemberPage', 'Member', 'Inviting a member to a home, or the details of a member.'],
-  ['/selectMemberRolePage', 'Member role', 'Choosing whether a member is an owner or a viewer.'],
-  ['/inviteSentSuccessfullScreen', 'Invitation sent', 'Confirmation that your invitation was sent.'],
   ['/integrationSuccessScreen', 'Account linked', 'The result of linking a voice assistant.'],
   // Safety monitoring
   [
@@ -41,7 +33,6 @@ const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows:
   ['/healthyHomeReportPage', 'Healthy home reports', 'The healthy-home reports of your homes.'],
   ['/scoreCalculationPage', 'How the score works', 'How the healthy-air score is calculated.'],
   // UI kit
-  ['/webViewPage', 'Web page', 'A web page opened inside the app.'],
 ];
 
 export const placeholderRoutes: Readonly<Record<string, PlaceholderRoute>> = Object.fromEntries(

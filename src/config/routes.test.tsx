@@ -145,6 +145,11 @@ describe('route table', () => {
     ['/initialHomeScreen', undefined, { skipConsent: false }],
     ['/logIn', { error_code: 'Session expired' }, { errorCode: 'Session expired' }],
     ['/logIn', undefined, { errorCode: undefined }],
+    [
+      '/webViewPage',
+      { customUrlData: 'https://welko.example/help' },
+      { customUrlData: 'https://welko.example/help' },
+    ],
   ])('%s with %j builds its page with %j', (path, args, props) => {
     expect(pageOf(appRoutes[path](args)).props).toMatchObject(props);
   });
@@ -161,6 +166,7 @@ describe('route table', () => {
     const page = pageOf(appRoutes['/home']({ firstLaunch: 'yes' }));
     expect(page.props['title']).toBe('Page unavailable');
     expect(String(page.props['description'])).toContain('firstLaunch');
+    expect(pageOf(appRoutes['/webViewPage']({})).props['title']).toBe('Page unavailable');
   });
 
   it('shows a page of its own for a path not in the table', () => {

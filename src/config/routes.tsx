@@ -30,6 +30,9 @@ import { placeholderRoutes } from './placeholder_routes';
 const AboutPage = lazyPage('AboutPage', () =>
   import('../presentation/screens/about/about_page').then((m) => m.AboutPage),
 );
+const WKWebViewPage = lazyPage('WKWebViewPage', () =>
+  import('../presentation/widgets/wk_web_view_page').then((m) => m.WKWebViewPage),
+);
 const TimelineEventsPage = lazyPage('TimelineEventsPage', () =>
   import('../presentation/screens/timeline/timeline_events_page').then((m) => m.TimelineEventsPage),
 );
@@ -114,6 +117,9 @@ const builtRoutes: Record<string, RouteBuilder> = {
     </RemovesOverlayLoader>
   )),
   '/aboutPage': () => <AboutPage />,
+  '/webViewPage': guarded('/webViewPage', (args) => (
+    <WKWebViewPage customUrlData={RouteArg.requiredText(args, 'customUrlData')} />
+  )),
   '/iaqTabFullPage': guarded('/iaqTabFullPage', (args) => (
     <IaqPages page="fullPage" deviceData={RouteArg.optionalEntity(args, 'deviceData', DeviceEntity)} />
   )),

@@ -19,6 +19,7 @@ import { ProviderContainer } from './provider';
 import { iaqRepositoryProvider } from './providers/iaq_repository_provider';
 import {
   authRepositoryProvider,
+  firmwareRepositoryProvider,
   localRepositoryProvider,
   propertyRepositoryProvider,
 } from './providers/repository_providers';
@@ -123,6 +124,19 @@ describe('dependency container', () => {
     const result = await container.read(propertyRepositoryProvider).getAllProperties();
     expect(result.statusCode).toBe(401);
     expect(unauthorized).toBe(1);
+  });
+
+  it('a firmware file downloaded before an environment change is still there for the upload', async () => {
+    const url = `${prod.url}${prod.state.data.firmware[0]!.url}`;
+    const downloaded = await container.read(firmwareRepositoryProvider).downloadFirmwareFile(url, 'fw.bin');
+    expect(downloaded.isSuccess).toBe(true);
+    await EnvironmentChangeHelper.updateEnvAndLogging(container, Env.stage, false);
+    const upload = await container
+      .read(firmwareRepositoryProvider)
+      .uploadTiFirmwareFile('https://127.0.0.1:1/upgrade?version=1', 'fw.bin', 'cred');
+    // The host of this test answers no status: the upload fails there, not for want of the file.
+    expect(upload.isSuccess).toBe(false);
+    expect(String(upload.exception)).not.toMatch(/file does not exist/);
   });
 
   it('after an environment change the next call goes to the new server; the local repository stays', async () => {

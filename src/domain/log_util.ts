@@ -17,6 +17,10 @@ function loggable(message: unknown): unknown {
   return String(message);
 }
 
+/** Problems already reported by `logOnce`; bounded, so a long session cannot grow it for ever. */
+const reported = new Set<string>();
+const MAX_REPORTED = 2000;
+
 export const LogUtil = {
   log(tag: string, message: unknown, addToErrorLogs = false): void {
     if (!sink) return;
@@ -25,6 +29,17 @@ export const LogUtil = {
     } catch {
       // A failed log line is lost, never thrown into the caller.
     }
+  },
+  /**
+   * Logs a problem once per `onceKey` (for example a device and the value at fault): rules that
+   * run on every render would otherwise repeat the same line for as long as the page shows.
+   */
+  logOnce(tag: string, onceKey: string, message: unknown, addToErrorLogs = false): void {
+    const key = `${tag}|${onceKey}`;
+    if (reported.has(key)) return;
+    if (reported.size >= MAX_REPORTED) reported.clear();
+    reported.add(key);
+    LogUtil.log(tag, message, addToErrorLogs);
   },
   setSink(next: LogSink | undefined): void {
     sink = next;

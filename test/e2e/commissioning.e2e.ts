@@ -187,8 +187,14 @@ describe('commissioning journeys', () => {
     session = await openSession();
     const { page } = session;
     await startAdding(session);
+    // A phone whose camera permission is refused: the scanner asks, then the manual choice is the way on.
+    await page.evaluate(() => window.__hostStandIn!.configure({ camera: 'denied' }));
     await nameAndRoom(session, 'Laundry leak 2', 'Basement');
-    await scannerReady(page);
+    await waitForTopRoute(page, '/barCodeScreen');
+    await page.getByText('Camera permission required').waitFor();
+    await page.locator('[data-testid="Key_negative_btn"] button').click();
+    await top(page).locator(byKey('qr_camera_unavailable_key')).waitFor();
+    expect(await page.evaluate(() => window.__hostStandIn!.simulatedCamera.readingScanners)).toBe(0);
     await top(page).locator(byKey('qr_connect_without_qr_key')).click();
     await waitForTopRoute(page, '/manualBaseScreen');
     await page.locator(byKey('manual_base_grid_item_key_1')).waitFor();

@@ -13,7 +13,7 @@ import {
   hostCall,
   pollCount,
   signIn,
-  signInToHome,
+  signInToHomeOnly,
   skipWalkthrough,
   storedDevice,
   waitForTopRoute,
@@ -79,7 +79,13 @@ async function expectAlarmEventStored(page: Page, deviceId: number, timeout: num
 
 const fault = (session: AppSession, f: Record<string, unknown>) =>
   control(session, 'POST', '/__control/faults', f);
-const clearFaults = (session: AppSession) => control(session, 'DELETE', '/__control/faults');
+/** Without a firmware catalogue the home screen opens no bulk-update page over the Safety tab. */
+const FIRMWARE_OFF = { path: '/api/v4/firmware', status: 503 };
+/** Clears the faults of a journey step; the firmware catalogue stays off. */
+async function clearFaults(session: AppSession): Promise<void> {
+  await control(session, 'DELETE', '/__control/faults');
+  await control(session, 'POST', '/__control/faults', FIRMWARE_OFF);
+}
 const raise = (session: AppSession, deviceId: number, name: string) =>
   control(session, 'POST', `/__control/devices/${deviceId}/scenario`, { name });
 
@@ -95,8 +101,8 @@ describe('an alarm shows despite faults', () => {
   let session: AppSession;
   beforeAll(async () => {
     session = await openApp();
-    await signInToHome(session);
-    await session.page.locator(deviceCard(2001)).waitFor({ state: 'attached' });
+    await signInToHomeOnly(session);
+    await session.page.locator(deviceCard(2001)).waitFor();
   });
   afterAll(async () => {
     await session?.close();
@@ -186,6 +192,7 @@ describe('a failing home list at sign-in', () => {
     const session = await openApp();
     try {
       const { page } = session;
+      await fault(session, FIRMWARE_OFF);
       await fault(session, { method: 'GET', path: '/api/v4/location', status: 500 });
       await signIn(page);
       await skipWalkthrough(page);

@@ -99,6 +99,26 @@ describe('homes journeys', () => {
     }[];
     expect(request.at(-1)?.body).toMatchObject({ label: 'Cottage 2', country: 'Jamaica', zip: '' });
     expect(await page.evaluate(() => window.__hostStandIn!.callsOf('newPropertyCreated').length)).toBe(1);
+
+    // The creator removes the home it made: deleted in the cloud, gone from the store.
+    const cottage = (await storedHomes(page)).get('Cottage 2')!;
+    const position = [...(await storedRows(page, 'propertyModels'))]
+      .map((r) => Number(r['id']))
+      .sort((a, b) => a - b)
+      .indexOf(Number(cottage['id']));
+    await openPage(page, '/editPropertyPage', { index: position, user: { id: 1 } });
+    await waitForTopRoute(page, '/editPropertyPage');
+    await page.locator(byKey('key_editPropertyItemproperty_name_value')).getByText('Cottage 2').waitFor();
+    await page.locator(`${route('/editPropertyPage')} ${byKey('key_remove_property')} button`).click();
+    await page
+      .locator(`${byKey('message_dialog_key')}`)
+      .getByText(/^Remove (home|property)$/)
+      .waitFor();
+    await page.locator(`${byKey('message_dialog_key')} ${byKey('Key_positive_btn')} button`).click();
+    await waitForTopRoute(page, '/home');
+    await expect.poll(async () => (await storedHomes(page)).has('Cottage 2')).toBe(false);
+    const state = (await control(session, 'GET', '/__control/state')) as { locations: { label: string }[] };
+    expect(state.locations.map((l) => l.label)).not.toContain('Cottage 2');
   });
 
   it('renames a home (a stored name is refused) and sets its emergency contact from the address book and by hand', async () => {

@@ -26,6 +26,12 @@ import { NativeCommunicationChannel } from '../native_communication_channel';
 import { provider, type Provider, type ProviderContainer } from '../provider';
 
 const keep = (name: string) => ({ keepAlive: true, name });
+
+/**
+ * Downloaded firmware files, for the life of the process: a firmware repository rebuilt after an
+ * environment change must still find the file it downloaded before, for the upload or a retry.
+ */
+const firmwareFiles = new MemoryTemporaryFileStore();
 const api = () => DependencyManager.instance.apiService;
 
 export const localRepositoryProvider = provider<LocalRepository>(
@@ -56,7 +62,7 @@ export const firmwareRepositoryProvider = provider<FirmwareRepository>(
   () =>
     new FirmwareRepositoryImp(
       api(),
-      new MemoryTemporaryFileStore(),
+      firmwareFiles,
       new HostFirmwareUploader((method, args) =>
         NativeCommunicationChannel.instance.invokeHost(method, args),
       ),

@@ -20,13 +20,19 @@ export const MEMBER_MODEL_FIELDS = [
 ] as const;
 
 /**
- * One member or invitation of one home. The member's cloud id repeats across homes, so the
- * record id is a hash of home id and member id: one row per person and home.
+ * One member or invitation of one home. The member's cloud id repeats across homes, and a
+ * member, a sent and a received invitation of one home may share an id, so the record id is a
+ * hash of home id, member id and, for invitations, their kind: one row per person, home and kind.
  */
 export class MemberModel extends recordBase(MEMBER_MODEL_FIELDS) implements Mapper<MemberEntity> {
-  /** The record id as decimal text: `Util.fastHash` of "locationId-id", an absent home as "null". */
-  static recordIdOf(locationId: number | undefined, id: number): string {
-    return Util.fastHash(`${locationId ?? 'null'}-${id}`).toString();
+  /**
+   * The record id as decimal text: `Util.fastHash` of "locationId-id" for an active member (kind
+   * 0 or none, as stored before kinds took part) and "locationId-id-kind" for an invitation; an
+   * absent home is written "null".
+   */
+  static recordIdOf(locationId: number | undefined, id: number, type?: number): string {
+    const kind = type === undefined || type === 0 ? '' : `-${type}`;
+    return Util.fastHash(`${locationId ?? 'null'}-${id}${kind}`).toString();
   }
 
   static fromEntity(entity: MemberEntity): MemberModel {
@@ -34,7 +40,7 @@ export class MemberModel extends recordBase(MEMBER_MODEL_FIELDS) implements Mapp
   }
 
   get recordId(): string {
-    return MemberModel.recordIdOf(this.locationId, this.id);
+    return MemberModel.recordIdOf(this.locationId, this.id, this.type);
   }
 
   override toStored(): StoredRow {

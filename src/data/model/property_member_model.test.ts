@@ -38,16 +38,18 @@ describe('PropertyModel', () => {
 });
 
 describe('MemberModel', () => {
-  it('keys a row by the hash of "home-id", an absent home written as null', () => {
+  it('keys a row by the hash of "home-id" ("home-id-kind" for invitations), an absent home written as null', () => {
     const row = MemberModel.fromJson(memberJson());
     expect(row.recordId).toBe(Util.fastHash('12-34').toString());
     expect(MemberModel.fromJson(memberJson({ location_id: 13 })).recordId).not.toBe(row.recordId);
     expect(MemberModel.fromJson(memberJson({ location_id: null })).recordId).toBe(
       Util.fastHash('null-34').toString(),
     );
-    expect(MemberModel.fromJson(memberJson({ role: 'viewer', name: 'B', type: 2 })).recordId).toBe(
-      row.recordId,
-    );
+    expect(MemberModel.fromJson(memberJson({ role: 'viewer', name: 'B' })).recordId).toBe(row.recordId);
+    // A member and the two kinds of invitation with one id in one home are three rows.
+    const kinds = [0, 1, 2].map((type) => MemberModel.fromJson(memberJson({ type })).recordId);
+    expect(new Set(kinds).size).toBe(3);
+    expect(kinds[2]).toBe(Util.fastHash('12-34-2').toString());
     expect(row.toStored().recordId).toBe(row.recordId);
   });
 

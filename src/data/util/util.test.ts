@@ -27,9 +27,18 @@ describe('Util.getDifferenceBetweenCurrentDateAnd', () => {
     ['2024-04-29T12:00:00Z', -2],
     // Zone-less: counted as UTC, so the phone's zone does not shift the count.
     ['2024-05-31T12:00:00', 30],
+    // A date alone is a calendar date of the phone's zone (Toronto, 4 hours behind UTC).
     ['2024-05-31', 29],
+    ['20240531', 29],
   ])('from now to %s is %i whole days', (text, days) => {
     expect(Util.getDifferenceBetweenCurrentDateAnd(text)).toBe(days);
+  });
+
+  it('counts a date-only expiry from local midnight, not from UTC midnight a day early in the west', () => {
+    // 22:00 in Toronto on 1 May is already 2 May in UTC.
+    vi.setSystemTime(Date.UTC(2024, 4, 2, 2, 0, 0));
+    // Local midnight of 1 June is 30 days and 2 hours away; UTC midnight would be 29 days and 22 hours.
+    expect(Util.getDifferenceBetweenCurrentDateAnd('2024-06-01')).toBe(30);
   });
 
   it('fails on a text that is not a date', () => {

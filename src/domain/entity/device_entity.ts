@@ -417,14 +417,19 @@ export class DeviceEntity extends entityBase(DEVICE_FIELDS, DEVICE_PROPS) {
    */
   isZentrixEOL(): boolean {
     if (this.expiryDate === undefined) {
-      LogUtil.log('DeviceEntity', `isZentrixEOL: no expiry date for device ${this.id}`);
+      LogUtil.logOnce(
+        'DeviceEntity',
+        `no-expiry|${this.id}`,
+        `isZentrixEOL: no expiry date for device ${this.id}`,
+      );
       return false;
     }
     try {
       return daysFromNowUntil(this.expiryDate) <= ZENTRIX_EOL_DAYS;
     } catch (e) {
-      LogUtil.log(
+      LogUtil.logOnce(
         'DeviceEntity',
+        `bad-expiry|${this.id}|${this.expiryDate}`,
         `isZentrixEOL: unreadable expiry date for device ${this.id}: ${String(e)}`,
         true,
       );

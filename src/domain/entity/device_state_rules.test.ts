@@ -188,13 +188,18 @@ describe('time rules (a zone-less cloud time is UTC)', () => {
     expect(zentrix({ expiryDate: utcText(at, 'Z') }).isEndOfLife()).toBe(expected);
   });
 
-  it('a missing or unreadable expiry date answers false and is logged', () => {
+  it('a missing or unreadable expiry date answers false and is logged once per device and value', () => {
     const lines: string[] = [];
     LogUtil.setSink((tag, data) => lines.push(`${tag}: ${String(data)}`));
-    expect(zentrix().isZentrixEOL()).toBe(false);
-    expect(zentrix({ expiryDate: 'soon' }).isZentrixEOL()).toBe(false);
+    for (let render = 0; render < 3; render++) {
+      expect(zentrix({ id: 90001 }).isZentrixEOL()).toBe(false);
+      expect(zentrix({ id: 90002, expiryDate: 'soon' }).isZentrixEOL()).toBe(false);
+    }
     expect(lines).toHaveLength(2);
     expect(lines[1]).toMatch(/unreadable expiry date/);
+    // Another value of the same device is a new problem.
+    zentrix({ id: 90002, expiryDate: 'later' }).isZentrixEOL();
+    expect(lines).toHaveLength(3);
   });
 
   it.each([

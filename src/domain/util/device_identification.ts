@@ -105,7 +105,7 @@ export const DeviceIdentification = {
       if (segment.length < 4) return serial.includes(DeviceType.smokeCoWIFI.otaModel);
       return segment.startsWith('01');
     } catch (e) {
-      LogUtil.log('DeviceUtil', `isWifiOnly: exception ${String(e)}`);
+      LogUtil.logOnce('DeviceUtil', `isWifiOnly|${serial}`, `isWifiOnly: exception ${String(e)}`);
       return false;
     }
   },

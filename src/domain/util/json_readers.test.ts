@@ -1,8 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, readBool, readDateTime, readInt, readNum, readObjectList, readString, requireInt } from './json_readers';
+import {
+  JsonReadError,
+  readBool,
+  readDateTime,
+  readInt,
+  readNum,
+  readObjectList,
+  readString,
+  requireInt,
+} from './json_readers';
 
 describe('JSON readers', () => {
-  const json = { s: 'x', i: 2, f: 2.5, b: true, n: null, d: '2024-01-02T03:04:05', bad: 'nope', list: [{ v: 1 }, { v: 'two' }] };
+  const json = {
+    s: 'x',
+    i: 2,
+    f: 2.5,
+    b: true,
+    n: null,
+    d: '2024-01-02T03:04:05',
+    bad: 'nope',
+    list: [{ v: 1 }, { v: 'two' }],
+  };
 
   it('reads values of the right kind and takes missing and null as absent', () => {
     expect(readString(json, 's')).toBe('x');

@@ -116,10 +116,6 @@ export function readStringList(json: JsonMap, key: string): string[] | undefined
   return readList(json, key, stringReader);
 }
 
-export function readIntList(json: JsonMap, key: string): number[] | undefined {
-  return readList(json, key, intReader);
-}
-
 /** A list of maps each read by `fromJson`; an item that fails names its index. */
 export function readObjectList<T>(
   json: JsonMap,
@@ -147,14 +143,4 @@ export function readObject<T>(json: JsonMap, key: string, fromJson: (map: JsonMa
     if (e instanceof JsonReadError) throw new JsonReadError(`${key}.${e.key}`, e.expected, e.actual);
     throw e;
   }
-}
-
-/** Writes a date-time for JSON: its ISO-8601 text, or null when absent. */
-export function writeDateTime(value: DateTimeValue | undefined): string | null {
-  return value === undefined ? null : value.toIso8601String();
-}
-
-/** Absent values are written as JSON null. */
-export function orNull<T>(value: T | undefined): T | null {
-  return value === undefined ? null : value;
 }

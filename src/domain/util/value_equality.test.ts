@@ -22,6 +22,8 @@ describe('value equality', () => {
   it('compares maps, lists and date-times by value', () => {
     expect(deepEquals({ a: [1, { b: 2 }] }, { a: [1, { b: 2 }] })).toBe(true);
     expect(deepEquals({ a: [1] }, { a: [1], b: undefined })).toBe(false);
-    expect(deepEquals(DateTimeValue.parse('2024-01-01T00:00:00'), DateTimeValue.parse('2024-01-01T00:00:00.000'))).toBe(true);
+    expect(
+      deepEquals(DateTimeValue.parse('2024-01-01T00:00:00'), DateTimeValue.parse('2024-01-01T00:00:00.000')),
+    ).toBe(true);
   });
 });

@@ -47,7 +47,3 @@ export function equalsByProps(a: unknown, b: unknown): boolean {
   if (Object.getPrototypeOf(a) !== Object.getPrototypeOf(b)) return false;
   return deepEquals(a.props(), b.props());
 }
-
-export function listEquals<T>(a: readonly T[] | undefined, b: readonly T[] | undefined): boolean {
-  return deepEquals(a, b);
-}

@@ -3,9 +3,7 @@
  * host's calls and the reaction to HTTP 401, and releases polling and the local database when
  * it goes away. Foreground and background reach the polling loop only through the host's calls.
  */
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useReducer } from 'react';
+import { useLayoutEffect, useReducer } from 'react';
 import { appRoutes, unknownRoute } from '../../config/routes';
 import { DependencyManager } from '../../core/dependency_manager';
 import { NativeCommunicationChannel } from '../../core/native_communication_channel';
@@ -23,20 +21,12 @@ import { addDeviceDataProvider } from '../screens/device_commissioning/provider/
 import { translate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { NavigatorView } from '../utils/navigator_view';
-import { useAppTheme } from '../widgets/use_app_theme';
-import { phoneColumnMaxWidth } from '../widgets/view_support';
-import { WKSnackBarHost } from '../widgets/wk_snack_bar';
+import { WKUiRoot } from '../widgets/wk_ui_root';
 import { HostCallHandler } from './host_call_handler';
 import { LanguageChange } from './language_change';
 import { PushNotificationUtil } from './push_notification_util';
 
 /** Vertical lists keep their scrollbar thumb visible on phones; horizontal carousels show none. */
-const scrollbarCss = `
-  .wk-app ::-webkit-scrollbar { width: 4px; height: 0; }
-  .wk-app ::-webkit-scrollbar-thumb { background: rgba(211, 211, 211, 1); border-radius: 2px; }
-  .wk-app ::-webkit-scrollbar-track { background: transparent; }
-`;
-
 /** The host-call handler over the app's providers. */
 export function createHostCallHandler(
   container: ProviderContainer,
@@ -75,7 +65,6 @@ function entityArgsFromJson(args: Record<string, unknown> | undefined): Record<s
 export function WelkoApp() {
   const container = useContainer();
   const navigator = useProvider(getRouterProvider);
-  const theme = useAppTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   // Before the first frame, as the host may call as soon as the app shows.
@@ -108,26 +97,10 @@ export function WelkoApp() {
     };
   }, [container, navigator]);
 
-  const muiTheme = useMemo(() => theme.themeData, [theme]);
   return (
-    <ThemeProvider theme={muiTheme}>
-      <CssBaseline />
-      <style>{scrollbarCss}</style>
-      <div
-        className="wk-app"
-        style={{
-          maxWidth: phoneColumnMaxWidth,
-          margin: '0 auto',
-          minHeight: '100dvh',
-          position: 'relative',
-          background: theme.colors.white.css,
-          transition: 'background-color 200ms',
-        }}
-      >
-        <NavigatorView navigator={navigator} routes={appRoutes} unknownRoute={unknownRoute} />
-        <WKSnackBarHost />
-      </div>
-    </ThemeProvider>
+    <WKUiRoot>
+      <NavigatorView navigator={navigator} routes={appRoutes} unknownRoute={unknownRoute} />
+    </WKUiRoot>
   );
 }
 

@@ -230,7 +230,7 @@ export class AppUtils {
   ): Promise<boolean> {
     try {
       if (!UrlAllowList.isAllowed(uri)) {
-        LogUtil.log(tag, `unable to launch ${uri}, error: scheme not allowed`);
+        LogUtil.log(tag, `unable to launch ${UrlAllowList.describeForLog(uri)}, error: scheme not allowed`);
         return false;
       }
       const launcher = PlatformServices.get().urlLauncher;
@@ -239,7 +239,7 @@ export class AppUtils {
     } catch (error) {
       LogUtil.log(
         tag,
-        `unable to launch ${uri}, error: ${error instanceof Error ? error.message : String(error)}`,
+        `unable to launch ${UrlAllowList.describeForLog(uri)}, error: ${error instanceof Error ? error.message : String(error)}`,
       );
       return false;
     }

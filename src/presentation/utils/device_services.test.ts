@@ -73,6 +73,19 @@ describe('LocationServiceUtil', () => {
     expect(fake.calls).toEqual(['requestService']);
   });
 
+  it.each([
+    ['granted', true, { latitude: 45.5, longitude: -73.6 }],
+    ['denied', true, undefined],
+    ['granted', false, undefined],
+  ] as const)(
+    'the known location with permission %s and the service on %s is %j, asking nothing',
+    async (status, on, expected) => {
+      const fake = fakeLocation({ status, isServiceEnabled: async () => on });
+      expect(await LocationServiceUtil.knownLocation()).toEqual(expected);
+      expect(fake.calls).toEqual([]);
+    },
+  );
+
   it('a grant with limits counts as enabled for the presence check', async () => {
     fakeLocation({ status: 'limited' });
     expect(await LocationServiceUtil.isLocationPermissionAndServiceEnabled()).toBe(true);

@@ -3,7 +3,9 @@
  * a device should get, how versions compare (semantic-version order, never text order), how an
  * update reaches the device, and opening the update page for one device.
  */
-import semver from 'semver';
+// The two parts used, not the whole library (its ranges and the rest stay out of the bundle).
+import SemVer from 'semver/classes/semver';
+import compare from 'semver/functions/compare';
 import type { DeviceEntity } from '../../domain/entity/device_entity';
 import type { FirmwareEntity } from '../../domain/entity/firmware_entity';
 import type { MemberEntity } from '../../domain/entity/member_entity';
@@ -119,7 +121,7 @@ export class FirmwareUtil {
       const d = this._getVersionFromString(deviceVersion);
       const f = this._getVersionFromString(firmwareVersion);
       if (d === undefined || f === undefined) return false;
-      return holds(semver.compare(f, d));
+      return holds(compare(f, d));
     } catch (e) {
       LogUtil.log(
         TAG,
@@ -130,11 +132,11 @@ export class FirmwareUtil {
   }
 
   /** The version a text names ("v" and case ignored), or undefined (logged) when it names none. */
-  _getVersionFromString(text: string | undefined): semver.SemVer | undefined {
+  _getVersionFromString(text: string | undefined): SemVer | undefined {
     if (text === undefined || text === null) return undefined;
     const cleaned = text.toLowerCase().replaceAll('v', '');
     try {
-      return new semver.SemVer(normalizeVersion(cleaned));
+      return new SemVer(normalizeVersion(cleaned));
     } catch (e) {
       LogUtil.log(TAG, `Failed to make a string as a version object:${cleaned} Error:${String(e)}`, true);
       return undefined;

@@ -37,6 +37,20 @@ export class LocationServiceUtil {
     }
   }
 
+  /**
+   * The phone's position when it may be read without asking (service on, permission given);
+   * undefined otherwise or on any failure. Asks the person nothing.
+   */
+  static async knownLocation(): Promise<LocationValue | undefined> {
+    try {
+      if (!(await LocationServiceUtil.isLocationPermissionAndServiceEnabled())) return undefined;
+      return await PlatformServices.get().location.getLocation();
+    } catch (error) {
+      LogUtil.log(tag, `knownLocation: not available - ${String(error)}`);
+      return undefined;
+    }
+  }
+
   /** Returns at once; the steps run in the background and report through the callbacks. */
   static fetchLocation(
     onLocation: (location: LocationValue) => void,

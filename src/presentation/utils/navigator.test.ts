@@ -79,6 +79,16 @@ describe('PageNavigator', () => {
     expect(states.length).toBeGreaterThan(2);
   });
 
+  it('the back key closes a dialog or sheet that a tap outside does not close', async () => {
+    const nav = new PageNavigator({ initialPath: '/', history: null });
+    const sheet = nav.push('sheet', undefined, { kind: 'sheet', dismissible: false });
+    void nav.push('dialog', undefined, { kind: 'dialog', dismissible: false });
+    expect(await nav.handleBack()).toBe(true);
+    expect(await nav.handleBack()).toBe(true);
+    await expect(sheet).resolves.toBeUndefined();
+    expect(paths(nav)).toEqual(['/']);
+  });
+
   it('a loader cannot be closed by the back key', async () => {
     const nav = new PageNavigator({ initialPath: '/', history: null });
     void nav.push('loader', undefined, { kind: 'loader' });

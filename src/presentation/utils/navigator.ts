@@ -16,7 +16,7 @@ export interface NavEntry {
   readonly kind: EntryKind;
   /** For dialogs, sheets and the loader: what the entry shows. */
   readonly render?: () => ReactNode;
-  /** Whether a tap outside or the back key may close an overlay entry. */
+  /** Whether a tap outside may close an overlay entry (the back key closes any but the loader). */
   readonly dismissible: boolean;
 }
 
@@ -186,10 +186,13 @@ export class PageNavigator {
     };
   }
 
-  /** The back key: asks the top entry's guards, then pops it. Answers whether it popped. */
+  /**
+   * The back key: asks the top entry's guards, then pops it. Answers whether it popped. Dialogs
+   * and sheets close on it even when a tap outside does not close them; the loader never does.
+   */
   async handleBack(): Promise<boolean> {
     const item = this.stack[this.stack.length - 1];
-    if (item.entry.kind !== 'page' && !item.entry.dismissible) return false;
+    if (item.entry.kind === 'loader') return false;
     for (const guard of item.guards) if (!(await guard())) return false;
     if (this.stack[this.stack.length - 1] !== item) return false;
     return this.pop();

@@ -11,10 +11,6 @@ export function toAllCapitalize(text: string): string {
   return text.split(' ').map(capitalize).join(' ').trim();
 }
 
-export function containsIgnoreCase(text: string, part: string): boolean {
-  return text.toLowerCase().includes(part.toLowerCase());
-}
-
 const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** The text as a decimal number; 0 (logged) when it is not one. */

@@ -35,6 +35,21 @@ export const UrlAllowList = {
     return true;
   },
 
+  /**
+   * What a log line may say of a link: its scheme and host only. Paths and queries of links from
+   * cloud or push data can carry codes and personal data; a refused one may be hostile.
+   */
+  describeForLog(uri: string): string {
+    const scheme = UrlAllowList.schemeOf(uri);
+    if (scheme === null) return '(no scheme)';
+    try {
+      const host = new URL(uri).hostname;
+      return host === '' ? `${scheme}:` : `${scheme}://${host}`;
+    } catch {
+      return `${scheme}:`;
+    }
+  },
+
   /** Whether the URI may be shown inside the app's web page (web pages only). */
   isAllowedWebPage(uri: string): boolean {
     const scheme = UrlAllowList.schemeOf(uri);

@@ -6,7 +6,7 @@ import { DialogUtil } from '../utils/dialog_util';
 import { LocalizationUtil, useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import type { OptionItem } from './option_item';
-import { useOverlay } from './overlay_context';
+import { useCloseThen } from './overlay_context';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, ScreenMetrics, type KeyProps } from './view_support';
 import { WKPrimaryTextButton } from './wk_buttons';
@@ -119,16 +119,6 @@ export function SheetButtons(props: {
       />
     </div>
   );
-}
-
-/** Closes the sheet the view is shown in, then runs the action on the page below. */
-function useCloseThen() {
-  const overlay = useOverlay();
-  return (action?: () => void) => () => {
-    if (overlay) overlay.close();
-    else NavigationUtil.pop();
-    action?.();
-  };
 }
 
 export interface ConfirmationBottomSheetProps extends KeyProps {

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { NavigationUtil } from '../utils/navigation_util';
 
 /** The dialog, sheet or loader entry a view is shown in, so the view can close itself. */
 export interface OverlayHandle {
@@ -12,4 +13,17 @@ export const OverlayContext = createContext<OverlayHandle | undefined>(undefined
 
 export function useOverlay(): OverlayHandle | undefined {
   return useContext(OverlayContext);
+}
+
+/**
+ * For the buttons of a dialog or sheet: closes the entry the view is shown in (the top entry
+ * when it is shown outside one), then runs the action, so the action runs on the page below.
+ */
+export function useCloseThen(): (action?: () => void) => () => void {
+  const overlay = useOverlay();
+  return (action) => () => {
+    if (overlay) overlay.close();
+    else NavigationUtil.pop();
+    action?.();
+  };
 }

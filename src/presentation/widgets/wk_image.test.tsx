@@ -55,6 +55,30 @@ describe('WKImage', () => {
     expect(byKey(loading.container, 'wk_placeholder')).not.toBeNull();
   });
 
+  it('a network picture starts loading again when its URL changes', () => {
+    const image = (path: string) => (
+      <WKImage path={path} isAsset={false} showPlaceholderWhileLoading placeholderColor="#F0F0F0" />
+    );
+    const { container, rerender } = renderKit(image('https://cdn.example.com/a.png'));
+    act(() => void fireEvent.error(byKey(container, 'wk_image')!));
+    expect(container.querySelector('img[src="https://cdn.example.com/a.png"]')).toBeNull();
+    rerender(image('https://cdn.example.com/b.png'));
+    // The failure of the old URL does not stick to the new one: it is requested and loading.
+    expect(container.querySelector('img[src="https://cdn.example.com/b.png"]')).not.toBeNull();
+    expect(byKey(container, 'wk_placeholder')).not.toBeNull();
+  });
+
+  it('a tinted network picture is drawn in the tint once loaded', () => {
+    const { container } = renderKit(
+      <WKImage path="https://cdn.example.com/icon.png" isAsset={false} color="#AC242A" width={24} />,
+    );
+    expect(byKey(container, 'wk_image')).toBeNull();
+    act(() => void fireEvent.load(byKey(container, 'wk_image_source')!));
+    const drawn = byKey(container, 'wk_image') as HTMLElement;
+    expect(drawn.tagName).toBe('SPAN');
+    expect(drawn.style.backgroundColor.toUpperCase()).toContain('AC242A');
+  });
+
   it('a URL outside the allow-list is never requested', () => {
     const { container } = renderKit(
       <WKImage path="javascript:alert(1)" isAsset={false} placeholderColor="#F0F0F0" />,

@@ -131,6 +131,7 @@ function Placeholder({ props }: { props: WKImageProps }) {
   );
 }
 
+/** A picture from a URL; its load state belongs to that URL (the caller keys it by the URL). */
 function NetworkImage({ props }: { props: WKImageProps }) {
   const vector = isVector(props.path);
   const allowed = UrlAllowList.isAllowedWebPage(props.path);
@@ -138,13 +139,14 @@ function NetworkImage({ props }: { props: WKImageProps }) {
   const showPlaceholder =
     !vector && (state === 'failed' || (state === 'loading' && props.showPlaceholderWhileLoading));
   const fit = vector ? (props.fit ?? 'contain') : props.fit;
+  const tinted = props.color !== undefined;
   return (
     <>
       {showPlaceholder && <Placeholder props={props} />}
       {allowed && state !== 'failed' && (
         <img
           src={props.path}
-          alt={props.alt ?? ''}
+          alt={tinted ? '' : (props.alt ?? '')}
           draggable={false}
           onLoad={() => setState('loaded')}
           onError={() => setState('failed')}
@@ -152,11 +154,13 @@ function NetworkImage({ props }: { props: WKImageProps }) {
             width: size(props.width) ?? '100%',
             height: size(props.height) ?? '100%',
             objectFit: objectFit(fit),
-            display: state === 'loaded' ? 'block' : 'none',
+            // A tinted picture is drawn by the mask below; the image only tells when it has loaded.
+            display: state === 'loaded' && !tinted ? 'block' : 'none',
           }}
-          {...keyAttrs(undefined, 'wk_image')}
+          {...keyAttrs(undefined, tinted ? 'wk_image_source' : 'wk_image')}
         />
       )}
+      {tinted && state === 'loaded' && <Drawn url={props.path} props={props} fit={fit} />}
     </>
   );
 }
@@ -178,7 +182,7 @@ export function WKImage(props: WKImageProps) {
       {isAsset ? (
         <Drawn url={assetUrl(props.path)} props={props} fit={fit} />
       ) : (
-        <NetworkImage props={props} />
+        <NetworkImage key={props.path} props={props} />
       )}
     </span>
   );

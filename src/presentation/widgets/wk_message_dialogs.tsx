@@ -1,19 +1,10 @@
 import { type ReactNode } from 'react';
 import type { ColorValue } from '../../config/app_colors';
-import { useOverlay } from './overlay_context';
+import { useCloseThen } from './overlay_context';
 import { useAppTheme } from './use_app_theme';
 import { insetsCss, keyAttrs, symmetric, type FontWeight, type Insets, type KeyProps } from './view_support';
 import { WKPrimaryTextButton, WKTextButton } from './wk_buttons';
 import { WKText } from './wk_text';
-
-/** Closes the dialog it is shown in, then runs the action, so the action runs on the page below. */
-function useCloseThen() {
-  const overlay = useOverlay();
-  return (action?: () => void) => () => {
-    overlay?.close();
-    action?.();
-  };
-}
 
 function AlertFrame({
   children,

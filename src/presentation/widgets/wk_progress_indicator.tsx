@@ -11,8 +11,8 @@ export function WKProgressIndicator({ viewKey, size = 36 }: KeyProps & { size?: 
       <CircularProgress
         size={size}
         thickness={4}
-        aria-label={t('a11y_loading')}
         style={{ color: colors.primaryRed.css }}
+        aria-label={t('a11y_loading')}
         {...keyAttrs(undefined, 'wk_progress_indicator')}
       />
     </span>

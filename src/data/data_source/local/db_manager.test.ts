@@ -117,6 +117,26 @@ describe('saving devices, members, events, statuses, cards and statistics', () =
     sub.stop();
   });
 
+  it('keeps a member and both kinds of invitation that share an id in one home apart', async () => {
+    const home = property({ id: 7, user_id: 501, label: 'Cabin' });
+    await store.saveMembers(home, [member({ id: 34, role: 'owner' })], 0);
+    await store.saveMembers(home, [member({ id: 34, role: 'viewer' })], 1);
+    await store.saveMembers(home, [member({ id: 34, role: 'viewer' })], 2);
+    await store.saveMembers(home, [], 1);
+    const sub = collect(store.getMembersListAsStream());
+    await sub.settled();
+    expect(sub.values[0].map((m) => [m.id, m.type]).sort()).toEqual([
+      [34, 0],
+      [34, 2],
+    ]);
+    sub.stop();
+    await store.deleteMember((await store.getCurrentUserMemberEntity(7, 34))!);
+    const after = collect(store.getMembersListAsStream());
+    await after.settled();
+    expect(after.values[0].map((m) => m.type)).toEqual([2]);
+    after.stop();
+  });
+
   it('stores events with their home id and removes "deleted" ones', async () => {
     await store.saveEventsForProperty(42, [
       event({ id: 1, loc_id: null }),
@@ -195,7 +215,7 @@ describe('saving devices, members, events, statuses, cards and statistics', () =
 
   it('deletes members by home and id, and old events strictly before the time', async () => {
     await store.saveMembers(property({ id: 7 }), [member({ id: 34 })], 1);
-    await store.deleteMember(member({ id: 34, location_id: 7 }));
+    await store.deleteMember(member({ id: 34, location_id: 7, type: 1 }));
     expect(await store.hasMembers()).toBe(false);
     await store.saveEventsForProperty(1, [
       event({ id: 1, created_time: '2024-05-01T10:00:00Z' }),

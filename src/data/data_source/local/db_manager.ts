@@ -430,7 +430,7 @@ export class DbManager extends LocalStoreReads {
   }
 
   deleteMember(member: MemberEntity): Promise<boolean> {
-    const recordId = MemberModel.recordIdOf(member.locationId, member.id);
+    const recordId = MemberModel.recordIdOf(member.locationId, member.id, member.type);
     return this.write(false, undefined, (db) =>
       this.transaction(db, ['memberModels'], (tx) => tx.delete('memberModels', [recordId])),
     );

@@ -1,5 +1,6 @@
 /** What the app is, its version, and the terms and privacy policy shown by the host's help centre. */
 import ButtonBase from '@mui/material/ButtonBase';
+import { fontStack } from '../../../config/theme_fonts';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
@@ -16,7 +17,7 @@ function AboutLink(props: { text: string; viewKey: string; tapKey: string; onTap
       <span
         {...keyAttrs(props.viewKey)}
         style={{
-          fontFamily: 'ProximaNova, sans-serif',
+          fontFamily: fontStack('ProximaNova'),
           fontSize: 14,
           fontWeight: 700,
           color: colors.primaryRed.css,

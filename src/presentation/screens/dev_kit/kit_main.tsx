@@ -19,9 +19,7 @@ async function start(): Promise<void> {
     <StrictMode>
       <ProviderScope container={new ProviderContainer()}>
         <WKUiRoot>
-          <div style={{ maxWidth: 430, margin: '0 auto', position: 'relative' }}>
-            <NavigatorView navigator={navigator} routes={devKitRoutes} unknownRoute={() => null} />
-          </div>
+          <NavigatorView navigator={navigator} routes={devKitRoutes} unknownRoute={() => null} />
         </WKUiRoot>
       </ProviderScope>
     </StrictMode>,

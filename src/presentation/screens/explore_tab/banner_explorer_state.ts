@@ -43,11 +43,17 @@ export class BannerExplorerState extends StateHolder<BannerExplorerValue> {
     super({ loading: true });
   }
 
-  private cards(type: 'banner' | 'explorer', language: string): Promise<BannerExplorerEntity[]> {
-    return new GetBannersExplorerUseCase(this.deps.authRepository(), this.deps.localRepository()).call({
-      promotionType: type,
-      promotionLang: language,
-    });
+  /** The cards, or none when reading them failed: a failure must not leave a tab spinning. */
+  private async cards(type: 'banner' | 'explorer', language: string): Promise<BannerExplorerEntity[]> {
+    try {
+      return await new GetBannersExplorerUseCase(
+        this.deps.authRepository(),
+        this.deps.localRepository(),
+      ).call({ promotionType: type, promotionLang: language });
+    } catch (e) {
+      LogUtil.log(TAG, `${type} cards not read: ${String(e)}`, true);
+      return [];
+    }
   }
 
   async fetchBannersList(language: string): Promise<boolean> {

@@ -1,4 +1,3 @@
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { provider } from '../../../core/provider';
 import {
   authRepositoryProvider,
@@ -41,5 +40,3 @@ export const getHomeControllerProvider = provider<HomeController>(
     }),
   { name: 'getHomeControllerProvider' },
 );
-
-export const homeChannel = () => NativeCommunicationChannel.instance;

@@ -4,13 +4,12 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
-import { PlatformServices } from '../../../core/platform/platform_ports';
 import { useProvider } from '../../../core/provider_hooks';
-import { LogUtil } from '../../../domain/log_util';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { translate, useTranslate } from '../../utils/localization_util';
+import { LocationServiceUtil } from '../../utils/location_service_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { TncAndPrivacyPolicyComponent } from '../../widgets/shared_components';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -23,18 +22,6 @@ import { loginProvider, type LoginController } from './login_controller';
 import { WelkoEmailPasswordComponent } from './welko_email_password_component';
 
 /** The phone's position, when the service is on and permission was given; nothing is asked. */
-async function fetchKnownLocation(onLocation: (latitude: number, longitude: number) => void): Promise<void> {
-  const location = PlatformServices.get().location;
-  try {
-    if (!(await location.isServiceEnabled())) return;
-    if ((await location.permissionStatus()) !== 'granted') return;
-    const here = await location.getLocation();
-    onLocation(here.latitude, here.longitude);
-  } catch (e) {
-    LogUtil.log('LogInScreen', `location not available: ${String(e)}`);
-  }
-}
-
 /** The message of a failed sign-in: the code's text, the server's text, or the generic one. */
 export function signInFailureText(errorCode: string | undefined, serverError: string | undefined): string {
   return AppUtils.getEmailPasswordErrorText(errorCode) ?? serverError ?? translate('something_went_wrong');
@@ -50,7 +37,9 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
   const [errorCode, setErrorCode] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    void fetchKnownLocation((lat, lng) => controller.saveUserLatLong(lat, lng));
+    void LocationServiceUtil.knownLocation().then((here) => {
+      if (here !== undefined) controller.saveUserLatLong(here.latitude, here.longitude);
+    });
     if (routeErrorCode !== undefined && routeErrorCode !== '') DialogUtil.showSnackBar(routeErrorCode);
     // Once per page instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps

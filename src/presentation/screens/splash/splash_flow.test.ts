@@ -3,7 +3,7 @@ import { testUser } from '../../../core/testing/shell_test_support';
 import { AppException, ResultEntity } from '../../../domain/entity/result_entity';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { DateTimeValue } from '../../../domain/util/date_time_value';
-import { eventCutOff, SplashFlow, type SplashDependencies } from './splash_flow';
+import { SplashFlow, type SplashDependencies } from './splash_flow';
 
 let steps: string[];
 let userResult: ResultEntity<UserEntity>;
@@ -174,8 +174,5 @@ describe('post-sign-in splash', () => {
   it('prunes events strictly older than 30 days before now in UTC, to the millisecond', async () => {
     await flow().start(false);
     expect(cutOffs[0].toIso8601String()).toBe('2024-05-31T12:00:00.000');
-    expect(eventCutOff(Date.UTC(2024, 0, 31, 0, 0, 0, 999.7)).epochMillis).toBe(
-      Date.UTC(2024, 0, 1, 0, 0, 0, 999),
-    );
   });
 });

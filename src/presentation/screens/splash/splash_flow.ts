@@ -8,9 +8,9 @@ import type { ResultEntity } from '../../../domain/entity/result_entity';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { LogUtil } from '../../../domain/log_util';
 import { DateTimeValue } from '../../../domain/util/date_time_value';
+import { DateTimeUtil } from '../../utils/date_time_util';
 import type { RouteArgs } from '../../utils/navigator';
 
-export const EVENT_RETENTION_MS = 2_592_000_000;
 /** Statuses with which the cloud rejects the user. */
 export const USER_REJECTED_STATUSES: readonly number[] = [400, 401, 403];
 
@@ -51,11 +51,6 @@ export interface SplashDependencies {
   isShown(): boolean;
   setError(): void;
   now?(): number;
-}
-
-/** The oldest event time kept: now (UTC) less 30 days, at millisecond precision. */
-export function eventCutOff(nowMillis: number): DateTimeValue {
-  return DateTimeValue.fromEpochMillis(Math.trunc(nowMillis - EVENT_RETENTION_MS), false);
 }
 
 export class SplashFlow {
@@ -125,7 +120,11 @@ export class SplashFlow {
         data.hasProperties = hasProperties === true;
         if (hasProperties === undefined) data.propertiesUnknown = true;
         void Promise.resolve()
-          .then(() => d.deleteEventsOlderThan(eventCutOff(d.now?.() ?? Date.now())))
+          .then(() =>
+            d.deleteEventsOlderThan(
+              DateTimeUtil.getDateOlderBy(DateTimeValue.fromEpochMillis(Math.trunc(d.now?.() ?? Date.now()))),
+            ),
+          )
           .catch((e: unknown) => LogUtil.log(tag, `pruning old events failed: ${String(e)}`));
         LogUtil.log(
           tag,

@@ -3,6 +3,7 @@ import { AppLightAssets } from '../../../config/app_assets';
 import { LanguageChange } from '../../main_app/language_change';
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { enUS, frFR, LocalizationUtil, translate } from '../../utils/localization_util';
+import { BannerExplorerState } from '../explore_tab/banner_explorer_state';
 import { exploreTitleLineWidth } from '../explore_tab/explore_tab';
 import { getWalkthroughList } from './walkthrough_page';
 
@@ -46,5 +47,22 @@ describe('explore card title line', () => {
     [30, 160],
   ])('is %i characters -> %i wide', (length, width) => {
     expect(exploreTitleLineWidth('x'.repeat(length))).toBe(width);
+  });
+});
+
+describe('explore cards', () => {
+  it('a failure to read them ends the loading with no cards instead of a spinner for ever', async () => {
+    const state = new BannerExplorerState({
+      authRepository: () => {
+        throw new Error('no client');
+      },
+      localRepository: () => {
+        throw new Error('store closed');
+      },
+    });
+    await state.fetchExplorerList('en');
+    expect(state.getState()).toEqual({ explorerData: [], loading: false });
+    await state.updateBannersExplorerList('fr');
+    expect(state.getState().loading).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 /** The home screen's drawer with its menu; its code loads when the menu first opens. */
 import Drawer from '@mui/material/Drawer';
 import { useTranslate } from '../../../utils/localization_util';
+import { useBackKeyCloses } from '../../../utils/use_back_key_closes';
 import { SideMenuComponent } from './side_menu_component';
 
 export interface SideMenuDrawerProps {
@@ -11,6 +12,7 @@ export interface SideMenuDrawerProps {
 
 export function SideMenuDrawer(props: SideMenuDrawerProps) {
   const t = useTranslate();
+  useBackKeyCloses(props.open, props.onClose);
   return (
     <Drawer
       anchor="left"

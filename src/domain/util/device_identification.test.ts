@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DeviceType } from '../../domain/constants/device_types';
-import { DeviceEntity } from '../../domain/entity/device_entity';
-import { DeviceUtil } from './device_util';
+import { DeviceType } from '../constants/device_types';
+import { DeviceEntity } from '../entity/device_entity';
+import { DeviceIdentification } from './device_identification';
 
 function device(model: string, serialNumber: string, coAlarm?: boolean): DeviceEntity {
   return new DeviceEntity({ id: 1, serialNumber, model, locationId: 2, label: 'L', coAlarm });
@@ -9,9 +9,9 @@ function device(model: string, serialNumber: string, coAlarm?: boolean): DeviceE
 
 const label = (make: string, model: string, serial: string, eol = '\r\n') =>
   `Make=${make}${eol}Model=${model}${eol}S/N=${serial}${eol}`;
-const MODEL = DeviceUtil.getZentrixModelList()[0];
+const MODEL = DeviceIdentification.getZentrixModelList()[0];
 
-describe('DeviceUtil.getDeviceTypeFromDevice', () => {
+describe('DeviceIdentification.getDeviceTypeFromDevice', () => {
   it.each([
     ['hydroguard', 'X-0000', undefined, DeviceType.waterLeak],
     ['gasnetunit', 'X-0000', undefined, DeviceType.coIAQ],
@@ -32,11 +32,11 @@ describe('DeviceUtil.getDeviceTypeFromDevice', () => {
     ['netairunit', 'X-9999AA', false, DeviceType.smokeCoIAQ],
     ['netairunit', 'X-9999AA', undefined, DeviceType.smokeIAQ],
   ])('%s with serial %s and CO flag %s is %s', (model, serial, co, expected) => {
-    expect(DeviceUtil.getDeviceTypeFromDevice(device(model, serial, co))).toBe(expected);
+    expect(DeviceIdentification.getDeviceTypeFromDevice(device(model, serial, co))).toBe(expected);
   });
 });
 
-describe('DeviceUtil.getDeviceTypeByQR', () => {
+describe('DeviceIdentification.getDeviceTypeByQR', () => {
   it.each([
     ['X-012', undefined],
     ['X-0123', DeviceType.smokeCoWIFI],
@@ -56,11 +56,11 @@ describe('DeviceUtil.getDeviceTypeByQR', () => {
     ['', undefined],
     [label('Welko', MODEL, 'A12345678'), DeviceType.zentrix],
   ])('%j names %s', (text, expected) => {
-    expect(DeviceUtil.getDeviceTypeByQR(text)).toBe(expected);
+    expect(DeviceIdentification.getDeviceTypeByQR(text)).toBe(expected);
   });
 });
 
-describe('DeviceUtil.isWifiOnly', () => {
+describe('DeviceIdentification.isWifiOnly', () => {
   it.each([
     ['RNV-123', 'netsmokeunit', true],
     ['ABC-123', 'netsmokeunit', false],
@@ -68,11 +68,11 @@ describe('DeviceUtil.isWifiOnly', () => {
     ['RNV-0812', 'netsmokeunit', false],
     ['RNV-0199', 'netairunit', false],
   ])('%s (%s) is %s', (serial, model, expected) => {
-    expect(DeviceUtil.isWifiOnly(serial, model)).toBe(expected);
+    expect(DeviceIdentification.isWifiOnly(serial, model)).toBe(expected);
   });
 });
 
-describe('DeviceUtil.isZentrixDevice', () => {
+describe('DeviceIdentification.isZentrixDevice', () => {
   it.each([
     ['the maker in any case', label('WELKO', MODEL, 'A12345678'), true],
     ['a serial with blanks around it', label('welko', MODEL, '  A12345678 '), true],
@@ -84,14 +84,14 @@ describe('DeviceUtil.isZentrixDevice', () => {
     ['lines ended by LF alone', label('welko', MODEL, 'A12345678', '\n'), false],
     ['no make line', `Model=${MODEL}\r\nS/N=A12345678\r\n`, false],
   ])('%s: %s', (_what, text, expected) => {
-    expect(DeviceUtil.isZentrixDevice(text)).toBe(expected);
+    expect(DeviceIdentification.isZentrixDevice(text)).toBe(expected);
   });
 
   it('hands out a new model list on every call', () => {
-    const list = DeviceUtil.getZentrixModelList();
+    const list = DeviceIdentification.getZentrixModelList();
     expect(list).toHaveLength(26);
     expect(list.every((m) => /^[A-Z0-9-]{3,13}$/.test(m))).toBe(true);
     list.pop();
-    expect(DeviceUtil.getZentrixModelList()).toHaveLength(26);
+    expect(DeviceIdentification.getZentrixModelList()).toHaveLength(26);
   });
 });

@@ -1,0 +1,77 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installTestHost, type TestHost } from '../../../../core/testing/test_host';
+import { LogUtil } from '../../../../domain/log_util';
+import { AddDeviceData } from './add_device_data_provider';
+import { handOffNewDevice, proceedToScanDevice } from './commissioning_hand_off';
+
+let host: TestHost | undefined;
+let lines: string[];
+
+beforeEach(() => {
+  lines = [];
+  LogUtil.setSink((tag, data) => lines.push(`${tag} ${JSON.stringify(data)}`));
+});
+afterEach(() => {
+  host?.remove();
+  LogUtil.setSink(undefined);
+  vi.useRealTimers();
+});
+
+const withToken = () => {
+  const data = new AddDeviceData();
+  data.commissioningData = { locId: '101', deviceName: 'Hall', token: 'secret-access-token' };
+  return data;
+};
+
+describe('the adding hand-off', () => {
+  it.each([
+    [true, true],
+    [false, false],
+  ])('with devices stored (%s) hands the map over 100 ms after Bluetooth is on, "firstDevice" %s', async (stored, first) => {
+    host = installTestHost({ checkAndEnableBluetooth: true });
+    vi.useFakeTimers();
+    const data = withToken();
+    await handOffNewDevice(data, { hasDevices: () => stored });
+    expect(host.callsOf('scanDeviceMethod')).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(host.callsOf('scanDeviceMethod')).toEqual([{ ...data.commissioningData, firstDevice: first }]);
+    // The token goes to the host in the map and nowhere else.
+    expect(lines.join('\n')).not.toContain('secret-access-token');
+    expect(lines.join('\n')).toContain('locId,deviceName,token,firstDevice');
+  });
+
+  it.each([
+    ['Bluetooth off', { checkAndEnableBluetooth: false }],
+    ['an answer that is no bool', { checkAndEnableBluetooth: 'yes' }],
+  ])('%s: nothing is written or handed over', async (_case, answers) => {
+    host = installTestHost(answers);
+    vi.useFakeTimers();
+    const data = withToken();
+    await handOffNewDevice(data, { hasDevices: () => true });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(host.callsOf('scanDeviceMethod')).toEqual([]);
+    expect(data.commissioningData).not.toHaveProperty('firstDevice');
+  });
+
+  it('a second press hands the map over again', async () => {
+    host = installTestHost({ checkAndEnableBluetooth: true });
+    vi.useFakeTimers();
+    const data = withToken();
+    await handOffNewDevice(data, { hasDevices: () => true });
+    await handOffNewDevice(data, { hasDevices: () => true });
+    await vi.advanceTimersByTimeAsync(100);
+    expect(host.callsOf('scanDeviceMethod')).toHaveLength(2);
+  });
+});
+
+describe('the Wi-Fi reset hand-off', () => {
+  it('sends the current map at once, without "firstDevice"', async () => {
+    host = installTestHost();
+    const data = withToken();
+    data.addCommissioningData('secondaryAP', true);
+    proceedToScanDevice(data);
+    await vi.waitFor(() => expect(host!.callsOf('wifiResetDeviceMethod')).toHaveLength(1));
+    expect(host.callsOf('wifiResetDeviceMethod')[0]).not.toHaveProperty('firstDevice');
+    expect(lines.join('\n')).not.toContain('secret-access-token');
+  });
+});

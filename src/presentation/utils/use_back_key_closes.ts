@@ -1,0 +1,18 @@
+import { useEffect, useRef } from 'react';
+import { NavigationUtil } from './navigation_util';
+
+/**
+ * While `open`, the back key runs `close` instead of leaving the page below (a drawer is no
+ * entry of the page stack, so without this the back key would pass it by).
+ */
+export function useBackKeyCloses(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return undefined;
+    return NavigationUtil.navigator?.addBackGuard(() => {
+      latest.current();
+      return false;
+    });
+  }, [open]);
+}

@@ -8,7 +8,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
 import {
   byKey,
-  closeFirmwareOffer,
   deviceCard,
   control,
   DEMO_EMAIL,
@@ -97,10 +96,9 @@ describe('app shell journeys', () => {
     session = await openApp();
     const { page } = session;
     await signInToHome(session);
-    await closeFirmwareOffer(page);
     await page.locator(byKey('Key_BottomNavigationComponent')).waitFor();
     const { deviceId, deviceLabel } = await demoHomeAndDevice(session);
-    await page.locator(deviceCard(deviceId)).waitFor({ state: 'attached' });
+    await page.locator(deviceCard(deviceId)).waitFor();
     expect(await page.locator(deviceCard(deviceId)).textContent()).toContain(deviceLabel);
     // The host learnt who signed in, with the access token, and the loader went away.
     const userInfo = (await hostCalls(page, 'updateUserInfo')).map(
@@ -255,7 +253,7 @@ describe('app shell journeys', () => {
 
     // The next start applies the user's language at the splash.
     await page.reload();
-    await closeFirmwareOffer(page);
+    await waitForTopRoute(page, '/home');
     const nav = page.locator(byKey('Key_BottomNavigationBar'));
     await expect.poll(() => nav.textContent()).toContain('Sécurité');
     expect(await nav.textContent()).not.toContain('Safety');

@@ -19,7 +19,8 @@ const POLL_MS = 5000;
 describe('the Safety tab', () => {
   let session: AppSession;
   beforeAll(async () => {
-    session = await openApp();
+    // With the cloud offering updates, the home strip shows them.
+    session = await openApp({ firmwareUpdates: true });
     await signInToHome(session);
     // The home screen offers the demo home's firmware updates once per run.
     await closeFirmwareOffer(session.page);

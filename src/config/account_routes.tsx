@@ -73,6 +73,12 @@ const NotificationAndAlertSettingPage = lazyPage('NotificationAndAlertSettingPag
   settings.alerts().then((m) => m.NotificationAndAlertSettingPage),
 );
 
+const MultiLoginDetailPage = lazyPage('MultiLoginDetailPage', () =>
+  import('../presentation/screens/multi_login_detail/multi_login_detail_page').then(
+    (m) => m.MultiLoginDetailPage,
+  ),
+);
+
 /** The e-mail link of a verification page: both texts, or none. */
 function emailLink(args: RouteArgs | undefined): { code: string; email?: string } | undefined {
   const code = RouteArg.optionalText(args, 'code');
@@ -130,6 +136,7 @@ export function accountRoutes(guarded: Guard): Record<string, RouteBuilder> {
         code={RouteArg.optionalText(args, 'code')}
       />
     )),
+    '/multiLoginDetailPage': () => <MultiLoginDetailPage />,
     '/resetPasswordPage': guarded('/resetPasswordPage', (args) => (
       <ResetPasswordPage
         code={RouteArg.requiredText(args, 'code')}

@@ -10,7 +10,6 @@ export interface PlaceholderRoute {
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Account, homes and people
   ['/integrationsPage', 'Integrations', 'The voice-assistant accounts you can link to your account.'],
-  ['/multiLoginDetailPage', 'Recent logins', 'A map of the places your account was recently signed in from.'],
   ['/alexaIntegrationScreen', 'Voice assistant', 'Linking your account to a voice assistant.'],
   ['/integrationDevicesScreen', 'Voice assistant devices', 'The devices a voice assistant can reach.'],
   ['/integrationSuccessScreen', 'Account linked', 'The result of linking a voice assistant.'],

@@ -52,11 +52,6 @@ async function tap(page: Page, key: string): Promise<void> {
     .click();
 }
 
-/** Signs the demo user in to the home screen. */
-async function signInToHomeAndSettle(session: AppSession): Promise<void> {
-  await signInToHome(session);
-}
-
 /** The back arrow of the page on top. */
 async function back(page: Page): Promise<void> {
   await page
@@ -201,7 +196,7 @@ describe('account journeys', () => {
   it('changes the name, the language and the unit; a failed alert switch goes back', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHomeAndSettle(session);
+    await signInToHome(session);
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
     await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
     await waitForTopRoute(page, '/accountSettingPage');
@@ -267,7 +262,7 @@ describe('account journeys', () => {
   it('changes the phone number with the texted code, and the password', async () => {
     session = await openApp();
     const { page } = session;
-    await signInToHomeAndSettle(session);
+    await signInToHome(session);
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
     await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
     await page.locator(byKey('key_menuListItem_0')).click();
@@ -317,5 +312,56 @@ describe('account journeys', () => {
         body: JSON.stringify({ email: DEMO_EMAIL, password }),
       }).then((r) => r.status);
     expect(await login('Newer-pass-9')).toBe(200);
+  });
+
+  it('the other-login alert shows the recent sign-ins on the map, and deny leads to the password change', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await hostCall(page, 'onPushNotificationReceived', { type: 'multi_login' });
+    await waitForTopRoute(page, '/multiLoginDetailPage');
+    // The sign-in just made has no place (the browser gave none); the two seeded ones have.
+    await expect.poll(() => page.locator('.wk-sign-in-marker').count()).toBe(2);
+    await page.locator('.leaflet-tile-loaded').first().waitFor();
+    await page
+      .locator(byKey('key_user_detail_location_value'))
+      .getByText('Toronto, Financial District, Canada')
+      .waitFor();
+    await session.screenshot('other-login');
+    const account = session.cloud.state.data.accounts.find((a) => a.id === 1)!;
+    const seeded = account.geolocations[1];
+    // The cloud's time has no zone: it is UTC, shown in Toronto time.
+    const utc = new Date(`${String(seeded.create_time).slice(0, 23)}Z`);
+    const local = utc.toLocaleString('en-US', { timeZone: 'America/Toronto', hour: '2-digit', hour12: true });
+    // The second place lies outside the first one's view at zoom 12.
+    await page.locator('.wk-sign-in-marker').nth(1).dispatchEvent('click');
+    await page.locator(byKey('key_user_detail_type_value')).getByText('iOS').waitFor();
+    const shown = await page.locator(byKey('key_user_detail_time_value')).textContent();
+    expect(shown).toContain(local.split(' ')[0]);
+
+    await tap(page, 'key_deny_btn');
+    await waitForTopRoute(page, '/changePasswordPage');
+    await back(page);
+    await waitForTopRoute(page, '/multiLoginDetailPage');
+    await tap(page, 'key_allow_btn');
+    await waitForTopRoute(page, '/home');
+  });
+
+  it('the other-login alert says so when the places cannot be fetched', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/user',
+      method: 'GET',
+      status: 500,
+      times: 1,
+    });
+    await hostCall(page, 'onPushNotificationReceived', { type: 'multi_login' });
+    await waitForTopRoute(page, '/multiLoginDetailPage');
+    await page.locator(byKey('key_multi_login_error')).waitFor();
+    await session.screenshot('other-login-failed');
+    await tap(page, 'key_allow_btn');
+    await waitForTopRoute(page, '/home');
   });
 });

@@ -220,5 +220,8 @@ describe('event page journeys (viewer)', () => {
       .toBe(true);
     // The acknowledged event shows no acknowledge button any more.
     await page.locator(byKey('Key_event_page_button_acknowledge')).waitFor({ state: 'detached' });
+    // Back from an alarm page goes to the Safety tab, whatever was opened over it.
+    await page.locator(`${byKey('Key_event_page_appbar')} [data-key="wk_appbar_back"] button`).click();
+    await waitForTopRoute(page, '/home');
   });
 });

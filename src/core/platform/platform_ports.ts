@@ -78,13 +78,14 @@ export function hostOnlyPorts(host: HostInvoker): Pick<PlatformPorts, 'contacts'
 }
 
 /**
- * With the host stand-in: the browser set, but the location and the launcher from the stand-in,
- * so tests can move the phone and see what was dialled or opened.
+ * With the host stand-in: the browser set, but the location, its geocoder and the launcher from
+ * the stand-in, so tests can move the phone, read places and see what was dialled or opened.
  */
 export function hostStandInPlatformPorts(host: HostInvoker): PlatformPorts {
   return {
     ...browserPlatformPorts(),
     location: new HostLocation(host),
+    reverseGeocoding: new HostReverseGeocoding(host),
     urlLauncher: new HostUrlLauncher(host),
     ...hostOnlyPorts(host),
   };

@@ -24,7 +24,14 @@ export class EventState extends StateHolder<EventEntity> {
   async startDataStream(eventId: EntityId): Promise<void> {
     if (this.starting || !this.mounted) return;
     this.starting = true;
-    const stream = await new GetLocalEventStreamUseCase(this.ref.read(localRepositoryProvider)).call(eventId);
+    let stream;
+    try {
+      stream = await new GetLocalEventStreamUseCase(this.ref.read(localRepositoryProvider)).call(eventId);
+    } catch (error) {
+      // Without the store the page keeps the event it was opened with.
+      LogUtil.log(TAG, `event stream of ${eventId} not started: ${String(error)}`);
+      return;
+    }
     if (!this.mounted) return;
     this.eventSubscription = stream.subscribe({
       next: (event) => {

@@ -4,7 +4,7 @@ import { useMounted } from '../../../main_app/use_mounted';
 import { DeviceButtonActionUtil } from '../../../utils/device_button_action_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { DeviceActionState } from '../device_state/device_action_state';
-import { useDeviceActionState } from '../device_state/use_device_state';
+import { useDeviceActionState, useDeviceState } from '../device_state/use_device_state';
 import { CommandButton } from './command_button';
 
 /** Ovik and solvik alarms cannot be told to stop identifying, so they are never offered the cancel. */
@@ -17,17 +17,15 @@ export function isPingEnabled(device: DeviceEntity): boolean {
   );
 }
 
-/** The ping (identify) button; self-contained, so the dashboard and the add-device success page both embed it. */
-export function PingAlarmComponent({
-  device,
-  isFilled = false,
-}: {
-  device: DeviceEntity;
-  isFilled?: boolean;
-}) {
+/**
+ * The ping (identify) button. Self-contained: given a device it follows the stored device itself,
+ * so the dashboard and the add-device success page embed it without feeding it updates.
+ */
+export function PingAlarmComponent({ device: given, isFilled = false }: { device: DeviceEntity; isFilled?: boolean }) {
   const t = useTranslate();
   const container = useContainer();
   const isMounted = useMounted();
+  const { device } = useDeviceState(given);
   useDeviceActionState(device);
   const cancel = DeviceActionState.isIdentifying(device) && !device.isOvikOrSolvik();
   return (

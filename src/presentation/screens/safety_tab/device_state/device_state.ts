@@ -60,7 +60,14 @@ export class DeviceState extends StateHolder<DeviceStateValue> {
   async startDataStream(deviceId: EntityId): Promise<void> {
     if (this.starting || this.deviceSubscription || !this.mounted) return;
     this.starting = true;
-    const stream = await new GetLocalDeviceStreamUseCase(this.local).call(deviceId);
+    let stream;
+    try {
+      stream = await new GetLocalDeviceStreamUseCase(this.local).call(deviceId);
+    } catch (error) {
+      // Without the store the views keep the device they were given.
+      LogUtil.log(TAG, `device stream of ${deviceId} not started: ${String(error)}`);
+      return;
+    }
     if (!this.mounted) return;
     this.deviceSubscription = stream.subscribe({
       next: (device) => {

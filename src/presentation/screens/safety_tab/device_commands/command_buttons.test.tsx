@@ -26,8 +26,7 @@ afterEach(() => {
 
 const dravo = testDevice({ id: 31, model: 'netsmokeunit' });
 const ovik = testDevice({ id: 32, model: 'PalTRX' });
-const byTestId = (root: HTMLElement, key: string) =>
-  root.querySelector<HTMLElement>(`[data-testid="${key}"]`);
+const byTestId = (root: HTMLElement, key: string) => root.querySelector<HTMLElement>(`[data-testid="${key}"]`);
 const label = (root: HTMLElement, key: string) => byTestId(root, key)?.textContent;
 const enabled = (root: HTMLElement, key: string) => !byTestId(root, key)?.querySelector('button')?.disabled;
 
@@ -76,12 +75,7 @@ describe('hush button', () => {
 describe('ping button', () => {
   it.each<[string, DeviceEntity, string, boolean]>([
     ['an idle dravo alarm', dravo, 'Ping alarm', true],
-    [
-      'an identifying dravo alarm is offered the cancel',
-      dravo.copyWithJson({ identifying: true }),
-      'Cancel ping',
-      true,
-    ],
+    ['an identifying dravo alarm is offered the cancel', dravo.copyWithJson({ identifying: true }), 'Cancel ping', true],
     ['an identifying ovik alarm is not', ovik.copyWithJson({ identifying: true }), 'Ping alarm', false],
     ['an alarm in alarm', dravo.copyWithJson({ co_alarm: true }), 'Ping alarm', false],
   ])('%s', (_name, device, text, isEnabled) => {

@@ -91,12 +91,7 @@ describe('feedback windows', () => {
 describe('commands', () => {
   it.each([
     ['hush', (s: DeviceActionState) => s.onHushClicked(dravo, shown), 'performHush', 'Hush failed'],
-    [
-      'test',
-      (s: DeviceActionState) => s.onTestClicked(dravo, shown, () => undefined),
-      'testAlarm',
-      'Test failed',
-    ],
+    ['test', (s: DeviceActionState) => s.onTestClicked(dravo, shown, () => undefined), 'testAlarm', 'Test failed'],
     ['ping', (s: DeviceActionState) => s.onPingClicked(ovik, shown), 'pingAlarm', 'Ping failed'],
   ] as const)('a failed %s shows its error and leaves no feedback running', async (_n, run, method, text) => {
     const { state } = holder({ [method]: () => failed(409) });

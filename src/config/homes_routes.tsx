@@ -65,6 +65,18 @@ const SelectMemberRoleScreen = lazyPage('SelectMemberRoleScreen', () =>
   member().then((m) => m.SelectMemberRoleScreen),
 );
 
+const integrations = () => import('../presentation/screens/integrations/integrations_pages');
+const IntegrationsPage = lazyPage('IntegrationsPage', () => integrations().then((m) => m.IntegrationsPage));
+const AlexaIntegrationScreen = lazyPage('AlexaIntegrationScreen', () =>
+  integrations().then((m) => m.AlexaIntegrationScreen),
+);
+const AlexaIntegrationDevicesPage = lazyPage('AlexaIntegrationDevicesPage', () =>
+  integrations().then((m) => m.AlexaIntegrationDevicesPage),
+);
+const IntegrationSuccessPage = lazyPage('IntegrationSuccessPage', () =>
+  integrations().then((m) => m.IntegrationSuccessPage),
+);
+
 /** The "role" argument: a role, or none. */
 function roleArg(args: RouteArgs | undefined): MemberRole | undefined {
   const value = args?.['role'];
@@ -151,6 +163,12 @@ export function homesRoutes(guarded: Guard): Record<string, RouteBuilder> {
     )),
     '/selectMemberRolePage': guarded('/selectMemberRolePage', (args) => (
       <SelectMemberRoleScreen role={roleArg(args)} />
+    )),
+    '/integrationsPage': () => <IntegrationsPage />,
+    '/alexaIntegrationScreen': () => <AlexaIntegrationScreen />,
+    '/integrationDevicesScreen': () => <AlexaIntegrationDevicesPage />,
+    '/integrationSuccessScreen': guarded('/integrationSuccessScreen', (args) => (
+      <IntegrationSuccessPage code={RouteArg.requiredText(args, 'code')} />
     )),
     '/addViaContactsPage': guarded('/addViaContactsPage', (args) => (
       <AddViaContactsPage

@@ -8,11 +8,6 @@ export interface PlaceholderRoute {
 }
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
-  // Account, homes and people
-  ['/integrationsPage', 'Integrations', 'The voice-assistant accounts you can link to your account.'],
-  ['/alexaIntegrationScreen', 'Voice assistant', 'Linking your account to a voice assistant.'],
-  ['/integrationDevicesScreen', 'Voice assistant devices', 'The devices a voice assistant can reach.'],
-  ['/integrationSuccessScreen', 'Account linked', 'The result of linking a voice assistant.'],
   // Safety monitoring
   [
     '/deviceSettings',

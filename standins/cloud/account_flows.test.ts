@@ -80,6 +80,30 @@ describe('sign-up and e-mail verification', () => {
     });
   });
 
+  it('keeps a changed address pending, the account verified, until the link code comes back', async () => {
+    const token = await client.signIn(DEMO_EMAIL);
+    const wrong = await client.call('POST', '/api/v4/user/email/change', {
+      token,
+      body: { email: 'alex.new@welko.example', password: 'nope' },
+    });
+    expect(wrong.body).toMatchObject({ error_code: 'invalid_password' });
+    const changed = await client.call('POST', '/api/v4/user/email/change', {
+      token,
+      body: { email: 'alex.new@welko.example', password: DEMO_PASSWORD },
+    });
+    expect(changed.body).toMatchObject({
+      email: DEMO_EMAIL,
+      pending_email: 'alex.new@welko.example',
+      email_verify_required: false,
+    });
+    const code = await codeSentTo('alex.new@welko.example', 'email_verification');
+    await client.call('POST', '/api/v4/user/email/verify', { token, body: { code } });
+    expect((await client.call('GET', '/api/v4/user', { token })).body).toMatchObject({
+      email: 'alex.new@welko.example',
+      pending_email: null,
+    });
+  });
+
   it('has sent the unverified seed account its verification code', async () => {
     const token = await client.signIn(SEED_ACCOUNTS.unverified.email);
     const code = await codeSentTo(SEED_ACCOUNTS.unverified.email, 'email_verification');

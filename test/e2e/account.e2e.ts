@@ -364,4 +364,39 @@ describe('account journeys', () => {
     await tap(page, 'key_allow_btn');
     await waitForTopRoute(page, '/home');
   });
+
+  it('changes the e-mail address: the status page takes the link code and confirms the change', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
+    await page.locator(byKey('key_menuListItem_0')).click();
+    await page.locator(byKey('key_generalInfoComponentEditKey_E-mail address')).click();
+    await waitForTopRoute(page, '/changeEmailPage');
+    expect(await page.locator(`${byKey('key_email_button')} button`).isDisabled()).toBe(true);
+    await fill(page, 'key_email', '  alex.new@welko.example ');
+    await checkAccessibility(page, 'change-email');
+    await tap(page, 'key_email_button');
+    await fill(page, 'key_current_password', 'Wrong-pass1');
+    await tap(page, 'key_password_button');
+    await page.locator(byKey('key_current_password')).locator(byKey('error_text_key')).waitFor();
+    await page.locator(`${byKey('key_current_password')} input`).click();
+    await fill(page, 'key_current_password', DEMO_PASSWORD);
+    await tap(page, 'key_password_button');
+    await waitForTopRoute(page, '/updateEmailStatusPage');
+    await page.locator(byKey('key_status_description')).getByText('alex.new@welko.example').waitFor();
+    await snackBarGone(page);
+    await session.screenshot('email-status');
+    const code = await codeSentTo(session, 'alex.new@welko.example', 'email_verification');
+    await hostCall(page, 'verifyEmail', { code, email: 'alex.new@welko.example' });
+    await page.locator(byKey('key_ChangedEmailBottomSheet')).waitFor();
+    await page.locator(byKey('goto_account_settings_key')).locator('button').first().click();
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    await page
+      .locator(byKey('key_generalInfoComponentValueKey_E-mail address'))
+      .getByText('alex.new@welko.example')
+      .waitFor();
+    expect(await allLogText(page)).not.toContain(code);
+  });
 });

@@ -218,8 +218,8 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
     const other = state.accountByEmail(email);
     if (other && other.id !== account.id)
       throw conflict('This e-mail address is already used', 'email_already_used');
+    // The account stays verified: only the new address waits for its link.
     account.user.pending_email = email;
-    account.user.email_verify_required = true;
     sendCode(context, email, 'email_verification');
     state.changed();
     return answer(request, account);

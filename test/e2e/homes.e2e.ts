@@ -9,6 +9,7 @@ import { checkAccessibility } from './accessibility_check';
 import {
   byKey,
   control,
+  hostCalls,
   route,
   openPage,
   signInToHomeOnly,
@@ -168,6 +169,15 @@ describe('homes journeys', () => {
       'longitude',
     ]);
 
+    // Without the address-book permission the contacts option does nothing.
+    await page.evaluate(() => window.__hostStandIn!.configure({ contactsPermission: 'permanentlyDenied' }));
+    await page.locator(byKey('key_addContactButtonComponent')).click();
+    await page.locator(`${byKey('key_addContactPopupMenuItemRow')} ${byKey('listTile_key_0')}`).click();
+    await expect.poll(async () => (await hostCalls(page, 'requestContactsPermission')).length).toBe(1);
+    await page.locator(byKey('key_addContactPopupMenuItemRow')).waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe('/editPropertyPage');
+    await page.evaluate(() => window.__hostStandIn!.configure({ contactsPermission: 'granted' }));
+
     // From the address book.
     await page.locator(byKey('key_addContactButtonComponent')).click();
     await page.locator(`${byKey('key_addContactPopupMenuItemRow')} ${byKey('listTile_key_0')}`).click();
@@ -203,6 +213,23 @@ describe('homes journeys', () => {
     await waitForTopRoute(page, '/editEmergencyContact');
     await page.locator(byKey('key_editPropertyItemname_value')).getByText('Robin Tremblay').waitFor();
     await checkAccessibility(page, 'emergency contact');
+    // The number alone changes; the same number again keeps "update" disabled.
+    await page.locator(`${byKey('key_editPropertyItemphone_number')} button`).click();
+    await waitForTopRoute(page, '/updateEmergencyContactScreen');
+    const updateNumber = page.locator(`${byKey('key_phone_next_button')} button`);
+    expect(await updateNumber.isDisabled()).toBe(true);
+    await page.locator(`${byKey('key_phone_input_field')} input`).fill('6135550147');
+    await checkAccessibility(page, 'emergency number');
+    await updateNumber.click();
+    await waitForTopRoute(page, '/editEmergencyContact');
+    await page.locator(byKey('key_editPropertyItemphone_number_value')).getByText('6135550147').waitFor();
+    const numberPatch = (await control(
+      session,
+      'GET',
+      '/__control/requests?method=PATCH&path=/api/v4/location/101',
+    )) as { body: Record<string, unknown> }[];
+    expect(numberPatch.at(-1)?.body).toEqual({ emergency_desc: 'Robin Tremblay', emergency: '6135550147' });
+    await page.locator(byKey('snack_bar_text_key')).waitFor({ state: 'detached' });
     await page.locator(`${route('/editEmergencyContact')} ${byKey('key_remove_property')} button`).click();
     await page.locator(byKey('message_dialog_key')).getByText('Confirm').click();
     await waitForTopRoute(page, '/editPropertyPage');

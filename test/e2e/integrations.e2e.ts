@@ -34,6 +34,20 @@ describe('voice assistant journeys', () => {
     await connect.getByText('Connect now').waitFor();
     await session.screenshot('integrations');
     await checkAccessibility(page, 'integrations');
+    // What the assistant can and cannot do.
+    await page
+      .locator(`${route('/integrationsPage')} ${byKey('learn_more_btn_tap')}`)
+      .first()
+      .click();
+    await waitForTopRoute(page, '/alexaIntegrationScreen');
+    await checkAccessibility(page, 'alexa integration');
+    await page.locator(byKey('key_alexa_learn_more')).click();
+    await waitForTopRoute(page, '/integrationDevicesScreen');
+    await checkAccessibility(page, 'alexa devices');
+    await page.goBack();
+    await waitForTopRoute(page, '/alexaIntegrationScreen');
+    await page.goBack();
+    await waitForTopRoute(page, '/integrationsPage');
     const launched = () => page.evaluate(() => [...window.__hostStandIn!.launchedUrls]);
 
     await connect.click();

@@ -18,7 +18,7 @@ import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
-import { PageFrame, PageTitle } from '../create_property/page_parts';
+import { blackButton, PageFrame, PageTitle } from '../create_property/page_parts';
 import { friendsAndFamilyStateProvider } from '../friends_and_family/friends_and_family_state';
 import { getLocalPropertiesProvider } from './get_local_properties_provider';
 
@@ -151,10 +151,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
           <WKPrimaryTextButton
             viewKey="Key_Continue"
             text={t(inviting ? 'send_invite' : 'continue')}
-            fontSize={18}
-            fontWeight={700}
-            backgroundColor={colors.black}
-            disabledBackgroundColor={colors.lightGrey}
+            {...blackButton(colors)}
             enableButton={selected !== undefined}
             onTap={onContinue}
           />

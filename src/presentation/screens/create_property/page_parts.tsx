@@ -3,11 +3,20 @@
  * the page's buttons; and the page's one level-one heading (the section title with its bar).
  */
 import type { ReactNode } from 'react';
-import type { ColorValue } from '../../../config/app_colors';
+import type { AppColors, ColorValue } from '../../../config/app_colors';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs, type FontWeight, type KeyProps } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
+
+/** The black call-to-action of these pages, grey and inert while disabled. */
+export const blackButton = (colors: AppColors) =>
+  ({
+    fontSize: 18,
+    fontWeight: 700,
+    backgroundColor: colors.black,
+    disabledBackgroundColor: colors.lightGrey,
+  }) as const;
 
 /** An app bar without a title: the page's own section title is its heading. */
 export const noTitle = <span />;

@@ -23,7 +23,7 @@ import {
   isNameTaken,
   type CreatePropertyController,
 } from '../create_property/create_property_controller';
-import { PageFrame, PageTitle } from '../create_property/page_parts';
+import { blackButton, PageFrame, PageTitle } from '../create_property/page_parts';
 import { useCloseWhenGone, useStoredProperty } from './stored_properties';
 
 /** Enabled when the trimmed name changed and is a valid home name. */
@@ -75,10 +75,7 @@ export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: 
         <WKPrimaryTextButton
           viewKey="key_confirm"
           text={t('update')}
-          fontSize={18}
-          fontWeight={700}
-          backgroundColor={colors.black}
-          disabledBackgroundColor={colors.lightGrey}
+          {...blackButton(colors)}
           enableButton={enabled}
           onTap={() => {
             if (enablePropertyName(controller, selectedProperty, edited)) void callUpdatePropertyApi();

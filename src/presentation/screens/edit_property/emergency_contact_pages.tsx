@@ -21,7 +21,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import { noTitle, PageFrame, PageTitle } from '../create_property/page_parts';
+import { blackButton, noTitle, PageFrame, PageTitle } from '../create_property/page_parts';
 import { editPropertyProvider, type EditPropertyController } from './edit_property_controller';
 import { PropertyInfoRow } from './property_info_row';
 import { useCloseWhenGone, useStoredProperty } from './stored_properties';
@@ -117,10 +117,7 @@ export function AddEmergencyContactPage({
           <WKPrimaryTextButton
             viewKey="key_save_and_continue"
             text={t('save_and_continue')}
-            fontSize={18}
-            fontWeight={700}
-            backgroundColor={colors.black}
-            disabledBackgroundColor={colors.lightGrey}
+            {...blackButton(colors)}
             enableButton={canSaveContact(name, phone)}
             onTap={() => void saveContact(controller, selectedProperty.id, name, phone, isMounted)}
           />
@@ -301,10 +298,7 @@ export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?:
         <WKPrimaryTextButton
           viewKey="key_confirm"
           text={t('update').toUpperCase()}
-          fontSize={18}
-          fontWeight={700}
-          backgroundColor={colors.black}
-          disabledBackgroundColor={colors.lightGrey}
+          {...blackButton(colors)}
           enableButton={filled && selectedProperty !== undefined}
           onTap={() => {
             if (selectedProperty === undefined) return;
@@ -358,10 +352,7 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
         <WKPrimaryTextButton
           viewKey="key_phone_next_button"
           text={t('update')}
-          fontSize={18}
-          fontWeight={700}
-          backgroundColor={colors.black}
-          disabledBackgroundColor={colors.lightGrey}
+          {...blackButton(colors)}
           enableButton={AppUtils.enableContinueButton(number.trim(), current, errorCode, true)}
           onTap={() =>
             void saveContact(

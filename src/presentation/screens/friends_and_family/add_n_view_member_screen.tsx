@@ -29,7 +29,7 @@ import { WKListTileSelectWidget } from '../../widgets/wk_list_tile_select';
 import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { ADD_MEMBER_ROUTE } from '../assign_property/assign_a_property_screen';
-import { PageFrame, PageTitle } from '../create_property/page_parts';
+import { blackButton, PageFrame, PageTitle } from '../create_property/page_parts';
 import { friendsAndFamilyStateProvider } from './friends_and_family_state';
 
 export interface AddNViewMemberArgs {
@@ -124,10 +124,7 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
             <WKPrimaryTextButton
               viewKey="key_member_continue"
               text={t('continue')}
-              fontSize={18}
-              fontWeight={700}
-              backgroundColor={colors.black}
-              disabledBackgroundColor={colors.lightGrey}
+              {...blackButton(colors)}
               enableButton={canContinue}
               onTap={() =>
                 void NavigationUtil.push('/assignProperty', {

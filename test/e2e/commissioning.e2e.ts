@@ -12,6 +12,7 @@ import {
   hostCall,
   hostCalls,
   logLines,
+  openPage,
   signInToHome,
   storedDevice,
   waitForTopRoute,
@@ -161,17 +162,7 @@ describe('commissioning journeys', () => {
     const token = handedOver.token as string;
     expect(token.length).toBeGreaterThan(10);
     expect(JSON.stringify(await logLines(page))).not.toContain(token);
-    await page.waitForFunction(async (id) => {
-      return new Promise((resolve) => {
-        const open = indexedDB.open('WK_app');
-        open.onsuccess = () => {
-          const get = open.result.transaction('deviceModels').objectStore('deviceModels').get(id);
-          get.onsuccess = () => resolve(get.result !== undefined);
-          get.onerror = () => resolve(false);
-        };
-        open.onerror = () => resolve(false);
-      });
-    }, added.id, { timeout: 8000 });
+    await deviceStored(page, added.id);
     expect(await storedDevice(page, added.id)).toMatchObject({ label: 'Kitchen alarm', announcement: 'den' });
 
     // The success page pings the new alarm through the cloud.
@@ -305,6 +296,31 @@ describe('commissioning journeys', () => {
     expect(await homeDevices(session)).toHaveLength(before);
   });
 
+  it('resets the Wi-Fi of an installed alarm through the host', async () => {
+    session = await openSession();
+    const { page } = session;
+    // The device settings open the page with the device's map; the app reads this family's
+    // test-button state as text.
+    const cloudDevice = (await control(session, 'GET', '/__control/devices/2008')) as Record<string, unknown>;
+    await openPage(page, '/varnelWifiResetPage', { device: { ...cloudDevice, ptt_state: String(cloudDevice.ptt_state) } });
+    await waitForTopRoute(page, '/varnelWifiResetPage');
+    await page.locator(byKey('reset_continue')).waitFor();
+    await session.screenshot('commissioning-wifi-reset');
+    await tap(page, 'reset_continue');
+    await waitForTopRoute(page, '/bluetoothPage');
+    await tap(page, 'bluetooth_continue');
+    await expect.poll(async () => (await hostCalls(page, 'wifiResetDeviceMethod')).length).toBe(1);
+    const map = (await hostCalls(page, 'wifiResetDeviceMethod'))[0] as Record<string, unknown>;
+    expect(Object.keys(map)).toEqual([
+      'locId', 'propertyName', 'deviceName', 'roomName', 'serialNumber', 'countryCode', 'secondaryAP',
+      'model', 'latitude', 'longitude', 'altitude', 'accuracy', 'token',
+    ]);
+    expect(map).toMatchObject({ locId: String(HOME_ID), deviceName: 'Office Alarm', secondaryAP: true, model: 'PalTRX' });
+    // The host's "moveToQRPage" after a Wi-Fi reset returns towards the device's settings, not the scanner.
+    await page.waitForFunction(() => !document.querySelector('[data-route="/bluetoothPage"]'));
+    expect(await page.locator('[data-route="/barCodeScreen"]').count()).toBe(0);
+  });
+
   it('a malformed provisioning call back changes nothing', async () => {
     session = await openSession();
     const { page } = session;
@@ -325,6 +341,11 @@ describe('commissioning journeys', () => {
     expect(requests.filter((r) => r.method === 'PATCH' || r.method === 'DELETE')).toEqual([]);
   });
 });
+
+/** Waits until a poll has stored the device (within two polls). */
+async function deviceStored(page: Page, id: number): Promise<void> {
+  await expect.poll(async () => (await storedDevice(page, id)) !== null, { timeout: 11_000, interval: 250 }).toBe(true);
+}
 
 /** The devices the cloud was asked to identify (ping), by id. */
 async function identifyRequests(session: AppSession): Promise<number[]> {

@@ -24,9 +24,10 @@ import { checkAndEnableBluetooth, proceedToScanDevice } from '../provider/commis
 export function wifiResetMap(device: DeviceEntity, token: string | null): CommissioningMap {
   return {
     locId: String(device.locationId),
-    propertyName: device.locationName,
+    // Keys of absent values stay, as null: the host gets all thirteen.
+    propertyName: device.locationName ?? null,
     deviceName: device.label,
-    roomName: device.announcement,
+    roomName: device.announcement ?? null,
     serialNumber: device.serialNumber,
     countryCode: device.countryCode ?? '',
     secondaryAP: true,

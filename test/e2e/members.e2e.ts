@@ -142,8 +142,26 @@ describe('members journeys', () => {
     expect(refused.status).toBe(403);
     await viewer.context().close();
 
-    // The owner removes the member from the cabin.
+    // A member who leaves while the owner looks at it: the form closes, the list goes on without it.
     await page.locator(`${route('/friendsAndFamily')} ${byKey('key_tabMembers')}`).click();
+    const homeRow = page.locator(`${route('/friendsAndFamily')} [data-testid^="key_member_row_"]`, {
+      hasText: /^.*Home$/,
+    });
+    await homeRow.first().waitFor();
+    await homeRow.first().click();
+    await page.locator(`${byKey('key_member_options')} ${byKey('listTile_key_0')}`).click();
+    await waitForTopRoute(page, '/addANewMemberPage');
+    await checkAccessibility(page, 'member details');
+    const left = await fetch(`${session.cloudUrl}/api/v4/location/101/member/${VIEWER_ID}`, {
+      method: 'DELETE',
+      headers: { 'Quillon-Auth': viewerToken ?? '' },
+    });
+    expect(left.status).toBe(200);
+    await waitForTopRoute(page, '/friendsAndFamily', 20_000);
+    await page.locator(byKey('snack_bar_text_key')).getByText('Something went wrong').waitFor();
+    await homeRow.first().waitFor({ state: 'detached' });
+
+    // The owner removes the member from the cabin.
     const cabinRow = page.locator(`${route('/friendsAndFamily')} [data-testid^="key_member_row_"]`, {
       hasText: 'Cabin',
     });

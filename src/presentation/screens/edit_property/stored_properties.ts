@@ -5,6 +5,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useProvider } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
+import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { EntityId } from '../../../domain/repository/repository_types';
 import { LogUtil } from '../../../domain/log_util';
@@ -33,12 +34,33 @@ export function useStoredProperty(id: EntityId): PropertyEntity | null | undefin
   return list.find((p) => p.id === id) ?? null;
 }
 
+/**
+ * Whether a member row is still stored (same id, kind and home): undefined until the store
+ * answered. Without a row to look for there is nothing to miss.
+ */
+export function useMemberStillStored(row: MemberEntity | undefined): boolean | undefined {
+  const local = useProvider(localRepositoryProvider);
+  const [stored, setStored] = useState<boolean | undefined>(undefined);
+  useEffect(() => {
+    if (row === undefined) return;
+    const subscription = local.getMembersListAsStream().subscribe({
+      next: (rows) =>
+        setStored(
+          rows.some((r) => r.id === row.id && r.type === row.type && r.locationId === row.locationId),
+        ),
+      error: (e: unknown) => LogUtil.log('StoredProperties', `member stream failed: ${String(e)}`),
+    });
+    return () => subscription.unsubscribe();
+  }, [local, row]);
+  return row === undefined ? true : stored;
+}
+
 const noNavigator = () => () => undefined;
 
 /**
- * Closes the page with "something_went_wrong" once its home is no longer stored (removed by the
- * cloud, or left elsewhere). A page under another waits until it is on top again, so that it
- * never pops the page above it.
+ * Closes the page with "something_went_wrong" once what it shows (a home, a member row) is no
+ * longer stored: removed by the cloud, or left elsewhere. A page under another waits until it is
+ * on top again, so that it never pops the page above it.
  */
 export function useCloseWhenGone(gone: boolean, path: string): void {
   const navigator = NavigationUtil.navigator;

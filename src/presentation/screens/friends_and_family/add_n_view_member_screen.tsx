@@ -30,6 +30,7 @@ import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { ADD_MEMBER_ROUTE } from '../assign_property/assign_a_property_screen';
 import { blackButton, PageFrame, PageTitle } from '../create_property/page_parts';
+import { useCloseWhenGone, useMemberStillStored } from '../edit_property/stored_properties';
 import { friendsAndFamilyStateProvider } from './friends_and_family_state';
 
 export interface AddNViewMemberArgs {
@@ -58,6 +59,8 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
   );
   const [existingRole, setExistingRole] = useState<MemberRole | undefined>(() => member?.getMemberRoleObj());
   const [chosenRole, setChosenRole] = useState<MemberRole | undefined>(undefined);
+  const stillStored = useMemberStillStored(member);
+  useCloseWhenGone(stillStored === false, '/addANewMemberPage');
   const editable = addMode || canEditMemberRole(args);
   const shownRole = chosenRole ?? existingRole;
 

@@ -13,6 +13,8 @@ import { localRepositoryProvider } from '../../core/providers/repository_provide
 import { getRouterProvider } from '../../core/providers/router_provider';
 import { useContainer, useProvider } from '../../core/provider_hooks';
 import type { ProviderContainer } from '../../core/provider';
+import { DeviceEntity } from '../../domain/entity/device_entity';
+import { MemberEntity } from '../../domain/entity/member_entity';
 import { PropertyEntity } from '../../domain/entity/property_entity';
 import { UserEntity } from '../../domain/entity/user_entity';
 import { LogUtil } from '../../domain/log_util';
@@ -52,6 +54,8 @@ function entityArgsFromJson(args: Record<string, unknown> | undefined): Record<s
     user: UserEntity.fromJson,
     selectedProperty: PropertyEntity.fromJson,
     propertyData: PropertyEntity.fromJson,
+    currentUserMemberEntity: MemberEntity.fromJson,
+    deviceData: DeviceEntity.fromJson,
   };
   return Object.fromEntries(
     Object.entries(args).map(([key, value]) => {

@@ -1,0 +1,224 @@
+/**
+ * A device's settings, details, tutorial and the extinguisher page in Chromium against both
+ * stand-ins: an owner renames a device, a refused alert-switch change rolls the switch back, a
+ * viewer meets the owner-only rules, the details lead to the tutorial, and the extinguisher's
+ * dates go through the cloud's checks.
+ */
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
+import {
+  byKey,
+  control,
+  hostCall,
+  openPage,
+  signIn,
+  signInToHomeOnly,
+  skipWalkthrough,
+  waitForTopRoute,
+} from './app_journey_support';
+import { openApp, type AppSession } from './harness';
+
+const HOME = 101;
+const owner = { id: 1, role: 'owner', type: 0, location_id: HOME };
+const viewer = { id: 2, role: 'viewer', type: 0, location_id: HOME };
+
+/** The device as the cloud sends it, once the poll has stored it. */
+async function stored(session: AppSession, id: number): Promise<Record<string, unknown>> {
+  const { page } = session;
+  await page.waitForFunction(
+    (deviceId) =>
+      new Promise<boolean>((resolve) => {
+        const open = indexedDB.open('WK_app');
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('deviceModels')) return resolve(false);
+          const get = db.transaction('deviceModels').objectStore('deviceModels').get(deviceId);
+          get.onsuccess = () => resolve(get.result !== undefined);
+          get.onerror = () => resolve(false);
+        };
+        open.onerror = () => resolve(false);
+      }),
+    id,
+  );
+  return (await control(session, 'GET', `/__control/devices/${id}`)) as Record<string, unknown>;
+}
+
+const switchOf = (page: Page, key: string) => page.locator(`${byKey(key)} input[type="checkbox"]`);
+const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
+
+async function patches(session: AppSession, deviceId: number) {
+  return (await control(
+    session,
+    'GET',
+    `/__control/requests?method=PATCH&path=/api/v4/location/${HOME}/device/${deviceId}`,
+  )) as { body: Record<string, unknown>; status: number }[];
+}
+
+describe('device settings journeys', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('an owner renames a device and a refused alert switch goes back to its stored value', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHomeOnly(session);
+    const device = await stored(session, 2001);
+    await openPage(page, '/advancedDeviceSettings', { device, currentUserMemberEntity: owner });
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    await page.locator(byKey('Key_removeDevice')).waitFor();
+    await session.screenshot('device-settings-owner');
+
+    // Rename: the button stays off until the name changes; the new name is sent trimmed.
+    await page.locator(byKey('Key_deviceNameTap')).click();
+    await waitForTopRoute(page, '/editDeviceName');
+    const update = page.locator(`${byKey('key_update_button')} button`);
+    expect(await update.isDisabled()).toBe(true);
+    const field = page.locator(`${byKey('key_edit_device_name')} input`);
+    await field.fill('Upstairs Hall ');
+    await session.screenshot('edit-device-name');
+    await update.click();
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    await snack(page, 'Device name updated').waitFor();
+    await page.locator(byKey('Key_deviceName')).getByText('Upstairs Hall', { exact: true }).waitFor();
+    expect((await control(session, 'GET', '/__control/devices/2001')) as { label: string }).toMatchObject({
+      label: 'Upstairs Hall',
+    });
+
+    // A name another device of the home has (letter case ignored) is refused before any request.
+    await page.locator(byKey('Key_deviceNameTap')).click();
+    await waitForTopRoute(page, '/editDeviceName');
+    await field.fill('kitchen smoke');
+    await update.click();
+    await snack(page, 'A device of this home is already named kitchen smoke').waitFor();
+    expect((await patches(session, 2001)).length).toBe(1);
+    await page
+      .locator(`${byKey('key_app_bar')} button`)
+      .first()
+      .click();
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+
+    // The end-of-life switch: a refused change rolls back, an accepted one names itself.
+    const eol = switchOf(page, 'Key_notifyDeviceComponent');
+    const before = await eol.isChecked();
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/location/*/device/*',
+      method: 'PATCH',
+      status: 500,
+      times: 1,
+    });
+    await eol.click();
+    await snack(page, 'Failed to update').waitFor();
+    await expect.poll(() => eol.isChecked()).toBe(before);
+    await eol.click();
+    await expect.poll(() => eol.isChecked()).toBe(!before);
+    await expect
+      .poll(async () => (await patches(session!, 2001)).filter((p) => p.status === 200).map((p) => p.body))
+      .toContainEqual({ notify_eol: !before, notifiedType: 'notify_eol' });
+  });
+
+  it('a viewer changes no owner-only setting and sees no removal', async () => {
+    session = await openApp();
+    const { page } = session;
+    await control(session, 'POST', '/__control/faults', { path: '/api/v4/firmware', status: 503 });
+    await signIn(page, SEED_ACCOUNTS.viewer.email);
+    await skipWalkthrough(page).catch(() => undefined);
+    await waitForTopRoute(page, '/home');
+    const device = await stored(session, 2004);
+    await openPage(page, '/advancedDeviceSettings', { device, currentUserMemberEntity: viewer });
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    await page.locator(byKey('Key_iAQAlertComponent')).waitFor();
+    expect(await page.locator(byKey('Key_removeDevice')).count()).toBe(0);
+    const eol = switchOf(page, 'Key_notifyDeviceComponent');
+    const before = await eol.isChecked();
+    await eol.click();
+    // The viewer account reads the app in French.
+    await snack(page, 'Seuls les propriétaires de ce domicile peuvent le faire').waitFor();
+    expect(await eol.isChecked()).toBe(before);
+    // The air-quality switches are every member's.
+    const tvoc = switchOf(page, 'Key_iAQTVOCComponent');
+    const tvocBefore = await tvoc.isChecked();
+    await tvoc.click();
+    await expect
+      .poll(async () => (await patches(session!, 2004)).map((p) => [p.body, p.status]))
+      .toEqual([[{ notify_tvoc: !tvocBefore, notifiedType: 'notify_tvoc' }, 200]]);
+    await session.screenshot('device-settings-viewer');
+  });
+
+  it('the details lead to the tutorial, whose back steps through its pages', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHomeOnly(session);
+    const device = await stored(session, 2002);
+    await openPage(page, '/advancedDeviceDetails', { device });
+    await waitForTopRoute(page, '/advancedDeviceDetails');
+    await page.locator(byKey('Key_advancedDeviceDetailsListTile_serial_number')).waitFor();
+    await session.screenshot('device-details');
+    await page.locator(byKey('Key_deviceTutorialTap')).click();
+    await waitForTopRoute(page, '/deviceTutorialPage');
+    const next = page.locator(`${byKey('next_button_key')} button`);
+    expect(await next.textContent()).toBe('Next');
+    await next.click();
+    await next.click();
+    await session.screenshot('device-tutorial');
+    await page
+      .locator(`${byKey('device_appbar_key')} button`)
+      .first()
+      .click();
+    expect(await page.locator(byKey('device_progress_indicator')).getAttribute('aria-valuenow')).toBe('2');
+    await next.click();
+    await next.click();
+    expect(await next.textContent()).toBe('Done');
+    expect(await page.locator(byKey('skip_dashboard_button_key')).count()).toBe(0);
+    await next.click();
+    await waitForTopRoute(page, '/advancedDeviceDetails');
+  });
+
+  it("the extinguisher's dates go through the cloud's checks", async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHomeOnly(session);
+    await stored(session, 2010);
+    await hostCall(page, 'onPushNotificationReceived', {
+      type: 'zentrix_inspection',
+      deviceId: '2010',
+      locId: String(HOME),
+    });
+    await waitForTopRoute(page, '/ztxDeviceSettings');
+    await page.locator(byKey('Key_lastInspectionComponent')).waitFor();
+    await session.screenshot('extinguisher');
+
+    const inspection = page.locator(`${byKey('Key_lastInspectionComponent')} ${byKey('Key_dateSelection')}`);
+    await inspection.click();
+    const dateField = page.locator('[data-testid="calendar_date_dialog"] input[type="date"]');
+    await dateField.fill('2999-01-01');
+    await page.locator(`${byKey('calendar_date_confirm')} button`).click();
+    await snack(page, 'The inspection date cannot be in the future').waitFor();
+
+    await inspection.click();
+    const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
+    const day = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
+    await dateField.fill(day);
+    await page.locator(`${byKey('calendar_date_confirm')} button`).click();
+    await snack(page, 'Last inspection date updated').waitFor();
+    const shown = `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+    await page
+      .locator(`${byKey('Key_lastInspectionComponent')} ${byKey('Key_date')}`)
+      .getByText(shown)
+      .waitFor();
+
+    const note = page.locator(`${byKey('Key_additionalNotesDescription')} input`);
+    await note.fill('Under the sink');
+    await note.press('Enter');
+    await expect
+      .poll(
+        async () =>
+          ((await control(session!, 'GET', '/__control/devices/2010')) as { location_within_room?: string })
+            .location_within_room,
+      )
+      .toBe('Under the sink');
+  });
+});

@@ -7,7 +7,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
 import { useProvider, useWatch } from '../../../../core/provider_hooks';
-import { DeviceType } from '../../../../domain/constants/device_types';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../../utils/device_util';
 import { DialogUtil } from '../../../utils/dialog_util';
@@ -27,14 +26,6 @@ import { PingAlarmComponent } from '../../safety_tab/device_commands/ping_alarm_
 import { deviceStateProvider } from '../../safety_tab/device_state/device_state';
 import { DeviceDetailContainerWidget } from '../component/device_detail_container_component';
 import { addDeviceSuccessStateProvider } from '../provider/add_device_success_provider';
-
-/** The families that have tutorial pages. */
-const TUTORIAL_FAMILIES = new Set([DeviceType.smokeOnly, DeviceType.smokeIAQ, DeviceType.smokeCoIAQ, DeviceType.coIAQ]);
-
-function showDeviceTutorial(device: DeviceEntity): boolean {
-  const type = DeviceUtil.getDeviceTypeFromDevice(device);
-  return type !== undefined && TUTORIAL_FAMILIES.has(type);
-}
 
 const proceedToDashboard = (device: DeviceEntity) => FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(device);
 
@@ -104,7 +95,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
           />
         </div>
         <DeviceDetailContainerWidget device={current} />
-        {showDeviceTutorial(current) && (
+        {DeviceUtil.showDeviceTutorial(current) && (
           <ButtonBase
             {...keyAttrs('key_explore_your_device')}
             onClick={() => void NavigationUtil.push('/deviceTutorialPage', { params: { device: current, provisioning_param: false } })}

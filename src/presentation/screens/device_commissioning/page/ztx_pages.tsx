@@ -6,6 +6,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
 import { useProvider } from '../../../../core/provider_hooks';
+import { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../../utils/device_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
@@ -18,7 +19,8 @@ import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import { PageFrame, PageTitle } from '../../create_property/page_parts';
 import { untitledAppBar } from '../component/commissioning_frame';
-import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
+import { ModelNumberComponent } from '../../safety_tab/components/device_identity_components';
+import { addDeviceDataProvider, CommissioningKey, type AddDeviceData } from '../provider/add_device_data_provider';
 import { attachExtinguisher } from '../provider/commissioning_hand_off';
 
 const SERIAL_PATTERN = /^[a-zA-Z][a-zA-Z0-9]{8}$/;
@@ -130,14 +132,16 @@ export function ManualZTXSerialNoInputPage() {
   );
 }
 
-/** One label row: the translated label, ":" and the value, right-aligned and bold. */
-function LabelRow({ label, value, viewKey }: { label: string; value: string; viewKey: string }) {
-  return (
-    <div {...keyAttrs(viewKey)} style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '10px 0', borderBottom: '1px solid #e0e0e0' }}>
-      <WKText text={`${label}:`} size={16} />
-      <WKText text={value} size={16} fontWeight={700} maxLines={1} textAlign="right" />
-    </div>
-  );
+/** The extinguisher to show on the confirmation page: built for display only, never stored or sent. */
+function getDeviceEntity(data: AddDeviceData): DeviceEntity {
+  return DeviceEntity.fromJson({
+    id: 0,
+    serial_number: data.text(CommissioningKey.serialNumber),
+    model: data.text(CommissioningKey.model),
+    device_model: data.text(CommissioningKey.ztxDeviceModelNumber),
+    location_id: 123,
+    label: 'ZTX',
+  });
 }
 
 export function ZTXAddDeviceConfirmationPage() {
@@ -167,8 +171,8 @@ export function ZTXAddDeviceConfirmationPage() {
       <PageTitle viewKey="title_key" title={t('get_ready_to_connect')} />
       <WKText viewKey="add_devie_confirmation_desc_key" text={t('get_ready_to_connect_ztx_description')} size={16} />
       <div style={{ height: 16 }} />
-      <LabelRow viewKey="add_devie_confirmation_model_key" label={t('model')} value={data.text(CommissioningKey.ztxDeviceModelNumber)} />
-      <LabelRow viewKey="add_devie_confirmation_serialno_key" label={t('serial_number')} value={data.text(CommissioningKey.serialNumber)} />
+      <ModelNumberComponent viewKey="add_devie_confirmation_model_key" device={getDeviceEntity(data)} isModel />
+      <ModelNumberComponent viewKey="add_devie_confirmation_serialno_key" device={getDeviceEntity(data)} isModel={false} />
     </PageFrame>
   );
 }

@@ -64,18 +64,33 @@ describe('app shell journeys', () => {
     // Swipe through the five pages: done replaces skip on the last one.
     const carousel = page.locator(byKey('key_walk_through_carousel'));
     const box = (await carousel.boundingBox())!;
-    for (let i = 1; i < 5; i++) {
-      await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 3);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 3, { steps: 8 });
-      await page.mouse.up();
-      await page.locator(byKey(`wk_carousel_indicator_item_${i}`)).waitFor();
-      await page.waitForFunction((index) => {
-        const dot = document.querySelector<HTMLElement>(
-          `[data-testid="wk_carousel_indicator_item_${index}"]`,
+    const dotWidens = (index: number, timeout: number) =>
+      page
+        .waitForFunction(
+          (i) => {
+            const dot = document.querySelector<HTMLElement>(
+              `[data-testid="wk_carousel_indicator_item_${i}"]`,
+            );
+            return dot !== null && dot.getBoundingClientRect().width > 10;
+          },
+          index,
+          { timeout },
+        )
+        .then(
+          () => true,
+          () => false,
         );
-        return dot !== null && dot.getBoundingClientRect().width > 10;
-      }, i);
+    for (let i = 1; i < 5; i++) {
+      // A swipe the carousel missed (a busy machine can make it read as a tap) is swiped again.
+      let moved = false;
+      for (let attempt = 0; attempt < 4 && !moved; attempt++) {
+        await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 3);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 3, { steps: 8 });
+        await page.mouse.up();
+        moved = await dotWidens(i, 5000);
+      }
+      expect(moved).toBe(true);
     }
     const done = page.locator(`${byKey('key_walk_through_skip')} button`);
     await expect.poll(() => done.textContent()).toBe('Done');

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
 import {
   byKey,
+  deviceCard,
   control,
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -112,10 +113,8 @@ describe('app shell journeys', () => {
     await signInToHome(session);
     await page.locator(byKey('Key_BottomNavigationComponent')).waitFor();
     const { deviceId, deviceLabel } = await demoHomeAndDevice(session);
-    await page.locator(byKey(`safety_preview_device_${deviceId}`)).waitFor();
-    expect(await page.locator(byKey(`safety_preview_device_${deviceId}`)).textContent()).toContain(
-      deviceLabel,
-    );
+    await page.locator(deviceCard(deviceId)).waitFor();
+    expect(await page.locator(deviceCard(deviceId)).textContent()).toContain(deviceLabel);
     // The host learnt who signed in, with the access token, and the loader went away.
     const userInfo = (await hostCalls(page, 'updateUserInfo')).map(
       (a) => JSON.parse(String(a)) as Record<string, unknown>,
@@ -165,8 +164,8 @@ describe('app shell journeys', () => {
     expect(Date.now() - changedAt).toBeLessThan(POLL_MS + 4000);
     // The screen follows the store.
     await expect
-      .poll(() => page.locator(byKey(`safety_preview_device_${deviceId}`)).getAttribute('data-status'))
-      .toBe('preview_status_contact_lost');
+      .poll(() => page.locator(deviceCard(deviceId)).getAttribute('data-status'))
+      .toBe('contact_lost');
     await session.screenshot('home-contact-lost');
   });
 
@@ -273,7 +272,7 @@ describe('app shell journeys', () => {
     const nav = page.locator(byKey('Key_BottomNavigationBar'));
     await expect.poll(() => nav.textContent()).toContain('Sécurité');
     expect(await nav.textContent()).not.toContain('Safety');
-    expect(await page.locator(byKey('safety_tab_preview_text')).textContent()).toContain('Vos maisons');
+    expect(await page.locator(byKey('safety_tab_bar')).textContent()).toContain('Tout');
     await session.screenshot('home-french');
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
     await drawerOpened(page);

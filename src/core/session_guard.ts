@@ -94,6 +94,7 @@ const READS = {
   getCriticalAlarmEventsToShow: true,
   getLocalEventStream: true,
   getCurrentUserMemberEntity: true,
+  getMembersOfProperty: true,
   hasMembers: true,
   getMembersListAsStream: true,
   getDeviceFirmwareStatusList: true,

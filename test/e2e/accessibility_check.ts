@@ -32,6 +32,16 @@ const DESIGNED_EXCEPTIONS: readonly { rule: string; within: string; why: string 
     within: '[data-testid="Key_Tnc_and_Privacy_Policy"]',
     why: 'the terms sentence is set in the designed blue-grey 0xFFB5C0C6 (1.9:1 on white)',
   },
+  {
+    rule: 'color-contrast',
+    within: '[data-testid="safety_tab_bar_properties"]',
+    why: 'the homes not selected are labelled in the designed light grey 0xFFD3D3D3 (or pale red 0xFFDEA7AA with alarms)',
+  },
+  {
+    rule: 'color-contrast',
+    within: '[data-testid="safety_device_card_status_view"]',
+    why: 'the "clear" pill is the designed green 0xFF0B6E3E on 0xFF9FD8BC (3.9:1); the other pills pass',
+  },
 ];
 
 export async function checkAccessibility(page: Page, label: string): Promise<void> {

@@ -9,6 +9,8 @@ import type { AppSession } from './harness';
 export { DEMO_EMAIL, DEMO_PASSWORD };
 
 export const byKey = (key: string) => `[data-testid="${key}"]`;
+/** The Safety tab's card of a device (its status in "data-status"). */
+export const deviceCard = (deviceId: number) => `[data-device-id="${deviceId}"]`;
 export const route = (path: string) => `[data-route="${path}"]`;
 
 /** The path of the page on top (the last page of the stack that is shown). */
@@ -162,6 +164,16 @@ export function storedRows(page: Page, table: string): Promise<Record<string, un
       }),
     table,
   );
+}
+
+/** Closes the firmware update page the home screen opens once per run when updates wait (demo seed). */
+export async function closeFirmwareOffer(page: Page): Promise<void> {
+  await waitForTopRoute(page, '/firmwareUpdatePage');
+  await page
+    .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
+    .last()
+    .click();
+  await waitForTopRoute(page, '/home');
 }
 
 /**

@@ -8,6 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
 import {
   byKey,
+  deviceCard,
   control,
   DEMO_EMAIL,
   DEMO_PASSWORD,
@@ -64,18 +65,33 @@ describe('app shell journeys', () => {
     // Swipe through the five pages: done replaces skip on the last one.
     const carousel = page.locator(byKey('key_walk_through_carousel'));
     const box = (await carousel.boundingBox())!;
-    for (let i = 1; i < 5; i++) {
-      await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 3);
-      await page.mouse.down();
-      await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 3, { steps: 8 });
-      await page.mouse.up();
-      await page.locator(byKey(`wk_carousel_indicator_item_${i}`)).waitFor();
-      await page.waitForFunction((index) => {
-        const dot = document.querySelector<HTMLElement>(
-          `[data-testid="wk_carousel_indicator_item_${index}"]`,
+    const dotWidens = (index: number, timeout: number) =>
+      page
+        .waitForFunction(
+          (i) => {
+            const dot = document.querySelector<HTMLElement>(
+              `[data-testid="wk_carousel_indicator_item_${i}"]`,
+            );
+            return dot !== null && dot.getBoundingClientRect().width > 10;
+          },
+          index,
+          { timeout },
+        )
+        .then(
+          () => true,
+          () => false,
         );
-        return dot !== null && dot.getBoundingClientRect().width > 10;
-      }, i);
+    for (let i = 1; i < 5; i++) {
+      // A swipe the carousel missed (a busy machine can make it read as a tap) is swiped again.
+      let moved = false;
+      for (let attempt = 0; attempt < 4 && !moved; attempt++) {
+        await page.mouse.move(box.x + box.width * 0.85, box.y + box.height / 3);
+        await page.mouse.down();
+        await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 3, { steps: 8 });
+        await page.mouse.up();
+        moved = await dotWidens(i, 5000);
+      }
+      expect(moved).toBe(true);
     }
     const done = page.locator(`${byKey('key_walk_through_skip')} button`);
     await expect.poll(() => done.textContent()).toBe('Done');
@@ -97,10 +113,8 @@ describe('app shell journeys', () => {
     await signInToHome(session);
     await page.locator(byKey('Key_BottomNavigationComponent')).waitFor();
     const { deviceId, deviceLabel } = await demoHomeAndDevice(session);
-    await page.locator(byKey(`safety_preview_device_${deviceId}`)).waitFor();
-    expect(await page.locator(byKey(`safety_preview_device_${deviceId}`)).textContent()).toContain(
-      deviceLabel,
-    );
+    await page.locator(deviceCard(deviceId)).waitFor();
+    expect(await page.locator(deviceCard(deviceId)).textContent()).toContain(deviceLabel);
     // The host learnt who signed in, with the access token, and the loader went away.
     const userInfo = (await hostCalls(page, 'updateUserInfo')).map(
       (a) => JSON.parse(String(a)) as Record<string, unknown>,
@@ -150,8 +164,8 @@ describe('app shell journeys', () => {
     expect(Date.now() - changedAt).toBeLessThan(POLL_MS + 4000);
     // The screen follows the store.
     await expect
-      .poll(() => page.locator(byKey(`safety_preview_device_${deviceId}`)).getAttribute('data-status'))
-      .toBe('preview_status_contact_lost');
+      .poll(() => page.locator(deviceCard(deviceId)).getAttribute('data-status'))
+      .toBe('contact_lost');
     await session.screenshot('home-contact-lost');
   });
 
@@ -258,7 +272,7 @@ describe('app shell journeys', () => {
     const nav = page.locator(byKey('Key_BottomNavigationBar'));
     await expect.poll(() => nav.textContent()).toContain('Sécurité');
     expect(await nav.textContent()).not.toContain('Safety');
-    expect(await page.locator(byKey('safety_tab_preview_text')).textContent()).toContain('Vos maisons');
+    expect(await page.locator(byKey('safety_tab_bar')).textContent()).toContain('Tout');
     await session.screenshot('home-french');
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
     await drawerOpened(page);

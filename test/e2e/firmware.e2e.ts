@@ -125,4 +125,25 @@ describe('firmware journeys', () => {
     const all = JSON.stringify(await logLines(page));
     expect(all).not.toContain('welkoota_');
   });
+
+  it('an install the cloud refuses for every device says so and keeps the page', async () => {
+    session = await openApp({ firmwareUpdates: true });
+    const { page } = session;
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/location/*/device/*/otaupgrade',
+      status: 500,
+    });
+    // The Wi-Fi-only alarm gets no address, so it too goes through the refusing cloud.
+    await page.locator('[data-route]').first().waitFor();
+    await page.evaluate(() => window.__hostStandIn!.override('checkOnSameWifi', () => [false]));
+    await signInToHome(session);
+    await waitForTopRoute(page, '/firmwareUpdatePage');
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="key_device_item_title_"]').length > 0,
+    );
+    await page.locator(`${byKey('key_device_install')} button`).click();
+    await page.getByText('Something went wrong. Please try again.').waitFor();
+    expect(await page.getByText('The firmware update has started').count()).toBe(0);
+    await waitForTopRoute(page, '/firmwareUpdatePage');
+  });
 });

@@ -8,6 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
 import {
   byKey,
+  deviceCard,
   control,
   hostCall,
   pollCount,
@@ -37,11 +38,12 @@ async function expectAlarmShown(page: Page, deviceId: number, timeout: number): 
       { timeout, interval: 250 },
     )
     .toBe(true);
-  const shown = page.locator(byKey(`safety_preview_device_${deviceId}`));
-  await shown.waitFor({ timeout: 5000 });
+  const shown = page.locator(deviceCard(deviceId));
+  await shown.waitFor({ state: 'attached', timeout: 5000 });
   const label = (await storedDevice(page, deviceId))?.['label'];
   expect(await shown.textContent()).toContain(String(label));
-  expect(await shown.getAttribute('data-status')).toBe('preview_status_alarm');
+  // The tab recomputes after the store changed: its card follows within the pass.
+  await expect.poll(() => shown.getAttribute('data-status'), { timeout: 5000 }).toBe('alarm');
 }
 
 /** The stored events of a device, from the app's database. */
@@ -100,7 +102,7 @@ describe('an alarm shows despite faults', () => {
   beforeAll(async () => {
     session = await openApp();
     await signInToHomeOnly(session);
-    await session.page.locator(byKey('safety_preview_device_2001')).waitFor();
+    await session.page.locator(deviceCard(2001)).waitFor();
   });
   afterAll(async () => {
     await session?.close();

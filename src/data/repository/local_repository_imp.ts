@@ -331,6 +331,10 @@ export class LocalRepositoryImpl implements LocalRepository {
     );
   }
 
+  getMembersOfProperty(propertyId: EntityId, memberType: StoredMemberType): Promise<MemberEntity[]> {
+    return this.dbManager.getMembersOfProperty(propertyId, memberType);
+  }
+
   hasMembers(): Promise<boolean> {
     return this.dbManager.hasMembers();
   }

@@ -135,6 +135,8 @@ export interface LocalRepository {
   deleteMember(member: MemberEntity): Promise<boolean>;
   /** The stored user's own active-member row in the property; rejects without a stored user. */
   getCurrentUserMemberEntity(propertyId: EntityId): Promise<MemberEntity | undefined>;
+  /** The stored rows of that kind in the property. */
+  getMembersOfProperty(propertyId: EntityId, memberType: StoredMemberType): Promise<MemberEntity[]>;
   hasMembers(): Promise<boolean>;
   getMembersListAsStream(): DataStream<MemberEntity[]>;
 

@@ -225,6 +225,9 @@ export class FakeLocalStore {
     }
     return true;
   }
+  async getMembersOfProperty(propertyId: EntityId, memberType: StoredMemberType) {
+    return [...this.members.values()].filter((m) => m.locationId === propertyId && m.type === memberType);
+  }
   async updateMember(member: MemberEntity) {
     this.writes.push(`updateMember ${member.id}`);
     this.addMember(member);

@@ -130,6 +130,7 @@ describe('saving devices, members, events, statuses, cards and statistics', () =
       [34, 2],
     ]);
     sub.stop();
+    expect((await store.getMembersOfProperty(7, 2)).map((m) => [m.id, m.type])).toEqual([[34, 2]]);
     await store.deleteMember((await store.getCurrentUserMemberEntity(7, 34))!);
     const after = collect(store.getMembersListAsStream());
     await after.settled();

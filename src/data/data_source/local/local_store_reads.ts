@@ -282,6 +282,17 @@ export abstract class LocalStoreReads {
     return row === undefined ? undefined : toMember(row);
   }
 
+  /** The stored rows of one kind in the property. */
+  async getMembersOfProperty(propertyId: number, memberType: number): Promise<MemberEntity[]> {
+    const db = await this.database();
+    const rows = await db.memberModels
+      .where('locationId')
+      .equals(propertyId)
+      .filter(MemberQ.typeEqualTo(memberType))
+      .toArray();
+    return rows.map(toMember);
+  }
+
   async hasMembers(): Promise<boolean> {
     return (await (await this.database()).memberModels.count()) > 0;
   }

@@ -319,18 +319,24 @@ describe('FetchSavePollingDataUseCase', () => {
   });
 
   describe('items the cloud sent but that could not be read', () => {
-    it('keeps the stored copies of unreadable homes and devices instead of deleting them', async () => {
+    it('keeps the stored copies of unreadable homes, devices and members instead of deleting them', async () => {
+      const member = (id: number) => new MemberEntity({ id, role: 'viewer', type: 0, locationId: 1 });
       const { store, round } = setUp({
         properties: async () => ResultEntity.success(PartialList.mark([home(1)], [2])),
         devices: async (id) =>
           ResultEntity.success(PartialList.mark(id === 1 ? [device(10, 1)] : [], id === 1 ? [11] : [])),
+        members: async (id) => ResultEntity.success(PartialList.mark([member(7)], id === 1 ? [8] : [])),
       });
       store.properties.set(2, home(2));
       store.devices.set(11, device(11, 1));
       store.devices.set(20, device(20, 2));
+      store.addMember(member(8));
+      store.addMember(member(9));
       expect((await round.call()).isSuccess).toBe(true);
       expect([...store.properties.keys()].sort()).toEqual([1, 2]);
       expect([...store.devices.keys()].sort()).toEqual([10, 11]);
+      const homeOneMembers = [...store.members.values()].filter((m) => m.locationId === 1).map((m) => m.id);
+      expect(homeOneMembers.sort()).toEqual([7, 8]);
     });
   });
 });

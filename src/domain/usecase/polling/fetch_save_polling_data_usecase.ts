@@ -136,6 +136,13 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
 
   private async fetchAndSaveActiveMembers(property: PropertyEntity): Promise<void> {
     const result = await this.memberRepository.getActiveMembers(property.id);
-    if (result.isSuccess) await this.localRepository.saveMembers(property, result.data, 0);
+    if (!result.isSuccess) return;
+    // An unreadable member keeps its stored row rather than vanish from the home's list.
+    const skipped = new Set(PartialList.skippedIdsOf(result.data));
+    const kept =
+      skipped.size === 0
+        ? []
+        : (await this.localRepository.getMembersOfProperty(property.id, 0)).filter((m) => skipped.has(m.id));
+    await this.localRepository.saveMembers(property, [...result.data, ...kept], 0);
   }
 }

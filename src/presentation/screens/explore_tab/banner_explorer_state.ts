@@ -13,8 +13,16 @@ import { LogUtil } from '../../../domain/log_util';
 import type { AuthRepository } from '../../../domain/repository/auth_repository';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
 import { GetBannersExplorerUseCase } from '../../../domain/usecase/auth/get_banner_explorer_usecase';
+import { SafetyBannerPromotionalItem } from '../../model/safety_banner_item';
+import { UrlAllowList } from '../../utils/url_allow_list';
 
 const TAG = 'BannerExplorerState';
+
+/** The card's "read_more_link" when the app may open it; cloud text outside the allow-list is no link. */
+export function openableLink(card: BannerExplorerEntity): string | undefined {
+  const link = card.readMoreLink?.trim();
+  return link !== undefined && link !== '' && UrlAllowList.isAllowed(link) ? link : undefined;
+}
 
 export interface BannerExplorerValue {
   readonly loading: boolean;
@@ -28,7 +36,7 @@ export interface BannerExplorerDependencies {
 
 export class BannerExplorerState extends StateHolder<BannerExplorerValue> {
   /** The "banner" cards, read directly by the Safety tab; never published. */
-  promotionalItems: BannerExplorerEntity[] = [];
+  promotionalItems: SafetyBannerPromotionalItem[] = [];
   explorerData: BannerExplorerEntity[] = [];
 
   constructor(private readonly deps: BannerExplorerDependencies) {
@@ -52,7 +60,7 @@ export class BannerExplorerState extends StateHolder<BannerExplorerValue> {
     LogUtil.log(TAG, `fetch Banners List: API Call for lang ${language}`);
     const cards = await this.cards('banner', language);
     LogUtil.log(TAG, `fetch Banners List: API status: ${cards.length}`);
-    this.promotionalItems = cards;
+    this.promotionalItems = cards.map((card) => new SafetyBannerPromotionalItem(card));
     return true;
   }
 
@@ -71,7 +79,7 @@ export class BannerExplorerState extends StateHolder<BannerExplorerValue> {
     );
     const banners = await this.cards('banner', language);
     const explorer = await this.cards('explorer', language);
-    this.promotionalItems = banners;
+    this.promotionalItems = banners.map((card) => new SafetyBannerPromotionalItem(card));
     this.explorerData = explorer;
     this.setState({ explorerData: explorer, loading: false });
     LogUtil.log(TAG, 'On language change :: updated both Banners and Explorer List data');

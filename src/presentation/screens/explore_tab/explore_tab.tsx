@@ -13,7 +13,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
-import { bannerExplorerStateProvider } from './banner_explorer_state';
+import { bannerExplorerStateProvider, openableLink } from './banner_explorer_state';
 
 /** The red line under a card title: 8 per character, at most 160. */
 export const exploreTitleLineWidth = (title: string): number => Math.min(title.length * 8, 160);
@@ -28,7 +28,7 @@ export function ExploreItemComponent({
   theme: AppTheme;
 }) {
   const { colors, assets } = theme;
-  const link = card.readMoreLink;
+  const link = openableLink(card);
   return (
     <article
       {...keyAttrs(`Key_item_component_${index}`)}
@@ -76,7 +76,7 @@ export function ExploreItemComponent({
         />
       )}
       <div style={{ height: 10 }} />
-      {card.buttonText !== undefined && (
+      {card.buttonText !== undefined && link !== undefined && (
         <WKPrimaryTextButton
           viewKey={`Key_item_learnMoreBtn_${index}`}
           text={card.buttonText}
@@ -84,7 +84,7 @@ export function ExploreItemComponent({
           fontWeight={600}
           height={56}
           onTap={() => {
-            if (link !== undefined && link !== '') void AppUtils.launchUri(link);
+            void AppUtils.launchUri(link);
           }}
         />
       )}

@@ -23,7 +23,7 @@ import { ExploreTab } from '../explore_tab/explore_tab';
 import { IaqPages } from '../iaq_tab/iaq_pages_entry';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
-import { SafetyTabPreview } from './components/safety_tab_preview';
+import { SafetyTab } from '../safety_tab/safety_tab';
 import { getHomeControllerProvider } from './home_controller_provider';
 import { onSignOutClicked } from './sign_out';
 
@@ -97,7 +97,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
 
   const body =
     tab === 0 ? (
-      <SafetyTabPreview />
+      <SafetyTab />
     ) : tab === 1 ? (
       // Loads with the tab (and the GraphQL client with it).
       <IaqPages

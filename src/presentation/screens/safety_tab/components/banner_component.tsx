@@ -1,0 +1,198 @@
+/** The Safety tab's carousel: urgent alarm banners of the home, or the promotional cards. */
+import ButtonBase from '@mui/material/ButtonBase';
+import { memo } from 'react';
+import { LogUtil } from '../../../../domain/log_util';
+import {
+  SafetyBannerDeviceItem,
+  SafetyBannerPromotionalItem,
+  type SafetyBannerItem,
+} from '../../../model/safety_banner_item';
+import { AppUtils } from '../../../utils/app_utils';
+import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
+import { NavigationUtil } from '../../../utils/navigation_util';
+import { useAppTheme } from '../../../widgets/use_app_theme';
+import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
+import { WidgetHelper } from '../../../widgets/widget_helper';
+import { WKCarouselWithIndicatorWidget } from '../../../widgets/wk_carousel';
+import { WKImage } from '../../../widgets/wk_image';
+import { WKText } from '../../../widgets/wk_text';
+import { openableLink } from '../../explore_tab/banner_explorer_state';
+
+export interface BannerComponentProps {
+  items: readonly SafetyBannerItem[];
+  onTap: (item: SafetyBannerDeviceItem) => void;
+  isPromotional: boolean;
+  viewKey?: string;
+}
+
+/** The base banner height, grown for alarm banners to fit the title and the longest text. */
+export function getCarouselHeight(items: readonly SafetyBannerItem[], isPromotional: boolean): number {
+  const base = WidgetHelper.getBannerHeight();
+  if (isPromotional) return base;
+  const width = ScreenMetrics.width();
+  const title = WidgetHelper.getTextHeight(
+    translate('urgent_attention_needed').toUpperCase(),
+    { fontFamily: 'Poppins', fontSize: 18, fontWeight: 900 },
+    width - 98,
+    1,
+    { bufferSpacing: 0 },
+  );
+  const texts = items.map((item) =>
+    item instanceof SafetyBannerDeviceItem
+      ? WidgetHelper.getTextHeight(
+          item.message,
+          { fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 500, lineHeight: 1.0 },
+          width - 40,
+          2,
+        )
+      : 0,
+  );
+  return Math.max(base, 24 + title + 6 + Math.max(0, ...texts));
+}
+
+function openPromotion(item: SafetyBannerPromotionalItem): void {
+  if (item.banner.isWalkthrough === true) {
+    void NavigationUtil.push('/walkthroughPage', { params: { banner: true } }).catch((e: unknown) =>
+      LogUtil.log('BannerComponent', `walkthrough not opened: ${String(e)}`, true),
+    );
+    return;
+  }
+  const link = openableLink(item.banner);
+  if (link !== undefined) void AppUtils.launchUri(link);
+}
+
+export const BannerComponent = memo(function BannerComponent({
+  items,
+  onTap,
+  isPromotional,
+  viewKey,
+}: BannerComponentProps) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  if (items.length === 0) return null;
+  const moving = isPromotional && items.length >= 2;
+  const page = (index: number) => {
+    const item = items[index];
+    const key = `safety_carousel_item_${index}`;
+    if (item instanceof SafetyBannerDeviceItem)
+      return (
+        <ButtonBase
+          {...keyAttrs(key)}
+          onClick={() => onTap(item)}
+          style={{
+            width: 'calc(100% - 40px)',
+            height: '100%',
+            margin: '0 20px',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            justifyContent: 'flex-start',
+            gap: 6,
+            padding: '12px 16px',
+            boxSizing: 'border-box',
+            borderRadius: 8,
+            background: colors.primaryRed.css,
+            textAlign: 'start',
+          }}
+        >
+          <span style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
+            <span style={{ flex: 1, minWidth: 0 }}>
+              <WKText
+                viewKey="safety_carousel_item_urgent_msg"
+                text={t('urgent_attention_needed').toUpperCase()}
+                size={18}
+                fontWeight={900}
+                color={colors.white}
+                maxLines={1}
+                textOverflow="ellipsis"
+              />
+            </span>
+            <WKImage path={assets.urgentAttentionIcon} width={22} height={22} color={colors.white} alt="" />
+          </span>
+          <WKText
+            viewKey="safety_carousel_item_msg"
+            text={item.message}
+            size={16}
+            fontWeight={500}
+            color={colors.white}
+            maxLines={2}
+            textOverflow="ellipsis"
+          />
+        </ButtonBase>
+      );
+    if (item instanceof SafetyBannerPromotionalItem) {
+      const banner = item.banner;
+      const walkthrough = banner.isWalkthrough === true;
+      const tappable = walkthrough || openableLink(banner) !== undefined;
+      const image = walkthrough ? (
+        <WKImage
+          path={
+            LocalizationUtil.isEnglishLanguageSelected()
+              ? assets.walkthroughBannerWalkthroughEn
+              : assets.walkthroughBannerWalkthroughFr
+          }
+          fit="cover"
+          alt={t('walkthrough_banner_alt')}
+        />
+      ) : banner.imageUrl !== undefined ? (
+        <WKImage
+          path={banner.imageUrl}
+          isAsset={false}
+          fit="cover"
+          placeholderPath={assets.welkoPlaceholder}
+          placeholderColor={colors.fillGrey}
+          showPlaceholderWhileLoading
+          alt={banner.title ?? t('promotion_banner_alt')}
+        />
+      ) : (
+        <WKImage path={assets.welkoPlaceholder} fit="cover" alt={banner.title ?? t('promotion_banner_alt')} />
+      );
+      const frame = {
+        width: 'calc(100% - 40px)',
+        height: '100%',
+        margin: '0 20px',
+        borderRadius: 8,
+        overflow: 'hidden',
+      };
+      return tappable ? (
+        <ButtonBase
+          {...keyAttrs(key)}
+          onClick={() => openPromotion(item)}
+          style={{ ...frame, display: 'block' }}
+        >
+          <span
+            {...keyAttrs('safety_carousel_item_image')}
+            style={{ display: 'block', width: '100%', height: '100%' }}
+          >
+            {image}
+          </span>
+        </ButtonBase>
+      ) : (
+        <div {...keyAttrs(key)} style={frame}>
+          <span
+            {...keyAttrs('safety_carousel_item_image')}
+            style={{ display: 'block', width: '100%', height: '100%' }}
+          >
+            {image}
+          </span>
+        </div>
+      );
+    }
+    return <div {...keyAttrs(key)} />;
+  };
+  return (
+    <div {...keyAttrs(viewKey)} style={{ paddingTop: 12 }}>
+      <WKCarouselWithIndicatorWidget
+        viewKey="safety_carousel"
+        itemCount={items.length}
+        height={getCarouselHeight(items, isPromotional)}
+        itemBuilder={page}
+        selectedIndicatorWidth={16}
+        selectedIndicatorColor={colors.midGrey}
+        indicatorColor={colors.indicatorGreyBase.withOpacity(0.5)}
+        enableInfiniteScroll={moving}
+        autoPlay={moving}
+        onPageChanged={() => {}}
+      />
+    </div>
+  );
+});

@@ -1,0 +1,269 @@
+/**
+ * The alert views a device card and the device dashboard share: the CO level pill, the red
+ * multiple-alerts bar and one alert row with its acknowledge button.
+ */
+import ButtonBase from '@mui/material/ButtonBase';
+import type { DeviceEntity } from '../../../../domain/entity/device_entity';
+import type { MemberEntity } from '../../../../domain/entity/member_entity';
+import type { PropertyEntity } from '../../../../domain/entity/property_entity';
+import { LogUtil } from '../../../../domain/log_util';
+import type { DeviceAlertItem } from '../../../model/device_alert_item';
+import { DeviceAlertType } from '../../../model/device_alert_type';
+import { AlertColors, DeviceAlertUtil } from '../../../utils/device_alert_util';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { DisplayStripUtil } from '../../../utils/display_strip_util';
+import { FirmwareUtil } from '../../../utils/firmware_util';
+import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
+import { NavigationUtil } from '../../../utils/navigation_util';
+import { useAppTheme } from '../../../widgets/use_app_theme';
+import { insetsCss, keyAttrs, type Insets, type KeyProps } from '../../../widgets/view_support';
+import { WKImage } from '../../../widgets/wk_image';
+import { WKText } from '../../../widgets/wk_text';
+
+const TAG = 'DeviceCard';
+
+/** Opens the event page of an alert for an owner; anyone else is told they may not. */
+export function openAlertEvent(
+  alert: DeviceAlertItem,
+  device: DeviceEntity,
+  property: PropertyEntity | undefined,
+  member: MemberEntity | undefined,
+  extra: Record<string, unknown> = {},
+): void {
+  if (alert.eventData === undefined) return;
+  if (member === undefined || !member.isOwner()) {
+    DialogUtil.showSnackBar(translate('you_do_not_have_admin_access'));
+    return;
+  }
+  void NavigationUtil.push('/eventPage', {
+    params: {
+      eventData: alert.eventData,
+      deviceData: device,
+      propertyData: property,
+      currentUserMemberEntity: member,
+      ...extra,
+    },
+  }).catch((e: unknown) => LogUtil.log(TAG, `event page not opened: ${String(e)}`, true));
+}
+
+export interface COPPMComponentProps extends KeyProps {
+  device: DeviceEntity;
+  rightPadding?: number;
+  bottomPadding?: number;
+}
+
+/** The CO level pill: red in CO alarm, amber at a low CO level. */
+export function COPPMComponent({
+  device,
+  rightPadding = 0,
+  bottomPadding = 0,
+  viewKey,
+}: COPPMComponentProps) {
+  const t = useTranslate();
+  const alarm = device.coAlarm === true;
+  const colors = alarm ? AlertColors.red : AlertColors.amber;
+  const width = alarm ? 90 : LocalizationUtil.isEnglishLanguageSelected() ? 160 : 260;
+  // A level the cloud did not report reads "--" rather than a made-up number.
+  const ppm = device.coPpm === undefined || device.isContactLost() ? '--' : String(device.coPpm);
+  return (
+    <div {...keyAttrs(viewKey)} style={{ paddingRight: rightPadding, paddingBottom: bottomPadding }}>
+      <div
+        {...keyAttrs('Key_coPpmContainerKey')}
+        style={{
+          width,
+          maxWidth: '100%',
+          background: colors.bg.css,
+          borderRadius: 12,
+          padding: '2px 8px',
+          boxSizing: 'border-box',
+          textAlign: 'center',
+        }}
+      >
+        <WKText
+          viewKey="Key_coPpmTextKey"
+          text={`${t(alarm ? 'co_ppm_message' : 'low_level_co')} (${ppm}PPM)`}
+          size={12}
+          fontWeight={600}
+          color={colors.text}
+          maxLines={1}
+          textOverflow="ellipsis"
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface MultipleAlertMainViewComponentProps extends KeyProps {
+  onTap: () => void;
+  isExpanded: boolean;
+  margin?: Insets;
+  isLargeLayout?: boolean;
+}
+
+/** The red bar that unfolds a device's alert list. */
+export function MultipleAlertMainViewComponent({
+  onTap,
+  isExpanded,
+  margin,
+  isLargeLayout = false,
+  viewKey,
+}: MultipleAlertMainViewComponentProps) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  return (
+    <div {...keyAttrs(viewKey)} style={{ margin: insetsCss(margin) }}>
+      <ButtonBase
+        onClick={onTap}
+        aria-expanded={isExpanded}
+        style={{
+          width: '100%',
+          justifyContent: 'flex-start',
+          gap: isLargeLayout ? 12 : 8,
+          padding: isLargeLayout ? '14px 20px' : '10px 15px',
+          background: colors.primaryRed.css,
+        }}
+      >
+        <span {...keyAttrs('safety_device_card_multi_alert_left_icon')} style={{ display: 'flex' }}>
+          <WKImage path={assets.infoWhiteCircle} width={16} height={16} alt="" />
+        </span>
+        <span style={{ flex: 1, textAlign: 'start', minWidth: 0 }}>
+          <WKText
+            viewKey="safety_device_card_multi_alert_text"
+            text={t('multiple_alerts_detected')}
+            size={isLargeLayout ? 16 : 14}
+            fontWeight={700}
+            color={colors.white}
+            maxLines={1}
+            textOverflow="ellipsis"
+          />
+        </span>
+        <span {...keyAttrs('safety_device_card_multi_alert_right_arrow')} style={{ display: 'flex' }}>
+          <WKImage
+            path={isExpanded ? assets.downArrow : assets.iconRightArrow}
+            width={12}
+            height={12}
+            color={colors.white}
+            alt=""
+          />
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
+
+export interface DeviceAlertItemComponentProps extends KeyProps {
+  device: DeviceEntity;
+  member: MemberEntity | undefined;
+  property: PropertyEntity | undefined;
+  alert: DeviceAlertItem;
+  topMargin?: number;
+  topPadding?: number;
+  bottomRadius?: number;
+}
+
+/** One alert under a device card: its text and, with an event, the acknowledge button. */
+export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
+  const { device, member, property, alert } = props;
+  const { assets } = useAppTheme();
+  useTranslate();
+  const details = DeviceAlertUtil.getDeviceAlertDetails(device, alert, assets);
+  const radius = props.bottomRadius ?? 0;
+  return (
+    <div
+      {...keyAttrs(props.viewKey)}
+      style={{
+        marginTop: props.topMargin ?? 0,
+        paddingTop: props.topPadding ?? 0,
+        background: details.alertBgColor.css,
+        borderBottomLeftRadius: radius,
+        borderBottomRightRadius: radius,
+      }}
+    >
+      {alert.type === DeviceAlertType.firmwareUpdate ? (
+        <FirmwareAlertRow
+          device={device}
+          alert={alert}
+          member={member}
+          textColor={details.alertTextColor.css}
+        />
+      ) : (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px' }}>
+          <WKImage path={details.alertIconPath} width={16} height={16} alt="" />
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <WKText
+              viewKey="safety_device_card_extended_msg"
+              text={alert.message}
+              size={14}
+              fontWeight={600}
+              color={details.alertTextColor}
+              maxLines={2}
+              textOverflow="ellipsis"
+            />
+          </span>
+          {alert.eventData !== undefined && (
+            <ButtonBase
+              {...keyAttrs('safety_device_card_extended_button')}
+              onClick={() => openAlertEvent(alert, device, property, member)}
+              style={{ maxWidth: 'calc(100% / 2.7)', padding: '4px 0', justifyContent: 'flex-end' }}
+            >
+              <WKText
+                text={DeviceAlertUtil.getAcknowledgeNHushText(device, alert.eventData)}
+                size={14}
+                fontWeight={800}
+                color={details.alertTextColor}
+                maxLines={2}
+                textAlign="right"
+              />
+            </ButtonBase>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The firmware row of an alert panel.
+ * SLOT: the firmware pages' own card row (`DeviceCardFirmwareViewComponent`) takes this place
+ * once it is built; until then the row offers the update through the same guard and rules.
+ */
+function FirmwareAlertRow({
+  device,
+  alert,
+  member,
+  textColor,
+}: {
+  device: DeviceEntity;
+  alert: DeviceAlertItem;
+  member: MemberEntity | undefined;
+  textColor: string;
+}) {
+  const { assets } = useAppTheme();
+  const t = useTranslate();
+  const firmware = alert.firmware;
+  const owner = member?.isOwner() === true;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px' }}>
+      <WKImage path={assets.warningWithoutCircle} width={16} height={16} alt="" />
+      <span style={{ flex: 1, minWidth: 0, color: textColor, fontSize: 14, fontWeight: 600 }}>
+        {alert.message}
+      </span>
+      {owner && firmware !== undefined && (
+        <ButtonBase
+          {...keyAttrs('safety_device_card_firmware_update')}
+          onClick={() =>
+            DisplayStripUtil.handleOTA(device, () => {
+              FirmwareUtil.checkAndOpenFirmwareUpdate(device, false, {
+                firmwareEntity: firmware,
+                memberEntity: member,
+              });
+            })
+          }
+          style={{ padding: '4px 0', color: textColor, fontSize: 14, fontWeight: 800 }}
+        >
+          {t('update')}
+        </ButtonBase>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,213 @@
+/**
+ * Tab 0 of the home screen: the display strip, the banner carousel, the home tabs with their
+ * settings icon, the room tabs and the device cards of the selected room, all from the Safety
+ * tab's state, which follows the local store.
+ */
+import { useCallback, useEffect } from 'react';
+import { useProvider, useWatch } from '../../../core/provider_hooks';
+import { localRepositoryProvider } from '../../../core/providers/repository_providers';
+import type { PropertyEntity } from '../../../domain/entity/property_entity';
+import { LogUtil } from '../../../domain/log_util';
+import { LanguageChange } from '../../main_app/language_change';
+import { useMounted } from '../../main_app/use_mounted';
+import type { SafetyBannerDeviceItem } from '../../model/safety_banner_item';
+import { useTranslate } from '../../utils/localization_util';
+import { NavigationUtil } from '../../utils/navigation_util';
+import { RoomNameUtil } from '../../utils/room_name_util';
+import { useAppTheme } from '../../widgets/use_app_theme';
+import { keyAttrs } from '../../widgets/view_support';
+import { WKImageTextButton } from '../../widgets/wk_buttons';
+import { WKDisplayStrip } from '../../widgets/wk_display_strip';
+import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
+import { WKTabBarWidget } from '../../widgets/wk_tab_bar';
+import { WKText } from '../../widgets/wk_text';
+import { BannerComponent } from './components/banner_component';
+import { DeviceCard } from './components/device_card';
+import { PropertySettingComponent } from './components/property_setting_component';
+import { safetyTabStateProvider } from './safety_tab_controller';
+import { getSafetyTabControllerProvider } from './safety_tab_providers';
+
+const TAG = 'SafetyTab';
+
+function NoPropertyOrNoDevice({ text, button, onTap }: { text: string; button: string; onTap: () => void }) {
+  const { colors, assets } = useAppTheme();
+  return (
+    <div
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 16,
+        padding: '40px 20px',
+      }}
+    >
+      <WKText
+        viewKey="safety_no_device_or_property_found"
+        text={text}
+        size={16}
+        color={colors.midGrey}
+        textAlign="center"
+        maxLines={1}
+      />
+      <WKImageTextButton
+        viewKey="safety_add_device_or_property"
+        onTap={onTap}
+        text={button}
+        isEnabled
+        iconPath={assets.plusIcon}
+        textColor={colors.white}
+        backgroundColor={colors.primaryRed}
+        borderColor={colors.primaryRed}
+        iconColor={colors.white}
+      />
+    </div>
+  );
+}
+
+export function SafetyTab() {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const controller = useProvider(getSafetyTabControllerProvider);
+  const local = useProvider(localRepositoryProvider);
+  const state = useWatch(safetyTabStateProvider);
+  const isMounted = useMounted();
+
+  useEffect(() => {
+    void local
+      .saveSelectedTabIndex(0)
+      .catch((e: unknown) => LogUtil.log(TAG, `tab index not saved: ${String(e)}`));
+    void controller
+      .startDataStream()
+      .catch((e: unknown) => LogUtil.log(TAG, `stream not started: ${String(e)}`, true));
+    // A language change recomputes the texts the state holds.
+    const reload = () =>
+      void controller.reload().catch((e: unknown) => LogUtil.log(TAG, `reload failed: ${String(e)}`));
+    LanguageChange.setSafetyTabReload(reload);
+    return () => LanguageChange.setSafetyTabReload(undefined);
+  }, [controller, local]);
+
+  const property = state.propertyData;
+  const onBannerTap = useCallback(
+    (item: SafetyBannerDeviceItem) => {
+      const selected = controller.selectedProperty;
+      void (
+        selected === undefined ? Promise.resolve(undefined) : local.getCurrentUserMemberEntity(selected.id)
+      )
+        .catch(() => undefined)
+        .then((member) => {
+          if (!isMounted()) return;
+          void NavigationUtil.push('/eventPage', {
+            params: {
+              eventData: item.eventData,
+              deviceData: item.deviceData,
+              propertyData: selected,
+              currentUserMemberEntity: member,
+            },
+          });
+        });
+    },
+    [controller, local, isMounted],
+  );
+
+  if (state.isLoading)
+    return (
+      <div
+        {...keyAttrs('safety_progress_bar')}
+        style={{ display: 'flex', justifyContent: 'center', padding: 60 }}
+      >
+        <WKProgressIndicator />
+      </div>
+    );
+
+  const roomIndex = controller.selectedRoomIndex;
+  const devices = state.getDevicesForRoom(roomIndex);
+  const alarmColor = (p: PropertyEntity, selected: boolean) =>
+    controller.hasEvents(p)
+      ? selected
+        ? colors.primaryRed
+        : colors.paleRedTabLabel
+      : selected
+        ? colors.black
+        : colors.lightGrey;
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: '100%' }}>
+      <WKDisplayStrip
+        viewKey="safety_top_message_strip"
+        item={state.multiPropertyStripData ?? state.topStripData}
+        propertyData={property}
+        currentUserMemberEntity={state.currentUserMemberEntity}
+      />
+      {state.hasBannerItems && (
+        <BannerComponent
+          viewKey="safety_banner_component"
+          items={state.bannerItems}
+          onTap={onBannerTap}
+          isPromotional={state.isPromotionalBanner}
+        />
+      )}
+      <div style={{ display: 'flex', alignItems: 'center', paddingTop: 8 }}>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <WKTabBarWidget
+            viewKey="safety_tab_bar_properties"
+            keyPrefix="property_"
+            items={state.properties}
+            labelOf={(p) => p.label ?? ''}
+            selectedIndex={controller.selectedPropertyIndex()}
+            onTap={(_, p) => controller.onPropertySelected(p)}
+            styleOf={(_, p, selected) => ({
+              fontSize: selected ? 20 : 18,
+              fontWeight: 700,
+              color: alarmColor(p, selected),
+            })}
+            selectedStyle={{ fontSize: 20, fontWeight: 700 }}
+            unselectedStyle={{ fontSize: 18, fontWeight: 700 }}
+            showUnderline
+            underlineColor={colors.primaryRed}
+          />
+        </div>
+        {property !== undefined && (
+          <PropertySettingComponent viewKey="safety_tab_property_setting_component" />
+        )}
+      </div>
+      <WKTabBarWidget
+        viewKey="safety_tab_bar"
+        keyPrefix=""
+        items={state.getRooms()}
+        labelOf={(room) => RoomNameUtil.getRoomTypeValue(room)}
+        selectedIndex={roomIndex}
+        onTap={(i) => controller.onRoomIndexChanged(i)}
+        selectedStyle={{ fontSize: 16, fontWeight: 700, color: colors.primaryRed }}
+        unselectedStyle={{ fontSize: 16, fontWeight: 400, color: colors.darkGreyText }}
+        showUnderline={false}
+      />
+      {property === undefined ? (
+        <NoPropertyOrNoDevice
+          text={t('no_property_added')}
+          button={t('add_a_property')}
+          onTap={() => void NavigationUtil.push('/createProperty')}
+        />
+      ) : devices.length === 0 ? (
+        <NoPropertyOrNoDevice
+          text={t('no_device_in_this_property')}
+          button={t('add_a_device')}
+          onTap={() => void NavigationUtil.push('/assignProperty')}
+        />
+      ) : (
+        <div {...keyAttrs('safety_listview')} style={{ paddingTop: 12 }}>
+          {devices.map((device, i) => (
+            <DeviceCard
+              key={device.id}
+              viewKey={`safety_device_card_${i}`}
+              device={device}
+              property={property}
+              member={state.currentUserMemberEntity}
+              alerts={state.getDeviceAlerts(device)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,364 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ProviderContainer } from '../../../core/provider';
+import { localRepositoryProvider } from '../../../core/providers/repository_providers';
+import { initTestContainer } from '../../../core/testing/test_container';
+import { UserEntity } from '../../../domain/entity/user_entity';
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
+import type { PropertyEntity } from '../../../domain/entity/property_entity';
+import type { LocalRepository } from '../../../domain/repository/local_repository';
+import { SafetyBannerDeviceItem, SafetyBannerPromotionalItem } from '../../model/safety_banner_item';
+import { makeDevice, makeEvent, makeMember, makeProperty } from '../../testing/safety_fixtures';
+import { deviceStateProvider } from './device_state/device_state';
+import {
+  EMPTY_PROPERTIES_DELAY_MS,
+  SafetyTabController,
+  safetyTabStateProvider,
+  SafetyTabStateNotifier,
+} from './safety_tab_controller';
+import { getSafetyTabControllerProvider } from './safety_tab_providers';
+import type { SafetyTabState } from './safety_tab_state';
+import { SafetyTabUtil } from '../../utils/safety_tab_util';
+
+let container: ProviderContainer;
+let local: LocalRepository;
+let releases: (() => void)[];
+
+beforeEach(async () => {
+  await initTestContainer();
+  container = new ProviderContainer();
+  local = container.read(localRepositoryProvider);
+  releases = [];
+  await local.saveUser(UserEntity.fromJson({ id: 501, name: 'Alex', access_token: 'tok' }));
+});
+afterEach(() => {
+  for (const r of releases) r();
+  container.dispose();
+  vi.useRealTimers();
+});
+
+function retain<T>(p: Parameters<ProviderContainer['retain']>[0]): T {
+  const { value, release } = container.retain(p);
+  releases.push(release);
+  return value as T;
+}
+
+const home = (id: number, label: string) => makeProperty({ id, label });
+const inHome = (property: PropertyEntity, device: DeviceEntity) =>
+  device.copyWithJson({ location_id: property.id });
+
+async function seed(homes: [PropertyEntity, DeviceEntity[]][]) {
+  for (const [property, devices] of homes) {
+    await local.saveDevices(
+      property,
+      devices.map((d) => inHome(property, d)),
+      true,
+    );
+    await local.saveMembers(property, [makeMember('owner', { location_name: property.label })], 0);
+  }
+}
+
+/** Starts the tab's controller and waits for its first published state. */
+async function start(): Promise<{ controller: SafetyTabController; state: SafetyTabStateNotifier }> {
+  const state = retain<SafetyTabStateNotifier>(safetyTabStateProvider);
+  const controller = retain<SafetyTabController>(getSafetyTabControllerProvider);
+  const first = controller.nextPass();
+  await controller.startDataStream();
+  await first;
+  return { controller, state };
+}
+
+const labels = (s: SafetyTabState) => s.properties.map((p) => p.label);
+
+/** Resolves once the published state satisfies the condition. */
+function until(
+  state: SafetyTabStateNotifier,
+  holds: (s: SafetyTabState) => boolean,
+): Promise<SafetyTabState> {
+  return new Promise((resolve) => {
+    if (holds(state.getState())) return resolve(state.getState());
+    const stop = state.subscribe(() => {
+      if (!holds(state.getState())) return;
+      stop();
+      resolve(state.getState());
+    });
+  });
+}
+
+describe('the Safety tab state', () => {
+  it('groups devices by room, alarming ones first, with their alerts and the home strip', async () => {
+    const a = home(1, 'Lake');
+    await seed([
+      [
+        a,
+        [
+          makeDevice('smokeOnly', { id: 11, label: 'Basement smoke', announcement: 'basement' }),
+          makeDevice('smokeCoIAQ', { id: 12, label: 'Kitchen', announcement: 'Cuisine', co_alarm: true }),
+          makeDevice('waterLeak', { id: 13, label: 'Laundry', announcement: null, battery_level: 8 }),
+          makeDevice('smokeOnly', { id: 14, label: 'Attic', announcement: 'Backyard shed' }),
+        ],
+      ],
+    ]);
+    await local.saveProperties([a]);
+    const { state } = await start();
+    const s = state.getState();
+    expect(s.isLoading).toBe(false);
+    expect(s.getRooms()).toEqual(['all', 'kitchen', 'attic', 'basement', 'other']);
+    expect(s.getDevicesForRoom(0).map((d) => d.label)).toEqual([
+      'Kitchen',
+      'Attic',
+      'Basement smoke',
+      'Laundry',
+    ]);
+    expect(s.getDevicesForRoom(s.getRooms().length)).toEqual([]);
+    expect(s.getDeviceAlerts(s.getDevicesForRoom(0)[3]).map((x) => x.type)).toEqual(['lowBattery']);
+    expect(s.topStripData?.message).toBe('has_low_battery_error');
+    expect(s.currentUserMemberEntity?.isOwner()).toBe(true);
+    // No alarm event stored: the promotional banners (none fetched yet) stand in.
+    expect(s.bannerItems).toEqual([]);
+  });
+
+  it('orders homes live first, then unresolved, then those with devices; shows banners and the multi-home strip', async () => {
+    const empty = home(1, 'Empty');
+    const calm = home(2, 'Calm');
+    const water = home(3, 'Water');
+    const fire = home(4, 'Fire');
+    const wet = makeDevice('waterLeak', { id: 31, label: 'Sink', water_alarm: true });
+    const smoke = makeDevice('smokeOnly', { id: 41, label: 'Hall', smoke_alarm: true });
+    const co = makeDevice('smokeCoIAQ', { id: 42, label: 'Den', co_alarm: true });
+    await seed([
+      [calm, [makeDevice('smokeOnly', { id: 21 })]],
+      [water, [wet]],
+      [fire, [smoke, co]],
+    ]);
+    await local.saveEventsForProperty(3, [
+      makeEvent({ id: 301, loc_id: 3, device_id: 31, capture_type: 'water_leak', device_label: 'Sink' }),
+    ]);
+    await local.saveEventsForProperty(4, [
+      makeEvent({
+        id: 401,
+        loc_id: 4,
+        device_id: 42,
+        capture_type: 'co',
+        device_label: 'Den',
+        created_time: '2024-05-01T12:00:00',
+      }),
+      makeEvent({
+        id: 402,
+        loc_id: 4,
+        device_id: 41,
+        capture_type: 'smoke',
+        device_label: 'Hall',
+        created_time: '2024-05-01T09:00:00',
+      }),
+      makeEvent({
+        id: 403,
+        loc_id: 4,
+        device_id: 99,
+        capture_type: 'smoke',
+        device_label: 'Gone',
+        created_time: '2024-05-01T10:00:00',
+      }),
+    ]);
+    await local.saveProperties([empty, calm, water, fire]);
+    const { controller, state } = await start();
+    const s = state.getState();
+    expect(labels(s)).toEqual(['Fire', 'Water', 'Calm', 'Empty']);
+    expect(s.propertyData?.label).toBe('Fire');
+    expect(s.multiPropertyStripData?.message).toBe('multiple_properties_urgent_attention_needed');
+    // Live smoke before live CO whatever their times.
+    expect(s.bannerItems.map((b) => (b as SafetyBannerDeviceItem).message)).toEqual([
+      'smoke_detected_by Hall',
+      'co_detected_by Den',
+    ]);
+    expect(s.topStripData).toBeUndefined();
+    expect(controller.hasEvents(water)).toBe(true);
+    expect(controller.hasEvents(calm)).toBe(false);
+    expect(controller.getDataForDevice(co.copyWithJson({ location_id: 4 }))?.eventData.id).toBe(401);
+    expect(controller.getDataForDevice(makeDevice('smokeOnly', { location_id: 2 }))).toBeUndefined();
+
+    // The water home has only a live water alarm: it keeps its own strip.
+    controller.onPropertySelected(water);
+    expect(state.getState().topStripData).toBeUndefined();
+    expect(state.getState().isPromotionalBanner).toBe(false);
+  });
+
+  it('keeps the selection and room over a poll that raises an alarm elsewhere, and moves it when the home goes', async () => {
+    const a = home(1, 'A');
+    const b = home(2, 'B');
+    const c = home(3, 'C');
+    await seed([
+      [a, [makeDevice('smokeOnly', { id: 1 })]],
+      [b, [makeDevice('smokeOnly', { id: 2 })]],
+      [c, [makeDevice('smokeOnly', { id: 3, announcement: 'kitchen' })]],
+    ]);
+    await local.saveProperties([a, b, c]);
+    const { controller, state } = await start();
+    controller.onPropertySelected(c);
+    controller.onRoomIndexChanged(1);
+    await local.saveDevices(a, [makeDevice('smokeOnly', { id: 1, location_id: 1, smoke_alarm: true })], true);
+    await local.saveEventsForProperty(1, [
+      makeEvent({ id: 9, loc_id: 1, device_id: 1, capture_type: 'smoke' }),
+    ]);
+    await local.mockUpdateProperty(1);
+    const raised = await until(state, (s) => s.properties[0]?.label === 'A');
+    expect([
+      raised.propertyData?.label,
+      controller.selectedRoomIndex,
+      controller.selectedPropertyIndex(),
+    ]).toEqual(['C', 1, 2]);
+    await local.saveProperties([a, b]);
+    const moved = await until(state, (s) => s.properties.length === 2);
+    expect(moved.propertyData?.label).toBe('A');
+  });
+
+  it('publishes nothing for a pass over an unchanged store: the state keeps its identity', async () => {
+    const a = home(1, 'A');
+    await seed([
+      [a, [makeDevice('smokeOnly', { id: 1 }), makeDevice('ovik', { id: 2, battery_state: 'Low' })]],
+    ]);
+    await local.saveProperties([a]);
+    const { controller, state } = await start();
+    const before = state.getState();
+    const published = vi.fn();
+    state.subscribe(published);
+    let pass = controller.nextPass();
+    await local.saveProperties([a]);
+    await pass;
+    await controller.reload();
+    expect(published).not.toHaveBeenCalled();
+    expect(state.getState()).toBe(before);
+
+    // One changed device: a new state, but the other device and its alert list keep their identity.
+    pass = controller.nextPass();
+    await local.saveDevices(a, [makeDevice('smokeOnly', { id: 1, location_id: 1, lost: true })]);
+    await local.mockUpdateProperty(1);
+    await pass;
+    const after = state.getState();
+    expect(after).not.toBe(before);
+    const [ovikBefore] = before.getDevicesForRoom(0).filter((d) => d.id === 2);
+    const [ovikAfter] = after.getDevicesForRoom(0).filter((d) => d.id === 2);
+    expect(ovikAfter).toBe(ovikBefore);
+    expect(after.getDeviceAlerts(ovikAfter)).toBe(before.getDeviceAlerts(ovikBefore));
+    expect(
+      after.getDeviceAlerts(after.getDevicesForRoom(0).find((d) => d.id === 1)!).map((x) => x.type),
+    ).toEqual(['contactLost']);
+  });
+
+  it('never publishes a pass that started before a later one', async () => {
+    const a = home(1, 'A');
+    await seed([[a, [makeDevice('smokeOnly', { id: 1, label: 'Old' })]]]);
+    await local.saveProperties([a]);
+    const { controller, state } = await start();
+    let releaseSlow!: () => void;
+    const gate = new Promise<void>((r) => (releaseSlow = r));
+    const read = local.getDeviceListForProperty.bind(local);
+    const spy = vi.spyOn(local, 'getDeviceListForProperty').mockImplementationOnce(async (id) => {
+      const devices = await read(id);
+      await gate;
+      return devices;
+    });
+    const slow = controller.reload();
+    await local.saveDevices(a, [makeDevice('smokeOnly', { id: 1, location_id: 1, label: 'New' })], true);
+    await controller.reload();
+    expect(state.getState().getDevicesForRoom(0)[0].label).toBe('New');
+    releaseSlow();
+    await slow;
+    expect(state.getState().getDevicesForRoom(0)[0].label).toBe('New');
+    spy.mockRestore();
+  });
+
+  it('gives one unreadable home an empty result while the others are shown', async () => {
+    const a = home(1, 'A');
+    const b = home(2, 'B');
+    await seed([
+      [a, [makeDevice('smokeOnly', { id: 1 })]],
+      [b, [makeDevice('smokeOnly', { id: 2 })]],
+    ]);
+    const read = local.getDeviceListForProperty.bind(local);
+    vi.spyOn(local, 'getDeviceListForProperty').mockImplementation((id) =>
+      id === 1 ? Promise.reject(new Error('broken')) : read(id),
+    );
+    await local.saveProperties([a, b]);
+    const { state } = await start();
+    expect(labels(state.getState())).toEqual(['B', 'A']);
+    expect(
+      state
+        .getState()
+        .getDevicesForRoom(0)
+        .map((d) => d.id),
+    ).toEqual([2]);
+  });
+
+  it('leaves loading 500 ms after start when no home is stored, with the promotional banners', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const state = retain<SafetyTabStateNotifier>(safetyTabStateProvider);
+    const controller = retain<SafetyTabController>(getSafetyTabControllerProvider);
+    controller.promotionalItems = [];
+    await controller.startDataStream();
+    expect(state.getState().isLoading).toBe(true);
+    vi.advanceTimersByTime(EMPTY_PROPERTIES_DELAY_MS);
+    const s = state.getState();
+    expect([s.isLoading, s.propertyData, s.properties.length]).toEqual([false, undefined, 0]);
+    expect(s.bannerItems.every((b) => b instanceof SafetyBannerPromotionalItem)).toBe(true);
+  });
+
+  it('brings a change written through the local repository to the tab state and the device state', async () => {
+    const a = home(1, 'A');
+    const device = makeDevice('smokeOnly', { id: 5, location_id: 1, label: 'Hall' });
+    await seed([[a, [device]]]);
+    await local.saveProperties([a]);
+    const { controller, state } = await start();
+    const holder = retain<
+      ReturnType<typeof deviceStateProvider> extends never
+        ? never
+        : import('./device_state/device_state').DeviceState
+    >(deviceStateProvider(device));
+    await holder.startDataStream(device.id);
+    const changed = new Promise<void>((resolve) => {
+      const stop = holder.subscribe(() => {
+        if (holder.device.batteryLevel === 4) {
+          stop();
+          resolve();
+        }
+      });
+    });
+    const pass = controller.nextPass();
+    await local.saveDevices(a, [device.copyWithJson({ battery_level: 4 })]);
+    await local.mockUpdateProperty(1);
+    await Promise.all([pass, changed]);
+    expect(
+      state
+        .getState()
+        .getDeviceAlerts(device)
+        .map((x) => x.type),
+    ).toEqual(['lowBattery']);
+    expect(holder.deviceAlerts.map((x) => x.type)).toEqual(['lowBattery']);
+  });
+});
+
+describe('banner order', () => {
+  it('sorts live before unresolved by kind, newest first within a kind, and builds a device for an unknown one', async () => {
+    const smokeDevice = makeDevice('smokeCoIAQ', { id: 1, smoke_alarm: true, hardwire_co: true });
+    const ev = (id: number, capture: string, device = 1, time = '2024-05-01T10:00:00') =>
+      makeEvent({ id, device_id: device, capture_type: capture, device_label: 'X', created_time: time });
+    const { bannerData, liveLifeSafetyAlarm, unresolvedAlarm } = SafetyTabUtil._filterAndOrderBannerItems(
+      [
+        ev(1, 'water_leak'),
+        ev(2, 'co'),
+        ev(3, 'hardwire_co'),
+        ev(4, 'smoke', 1, '2024-05-01T11:00:00'),
+        ev(5, 'smoke'),
+        ev(6, 'smoke', 77),
+        ev(7, 'x'),
+      ],
+      [smokeDevice],
+    );
+    expect(bannerData.map((b) => b.eventData.id)).toEqual([4, 5, 3, 6, 2, 1]);
+    expect(bannerData[3].deviceData.id).toBe(77);
+    expect([liveLifeSafetyAlarm, unresolvedAlarm]).toEqual([true, true]);
+    expect(SafetyTabUtil._filterAndOrderBannerItems([ev(8, 'water_leak', 9)], [])).toMatchObject({
+      liveLifeSafetyAlarm: undefined,
+      unresolvedAlarm: false,
+    });
+  });
+});

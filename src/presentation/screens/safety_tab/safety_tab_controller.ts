@@ -1,0 +1,300 @@
+/**
+ * Follows the stored property list and recomputes, on every write of it (each poll), every
+ * home's devices by room, alerts, banners and strip; keeps the selection and publishes the
+ * Safety tab's state. Passes carry a generation number: a pass that started before a later one
+ * never publishes after it. A pass that changed nothing publishes nothing (the state keeps its
+ * identity), so an unchanged poll re-renders no view.
+ */
+import { provider, StateHolder } from '../../../core/provider';
+import type { MemberEntity } from '../../../domain/entity/member_entity';
+import type { PropertyEntity } from '../../../domain/entity/property_entity';
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
+import { LogUtil } from '../../../domain/log_util';
+import type { LocalRepository } from '../../../domain/repository/local_repository';
+import type { EntityId } from '../../../domain/repository/repository_types';
+import { GetLocalPropertiesStreamUseCase } from '../../../domain/usecase/property/get_local_properties_stream_usecase';
+import type { StreamSubscription } from '../../../domain/util/data_stream';
+import { DisplayStripItem } from '../../model/display_strip_item';
+import {
+  SafetyBannerDeviceItem,
+  type SafetyBannerItem,
+  type SafetyBannerPromotionalItem,
+} from '../../model/safety_banner_item';
+import { translate } from '../../utils/localization_util';
+import {
+  SafetyTabUtil,
+  type AlertsByDevice,
+  type DevicesByRoom,
+  type PropertyData,
+} from '../../utils/safety_tab_util';
+import { shareEqual } from '../../utils/structural_sharing';
+import { SafetyTabState } from './safety_tab_state';
+
+const TAG = 'SafetyTabController';
+export const EMPTY_PROPERTIES_DELAY_MS = 500;
+
+/** The holder of the published state; the controller writes it. */
+export class SafetyTabStateNotifier extends StateHolder<SafetyTabState> {
+  constructor() {
+    super(SafetyTabState.loading());
+  }
+  publish(next: SafetyTabState): void {
+    this.setState(next);
+  }
+}
+
+export const safetyTabStateProvider = provider<SafetyTabStateNotifier>(() => new SafetyTabStateNotifier(), {
+  name: 'safetyTabStateProvider',
+});
+
+export interface SafetyTabDependencies {
+  localRepository(): LocalRepository;
+  /** Read once and cleared at the start of the stream. */
+  takeFirstLaunch(): boolean;
+  promotionalItems(): readonly SafetyBannerPromotionalItem[];
+}
+
+/** Data for an alarm banner of a device: what its event page opens with. */
+export interface DeviceEventData {
+  readonly eventData: SafetyBannerDeviceItem['eventData'];
+  readonly deviceData: DeviceEntity;
+  readonly propertyData: PropertyEntity;
+}
+
+export class SafetyTabController {
+  properties: PropertyEntity[] = [];
+  readonly devicesByProperty = new Map<EntityId, DevicesByRoom>();
+  readonly bannersByProperty = new Map<EntityId, readonly SafetyBannerItem[]>();
+  readonly topStripByProperty = new Map<EntityId, DisplayStripItem | undefined>();
+  readonly memberByProperty = new Map<EntityId, MemberEntity | undefined>();
+  readonly alertsByProperty = new Map<EntityId, AlertsByDevice>();
+  multiPropertyStrip: DisplayStripItem | undefined;
+  promotionalItems: readonly SafetyBannerPromotionalItem[] = [];
+  propertySubscription: StreamSubscription | undefined;
+  selectedProperty: PropertyEntity | undefined;
+  selectedRoomIndex = 0;
+  private generation = 0;
+  private passWaiters: (() => void)[] = [];
+  private emptyTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(
+    private readonly state: SafetyTabStateNotifier,
+    private readonly deps: SafetyTabDependencies,
+  ) {}
+
+  async startDataStream(): Promise<void> {
+    LogUtil.log(TAG, 'startDataStream: In');
+    const local = this.deps.localRepository();
+    if (!this.deps.takeFirstLaunch() && !local.hasProperties()) {
+      clearTimeout(this.emptyTimer);
+      this.emptyTimer = setTimeout(() => {
+        this.emptyTimer = undefined;
+        this._handleEmptyProperties();
+      }, EMPTY_PROPERTIES_DELAY_MS);
+    }
+    this.promotionalItems = [...this.deps.promotionalItems()];
+    this.propertySubscription?.unsubscribe();
+    this.propertySubscription = undefined;
+    const stream = await new GetLocalPropertiesStreamUseCase(local).call();
+    if (this.disposed) return;
+    // Two starts may overlap: only the latest subscription stays.
+    (this.propertySubscription as StreamSubscription | undefined)?.unsubscribe();
+    this.propertySubscription = stream.subscribe({
+      next: (list) => {
+        if (list.length === 0) this._handleEmptyProperties();
+        else void this._updateDataForProperties(list);
+      },
+      error: (e: unknown) => LogUtil.log(TAG, `property stream failed: ${String(e)}`, true),
+    });
+  }
+
+  /** Recomputes at once from the held list (a language change, a device command). */
+  reload(): Promise<void> {
+    if (this.properties.length === 0) return Promise.resolve();
+    return this._updateDataForProperties(this.properties);
+  }
+
+  onPropertySelected(property: PropertyEntity | undefined, roomIndex = 0): void {
+    this.selectedProperty = property;
+    this.selectedRoomIndex = roomIndex;
+    const id = property?.id;
+    const banners = id === undefined ? undefined : this.bannersByProperty.get(id);
+    const next = SafetyTabState.data({
+      propertyData: property,
+      deviceData: (id === undefined ? undefined : this.devicesByProperty.get(id)) ?? new Map(),
+      currentUserMemberEntity: id === undefined ? undefined : this.memberByProperty.get(id),
+      properties: this.properties,
+      bannerItems: banners ?? this.promotionalItems,
+      topStripData: id === undefined ? undefined : this.topStripByProperty.get(id),
+      multiPropertyStripData: this.multiPropertyStrip,
+      deviceAlerts: (id === undefined ? undefined : this.alertsByProperty.get(id)) ?? new Map(),
+    });
+    this.publish(next);
+  }
+
+  onRoomIndexChanged(roomIndex: number): void {
+    this.onPropertySelected(this.selectedProperty, roomIndex);
+  }
+
+  selectedPropertyIndex(): number {
+    const id = this.selectedProperty?.id;
+    const index = id === undefined ? -1 : this.properties.findIndex((p) => p.id === id);
+    return index < 0 ? 0 : index;
+  }
+
+  /** The event page data of the first alarm banner of the device, or none. */
+  getDataForDevice(device: DeviceEntity): DeviceEventData | undefined {
+    for (const property of this.properties) {
+      if (property.id !== device.locationId) continue;
+      const item = (this.bannersByProperty.get(property.id) ?? []).find(
+        (b): b is SafetyBannerDeviceItem =>
+          b instanceof SafetyBannerDeviceItem && b.deviceData.id === device.id,
+      );
+      if (item !== undefined) {
+        LogUtil.log('push', `getDataForDevice: banner found: ${item.message}`);
+        return { eventData: item.eventData, deviceData: item.deviceData, propertyData: property };
+      }
+    }
+    return undefined;
+  }
+
+  /** Resolves when the next pass ends, whether it published or was dropped as stale. */
+  nextPass(): Promise<void> {
+    return new Promise((resolve) => this.passWaiters.push(resolve));
+  }
+
+  hasEvents(property: PropertyEntity): boolean {
+    return this.bannersByProperty.get(property.id)?.[0] instanceof SafetyBannerDeviceItem;
+  }
+
+  dispose(): void {
+    LogUtil.log(TAG, 'dispose called');
+    this.disposed = true;
+    this.generation++;
+    clearTimeout(this.emptyTimer);
+    this.emptyTimer = undefined;
+    this.propertySubscription?.unsubscribe();
+    this.propertySubscription = undefined;
+  }
+
+  /** Publishes unless the new state equals the shown one; equal parts keep their identity. */
+  private publish(next: SafetyTabState): void {
+    if (this.disposed) return;
+    const previous = this.state.getState();
+    if (previous.isLoading) {
+      this.state.publish(next);
+      return;
+    }
+    const fields = {
+      propertyData: shareEqual(previous.propertyData, next.propertyData),
+      properties: shareEqual(previous.properties, next.properties),
+      currentUserMemberEntity: shareEqual(previous.currentUserMemberEntity, next.currentUserMemberEntity),
+      bannerItems: shareEqual(previous.bannerItems, next.bannerItems),
+      deviceData: shareEqual(previous.deviceData, next.deviceData),
+      deviceAlerts: shareEqual(previous.deviceAlerts, next.deviceAlerts),
+      topStripData: shareEqual(previous.topStripData, next.topStripData),
+      multiPropertyStripData: shareEqual(previous.multiPropertyStripData, next.multiPropertyStripData),
+    };
+    const unchanged = (Object.keys(fields) as (keyof typeof fields)[]).every(
+      (k) => fields[k] === previous[k],
+    );
+    if (!unchanged) this.state.publish(SafetyTabState.data(fields));
+  }
+
+  private _handleEmptyProperties(): void {
+    if (this.disposed) return;
+    // Any pass still reading the earlier list must not publish over the empty state.
+    this.generation++;
+    clearTimeout(this.emptyTimer);
+    this.emptyTimer = undefined;
+    this.properties = [];
+    this.devicesByProperty.clear();
+    this.memberByProperty.clear();
+    this.bannersByProperty.clear();
+    this.topStripByProperty.clear();
+    this.alertsByProperty.clear();
+    this.multiPropertyStrip = undefined;
+    this.onPropertySelected(undefined, 0);
+  }
+
+  async _updateDataForProperties(list: readonly PropertyEntity[]): Promise<void> {
+    try {
+      await this.runPass(list);
+    } finally {
+      for (const resolve of this.passWaiters.splice(0)) resolve();
+    }
+  }
+
+  private async runPass(list: readonly PropertyEntity[]): Promise<void> {
+    const generation = ++this.generation;
+    clearTimeout(this.emptyTimer);
+    this.emptyTimer = undefined;
+    const local = this.deps.localRepository();
+    let selected = this.selectedProperty;
+    let found = false;
+    for (const property of list)
+      if (selected !== undefined && property.id === selected.id) {
+        selected = property;
+        found = true;
+      }
+    const results = await Promise.all(list.map((p) => SafetyTabUtil.fetchDataForProperty(p, local)));
+    if (generation !== this.generation || this.disposed) return;
+
+    const live = new Map<PropertyEntity, boolean>();
+    const unresolved = new Map<PropertyEntity, boolean>();
+    results.forEach((result, i) => {
+      if (result === undefined) return;
+      this.storeResult(list[i].id, result);
+      if (result.liveLifeSafetyAlarm !== undefined) live.set(list[i], result.liveLifeSafetyAlarm);
+      if (result.unresolvedAlarm !== undefined) unresolved.set(list[i], result.unresolvedAlarm);
+    });
+    const liveOrder = trueFirst(live);
+    const unresolvedOrder = trueFirst(unresolved);
+    this.multiPropertyStrip = needsMultiPropertyStrip(liveOrder, unresolvedOrder)
+      ? new DisplayStripItem({
+          message: translate('multiple_properties_urgent_attention_needed'),
+          isError: true,
+        })
+      : undefined;
+
+    const listed = new Set<EntityId>();
+    const ordered: PropertyEntity[] = [];
+    const add = (p: PropertyEntity) => {
+      if (listed.has(p.id)) return;
+      listed.add(p.id);
+      ordered.push(p);
+    };
+    liveOrder.forEach(add);
+    unresolvedOrder.forEach(add);
+    const hasDevices = (p: PropertyEntity) => this.devicesByProperty.get(p.id)?.has('all') === true;
+    list.filter(hasDevices).forEach(add);
+    list.forEach(add);
+    this.properties = ordered;
+
+    if (!found) selected = liveOrder[0] ?? unresolvedOrder[0] ?? ordered[0] ?? selected;
+    this.onPropertySelected(selected, this.selectedRoomIndex);
+  }
+
+  private storeResult(id: EntityId, result: PropertyData): void {
+    this.devicesByProperty.set(id, result.deviceData);
+    this.bannersByProperty.set(id, result.bannerData.length > 0 ? result.bannerData : this.promotionalItems);
+    this.topStripByProperty.set(id, result.topStripData);
+    this.memberByProperty.set(id, result.memberParam);
+    this.alertsByProperty.set(id, result.deviceAlerts);
+  }
+}
+
+/** Those with true first, each group in insertion order. */
+function trueFirst(flags: ReadonlyMap<PropertyEntity, boolean>): PropertyEntity[] {
+  const entries = [...flags];
+  return [...entries.filter(([, v]) => v), ...entries.filter(([, v]) => !v)].map(([p]) => p);
+}
+
+function needsMultiPropertyStrip(
+  live: readonly PropertyEntity[],
+  unresolved: readonly PropertyEntity[],
+): boolean {
+  if (live.length > 1 || unresolved.length > 1) return true;
+  return live.length === 1 && unresolved.length === 1 && live[0].id !== unresolved[0].id;
+}

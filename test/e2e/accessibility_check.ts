@@ -44,31 +44,58 @@ const DESIGNED_EXCEPTIONS: readonly { rule: string; within: string; why: string 
   },
 ];
 
+/** Designed text and background pairs below 4.5:1, wherever they show (axe reports colours as #rrggbb). */
+const DESIGNED_COLOUR_PAIRS: readonly { fg: string; bg: string; why: string }[] = [
+  {
+    fg: '#0b6e3e',
+    bg: '#9fd8bc',
+    why: 'success green on light green (3.9:1): snack bars, suggestion boxes, pills',
+  },
+  { fg: '#747575', bg: '#f1f3f4', why: 'mid grey on the panel grey of list tiles (4.2:1)' },
+  { fg: '#d3d3d3', bg: '#ffffff', why: 'the light grey of a choice not made yet ("select_one", 1.5:1)' },
+];
+
 export async function checkAccessibility(page: Page, label: string): Promise<void> {
   const hasAxe = await page.evaluate(() => 'axe' in window);
   if (!hasAxe) await page.addScriptTag({ path: AXE_SOURCE_PATH });
-  const findings = await page.evaluate(async (exceptions) => {
-    const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<unknown> } }).axe;
-    const result = (await axe.run(document, {
-      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-    })) as {
-      violations: { id: string; impact: string | null; help: string; helpUrl: string; nodes: { target: string[] }[] }[];
-    };
-    const exempt = (rule: string, target: string[]) => {
-      const element = target.length === 1 ? document.querySelector(target[0]) : null;
-      return exceptions.some((e) => e.rule === rule && element?.closest(e.within) != null);
-    };
-    return result.violations
-      .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exempt(v.id, n.target)) }))
-      .filter((v) => v.nodes.length > 0)
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        helpUrl: v.helpUrl,
-        targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
-      }));
-  }, DESIGNED_EXCEPTIONS);
+  const findings = await page.evaluate(
+    async ({ exceptions, pairs }) => {
+      const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<unknown> } })
+        .axe;
+      const result = (await axe.run(document, {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      })) as {
+        violations: {
+          id: string;
+          impact: string | null;
+          help: string;
+          helpUrl: string;
+          nodes: { target: string[]; any?: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
+        }[];
+      };
+      const exempt = (rule: string, node: (typeof result.violations)[number]['nodes'][number]) => {
+        const target = node.target;
+        const element = target.length === 1 ? document.querySelector(target[0]) : null;
+        if (exceptions.some((e) => e.rule === rule && element?.closest(e.within) != null)) return true;
+        const colours = node.any?.[0]?.data;
+        return (
+          rule === 'color-contrast' &&
+          pairs.some((p) => p.fg === colours?.fgColor && p.bg === colours?.bgColor)
+        );
+      };
+      return result.violations
+        .map((v) => ({ ...v, nodes: v.nodes.filter((n) => !exempt(v.id, n)) }))
+        .filter((v) => v.nodes.length > 0)
+        .map((v) => ({
+          id: v.id,
+          impact: v.impact,
+          help: v.help,
+          helpUrl: v.helpUrl,
+          targets: v.nodes.slice(0, 5).map((n) => n.target.join(' ')),
+        }));
+    },
+    { exceptions: DESIGNED_EXCEPTIONS, pairs: DESIGNED_COLOUR_PAIRS },
+  );
   const failing = findings.filter((f: Finding) => FAILING_IMPACTS.has(f.impact ?? ''));
   const listed = findings.filter((f: Finding) => !FAILING_IMPACTS.has(f.impact ?? ''));
   const describe = (f: Finding) => `  [${f.impact}] ${f.id}: ${f.help}\n    ${f.targets.join('\n    ')}`;

@@ -17,6 +17,7 @@ import {
   signIn,
   signInToHome,
   skipWalkthrough,
+  storedDevice,
   waitForTopRoute,
 } from './app_journey_support';
 
@@ -251,6 +252,12 @@ describe('account journeys', () => {
     await page.locator(`${byKey('key_bottomSheetpopup')} ${byKey('listTile_key_1')}`).click();
     await page.locator(byKey('key_iconMenuItems_1')).getByText('Fahrenheit').waitFor();
     expect(demo().temperature_unit).toBe('F');
+    // Polling restarted: the readings stored for the air-quality device come back in Fahrenheit.
+    await expect
+      .poll(async () => JSON.stringify((await storedDevice(page, 2004))?.['iaqTemperature'] ?? null), {
+        timeout: 15_000,
+      })
+      .toContain('"unit":"F"');
     await page.locator(byKey('key_iconMenuItems_0')).click();
     await page.locator(`${byKey('key_bottomSheetpopup')} ${byKey('listTile_key_1')}`).click();
     await page.locator(byKey('key_language_temp_title_heading')).getByText('Langue et température').waitFor();

@@ -40,7 +40,56 @@ export interface TutorialPage {
 }
 
 const assets = new AppAssets();
-const page = (banner: string, key: string): TutorialPage => ({ banner, description: translate(key) });
+
+type AssetName = {
+  [K in keyof AppAssets]: AppAssets[K] extends string ? K : never;
+}[keyof AppAssets];
+
+/** Each tutorial family with its pages: picture and text key. The families exclude each other. */
+const TUTORIALS: readonly [(d: DeviceEntity) => boolean, readonly [AssetName, string][]][] = [
+  [
+    (d) => d.isSmokeOnly(),
+    [
+      ['smokeCoIaqCeiling', 'smoke_only_screen1_desc'],
+      ['smokeCoCeilingTouch', 'smoke_only_screen2_desc'],
+      ['smokeCoIaqCeiling', 'common_smoke_warranty_screen_desc'],
+      ['deviceAlert', 'smoke_only_screen4_desc'],
+    ],
+  ],
+  [
+    (d) => d.isSmokeIAQ(),
+    [
+      ['smokeCoIaqCeiling', 'smoke_iaq_screen1_desc'],
+      ['smokeCoCeilingTouch', 'smoke_iaq_screen2_desc'],
+      ['imageSpray', 'smoke_iaq_screen3_desc'],
+      ['smokeCoIaqCeiling', 'smoke_iaq_screen4_desc'],
+      ['smokeCoIaqCeiling', 'common_smoke_warranty_screen_desc'],
+      ['deviceAlert', 'smoke_iaq_screen6_desc'],
+    ],
+  ],
+  [
+    (d) => d.isSmokeCoIAQ(),
+    [
+      ['imageSpray', 'smoke_co_educate_description'],
+      ['smokeCoIaqCeiling', 'smoke_co_educate_description_1'],
+      ['smokeCoCeilingTouch', 'smoke_co_educate_description_2'],
+      ['smokeCoIaqCeiling', 'smoke_co_educate_description_3'],
+      ['smokeCoIaqCeiling', 'common_smoke_warranty_screen_desc'],
+      ['deviceAlert', 'smoke_co_educate_description_4'],
+    ],
+  ],
+  [
+    (d) => d.isCoIAQ(),
+    [
+      ['imageSpray', 'smoke_co_educate_description'],
+      ['coIaqWallFixed', 'co_iaq_educate_description'],
+      ['coIaqWallTouch', 'co_iaq_educate_description2'],
+      ['coIaqWallFixed', 'smoke_co_educate_description_3'],
+      ['coIaqWallFixed', 'co_iaq_warranty_screen_desc'],
+      ['deviceAlert', 'smoke_co_educate_description_4'],
+    ],
+  ],
+];
 
 export const DeviceDetailsUtil = {
   getAlarmModel(device: DeviceEntity): string {
@@ -55,45 +104,8 @@ export const DeviceDetailsUtil = {
   },
 
   getDeviceTutorialList(device: DeviceEntity, a: AppAssets = assets): TutorialPage[] {
-    const pages: TutorialPage[] = [];
-    if (device.isSmokeOnly()) {
-      pages.push(
-        page(a.smokeCoIaqCeiling, 'smoke_only_screen1_desc'),
-        page(a.smokeCoCeilingTouch, 'smoke_only_screen2_desc'),
-        page(a.smokeCoIaqCeiling, 'common_smoke_warranty_screen_desc'),
-        page(a.deviceAlert, 'smoke_only_screen4_desc'),
-      );
-    }
-    if (device.isSmokeIAQ()) {
-      pages.push(
-        page(a.smokeCoIaqCeiling, 'smoke_iaq_screen1_desc'),
-        page(a.smokeCoCeilingTouch, 'smoke_iaq_screen2_desc'),
-        page(a.imageSpray, 'smoke_iaq_screen3_desc'),
-        page(a.smokeCoIaqCeiling, 'smoke_iaq_screen4_desc'),
-        page(a.smokeCoIaqCeiling, 'common_smoke_warranty_screen_desc'),
-        page(a.deviceAlert, 'smoke_iaq_screen6_desc'),
-      );
-    }
-    if (device.isSmokeCoIAQ()) {
-      pages.push(
-        page(a.imageSpray, 'smoke_co_educate_description'),
-        page(a.smokeCoIaqCeiling, 'smoke_co_educate_description_1'),
-        page(a.smokeCoCeilingTouch, 'smoke_co_educate_description_2'),
-        page(a.smokeCoIaqCeiling, 'smoke_co_educate_description_3'),
-        page(a.smokeCoIaqCeiling, 'common_smoke_warranty_screen_desc'),
-        page(a.deviceAlert, 'smoke_co_educate_description_4'),
-      );
-    }
-    if (device.isCoIAQ()) {
-      pages.push(
-        page(a.imageSpray, 'smoke_co_educate_description'),
-        page(a.coIaqWallFixed, 'co_iaq_educate_description'),
-        page(a.coIaqWallTouch, 'co_iaq_educate_description2'),
-        page(a.coIaqWallFixed, 'smoke_co_educate_description_3'),
-        page(a.coIaqWallFixed, 'co_iaq_warranty_screen_desc'),
-        page(a.deviceAlert, 'smoke_co_educate_description_4'),
-      );
-    }
-    return pages;
+    return TUTORIALS.filter(([applies]) => applies(device)).flatMap(([, pages]) =>
+      pages.map(([banner, key]) => ({ banner: a[banner], description: translate(key) })),
+    );
   },
 };

@@ -9,7 +9,7 @@ import { useProvider } from '../../../core/provider_hooks';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
-import { LocalizationUtil, translate, useTranslate } from '../../utils/localization_util';
+import { LocalizationUtil, useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { AlreadyHaveAccountComponent, TncAndPrivacyPolicyComponent } from '../../widgets/shared_components';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -18,6 +18,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { signInFailureText } from '../login/login_screen';
 import {
   AccountPageTitle,
   formFieldDefaults,
@@ -36,11 +37,6 @@ export function enableContinueButton(
   if (firstName === '' || !AppUtils.isValidName(firstName)) return false;
   if (lastName === '') return false;
   return AppUtils.isValidName(lastName);
-}
-
-/** The snack-bar text of a failed request: the code's text, the server's text, or the generic one. */
-export function failureText(errorCode: string | undefined, serverError: string | undefined): string {
-  return AppUtils.getEmailPasswordErrorText(errorCode) ?? serverError ?? translate('something_went_wrong');
 }
 
 const nameFilters = [AppUtils.nameFormatter, AppUtils.denyNameFormatter] as const;
@@ -76,7 +72,7 @@ export function CreateAccountPage() {
       return;
     }
     setErrorCode(result.errorCode);
-    DialogUtil.showSnackBar(failureText(result.errorCode, result.errorMessage));
+    DialogUtil.showSnackBar(signInFailureText(result.errorCode, result.errorMessage));
   };
 
   const field = { ...formFieldDefaults, isMandatory: true, counterSuffix: t('characters') };
@@ -86,28 +82,25 @@ export function CreateAccountPage() {
       <WKAppBarWidget viewKey="appbar_key" showBackButton={false} />
       <div style={{ padding: '8px 22px 0', display: 'flex', flexDirection: 'column', gap: 20 }}>
         <AccountPageTitle viewKey="create_account_key" title={t('create_account_title')} />
-        <WKTextFormField
-          {...field}
-          viewKey="first_name_form_field_key"
-          title={t('first_name')}
-          hintText={t('first_name')}
-          textCapitalization="words"
-          inputFormatters={nameFilters}
-          errorText={AppUtils.getNameErrorText(firstName)}
-          borderColor={AppUtils.getNameBorderColor(firstName, colors)}
-          onChanged={setFirstName}
-        />
-        <WKTextFormField
-          {...field}
-          viewKey="last_name_form_field_key"
-          title={t('last_name')}
-          hintText={t('last_name')}
-          textCapitalization="words"
-          inputFormatters={nameFilters}
-          errorText={AppUtils.getNameErrorText(lastName)}
-          borderColor={AppUtils.getNameBorderColor(lastName, colors)}
-          onChanged={setLastName}
-        />
+        {(
+          [
+            ['first_name_form_field_key', 'first_name', firstName, setFirstName],
+            ['last_name_form_field_key', 'last_name', lastName, setLastName],
+          ] as const
+        ).map(([viewKey, label, value, onChanged]) => (
+          <WKTextFormField
+            key={viewKey}
+            {...field}
+            viewKey={viewKey}
+            title={t(label)}
+            hintText={t(label)}
+            textCapitalization="words"
+            inputFormatters={nameFilters}
+            errorText={AppUtils.getNameErrorText(value)}
+            borderColor={AppUtils.getNameBorderColor(value, colors)}
+            onChanged={onChanged}
+          />
+        ))}
         <WKTextFormField
           {...field}
           viewKey="Email_required_key"

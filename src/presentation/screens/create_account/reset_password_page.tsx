@@ -22,7 +22,7 @@ import {
   PasswordVisibilityButton,
 } from '../account_settings/components/account_page_parts';
 import { loginProvider } from '../login/login_controller';
-import { failureText } from './create_account_page';
+import { signInFailureText } from '../login/login_screen';
 import { serverError } from './forgot_password_screen';
 
 export function ResetPasswordPage({ code, email }: { code: string; email?: string }) {
@@ -46,7 +46,7 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
       void NavigationUtil.pushReplace(next);
       return;
     }
-    DialogUtil.showSnackBar(failureText(result.errorCode, result.errorMessage));
+    DialogUtil.showSnackBar(signInFailureText(result.errorCode, result.errorMessage));
   };
 
   const callResetPasswordApi = async () => {

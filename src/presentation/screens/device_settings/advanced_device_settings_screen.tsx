@@ -261,14 +261,14 @@ export function AdvancedDeviceSettingsScreen(props: {
     } catch (e) {
       LogUtil.log(TAG, `update of ${key} failed: ${String(e)}`);
     }
-    if (!isMounted() || updated) return;
-    // Refused: the switch goes back to the stored value.
+    if (!isMounted()) return;
+    // Either way the switch now follows the stored device: the cloud's answer, or the old value when refused.
     setPending((p) => {
       const next = { ...p };
       delete next[key];
       return next;
     });
-    DialogUtil.showSnackBar(t('failed_to_update'));
+    if (!updated) DialogUtil.showSnackBar(t('failed_to_update'));
   };
 
   const openRename = async () => {

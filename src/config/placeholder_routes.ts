@@ -9,11 +9,6 @@ export interface PlaceholderRoute {
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Safety monitoring
-  [
-    '/deviceSettings',
-    'Device',
-    "A device's dashboard: its state, alerts, readings and the test, hush and ping actions.",
-  ],
   ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
   // Indoor air quality
   [

@@ -62,6 +62,11 @@ const AdvancedDeviceDetailsScreen = lazyPage('AdvancedDeviceDetailsScreen', () =
 const DeviceTutorialPage = lazyPage('DeviceTutorialPage', () =>
   import('../presentation/screens/device_details/device_tutorial_page').then((m) => m.DeviceTutorialPage),
 );
+const DeviceSettingsScreen = lazyPage('DeviceSettingsScreen', () =>
+  import('../presentation/screens/safety_tab/device_dashboard/device_settings_screen').then(
+    (m) => m.DeviceSettingsScreen,
+  ),
+);
 const ZTXDeviceSettingsScreen = lazyPage('ZTXDeviceSettingsScreen', () =>
   import('../presentation/screens/extinguisher/ztx_device_settings_screen').then(
     (m) => m.ZTXDeviceSettingsScreen,
@@ -141,6 +146,13 @@ const builtRoutes: Record<string, RouteBuilder> = {
     <DeviceTutorialPage
       device={RouteArg.requiredEntity(args, 'device', DeviceEntity)}
       provisioningParam={RouteArg.bool(args, 'provisioning_param', false)}
+    />
+  )),
+  '/deviceSettings': guarded('/deviceSettings', (args) => (
+    <DeviceSettingsScreen
+      device={RouteArg.deviceFromJson(args, 'device')}
+      propertyData={RouteArg.optionalEntity(args, 'propertyData', PropertyEntity)}
+      currentUserMemberEntity={RouteArg.optionalEntity(args, 'currentUserMemberEntity', MemberEntity)}
     />
   )),
   '/ztxDeviceSettings': guarded('/ztxDeviceSettings', (args) => (

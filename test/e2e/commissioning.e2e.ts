@@ -246,9 +246,11 @@ describe('commissioning journeys', () => {
       await field.fill(wrong);
       expect(await continueButton.isDisabled()).toBe(true);
     }
+    // A full-length serial that no rule accepts says why; nothing reaches the host.
+    await top(page).getByText('A serial number is one letter followed by eight letters or digits.').waitFor();
+    expect(await hostCalls(page, 'attachZtxDeviceMethod')).toEqual([]);
     await field.fill('A12345678X');
     expect(await field.inputValue()).toBe('A12345678');
-    await page.getByText('A serial number is one letter').count();
     await field.fill('b1234567c');
     expect(await continueButton.isDisabled()).toBe(false);
     await session.screenshot('commissioning-ztx-serial');
@@ -294,6 +296,33 @@ describe('commissioning journeys', () => {
     await waitForTopRoute(page, '/barCodeScreen');
     await page.waitForFunction(() => window.__hostStandIn!.simulatedCamera.readingScanners > 0);
     expect(await homeDevices(session)).toHaveLength(before);
+  });
+
+  it('an air-quality alarm goes through the calibration notice to the home screen', async () => {
+    session = await openSession();
+    const { page } = session;
+    await startAdding(session);
+    await nameAndRoom(session, 'Nursery air', 'Bedroom');
+    await scannerReady(page);
+    await scan(page, 'Welko-RNV-0813D00D0001');
+    await waitForTopRoute(page, '/selectedDeviceInfoScreen');
+    await tap(page, 'key_selectedDeviceInfoContinue');
+    await waitForTopRoute(page, '/whatWillYouNeedScreen');
+    await top(page).locator(byKey('key_whatWillYouNeedSuggestionBoxKey')).click();
+    await waitForTopRoute(page, '/bluetoothPage');
+    await tap(page, 'bluetooth_continue');
+    await waitForTopRoute(page, '/getReadyToConnectScreen');
+    await tap(page, 'Key_getReadyToConnectDevicecontinue');
+    await waitForTopRoute(page, '/addDeviceSuccessPage');
+    await top(page).locator(byKey('key_add_goto_dashboard_button')).getByText('Continue').waitFor();
+    await tap(page, 'key_add_goto_dashboard_button');
+    await waitForTopRoute(page, '/iAQCalibrationInfoPage');
+    await page.locator(byKey('key_goto_dashboard_button')).waitFor();
+    await session.screenshot('commissioning-calibration');
+    await tap(page, 'key_goto_dashboard_button');
+    // The new alarm runs its current firmware: no update is offered, the home screen is the only page.
+    await waitForTopRoute(page, '/home');
+    expect(await page.locator('[data-route]').count()).toBe(1);
   });
 
   it('resets the Wi-Fi of an installed alarm through the host', async () => {

@@ -89,5 +89,23 @@ describe('the Safety tab', () => {
     const { deviceId } = await demoHomeAndDevice(session);
     await page.locator(`${deviceCard(deviceId)} ${byKey('safety_device_card_tap')}`).click();
     await waitForTopRoute(page, '/deviceSettings');
+    const dashboard = page.locator('[data-route="/deviceSettings"]');
+    await dashboard.locator(byKey('Key_deviceNameAndRoomType')).waitFor();
+    expect(await dashboard.locator(byKey('Key_deviceNameAndRoomType')).textContent()).toContain(
+      'HALLWAY ALARM - HALLWAY',
+    );
+    expect(await dashboard.locator(byKey('Key_smokeStatus')).textContent()).toBe('CLEAR');
+    expect(await dashboard.locator(byKey('Key_signalStrengthStatus')).textContent()).toBe('Online');
+    await dashboard.locator(byKey('Key_deviceTestAlarm')).waitFor();
+    await session.screenshot('device-dashboard');
+
+    // The device loses contact in the cloud: the open dashboard follows within a poll.
+    await control(session, 'PATCH', `/__control/devices/${deviceId}`, { lost: true });
+    await expect
+      .poll(() => dashboard.locator(byKey('Key_smokeStatus')).textContent(), { timeout: POLL_MS + 4000 })
+      .toBe('--');
+    expect(await dashboard.locator(byKey('Key_signalStrengthStatus')).textContent()).toBe('Offline');
+    await dashboard.locator(byKey('Key_deviceSettingWarningBanner_0')).waitFor();
+    await session.screenshot('device-dashboard-offline');
   });
 });

@@ -5,6 +5,7 @@
 import { format as formatDate } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
 import { DateTimeValue } from '../../domain/util/date_time_value';
+import { getDateOlderBy } from './date_cut_off';
 import { LocalizationUtil } from './localization_util';
 
 export const defaultDateTimePattern = 'dd MMM yyyy hh:mm:ss a';
@@ -116,8 +117,5 @@ export class DateTimeUtil {
     return formatDate(utc, utcSendPattern);
   }
 
-  /** 30 days before now, in the convention of the event times read from the cloud. */
-  static getDateOlderBy(now: DateTimeValue = DateTimeValue.now()): DateTimeValue {
-    return now.toLocal().addMillis(-30 * 24 * 60 * 60 * 1000);
-  }
+  static getDateOlderBy = getDateOlderBy;
 }

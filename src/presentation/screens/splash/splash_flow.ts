@@ -8,7 +8,7 @@ import type { ResultEntity } from '../../../domain/entity/result_entity';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { LogUtil } from '../../../domain/log_util';
 import { DateTimeValue } from '../../../domain/util/date_time_value';
-import { DateTimeUtil } from '../../utils/date_time_util';
+import { getDateOlderBy } from '../../utils/date_cut_off';
 import type { RouteArgs } from '../../utils/navigator';
 
 /** Statuses with which the cloud rejects the user. */
@@ -122,7 +122,7 @@ export class SplashFlow {
         void Promise.resolve()
           .then(() =>
             d.deleteEventsOlderThan(
-              DateTimeUtil.getDateOlderBy(DateTimeValue.fromEpochMillis(Math.trunc(d.now?.() ?? Date.now()))),
+              getDateOlderBy(DateTimeValue.fromEpochMillis(Math.trunc(d.now?.() ?? Date.now()))),
             ),
           )
           .catch((e: unknown) => LogUtil.log(tag, `pruning old events failed: ${String(e)}`));

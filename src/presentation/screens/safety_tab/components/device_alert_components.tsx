@@ -11,14 +11,13 @@ import type { DeviceAlertItem } from '../../../model/device_alert_item';
 import { DeviceAlertType } from '../../../model/device_alert_type';
 import { AlertColors, DeviceAlertUtil } from '../../../utils/device_alert_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { DisplayStripUtil } from '../../../utils/display_strip_util';
-import { FirmwareUtil } from '../../../utils/firmware_util';
 import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { insetsCss, keyAttrs, type Insets, type KeyProps } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
+import { DeviceCardFirmwareViewComponent } from '../../firmware_update/device_card_firmware_view_component';
 
 const TAG = 'DeviceCard';
 
@@ -164,7 +163,7 @@ export interface DeviceAlertItemComponentProps extends KeyProps {
 /** One alert under a device card: its text and, with an event, the acknowledge button. */
 export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
   const { device, member, property, alert } = props;
-  const { assets } = useAppTheme();
+  const { colors, assets } = useAppTheme();
   useTranslate();
   const details = DeviceAlertUtil.getDeviceAlertDetails(device, alert, assets);
   const radius = props.bottomRadius ?? 0;
@@ -180,11 +179,14 @@ export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
       }}
     >
       {alert.type === DeviceAlertType.firmwareUpdate ? (
-        <FirmwareAlertRow
+        <DeviceCardFirmwareViewComponent
           device={device}
-          alert={alert}
-          member={member}
-          textColor={details.alertTextColor.css}
+          firmwareEntity={alert.firmware}
+          memberEntity={member}
+          colors={colors}
+          assets={assets}
+          isDashboard={false}
+          topMargin={0}
         />
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px' }}>
@@ -217,52 +219,6 @@ export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
             </ButtonBase>
           )}
         </div>
-      )}
-    </div>
-  );
-}
-
-/**
- * The firmware row of an alert panel.
- * SLOT: the firmware pages' own card row (`DeviceCardFirmwareViewComponent`) takes this place
- * once it is built; until then the row offers the update through the same guard and rules.
- */
-function FirmwareAlertRow({
-  device,
-  alert,
-  member,
-  textColor,
-}: {
-  device: DeviceEntity;
-  alert: DeviceAlertItem;
-  member: MemberEntity | undefined;
-  textColor: string;
-}) {
-  const { assets } = useAppTheme();
-  const t = useTranslate();
-  const firmware = alert.firmware;
-  const owner = member?.isOwner() === true;
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px' }}>
-      <WKImage path={assets.warningWithoutCircle} width={16} height={16} alt="" />
-      <span style={{ flex: 1, minWidth: 0, color: textColor, fontSize: 14, fontWeight: 600 }}>
-        {alert.message}
-      </span>
-      {owner && firmware !== undefined && (
-        <ButtonBase
-          {...keyAttrs('safety_device_card_firmware_update')}
-          onClick={() =>
-            DisplayStripUtil.handleOTA(device, () => {
-              FirmwareUtil.checkAndOpenFirmwareUpdate(device, false, {
-                firmwareEntity: firmware,
-                memberEntity: member,
-              });
-            })
-          }
-          style={{ padding: '4px 0', color: textColor, fontSize: 14, fontWeight: 800 }}
-        >
-          {t('update')}
-        </ButtonBase>
       )}
     </div>
   );

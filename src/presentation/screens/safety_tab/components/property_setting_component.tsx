@@ -7,7 +7,6 @@ import { DeletePropertyUtil } from '../../../utils/delete_property_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
-import { ChooseAnOptionBottomSheetComponent } from '../../../widgets/bottom_sheets';
 import type { OptionItem } from '../../../widgets/option_item';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
@@ -32,7 +31,11 @@ export function PropertySettingComponent({ viewKey }: KeyProps) {
 
   const onTap = async () => {
     if (property === undefined) return;
-    const user = await userState.fetchLocally();
+    // The sheet's code loads on the first tap: the Safety tab is the first screen.
+    const [user, { ChooseAnOptionBottomSheetComponent }] = await Promise.all([
+      userState.fetchLocally(),
+      import('../../../widgets/bottom_sheets'),
+    ]);
     if (!isMounted()) return;
     const isCreator = user !== undefined && user.id === property.userId;
     const options: OptionItem[] = [

@@ -7,7 +7,9 @@ import { testDevice } from '../../core/testing/shell_test_support';
 import { installTestHost, type TestHost } from '../../core/testing/test_host';
 import type { DeviceEntity } from '../../domain/entity/device_entity';
 import { snackBars } from '../widgets/wk_snack_bar';
+import { deviceStateProvider } from '../screens/safety_tab/device_state/device_state';
 import { locationBaseActionProvider } from '../screens/safety_tab/presence_check/location_base_action';
+import { getSafetyTabControllerProvider } from '../screens/safety_tab/safety_tab_providers';
 import type { CommandView } from '../screens/safety_tab/device_state/command_view';
 import { BluetoothUtil, type BleScanner } from './bluetooth_util';
 import { DeviceButtonActionUtil } from './device_button_action_util';
@@ -158,6 +160,19 @@ describe('the presence gate', () => {
     const outcome = await gate(ovik, { isForHush: true });
     expect(outcome).toMatchObject({ ran: 0, dialog: true, loaderOpen: false });
     PlatformUtil.setReportedOsVersion(undefined);
+  });
+});
+
+describe('refresh after a command', () => {
+  it('reloads the Safety tab and the device holder only where they exist, and creates neither', () => {
+    DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(container, dravo);
+    expect(container.exists(getSafetyTabControllerProvider)).toBe(false);
+    expect(container.exists(deviceStateProvider(dravo))).toBe(false);
+    const { value: holder, release } = container.retain(deviceStateProvider(dravo));
+    const reload = vi.spyOn(holder, 'reload').mockResolvedValue();
+    DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(container, testDevice({ id: 21, model: 'netsmokeunit', latitude: 43.65, longitude: -79.38 }));
+    expect(reload).toHaveBeenCalledOnce();
+    release();
   });
 });
 

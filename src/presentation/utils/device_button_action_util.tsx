@@ -17,6 +17,7 @@ import type { CommandView } from '../screens/safety_tab/device_state/command_vie
 import { deviceActionStateProvider } from '../screens/safety_tab/device_state/device_action_state';
 import { deviceStateProvider } from '../screens/safety_tab/device_state/device_state';
 import { locationBaseActionProvider } from '../screens/safety_tab/presence_check/location_base_action';
+import { getSafetyTabControllerProvider } from '../screens/safety_tab/safety_tab_providers';
 import { BluetoothUtil } from './bluetooth_util';
 import { DialogUtil } from './dialog_util';
 import { isConnectedKind, InternetUtil } from './internet_util';
@@ -32,16 +33,6 @@ export type GatedAction = (view: CommandView) => unknown;
 export interface GateOptions {
   isForHush?: boolean;
   isForPing?: boolean;
-}
-
-/**
- * Refreshers the Safety tab registers while its controller exists, so a command's effect shows
- * before the next poll lands without this module depending on the tab.
- */
-const safetyTabReloaders = new Set<() => unknown>();
-export function registerSafetyTabReload(reload: () => unknown): () => void {
-  safetyTabReloaders.add(reload);
-  return () => safetyTabReloaders.delete(reload);
 }
 
 export class DeviceButtonActionUtil {
@@ -251,7 +242,7 @@ export class DeviceButtonActionUtil {
 
   /** Recomputes the Safety tab and the device's holder where they exist; creates neither. */
   static refreshSafetyTabOrDeviceSetting(container: ProviderContainer, device: DeviceEntity): void {
-    for (const reload of safetyTabReloaders) void reload();
+    if (container.exists(getSafetyTabControllerProvider)) void container.read(getSafetyTabControllerProvider).reload();
     const p = deviceStateProvider(device);
     if (container.exists(p)) void container.read(p).reload();
   }

@@ -8,8 +8,6 @@ export interface PlaceholderRoute {
 }
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
-  // Safety monitoring
-  ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
   // Indoor air quality
   ['/healthyAirScorePage', 'Healthy air score', "A device's healthy-air score and its history."],
   ['/healthyHomeReportDetailPage', 'Healthy home report', 'A healthy-home report in detail.'],

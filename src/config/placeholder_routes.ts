@@ -9,11 +9,9 @@ export interface PlaceholderRoute {
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Indoor air quality
-  ['/healthyAirScorePage', 'Healthy air score', "A device's healthy-air score and its history."],
   ['/healthyHomeReportDetailPage', 'Healthy home report', 'A healthy-home report in detail.'],
   ['/iaqElementReportsDetailsPage', 'Report detail', 'One reading of a healthy-home report.'],
   ['/healthyHomeReportPage', 'Healthy home reports', 'The healthy-home reports of your homes.'],
-  ['/scoreCalculationPage', 'How the score works', 'How the healthy-air score is calculated.'],
   // UI kit
 ];
 

@@ -150,6 +150,10 @@ const builtRoutes: Record<string, RouteBuilder> = {
     );
   }),
   '/noIAQPage': () => <IaqPages page="noIaq" />,
+  '/healthyAirScorePage': guarded('/healthyAirScorePage', (args) => (
+    <IaqPages page="airScore" device={RouteArg.requiredEntity(args, 'device', DeviceEntity)} />
+  )),
+  '/scoreCalculationPage': () => <IaqPages page="scoreCalculation" />,
   '/comingSoonPage': () => <IaqPages page="comingSoon" />,
   '/advancedDeviceSettings': guarded('/advancedDeviceSettings', (args) => (
     <AdvancedDeviceSettingsScreen

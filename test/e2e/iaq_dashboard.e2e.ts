@@ -21,13 +21,15 @@ const SAM = 'sam@welko.example';
 
 interface Received {
   path: string;
-  body: { variables?: Record<string, string> } | null;
+  body: { query?: string; variables?: Record<string, string> } | null;
 }
 
 /** The device ids the app asked the score of, in order. */
 async function scoreQueries(session: AppSession): Promise<string[]> {
   const requests = (await control(session, 'GET', '/__control/requests?path=/graphql')) as Received[];
-  return requests.filter((r) => r.body?.variables?.device_id).map((r) => r.body!.variables!.device_id);
+  return requests
+    .filter((r) => r.body?.query?.startsWith('query Getscore(') && r.body.variables?.device_id)
+    .map((r) => r.body!.variables!.device_id);
 }
 
 const text = (page: Page, key: string) => page.locator(byKey(key)).first().innerText();
@@ -86,6 +88,19 @@ describe('air-quality dashboard journeys', () => {
     expect(await text(page, 'iaq_tab_element_title_report')).toBe('VIEW REPORT');
     expect(await scoreQueries(session)).toEqual(['2004']);
     await session.screenshot('iaq-dashboard');
+
+    await page.locator(byKey('air_score_more_info_tap')).click();
+    await waitForTopRoute(page, '/healthyAirScorePage');
+    await expect
+      .poll(() => page.locator('[data-testid^="healthy_air_score_status_component_key_"]').count(), {
+        timeout: 15_000,
+      })
+      .toBe(7);
+    expect(await text(page, 'healthy_airScore_status_')).toMatch(/^(GOOD|MODERATE|BAD|VERY BAD)$/);
+    expect(await text(page, 'healthy_airScore_status_bottom_text_0')).toBe('Now');
+    await session.screenshot('iaq-healthy-air-score');
+    await page.goBack();
+    await waitForTopRoute(page, '/home');
 
     await page.locator(byKey('device_wk_tab_bar_item_1')).click();
     await dashboardShows(page, 'Home', 'Living Room Air');

@@ -176,6 +176,9 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
         {grey(t('compare_your_scores_desc'), 'compare_your_scores_desc')}
         {list.length > 0 && (
           <div
+            role="region"
+            aria-label={t('compare_your_scores_title')}
+            tabIndex={0}
             style={{
               display: 'flex',
               gap: 6,

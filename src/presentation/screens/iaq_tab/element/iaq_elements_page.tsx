@@ -375,6 +375,9 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
           {iaqType === IaqType.thcf ? (
             <div
               {...keyAttrs('key_status_ref_scroll')}
+              role="region"
+              aria-label={typeName}
+              tabIndex={0}
               ref={(el) => {
                 if (el && el.dataset.centred !== '1') {
                   el.dataset.centred = '1';

@@ -8,8 +8,6 @@ export interface PlaceholderRoute {
 }
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
-  // Safety monitoring
-  ['/selectRoomTypePage', 'Room', 'The room a device is in.'],
   // Indoor air quality
   [
     '/iaqElementsPage',

@@ -62,6 +62,9 @@ const AdvancedDeviceDetailsScreen = lazyPage('AdvancedDeviceDetailsScreen', () =
 const DeviceTutorialPage = lazyPage('DeviceTutorialPage', () =>
   import('../presentation/screens/device_details/device_tutorial_page').then((m) => m.DeviceTutorialPage),
 );
+const SelectRoomTypePage = lazyPage('SelectRoomTypePage', () =>
+  import('../presentation/screens/select_room/select_room_type_page').then((m) => m.SelectRoomTypePage),
+);
 const DeviceSettingsScreen = lazyPage('DeviceSettingsScreen', () =>
   import('../presentation/screens/safety_tab/device_dashboard/device_settings_screen').then(
     (m) => m.DeviceSettingsScreen,
@@ -146,6 +149,16 @@ const builtRoutes: Record<string, RouteBuilder> = {
     <DeviceTutorialPage
       device={RouteArg.requiredEntity(args, 'device', DeviceEntity)}
       provisioningParam={RouteArg.bool(args, 'provisioning_param', false)}
+    />
+  )),
+  '/selectRoomTypePage': guarded('/selectRoomTypePage', (args) => (
+    // An empty map, like none, opens the picker without a device.
+    <SelectRoomTypePage
+      device={
+        args === undefined || Object.keys(args).length === 0 || args['device'] === undefined
+          ? undefined
+          : RouteArg.deviceFromJson(args, 'device')
+      }
     />
   )),
   '/deviceSettings': guarded('/deviceSettings', (args) => (

@@ -118,6 +118,17 @@ describe('device settings journeys', () => {
     await expect
       .poll(async () => (await patches(session!, 2001)).filter((p) => p.status === 200).map((p) => p.body))
       .toContainEqual({ notify_eol: !before, notifiedType: 'notify_eol' });
+
+    // Back on the Safety tab the device carries the name the cloud answered with.
+    await page
+      .locator(`${byKey('Key_AppBar')} button`)
+      .first()
+      .click();
+    await waitForTopRoute(page, '/home');
+    await page
+      .locator(byKey('safety_device_card_label'))
+      .getByText('Upstairs Hall', { exact: true })
+      .waitFor();
   });
 
   it('a viewer changes no owner-only setting and sees no removal', async () => {

@@ -9,11 +9,6 @@ export interface PlaceholderRoute {
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Indoor air quality
-  [
-    '/iaqElementsPage',
-    'Air quality reading',
-    'One air-quality reading of a device with its trend over time.',
-  ],
   ['/healthyAirScorePage', 'Healthy air score', "A device's healthy-air score and its history."],
   ['/healthyHomeReportDetailPage', 'Healthy home report', 'A healthy-home report in detail.'],
   ['/iaqElementReportsDetailsPage', 'Report detail', 'One reading of a healthy-home report.'],

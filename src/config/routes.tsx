@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { DeviceEntity } from '../domain/entity/device_entity';
+import type { IaqType } from './iaq_constants';
 import { MemberEntity } from '../domain/entity/member_entity';
 import { PropertyEntity } from '../domain/entity/property_entity';
 import { LogUtil } from '../domain/log_util';
@@ -94,6 +95,11 @@ function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode
   };
 }
 
+// The chart pages load with their chart library.
+const IaqElementsPage = lazyPage('IaqElementsPage', () =>
+  import('../presentation/screens/iaq_tab/element/iaq_elements_page').then((m) => m.IaqElementsPage),
+);
+
 const builtRoutes: Record<string, RouteBuilder> = {
   ...accountRoutes(guarded),
   ...homesRoutes(guarded),
@@ -131,6 +137,18 @@ const builtRoutes: Record<string, RouteBuilder> = {
   '/iaqTabFullPage': guarded('/iaqTabFullPage', (args) => (
     <IaqPages page="fullPage" deviceData={RouteArg.optionalEntity(args, 'deviceData', DeviceEntity)} />
   )),
+  '/iaqElementsPage': guarded('/iaqElementsPage', (args) => {
+    const type = args?.['iaq_type'];
+    // Checked by shape: the constants stay out of the start-up code.
+    if (typeof type !== 'object' || type === null || !('plotType' in type))
+      throw new RouteArgError('"iaq_type" is not an IaqType');
+    return (
+      <IaqElementsPage
+        iaqType={type as IaqType}
+        deviceData={RouteArg.requiredEntity(args, 'deviceData', DeviceEntity)}
+      />
+    );
+  }),
   '/noIAQPage': () => <IaqPages page="noIaq" />,
   '/comingSoonPage': () => <IaqPages page="comingSoon" />,
   '/advancedDeviceSettings': guarded('/advancedDeviceSettings', (args) => (

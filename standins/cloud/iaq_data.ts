@@ -64,8 +64,13 @@ export function statsSeries(
   nowMs: number,
   stepMs: number,
   spanMs: number,
+  unit: 'C' | 'F' = 'C',
 ): JsonObject {
-  const points = samples(deviceId, element, nowMs, stepMs, spanMs);
+  const inUnit = (v: number) => (element === 'temperature' && unit === 'F' ? toF(v) : v);
+  // Every ninth step has no sample, as a device that missed its reports leaves a gap.
+  const points = samples(deviceId, element, nowMs, stepMs, spanMs)
+    .filter((p) => Math.floor(p.time / stepMs) % 9 !== 4)
+    .map((p) => ({ ...p, value: inUnit(p.value) }));
   const values = points.map((p) => p.value);
   return {
     min: Math.min(...values),

@@ -193,3 +193,19 @@ export async function openPage(page: Page, path: string, args: Record<string, un
   });
   if (opened !== true) throw new Error(`the app did not open ${path}`);
 }
+
+/** Opens the settings of the home with that name, as its settings row would, and selects its tab. */
+export async function openHomeSettings(page: Page, label: string, userId: number): Promise<void> {
+  await openPage(page, '/editPropertyPage', { index: 0, user: { id: userId } });
+  await waitForTopRoute(page, '/editPropertyPage');
+  await page
+    .locator('[data-route="/editPropertyPage"] [data-testid^="property_wk_tab_bar_item_"]', {
+      hasText: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`),
+    })
+    .first()
+    .click();
+  await page
+    .locator('[data-route="/editPropertyPage"] [data-testid="key_editPropertyItemproperty_name_value"]')
+    .getByText(label, { exact: true })
+    .waitFor();
+}

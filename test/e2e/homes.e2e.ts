@@ -11,7 +11,7 @@ import {
   control,
   hostCalls,
   route,
-  openPage,
+  openHomeSettings,
   signInToHomeOnly,
   storedRows,
   topRoute,
@@ -102,14 +102,7 @@ describe('homes journeys', () => {
     expect(await page.evaluate(() => window.__hostStandIn!.callsOf('newPropertyCreated').length)).toBe(1);
 
     // The creator removes the home it made: deleted in the cloud, gone from the store.
-    const cottage = (await storedHomes(page)).get('Cottage 2')!;
-    const position = [...(await storedRows(page, 'propertyModels'))]
-      .map((r) => Number(r['id']))
-      .sort((a, b) => a - b)
-      .indexOf(Number(cottage['id']));
-    await openPage(page, '/editPropertyPage', { index: position, user: { id: 1 } });
-    await waitForTopRoute(page, '/editPropertyPage');
-    await page.locator(byKey('key_editPropertyItemproperty_name_value')).getByText('Cottage 2').waitFor();
+    await openHomeSettings(page, 'Cottage 2', 1);
     await page.locator(`${route('/editPropertyPage')} ${byKey('key_remove_property')} button`).click();
     await page
       .locator(`${byKey('message_dialog_key')}`)
@@ -126,8 +119,7 @@ describe('homes journeys', () => {
     session = await openApp();
     const { page } = session;
     await signInToHomeOnly(session);
-    await openPage(page, '/editPropertyPage', { index: 0, user: { id: 1 } });
-    await waitForTopRoute(page, '/editPropertyPage');
+    await openHomeSettings(page, 'Home', 1);
     const nameRow = byKey('key_editPropertyItemproperty_name');
     const nameValue = byKey('key_editPropertyItemproperty_name_value');
     await page.locator(nameValue).getByText('Home', { exact: true }).waitFor();

@@ -120,6 +120,59 @@ describe('air-quality dashboard journeys', () => {
     await dashboardShows(page, 'Home', 'Garage CO');
   });
 
+  it('opens the temperature page and keeps the chosen range when an earlier answer comes late', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openIaqTab(session);
+    await dashboardShows(page, 'Home', 'Bedroom Air');
+    await page.locator(byKey('iaq_dashboard_element_tab_tap_temp')).click();
+    await waitForTopRoute(page, '/iaqElementsPage');
+    await expect.poll(() => text(page, 'key_iaqValueTextText'), { timeout: 15_000 }).toMatch(/^\d+°C$/);
+    // The chart's time labels (its value labels are whole numbers).
+    const ticks = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid="key_chartView"] svg text')]
+          .map((e) => e.textContent ?? '')
+          .filter((t) => t !== '' && !/^-?[0-9]+$/.test(t)),
+      );
+    await expect.poll(async () => (await ticks()).length, { timeout: 15_000 }).toBe(5);
+    await session.screenshot('iaq-element-temperature');
+    for (const name of ['week', 'thirtyDays', 'ninetyDays', 'year', 'day']) {
+      await page.locator(byKey(`key_chartDynamicRange_${name}`)).click();
+      const labels = { week: 7, thirtyDays: 5, ninetyDays: 5, year: 12, day: 5 }[name]!;
+      await expect.poll(async () => (await ticks()).length, { timeout: 15_000 }).toBe(labels);
+    }
+    // The week's answer comes late; the 30-day range chosen meanwhile keeps the chart.
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/device/*/stats',
+      delay_ms: 2500,
+      times: 1,
+    });
+    await page.locator(byKey('key_chartDynamicRange_week')).click();
+    await page.locator(byKey('key_chartDynamicRange_thirtyDays')).click();
+    await expect.poll(async () => (await ticks()).length, { timeout: 15_000 }).toBe(5);
+    // Both answers are in (the late one last) and the chart still shows the 30 days.
+    await expect
+      .poll(
+        async () => {
+          const asked = (await control(
+            session!,
+            'GET',
+            '/__control/requests?path=/api/v4/device/2004/stats',
+          )) as {
+            body: { ago_duration?: string } | null;
+          }[];
+          return asked.slice(-2).map((r) => r.body?.ago_duration);
+        },
+        { timeout: 10_000 },
+      )
+      .toEqual(['30d', '7d']);
+    expect(await ticks()).toHaveLength(5);
+    expect(
+      await page.locator('[data-testid="key_chartDynamicRange_thirtyDays"][aria-pressed="true"]').count(),
+    ).toBe(1);
+  });
+
   it('shows the no-IAQ page to a user whose homes hold no air-quality device', async () => {
     session = await openApp();
     const { page } = session;

@@ -10,6 +10,7 @@ import {
   byKey,
   control,
   DEMO_PASSWORD,
+  openHomeSettings,
   openPage,
   route,
   signIn,
@@ -125,10 +126,7 @@ describe('members journeys', () => {
     await expect
       .poll(async () => (await storedHomeIds(viewer)).includes(cabinId), { timeout: 20_000 })
       .toBe(true);
-    const cabinIndex = (await storedHomeIds(viewer)).indexOf(cabinId);
-    await openPage(viewer, '/editPropertyPage', { index: cabinIndex, user: { id: VIEWER_ID } });
-    await waitForTopRoute(viewer, '/editPropertyPage');
-    await viewer.locator(byKey('key_editPropertyItemproperty_name_value')).getByText('Cabin').waitFor();
+    await openHomeSettings(viewer, 'Cabin', VIEWER_ID);
     for (const key of ['key_editPropertyItemproperty_name', 'key_editPropertyItemproperty_address'])
       expect(await viewer.locator(`${byKey(key)} button`).isDisabled()).toBe(true);
     expect(await viewer.locator(byKey('key_addContactButtonComponent')).isDisabled()).toBe(true);
@@ -179,11 +177,7 @@ describe('members journeys', () => {
     await control(session, 'POST', '/__control/faults', { path: '/api/v4/firmware', status: 503 });
     const viewer = await viewerPage(session);
     await expect.poll(async () => (await storedHomeIds(viewer)).includes(101)).toBe(true);
-    await openPage(viewer, '/editPropertyPage', {
-      index: (await storedHomeIds(viewer)).indexOf(101),
-      user: { id: VIEWER_ID },
-    });
-    await waitForTopRoute(viewer, '/editPropertyPage');
+    await openHomeSettings(viewer, 'Home', VIEWER_ID);
     await viewer.locator(`${route('/editPropertyPage')} ${byKey('key_remove_property')} button`).click();
     // A member who did not create the home leaves it.
     await viewer

@@ -191,7 +191,14 @@ export const registerDeviceRoutes: RouteModule = (app, context) => {
       const key = name === 'temperature' ? 'temperature' : name;
       if (!['temperature', 'humidity', 'tvoc', 'mold', 'thcf'].includes(key))
         throw badInput(`Unknown measure ${name}`);
-      answer[key] = statsSeries(device.id as number, key, state.nowMs(), interval, ago);
+      answer[key] = statsSeries(
+        device.id as number,
+        key,
+        state.nowMs(),
+        interval,
+        ago,
+        temperatureUnitOf(account),
+      );
     }
     return answer;
   });

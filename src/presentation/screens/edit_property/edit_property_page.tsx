@@ -4,7 +4,7 @@
  * other member). The page follows the stored homes: one that goes leaves the tabs.
  */
 import { useState } from 'react';
-import { useContainer } from '../../../core/provider_hooks';
+import { useContainer, useWatch } from '../../../core/provider_hooks';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { useMounted } from '../../main_app/use_mounted';
@@ -18,8 +18,19 @@ import { WKTextButton } from '../../widgets/wk_buttons';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKTabBarWidget } from '../../widgets/wk_tab_bar';
 import { noTitle, PageFrame } from '../create_property/page_parts';
+import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { EditPropertyAddressFieldsComponent } from './edit_property_address_fields_component';
 import { useStoredProperties } from './stored_properties';
+
+/**
+ * The homes in the Safety tab's order, which the opener's index counts in (urgent homes come
+ * first there); the stored order while no Safety tab state is published.
+ */
+function usePropertyList(): readonly PropertyEntity[] | undefined {
+  const tabList = useWatch(safetyTabStateProvider, (s) => (s.isLoading ? undefined : s.properties));
+  const stored = useStoredProperties();
+  return tabList !== undefined && tabList.length > 0 ? tabList : stored;
+}
 
 /** The creator changes a home; without a user nobody does. */
 export function isCreatorOf(property: PropertyEntity, user: UserEntity | undefined): boolean {
@@ -36,7 +47,7 @@ export function EditPropertyPage({ index, user }: { index: number; user?: UserEn
   const t = useTranslate();
   const container = useContainer();
   const isMounted = useMounted();
-  const properties = useStoredProperties();
+  const properties = usePropertyList();
   const [selected, setSelected] = useState(index);
   const position = clampIndex(selected, properties?.length ?? 0);
   const property = position < 0 ? undefined : properties![position];

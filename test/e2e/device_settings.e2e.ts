@@ -119,12 +119,23 @@ describe('device settings journeys', () => {
       .poll(async () => (await patches(session!, 2001)).filter((p) => p.status === 200).map((p) => p.body))
       .toContainEqual({ notify_eol: !before, notifiedType: 'notify_eol' });
 
-    // Back on the Safety tab the device carries the name the cloud answered with.
+    // Another room, chosen on the room picker and saved in the cloud.
+    await page.locator(byKey('Key_selectedRoom')).click();
+    await waitForTopRoute(page, '/selectRoomTypePage');
+    await page.locator(byKey('Key_roomsListViewBuilder')).getByText('Office', { exact: true }).click();
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    await page.locator(byKey('Key_advanceRoomTypeKey')).getByText('Office', { exact: true }).waitFor();
+    expect(await control(session, 'GET', '/__control/devices/2001')).toMatchObject({
+      announcement: 'office',
+    });
+
+    // Back on the Safety tab the device carries the new name in its new room.
     await page
       .locator(`${byKey('Key_AppBar')} button`)
       .first()
       .click();
     await waitForTopRoute(page, '/home');
+    await page.locator(byKey('safety_tab_bar')).getByText('Office', { exact: true }).click();
     await page
       .locator(byKey('safety_device_card_label'))
       .getByText('Upstairs Hall', { exact: true })

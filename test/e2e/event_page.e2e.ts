@@ -10,6 +10,7 @@ import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import {
   byKey,
   control,
+  deviceCard,
   DEMO_EMAIL,
   DEMO_PASSWORD,
   hostCall,
@@ -184,6 +185,44 @@ describe('warning page journeys (owner)', () => {
     await expect
       .poll(async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['silenced'])
       .toBe(true);
+  });
+});
+
+describe('device command journeys (owner)', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+    await signInToHome(session);
+  });
+  afterAll(async () => session?.close());
+
+  it('a test from the dashboard shows its testing feedback and result; a refused one shows its error and no feedback', async () => {
+    const { page } = session;
+    await configureHost(page, { sameWifi: true });
+    await page.locator(`${deviceCard(HALLWAY)} ${byKey('safety_device_card_tap')}`).click();
+    await waitForTopRoute(page, '/deviceSettings');
+    const testButton = page.locator(`[data-route="/deviceSettings"] ${byKey('Key_testAlarmButton')}`);
+
+    // The cloud refuses the first test: its error shows, and the button is not left "testing".
+    await control(session, 'POST', '/__control/faults', {
+      path: `/api/v4/location/${HOME}/device/${HALLWAY}/test`,
+      status: 409,
+      body: { error: 'The device is busy', error_code: 'device_busy' },
+      times: 1,
+    });
+    await testButton.locator('button').click();
+    await page.locator(byKey('confirm_button_key')).locator('button').first().click();
+    await snackText(page, 'Test failed').waitFor();
+    expect(await testButton.textContent()).toBe('TEST ALARM');
+
+    await testButton.locator('button').click();
+    await page.locator(byKey('confirm_button_key')).locator('button').first().click();
+    await snackText(page, 'Test request sent').waitFor();
+    expect(await testButton.textContent()).toBe('Testing…');
+    expect(await testButton.locator('button').isDisabled()).toBe(true);
+    await session.screenshot('device-dashboard-testing');
+    const device = (await control(session, 'GET', `/__control/devices/${HALLWAY}`)) as Record<string, unknown>;
+    expect(device).toMatchObject({ ptt_state: 'active' });
   });
 });
 

@@ -109,6 +109,11 @@ describe('firmware journeys', () => {
       error_description: 'Ti device upgrade failure:: HTTP 500',
       device_serial_number: device.serial_number,
     });
+    // The device's card offers the update again instead of showing it in progress.
+    const card = page.locator('[data-testid^="safety_device_card_"]', { hasText: 'Basement Alarm' }).first();
+    await card.getByText('A firmware update is available for this device').waitFor();
+    expect(await card.getByText('A firmware update is in progress').count()).toBe(0);
+    await session.screenshot('firmware-upload-refused-card');
     const lines = await logLines(page, 'FirmwareUpdateState');
     expect(
       lines.some((l) => String(l.data).includes('updateTiDeviceWithDownload: Ti device upgrade failure')),

@@ -14,6 +14,7 @@ import { AlertColors } from '../utils/device_alert_util';
 import { DisplayStripUtil } from '../utils/display_strip_util';
 import { FirmwareUtil } from '../utils/firmware_util';
 import { NavigationUtil } from '../utils/navigation_util';
+import { RenderProbe } from '../utils/render_probe';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, type KeyProps } from './view_support';
 import { WKImage } from './wk_image';
@@ -48,6 +49,7 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
   propertyData,
   viewKey,
 }: WKDisplayStripProps) {
+  RenderProbe.rendered('WKDisplayStrip');
   const { assets } = useAppTheme();
   if (item === undefined) return <div {...keyAttrs(viewKey)} />;
   const colors = item.isError ? AlertColors.red : AlertColors.amber;

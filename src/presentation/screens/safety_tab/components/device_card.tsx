@@ -18,6 +18,7 @@ import { AlertColors, DeviceAlertUtil } from '../../../utils/device_alert_util';
 import { DeviceReadingUtil } from '../../../utils/device_reading_util';
 import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
+import { RenderProbe } from '../../../utils/render_probe';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
 import { WKDeviceBatteryIndicator } from '../../../widgets/wk_device_battery_indicator';
@@ -64,6 +65,7 @@ export const DeviceCard = memo(function DeviceCard({
   alerts,
   viewKey,
 }: DeviceCardProps) {
+  RenderProbe.rendered('DeviceCard', device.id);
   const { colors, assets } = useAppTheme();
   useTranslate();
   const controller = useProvider(getSafetyTabControllerProvider);

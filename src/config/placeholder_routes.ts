@@ -9,9 +9,7 @@ export interface PlaceholderRoute {
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Indoor air quality
-  ['/healthyHomeReportDetailPage', 'Healthy home report', 'A healthy-home report in detail.'],
   ['/iaqElementReportsDetailsPage', 'Report detail', 'One reading of a healthy-home report.'],
-  ['/healthyHomeReportPage', 'Healthy home reports', 'The healthy-home reports of your homes.'],
   // UI kit
 ];
 

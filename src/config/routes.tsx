@@ -5,6 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { DeviceEntity } from '../domain/entity/device_entity';
+import { HealthyHomeReportEntity } from '../domain/entity/healthy_home_report_entity';
 import type { IaqType } from './iaq_constants';
 import { MemberEntity } from '../domain/entity/member_entity';
 import { PropertyEntity } from '../domain/entity/property_entity';
@@ -100,6 +101,17 @@ const IaqElementsPage = lazyPage('IaqElementsPage', () =>
   import('../presentation/screens/iaq_tab/element/iaq_elements_page').then((m) => m.IaqElementsPage),
 );
 
+const HealthyHomeReportPage = lazyPage('HealthyHomeReportPage', () =>
+  import('../presentation/screens/iaq_tab/report/healthy_home_report_pages').then(
+    (m) => m.HealthyHomeReportPage,
+  ),
+);
+const HealthyHomeReportDetailPage = lazyPage('HealthyHomeReportDetailPage', () =>
+  import('../presentation/screens/iaq_tab/report/healthy_home_report_pages').then(
+    (m) => m.HealthyHomeReportDetailPage,
+  ),
+);
+
 const builtRoutes: Record<string, RouteBuilder> = {
   ...accountRoutes(guarded),
   ...homesRoutes(guarded),
@@ -154,6 +166,13 @@ const builtRoutes: Record<string, RouteBuilder> = {
     <IaqPages page="airScore" device={RouteArg.requiredEntity(args, 'device', DeviceEntity)} />
   )),
   '/scoreCalculationPage': () => <IaqPages page="scoreCalculation" />,
+  '/healthyHomeReportPage': guarded('/healthyHomeReportPage', () => <HealthyHomeReportPage />),
+  '/healthyHomeReportDetailPage': guarded('/healthyHomeReportDetailPage', (args) => (
+    <HealthyHomeReportDetailPage
+      homeHealthReport={RouteArg.requiredEntity(args, 'homeHealthReport', HealthyHomeReportEntity)}
+      properties={RouteArg.requiredEntity(args, 'properties', PropertyEntity)}
+    />
+  )),
   '/comingSoonPage': () => <IaqPages page="comingSoon" />,
   '/advancedDeviceSettings': guarded('/advancedDeviceSettings', (args) => (
     <AdvancedDeviceSettingsScreen

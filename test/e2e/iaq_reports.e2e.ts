@@ -1,0 +1,56 @@
+/**
+ * The healthy-home reports in Chromium against both stand-ins: from the dashboard's report tile
+ * to the list of the home's air-quality devices, then one report's five elements.
+ */
+import { afterEach, describe, expect, it } from 'vitest';
+import { byKey, control, signIn, skipWalkthrough, waitForTopRoute } from './app_journey_support';
+import { openApp, type AppSession } from './harness';
+
+/** The seeded devices behind on firmware catch up, so the bulk update page does not cover the home screen. */
+async function firmwareUpToDate(session: AppSession): Promise<void> {
+  const current: Record<number, string> = { 2001: '3.2.0', 2003: '1.9.2', 2005: '4.0.1', 2007: '1.4.0' };
+  for (const [id, wm] of Object.entries(current)) {
+    const device = (await control(session, 'GET', `/__control/devices/${id}`)) as { fwrev: object };
+    await control(session, 'PATCH', `/__control/devices/${id}`, { fwrev: { ...device.fwrev, wm } });
+  }
+}
+
+describe('healthy-home report journeys', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('opens the reports from the dashboard and one report in detail', async () => {
+    session = await openApp();
+    const { page } = session;
+    await firmwareUpToDate(session);
+    await signIn(page);
+    await skipWalkthrough(page);
+    await waitForTopRoute(page, '/home');
+    await page.locator(byKey('Key_BottomTab_1')).click();
+    await page.locator(byKey('iaq_dashboard_element_tab_tap_report')).click();
+    await waitForTopRoute(page, '/healthyHomeReportPage');
+    const first = page.locator(byKey('iaq_device_card_item_key_0'));
+    await first.waitFor({ timeout: 15_000 });
+    await expect.poll(() => first.innerText()).toContain('Bedroom Air');
+    expect(await page.locator(byKey('adv_home_health_report_for_key')).innerText()).toMatch(
+      /^Report for \d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/,
+    );
+    await session.screenshot('iaq-healthy-home-reports');
+
+    await first.click();
+    await waitForTopRoute(page, '/healthyHomeReportDetailPage');
+    await page.locator(byKey('iaqDeviceDetailCard_key_4')).waitFor();
+    expect(await page.locator(byKey('home_health_report_detail_device_title_key')).innerText()).toBe(
+      'Bedroom Air - Home',
+    );
+    expect(
+      await page
+        .locator(`${byKey('iaqDeviceDetailCard_key_0')} ${byKey('iaq_device_value_key')}`)
+        .innerText(),
+    ).toMatch(/^\d+°C$/);
+    await session.screenshot('iaq-healthy-home-report-detail');
+  });
+});

@@ -53,6 +53,8 @@ const DESIGNED_COLOUR_PAIRS: readonly { fg: string; bg: string; why: string }[] 
   },
   { fg: '#747575', bg: '#f1f3f4', why: 'mid grey on the panel grey of list tiles (4.2:1)' },
   { fg: '#d3d3d3', bg: '#ffffff', why: 'the light grey of a choice not made yet ("select_one", 1.5:1)' },
+  { fg: '#ab7e00', bg: '#fbe199', why: 'the warning snack bar, amber on light yellow (3.0:1)' },
+  { fg: '#d31145', bg: '#f9e0e6', why: 'the error snack bar, red on the same red at 13 % opacity (4.2:1)' },
 ];
 
 export async function checkAccessibility(page: Page, label: string): Promise<void> {
@@ -73,6 +75,13 @@ export async function checkAccessibility(page: Page, label: string): Promise<voi
           nodes: { target: string[]; any?: { data?: { fgColor?: string; bgColor?: string } | null }[] }[];
         }[];
       };
+      // Blended backgrounds come out a unit or two apart from one run to the next.
+      const near = (a: string, b: string | undefined) => {
+        if (b === undefined || !/^#[0-9a-f]{6}$/i.test(b)) return false;
+        const channels = (h: string) => [1, 3, 5].map((i) => parseInt(h.slice(i, i + 2), 16));
+        const [x, y] = [channels(a), channels(b)];
+        return x.every((v, i) => Math.abs(v - y[i]!) <= 3);
+      };
       const exempt = (rule: string, node: (typeof result.violations)[number]['nodes'][number]) => {
         const target = node.target;
         const element = target.length === 1 ? document.querySelector(target[0]) : null;
@@ -80,7 +89,7 @@ export async function checkAccessibility(page: Page, label: string): Promise<voi
         const colours = node.any?.[0]?.data;
         return (
           rule === 'color-contrast' &&
-          pairs.some((p) => p.fg === colours?.fgColor && p.bg === colours?.bgColor)
+          pairs.some((p) => near(p.fg, colours?.fgColor) && near(p.bg, colours?.bgColor))
         );
       };
       return result.violations

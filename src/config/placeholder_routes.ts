@@ -9,7 +9,6 @@ export interface PlaceholderRoute {
 
 const PLACEHOLDER_TABLE: readonly (readonly [path: string, title: string, shows: string])[] = [
   // Indoor air quality
-  ['/iaqElementReportsDetailsPage', 'Report detail', 'One reading of a healthy-home report.'],
   // UI kit
 ];
 

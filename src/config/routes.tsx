@@ -112,6 +112,12 @@ const HealthyHomeReportDetailPage = lazyPage('HealthyHomeReportDetailPage', () =
   ),
 );
 
+const IaqElementReportsDetailsPage = lazyPage('IaqElementReportsDetailsPage', () =>
+  import('../presentation/screens/iaq_tab/report/iaq_element_reports_details_page').then(
+    (m) => m.IaqElementReportsDetailsPage,
+  ),
+);
+
 const builtRoutes: Record<string, RouteBuilder> = {
   ...accountRoutes(guarded),
   ...homesRoutes(guarded),
@@ -158,6 +164,17 @@ const builtRoutes: Record<string, RouteBuilder> = {
       <IaqElementsPage
         iaqType={type as IaqType}
         deviceData={RouteArg.requiredEntity(args, 'deviceData', DeviceEntity)}
+      />
+    );
+  }),
+  '/iaqElementReportsDetailsPage': guarded('/iaqElementReportsDetailsPage', (args) => {
+    const type = args?.['iaqElementType'];
+    if (typeof type !== 'object' || type === null || !('plotType' in type))
+      throw new RouteArgError('"iaqElementType" is not an IaqType');
+    return (
+      <IaqElementReportsDetailsPage
+        homeHealthReport={RouteArg.requiredEntity(args, 'homeHealthReport', HealthyHomeReportEntity)}
+        iaqElementType={type as IaqType}
       />
     );
   }),

@@ -1,6 +1,7 @@
 /**
  * The healthy-home reports in Chromium against both stand-ins: from the dashboard's report tile
- * to the list of the home's air-quality devices, then one report's five elements.
+ * to the list of the home's air-quality devices, then one report's five elements and the week
+ * history of one element.
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { byKey, control, signIn, skipWalkthrough, waitForTopRoute } from './app_journey_support';
@@ -52,5 +53,15 @@ describe('healthy-home report journeys', () => {
         .innerText(),
     ).toMatch(/^\d+°C$/);
     await session.screenshot('iaq-healthy-home-report-detail');
+
+    await page.locator(byKey('iaqDeviceDetailCard_key_0')).click();
+    await waitForTopRoute(page, '/iaqElementReportsDetailsPage');
+    await page.locator(byKey('elementReportGraphKey')).waitFor({ timeout: 15_000 });
+    expect(await page.locator(byKey('elementReportTitleTextKey')).innerText()).toBe('Temperature');
+    for (const box of ['elementReportLowValueContainerKey', 'elementReportHighValueContainerKey'])
+      expect(await page.locator(`${byKey(box)} ${byKey('elementReportValueKey')}`).innerText()).toMatch(
+        /°C$/,
+      );
+    await session.screenshot('iaq-element-report-history');
   });
 });

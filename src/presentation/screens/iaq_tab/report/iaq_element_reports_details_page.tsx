@@ -1,0 +1,196 @@
+/**
+ * "/iaqElementReportsDetailsPage": one element of a device's healthy-home report: its status
+ * and average, a week chart of the report period, the day's low and high, and a tip.
+ */
+import { useEffect } from 'react';
+import { IaqType, TimeInterval } from '../../../../config/iaq_constants';
+import { useProvider, useWatch } from '../../../../core/provider_hooks';
+import type { HealthyHomeReportEntity } from '../../../../domain/entity/healthy_home_report_entity';
+import { useTranslate } from '../../../utils/localization_util';
+import { useAppTheme } from '../../../widgets/use_app_theme';
+import { keyAttrs } from '../../../widgets/view_support';
+import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
+import { WKImage } from '../../../widgets/wk_image';
+import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
+import { WKText } from '../../../widgets/wk_text';
+import { GraphContainerComponent } from '../element/graph_container_component';
+import { RecommendationComponent } from '../element/iaq_elements_page';
+import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';
+import { getGraphData, healthyHomeReportHistoryProvider } from './healthy_home_report_history';
+import { IaqDeviceCardStatusComponent } from './iaq_device_card_status_component';
+
+function categoryOf(report: HealthyHomeReportEntity, type: IaqType): string {
+  const categories: Record<string, string | undefined> = {
+    temp: report.temperatureCategory,
+    hum: report.humidityCategory,
+    tvoc: report.tvocCategory,
+    mold: report.moldCategory,
+    thcf: report.thermalComfortCategory,
+  };
+  return categories[type.name] ?? '';
+}
+
+function valueOf(report: HealthyHomeReportEntity, type: IaqType): string {
+  if (type === IaqType.temp) return report.tempValue();
+  if (type === IaqType.hum) return report.humidityValue();
+  if (type === IaqType.tvoc) return report.tVOCValue();
+  if (type === IaqType.mold) return report.moldScoreValue();
+  return report.thermalComfortScoreValue();
+}
+
+function ElementReportContainerComponent(props: { viewKey: string; title: string; value: string }) {
+  return (
+    <div
+      {...keyAttrs(props.viewKey)}
+      style={{
+        flex: 1,
+        height: 76,
+        background: '#F6F6F6',
+        borderRadius: 8,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+      }}
+    >
+      {WKText.proximaNova(props.title, {
+        viewKey: 'elementReportValueTitleKey',
+        size: 14,
+        // The designed grey is too faint on the box (WCAG AA); a darker grey reads.
+        color: '#666766',
+        maxLines: 1,
+      })}
+      {WKText.proximaNova(props.value, {
+        viewKey: 'elementReportValueKey',
+        size: 16,
+        fontWeight: 600,
+        color: P.black,
+        maxLines: 1,
+      })}
+    </div>
+  );
+}
+
+export function IaqElementReportsDetailsPage(props: {
+  homeHealthReport: HealthyHomeReportEntity;
+  iaqElementType: IaqType;
+}) {
+  const t = useTranslate();
+  const { assets } = useAppTheme();
+  const { homeHealthReport: report, iaqElementType: type } = props;
+  const history = useProvider(healthyHomeReportHistoryProvider);
+  const state = useWatch(healthyHomeReportHistoryProvider);
+  useEffect(() => {
+    void history.getHealthyHomeHistoryReport({ deviceId: report.deviceId, plotType: type.plotType });
+    // Fetched once per visit of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [history]);
+
+  const { iaqStatus, imagePath } = IaqUtils.getIaqStatusAndImagePath(type, assets, report);
+  const category = categoryOf(report, type);
+  let colour;
+  let name: string;
+  if (type === IaqType.thcf) {
+    // Cold and cool are white off the element page: there the element page's blues read.
+    const off = IaqUtils.getElementStatusIconAndValueColor(type, category, false).value_color;
+    colour =
+      off.css === P.white.css
+        ? IaqUtils.getElementStatusIconAndValueColor(type, category, true).value_color
+        : off;
+    name = t('thermal_comfort');
+  } else {
+    const look = IaqUtils.getColorAndText(assets, iaqStatus, type);
+    colour = look.status_color;
+    name = look.iaq_type_text;
+  }
+  const data = state.data;
+  const title = (
+    <h1 style={{ margin: 0, display: 'flex', flexDirection: 'column' }}>
+      {WKText.proximaNova(valueOf(report, type), {
+        viewKey: 'elementReportTitleValueKey',
+        size: 18,
+        fontWeight: 700,
+        color: colour,
+      })}
+      {WKText.proximaNova(name, {
+        viewKey: 'elementReportTitleTextKey',
+        size: 18,
+        fontWeight: 700,
+        color: colour,
+      })}
+    </h1>
+  );
+  return (
+    <main
+      {...keyAttrs('element_report_scaffold_key')}
+      style={{ minHeight: '100dvh', background: P.white.css }}
+    >
+      <WKAppBarWidget viewKey="about_appbar_key" showBackButton backIconPath={assets.backIconNew} />
+      {state.loading ? (
+        <div style={{ display: 'flex', justifyContent: 'center', paddingTop: 80 }}>
+          <WKProgressIndicator viewKey="key_progressIndicator" />
+        </div>
+      ) : data === undefined ? (
+        <div style={{ display: 'flex', justifyContent: 'center', padding: '80px 16px 0' }}>
+          <h1 style={{ margin: 0 }}>
+            <WKText
+              viewKey="key_somethingWentWrongTextKey"
+              text={t('something_went_wrong')}
+              color={P.black}
+            />
+          </h1>
+        </div>
+      ) : (
+        <div {...keyAttrs('key_iaqScrollViewKey')} style={{ margin: '0 16px', paddingBottom: 10 }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+            <span {...keyAttrs('elementReportTitleImageKey')} aria-hidden="true">
+              <WKImage path={imagePath} width={40} height={40} color={colour} />
+            </span>
+            <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+            <IaqDeviceCardStatusComponent
+              viewKey="elementReportStatusKey"
+              assets={assets}
+              height={24}
+              statusText={category}
+              iaqType={type}
+              isElement
+            />
+          </div>
+          <div style={{ height: 15 }} />
+          <div {...keyAttrs('elementReportGraphKey')}>
+            <GraphContainerComponent
+              showSelector={false}
+              height={250}
+              iaqType={type}
+              interval={TimeInterval.week}
+              loading={false}
+              noData={!report.isCalculationComplete()}
+              data={getGraphData(data, report, type)}
+            />
+          </div>
+          <div style={{ display: 'flex', gap: 20 }}>
+            <ElementReportContainerComponent
+              viewKey="elementReportLowValueContainerKey"
+              title={t('element_report_day_low')}
+              value={IaqUtils.lowValue(type, data)}
+            />
+            <ElementReportContainerComponent
+              viewKey="elementReportHighValueContainerKey"
+              title={t('element_report_day_high')}
+              value={IaqUtils.highValue(type, data)}
+            />
+          </div>
+          <div style={{ height: 30 }} />
+          <div {...keyAttrs('elementReportTipContainerKey')}>
+            <RecommendationComponent
+              iaqType={type}
+              status={type === IaqType.thcf ? category : iaqStatus.statusText}
+              isTip
+            />
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,7 +1,7 @@
 /**
  * The healthy-home reports in Chromium against both stand-ins: from the dashboard's report tile
  * to the list of the home's air-quality devices, then one report's five elements and the week
- * history of one element.
+ * history of one element; and the same in French with the Fahrenheit unit.
  */
 import { afterEach, describe, expect, it } from 'vitest';
 import { byKey, control, signIn, skipWalkthrough, waitForTopRoute } from './app_journey_support';
@@ -16,6 +16,16 @@ async function firmwareUpToDate(session: AppSession): Promise<void> {
   }
 }
 
+async function openReports(session: AppSession, email?: string): Promise<void> {
+  await firmwareUpToDate(session);
+  await signIn(session.page, email);
+  await skipWalkthrough(session.page);
+  await waitForTopRoute(session.page, '/home');
+  await session.page.locator(byKey('Key_BottomTab_1')).click();
+  await session.page.locator(byKey('iaq_dashboard_element_tab_tap_report')).click();
+  await waitForTopRoute(session.page, '/healthyHomeReportPage');
+}
+
 describe('healthy-home report journeys', () => {
   let session: AppSession | undefined;
   afterEach(async () => {
@@ -26,13 +36,7 @@ describe('healthy-home report journeys', () => {
   it('opens the reports from the dashboard and one report in detail', async () => {
     session = await openApp();
     const { page } = session;
-    await firmwareUpToDate(session);
-    await signIn(page);
-    await skipWalkthrough(page);
-    await waitForTopRoute(page, '/home');
-    await page.locator(byKey('Key_BottomTab_1')).click();
-    await page.locator(byKey('iaq_dashboard_element_tab_tap_report')).click();
-    await waitForTopRoute(page, '/healthyHomeReportPage');
+    await openReports(session);
     const first = page.locator(byKey('iaq_device_card_item_key_0'));
     await first.waitFor({ timeout: 15_000 });
     await expect.poll(() => first.innerText()).toContain('Bedroom Air');
@@ -63,5 +67,37 @@ describe('healthy-home report journeys', () => {
         /°C$/,
       );
     await session.screenshot('iaq-element-report-history');
+  });
+
+  it('shows French texts, the report period and the Fahrenheit unit of a user who chose them', async () => {
+    session = await openApp();
+    const { page } = session;
+    await firmwareUpToDate(session);
+    await signIn(page, 'sam@welko.example');
+    await skipWalkthrough(page);
+    await waitForTopRoute(page, '/home');
+    const token = await page.evaluate(() => window.__hostStandIn!.accessToken);
+    await fetch(`${session.cloudUrl}/api/v4/user`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json', 'Quillon-Auth': token! },
+      body: JSON.stringify({ language: 'fr' }),
+    });
+    await page.reload();
+    await waitForTopRoute(page, '/home');
+    await page.locator(byKey('Key_BottomTab_1')).click();
+    await page.locator(byKey('iaq_dashboard_element_tab_tap_report')).click();
+    await waitForTopRoute(page, '/healthyHomeReportPage');
+    const first = page.locator(byKey('iaq_device_card_item_key_0'));
+    await first.waitFor({ timeout: 15_000 });
+    const period = await page.locator(byKey('adv_home_health_report_for_key')).innerText();
+    expect(period).toMatch(/^Rapport du \d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/);
+    await first.click();
+    await waitForTopRoute(page, '/healthyHomeReportDetailPage');
+    expect(
+      await page
+        .locator(`${byKey('iaqDeviceDetailCard_key_0')} ${byKey('iaq_device_value_key')}`)
+        .innerText(),
+    ).toMatch(/^\d+°F$/);
+    await session.screenshot('iaq-healthy-home-report-detail-french');
   });
 });

@@ -167,6 +167,7 @@ export function HealthyHomeReportPage() {
                 margin: 0,
                 padding: 0,
                 display: 'grid',
+                gridTemplateColumns: 'minmax(0, 1fr)',
                 gap: 10,
                 flex: 1,
                 alignContent: 'start',
@@ -317,7 +318,14 @@ export function HealthyHomeReportDetailPage(props: {
         />
         <ul
           {...keyAttrs('listView_key')}
-          style={{ listStyle: 'none', margin: 0, padding: 0, display: 'grid', gap: 5 }}
+          style={{
+            listStyle: 'none',
+            margin: 0,
+            padding: 0,
+            display: 'grid',
+            gridTemplateColumns: 'minmax(0, 1fr)',
+            gap: 5,
+          }}
         >
           {DETAIL_ROWS.map(([type, labelKey, value], i) => {
             const { iaqStatus, imagePath } = IaqUtils.getIaqStatusAndImagePath(type, assets, report);

@@ -47,7 +47,8 @@ describe('IAQ GraphQL', () => {
     const rows = (
       result.body as { data: { gethomehealthreport: { property_device_data: { device_id: string }[] } } }
     ).data.gethomehealthreport.property_device_data;
-    expect(rows.map((r) => r.device_id)).toEqual(['2004', '2005']);
+    // The latest period of each device, then the one before it.
+    expect(rows.map((r) => r.device_id)).toEqual(['2004', '2005', '2004', '2005']);
   });
 
   it.each([

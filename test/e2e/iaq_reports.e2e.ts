@@ -40,6 +40,8 @@ describe('healthy-home report journeys', () => {
     const first = page.locator(byKey('iaq_device_card_item_key_0'));
     await first.waitFor({ timeout: 15_000 });
     await expect.poll(() => first.innerText()).toContain('Bedroom Air');
+    // The cloud sends two periods per device; each device shows its latest one only.
+    expect(await page.locator('[data-testid^="iaq_device_card_item_key_"]').count()).toBe(4);
     expect(await page.locator(byKey('adv_home_health_report_for_key')).innerText()).toMatch(
       /^Report for \d\d\/\d\d\/\d{4} - \d\d\/\d\d\/\d{4}$/,
     );

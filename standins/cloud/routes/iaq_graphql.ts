@@ -14,6 +14,8 @@ import {
 } from '../iaq_data.js';
 import type { RouteContext, RouteModule } from '../route_context.js';
 
+const REPORT_PERIOD_MS = 7 * 24 * 60 * 60 * 1000;
+
 const READINGS = `device_id: String temperature: String humidity: String tvoc: String thermal_comfort_score: String
   thermal_comfort_category: String m_value: String mold_category: String combined_score_subscriber: String
   combined_category_subscriber: String`;
@@ -105,9 +107,11 @@ function resolvers({ state }: RouteContext) {
       gethomehealthreport: (_root: unknown, args: Args, ctx: GraphContext) => {
         const ids = (args.device_id_list ?? '').split(',');
         const devices = ids.map((id) => listedDevice(ctx, id)).filter((d): d is JsonObject => d !== null);
+        // The latest period of every device first, then the period before it (as the cloud keeps them).
+        const periods = [state.nowMs(), state.nowMs() - REPORT_PERIOD_MS];
         return {
-          property_device_data: devices.map((d) =>
-            healthReport(d.id as number, state.nowMs(), args.isFahrenheit === '1'),
+          property_device_data: periods.flatMap((end) =>
+            devices.map((d) => healthReport(d.id as number, end, args.isFahrenheit === '1')),
           ),
         };
       },

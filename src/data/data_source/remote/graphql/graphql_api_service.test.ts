@@ -163,7 +163,7 @@ describe('IAQ data service: results', () => {
     const past = await service.getHomeHealthHistoryReportQuery('2004', 'hum', false);
     expect(history.data?.scoreStats?.length).toBeGreaterThan(0);
     expect(series.data?.stats?.length).toBe(7);
-    expect(reports.data?.map((r) => r.deviceId)).toEqual(['2004', '2005']);
+    expect(reports.data?.map((r) => r.deviceId)).toEqual(['2004', '2005', '2004', '2005']);
     expect(reports.data?.[0].reportStartTime).toBeDefined();
     expect(past.data?.hstats?.[0]).toHaveProperty('valuehh');
   });

@@ -57,6 +57,14 @@ export async function signInToHome(session: AppSession): Promise<void> {
   await waitForTopRoute(session.page, '/home');
 }
 
+/** Signs in (the demo user unless named), passes the walkthrough and opens the air-quality tab. */
+export async function openAirQualityTab(session: AppSession, email?: string): Promise<void> {
+  await signIn(session.page, email);
+  await skipWalkthrough(session.page);
+  await waitForTopRoute(session.page, '/home');
+  await session.page.locator(byKey('Key_BottomTab_1')).click();
+}
+
 /** The stored row of a device in the app's database "WK_app", or null. */
 export function storedDevice(page: Page, id: number): Promise<Record<string, unknown> | null> {
   return page.evaluate(

@@ -10,9 +10,8 @@ import {
   byKey,
   control,
   hostCall,
+  openAirQualityTab,
   pollCount,
-  signIn,
-  skipWalkthrough,
   waitForTopRoute,
 } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
@@ -33,23 +32,6 @@ async function scoreQueries(session: AppSession): Promise<string[]> {
 }
 
 const text = (page: Page, key: string) => page.locator(byKey(key)).first().innerText();
-
-/** The seeded devices behind on firmware catch up, so the bulk update page does not cover the home screen. */
-async function firmwareUpToDate(session: AppSession): Promise<void> {
-  const current: Record<number, string> = { 2001: '3.2.0', 2003: '1.9.2', 2005: '4.0.1', 2007: '1.4.0' };
-  for (const [id, wm] of Object.entries(current)) {
-    const device = (await control(session, 'GET', `/__control/devices/${id}`)) as { fwrev: object };
-    await control(session, 'PATCH', `/__control/devices/${id}`, { fwrev: { ...device.fwrev, wm } });
-  }
-}
-
-async function openIaqTab(session: AppSession, email?: string): Promise<void> {
-  await firmwareUpToDate(session);
-  await signIn(session.page, email);
-  await skipWalkthrough(session.page);
-  await waitForTopRoute(session.page, '/home');
-  await session.page.locator(byKey('Key_BottomTab_1')).click();
-}
 
 async function dashboardShows(page: Page, home: string, device: string): Promise<void> {
   await page.locator(byKey('iaq_dashboard_page')).waitFor();
@@ -75,7 +57,7 @@ describe('air-quality dashboard journeys', () => {
   it('shows the score and five elements, switches device and home, and keeps the choice over a poll', async () => {
     session = await openApp();
     const { page } = session;
-    await openIaqTab(session);
+    await openAirQualityTab(session);
     await dashboardShows(page, 'Home', 'Bedroom Air');
     await expect
       .poll(() => text(page, 'iaq_air_score_status_text'))
@@ -122,7 +104,7 @@ describe('air-quality dashboard journeys', () => {
   it('shows a device set offline as offline, and a device handed over by a push message first', async () => {
     session = await openApp();
     const { page } = session;
-    await openIaqTab(session);
+    await openAirQualityTab(session);
     await dashboardShows(page, 'Home', 'Bedroom Air');
     await control(session, 'POST', '/__control/devices/2004/scenario', { name: 'lost' });
     await expect.poll(() => text(page, 'iaq_tab_element_title_temp'), { timeout: 15_000 }).toBe('OFFLINE');
@@ -138,7 +120,7 @@ describe('air-quality dashboard journeys', () => {
   it('opens the temperature page and keeps the chosen range when an earlier answer comes late', async () => {
     session = await openApp();
     const { page } = session;
-    await openIaqTab(session);
+    await openAirQualityTab(session);
     await dashboardShows(page, 'Home', 'Bedroom Air');
     await page.locator(byKey('iaq_dashboard_element_tab_tap_temp')).click();
     await waitForTopRoute(page, '/iaqElementsPage');
@@ -192,7 +174,7 @@ describe('air-quality dashboard journeys', () => {
     session = await openApp();
     const { page } = session;
     await control(session, 'PATCH', '/__control/devices/2103', { cap_sensor: ['Smoke', 'CO'] });
-    await openIaqTab(session, SAM);
+    await openAirQualityTab(session, SAM);
     await page.locator(byKey('no_iaq_page')).waitFor();
     expect(await text(page, 'no_iaq_devices')).toContain('No air-quality sensor');
     await session.screenshot('iaq-no-device');
@@ -201,7 +183,7 @@ describe('air-quality dashboard journeys', () => {
   it('shows French texts and the Fahrenheit unit of a user who chose them', async () => {
     session = await openApp();
     const { page } = session;
-    await openIaqTab(session, SAM);
+    await openAirQualityTab(session, SAM);
     await dashboardShows(page, 'Lake House', 'Cabin Air');
     expect(await text(page, 'iaq_tab_element_title_temp')).toMatch(/^\d+°F$/);
     const token = await page.evaluate(() => window.__hostStandIn!.accessToken);

@@ -4,24 +4,11 @@
  * history of one element; and the same in French with the Fahrenheit unit.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { byKey, control, signIn, skipWalkthrough, waitForTopRoute } from './app_journey_support';
+import { byKey, openAirQualityTab, signIn, skipWalkthrough, waitForTopRoute } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
-/** The seeded devices behind on firmware catch up, so the bulk update page does not cover the home screen. */
-async function firmwareUpToDate(session: AppSession): Promise<void> {
-  const current: Record<number, string> = { 2001: '3.2.0', 2003: '1.9.2', 2005: '4.0.1', 2007: '1.4.0' };
-  for (const [id, wm] of Object.entries(current)) {
-    const device = (await control(session, 'GET', `/__control/devices/${id}`)) as { fwrev: object };
-    await control(session, 'PATCH', `/__control/devices/${id}`, { fwrev: { ...device.fwrev, wm } });
-  }
-}
-
 async function openReports(session: AppSession, email?: string): Promise<void> {
-  await firmwareUpToDate(session);
-  await signIn(session.page, email);
-  await skipWalkthrough(session.page);
-  await waitForTopRoute(session.page, '/home');
-  await session.page.locator(byKey('Key_BottomTab_1')).click();
+  await openAirQualityTab(session, email);
   await session.page.locator(byKey('iaq_dashboard_element_tab_tap_report')).click();
   await waitForTopRoute(session.page, '/healthyHomeReportPage');
 }
@@ -74,7 +61,6 @@ describe('healthy-home report journeys', () => {
   it('shows French texts, the report period and the Fahrenheit unit of a user who chose them', async () => {
     session = await openApp();
     const { page } = session;
-    await firmwareUpToDate(session);
     await signIn(page, 'sam@welko.example');
     await skipWalkthrough(page);
     await waitForTopRoute(page, '/home');

@@ -184,14 +184,8 @@ export async function closeFirmwareOffer(page: Page): Promise<void> {
   await waitForTopRoute(page, '/home');
 }
 
-/**
- * Signs the demo user in without the firmware offer: with no firmware catalogue the home screen
- * opens no bulk-update page over the pages these journeys open.
- */
-export async function signInToHomeOnly(session: AppSession): Promise<void> {
-  await control(session, 'POST', '/__control/faults', { path: '/api/v4/firmware', status: 503 });
-  await signInToHome(session);
-}
+/** Signs the demo user in; the harness already keeps the firmware offer from covering the home screen. */
+export const signInToHomeOnly = signInToHome;
 
 /** Opens a page as its entry row would (the host stand-in's hook). */
 export async function openPage(page: Page, path: string, args: Record<string, unknown>): Promise<void> {

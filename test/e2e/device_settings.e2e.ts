@@ -145,7 +145,6 @@ describe('device settings journeys', () => {
   it('a viewer changes no owner-only setting and sees no removal', async () => {
     session = await openApp();
     const { page } = session;
-    await control(session, 'POST', '/__control/faults', { path: '/api/v4/firmware', status: 503 });
     await signIn(page, SEED_ACCOUNTS.viewer.email);
     await skipWalkthrough(page).catch(() => undefined);
     await waitForTopRoute(page, '/home');

@@ -174,7 +174,6 @@ describe('members journeys', () => {
 
   it('a viewer leaves a home and it disappears', async () => {
     session = await openApp();
-    await control(session, 'POST', '/__control/faults', { path: '/api/v4/firmware', status: 503 });
     const viewer = await viewerPage(session);
     await expect.poll(async () => (await storedHomeIds(viewer)).includes(101)).toBe(true);
     await openHomeSettings(viewer, 'Home', VIEWER_ID);

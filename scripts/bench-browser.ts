@@ -7,7 +7,7 @@
  *   against a static copy of that screen served by the same stand-in, at 4x CPU throttling,
  *   for the demo and the large seed;
  * - the start-up JavaScript (the entry chunk of the build, gzip).
- * Figures are min / median / max of several runs.
+ * Figures are min / median / max of several runs (`BENCH_RUNS`, 5 by default).
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -213,14 +213,16 @@ export function startupChunkKiB(): Figure {
   };
 }
 
+/** `BENCH_ONLY=poll,first,chunk` (any of them) runs only those figures; all by default. */
+const only = new Set((process.env.BENCH_ONLY ?? 'poll,first,chunk').split(','));
+
 export async function browserFigures(): Promise<Figure[]> {
   const browser = await launch();
   try {
     return [
-      ...(await pollFigures(browser)),
-      await firstScreen(browser, 'demo'),
-      await firstScreen(browser, 'large'),
-      startupChunkKiB(),
+      ...(only.has('poll') ? await pollFigures(browser) : []),
+      ...(only.has('first') ? [await firstScreen(browser, 'demo'), await firstScreen(browser, 'large')] : []),
+      ...(only.has('chunk') ? [startupChunkKiB()] : []),
     ];
   } finally {
     await browser.close();

@@ -4,7 +4,7 @@
  * it goes away. Foreground and background reach the polling loop only through the host's calls.
  */
 import { useLayoutEffect, useReducer } from 'react';
-import { appRoutes, unknownRoute } from '../../config/routes';
+import { laterRoute, preloadRouteTable, startRoutes } from '../../config/start_routes';
 import { DependencyManager } from '../../core/dependency_manager';
 import { NativeCommunicationChannel } from '../../core/native_communication_channel';
 import { forcedLogoutProvider } from '../../core/providers/forced_logout_provider';
@@ -85,7 +85,10 @@ export function WelkoApp() {
       void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
     };
     const stopRebuilds = LanguageChange.onRebuild(rebuild);
+    // The other routes load beside the first screen, once it has been built.
+    const preload = setTimeout(preloadRouteTable, 0);
     return () => {
+      clearTimeout(preload);
       mounted = false;
       stopRebuilds();
       DependencyManager.instance.onUnauthorized = undefined;
@@ -103,7 +106,7 @@ export function WelkoApp() {
 
   return (
     <WKUiRoot>
-      <NavigatorView navigator={navigator} routes={appRoutes} unknownRoute={unknownRoute} />
+      <NavigatorView navigator={navigator} routes={startRoutes} unknownRoute={laterRoute} />
     </WKUiRoot>
   );
 }

@@ -7,7 +7,8 @@ import type { AxiosInstance } from 'axios';
 import { isJsonMap, JsonReadError, type JsonMap } from '../../../../domain/util/json_readers';
 import type { ApiResponse } from './api_response';
 import { itemNameOf, readListTolerantly, type TolerantReader } from '../../../model/tolerant_reading';
-import { toHttpFailure, type HttpRequestInfo, type HttpResponseInfo } from './http_failure';
+import { toHttpFailure } from './axios_failure';
+import type { HttpRequestInfo, HttpResponseInfo } from './http_failure';
 import type { AnswerOf, AnswerSpec, ArgsOf, EndpointDef } from './rest_endpoint';
 import { restEndpoints, type RestEndpoints } from './rest_endpoints';
 

@@ -4,7 +4,7 @@
  * the access token into "Quillon-Auth" and reports every 401.
  */
 import axios, { AxiosError, type AxiosInstance } from 'axios';
-import { toHttpFailure } from './http_failure';
+import { toHttpFailure } from './axios_failure';
 
 export const ACCESS_TOKEN_HEADER = 'Quillon-Auth';
 

@@ -37,6 +37,15 @@ export class StoredKeyMirror {
     return mirror;
   }
 
+  /** A copy to stage writes on before they commit. */
+  clone(): StoredKeyMirror {
+    const copy = new StoredKeyMirror();
+    this.propertyIds.forEach((id) => copy.propertyIds.add(id));
+    this.deviceHomes.forEach((home, id) => copy.deviceHomes.set(id, home));
+    this.memberGroups.forEach((group, key) => copy.memberGroups.set(key, group));
+    return copy;
+  }
+
   apply(writes: CommittedWrites): void {
     for (const row of writes.puts('propertyModels')) this.propertyIds.add(row.id as number);
     for (const key of writes.deletes('propertyModels')) this.propertyIds.delete(key as number);

@@ -22,7 +22,16 @@ export function keyOfRow(table: StoreTable, row: StoredRow): StoreKey {
 export class StoredRowCache {
   /** The row last committed under each key; its text is made only when a different row is compared with it. */
   private readonly rows = new Map<StoreTable, Map<StoreKey, StoredRow>>();
-  private readonly texts = new WeakMap<StoredRow, string>();
+
+  /** The texts are of immutable rows, so a copy shares them. */
+  constructor(private readonly texts = new WeakMap<StoredRow, string>()) {}
+
+  /** A copy to stage writes on before they commit. */
+  clone(): StoredRowCache {
+    const copy = new StoredRowCache(this.texts);
+    this.rows.forEach((map, table) => copy.rows.set(table, new Map(map)));
+    return copy;
+  }
 
   private textOf(row: StoredRow): string {
     let text = this.texts.get(row);

@@ -49,24 +49,38 @@ function asCommitted(step: WriteStep): CommittedWrites {
 }
 
 /**
- * The keys and rows as the planned but not yet committed writes leave them: a copy of the
- * committed state, which takes its place only once the transaction has committed.
+ * The keys and rows as the planned but not yet committed writes leave them: the committed
+ * state until a plan writes, then a copy of it, which takes its place only once the
+ * transaction has committed. A round of unchanged answers plans no writes and copies nothing.
  */
 export class StagedStore {
-  readonly mirror: StoredKeyMirror;
-  readonly rows: StoredRowCache;
+  private copied = false;
 
-  constructor(mirror: StoredKeyMirror, rows: StoredRowCache) {
-    this.mirror = mirror.clone();
-    this.rows = rows.clone();
+  constructor(
+    private stagedMirror: StoredKeyMirror,
+    private stagedRows: StoredRowCache,
+  ) {}
+
+  get mirror(): StoredKeyMirror {
+    return this.stagedMirror;
+  }
+
+  get rows(): StoredRowCache {
+    return this.stagedRows;
   }
 
   /** Records the plan's writes, so that the saves planned after it see them. */
   apply(plan: WritePlan): void {
+    if (!plan.writes) return;
+    if (!this.copied) {
+      this.stagedMirror = this.stagedMirror.clone();
+      this.stagedRows = this.stagedRows.clone();
+      this.copied = true;
+    }
     for (const step of plan.steps) {
       const writes = asCommitted(step);
-      this.mirror.apply(writes);
-      this.rows.apply(writes);
+      this.stagedMirror.apply(writes);
+      this.stagedRows.apply(writes);
     }
   }
 }

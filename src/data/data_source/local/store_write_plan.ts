@@ -8,8 +8,8 @@
 import type { StoredRow } from '../../model/record_fields';
 import type { AppDatabase, StoreKey, StoreTable } from './app_database';
 import type { StoreChange } from './store_change_bus';
-import { StoredKeyMirror, type CommittedWrites } from './stored_key_mirror';
-import { StoredRowCache } from './stored_row_cache';
+import type { CommittedWrites, StoredKeyMirror } from './stored_key_mirror';
+import type { StoredRowCache } from './stored_row_cache';
 
 type WriteStep =
   | { readonly kind: 'put'; readonly table: StoreTable; readonly rows: readonly StoredRow[] }
@@ -49,24 +49,38 @@ function asCommitted(step: WriteStep): CommittedWrites {
 }
 
 /**
- * The keys and rows as the planned but not yet committed writes leave them: a copy of the
- * committed state, which takes its place only once the transaction has committed.
+ * The keys and rows as the planned but not yet committed writes leave them. The committed
+ * state is copied at the first planned write (a round that changes nothing copies nothing);
+ * the copy takes its place only once the transaction has committed.
  */
 export class StagedStore {
-  readonly mirror: StoredKeyMirror;
-  readonly rows: StoredRowCache;
+  private copied = false;
 
-  constructor(mirror: StoredKeyMirror, rows: StoredRowCache) {
-    this.mirror = mirror.clone();
-    this.rows = rows.clone();
+  constructor(
+    private keys: StoredKeyMirror,
+    private cached: StoredRowCache,
+  ) {}
+
+  get mirror(): StoredKeyMirror {
+    return this.keys;
+  }
+
+  get rows(): StoredRowCache {
+    return this.cached;
   }
 
   /** Records the plan's writes, so that the saves planned after it see them. */
   apply(plan: WritePlan): void {
+    if (!plan.writes) return;
+    if (!this.copied) {
+      this.keys = this.keys.clone();
+      this.cached = this.cached.clone();
+      this.copied = true;
+    }
     for (const step of plan.steps) {
       const writes = asCommitted(step);
-      this.mirror.apply(writes);
-      this.rows.apply(writes);
+      this.keys.apply(writes);
+      this.cached.apply(writes);
     }
   }
 }

@@ -8,8 +8,8 @@
 import type { StoredRow } from '../../model/record_fields';
 import type { AppDatabase, StoreKey, StoreTable } from './app_database';
 import type { StoreChange } from './store_change_bus';
-import type { CommittedWrites, StoredKeyMirror } from './stored_key_mirror';
-import type { StoredRowCache } from './stored_row_cache';
+import { StoredKeyMirror, type CommittedWrites } from './stored_key_mirror';
+import { StoredRowCache } from './stored_row_cache';
 
 type WriteStep =
   | { readonly kind: 'put'; readonly table: StoreTable; readonly rows: readonly StoredRow[] }
@@ -49,38 +49,38 @@ function asCommitted(step: WriteStep): CommittedWrites {
 }
 
 /**
- * The keys and rows as the planned but not yet committed writes leave them. The committed
- * state is copied at the first planned write (a round that changes nothing copies nothing);
- * the copy takes its place only once the transaction has committed.
+ * The keys and rows as the planned but not yet committed writes leave them: the committed
+ * state until a plan writes, then a copy of it, which takes its place only once the
+ * transaction has committed. A round of unchanged answers plans no writes and copies nothing.
  */
 export class StagedStore {
   private copied = false;
 
   constructor(
-    private keys: StoredKeyMirror,
-    private cached: StoredRowCache,
+    private stagedMirror: StoredKeyMirror,
+    private stagedRows: StoredRowCache,
   ) {}
 
   get mirror(): StoredKeyMirror {
-    return this.keys;
+    return this.stagedMirror;
   }
 
   get rows(): StoredRowCache {
-    return this.cached;
+    return this.stagedRows;
   }
 
   /** Records the plan's writes, so that the saves planned after it see them. */
   apply(plan: WritePlan): void {
     if (!plan.writes) return;
     if (!this.copied) {
-      this.keys = this.keys.clone();
-      this.cached = this.cached.clone();
+      this.stagedMirror = this.stagedMirror.clone();
+      this.stagedRows = this.stagedRows.clone();
       this.copied = true;
     }
     for (const step of plan.steps) {
       const writes = asCommitted(step);
-      this.keys.apply(writes);
-      this.cached.apply(writes);
+      this.stagedMirror.apply(writes);
+      this.stagedRows.apply(writes);
     }
   }
 }

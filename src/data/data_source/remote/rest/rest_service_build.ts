@@ -1,4 +1,4 @@
-/** The REST service over its axios client; loaded by `createRestApiService`, not at start-up. */
+/** The REST service over its HTTP client; loaded by `createRestApiService`, not at start-up. */
 import { RestApiService } from './rest_api_service';
 import { createRestHttpClient, type RestHttpClientOptions } from './rest_http_client';
 

@@ -14,6 +14,7 @@ import { PageNavigator } from '../presentation/utils/navigator';
 import { NavigatorView } from '../presentation/utils/navigator_view';
 import { placeholderRoutes } from './placeholder_routes';
 import { appRoutes, unknownRoute } from './routes';
+import { laterRoute, startRoutes } from './start_routes';
 
 /** Every path the app opens somewhere. */
 const ALL_PATHS = [
@@ -190,18 +191,30 @@ describe('where a starting user lands', () => {
     expect(navigator.entries.map((e) => e.path)).toEqual(['/']);
   });
 
+  // As the app opens them: from the start table, the rest of the table loading on first use.
   it.each(['/createProperty', '/eulaPage', '/createAccountSuccessScreen'])(
     'the splash can open %s, which removes the host loader the splash route showed',
     async (path) => {
       const navigator = new PageNavigator({ initialPath: path, history: null });
       render(
         <ProviderScope container={container}>
-          <NavigatorView navigator={navigator} routes={appRoutes} unknownRoute={unknownRoute} />
+          <NavigatorView navigator={navigator} routes={startRoutes} unknownRoute={laterRoute} />
         </ProviderScope>,
       );
       await vi.waitFor(() => expect(host.callsOf('removeOverlayLoader')).toHaveLength(1));
     },
   );
+
+  it('the start table holds only the first screens; other paths come from the full table, unknown ones say so', async () => {
+    expect(Object.keys(startRoutes).sort()).toEqual(['/', '/home', '/initialHomeScreen']);
+    const navigator = new PageNavigator({ initialPath: '/noSuchPage', history: null });
+    render(
+      <ProviderScope container={container}>
+        <NavigatorView navigator={navigator} routes={startRoutes} unknownRoute={laterRoute} />
+      </ProviderScope>,
+    );
+    await screen.findByText('Page not found');
+  });
 
   it.each([
     ['a token and the walkthrough seen', {}, true, '/initialHomeScreen'],

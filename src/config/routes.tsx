@@ -3,30 +3,25 @@
  * converts where needed and constructs the page; a required argument that is missing or of
  * another type shows an error page instead of breaking the app.
  */
-import type { ReactNode } from 'react';
 import { DeviceEntity } from '../domain/entity/device_entity';
 import { HealthyHomeReportEntity } from '../domain/entity/healthy_home_report_entity';
 import type { IaqType } from './iaq_constants';
 import { MemberEntity } from '../domain/entity/member_entity';
 import { PropertyEntity } from '../domain/entity/property_entity';
-import { LogUtil } from '../domain/log_util';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
 import { PlaceholderPage } from '../presentation/main_app/placeholder_page';
 import { FirmwareOTAData } from '../presentation/model/firmware_ota_data';
 import { RouteArg, RouteArgError } from '../presentation/main_app/route_args';
-import { RedirectGate } from '../presentation/main_app/route_redirect';
-import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
 import { IaqPages } from '../presentation/screens/iaq_tab/iaq_pages_entry';
-import { HomeScreen } from '../presentation/screens/home_page/home_screen';
-import { InitialScreen } from '../presentation/screens/splash/initial_screen';
-import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
 import { commissioningRoutes } from './commissioning_routes';
 import { accountRoutes } from './account_routes';
 import { eventRoutes } from './event_routes';
 import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
+import { guarded } from './route_guard';
+import { startRoutes } from './start_routes';
 
 // Pages that are never the first screen load their code when they first open.
 const AboutPage = lazyPage('AboutPage', () =>
@@ -37,10 +32,6 @@ const WKWebViewPage = lazyPage('WKWebViewPage', () =>
 );
 const TimelineEventsPage = lazyPage('TimelineEventsPage', () =>
   import('../presentation/screens/timeline/timeline_events_page').then((m) => m.TimelineEventsPage),
-);
-// Signed-out pages: a signed-in user, the usual start, never needs their code.
-const LandingPage = lazyPage('LandingPage', () =>
-  import('../presentation/screens/landing_page/landing_page').then((m) => m.LandingPage),
 );
 const LogInScreen = lazyPage('LogInScreen', () =>
   import('../presentation/screens/login/login_screen').then((m) => m.LogInScreen),
@@ -81,21 +72,6 @@ const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
 );
 
-/** Builds the page; an argument error becomes a page that says what went wrong. */
-function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode): RouteBuilder {
-  return (args) => {
-    try {
-      return build(args);
-    } catch (e) {
-      if (!(e instanceof RouteArgError)) throw e;
-      LogUtil.log('Router', `${path} opened with bad arguments: ${e.message}`, true);
-      return (
-        <PlaceholderPage title="Page unavailable" description={`This page could not open: ${e.message}.`} />
-      );
-    }
-  };
-}
-
 // The chart pages load with their chart library.
 const IaqElementsPage = lazyPage('IaqElementsPage', () =>
   import('../presentation/screens/iaq_tab/element/iaq_elements_page').then((m) => m.IaqElementsPage),
@@ -122,26 +98,9 @@ const builtRoutes: Record<string, RouteBuilder> = {
   ...accountRoutes(guarded),
   ...homesRoutes(guarded),
   ...eventRoutes(guarded),
-  '/': () => (
-    <RemovesOverlayLoader>
-      <RedirectGate path="/" redirect={redirectFromRoot}>
-        <LandingPage />
-      </RedirectGate>
-    </RemovesOverlayLoader>
-  ),
+  ...startRoutes,
   '/logIn': guarded('/logIn', (args) => (
     <LogInScreen errorCode={RouteArg.optionalText(args, 'error_code')} />
-  )),
-  '/initialHomeScreen': guarded('/initialHomeScreen', (args) => (
-    <RedirectGate path="/initialHomeScreen" redirect={redirectFromInitialHome}>
-      <InitialScreen skipConsent={RouteArg.bool(args, 'skipConsent', false)} />
-    </RedirectGate>
-  )),
-  '/home': guarded('/home', (args) => (
-    <HomeScreen
-      firstLaunch={RouteArg.bool(args, 'firstLaunch', false)}
-      selectedIndex={RouteArg.optionalInt(args, 'selectedIndex')}
-    />
   )),
   '/walkthroughPage': guarded('/walkthroughPage', (args) => (
     <RemovesOverlayLoader>

@@ -2,7 +2,8 @@
  * The app's one light theme, held by a state holder so every view watches it while it builds.
  * Nothing switches it; a new `AppThemeLight` is made each time the holder is created.
  */
-import { createTheme, type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
+import { createTheme } from './mui_no_vars';
 import { provider, StateHolder } from '../core/provider';
 import { AppLightAssets, type AppAssets } from './app_assets';
 import { AppLightColors, type AppColors } from './app_colors';

@@ -11,7 +11,7 @@ import {
 } from '../data/data_source/local/preference_store';
 import { WebCryptoSecureStorage, type SecureStorage } from '../data/data_source/local/secure_storage';
 import { SharePrefExtension } from '../data/data_source/local/share_pref_extension';
-import type { RestApiService } from '../data/data_source/remote/rest/rest_api_service';
+import type { RestApi } from '../data/data_source/remote/rest/rest_api';
 import { forCurrentSessionOnly, SessionGuard } from './session_guard';
 import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
 import { NativeCommunicationChannel } from './native_communication_channel';
@@ -42,7 +42,7 @@ export class DependencyManager {
 
   private _secureSharedPref: SharePrefExtension | undefined;
   private _dbManager: DbManager | undefined;
-  private _apiService: RestApiService | undefined;
+  private _apiService: RestApi | undefined;
   private _channel: NativeCommunicationChannel = NativeCommunicationChannel.instance;
   /** Builds the air-quality GraphQL client again; set once the air-quality code has loaded. */
   private _graphQLApiServiceInit: (() => Promise<unknown>) | undefined;
@@ -57,7 +57,7 @@ export class DependencyManager {
     return this._dbManager ?? unset('the local store manager');
   }
 
-  get apiService(): RestApiService {
+  get apiService(): RestApi {
     return this._apiService ?? unset('the REST service');
   }
 

@@ -7,6 +7,7 @@ import { forCurrentSessionOnly, SessionGuard } from './session_guard';
 function clientAnswering401() {
   let signOuts = 0;
   const sent: (() => void)[] = [];
+  let onSent: (() => void) | undefined;
   const client = createRestHttpClient({
     baseUrl: 'http://127.0.0.1:9',
     defaultHeaders: {},
@@ -14,13 +15,12 @@ function clientAnswering401() {
     readAccessToken: () => 'token',
     readSession: () => SessionGuard.current,
     onUnauthorized: forCurrentSessionOnly(() => signOuts++),
+    fetch: () =>
+      new Promise((resolve) => {
+        sent.push(() => resolve(new Response('{}', { status: 401 })));
+        onSent?.();
+      }),
   });
-  let onSent: (() => void) | undefined;
-  client.defaults.adapter = (config) =>
-    new Promise((resolve) => {
-      sent.push(() => resolve({ data: {}, status: 401, statusText: '', headers: {}, config }));
-      onSent?.();
-    });
   return {
     client,
     signOuts: () => signOuts,
@@ -34,7 +34,7 @@ describe('a 401 acts only for the session that sent the request', () => {
   it('a late 401 of an ended session signs nobody out; one of the current session does', async () => {
     const c = clientAnswering401();
     const reached = c.nextSent();
-    const late = c.client.get('/api/v4/location', { validateStatus: () => true });
+    const late = c.client.send({ method: 'GET', url: '/api/v4/location' });
     await reached;
     SessionGuard.endSession(); // sign-out, then another user signs in
     c.answer(0);
@@ -42,7 +42,7 @@ describe('a 401 acts only for the session that sent the request', () => {
     expect(c.signOuts()).toBe(0);
 
     const reachedAgain = c.nextSent();
-    const current = c.client.get('/api/v4/location', { validateStatus: () => true });
+    const current = c.client.send({ method: 'GET', url: '/api/v4/location' });
     await reachedAgain;
     c.answer(1);
     await current;

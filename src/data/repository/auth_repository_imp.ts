@@ -4,12 +4,12 @@ import type { ResultEntity } from '../../domain/entity/result_entity';
 import type { UserEntity } from '../../domain/entity/user_entity';
 import type { AuthRepository } from '../../domain/repository/auth_repository';
 import type { EntityId, RequestBody } from '../../domain/repository/repository_types';
-import type { RestApiService } from '../data_source/remote/rest/rest_api_service';
+import type { RestApi } from '../data_source/remote/rest/rest_api';
 import { BaseApiRepository } from './base_api_repository';
 import { asOptionalBool, nullAsAbsent, withoutData } from './result_data';
 
 export class AuthRepositoryImp extends BaseApiRepository implements AuthRepository {
-  constructor(private readonly api: RestApiService) {
+  constructor(private readonly api: RestApi) {
     super();
   }
 

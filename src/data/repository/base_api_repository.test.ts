@@ -172,10 +172,11 @@ describe('injected faults over HTTP', () => {
       { error: null, error_code: null },
     ],
     [
+      // HTTP allows no body with a 205: what the cloud sent is not seen.
       'a 205 with an error body',
       { status: 205, body: { error: 'Reset', error_code: 'reset' } },
       205,
-      { error: 'Reset', error_code: 'reset' },
+      { error: null, error_code: null },
     ],
   ])('%s fails with its status and error map', async (_name, f, status, errorMap) => {
     await fault({ method: 'GET', path: '/api/v4/location', ...f });

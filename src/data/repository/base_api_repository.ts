@@ -7,8 +7,7 @@ import { isJsonMap } from '../../domain/util/json_readers';
 import { LogUtil } from '../../domain/log_util';
 import { PartialList } from '../../domain/util/partial_list';
 import type { ApiResponse } from '../data_source/remote/rest/api_response';
-import { ApiClient } from '../data_source/remote/rest/api_client';
-import { HttpFailure, requestInfoOf, toHttpFailure } from '../data_source/remote/rest/http_failure';
+import { HttpFailure, requestInfoOf } from '../data_source/remote/rest/http_failure';
 import type { TemporaryFileStore } from '../data_source/remote/firmware/temporary_file_store';
 import type { DeviceFirmwareUploader } from '../data_source/remote/firmware/device_firmware_uploader';
 
@@ -63,8 +62,7 @@ function toEntities(data: unknown): unknown {
 }
 
 /** Maps whatever was thrown on the way to a failed result; logs it once under `tag`. */
-function failureOf<T>(thrown: unknown, tag: string): ResultEntity<T> {
-  const failure = toHttpFailure(thrown);
+function failureOf<T>(failure: unknown, tag: string): ResultEntity<T> {
   LogUtil.log(tag, failure instanceof Error ? failure.message : String(failure));
   if (failure instanceof HttpFailure) {
     const errorMap = failure.response ? errorMapOf(failure.response.body) : errorMapOf(null);
@@ -100,9 +98,9 @@ export async function downloadFile(
   savePath: string,
 ): Promise<ResultEntity<string>> {
   try {
-    const response = await ApiClient.instance
-      .getDefaultClient()
-      .get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
+    // The transfer client loads with the first download; a failed load is a failed download.
+    const { ApiClient } = await import('../data_source/remote/rest/api_client');
+    const response = await ApiClient.instance.getBytes(url);
     if (!isSuccessStatus(response.status)) {
       return ResultEntity.error(
         statusFailure('GET', url, response.status),

@@ -3,12 +3,12 @@ import type { IaqDeviceStatsEntity } from '../../domain/entity/iaq_device_stats_
 import type { ResultEntity } from '../../domain/entity/result_entity';
 import type { DeviceRepository } from '../../domain/repository/device_repository';
 import type { EntityId, RequestBody } from '../../domain/repository/repository_types';
-import type { RestApiService } from '../data_source/remote/rest/rest_api_service';
+import type { RestApi } from '../data_source/remote/rest/rest_api';
 import { BaseApiRepository } from './base_api_repository';
 import { withoutData } from './result_data';
 
 export class DeviceRepositoryImp extends BaseApiRepository implements DeviceRepository {
-  constructor(private readonly api: RestApiService) {
+  constructor(private readonly api: RestApi) {
     super();
   }
 

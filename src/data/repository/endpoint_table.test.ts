@@ -384,8 +384,8 @@ const rows: Record<string, Row> = {
     },
     method: 'GET',
     path: `/api/v4/location/${HOME}/device/2001/otastatus`,
+    // A browser cannot send a GET body: the map goes as query parameters only.
     query: { model: 'any' },
-    body: { model: 'any' },
     status: 200,
   },
   updateOTAFailureInTimeStream: {

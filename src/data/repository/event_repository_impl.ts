@@ -7,7 +7,7 @@ import { ResultEntity } from '../../domain/entity/result_entity';
 import type { EventRepository, EventsPage } from '../../domain/repository/event_repository';
 import type { LocalRepository } from '../../domain/repository/local_repository';
 import type { EntityId, RequestBody } from '../../domain/repository/repository_types';
-import type { RestApiService } from '../data_source/remote/rest/rest_api_service';
+import type { RestApi } from '../data_source/remote/rest/rest_api';
 import type { EventResponseModel } from '../model/event_response_model';
 import type { ApiResponse } from '../data_source/remote/rest/api_response';
 import { BaseApiRepository } from './base_api_repository';
@@ -17,7 +17,7 @@ export const DEFAULT_EVENTS_PAGE_SIZE = 10;
 
 export class EventRepositoryImpl extends BaseApiRepository implements EventRepository {
   constructor(
-    private readonly api: RestApiService,
+    private readonly api: RestApi,
     private readonly localRepository: LocalRepository,
   ) {
     super();

@@ -5,13 +5,13 @@ import type { FirmwareRepository } from '../../domain/repository/firmware_reposi
 import type { EntityId, RequestBody } from '../../domain/repository/repository_types';
 import type { DeviceFirmwareUploader } from '../data_source/remote/firmware/device_firmware_uploader';
 import type { TemporaryFileStore } from '../data_source/remote/firmware/temporary_file_store';
-import type { RestApiService } from '../data_source/remote/rest/rest_api_service';
+import type { RestApi } from '../data_source/remote/rest/rest_api';
 import { BaseApiRepository, downloadFile, uploadTiDeviceFile } from './base_api_repository';
 import { withoutData } from './result_data';
 
 export class FirmwareRepositoryImp extends BaseApiRepository implements FirmwareRepository {
   constructor(
-    private readonly api: RestApiService,
+    private readonly api: RestApi,
     private readonly files: TemporaryFileStore,
     private readonly uploader: DeviceFirmwareUploader,
   ) {

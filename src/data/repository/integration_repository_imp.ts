@@ -1,13 +1,13 @@
 import type { ResultEntity } from '../../domain/entity/result_entity';
 import type { IntegrationRepository } from '../../domain/repository/integration_repository';
 import type { RequestBody } from '../../domain/repository/repository_types';
-import type { RestApiService } from '../data_source/remote/rest/rest_api_service';
+import type { RestApi } from '../data_source/remote/rest/rest_api';
 import { BaseApiRepository } from './base_api_repository';
 import { withoutData } from './result_data';
 
 /** The voice-assistant link. */
 export class IntegrationRepositoryImp extends BaseApiRepository implements IntegrationRepository {
-  constructor(private readonly api: RestApiService) {
+  constructor(private readonly api: RestApi) {
     super();
   }
 

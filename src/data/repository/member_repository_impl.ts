@@ -2,12 +2,12 @@ import type { MemberEntity } from '../../domain/entity/member_entity';
 import type { ResultEntity } from '../../domain/entity/result_entity';
 import type { MemberRepository } from '../../domain/repository/member_repository';
 import type { EntityId, RequestBody } from '../../domain/repository/repository_types';
-import type { RestApiService } from '../data_source/remote/rest/rest_api_service';
+import type { RestApi } from '../data_source/remote/rest/rest_api';
 import { BaseApiRepository } from './base_api_repository';
 import { withoutData } from './result_data';
 
 export class MemberRepositoryImpl extends BaseApiRepository implements MemberRepository {
-  constructor(private readonly api: RestApiService) {
+  constructor(private readonly api: RestApi) {
     super();
   }
 

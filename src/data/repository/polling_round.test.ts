@@ -3,6 +3,7 @@
 // over HTTP, into the local store on fake-indexeddb, with the stores' change streams watching.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FetchSavePollingDataUseCase } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
+import { DeviceEntity } from '../../domain/entity/device_entity';
 import type { DbManager } from '../data_source/local/db_manager';
 import { collect } from '../data_source/local/store_test_support';
 import { AuthRepositoryImp } from './auth_repository_imp';
@@ -127,5 +128,75 @@ describe('a polling round against the stand-in', () => {
     const result = await round().call();
     expect(result.isSuccess).toBe(false);
     expect(await local.getPropertiesList()).toHaveLength(stored.length);
+  });
+});
+
+/**
+ * Rounds over one service, as the app polls: the cloud's answers do not change between them,
+ * so they come back as the same entities, and yet what was changed in the store meanwhile must
+ * be put back from them.
+ */
+describe('an unchanged answer after the store changed', () => {
+  let sameService: () => FetchSavePollingDataUseCase;
+  beforeEach(() => {
+    const api = cloud.service();
+    const useCase = new FetchSavePollingDataUseCase(
+      new PropertyRepositoryImp(api),
+      new DeviceRepositoryImp(api),
+      events,
+      local,
+      new MemberRepositoryImpl(api),
+    );
+    sameService = () => useCase;
+  });
+
+  async function snapshot() {
+    const homes = (await local.getPropertiesList()).map((p) => [p.id, p.label]);
+    const devices = (await Promise.all(homes.map(([id]) => local.getDeviceListForProperty(id as number))))
+      .flat()
+      .map((d) => [d.id, d.label, d.locationName]);
+    return { homes: homes.sort(), devices: devices.sort(), members: await local.hasMembers() };
+  }
+
+  it.each([
+    [
+      'a device deleted locally',
+      async () => {
+        const [home] = await local.getPropertiesList();
+        const [device] = await local.getDeviceListForProperty(home!.id);
+        await local.deleteDevice(device!);
+      },
+    ],
+    [
+      'a device renamed locally',
+      async () => {
+        const [home] = await local.getPropertiesList();
+        const [device] = await local.getDeviceListForProperty(home!.id);
+        const renamed = DeviceEntity.fromJson({ ...device!.toJson(), label: 'Renamed here' });
+        await local.saveDevices(home, [renamed]);
+      },
+    ],
+    [
+      'a home deleted locally with its devices and members',
+      async () => {
+        const [home] = await local.getPropertiesList();
+        await local.deleteProperty(home!);
+      },
+    ],
+    [
+      'everything cleared by a sign-out, then the same user signed in again',
+      async () => {
+        const user = await local.getUser();
+        await local.clearData();
+        await local.saveUser(user!);
+      },
+    ],
+  ])('%s is put back from the cloud', async (_name, change) => {
+    expect((await sameService().call()).isSuccess).toBe(true);
+    const fromCloud = await snapshot();
+    await change();
+    expect(await snapshot()).not.toEqual(fromCloud);
+    expect((await sameService().call()).isSuccess).toBe(true);
+    expect(await snapshot()).toEqual(fromCloud);
   });
 });

@@ -4,7 +4,7 @@
  * it goes away. Foreground and background reach the polling loop only through the host's calls.
  */
 import { useLayoutEffect, useReducer } from 'react';
-import { appRoutes, unknownRoute } from '../../config/routes';
+import { laterRoute, preloadRouteTable, startRoutes } from '../../config/start_routes';
 import { DependencyManager } from '../../core/dependency_manager';
 import { NativeCommunicationChannel } from '../../core/native_communication_channel';
 import { forcedLogoutProvider } from '../../core/providers/forced_logout_provider';
@@ -23,6 +23,7 @@ import { addDeviceDataProvider } from '../screens/device_commissioning/provider/
 import { translate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { NavigatorView } from '../utils/navigator_view';
+import { preloadOverlayViews } from '../widgets/overlay_frames';
 import { WKUiRoot } from '../widgets/wk_ui_root';
 import { HostCallHandler } from './host_call_handler';
 import { LanguageChange } from './language_change';
@@ -85,7 +86,13 @@ export function WelkoApp() {
       void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
     };
     const stopRebuilds = LanguageChange.onRebuild(rebuild);
+    // The other routes and the dialog views load beside the first screen, once it has been built.
+    const preload = setTimeout(() => {
+      preloadRouteTable();
+      void preloadOverlayViews();
+    }, 0);
     return () => {
+      clearTimeout(preload);
       mounted = false;
       stopRebuilds();
       DependencyManager.instance.onUnauthorized = undefined;
@@ -103,7 +110,7 @@ export function WelkoApp() {
 
   return (
     <WKUiRoot>
-      <NavigatorView navigator={navigator} routes={appRoutes} unknownRoute={unknownRoute} />
+      <NavigatorView navigator={navigator} routes={startRoutes} unknownRoute={laterRoute} />
     </WKUiRoot>
   );
 }

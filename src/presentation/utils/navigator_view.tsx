@@ -1,7 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { NavEntry, PageNavigator, RouteArgs } from './navigator';
 
-export type RouteBuilder = (args: RouteArgs | undefined) => ReactNode;
+/** Builds a route's page; `path` is the path opened, for builders that serve more than one. */
+export type RouteBuilder = (args: RouteArgs | undefined, path?: string) => ReactNode;
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
 /**
@@ -48,7 +49,7 @@ function EntryView({ entry, hidden, build }: { entry: NavEntry; hidden: boolean;
         style={{ display: hidden ? 'none' : 'contents' }}
         aria-hidden={hidden || undefined}
       >
-        {build?.(entry.args)}
+        {build?.(entry.args, entry.path)}
       </div>
     );
   }

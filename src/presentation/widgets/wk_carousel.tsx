@@ -1,10 +1,44 @@
-import useEmblaCarousel from 'embla-carousel-react';
+import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
+import { LogUtil } from '../../domain/log_util';
+import { deferredLoad } from '../../domain/util/deferred_load';
 import { useAppTheme } from './use_app_theme';
 import { insetsCss, keyAttrs, symmetric, type Insets, type KeyProps } from './view_support';
 
-type EmblaApi = NonNullable<ReturnType<typeof useEmblaCarousel>[1]>;
+type EmblaApi = EmblaCarouselType;
+
+/**
+ * The swipe engine loads after the first paint: until it is there the carousel shows its first
+ * page (the same markup, just not yet swipeable), so the home screen's start does not wait for it.
+ */
+const loadEngine = deferredLoad('The carousel engine', () => import('embla-carousel').then((m) => m.default));
+
+/** The engine over the viewport element, for as long as both exist; options are read once. */
+function useCarouselEngine(options: EmblaOptionsType): [(node: HTMLDivElement | null) => void, EmblaApi | undefined] {
+  const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
+  const [api, setApi] = useState<EmblaApi>();
+  const startOptions = useRef(options);
+  useEffect(() => {
+    if (!viewport) return;
+    let live = true;
+    let made: EmblaApi | undefined;
+    loadEngine().then(
+      (EmblaCarousel) => {
+        if (!live) return;
+        made = EmblaCarousel(viewport, startOptions.current);
+        setApi(made);
+      },
+      (e: unknown) => LogUtil.log('WKCarousel', String(e), true),
+    );
+    return () => {
+      live = false;
+      made?.destroy();
+      setApi(undefined);
+    };
+  }, [viewport]);
+  return [setViewport, api];
+}
 
 /** Lets a page drive its carousel. */
 export class CarouselController {
@@ -52,7 +86,7 @@ export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidg
   const colors = useAppTheme().colors;
   const [initialPage] = useState(props.initialPage ?? 0);
   const [current, setCurrent] = useState(initialPage);
-  const [emblaRef, api] = useEmblaCarousel({
+  const [emblaRef, api] = useCarouselEngine({
     loop: props.enableInfiniteScroll ?? false,
     startIndex: initialPage,
     align: 'center',

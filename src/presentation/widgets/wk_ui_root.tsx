@@ -1,5 +1,5 @@
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider } from '../../config/mui_no_vars';
 import { useMemo, type ReactNode } from 'react';
 import { useAppTheme } from './use_app_theme';
 import { phoneColumnMaxWidth } from './view_support';

@@ -4,7 +4,11 @@
  * through their JSON maps and come out through the records' `toEntity`.
  *
  * Writes run one after another through a single queue, so that `clearData` and the bulk
- * savers never run into each other half-way. Each clear starts a new generation and closes
+ * savers never run into each other half-way. The bulk savers a polling round makes join a
+ * batch while the queue is busy: the batch runs as soon as its turn comes (it never waits for
+ * a save still to be called, so one slow answer holds back no other), and its saves are
+ * written as one transaction; if that fails, each save is tried on its own, so one failing
+ * save neither fails the others nor is reported as stored. Each clear starts a new generation and closes
  * the session until the next sign-in (`openSession`): a write called before the clear, or
  * arriving while signed out (a poll still running), is refused, so a signed-out user's data
  * never reaches the next session.
@@ -31,6 +35,7 @@ import { APP_DATABASE_NAME, AppDatabase, STORE_TABLES, type StoreTable } from '.
 import { LocalStoreReads } from './local_store_reads';
 import { EventModelQueryFilter as EventQ } from './record_queries';
 import { StoreTransaction } from './store_transaction';
+import { StagedStore, WritePlan, writeInTransaction } from './store_write_plan';
 import { StoredKeyMirror } from './stored_key_mirror';
 import { keyOfRow, StoredRowCache } from './stored_row_cache';
 
@@ -68,6 +73,32 @@ class RowsOfEntities {
   }
 }
 
+/** A bulk save waiting for its batch to run. */
+interface BatchedSave {
+  readonly calledIn: number;
+  /**
+   * The save's writes against the staged store; undefined when it must query inside its
+   * transaction (a vanished home, "deleted" events, member rows of every home), which `alone` does.
+   */
+  plan(staged: StagedStore): WritePlan | undefined;
+  alone?(db: AppDatabase): Promise<void>;
+  resolve(ok: boolean): void;
+  reject(error: unknown): void;
+}
+
+type SavePlanner = Pick<BatchedSave, 'plan' | 'alone'>;
+
+interface Planned {
+  readonly save: BatchedSave;
+  readonly plan: WritePlan;
+}
+
+const SETTLED = Symbol('settled');
+const ALONE = Symbol('alone');
+
+/** The tables the batched savers write. */
+const BATCH_TABLES: StoreTable[] = ['propertyModels', 'deviceModels', 'eventModels', 'memberModels'];
+
 export class DbManager extends LocalStoreReads {
   private static instance: Promise<DbManager> | undefined;
 
@@ -78,6 +109,8 @@ export class DbManager extends LocalStoreReads {
   private queue: Promise<unknown> = Promise.resolve();
   private rowCache = new StoredRowCache();
   private readonly builtRows = new RowsOfEntities();
+  /** The bulk saves that have not started yet; later ones join them. */
+  private openBatch: BatchedSave[] | undefined;
 
   private constructor(private readonly name: string) {
     super();
@@ -139,6 +172,8 @@ export class DbManager extends LocalStoreReads {
   }
 
   private serial<T>(op: () => Promise<T>): Promise<T> {
+    // A save called after this operation must not be written before it.
+    this.openBatch = undefined;
     const run = this.queue.then(op, op);
     this.queue = run.catch(() => undefined);
     return run;
@@ -188,22 +223,128 @@ export class DbManager extends LocalStoreReads {
     this.bus.emit(tx.changes());
   }
 
+  /** Puts the rows that differ from what is stored; every row's key reaches the streams. */
+  private putPlan(
+    staged: StagedStore,
+    table: StoreTable,
+    rows: readonly StoredRow[],
+    plan = new WritePlan(),
+  ): WritePlan {
+    return plan.put(table, staged.rows.changed(table, rows)).announce(
+      table,
+      rows.map((r) => keyOfRow(table, r)),
+    );
+  }
+
+  /** Queues a bulk save: it joins the batch not yet started, or starts one. */
+  private batched(generation: number | undefined, planner: SavePlanner): Promise<boolean> {
+    const calledIn = generation ?? this.currentGeneration;
+    return new Promise<boolean>((resolve, reject) => {
+      const save: BatchedSave = { calledIn, ...planner, resolve, reject };
+      if (this.openBatch) {
+        this.openBatch.push(save);
+        return;
+      }
+      const batch = [save];
+      void this.serial(async () => {
+        if (this.openBatch === batch) this.openBatch = undefined;
+        await this.runBatch(batch);
+      });
+      this.openBatch = batch;
+    });
+  }
+
   /**
-   * Puts rows in one transaction, writing only those that differ from what is stored; every
-   * row's key reaches the streams, so a re-store of unchanged records still makes them emit.
+   * Plans the saves in their order, each against the store as the ones before it leave it.
+   * From the first save that writes, one transaction is open: each following save is planned
+   * and issued in it at once, so IndexedDB stores one home while the next is converted.
    */
-  private async putRows(db: AppDatabase, table: StoreTable, rows: readonly StoredRow[]): Promise<void> {
-    if (rows.length === 0) return;
-    const changed = this.rowCache.changed(table, rows);
-    const keys = rows.map((r) => keyOfRow(table, r));
-    if (changed.length === 0) {
-      this.bus.emit([{ table, keys: new Set(keys) }]);
+  private async runBatch(saves: readonly BatchedSave[]): Promise<void> {
+    const queue = [...saves];
+    while (queue.length > 0) {
+      const staged = this.staged();
+      const planned: Planned[] = [];
+      let alone: BatchedSave | undefined;
+      /** Plans the next queued save; false when it must be done alone, after the others. */
+      const planNext = (issue?: (plan: WritePlan) => void): boolean => {
+        const save = queue.shift()!;
+        const plan = this.planOf(save, staged);
+        if (plan === ALONE) {
+          alone = save;
+          return false;
+        }
+        if (plan !== SETTLED) {
+          staged.apply(plan);
+          planned.push({ save, plan });
+          issue?.(plan);
+        }
+        return true;
+      };
+      const writes = () => planned.some((p) => p.plan.writes);
+      // Saves that write nothing are only announced; no transaction opens for them.
+      while (queue.length > 0 && !writes() && planNext());
+      const db = this.db;
+      if (db && writes()) {
+        try {
+          await writeInTransaction(db, BATCH_TABLES, (issue) => {
+            planned.forEach((p) => issue(p.plan));
+            while (queue.length > 0 && planNext(issue));
+          });
+          this.mirror = staged.mirror;
+          this.rowCache = staged.rows;
+        } catch (e) {
+          await this.retryOneByOne(planned, e);
+          planned.length = 0;
+        }
+      }
+      this.bus.emit(planned.flatMap((p) => p.plan.changes));
+      planned.forEach((p) => p.save.resolve(true));
+      if (alone) await this.saveAlone(alone);
+    }
+  }
+
+  /** The save's plan; `SETTLED` when it was refused or failed to plan, `ALONE` when it needs its own transaction. */
+  private planOf(save: BatchedSave, staged: StagedStore): WritePlan | typeof SETTLED | typeof ALONE {
+    if (!this.db) {
+      save.resolve(false);
+      return SETTLED;
+    }
+    if (save.calledIn !== this.currentGeneration || !this.sessionOpen) {
+      LogUtil.log(TAG, 'write refused: it belongs to the session before the last clear');
+      save.resolve(false);
+      return SETTLED;
+    }
+    try {
+      return save.plan(staged) ?? ALONE;
+    } catch (e) {
+      save.reject(e);
+      return SETTLED;
+    }
+  }
+
+  /** A save that queries inside its transaction, after the saves before it have committed. */
+  private async saveAlone(save: BatchedSave): Promise<void> {
+    // Planned as ALONE just now, so the store is open and the save is of this session.
+    try {
+      await save.alone!(this.db!);
+      save.resolve(true);
+    } catch (e) {
+      save.reject(e);
+    }
+  }
+
+  /** A failed transaction of several saves: which one failed is not known, so each is tried alone. */
+  private async retryOneByOne(planned: readonly Planned[], error: unknown): Promise<void> {
+    if (planned.length === 1) {
+      planned[0].save.reject(error);
       return;
     }
-    await this.transaction(db, [table], async (tx) => {
-      await tx.put(table, changed);
-      tx.announce(table, keys);
-    });
+    LogUtil.log(TAG, `a write of ${planned.length} saves failed, saving them one by one: ${String(error)}`);
+    for (const { save } of planned) await this.runBatch([save]);
+  }
+
+  private staged(): StagedStore {
+    return new StagedStore(this.mirror, this.rowCache);
   }
 
   // ---- Lifecycle ----
@@ -243,17 +384,30 @@ export class DbManager extends LocalStoreReads {
 
   /** Removes the stored properties missing from the list with all their data, then puts the list. */
   saveProperties(properties: readonly PropertyEntity[], generation?: number): Promise<boolean> {
-    return this.write(true, generation, async (db) => {
-      const rows = properties.map((p) =>
+    const rowsOf = () =>
+      properties.map((p) =>
         this.builtRows.rowOf(p, 'property', (e) => PropertyModel.fromEntity(e).toStored()),
       );
-      const vanished = this.mirror.vanishedProperties(new Set(rows.map((r) => r.id as number)));
-      if (vanished.length > 0) {
+    const vanished = (mirror: StoredKeyMirror, rows: StoredRow[]) =>
+      mirror.vanishedProperties(new Set(rows.map((r) => r.id as number)));
+    return this.batched(generation, {
+      plan: (staged) => {
+        const rows = rowsOf();
+        if (vanished(staged.mirror, rows).length > 0) return undefined;
+        return this.putPlan(staged, 'propertyModels', rows);
+      },
+      alone: async (db) => {
+        const rows = rowsOf();
+        const gone = vanished(this.mirror, rows);
         await this.transaction(db, RELATED_TABLES, async (tx) => {
-          for (const id of vanished) await deletePropertyAndRelatedData(tx, id);
+          for (const id of gone) await deletePropertyAndRelatedData(tx, id);
+          await tx.put('propertyModels', this.rowCache.changed('propertyModels', rows));
+          tx.announce(
+            'propertyModels',
+            rows.map((r) => keyOfRow('propertyModels', r)),
+          );
         });
-      }
-      await this.putRows(db, 'propertyModels', rows);
+      },
     });
   }
 
@@ -264,20 +418,21 @@ export class DbManager extends LocalStoreReads {
     removeOthers = false,
     generation?: number,
   ): Promise<boolean> {
-    return this.write(true, generation, async (db) => {
-      const locationName = property?.label ?? '';
-      const rows = devices.map((d) =>
-        this.builtRows.rowOf(d, `device|${locationName}`, (e) =>
-          DeviceModel.storedRowFromJson({ ...e.toJson(), location_name: locationName }),
-        ),
-      );
-      if (removeOthers && property) {
-        const stale = this.mirror.staleDevices(property.id, new Set(rows.map((r) => r.id as number)));
-        if (stale.length > 0) {
-          await this.transaction(db, ['deviceModels'], (tx) => tx.deleteQueried('deviceModels', stale));
+    return this.batched(generation, {
+      plan: (staged) => {
+        const locationName = property?.label ?? '';
+        const rows = devices.map((d) =>
+          this.builtRows.rowOf(d, `device|${locationName}`, (e) =>
+            DeviceModel.storedRowFromJson({ ...e.toJson(), location_name: locationName }),
+          ),
+        );
+        const plan = new WritePlan();
+        if (removeOthers && property) {
+          const stale = staged.mirror.staleDevices(property.id, new Set(rows.map((r) => r.id as number)));
+          plan.delete('deviceModels', stale).announce('deviceModels', stale);
         }
-      }
-      await this.putRows(db, 'deviceModels', rows);
+        return this.putPlan(staged, 'deviceModels', rows, plan);
+      },
     });
   }
 
@@ -288,9 +443,9 @@ export class DbManager extends LocalStoreReads {
     memberType: number,
     generation?: number,
   ): Promise<boolean> {
-    return this.write(true, generation, async (db) => {
-      const context = `member|${memberType}|${property ? JSON.stringify([property.id, property.userId, property.label]) : ''}`;
-      const rows = members.map((member) =>
+    const context = `member|${memberType}|${property ? JSON.stringify([property.id, property.userId, property.label]) : ''}`;
+    const rowsOf = () =>
+      members.map((member) =>
         this.builtRows.rowOf(member, context, (m) => {
           const json = {
             ...m.toJson(),
@@ -302,20 +457,28 @@ export class DbManager extends LocalStoreReads {
           return MemberModel.fromJson(json).toStored();
         }),
       );
-      if (property) {
+    return this.batched(generation, {
+      plan: (staged) => {
+        if (!property) return undefined;
+        const rows = rowsOf();
         // Every kept row has a record id of this home, so the stale rows are known without a read.
         const keep = new Set(rows.map((r) => r.recordId as string));
-        const stale = this.mirror.staleMembers(property.id, memberType, keep);
-        if (stale.length > 0) {
-          await this.transaction(db, ['memberModels'], (tx) => tx.deleteQueried('memberModels', stale));
-        }
-      } else {
+        const stale = staged.mirror.staleMembers(property.id, memberType, keep);
+        const plan = new WritePlan().delete('memberModels', stale).announce('memberModels', stale);
+        return this.putPlan(staged, 'memberModels', rows, plan);
+      },
+      alone: async (db) => {
+        const rows = rowsOf();
         const keepIds = new Set(rows.map((r) => r.id));
-        await this.transaction(db, ['memberModels'], (tx) =>
-          tx.deleteMatching('memberModels', (r) => r.type === memberType && !keepIds.has(r.id)),
-        );
-      }
-      await this.putRows(db, 'memberModels', rows);
+        await this.transaction(db, ['memberModels'], async (tx) => {
+          await tx.deleteMatching('memberModels', (r) => r.type === memberType && !keepIds.has(r.id));
+          await tx.put('memberModels', this.rowCache.changed('memberModels', rows));
+          tx.announce(
+            'memberModels',
+            rows.map((r) => keyOfRow('memberModels', r)),
+          );
+        });
+      },
     });
   }
 
@@ -325,7 +488,7 @@ export class DbManager extends LocalStoreReads {
     events: readonly EventEntity[],
     generation?: number,
   ): Promise<boolean> {
-    return this.write(true, generation, async (db) => {
+    const split = () => {
       const deletions: number[] = [];
       const rows: StoredRow[] = [];
       for (const event of events) {
@@ -337,11 +500,23 @@ export class DbManager extends LocalStoreReads {
         if (json.loc_id === undefined || json.loc_id === null) json.loc_id = propertyId;
         rows.push(EventModel.storedRowFromJson(json));
       }
-      if (rows.length === 0 && deletions.length === 0) return;
-      await this.transaction(db, ['eventModels'], async (tx) => {
-        await tx.put('eventModels', rows);
-        await tx.delete('eventModels', deletions);
-      });
+      return { rows, deletions };
+    };
+    return this.batched(generation, {
+      plan: () => {
+        const { rows, deletions } = split();
+        // Only stored events are deleted and announced, which takes a read: done alone.
+        if (deletions.length > 0) return undefined;
+        const keys = rows.map((r) => keyOfRow('eventModels', r));
+        return new WritePlan().put('eventModels', rows).announce('eventModels', keys);
+      },
+      alone: async (db) => {
+        const { rows, deletions } = split();
+        await this.transaction(db, ['eventModels'], async (tx) => {
+          await tx.put('eventModels', rows);
+          await tx.delete('eventModels', deletions);
+        });
+      },
     });
   }
 
@@ -467,7 +642,16 @@ export class DbManager extends LocalStoreReads {
   mockSaveProperty(propertyId: number): Promise<boolean> {
     return this.write(false, undefined, async (db) => {
       const row = await db.propertyModels.get(propertyId);
-      if (row) await this.putRows(db, 'propertyModels', [row]);
+      if (!row) return;
+      const changed = this.rowCache.changed('propertyModels', [row]);
+      if (changed.length === 0) {
+        this.bus.emit([{ table: 'propertyModels', keys: new Set([propertyId]) }]);
+        return;
+      }
+      await this.transaction(db, ['propertyModels'], async (tx) => {
+        await tx.put('propertyModels', changed);
+        tx.announce('propertyModels', [propertyId]);
+      });
     });
   }
 }

@@ -37,6 +37,15 @@ export class StoredKeyMirror {
     return mirror;
   }
 
+  /** A copy to stage writes on before they commit. */
+  clone(): StoredKeyMirror {
+    const copy = new StoredKeyMirror();
+    this.propertyIds.forEach((id) => copy.propertyIds.add(id));
+    this.deviceHomes.forEach((home, id) => copy.deviceHomes.set(id, home));
+    this.memberGroups.forEach((group, key) => copy.memberGroups.set(key, group));
+    return copy;
+  }
+
   apply(writes: CommittedWrites): void {
     for (const row of writes.puts('propertyModels')) this.propertyIds.add(row.id as number);
     for (const key of writes.deletes('propertyModels')) this.propertyIds.delete(key as number);
@@ -53,13 +62,22 @@ export class StoredKeyMirror {
 
   /** The stored devices of the home whose ids are not kept. */
   staleDevices(homeId: number, keep: ReadonlySet<number>): number[] {
-    return [...this.deviceHomes].filter(([id, home]) => home === homeId && !keep.has(id)).map(([id]) => id);
+    // Walked without copying: every poll asks this for every home.
+    const stale: number[] = [];
+    this.deviceHomes.forEach((home, id) => {
+      if (home === homeId && !keep.has(id)) stale.push(id);
+    });
+    return stale;
   }
 
   /** The stored member rows of the home and kind whose record ids are not kept. */
   staleMembers(homeId: number, type: number, keep: ReadonlySet<string>): string[] {
     const group = groupOf(homeId, type);
-    return [...this.memberGroups].filter(([key, g]) => g === group && !keep.has(key)).map(([key]) => key);
+    const stale: string[] = [];
+    this.memberGroups.forEach((g, key) => {
+      if (g === group && !keep.has(key)) stale.push(key);
+    });
+    return stale;
   }
 
   /** The stored homes whose ids are not kept. */

@@ -1,10 +1,9 @@
 /**
  * The HTTP client's failure value: what was asked (method and path only), the answer when one
  * arrived, and the kind of failure. Its message names method, path and status and nothing else,
- * so that logging a failure never leaks headers, bodies, tokens or codes.
+ * so that logging a failure never leaks headers, bodies, tokens or codes. It holds nothing of the
+ * HTTP library (see axios_failure.ts), so code that only reads failures stays out of the start-up chunk.
  */
-import { AxiosError } from 'axios';
-
 export type HttpFailureKind = 'badResponse' | 'connectionTimeout' | 'connectionError' | 'cancel' | 'unknown';
 
 export interface HttpRequestInfo {
@@ -51,33 +50,4 @@ export function requestInfoOf(
   config: { method?: string; url?: string; baseURL?: string } | undefined,
 ): HttpRequestInfo {
   return { method: (config?.method ?? 'get').toUpperCase(), path: pathOf(config?.url, config?.baseURL) };
-}
-
-function kindOf(error: AxiosError): HttpFailureKind {
-  if (error.response) return 'badResponse';
-  switch (error.code) {
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
-      return 'connectionTimeout';
-    case AxiosError.ERR_CANCELED:
-      return 'cancel';
-    case AxiosError.ERR_NETWORK:
-    case 'ECONNREFUSED':
-    case 'ECONNRESET':
-    case 'ENOTFOUND':
-    case 'EHOSTUNREACH':
-      return 'connectionError';
-    default:
-      return error.request ? 'connectionError' : 'unknown';
-  }
-}
-
-/** Turns what the HTTP library threw into our failure value; other values come back unchanged. */
-export function toHttpFailure(error: unknown): unknown {
-  if (error instanceof HttpFailure || !(error instanceof AxiosError)) return error;
-  const request = requestInfoOf(error.config);
-  const response = error.response
-    ? { statusCode: error.response.status, body: error.response.data as unknown, request }
-    : undefined;
-  return new HttpFailure(kindOf(error), request, response);
 }

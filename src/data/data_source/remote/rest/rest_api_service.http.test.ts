@@ -40,14 +40,14 @@ describe('requests as the cloud receives them', () => {
     expect('push-token' in request!.headers).toBe(sent);
   });
 
-  it("sends the firmware-status GET body also as query parameters, and leaves the caller's map alone", async () => {
+  it('sends the firmware-status GET body as query parameters, as a browser does (no GET body)', async () => {
     const { id, locationId } = await firstDevice();
     const body = Object.freeze({ model: 'netsmokeunit' });
     await send(cloud.service().call('getDeviceFirmwareStatus', { deviceId: id, locationId, body }));
     const [request] = await received(`/api/v4/location/${locationId}/device/${id}/otastatus`);
     expect(request!.method).toBe('GET');
     expect(request!.query).toEqual({ model: 'netsmokeunit' });
-    expect(request!.body).toEqual({ model: 'netsmokeunit' });
+    expect(request!.body ?? undefined).toBeUndefined();
   });
 
   it('sends the event deletion as a DELETE with a JSON body', async () => {

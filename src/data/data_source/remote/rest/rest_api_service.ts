@@ -1,13 +1,15 @@
 /**
  * Turns an endpoint description and its arguments into one request on the shared REST client
  * and reads the answer with the endpoint's record reader. It catches nothing: a failed exchange
- * reaches the caller as an `HttpFailure`, an answer that does not read as an `UnreadableAnswerError`.
+ * or an answer outside 2xx reaches the caller as an `HttpFailure`, an answer that does not read
+ * as an `UnreadableAnswerError`.
  */
-import type { AxiosInstance } from 'axios';
 import { isJsonMap, JsonReadError, type JsonMap } from '../../../../domain/util/json_readers';
 import type { ApiResponse } from './api_response';
 import { itemNameOf, readListTolerantly, type TolerantReader } from '../../../model/tolerant_reading';
-import { toHttpFailure, type HttpRequestInfo, type HttpResponseInfo } from './http_failure';
+import { HttpFailure, type HttpRequestInfo, type HttpResponseInfo } from './http_failure';
+import type { RestHttpClient } from './rest_http_client';
+import { sameBytes } from './same_bytes';
 import type { AnswerOf, AnswerSpec, ArgsOf, EndpointDef } from './rest_endpoint';
 import { restEndpoints, type RestEndpoints } from './rest_endpoints';
 
@@ -64,7 +66,7 @@ export function buildRequestPath(def: EndpointDef, args: Args): string {
 }
 
 function headersOf(def: EndpointDef, args: Args): Record<string, string | false> {
-  // A request without a body declares no content type (axios would add a form type in Node).
+  // A request without a body declares no content type, whatever the default headers say.
   const headers: Record<string, string | false> = def.body === undefined ? { 'Content-Type': false } : {};
   Object.assign(headers, def.headers);
   for (const [name, arg] of Object.entries(def.optionalHeaders ?? {})) {
@@ -78,10 +80,9 @@ function bodyOf(def: EndpointDef, args: Args): unknown {
   if (def.body === 'map') {
     const body = args['body'];
     if (!isJsonMap(body)) throw new TypeError('the request body must be a map');
-    return { ...body };
+    return body;
   }
-  // A copy, so that a view into a larger buffer sends its own bytes only (axios sends `view.buffer`).
-  if (def.body === 'jpeg') return args['image'] instanceof Uint8Array ? args['image'].slice() : args['image'];
+  if (def.body === 'jpeg') return args['image'];
   return undefined;
 }
 
@@ -126,9 +127,9 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** The last answer read for one GET path: its text, its parsed body and what the reader made of it. */
+/** The last answer read for one GET path: its bytes, its parsed body and what the reader made of it. */
 interface ReadGet {
-  readonly text: string;
+  readonly bytes: Uint8Array;
   readonly body: unknown;
   readonly data: unknown;
 }
@@ -136,8 +137,11 @@ interface ReadGet {
 /** Enough for every path one polling round asks for (homes, and three per home). */
 const MAX_REMEMBERED_GETS = 400;
 
-/** Parsed like axios's default: a text that is not JSON stays a text (and then fails to read). */
-function parseBody(text: string): unknown {
+const utf8 = new TextDecoder();
+
+/** A text that is not JSON stays a text (and then fails to read); no body is "". */
+function parseBody(bytes: Uint8Array): unknown {
+  const text = utf8.decode(bytes);
   if (text === '') return text;
   try {
     return JSON.parse(text) as unknown;
@@ -146,15 +150,17 @@ function parseBody(text: string): unknown {
   }
 }
 
+const isSuccess = (status: number) => status >= 200 && status <= 299;
+
 export class RestApiService {
   /**
    * Polling asks for the same paths every few seconds and the answers rarely change: an answer
-   * whose text equals the last one of its path is neither parsed nor read again, and its
-   * records, reused, map to the entities made last time.
+   * whose bytes equal the last ones of its path is neither decoded, parsed nor read again, and
+   * its records, reused, map to the entities made last time.
    */
   private readonly lastGets = new Map<string, ReadGet>();
 
-  constructor(private readonly client: AxiosInstance) {}
+  constructor(private readonly client: RestHttpClient) {}
 
   /** Runs one endpoint operation of the table by name. */
   call<K extends keyof RestEndpoints>(
@@ -169,42 +175,28 @@ export class RestApiService {
     const url = buildRequestPath(def, a);
     const request: HttpRequestInfo = { method: def.method, path: url.split('?')[0] ?? url };
     const remembers = def.method === 'GET';
+    const { status, bytes } = await this.client.send({
+      method: def.method,
+      url,
+      headers: headersOf(def, a),
+      body: bodyOf(def, a),
+    });
     const previous = remembers ? this.lastGets.get(url) : undefined;
-    let text: string | undefined;
-    let raw;
-    try {
-      raw = await this.client.request<unknown>({
-        method: def.method,
-        url,
-        headers: headersOf(def, a),
-        data: bodyOf(def, a),
-        responseType: remembers ? 'text' : 'json',
-        ...(remembers && {
-          transformResponse: [
-            (body: unknown) => {
-              if (typeof body !== 'string') return body;
-              text = body;
-              return previous?.text === body ? previous.body : parseBody(body);
-            },
-          ],
-        }),
-      });
-    } catch (e) {
-      throw toHttpFailure(e);
-    }
-    const response: HttpResponseInfo = { statusCode: raw.status, body: raw.data, request };
+    const unchanged = previous !== undefined && sameBytes(previous.bytes, bytes);
+    const body = unchanged ? previous.body : parseBody(bytes);
+    const response: HttpResponseInfo = { statusCode: status, body, request };
+    if (!isSuccess(status)) throw new HttpFailure('badResponse', request, response);
     // Only an answer the app counts as success is read; any other keeps its body for the error map.
-    if (raw.status < 200 || raw.status > 204) return { data: null as AnswerOf<D>, response };
-    if (previous !== undefined && text === previous.text)
-      return { data: previous.data as AnswerOf<D>, response };
+    if (status > 204) return { data: null as AnswerOf<D>, response };
+    if (unchanged) return { data: previous.data as AnswerOf<D>, response };
     let data: unknown;
     try {
-      data = readAnswer(def.answer, raw.data);
+      data = readAnswer(def.answer, body);
     } catch (e) {
       if (remembers) this.lastGets.delete(url);
-      throw new UnreadableAnswerError(request, raw.status, reasonOf(e));
+      throw new UnreadableAnswerError(request, status, reasonOf(e));
     }
-    if (remembers && text !== undefined) this.remember(url, { text, body: raw.data, data });
+    if (remembers) this.remember(url, { bytes, body, data });
     return { data: data as AnswerOf<D>, response };
   }
 

@@ -1,34 +1,61 @@
 /**
- * The shared REST client: one axios instance per build of the REST service, with the
- * environment's base URL, the default headers, a time-out, and the one interceptor that puts
- * the access token into "Quillon-Auth" and reports every 401.
+ * The shared REST client: one per build of the REST service, with the environment's base URL,
+ * the default headers, a time-out, and the one request step that puts the access token into
+ * "Quillon-Auth" and reports every 401.
+ *
+ * It sends through the platform's `fetch` and hands the answer back as bytes. A polling round
+ * asks for dozens of answers every few seconds and most are unchanged: a general-purpose HTTP
+ * library's per-request option merging and header objects cost more main-thread time and
+ * garbage there than fetching and parsing the answers themselves, and bytes let the reader tell
+ * an unchanged answer before decoding it.
  */
-import axios, { AxiosError, type AxiosInstance } from 'axios';
-import { toHttpFailure } from './http_failure';
+import { HttpFailure, type HttpRequestInfo } from './http_failure';
+import type { HttpMethod } from './rest_endpoint';
 
 export const ACCESS_TOKEN_HEADER = 'Quillon-Auth';
+
+/** What a browser's HTTP client asks for by default, kept for a cloud that may look at it. */
+const DEFAULT_ACCEPT = 'application/json, text/plain, */*';
 
 export interface RestHttpClientOptions {
   /** Scheme and host, or "" for the app's own origin. */
   readonly baseUrl: string;
   /** The host's headers, or the fallback set; entries without a value are left out. */
   readonly defaultHeaders: Readonly<Record<string, string | null | undefined>>;
+  /** 0 waits for ever. */
   readonly timeoutMs: number;
   /** The stored access token, read on every request; an empty text counts as none. */
   readonly readAccessToken: () => Promise<string | null | undefined> | string | null | undefined;
   /** Run on every 401 answer, with the sign-in session the request was sent in. */
   readonly onUnauthorized?: (sentInSession: number | undefined) => void;
-  /** The current sign-in session, recorded with every request when its answer is sent. */
+  /** The current sign-in session, recorded with every request when it is sent. */
   readonly readSession?: () => number;
+  /** The transport; the platform's `fetch` by default. */
+  readonly fetch?: (url: string, init: RequestInit) => Promise<Response>;
 }
 
-/** The request's own record of the session it was sent in (axios hands its config back with the answer). */
-interface SessionTagged {
-  sentInSession?: number;
+export interface RestRequest {
+  readonly method: HttpMethod;
+  /** Path and query, below the base URL. */
+  readonly url: string;
+  /** Laid over the default headers (names in any case); false removes a default header. */
+  readonly headers?: Readonly<Record<string, string | false>>;
+  /**
+   * Bytes go as they are, any other value as its JSON text ("application/json" unless a header
+   * says otherwise). A GET or HEAD never carries one: browsers cannot send it.
+   */
+  readonly body?: unknown;
 }
 
-function sessionOf(config: unknown): number | undefined {
-  return typeof config === 'object' && config !== null ? (config as SessionTagged).sentInSession : undefined;
+/** Any status: telling success from failure is the caller's. */
+export interface RestAnswer {
+  readonly status: number;
+  readonly bytes: Uint8Array;
+}
+
+export interface RestHttpClient {
+  /** Fails only with an `HttpFailure` without an answer (time-out, no connection), or what the token read threw. */
+  send(request: RestRequest): Promise<RestAnswer>;
 }
 
 function notifyUnauthorized(
@@ -43,42 +70,85 @@ function notifyUnauthorized(
   }
 }
 
-function presentHeaders(
-  headers: Readonly<Record<string, string | null | undefined>>,
-): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(headers)) if (typeof value === 'string') out[name] = value;
-  return out;
+/** Header names are compared without case; the last name given for a header is the one sent. */
+type HeaderTable = Map<string, [name: string, value: string]>;
+
+function headerTableOf(headers: Readonly<Record<string, string | null | undefined>>): HeaderTable {
+  const table: HeaderTable = new Map([['accept', ['Accept', DEFAULT_ACCEPT]]]);
+  for (const [name, value] of Object.entries(headers))
+    if (typeof value === 'string') table.set(name.toLowerCase(), [name, value]);
+  return table;
 }
 
-export function createRestHttpClient(options: RestHttpClientOptions): AxiosInstance {
-  const client = axios.create({
-    baseURL: options.baseUrl,
-    headers: presentHeaders(options.defaultHeaders),
-    timeout: options.timeoutMs,
-    responseType: 'json',
-  });
-  addInterceptors(client, options);
-  return client;
+function joinUrl(baseUrl: string, url: string): string {
+  if (baseUrl === '') return url;
+  return `${baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
 }
 
-export function addInterceptors(client: AxiosInstance, options: RestHttpClientOptions): void {
-  client.interceptors.request.use(async (config) => {
+function requestInfo(request: RestRequest): HttpRequestInfo {
+  return { method: request.method, path: request.url.split('?')[0] ?? request.url };
+}
+
+function bodyOf(request: RestRequest, headers: HeaderTable): BodyInit | undefined {
+  const { body, method } = request;
+  if (body === undefined || method === 'GET') return undefined;
+  if (body instanceof Uint8Array) return body.slice();
+  if (!headers.has('content-type')) headers.set('content-type', ['Content-Type', 'application/json']);
+  return JSON.stringify(body);
+}
+
+class FetchRestHttpClient implements RestHttpClient {
+  private readonly defaults: HeaderTable;
+  private readonly transport: (url: string, init: RequestInit) => Promise<Response>;
+
+  constructor(private readonly options: RestHttpClientOptions) {
+    this.defaults = headerTableOf(options.defaultHeaders);
+    this.transport = options.fetch ?? ((url, init) => fetch(url, init));
+  }
+
+  async send(request: RestRequest): Promise<RestAnswer> {
     // Taken before the token is read: a sign-out while it is read must not pass for this session.
-    if (options.readSession) (config as SessionTagged).sentInSession = options.readSession();
-    const token = await options.readAccessToken();
-    if (typeof token === 'string' && token !== '') config.headers.set(ACCESS_TOKEN_HEADER, token);
-    return config;
-  });
-  client.interceptors.response.use(
-    (response) => {
-      if (response.status === 401) notifyUnauthorized(options.onUnauthorized, sessionOf(response.config));
-      return response;
-    },
-    (error: unknown) => {
-      if (error instanceof AxiosError && error.response?.status === 401)
-        notifyUnauthorized(options.onUnauthorized, sessionOf(error.config));
-      return Promise.reject(toHttpFailure(error));
-    },
-  );
+    const sentInSession = this.options.readSession?.();
+    const headers: HeaderTable = new Map(this.defaults);
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      if (value === false) headers.delete(name.toLowerCase());
+      else headers.set(name.toLowerCase(), [name, value]);
+    }
+    const token = await this.options.readAccessToken();
+    if (typeof token === 'string' && token !== '')
+      headers.set(ACCESS_TOKEN_HEADER.toLowerCase(), [ACCESS_TOKEN_HEADER, token]);
+    const body = bodyOf(request, headers);
+    const init: RequestInit = { method: request.method, headers: [...headers.values()], body };
+    const answer = await this.exchange(joinUrl(this.options.baseUrl, request.url), init, request);
+    if (answer.status === 401) notifyUnauthorized(this.options.onUnauthorized, sentInSession);
+    return answer;
+  }
+
+  /** The answer with its whole body, within the time-out. */
+  private async exchange(url: string, init: RequestInit, request: RestRequest): Promise<RestAnswer> {
+    const { timeoutMs } = this.options;
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer =
+      timeoutMs > 0
+        ? setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, timeoutMs)
+        : undefined;
+    try {
+      const response = await this.transport(url, { ...init, signal: abort.signal });
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      return { status: response.status, bytes };
+    } catch (e) {
+      if (e instanceof HttpFailure) throw e;
+      throw new HttpFailure(timedOut ? 'connectionTimeout' : 'connectionError', requestInfo(request));
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+export function createRestHttpClient(options: RestHttpClientOptions): RestHttpClient {
+  return new FetchRestHttpClient(options);
 }

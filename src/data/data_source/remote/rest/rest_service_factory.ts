@@ -1,11 +1,17 @@
 /**
  * One build of the REST service for the current environment, as the dependency container
  * makes it at start-up and again after an environment change.
+ *
+ * The HTTP client, the endpoint table and the answer readers are not needed to draw the first
+ * screen from the store: they load beside it, starting when the service is made, and the first
+ * request waits for them. A failed load fails that request with a `CodeLoadError` (a failed
+ * result, like a network error) and the next request loads again.
  */
 import type { Env } from '../../../../config/environments';
 import { EnvironmentConfig } from '../../../../config/environments_config';
-import { RestApiService } from './rest_api_service';
-import { createRestHttpClient, type RestHttpClientOptions } from './rest_http_client';
+import { deferredLoad } from '../../../../domain/util/deferred_load';
+import type { RestApi } from './rest_api';
+import type { RestHttpClientOptions } from './rest_http_client';
 
 export interface RestServiceSettings {
   readonly env: Env;
@@ -18,15 +24,27 @@ export interface RestServiceSettings {
   readonly timeoutMs?: number;
 }
 
-export function createRestApiService(settings: RestServiceSettings): RestApiService {
-  return new RestApiService(
-    createRestHttpClient({
-      baseUrl: settings.env.baseUrl,
-      defaultHeaders: settings.defaultHeaders,
-      timeoutMs: settings.timeoutMs ?? EnvironmentConfig.restTimeoutMs,
-      readAccessToken: settings.readAccessToken,
-      onUnauthorized: settings.onUnauthorized,
-      readSession: settings.readSession,
-    }),
+export function createRestApiService(
+  settings: RestServiceSettings,
+  load: () => Promise<typeof import('./rest_service_build')> = () => import('./rest_service_build'),
+): RestApi {
+  const service = deferredLoad('The network client', () =>
+    load().then((m) =>
+      m.buildRestApiService({
+        baseUrl: settings.env.baseUrl,
+        defaultHeaders: settings.defaultHeaders,
+        timeoutMs: settings.timeoutMs ?? EnvironmentConfig.restTimeoutMs,
+        readAccessToken: settings.readAccessToken,
+        onUnauthorized: settings.onUnauthorized,
+        readSession: settings.readSession,
+      }),
+    ),
   );
+  // Started now, so that it is usually there before the first request; a failure here is
+  // reported by that request.
+  service().catch(() => undefined);
+  return {
+    call: (name, args) => service().then((s) => s.call(name, args)),
+    request: (def, args) => service().then((s) => s.request(def, args)),
+  };
 }

@@ -1,0 +1,59 @@
+/**
+ * The routes a start can open before anything else: the landing page (its code loads when it
+ * opens), the splash and the home screen. They are in the start-up code; every other route is
+ * in the full table (routes.tsx), which loads beside the first screen, see `laterRoute`.
+ */
+import { lazyPage } from '../presentation/main_app/lazy_page';
+import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
+import { RouteArg } from '../presentation/main_app/route_args';
+import { RedirectGate } from '../presentation/main_app/route_redirect';
+import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
+import { HomeScreen } from '../presentation/screens/home_page/home_screen';
+import { InitialScreen } from '../presentation/screens/splash/initial_screen';
+import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
+import { guarded } from './route_guard';
+
+// Signed-out pages: a signed-in user, the usual start, never needs their code.
+const LandingPage = lazyPage('LandingPage', () =>
+  import('../presentation/screens/landing_page/landing_page').then((m) => m.LandingPage),
+);
+
+export const startRoutes: RouteTable = {
+  '/': () => (
+    <RemovesOverlayLoader>
+      <RedirectGate path="/" redirect={redirectFromRoot}>
+        <LandingPage />
+      </RedirectGate>
+    </RemovesOverlayLoader>
+  ),
+  '/initialHomeScreen': guarded('/initialHomeScreen', (args) => (
+    <RedirectGate path="/initialHomeScreen" redirect={redirectFromInitialHome}>
+      <InitialScreen skipConsent={RouteArg.bool(args, 'skipConsent', false)} />
+    </RedirectGate>
+  )),
+  '/home': guarded('/home', (args) => (
+    <HomeScreen
+      firstLaunch={RouteArg.bool(args, 'firstLaunch', false)}
+      selectedIndex={RouteArg.optionalInt(args, 'selectedIndex')}
+    />
+  )),
+};
+
+const loadFullTable = () => import('./routes');
+
+/** The full table's page for a path, once the table has loaded. */
+const RouteFromFullTable = lazyPage('the route table', () =>
+  loadFullTable().then(({ appRoutes, unknownRoute }) =>
+    function RouteFromTable({ path, args }: { path: string; args: Parameters<RouteBuilder>[0] }) {
+      return (appRoutes[path] ?? unknownRoute)(args, path);
+    },
+  ),
+);
+
+/** Any path outside the start routes: its page from the full table (or "not found"). */
+export const laterRoute: RouteBuilder = (args, path) => <RouteFromFullTable path={path ?? ''} args={args} />;
+
+/** Starts loading the full table, so that the first page opened from home seldom waits for it. */
+export function preloadRouteTable(): void {
+  void loadFullTable().catch(() => undefined);
+}

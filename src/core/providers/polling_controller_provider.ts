@@ -6,7 +6,7 @@
 import { FetchSavePollingDataUseCase } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
 import { LogUtil } from '../../domain/log_util';
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
-import { firmwareUpdateStateProvider } from '../../presentation/screens/firmware_update/firmware_update_state';
+import { firmwareUpdateStateModule } from '../../presentation/screens/firmware_update/firmware_progress';
 import { provider } from '../provider';
 import { sessionBoundLocalRepository } from '../session_guard';
 import {
@@ -34,7 +34,11 @@ export const getPollingControllerProvider = provider<PollingController>(
           sessionBoundLocalRepository(ref.read(localRepositoryProvider)),
           ref.read(memberRepositoryProvider),
         ),
-      firmwareUpdateState: (): FirmwareStatusPoller => ref.read(firmwareUpdateStateProvider),
+      // Until its code has loaded (the home screen loads it) no update is in progress to check.
+      firmwareUpdateState: (): FirmwareStatusPoller | undefined => {
+        const firmware = firmwareUpdateStateModule.loaded();
+        return firmware === undefined ? undefined : ref.read(firmware.firmwareUpdateStateProvider);
+      },
     });
   },
   { keepAlive: true, name: 'getPollingControllerProvider' },

@@ -23,6 +23,7 @@ import { addDeviceDataProvider } from '../screens/device_commissioning/provider/
 import { translate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { NavigatorView } from '../utils/navigator_view';
+import { preloadOverlayViews } from '../widgets/overlay_frames';
 import { WKUiRoot } from '../widgets/wk_ui_root';
 import { HostCallHandler } from './host_call_handler';
 import { LanguageChange } from './language_change';
@@ -85,8 +86,11 @@ export function WelkoApp() {
       void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
     };
     const stopRebuilds = LanguageChange.onRebuild(rebuild);
-    // The other routes load beside the first screen, once it has been built.
-    const preload = setTimeout(preloadRouteTable, 0);
+    // The other routes and the dialog views load beside the first screen, once it has been built.
+    const preload = setTimeout(() => {
+      preloadRouteTable();
+      void preloadOverlayViews();
+    }, 0);
     return () => {
       clearTimeout(preload);
       mounted = false;

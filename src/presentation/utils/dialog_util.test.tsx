@@ -4,8 +4,13 @@ import { byKey, renderKit } from '../widgets/kit_test_support';
 import { snackBars } from '../widgets/wk_snack_bar';
 import { DialogUtil } from './dialog_util';
 import { initTestLocalization } from './localization_test_support';
+import { preloadOverlayViews } from '../widgets/overlay_frames';
 
-beforeAll(() => initTestLocalization());
+// As the app does after its first paint: the dialog views are there when a dialog opens.
+beforeAll(async () => {
+  await initTestLocalization();
+  await preloadOverlayViews();
+});
 afterEach(() => {
   cleanup();
   vi.useRealTimers();

@@ -5,10 +5,15 @@
 import type { ReactNode } from 'react';
 import type { ColorValue } from '../../config/app_colors';
 import { AppLightColors } from '../../config/app_colors';
-import { DialogFrame, LoaderFrame, SheetFrame } from '../widgets/modal_frames';
+import {
+  DialogFrame,
+  LoaderFrame,
+  SheetFrame,
+  WKCustomMessageDialog,
+  WKMessageDialog,
+} from '../widgets/overlay_frames';
 import { OverlayContext, type OverlayHandle } from '../widgets/overlay_context';
 import type { FontWeight, Insets } from '../widgets/view_support';
-import { WKCustomMessageDialog, WKMessageDialog } from '../widgets/wk_message_dialogs';
 import { snackBars } from '../widgets/wk_snack_bar';
 import { translate } from './localization_util';
 import { NavigationUtil } from './navigation_util';

@@ -3,9 +3,6 @@
  * a device should get, how versions compare (semantic-version order, never text order), how an
  * update reaches the device, and opening the update page for one device.
  */
-// The two parts used, not the whole library (its ranges and the rest stay out of the bundle).
-import SemVer from 'semver/classes/semver';
-import compare from 'semver/functions/compare';
 import type { DeviceEntity } from '../../domain/entity/device_entity';
 import type { FirmwareEntity } from '../../domain/entity/firmware_entity';
 import type { MemberEntity } from '../../domain/entity/member_entity';
@@ -20,24 +17,73 @@ const VERSION_PATTERN = /^([\d.]+)(-([0-9A-Za-z\-.]+))?(\+([0-9A-Za-z\-.]+))?$/;
 const IDENTIFIER_PATTERN = /^[0-9A-Za-z-]+$/;
 const NUMERIC_PATTERN = /^\d+$/;
 
+/** A version as semantic versioning orders it: three numbers, then the pre-release identifiers. */
+export interface FirmwareVersion {
+  readonly main: readonly [number, number, number];
+  /** Numeric identifiers as numbers; none for a release. */
+  readonly pre: readonly (number | string)[];
+}
+
+/** Longest version text accepted, as in semantic-versioning tools. */
+const MAX_VERSION_LENGTH = 256;
+
 /**
- * The version text in the form the semver library reads: missing minor and patch are 0, parts
- * after the patch are dropped, numbers lose their leading zeros (they compare by value).
+ * Reads a version: missing minor and patch are 0, parts after the patch and the build are
+ * dropped, numbers lose their leading zeros (they compare by value). A number beyond the safe
+ * integers, or a text that is no version, throws.
  */
-function normalizeVersion(text: string): string {
+function parseVersion(text: string): FirmwareVersion {
+  if (text.length > MAX_VERSION_LENGTH)
+    throw new Error(`version is longer than ${MAX_VERSION_LENGTH} characters`);
   const match = VERSION_PATTERN.exec(text);
   if (!match) throw new Error(`not a version: "${text}"`);
   const parts = match[1].split('.');
   if (parts.some((p) => p.length === 0)) throw new Error(`empty version part in "${text}"`);
-  const numbers = [0, 1, 2].map((i) => (parts[i] === undefined ? '0' : BigInt(parts[i]).toString()));
-  let out = numbers.join('.');
-  const pre = match[3];
-  if (pre !== undefined) {
-    const ids = pre.split('.');
-    if (ids.some((id) => !IDENTIFIER_PATTERN.test(id))) throw new Error(`bad pre-release in "${text}"`);
-    out += `-${ids.map((id) => (NUMERIC_PATTERN.test(id) ? BigInt(id).toString() : id)).join('.')}`;
+  const main = [0, 1, 2].map((i) => {
+    const n = parts[i] === undefined ? 0 : Number(parts[i]);
+    if (!Number.isSafeInteger(n)) throw new Error(`version number too large in "${text}"`);
+    return n;
+  }) as [number, number, number];
+  const preText = match[3];
+  if (preText === undefined) return { main, pre: [] };
+  const ids = preText.split('.');
+  if (ids.some((id) => !IDENTIFIER_PATTERN.test(id))) throw new Error(`bad pre-release in "${text}"`);
+  const pre = ids.map((id) => {
+    const n = Number(id);
+    return NUMERIC_PATTERN.test(id) && Number.isSafeInteger(n) ? n : id;
+  });
+  return { main, pre };
+}
+
+/** Semantic-versioning order of two identifiers: numbers by value and below texts, texts by code unit. */
+function compareIdentifiers(a: number | string, b: number | string): number {
+  const aNum = typeof a === 'number' || NUMERIC_PATTERN.test(a);
+  const bNum = typeof b === 'number' || NUMERIC_PATTERN.test(b);
+  const x = aNum && bNum ? Number(a) : a;
+  const y = aNum && bNum ? Number(b) : b;
+  if (x === y) return 0;
+  if (aNum && !bNum) return -1;
+  if (bNum && !aNum) return 1;
+  return x < y ? -1 : 1;
+}
+
+/** -1, 0 or 1: a release above its pre-releases, shorter identifier lists below longer equal ones. */
+export function compareVersions(a: FirmwareVersion, b: FirmwareVersion): number {
+  for (let i = 0; i < 3; i++) {
+    const order = compareIdentifiers(a.main[i], b.main[i]);
+    if (order !== 0) return order;
   }
-  return out;
+  if (a.pre.length === 0 || b.pre.length === 0)
+    return a.pre.length === b.pre.length ? 0 : a.pre.length === 0 ? 1 : -1;
+  for (let i = 0; ; i++) {
+    const x = a.pre[i];
+    const y = b.pre[i];
+    if (x === undefined && y === undefined) return 0;
+    if (y === undefined) return 1;
+    if (x === undefined) return -1;
+    const order = compareIdentifiers(x, y);
+    if (order !== 0) return order;
+  }
 }
 
 /** A device family the catalogue's model code serves, tested in this order. */
@@ -92,7 +138,7 @@ export class FirmwareUtil {
 
   /** Whether the firmware version is strictly newer than the device's. */
   checkIfVersionIsGreater(deviceVersion?: string, firmwareVersion?: string): boolean {
-    return this.compareVersions(
+    return this.compareVersionTexts(
       'checkIfVersionGreater',
       deviceVersion,
       firmwareVersion,
@@ -102,7 +148,7 @@ export class FirmwareUtil {
 
   /** Whether the device's version is at least the firmware's. */
   checkIfVersionIsGreaterOrEqual(deviceVersion?: string, firmwareVersion?: string): boolean {
-    return this.compareVersions(
+    return this.compareVersionTexts(
       'checkIfVersionIsGreaterOrEqual',
       deviceVersion,
       firmwareVersion,
@@ -110,7 +156,7 @@ export class FirmwareUtil {
     );
   }
 
-  private compareVersions(
+  private compareVersionTexts(
     name: string,
     deviceVersion: string | undefined,
     firmwareVersion: string | undefined,
@@ -121,7 +167,7 @@ export class FirmwareUtil {
       const d = this._getVersionFromString(deviceVersion);
       const f = this._getVersionFromString(firmwareVersion);
       if (d === undefined || f === undefined) return false;
-      return holds(compare(f, d));
+      return holds(compareVersions(f, d));
     } catch (e) {
       LogUtil.log(
         TAG,
@@ -132,11 +178,11 @@ export class FirmwareUtil {
   }
 
   /** The version a text names ("v" and case ignored), or undefined (logged) when it names none. */
-  _getVersionFromString(text: string | undefined): SemVer | undefined {
+  _getVersionFromString(text: string | undefined): FirmwareVersion | undefined {
     if (text === undefined || text === null) return undefined;
     const cleaned = text.toLowerCase().replaceAll('v', '');
     try {
-      return new SemVer(normalizeVersion(cleaned));
+      return parseVersion(cleaned);
     } catch (e) {
       LogUtil.log(TAG, `Failed to make a string as a version object:${cleaned} Error:${String(e)}`, true);
       return undefined;

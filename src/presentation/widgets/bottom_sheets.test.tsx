@@ -12,8 +12,13 @@ import {
 } from './bottom_sheets';
 import { byKey, renderKit } from './kit_test_support';
 import type { OptionItem } from './option_item';
+import { preloadOverlayViews } from './overlay_frames';
 
-beforeAll(() => initTestLocalization());
+// As the app does after its first paint: the dialog views are there when a dialog opens.
+beforeAll(async () => {
+  await initTestLocalization();
+  await preloadOverlayViews();
+});
 afterEach(cleanup);
 
 const options: OptionItem[] = [

@@ -10,8 +10,13 @@ import {
 } from './shared_components';
 import { StoreSelectionPopup } from './store_selection_popup';
 import { WKWebViewPage } from './wk_web_view_page';
+import { preloadOverlayViews } from './overlay_frames';
 
-beforeAll(() => initTestLocalization());
+// As the app does after its first paint: the dialog views are there when a dialog opens.
+beforeAll(async () => {
+  await initTestLocalization();
+  await preloadOverlayViews();
+});
 afterEach(cleanup);
 
 function openStoreSheet() {

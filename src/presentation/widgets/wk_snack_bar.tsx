@@ -2,16 +2,11 @@
  * Snack bars: a plain one at the bottom and a coloured one near the top, 2 seconds each.
  * A plain one replaces the one showing; a coloured one waits its turn.
  */
-import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import ErrorIcon from '@mui/icons-material/Error';
-import PriorityHighRounded from '@mui/icons-material/PriorityHighRounded';
-import Slide from '@mui/material/Slide';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import { useSyncExternalStore, type ReactElement } from 'react';
+import { useSyncExternalStore } from 'react';
 import type { Color } from '../../config/app_colors';
 import { AppLightColors } from '../../config/app_colors';
-import { fontStack } from '../../config/theme_fonts';
-import { keyAttrs, lineLimitCss, phoneColumnMaxWidth } from './view_support';
+import { lazyOverlayView } from './overlay_frames';
+import { keyAttrs, phoneColumnMaxWidth } from './view_support';
 
 export interface SnackBarItem {
   readonly id: number;
@@ -109,99 +104,36 @@ export class SnackBarQueue {
 /** The app's one snack-bar queue. */
 export const snackBars = new SnackBarQueue();
 
-const icons: Record<SnackBarLook['type'], ReactElement> = {
-  warning: <PriorityHighRounded />,
-  error: <ErrorIcon />,
-  success: <CheckCircleRounded />,
-  neutral: <CheckCircleRounded />,
-};
-
-function PlainSnackBar({ item }: { item: SnackBarItem }) {
+/**
+ * Until the snack-bar views have loaded (or when they could not), the message shows all the
+ * same, in a plain bar: no message is lost to a slow or failed load.
+ */
+function PlainBar({ item }: { item: SnackBarItem }) {
+  const look = snackBarLook(item.kind === 'plain' ? 0 : item.msgType);
   return (
     <div
+      {...keyAttrs(item.kind === 'plain' ? 'snack_bar_key' : 'snack_bar_success_key')}
+      role="status"
       style={{
         position: 'fixed',
         left: 0,
         right: 0,
-        bottom: 0,
+        [item.kind === 'plain' ? 'bottom' : 'top']: 0,
         zIndex: 1400,
-        display: 'flex',
-        justifyContent: 'center',
+        margin: '0 auto',
+        maxWidth: phoneColumnMaxWidth,
+        padding: '14px 16px',
+        backgroundColor: look.background.css,
+        color: look.foreground.css,
       }}
     >
-      <Slide in direction="up">
-        <SnackbarContent
-          {...keyAttrs('snack_bar_key')}
-          style={{ width: '100%', maxWidth: phoneColumnMaxWidth, borderRadius: 0, boxSizing: 'border-box' }}
-          message={
-            <span
-              {...keyAttrs('snack_bar_text_key')}
-              style={{ fontFamily: fontStack('Poppins'), fontSize: 14, textAlign: 'left', display: 'block' }}
-            >
-              {item.message}
-            </span>
-          }
-        />
-      </Slide>
+      <span {...keyAttrs('snack_bar_text_key')}>{item.message}</span>
     </div>
   );
 }
 
-function ColouredSnackBar({ item }: { item: SnackBarItem }) {
-  const look = snackBarLook(item.msgType);
-  return (
-    <div
-      style={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        top: 0,
-        height: 190,
-        zIndex: 1400,
-        display: 'flex',
-        alignItems: 'flex-end',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-      }}
-    >
-      <div
-        {...keyAttrs('snack_bar_success_key')}
-        data-snack-type={look.type}
-        role="status"
-        style={{
-          pointerEvents: 'auto',
-          width: '100%',
-          maxWidth: phoneColumnMaxWidth,
-          boxSizing: 'border-box',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 10,
-          padding: '14px 16px',
-          backgroundColor: look.background.css,
-          color: look.foreground.css,
-          boxShadow: '0 3px 5px -1px rgba(0,0,0,0.2)',
-        }}
-      >
-        <span style={{ display: 'inline-flex', color: look.foreground.css }} data-key="snack_bar_icon">
-          {icons[look.type]}
-        </span>
-        <span
-          {...keyAttrs('snack_bar_text_key')}
-          style={{
-            fontFamily: fontStack('Poppins'),
-            fontSize: 14,
-            fontWeight: 700,
-            textAlign: 'left',
-            color: look.foreground.css,
-            ...lineLimitCss(5, 'ellipsis'),
-          }}
-        >
-          {item.message}
-        </span>
-      </div>
-    </div>
-  );
-}
+const PlainSnackBar = lazyOverlayView((v) => v.PlainSnackBar, PlainBar, PlainBar);
+const ColouredSnackBar = lazyOverlayView((v) => v.ColouredSnackBar, PlainBar, PlainBar);
 
 /** Renders the snack bar that is showing; the app root mounts it once. */
 export function WKSnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {

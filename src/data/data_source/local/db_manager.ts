@@ -385,7 +385,9 @@ export class DbManager extends LocalStoreReads {
   /** Removes the stored properties missing from the list with all their data, then puts the list. */
   saveProperties(properties: readonly PropertyEntity[], generation?: number): Promise<boolean> {
     const rowsOf = () =>
-      properties.map((p) => this.builtRows.rowOf(p, 'property', (e) => PropertyModel.fromEntity(e).toStored()));
+      properties.map((p) =>
+        this.builtRows.rowOf(p, 'property', (e) => PropertyModel.fromEntity(e).toStored()),
+      );
     const vanished = (mirror: StoredKeyMirror, rows: StoredRow[]) =>
       mirror.vanishedProperties(new Set(rows.map((r) => r.id as number)));
     return this.batched(generation, {

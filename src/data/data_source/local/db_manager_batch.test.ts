@@ -57,7 +57,10 @@ describe('saves called together (one polling round)', () => {
   it('tell the streams once they are stored', async () => {
     const watched = collect(store.getLocalDeviceStream(21));
     await watched.settled();
-    await Promise.all([store.saveDevices(one, [dev(11, 1)], true), store.saveDevices(two, [dev(21, 2)], true)]);
+    await Promise.all([
+      store.saveDevices(one, [dev(11, 1)], true),
+      store.saveDevices(two, [dev(21, 2)], true),
+    ]);
     await watched.settled();
     expect(watched.values.map((d) => d?.id)).toEqual([undefined, 21]);
     watched.stop();

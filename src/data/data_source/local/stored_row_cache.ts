@@ -1,9 +1,11 @@
 /**
  * Every row last committed to the tables a poll rewrites (homes, devices, member rows), to
- * compare by its JSON text. A poll whose answers did not change then writes nothing to IndexedDB: the
+ * compare field by field (no text is made of a row, which would be garbage on every poll and
+ * held for every row). A poll whose answers did not change then writes nothing to IndexedDB: the
  * unchanged rows are only announced to the change streams, which still emit as after a
  * re-store. Kept exact at every commit, like `StoredKeyMirror`.
  */
+import { deepEquals } from '../../../domain/util/value_equality';
 import type { StoredRow } from '../../model/record_fields';
 import type { StoreKey, StoreTable } from './app_database';
 import type { CommittedWrites } from './stored_key_mirror';
@@ -20,23 +22,14 @@ export function keyOfRow(table: StoreTable, row: StoredRow): StoreKey {
 }
 
 export class StoredRowCache {
-  /** The row last committed under each key; its text is made only when a different row is compared with it. */
+  /** The row last committed under each key. */
   private readonly rows = new Map<StoreTable, Map<StoreKey, StoredRow>>();
 
-  /** The texts are of immutable rows, so a copy shares them. */
-  constructor(private readonly texts = new WeakMap<StoredRow, string>()) {}
-
-  /** A copy to stage writes on before they commit. */
+  /** A copy to stage writes on before they commit; the rows themselves are never changed, so shared. */
   clone(): StoredRowCache {
-    const copy = new StoredRowCache(this.texts);
+    const copy = new StoredRowCache();
     this.rows.forEach((map, table) => copy.rows.set(table, new Map(map)));
     return copy;
-  }
-
-  private textOf(row: StoredRow): string {
-    let text = this.texts.get(row);
-    if (text === undefined) this.texts.set(row, (text = JSON.stringify(row)));
-    return text;
   }
 
   private of(table: StoreTable): Map<StoreKey, StoredRow> | undefined {
@@ -52,8 +45,8 @@ export class StoredRowCache {
     if (!map) return [...rows];
     return rows.filter((row) => {
       const stored = map.get(keyOfRow(table, row));
-      // The same row object again (an unchanged answer) needs no text at all.
-      return stored === undefined || (stored !== row && this.textOf(stored) !== this.textOf(row));
+      // The same row object again (an unchanged answer) is not even compared.
+      return stored === undefined || (stored !== row && !deepEquals(stored, row));
     });
   }
 

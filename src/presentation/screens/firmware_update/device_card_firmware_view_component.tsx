@@ -18,7 +18,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
-import { firmwareUpdateStateProvider } from './firmware_update_state';
+import { firmwareProgressProvider } from './firmware_progress';
 
 export interface DeviceCardFirmwareViewComponentProps {
   device: DeviceEntity;
@@ -48,7 +48,7 @@ export function startFirmwareUpdateFromStrip(
 export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewComponentProps) {
   const { device, colors, assets, isDashboard } = props;
   const t = useTranslate();
-  const inProgress = useWatch(firmwareUpdateStateProvider, (map) => map.has(device.id));
+  const inProgress = useWatch(firmwareProgressProvider, (map) => map.has(device.id));
   const start = () => startFirmwareUpdateFromStrip(device, props.memberEntity, props.firmwareEntity);
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>

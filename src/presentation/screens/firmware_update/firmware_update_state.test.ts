@@ -11,6 +11,7 @@ import { DateTimeValue } from '../../../domain/util/date_time_value';
 import { FirmwareOTAData } from '../../model/firmware_ota_data';
 import { makeDevice, makeFirmware } from '../../testing/safety_fixtures';
 import { FirmwareUtil } from '../../utils/firmware_util';
+import { FirmwareProgress } from './firmware_progress';
 import { FirmwareUpdateState } from './firmware_update_state';
 import { isAcceptedFirmwareUrl, isBareDeviceAddress } from './firmware_addresses';
 
@@ -56,6 +57,8 @@ function setUp(options: Setup = {}) {
   });
   let now = DateTimeValue.parse('2026-12-21T12:00:00Z');
   const session = { current: 1 };
+  // What the device cards of the first screen watch.
+  const mirror = new FirmwareProgress();
   const state = new FirmwareUpdateState({
     localRepository: () => local,
     firmwareRepository: () => repo,
@@ -65,9 +68,11 @@ function setUp(options: Setup = {}) {
     deviceUserPrefix: () => 'prefix___',
     now: () => now,
     currentSession: () => session.current,
+    publishProgress: (map) => mirror.publish(map),
   });
   return {
     state,
+    mirror,
     repo,
     reports,
     devices,
@@ -224,7 +229,7 @@ describe('FirmwareUpdateState progress', () => {
 
   it('a stored unsuccessful status is reported again at start; stored progress enters the map', async () => {
     const device = makeDevice('smokeOnly');
-    const { state, reports } = setUp({
+    const { state, reports, mirror } = setUp({
       devices: [device],
       stored: [
         FirmwareUpdateStatusEntity.fromJson({ deviceid: device.id, status: 'TIMED_OUT' }),
@@ -234,6 +239,7 @@ describe('FirmwareUpdateState progress', () => {
     await state.fetchDeviceUpdatedOTAStatusFromLocal();
     await settle();
     expect([...state.getState().keys()]).toEqual([9]);
+    expect(mirror.getState()).toBe(state.getState());
     expect(reports.map((r) => r.error_description)).toEqual(['TIMED_OUT']);
   });
 });
@@ -241,12 +247,13 @@ describe('FirmwareUpdateState progress', () => {
 describe('FirmwareUpdateState sessions', () => {
   it("a sign-out drops the previous user's updates, and a late answer of their session changes nothing", async () => {
     let answer!: (r: ResultEntity<FirmwareUpdateStatusEntity>) => void;
-    const { state, session } = setUp({
+    const { state, session, mirror } = setUp({
       repo: { getDeviceFirmwareStatus: () => new Promise((r) => (answer = r)) },
     });
     state.updateState([
       FirmwareUpdateStatusEntity.fromJson({ deviceid: 7, status: 'IN_PROGRESS', loc_id: 42 }),
     ]);
+    expect([...mirror.getState().keys()]).toEqual([7]);
     state.setBulkOTADisplayed();
     const check = state.fetchDeviceUpdatedOTAStatusFromRemote();
     await settle();
@@ -256,6 +263,7 @@ describe('FirmwareUpdateState sessions', () => {
     answer(ResultEntity.success(FirmwareUpdateStatusEntity.fromJson({ deviceid: 7, status: 'IN_PROGRESS' })));
     await check;
     expect(state.getState().size).toBe(0);
+    expect(mirror.getState().size).toBe(0);
   });
 });
 

@@ -27,6 +27,7 @@ import { FirmwareOTAData } from '../../model/firmware_ota_data';
 import { DeviceUtil } from '../../utils/device_util';
 import { FirmwareUtil } from '../../utils/firmware_util';
 import { isAcceptedFirmwareUrl, isBareDeviceAddress } from './firmware_addresses';
+import { firmwareProgressProvider, type OtaProgressMap } from './firmware_progress';
 
 const TAG = 'FirmwareUpdateState';
 const FAILURE = 'FAILURE';
@@ -36,7 +37,7 @@ const QUEUED = 'QUEUED';
 const LOCAL_UPLOAD_TIMEOUT_MINUTES = 2;
 const TEMPORARY_DIRECTORY = 'tmp/firmware';
 
-export type OtaProgressMap = ReadonlyMap<number, FirmwareUpdateStatusEntity | undefined>;
+export type { OtaProgressMap };
 
 export interface FirmwareUpdateDependencies {
   localRepository(): LocalRepository;
@@ -51,6 +52,8 @@ export interface FirmwareUpdateDependencies {
   now(): DateTimeValue;
   /** The sign-in session now; updates belong to the session that started them. */
   currentSession(): number;
+  /** Hands every map published to the mirror the first screen's views watch. */
+  publishProgress?(map: OtaProgressMap): void;
 }
 
 /** What one row of an install gives: the status to apply and, for a local upload, the upload to start after it. */
@@ -76,6 +79,12 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
   constructor(private readonly deps: FirmwareUpdateDependencies) {
     super(new Map());
     this.session = deps.currentSession();
+    deps.publishProgress?.(this.getState());
+  }
+
+  protected override setState(next: OtaProgressMap | ((previous: OtaProgressMap) => OtaProgressMap)): void {
+    super.setState(next);
+    this.deps.publishProgress?.(this.getState());
   }
 
   /**
@@ -433,6 +442,7 @@ export const firmwareUpdateStateProvider = provider<FirmwareUpdateState>(
       deviceUserPrefix: () => AppConfig.deviceUserPrefix,
       now: () => DateTimeValue.now(),
       currentSession: () => SessionGuard.current,
+      publishProgress: (map) => ref.read(firmwareProgressProvider).publish(map),
     }),
   { keepAlive: true, name: 'firmwareUpdateStateProvider' },
 );

@@ -48,7 +48,8 @@ export interface HomeControllerDependencies {
   firmwareRepository(): FirmwareRepository;
   navigator(): PageNavigator;
   push: PushNotificationUtil;
-  firmwareState(): HomeFirmwareState | undefined;
+  /** The firmware-update state, once its code has loaded (it loads on the first call). */
+  firmwareState(): Promise<HomeFirmwareState | undefined> | HomeFirmwareState | undefined;
   launchInAppBrowser(url: string): Promise<boolean>;
 }
 
@@ -80,24 +81,35 @@ export class HomeController implements IaqTabTarget {
     if (device !== undefined || options.forceTabChange === true) this.changeTab(1);
   }
 
-  async loadFirmwareDataNStatus(): Promise<void> {
-    const firmware = this.deps.firmwareState();
-    await Promise.all([
-      this._getFirmwareListAsync(firmware),
-      Promise.resolve(firmware?.fetchDeviceUpdatedOTAStatusFromLocal()).catch((e: unknown) =>
-        LogUtil.log(TAG, `stored firmware statuses not loaded: ${String(e)}`),
-      ),
-    ]);
-    void Promise.resolve(firmware?.fetchFirmwareUpdateAvailableDevicesFromLocal()).catch((e: unknown) =>
-      LogUtil.log(TAG, `firmware update list not built: ${String(e)}`),
-    );
+  /** The firmware-update state, or none (logged) when its code could not load. */
+  private async firmwareStateOrNone(): Promise<HomeFirmwareState | undefined> {
+    try {
+      return await this.deps.firmwareState();
+    } catch (e) {
+      LogUtil.log(TAG, `firmware update state not loaded: ${String(e)}`, true);
+      return undefined;
+    }
   }
 
-  private async _getFirmwareListAsync(firmware: HomeFirmwareState | undefined): Promise<void> {
+  async loadFirmwareDataNStatus(): Promise<void> {
+    // The catalogue request does not wait for the state's code.
+    const firmware = this.firmwareStateOrNone();
+    await Promise.all([
+      this._getFirmwareListAsync(firmware),
+      firmware
+        .then((f) => f?.fetchDeviceUpdatedOTAStatusFromLocal())
+        .catch((e: unknown) => LogUtil.log(TAG, `stored firmware statuses not loaded: ${String(e)}`)),
+    ]);
+    void firmware
+      .then((f) => f?.fetchFirmwareUpdateAvailableDevicesFromLocal())
+      .catch((e: unknown) => LogUtil.log(TAG, `firmware update list not built: ${String(e)}`));
+  }
+
+  private async _getFirmwareListAsync(firmware: Promise<HomeFirmwareState | undefined>): Promise<void> {
     const result = await new GetFirmwareListUseCase(this.deps.firmwareRepository()).call();
     if (!result.isSuccess) return;
     FirmwareUtil.instance.updateFirmwareList(result.data);
-    firmware?.updateFirmwareList(result.data);
+    (await firmware)?.updateFirmwareList(result.data);
   }
 
   async setListenerForPushAndOtherScreens(): Promise<void> {
@@ -140,14 +152,14 @@ export class HomeController implements IaqTabTarget {
     return {
       localRepository: this.deps.localRepository(),
       navigator: this.deps.navigator(),
-      markBulkOtaShown: () => void this.deps.firmwareState()?.setBulkOTADisplayed(),
+      markBulkOtaShown: () => void this.firmwareStateOrNone().then((f) => f?.setBulkOTADisplayed()),
       launchInAppBrowser: (url) => this.deps.launchInAppBrowser(url),
     };
   }
 
   private async _handlePushOrOtherRedirection(): Promise<void> {
     if (await this.deps.push.checkAndRedirectForPush(this.pushContext(), this)) return;
-    const firmware = this.deps.firmwareState();
+    const firmware = await this.firmwareStateOrNone();
     if (firmware?.canShowBulkOTA()) {
       this._checkAndShowBulkOTA(firmware);
       return;

@@ -8,10 +8,8 @@ import { getRouterProvider } from '../../../core/providers/router_provider';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { AppUtils } from '../../utils/app_utils';
 import { FirmwareUtil } from '../../utils/firmware_util';
-import {
-  firmwareUpdateStateProvider,
-  type FirmwareUpdateState,
-} from '../firmware_update/firmware_update_state';
+import { firmwareUpdateStateModule } from '../firmware_update/firmware_progress';
+import type { FirmwareUpdateState } from '../firmware_update/firmware_update_state';
 import { HomeController, type HomeFirmwareState } from './home_controller';
 
 /** The firmware catalogue and the update state, as the home screen uses them. */
@@ -35,7 +33,8 @@ export const getHomeControllerProvider = provider<HomeController>(
       firmwareRepository: () => ref.read(firmwareRepositoryProvider),
       navigator: () => ref.read(getRouterProvider),
       push: PushNotificationUtil.instance,
-      firmwareState: () => homeFirmwareState(ref.read(firmwareUpdateStateProvider)),
+      firmwareState: () =>
+        firmwareUpdateStateModule().then((m) => homeFirmwareState(ref.read(m.firmwareUpdateStateProvider))),
       launchInAppBrowser: (url) => AppUtils.launchInAppBrowserUri(url),
     }),
   { name: 'getHomeControllerProvider' },

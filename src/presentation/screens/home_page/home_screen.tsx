@@ -10,7 +10,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { useContainer, useProvider } from '../../../core/provider_hooks';
 import { LogUtil } from '../../../domain/log_util';
-import { homeLeft, homePainted } from '../../main_app/first_home_paint';
+import { homeLeft, homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
 import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -50,8 +50,9 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
   useEffect(() => {
     try {
       const channel = NativeCommunicationChannel.instance;
+      // The Safety tab signals the paint itself once its rows from the store are shown.
+      const cancelPaintSignal = tab === 0 ? () => undefined : homePaintedAfterThisFrame();
       const frame = requestAnimationFrame(() => {
-        homePainted();
         void controller
           .setListenerForPushAndOtherScreens()
           .catch((e: unknown) => LogUtil.log(TAG, `listener not set: ${String(e)}`, true));
@@ -79,6 +80,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
       });
       return () => {
         cancelAnimationFrame(frame);
+        cancelPaintSignal();
         homeLeft();
       };
     } catch (e) {

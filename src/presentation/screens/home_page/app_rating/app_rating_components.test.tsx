@@ -6,8 +6,13 @@ import { initTestLocalization } from '../../../utils/localization_test_support';
 import { byKey, renderKit } from '../../../widgets/kit_test_support';
 import type { HomeController } from '../home_controller';
 import { AppRatingFeedbackComponent, AppRatingMainComponent } from './app_rating_components';
+import { preloadOverlayViews } from '../../../widgets/overlay_frames';
 
-beforeAll(() => initTestLocalization());
+// As the app does after its first paint: the dialog views are there when a dialog opens.
+beforeAll(async () => {
+  await initTestLocalization();
+  await preloadOverlayViews();
+});
 afterEach(cleanup);
 
 function controller(feedbackOk: boolean) {

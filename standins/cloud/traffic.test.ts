@@ -53,6 +53,38 @@ describe('fault injection', () => {
     expect(performance.now() - started).toBeGreaterThanOrEqual(140);
   });
 
+  it('holds requests until the fault is released, then answers by the rest of the fault', async () => {
+    const fault = (await inject({ path: '/api/v4/location/101/device', hold: true, status: 401, times: 1 }))
+      .body as {
+      id: number;
+    };
+    const answer = devices();
+    await expect
+      .poll(
+        async () =>
+          ((await cloud.client.call('GET', '/__control/faults')).body as { held: number }[])[0]?.held,
+      )
+      .toBe(1);
+    let answered = false;
+    void answer.then(() => (answered = true));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(answered).toBe(false);
+    expect((await cloud.client.call('POST', `/__control/faults/${fault.id}/release`)).status).toBe(200);
+    expect((await answer).status).toBe(401);
+    // Clearing the faults lets held requests go with the normal answer.
+    await inject({ path: '/api/v4/location/101/device', hold: true });
+    const next = devices();
+    await expect
+      .poll(
+        async () =>
+          ((await cloud.client.call('GET', '/__control/faults')).body as { held: number }[])[0]?.held,
+      )
+      .toBe(1);
+    await cloud.client.call('DELETE', '/__control/faults');
+    expect((await next).status).toBe(200);
+    expect((await cloud.client.call('POST', '/__control/faults/999/release')).status).toBe(404);
+  });
+
   it('drops the connection', async () => {
     await inject({ path: '/api/v4/location/101/device', drop: true });
     await expect(devices()).rejects.toThrow();

@@ -18,6 +18,10 @@ export interface Fault {
   drop?: boolean;
   /** How many requests it still applies to; unlimited when absent. */
   times?: number;
+  /** Keep each matching request waiting until the fault is released (or cleared). */
+  hold?: boolean;
+  /** How many requests the fault holds now. */
+  held?: number;
 }
 
 export interface RecordedRequest {
@@ -72,6 +76,8 @@ export class Traffic {
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
   private nextFaultId = 1;
+  /** The requests each holding fault keeps waiting, by fault id. */
+  private readonly waiting = new Map<number, { fault: Fault; resume: (() => void)[] }>();
 
   addFault(fault: Omit<Fault, 'id'>): Fault {
     const added = { ...fault, id: this.nextFaultId++ };
@@ -81,6 +87,39 @@ export class Traffic {
 
   clearFaults(): void {
     this.faults = [];
+    this.releaseAll();
+  }
+
+  /** Waits until the holding fault lets its requests go. */
+  hold(fault: Fault): Promise<void> {
+    return new Promise((resume) => {
+      const entry = this.waiting.get(fault.id) ?? { fault, resume: [] };
+      entry.resume.push(resume);
+      this.waiting.set(fault.id, entry);
+      fault.held = entry.resume.length;
+    });
+  }
+
+  /** Lets every request the fault holds go on; false for an unknown fault. */
+  release(id: number): boolean {
+    const known = this.faults.some((f) => f.id === id) || this.waiting.has(id);
+    const entry = this.waiting.get(id);
+    this.waiting.delete(id);
+    if (entry) {
+      entry.fault.held = 0;
+      for (const resume of entry.resume) resume();
+    }
+    return known;
+  }
+
+  /** The faults, with those whose "times" ran out while they still hold requests. */
+  listed(): Fault[] {
+    const spent = [...this.waiting.values()].map((w) => w.fault).filter((f) => !this.faults.includes(f));
+    return [...this.faults, ...spent];
+  }
+
+  releaseAll(): void {
+    for (const id of [...this.waiting.keys()]) this.release(id);
   }
 
   /** The fault for a request, counting it against its "times". */
@@ -120,7 +159,13 @@ export class Traffic {
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Answers a request with its injected fault; true when the fault took the answer over. */
-async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyReply): Promise<boolean> {
+async function applyFault(
+  traffic: Traffic,
+  fault: Fault,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  if (fault.hold) await traffic.hold(fault);
   if (fault.delayMs) await sleep(fault.delayMs);
   if (fault.drop) {
     reply.hijack();
@@ -146,8 +191,10 @@ export function registerTraffic(app: FastifyInstance, traffic: Traffic, now: () 
     const path = request.url.split('?')[0];
     if (path.startsWith('/__control/')) return;
     const fault = traffic.takeFault(request.method, path);
-    if (fault && (await applyFault(fault, request, reply))) return reply;
+    if (fault && (await applyFault(traffic, fault, request, reply))) return reply;
   });
+  // A held request must not keep the server from closing.
+  app.addHook('preClose', async () => traffic.releaseAll());
   app.addHook('onResponse', async (request, reply) => {
     traffic.record(request, reply.statusCode, now());
   });

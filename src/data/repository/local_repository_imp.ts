@@ -155,8 +155,11 @@ export class LocalRepositoryImpl implements LocalRepository {
   /** The Safety tab while a push payload waits or a device in contact has a live alarm; else the stored tab. */
   async getSelectedTabIndex(pushPayloadPending: boolean): Promise<number> {
     if (pushPayloadPending) return SAFETY_TAB;
+    // An alarm only ever sends the user to the Safety tab: with that tab stored, no need to look.
+    const stored = await this.prefs.getSelectedTabIndex();
+    if (stored === SAFETY_TAB) return SAFETY_TAB;
     if ((await this.dbManager.getUnResolvedCriticalEventsForAllProperties()).length > 0) return SAFETY_TAB;
-    return this.prefs.getSelectedTabIndex();
+    return stored;
   }
 
   saveSelectedTabIndex(index: number): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstHomePaint, homeLeft, homePainted } from './first_home_paint';
+import { afterFirstHomePaint, homeLeft, homePainted, homePaintedAfterThisFrame } from './first_home_paint';
 
 describe('waiting for the first home paint', () => {
   afterEach(() => {
@@ -26,5 +26,18 @@ describe('waiting for the first home paint', () => {
     expect(order).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
     expect(order.at(-1)).toBe('timed out');
+  });
+
+  it('signals only after the frame and a task behind it, and not once cancelled', async () => {
+    vi.useFakeTimers();
+    const order: string[] = [];
+    const cancel = homePaintedAfterThisFrame();
+    cancel();
+    void afterFirstHomePaint(60_000).then(() => order.push('painted'));
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual([]);
+    homePaintedAfterThisFrame();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(order).toEqual(['painted']);
   });
 });

@@ -1,7 +1,9 @@
 /**
- * The moment the home screen has first been painted. Polling started at sign-in or start-up
- * waits for it, so that the first rows come from the store at once instead of behind a whole
- * poll; it waits no longer than `FIRST_PAINT_WAIT_MS`, for a start that leads elsewhere.
+ * The moment the home screen has first been painted with its content: the Safety tab's rows
+ * from the store (or the other tab it opened on). Polling started at sign-in or start-up
+ * waits for it, so that the first rows come from the store at once instead of queueing behind
+ * a whole poll's reads and writes; it waits no longer than `FIRST_PAINT_WAIT_MS`, for a start
+ * that leads elsewhere.
  */
 export const FIRST_PAINT_WAIT_MS = 2000;
 
@@ -12,6 +14,21 @@ export function homePainted(): void {
   painted = true;
   for (const resume of waiting) resume();
   waiting.clear();
+}
+
+/**
+ * Signals the paint once the frame now being rendered has been painted (a task after the next
+ * animation frame, so that what waits for it cannot delay that frame). Answers the cancel.
+ */
+export function homePaintedAfterThisFrame(): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(homePainted, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /** The home screen closed (a sign-out): the next start waits for its next first paint. */

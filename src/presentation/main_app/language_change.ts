@@ -28,13 +28,16 @@ export const LanguageChange = {
     safetyTabReload = reload;
   },
 
+  /** The locale already shown is only remembered: re-rendering every view would change nothing. */
   async updateLanguage(locale: AppLocale, options: { refreshDashboard?: boolean } = {}): Promise<void> {
-    await LocalizationUtil.applyLocale(locale);
+    const unchanged = LocalizationUtil.isShowing(locale);
+    if (!unchanged) await LocalizationUtil.applyLocale(locale);
     try {
       globalThis.localStorage?.setItem(REMEMBERED_LOCALE_KEY, localeTag(locale));
     } catch {
       // Private mode or a full store: the choice lasts until the app closes.
     }
+    if (unchanged) return;
     for (const listener of [...rebuildListeners]) listener();
     if (options.refreshDashboard ?? true) safetyTabReload?.();
   },

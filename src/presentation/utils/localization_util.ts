@@ -163,6 +163,14 @@ export class LocalizationUtil {
     return code === 'fr' ? frFR : enUS;
   }
 
+  /** Whether the localization library already shows this locale. */
+  static isShowing(locale: AppLocale): boolean {
+    const tag = localeTag(locale);
+    return (
+      localeTag(LocalizationUtil.currentLocale) === tag && i18next.isInitialized && i18next.language === tag
+    );
+  }
+
   /** Switches the localization library and `currentLocale` to the locale. */
   static async applyLocale(locale: AppLocale): Promise<void> {
     LocalizationUtil.currentLocale = locale;

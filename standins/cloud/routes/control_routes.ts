@@ -194,7 +194,7 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
 
   // Faults
 
-  app.get('/__control/faults', async () => state.traffic.faults);
+  app.get('/__control/faults', async () => state.traffic.listed());
 
   app.post('/__control/faults', async (request) => {
     const body = asObject(request.body);
@@ -207,8 +207,9 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     const delayMs = optionalNumber(body, 'delay_ms');
     const drop = body.drop === true;
     const times = optionalNumber(body, 'times');
-    if (status === undefined && raw === undefined && !delayMs && !drop) {
-      throw badInput('Give "status", "raw", "delay_ms" or "drop"');
+    const hold = body.hold === true;
+    if (status === undefined && raw === undefined && !delayMs && !drop && !hold) {
+      throw badInput('Give "status", "raw", "delay_ms", "drop" or "hold"');
     }
     return state.traffic.addFault({
       method: optionalText(body, 'method'),
@@ -219,7 +220,15 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
       delayMs,
       drop,
       times,
+      ...(hold ? { hold, held: 0 } : {}),
     });
+  });
+
+  app.post('/__control/faults/:id/release', async (request, reply) => {
+    const id = Number((request.params as { id: string }).id);
+    if (!state.traffic.release(id))
+      return reply.code(404).send({ error: 'No such fault', error_code: 'not_found' });
+    return { success: true };
   });
 
   app.delete('/__control/faults', async () => {

@@ -10,7 +10,8 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { useContainer, useProvider } from '../../../core/provider_hooks';
 import { LogUtil } from '../../../domain/log_util';
-import { homeLeft, homePainted } from '../../main_app/first_home_paint';
+import { homeLeft, homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
+import { lazyPage } from '../../main_app/lazy_page';
 import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -19,7 +20,6 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKIconButton } from '../../widgets/wk_buttons';
-import { ExploreTab } from '../explore_tab/explore_tab';
 import { IaqPages } from '../iaq_tab/iaq_pages_entry';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
@@ -30,6 +30,10 @@ import { onSignOutClicked } from './sign_out';
 const TAG = 'Home Screen';
 const SideMenuDrawer = lazy(() =>
   import('./components/side_menu_drawer').then((m) => ({ default: m.SideMenuDrawer })),
+);
+// Like the IAQ tab, the Explore tab loads when it is first chosen.
+const ExploreTab = lazyPage('ExploreTab', () =>
+  import('../explore_tab/explore_tab').then((m) => m.ExploreTab),
 );
 const TAB_TITLE_KEYS = ['safety_tab', 'iaq_tab', 'explore_tab'];
 
@@ -50,8 +54,9 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
   useEffect(() => {
     try {
       const channel = NativeCommunicationChannel.instance;
+      // The Safety tab signals the paint itself once its rows from the store are shown.
+      const cancelPaintSignal = tab === 0 ? () => undefined : homePaintedAfterThisFrame();
       const frame = requestAnimationFrame(() => {
-        homePainted();
         void controller
           .setListenerForPushAndOtherScreens()
           .catch((e: unknown) => LogUtil.log(TAG, `listener not set: ${String(e)}`, true));
@@ -79,6 +84,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
       });
       return () => {
         cancelAnimationFrame(frame);
+        cancelPaintSignal();
         homeLeft();
       };
     } catch (e) {

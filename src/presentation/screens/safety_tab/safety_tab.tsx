@@ -8,6 +8,7 @@ import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { LogUtil } from '../../../domain/log_util';
+import { homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
 import { LanguageChange } from '../../main_app/language_change';
 import { useMounted } from '../../main_app/use_mounted';
 import type { SafetyBannerDeviceItem } from '../../model/safety_banner_item';
@@ -86,6 +87,10 @@ export function SafetyTab() {
     LanguageChange.setSafetyTabReload(reload);
     return () => LanguageChange.setSafetyTabReload(undefined);
   }, [controller, local]);
+
+  // The first rows from the store are the home's first paint, which polling waits for.
+  const loading = state.isLoading;
+  useEffect(() => (loading ? undefined : homePaintedAfterThisFrame()), [loading]);
 
   const property = state.propertyData;
   const onBannerTap = useCallback(

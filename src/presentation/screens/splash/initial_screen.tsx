@@ -7,6 +7,7 @@ import { useEffect, useState } from 'react';
 import { AppShellConfig } from '../../../config/app_shell_config';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import type { ProviderContainer } from '../../../core/provider';
+import { SessionGuard } from '../../../core/session_guard';
 import { useContainer } from '../../../core/provider_hooks';
 import { getPollingControllerProvider } from '../../../core/providers/polling_controller_provider';
 import {
@@ -82,15 +83,23 @@ export function splashFlowOver(
       // Homes listed but unreadable are still homes.
       return result.data.length > 0 || PartialList.skippedIdsOf(result.data).length > 0;
     },
-    hasStoredProperties: async () => (await local().getPropertiesList()).length > 0,
+    hasStoredProperties: async () => local().hasProperties(),
     showLoadError,
     sendPushToken: () => sendPushToken(container),
     deleteEventsOlderThan: (cutOff) => local().deleteEventsOlderThan(cutOff),
     selectedTabIndex: () => local().getSelectedTabIndex(PushNotificationUtil.instance.isPushDataAvailable()),
     applyLanguage: (code) =>
       LanguageChange.updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: false }),
+    applyLanguageToShownHome: (code) =>
+      LanguageChange.updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: true }),
     forcedLogout: () => void NavigationUtil.clearDataAndMoveToLogin('User API failed'),
     replace: (path, args) => void NavigationUtil.pushReplace(path, { params: args }),
+    resetTo: (path) => void NavigationUtil.pushReplaceUntil(path),
+    storedUser: () => local().getUser(),
+    bindToSession: () => {
+      const session = SessionGuard.current;
+      return () => SessionGuard.isCurrent(session);
+    },
     isShown,
     setError,
   });

@@ -13,7 +13,10 @@ let hasProperties: boolean | undefined;
 let tab: number;
 let cutOffs: DateTimeValue[];
 let storedHomes: boolean;
+let storedUser: UserEntity | undefined;
+let session: number;
 let retryLoad: (() => void) | undefined;
+let heldUser: Promise<ResultEntity<UserEntity>> | undefined;
 
 function flow(): SplashFlow {
   const deps: SplashDependencies = {
@@ -25,7 +28,7 @@ function flow(): SplashFlow {
     fetchUserLocally: async () => testUser({ language: 'fr' }),
     fetchUserRemote: async () => {
       steps.push('fetchUser');
-      return userResult;
+      return heldUser ?? userResult;
     },
     fetchBanners: async (language) => {
       steps.push(`banners:${language}`);
@@ -50,8 +53,15 @@ function flow(): SplashFlow {
     },
     selectedTabIndex: async () => tab,
     applyLanguage: async (code) => void steps.push(`language:${code}`),
+    applyLanguageToShownHome: async (code) => void steps.push(`homeLanguage:${code}`),
     forcedLogout: () => steps.push('forcedLogout'),
     replace: (path, args) => steps.push(`replace:${path}${args ? ` ${JSON.stringify(args)}` : ''}`),
+    resetTo: (path) => steps.push(`resetTo:${path}`),
+    storedUser: async () => storedUser,
+    bindToSession: () => {
+      const bound = session;
+      return () => bound === session;
+    },
     isShown: () => true,
     setError: () => steps.push('error'),
     now: () => Date.UTC(2024, 5, 30, 12, 0, 0, 0),
@@ -70,7 +80,10 @@ beforeEach(() => {
   tab = 1;
   cutOffs = [];
   storedHomes = false;
+  storedUser = testUser();
+  session = 1;
   retryLoad = undefined;
+  heldUser = undefined;
 });
 
 describe('post-sign-in splash', () => {
@@ -95,6 +108,8 @@ describe('post-sign-in splash', () => {
   it('opens home from the store when the property check fails and homes are stored', async () => {
     hasProperties = undefined;
     storedHomes = true;
+    // Without a stored user the splash waits for the cloud first.
+    storedUser = undefined;
     await flow().start(false);
     expect(steps).toContain('startPolling');
     expect(steps.at(-1)).toBe('replace:/home {"firstLaunch":true,"selectedIndex":1}');
@@ -174,5 +189,121 @@ describe('post-sign-in splash', () => {
   it('prunes events strictly older than 30 days before now in UTC, to the millisecond', async () => {
     await flow().start(false);
     expect(cutOffs[0].toIso8601String()).toBe('2024-05-31T12:00:00.000');
+  });
+});
+
+/** Holds the user fetch until the test answers it. */
+function holdUserFetch(): (answer: ResultEntity<UserEntity>) => Promise<void> {
+  let release!: (answer: ResultEntity<UserEntity>) => void;
+  heldUser = new Promise((resolve) => (release = resolve));
+  return async (answer) => {
+    release(answer);
+    await settle();
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const HOME = 'replace:/home {"firstLaunch":true,"selectedIndex":1}';
+
+describe('a returning user with stored homes', () => {
+  beforeEach(() => {
+    storedHomes = true;
+  });
+
+  it('sees home from the store while the user fetch is still out, then the checks finish beside it', async () => {
+    const answer = holdUserFetch();
+    const done = flow().start(false);
+    await settle();
+    expect(steps).toEqual(['fetchUser', HOME]);
+    await answer(ResultEntity.success(testUser(), 200));
+    await done;
+    expect(steps.slice(2, 5)).toEqual(['properties', 'pushToken', 'banners:en']);
+    expect(steps).toContain('prune');
+    expect(steps.slice(-2)).toEqual(['startPolling', 'homeLanguage:en']);
+    expect(steps.filter((s) => s.startsWith('replace:'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a rejected user (401) is signed out', failure(401), undefined, ['forcedLogout']],
+    ['a rejected user (403) is signed out', failure(403), undefined, ['forcedLogout']],
+    [
+      'a user awaiting verification goes to the verification page',
+      ResultEntity.success(testUser({ email_verify_required: true }), 200),
+      undefined,
+      ['resetTo:/createAccountSuccessScreen'],
+    ],
+    [
+      'a user with consents due goes to the consent queue',
+      ResultEntity.success(testUser({ pending_alerts: true }), 200),
+      undefined,
+      ['resetTo:/eulaPage'],
+    ],
+    [
+      'a user whose homes are all gone goes to the home creation',
+      ResultEntity.success(testUser(), 200),
+      false,
+      ['startPolling', 'homeLanguage:en', 'resetTo:/createProperty'],
+    ],
+    [
+      'a failed property check keeps the stored homes',
+      ResultEntity.success(testUser(), 200),
+      undefined,
+      ['startPolling', 'homeLanguage:en'],
+    ],
+    ['a server error keeps the user home', failure(500), true, ['startPolling', 'banners:fr']],
+  ] as const)('%s', async (_case, result, remoteHomes, after) => {
+    hasProperties = remoteHomes;
+    const answer = holdUserFetch();
+    const done = flow().start(false);
+    await settle();
+    expect(steps.at(-1)).toBe(HOME);
+    await answer(result);
+    await done;
+    const loaders = ['properties', 'pushToken', 'banners:en', 'prune'];
+    expect(steps.slice(steps.indexOf(HOME) + 1).filter((s) => !loaders.includes(s))).toEqual(after);
+  });
+
+  it('drops an answer that comes after a sign-out or after a later splash run', async () => {
+    let answer = holdUserFetch();
+    let done = flow().start(false);
+    await settle();
+    session += 1;
+    await answer(failure(401));
+    await done;
+    expect(steps).toEqual(['fetchUser', HOME]);
+
+    steps = [];
+    answer = holdUserFetch();
+    done = flow().start(false);
+    await settle();
+    heldUser = undefined;
+    userResult = ResultEntity.success(testUser({ email_verify_required: true }), 200);
+    const later = flow().start(true);
+    await answer(failure(401));
+    await Promise.all([done, later]);
+    expect(steps).not.toContain('forcedLogout');
+    expect(steps.at(-1)).toBe('resetTo:/createAccountSuccessScreen');
+  });
+
+  it.each([
+    ['no stored user', undefined],
+    ['a stored user awaiting verification', testUser({ email_verify_required: true })],
+    ['a stored user with consents due', testUser({ pending_alerts: true })],
+  ])('waits for the cloud first with %s', async (_case, stored) => {
+    storedUser = stored;
+    await flow().start(false);
+    expect(steps.slice(0, 4)).toEqual(['fetchUser', 'properties', 'pushToken', 'banners:en']);
+    expect(steps.at(-1)).toBe(HOME);
+  });
+
+  it('waits for the cloud first without stored homes', async () => {
+    storedHomes = false;
+    const answer = holdUserFetch();
+    const done = flow().start(false);
+    await settle();
+    expect(steps).toEqual(['fetchUser']);
+    await answer(ResultEntity.success(testUser(), 200));
+    await done;
+    expect(steps.at(-1)).toBe(HOME);
   });
 });

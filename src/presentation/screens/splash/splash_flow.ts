@@ -3,6 +3,12 @@
  * properties, the push-token registration and the banners together), pruning old events, and
  * the choice of the next page. The user is signed out only when the cloud rejects them; a
  * network failure, time-out or server error takes the offline path to the stored data.
+ *
+ * A returning user whose stored account needs nothing first (verified, no consent due) and
+ * who has stored homes sees "/home" from the store at once; the same cloud checks run beside
+ * it and move the user on when their answer asks for another page (rejected: sign-in; not
+ * verified; consents due; no homes left). Such an answer acts only while its sign-in session
+ * and this splash run are the latest: after a sign-out or a later splash it is dropped.
  */
 import type { ResultEntity } from '../../../domain/entity/result_entity';
 import type { UserEntity } from '../../../domain/entity/user_entity';
@@ -48,17 +54,31 @@ export interface SplashDependencies {
   /** The forced logout under the tag "User API failed", without a message. */
   forcedLogout(): void;
   replace(path: string, args?: RouteArgs): void;
+  /** Leaves a page stack of exactly this page (the splash is gone, "/home" may have moved on). */
+  resetTo(path: string): void;
+  /** The stored user, read without side effects. */
+  storedUser(): Promise<UserEntity | undefined>;
+  /** Marks the current sign-in session; the answer says whether that session is still current. */
+  bindToSession(): () => boolean;
+  /** Applies the user's language to a home that is already shown (its texts follow). */
+  applyLanguageToShownHome(languageCode: string): Promise<void>;
   isShown(): boolean;
   setError(): void;
   now?(): number;
 }
 
+/** The latest splash run of the process: an earlier run's late answers no longer act. */
+let latestRun = 0;
+
 export class SplashFlow {
+  private run = 0;
+
   constructor(private readonly deps: SplashDependencies) {}
 
   async start(skipConsent: boolean): Promise<void> {
     const d = this.deps;
     const tag = 'InitialScreen';
+    this.run = ++latestRun;
     LogUtil.log(tag, '_checkBiometricAndProceed: IN');
     if (await d.shouldAuthenticate()) {
       LogUtil.log(tag, '_checkBiometricAndProceed: shouldBiometricAuthentication true');
@@ -85,7 +105,120 @@ export class SplashFlow {
       if (d.isShown()) await this.offline('No internet, taking user to home page');
       return;
     }
-    await this.route(await this.fetchInitialData(), skipConsent);
+    const stillCurrent = this.bind();
+    // The cloud's answer is on its way while the store is read.
+    const initialData = this.fetchInitialData();
+    // Awaited below on either path; this only keeps an early failure from counting as unhandled.
+    initialData.catch(() => undefined);
+    if (await this.canOpenHomeFromStore(skipConsent)) {
+      await this.openHomeFromStore(initialData, skipConsent, stillCurrent);
+      return;
+    }
+    await this.route(await initialData, skipConsent);
+  }
+
+  /** Whether this run belongs to the current session and no later splash run has started. */
+  private bind(): () => boolean {
+    const run = this.run;
+    const sessionCurrent = this.deps.bindToSession();
+    return () => run === latestRun && sessionCurrent();
+  }
+
+  /** A stored user who needs no other page first, with at least one stored home. */
+  private async canOpenHomeFromStore(skipConsent: boolean): Promise<boolean> {
+    const d = this.deps;
+    try {
+      const user = await d.storedUser();
+      if (user === undefined || user.emailVerifyRequired === true) return false;
+      if (user.pendingAlerts === true && !skipConsent) return false;
+      return await d.hasStoredProperties();
+    } catch (e) {
+      LogUtil.log('InitialScreen', `stored data not readable, waiting for the cloud: ${String(e)}`);
+      return false;
+    }
+  }
+
+  /** "/home" from the store now; the cloud's answer decides afterwards whether the user stays. */
+  private async openHomeFromStore(
+    initialData: Promise<InitialData>,
+    skipConsent: boolean,
+    stillCurrent: () => boolean,
+  ): Promise<void> {
+    const d = this.deps;
+    const tag = 'InitialScreen';
+    LogUtil.log(tag, 'stored user and homes: move to home, the cloud checks run beside it');
+    const tab = await d.selectedTabIndex();
+    if (!d.isShown() || !stillCurrent()) return;
+    d.replace('/home', { firstLaunch: true, selectedIndex: tab });
+    let data: InitialData;
+    try {
+      data = await initialData;
+    } catch (e) {
+      if (!stillCurrent()) return;
+      LogUtil.log('initial Screen', `Logout on user api onError, ${String(e)}`, true);
+      d.forcedLogout();
+      return;
+    }
+    if (!stillCurrent()) {
+      LogUtil.log(tag, 'cloud checks answered after the session or the splash run ended: dropped');
+      return;
+    }
+    await this.routeFromShownHome(data, skipConsent, stillCurrent);
+  }
+
+  /** The routing decision for a user who already sees "/home". */
+  private async routeFromShownHome(
+    data: InitialData,
+    skipConsent: boolean,
+    stillCurrent: () => boolean,
+  ): Promise<void> {
+    const d = this.deps;
+    const tag = 'InitialScreen';
+    const user = data.userData;
+    if (user?.emailVerifyRequired === true) {
+      LogUtil.log(tag, 'fetchInitialDataProvider: not verified, move to create account success');
+      d.resetTo('/createAccountSuccessScreen');
+      return;
+    }
+    if (user === undefined) {
+      if (data.logout === true) {
+        LogUtil.log(
+          tag,
+          `fetchInitialDataProvider:not verified,  has error logout, status: ${String(data.statusCode)}`,
+          true,
+        );
+        d.forcedLogout();
+        return;
+      }
+      // Not rejected (no answer, time-out, server error): the stored data stay on screen.
+      LogUtil.log(
+        'initial Screen',
+        `User API failed with status ${String(data.statusCode)}, staying home`,
+        true,
+      );
+      d.startPolling();
+      const stored = await d.fetchUserLocally().catch(() => undefined);
+      if (!stillCurrent()) return;
+      void d
+        .fetchBanners(stored?.language ?? 'en')
+        .catch((e: unknown) => LogUtil.log('getBannersListAsync', `api error: ${String(e)}`));
+      return;
+    }
+    if (user.pendingAlerts === true && !skipConsent) {
+      LogUtil.log(tag, 'fetchInitialDataProvider: pending alerts, need to show EULA page');
+      d.resetTo('/eulaPage');
+      return;
+    }
+    d.startPolling();
+    const language = user.language ?? 'en';
+    LogUtil.log(tag, `fetchInitialDataProvider: update language ${language}`);
+    await d.applyLanguageToShownHome(language);
+    if (!stillCurrent()) return;
+    // Homes stored but none listed any more: the user has no home left.
+    if (!data.hasProperties && data.propertiesUnknown !== true) {
+      LogUtil.log(tag, 'fetchInitialDataProvider: move to create property');
+      d.resetTo('/createProperty');
+    }
   }
 
   /** Home from the stored data; polling starts (and ends after a failed first poll). */

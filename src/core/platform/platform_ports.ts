@@ -6,7 +6,7 @@ import { HostBiometrics, UnavailableBiometrics, type BiometricPort } from './bio
 import { BrowserCameraPermission, type CameraPermissionPort } from './camera_permission_port';
 import { BrowserConnectivity, type ConnectivityPort } from './connectivity_port';
 import { LogUtil } from '../../domain/log_util';
-import { deferredLoad } from '../../domain/util/deferred_load';
+import { deferredLoad, deferredMethods, type AsyncMethods } from '../../domain/util/deferred_load';
 import type { ContactsPort, InstalledAppsPort } from './contacts_port';
 import type { HostInvoker } from './host_invoker';
 import type { ImageCompressorPort } from './image_compressor_port';
@@ -43,21 +43,9 @@ const contactsCode = deferredLoad('The address-book service', () => import('./co
 const locationCode = deferredLoad('The location service', () => import('./location_port'));
 const mediaCode = deferredLoad('The camera and photo services', () => import('./media_ports'));
 
-type AsyncMethods<T> = {
-  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
-};
-
-/** A port whose every method (all named in `methods`) is forwarded to the port `make` builds. */
-function deferredPort<T extends AsyncMethods<T>>(
-  make: () => Promise<T>,
-  methods: { [K in keyof T]: true },
-): T {
-  const real = deferredLoad('A platform service', make);
-  const forwarded: Partial<Record<keyof T, unknown>> = {};
-  for (const name of Object.keys(methods) as (keyof T)[])
-    forwarded[name] = (...args: unknown[]) =>
-      real().then((p) => (p[name] as (...a: unknown[]) => Promise<unknown>)(...args));
-  return forwarded as T;
+/** A port whose methods wait for the port `make` builds. */
+function deferredPort<T extends AsyncMethods<T>>(make: () => Promise<T>, methods: { [K in keyof T]: true }): T {
+  return deferredMethods('A platform service', make, methods);
 }
 
 /** The location port of `make`, loaded at the first call; a watch made before the load starts after it. */

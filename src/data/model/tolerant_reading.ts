@@ -70,12 +70,27 @@ export function readItemTolerantly<T>(reader: TolerantReader, value: unknown, wh
   }
 }
 
+/** Items read before, to be handed out again for an item whose JSON did not change. */
+export interface ItemMemo<T> {
+  /** The item read before from JSON equal to `value`, if any. */
+  known(value: JsonMap): T | undefined;
+  /** Told of every item of the list that reads, with its JSON. */
+  remember(value: JsonMap, item: T): void;
+}
+
 /** The readable items of a list, marked with the ids of the items left out. */
-export function readListTolerantly<T>(reader: TolerantReader, values: readonly unknown[], what: string): T[] {
+export function readListTolerantly<T>(
+  reader: TolerantReader,
+  values: readonly unknown[],
+  what: string,
+  memo?: ItemMemo<T>,
+): T[] {
   const items: T[] = [];
   const skippedIds: number[] = [];
   for (const value of values) {
-    const item = readItemTolerantly<T>(reader, value, what);
+    const map = memo !== undefined && isJsonMap(value) ? value : undefined;
+    const item = (map && memo!.known(map)) ?? readItemTolerantly<T>(reader, value, what);
+    if (map && item !== undefined) memo!.remember(map, item);
     if (item !== undefined) items.push(item);
     else {
       const id = integerId(value);

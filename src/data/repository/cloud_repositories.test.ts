@@ -95,8 +95,9 @@ describe('cloud repositories against the stand-in', () => {
     const third = (await device.getDevicesForProperty(home.id)).data as DeviceEntity[];
     for (const d of third) {
       const before = a.find((x) => x.id === d.id)!;
+      // The items of the changed answer that did not change are not made again.
       if (d.id === changed.id) expect(d).not.toBe(before);
-      else expect(d.equals(before)).toBe(true);
+      else expect(d).toBe(before);
     }
     expect(third.find((d) => d.id === changed.id)!.batteryLevel).toBe(7);
   });

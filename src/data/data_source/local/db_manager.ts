@@ -93,7 +93,6 @@ interface Planned {
   readonly plan: WritePlan;
 }
 
-const SETTLED = Symbol('settled');
 const ALONE = Symbol('alone');
 
 /** The tables the batched savers write. */
@@ -264,7 +263,10 @@ export class DbManager extends LocalStoreReads {
     while (queue.length > 0) {
       const staged = this.staged();
       const planned: Planned[] = [];
+      // Refused saves and failed plans are answered once outside the transaction's callback.
+      const answers: (() => void)[] = [];
       let alone: BatchedSave | undefined;
+      let writes = false;
       /** Plans the next queued save; false when it must be done alone, after the others. */
       const planNext = (issue?: (plan: WritePlan) => void): boolean => {
         const save = queue.shift()!;
@@ -273,18 +275,20 @@ export class DbManager extends LocalStoreReads {
           alone = save;
           return false;
         }
-        if (plan !== SETTLED) {
+        if (typeof plan === 'function') {
+          answers.push(plan);
+        } else {
           staged.apply(plan);
           planned.push({ save, plan });
+          writes ||= plan.writes;
           issue?.(plan);
         }
         return true;
       };
-      const writes = () => planned.some((p) => p.plan.writes);
       // Saves that write nothing are only announced; no transaction opens for them.
-      while (queue.length > 0 && !writes() && planNext());
+      while (queue.length > 0 && !writes && planNext());
       const db = this.db;
-      if (db && writes()) {
+      if (db && writes) {
         try {
           await writeInTransaction(db, BATCH_TABLES, (issue) => {
             planned.forEach((p) => issue(p.plan));
@@ -293,32 +297,33 @@ export class DbManager extends LocalStoreReads {
           this.mirror = staged.mirror;
           this.rowCache = staged.rows;
         } catch (e) {
+          answers.forEach((answer) => answer());
           await this.retryOneByOne(planned, e);
           planned.length = 0;
+          answers.length = 0;
         }
       }
+      answers.forEach((answer) => answer());
       this.bus.emit(planned.flatMap((p) => p.plan.changes));
       planned.forEach((p) => p.save.resolve(true));
       if (alone) await this.saveAlone(alone);
     }
   }
 
-  /** The save's plan; `SETTLED` when it was refused or failed to plan, `ALONE` when it needs its own transaction. */
-  private planOf(save: BatchedSave, staged: StagedStore): WritePlan | typeof SETTLED | typeof ALONE {
-    if (!this.db) {
-      save.resolve(false);
-      return SETTLED;
-    }
+  /**
+   * The save's plan; `ALONE` when it needs a transaction of its own; for a save refused (closed
+   * store, ended session) or whose rows cannot be made, the answer to give it.
+   */
+  private planOf(save: BatchedSave, staged: StagedStore): WritePlan | typeof ALONE | (() => void) {
+    if (!this.db) return () => save.resolve(false);
     if (save.calledIn !== this.currentGeneration || !this.sessionOpen) {
       LogUtil.log(TAG, 'write refused: it belongs to the session before the last clear');
-      save.resolve(false);
-      return SETTLED;
+      return () => save.resolve(false);
     }
     try {
       return save.plan(staged) ?? ALONE;
     } catch (e) {
-      save.reject(e);
-      return SETTLED;
+      return () => save.reject(e);
     }
   }
 

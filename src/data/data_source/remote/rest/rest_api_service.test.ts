@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { buildRequestPath } from './rest_api_service';
+import { buildRequestPath, RestApiService } from './rest_api_service';
+import type { RestHttpClient } from './rest_http_client';
 import { restEndpoints } from './rest_endpoints';
 
 describe('request paths', () => {
@@ -55,5 +56,49 @@ describe('request paths', () => {
     const v5 = entries.filter(([, d]) => d.path.startsWith('/api/v5/')).map(([n]) => n);
     expect(v5.sort()).toEqual(['deleteEventsForProperty', 'getEventsForProperty']);
     expect(entries.every(([, d]) => /^\/api\/v[45]\//.test(d.path))).toBe(true);
+  });
+});
+
+describe('answers read again only where they changed', () => {
+  /** A REST service whose client answers each GET with the next text of the list. */
+  function serviceAnswering(...texts: string[]): RestApiService {
+    const client: RestHttpClient = {
+      send: async () => ({ status: 200, bytes: new TextEncoder().encode(texts.shift()!) }),
+    };
+    return new RestApiService(client);
+  }
+  const home = (id: number, label: string, extra = '') =>
+    `{"id":${id},"label":"${label}","user_id":1${extra}}`;
+  const homes = async (api: RestApiService) => (await api.call('getAllProperties', {})).data;
+
+  it('hands out the records of unchanged items again, and reads every changed or new one', async () => {
+    const api = serviceAnswering(
+      `[${home(1, 'Home')},${home(2, 'Cabin')}]`,
+      `[${home(1, 'Home')},${home(2, 'Cabin')}]`,
+      `[${home(3, 'Loft')},${home(1, 'Home')},${home(2, 'Cabin', ',"city":"Laval"')}]`,
+      `[${home(1, 'Home', ',"city":null')},${home(3, 'Loft')}]`,
+    );
+    const [first, same, changed, again] = [
+      await homes(api),
+      await homes(api),
+      await homes(api),
+      await homes(api),
+    ];
+    expect(same).toBe(first);
+    expect(changed[1]).toBe(first[0]);
+    expect(changed[2]).not.toBe(first[1]);
+    expect(changed.map((p) => p.city)).toEqual([undefined, undefined, 'Laval']);
+    // A key more, even a null one, is another item; the unchanged item moved to another place is not.
+    expect(again[0]).not.toBe(first[0]);
+    expect(again[1]).toBe(changed[0]);
+  });
+
+  it('reads every item again after an answer that could not be read', async () => {
+    const api = serviceAnswering(`[${home(1, 'Home')}]`, '{"not":"a list"}', `[${home(1, 'Home')}]`);
+    const first = await homes(api);
+    await expect(homes(api)).rejects.toThrow(/expected a JSON list/);
+    const after = await homes(api);
+    expect(after[0]).not.toBe(first[0]);
+    expect(after[0]!.label).toBe('Home');
   });
 });

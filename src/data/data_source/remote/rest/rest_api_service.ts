@@ -7,6 +7,7 @@
 import { isJsonMap, JsonReadError, type JsonMap } from '../../../../domain/util/json_readers';
 import type { ApiResponse } from './api_response';
 import { itemNameOf, readListTolerantly, type TolerantReader } from '../../../model/tolerant_reading';
+import { ListItemMemo } from './list_item_memo';
 import { HttpFailure, type HttpRequestInfo, type HttpResponseInfo } from './http_failure';
 import type { RestHttpClient } from './rest_http_client';
 import { sameBytes } from './same_bytes';
@@ -102,12 +103,12 @@ function kindOf(value: unknown): string {
 }
 
 /** One unreadable item leaves only itself out: the list's other items still arrive. */
-function readList(spec: { reader: TolerantReader }, body: unknown): unknown[] {
+function readList(spec: { reader: TolerantReader }, body: unknown, memo?: ListItemMemo): unknown[] {
   if (!Array.isArray(body)) throw new Error(`answer: expected a JSON list, got ${kindOf(body)}`);
-  return readListTolerantly(spec.reader, body, itemNameOf(spec.reader));
+  return readListTolerantly(spec.reader, body, itemNameOf(spec.reader), memo);
 }
 
-function readAnswer(spec: AnswerSpec<unknown>, body: unknown): unknown {
+function readAnswer(spec: AnswerSpec<unknown>, body: unknown, memo?: ListItemMemo): unknown {
   switch (spec.kind) {
     case 'ignored':
       return null;
@@ -115,9 +116,9 @@ function readAnswer(spec: AnswerSpec<unknown>, body: unknown): unknown {
       return readMap(spec, body, 'answer');
     case 'nullableList':
       if (body === null || body === undefined || body === '') return null;
-      return readList(spec, body);
+      return readList(spec, body, memo);
     case 'list':
-      return readList(spec, body);
+      return readList(spec, body, memo);
   }
 }
 
@@ -132,6 +133,8 @@ interface ReadGet {
   readonly bytes: Uint8Array;
   readonly body: unknown;
   readonly data: unknown;
+  /** A list answer's records by item. */
+  readonly items?: ListItemMemo['items'];
 }
 
 /** Enough for every path one polling round asks for (homes, and three per home). */
@@ -156,7 +159,8 @@ export class RestApiService {
   /**
    * Polling asks for the same paths every few seconds and the answers rarely change: an answer
    * whose bytes equal the last ones of its path is neither decoded, parsed nor read again, and
-   * its records, reused, map to the entities made last time.
+   * its records, reused, map to the entities made last time. In a list answer that changed, the
+   * items that did not keep their records too.
    */
   private readonly lastGets = new Map<string, ReadGet>();
 
@@ -189,14 +193,16 @@ export class RestApiService {
     // Only an answer the app counts as success is read; any other keeps its body for the error map.
     if (status > 204) return { data: null as AnswerOf<D>, response };
     if (unchanged) return { data: previous.data as AnswerOf<D>, response };
+    const list = def.answer.kind === 'list' || def.answer.kind === 'nullableList';
+    const memo = remembers && list ? new ListItemMemo(previous?.items) : undefined;
     let data: unknown;
     try {
-      data = readAnswer(def.answer, body);
+      data = readAnswer(def.answer, body, memo);
     } catch (e) {
       if (remembers) this.lastGets.delete(url);
       throw new UnreadableAnswerError(request, status, reasonOf(e));
     }
-    if (remembers) this.remember(url, { bytes, body, data });
+    if (remembers) this.remember(url, { bytes, body, data, items: memo?.items });
     return { data: data as AnswerOf<D>, response };
   }
 

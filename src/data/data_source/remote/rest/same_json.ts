@@ -1,0 +1,25 @@
+/**
+ * Whether two parsed JSON values are the same: the same scalars, lists of the same items, maps
+ * with the same keys in the same order and the same values. Order counts, so that a value
+ * found equal would also be written back as the same text.
+ */
+export function sameJson(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (Array.isArray(a)) {
+    if (!Array.isArray(b) || a.length !== b.length) return false;
+    for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
+    return true;
+  }
+  if (Array.isArray(b)) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  const ma = a as Record<string, unknown>;
+  const mb = b as Record<string, unknown>;
+  for (let i = 0; i < ka.length; i++) {
+    const key = ka[i]!;
+    if (key !== kb[i] || !sameJson(ma[key], mb[key])) return false;
+  }
+  return true;
+}

@@ -244,9 +244,12 @@ export class DbManager extends LocalStoreReads {
         return;
       }
       const batch = [save];
-      void this.serial(async () => {
+      this.serial(async () => {
         if (this.openBatch === batch) this.openBatch = undefined;
         await this.runBatch(batch);
+      }).catch((e: unknown) => {
+        // Never left waiting: a save not answered yet fails (the answered ones keep their answer).
+        batch.forEach((s) => s.reject(e));
       });
       this.openBatch = batch;
     });

@@ -5,5 +5,11 @@ import { preloadFont } from './scripts/vite_font_preload';
 export default defineConfig({
   // The regular Poppins weight of the first screen's texts (the latin subset).
   plugins: [react(), preloadFont(/poppins-latin-400-normal-[\w-]+\.woff2$/)],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    // The app runs in a Chromium WebView, which preloads modules itself: no polyfill in the start-up chunk.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -1,5 +1,4 @@
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
+import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, type KeyProps, type TextStyle } from './view_support';
@@ -24,19 +23,62 @@ export function underlineWidthFor(label: string, freeWidth: boolean): number | '
   return label.length > 8 && !freeWidth ? 80 : '100%';
 }
 
+/** Scrolls the row sideways just enough to show the tab, as a scrollable tab row does. */
+function revealTab(row: HTMLElement, tab: HTMLElement): void {
+  if (tab.offsetLeft < row.scrollLeft) row.scrollLeft = tab.offsetLeft;
+  else if (tab.offsetLeft + tab.offsetWidth > row.scrollLeft + row.clientWidth)
+    row.scrollLeft = tab.offsetLeft + tab.offsetWidth - row.clientWidth;
+}
+
+/**
+ * A scrollable row of tabs (a tablist of our own: the toolkit's tab bar, with its indicator and
+ * scroll buttons switched off here, weighed a fifth of the toolkit's start-up code). The arrow
+ * keys, Home and End move the focus between tabs; a tap or Enter chooses one.
+ */
 export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
   const colors = useAppTheme().colors;
   const value =
-    props.items.length === 0 ? false : Math.min(Math.max(props.selectedIndex, 0), props.items.length - 1);
+    props.items.length === 0 ? -1 : Math.min(Math.max(props.selectedIndex, 0), props.items.length - 1);
+  const row = useRef<HTMLDivElement>(null);
+  const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+
+  useEffect(() => {
+    const tab = tabs.current[value];
+    if (row.current && tab) revealTab(row.current, tab);
+  }, [value, props.items.length]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    const count = props.items.length;
+    const focused = tabs.current.findIndex((t) => t === document.activeElement);
+    if (count === 0 || focused < 0) return;
+    const next =
+      e.key === 'ArrowRight'
+        ? (focused + 1) % count
+        : e.key === 'ArrowLeft'
+          ? (focused - 1 + count) % count
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? count - 1
+              : undefined;
+    if (next === undefined) return;
+    e.preventDefault();
+    tabs.current[next]?.focus();
+  };
+
   return (
     <div style={{ padding: '0 10px' }} {...keyAttrs(props.viewKey)}>
-      <Tabs
-        value={value}
-        variant="scrollable"
-        scrollButtons={false}
-        onChange={(_, i: number) => props.onTap(i, props.items[i])}
-        slotProps={{ indicator: { style: { display: 'none' } } }}
-        sx={{ minHeight: 0, '& .MuiTabs-flexContainer': { justifyContent: 'flex-start' } }}
+      <div
+        ref={row}
+        role="tablist"
+        onKeyDown={onKeyDown}
+        style={{
+          position: 'relative',
+          display: 'flex',
+          justifyContent: 'flex-start',
+          overflowX: 'auto',
+          scrollbarWidth: 'none',
+        }}
       >
         {props.items.map((item, i) => {
           const selected = i === props.selectedIndex;
@@ -44,48 +86,59 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
           const style =
             props.styleOf?.(i, item, selected) ?? (selected ? props.selectedStyle : props.unselectedStyle);
           return (
-            <Tab
+            <button
               key={i}
-              disableRipple
-              sx={{
-                minWidth: 0,
-                minHeight: 0,
-                padding: '6px 10px',
-                alignItems: 'flex-start',
-                textTransform: 'none',
-                opacity: 1,
+              ref={(el) => {
+                tabs.current[i] = el;
               }}
+              type="button"
+              role="tab"
+              aria-selected={i === value}
+              tabIndex={i === value ? 0 : -1}
+              onClick={() => props.onTap(i, item)}
               {...keyAttrs(`${props.keyPrefix}wk_tab_bar_item_${i}`)}
-              label={
-                <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-                  <WKText
-                    viewKey={`${props.keyPrefix}wk_tab_bar_item_text_${i}`}
-                    text={label}
-                    style={{ fontFamily: 'Poppins', ...style }}
-                    textAlign="left"
-                    maxLines={1}
+              style={{
+                flexShrink: 0,
+                display: 'inline-flex',
+                alignItems: 'flex-start',
+                minWidth: 0,
+                padding: '6px 10px',
+                margin: 0,
+                border: 0,
+                background: 'none',
+                font: 'inherit',
+                color: 'inherit',
+                cursor: 'pointer',
+              }}
+            >
+              <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+                <WKText
+                  viewKey={`${props.keyPrefix}wk_tab_bar_item_text_${i}`}
+                  text={label}
+                  style={{ fontFamily: 'Poppins', ...style }}
+                  textAlign="left"
+                  maxLines={1}
+                />
+                <span style={{ height: 5 }} />
+                {selected && props.showUnderline ? (
+                  <span
+                    {...keyAttrs(undefined, 'Key_divider')}
+                    style={{
+                      display: 'block',
+                      height: 4,
+                      borderRadius: 4,
+                      width: underlineWidthFor(label, props.freeWidth ?? false),
+                      backgroundColor: cssColor(props.underlineColor ?? colors.primaryRed),
+                    }}
                   />
-                  <span style={{ height: 5 }} />
-                  {selected && props.showUnderline ? (
-                    <span
-                      {...keyAttrs(undefined, 'Key_divider')}
-                      style={{
-                        display: 'block',
-                        height: 4,
-                        borderRadius: 4,
-                        width: underlineWidthFor(label, props.freeWidth ?? false),
-                        backgroundColor: cssColor(props.underlineColor ?? colors.primaryRed),
-                      }}
-                    />
-                  ) : (
-                    <span style={{ height: 4 }} />
-                  )}
-                </span>
-              }
-            />
+                ) : (
+                  <span style={{ height: 4 }} />
+                )}
+              </span>
+            </button>
           );
         })}
-      </Tabs>
+      </div>
     </div>
   );
 }

@@ -76,6 +76,8 @@ class RowsOfEntities {
 /** A bulk save waiting for its batch to run. */
 interface BatchedSave {
   readonly calledIn: number;
+  /** The one table its plan writes, so that a batch's transaction locks no other. */
+  readonly table: StoreTable;
   /**
    * The save's writes against the staged store; undefined when it must query inside its
    * transaction (a vanished home, "deleted" events, member rows of every home), which `alone` does.
@@ -86,18 +88,14 @@ interface BatchedSave {
   reject(error: unknown): void;
 }
 
-type SavePlanner = Pick<BatchedSave, 'plan' | 'alone'>;
+type SavePlanner = Pick<BatchedSave, 'table' | 'plan' | 'alone'>;
 
 interface Planned {
   readonly save: BatchedSave;
   readonly plan: WritePlan;
 }
 
-const SETTLED = Symbol('settled');
 const ALONE = Symbol('alone');
-
-/** The tables the batched savers write. */
-const BATCH_TABLES: StoreTable[] = ['propertyModels', 'deviceModels', 'eventModels', 'memberModels'];
 
 export class DbManager extends LocalStoreReads {
   private static instance: Promise<DbManager> | undefined;
@@ -246,9 +244,12 @@ export class DbManager extends LocalStoreReads {
         return;
       }
       const batch = [save];
-      void this.serial(async () => {
+      this.serial(async () => {
         if (this.openBatch === batch) this.openBatch = undefined;
         await this.runBatch(batch);
+      }).catch((e: unknown) => {
+        // Never left waiting: a save not answered yet fails (the answered ones keep their answer).
+        batch.forEach((s) => s.reject(e));
       });
       this.openBatch = batch;
     });
@@ -264,7 +265,10 @@ export class DbManager extends LocalStoreReads {
     while (queue.length > 0) {
       const staged = this.staged();
       const planned: Planned[] = [];
+      // Refused saves and failed plans are answered once outside the transaction's callback.
+      const answers: (() => void)[] = [];
       let alone: BatchedSave | undefined;
+      let writes = false;
       /** Plans the next queued save; false when it must be done alone, after the others. */
       const planNext = (issue?: (plan: WritePlan) => void): boolean => {
         const save = queue.shift()!;
@@ -273,52 +277,57 @@ export class DbManager extends LocalStoreReads {
           alone = save;
           return false;
         }
-        if (plan !== SETTLED) {
+        if (typeof plan === 'function') {
+          answers.push(plan);
+        } else {
           staged.apply(plan);
           planned.push({ save, plan });
+          writes ||= plan.writes;
           issue?.(plan);
         }
         return true;
       };
-      const writes = () => planned.some((p) => p.plan.writes);
       // Saves that write nothing are only announced; no transaction opens for them.
-      while (queue.length > 0 && !writes() && planNext());
+      while (queue.length > 0 && !writes && planNext());
       const db = this.db;
-      if (db && writes()) {
+      if (db && writes) {
         try {
-          await writeInTransaction(db, BATCH_TABLES, (issue) => {
+          // What is planned and what may still be planned in it, and no other table.
+          const tables = new Set([...planned.map((p) => p.save), ...queue].map((save) => save.table));
+          await writeInTransaction(db, [...tables], (issue) => {
             planned.forEach((p) => issue(p.plan));
             while (queue.length > 0 && planNext(issue));
           });
           this.mirror = staged.mirror;
           this.rowCache = staged.rows;
         } catch (e) {
+          answers.forEach((answer) => answer());
           await this.retryOneByOne(planned, e);
           planned.length = 0;
+          answers.length = 0;
         }
       }
+      answers.forEach((answer) => answer());
       this.bus.emit(planned.flatMap((p) => p.plan.changes));
       planned.forEach((p) => p.save.resolve(true));
       if (alone) await this.saveAlone(alone);
     }
   }
 
-  /** The save's plan; `SETTLED` when it was refused or failed to plan, `ALONE` when it needs its own transaction. */
-  private planOf(save: BatchedSave, staged: StagedStore): WritePlan | typeof SETTLED | typeof ALONE {
-    if (!this.db) {
-      save.resolve(false);
-      return SETTLED;
-    }
+  /**
+   * The save's plan; `ALONE` when it needs a transaction of its own; for a save refused (closed
+   * store, ended session) or whose rows cannot be made, the answer to give it.
+   */
+  private planOf(save: BatchedSave, staged: StagedStore): WritePlan | typeof ALONE | (() => void) {
+    if (!this.db) return () => save.resolve(false);
     if (save.calledIn !== this.currentGeneration || !this.sessionOpen) {
       LogUtil.log(TAG, 'write refused: it belongs to the session before the last clear');
-      save.resolve(false);
-      return SETTLED;
+      return () => save.resolve(false);
     }
     try {
       return save.plan(staged) ?? ALONE;
     } catch (e) {
-      save.reject(e);
-      return SETTLED;
+      return () => save.reject(e);
     }
   }
 
@@ -391,6 +400,7 @@ export class DbManager extends LocalStoreReads {
     const vanished = (mirror: StoredKeyMirror, rows: StoredRow[]) =>
       mirror.vanishedProperties(new Set(rows.map((r) => r.id as number)));
     return this.batched(generation, {
+      table: 'propertyModels',
       plan: (staged) => {
         const rows = rowsOf();
         if (vanished(staged.mirror, rows).length > 0) return undefined;
@@ -419,6 +429,7 @@ export class DbManager extends LocalStoreReads {
     generation?: number,
   ): Promise<boolean> {
     return this.batched(generation, {
+      table: 'deviceModels',
       plan: (staged) => {
         const locationName = property?.label ?? '';
         const rows = devices.map((d) =>
@@ -458,6 +469,7 @@ export class DbManager extends LocalStoreReads {
         }),
       );
     return this.batched(generation, {
+      table: 'memberModels',
       plan: (staged) => {
         if (!property) return undefined;
         const rows = rowsOf();
@@ -503,6 +515,7 @@ export class DbManager extends LocalStoreReads {
       return { rows, deletions };
     };
     return this.batched(generation, {
+      table: 'eventModels',
       plan: () => {
         const { rows, deletions } = split();
         // Only stored events are deleted and announced, which takes a read: done alone.

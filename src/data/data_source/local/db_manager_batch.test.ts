@@ -89,13 +89,17 @@ describe('saves called together (one polling round)', () => {
 
   it('fail only the save that cannot become a record', async () => {
     const noOwner = property().copyWithJson({ id: 3, user_id: null });
-    const [homes, devices] = await Promise.allSettled([
-      store.saveProperties([one, noOwner]),
+    const [before, homes, after] = await Promise.allSettled([
       store.saveDevices(one, [dev(11, 1)], true),
+      store.saveProperties([one, noOwner]),
+      store.saveDevices(two, [dev(21, 2)], true),
     ]);
     expect(homes.status).toBe('rejected');
-    expect(devices).toEqual({ status: 'fulfilled', value: true });
-    expect([store.hasProperties(), await idsOf(1)]).toEqual([false, [11]]);
+    expect([before, after]).toEqual([
+      { status: 'fulfilled', value: true },
+      { status: 'fulfilled', value: true },
+    ]);
+    expect([store.hasProperties(), await idsOf(1), await idsOf(2)]).toEqual([false, [11], [21]]);
   });
 
   it('refuse a save of a session that ended, and store the others', async () => {

@@ -11,6 +11,7 @@ import { NativeCommunicationChannel } from '../../../core/native_communication_c
 import { useContainer, useProvider } from '../../../core/provider_hooks';
 import { LogUtil } from '../../../domain/log_util';
 import { homeLeft, homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
+import { lazyPage } from '../../main_app/lazy_page';
 import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -19,7 +20,6 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKIconButton } from '../../widgets/wk_buttons';
-import { ExploreTab } from '../explore_tab/explore_tab';
 import { IaqPages } from '../iaq_tab/iaq_pages_entry';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
@@ -30,6 +30,10 @@ import { onSignOutClicked } from './sign_out';
 const TAG = 'Home Screen';
 const SideMenuDrawer = lazy(() =>
   import('./components/side_menu_drawer').then((m) => ({ default: m.SideMenuDrawer })),
+);
+// Like the IAQ tab, the Explore tab loads when it is first chosen.
+const ExploreTab = lazyPage('ExploreTab', () =>
+  import('../explore_tab/explore_tab').then((m) => m.ExploreTab),
 );
 const TAB_TITLE_KEYS = ['safety_tab', 'iaq_tab', 'explore_tab'];
 

@@ -60,6 +60,8 @@ export interface SplashDependencies {
   storedUser(): Promise<UserEntity | undefined>;
   /** Marks the current sign-in session; the answer says whether that session is still current. */
   bindToSession(): () => boolean;
+  /** Resolves once the home's first content has been painted (or after a bounded wait). */
+  afterHomePaint(): Promise<void>;
   /** Applies the user's language to a home that is already shown (its texts follow). */
   applyLanguageToShownHome(languageCode: string): Promise<void>;
   isShown(): boolean;
@@ -72,6 +74,8 @@ let latestRun = 0;
 
 export class SplashFlow {
   private run = 0;
+  /** Set once "/home" shows from the store: answers whether the loaders are still wanted. */
+  private loadersGate: (() => Promise<boolean>) | undefined;
 
   constructor(private readonly deps: SplashDependencies) {}
 
@@ -150,6 +154,10 @@ export class SplashFlow {
     const tab = await d.selectedTabIndex();
     if (!d.isShown() || !stillCurrent()) return;
     d.replace('/home', { firstLaunch: true, selectedIndex: tab });
+    this.loadersGate = async () => {
+      await d.afterHomePaint();
+      return stillCurrent();
+    };
     let data: InitialData;
     try {
       data = await initialData;
@@ -245,6 +253,8 @@ export class SplashFlow {
       data.userData = user;
       if (user.emailVerifyRequired !== true) {
         const language = user.language ?? 'en';
+        // Beside a shown home the loaders wait for its first rows, which need the store and the CPU.
+        if (this.loadersGate !== undefined && !(await this.loadersGate())) return data;
         const [hasProperties] = await Promise.all([
           this.propertyCheck(),
           this.pushTokenRegistration(),

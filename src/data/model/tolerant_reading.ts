@@ -62,6 +62,12 @@ export function readItemTolerantly<T>(reader: TolerantReader, value: unknown, wh
     return undefined;
   }
   try {
+    // Nearly every item reads as it is; only one that does not is looked at key by key.
+    return reader.fromJson(value) as T;
+  } catch (e) {
+    if (!(e instanceof JsonReadError)) throw e;
+  }
+  try {
     return reader.fromJson(withoutUnreadableOptionals(reader, value, what)) as T;
   } catch (e) {
     if (!(e instanceof JsonReadError)) throw e;

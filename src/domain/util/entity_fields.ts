@@ -187,20 +187,6 @@ export function writeFields<Specs extends readonly AnySpec[]>(
   return out;
 }
 
-/** The table's fields taken from an init object, absent ones as undefined (so every key exists). */
-export function pickFields<Specs extends readonly AnySpec[]>(
-  specs: Specs,
-  init: FieldInit<Specs>,
-): FieldValues<Specs> {
-  const out: Record<string, unknown> = {};
-  const source = init as Record<string, unknown>;
-  for (const spec of specs) {
-    const value = source[spec.name];
-    out[spec.name] = value === null ? undefined : value;
-  }
-  return out as FieldValues<Specs>;
-}
-
 /** The values of the named fields, in the order given: an entity's equality list. */
 export function propsOf(values: object, names: readonly string[]): unknown[] {
   const source = values as Record<string, unknown>;
@@ -232,7 +218,14 @@ export function entityBase<Specs extends readonly AnySpec[]>(specs: Specs, compa
   const names = compared ?? specs.map((s) => s.name);
   class Base {
     constructor(init: FieldInit<Specs>) {
-      Object.assign(this, pickFields(specs, init));
+      // Every field of the table becomes a property, absent or null ones as undefined. Set one
+      // by one in table order, so that every entity of the class has the same shape.
+      const source = init as Record<string, unknown>;
+      const target = this as Record<string, unknown>;
+      for (const spec of specs) {
+        const value = source[spec.name];
+        target[spec.name] = value === null ? undefined : value;
+      }
       Object.freeze(this);
     }
     toJson(): JsonMap {

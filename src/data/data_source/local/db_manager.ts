@@ -76,6 +76,8 @@ class RowsOfEntities {
 /** A bulk save waiting for its batch to run. */
 interface BatchedSave {
   readonly calledIn: number;
+  /** The one table its plan writes, so that a batch's transaction locks no other. */
+  readonly table: StoreTable;
   /**
    * The save's writes against the staged store; undefined when it must query inside its
    * transaction (a vanished home, "deleted" events, member rows of every home), which `alone` does.
@@ -86,7 +88,7 @@ interface BatchedSave {
   reject(error: unknown): void;
 }
 
-type SavePlanner = Pick<BatchedSave, 'plan' | 'alone'>;
+type SavePlanner = Pick<BatchedSave, 'table' | 'plan' | 'alone'>;
 
 interface Planned {
   readonly save: BatchedSave;
@@ -94,9 +96,6 @@ interface Planned {
 }
 
 const ALONE = Symbol('alone');
-
-/** The tables the batched savers write. */
-const BATCH_TABLES: StoreTable[] = ['propertyModels', 'deviceModels', 'eventModels', 'memberModels'];
 
 export class DbManager extends LocalStoreReads {
   private static instance: Promise<DbManager> | undefined;
@@ -245,9 +244,12 @@ export class DbManager extends LocalStoreReads {
         return;
       }
       const batch = [save];
-      void this.serial(async () => {
+      this.serial(async () => {
         if (this.openBatch === batch) this.openBatch = undefined;
         await this.runBatch(batch);
+      }).catch((e: unknown) => {
+        // Never left waiting: a save not answered yet fails (the answered ones keep their answer).
+        batch.forEach((s) => s.reject(e));
       });
       this.openBatch = batch;
     });
@@ -290,7 +292,9 @@ export class DbManager extends LocalStoreReads {
       const db = this.db;
       if (db && writes) {
         try {
-          await writeInTransaction(db, BATCH_TABLES, (issue) => {
+          // What is planned and what may still be planned in it, and no other table.
+          const tables = new Set([...planned.map((p) => p.save), ...queue].map((save) => save.table));
+          await writeInTransaction(db, [...tables], (issue) => {
             planned.forEach((p) => issue(p.plan));
             while (queue.length > 0 && planNext(issue));
           });
@@ -396,6 +400,7 @@ export class DbManager extends LocalStoreReads {
     const vanished = (mirror: StoredKeyMirror, rows: StoredRow[]) =>
       mirror.vanishedProperties(new Set(rows.map((r) => r.id as number)));
     return this.batched(generation, {
+      table: 'propertyModels',
       plan: (staged) => {
         const rows = rowsOf();
         if (vanished(staged.mirror, rows).length > 0) return undefined;
@@ -424,6 +429,7 @@ export class DbManager extends LocalStoreReads {
     generation?: number,
   ): Promise<boolean> {
     return this.batched(generation, {
+      table: 'deviceModels',
       plan: (staged) => {
         const locationName = property?.label ?? '';
         const rows = devices.map((d) =>
@@ -463,6 +469,7 @@ export class DbManager extends LocalStoreReads {
         }),
       );
     return this.batched(generation, {
+      table: 'memberModels',
       plan: (staged) => {
         if (!property) return undefined;
         const rows = rowsOf();
@@ -508,6 +515,7 @@ export class DbManager extends LocalStoreReads {
       return { rows, deletions };
     };
     return this.batched(generation, {
+      table: 'eventModels',
       plan: () => {
         const { rows, deletions } = split();
         // Only stored events are deleted and announced, which takes a read: done alone.

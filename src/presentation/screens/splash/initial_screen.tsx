@@ -96,6 +96,7 @@ export function splashFlowOver(
     replace: (path, args) => void NavigationUtil.pushReplace(path, { params: args }),
     resetTo: (path) => void NavigationUtil.pushReplaceUntil(path),
     storedUser: () => local().getUser(),
+    afterHomePaint: () => afterFirstHomePaint(),
     bindToSession: () => {
       const session = SessionGuard.current;
       return () => SessionGuard.isCurrent(session);

@@ -17,6 +17,7 @@ let storedUser: UserEntity | undefined;
 let session: number;
 let retryLoad: (() => void) | undefined;
 let heldUser: Promise<ResultEntity<UserEntity>> | undefined;
+let homePaint: Promise<void>;
 
 function flow(): SplashFlow {
   const deps: SplashDependencies = {
@@ -58,6 +59,10 @@ function flow(): SplashFlow {
     replace: (path, args) => steps.push(`replace:${path}${args ? ` ${JSON.stringify(args)}` : ''}`),
     resetTo: (path) => steps.push(`resetTo:${path}`),
     storedUser: async () => storedUser,
+    afterHomePaint: async () => {
+      await homePaint;
+      steps.push('homePainted');
+    },
     bindToSession: () => {
       const bound = session;
       return () => bound === session;
@@ -84,6 +89,7 @@ beforeEach(() => {
   session = 1;
   retryLoad = undefined;
   heldUser = undefined;
+  homePaint = Promise.resolve();
 });
 
 describe('post-sign-in splash', () => {
@@ -217,7 +223,7 @@ describe('a returning user with stored homes', () => {
     expect(steps).toEqual(['fetchUser', HOME]);
     await answer(ResultEntity.success(testUser(), 200));
     await done;
-    expect(steps.slice(2, 5)).toEqual(['properties', 'pushToken', 'banners:en']);
+    expect(steps.slice(2, 6)).toEqual(['homePainted', 'properties', 'pushToken', 'banners:en']);
     expect(steps).toContain('prune');
     expect(steps.slice(-2)).toEqual(['startPolling', 'homeLanguage:en']);
     expect(steps.filter((s) => s.startsWith('replace:'))).toHaveLength(1);
@@ -259,8 +265,32 @@ describe('a returning user with stored homes', () => {
     expect(steps.at(-1)).toBe(HOME);
     await answer(result);
     await done;
-    const loaders = ['properties', 'pushToken', 'banners:en', 'prune'];
+    const loaders = ['homePainted', 'properties', 'pushToken', 'banners:en', 'prune'];
     expect(steps.slice(steps.indexOf(HOME) + 1).filter((s) => !loaders.includes(s))).toEqual(after);
+  });
+
+  it('starts the loaders only once the home has painted, and not at all after a sign-out', async () => {
+    let painted!: () => void;
+    homePaint = new Promise((resolve) => (painted = resolve));
+    let answer = holdUserFetch();
+    let done = flow().start(false);
+    await settle();
+    await answer(ResultEntity.success(testUser(), 200));
+    expect(steps).toEqual(['fetchUser', HOME]);
+    painted();
+    await done;
+    expect(steps.slice(2, 4)).toEqual(['homePainted', 'properties']);
+
+    steps = [];
+    homePaint = new Promise((resolve) => (painted = resolve));
+    answer = holdUserFetch();
+    done = flow().start(false);
+    await settle();
+    await answer(ResultEntity.success(testUser(), 200));
+    session += 1;
+    painted();
+    await done;
+    expect(steps).toEqual(['fetchUser', HOME, 'homePainted']);
   });
 
   it('drops an answer that comes after a sign-out or after a later splash run', async () => {

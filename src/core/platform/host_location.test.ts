@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostInvoker } from './host_invoker';
 import { HOST_LOCATION_INTERVAL_MS, HostLocation } from './location_port';
+import { hostPlatformPorts } from './platform_ports';
 
 function host(answers: Record<string, unknown>): HostInvoker & { calls: string[] } {
   const calls: string[] = [];
@@ -46,5 +47,23 @@ describe('the host location', () => {
 
   it('a single fix request without a fix fails, as the browser one does', async () => {
     await expect(new HostLocation(host({ getCurrentLocation: null })).getLocation()).rejects.toThrow('no location fix');
+  });
+});
+
+describe('the location port as the app installs it (its code loads at the first call)', () => {
+  it('forwards the calls, and a watch cancelled before the code was there never asks the host', async () => {
+    vi.useRealTimers();
+    const h = host({ getCurrentLocation: { latitude: 1, longitude: 2 }, getLocationState: null });
+    const ports = hostPlatformPorts(h);
+    const cancelledEarly = ports.location.onLocationChanged(() => undefined);
+    cancelledEarly.cancel();
+    expect(await ports.location.getLocation()).toMatchObject({ latitude: 1, longitude: 2 });
+    expect(await ports.location.isServiceEnabled()).toBe(false);
+    const fixes: unknown[] = [];
+    const watch = ports.location.onLocationChanged((fix) => fixes.push(fix));
+    await vi.waitFor(() => expect(fixes).toHaveLength(1));
+    watch.cancel();
+    // One ask for getLocation, one for the live watch: the early-cancelled watch asked nothing.
+    expect(h.calls.filter((c) => c === 'getCurrentLocation')).toHaveLength(2);
   });
 });

@@ -5,26 +5,19 @@
 import { HostBiometrics, UnavailableBiometrics, type BiometricPort } from './biometric_port';
 import { BrowserCameraPermission, type CameraPermissionPort } from './camera_permission_port';
 import { BrowserConnectivity, type ConnectivityPort } from './connectivity_port';
-import {
-  HostContacts,
-  HostInstalledApps,
-  NoContacts,
-  NoInstalledApps,
-  type ContactsPort,
-  type InstalledAppsPort,
-} from './contacts_port';
+import { LogUtil } from '../../domain/log_util';
+import { deferredLoad, deferredMethods, type AsyncMethods } from '../../domain/util/deferred_load';
+import type { ContactsPort, InstalledAppsPort } from './contacts_port';
 import type { HostInvoker } from './host_invoker';
-import { BrowserImageCompressor, type ImageCompressorPort } from './image_compressor_port';
-import { BrowserImagePicker, type ImagePickerPort } from './image_picker_port';
-import {
-  BrowserLocation,
-  HostLocation,
-  HostReverseGeocoding,
-  NoReverseGeocoding,
-  type LocationPort,
-  type ReverseGeocodingPort,
+import type { ImageCompressorPort } from './image_compressor_port';
+import type { ImagePickerPort } from './image_picker_port';
+import type {
+  LocationPort,
+  LocationSubscription,
+  LocationValue,
+  ReverseGeocodingPort,
 } from './location_port';
-import { BrowserQrScanner, type QrScannerPort } from './qr_scanner_port';
+import type { QrScannerPort } from './qr_scanner_port';
 import { BrowserTimeZone, type TimeZonePort } from './time_zone_port';
 import { BrowserUrlLauncher, HostUrlLauncher, type UrlLauncherPort } from './url_launcher_port';
 
@@ -43,20 +36,79 @@ export interface PlatformPorts {
   qrScanner: QrScannerPort;
 }
 
+// The ports no first screen uses (address book, camera, photos, location) load at their first
+// call. Their methods all answer promises, which then wait for the load; a failed load rejects
+// that call with a `CodeLoadError`, and the next call loads again.
+const contactsCode = deferredLoad('The address-book service', () => import('./contacts_port'));
+const locationCode = deferredLoad('The location service', () => import('./location_port'));
+const mediaCode = deferredLoad('The camera and photo services', () => import('./media_ports'));
+
+/** A port whose methods wait for the port `make` builds. */
+function deferredPort<T extends AsyncMethods<T>>(make: () => Promise<T>, methods: { [K in keyof T]: true }): T {
+  return deferredMethods('A platform service', make, methods);
+}
+
+/** The location port of `make`, loaded at the first call; a watch made before the load starts after it. */
+function deferredLocation(make: (code: typeof import('./location_port')) => LocationPort): LocationPort {
+  const real = deferredLoad('The location service', () => locationCode().then(make));
+  return {
+    ...deferredPort<Omit<LocationPort, 'onLocationChanged'>>(real, {
+      isServiceEnabled: true,
+      requestService: true,
+      permissionStatus: true,
+      requestPermission: true,
+      getLocation: true,
+    }),
+    onLocationChanged(listener: (location: LocationValue) => void): LocationSubscription {
+      let cancelled = false;
+      let subscription: LocationSubscription | undefined;
+      real().then(
+        (p) => {
+          if (!cancelled) subscription = p.onLocationChanged(listener);
+        },
+        (e: unknown) => LogUtil.log('PlatformServices', String(e), true),
+      );
+      return {
+        cancel: () => {
+          cancelled = true;
+          subscription?.cancel();
+        },
+      };
+    },
+  };
+}
+
+function reverseGeocoding(make: (code: typeof import('./location_port')) => ReverseGeocodingPort) {
+  return deferredPort<ReverseGeocodingPort>(() => locationCode().then(make), { placemarks: true });
+}
+
 export function browserPlatformPorts(): PlatformPorts {
   return {
     connectivity: new BrowserConnectivity(),
-    imagePicker: new BrowserImagePicker(),
-    imageCompressor: new BrowserImageCompressor(),
+    imagePicker: deferredPort<ImagePickerPort>(() => mediaCode().then((m) => new m.BrowserImagePicker()), {
+      pick: true,
+    }),
+    imageCompressor: deferredPort<ImageCompressorPort>(
+      () => mediaCode().then((m) => new m.BrowserImageCompressor()),
+      { compress: true },
+    ),
     biometrics: new UnavailableBiometrics(),
     cameraPermission: new BrowserCameraPermission(),
-    location: new BrowserLocation(),
-    reverseGeocoding: new NoReverseGeocoding(),
+    location: deferredLocation((m) => new m.BrowserLocation()),
+    reverseGeocoding: reverseGeocoding((m) => new m.NoReverseGeocoding()),
     urlLauncher: new BrowserUrlLauncher(),
     timeZone: new BrowserTimeZone(),
-    contacts: new NoContacts(),
-    installedApps: new NoInstalledApps(),
-    qrScanner: new BrowserQrScanner(),
+    contacts: deferredPort<ContactsPort>(() => contactsCode().then((m) => new m.NoContacts()), {
+      requestPermission: true,
+      getContacts: true,
+    }),
+    installedApps: deferredPort<InstalledAppsPort>(
+      () => contactsCode().then((m) => new m.NoInstalledApps()),
+      { isInstalled: true },
+    ),
+    qrScanner: deferredPort<QrScannerPort>(() => mediaCode().then((m) => new m.BrowserQrScanner()), {
+      start: true,
+    }),
   };
 }
 
@@ -65,8 +117,8 @@ export function hostPlatformPorts(host: HostInvoker): PlatformPorts {
   return {
     ...browserPlatformPorts(),
     biometrics: new HostBiometrics(host),
-    location: new HostLocation(host),
-    reverseGeocoding: new HostReverseGeocoding(host),
+    location: deferredLocation((m) => new m.HostLocation(host)),
+    reverseGeocoding: reverseGeocoding((m) => new m.HostReverseGeocoding(host)),
     urlLauncher: new HostUrlLauncher(host),
     ...hostOnlyPorts(host),
   };
@@ -74,7 +126,16 @@ export function hostPlatformPorts(host: HostInvoker): PlatformPorts {
 
 /** What no browser gives, taken from the host (or the host stand-in) in every case. */
 export function hostOnlyPorts(host: HostInvoker): Pick<PlatformPorts, 'contacts' | 'installedApps'> {
-  return { contacts: new HostContacts(host), installedApps: new HostInstalledApps(host) };
+  return {
+    contacts: deferredPort<ContactsPort>(() => contactsCode().then((m) => new m.HostContacts(host)), {
+      requestPermission: true,
+      getContacts: true,
+    }),
+    installedApps: deferredPort<InstalledAppsPort>(
+      () => contactsCode().then((m) => new m.HostInstalledApps(host)),
+      { isInstalled: true },
+    ),
+  };
 }
 
 /**
@@ -84,8 +145,8 @@ export function hostOnlyPorts(host: HostInvoker): Pick<PlatformPorts, 'contacts'
 export function hostStandInPlatformPorts(host: HostInvoker): PlatformPorts {
   return {
     ...browserPlatformPorts(),
-    location: new HostLocation(host),
-    reverseGeocoding: new HostReverseGeocoding(host),
+    location: deferredLocation((m) => new m.HostLocation(host)),
+    reverseGeocoding: reverseGeocoding((m) => new m.HostReverseGeocoding(host)),
     urlLauncher: new HostUrlLauncher(host),
     ...hostOnlyPorts(host),
   };

@@ -3,8 +3,8 @@
  * start and stop (host calls, splash, sign-out, forced logout, unit change) acts on the same
  * loop and no stopped controller can keep a second loop running.
  */
-import { FetchSavePollingDataUseCase } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
 import { LogUtil } from '../../domain/log_util';
+import { deferredLoad } from '../../domain/util/deferred_load';
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
 import { firmwareUpdateStateModule } from '../../presentation/screens/firmware_update/firmware_progress';
 import { provider } from '../provider';
@@ -17,6 +17,15 @@ import {
   propertyRepositoryProvider,
 } from './repository_providers';
 
+/**
+ * Polling starts after the first home paint, so its use case loads then, with the first round;
+ * a round whose code could not load fails like any failed round and the next one loads again.
+ */
+const pollingRoundCode = deferredLoad(
+  'The polling round',
+  () => import('../../domain/usecase/polling/fetch_save_polling_data_usecase'),
+);
+
 export const getPollingControllerProvider = provider<PollingController>(
   (ref) => {
     ref.onDispose(() => LogUtil.log('PollingController', 'dispose called'));
@@ -26,14 +35,21 @@ export const getPollingControllerProvider = provider<PollingController>(
         return user === undefined ? undefined : { emailVerifyRequired: user.emailVerifyRequired };
       },
       // Built anew for every round, over the repositories current at that moment.
-      newPollingRound: () =>
-        new FetchSavePollingDataUseCase(
+      newPollingRound: () => {
+        const repositories = [
           ref.read(propertyRepositoryProvider),
           ref.read(deviceRepositoryProvider),
           ref.read(eventRepositoryProvider),
           sessionBoundLocalRepository(ref.read(localRepositoryProvider)),
           ref.read(memberRepositoryProvider),
-        ),
+        ] as const;
+        return {
+          call: () =>
+            pollingRoundCode().then(({ FetchSavePollingDataUseCase }) =>
+              new FetchSavePollingDataUseCase(...repositories).call(),
+            ),
+        };
+      },
       // Until its code has loaded (the home screen loads it) no update is in progress to check.
       firmwareUpdateState: (): FirmwareStatusPoller | undefined => {
         const firmware = firmwareUpdateStateModule.loaded();

@@ -1,18 +1,10 @@
 /**
  * The repository providers: every state holder and use case takes its repository from one of
- * these (or from the air-quality one beside them), never builds one. All are kept alive; the eight remote ones are rebuilt over the
- * new clients after an environment change (`refreshAllApiServiceProvider`), the local one never.
+ * these (or from the air-quality one beside them), never builds one. All are kept alive; the
+ * remote ones are rebuilt over the new clients after an environment change
+ * (`refreshAllApiServiceProvider`), the local one never.
  */
-import { MemoryTemporaryFileStore } from '../../data/data_source/remote/firmware/temporary_file_store';
-import { HostFirmwareUploader } from '../../data/data_source/remote/firmware/host_firmware_uploader';
-import { AuthRepositoryImp } from '../../data/repository/auth_repository_imp';
-import { DeviceRepositoryImp } from '../../data/repository/device_repository_imp';
-import { EventRepositoryImpl } from '../../data/repository/event_repository_impl';
-import { FirmwareRepositoryImp } from '../../data/repository/firmware_repository_imp';
-import { IntegrationRepositoryImp } from '../../data/repository/integration_repository_imp';
 import { LocalRepositoryImpl } from '../../data/repository/local_repository_imp';
-import { MemberRepositoryImpl } from '../../data/repository/member_repository_impl';
-import { PropertyRepositoryImp } from '../../data/repository/property_repository_imp';
 import type { AuthRepository } from '../../domain/repository/auth_repository';
 import type { DeviceRepository } from '../../domain/repository/device_repository';
 import type { EventRepository } from '../../domain/repository/event_repository';
@@ -21,6 +13,7 @@ import type { IntegrationRepository } from '../../domain/repository/integration_
 import type { LocalRepository } from '../../domain/repository/local_repository';
 import type { MemberRepository } from '../../domain/repository/member_repository';
 import type { PropertyRepository } from '../../domain/repository/property_repository';
+import { deferredLoad, deferredMethods } from '../../domain/util/deferred_load';
 import { DependencyManager } from '../dependency_manager';
 import { NativeCommunicationChannel } from '../native_communication_channel';
 import { provider, type Provider, type ProviderContainer } from '../provider';
@@ -28,10 +21,12 @@ import { provider, type Provider, type ProviderContainer } from '../provider';
 const keep = (name: string) => ({ keepAlive: true, name });
 
 /**
- * Downloaded firmware files, for the life of the process: a firmware repository rebuilt after an
- * environment change must still find the file it downloaded before, for the upload or a retry.
+ * The cloud repositories load beside the first screen, with the REST client they call (the first
+ * screen draws from the local store). Each provider takes the REST service current when it is
+ * created, as before; a call waits for the code, and a failed load is a failed call (the next
+ * call loads again).
  */
-const firmwareFiles = new MemoryTemporaryFileStore();
+const cloudCode = deferredLoad('The cloud repositories', () => import('./cloud_repositories'));
 const api = () => DependencyManager.instance.apiService;
 
 export const localRepositoryProvider = provider<LocalRepository>(
@@ -44,44 +39,155 @@ export const localRepositoryProvider = provider<LocalRepository>(
 );
 
 export const authRepositoryProvider = provider<AuthRepository>(
-  () => new AuthRepositoryImp(api()),
+  () => {
+    const service = api();
+    return deferredMethods(
+      'The account repository',
+      () => cloudCode().then((m) => new m.AuthRepositoryImp(service)),
+      {
+        login: true,
+        logout: true,
+        createUser: true,
+        getUser: true,
+        getUserLocations: true,
+        updateUser: true,
+        uploadProfilePic: true,
+        changeUserEmail: true,
+        resendEmail: true,
+        verifyUserEmail: true,
+        changePassword: true,
+        resetPassword: true,
+        resetPasswordRedeem: true,
+        changePhoneNumber: true,
+        changePhoneVerify: true,
+        sendPushTokenToCloud: true,
+        getUserConsents: true,
+        ackUserConsent: true,
+        getBannersNExplorer: true,
+        getAppRatingStats: true,
+        sendAppRatingStats: true,
+        sendAppRatingFeedback: true,
+      },
+    );
+  },
   keep('authRepositoryProvider'),
 );
 
 export const deviceRepositoryProvider = provider<DeviceRepository>(
-  () => new DeviceRepositoryImp(api()),
+  () => {
+    const service = api();
+    return deferredMethods(
+      'The device repository',
+      () => cloudCode().then((m) => new m.DeviceRepositoryImp(service)),
+      {
+        getDevicesForProperty: true,
+        getDeviceDetails: true,
+        updateDevice: true,
+        deleteDevice: true,
+        performHush: true,
+        pingAlarm: true,
+        cancelPing: true,
+        testAlarm: true,
+        recalibrate: true,
+        getDeviceInfo: true,
+        getIaqDeviceStats: true,
+      },
+    );
+  },
   keep('deviceRepositoryProvider'),
 );
 
 export const propertyRepositoryProvider = provider<PropertyRepository>(
-  () => new PropertyRepositoryImp(api()),
+  () => {
+    const service = api();
+    return deferredMethods(
+      'The home repository',
+      () => cloudCode().then((m) => new m.PropertyRepositoryImp(service)),
+      {
+        getAllProperties: true,
+        getProperty: true,
+        createAProperty: true,
+        updateProperty: true,
+        deleteProperty: true,
+        leaveProperty: true,
+      },
+    );
+  },
   keep('propertyRepositoryProvider'),
 );
 
 export const firmwareRepositoryProvider = provider<FirmwareRepository>(
-  () =>
-    new FirmwareRepositoryImp(
-      api(),
-      firmwareFiles,
-      new HostFirmwareUploader((method, args) =>
-        NativeCommunicationChannel.instance.invokeHost(method, args),
-      ),
-    ),
+  () => {
+    const service = api();
+    return deferredMethods(
+      'The firmware repository',
+      () =>
+        cloudCode().then(
+          (m) =>
+            new m.FirmwareRepositoryImp(
+              service,
+              m.firmwareFiles,
+              new m.HostFirmwareUploader((method, args) =>
+                NativeCommunicationChannel.instance.invokeHost(method, args),
+              ),
+            ),
+        ),
+      {
+        getFirmwareList: true,
+        updateDeviceFirmware: true,
+        getDeviceFirmwareStatus: true,
+        updateOTAFailureInTimeStream: true,
+        downloadFirmwareFile: true,
+        uploadTiFirmwareFile: true,
+      },
+    );
+  },
   keep('firmwareRepositoryProvider'),
 );
 
 export const eventRepositoryProvider = provider<EventRepository>(
-  (ref) => new EventRepositoryImpl(api(), ref.read(localRepositoryProvider)),
+  (ref) => {
+    const service = api();
+    const local = ref.read(localRepositoryProvider);
+    return deferredMethods(
+      'The event repository',
+      () => cloudCode().then((m) => new m.EventRepositoryImpl(service, local)),
+      { getEventsForProperty: true, silenceEvent: true, resolveEvent: true, deleteEventsForProperty: true },
+    );
+  },
   keep('eventRepositoryProvider'),
 );
 
 export const memberRepositoryProvider = provider<MemberRepository>(
-  () => new MemberRepositoryImpl(api()),
+  () => {
+    const service = api();
+    return deferredMethods(
+      'The member repository',
+      () => cloudCode().then((m) => new m.MemberRepositoryImpl(service)),
+      {
+        getActiveMembers: true,
+        getInviteSentMembers: true,
+        getInviteReceivedMembers: true,
+        sendInvite: true,
+        updateMemberRole: true,
+        acceptInvite: true,
+        rejectReceivedInvite: true,
+        revokeSentInvite: true,
+      },
+    );
+  },
   keep('memberRepositoryProvider'),
 );
 
 export const integrationRepositoryProvider = provider<IntegrationRepository>(
-  () => new IntegrationRepositoryImp(api()),
+  () => {
+    const service = api();
+    return deferredMethods(
+      'The integration repository',
+      () => cloudCode().then((m) => new m.IntegrationRepositoryImp(service)),
+      { getAlexaUrl: true, postIntegrationAuthCode: true, disableAlexa: true },
+    );
+  },
   keep('integrationRepositoryProvider'),
 );
 

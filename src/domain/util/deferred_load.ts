@@ -40,3 +40,26 @@ export function deferredLoad<T>(part: string, load: () => Promise<T>): DeferredL
   };
   return Object.assign(get, { loaded: () => value?.v });
 }
+
+/** The methods of `T`, all of which answer promises (anything else makes the type unusable). */
+export type AsyncMethods<T> = {
+  [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;
+};
+
+/**
+ * An object of `T` whose every method (all of them named in `methods`, which the compiler keeps
+ * complete) waits for `load` and then calls the loaded object's method. A failed load fails that
+ * call, and the next call loads again.
+ */
+export function deferredMethods<T extends AsyncMethods<T>>(
+  part: string,
+  load: () => Promise<T>,
+  methods: { readonly [K in keyof T]: true },
+): T {
+  const real = deferredLoad(part, load);
+  const forwarded: Partial<Record<keyof T, unknown>> = {};
+  for (const name of Object.keys(methods) as (keyof T)[])
+    forwarded[name] = (...args: unknown[]) =>
+      real().then((target) => (target[name] as (...a: unknown[]) => Promise<unknown>)(...args));
+  return forwarded as T;
+}

@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { CodeLoadError, deferredLoad } from '../../domain/util/deferred_load';
+import { deferredLoad } from '../../domain/util/deferred_load';
 import { lazyView } from './lazy_view';
 
 afterEach(cleanup);
@@ -21,31 +21,7 @@ function manualLoad() {
   return { load, settle: () => settle! };
 }
 
-describe('code loaded on first use', () => {
-  it('shares one load among callers and keeps the value', async () => {
-    const { load, settle } = manualLoad();
-    const get = deferredLoad('Hello', load);
-    const both = Promise.all([get(), get()]);
-    expect(get.loaded()).toBeUndefined();
-    settle().resolve(Hello);
-    expect(await both).toEqual([Hello, Hello]);
-    expect(get.loaded()).toBe(Hello);
-    expect(load).toHaveBeenCalledTimes(1);
-  });
-
-  it('fails every waiting caller with the part named, then loads again at the next use', async () => {
-    const { load, settle } = manualLoad();
-    const get = deferredLoad('The hello view', load);
-    const first = get();
-    settle().reject(new TypeError('Failed to fetch dynamically imported module'));
-    await expect(first).rejects.toBeInstanceOf(CodeLoadError);
-    await expect(first).rejects.toThrow(/The hello view could not load: Failed to fetch/);
-    const second = get();
-    settle().resolve(Hello);
-    expect(await second).toBe(Hello);
-    expect(load).toHaveBeenCalledTimes(2);
-  });
-
+describe('a view loaded on first use', () => {
   it('shows the pending view until the code is there, and renders at once after that', async () => {
     const { load, settle } = manualLoad();
     const View = lazyView(

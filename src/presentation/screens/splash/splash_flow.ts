@@ -171,74 +171,23 @@ export class SplashFlow {
       LogUtil.log(tag, 'cloud checks answered after the session or the splash run ended: dropped');
       return;
     }
-    await this.routeFromShownHome(data, skipConsent, stillCurrent);
+    await this.route(data, skipConsent, stillCurrent);
   }
 
-  /** The routing decision for a user who already sees "/home". */
-  private async routeFromShownHome(
-    data: InitialData,
-    skipConsent: boolean,
-    stillCurrent: () => boolean,
-  ): Promise<void> {
-    const d = this.deps;
-    const tag = 'InitialScreen';
-    const user = data.userData;
-    if (user?.emailVerifyRequired === true) {
-      LogUtil.log(tag, 'fetchInitialDataProvider: not verified, move to create account success');
-      d.resetTo('/createAccountSuccessScreen');
-      return;
-    }
-    if (user === undefined) {
-      if (data.logout === true) {
-        LogUtil.log(
-          tag,
-          `fetchInitialDataProvider:not verified,  has error logout, status: ${String(data.statusCode)}`,
-          true,
-        );
-        d.forcedLogout();
-        return;
-      }
-      // Not rejected (no answer, time-out, server error): the stored data stay on screen.
-      LogUtil.log(
-        'initial Screen',
-        `User API failed with status ${String(data.statusCode)}, staying home`,
-        true,
-      );
-      d.startPolling();
-      const stored = await d.fetchUserLocally().catch(() => undefined);
-      if (!stillCurrent()) return;
-      void d
-        .fetchBanners(stored?.language ?? 'en')
-        .catch((e: unknown) => LogUtil.log('getBannersListAsync', `api error: ${String(e)}`));
-      return;
-    }
-    if (user.pendingAlerts === true && !skipConsent) {
-      LogUtil.log(tag, 'fetchInitialDataProvider: pending alerts, need to show EULA page');
-      d.resetTo('/eulaPage');
-      return;
-    }
-    d.startPolling();
-    const language = user.language ?? 'en';
-    LogUtil.log(tag, `fetchInitialDataProvider: update language ${language}`);
-    await d.applyLanguageToShownHome(language);
-    if (!stillCurrent()) return;
-    // Homes stored but none listed any more: the user has no home left.
-    if (!data.hasProperties && data.propertiesUnknown !== true) {
-      LogUtil.log(tag, 'fetchInitialDataProvider: move to create property');
-      d.resetTo('/createProperty');
-    }
-  }
-
-  /** Home from the stored data; polling starts (and ends after a failed first poll). */
-  private async offline(reason: string): Promise<void> {
+  /**
+   * Home from the stored data; polling starts (and ends after a failed first poll). `homeShown`
+   * carries the check of a run whose "/home" already shows: nothing to open then.
+   */
+  private async offline(reason: string, homeShown?: () => boolean): Promise<void> {
     const d = this.deps;
     LogUtil.log('initial Screen', reason, true);
     d.startPolling();
     const user = await d.fetchUserLocally().catch(() => undefined);
+    if (homeShown !== undefined && !homeShown()) return;
     void d
       .fetchBanners(user?.language ?? 'en')
       .catch((e: unknown) => LogUtil.log('getBannersListAsync', `api error: ${String(e)}`));
-    if (d.isShown()) d.replace('/home');
+    if (homeShown === undefined && d.isShown()) d.replace('/home');
   }
 
   async fetchInitialData(): Promise<InitialData> {
@@ -318,9 +267,15 @@ export class SplashFlow {
     }
   }
 
-  private async route(data: InitialData, skipConsent: boolean): Promise<void> {
+  /**
+   * The routing decision on the cloud's answer. Without `homeShown` it replaces the splash;
+   * with it (the check of a run whose "/home" shows from the store) it acts only where the
+   * answer needs another page, on a stack of that page alone, and only while the run is current.
+   */
+  private async route(data: InitialData, skipConsent: boolean, homeShown?: () => boolean): Promise<void> {
     const d = this.deps;
     const tag = 'InitialScreen';
+    const go = (path: string) => (homeShown === undefined ? d.replace(path) : d.resetTo(path));
     LogUtil.log(
       tag,
       `fetchInitialDataProvider: value: user ${data.userData?.id ?? 'none'}, hasProperties ${data.hasProperties}`,
@@ -328,19 +283,20 @@ export class SplashFlow {
     const user = data.userData;
     if (user?.emailVerifyRequired === true) {
       LogUtil.log(tag, 'fetchInitialDataProvider: not verified, move to create account success');
-      d.replace('/createAccountSuccessScreen');
+      go('/createAccountSuccessScreen');
       return;
     }
     if (user === undefined) {
       if (data.logout !== true) {
         // The cloud did not reject the user (no answer, time-out, server error): stored data it is.
-        if (d.isShown())
+        if (homeShown !== undefined || d.isShown())
           await this.offline(
             `User API failed with status ${String(data.statusCode)}, taking user to home page`,
+            homeShown,
           );
         return;
       }
-      d.setError();
+      if (homeShown === undefined) d.setError();
       LogUtil.log(tag, 'fetchInitialDataProvider: not verified, has error');
       LogUtil.log(
         tag,
@@ -353,12 +309,22 @@ export class SplashFlow {
     LogUtil.log(tag, 'fetchInitialDataProvider: user is verified');
     if (user.pendingAlerts === true && !skipConsent) {
       LogUtil.log(tag, 'fetchInitialDataProvider: pending alerts, need to show EULA page');
-      d.replace('/eulaPage');
+      go('/eulaPage');
       return;
     }
     d.startPolling();
     const language = user.language ?? 'en';
     LogUtil.log(tag, `fetchInitialDataProvider: update language ${language}`);
+    if (homeShown !== undefined) {
+      await d.applyLanguageToShownHome(language);
+      if (!homeShown()) return;
+      // Homes stored but none listed any more: the user has no home left.
+      if (!data.hasProperties && data.propertiesUnknown !== true) {
+        LogUtil.log(tag, 'fetchInitialDataProvider: move to create property');
+        go('/createProperty');
+      }
+      return;
+    }
     await d.applyLanguage(language);
     // "Could not find out" is not "no homes": a user who has homes must not land on creating one.
     if (data.propertiesUnknown === true) {
@@ -376,6 +342,6 @@ export class SplashFlow {
       return;
     }
     LogUtil.log(tag, 'fetchInitialDataProvider: move to create property');
-    d.replace('/createProperty');
+    go('/createProperty');
   }
 }

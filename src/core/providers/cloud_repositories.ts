@@ -1,0 +1,17 @@
+/** The cloud repositories and what they hold, loaded beside the first screen (see repository_providers.ts). */
+import { MemoryTemporaryFileStore } from '../../data/data_source/remote/firmware/temporary_file_store';
+
+export { HostFirmwareUploader } from '../../data/data_source/remote/firmware/host_firmware_uploader';
+export { AuthRepositoryImp } from '../../data/repository/auth_repository_imp';
+export { DeviceRepositoryImp } from '../../data/repository/device_repository_imp';
+export { EventRepositoryImpl } from '../../data/repository/event_repository_impl';
+export { FirmwareRepositoryImp } from '../../data/repository/firmware_repository_imp';
+export { IntegrationRepositoryImp } from '../../data/repository/integration_repository_imp';
+export { MemberRepositoryImpl } from '../../data/repository/member_repository_impl';
+export { PropertyRepositoryImp } from '../../data/repository/property_repository_imp';
+
+/**
+ * Downloaded firmware files, for the life of the process: a firmware repository rebuilt after an
+ * environment change must still find the file it downloaded before, for the upload or a retry.
+ */
+export const firmwareFiles = new MemoryTemporaryFileStore();

@@ -135,6 +135,7 @@ export class DbManager extends LocalStoreReads {
     await db.open();
     this.mirror = await StoredKeyMirror.load(db);
     this.rowCache = new StoredRowCache();
+    this.entities.clear();
     this.db = db;
   }
 

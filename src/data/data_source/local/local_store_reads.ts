@@ -32,6 +32,7 @@ import {
   sortByCreatedTimeAsc,
   sortByCreatedTimeDesc,
 } from './record_queries';
+import { EntitiesOfRows } from './entities_of_rows';
 import { StoreChangeBus, touches } from './store_change_bus';
 import { StoreStream, StreamRule } from './store_stream';
 import { StoredKeyMirror } from './stored_key_mirror';
@@ -39,10 +40,10 @@ import { StoredKeyMirror } from './stored_key_mirror';
 const IAQ_CAPABILITY = 'IAQ';
 const ALARM = 'alarm';
 
-export const toProperty = (row: StoredRow): PropertyEntity => PropertyModel.fromStored(row).toEntity();
-export const toDevice = (row: StoredRow): DeviceEntity => DeviceModel.fromStored(row).toEntity();
-export const toEvent = (row: StoredRow): EventEntity => EventModel.fromStored(row).toEntity();
-const toMember = (row: StoredRow): MemberEntity => MemberModel.fromStored(row).toEntity();
+const makeProperty = (row: StoredRow): PropertyEntity => PropertyModel.fromStored(row).toEntity();
+const makeDevice = (row: StoredRow): DeviceEntity => DeviceModel.fromStored(row).toEntity();
+const makeEvent = (row: StoredRow): EventEntity => EventModel.fromStored(row).toEntity();
+const makeMember = (row: StoredRow): MemberEntity => MemberModel.fromStored(row).toEntity();
 
 /** The live-alarm groups, in the order they are shown; the first that fits takes the event. */
 const ALARM_GROUPS: readonly ((captureType: unknown, device: StoredRow) => boolean)[] = [
@@ -57,6 +58,16 @@ export abstract class LocalStoreReads {
   protected readonly bus = new StoreChangeBus();
   /** Kept exact at every commit, so that the two synchronous counts need no read. */
   protected mirror = new StoredKeyMirror();
+  protected readonly entities = new EntitiesOfRows();
+
+  private readonly toProperty = (row: StoredRow) =>
+    this.entities.entityOf('propertyModels', row.id, row, makeProperty);
+  private readonly toDevice = (row: StoredRow) =>
+    this.entities.entityOf('deviceModels', row.id, row, makeDevice);
+  private readonly toEvent = (row: StoredRow) =>
+    this.entities.entityOf('eventModels', row.id, row, makeEvent);
+  private readonly toMember = (row: StoredRow) =>
+    this.entities.entityOf('memberModels', row.recordId, row, makeMember);
 
   /** The open database; rejects when it is closed. */
   protected abstract database(): Promise<AppDatabase>;
@@ -69,11 +80,11 @@ export abstract class LocalStoreReads {
 
   async getPropertyById(id: number): Promise<PropertyEntity | undefined> {
     const row = await (await this.database()).propertyModels.get(id);
-    return row === undefined ? undefined : toProperty(row);
+    return row === undefined ? undefined : this.toProperty(row);
   }
 
   async getPropertyList(): Promise<PropertyEntity[]> {
-    return (await this.rows('propertyModels')).map(toProperty);
+    return (await this.rows('propertyModels')).map(this.toProperty);
   }
 
   hasProperties(): boolean {
@@ -104,14 +115,14 @@ export abstract class LocalStoreReads {
     const homes = await db.propertyModels.bulkGet(ids);
     const owned = homes.find((h) => h !== undefined && h.userId === userId);
     const chosen = owned ?? homes[0];
-    return chosen === undefined ? undefined : toProperty(chosen);
+    return chosen === undefined ? undefined : this.toProperty(chosen);
   }
 
   // ---- Devices ----
 
   async getDeviceById(id: number): Promise<DeviceEntity | undefined> {
     const row = await (await this.database()).deviceModels.get(id);
-    return row === undefined ? undefined : toDevice(row);
+    return row === undefined ? undefined : this.toDevice(row);
   }
 
   private async devicesOf(propertyId: number): Promise<StoredRow[]> {
@@ -119,13 +130,13 @@ export abstract class LocalStoreReads {
   }
 
   async getDeviceListForProperty(propertyId: number): Promise<DeviceEntity[]> {
-    return (await this.devicesOf(propertyId)).map(toDevice);
+    return (await this.devicesOf(propertyId)).map(this.toDevice);
   }
 
   /** Labels compared ignoring case: refuses a second device of the same name. */
   async getDeviceForPropertyWithName(propertyId: number, name: string): Promise<DeviceEntity | undefined> {
     const row = (await this.devicesOf(propertyId)).find(DeviceQ.labelEqualTo(name));
-    return row === undefined ? undefined : toDevice(row);
+    return row === undefined ? undefined : this.toDevice(row);
   }
 
   /** Exact serial number and exact device model. */
@@ -146,7 +157,7 @@ export abstract class LocalStoreReads {
       .equals(device.serialNumber)
       .filter(not(DeviceQ.idEqualTo(device.id)))
       .toArray();
-    return rows.map(toDevice);
+    return rows.map(this.toDevice);
   }
 
   private async onlineDeviceRows(): Promise<StoredRow[]> {
@@ -154,7 +165,7 @@ export abstract class LocalStoreReads {
   }
 
   async getAllOnlineDevicesList(): Promise<DeviceEntity[]> {
-    return (await this.onlineDeviceRows()).map(toDevice);
+    return (await this.onlineDeviceRows()).map(this.toDevice);
   }
 
   async getOnlineDeviceCount(): Promise<number> {
@@ -168,19 +179,19 @@ export abstract class LocalStoreReads {
   async getIaqDeviceListForProperty(propertyId: number): Promise<DeviceEntity[]> {
     return (await this.devicesOf(propertyId))
       .filter(DeviceQ.capSensorElementContains(IAQ_CAPABILITY))
-      .map(toDevice);
+      .map(this.toDevice);
   }
 
   // ---- Events ----
 
   async getEventById(id: number): Promise<EventEntity | undefined> {
     const row = await (await this.database()).eventModels.get(id);
-    return row === undefined ? undefined : toEvent(row);
+    return row === undefined ? undefined : this.toEvent(row);
   }
 
   async getAllEvents(newestFirst: boolean): Promise<EventEntity[]> {
     const rows = await this.rows('eventModels');
-    return (newestFirst ? sortByCreatedTimeDesc(rows) : sortByCreatedTimeAsc(rows)).map(toEvent);
+    return (newestFirst ? sortByCreatedTimeDesc(rows) : sortByCreatedTimeAsc(rows)).map(this.toEvent);
   }
 
   /** The newest unresolved, not silenced event of that device and type, optionally of one of the capture types. */
@@ -205,7 +216,7 @@ export abstract class LocalStoreReads {
       .filter(allOf(...conditions))
       .toArray();
     const newest = sortByCreatedTimeDesc(rows)[0];
-    return newest === undefined ? undefined : toEvent(newest);
+    return newest === undefined ? undefined : this.toEvent(newest);
   }
 
   private async unresolvedAlarmRows(extra: (row: StoredRow) => boolean): Promise<StoredRow[]> {
@@ -228,14 +239,14 @@ export abstract class LocalStoreReads {
     const rows = await this.unresolvedAlarmRows(
       (r) => r.locId === propertyId && ids.has(r.deviceId as number),
     );
-    return rows.map(toEvent);
+    return rows.map(this.toEvent);
   }
 
   /** The unresolved alarms of the devices in contact, newest first. */
   async getUnResolvedCriticalEventsForAllProperties(): Promise<EventEntity[]> {
     const online = new Set((await this.onlineDeviceRows()).map((d) => d.id));
     if (online.size === 0) return [];
-    return (await this.unresolvedAlarmRows((r) => online.has(r.deviceId as number))).map(toEvent);
+    return (await this.unresolvedAlarmRows((r) => online.has(r.deviceId as number))).map(this.toEvent);
   }
 
   /**
@@ -264,7 +275,7 @@ export abstract class LocalStoreReads {
       const device = devices.get(row.deviceId);
       if (device === undefined) continue;
       const group = ALARM_GROUPS.findIndex((fits) => fits(row.captureType, device));
-      if (group >= 0) groups[group].push(toEvent(row));
+      if (group >= 0) groups[group].push(this.toEvent(row));
     }
     return groups.flat();
   }
@@ -279,7 +290,7 @@ export abstract class LocalStoreReads {
       .equals(propertyId)
       .filter(allOf(MemberQ.idEqualTo(userId), MemberQ.typeEqualTo(0)))
       .first();
-    return row === undefined ? undefined : toMember(row);
+    return row === undefined ? undefined : this.toMember(row);
   }
 
   /** The stored rows of one kind in the property. */
@@ -290,7 +301,7 @@ export abstract class LocalStoreReads {
       .equals(propertyId)
       .filter(MemberQ.typeEqualTo(memberType))
       .toArray();
-    return rows.map(toMember);
+    return rows.map(this.toMember);
   }
 
   async hasMembers(): Promise<boolean> {
@@ -366,7 +377,7 @@ export abstract class LocalStoreReads {
     return this.stream({
       read: async () => {
         const rows = await this.rows('memberModels');
-        return rows.sort(byName).map(toMember);
+        return rows.sort(byName).map(this.toMember);
       },
       relevant: (changes) => touches(changes, 'memberModels'),
       emitFirst: (list) => list.length > 0,
@@ -389,7 +400,7 @@ export abstract class LocalStoreReads {
     return this.stream({
       read: async () => {
         const rows = await (await this.database()).propertyModels.bulkGet([...ids].sort((a, b) => a - b));
-        return rows.filter((r): r is StoredRow => r !== undefined).map(toProperty);
+        return rows.filter((r): r is StoredRow => r !== undefined).map(this.toProperty);
       },
       relevant: (changes) => ids.size > 0 && touches(changes, 'propertyModels', ids),
       emitFirst: () => true,

@@ -7,7 +7,7 @@
  */
 import type { JsonMap } from '../../../../domain/util/json_readers';
 import type { ItemMemo } from '../../../model/tolerant_reading';
-import { sameJson } from './same_json';
+import { sameJson } from '../../../model/same_json';
 
 interface ReadItem {
   readonly json: JsonMap;

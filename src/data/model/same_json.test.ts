@@ -15,4 +15,11 @@ describe('sameJson', () => {
   ])('%s', (_name, a, b, same) => {
     expect(sameJson(JSON.parse(a), JSON.parse(b))).toBe(same);
   });
+
+  it('takes an object that is not plain data as the same only as itself', () => {
+    expect(sameJson({ at: new Date(0) }, { at: new Date(5) })).toBe(false);
+    expect(sameJson([new Map([[1, 2]])], [new Map()])).toBe(false);
+    const shared = new Date(0);
+    expect(sameJson({ at: shared }, { at: shared })).toBe(true);
+  });
 });

@@ -1,11 +1,13 @@
 /**
- * Whether two parsed JSON values are the same: the same scalars, lists of the same items, maps
- * with the same keys in the same order and the same values. Order counts, so that a value
- * found equal would also be written back as the same text.
+ * Whether two plain data values (parsed JSON, stored rows) are the same: the same scalars,
+ * lists of the same items, plain maps with the same keys in the same order and the same values.
+ * Order counts, so that a value found equal would also be written back as the same text; any
+ * other object is the same only as itself.
  */
 export function sameJson(a: unknown, b: unknown): boolean {
   if (Object.is(a, b)) return true;
   if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return false;
+  if (!isPlain(a) || !isPlain(b)) return false;
   if (Array.isArray(a)) {
     if (!Array.isArray(b) || a.length !== b.length) return false;
     for (let i = 0; i < a.length; i++) if (!sameJson(a[i], b[i])) return false;
@@ -22,4 +24,10 @@ export function sameJson(a: unknown, b: unknown): boolean {
     if (key !== kb[i] || !sameJson(ma[key], mb[key])) return false;
   }
   return true;
+}
+
+function isPlain(value: object): boolean {
+  if (Array.isArray(value)) return true;
+  const proto: unknown = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
 }

@@ -3,22 +3,17 @@
  * conditions and handed out as entities. `DbManager` adds the lifecycle and the writes.
  */
 import type { BannerExplorerEntity } from '../../../domain/entity/banner_explorer_entity';
-import { DEVICE_FIELDS, DeviceEntity } from '../../../domain/entity/device_entity';
-import { EVENT_FIELDS, EventEntity } from '../../../domain/entity/event_entity';
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
+import type { EventEntity } from '../../../domain/entity/event_entity';
 import type { FirmwareUpdateStatusEntity } from '../../../domain/entity/firmware_update_status_entity';
 import type { IaqDeviceStatsEntity } from '../../../domain/entity/iaq_device_stats_entity';
-import { MEMBER_FIELDS, MemberEntity } from '../../../domain/entity/member_entity';
-import { PROPERTY_FIELDS, PropertyEntity } from '../../../domain/entity/property_entity';
+import type { MemberEntity } from '../../../domain/entity/member_entity';
+import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { DataStream } from '../../../domain/util/data_stream';
 import { BannerExplorerModel } from '../../model/banner_explorer_model';
-import { DEVICE_MODEL_FIELDS, DeviceModel } from '../../model/device_model';
-import { EVENT_MODEL_FIELDS, EventModel } from '../../model/event_model';
 import { FirmwareUpdateStatusModel } from '../../model/firmware_update_status_model';
 import { IaqDeviceStatsModel } from '../../model/iaq_device_stats_model';
-import { MEMBER_MODEL_FIELDS, MemberModel } from '../../model/member_model';
-import { PROPERTY_MODEL_FIELDS, PropertyModel } from '../../model/property_model';
 import type { StoredRow } from '../../model/record_fields';
-import { storedEntityReader } from '../../model/stored_entity_reader';
 import type { AppDatabase, StoreTable } from './app_database';
 import {
   allOf,
@@ -34,38 +29,13 @@ import {
   sortByCreatedTimeDesc,
 } from './record_queries';
 import { EntitiesOfRows } from './entities_of_rows';
+import { makeDevice, makeEvent, makeMember, makeProperty } from './entity_of_row';
 import { StoreChangeBus, touches } from './store_change_bus';
 import { StoreStream, StreamRule } from './store_stream';
 import { StoredKeyMirror } from './stored_key_mirror';
 
 const IAQ_CAPABILITY = 'IAQ';
 const ALARM = 'alarm';
-
-// Each row type straight into its entity, equal to going through the record and its JSON.
-const makeProperty = storedEntityReader(
-  PROPERTY_MODEL_FIELDS,
-  PROPERTY_FIELDS,
-  (values) => PropertyEntity.ofTableValues(values),
-  (row): PropertyEntity => PropertyModel.fromStored(row).toEntity(),
-);
-const makeDevice = storedEntityReader(
-  DEVICE_MODEL_FIELDS,
-  DEVICE_FIELDS,
-  (values) => DeviceEntity.ofTableValues(values),
-  (row): DeviceEntity => DeviceModel.fromStored(row).toEntity(),
-);
-const makeEvent = storedEntityReader(
-  EVENT_MODEL_FIELDS,
-  EVENT_FIELDS,
-  (values) => EventEntity.ofTableValues(values),
-  (row): EventEntity => EventModel.fromStored(row).toEntity(),
-);
-const makeMember = storedEntityReader(
-  MEMBER_MODEL_FIELDS,
-  MEMBER_FIELDS,
-  (values) => MemberEntity.ofTableValues(values),
-  (row): MemberEntity => MemberModel.fromStored(row).toEntity(),
-);
 
 /** The live-alarm groups, in the order they are shown; the first that fits takes the event. */
 const ALARM_GROUPS: readonly ((captureType: unknown, device: StoredRow) => boolean)[] = [

@@ -5,7 +5,9 @@
  * a whole poll's reads and writes; it waits no longer than `FIRST_PAINT_WAIT_MS`, for a start
  * that leads elsewhere.
  */
-export const FIRST_PAINT_WAIT_MS = 2000;
+// Long enough for a slow phone's first pass over many stored homes: starting the first poll
+// while that pass still reads would queue its reads behind the poll's.
+export const FIRST_PAINT_WAIT_MS = 5000;
 
 let painted = false;
 const waiting = new Set<() => void>();

@@ -7,6 +7,7 @@ import { useCallback, useEffect } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
+import type { LocalRepository } from '../../../domain/repository/local_repository';
 import { LogUtil } from '../../../domain/log_util';
 import { homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
 import { LanguageChange } from '../../main_app/language_change';
@@ -66,6 +67,14 @@ function NoPropertyOrNoDevice({ text, button, onTap }: { text: string; button: s
   );
 }
 
+function hasStoredHomes(local: LocalRepository): boolean {
+  try {
+    return local.hasProperties();
+  } catch {
+    return false;
+  }
+}
+
 export function SafetyTab() {
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -88,9 +97,13 @@ export function SafetyTab() {
     return () => LanguageChange.setSafetyTabReload(undefined);
   }, [controller, local]);
 
-  // The first rows from the store are the home's first paint, which polling waits for.
+  // The first rows from the store are the home's first paint, which polling waits for; with
+  // no home stored (a first sign-in) only the poll can bring rows, so it must not wait.
   const loading = state.isLoading;
-  useEffect(() => (loading ? undefined : homePaintedAfterThisFrame()), [loading]);
+  useEffect(
+    () => (loading && hasStoredHomes(local) ? undefined : homePaintedAfterThisFrame()),
+    [loading, local],
+  );
 
   const property = state.propertyData;
   const onBannerTap = useCallback(

@@ -3,7 +3,8 @@
  * events, 100 members), on fake-indexeddb in Node and on real IndexedDB in headless Chromium.
  * Phases: "insert" (first save into an empty store), "restore" (the same poll again, its
  * events re-stored), "unchanged" (the same answers without new events, as most polls are),
- * "convert" (only the entity -> record -> row conversions), "baseline" (the same rows
+ * "convert" (only the entity -> record -> row conversions), "read" (only the row -> entity
+ * conversions of a first read of every row), "baseline" (the same rows
  * written one transaction per record) and "bulk" (the same rows, made beforehand, put in bulk in
  * one raw transaction: the floor a first save is measured against), each the median of several runs. In Chromium it also reports the main thread's busy time (CDP TaskDuration).
  * A change to the store that makes "insert" or "restore" slower than the baseline ratio shown
@@ -16,7 +17,7 @@ import { createServer } from 'vite';
 import { chromiumPath } from '../test/e2e/harness';
 import { BenchRun, makePollFixture, median, type BenchPhase } from './bench_store_workload';
 
-const PHASES: BenchPhase[] = ['insert', 'restore', 'unchanged', 'convert', 'baseline', 'bulk'];
+const PHASES: BenchPhase[] = ['insert', 'restore', 'unchanged', 'convert', 'read', 'baseline', 'bulk'];
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 
 interface Row {

@@ -10,6 +10,7 @@ import type { MemberEntity } from '../src/domain/entity/member_entity';
 import type { PropertyEntity } from '../src/domain/entity/property_entity';
 import { AppDatabase } from '../src/data/data_source/local/app_database';
 import { DbManager } from '../src/data/data_source/local/db_manager';
+import { makeDevice, makeEvent, makeMember, makeProperty } from '../src/data/data_source/local/entity_of_row';
 import { DeviceModel } from '../src/data/model/device_model';
 import { EventModel } from '../src/data/model/event_model';
 import { MemberModel } from '../src/data/model/member_model';
@@ -136,7 +137,7 @@ async function bulkPut(db: AppDatabase, rows: ReturnType<typeof rowsOf>): Promis
 let counter = 0;
 const freshName = (what: string) => `WK_bench_${what}_${Date.now()}_${++counter}`;
 
-export type BenchPhase = 'insert' | 'restore' | 'unchanged' | 'convert' | 'baseline' | 'bulk';
+export type BenchPhase = 'insert' | 'restore' | 'unchanged' | 'convert' | 'read' | 'baseline' | 'bulk';
 
 /** Only the conversions a save makes (entity JSON -> checked stored row), without a database. */
 function convertOnly(fixture: PollFixture): void {
@@ -147,6 +148,14 @@ function convertOnly(fixture: PollFixture): void {
     for (const m of fixture.members[h]) MemberModel.fromEntity(m).toStored();
     PropertyModel.fromEntity(home).toStored();
   }
+}
+
+/** Only the conversions a first read makes (stored row -> entity), over the rows of a first save. */
+function readOnly(rows: ReturnType<typeof rowsOf>): void {
+  for (const row of rows.devices) makeDevice(row);
+  for (const row of rows.events) makeEvent(row);
+  for (const row of rows.members) makeMember(row);
+  for (const row of rows.homes) makeProperty(row);
 }
 
 /**
@@ -173,6 +182,8 @@ export class BenchRun {
       this.db = new AppDatabase(this.name);
       await this.db.open();
       if (this.phase === 'bulk') this.rows = rowsOf(this.fixture);
+    } else if (this.phase === 'read') {
+      this.rows = rowsOf(this.fixture);
     } else if (this.phase !== 'convert') {
       this.store = await DbManager.open(this.name);
       if (this.phase === 'restore' || this.phase === 'unchanged') await savePoll(this.store, this.fixture);
@@ -182,6 +193,7 @@ export class BenchRun {
   async run(): Promise<number> {
     const t0 = performance.now();
     if (this.phase === 'convert') convertOnly(this.fixture);
+    else if (this.phase === 'read') readOnly(this.rows!);
     else if (this.db && this.rows) await bulkPut(this.db, this.rows);
     else if (this.db) await saveRowByRow(this.db, this.fixture);
     else if (this.phase === 'unchanged')
@@ -193,7 +205,7 @@ export class BenchRun {
   async cleanup(): Promise<void> {
     this.db?.close();
     await this.store?.closeDb();
-    if (this.phase !== 'convert') await Dexie.delete(this.name);
+    if (this.phase !== 'convert' && this.phase !== 'read') await Dexie.delete(this.name);
   }
 }
 

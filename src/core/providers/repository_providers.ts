@@ -13,7 +13,8 @@ import type { IntegrationRepository } from '../../domain/repository/integration_
 import type { LocalRepository } from '../../domain/repository/local_repository';
 import type { MemberRepository } from '../../domain/repository/member_repository';
 import type { PropertyRepository } from '../../domain/repository/property_repository';
-import { deferredLoad, deferredMethods } from '../../domain/util/deferred_load';
+import { ResultEntity } from '../../domain/entity/result_entity';
+import { CodeLoadError, deferredLoad, deferredMethods } from '../../domain/util/deferred_load';
 import { DependencyManager } from '../dependency_manager';
 import { NativeCommunicationChannel } from '../native_communication_channel';
 import { provider, type Provider, type ProviderContainer } from '../provider';
@@ -27,6 +28,8 @@ const keep = (name: string) => ({ keepAlive: true, name });
  * call loads again).
  */
 const cloudCode = deferredLoad('The cloud repositories', () => import('./cloud_repositories'));
+/** Repositories answer results, never throw: code that did not load is a failed result. */
+const failedResult = (e: CodeLoadError) => ResultEntity.error(e, {});
 const api = () => DependencyManager.instance.apiService;
 
 export const localRepositoryProvider = provider<LocalRepository>(
@@ -38,158 +41,144 @@ export const localRepositoryProvider = provider<LocalRepository>(
   keep('localRepositoryProvider'),
 );
 
-export const authRepositoryProvider = provider<AuthRepository>(
-  () => {
-    const service = api();
-    return deferredMethods(
-      'The account repository',
-      () => cloudCode().then((m) => new m.AuthRepositoryImp(service)),
-      {
-        login: true,
-        logout: true,
-        createUser: true,
-        getUser: true,
-        getUserLocations: true,
-        updateUser: true,
-        uploadProfilePic: true,
-        changeUserEmail: true,
-        resendEmail: true,
-        verifyUserEmail: true,
-        changePassword: true,
-        resetPassword: true,
-        resetPasswordRedeem: true,
-        changePhoneNumber: true,
-        changePhoneVerify: true,
-        sendPushTokenToCloud: true,
-        getUserConsents: true,
-        ackUserConsent: true,
-        getBannersNExplorer: true,
-        getAppRatingStats: true,
-        sendAppRatingStats: true,
-        sendAppRatingFeedback: true,
-      },
-    );
-  },
-  keep('authRepositoryProvider'),
-);
+export const authRepositoryProvider = provider<AuthRepository>(() => {
+  const service = api();
+  return deferredMethods(
+    'The account repository',
+    () => cloudCode().then((m) => new m.AuthRepositoryImp(service)),
+    {
+      login: true,
+      logout: true,
+      createUser: true,
+      getUser: true,
+      getUserLocations: true,
+      updateUser: true,
+      uploadProfilePic: true,
+      changeUserEmail: true,
+      resendEmail: true,
+      verifyUserEmail: true,
+      changePassword: true,
+      resetPassword: true,
+      resetPasswordRedeem: true,
+      changePhoneNumber: true,
+      changePhoneVerify: true,
+      sendPushTokenToCloud: true,
+      getUserConsents: true,
+      ackUserConsent: true,
+      getBannersNExplorer: true,
+      getAppRatingStats: true,
+      sendAppRatingStats: true,
+      sendAppRatingFeedback: true,
+    },
+    failedResult,
+  );
+}, keep('authRepositoryProvider'));
 
-export const deviceRepositoryProvider = provider<DeviceRepository>(
-  () => {
-    const service = api();
-    return deferredMethods(
-      'The device repository',
-      () => cloudCode().then((m) => new m.DeviceRepositoryImp(service)),
-      {
-        getDevicesForProperty: true,
-        getDeviceDetails: true,
-        updateDevice: true,
-        deleteDevice: true,
-        performHush: true,
-        pingAlarm: true,
-        cancelPing: true,
-        testAlarm: true,
-        recalibrate: true,
-        getDeviceInfo: true,
-        getIaqDeviceStats: true,
-      },
-    );
-  },
-  keep('deviceRepositoryProvider'),
-);
+export const deviceRepositoryProvider = provider<DeviceRepository>(() => {
+  const service = api();
+  return deferredMethods(
+    'The device repository',
+    () => cloudCode().then((m) => new m.DeviceRepositoryImp(service)),
+    {
+      getDevicesForProperty: true,
+      getDeviceDetails: true,
+      updateDevice: true,
+      deleteDevice: true,
+      performHush: true,
+      pingAlarm: true,
+      cancelPing: true,
+      testAlarm: true,
+      recalibrate: true,
+      getDeviceInfo: true,
+      getIaqDeviceStats: true,
+    },
+    failedResult,
+  );
+}, keep('deviceRepositoryProvider'));
 
-export const propertyRepositoryProvider = provider<PropertyRepository>(
-  () => {
-    const service = api();
-    return deferredMethods(
-      'The home repository',
-      () => cloudCode().then((m) => new m.PropertyRepositoryImp(service)),
-      {
-        getAllProperties: true,
-        getProperty: true,
-        createAProperty: true,
-        updateProperty: true,
-        deleteProperty: true,
-        leaveProperty: true,
-      },
-    );
-  },
-  keep('propertyRepositoryProvider'),
-);
+export const propertyRepositoryProvider = provider<PropertyRepository>(() => {
+  const service = api();
+  return deferredMethods(
+    'The home repository',
+    () => cloudCode().then((m) => new m.PropertyRepositoryImp(service)),
+    {
+      getAllProperties: true,
+      getProperty: true,
+      createAProperty: true,
+      updateProperty: true,
+      deleteProperty: true,
+      leaveProperty: true,
+    },
+    failedResult,
+  );
+}, keep('propertyRepositoryProvider'));
 
-export const firmwareRepositoryProvider = provider<FirmwareRepository>(
-  () => {
-    const service = api();
-    return deferredMethods(
-      'The firmware repository',
-      () =>
-        cloudCode().then(
-          (m) =>
-            new m.FirmwareRepositoryImp(
-              service,
-              m.firmwareFiles,
-              new m.HostFirmwareUploader((method, args) =>
-                NativeCommunicationChannel.instance.invokeHost(method, args),
-              ),
+export const firmwareRepositoryProvider = provider<FirmwareRepository>(() => {
+  const service = api();
+  return deferredMethods(
+    'The firmware repository',
+    () =>
+      cloudCode().then(
+        (m) =>
+          new m.FirmwareRepositoryImp(
+            service,
+            m.firmwareFiles,
+            new m.HostFirmwareUploader((method, args) =>
+              NativeCommunicationChannel.instance.invokeHost(method, args),
             ),
-        ),
-      {
-        getFirmwareList: true,
-        updateDeviceFirmware: true,
-        getDeviceFirmwareStatus: true,
-        updateOTAFailureInTimeStream: true,
-        downloadFirmwareFile: true,
-        uploadTiFirmwareFile: true,
-      },
-    );
-  },
-  keep('firmwareRepositoryProvider'),
-);
+          ),
+      ),
+    {
+      getFirmwareList: true,
+      updateDeviceFirmware: true,
+      getDeviceFirmwareStatus: true,
+      updateOTAFailureInTimeStream: true,
+      downloadFirmwareFile: true,
+      uploadTiFirmwareFile: true,
+    },
+    failedResult,
+  );
+}, keep('firmwareRepositoryProvider'));
 
-export const eventRepositoryProvider = provider<EventRepository>(
-  (ref) => {
-    const service = api();
-    const local = ref.read(localRepositoryProvider);
-    return deferredMethods(
-      'The event repository',
-      () => cloudCode().then((m) => new m.EventRepositoryImpl(service, local)),
-      { getEventsForProperty: true, silenceEvent: true, resolveEvent: true, deleteEventsForProperty: true },
-    );
-  },
-  keep('eventRepositoryProvider'),
-);
+export const eventRepositoryProvider = provider<EventRepository>((ref) => {
+  const service = api();
+  const local = ref.read(localRepositoryProvider);
+  return deferredMethods(
+    'The event repository',
+    () => cloudCode().then((m) => new m.EventRepositoryImpl(service, local)),
+    { getEventsForProperty: true, silenceEvent: true, resolveEvent: true, deleteEventsForProperty: true },
+    failedResult,
+  );
+}, keep('eventRepositoryProvider'));
 
-export const memberRepositoryProvider = provider<MemberRepository>(
-  () => {
-    const service = api();
-    return deferredMethods(
-      'The member repository',
-      () => cloudCode().then((m) => new m.MemberRepositoryImpl(service)),
-      {
-        getActiveMembers: true,
-        getInviteSentMembers: true,
-        getInviteReceivedMembers: true,
-        sendInvite: true,
-        updateMemberRole: true,
-        acceptInvite: true,
-        rejectReceivedInvite: true,
-        revokeSentInvite: true,
-      },
-    );
-  },
-  keep('memberRepositoryProvider'),
-);
+export const memberRepositoryProvider = provider<MemberRepository>(() => {
+  const service = api();
+  return deferredMethods(
+    'The member repository',
+    () => cloudCode().then((m) => new m.MemberRepositoryImpl(service)),
+    {
+      getActiveMembers: true,
+      getInviteSentMembers: true,
+      getInviteReceivedMembers: true,
+      sendInvite: true,
+      updateMemberRole: true,
+      acceptInvite: true,
+      rejectReceivedInvite: true,
+      revokeSentInvite: true,
+    },
+    failedResult,
+  );
+}, keep('memberRepositoryProvider'));
 
-export const integrationRepositoryProvider = provider<IntegrationRepository>(
-  () => {
-    const service = api();
-    return deferredMethods(
-      'The integration repository',
-      () => cloudCode().then((m) => new m.IntegrationRepositoryImp(service)),
-      { getAlexaUrl: true, postIntegrationAuthCode: true, disableAlexa: true },
-    );
-  },
-  keep('integrationRepositoryProvider'),
-);
+export const integrationRepositoryProvider = provider<IntegrationRepository>(() => {
+  const service = api();
+  return deferredMethods(
+    'The integration repository',
+    () => cloudCode().then((m) => new m.IntegrationRepositoryImp(service)),
+    { getAlexaUrl: true, postIntegrationAuthCode: true, disableAlexa: true },
+    failedResult,
+  );
+}, keep('integrationRepositoryProvider'));
 
 /**
  * The remote repository providers, in the order they are invalidated. The air-quality one is not

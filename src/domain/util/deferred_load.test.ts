@@ -56,4 +56,19 @@ describe('code loaded on first use', () => {
     expect(await greeter.count()).toBe(3);
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('answers what the failure mapper makes of a failed load, for objects that must not throw', async () => {
+    interface Repo {
+      read(): Promise<{ ok: boolean; error?: unknown }>;
+    }
+    const repo = deferredMethods<Repo>(
+      'The repository',
+      () => Promise.reject(new Error('offline')),
+      { read: true },
+      (error) => ({ ok: false, error }),
+    );
+    const answer = await repo.read();
+    expect(answer.ok).toBe(false);
+    expect(answer.error).toBeInstanceOf(CodeLoadError);
+  });
 });

@@ -49,17 +49,25 @@ export type AsyncMethods<T> = {
 /**
  * An object of `T` whose every method (all of them named in `methods`, which the compiler keeps
  * complete) waits for `load` and then calls the loaded object's method. A failed load fails that
- * call, and the next call loads again.
+ * call (rejects with the `CodeLoadError`, or answers what `failed` makes of it), and the next
+ * call loads again.
  */
 export function deferredMethods<T extends AsyncMethods<T>>(
   part: string,
   load: () => Promise<T>,
   methods: { readonly [K in keyof T]: true },
+  failed?: (error: CodeLoadError) => unknown,
 ): T {
   const real = deferredLoad(part, load);
   const forwarded: Partial<Record<keyof T, unknown>> = {};
   for (const name of Object.keys(methods) as (keyof T)[])
     forwarded[name] = (...args: unknown[]) =>
-      real().then((target) => (target[name] as (...a: unknown[]) => Promise<unknown>)(...args));
+      real().then(
+        (target) => (target[name] as (...a: unknown[]) => Promise<unknown>)(...args),
+        (e: unknown) => {
+          if (failed === undefined || !(e instanceof CodeLoadError)) throw e;
+          return failed(e);
+        },
+      );
   return forwarded as T;
 }

@@ -204,6 +204,11 @@ export interface EntityMethods {
   copyWithJson(patch: JsonMap): this;
 }
 
+/** The values of every field in table order, handed to an entity's constructor by `ofTableValues`. */
+class TableValues {
+  constructor(readonly values: readonly unknown[]) {}
+}
+
 interface EntityClass {
   fromJson(json: JsonMap): unknown;
 }
@@ -217,14 +222,27 @@ interface EntityClass {
 export function entityBase<Specs extends readonly AnySpec[]>(specs: Specs, compared?: readonly string[]) {
   const names = compared ?? specs.map((s) => s.name);
   class Base {
+    /** An entity from the value of every field in table order (no init object to build and read). */
+    static ofTableValues(values: readonly unknown[]): unknown {
+      return new this(new TableValues(values) as unknown as FieldInit<Specs>);
+    }
+
     constructor(init: FieldInit<Specs>) {
       // Every field of the table becomes a property, absent or null ones as undefined. Set one
       // by one in table order, so that every entity of the class has the same shape.
-      const source = init as Record<string, unknown>;
       const target = this as Record<string, unknown>;
-      for (const spec of specs) {
-        const value = source[spec.name];
-        target[spec.name] = value === null ? undefined : value;
+      if (init instanceof TableValues) {
+        const values = init.values;
+        for (let i = 0; i < specs.length; i++) {
+          const value = values[i];
+          target[specs[i].name] = value === null ? undefined : value;
+        }
+      } else {
+        const source = init as Record<string, unknown>;
+        for (const spec of specs) {
+          const value = source[spec.name];
+          target[spec.name] = value === null ? undefined : value;
+        }
       }
       Object.freeze(this);
     }
@@ -241,5 +259,9 @@ export function entityBase<Specs extends readonly AnySpec[]>(specs: Specs, compa
       return (this.constructor as unknown as EntityClass).fromJson({ ...this.toJson(), ...patch }) as this;
     }
   }
-  return Base as unknown as new (init: FieldInit<Specs>) => FieldValues<Specs> & EntityMethods;
+  return Base as unknown as {
+    /** Values in table order, as a reader that already walks the table has them. */
+    ofTableValues<T>(this: new (init: FieldInit<Specs>) => T, values: readonly unknown[]): T;
+    new (init: FieldInit<Specs>): FieldValues<Specs> & EntityMethods;
+  };
 }

@@ -235,6 +235,19 @@ export class DbManager extends LocalStoreReads {
     );
   }
 
+  /** `putPlan` inside a transaction of its own (a save done alone). */
+  private async putChanged(
+    tx: StoreTransaction,
+    table: StoreTable,
+    rows: readonly StoredRow[],
+  ): Promise<void> {
+    await tx.put(table, this.rowCache.changed(table, rows));
+    tx.announce(
+      table,
+      rows.map((r) => keyOfRow(table, r)),
+    );
+  }
+
   /** Queues a bulk save: it joins the batch not yet started, or starts one. */
   private batched(generation: number | undefined, planner: SavePlanner): Promise<boolean> {
     const calledIn = generation ?? this.currentGeneration;
@@ -412,11 +425,7 @@ export class DbManager extends LocalStoreReads {
         const gone = vanished(this.mirror, rows);
         await this.transaction(db, RELATED_TABLES, async (tx) => {
           for (const id of gone) await deletePropertyAndRelatedData(tx, id);
-          await tx.put('propertyModels', this.rowCache.changed('propertyModels', rows));
-          tx.announce(
-            'propertyModels',
-            rows.map((r) => keyOfRow('propertyModels', r)),
-          );
+          await this.putChanged(tx, 'propertyModels', rows);
         });
       },
     });
@@ -485,11 +494,7 @@ export class DbManager extends LocalStoreReads {
         const keepIds = new Set(rows.map((r) => r.id));
         await this.transaction(db, ['memberModels'], async (tx) => {
           await tx.deleteMatching('memberModels', (r) => r.type === memberType && !keepIds.has(r.id));
-          await tx.put('memberModels', this.rowCache.changed('memberModels', rows));
-          tx.announce(
-            'memberModels',
-            rows.map((r) => keyOfRow('memberModels', r)),
-          );
+          await this.putChanged(tx, 'memberModels', rows);
         });
       },
     });

@@ -19,12 +19,18 @@ afterEach(async () => {
 
 const idsOf = async (home: number) => (await store.getDeviceListForProperty(home)).map((d) => d.id).sort();
 
-/** Makes IndexedDB refuse every row of that serial number, as a row it cannot store. */
-function refuseRowsOf(serialNumber: string): void {
+/**
+ * Makes IndexedDB refuse every row of that serial number: at once, as a row it cannot store,
+ * or later, as a transaction that aborts (a full disk) after its requests went out.
+ */
+function refuseRowsOf(serialNumber: string, how: 'throws' | 'aborts'): void {
   const put = IDBObjectStore.prototype.put;
   vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, value, key) {
-    if ((value as { serialNumber?: unknown }).serialNumber === serialNumber)
-      throw new DOMException('refused', 'DataError');
+    if ((value as { serialNumber?: unknown }).serialNumber === serialNumber) {
+      if (how === 'throws') throw new DOMException('refused', 'DataError');
+      const tx = this.transaction;
+      queueMicrotask(() => tx.abort());
+    }
     return put.call(this, value, key);
   });
 }
@@ -66,26 +72,29 @@ describe('saves called together (one polling round)', () => {
     watched.stop();
   });
 
-  it('fail only the save that cannot be written: the others are stored, its home keeps its rows', async () => {
-    await store.saveDevices(one, [dev(11, 1)], true);
-    await store.saveDevices(two, [dev(21, 2)], true);
-    refuseRowsOf('BROKEN');
-    const [good, bad, events] = await Promise.allSettled([
-      store.saveDevices(two, [dev(21, 2), dev(22, 2)], true),
-      // Would replace device 11: neither its removal nor the new row may be kept.
-      store.saveDevices(one, [dev(12, 1, { serial_number: 'BROKEN' })], true),
-      store.saveEventsForProperty(2, [event({ id: 7 })]),
-    ]);
-    expect(good).toEqual({ status: 'fulfilled', value: true });
-    expect(bad.status).toBe('rejected');
-    expect(events).toEqual({ status: 'fulfilled', value: true });
-    expect([await idsOf(1), await idsOf(2)]).toEqual([[11], [21, 22]]);
-    expect(await store.getEventById(7)).toBeDefined();
-    // What the store remembers of its rows was not changed by the failed write either.
-    vi.restoreAllMocks();
-    expect(await store.saveDevices(one, [dev(12, 1, { serial_number: 'BROKEN' })], true)).toBe(true);
-    expect(await idsOf(1)).toEqual([12]);
-  });
+  it.each(['throws', 'aborts'] as const)(
+    'fail only the save that cannot be written (%s): the others are stored, its home keeps its rows',
+    async (how) => {
+      await store.saveDevices(one, [dev(11, 1)], true);
+      await store.saveDevices(two, [dev(21, 2)], true);
+      refuseRowsOf('BROKEN', how);
+      const [good, bad, events] = await Promise.allSettled([
+        store.saveDevices(two, [dev(21, 2), dev(22, 2)], true),
+        // Would replace device 11: neither its removal nor the new row may be kept.
+        store.saveDevices(one, [dev(12, 1, { serial_number: 'BROKEN' })], true),
+        store.saveEventsForProperty(2, [event({ id: 7 })]),
+      ]);
+      expect(good).toEqual({ status: 'fulfilled', value: true });
+      expect(bad.status).toBe('rejected');
+      expect(events).toEqual({ status: 'fulfilled', value: true });
+      expect([await idsOf(1), await idsOf(2)]).toEqual([[11], [21, 22]]);
+      expect(await store.getEventById(7)).toBeDefined();
+      // What the store remembers of its rows was not changed by the failed write either.
+      vi.restoreAllMocks();
+      expect(await store.saveDevices(one, [dev(12, 1, { serial_number: 'BROKEN' })], true)).toBe(true);
+      expect(await idsOf(1)).toEqual([12]);
+    },
+  );
 
   it('fail only the save that cannot become a record', async () => {
     const noOwner = property().copyWithJson({ id: 3, user_id: null });

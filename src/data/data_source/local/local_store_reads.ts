@@ -11,12 +11,8 @@ import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { DataStream } from '../../../domain/util/data_stream';
 import { BannerExplorerModel } from '../../model/banner_explorer_model';
-import { DeviceModel } from '../../model/device_model';
-import { EventModel } from '../../model/event_model';
 import { FirmwareUpdateStatusModel } from '../../model/firmware_update_status_model';
 import { IaqDeviceStatsModel } from '../../model/iaq_device_stats_model';
-import { MemberModel } from '../../model/member_model';
-import { PropertyModel } from '../../model/property_model';
 import type { StoredRow } from '../../model/record_fields';
 import type { AppDatabase, StoreTable } from './app_database';
 import {
@@ -33,17 +29,13 @@ import {
   sortByCreatedTimeDesc,
 } from './record_queries';
 import { EntitiesOfRows } from './entities_of_rows';
+import { makeDevice, makeEvent, makeMember, makeProperty } from './entity_of_row';
 import { StoreChangeBus, touches } from './store_change_bus';
 import { StoreStream, StreamRule } from './store_stream';
 import { StoredKeyMirror } from './stored_key_mirror';
 
 const IAQ_CAPABILITY = 'IAQ';
 const ALARM = 'alarm';
-
-const makeProperty = (row: StoredRow): PropertyEntity => PropertyModel.fromStored(row).toEntity();
-const makeDevice = (row: StoredRow): DeviceEntity => DeviceModel.fromStored(row).toEntity();
-const makeEvent = (row: StoredRow): EventEntity => EventModel.fromStored(row).toEntity();
-const makeMember = (row: StoredRow): MemberEntity => MemberModel.fromStored(row).toEntity();
 
 /** The live-alarm groups, in the order they are shown; the first that fits takes the event. */
 const ALARM_GROUPS: readonly ((captureType: unknown, device: StoredRow) => boolean)[] = [

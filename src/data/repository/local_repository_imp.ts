@@ -235,6 +235,10 @@ export class LocalRepositoryImpl implements LocalRepository {
     return this.dbManager.getDeviceListForProperty(propertyId);
   }
 
+  getDeviceIdsForProperty(propertyId: EntityId): Promise<EntityId[]> {
+    return this.dbManager.getDeviceIdsForProperty(propertyId);
+  }
+
   getDeviceForPropertyWithName(propertyId: EntityId, name: string): Promise<DeviceEntity | undefined> {
     return this.dbManager.getDeviceForPropertyWithName(propertyId, name);
   }

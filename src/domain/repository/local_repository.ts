@@ -93,6 +93,8 @@ export interface LocalRepository {
   deleteDevice(device: DeviceEntity): Promise<boolean>;
   getDeviceById(deviceId: EntityId): Promise<DeviceEntity | undefined>;
   getDeviceListForProperty(propertyId: EntityId): Promise<DeviceEntity[]>;
+  /** The ids of the home's stored devices, without making their entities. */
+  getDeviceIdsForProperty(propertyId: EntityId): Promise<EntityId[]>;
   /** Label compared ignoring case. */
   getDeviceForPropertyWithName(propertyId: EntityId, name: string): Promise<DeviceEntity | undefined>;
   getDeviceExistConfirmation(serialNumber: string, deviceModel: string): Promise<boolean>;

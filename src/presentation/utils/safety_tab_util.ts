@@ -41,6 +41,18 @@ export interface PropertyData {
   readonly deviceAlerts: AlertsByDevice;
 }
 
+/**
+ * What a property contributes to the choice of the selected property, the display order and
+ * the multi-property strip, with its banners: read without making the entities of its devices
+ * that have no unresolved alarm event, and equal to what `fetchDataForProperty` gives for them.
+ */
+export interface PropertyAlarmSummary extends Pick<
+  PropertyData,
+  'bannerData' | 'liveLifeSafetyAlarm' | 'unresolvedAlarm'
+> {
+  readonly hasDevices: boolean;
+}
+
 const byLabel = (a: DeviceEntity, b: DeviceEntity) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0);
 
 /** Buckets of a banner: live smoke, interconnected smoke, CO, interconnected CO, other; then the same not live. */
@@ -200,6 +212,34 @@ export const SafetyTabUtil = {
       liveLifeSafetyAlarm: alarmFlag(buckets, [0, 1, 2, 3], 4),
       unresolvedAlarm: alarmFlag(buckets, [5, 6, 7, 8], 9),
     };
+  },
+
+  /** One property's alarm summary; undefined (logged) when it cannot be read. */
+  async fetchAlarmSummaryForProperty(
+    property: PropertyEntity,
+    local: LocalRepository,
+  ): Promise<PropertyAlarmSummary | undefined> {
+    try {
+      const deviceIds = await local.getDeviceIdsForProperty(property.id);
+      const events = await new GetLocalUnResolvedCriticalEventsUseCase(local).call({
+        deviceIds,
+        locationId: property.id,
+      });
+      const hasDevices = deviceIds.length > 0;
+      if (events.length === 0)
+        return { hasDevices, bannerData: [], liveLifeSafetyAlarm: undefined, unresolvedAlarm: undefined };
+      // Only the devices the events name take part in the banners.
+      const named = [...new Set(events.map((e) => e.deviceId))].filter(
+        (id): id is EntityId => id !== undefined,
+      );
+      const devices = (await Promise.all(named.map((id) => local.getDeviceById(id)))).filter(
+        (d): d is DeviceEntity => d !== undefined && d.locationId === property.id,
+      );
+      return { hasDevices, ...SafetyTabUtil._filterAndOrderBannerItems(events, devices) };
+    } catch (e) {
+      LogUtil.log(TAG, `alarm summary of property ${property.id} not read: ${String(e)}`, true);
+      return undefined;
+    }
   },
 
   /** One property's data; undefined (logged) when it cannot be read. */

@@ -125,6 +125,12 @@ export abstract class LocalStoreReads {
     return (await this.devicesOf(propertyId)).map(this.toDevice);
   }
 
+  /** Read from the index alone: no row is read or converted. */
+  async getDeviceIdsForProperty(propertyId: number): Promise<number[]> {
+    const db = await this.database();
+    return (await db.deviceModels.where('locationId').equals(propertyId).primaryKeys()) as number[];
+  }
+
   /** Labels compared ignoring case: refuses a second device of the same name. */
   async getDeviceForPropertyWithName(propertyId: number, name: string): Promise<DeviceEntity | undefined> {
     const row = (await this.devicesOf(propertyId)).find(DeviceQ.labelEqualTo(name));
@@ -213,12 +219,9 @@ export abstract class LocalStoreReads {
 
   private async unresolvedAlarmRows(extra: (row: StoredRow) => boolean): Promise<StoredRow[]> {
     const db = await this.database();
-    const rows = await db.eventModels
-      .where('eventType')
-      .equals(ALARM)
-      .filter(allOf(EventQ.resolvedIsNull(), extra))
-      .toArray();
-    return sortByCreatedTimeDesc(rows);
+    // One bulk read, filtered here: a filtered query walks a cursor, one round trip per row.
+    const rows = await db.eventModels.where('eventType').equals(ALARM).toArray();
+    return sortByCreatedTimeDesc(rows.filter(allOf(EventQ.resolvedIsNull(), extra)));
   }
 
   /** Silenced alarms included; no query for an empty device list. */

@@ -362,3 +362,134 @@ describe('banner order', () => {
     });
   });
 });
+
+describe('the first pass over many homes', () => {
+  const fire = home(1, 'Fire');
+  const calm = home(2, 'Calm');
+  const water = home(3, 'Water');
+  const old = home(4, 'Old');
+  const devicesOf = (h: PropertyEntity, first: number, extra: Record<string, unknown> = {}) =>
+    [0, 1, 2].map((n) =>
+      makeDevice('smokeOnly', { id: first + n, label: `${h.label} ${n}`, ...(n === 0 ? extra : {}) }),
+    );
+
+  async function seedHomes() {
+    await seed([
+      [calm, devicesOf(calm, 20)],
+      [
+        water,
+        [makeDevice('waterLeak', { id: 30, label: 'Sink', water_alarm: true }), ...devicesOf(water, 31)],
+      ],
+      [fire, devicesOf(fire, 10, { smoke_alarm: true })],
+      [old, devicesOf(old, 40)],
+    ]);
+    await local.saveEventsForProperty(3, [
+      makeEvent({ id: 301, loc_id: 3, device_id: 30, capture_type: 'water_leak', device_label: 'Sink' }),
+    ]);
+    await local.saveEventsForProperty(1, [
+      makeEvent({ id: 101, loc_id: 1, device_id: 10, capture_type: 'smoke', device_label: 'Fire 0' }),
+    ]);
+    // An unresolved smoke event whose device no longer reports smoke.
+    await local.saveEventsForProperty(4, [
+      makeEvent({ id: 401, loc_id: 4, device_id: 41, capture_type: 'smoke', device_label: 'Old 1' }),
+    ]);
+    await local.saveProperties([calm, water, fire, old]);
+  }
+
+  /** The published states, in order. */
+  function record(state: SafetyTabStateNotifier): SafetyTabState[] {
+    const seen: SafetyTabState[] = [];
+    state.subscribe(() => seen.push(state.getState()));
+    return seen;
+  }
+
+  it('publishes every home’s alarms with the selected home first, then the value a single pass gives', async () => {
+    await seedHomes();
+    const state = retain<SafetyTabStateNotifier>(safetyTabStateProvider);
+    const read = local.getDeviceListForProperty.bind(local);
+    const devicesRead: number[] = [];
+    let readBeforeFirst: number[] | undefined;
+    vi.spyOn(local, 'getDeviceListForProperty').mockImplementation((id) => {
+      devicesRead.push(id);
+      return read(id);
+    });
+    state.subscribe(() => (readBeforeFirst ??= [...devicesRead]));
+    const seen = record(state);
+    const { controller } = await start();
+
+    // The first value: the selection, the order, the multi-home strip and every home's banners.
+    const first = seen[0];
+    expect(readBeforeFirst).toEqual([1]);
+    expect([first.propertyData?.label, labels(first)]).toEqual(['Fire', ['Fire', 'Water', 'Old', 'Calm']]);
+    expect(first.multiPropertyStripData?.message).toBe('multiple_properties_urgent_attention_needed');
+    expect(first.getDevicesForRoom(0).map((d) => d.label)).toEqual(['Fire 0', 'Fire 1', 'Fire 2']);
+    expect(first.bannerItems.map((b) => (b as SafetyBannerDeviceItem).message)).toEqual([
+      'smoke_detected_by Fire 0',
+    ]);
+    expect([water, old, calm].map((h) => controller.hasEvents(h))).toEqual([true, true, false]);
+
+    // The second stage changes nothing shown: the selected home's value is already final.
+    const final = state.getState();
+    expect(seen).toEqual([first]);
+    // A single pass over the same store publishes nothing new: the two values are equal.
+    await controller.reload();
+    expect(state.getState()).toBe(final);
+    // Every other home has its full data.
+    for (const h of [water, old, calm]) {
+      controller.onPropertySelected(h);
+      const expected = await SafetyTabUtil.fetchDataForProperty(h, local);
+      expect(state.getState().deviceData).toEqual(expected?.deviceData);
+      expect(state.getState().deviceAlerts).toEqual(expected?.deviceAlerts);
+      expect(state.getState().topStripData).toEqual(expected?.topStripData);
+      expect(state.getState().bannerItems).toEqual(
+        expected?.bannerData.length ? expected.bannerData : controller.promotionalItems,
+      );
+    }
+  });
+
+  it('publishes only the full value when one home’s alarms cannot be read first', async () => {
+    await seedHomes();
+    const state = retain<SafetyTabStateNotifier>(safetyTabStateProvider);
+    vi.spyOn(local, 'getDeviceIdsForProperty').mockImplementation((id) =>
+      id === 3 ? Promise.reject(new Error('broken')) : Promise.resolve([]),
+    );
+    const seen = record(state);
+    const { controller } = await start();
+    expect(seen).toHaveLength(1);
+    expect(labels(seen[0])).toEqual(['Fire', 'Water', 'Old', 'Calm']);
+    expect(seen[0].multiPropertyStripData).toBeDefined();
+    expect(controller.hasEvents(water)).toBe(true);
+  });
+
+  it('never lets a stale second stage publish, and holds a tap on a home until its data is made', async () => {
+    await seedHomes();
+    const state = retain<SafetyTabStateNotifier>(safetyTabStateProvider);
+    const controller = retain<SafetyTabController>(getSafetyTabControllerProvider);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const read = local.getDeviceListForProperty.bind(local);
+    const spy = vi.spyOn(local, 'getDeviceListForProperty').mockImplementation(async (id) => {
+      const devices = await read(id);
+      if (id === 2) await gate;
+      return devices;
+    });
+    const firstPass = controller.nextPass();
+    await controller.startDataStream();
+    const shown = await until(state, (s) => !s.isLoading);
+    expect(shown.propertyData?.label).toBe('Fire');
+
+    // A tap on a home whose devices are not made yet shows nothing until they are.
+    controller.onPropertySelected(calm);
+    expect(state.getState()).toBe(shown);
+
+    // A newer pass (the store changed) publishes; the gated stage ends later and must not.
+    spy.mockImplementation(read);
+    await local.saveDevices(calm, [makeDevice('smokeOnly', { id: 20, location_id: 2, label: 'Renamed' })]);
+    await local.mockUpdateProperty(2);
+    const newer = await until(state, (s) => s.propertyData?.label === 'Calm');
+    expect(newer.getDevicesForRoom(0).map((d) => d.label)).toEqual(['Calm 1', 'Calm 2', 'Renamed']);
+    release();
+    await firstPass;
+    expect(state.getState()).toBe(newer);
+  });
+});

@@ -3,7 +3,9 @@
  * home's devices by room, alerts, banners and strip; keeps the selection and publishes the
  * Safety tab's state. Passes carry a generation number: a pass that started before a later one
  * never publishes after it. A pass that changed nothing publishes nothing (the state keeps its
- * identity), so an unchanged poll re-renders no view.
+ * identity), so an unchanged poll re-renders no view. Until the tab shows anything, a pass
+ * publishes twice: first every home's alarms (selection, order, strips, banners) with the selected
+ * home in full, before the many other homes' devices are made, then the complete value.
  */
 import { provider, StateHolder } from '../../../core/provider';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
@@ -25,6 +27,7 @@ import {
   SafetyTabUtil,
   type AlertsByDevice,
   type DevicesByRoom,
+  type PropertyAlarmSummary,
   type PropertyData,
 } from '../../utils/safety_tab_util';
 import { shareEqual } from '../../utils/structural_sharing';
@@ -32,6 +35,7 @@ import { SafetyTabState } from './safety_tab_state';
 
 const TAG = 'SafetyTabController';
 export const EMPTY_PROPERTIES_DELAY_MS = 500;
+const FRAME_WAIT_MS = 100;
 
 /** The holder of the published state; the controller writes it. */
 export class SafetyTabStateNotifier extends StateHolder<SafetyTabState> {
@@ -74,6 +78,8 @@ export class SafetyTabController {
   selectedProperty: PropertyEntity | undefined;
   selectedRoomIndex = 0;
   private generation = 0;
+  /** Properties listed by a first publication before their data was made: a tap on one waits for it. */
+  private readonly awaitingData = new Set<EntityId>();
   private passWaiters: (() => void)[] = [];
   private emptyTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
@@ -119,6 +125,8 @@ export class SafetyTabController {
     this.selectedProperty = property;
     this.selectedRoomIndex = roomIndex;
     const id = property?.id;
+    // Its data comes with the pass's next publication, which shows this selection.
+    if (id !== undefined && this.awaitingData.has(id)) return;
     const banners = id === undefined ? undefined : this.bannersByProperty.get(id);
     const next = SafetyTabState.data({
       propertyData: property,
@@ -214,6 +222,7 @@ export class SafetyTabController {
     this.bannersByProperty.clear();
     this.topStripByProperty.clear();
     this.alertsByProperty.clear();
+    this.awaitingData.clear();
     this.multiPropertyStrip = undefined;
     this.onPropertySelected(undefined, 0);
   }
@@ -231,6 +240,7 @@ export class SafetyTabController {
     clearTimeout(this.emptyTimer);
     this.emptyTimer = undefined;
     const local = this.deps.localRepository();
+    const isCurrent = () => generation === this.generation && !this.disposed;
     let selected = this.selectedProperty;
     let found = false;
     for (const property of list)
@@ -238,42 +248,82 @@ export class SafetyTabController {
         selected = property;
         found = true;
       }
-    const results = await Promise.all(list.map((p) => SafetyTabUtil.fetchDataForProperty(p, local)));
-    if (generation !== this.generation || this.disposed) return;
+    const full: Promise<PropertyData | undefined>[] = [];
+    const fullData = (i: number) => (full[i] ??= SafetyTabUtil.fetchDataForProperty(list[i], local));
 
-    const live = new Map<PropertyEntity, boolean>();
-    const unresolved = new Map<PropertyEntity, boolean>();
-    results.forEach((result, i) => {
-      if (result === undefined) return;
+    // Until the tab shows something, a first publication waits only for what the selection,
+    // the order, the strips and the banners need, and for the selected property's data.
+    if (this.state.getState().isLoading) {
+      const shown = await this.publishFirstPicture(list, found ? selected : undefined, fullData, isCurrent);
+      // The other homes' reads wait for that picture to be painted.
+      if (shown !== undefined) await afterNextFrame();
+      if (!isCurrent()) return;
+      if (shown !== undefined && this.selectedProperty !== shown) {
+        // Picked by the user meanwhile: kept like any held selection.
+        selected = this.selectedProperty;
+        found = false;
+        for (const property of list)
+          if (selected !== undefined && property.id === selected.id) {
+            selected = property;
+            found = true;
+          }
+      }
+    }
+
+    const results = await Promise.all(list.map((_, i) => fullData(i)));
+    if (!isCurrent()) return;
+    this.awaitingData.clear();
+    const flags: (AlarmFlags | undefined)[] = results.map((result, i) => {
+      if (result === undefined) return undefined;
       this.storeResult(list[i].id, result);
-      if (result.liveLifeSafetyAlarm !== undefined) live.set(list[i], result.liveLifeSafetyAlarm);
-      if (result.unresolvedAlarm !== undefined) unresolved.set(list[i], result.unresolvedAlarm);
+      return result;
     });
-    const liveOrder = trueFirst(live);
-    const unresolvedOrder = trueFirst(unresolved);
-    this.multiPropertyStrip = needsMultiPropertyStrip(liveOrder, unresolvedOrder)
-      ? new DisplayStripItem({
-          message: translate('multiple_properties_urgent_attention_needed'),
-          isError: true,
-        })
-      : undefined;
-
-    const listed = new Set<EntityId>();
-    const ordered: PropertyEntity[] = [];
-    const add = (p: PropertyEntity) => {
-      if (listed.has(p.id)) return;
-      listed.add(p.id);
-      ordered.push(p);
-    };
-    liveOrder.forEach(add);
-    unresolvedOrder.forEach(add);
     const hasDevices = (p: PropertyEntity) => this.devicesByProperty.get(p.id)?.has('all') === true;
-    list.filter(hasDevices).forEach(add);
-    list.forEach(add);
-    this.properties = ordered;
+    const arranged = arrange(list, flags, hasDevices);
+    this.multiPropertyStrip = arranged.strip;
+    this.properties = arranged.ordered;
 
-    if (!found) selected = liveOrder[0] ?? unresolvedOrder[0] ?? ordered[0] ?? selected;
+    if (!found) selected = arranged.live[0] ?? arranged.unresolved[0] ?? arranged.ordered[0] ?? selected;
     this.onPropertySelected(selected, this.selectedRoomIndex);
+  }
+
+  /**
+   * Publishes every property's alarms (order, selection, strips, banners) with the selected
+   * property's data in full, before the other properties' devices are made. Publishes nothing
+   * when one property's alarms cannot be read, so that no alarm is missing from that picture.
+   * Returns the property it selected.
+   */
+  private async publishFirstPicture(
+    list: readonly PropertyEntity[],
+    held: PropertyEntity | undefined,
+    fullData: (i: number) => Promise<PropertyData | undefined>,
+    isCurrent: () => boolean,
+  ): Promise<PropertyEntity | undefined> {
+    const local = this.deps.localRepository();
+    const summaries = await Promise.all(
+      list.map((p) => SafetyTabUtil.fetchAlarmSummaryForProperty(p, local)),
+    );
+    if (!isCurrent() || summaries.some((s) => s === undefined)) return undefined;
+    const read = summaries as PropertyAlarmSummary[];
+    const arranged = arrange(list, read, (_, i) => read[i].hasDevices);
+    const pick = held ?? arranged.live[0] ?? arranged.unresolved[0] ?? arranged.ordered[0];
+    const index = pick === undefined ? -1 : list.findIndex((p) => p.id === pick.id);
+    if (index < 0) return undefined;
+    const data = await fullData(index);
+    if (!isCurrent() || data === undefined) return undefined;
+    read.forEach((summary, i) =>
+      this.bannersByProperty.set(
+        list[i].id,
+        summary.bannerData.length > 0 ? summary.bannerData : this.promotionalItems,
+      ),
+    );
+    this.storeResult(list[index].id, data);
+    this.multiPropertyStrip = arranged.strip;
+    this.properties = arranged.ordered;
+    for (const p of list)
+      if (p.id !== list[index].id && !this.devicesByProperty.has(p.id)) this.awaitingData.add(p.id);
+    this.onPropertySelected(list[index], this.selectedRoomIndex);
+    return list[index];
   }
 
   private storeResult(id: EntityId, result: PropertyData): void {
@@ -283,6 +333,69 @@ export class SafetyTabController {
     this.memberByProperty.set(id, result.memberParam);
     this.alertsByProperty.set(id, result.deviceAlerts);
   }
+}
+
+type AlarmFlags = Pick<PropertyData, 'liveLifeSafetyAlarm' | 'unresolvedAlarm'>;
+
+interface Arrangement {
+  /** The live-alarm properties, life-safety first. */
+  readonly live: PropertyEntity[];
+  /** The unresolved-alarm properties, life-safety first. */
+  readonly unresolved: PropertyEntity[];
+  readonly ordered: PropertyEntity[];
+  readonly strip: DisplayStripItem | undefined;
+}
+
+/**
+ * The display order and the multi-property strip from each property's alarm flags (undefined
+ * for a property that could not be read): alarms first, then those with devices, then the rest.
+ */
+function arrange(
+  list: readonly PropertyEntity[],
+  flags: readonly (AlarmFlags | undefined)[],
+  hasDevices: (p: PropertyEntity, i: number) => boolean,
+): Arrangement {
+  const live = new Map<PropertyEntity, boolean>();
+  const unresolved = new Map<PropertyEntity, boolean>();
+  flags.forEach((f, i) => {
+    if (f?.liveLifeSafetyAlarm !== undefined) live.set(list[i], f.liveLifeSafetyAlarm);
+    if (f?.unresolvedAlarm !== undefined) unresolved.set(list[i], f.unresolvedAlarm);
+  });
+  const liveOrder = trueFirst(live);
+  const unresolvedOrder = trueFirst(unresolved);
+  const strip = needsMultiPropertyStrip(liveOrder, unresolvedOrder)
+    ? new DisplayStripItem({
+        message: translate('multiple_properties_urgent_attention_needed'),
+        isError: true,
+      })
+    : undefined;
+  const listed = new Set<EntityId>();
+  const ordered: PropertyEntity[] = [];
+  const add = (p: PropertyEntity) => {
+    if (listed.has(p.id)) return;
+    listed.add(p.id);
+    ordered.push(p);
+  };
+  liveOrder.forEach(add);
+  unresolvedOrder.forEach(add);
+  list.filter(hasDevices).forEach(add);
+  list.forEach(add);
+  return { live: liveOrder, unresolved: unresolvedOrder, ordered, strip };
+}
+
+/**
+ * Resolves in a task after the next animation frame, once what was rendered is painted; at the
+ * latest after `FRAME_WAIT_MS`, since a hidden page draws no frame.
+ */
+function afterNextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FRAME_WAIT_MS);
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => {
+        clearTimeout(timer);
+        setTimeout(resolve, 0);
+      });
+  });
 }
 
 /** Those with true first, each group in insertion order. */

@@ -90,7 +90,8 @@ describe('rows an older app version or a damage left', () => {
         device({ id: 3, location_id: 1, lost: false, smoke_alarm: true }).toJson(),
       );
       // An old row without its serial number (read as the empty text), and one whose label is not a text.
-      const { serialNumber: _gone, ...old } = { ...good, id: 4 };
+      const old: Record<string, unknown> = { ...good, id: 4 };
+      delete old.serialNumber;
       await raw.deviceModels.bulkPut([good, old, { ...good, id: 5, label: 7 }]);
       await raw.eventModels.put({
         ...EventModel.storedRowFromJson(alarm(13, 3, 'smoke', 3).toJson()),

@@ -3,9 +3,11 @@
  * settings icon, the room tabs and the device cards of the selected room, all from the Safety
  * tab's state, which follows the local store.
  */
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
+import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
 import { LogUtil } from '../../../domain/log_util';
@@ -27,9 +29,58 @@ import { BannerComponent } from './components/banner_component';
 import { DeviceCard } from './components/device_card';
 import { PropertySettingComponent } from './components/property_setting_component';
 import { safetyTabStateProvider } from './safety_tab_controller';
+import type { SafetyTabState } from './safety_tab_state';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
 
 const TAG = 'SafetyTab';
+/** More cards than a phone screen holds: the list's first frame renders only these. */
+const FIRST_FRAME_CARDS = 8;
+/** A hidden page draws no frame: the other cards come at the latest after this. */
+const REST_OF_LIST_WAIT_MS = 100;
+
+/**
+ * How many cards to render: a screenful in the list's first frame, so that it paints without
+ * waiting for the cards below the screen, and all of them in a task after that frame.
+ */
+function useCardsToRender(): number {
+  const [all, setAll] = useState(false);
+  useEffect(() => {
+    let timer = setTimeout(() => setAll(true), REST_OF_LIST_WAIT_MS);
+    const frame = requestAnimationFrame(() => {
+      clearTimeout(timer);
+      timer = setTimeout(() => setAll(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return all ? Number.POSITIVE_INFINITY : FIRST_FRAME_CARDS;
+}
+
+function DeviceList(props: {
+  devices: readonly DeviceEntity[];
+  property: PropertyEntity;
+  member: MemberEntity | undefined;
+  state: SafetyTabState;
+}) {
+  const count = useCardsToRender();
+  const { devices, property, member, state } = props;
+  return (
+    <div {...keyAttrs('safety_listview')} style={{ paddingTop: 12 }}>
+      {devices.slice(0, count).map((device, i) => (
+        <DeviceCard
+          key={device.id}
+          viewKey={`safety_device_card_${i}`}
+          device={device}
+          property={property}
+          member={member}
+          alerts={state.getDeviceAlerts(device)}
+        />
+      ))}
+    </div>
+  );
+}
 
 function NoPropertyOrNoDevice({ text, button, onTap }: { text: string; button: string; onTap: () => void }) {
   const { colors, assets } = useAppTheme();
@@ -213,18 +264,12 @@ export function SafetyTab() {
           onTap={() => void NavigationUtil.push('/assignProperty')}
         />
       ) : (
-        <div {...keyAttrs('safety_listview')} style={{ paddingTop: 12 }}>
-          {devices.map((device, i) => (
-            <DeviceCard
-              key={device.id}
-              viewKey={`safety_device_card_${i}`}
-              device={device}
-              property={property}
-              member={state.currentUserMemberEntity}
-              alerts={state.getDeviceAlerts(device)}
-            />
-          ))}
-        </div>
+        <DeviceList
+          devices={devices}
+          property={property}
+          member={state.currentUserMemberEntity}
+          state={state}
+        />
       )}
     </div>
   );

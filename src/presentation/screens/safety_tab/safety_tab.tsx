@@ -3,7 +3,7 @@
  * settings icon, the room tabs and the device cards of the selected room, all from the Safety
  * tab's state, which follows the local store.
  */
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
@@ -30,34 +30,10 @@ import { DeviceCard } from './components/device_card';
 import { PropertySettingComponent } from './components/property_setting_component';
 import { safetyTabStateProvider } from './safety_tab_controller';
 import type { SafetyTabState } from './safety_tab_state';
+import { useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
 
 const TAG = 'SafetyTab';
-/** More cards than a phone screen holds: the list's first frame renders only these. */
-const FIRST_FRAME_CARDS = 8;
-/** A hidden page draws no frame: the other cards come at the latest after this. */
-const REST_OF_LIST_WAIT_MS = 100;
-
-/**
- * How many cards to render: a screenful in the list's first frame, so that it paints without
- * waiting for the cards below the screen, and all of them in a task after that frame.
- */
-function useCardsToRender(): number {
-  const [all, setAll] = useState(false);
-  useEffect(() => {
-    let timer = setTimeout(() => setAll(true), REST_OF_LIST_WAIT_MS);
-    const frame = requestAnimationFrame(() => {
-      clearTimeout(timer);
-      timer = setTimeout(() => setAll(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return all ? Number.POSITIVE_INFINITY : FIRST_FRAME_CARDS;
-}
-
 function DeviceList(props: {
   devices: readonly DeviceEntity[];
   property: PropertyEntity;

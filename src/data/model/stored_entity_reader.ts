@@ -88,7 +88,7 @@ function stringListOf(value: unknown): readonly string[] | typeof NOT_PLAIN {
   return Object.freeze(copy);
 }
 
-function valueOf(step: Step, stored: unknown): unknown {
+function entityValueOf(step: Step, stored: unknown): unknown {
   let value = stored;
   if (value === undefined || value === null) {
     if (!step.missingAsEmpty) return undefined;
@@ -120,18 +120,23 @@ function valueOf(step: Step, stored: unknown): unknown {
   }
 }
 
-/**
- * The converter of one table pair: `make` builds the entity from the values of its fields in
- * table order (`ofTableValues`), `reference` is the
- * conversion it must equal (used for every row it does not take, and for every row when the
- * tables do not pair up).
- */
-export function storedEntityReader<E>(
-  recordFields: readonly RecordFieldLike[],
-  entityFields: readonly EntityFieldLike[],
-  make: (valuesInTableOrder: readonly unknown[]) => E,
-  reference: (row: StoredRow) => E,
-): (row: StoredRow) => E {
+/** One row type and its entity, with the reference conversion the one pass must equal. */
+export interface StoredEntityPair<E> {
+  readonly recordFields: readonly RecordFieldLike[];
+  readonly entityFields: readonly EntityFieldLike[];
+  /** The entity from the values of its fields in table order (`ofTableValues`). */
+  readonly make: (valuesInTableOrder: readonly unknown[]) => E;
+  /** Row -> record -> JSON -> entity: used for every row the one pass does not take. */
+  readonly reference: (row: StoredRow) => E;
+}
+
+/** The converter of one pair; the reference conversion itself when the tables do not pair up. */
+export function storedEntityReader<E>({
+  recordFields,
+  entityFields,
+  make,
+  reference,
+}: StoredEntityPair<E>): (row: StoredRow) => E {
   const steps = stepsOf(recordFields, entityFields);
   if (steps === undefined) return reference;
   return (row) => {
@@ -139,7 +144,7 @@ export function storedEntityReader<E>(
     try {
       for (let i = 0; i < steps.length; i++) {
         const step = steps[i];
-        const value = valueOf(step, row[step.from]);
+        const value = entityValueOf(step, row[step.from]);
         if (value === NOT_PLAIN || (value === undefined && step.required)) return reference(row);
         values[i] = value;
       }

@@ -11,29 +11,38 @@ import { DEVICE_MODEL_FIELDS, DeviceModel } from '../../model/device_model';
 import { EVENT_MODEL_FIELDS, EventModel } from '../../model/event_model';
 import { MEMBER_MODEL_FIELDS, MemberModel } from '../../model/member_model';
 import { PROPERTY_MODEL_FIELDS, PropertyModel } from '../../model/property_model';
-import { storedEntityReader } from '../../model/stored_entity_reader';
+import type { StoredRow } from '../../model/record_fields';
+import { storedEntityReader, type StoredEntityPair } from '../../model/stored_entity_reader';
 
-export const makeProperty = storedEntityReader(
-  PROPERTY_MODEL_FIELDS,
-  PROPERTY_FIELDS,
-  (values) => PropertyEntity.ofTableValues(values),
-  (row): PropertyEntity => PropertyModel.fromStored(row).toEntity(),
-);
-export const makeDevice = storedEntityReader(
-  DEVICE_MODEL_FIELDS,
-  DEVICE_FIELDS,
-  (values) => DeviceEntity.ofTableValues(values),
-  (row): DeviceEntity => DeviceModel.fromStored(row).toEntity(),
-);
-export const makeEvent = storedEntityReader(
-  EVENT_MODEL_FIELDS,
-  EVENT_FIELDS,
-  (values) => EventEntity.ofTableValues(values),
-  (row): EventEntity => EventModel.fromStored(row).toEntity(),
-);
-export const makeMember = storedEntityReader(
-  MEMBER_MODEL_FIELDS,
-  MEMBER_FIELDS,
-  (values) => MemberEntity.ofTableValues(values),
-  (row): MemberEntity => MemberModel.fromStored(row).toEntity(),
-);
+/** Each row type with its entity: the tables, the entity's maker and the reference conversion. */
+export const ROW_ENTITY_PAIRS = {
+  home: {
+    recordFields: PROPERTY_MODEL_FIELDS,
+    entityFields: PROPERTY_FIELDS,
+    make: (values) => PropertyEntity.ofTableValues(values),
+    reference: (row: StoredRow) => PropertyModel.fromStored(row).toEntity(),
+  } satisfies StoredEntityPair<PropertyEntity>,
+  device: {
+    recordFields: DEVICE_MODEL_FIELDS,
+    entityFields: DEVICE_FIELDS,
+    make: (values) => DeviceEntity.ofTableValues(values),
+    reference: (row: StoredRow) => DeviceModel.fromStored(row).toEntity(),
+  } satisfies StoredEntityPair<DeviceEntity>,
+  event: {
+    recordFields: EVENT_MODEL_FIELDS,
+    entityFields: EVENT_FIELDS,
+    make: (values) => EventEntity.ofTableValues(values),
+    reference: (row: StoredRow) => EventModel.fromStored(row).toEntity(),
+  } satisfies StoredEntityPair<EventEntity>,
+  member: {
+    recordFields: MEMBER_MODEL_FIELDS,
+    entityFields: MEMBER_FIELDS,
+    make: (values) => MemberEntity.ofTableValues(values),
+    reference: (row: StoredRow) => MemberModel.fromStored(row).toEntity(),
+  } satisfies StoredEntityPair<MemberEntity>,
+};
+
+export const makeProperty = storedEntityReader(ROW_ENTITY_PAIRS.home);
+export const makeDevice = storedEntityReader(ROW_ENTITY_PAIRS.device);
+export const makeEvent = storedEntityReader(ROW_ENTITY_PAIRS.event);
+export const makeMember = storedEntityReader(ROW_ENTITY_PAIRS.member);

@@ -1,60 +1,35 @@
 import { isDeepStrictEqual } from 'node:util';
 import { describe, expect, it } from 'vitest';
-import { buildSeed } from '../../../standins/cloud/seed';
-import { withIaqReadings } from '../../../standins/cloud/iaq_data';
-import { DEVICE_FIELDS, DeviceEntity } from '../../domain/entity/device_entity';
-import { EVENT_FIELDS, EventEntity } from '../../domain/entity/event_entity';
-import { MEMBER_FIELDS, MemberEntity } from '../../domain/entity/member_entity';
-import { PROPERTY_FIELDS, PropertyEntity } from '../../domain/entity/property_entity';
-import type { JsonMap } from '../../domain/util/json_readers';
-import { DEVICE_MODEL_FIELDS, DeviceModel } from './device_model';
-import { EVENT_MODEL_FIELDS, EventModel } from './event_model';
-import { MEMBER_MODEL_FIELDS, MemberModel } from './member_model';
-import { PROPERTY_MODEL_FIELDS, PropertyModel } from './property_model';
-import type { StoredRow } from './record_fields';
-import { deviceJson, eventJson, memberJson, propertyJson } from './record_fixtures';
-import { storedEntityReader } from './stored_entity_reader';
+import { buildSeed } from '../../../../standins/cloud/seed';
+import { withIaqReadings } from '../../../../standins/cloud/iaq_data';
+import { ROW_ENTITY_PAIRS } from './entity_of_row';
+import type { JsonMap } from '../../../domain/util/json_readers';
+import { DEVICE_MODEL_FIELDS, DeviceModel } from '../../model/device_model';
+import { EVENT_MODEL_FIELDS, EventModel } from '../../model/event_model';
+import { MEMBER_MODEL_FIELDS, MemberModel } from '../../model/member_model';
+import { PROPERTY_MODEL_FIELDS, PropertyModel } from '../../model/property_model';
+import type { StoredRow } from '../../model/record_fields';
+import { deviceJson, eventJson, memberJson, propertyJson } from '../../model/record_fixtures';
+import { storedEntityReader, type StoredEntityPair } from '../../model/stored_entity_reader';
 
-/** Both ways of one table pair; `referenceCalls` tells whether the one-pass way took the row. */
-function readers<E>(
-  recordFields: Parameters<typeof storedEntityReader>[0],
-  entityFields: Parameters<typeof storedEntityReader>[1],
-  make: (values: readonly unknown[]) => E,
-  reference: (row: StoredRow) => E,
-) {
+/** Both ways of each pair the store reads with; `referenceCalls` tells whether the one pass took a row. */
+function readers<E>(pair: StoredEntityPair<E>) {
   const counted = { referenceCalls: 0 };
-  const fast = storedEntityReader(recordFields, entityFields, make, (row) => {
-    counted.referenceCalls++;
-    return reference(row);
+  const fast = storedEntityReader({
+    ...pair,
+    reference: (row) => {
+      counted.referenceCalls++;
+      return pair.reference(row);
+    },
   });
-  return { fast, reference, counted };
+  return { fast, reference: pair.reference, counted };
 }
 
 const TABLES = {
-  device: readers(
-    DEVICE_MODEL_FIELDS,
-    DEVICE_FIELDS,
-    (v) => DeviceEntity.ofTableValues(v),
-    (row) => DeviceModel.fromStored(row).toEntity(),
-  ),
-  event: readers(
-    EVENT_MODEL_FIELDS,
-    EVENT_FIELDS,
-    (v) => EventEntity.ofTableValues(v),
-    (row) => EventModel.fromStored(row).toEntity(),
-  ),
-  member: readers(
-    MEMBER_MODEL_FIELDS,
-    MEMBER_FIELDS,
-    (v) => MemberEntity.ofTableValues(v),
-    (row) => MemberModel.fromStored(row).toEntity(),
-  ),
-  home: readers(
-    PROPERTY_MODEL_FIELDS,
-    PROPERTY_FIELDS,
-    (v) => PropertyEntity.ofTableValues(v),
-    (row) => PropertyModel.fromStored(row).toEntity(),
-  ),
+  device: readers(ROW_ENTITY_PAIRS.device),
+  event: readers(ROW_ENTITY_PAIRS.event),
+  member: readers(ROW_ENTITY_PAIRS.member),
+  home: readers(ROW_ENTITY_PAIRS.home),
 };
 type Table = keyof typeof TABLES;
 

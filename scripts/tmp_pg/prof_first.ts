@@ -1,0 +1,37 @@
+import { writeFileSync } from 'node:fs';
+import { getuid } from 'node:process';
+import { chromium } from 'playwright-core';
+import { startCloudStandIn } from '../../standins/cloud/server';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standins/cloud/seed';
+import { chromiumPath } from '../../test/e2e/harness';
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run', ...(getuid?.() === 0 ? ['--no-sandbox'] : [])] });
+const cloud = await startCloudStandIn({ port: 0, seed: 'large', staticDir: 'dist' });
+cloud.state.firmwareListHidden = true;
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'en-US', timezoneId: 'America/Toronto' });
+const page = await context.newPage();
+const cdp = await context.newCDPSession(page);
+await page.goto(cloud.url);
+await page.locator('[data-testid="sign_in_link"]').click();
+await page.locator('[data-testid="Email"] input').fill(DEMO_EMAIL);
+await page.locator('[data-testid="Password"] input').fill(DEMO_PASSWORD);
+await page.locator('[data-testid="sign_in_button_key"] button').click();
+await page.locator('[data-testid="key_walk_through_skip"] button').click({ timeout: 30_000 });
+const label = 'Device 1-1';
+const painted = () => page.getByText(label, { exact: true }).first().waitFor({ timeout: 60_000 });
+await painted();
+await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+for (let i = 0; i < 2; i++) { await page.goto(cloud.url, { waitUntil: 'commit' }); await painted(); }
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await page.goto('about:blank');
+await cdp.send('Profiler.start');
+const t0 = Date.now();
+await page.goto(cloud.url, { waitUntil: 'commit' });
+await painted();
+const ms = Date.now() - t0;
+const { profile } = await cdp.send('Profiler.stop');
+writeFileSync('/tmp/pg/first.cpuprofile', JSON.stringify(profile));
+console.log('painted in', ms, 'ms');
+await browser.close();
+await cloud.close();

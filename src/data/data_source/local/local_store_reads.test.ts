@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { DbManager } from './db_manager';
+import { DeviceModel } from '../../model/device_model';
+import { EventModel } from '../../model/event_model';
+import { AppDatabase } from './app_database';
+import { DbManager } from './db_manager';
 import { collect, device, event, member, openTestStore, property } from './store_test_support';
 
 let store: DbManager;
@@ -68,6 +71,43 @@ describe('device queries', () => {
     expect(await store.getOnlineDeviceCount()).toBe(1);
     expect((await store.getIaqDeviceListForProperty(1)).map((d) => d.id)).toEqual([1]);
     expect(await store.getIaqDeviceListForProperty(2)).toEqual([]);
+  });
+});
+
+describe('rows an older app version or a damage left', () => {
+  it('leaves an unreadable row out of every list while the others read; read alone it still fails', async () => {
+    const name = `WK_app_test_damaged_${Math.random().toString(36).slice(2)}`;
+    const damaged = await DbManager.open(name);
+    try {
+      await damaged.saveDevices(property({ id: 1 }), [
+        device({ id: 1, location_id: 1, lost: false, smoke_alarm: true }),
+        device({ id: 2, location_id: 1, lost: false, smoke_alarm: true }),
+      ]);
+      await damaged.saveEventsForProperty(1, [alarm(11, 1, 'smoke', 1), alarm(12, 2, 'smoke', 2)]);
+      const raw = new AppDatabase(name);
+      await raw.open();
+      const good = DeviceModel.storedRowFromJson(
+        device({ id: 3, location_id: 1, lost: false, smoke_alarm: true }).toJson(),
+      );
+      // An old row without its serial number (read as the empty text), and one whose label is not a text.
+      const old: Record<string, unknown> = { ...good, id: 4 };
+      delete old.serialNumber;
+      await raw.deviceModels.bulkPut([good, old, { ...good, id: 5, label: 7 }]);
+      await raw.eventModels.put({
+        ...EventModel.storedRowFromJson(alarm(13, 3, 'smoke', 3).toJson()),
+        id: 'x',
+      });
+      raw.close();
+
+      expect((await damaged.getDeviceListForProperty(1)).map((d) => d.id)).toEqual([1, 2, 3, 4]);
+      expect((await damaged.getAllOnlineDevicesList()).map((d) => d.id)).toEqual([1, 2, 3, 4]);
+      expect((await damaged.getDeviceById(4))?.serialNumber).toBe('');
+      expect((await damaged.getAllEvents(true)).map((e) => e.id)).toEqual([12, 11]);
+      expect((await damaged.getCriticalAlarmEventsToShow([])).map((e) => e.id)).toEqual([12, 11]);
+      await expect(damaged.getDeviceById(5)).rejects.toThrow('"label"');
+    } finally {
+      await damaged.closeDb();
+    }
   });
 });
 

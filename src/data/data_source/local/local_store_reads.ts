@@ -9,7 +9,9 @@ import type { FirmwareUpdateStatusEntity } from '../../../domain/entity/firmware
 import type { IaqDeviceStatsEntity } from '../../../domain/entity/iaq_device_stats_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
+import { LogUtil } from '../../../domain/log_util';
 import type { DataStream } from '../../../domain/util/data_stream';
+import { JsonReadError } from '../../../domain/util/json_readers';
 import { BannerExplorerModel } from '../../model/banner_explorer_model';
 import { FirmwareUpdateStatusModel } from '../../model/firmware_update_status_model';
 import { IaqDeviceStatsModel } from '../../model/iaq_device_stats_model';
@@ -34,6 +36,7 @@ import { StoreChangeBus, touches } from './store_change_bus';
 import { StoreStream, StreamRule } from './store_stream';
 import { StoredKeyMirror } from './stored_key_mirror';
 
+const TAG = 'LocalStore';
 const IAQ_CAPABILITY = 'IAQ';
 const ALARM = 'alarm';
 
@@ -76,7 +79,7 @@ export abstract class LocalStoreReads {
   }
 
   async getPropertyList(): Promise<PropertyEntity[]> {
-    return (await this.rows('propertyModels')).map(this.toProperty);
+    return readable(await this.rows('propertyModels'), this.toProperty);
   }
 
   hasProperties(): boolean {
@@ -122,7 +125,7 @@ export abstract class LocalStoreReads {
   }
 
   async getDeviceListForProperty(propertyId: number): Promise<DeviceEntity[]> {
-    return (await this.devicesOf(propertyId)).map(this.toDevice);
+    return readable(await this.devicesOf(propertyId), this.toDevice);
   }
 
   /** Read from the index alone: no row is read or converted. */
@@ -155,7 +158,7 @@ export abstract class LocalStoreReads {
       .equals(device.serialNumber)
       .filter(not(DeviceQ.idEqualTo(device.id)))
       .toArray();
-    return rows.map(this.toDevice);
+    return readable(rows, this.toDevice);
   }
 
   private async onlineDeviceRows(): Promise<StoredRow[]> {
@@ -163,7 +166,7 @@ export abstract class LocalStoreReads {
   }
 
   async getAllOnlineDevicesList(): Promise<DeviceEntity[]> {
-    return (await this.onlineDeviceRows()).map(this.toDevice);
+    return readable(await this.onlineDeviceRows(), this.toDevice);
   }
 
   async getOnlineDeviceCount(): Promise<number> {
@@ -175,9 +178,8 @@ export abstract class LocalStoreReads {
   }
 
   async getIaqDeviceListForProperty(propertyId: number): Promise<DeviceEntity[]> {
-    return (await this.devicesOf(propertyId))
-      .filter(DeviceQ.capSensorElementContains(IAQ_CAPABILITY))
-      .map(this.toDevice);
+    const rows = (await this.devicesOf(propertyId)).filter(DeviceQ.capSensorElementContains(IAQ_CAPABILITY));
+    return readable(rows, this.toDevice);
   }
 
   // ---- Events ----
@@ -189,7 +191,7 @@ export abstract class LocalStoreReads {
 
   async getAllEvents(newestFirst: boolean): Promise<EventEntity[]> {
     const rows = await this.rows('eventModels');
-    return (newestFirst ? sortByCreatedTimeDesc(rows) : sortByCreatedTimeAsc(rows)).map(this.toEvent);
+    return readable(newestFirst ? sortByCreatedTimeDesc(rows) : sortByCreatedTimeAsc(rows), this.toEvent);
   }
 
   /** The newest unresolved, not silenced event of that device and type, optionally of one of the capture types. */
@@ -234,14 +236,14 @@ export abstract class LocalStoreReads {
     const rows = await this.unresolvedAlarmRows(
       (r) => r.locId === propertyId && ids.has(r.deviceId as number),
     );
-    return rows.map(this.toEvent);
+    return readable(rows, this.toEvent);
   }
 
   /** The unresolved alarms of the devices in contact, newest first. */
   async getUnResolvedCriticalEventsForAllProperties(): Promise<EventEntity[]> {
     const online = new Set((await this.onlineDeviceRows()).map((d) => d.id));
     if (online.size === 0) return [];
-    return (await this.unresolvedAlarmRows((r) => online.has(r.deviceId as number))).map(this.toEvent);
+    return readable(await this.unresolvedAlarmRows((r) => online.has(r.deviceId as number)), this.toEvent);
   }
 
   /**
@@ -270,7 +272,9 @@ export abstract class LocalStoreReads {
       const device = devices.get(row.deviceId);
       if (device === undefined) continue;
       const group = ALARM_GROUPS.findIndex((fits) => fits(row.captureType, device));
-      if (group >= 0) groups[group].push(this.toEvent(row));
+      if (group < 0) continue;
+      const event = readableOne(row, this.toEvent);
+      if (event !== undefined) groups[group].push(event);
     }
     return groups.flat();
   }
@@ -296,7 +300,7 @@ export abstract class LocalStoreReads {
       .equals(propertyId)
       .filter(MemberQ.typeEqualTo(memberType))
       .toArray();
-    return rows.map(this.toMember);
+    return readable(rows, this.toMember);
   }
 
   async hasMembers(): Promise<boolean> {
@@ -372,7 +376,7 @@ export abstract class LocalStoreReads {
     return this.stream({
       read: async () => {
         const rows = await this.rows('memberModels');
-        return rows.sort(byName).map(this.toMember);
+        return readable(rows.sort(byName), this.toMember);
       },
       relevant: (changes) => touches(changes, 'memberModels'),
       emitFirst: (list) => list.length > 0,
@@ -395,12 +399,41 @@ export abstract class LocalStoreReads {
     return this.stream({
       read: async () => {
         const rows = await (await this.database()).propertyModels.bulkGet([...ids].sort((a, b) => a - b));
-        return rows.filter((r): r is StoredRow => r !== undefined).map(this.toProperty);
+        return readable(
+          rows.filter((r): r is StoredRow => r !== undefined),
+          this.toProperty,
+        );
       },
       relevant: (changes) => ids.size > 0 && touches(changes, 'propertyModels', ids),
       emitFirst: () => true,
     });
   }
+}
+
+/**
+ * The entity of a row, or none (logged once per row) when the row cannot be read: a row of an
+ * older app version or a damaged one. The next poll stores the cloud's row again.
+ */
+function readableOne<E>(row: StoredRow, convert: (row: StoredRow) => E): E | undefined {
+  try {
+    return convert(row);
+  } catch (e) {
+    const key = String(row.recordId ?? row.id);
+    // The key and kind only, never the value (rows hold personal data).
+    const why = e instanceof JsonReadError ? `"${e.key}" is not ${e.expected}` : (e as Error).name;
+    LogUtil.logOnce(TAG, `${key}|${why}`, `stored row ${key} cannot be read (${why}), left out`, true);
+    return undefined;
+  }
+}
+
+/** The entities of the rows that read: one unreadable row never holds back the others. */
+function readable<E>(rows: readonly StoredRow[], convert: (row: StoredRow) => E): E[] {
+  const out: E[] = [];
+  for (const row of rows) {
+    const entity = readableOne(row, convert);
+    if (entity !== undefined) out.push(entity);
+  }
+  return out;
 }
 
 /** By name, none first; rows of the same name in the store's natural order. */

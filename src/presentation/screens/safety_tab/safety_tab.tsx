@@ -6,6 +6,8 @@
 import { useCallback, useEffect } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
+import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
 import { LogUtil } from '../../../domain/log_util';
@@ -27,9 +29,34 @@ import { BannerComponent } from './components/banner_component';
 import { DeviceCard } from './components/device_card';
 import { PropertySettingComponent } from './components/property_setting_component';
 import { safetyTabStateProvider } from './safety_tab_controller';
+import type { SafetyTabState } from './safety_tab_state';
+import { useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
 
 const TAG = 'SafetyTab';
+function DeviceList(props: {
+  devices: readonly DeviceEntity[];
+  property: PropertyEntity;
+  member: MemberEntity | undefined;
+  state: SafetyTabState;
+}) {
+  const count = useCardsToRender();
+  const { devices, property, member, state } = props;
+  return (
+    <div {...keyAttrs('safety_listview')} style={{ paddingTop: 12 }}>
+      {devices.slice(0, count).map((device, i) => (
+        <DeviceCard
+          key={device.id}
+          viewKey={`safety_device_card_${i}`}
+          device={device}
+          property={property}
+          member={member}
+          alerts={state.getDeviceAlerts(device)}
+        />
+      ))}
+    </div>
+  );
+}
 
 function NoPropertyOrNoDevice({ text, button, onTap }: { text: string; button: string; onTap: () => void }) {
   const { colors, assets } = useAppTheme();
@@ -213,18 +240,12 @@ export function SafetyTab() {
           onTap={() => void NavigationUtil.push('/assignProperty')}
         />
       ) : (
-        <div {...keyAttrs('safety_listview')} style={{ paddingTop: 12 }}>
-          {devices.map((device, i) => (
-            <DeviceCard
-              key={device.id}
-              viewKey={`safety_device_card_${i}`}
-              device={device}
-              property={property}
-              member={state.currentUserMemberEntity}
-              alerts={state.getDeviceAlerts(device)}
-            />
-          ))}
-        </div>
+        <DeviceList
+          devices={devices}
+          property={property}
+          member={state.currentUserMemberEntity}
+          state={state}
+        />
       )}
     </div>
   );

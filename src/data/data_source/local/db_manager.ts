@@ -173,7 +173,15 @@ export class DbManager extends LocalStoreReads {
   private serial<T>(op: () => Promise<T>): Promise<T> {
     // A save called after this operation must not be written before it.
     this.openBatch = undefined;
-    const run = this.queue.then(op, op);
+    const tracked = async (): Promise<T> => {
+      this.writeVersion++;
+      try {
+        return await op();
+      } finally {
+        this.writeVersion++;
+      }
+    };
+    const run = this.queue.then(tracked, tracked);
     this.queue = run.catch(() => undefined);
     return run;
   }

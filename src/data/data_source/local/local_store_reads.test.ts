@@ -174,6 +174,24 @@ describe('event queries', () => {
     await expect(store.getCriticalAlarmEventsToShow(['x'])).rejects.toThrow('decimal integer');
   });
 
+  it('sees every write in the alarm lists, also one that starts while a read is out', async () => {
+    await store.saveEventsForProperty(42, [alarm(1, 7, 'smoke', 1)]);
+    const ids = async () => (await store.getUnResolvedCriticalEventsForProperty(42, [7])).map((e) => e.id);
+    expect(await ids()).toEqual([1]);
+    await store.saveEventsForProperty(42, [alarm(2, 7, 'co', 2)]);
+    expect(await ids()).toEqual([2, 1]);
+    const readOut = ids();
+    const writing = store.saveEventsForProperty(42, [
+      alarm(1, 7, 'smoke', 1, { resolved: '2024-05-01T11:00:00Z' }),
+    ]);
+    await readOut;
+    await writing;
+    expect(await ids()).toEqual([2]);
+    await store.clearData();
+    store.openSession();
+    expect(await ids()).toEqual([]);
+  });
+
   it('counts alarms of devices in contact only across homes', async () => {
     await store.saveDevices(undefined, [device({ id: 1, lost: false }), device({ id: 2, lost: true })]);
     await store.saveEventsForProperty(42, [alarm(1, 2, 'smoke', 1)]);

@@ -54,6 +54,13 @@ export abstract class LocalStoreReads {
   /** Kept exact at every commit, so that the two synchronous counts need no read. */
   protected mirror = new StoredKeyMirror();
   protected readonly entities = new EntitiesOfRows();
+  /**
+   * Raised when a write starts and when it ends (the store manager's queue does it): a read that
+   * no write overlapped may be handed out again until the next write starts.
+   */
+  protected writeVersion = 0;
+  /** The last bulk read of the alarm rows; every home's banners ask for it in each Safety pass. */
+  private alarmRead: { readonly version: number; readonly rows: Promise<readonly StoredRow[]> } | undefined;
 
   private readonly toProperty = (row: StoredRow) =>
     this.entities.entityOf('propertyModels', row.id, row, makeProperty);
@@ -219,10 +226,22 @@ export abstract class LocalStoreReads {
     return newest === undefined ? undefined : this.toEvent(newest);
   }
 
+  /** The stored alarm rows, read again only after a write; callers must not change them. */
+  private alarmRows(): Promise<readonly StoredRow[]> {
+    const last = this.alarmRead;
+    if (last !== undefined && last.version === this.writeVersion) return last.rows;
+    // One bulk read, filtered by the callers: a filtered query walks a cursor, one round trip per row.
+    const rows = this.database().then((db) => db.eventModels.where('eventType').equals(ALARM).toArray());
+    const read = { version: this.writeVersion, rows };
+    this.alarmRead = read;
+    rows.catch(() => {
+      if (this.alarmRead === read) this.alarmRead = undefined;
+    });
+    return rows;
+  }
+
   private async unresolvedAlarmRows(extra: (row: StoredRow) => boolean): Promise<StoredRow[]> {
-    const db = await this.database();
-    // One bulk read, filtered here: a filtered query walks a cursor, one round trip per row.
-    const rows = await db.eventModels.where('eventType').equals(ALARM).toArray();
+    const rows = await this.alarmRows();
     return sortByCreatedTimeDesc(rows.filter(allOf(EventQ.resolvedIsNull(), extra)));
   }
 

@@ -24,4 +24,16 @@ describe('lazy page', () => {
     renderKit(<Page />);
     expect((await screen.findByTestId('placeholder-page')).textContent).toContain('Page unavailable');
   });
+
+  it('loads again the next time it opens after a failed load', async () => {
+    let tries = 0;
+    const Page = lazyPage('Flaky', () =>
+      ++tries === 1 ? Promise.reject(new Error('network dropped')) : Promise.resolve(() => <p>Loaded</p>),
+    );
+    const first = renderKit(<Page />);
+    expect((await screen.findByTestId('placeholder-page')).textContent).toContain('Page unavailable');
+    first.unmount();
+    renderKit(<Page />);
+    expect((await screen.findByText('Loaded')).textContent).toBe('Loaded');
+  });
 });

@@ -1,33 +1,24 @@
-import { lazy, Suspense, type ComponentType } from 'react';
-import { LogUtil } from '../../domain/log_util';
+import type { ComponentType } from 'react';
+import { deferredLoad } from '../../domain/util/deferred_load';
+import { lazyView } from '../widgets/lazy_view';
 import { WKProgressIndicator } from '../widgets/wk_progress_indicator';
 import { PlaceholderPage } from './placeholder_page';
 
 /**
  * A page whose code loads the first time it opens, so it stays out of the start-up bundle.
  * A spinner shows while it loads; a chunk that cannot load shows a page saying so instead of
- * leaving the app blank.
+ * leaving the app blank, and the next opening of the page loads it again (a dropped fetch is
+ * not kept for the life of the app).
  */
 export function lazyPage<P extends object>(
   name: string,
   load: () => Promise<ComponentType<P>>,
 ): ComponentType<P> {
-  const Page = lazy<ComponentType<P>>(() =>
-    load().then(
-      (page) => ({ default: page }),
-      (e: unknown) => {
-        LogUtil.log('Router', `${name} did not load: ${String(e)}`, true);
-        return { default: PageNotLoaded };
-      },
-    ),
+  const LazyPage = lazyView<P>(
+    deferredLoad(name, load),
+    () => <PageLoading />,
+    () => <PageNotLoaded />,
   );
-  function LazyPage(props: P) {
-    return (
-      <Suspense fallback={<PageLoading />}>
-        <Page {...props} />
-      </Suspense>
-    );
-  }
   LazyPage.displayName = `Lazy(${name})`;
   return LazyPage;
 }

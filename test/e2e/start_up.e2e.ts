@@ -89,6 +89,7 @@ describe('start of a signed-in user', () => {
     await waitForTopRoute(page, '/logIn');
     expect(await page.locator('[data-route]').count()).toBe(1);
     await expect.poll(() => storedDevice(page, deviceId)).toBeNull();
+    await page.locator('[data-testid="Email"] input').waitFor({ timeout: 15_000 });
     await session.screenshot('start-rejected-to-sign-in');
   });
 });

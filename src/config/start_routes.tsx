@@ -3,13 +3,15 @@
  * opens), the splash and the home screen. They are in the start-up code; every other route is
  * in the full table (routes.tsx), which loads beside the first screen, see `laterRoute`.
  */
-import { lazyPage } from '../presentation/main_app/lazy_page';
+import { deferredLoad } from '../domain/util/deferred_load';
+import { lazyPage, PageLoading, PageNotLoaded } from '../presentation/main_app/lazy_page';
 import { RemovesOverlayLoader } from '../presentation/main_app/overlay_loader_remover';
 import { RouteArg } from '../presentation/main_app/route_args';
 import { RedirectGate } from '../presentation/main_app/route_redirect';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
 import { HomeScreen } from '../presentation/screens/home_page/home_screen';
 import { InitialScreen } from '../presentation/screens/splash/initial_screen';
+import { lazyView } from '../presentation/widgets/lazy_view';
 import type { RouteBuilder, RouteTable } from '../presentation/utils/navigator_view';
 import { guarded } from './route_guard';
 
@@ -39,15 +41,24 @@ export const startRoutes: RouteTable = {
   )),
 };
 
-const loadFullTable = () => import('./routes');
+type FullTableRouteProps = { path: string; args: Parameters<RouteBuilder>[0] };
+
+// One load for the preload and the first page that needs the table; a failed load (a network
+// drop) is tried again by the next page opened, instead of failing every later page.
+const loadFullTable = deferredLoad('The route table', () =>
+  import('./routes').then(
+    ({ appRoutes, unknownRoute }) =>
+      function RouteFromTable({ path, args }: FullTableRouteProps) {
+        return (appRoutes[path] ?? unknownRoute)(args, path);
+      },
+  ),
+);
 
 /** The full table's page for a path, once the table has loaded. */
-const RouteFromFullTable = lazyPage('the route table', () =>
-  loadFullTable().then(({ appRoutes, unknownRoute }) =>
-    function RouteFromTable({ path, args }: { path: string; args: Parameters<RouteBuilder>[0] }) {
-      return (appRoutes[path] ?? unknownRoute)(args, path);
-    },
-  ),
+const RouteFromFullTable = lazyView<FullTableRouteProps>(
+  loadFullTable,
+  () => <PageLoading />,
+  () => <PageNotLoaded />,
 );
 
 /** Any path outside the start routes: its page from the full table (or "not found"). */

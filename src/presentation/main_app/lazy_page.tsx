@@ -32,7 +32,8 @@ export function lazyPage<P extends object>(
   return LazyPage;
 }
 
-function PageLoading() {
+/** The spinner a page shows while its code loads. */
+export function PageLoading() {
   return (
     <div style={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <WKProgressIndicator viewKey="lazy_page_loading" />
@@ -40,7 +41,8 @@ function PageLoading() {
   );
 }
 
-function PageNotLoaded() {
+/** Said in place of a page whose code could not load. */
+export function PageNotLoaded() {
   return (
     <PlaceholderPage
       title="Page unavailable"

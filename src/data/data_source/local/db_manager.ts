@@ -58,8 +58,8 @@ function nowText(): string {
 
 /**
  * Stored rows already built from an entity in one context (its home's name, a member's kind).
- * A poll whose answers did not change brings back the same immutable entities: their rows, and
- * the texts the row cache compares, are then not made again.
+ * A poll whose answers did not change brings back the same immutable entities: their rows are
+ * then not made again, and the row cache, handed the row object it holds, does not compare it.
  */
 class RowsOfEntities {
   private readonly rows = new WeakMap<object, { context: string; row: StoredRow }>();

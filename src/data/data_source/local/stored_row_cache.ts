@@ -5,8 +5,8 @@
  * unchanged rows are only announced to the change streams, which still emit as after a
  * re-store. Kept exact at every commit, like `StoredKeyMirror`.
  */
-import { deepEquals } from '../../../domain/util/value_equality';
 import type { StoredRow } from '../../model/record_fields';
+import { sameJson } from '../../model/same_json';
 import type { StoreKey, StoreTable } from './app_database';
 import type { CommittedWrites } from './stored_key_mirror';
 
@@ -46,7 +46,7 @@ export class StoredRowCache {
     return rows.filter((row) => {
       const stored = map.get(keyOfRow(table, row));
       // The same row object again (an unchanged answer) is not even compared.
-      return stored === undefined || (stored !== row && !deepEquals(stored, row));
+      return stored === undefined || (stored !== row && !sameJson(stored, row));
     });
   }
 

@@ -111,6 +111,26 @@ describe('rows an older app version or a damage left', () => {
   });
 });
 
+describe('the newest open event of a device when its newest row is damaged', () => {
+  it('is the newest row that reads', async () => {
+    const name = `WK_app_test_damaged_event_${Math.random().toString(36).slice(2)}`;
+    const damaged = await DbManager.open(name);
+    try {
+      await damaged.saveEventsForProperty(1, [alarm(21, 3, 'smoke', 1)]);
+      const raw = new AppDatabase(name);
+      await raw.open();
+      await raw.eventModels.put({
+        ...EventModel.storedRowFromJson(alarm(22, 3, 'smoke', 5).toJson()),
+        id: 'x',
+      });
+      raw.close();
+      expect((await damaged.getDeviceSpecificEvent(3, 'alarm', ['smoke']))?.id).toBe(21);
+    } finally {
+      await damaged.closeDb();
+    }
+  });
+});
+
 describe('event queries', () => {
   it('sorts all events by created time either way', async () => {
     await store.saveEventsForProperty(1, [

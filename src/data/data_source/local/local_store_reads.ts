@@ -222,8 +222,12 @@ export abstract class LocalStoreReads {
       .equals(deviceId)
       .filter(allOf(...conditions))
       .toArray();
-    const newest = sortByCreatedTimeDesc(rows)[0];
-    return newest === undefined ? undefined : this.toEvent(newest);
+    // A damaged newest row must not hide an older open event of the device: the newest that reads.
+    for (const row of sortByCreatedTimeDesc(rows)) {
+      const event = readableOne(row, this.toEvent);
+      if (event !== undefined) return event;
+    }
+    return undefined;
   }
 
   /** The stored alarm rows, read again only after a write; callers must not change them. */

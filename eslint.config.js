@@ -27,7 +27,7 @@ export default tseslint.config(
   // Dependencies point one way: presentation -> domain <- data; core wires them.
   layer(
     ['src/domain/**'],
-    ['**/data/**', '**/presentation/**', '**/core/**', '**/config/**', 'react', 'react-*', 'dexie', 'axios', '@mui/*', 'i18next'],
+    ['**/data/**', '**/presentation/**', '**/core/**', '**/config/**', 'react', 'react-*', 'dexie', 'axios', '@mui/*'],
     'Bad layering: the domain imports nothing from data, presentation, core or UI/IO libraries.',
   ),
   layer(

@@ -2,10 +2,10 @@
  * Translation lookup, the current language and the app's country and emergency-contact rules.
  * Texts live in public/assets/translations/<locale>.json; French falls back to English.
  */
-import i18next, { type Resource } from 'i18next';
-import { initReactI18next, useTranslation } from 'react-i18next';
+import { useSyncExternalStore } from 'react';
 import type { AppAssets } from '../../config/app_assets';
 import { toAllCapitalize } from './string_extension';
+import { fillPlaceholders, TranslationLookup } from './translation_lookup';
 
 export interface AppLocale {
   readonly languageCode: 'en' | 'fr';
@@ -22,15 +22,13 @@ export type NamedArgs = Readonly<Record<string, string | number>>;
 
 /** The current translation of a key, placeholders like {{name}} filled from `namedArgs`. */
 export function translate(key: string, namedArgs?: NamedArgs): string {
-  if (!i18next.isInitialized) return key;
-  // Placeholders go in `replace`: spread into the options, an argument named "lng", "context" or
-  // "count" would change the language or the key looked up.
-  return i18next.t(key, { replace: { ...namedArgs }, interpolation: { escapeValue: false } }) as string;
+  const text = TranslationLookup.text(key);
+  return namedArgs ? fillPlaceholders(text, namedArgs) : text;
 }
 
 /** `translate`, re-rendering the calling view when the language changes. */
 export function useTranslate(): typeof translate {
-  useTranslation();
+  useSyncExternalStore(TranslationLookup.subscribe, TranslationLookup.version);
   return translate;
 }
 
@@ -47,7 +45,7 @@ export interface LocalizationSetup {
   resources?: Record<string, Record<string, string>>;
 }
 
-/** Tables fetched or being fetched, by locale tag: each file is asked for once. */
+/** Tables fetched or being fetched, by locale tag: each file is asked for once at a time. */
 const loadingTables = new Map<string, Promise<Record<string, string>>>();
 
 function loadTable(locale: AppLocale): Promise<Record<string, string>> {
@@ -56,20 +54,28 @@ function loadTable(locale: AppLocale): Promise<Record<string, string>> {
   if (!table) {
     table = fetchTranslations(locale);
     loadingTables.set(tag, table);
+    // A failed file is asked for again at the next need.
     table.catch(() => loadingTables.delete(tag));
   }
   return table;
 }
 
-/** Makes sure the locale's table (and the English one it falls back to) is in the library. */
+/**
+ * Makes sure the locale's table and the English one it falls back to are loaded. Only English
+ * is required: without its own table a locale shows the English texts and the file is asked
+ * for again at the next change.
+ */
 async function ensureTables(locale: AppLocale): Promise<void> {
   const wanted = localeTag(locale) === 'en-US' ? [enUS] : [enUS, locale];
   await Promise.all(
     wanted.map(async (l) => {
       const tag = localeTag(l);
-      if (i18next.hasResourceBundle(tag, 'translation')) return;
-      const table = await loadTable(l).catch(() => (tag === 'en-US' ? Promise.reject() : {}));
-      i18next.addResourceBundle(tag, 'translation', table, true, true);
+      if (TranslationLookup.hasTable(tag)) return;
+      try {
+        TranslationLookup.addTable(tag, await loadTable(l));
+      } catch (error) {
+        if (tag === 'en-US') throw error;
+      }
     }),
   );
 }
@@ -79,32 +85,15 @@ async function ensureTables(locale: AppLocale): Promise<void> {
  * before the first render; the other one follows in the background for a language change.
  */
 export async function initLocalization(setup: LocalizationSetup): Promise<void> {
-  const start = localeTag(setup.locale);
-  const tables = setup.resources ?? {
-    'en-US': await loadTable(enUS),
-    ...(start === 'en-US' ? {} : { [start]: await loadTable(setup.locale).catch(() => ({})) }),
-  };
-  const resources: Resource = Object.fromEntries(
-    Object.entries(tables).map(([tag, table]) => [tag, { translation: table }]),
-  );
-  LocalizationUtil.currentLocale = setup.locale;
-  const options = {
-    resources,
-    lng: start,
-    fallbackLng: 'en-US',
-    supportedLngs: ['en-US', 'fr-FR'],
-    interpolation: { escapeValue: false },
-    returnNull: false,
-  };
-  if (i18next.isInitialized) {
-    for (const [tag, table] of Object.entries(tables))
-      i18next.addResourceBundle(tag, 'translation', table, true, true);
-    await i18next.changeLanguage(options.lng);
+  if (setup.resources) {
+    for (const [tag, table] of Object.entries(setup.resources)) TranslationLookup.addTable(tag, table);
   } else {
-    await i18next.use(initReactI18next).init(options);
+    await ensureTables(setup.locale);
   }
+  LocalizationUtil.currentLocale = setup.locale;
+  TranslationLookup.show(localeTag(setup.locale));
   if (!setup.resources) {
-    const other = start === 'en-US' ? frFR : enUS;
+    const other = localeTag(setup.locale) === 'en-US' ? frFR : enUS;
     void ensureTables(other).catch(() => undefined);
   }
 }
@@ -152,10 +141,10 @@ export class LocalizationUtil {
     return LocalizationUtil.currentLocale.languageCode;
   }
 
-  /** Whether the localization library currently shows English. */
+  /** Whether the texts shown are English (before the first locale is shown: the current one). */
   static isEnglishLanguageSelected(): boolean {
-    const language = i18next.isInitialized ? i18next.language : localeTag(LocalizationUtil.currentLocale);
-    return (language ?? '').split('-')[0] === 'en';
+    const language = TranslationLookup.shownTag() ?? localeTag(LocalizationUtil.currentLocale);
+    return language.split('-')[0] === 'en';
   }
 
   /** fr-FR for exactly "fr", en-US for anything else. */
@@ -163,21 +152,20 @@ export class LocalizationUtil {
     return code === 'fr' ? frFR : enUS;
   }
 
-  /** Whether the localization library already shows this locale. */
+  /** Whether the texts of this locale are already shown. */
   static isShowing(locale: AppLocale): boolean {
     const tag = localeTag(locale);
-    return (
-      localeTag(LocalizationUtil.currentLocale) === tag && i18next.isInitialized && i18next.language === tag
-    );
+    return localeTag(LocalizationUtil.currentLocale) === tag && TranslationLookup.shownTag() === tag;
   }
 
-  /** Switches the localization library and `currentLocale` to the locale. */
+  /** Switches `currentLocale` and, once its table is there, the texts shown to the locale. */
   static async applyLocale(locale: AppLocale): Promise<void> {
     LocalizationUtil.currentLocale = locale;
-    if (!i18next.isInitialized) return;
-    // A table still on its way (or one that failed at start) is waited for: no key shows raw.
+    if (TranslationLookup.shownTag() === undefined) return;
+    // A table still on its way (or one that failed before) is waited for: no key shows raw.
     await ensureTables(locale).catch(() => undefined);
-    await i18next.changeLanguage(localeTag(locale));
+    // A newer change made while this table loaded wins.
+    if (LocalizationUtil.currentLocale === locale) TranslationLookup.show(localeTag(locale));
   }
 
   static isCountryUSA(name: string | null | undefined): boolean {

@@ -25,11 +25,14 @@ import { NavigationUtil } from '../utils/navigation_util';
 import { NavigatorView } from '../utils/navigator_view';
 import { preloadOverlayViews } from '../widgets/overlay_frames';
 import { WKUiRoot } from '../widgets/wk_ui_root';
+import { afterFirstHomePaint } from './first_home_paint';
 import { HostCallHandler } from './host_call_handler';
 import { LanguageChange } from './language_change';
 import { PushNotificationUtil } from './push_notification_util';
 
-/** Vertical lists keep their scrollbar thumb visible on phones; horizontal carousels show none. */
+/** How long the later code waits for the home's first paint before it loads anyway. */
+const PRELOAD_WAIT_MS = 1500;
+
 /** The host-call handler over the app's providers. */
 export function createHostCallHandler(
   container: ProviderContainer,
@@ -86,13 +89,14 @@ export function WelkoApp() {
       void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
     };
     const stopRebuilds = LanguageChange.onRebuild(rebuild);
-    // The other routes and the dialog views load beside the first screen, once it has been built.
-    const preload = setTimeout(() => {
+    // The other routes and the dialog views load once the home's first rows are painted (their
+    // code would take the CPU from that render), or soon anyway for a start that leads elsewhere.
+    void afterFirstHomePaint(PRELOAD_WAIT_MS).then(() => {
+      if (!mounted) return;
       preloadRouteTable();
       void preloadOverlayViews();
-    }, 0);
+    });
     return () => {
-      clearTimeout(preload);
       mounted = false;
       stopRebuilds();
       DependencyManager.instance.onUnauthorized = undefined;

@@ -61,6 +61,16 @@ function loadTable(locale: AppLocale): Promise<Record<string, string>> {
 }
 
 /**
+ * Starts fetching the tables a start will ask for, so that they arrive while the host connects
+ * and the store opens: English, which every locale falls back to, and the remembered locale.
+ * A failed fetch is asked for again when the tables are needed.
+ */
+export function prefetchTranslations(remembered: AppLocale | undefined): void {
+  for (const locale of remembered === undefined ? [enUS] : [enUS, remembered])
+    void loadTable(locale).catch(() => undefined);
+}
+
+/**
  * Makes sure the locale's table and the English one it falls back to are loaded. Only English
  * is required: without its own table a locale shows the English texts and the file is asked
  * for again at the next change.

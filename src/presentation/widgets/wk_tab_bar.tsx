@@ -42,7 +42,14 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
   const row = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
 
+  const mounted = useRef(false);
+
   useEffect(() => {
+    const first = !mounted.current;
+    mounted.current = true;
+    // A row that opens on its first tab already shows it; reading the layout here would force
+    // one in the middle of the first screen's render.
+    if (first && value <= 0) return;
     const tab = tabs.current[value];
     if (row.current && tab) revealTab(row.current, tab);
   }, [value, props.items.length]);

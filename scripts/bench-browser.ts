@@ -147,6 +147,27 @@ async function signIn(page: Page): Promise<void> {
   await skip.click({ timeout: 30_000 });
 }
 
+/**
+ * Installed before any page script: the time, from the page's navigation start, of the first
+ * animation frame at which the label is in the document. Both pages are timed by the same code
+ * inside the page, since polling from outside would round each figure up to its next check.
+ * (A text, not a function: the runner would add its own helpers to a function's source.)
+ */
+const watchForLabel = (label: string) => `
+  window.__benchPainted = new Promise((resolve) => {
+    const label = ${JSON.stringify(label)};
+    const observer = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes)
+          if (node.textContent && node.textContent.includes(label)) {
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+            return;
+          }
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });`;
+
 /** Reload to the first device's name painted, against a static copy of the same screen. */
 async function firstScreen(browser: Browser, seed: 'demo' | 'large'): Promise<Figure> {
   const cloud: CloudStandIn = await startCloudStandIn({ port: 0, seed, staticDir: 'dist' });
@@ -167,8 +188,7 @@ async function firstScreen(browser: Browser, seed: 'demo' | 'large'): Promise<Fi
       locations: { user_id: number; devices: { label: string }[] }[];
     };
     const label = state.locations.find((l) => l.user_id === 1 && l.devices.length > 0)!.devices[0]!.label;
-    const painted = () => page.getByText(label, { exact: true }).first().waitFor({ timeout: 60_000 });
-    await painted();
+    await page.getByText(label, { exact: true }).first().waitFor({ timeout: 60_000 });
     // The static copy: the painted screen's markup and styles, without its scripts.
     const html = await page.evaluate(() => {
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
@@ -177,16 +197,18 @@ async function firstScreen(browser: Browser, seed: 'demo' | 'large'): Promise<Fi
       return `<!doctype html>${copy.outerHTML}`;
     });
     writeFileSync(staticPath, html);
+    await page.addInitScript({ content: watchForLabel(label) });
+    const paintedAfter = async (url: string) => {
+      await page.goto(url, { waitUntil: 'commit' });
+      return page.evaluate(
+        () => (window as unknown as { __benchPainted: Promise<number> }).__benchPainted,
+        undefined,
+      );
+    };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
     for (let i = 0; i <= RUNS; i++) {
-      let start = Date.now();
-      await page.goto(cloud.url, { waitUntil: 'commit' });
-      await painted();
-      const appMs = Date.now() - start;
-      start = Date.now();
-      await page.goto(`${cloud.url}/__bench_first_screen.html`, { waitUntil: 'commit' });
-      await painted();
-      const staticMs = Date.now() - start;
+      const appMs = await paintedAfter(cloud.url);
+      const staticMs = await paintedAfter(`${cloud.url}/__bench_first_screen.html`);
       if (i === 0) continue;
       figure.values.push(appMs);
       figure.baseline!.push(staticMs);

@@ -3,13 +3,13 @@
  * one poll's worth of data (20 homes x 25 devices, 200 events, 100 members) saved the way a
  * polling round saves it, against a baseline that writes the same rows one transaction each.
  */
-import Dexie from 'dexie';
 import type { DeviceEntity } from '../src/domain/entity/device_entity';
 import type { EventEntity } from '../src/domain/entity/event_entity';
 import type { MemberEntity } from '../src/domain/entity/member_entity';
 import type { PropertyEntity } from '../src/domain/entity/property_entity';
 import { AppDatabase } from '../src/data/data_source/local/app_database';
 import { DbManager } from '../src/data/data_source/local/db_manager';
+import { ObjectDatabase } from '../src/data/data_source/local/object_database';
 import { makeDevice, makeEvent, makeMember, makeProperty } from '../src/data/data_source/local/entity_of_row';
 import { DeviceModel } from '../src/data/model/device_model';
 import { EventModel } from '../src/data/model/event_model';
@@ -120,18 +120,18 @@ function rowsOf(fixture: PollFixture) {
 
 /** The reference for a first save: the same rows, put in bulk in one raw transaction. */
 async function bulkPut(db: AppDatabase, rows: ReturnType<typeof rowsOf>): Promise<void> {
-  await db.transaction(
-    'rw',
-    [db.deviceModels, db.eventModels, db.memberModels, db.propertyModels],
-    async () => {
-      await Promise.all([
-        db.deviceModels.bulkPut(rows.devices),
-        db.eventModels.bulkPut(rows.events),
-        db.memberModels.bulkPut(rows.members),
-        db.propertyModels.bulkPut(rows.homes),
-      ]);
-    },
-  );
+  const tables = {
+    deviceModels: rows.devices,
+    eventModels: rows.events,
+    memberModels: rows.members,
+    propertyModels: rows.homes,
+  };
+  await db.transaction('rw', Object.keys(tables), (tx) => {
+    for (const [table, list] of Object.entries(tables)) {
+      const store = tx.native.objectStore(table);
+      for (const row of list) store.put(row);
+    }
+  });
 }
 
 let counter = 0;
@@ -205,7 +205,7 @@ export class BenchRun {
   async cleanup(): Promise<void> {
     this.db?.close();
     await this.store?.closeDb();
-    if (this.phase !== 'convert' && this.phase !== 'read') await Dexie.delete(this.name);
+    if (this.phase !== 'convert' && this.phase !== 'read') await ObjectDatabase.delete(this.name);
   }
 }
 

@@ -4,10 +4,13 @@
  * statistics are decimal texts (IndexedDB keys cannot be BigInt). The secondary indexes only
  * speed up the store's filters; every query still reads as a filter over one table.
  */
-import Dexie, { type DexieOptions, type Table } from 'dexie';
 import type { StoredRow } from '../../model/record_fields';
+import { ObjectDatabase, type ObjectTable } from './object_database';
 
 export const APP_DATABASE_NAME = 'WK_app';
+
+/** The native version the database has had from its first release; raise it with a schema change. */
+const NATIVE_VERSION = 10;
 
 /** The table names, in the order the database is opened with them. */
 export const STORE_TABLES = [
@@ -24,33 +27,30 @@ export type StoreTable = (typeof STORE_TABLES)[number];
 
 export type StoreKey = number | string;
 
-export class AppDatabase extends Dexie {
-  declare propertyModels: Table<StoredRow, number>;
-  declare deviceModels: Table<StoredRow, number>;
-  declare eventModels: Table<StoredRow, number>;
-  declare memberModels: Table<StoredRow, string>;
-  declare firmwareUpdateStatusModels: Table<StoredRow, number>;
-  declare bannerExplorerModels: Table<StoredRow, number>;
-  declare iaqDeviceStatsModels: Table<StoredRow, string>;
+const SCHEMA: Readonly<Record<StoreTable, string>> = {
+  propertyModels: 'id',
+  deviceModels: 'id, locationId, serialNumber',
+  eventModels: 'id, locId, deviceId, eventType, createdTime',
+  memberModels: 'recordId, locationId, id, [locationId+type]',
+  firmwareUpdateStatusModels: 'deviceId',
+  bannerExplorerModels: '++id, [imageType+language]',
+  iaqDeviceStatsModels: 'recordId, deviceId, locId',
+};
 
-  constructor(name: string = APP_DATABASE_NAME, options?: DexieOptions) {
-    super(name, options);
-    this.version(1).stores({
-      propertyModels: 'id',
-      deviceModels: 'id, locationId, serialNumber',
-      eventModels: 'id, locId, deviceId, eventType, createdTime',
-      memberModels: 'recordId, locationId, id, [locationId+type]',
-      firmwareUpdateStatusModels: 'deviceId',
-      bannerExplorerModels: '++id, [imageType+language]',
-      iaqDeviceStatsModels: 'recordId, deviceId, locId',
-    });
-    // The change streams are our own (StoreChangeBus); Dexie's live-query bookkeeping and
-    // cross-tab broadcast would only cost main-thread time on every write.
-    this.unuse({ stack: 'dbcore', name: 'Observability' });
-    this.unuse({ stack: 'dbcore', name: 'Cache' });
+export class AppDatabase extends ObjectDatabase {
+  readonly propertyModels = this.tableOf<number>('propertyModels');
+  readonly deviceModels = this.tableOf<number>('deviceModels');
+  readonly eventModels = this.tableOf<number>('eventModels');
+  readonly memberModels = this.tableOf<string>('memberModels');
+  readonly firmwareUpdateStatusModels = this.tableOf<number>('firmwareUpdateStatusModels');
+  readonly bannerExplorerModels = this.tableOf<number>('bannerExplorerModels');
+  readonly iaqDeviceStatsModels = this.tableOf<string>('iaqDeviceStatsModels');
+
+  constructor(name: string = APP_DATABASE_NAME, factory?: IDBFactory) {
+    super(name, NATIVE_VERSION, SCHEMA, factory);
   }
 
-  tableOf(name: StoreTable): Table<StoredRow, StoreKey> {
-    return this.table(name);
+  tableOf<K extends StoreKey = StoreKey>(name: StoreTable): ObjectTable<StoredRow, K> {
+    return this.table<StoredRow, K>(name);
   }
 }

@@ -13,7 +13,6 @@
  * arriving while signed out (a poll still running), is refused, so a signed-out user's data
  * never reaches the next session.
  */
-import Dexie from 'dexie';
 import type { BannerExplorerEntity } from '../../../domain/entity/banner_explorer_entity';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
@@ -33,6 +32,7 @@ import { PropertyModel } from '../../model/property_model';
 import type { StoredRow } from '../../model/record_fields';
 import { APP_DATABASE_NAME, AppDatabase, STORE_TABLES, type StoreTable } from './app_database';
 import { LocalStoreReads } from './local_store_reads';
+import { ObjectDatabase } from './object_database';
 import { EventModelQueryFilter as EventQ } from './record_queries';
 import { StoreTransaction } from './store_transaction';
 import { StagedStore, WritePlan, writeInTransaction } from './store_write_plan';
@@ -216,18 +216,14 @@ export class DbManager extends LocalStoreReads {
     tables: StoreTable[],
     body: (tx: StoreTransaction) => Promise<void>,
   ): Promise<void> {
-    const tx = new StoreTransaction(db);
-    await db.transaction(
-      'rw',
-      tables.map((t) => db.tableOf(t)),
-      // An async function on purpose: Dexie keeps the transaction alive across native awaits only then.
-      async () => {
-        await body(tx);
-      },
-    );
-    this.mirror.apply(tx);
-    this.rowCache.apply(tx);
-    this.bus.emit(tx.changes());
+    let tx: StoreTransaction | undefined;
+    await db.transaction('rw', tables, async (native) => {
+      tx = new StoreTransaction(native);
+      await body(tx);
+    });
+    this.mirror.apply(tx!);
+    this.rowCache.apply(tx!);
+    this.bus.emit(tx!.changes());
   }
 
   /** Puts the rows that differ from what is stored; every row's key reaches the streams. */
@@ -398,7 +394,7 @@ export class DbManager extends LocalStoreReads {
       this.db = undefined;
       this.reopening = (async () => {
         if (old) await old.delete();
-        else await Dexie.delete(this.name);
+        else await ObjectDatabase.delete(this.name);
         await this.init();
       })();
       try {
@@ -559,9 +555,8 @@ export class DbManager extends LocalStoreReads {
         BannerExplorerModel.fromJson({ ...b.toJson(), last_record: nowText(), language }).toStored(),
       );
       await this.transaction(db, ['bannerExplorerModels'], (tx) =>
-        tx.deleteQueriedFrom(
-          'bannerExplorerModels',
-          db.bannerExplorerModels.where('[imageType+language]').equals([imageType, language]),
+        tx.deleteQueriedFrom('bannerExplorerModels', (rows) =>
+          rows.where('[imageType+language]').equals([imageType, language]),
         ),
       );
       await this.transaction(db, ['bannerExplorerModels'], (tx) => tx.put('bannerExplorerModels', rows));
@@ -642,12 +637,8 @@ export class DbManager extends LocalStoreReads {
   deleteEventsOlderThan(time: DateTimeValue): Promise<boolean> {
     return this.write(false, undefined, (db) =>
       this.transaction(db, ['eventModels'], (tx) =>
-        tx.deleteQueriedFrom(
-          'eventModels',
-          db.eventModels
-            .where('createdTime')
-            .below(time.epochMicros)
-            .filter(EventQ.createdTimeLessThan(time)),
+        tx.deleteQueriedFrom('eventModels', (rows) =>
+          rows.where('createdTime').below(time.epochMicros).filter(EventQ.createdTimeLessThan(time)),
         ),
       ),
     );

@@ -273,6 +273,8 @@ describe('change streams', () => {
 
   it('emits an event after each write of it only', async () => {
     const s = collect(store.getLocalEventStream(1));
+    // The first read is done before the writes: a read and a write started together may run in either order.
+    await s.settled();
     await store.saveEventsForProperty(1, [event({ id: 1 }), event({ id: 2 })]);
     await store.saveEventsForProperty(1, [event({ id: 2, silenced: true })]);
     await store.saveEventsForProperty(1, [event({ id: 1, silenced: true })]);

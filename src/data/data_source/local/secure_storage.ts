@@ -4,7 +4,7 @@
  * only in IndexedDB: script can use it but never read it, and nothing is ever kept in clear.
  * The key's name is bound into each ciphertext, so entries cannot be swapped between keys.
  */
-import Dexie, { type Table } from 'dexie';
+import { ObjectDatabase, type ObjectTable } from './object_database';
 import { LogUtil } from '../../../domain/log_util';
 
 export interface SecureStorage {
@@ -30,13 +30,13 @@ interface EntryRow {
   data: ArrayBuffer;
 }
 
-class SecureDatabase extends Dexie {
-  declare keys: Table<KeyRow, string>;
-  declare entries: Table<EntryRow, string>;
+class SecureDatabase extends ObjectDatabase {
+  readonly keys: ObjectTable<KeyRow, string> = this.table('keys');
+  readonly entries: ObjectTable<EntryRow, string> = this.table('entries');
 
   constructor(name: string) {
-    super(name);
-    this.version(1).stores({ keys: 'name', entries: 'key' });
+    // The native version and layout the credentials have been stored in from the start.
+    super(name, 10, { keys: 'name', entries: 'key' });
   }
 }
 
@@ -78,10 +78,11 @@ export class WebCryptoSecureStorage implements SecureStorage {
     if (stored) return stored.key;
     const fresh = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
     // Another instance may have stored a key meanwhile: the first one stored wins.
-    return this.db.transaction('rw', this.db.keys, async () => {
-      const winner = await this.db.keys.get(MASTER_KEY);
+    return this.db.transaction('rw', ['keys'], async (tx) => {
+      const keys = tx.table<KeyRow, string>('keys');
+      const winner = await keys.get(MASTER_KEY);
       if (winner) return winner.key;
-      await this.db.keys.put({ name: MASTER_KEY, key: fresh });
+      await keys.put({ name: MASTER_KEY, key: fresh });
       return fresh;
     });
   }

@@ -3,7 +3,8 @@
  * keys they touched, so that the change streams hear of them once the transaction commits.
  */
 import type { StoredRow } from '../../model/record_fields';
-import type { AppDatabase, StoreKey, StoreTable } from './app_database';
+import type { StoreKey, StoreTable } from './app_database';
+import type { ObjectTable, ObjectTransaction, TableQuery } from './object_database';
 import type { StoreChange } from './store_change_bus';
 import type { CommittedWrites } from './stored_key_mirror';
 
@@ -12,7 +13,11 @@ export class StoreTransaction implements CommittedWrites {
   private readonly putRows = new Map<StoreTable, StoredRow[]>();
   private readonly deletedKeys = new Map<StoreTable, StoreKey[]>();
 
-  constructor(readonly db: AppDatabase) {}
+  constructor(private readonly tx: ObjectTransaction) {}
+
+  private table(name: StoreTable): ObjectTable<StoredRow, StoreKey> {
+    return this.tx.table(name);
+  }
 
   private note(table: StoreTable, keys: readonly StoreKey[]): void {
     if (keys.length === 0) return;
@@ -23,7 +28,7 @@ export class StoreTransaction implements CommittedWrites {
 
   async put(table: StoreTable, rows: readonly StoredRow[]): Promise<void> {
     if (rows.length === 0) return;
-    const keys = await this.db.tableOf(table).bulkPut([...rows], { allKeys: true });
+    const keys = await this.table(table).bulkPut(rows);
     this.note(table, keys);
     this.putRows.set(table, [...(this.putRows.get(table) ?? []), ...rows]);
   }
@@ -36,7 +41,7 @@ export class StoreTransaction implements CommittedWrites {
   /** Deletes the records of those keys that are stored; keys not stored are skipped. */
   async delete(table: StoreTable, keys: readonly StoreKey[]): Promise<void> {
     if (keys.length === 0) return;
-    const found = await this.db.tableOf(table).bulkGet([...keys]);
+    const found = await this.table(table).bulkGet([...keys]);
     const stored = keys.filter((_, i) => found[i] !== undefined);
     if (stored.length === 0) return;
     await this.deleteQueried(table, stored);
@@ -52,27 +57,27 @@ export class StoreTransaction implements CommittedWrites {
     value: StoreKey | StoreKey[],
     keep?: ReadonlySet<StoreKey>,
   ): Promise<void> {
-    const keys = await this.db.tableOf(table).where(index).equals(value).primaryKeys();
+    const keys = await this.table(table).where(index).equals(value).primaryKeys();
     await this.deleteQueried(table, keep ? keys.filter((k) => !keep.has(k)) : keys);
   }
 
   /** Deletes the records a query over the table finds. */
   async deleteQueriedFrom(
     table: StoreTable,
-    query: { primaryKeys(): PromiseLike<StoreKey[]> },
+    query: (rows: ObjectTable<StoredRow, StoreKey>) => TableQuery<StoredRow, StoreKey>,
   ): Promise<void> {
-    await this.deleteQueried(table, await query.primaryKeys());
+    await this.deleteQueried(table, await query(this.table(table)).primaryKeys());
   }
 
   /** Deletes every record of the table that passes the filter. */
   async deleteMatching(table: StoreTable, filter: (row: StoredRow) => boolean): Promise<void> {
-    await this.deleteQueried(table, await this.db.tableOf(table).filter(filter).primaryKeys());
+    await this.deleteQueried(table, await this.table(table).filter(filter).primaryKeys());
   }
 
   /** Deletes keys a query of this transaction has just found. */
   async deleteQueried(table: StoreTable, keys: StoreKey[]): Promise<void> {
     if (keys.length === 0) return;
-    await this.db.tableOf(table).bulkDelete(keys);
+    await this.table(table).bulkDelete(keys);
     this.note(table, keys);
     this.deletedKeys.set(table, [...(this.deletedKeys.get(table) ?? []), ...keys]);
   }

@@ -87,8 +87,8 @@ export class StagedStore {
 
 /**
  * One read-write transaction over the tables in which `body` issues plans: each plan's steps go
- * straight to the native stores, synchronously and in order (Dexie's per-call bookkeeping would
- * cost more than the writes). Settles when the transaction has committed; a failed request or
+ * straight to the native stores, synchronously and in order (a promise per request would cost
+ * more than the writes). Settles when the transaction has committed; a failed request or
  * a throw in `body` aborts it, so either every plan issued is stored or none is.
  */
 export async function writeInTransaction(
@@ -96,17 +96,13 @@ export async function writeInTransaction(
   tables: readonly StoreTable[],
   body: (issue: (plan: WritePlan) => void) => void,
 ): Promise<void> {
-  await db.transaction(
-    'rw',
-    tables.map((t) => db.tableOf(t)),
-    (tx) => {
-      body((plan) => {
-        for (const step of plan.steps) {
-          const store = tx.idbtrans.objectStore(step.table);
-          if (step.kind === 'put') for (const row of step.rows) store.put(row);
-          else for (const key of step.keys) store.delete(key);
-        }
-      });
-    },
-  );
+  await db.transaction('rw', tables, (tx) => {
+    body((plan) => {
+      for (const step of plan.steps) {
+        const store = tx.native.objectStore(step.table);
+        if (step.kind === 'put') for (const row of step.rows) store.put(row);
+        else for (const key of step.keys) store.delete(key);
+      }
+    });
+  });
 }

@@ -26,14 +26,13 @@ export class StoredKeyMirror {
   /** Reads index keys only, never rows. */
   static async load(db: AppDatabase): Promise<StoredKeyMirror> {
     const mirror = new StoredKeyMirror();
-    (await db.propertyModels.toCollection().primaryKeys()).forEach((id) => mirror.propertyIds.add(id));
-    await db.deviceModels.orderBy('locationId').eachKey((home, cursor) => {
-      mirror.deviceHomes.set(cursor.primaryKey as number, home as number);
-    });
-    await db.memberModels.orderBy('[locationId+type]').eachKey((key, cursor) => {
+    (await db.propertyModels.primaryKeys()).forEach((id) => mirror.propertyIds.add(id));
+    for (const [home, id] of await db.deviceModels.indexKeys('locationId'))
+      mirror.deviceHomes.set(id, home as number);
+    for (const [key, id] of await db.memberModels.indexKeys('[locationId+type]')) {
       const [home, type] = key as [number, number];
-      mirror.memberGroups.set(cursor.primaryKey as string, `${home}|${type}`);
-    });
+      mirror.memberGroups.set(id, `${home}|${type}`);
+    }
     return mirror;
   }
 

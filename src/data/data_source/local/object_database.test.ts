@@ -1,0 +1,201 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { AppDatabase } from './app_database';
+import { ObjectDatabase, parseTableSchema } from './object_database';
+
+const names: string[] = [];
+const freshName = (what: string) => {
+  const name = `object_db_${what}_${Math.random().toString(36).slice(2)}`;
+  names.push(name);
+  return name;
+};
+
+afterEach(async () => {
+  await Promise.all(names.splice(0).map((name) => ObjectDatabase.delete(name)));
+});
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/** The native layout of every store: key path, generated key, indexes with their key paths. */
+async function layoutOf(name: string): Promise<{ version: number; stores: Record<string, string> }> {
+  const db = await request(indexedDB.open(name));
+  const tx = db.transaction([...db.objectStoreNames], 'readonly');
+  const stores: Record<string, string> = {};
+  for (const storeName of db.objectStoreNames) {
+    const store = tx.objectStore(storeName);
+    const indexes = [...store.indexNames].map((i) => `${i}=${JSON.stringify(store.index(i).keyPath)}`);
+    stores[storeName] = [
+      `${JSON.stringify(store.keyPath)}${store.autoIncrement ? '++' : ''}`,
+      ...indexes,
+    ].join(' ');
+  }
+  const version = db.version;
+  db.close();
+  return { version, stores };
+}
+
+/** The layout the app's databases have had since their first release, which stored data relies on. */
+const RELEASED_LAYOUT = {
+  version: 10,
+  stores: {
+    bannerExplorerModels: '"id"++ [imageType+language]=["imageType","language"]',
+    deviceModels: '"id" locationId="locationId" serialNumber="serialNumber"',
+    eventModels: '"id" createdTime="createdTime" deviceId="deviceId" eventType="eventType" locId="locId"',
+    firmwareUpdateStatusModels: '"deviceId"',
+    iaqDeviceStatsModels: '"recordId" deviceId="deviceId" locId="locId"',
+    memberModels: '"recordId" [locationId+type]=["locationId","type"] id="id" locationId="locationId"',
+    propertyModels: '"id"',
+  },
+};
+
+describe('the app database on disk', () => {
+  it('is created in the released native layout', async () => {
+    const name = freshName('layout');
+    const db = new AppDatabase(name);
+    await db.open();
+    db.close();
+    expect(await layoutOf(name)).toEqual(RELEASED_LAYOUT);
+  });
+
+  it('reads a database an earlier release wrote, through its indexes, without changing it', async () => {
+    const name = freshName('released');
+    const open = indexedDB.open(name, 10);
+    open.onupgradeneeded = () => {
+      for (const [store, layout] of Object.entries(RELEASED_LAYOUT.stores)) {
+        const [key, ...indexes] = layout.split(' ');
+        const created = open.result.createObjectStore(store, {
+          keyPath: JSON.parse(key.replace('++', '')) as string,
+          autoIncrement: key.endsWith('++'),
+        });
+        for (const index of indexes) {
+          const [indexName, path] = [index.slice(0, index.indexOf('=')), index.slice(index.indexOf('=') + 1)];
+          created.createIndex(indexName, JSON.parse(path) as string | string[]);
+        }
+      }
+    };
+    const raw = await request(open);
+    const tx = raw.transaction(['deviceModels', 'memberModels'], 'readwrite');
+    tx.objectStore('deviceModels').put({ id: 1, locationId: 7, serialNumber: 'A' });
+    tx.objectStore('deviceModels').put({ id: 2, locationId: 8, serialNumber: 'B' });
+    tx.objectStore('memberModels').put({ recordId: '99', locationId: 7, type: 0, id: 5 });
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    raw.close();
+
+    const db = new AppDatabase(name);
+    expect((await db.deviceModels.where('locationId').equals(8).toArray()).map((r) => r.id)).toEqual([2]);
+    expect(await db.memberModels.where('[locationId+type]').equals([7, 0]).primaryKeys()).toEqual(['99']);
+    db.close();
+    expect(await layoutOf(name)).toEqual(RELEASED_LAYOUT);
+  });
+});
+
+describe('transactions', () => {
+  const db = () => new ObjectDatabase(freshName('tx'), 1, { rows: 'id, group' });
+
+  it('answers after the commit with the body answer, and a failed request stores nothing of it', async () => {
+    const store = db();
+    const answer = await store.transaction('rw', ['rows'], async (tx) => {
+      await tx.table('rows').bulkPut([{ id: 1, group: 'a' }]);
+      return 'done';
+    });
+    expect(answer).toBe('done');
+    // The second row has no key: the request fails, and the whole transaction with it.
+    await expect(
+      store.transaction('rw', ['rows'], async (tx) => {
+        await tx.table('rows').put({ id: 2, group: 'a' });
+        await tx.table('rows').put({ group: 'b' });
+      }),
+    ).rejects.toThrow();
+    expect(await store.table('rows').primaryKeys()).toEqual([1]);
+    store.close();
+  });
+
+  it('aborts on a throw in the body, also after requests that succeeded', async () => {
+    const store = db();
+    await expect(
+      store.transaction('rw', ['rows'], async (tx) => {
+        await tx.table('rows').put({ id: 3 });
+        throw new Error('planned');
+      }),
+    ).rejects.toThrow('planned');
+    expect(await store.table('rows').count()).toBe(0);
+    store.close();
+  });
+
+  it('lets another connection delete the database while it is open, and reopens on next use', async () => {
+    const store = db();
+    await store.table('rows').put({ id: 1 });
+    await ObjectDatabase.delete(store.name);
+    expect(await store.table('rows').count()).toBe(0);
+    store.close();
+  });
+});
+
+describe('queries', () => {
+  it('reads by index, filtered, in key order; bad keys reject', async () => {
+    const store = new ObjectDatabase(freshName('query'), 1, { rows: 'id, group, [group+kind]' });
+    const rows = store.table<{ id: number; group: string; kind?: number }, number>('rows');
+    await rows.bulkPut([
+      { id: 3, group: 'a', kind: 1 },
+      { id: 1, group: 'a', kind: 2 },
+      { id: 2, group: 'b', kind: 1 },
+    ]);
+    const groupA = rows.where('group').equals('a');
+    expect((await groupA.toArray()).map((r) => r.id)).toEqual([1, 3]);
+    expect(await groupA.filter((r) => r.kind === 1).primaryKeys()).toEqual([3]);
+    expect(await groupA.filter((r) => r.kind === 1).count()).toBe(1);
+    expect((await rows.filter((r) => r.group === 'b').first())?.id).toBe(2);
+    expect(await rows.where('id').below(3).primaryKeys()).toEqual([1, 2]);
+    expect(await rows.indexKeys('[group+kind]')).toEqual([
+      [['a', 1], 3],
+      [['a', 2], 1],
+      [['b', 1], 2],
+    ]);
+    expect(await rows.bulkGet([2, 9])).toEqual([{ id: 2, group: 'b', kind: 1 }, undefined]);
+    await expect(
+      rows
+        .where('group')
+        .equals(null as never)
+        .toArray(),
+    ).rejects.toThrow();
+    await expect(rows.get(undefined as never)).rejects.toThrow();
+    store.close();
+  });
+
+  it('gives a row of a generated-key table whose key is unset a new key', async () => {
+    const store = new ObjectDatabase(freshName('auto'), 1, { cards: '++id, kind' });
+    const cards = store.table<{ id?: number; kind: string }, number>('cards');
+    const keys = await cards.bulkPut([{ id: undefined, kind: 'x' }, { kind: 'y' }]);
+    expect(keys).toHaveLength(2);
+    expect((await cards.toArray()).map((c) => [c.id, c.kind])).toEqual([
+      [keys[0], 'x'],
+      [keys[1], 'y'],
+    ]);
+    store.close();
+  });
+
+  it.each([
+    [
+      '++id, [a+b], c',
+      {
+        keyPath: 'id',
+        autoIncrement: true,
+        indexes: [
+          { name: '[a+b]', keyPath: ['a', 'b'] },
+          { name: 'c', keyPath: 'c' },
+        ],
+      },
+    ],
+    ['recordId', { keyPath: 'recordId', autoIncrement: false, indexes: [] }],
+  ])('parses the schema %s', (spec, expected) => {
+    expect(parseTableSchema(spec)).toEqual(expected);
+  });
+
+  it.each(['', 'id, [a+]', 'id, a b'])('refuses the schema "%s"', (spec) => {
+    expect(() => parseTableSchema(spec)).toThrow();
+  });
+});

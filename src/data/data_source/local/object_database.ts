@@ -1,0 +1,408 @@
+/**
+ * A small promise layer over IndexedDB: the few table operations the store uses (keyed and
+ * indexed reads, filters, bulk puts and deletes) and explicit transactions. It is all the app
+ * needs of a database library, at a tenth of one's start-up code.
+ *
+ * Schemas are written as `"++id, name, [a+b]"`: the first entry is the primary key ("++" for a
+ * generated one), the others are indexes, "[a+b]" a compound one named as written. Databases
+ * opened by this layer keep the native layout earlier versions of the app created, so stored
+ * data reads on.
+ *
+ * Inside `transaction`, use only the tables of the transaction handed to the body, and await
+ * nothing but their operations: IndexedDB commits a transaction as soon as no request is
+ * pending at the end of a task.
+ */
+
+export type Key = IDBValidKey;
+export type RowFilter<Row> = (row: Row) => boolean;
+
+interface IndexSchema {
+  readonly name: string;
+  readonly keyPath: string | string[];
+}
+
+interface TableSchema {
+  readonly keyPath: string;
+  readonly autoIncrement: boolean;
+  readonly indexes: readonly IndexSchema[];
+}
+
+/** Parses one table's schema text. */
+export function parseTableSchema(spec: string): TableSchema {
+  const [primary, ...indexes] = spec.split(',').map((s) => s.trim());
+  const autoIncrement = primary.startsWith('++');
+  const keyPath = autoIncrement ? primary.slice(2) : primary;
+  if (!/^\w+$/.test(keyPath)) throw new Error(`schema: bad primary key "${primary}"`);
+  return {
+    keyPath,
+    autoIncrement,
+    indexes: indexes.map((name) => {
+      const compound = /^\[(\w+(?:\+\w+)+)\]$/.exec(name);
+      if (compound) return { name, keyPath: compound[1].split('+') };
+      if (!/^\w+$/.test(name)) throw new Error(`schema: bad index "${name}"`);
+      return { name, keyPath: name };
+    }),
+  };
+}
+
+function settled<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function completed(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onabort = () => reject(tx.error ?? new DOMException('The transaction was aborted', 'AbortError'));
+  });
+}
+
+/** Walks a cursor; `step` answers false to stop. */
+function walk<C extends IDBCursor>(
+  request: IDBRequest<C | null>,
+  step: (cursor: C) => boolean,
+): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    request.onsuccess = () => {
+      const cursor = request.result;
+      if (cursor === null) return resolve();
+      try {
+        if (step(cursor)) cursor.continue();
+        else resolve();
+      } catch (e) {
+        reject(e);
+      }
+    };
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB cursor failed'));
+  });
+}
+
+type StoreRunner = <T>(write: boolean, op: (store: IDBObjectStore) => Promise<T>) => Promise<T>;
+
+/** Rows of a table, or of one index's range, optionally filtered. */
+export class TableQuery<Row, K extends Key> {
+  constructor(
+    private readonly run: StoreRunner,
+    private readonly index: string | undefined,
+    private readonly range: (() => IDBKeyRange) | undefined,
+    private readonly filters: readonly RowFilter<Row>[] = [],
+  ) {}
+
+  filter(filter: RowFilter<Row>): TableQuery<Row, K> {
+    return new TableQuery(this.run, this.index, this.range, [...this.filters, filter]);
+  }
+
+  private source(store: IDBObjectStore): IDBObjectStore | IDBIndex {
+    return this.index === undefined ? store : store.index(this.index);
+  }
+
+  private passes(row: Row): boolean {
+    return this.filters.every((f) => f(row));
+  }
+
+  /** Visits the rows in key order until `visit` answers false. */
+  private each(store: IDBObjectStore, visit: (row: Row, key: K) => boolean): Promise<void> {
+    return walk(this.source(store).openCursor(this.range?.()), (cursor) => {
+      const row = cursor.value as Row;
+      return this.passes(row) ? visit(row, cursor.primaryKey as K) : true;
+    });
+  }
+
+  toArray(): Promise<Row[]> {
+    return this.run(false, async (store) => {
+      if (this.filters.length === 0)
+        return (await settled(this.source(store).getAll(this.range?.()))) as Row[];
+      const rows: Row[] = [];
+      await this.each(store, (row) => rows.push(row) > 0);
+      return rows;
+    });
+  }
+
+  primaryKeys(): Promise<K[]> {
+    return this.run(false, async (store) => {
+      if (this.filters.length === 0)
+        return (await settled(this.source(store).getAllKeys(this.range?.()))) as K[];
+      const keys: K[] = [];
+      await this.each(store, (_, key) => keys.push(key) > 0);
+      return keys;
+    });
+  }
+
+  count(): Promise<number> {
+    return this.run(false, async (store) => {
+      if (this.filters.length === 0) return settled(this.source(store).count(this.range?.()));
+      let count = 0;
+      await this.each(store, () => ++count > 0);
+      return count;
+    });
+  }
+
+  first(): Promise<Row | undefined> {
+    return this.run(false, async (store) => {
+      let found: Row | undefined;
+      await this.each(store, (row) => {
+        found = row;
+        return false;
+      });
+      return found;
+    });
+  }
+}
+
+/** An index to query by. */
+export class IndexQuery<Row, K extends Key> {
+  constructor(
+    private readonly run: StoreRunner,
+    private readonly index: string | undefined,
+  ) {}
+
+  equals(value: Key): TableQuery<Row, K> {
+    return new TableQuery(this.run, this.index, () => IDBKeyRange.only(value));
+  }
+
+  below(value: Key): TableQuery<Row, K> {
+    return new TableQuery(this.run, this.index, () => IDBKeyRange.upperBound(value, true));
+  }
+}
+
+/** One table, either on its own (each operation its own transaction) or inside a transaction. */
+export class ObjectTable<Row, K extends Key> {
+  constructor(
+    readonly name: string,
+    private readonly schema: TableSchema,
+    private readonly run: StoreRunner,
+  ) {}
+
+  get(key: K): Promise<Row | undefined> {
+    return this.run(false, (store) => settled(store.get(key)) as Promise<Row | undefined>);
+  }
+
+  bulkGet(keys: readonly K[]): Promise<(Row | undefined)[]> {
+    return this.run(false, (store) =>
+      Promise.all(keys.map((key) => settled(store.get(key)) as Promise<Row | undefined>)),
+    );
+  }
+
+  toArray(): Promise<Row[]> {
+    return this.all().toArray();
+  }
+
+  primaryKeys(): Promise<K[]> {
+    return this.all().primaryKeys();
+  }
+
+  count(): Promise<number> {
+    return this.all().count();
+  }
+
+  filter(filter: RowFilter<Row>): TableQuery<Row, K> {
+    return this.all().filter(filter);
+  }
+
+  /** Rows by an index's key, or by the primary key when named. */
+  where(index: string): IndexQuery<Row, K> {
+    return new IndexQuery(this.run, index === this.schema.keyPath ? undefined : index);
+  }
+
+  /** Every [index key, primary key] pair of the index, read without the rows. */
+  indexKeys(index: string): Promise<[Key, K][]> {
+    return this.run(false, async (store) => {
+      const pairs: [Key, K][] = [];
+      await walk(
+        store.index(index).openKeyCursor(),
+        (cursor) => pairs.push([cursor.key, cursor.primaryKey as K]) > 0,
+      );
+      return pairs;
+    });
+  }
+
+  private all(): TableQuery<Row, K> {
+    return new TableQuery(this.run, undefined, undefined);
+  }
+
+  /**
+   * A row of a table with a generated key may come with that key unset: it is left out of the
+   * copy stored, since IndexedDB refuses a key path that leads to undefined.
+   */
+  private storable(row: Row): Row {
+    if (!this.schema.autoIncrement) return row;
+    const record = row as Record<string, unknown>;
+    if (!(this.schema.keyPath in record) || record[this.schema.keyPath] !== undefined) return row;
+    const copy = { ...record };
+    delete copy[this.schema.keyPath];
+    return copy as Row;
+  }
+
+  put(row: Row): Promise<K> {
+    return this.run(true, (store) => settled(store.put(this.storable(row))) as Promise<K>);
+  }
+
+  /** Puts the rows in order; answers their keys. */
+  bulkPut(rows: readonly Row[]): Promise<K[]> {
+    return this.run(true, (store) =>
+      Promise.all(rows.map((row) => settled(store.put(this.storable(row))) as Promise<K>)),
+    );
+  }
+
+  delete(key: K): Promise<void> {
+    return this.run(true, async (store) => {
+      await settled(store.delete(key));
+    });
+  }
+
+  bulkDelete(keys: readonly K[]): Promise<void> {
+    return this.run(true, async (store) => {
+      await Promise.all(keys.map((key) => settled(store.delete(key))));
+    });
+  }
+
+  clear(): Promise<void> {
+    return this.run(true, async (store) => {
+      await settled(store.clear());
+    });
+  }
+}
+
+/** The tables of one open transaction, and the native transaction for direct requests. */
+export class ObjectTransaction {
+  constructor(
+    readonly native: IDBTransaction,
+    private readonly schemas: ReadonlyMap<string, TableSchema>,
+  ) {}
+
+  table<Row, K extends Key>(name: string): ObjectTable<Row, K> {
+    const schema = this.schemas.get(name);
+    if (!schema || !this.native.objectStoreNames.contains(name))
+      throw new Error(`table "${name}" is not part of this transaction`);
+    const store = this.native.objectStore(name);
+    // Async, so that a request refused at once (a bad key) rejects like any other failure.
+    return new ObjectTable<Row, K>(name, schema, async (_write, op) => op(store));
+  }
+}
+
+export class ObjectDatabase {
+  private readonly schemas: ReadonlyMap<string, TableSchema>;
+  private connection: Promise<IDBDatabase> | undefined;
+  /** The open connection, once it is: operations then start their transaction without a wait. */
+  private opened: IDBDatabase | undefined;
+
+  /**
+   * `version` is the native version number. `factory` defaults to the global IndexedDB.
+   */
+  constructor(
+    readonly name: string,
+    private readonly version: number,
+    schema: Readonly<Record<string, string>>,
+    private readonly factory: IDBFactory = globalThis.indexedDB,
+  ) {
+    this.schemas = new Map(Object.entries(schema).map(([table, spec]) => [table, parseTableSchema(spec)]));
+  }
+
+  /** Opens the database (creating or completing its tables); every operation does so on first use. */
+  open(): Promise<IDBDatabase> {
+    if (!this.connection) {
+      const connection: Promise<IDBDatabase> = this.connect().then(
+        (db) => {
+          // Another connection wants to delete or upgrade the database: let it, and reopen on next use.
+          db.onversionchange = () => {
+            db.close();
+            if (this.connection === connection) this.forget();
+          };
+          if (this.connection === connection) this.opened = db;
+          return db;
+        },
+        (e: unknown) => {
+          if (this.connection === connection) this.forget();
+          throw e;
+        },
+      );
+      this.connection = connection;
+    }
+    return this.connection;
+  }
+
+  private connect(): Promise<IDBDatabase> {
+    const request = this.factory.open(this.name, this.version);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      const tx = request.transaction!;
+      for (const [name, schema] of this.schemas) {
+        const store = db.objectStoreNames.contains(name)
+          ? tx.objectStore(name)
+          : db.createObjectStore(name, { keyPath: schema.keyPath, autoIncrement: schema.autoIncrement });
+        for (const index of schema.indexes)
+          if (!store.indexNames.contains(index.name)) store.createIndex(index.name, index.keyPath);
+      }
+    };
+    return settled(request);
+  }
+
+  private forget(): void {
+    this.connection = undefined;
+    this.opened = undefined;
+  }
+
+  /** Closes the connection; the next operation opens it again. */
+  close(): void {
+    const connection = this.connection;
+    this.forget();
+    void connection?.then((db) => db.close()).catch(() => undefined);
+  }
+
+  /** Closes and deletes the database. */
+  async delete(): Promise<void> {
+    const connection = this.connection;
+    this.forget();
+    if (connection) await connection.then((db) => db.close()).catch(() => undefined);
+    await ObjectDatabase.delete(this.name, this.factory);
+  }
+
+  static delete(name: string, factory: IDBFactory = globalThis.indexedDB): Promise<void> {
+    return settled(factory.deleteDatabase(name)).then(() => undefined);
+  }
+
+  table<Row, K extends Key>(name: string): ObjectTable<Row, K> {
+    const schema = this.schemas.get(name);
+    if (!schema) throw new Error(`no table "${name}"`);
+    return new ObjectTable<Row, K>(name, schema, async (write, op) => {
+      const db = this.opened ?? (await this.open());
+      const tx = db.transaction(name, write ? 'readwrite' : 'readonly');
+      const done = completed(tx);
+      done.catch(() => undefined);
+      const result = await op(tx.objectStore(name));
+      // A write is answered once it has committed.
+      if (write) await done;
+      return result;
+    });
+  }
+
+  /**
+   * Runs `body` in one transaction over the tables; settles once it has committed, with the
+   * body's answer. A failed request or a throw in `body` aborts it: nothing of it is stored.
+   */
+  async transaction<T>(
+    mode: 'r' | 'rw',
+    tables: readonly string[],
+    body: (tx: ObjectTransaction) => T | Promise<T>,
+  ): Promise<T> {
+    const db = this.opened ?? (await this.open());
+    const native = db.transaction([...tables], mode === 'rw' ? 'readwrite' : 'readonly');
+    const done = completed(native);
+    let result: T;
+    try {
+      result = await body(new ObjectTransaction(native, this.schemas));
+    } catch (e) {
+      try {
+        native.abort();
+      } catch {
+        // Already finished: its own error stands.
+      }
+      await done.catch(() => undefined);
+      throw e;
+    }
+    await done;
+    return result;
+  }
+}

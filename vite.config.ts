@@ -1,10 +1,11 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { preloadFont } from './scripts/vite_font_preload';
+import { muiDefaultThemeNoVars } from './scripts/vite_mui_default_theme';
 
 export default defineConfig({
   // The regular Poppins weight of the first screen's texts (the latin subset).
-  plugins: [react(), preloadFont(/poppins-latin-400-normal-[\w-]+\.woff2$/)],
+  plugins: [react(), preloadFont(/poppins-latin-400-normal-[\w-]+\.woff2$/), muiDefaultThemeNoVars()],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -218,6 +218,26 @@ export class ObjectTable<Row, K extends Key> {
     });
   }
 
+  /**
+   * The [index key, primary key] pairs of the index for each of the values, one request per
+   * value instead of a cursor step per row, with the number of entries the whole index holds:
+   * fewer pairs than that means the index also holds other values.
+   */
+  indexKeysOf(index: string, values: readonly Key[]): Promise<{ pairs: [Key, K][]; total: number }> {
+    return this.run(false, async (store) => {
+      const source = store.index(index);
+      const [total, ...keys] = await Promise.all([
+        settled(source.count()),
+        ...values.map((value) => settled(source.getAllKeys(IDBKeyRange.only(value)))),
+      ]);
+      const pairs: [Key, K][] = [];
+      values.forEach((value, i) => {
+        for (const key of keys[i] as IDBValidKey[]) pairs.push([value, key as K]);
+      });
+      return { pairs, total: total as number };
+    });
+  }
+
   private all(): TableQuery<Row, K> {
     return new TableQuery(this.run, undefined, undefined);
   }

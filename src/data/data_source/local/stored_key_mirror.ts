@@ -26,9 +26,14 @@ export class StoredKeyMirror {
   /** Reads index keys only, never rows. */
   static async load(db: AppDatabase): Promise<StoredKeyMirror> {
     const mirror = new StoredKeyMirror();
-    (await db.propertyModels.primaryKeys()).forEach((id) => mirror.propertyIds.add(id));
-    for (const [home, id] of await db.deviceModels.indexKeys('locationId'))
-      mirror.deviceHomes.set(id, home as number);
+    const homes = await db.propertyModels.primaryKeys();
+    homes.forEach((id) => mirror.propertyIds.add(id));
+    // Devices by their stored homes: a request per home, not a cursor step per device. A device
+    // of a home not stored (none are, normally) makes the counts differ: then all are walked.
+    const byHome = await db.deviceModels.indexKeysOf('locationId', homes);
+    const devices =
+      byHome.pairs.length === byHome.total ? byHome.pairs : await db.deviceModels.indexKeys('locationId');
+    for (const [home, id] of devices) mirror.deviceHomes.set(id, home as number);
     for (const [key, id] of await db.memberModels.indexKeys('[locationId+type]')) {
       const [home, type] = key as [number, number];
       mirror.memberGroups.set(id, `${home}|${type}`);

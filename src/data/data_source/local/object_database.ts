@@ -343,8 +343,38 @@ export class ObjectDatabase {
     return this.connection;
   }
 
-  private connect(): Promise<IDBDatabase> {
-    const request = this.factory.open(this.name, this.version);
+  private async connect(): Promise<IDBDatabase> {
+    let db: IDBDatabase;
+    try {
+      db = await this.request(this.version);
+    } catch (e) {
+      // Earlier releases' database library raised the version on its own (see below): such a
+      // database opens at the version it has.
+      if ((e as { name?: unknown } | null)?.name !== 'VersionError') throw e;
+      db = await this.request(undefined);
+    }
+    if (this.hasEveryIndex(db)) return db;
+    // A table or index added without a new version number: that library added it in an upgrade
+    // by one, and so does this layer for installations that never ran a release doing so.
+    const version = db.version + 1;
+    db.close();
+    return this.request(version);
+  }
+
+  private hasEveryIndex(db: IDBDatabase): boolean {
+    const names = [...this.schemas.keys()];
+    if (names.length === 0) return true;
+    if (!names.every((name) => db.objectStoreNames.contains(name))) return false;
+    const tx = db.transaction(names, 'readonly');
+    return names.every((name) => {
+      const store = tx.objectStore(name);
+      return this.schemas.get(name)!.indexes.every((index) => store.indexNames.contains(index.name));
+    });
+  }
+
+  /** Opens the database at that version (at the one it has when undefined), adding what it lacks. */
+  private request(version: number | undefined): Promise<IDBDatabase> {
+    const request = this.factory.open(this.name, version);
     request.onupgradeneeded = () => {
       const db = request.result;
       const tx = request.transaction!;

@@ -1,3 +1,4 @@
+import { forceCloseDatabase } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from './app_database';
 import { ObjectDatabase, parseTableSchema } from './object_database';
@@ -155,6 +156,22 @@ describe('transactions', () => {
     await store.table('rows').put({ id: 1 });
     await ObjectDatabase.delete(store.name);
     expect(await store.table('rows').count()).toBe(0);
+    store.close();
+  });
+
+  // Engines close a connection on their own (storage cleared, a web view sent to the background),
+  // some without a close event: the next operations open it again instead of failing for good.
+  it.each([
+    ['with a close event', (db: IDBDatabase) => forceCloseDatabase(db as never)],
+    ['silently', (db: IDBDatabase) => db.close()],
+  ])('opens again after the engine closed the connection %s', async (_, closeUnderneath) => {
+    const store = db();
+    await store.table('rows').put({ id: 1 });
+    closeUnderneath(await store.open());
+    await store.table('rows').put({ id: 2 });
+    closeUnderneath(await store.open());
+    await store.transaction('rw', ['rows'], (tx) => tx.table('rows').put({ id: 3 }));
+    expect(await store.table('rows').primaryKeys()).toEqual([1, 2, 3]);
     store.close();
   });
 });

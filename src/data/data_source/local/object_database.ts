@@ -413,12 +413,26 @@ export class ObjectDatabase {
     return settled(factory.deleteDatabase(name)).then(() => undefined);
   }
 
+  /**
+   * A native transaction. A connection the engine closed on its own (storage cleared, a web view
+   * sent to the background; some engines fire no close event) is opened again, once.
+   */
+  private async begin(tables: readonly string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const db = this.opened ?? (await this.open());
+    try {
+      return db.transaction([...tables], mode);
+    } catch (e) {
+      if ((e as { name?: unknown } | null)?.name !== 'InvalidStateError') throw e;
+      if (this.opened === db) this.forget();
+      return (await this.open()).transaction([...tables], mode);
+    }
+  }
+
   table<Row, K extends Key>(name: string): ObjectTable<Row, K> {
     const schema = this.schemas.get(name);
     if (!schema) throw new Error(`no table "${name}"`);
     return new ObjectTable<Row, K>(name, schema, async (write, op) => {
-      const db = this.opened ?? (await this.open());
-      const tx = db.transaction(name, write ? 'readwrite' : 'readonly');
+      const tx = await this.begin([name], write ? 'readwrite' : 'readonly');
       const done = completed(tx);
       done.catch(() => undefined);
       const result = await op(tx.objectStore(name));
@@ -437,8 +451,7 @@ export class ObjectDatabase {
     tables: readonly string[],
     body: (tx: ObjectTransaction) => T | Promise<T>,
   ): Promise<T> {
-    const db = this.opened ?? (await this.open());
-    const native = db.transaction([...tables], mode === 'rw' ? 'readwrite' : 'readonly');
+    const native = await this.begin(tables, mode === 'rw' ? 'readwrite' : 'readonly');
     const done = completed(native);
     let result: T;
     try {

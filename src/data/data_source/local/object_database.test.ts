@@ -151,6 +151,19 @@ describe('transactions', () => {
     store.close();
   });
 
+  it('stores nothing of a bulk write when one of its rows or keys is refused', async () => {
+    const store = db();
+    const rows = store.table<{ id?: number; group?: string }, number>('rows');
+    await rows.put({ id: 1 });
+    await expect(rows.bulkPut([{ id: 2 }, { group: 'no key' }])).rejects.toThrow();
+    await expect(rows.bulkDelete([1, undefined as never])).rejects.toThrow();
+    await expect(
+      store.transaction('rw', ['rows'], (tx) => tx.table('rows').bulkPut([{ id: 3 }, { group: 'no key' }])),
+    ).rejects.toThrow();
+    expect(await rows.primaryKeys()).toEqual([1]);
+    store.close();
+  });
+
   it('lets another connection delete the database while it is open, and reopens on next use', async () => {
     const store = db();
     await store.table('rows').put({ id: 1 });

@@ -59,6 +59,29 @@ function completed(tx: IDBTransaction): Promise<void> {
   });
 }
 
+function abort(tx: IDBTransaction): void {
+  try {
+    tx.abort();
+  } catch {
+    // Already finished: its own error stands.
+  }
+}
+
+/**
+ * One request per item, answered together. A request refused at once (a bad key) throws; the
+ * ones issued before it then fail with the aborted transaction, and nobody waits for them.
+ */
+function requestEach<I, T>(items: readonly I[], issue: (item: I) => Promise<T>): Promise<T[]> {
+  const issued: Promise<T>[] = [];
+  try {
+    for (const item of items) issued.push(issue(item));
+  } catch (e) {
+    issued.forEach((request) => request.catch(() => undefined));
+    throw e;
+  }
+  return Promise.all(issued);
+}
+
 /** Walks a cursor; `step` answers false to stop. */
 function walk<C extends IDBCursor>(
   request: IDBRequest<C | null>,
@@ -181,7 +204,7 @@ export class ObjectTable<Row, K extends Key> {
 
   bulkGet(keys: readonly K[]): Promise<(Row | undefined)[]> {
     return this.run(false, (store) =>
-      Promise.all(keys.map((key) => settled(store.get(key)) as Promise<Row | undefined>)),
+      requestEach(keys, (key) => settled(store.get(key)) as Promise<Row | undefined>),
     );
   }
 
@@ -262,7 +285,7 @@ export class ObjectTable<Row, K extends Key> {
   /** Puts the rows in order; answers their keys. */
   bulkPut(rows: readonly Row[]): Promise<K[]> {
     return this.run(true, (store) =>
-      Promise.all(rows.map((row) => settled(store.put(this.storable(row))) as Promise<K>)),
+      requestEach(rows, (row) => settled(store.put(this.storable(row))) as Promise<K>),
     );
   }
 
@@ -274,7 +297,7 @@ export class ObjectTable<Row, K extends Key> {
 
   bulkDelete(keys: readonly K[]): Promise<void> {
     return this.run(true, async (store) => {
-      await Promise.all(keys.map((key) => settled(store.delete(key))));
+      await requestEach(keys, (key) => settled(store.delete(key)));
     });
   }
 
@@ -431,15 +454,23 @@ export class ObjectDatabase {
   table<Row, K extends Key>(name: string): ObjectTable<Row, K> {
     const schema = this.schemas.get(name);
     if (!schema) throw new Error(`no table "${name}"`);
-    return new ObjectTable<Row, K>(name, schema, async (write, op) => {
+    const run: StoreRunner = async <T>(write: boolean, op: (store: IDBObjectStore) => Promise<T>) => {
       const tx = await this.begin([name], write ? 'readwrite' : 'readonly');
       const done = completed(tx);
       done.catch(() => undefined);
-      const result = await op(tx.objectStore(name));
+      let result: T;
+      try {
+        result = await op(tx.objectStore(name));
+      } catch (e) {
+        // A bulk write refused part-way stores none of its rows.
+        abort(tx);
+        throw e;
+      }
       // A write is answered once it has committed.
       if (write) await done;
       return result;
-    });
+    };
+    return new ObjectTable<Row, K>(name, schema, run);
   }
 
   /**
@@ -457,11 +488,7 @@ export class ObjectDatabase {
     try {
       result = await body(new ObjectTransaction(native, this.schemas));
     } catch (e) {
-      try {
-        native.abort();
-      } catch {
-        // Already finished: its own error stands.
-      }
+      abort(native);
       await done.catch(() => undefined);
       throw e;
     }

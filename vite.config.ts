@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { preloadFont } from './scripts/vite_font_preload';
-import { muiDefaultThemeNoVars } from './scripts/vite_mui_default_theme';
+import { preloadFont } from './scripts/vite_font_preload.ts';
+import { muiDefaultThemeNoVars } from './scripts/vite_mui_default_theme.ts';
 
 export default defineConfig({
   // The regular Poppins weight of the first screen's texts (the latin subset).

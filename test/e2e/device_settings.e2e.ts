@@ -32,10 +32,20 @@ async function stored(session: AppSession, id: number): Promise<Record<string, u
         const open = indexedDB.open('WK_app');
         open.onsuccess = () => {
           const db = open.result;
-          if (!db.objectStoreNames.contains('deviceModels')) return resolve(false);
+          // Closed after each look: a connection left open would hold back the app's clear or upgrade.
+          if (!db.objectStoreNames.contains('deviceModels')) {
+            db.close();
+            return resolve(false);
+          }
           const get = db.transaction('deviceModels').objectStore('deviceModels').get(deviceId);
-          get.onsuccess = () => resolve(get.result !== undefined);
-          get.onerror = () => resolve(false);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => {
+            db.close();
+            resolve(false);
+          };
         };
         open.onerror = () => resolve(false);
       }),

@@ -1,3 +1,4 @@
+import { forceCloseDatabase } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppDatabase } from './app_database';
 import { ObjectDatabase, parseTableSchema } from './object_database';
@@ -52,6 +53,25 @@ const RELEASED_LAYOUT = {
   },
 };
 
+/** A database as an earlier release left it: the released stores at that version, less the indexes named. */
+async function createReleased(name: string, version: number, without: string[] = []): Promise<IDBDatabase> {
+  const open = indexedDB.open(name, version);
+  open.onupgradeneeded = () => {
+    for (const [store, layout] of Object.entries(RELEASED_LAYOUT.stores)) {
+      const [key, ...indexes] = layout.split(' ');
+      const created = open.result.createObjectStore(store, {
+        keyPath: JSON.parse(key.replace('++', '')) as string,
+        autoIncrement: key.endsWith('++'),
+      });
+      for (const index of indexes) {
+        const [indexName, path] = [index.slice(0, index.indexOf('=')), index.slice(index.indexOf('=') + 1)];
+        if (!without.includes(indexName)) created.createIndex(indexName, JSON.parse(path) as string | string[]);
+      }
+    }
+  };
+  return request(open);
+}
+
 describe('the app database on disk', () => {
   it('is created in the released native layout', async () => {
     const name = freshName('layout');
@@ -63,21 +83,7 @@ describe('the app database on disk', () => {
 
   it('reads a database an earlier release wrote, through its indexes, without changing it', async () => {
     const name = freshName('released');
-    const open = indexedDB.open(name, 10);
-    open.onupgradeneeded = () => {
-      for (const [store, layout] of Object.entries(RELEASED_LAYOUT.stores)) {
-        const [key, ...indexes] = layout.split(' ');
-        const created = open.result.createObjectStore(store, {
-          keyPath: JSON.parse(key.replace('++', '')) as string,
-          autoIncrement: key.endsWith('++'),
-        });
-        for (const index of indexes) {
-          const [indexName, path] = [index.slice(0, index.indexOf('=')), index.slice(index.indexOf('=') + 1)];
-          created.createIndex(indexName, JSON.parse(path) as string | string[]);
-        }
-      }
-    };
-    const raw = await request(open);
+    const raw = await createReleased(name, 10);
     const tx = raw.transaction(['deviceModels', 'memberModels'], 'readwrite');
     tx.objectStore('deviceModels').put({ id: 1, locationId: 7, serialNumber: 'A' });
     tx.objectStore('deviceModels').put({ id: 2, locationId: 8, serialNumber: 'B' });
@@ -90,6 +96,25 @@ describe('the app database on disk', () => {
     expect(await db.memberModels.where('[locationId+type]').equals([7, 0]).primaryKeys()).toEqual(['99']);
     db.close();
     expect(await layoutOf(name)).toEqual(RELEASED_LAYOUT);
+  });
+
+  // The database library raised the native version by one on its own when it found an index
+  // missing, as installations from before the member rows' compound index have it.
+  it.each([
+    ['at a version above 10', 11, []],
+    ['at version 10 without an index added since', 10, ['[locationId+type]']],
+  ])('opens a database of an earlier release %s, with every index', async (_, version, without) => {
+    const name = freshName('raised');
+    const raw = await createReleased(name, version, without);
+    const tx = raw.transaction('memberModels', 'readwrite');
+    tx.objectStore('memberModels').put({ recordId: '99', locationId: 7, type: 0, id: 5 });
+    await new Promise((resolve) => (tx.oncomplete = resolve));
+    raw.close();
+
+    const db = new AppDatabase(name);
+    expect(await db.memberModels.where('[locationId+type]').equals([7, 0]).primaryKeys()).toEqual(['99']);
+    db.close();
+    expect(await layoutOf(name)).toEqual({ ...RELEASED_LAYOUT, version: 11 });
   });
 });
 
@@ -126,11 +151,40 @@ describe('transactions', () => {
     store.close();
   });
 
+  it('stores nothing of a bulk write when one of its rows or keys is refused', async () => {
+    const store = db();
+    const rows = store.table<{ id?: number; group?: string }, number>('rows');
+    await rows.put({ id: 1 });
+    await expect(rows.bulkPut([{ id: 2 }, { group: 'no key' }])).rejects.toThrow();
+    await expect(rows.bulkDelete([1, undefined as never])).rejects.toThrow();
+    await expect(
+      store.transaction('rw', ['rows'], (tx) => tx.table('rows').bulkPut([{ id: 3 }, { group: 'no key' }])),
+    ).rejects.toThrow();
+    expect(await rows.primaryKeys()).toEqual([1]);
+    store.close();
+  });
+
   it('lets another connection delete the database while it is open, and reopens on next use', async () => {
     const store = db();
     await store.table('rows').put({ id: 1 });
     await ObjectDatabase.delete(store.name);
     expect(await store.table('rows').count()).toBe(0);
+    store.close();
+  });
+
+  // Engines close a connection on their own (storage cleared, a web view sent to the background),
+  // some without a close event: the next operations open it again instead of failing for good.
+  it.each([
+    ['with a close event', (db: IDBDatabase) => forceCloseDatabase(db as never)],
+    ['silently', (db: IDBDatabase) => db.close()],
+  ])('opens again after the engine closed the connection %s', async (_, closeUnderneath) => {
+    const store = db();
+    await store.table('rows').put({ id: 1 });
+    closeUnderneath(await store.open());
+    await store.table('rows').put({ id: 2 });
+    closeUnderneath(await store.open());
+    await store.transaction('rw', ['rows'], (tx) => tx.table('rows').put({ id: 3 }));
+    expect(await store.table('rows').primaryKeys()).toEqual([1, 2, 3]);
     store.close();
   });
 });

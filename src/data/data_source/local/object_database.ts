@@ -59,6 +59,29 @@ function completed(tx: IDBTransaction): Promise<void> {
   });
 }
 
+function abort(tx: IDBTransaction): void {
+  try {
+    tx.abort();
+  } catch {
+    // Already finished: its own error stands.
+  }
+}
+
+/**
+ * One request per item, answered together. A request refused at once (a bad key) throws; the
+ * ones issued before it then fail with the aborted transaction, and nobody waits for them.
+ */
+function requestEach<I, T>(items: readonly I[], issue: (item: I) => Promise<T>): Promise<T[]> {
+  const issued: Promise<T>[] = [];
+  try {
+    for (const item of items) issued.push(issue(item));
+  } catch (e) {
+    issued.forEach((request) => request.catch(() => undefined));
+    throw e;
+  }
+  return Promise.all(issued);
+}
+
 /** Walks a cursor; `step` answers false to stop. */
 function walk<C extends IDBCursor>(
   request: IDBRequest<C | null>,
@@ -181,7 +204,7 @@ export class ObjectTable<Row, K extends Key> {
 
   bulkGet(keys: readonly K[]): Promise<(Row | undefined)[]> {
     return this.run(false, (store) =>
-      Promise.all(keys.map((key) => settled(store.get(key)) as Promise<Row | undefined>)),
+      requestEach(keys, (key) => settled(store.get(key)) as Promise<Row | undefined>),
     );
   }
 
@@ -262,7 +285,7 @@ export class ObjectTable<Row, K extends Key> {
   /** Puts the rows in order; answers their keys. */
   bulkPut(rows: readonly Row[]): Promise<K[]> {
     return this.run(true, (store) =>
-      Promise.all(rows.map((row) => settled(store.put(this.storable(row))) as Promise<K>)),
+      requestEach(rows, (row) => settled(store.put(this.storable(row))) as Promise<K>),
     );
   }
 
@@ -274,7 +297,7 @@ export class ObjectTable<Row, K extends Key> {
 
   bulkDelete(keys: readonly K[]): Promise<void> {
     return this.run(true, async (store) => {
-      await Promise.all(keys.map((key) => settled(store.delete(key))));
+      await requestEach(keys, (key) => settled(store.delete(key)));
     });
   }
 
@@ -343,8 +366,38 @@ export class ObjectDatabase {
     return this.connection;
   }
 
-  private connect(): Promise<IDBDatabase> {
-    const request = this.factory.open(this.name, this.version);
+  private async connect(): Promise<IDBDatabase> {
+    let db: IDBDatabase;
+    try {
+      db = await this.request(this.version);
+    } catch (e) {
+      // Earlier releases' database library raised the version on its own (see below): such a
+      // database opens at the version it has.
+      if ((e as { name?: unknown } | null)?.name !== 'VersionError') throw e;
+      db = await this.request(undefined);
+    }
+    if (this.hasEveryIndex(db)) return db;
+    // A table or index added without a new version number: that library added it in an upgrade
+    // by one, and so does this layer for installations that never ran a release doing so.
+    const version = db.version + 1;
+    db.close();
+    return this.request(version);
+  }
+
+  private hasEveryIndex(db: IDBDatabase): boolean {
+    const names = [...this.schemas.keys()];
+    if (names.length === 0) return true;
+    if (!names.every((name) => db.objectStoreNames.contains(name))) return false;
+    const tx = db.transaction(names, 'readonly');
+    return names.every((name) => {
+      const store = tx.objectStore(name);
+      return this.schemas.get(name)!.indexes.every((index) => store.indexNames.contains(index.name));
+    });
+  }
+
+  /** Opens the database at that version (at the one it has when undefined), adding what it lacks. */
+  private request(version: number | undefined): Promise<IDBDatabase> {
+    const request = this.factory.open(this.name, version);
     request.onupgradeneeded = () => {
       const db = request.result;
       const tx = request.transaction!;
@@ -383,19 +436,41 @@ export class ObjectDatabase {
     return settled(factory.deleteDatabase(name)).then(() => undefined);
   }
 
+  /**
+   * A native transaction. A connection the engine closed on its own (storage cleared, a web view
+   * sent to the background; some engines fire no close event) is opened again, once.
+   */
+  private async begin(tables: readonly string[], mode: IDBTransactionMode): Promise<IDBTransaction> {
+    const db = this.opened ?? (await this.open());
+    try {
+      return db.transaction([...tables], mode);
+    } catch (e) {
+      if ((e as { name?: unknown } | null)?.name !== 'InvalidStateError') throw e;
+      if (this.opened === db) this.forget();
+      return (await this.open()).transaction([...tables], mode);
+    }
+  }
+
   table<Row, K extends Key>(name: string): ObjectTable<Row, K> {
     const schema = this.schemas.get(name);
     if (!schema) throw new Error(`no table "${name}"`);
-    return new ObjectTable<Row, K>(name, schema, async (write, op) => {
-      const db = this.opened ?? (await this.open());
-      const tx = db.transaction(name, write ? 'readwrite' : 'readonly');
+    const run: StoreRunner = async <T>(write: boolean, op: (store: IDBObjectStore) => Promise<T>) => {
+      const tx = await this.begin([name], write ? 'readwrite' : 'readonly');
       const done = completed(tx);
       done.catch(() => undefined);
-      const result = await op(tx.objectStore(name));
+      let result: T;
+      try {
+        result = await op(tx.objectStore(name));
+      } catch (e) {
+        // A bulk write refused part-way stores none of its rows.
+        abort(tx);
+        throw e;
+      }
       // A write is answered once it has committed.
       if (write) await done;
       return result;
-    });
+    };
+    return new ObjectTable<Row, K>(name, schema, run);
   }
 
   /**
@@ -407,18 +482,13 @@ export class ObjectDatabase {
     tables: readonly string[],
     body: (tx: ObjectTransaction) => T | Promise<T>,
   ): Promise<T> {
-    const db = this.opened ?? (await this.open());
-    const native = db.transaction([...tables], mode === 'rw' ? 'readwrite' : 'readonly');
+    const native = await this.begin(tables, mode === 'rw' ? 'readwrite' : 'readonly');
     const done = completed(native);
     let result: T;
     try {
       result = await body(new ObjectTransaction(native, this.schemas));
     } catch (e) {
-      try {
-        native.abort();
-      } catch {
-        // Already finished: its own error stands.
-      }
+      abort(native);
       await done.catch(() => undefined);
       throw e;
     }

@@ -95,11 +95,13 @@ export class WebCryptoSecureStorage implements SecureStorage {
       return undefined;
     }
     const subtle = this.requireSubtle();
+    // Outside the try: a key that could not be read this time says nothing of the entry.
+    const cryptoKey = await this.key();
     let value: string | undefined;
     try {
       const plain = await subtle.decrypt(
         { name: 'AES-GCM', iv: row.iv, additionalData: new TextEncoder().encode(key) },
-        await this.key(),
+        cryptoKey,
         row.data,
       );
       value = new TextDecoder().decode(plain);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Env } from '../../../config/environments';
 import { UserEntity } from '../../../domain/entity/user_entity';
 import { LocalStoragePreferenceStore } from './preference_store';
@@ -118,6 +118,15 @@ describe('credentials in the secure storage', () => {
     });
     expect(await other.read('access-token')).toBeUndefined();
     expect(await other.rawEntry('access-token')).toBeUndefined();
+  });
+
+  it('keeps an entry whose key could not be read this time, and decrypts it the next', async () => {
+    await secure.write('access-token', 'tok');
+    const next = new WebCryptoSecureStorage(secureName);
+    const keys = (next as unknown as { db: { keys: { get(n: string): Promise<unknown> } } }).db.keys;
+    vi.spyOn(keys, 'get').mockRejectedValueOnce(new DOMException('backing store', 'UnknownError'));
+    await expect(next.read('access-token')).rejects.toThrow('backing store');
+    expect(await next.read('access-token')).toBe('tok');
   });
 
   it('refuses credentials when WebCrypto is missing rather than keep them in clear', async () => {

@@ -1,14 +1,12 @@
 import { createRoot } from 'react-dom/client';
-import { configureDependencies, connectHost } from './core/start_up';
+import { configureDependencies, connectHost, startEarlyLoads } from './core/start_up';
 import { ProviderContainer } from './core/provider';
 import { ProviderScope } from './core/provider_hooks';
 import { LogUtil } from './domain/log_util';
 import { MainWidget } from './presentation/main_app/app_view';
-import { LanguageChange } from './presentation/main_app/language_change';
-import { prefetchTranslations } from './presentation/utils/localization_util';
 
 async function main(): Promise<void> {
-  prefetchTranslations(LanguageChange.rememberedLocale());
+  startEarlyLoads();
   const { channel } = await connectHost();
   await configureDependencies(channel);
   createRoot(document.getElementById('root')!).render(

@@ -8,7 +8,14 @@ import { Env } from '../config/environments';
 import { LogUtil } from '../domain/log_util';
 import { LanguageChange } from '../presentation/main_app/language_change';
 import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
-import { enUS, frFR, initLocalization, type AppLocale } from '../presentation/utils/localization_util';
+import { DbManager } from '../data/data_source/local/db_manager';
+import {
+  enUS,
+  frFR,
+  initLocalization,
+  prefetchTranslations,
+  type AppLocale,
+} from '../presentation/utils/localization_util';
 import { DependencyManager, type DependencyParts } from './dependency_manager';
 import { envInfoOf } from './environment_change_helper';
 import { installHostLogSink, NativeCommunicationChannel } from './native_communication_channel';
@@ -20,6 +27,16 @@ import {
 } from './platform/platform_ports';
 
 const TAG = 'StartUp';
+
+/**
+ * Starts what every start waits for and needs nothing else: the store's opening and the
+ * translation files, so that they run while the host connects. The container and the
+ * localization take the same loads when their turn comes; a failed one is tried again there.
+ */
+export function startEarlyLoads(): void {
+  void DbManager.getInstance().catch(() => undefined);
+  prefetchTranslations(LanguageChange.rememberedLocale());
+}
 
 /** Connects the channel; answers whether a real host (not the stand-in) is at the other end. */
 export async function connectHost(): Promise<{ channel: NativeCommunicationChannel; realHost: boolean }> {

@@ -29,12 +29,15 @@ import {
 const TAG = 'StartUp';
 
 /**
- * Starts what every start waits for and needs nothing else: the store's opening and the
- * translation files, so that they run while the host connects. The container and the
- * localization take the same loads when their turn comes; a failed one is tried again there.
+ * Starts what every start waits for and needs nothing else: the store's opening (with the
+ * reads of the home screen's first pass) and the translation files, so that they run while the
+ * host connects. The container and the localization take the same loads when their turn comes;
+ * a failed one is tried again there.
  */
 export function startEarlyLoads(): void {
-  void DbManager.getInstance().catch(() => undefined);
+  void DbManager.getInstance()
+    .then((store) => store.readAhead())
+    .catch(() => undefined);
   prefetchTranslations(LanguageChange.rememberedLocale());
 }
 

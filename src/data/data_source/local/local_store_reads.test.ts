@@ -221,6 +221,26 @@ describe('event queries', () => {
   });
 });
 
+describe('the home list read ahead at start', () => {
+  it('is taken by the first list, and never hides a write that started after it', async () => {
+    await store.saveProperty(property({ id: 1, label: 'Home' }));
+    store.readAhead();
+    const labels = async () => (await store.getPropertyList()).map((p) => p.label);
+    expect(await labels()).toEqual(['Home']);
+    store.readAhead();
+    await store.saveProperty(property({ id: 1, label: 'Cottage' }));
+    expect(await labels()).toEqual(['Cottage']);
+    const readOut = labels();
+    const added = store.saveProperty(property({ id: 2, label: 'Flat' }));
+    await readOut;
+    await added;
+    expect(await labels()).toEqual(['Cottage', 'Flat']);
+    await store.clearData();
+    store.openSession();
+    expect(await labels()).toEqual([]);
+  });
+});
+
 describe('member and IAQ home queries', () => {
   it('lists each home the user owns once', async () => {
     await store.saveMembers(property({ id: 3 }), [member({ id: 501, role: 'owner' })], 0);

@@ -38,6 +38,8 @@ import { StoredKeyMirror } from './stored_key_mirror';
 
 const TAG = 'LocalStore';
 const IAQ_CAPABILITY = 'IAQ';
+
+type SharedRead = 'homes' | 'alarms';
 const ALARM = 'alarm';
 
 /** The live-alarm groups, in the order they are shown; the first that fits takes the event. */
@@ -59,8 +61,15 @@ export abstract class LocalStoreReads {
    * no write overlapped may be handed out again until the next write starts.
    */
   protected writeVersion = 0;
-  /** The last bulk read of the alarm rows; every home's banners ask for it in each Safety pass. */
-  private alarmRead: { readonly version: number; readonly rows: Promise<readonly StoredRow[]> } | undefined;
+  /**
+   * The last bulk reads handed out again while no write has started since: the home list, which
+   * every page watching it reads at each change, and the alarm rows, which every home's banners
+   * ask for in each Safety pass.
+   */
+  private readonly sharedReads = new Map<
+    SharedRead,
+    { readonly version: number; readonly rows: Promise<readonly StoredRow[]> }
+  >();
 
   private readonly toProperty = (row: StoredRow) =>
     this.entities.entityOf('propertyModels', row.id, row, makeProperty);
@@ -86,7 +95,7 @@ export abstract class LocalStoreReads {
   }
 
   async getPropertyList(): Promise<PropertyEntity[]> {
-    return readable(await this.rows('propertyModels'), this.toProperty);
+    return readable(await this.shared('homes'), this.toProperty);
   }
 
   hasProperties(): boolean {
@@ -230,18 +239,34 @@ export abstract class LocalStoreReads {
     return undefined;
   }
 
-  /** The stored alarm rows, read again only after a write; callers must not change them. */
-  private alarmRows(): Promise<readonly StoredRow[]> {
-    const last = this.alarmRead;
+  /** The rows of a shared read, read again only after a write; callers must not change them. */
+  private shared(what: SharedRead): Promise<readonly StoredRow[]> {
+    const last = this.sharedReads.get(what);
     if (last !== undefined && last.version === this.writeVersion) return last.rows;
-    // One bulk read, filtered by the callers: a filtered query walks a cursor, one round trip per row.
-    const rows = this.database().then((db) => db.eventModels.where('eventType').equals(ALARM).toArray());
+    const rows = this.database().then((db) =>
+      what === 'homes'
+        ? db.propertyModels.toArray()
+        : // One bulk read, filtered by the callers: a filtered query walks a cursor, one round trip per row.
+          db.eventModels.where('eventType').equals(ALARM).toArray(),
+    );
     const read = { version: this.writeVersion, rows };
-    this.alarmRead = read;
+    this.sharedReads.set(what, read);
     rows.catch(() => {
-      if (this.alarmRead === read) this.alarmRead = undefined;
+      if (this.sharedReads.get(what) === read) this.sharedReads.delete(what);
     });
     return rows;
+  }
+
+  private alarmRows(): Promise<readonly StoredRow[]> {
+    return this.shared('alarms');
+  }
+
+  /**
+   * Starts the reads the home screen's first pass makes, so that they are done while the app
+   * starts: that pass then takes them as they are, unless a write has started since.
+   */
+  readAhead(): void {
+    for (const what of ['homes', 'alarms'] as const) void this.shared(what).catch(() => undefined);
   }
 
   private async unresolvedAlarmRows(extra: (row: StoredRow) => boolean): Promise<StoredRow[]> {

@@ -2,10 +2,17 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { preloadFont } from './scripts/vite_font_preload.ts';
 import { muiDefaultThemeNoVars } from './scripts/vite_mui_default_theme.ts';
+import { preloadChunk } from './scripts/vite_chunk_preload.ts';
 
 export default defineConfig({
-  // The regular Poppins weight of the first screen's texts (the latin subset).
-  plugins: [react(), preloadFont(/poppins-latin-400-normal-[\w-]+\.woff2$/), muiDefaultThemeNoVars()],
+  plugins: [
+    react(),
+    // The regular Poppins weight of the first screen's texts (the latin subset).
+    preloadFont(/poppins-latin-400-normal-[\w-]+\.woff2$/),
+    // In a plain browser every start loads the host stand-in before anything else.
+    preloadChunk(/standins[\\/]host[\\/]host_stand_in\.ts$/),
+    muiDefaultThemeNoVars(),
+  ],
   build: {
     outDir: 'dist',
     sourcemap: false,

@@ -221,6 +221,31 @@ describe('event queries', () => {
   });
 });
 
+describe("a home's device ids", () => {
+  it('follow every kind of write, as the index has them', async () => {
+    const ids = (home: number) => store.getDeviceIdsForProperty(home);
+    await store.saveProperties([property({ id: 1 }), property({ id: 2 })]);
+    await store.saveDevices(property({ id: 1 }), [
+      device({ id: 12, location_id: 1 }),
+      device({ id: 3, location_id: 1 }),
+    ]);
+    await store.saveDevices(property({ id: 2 }), [device({ id: 5, location_id: 2 })]);
+    expect([await ids(1), await ids(2), await ids(9)]).toEqual([[3, 12], [5], []]);
+    // Moved to the other home, removed by the next list, deleted, and the home deleted with its devices.
+    await store.saveDevices(property({ id: 2 }), [device({ id: 3, location_id: 2 })], true);
+    expect([await ids(1), await ids(2)]).toEqual([[12], [3]]);
+    await store.deleteDevice(device({ id: 12, location_id: 1 }));
+    expect(await ids(1)).toEqual([]);
+    await store.deleteProperty(property({ id: 2 }));
+    expect(await ids(2)).toEqual([]);
+    await store.saveDevices(property({ id: 1 }), [device({ id: 7, location_id: 1 })]);
+    expect(await ids(1)).toEqual([7]);
+    await store.clearData();
+    store.openSession();
+    expect(await ids(1)).toEqual([]);
+  });
+});
+
 describe('the home list read ahead at start', () => {
   it('is taken by the first list, and never hides a write that started after it', async () => {
     await store.saveProperty(property({ id: 1, label: 'Home' }));

@@ -144,10 +144,10 @@ export abstract class LocalStoreReads {
     return readable(await this.devicesOf(propertyId), this.toDevice);
   }
 
-  /** Read from the index alone: no row is read or converted. */
+  /** From the key mirror, exact at every commit: nothing is read (each Safety pass asks for every home). */
   async getDeviceIdsForProperty(propertyId: number): Promise<number[]> {
-    const db = await this.database();
-    return (await db.deviceModels.where('locationId').equals(propertyId).primaryKeys()) as number[];
+    await this.database();
+    return this.mirror.devicesOf(propertyId);
   }
 
   /** Labels compared ignoring case: refuses a second device of the same name. */

@@ -64,6 +64,15 @@ export class StoredKeyMirror {
     for (const key of writes.deletes('memberModels')) this.memberGroups.delete(key as string);
   }
 
+  /** The stored devices of the home, by id as the home's index lists them. */
+  devicesOf(homeId: number): number[] {
+    const ids: number[] = [];
+    this.deviceHomes.forEach((home, id) => {
+      if (home === homeId) ids.push(id);
+    });
+    return ids.sort((a, b) => a - b);
+  }
+
   /** The stored devices of the home whose ids are not kept. */
   staleDevices(homeId: number, keep: ReadonlySet<number>): number[] {
     // Walked without copying: every poll asks this for every home.

@@ -5,6 +5,7 @@
  * from the bundle.
  */
 import type { Plugin, Rollup } from 'vite';
+import { headLinksPlugin } from './vite_head_links';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -25,27 +26,12 @@ export function chunkFilesOf(bundle: OutputBundle, entry: RegExp): string[] {
 }
 
 export function preloadChunk(entry: RegExp): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-chunk',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, context) {
-        const files = chunkFilesOf(context.bundle ?? {}, entry);
-        if (files.length === 0) throw new Error(`preload-chunk: no chunk is built from ${String(entry)}`);
-        // The start-up chunk and what it imports are preloaded already.
-        return files
-          .filter((file) => !html.includes(`${base}${file}"`))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-            injectTo: 'head' as const,
-          }));
-      },
-    },
-  };
+  return headLinksPlugin('preload-chunk', (html, bundle, base) => {
+    const files = chunkFilesOf(bundle, entry);
+    if (files.length === 0) throw new Error(`preload-chunk: no chunk is built from ${String(entry)}`);
+    // The start-up chunk and what it imports are preloaded already.
+    return files
+      .filter((file) => !html.includes(`${base}${file}"`))
+      .map((file) => ({ rel: 'modulepreload', crossorigin: '', href: `${base}${file}` }));
+  });
 }

@@ -4,34 +4,12 @@
  * has run and the styles have named it. The file's hashed name is only known from the bundle.
  */
 import type { Plugin } from 'vite';
+import { headLinksPlugin } from './vite_head_links';
 
 export function preloadFont(file: RegExp): Plugin {
-  let base = '/';
-  return {
-    name: 'preload-font',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base;
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const name = Object.keys(context.bundle ?? {}).find((f) => file.test(f));
-        if (name === undefined) throw new Error(`preload-font: no built file matches ${String(file)}`);
-        return [
-          {
-            tag: 'link',
-            attrs: {
-              rel: 'preload',
-              as: 'font',
-              type: 'font/woff2',
-              crossorigin: '',
-              href: `${base}${name}`,
-            },
-            injectTo: 'head',
-          },
-        ];
-      },
-    },
-  };
+  return headLinksPlugin('preload-font', (_html, bundle, base) => {
+    const name = Object.keys(bundle).find((f) => file.test(f));
+    if (name === undefined) throw new Error(`preload-font: no built file matches ${String(file)}`);
+    return [{ rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${name}` }];
+  });
 }

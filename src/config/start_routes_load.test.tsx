@@ -21,11 +21,18 @@ afterEach(cleanup);
 const container = new ProviderContainer();
 const inScope = (page: ReactNode) => <ProviderScope container={container}>{page}</ProviderScope>;
 
-it('a route table that failed to load is loaded again by the next page opened', async () => {
-  const { laterRoute } = await import('./start_routes');
-  const first = render(inScope(laterRoute(undefined, '/later')));
-  await screen.findByText('Page unavailable');
-  first.unmount();
-  render(inScope(laterRoute(undefined, '/later')));
-  await screen.findByText('later page');
-});
+// Importing the start routes transforms much of the app's code on first use: seconds on a busy machine.
+const IMPORT_TIMEOUT_MS = 30_000;
+
+it(
+  'a route table that failed to load is loaded again by the next page opened',
+  async () => {
+    const { laterRoute } = await import('./start_routes');
+    const first = render(inScope(laterRoute(undefined, '/later')));
+    await screen.findByText('Page unavailable');
+    first.unmount();
+    render(inScope(laterRoute(undefined, '/later')));
+    await screen.findByText('later page');
+  },
+  IMPORT_TIMEOUT_MS,
+);

@@ -10,7 +10,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { useContainer, useProvider } from '../../../core/provider_hooks';
 import { LogUtil } from '../../../domain/log_util';
-import { afterFirstHomePaint, homeLeft, homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
+import { homeLeft, homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
 import { lazyPage } from '../../main_app/lazy_page';
 import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
@@ -65,10 +65,8 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
       controller.onTabChanged = setTab;
       void channel.triggerNotificationPermission();
       controller.firstLaunch = firstLaunch;
-      // The firmware catalogue and its code wait for the first rows, which need the CPU first.
-      let left = false;
-      void afterFirstHomePaint()
-        .then(() => (left ? undefined : controller.loadFirmwareDataNStatus()))
+      void controller
+        .loadFirmwareDataNStatus()
         .catch((e: unknown) => LogUtil.log(TAG, `firmware data not loaded: ${String(e)}`));
       controller.updateUserSessionCount();
       void controller.checkShowAppRating(() => {
@@ -85,7 +83,6 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
           .catch((e: unknown) => LogUtil.log(TAG, `rating prompt not shown: ${String(e)}`, true));
       });
       return () => {
-        left = true;
         cancelAnimationFrame(frame);
         cancelPaintSignal();
         homeLeft();

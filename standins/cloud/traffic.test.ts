@@ -8,6 +8,8 @@ const cloud = standInPerTest();
 const inject = (fault: Record<string, unknown>) =>
   cloud.client.call('POST', '/__control/faults', { body: fault });
 const devices = () => cloud.client.call('GET', '/api/v4/location/101/device', { token: cloud.token });
+const heldByFirstFault = async () =>
+  ((await cloud.client.call('GET', '/__control/faults')).body as { held: number }[])[0]?.held;
 
 describe('fault injection', () => {
   it.each([
@@ -59,12 +61,7 @@ describe('fault injection', () => {
       id: number;
     };
     const answer = devices();
-    await expect
-      .poll(
-        async () =>
-          ((await cloud.client.call('GET', '/__control/faults')).body as { held: number }[])[0]?.held,
-      )
-      .toBe(1);
+    await expect.poll(heldByFirstFault).toBe(1);
     let answered = false;
     void answer.then(() => (answered = true));
     await new Promise((resolve) => setImmediate(resolve));
@@ -74,12 +71,7 @@ describe('fault injection', () => {
     // Clearing the faults lets held requests go with the normal answer.
     await inject({ path: '/api/v4/location/101/device', hold: true });
     const next = devices();
-    await expect
-      .poll(
-        async () =>
-          ((await cloud.client.call('GET', '/__control/faults')).body as { held: number }[])[0]?.held,
-      )
-      .toBe(1);
+    await expect.poll(heldByFirstFault).toBe(1);
     await cloud.client.call('DELETE', '/__control/faults');
     expect((await next).status).toBe(200);
     expect((await cloud.client.call('POST', '/__control/faults/999/release')).status).toBe(404);

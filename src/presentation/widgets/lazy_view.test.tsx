@@ -9,8 +9,8 @@ function Hello({ name }: { name: string }) {
   return <p>hello {name}</p>;
 }
 
-/** A load the test settles by hand. */
-function manualLoad() {
+/** A view whose code load the test settles by hand. */
+function manualView() {
   let settle: { resolve: (v: typeof Hello) => void; reject: (e: unknown) => void } | undefined;
   const load = vi.fn(
     () =>
@@ -18,17 +18,17 @@ function manualLoad() {
         settle = { resolve, reject };
       }),
   );
-  return { load, settle: () => settle! };
+  const View = lazyView(
+    deferredLoad('Hello', load),
+    () => <p>waiting</p>,
+    () => <p>broken</p>,
+  );
+  return { View, settle: () => settle! };
 }
 
 describe('a view loaded on first use', () => {
   it('shows the pending view until the code is there, and renders at once after that', async () => {
-    const { load, settle } = manualLoad();
-    const View = lazyView(
-      deferredLoad('Hello', load),
-      () => <p>waiting</p>,
-      () => <p>broken</p>,
-    );
+    const { View, settle } = manualView();
     render(<View name="a" />);
     expect(screen.getByText('waiting')).toBeTruthy();
     await act(async () => settle().resolve(Hello));
@@ -40,12 +40,7 @@ describe('a view loaded on first use', () => {
   });
 
   it('shows the failed view when the code cannot load, and a later opening tries again', async () => {
-    const { load, settle } = manualLoad();
-    const View = lazyView(
-      deferredLoad('Hello', load),
-      () => <p>waiting</p>,
-      () => <p>broken</p>,
-    );
+    const { View, settle } = manualView();
     render(<View name="a" />);
     await act(async () => settle().reject(new Error('offline')));
     expect(screen.getByText('broken')).toBeTruthy();

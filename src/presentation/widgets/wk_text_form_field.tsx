@@ -211,8 +211,8 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
           minRows={props.minLines}
           maxRows={multiline ? maxLines : undefined}
           inputRef={props.focusRef}
+          // No maxLength here: the browser would cut pasted text before the filters drop what they refuse.
           inputProps={{
-            maxLength: props.maxLength,
             inputMode: inputMode[props.keyboardType ?? 'text'],
             autoCapitalize: autoCapitalize[props.textCapitalization ?? 'none'],
             enterKeyHint: 'done',

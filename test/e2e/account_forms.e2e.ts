@@ -1,0 +1,148 @@
+/**
+ * What a person meets in the account and home forms, in Chromium: text pasted from the
+ * clipboard, the code countdown of the phone change, the resend buttons and the sign-up limits.
+ */
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  byKey,
+  openHomeSettings,
+  route,
+  signInToHome,
+  topRoute,
+  waitForTopRoute,
+} from './app_journey_support';
+import { openApp, type AppSession } from './harness';
+
+const input = (path: string, key: string) => `${route(path)} ${byKey(key)} input`;
+const button = (path: string, key: string) => `${route(path)} ${byKey(key)} button`;
+
+/** Puts the text on the clipboard and pastes it into the field with the keyboard, as a person does. */
+async function paste(page: Page, selector: string, text: string): Promise<void> {
+  const field = page.locator(selector).first();
+  await field.click();
+  await field.press('ControlOrMeta+A');
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.press('ControlOrMeta+V');
+}
+
+async function back(page: Page): Promise<void> {
+  await page
+    .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
+    .last()
+    .click();
+}
+
+/** Goes back page by page until the page of that path is on top. */
+async function backTo(page: Page, path: string): Promise<void> {
+  while ((await topRoute(page)) !== path) {
+    const before = await topRoute(page);
+    await back(page);
+    await page.waitForFunction((p) => {
+      const pages = [...document.querySelectorAll('[data-route]')].filter(
+        (e) => e.getAttribute('aria-hidden') !== 'true',
+      );
+      return pages.at(-1)?.getAttribute('data-route') !== p;
+    }, before);
+  }
+}
+
+describe('account and home forms', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('a pasted phone number or home name keeps what the field accepts, not the first characters pasted', async () => {
+    session = await openApp();
+    const { page } = session;
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: session.cloudUrl,
+    });
+    await signInToHome(session);
+    /** Pastes on the page on top; the field then holds what it accepts, with no error, and its button is enabled. */
+    const pasteAndCheck = async (
+      path: string,
+      field: string,
+      pasted: string,
+      kept: string,
+      submit?: string,
+    ) => {
+      await waitForTopRoute(page, path);
+      await paste(page, input(path, field), pasted);
+      await expect
+        .poll(() => page.locator(input(path, field)).first().inputValue(), { message: path })
+        .toBe(kept);
+      expect(
+        await page.locator(`${route(path)} ${byKey(field)} ${byKey('error_text_key')}`).count(),
+        path,
+      ).toBe(0);
+      if (submit) expect(await page.locator(button(path, submit)).first().isDisabled(), path).toBe(false);
+    };
+    // 43 characters as pasted, 36 once the signs are dropped: within the 40 a home name may have.
+    const pastedName = 'Cottage #2, (North-Shore) by the Lake, Ont.';
+    const keptName = 'Cottage 2 NorthShore by the Lake Ont';
+
+    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
+    await page.locator(byKey('key_menuListItem_0')).click();
+    await page.locator(byKey('key_generalInfoComponentEditKey_Phone number')).click();
+    await pasteAndCheck(
+      '/changePhonePage',
+      'key_phone_input_field',
+      '+1 (416) 555-0199',
+      '14165550199',
+      'key_phone_next_button',
+    );
+    await session.screenshot('phone-pasted');
+    // The limit still holds after the signs are dropped: a fourteenth digit is cut.
+    await paste(page, input('/changePhonePage', 'key_phone_input_field'), '+1 (416) 555-0199 ext. 123');
+    await expect
+      .poll(() => page.locator(input('/changePhonePage', 'key_phone_input_field')).inputValue())
+      .toBe('1416555019912');
+
+    await backTo(page, '/home');
+    await page.locator(byKey('appbar_add_device_icon')).click();
+    await page.locator(byKey('listTile_key_1')).click();
+    await pasteAndCheck('/createProperty', 'Key_nameOfProperty', pastedName, keptName);
+    await back(page);
+
+    await openHomeSettings(page, 'Home', 1);
+    await page.locator(`${byKey('key_editPropertyItemproperty_name')} button`).click();
+    await pasteAndCheck(
+      '/updatePropertyNameScreen',
+      'key_nameOfProperty',
+      pastedName,
+      keptName,
+      'key_confirm',
+    );
+    await back(page);
+    await waitForTopRoute(page, '/editPropertyPage');
+
+    await page.locator(byKey('key_addContactButtonComponent')).click();
+    await page.locator(`${byKey('key_addContactPopupMenuItemRow')} ${byKey('listTile_key_1')}`).click();
+    await waitForTopRoute(page, '/addEmergencyContactPage');
+    await page.locator(input('/addEmergencyContactPage', 'key_first_name_component')).fill('Sam Rivera');
+    await pasteAndCheck(
+      '/addEmergencyContactPage',
+      'key_phone_number_component',
+      '+1 (416) 555-0199',
+      '14165550199',
+      'key_save_and_continue',
+    );
+    await page.locator(button('/addEmergencyContactPage', 'key_save_and_continue')).click();
+    await waitForTopRoute(page, '/editPropertyPage');
+    await page.locator(byKey('key_addContactText')).getByText('Sam Rivera').waitFor();
+    await page.locator(byKey('key_addContactButtonComponent')).click();
+    await waitForTopRoute(page, '/editEmergencyContact');
+    await page.locator(`${byKey('key_editPropertyItemphone_number')} button`).click();
+    await pasteAndCheck(
+      '/updateEmergencyContactScreen',
+      'key_phone_input_field',
+      '(613) 555-0147',
+      '6135550147',
+      'key_phone_next_button',
+    );
+  });
+});

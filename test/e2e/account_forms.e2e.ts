@@ -145,4 +145,36 @@ describe('account and home forms', () => {
       'key_phone_next_button',
     );
   });
+  it('the code countdown ends with its page: the code page opened again starts at 00:30', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
+    await page.locator(byKey('key_menuListItem_0')).click();
+    await page.locator(byKey('key_generalInfoComponentEditKey_Phone number')).click();
+    await waitForTopRoute(page, '/changePhonePage');
+    await page.locator(input('/changePhonePage', 'key_phone_input_field')).fill('4165550199');
+    const resendText = `${route('/changePhoneVerifyPage')} ${byKey('key_verify_resend_code')}`;
+    await page.locator(button('/changePhonePage', 'key_phone_next_button')).click();
+    await waitForTopRoute(page, '/changePhoneVerifyPage');
+    await page.locator(resendText).getByText('(00:27s)').waitFor();
+    await back(page);
+    await waitForTopRoute(page, '/changePhonePage');
+    // Every text the resend label shows from the moment the page is opened again.
+    await page.evaluate((selector) => {
+      const seen: string[] = [];
+      (window as unknown as { resendTexts: string[] }).resendTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector(selector)?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    }, resendText);
+    await page.locator(button('/changePhonePage', 'key_phone_next_button')).click();
+    await waitForTopRoute(page, '/changePhoneVerifyPage');
+    await page.locator(resendText).getByText('(00:29s)').waitFor();
+    const shown = await page.evaluate(() => (window as unknown as { resendTexts: string[] }).resendTexts);
+    expect(shown[0]).toContain('(00:30s)');
+    expect(shown.filter((t) => !/\(00:(30|29)s\)/.test(t))).toEqual([]);
+  });
 });

@@ -32,7 +32,10 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
   const [code, setCode] = useState('');
   const [wrongCode, setWrongCode] = useState(false);
 
-  useEffect(() => controller.startTimer(), [controller]);
+  useEffect(() => {
+    controller.startTimer();
+    return () => controller.stopTimer();
+  }, [controller]);
 
   const verify = async () => {
     const loader = DialogUtil.showLoader();

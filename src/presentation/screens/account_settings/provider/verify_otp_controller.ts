@@ -60,6 +60,16 @@ export class VerifyOtpController extends StateHolder<VerifyOtpState> {
     }, 1000);
   }
 
+  /**
+   * Ends the countdown when its page goes away. The phone page keeps this controller alive, so the
+   * next code page must find the start values, not the count the last one left.
+   */
+  stopTimer(): void {
+    this.cancel();
+    this.ticks = 0;
+    if (this.mounted) this.setState({ TimerText: timerText(CODE_RESEND_WAIT_SECONDS), enableResend: false });
+  }
+
   override dispose(): void {
     this.cancel();
     super.dispose();

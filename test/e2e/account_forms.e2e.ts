@@ -4,8 +4,12 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import {
   byKey,
+  control,
+  DEMO_PASSWORD,
+  signIn,
   openHomeSettings,
   route,
   signInToHome,
@@ -176,5 +180,55 @@ describe('account and home forms', () => {
     const shown = await page.evaluate(() => (window as unknown as { resendTexts: string[] }).resendTexts);
     expect(shown[0]).toContain('(00:30s)');
     expect(shown.filter((t) => !/\(00:(30|29)s\)/.test(t))).toEqual([]);
+  });
+  it('the verification page disables resend from the tap', async () => {
+    session = await openApp();
+    const { page } = session;
+    // The page's clock, so the 30-second wait can be run through at once.
+    await page.clock.install();
+    await page.reload();
+    await signIn(page, SEED_ACCOUNTS.unverified.email, DEMO_PASSWORD);
+    await waitForTopRoute(page, '/createAccountSuccessScreen');
+    const resend = page.locator(`${byKey('Key_resendEmailTap')}`);
+    await page.locator(byKey('Key_resendEmailText')).getByText('(00:30s)').waitFor();
+    await page.clock.runFor(31_000);
+    await page.waitForFunction(
+      (sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled,
+      byKey('Key_resendEmailTap'),
+    );
+    await resend.click();
+    await page.locator(byKey('snack_bar_text_key')).getByText('Resend e-mail').waitFor();
+    // Before the first tick of the new wait: already disabled, counting from 30.
+    expect(await resend.isDisabled()).toBe(true);
+    expect(await page.locator(byKey('Key_resendEmailText')).textContent()).toContain('(00:30s)');
+    const resends = (await control(
+      session,
+      'GET',
+      '/__control/requests?method=POST&path=/api/v4/user/email/resend',
+    )) as unknown[];
+    expect(resends).toHaveLength(1);
+  });
+
+  it("the e-mail status page shows the cloud's reason when a resend comes too soon", async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
+    await page.locator(byKey('key_menuListItem_0')).click();
+    await page.locator(byKey('key_generalInfoComponentEditKey_E-mail address')).click();
+    await waitForTopRoute(page, '/changeEmailPage');
+    await page.locator(input('/changeEmailPage', 'key_email')).fill('alex.new@welko.example');
+    await page.locator(button('/changeEmailPage', 'key_email_button')).click();
+    await page.locator(input('/changeEmailPage', 'key_current_password')).fill(DEMO_PASSWORD);
+    await page.locator(button('/changeEmailPage', 'key_password_button')).click();
+    await waitForTopRoute(page, '/updateEmailStatusPage');
+    await page.locator(byKey('snack_bar_text_key')).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator(button('/updateEmailStatusPage', 'key_resend_email')).click();
+    await page
+      .locator(byKey('snack_bar_text_key'))
+      .getByText('Wait 30 seconds before asking for another e-mail')
+      .waitFor();
+    await session.screenshot('email-status-resend-too-soon');
   });
 });

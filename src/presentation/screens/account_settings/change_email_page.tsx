@@ -216,7 +216,8 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) DialogUtil.showSuccessSnackBar(t('email_has_been_recent'), { msgType: WARNING });
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
+    // The cloud's reason (a resend too soon after the change says how long to wait).
+    else DialogUtil.showSnackBar(result.errorMessage ?? t('something_went_wrong'));
   };
 
   return (

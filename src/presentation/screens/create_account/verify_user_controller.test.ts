@@ -75,10 +75,14 @@ describe('resend countdown', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.getState().enable_resend).toBe(true);
     const onDone = vi.fn();
-    await controller.resendEmail(onDone);
+    const resent = controller.resendEmail(onDone);
+    // Disabled from the tap, before the cloud answers, and while the new wait starts.
+    expect(controller.getState().enable_resend).toBe(false);
+    await resent;
     expect(onDone).toHaveBeenCalledWith(true);
     expect(repository.callsOf('resendEmail')).toHaveLength(1);
     controller.startTimer();
+    expect(controller.getState()).toEqual({ timer_text: '(00:30s)', enable_resend: false });
     await vi.advanceTimersByTimeAsync(1000);
     expect(controller.getState()).toEqual({ timer_text: '(00:29s)', enable_resend: false });
     controller.dispose();

@@ -74,10 +74,12 @@ export class VerifyUserController extends StateHolder<VerifyUserState> {
     onVerified();
   }
 
-  /** (Re)starts the wait before a resend; the state shows it from the first tick on. */
+  /** (Re)starts the wait before a resend; the disabled button shows at once, not a tick later. */
   startTimer(): void {
     if (!this.mounted) return;
     this.enableResend = false;
+    this.timerText = countdownText(RESEND_WAIT_SECONDS);
+    this.updateState();
     this.cancelCountdown();
     let tick = 0;
     this.countdownTimer = setInterval(() => {
@@ -103,7 +105,10 @@ export class VerifyUserController extends StateHolder<VerifyUserState> {
     if (this.mounted) onDone(result.isSuccess);
   }
 
+  /** Disables the resend button from the tap on, so a second tap cannot send another request. */
   async resendEmail(onDone: (success: boolean) => void): Promise<void> {
+    this.enableResend = false;
+    this.updateState();
     const result = await new ResendEmailUseCase(this.deps.authRepository()).call();
     if (this.mounted) onDone(result.isSuccess);
   }

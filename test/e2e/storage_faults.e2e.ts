@@ -35,7 +35,9 @@ describe('storage wiped under the running app', () => {
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'indexeddb' });
     // A round may have been on its way as the storage went: the one after it must bring all back.
     const polls = await pollCount(session);
-    await expect.poll(() => pollCount(session!), { timeout: 2 * ONE_ROUND_MS, interval: 200 }).toBeGreaterThan(polls + 1);
+    await expect
+      .poll(() => pollCount(session!), { timeout: 2 * ONE_ROUND_MS, interval: 200 })
+      .toBeGreaterThan(polls + 1);
 
     await expect.poll(() => page.locator(CARDS).count(), { timeout: 3000, interval: 100 }).toBe(shown);
     expect(await storedRows(page, 'propertyModels')).not.toHaveLength(0);

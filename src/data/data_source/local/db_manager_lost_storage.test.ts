@@ -40,14 +40,21 @@ function connectionOf(store: DbManager): Promise<IDBDatabase> {
 /** What is really in the database, read over a connection of its own. */
 async function storedCounts(name: string): Promise<number[]> {
   const db = new AppDatabase(name);
-  const counts = await Promise.all([db.propertyModels.count(), db.deviceModels.count(), db.memberModels.count()]);
+  const counts = await Promise.all([
+    db.propertyModels.count(),
+    db.deviceModels.count(),
+    db.memberModels.count(),
+  ]);
   db.close();
   return counts;
 }
 
 describe('storage wiped under the running app', () => {
   it.each([
-    ['another page deletes the database', async (_store: DbManager, name: string) => ObjectDatabase.delete(name)],
+    [
+      'another page deletes the database',
+      async (_store: DbManager, name: string) => ObjectDatabase.delete(name),
+    ],
     [
       'the engine closes the connection and the data is gone',
       async (store: DbManager, name: string) => {

@@ -72,7 +72,8 @@ async function createReleased(name: string, version: number, without: string[] =
       });
       for (const index of indexes) {
         const [indexName, path] = [index.slice(0, index.indexOf('=')), index.slice(index.indexOf('=') + 1)];
-        if (!without.includes(indexName)) created.createIndex(indexName, JSON.parse(path) as string | string[]);
+        if (!without.includes(indexName))
+          created.createIndex(indexName, JSON.parse(path) as string | string[]);
       }
     }
   };

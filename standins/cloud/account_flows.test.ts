@@ -54,6 +54,37 @@ describe('sign-up and e-mail verification', () => {
     });
   });
 
+  it.each([
+    ['an address over 254 characters', { email: `${'a'.repeat(243)}@welko.example` }, 'email_too_long'],
+    ['a name over 101 characters', { name: `${'A'.repeat(50)} ${'B'.repeat(51)}` }, 'name_too_long'],
+    ['a password over 128 characters', { password: `Aa1${'x'.repeat(126)}` }, 'password_too_long'],
+  ])("refuses %s with the field's code and creates nothing", async (_case, patch, code) => {
+    const body = {
+      name: 'Casey Long',
+      email: 'casey.long@welko.example',
+      password: 'Strong-pass1',
+      ...patch,
+    };
+    const refused = await client.call('POST', '/api/v4/user', { body });
+    expect(refused).toMatchObject({ status: 400, body: { error_code: code } });
+    const signIn = await client.call('POST', '/api/v4/auth/login', {
+      body: { email: body.email, password: body.password },
+    });
+    expect(signIn.status).not.toBe(200);
+  });
+
+  it('takes texts at their limits, counted without surrounding blanks', async () => {
+    const email = `${'a'.repeat(240)}@welko.example`;
+    const created = await client.call('POST', '/api/v4/user', {
+      body: {
+        name: ` ${'A'.repeat(50)} ${'B'.repeat(50)} `,
+        email: ` ${email} `,
+        password: `Aa1${'x'.repeat(125)}`,
+      },
+    });
+    expect(created.status).toBe(201);
+  });
+
   it('keeps the new address pending until verified, and limits how often codes are sent', async () => {
     const email = 'casey.two@welko.example';
     const created = await client.call('POST', '/api/v4/user', {
@@ -107,7 +138,9 @@ describe('sign-up and e-mail verification', () => {
   it('has sent the unverified seed account its verification code', async () => {
     const token = await client.signIn(SEED_ACCOUNTS.unverified.email);
     const code = await codeSentTo(SEED_ACCOUNTS.unverified.email, 'email_verification');
-    expect((await client.call('POST', '/api/v4/user/email/verify', { token, body: { code } })).status).toBe(200);
+    expect((await client.call('POST', '/api/v4/user/email/verify', { token, body: { code } })).status).toBe(
+      200,
+    );
   });
 
   it.each([

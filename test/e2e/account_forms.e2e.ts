@@ -11,6 +11,7 @@ import {
   DEMO_PASSWORD,
   signIn,
   openHomeSettings,
+  openPage,
   route,
   signInToHome,
   topRoute,
@@ -230,5 +231,65 @@ describe('account and home forms', () => {
       .getByText('Wait 30 seconds before asking for another e-mail')
       .waitFor();
     await session.screenshot('email-status-resend-too-soon');
+  });
+  it('the password change lifts its body for the repeated field and puts it back at the top on other edits', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    // A short view, as when the keyboard covers the lower part of the screen.
+    await page.setViewportSize({ width: 390, height: 600 });
+    await openPage(page, '/changePasswordPage', {});
+    await waitForTopRoute(page, '/changePasswordPage');
+    const scrollTop = () =>
+      page.locator(input('/changePasswordPage', 'current_password_key')).evaluate((field) => {
+        let view: HTMLElement | null = field.parentElement;
+        while (view && getComputedStyle(view).overflowY !== 'auto') view = view.parentElement;
+        return view!.scrollTop;
+      });
+    const scrollBodyTo = (top: number) =>
+      page.locator(input('/changePasswordPage', 'current_password_key')).evaluate((field, to) => {
+        let view: HTMLElement | null = field.parentElement;
+        while (view && getComputedStyle(view).overflowY !== 'auto') view = view.parentElement;
+        view!.scrollTop = to;
+        return view!.scrollTop;
+      }, top);
+    const current = page.locator(input('/changePasswordPage', 'current_password_key'));
+    await current.click();
+    expect(await scrollBodyTo(1000)).toBeGreaterThan(100);
+    await current.press('a');
+    await expect.poll(scrollTop).toBe(0);
+
+    await page.locator(input('/changePasswordPage', 're_enter_password_key')).click();
+    await expect.poll(scrollTop).toBe(100);
+    await page.locator(input('/changePasswordPage', 're_enter_password_key')).press('b');
+    expect(await scrollTop()).toBe(100);
+    await session.screenshot('change-password-lifted');
+  });
+  it("sign-up shows a text over its limit as the field's error and keeps the button disabled", async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.locator(`${byKey('get_started_button')} button`).click();
+    await waitForTopRoute(page, '/createAccountScreen');
+    const path = '/createAccountScreen';
+    await page.locator(input(path, 'first_name_form_field_key')).fill('Ana');
+    await page.locator(input(path, 'last_name_form_field_key')).fill('L'.repeat(51));
+    await page.locator(input(path, 'Email_required_key')).fill(`${'a'.repeat(241)}@welko.example`);
+    await page.locator(input(path, 'Password_required_key')).fill('Strong-pass1');
+    await page
+      .locator(byKey('Email_required_key'))
+      .getByText('An e-mail address has at most 254 characters.')
+      .waitFor();
+    await page
+      .locator(byKey('last_name_form_field_key'))
+      .getByText('A name has at most 50 characters.')
+      .waitFor();
+    expect(await page.locator(button(path, 'ceate_your_account_button_key')).isDisabled()).toBe(true);
+    await session.screenshot('sign-up-too-long');
+    await page.locator(input(path, 'last_name_form_field_key')).fill('Lima');
+    await page.locator(input(path, 'Email_required_key')).fill(` ${'a'.repeat(240)}@welko.example `);
+    await page.waitForFunction(
+      (sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled,
+      button(path, 'ceate_your_account_button_key'),
+    );
   });
 });

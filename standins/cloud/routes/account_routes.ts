@@ -39,6 +39,29 @@ const PROFILE_KEYS: { [key: string]: 'text' | 'bool' } = {
 /** Codes of one kind to one address within the window; one more is refused. */
 export const CODES_PER_WINDOW = 5;
 export const CODE_WINDOW_MS = 10 * 60_000;
+/**
+ * The longest texts a new account takes, without surrounding blanks: an address as the mail
+ * standards allow, the joined first and last name, a password.
+ */
+const SIGN_UP_MAX = { email: 254, name: 101, password: 128 } as const;
+
+function refuseTooLong(email: string, name: string, password: string): void {
+  if (email.trim().length > SIGN_UP_MAX.email)
+    throw new CloudError(
+      400,
+      'email_too_long',
+      `An e-mail address has at most ${SIGN_UP_MAX.email} characters`,
+    );
+  if (name.trim().length > SIGN_UP_MAX.name)
+    throw new CloudError(400, 'name_too_long', `A name has at most ${SIGN_UP_MAX.name} characters`);
+  if (password.trim().length > SIGN_UP_MAX.password)
+    throw new CloudError(
+      400,
+      'password_too_long',
+      `A password has at most ${SIGN_UP_MAX.password} characters`,
+    );
+}
+
 /** The wait between two e-mails asked for by "resend" (the app counts the same 30 seconds down). */
 export const RESEND_WAIT_MS = 30_000;
 
@@ -142,6 +165,7 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
     const name = requiredText(body, 'name');
     const email = optionalText(body, 'email')?.trim() ?? '';
     const password = optionalText(body, 'password') ?? '';
+    refuseTooLong(email, name, password);
     if (!isEmail(email)) throw new CloudError(400, 'invalid_email', 'Enter a valid e-mail address');
     if (password === '') throw new CloudError(400, 'password_required', 'The password is required');
     if (isWeakPassword(password)) throw weakPassword();

@@ -19,13 +19,14 @@ import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
 import { signInFailureText } from '../login/login_screen';
+import { isTooLong, tooLongCodeText, tooLongErrorText } from './sign_up_limits';
 import {
   AccountPageTitle,
   formFieldDefaults,
   PasswordVisibilityButton,
 } from '../account_settings/components/account_page_parts';
 
-/** Whether the create button is enabled: every field filled and valid. */
+/** Whether the create button is enabled: every field filled, valid and within its length. */
 export function enableContinueButton(
   email: string,
   firstName: string,
@@ -33,6 +34,8 @@ export function enableContinueButton(
   password: string,
 ): boolean {
   if (email === '' || password === '') return false;
+  if (isTooLong('email', email) || isTooLong('password', password)) return false;
+  if (isTooLong('name', firstName) || isTooLong('name', lastName)) return false;
   if (!AppUtils.validatePassword(password) || !AppUtils.validEmail(email)) return false;
   if (firstName === '' || !AppUtils.isValidName(firstName)) return false;
   if (lastName === '') return false;
@@ -72,7 +75,9 @@ export function CreateAccountPage() {
       return;
     }
     setErrorCode(result.errorCode);
-    DialogUtil.showSnackBar(signInFailureText(result.errorCode, result.errorMessage));
+    DialogUtil.showSnackBar(
+      tooLongCodeText(result.errorCode) ?? signInFailureText(result.errorCode, result.errorMessage),
+    );
   };
 
   const field = { ...formFieldDefaults, isMandatory: true, counterSuffix: t('characters') };
@@ -96,9 +101,12 @@ export function CreateAccountPage() {
             hintText={t(label)}
             textCapitalization="words"
             inputFormatters={nameFilters}
-            errorText={AppUtils.getNameErrorText(value)}
-            borderColor={AppUtils.getNameBorderColor(value, colors)}
+            errorText={tooLongErrorText('name', value, errorCode) ?? AppUtils.getNameErrorText(value)}
+            borderColor={
+              isTooLong('name', value) ? colors.primaryRed : AppUtils.getNameBorderColor(value, colors)
+            }
             onChanged={onChanged}
+            onTap={() => setErrorCode(undefined)}
           />
         ))}
         <WKTextFormField
@@ -107,8 +115,12 @@ export function CreateAccountPage() {
           title={t('email_address')}
           hintText={t('email_address')}
           keyboardType="emailAddress"
-          errorText={AppUtils.getEmailErrorText(email, errorCode)}
-          borderColor={AppUtils.getEmailBorderColor(email, colors)}
+          errorText={
+            tooLongErrorText('email', email, errorCode) ?? AppUtils.getEmailErrorText(email, errorCode)
+          }
+          borderColor={
+            isTooLong('email', email) ? colors.primaryRed : AppUtils.getEmailBorderColor(email, colors)
+          }
           onChanged={setEmail}
           onTap={() => setErrorCode(undefined)}
         />
@@ -119,8 +131,15 @@ export function CreateAccountPage() {
             title={t('password')}
             hintText={t('password')}
             obscureText={hidden}
-            errorText={AppUtils.getInvalidPasswordErrorText(password, errorCode)}
-            borderColor={AppUtils.getCreatePasswordBorderColor(colors, password)}
+            errorText={
+              tooLongErrorText('password', password, errorCode) ??
+              AppUtils.getInvalidPasswordErrorText(password, errorCode)
+            }
+            borderColor={
+              isTooLong('password', password)
+                ? colors.primaryRed
+                : AppUtils.getCreatePasswordBorderColor(colors, password)
+            }
             onChanged={setPassword}
             onTap={() => setErrorCode(undefined)}
             suffixWidget={

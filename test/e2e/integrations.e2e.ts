@@ -62,6 +62,12 @@ describe('voice assistant journeys', () => {
     await hostCall(page, 'onPushNotificationReceived', { type: 'integration', code: 'alexa-7' });
     await waitForTopRoute(page, '/integrationSuccessScreen');
     await page.locator(byKey('key_integration_success')).waitFor();
+    // The title falls back to the app's own font, never to the browser's serif default.
+    expect(
+      await page
+        .locator(`${byKey('key_integration_success')} h2`)
+        .evaluate((e) => getComputedStyle(e).fontFamily),
+    ).toContain('Poppins');
     await checkAccessibility(page, 'integration success');
     await page.locator(`${byKey('key_go_to_dashboard')} button`).click();
     // The push routing went through the home screen; the list opens again from the menu.

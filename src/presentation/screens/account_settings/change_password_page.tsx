@@ -2,7 +2,7 @@
  * The password change ("/changePasswordPage"): the current password, the new one twice. Closes
  * with true once the cloud took the new password; the cloud judges its strength.
  */
-import { useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { useContainer } from '../../../core/provider_hooks';
 import { authRepositoryProvider } from '../../../core/providers/repository_providers';
 import { ChangePasswordUseCase } from '../../../domain/usecase/auth/change_password_usecase';
@@ -30,6 +30,9 @@ export function enablePasswordChange(current: string, next: string, repeated: st
   return repeated === next && repeated !== current;
 }
 
+/** Where a tap in the repeated field scrolls the body, so the field stays above the keyboard. */
+export const REPEATED_FIELD_SCROLL_OFFSET = 100;
+
 /** Which fields a failed change marks: a wrong current password, else both new fields. */
 export function passwordFailureCodes(errorCode: string | undefined, message: string) {
   const code = errorCode ?? message;
@@ -47,6 +50,21 @@ export function ChangePasswordPage() {
   const [currentHidden, setCurrentHidden] = useState(true);
   const [nextHidden, setNextHidden] = useState(true);
   const [codes, setCodes] = useState<{ current?: string; next?: string; repeated?: string }>({});
+  const body = useRef<HTMLDivElement>(null);
+  const repeatedFocus = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+
+  // The body does not shrink for the keyboard: a tap in the repeated field lifts it by a fixed
+  // offset, and every rebuild while that field has no focus puts the body back at the top.
+  const scrollToOffset = () => {
+    const view = body.current;
+    if (!view) return;
+    const largest = Math.max(0, view.scrollHeight - view.clientHeight);
+    view.scrollTop = Math.min(Math.max(REPEATED_FIELD_SCROLL_OFFSET, 0), largest);
+  };
+  useLayoutEffect(() => {
+    const view = body.current;
+    if (view && document.activeElement !== repeatedFocus.current) view.scrollTop = 0;
+  });
 
   const change = async () => {
     const loader = DialogUtil.showLoader();
@@ -69,6 +87,7 @@ export function ChangePasswordPage() {
   return (
     <AccountPageFrame
       appBarKey="appbar_component_key"
+      bodyRef={body}
       bottom={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
           <WKPrimaryTextButton
@@ -147,8 +166,12 @@ export function ChangePasswordPage() {
           hintText={t('re_enter_pwd')}
           obscureText
           errorText={AppUtils.getPasswordErrorText(codes.repeated)}
+          focusRef={repeatedFocus}
           onChanged={(text) => setRepeated(text.trim())}
-          onTap={() => setCodes((c) => ({ ...c, repeated: undefined }))}
+          onTap={() => {
+            setCodes((c) => ({ ...c, repeated: undefined }));
+            scrollToOffset();
+          }}
         />
         <WKText
           viewKey="password_description_msg_key"

@@ -6,6 +6,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import { IntegrationsConfig } from '../../../config/integrations_config';
+import { fontStack } from '../../../config/theme_fonts';
 import { useProvider } from '../../../core/provider_hooks';
 import { integrationRepositoryProvider } from '../../../core/providers/repository_providers';
 import { AlexaEnableUseCase } from '../../../domain/usecase/integration/alexa_enable_usecase';
@@ -288,7 +289,7 @@ export function IntegrationSuccessPage({ code }: { code: string }) {
           }}
         >
           <WKImage path={outcome ? assets.greenTickBigIcon : assets.alexaWarning} width={88} height={88} />
-          <h2 style={{ margin: 0, fontFamily: 'Bicyclette', fontSize: 24, fontWeight: 900 }}>
+          <h2 style={{ margin: 0, fontFamily: fontStack('Bicyclette'), fontSize: 24, fontWeight: 900 }}>
             {t(outcome ? 'congratulation' : 'unable_to_link').toUpperCase()}
           </h2>
           {outcome && <WKText text={t('your_welko_account_with_alexa')} size={16} color={colors.black} />}

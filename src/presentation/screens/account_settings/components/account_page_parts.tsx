@@ -5,7 +5,7 @@
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import IconButton from '@mui/material/IconButton';
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, ReactNode, Ref } from 'react';
 import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -53,6 +53,8 @@ export function AccountPageFrame(props: {
   children: ReactNode;
   bottom?: ReactNode;
   bodyStyle?: CSSProperties;
+  /** The scrolling body, for pages that move it themselves. */
+  bodyRef?: Ref<HTMLDivElement>;
 }) {
   const { colors, assets } = useAppTheme();
   return (
@@ -81,6 +83,7 @@ export function AccountPageFrame(props: {
         }
       />
       <div
+        ref={props.bodyRef}
         style={{
           flex: 1,
           minHeight: 0,

@@ -4,13 +4,13 @@
  */
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { useMemo } from 'react';
-import { MapContainer, Marker, TileLayer } from 'react-leaflet';
+import { useEffect, useMemo } from 'react';
+import { MapContainer, Marker, TileLayer, useMap } from 'react-leaflet';
 import { setting } from '../../../config/app_config';
 import type { GeoLocation } from '../../../domain/entity/user_entity';
 import { useTranslate } from '../../utils/localization_util';
 import { keyAttrs } from '../../widgets/view_support';
-import { getInitialZoomPoint, getMarkersFromPoint } from './map_markers';
+import { getInitialZoomPoint, getMarkersFromPoint, type SignInMarker } from './map_markers';
 
 /** The tile address with {z}, {x} and {y}; a setting. */
 export const MAP_TILE_URL = setting('VITE_MAP_TILE_URL', '/__tiles/{z}/{x}/{y}.svg');
@@ -27,10 +27,24 @@ const greenPin = L.divIcon({
   iconAnchor: [13, 38],
 });
 
+/** Brings the selected sign-in into view when the selection changes (it may lie off-screen). */
+function FollowSelectedPlace({ marker }: { marker: SignInMarker | undefined }) {
+  const map = useMap();
+  const latitude = marker?.latitude;
+  const longitude = marker?.longitude;
+  useEffect(() => {
+    if (latitude === undefined || longitude === undefined) return;
+    map.setView([latitude, longitude], map.getZoom());
+  }, [map, latitude, longitude]);
+  return null;
+}
+
 export function MapComponent(props: {
   locations: readonly GeoLocation[];
   onMarkerTap: (index: number) => void;
   height: number;
+  /** The position in the list of the sign-in shown in the details. */
+  selectedIndex?: number;
 }) {
   const t = useTranslate();
   const markers = useMemo(() => getMarkersFromPoint(props.locations), [props.locations]);
@@ -53,6 +67,7 @@ export function MapComponent(props: {
         style={{ width: '100%', height: '100%' }}
       >
         <TileLayer url={MAP_TILE_URL} />
+        <FollowSelectedPlace marker={markers.find((m) => m.index === props.selectedIndex)} />
         {markers.map((m) => (
           <Marker
             key={m.id}

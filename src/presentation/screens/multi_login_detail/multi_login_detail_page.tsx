@@ -80,7 +80,12 @@ export function MultiLoginDetailPage() {
   const mapHeight = Math.max(0, window.innerHeight / 2 - 100);
   return frame(
     <>
-      <MapComponent locations={locations} onMarkerTap={setSelected} height={mapHeight} />
+      <MapComponent
+        locations={locations}
+        onMarkerTap={setSelected}
+        height={mapHeight}
+        selectedIndex={selected}
+      />
       <div style={{ height: 15 }} />
       <div
         {...keyAttrs('key_user_detail_component')}

@@ -194,6 +194,72 @@ describe('account journeys', () => {
     ]);
   });
 
+  it('a consent document runs no script: its links open only from a tap, and its frame keeps the document', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    const hostile =
+      '<p id="terms">Updated terms</p><a id="help" href="https://welko.example/help">Help</a>' +
+      '<a id="self" target="_self" href="https://elsewhere.example/">Elsewhere</a>' +
+      "<script>parent.postMessage({type:'welko-eula-link',href:'tel:+19005550100'},'*');" +
+      "parent.postMessage({type:'welko-eula-link',href:'https://elsewhere.example/phish'},'*');" +
+      "document.title='ran';location.href='https://elsewhere.example/';</script>";
+    await hostCall(page, 'onPushNotificationReceived', {
+      type: 'user_consent',
+      id: 9,
+      contenttype: 'static',
+      header: 'Terms',
+      content: hostile,
+      useractions: [{ name: 'Accept', value: 'accept', type: 'action', cancontinue: true }],
+    });
+    await waitForTopRoute(page, '/eulaPage');
+    const document = page.frameLocator(byKey('key_eula_component_webView'));
+    await document.locator('#terms').waitFor();
+    await session.screenshot('consent-static');
+    const launched = () => page.evaluate(() => [...window.__hostStandIn!.launchedUrls]);
+    // A person's taps: each link opens outside the app, even one meant to be followed in place.
+    await document.locator('#self').click();
+    await document.locator('#help').click();
+    const tapped = ['https://elsewhere.example/', 'https://welko.example/help'];
+    await expect.poll(launched).toEqual(tapped);
+    expect(
+      await page
+        .locator(byKey('key_eula_component_webView'))
+        .evaluate((f) => (f as HTMLIFrameElement).contentWindow!.location.href),
+    ).toBe('about:srcdoc');
+    await document.locator('#terms').waitFor();
+    expect(
+      await page
+        .locator(byKey('key_eula_component_webView'))
+        .evaluate((f) => (f as HTMLIFrameElement).contentDocument!.title),
+    ).not.toBe('ran');
+    expect(await launched()).toEqual(tapped);
+  });
+
+  it('a consent document given as a web address is opened outside the app, and the page says why', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await hostCall(page, 'onPushNotificationReceived', {
+      type: 'user_consent',
+      id: 10,
+      contenttype: 'url',
+      header: 'Privacy notice',
+      content: 'https://welko.example/privacy',
+      useractions: [{ name: 'Accept', value: 'accept', type: 'action', cancontinue: true }],
+    });
+    await waitForTopRoute(page, '/eulaPage');
+    await page
+      .locator(byKey('key_eula_opens_outside'))
+      .getByText('opens in your browser, outside the app')
+      .waitFor();
+    await session.screenshot('consent-web-address');
+    await page.locator(`${byKey('key_eula_component_webView')} button`).click();
+    await expect
+      .poll(() => page.evaluate(() => [...window.__hostStandIn!.launchedUrls]))
+      .toEqual(['https://welko.example/privacy']);
+  });
+
   it('changes the name, the language and the unit; a failed alert switch goes back', async () => {
     session = await openApp();
     const { page } = session;
@@ -341,8 +407,21 @@ describe('account journeys', () => {
     const utc = new Date(`${String(seeded.create_time).slice(0, 23)}Z`);
     const local = utc.toLocaleString('en-US', { timeZone: 'America/Toronto', hour: '2-digit', hour12: true });
     // The second place lies outside the first one's view at zoom 12.
+    const insideMap = async (marker: number) => {
+      const map = (await page.locator(byKey('key_map_component')).boundingBox())!;
+      const pin = (await page.locator('.wk-sign-in-marker').nth(marker).boundingBox())!;
+      return (
+        pin.x >= map.x &&
+        pin.x + pin.width <= map.x + map.width &&
+        pin.y >= map.y &&
+        pin.y + pin.height <= map.y + map.height
+      );
+    };
+    expect(await insideMap(1)).toBe(false);
     await page.locator('.wk-sign-in-marker').nth(1).dispatchEvent('click');
     await page.locator(byKey('key_user_detail_type_value')).getByText('iOS').waitFor();
+    // The map moves to the place selected.
+    await expect.poll(() => insideMap(1)).toBe(true);
     const shown = await page.locator(byKey('key_user_detail_time_value')).textContent();
     expect(shown).toContain(local.split(' ')[0]);
 

@@ -1,10 +1,11 @@
 /**
- * The body of one consent document. HTML content ("static") renders in a sandboxed frame
- * without same-origin rights, so it can neither reach the app's storage nor navigate the app;
- * every link tapped inside it is handed to the app, which opens it outside through the scheme
- * allow-list. A web address is opened only when it is https, and outside the app.
+ * The body of one consent document. HTML content ("static") renders in a sandboxed frame that
+ * runs no script at all, so the document cannot act on its own: only a person's tap on a link
+ * does anything, and the app, not the document, opens it outside through the scheme allow-list.
+ * The frame never leaves the document. A web address is opened only when it is https, and
+ * outside the app, never inside it.
  */
-import { useEffect, useRef } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { EulaEntity } from '../../../domain/entity/eula_entity';
 import { LogUtil } from '../../../domain/log_util';
 import { AppUtils } from '../../utils/app_utils';
@@ -16,13 +17,9 @@ import { WKText } from '../../widgets/wk_text';
 
 const TAG = 'EulaComponent';
 const VIEWPORT = "<meta name='viewport' content='width=device-width, initial-scale=1'/>";
-export const EULA_LINK_MESSAGE = 'welko-eula-link';
-
-/**
- * Runs inside the frame: a tapped link is not followed, its address is posted to the app.
- * `<base target="_blank">` with popups refused keeps any other navigation from leaving the frame.
- */
-const LINK_SCRIPT = `<base target="_blank"><script>document.addEventListener('click',function(e){var a=e.target&&e.target.closest?e.target.closest('a[href]'):null;if(!a)return;e.preventDefault();parent.postMessage({type:'${EULA_LINK_MESSAGE}',href:a.href},'*');},true);</script>`;
+/** Links open in no frame by default: without popups allowed, a tap the app did not take does nothing. */
+const LINK_BASE = '<base target="_blank">';
+const DOCUMENT_ADDRESS = 'about:srcdoc';
 
 /** The HTML loaded for static content: the viewport declaration in front unless it has one. */
 export function staticDocumentHtml(content: string | undefined): string {
@@ -46,32 +43,64 @@ function openOutside(href: unknown): void {
   void AppUtils.launchUri(href, {}, TAG);
 }
 
+/** A tap on a link: the frame does not follow it, the app opens it outside. */
+function takeLinkTaps(frame: HTMLIFrameElement): void {
+  const doc = frame.contentDocument;
+  if (!doc) return;
+  doc.addEventListener(
+    'click',
+    (event) => {
+      const target = event.target as Element | null;
+      const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
+      if (!link) return;
+      event.preventDefault();
+      if (event.isTrusted) openOutside(link.href);
+    },
+    true,
+  );
+}
+
+/** Whether the frame still shows the document it was given (false once it went anywhere else). */
+function showsDocument(frame: HTMLIFrameElement): boolean {
+  try {
+    return frame.contentWindow?.location.href === DOCUMENT_ADDRESS;
+  } catch {
+    return false;
+  }
+}
+
 export function EulaComponent({ document }: { document?: EulaEntity }) {
   const { colors } = useAppTheme();
   const t = useTranslate();
   const frame = useRef<HTMLIFrameElement>(null);
+  // A new frame in place of one that left its document.
+  const [frameKey, setFrameKey] = useState(0);
 
-  useEffect(() => {
-    const onMessage = (event: MessageEvent) => {
-      // Only the document's own frame may ask; anything else on the window is not ours.
-      if (frame.current === null || event.source !== frame.current.contentWindow) return;
-      const data = event.data as { type?: unknown; href?: unknown } | null;
-      if (data && data.type === EULA_LINK_MESSAGE) openOutside(data.href);
-    };
-    window.addEventListener('message', onMessage);
-    return () => window.removeEventListener('message', onMessage);
+  const onFrameLoad = useCallback(() => {
+    const view = frame.current;
+    if (!view) return;
+    if (!showsDocument(view)) {
+      LogUtil.log(TAG, 'onNavigationRequest: the frame left the document; shown again');
+      setFrameKey((k) => k + 1);
+      return;
+    }
+    takeLinkTaps(view);
   }, []);
 
   if (document?.isStaticContent) {
     return (
       <div {...keyAttrs('key_eula_component')} style={{ flex: 1, minHeight: 200, display: 'flex' }}>
+        {/* No "allow-scripts": the document's scripts never run. Same origin only lets the app
+            take the taps on its links; without scripts the document cannot use it. */}
         <iframe
+          key={frameKey}
           ref={frame}
           {...keyAttrs('key_eula_component_webView')}
           title={document.header ?? t('consent_document')}
-          srcDoc={LINK_SCRIPT + staticDocumentHtml(document.content)}
-          sandbox="allow-scripts"
+          srcDoc={LINK_BASE + staticDocumentHtml(document.content)}
+          sandbox="allow-same-origin"
           referrerPolicy="no-referrer"
+          onLoad={onFrameLoad}
           style={{ border: 0, flex: 1, width: '100%', background: 'transparent' }}
         />
       </div>
@@ -87,17 +116,28 @@ export function EulaComponent({ document }: { document?: EulaEntity }) {
         flexDirection: 'column',
         justifyContent: 'center',
         alignItems: 'center',
+        gap: 12,
+        padding: '0 8px',
       }}
     >
       {address !== undefined ? (
-        <WKTextButton
-          viewKey="key_eula_component_webView"
-          text={t('open_document')}
-          size={16}
-          fontWeight={700}
-          color={colors.primaryRed}
-          onTap={() => openOutside(address)}
-        />
+        <>
+          <WKText
+            viewKey="key_eula_opens_outside"
+            text={t('document_opens_outside')}
+            size={14}
+            color={colors.darkGreyText}
+            textAlign="center"
+          />
+          <WKTextButton
+            viewKey="key_eula_component_webView"
+            text={t('open_document')}
+            size={16}
+            fontWeight={700}
+            color={colors.primaryRed}
+            onTap={() => openOutside(address)}
+          />
+        </>
       ) : (
         <WKText text={t('document_unavailable')} size={14} color={colors.darkGreyText} textAlign="center" />
       )}

@@ -6,7 +6,14 @@ import { AppLightAssets } from '../../config/app_assets';
 import { BatteryStates } from '../../domain/constants/battery_states';
 import { MemberRole } from '../../domain/entity/member_entity';
 import { initTestLocalization, translationTables } from './localization_test_support';
-import { enUS, frFR, initLocalization, LocalizationUtil, translate, translateCount } from './localization_util';
+import {
+  enUS,
+  frFR,
+  initLocalization,
+  LocalizationUtil,
+  translate,
+  translateCount,
+} from './localization_util';
 import { capitalize, roundToDecimal, toAllCapitalize, toDouble } from './string_extension';
 
 beforeAll(() => initTestLocalization());

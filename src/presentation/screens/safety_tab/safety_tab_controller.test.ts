@@ -224,7 +224,11 @@ describe('the Safety tab state', () => {
     ]);
     await local.saveProperties([a]);
     const { controller, state } = await start();
-    const shown = () => state.getState().getDevicesForRoom(controller.selectedRoomIndex).map((d) => d.label);
+    const shown = () =>
+      state
+        .getState()
+        .getDevicesForRoom(controller.selectedRoomIndex)
+        .map((d) => d.label);
     const published = vi.fn();
     state.subscribe(published);
     const den = state.getState().getRooms().indexOf('den');

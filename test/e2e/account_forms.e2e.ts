@@ -9,6 +9,8 @@ import {
   byKey,
   control,
   DEMO_PASSWORD,
+  hostCall,
+  hostCalls,
   signIn,
   openHomeSettings,
   openPage,
@@ -291,5 +293,57 @@ describe('account and home forms', () => {
       (sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled,
       button(path, 'ceate_your_account_button_key'),
     );
+  });
+  it('a wrong link code on the verification page says so and keeps the page; the right one lets the user in', async () => {
+    session = await openApp();
+    const { page } = session;
+    const email = SEED_ACCOUNTS.unverified.email;
+    await signIn(page, email, DEMO_PASSWORD);
+    await waitForTopRoute(page, '/createAccountSuccessScreen');
+    await hostCall(page, 'verifyEmail', { code: '000000', email });
+    await page.locator(byKey('snack_bar_text_key')).getByText('Something went wrong').waitFor();
+    expect(await topRoute(page)).toBe('/createAccountSuccessScreen');
+    const account = () => session!.cloud.state.data.accounts.find((a) => a.user.email === email)!.user;
+    expect(account().email_verify_required).toBe(true);
+    const messages = (await control(session, 'GET', `/__control/outbox?to=${encodeURIComponent(email)}`)) as {
+      kind: string;
+      code: string;
+    }[];
+    const code = messages.filter((m) => m.kind === 'email_verification').pop()!.code;
+    await hostCall(page, 'verifyEmail', { code, email });
+    await waitForTopRoute(page, '/walkthroughPage');
+    expect(account().email_verify_required).toBe(false);
+  });
+
+  it('confirming the environment dialog stores the choice, tells the host and shows it when opened again', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.locator(byKey('sign_in_link')).click();
+    await waitForTopRoute(page, '/logIn');
+    const openDialog = async () => {
+      for (let tap = 0; tap < 10; tap += 1) await page.locator(byKey('sign_in_tap')).click();
+      await page.locator(byKey('environment_dialog_key')).waitFor();
+    };
+    await openDialog();
+    expect(
+      await page.locator(`${byKey('environment_dialog_key')} ${byKey('prod')}`).getAttribute('aria-pressed'),
+    ).toBe('true');
+    await page.locator(`${byKey('environment_dialog_key')} ${byKey('test')}`).click();
+    await page.locator(`${byKey('environment_dialog_key')} ${byKey('radio_button_one_key')}`).click();
+    await page.locator(`${byKey('confirm_button_key')} button`).click();
+    await page.locator(byKey('environment_dialog_key')).waitFor({ state: 'detached' });
+    expect((await hostCalls(page, 'updateEnvInfo')).at(-1)).toMatchObject({
+      envName: expect.stringMatching(/test/i),
+    });
+    expect((await hostCalls(page, 'enableLogs')).at(-1)).toBe(true);
+    await openDialog();
+    expect(
+      await page.locator(`${byKey('environment_dialog_key')} ${byKey('test')}`).getAttribute('aria-pressed'),
+    ).toBe('true');
+    expect(
+      await page
+        .locator(`${byKey('environment_dialog_key')} ${byKey('radio_button_one_key')}`)
+        .getAttribute('aria-pressed'),
+    ).toBe('true');
   });
 });

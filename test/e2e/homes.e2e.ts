@@ -243,4 +243,46 @@ describe('homes journeys', () => {
         emergencyDesc: 'Sam Rivera',
       });
   });
+  it("the emergency contact's name page sends the name as typed with the number unchanged", async () => {
+    session = await openApp();
+    const { page } = session;
+    const home = session.cloud.state.data.locations.find((l) => l['id'] === 101)!;
+    home['emergency_desc'] = 'Sam Rivera';
+    home['emergency'] = '4165550123';
+    await signInToHomeOnly(session);
+    await openHomeSettings(page, 'Home', 1);
+    await page.locator(byKey('key_addContactText')).getByText('Sam Rivera').waitFor();
+    await page.locator(byKey('key_addContactButtonComponent')).click();
+    await waitForTopRoute(page, '/editEmergencyContact');
+    await page.locator(`${byKey('key_editPropertyItemname')} button`).click();
+    await waitForTopRoute(page, '/updateEmergencyContactNameScreen');
+    const name = page.locator(`${route('/updateEmergencyContactNameScreen')} ${input('key_nameOfProperty')}`);
+    const update = page.locator(
+      `${route('/updateEmergencyContactNameScreen')} ${byKey('key_confirm')} button`,
+    );
+    expect(await name.inputValue()).toBe('Sam Rivera');
+    await name.fill('');
+    expect(await update.isDisabled()).toBe(true);
+    // No characters are filtered here: a special character shows its error, the button stays enabled.
+    await name.fill('Sam & Robin');
+    await page
+      .locator(`${route('/updateEmergencyContactNameScreen')} ${byKey('error_text_key')}`)
+      .getByText('Name must not contain special characters')
+      .waitFor();
+    expect(await update.isDisabled()).toBe(false);
+    await name.fill('Robin Tremblay');
+    await checkAccessibility(page, 'emergency contact name');
+    await update.click();
+    await waitForTopRoute(page, '/editEmergencyContact');
+    await page.locator(byKey('snack_bar_text_key')).getByText('Name updated').waitFor();
+    await page.locator(byKey('key_editPropertyItemname_value')).getByText('Robin Tremblay').waitFor();
+    const patches = (await control(
+      session,
+      'GET',
+      '/__control/requests?method=PATCH&path=/api/v4/location/101',
+    )) as {
+      body: Record<string, unknown>;
+    }[];
+    expect(patches.at(-1)?.body).toEqual({ emergency_desc: 'Robin Tremblay', emergency: '4165550123' });
+  });
 });

@@ -8,6 +8,7 @@ import type { StreamObserver } from '../../../domain/util/data_stream';
 import { ok } from '../../../domain/testing/fake_repositories';
 import { FriendsAndFamilyState, INVITATION_REFRESH_MS } from './friends_and_family_state';
 import { memberOptions } from './friends_and_family_screen';
+import { canEditMemberRole } from './add_n_view_member_screen';
 import { memberTitle } from './member_list_parts';
 
 afterEach(() => vi.useRealTimers());
@@ -114,5 +115,20 @@ describe('member rows', () => {
   ])('tab %i, row type %i, own role %s: %j', (tab, type, ownRole, expected) => {
     const own = ownRole === undefined ? undefined : testMember({ role: ownRole });
     expect(memberOptions(testMember({ type }), own, tab)).toEqual(expected);
+  });
+});
+
+describe('who may change a member\'s role', () => {
+  const owner = testMember({ id: 1, role: 'owner', is_creator: false });
+  const viewer = testMember({ id: 2, role: 'viewer', is_creator: false });
+  it.each([
+    ['an owner, for a member who did not create the home', owner, { is_creator: false }, true],
+    ['an owner, for the home creator\'s row', owner, { is_creator: true }, false],
+    ['an owner, for a row that does not say who created the home', owner, { is_creator: null }, false],
+    ['a viewer, for a member who did not create the home', viewer, { is_creator: false }, false],
+    ['nobody, without the user\'s own row', undefined, { is_creator: false }, false],
+  ])('%s: %s', (_who, current, row, editable) => {
+    const memberParam = testMember({ id: 9, role: 'viewer', ...row });
+    expect(canEditMemberRole({ memberParam, currentMemberParam: current })).toBe(editable);
   });
 });

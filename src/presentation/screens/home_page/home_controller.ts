@@ -58,6 +58,7 @@ export class HomeController implements IaqTabTarget {
   firstLaunch = false;
   iaqDevice: DeviceEntity | undefined;
   private propertySubscription: StreamSubscription | undefined;
+  private homeChangesSubscription: StreamSubscription | undefined;
   tabIndex = 0;
   onTabChanged: ((index: number) => void) | undefined;
   private handling = false;
@@ -112,14 +113,28 @@ export class HomeController implements IaqTabTarget {
     (await firmware)?.updateFirmwareList(result.data);
   }
 
+  /**
+   * After each poll's save of the home list (changed or not) and at once after each stored
+   * change of a home's devices or events, so that an alarm's page does not wait for the rest of
+   * a slow poll.
+   */
   async setListenerForPushAndOtherScreens(): Promise<void> {
     this.propertySubscription?.unsubscribe();
     this.propertySubscription = undefined;
-    const stream = await new GetLocalPropertiesStreamUseCase(this.deps.localRepository()).call(true);
+    this.homeChangesSubscription?.unsubscribe();
+    this.homeChangesSubscription = undefined;
+    const local = this.deps.localRepository();
+    const stream = await new GetLocalPropertiesStreamUseCase(local).call(true, true);
     if (this.disposed) return;
     this.propertySubscription = stream.subscribe({
       next: (properties: PropertyEntity[]) => this.onPropertiesChanged(properties),
       error: (e: unknown) => LogUtil.log(TAG, `property stream failed: ${String(e)}`, true),
+    });
+    this.homeChangesSubscription = local.getLocalHomeChangesStream().subscribe({
+      next: (changes) => {
+        // A change of home rows reaches the property stream, which reads the list first.
+        if (!changes.homeRows) this.onPropertiesChanged([]);
+      },
     });
   }
 
@@ -277,6 +292,8 @@ export class HomeController implements IaqTabTarget {
     this.disposed = true;
     this.propertySubscription?.unsubscribe();
     this.propertySubscription = undefined;
+    this.homeChangesSubscription?.unsubscribe();
+    this.homeChangesSubscription = undefined;
     this.onTabChanged = undefined;
     if (this.appRatingTimer !== undefined) clearTimeout(this.appRatingTimer);
     this.appRatingTimer = undefined;

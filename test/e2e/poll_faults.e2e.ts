@@ -118,6 +118,40 @@ describe('an alarm during a fault of another request', () => {
     await session.screenshot('alarm-while-start-up-held');
   });
 
+  it.each([
+    ['answers 500', { status: 500 }],
+    ['drops the connection', { drop: true }],
+  ])(
+    'says device states may be old while a home’s device list %s, and shows an alarm of another home',
+    async (_case, fault) => {
+      session = await openApp();
+      const { page } = session;
+      await signInToHome(session);
+      await expect.poll(() => cardStatus(page, 2002)).toBe('clear');
+      const failingAt = Date.now();
+      await injectFault(session, { method: 'GET', path: '/api/v4/location/101/device', ...fault });
+      // The cloud loses the device the app can no longer hear of.
+      await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'lost' });
+      const took = await raiseAndSee(session, 2101, 'co_alarm', async () =>
+        ((await firstHomeTab(page)) ?? '').includes('Lake House'),
+      );
+      expect(took).toBeLessThan(WITHIN_ONE_POLL_MS);
+      const band = page.locator(byKey('key_banner'));
+      // Two rounds in a row without the list, each with its pause.
+      await band.waitFor({ timeout: 3 * WITHIN_ONE_POLL_MS });
+      console.log(`band ${Date.now() - failingAt} ms after the device list began to fail`);
+      expect(await band.textContent()).toContain('Device states may be out of date');
+      await expect.poll(() => cardStatus(page, 2002)).toBe('outdated');
+      expect(
+        await page.locator(`${deviceCard(2002)} ${byKey('safety_device_card_status_msg')}`).textContent(),
+      ).toBe('Not updated');
+      await session.screenshot(`device-list-failing-${'status' in fault ? fault.status : 'drop'}`);
+      await control(session, 'DELETE', '/__control/faults');
+      await expect.poll(() => cardStatus(page, 2002), { timeout: WITHIN_ONE_POLL_MS }).toBe('contact_lost');
+      await band.waitFor({ state: 'detached', timeout: WITHIN_ONE_POLL_MS });
+    },
+  );
+
   it('signs the next user in at once after a sign-out during a held poll', async () => {
     session = await openApp();
     const { page } = session;

@@ -63,6 +63,8 @@ export class HomeController implements IaqTabTarget {
   onTabChanged: ((index: number) => void) | undefined;
   private handling = false;
   private handleAgain = false;
+  /** Whether a pass still to run was asked for by a save of the home list (not only by a home's change). */
+  private listSaved = false;
   /** Completed handling passes (each covers one emission or a burst of them). */
   handledPasses = 0;
   private disposed = false;
@@ -133,12 +135,14 @@ export class HomeController implements IaqTabTarget {
     this.homeChangesSubscription = local.getLocalHomeChangesStream().subscribe({
       next: (changes) => {
         // A change of home rows reaches the property stream, which reads the list first.
-        if (!changes.homeRows) this.onPropertiesChanged([]);
+        if (!changes.homeRows) this.onPropertiesChanged([], false);
       },
     });
   }
 
-  private onPropertiesChanged(_properties: PropertyEntity[]): void {
+  /** `listSaved` false: a home's data changed mid-poll; what needs the whole poll stored waits for the list. */
+  private onPropertiesChanged(_properties: PropertyEntity[], listSaved = true): void {
+    this.listSaved ||= listSaved;
     if (this.handling) {
       this.handleAgain = true;
       return;
@@ -153,7 +157,9 @@ export class HomeController implements IaqTabTarget {
       do {
         this.handleAgain = false;
         if (this.disposed) return;
-        await this._handlePushOrOtherRedirection().catch((e: unknown) =>
+        const listSaved = this.listSaved;
+        this.listSaved = false;
+        await this._handlePushOrOtherRedirection(listSaved).catch((e: unknown) =>
           LogUtil.log(TAG, `redirection failed: ${String(e)}`, true),
         );
         this.handledPasses += 1;
@@ -172,9 +178,10 @@ export class HomeController implements IaqTabTarget {
     };
   }
 
-  private async _handlePushOrOtherRedirection(): Promise<void> {
+  private async _handlePushOrOtherRedirection(listSaved = true): Promise<void> {
     if (await this.deps.push.checkAndRedirectForPush(this.pushContext(), this)) return;
-    const firmware = await this.firmwareStateOrNone();
+    // The bulk update list needs the poll's devices and member rows of every home together.
+    const firmware = listSaved ? await this.firmwareStateOrNone() : undefined;
     if (firmware?.canShowBulkOTA()) {
       this._checkAndShowBulkOTA(firmware);
       return;

@@ -88,6 +88,8 @@ export class SafetyTabController {
   /** Raised by each change of a home (and, for all homes, by `changesOfAll`): a read older than it is not kept. */
   private readonly homeVersions = new Map<EntityId, number>();
   private changesOfAll = 0;
+  private runningPasses = 0;
+  private passAgain = false;
   selectedProperty: PropertyEntity | undefined;
   selectedRoomIndex = 0;
   private generation = 0;
@@ -139,13 +141,25 @@ export class SafetyTabController {
     this.homeChangesSubscription = local.getLocalHomeChangesStream().subscribe({
       next: (changes: HomeChanges) => {
         this.forget(changes.homes);
-        if (!changes.homeRows && this.storedList.length > 0)
-          void this._updateDataForProperties(this.storedList);
+        if (!changes.homeRows) this.passAfterChange();
       },
       error: (e: unknown) => LogUtil.log(TAG, `home change stream failed: ${String(e)}`, true),
     });
     this.catalogueSubscription?.();
     this.catalogueSubscription = this.deps.onFirmwareCatalogueChanged?.(() => void this.reload());
+  }
+
+  /**
+   * A pass for a home's change: while a pass runs, one more follows it instead of overtaking it,
+   * so that the many saves of one poll never keep every pass from publishing.
+   */
+  private passAfterChange(): void {
+    if (this.storedList.length === 0) return;
+    if (this.runningPasses > 0) {
+      this.passAgain = true;
+      return;
+    }
+    void this._updateDataForProperties(this.storedList);
   }
 
   /** Drops the kept data of those homes: the next pass reads them again. */
@@ -299,10 +313,16 @@ export class SafetyTabController {
 
   async _updateDataForProperties(list: readonly PropertyEntity[]): Promise<void> {
     const generation = ++this.generation;
+    this.runningPasses++;
     try {
       await this.runPass(list, generation);
     } finally {
+      this.runningPasses--;
       if (generation === this.generation || this.disposed) this.endPassWaits();
+      if (this.runningPasses === 0 && this.passAgain && !this.disposed) {
+        this.passAgain = false;
+        this.passAfterChange();
+      }
     }
   }
 

@@ -597,7 +597,9 @@ export class ObjectDatabase {
       bodyRunning = false;
       abort(native);
       await done.catch(() => undefined);
-      throw committedEarly ? new EarlyCommitError(e) : e;
+      // A request refused as the transaction is no longer active: it finished under the body.
+      const inactive = (e as { name?: unknown } | null)?.name === 'TransactionInactiveError';
+      throw committedEarly || inactive ? new EarlyCommitError(e) : e;
     }
     bodyRunning = false;
     if (committedEarly) throw new EarlyCommitError();

@@ -4,7 +4,7 @@
  * could be stored. A row held under a key stands for the stored one; a key held without a row
  * stands for a deletion. A write that commits a key lets go of what was held under it.
  */
-import type { Key } from './object_database';
+type Key = IDBValidKey;
 
 export type HeldTable = ReadonlyMap<Key, unknown>;
 

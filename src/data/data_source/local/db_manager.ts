@@ -379,30 +379,33 @@ export class DbManager extends LocalStoreReads {
     this.bus.emit(tx!.changes());
   }
 
-  /** Puts the rows that differ from what is stored; every row's key reaches the streams. */
+  /** Puts the rows that differ from what is stored; only those reach the streams. */
   private putPlan(
     staged: StagedStore,
     table: StoreTable,
     rows: readonly StoredRow[],
     plan = new WritePlan(),
   ): WritePlan {
-    return plan.put(table, staged.rows.changed(table, rows)).announce(
-      table,
-      rows.map((r) => keyOfRow(table, r)),
-    );
+    const changed = staged.rows.changed(table, rows);
+    const keys = changed.map((r) => keyOfRow(table, r));
+    const homes = homesOfRows(table, changed);
+    // A row that moved to another home changed the home it left as well.
+    homes?.push(...staged.mirror.homesOf(table, keys));
+    return plan
+      .put(table, changed)
+      .announce(table, keys, homes)
+      .announceRestored(table, unchangedKeys(table, rows, changed));
   }
 
-  /** `putPlan` inside a transaction of its own (a save done alone). */
+  /** `putPlan` inside a transaction of its own (a save done alone); the transaction announces what it puts. */
   private async putChanged(
     tx: StoreTransaction,
     table: StoreTable,
     rows: readonly StoredRow[],
   ): Promise<void> {
-    await tx.put(table, this.rowCache.changed(table, rows));
-    tx.announce(
-      table,
-      rows.map((r) => keyOfRow(table, r)),
-    );
+    const changed = this.rowCache.changed(table, rows);
+    await tx.put(table, changed);
+    tx.announceRestored(table, unchangedKeys(table, rows, changed));
   }
 
   /** Queues a bulk save: it joins the batch not yet started, or starts one. */
@@ -660,7 +663,7 @@ export class DbManager extends LocalStoreReads {
         const plan = new WritePlan();
         if (removeOthers && property) {
           const stale = staged.mirror.staleDevices(property.id, new Set(rows.map((r) => r.id as number)));
-          plan.delete('deviceModels', stale).announce('deviceModels', stale);
+          plan.delete('deviceModels', stale).announce('deviceModels', stale, [property.id]);
         }
         return this.putPlan(staged, 'deviceModels', rows, plan);
       },
@@ -696,7 +699,9 @@ export class DbManager extends LocalStoreReads {
         // Every kept row has a record id of this home, so the stale rows are known without a read.
         const keep = new Set(rows.map((r) => r.recordId as string));
         const stale = staged.mirror.staleMembers(property.id, memberType, keep);
-        const plan = new WritePlan().delete('memberModels', stale).announce('memberModels', stale);
+        const plan = new WritePlan()
+          .delete('memberModels', stale)
+          .announce('memberModels', stale, [property.id]);
         return this.putPlan(staged, 'memberModels', rows, plan);
       },
       alone: async (db) => {
@@ -737,7 +742,9 @@ export class DbManager extends LocalStoreReads {
         // Only stored events are deleted and announced, which takes a read: done alone.
         if (deletions.length > 0) return undefined;
         const keys = rows.map((r) => keyOfRow('eventModels', r));
-        return new WritePlan().put('eventModels', rows).announce('eventModels', keys);
+        return new WritePlan()
+          .put('eventModels', rows)
+          .announce('eventModels', keys, homesOfRows('eventModels', rows));
       },
       alone: async (db) => {
         const { rows, deletions } = split();
@@ -878,6 +885,29 @@ export class DbManager extends LocalStoreReads {
       });
     });
   }
+}
+
+/** The keys of the rows saved again that were not written, since they equal the stored ones. */
+function unchangedKeys(table: StoreTable, rows: readonly StoredRow[], changed: readonly StoredRow[]) {
+  if (changed.length === rows.length) return [];
+  const written = new Set(changed);
+  return rows.filter((r) => !written.has(r)).map((r) => keyOfRow(table, r));
+}
+
+/** The field that names a row's home, in the tables that hold a home's data. */
+const HOME_FIELDS: Partial<Record<StoreTable, string>> = {
+  propertyModels: 'id',
+  deviceModels: 'locationId',
+  memberModels: 'locationId',
+  eventModels: 'locId',
+};
+
+/** The homes of the rows; undefined (not known) when one row names none. */
+function homesOfRows(table: StoreTable, rows: readonly StoredRow[]): number[] | undefined {
+  const field = HOME_FIELDS[table];
+  if (field === undefined) return undefined;
+  const homes = rows.map((r) => r[field]);
+  return homes.every((h): h is number => typeof h === 'number') ? homes : undefined;
 }
 
 /** The tables a property's data lives in. */

@@ -5,7 +5,14 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byKey, control, signInToHome, storedRows, waitForTopRoute } from './app_journey_support';
+import {
+  byKey,
+  control,
+  setCloudUserLanguage,
+  signInToHome,
+  storedRows,
+  waitForTopRoute,
+} from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
 const rowTexts = (page: Page) =>
@@ -132,13 +139,7 @@ describe('a long timeline, read in French', () => {
       device_id: 2004,
       timeline_content: { en: 'Mould risk is rising in the bedroom' },
     })) as { id: number };
-    const token = await page.evaluate(() => window.__hostStandIn!.accessToken);
-    const answer = await fetch(`${session.cloudUrl}/api/v4/user`, {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json', 'Quillon-Auth': token! },
-      body: JSON.stringify({ language: 'fr' }),
-    });
-    expect(answer.status).toBe(200);
+    await setCloudUserLanguage(session, 'fr');
     await page.reload();
     await waitForTopRoute(page, '/home');
     await expect

@@ -108,6 +108,7 @@ export class TimelineUtil {
         return TimelineUtil._getCommandEventMsg(event);
       case 'ssid_reset':
         return translate('connectedToSSID', { SSID: event.ssid ?? '' });
+      case undefined:
       default:
         return '';
     }
@@ -160,6 +161,7 @@ export class TimelineUtil {
         return 'event_type_alarm_water_msg';
       case 'freeze':
         return 'event_type_alarm_freeze_msg';
+      case undefined:
       default:
         return '';
     }
@@ -178,6 +180,7 @@ export class TimelineUtil {
         return 'event_type_alarm_clear_water_msg';
       case 'freeze':
         return 'event_type_alarm_clear_freeze_msg';
+      case undefined:
       default:
         return '';
     }

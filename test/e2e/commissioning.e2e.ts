@@ -84,6 +84,22 @@ async function scannerReady(page: Page): Promise<void> {
 const scan = (page: Page, text: string) =>
   page.evaluate((t) => window.__hostStandIn!.injectScannedCode(t), text);
 
+/** An air-quality alarm named "Nursery air" in the bedroom, from its code up to the hand-off to the host. */
+async function airAlarmReadyToConnect(session: AppSession, code: string): Promise<void> {
+  const { page } = session;
+  await startAdding(session);
+  await nameAndRoom(session, 'Nursery air', 'Bedroom');
+  await scannerReady(page);
+  await scan(page, code);
+  await waitForTopRoute(page, '/selectedDeviceInfoScreen');
+  await tap(page, 'key_selectedDeviceInfoContinue');
+  await waitForTopRoute(page, '/whatWillYouNeedScreen');
+  await top(page).locator(byKey('key_whatWillYouNeedSuggestionBoxKey')).click();
+  await waitForTopRoute(page, '/bluetoothPage');
+  await tap(page, 'bluetooth_continue');
+  await waitForTopRoute(page, '/getReadyToConnectScreen');
+}
+
 async function openSession(): Promise<AppSession> {
   const session = await openApp();
   // Every seeded device runs its current firmware, so no update page comes between the steps.
@@ -410,17 +426,7 @@ describe('commissioning journeys', () => {
   it('an air-quality alarm goes through the calibration notice to the home screen', async () => {
     session = await openSession();
     const { page } = session;
-    await startAdding(session);
-    await nameAndRoom(session, 'Nursery air', 'Bedroom');
-    await scannerReady(page);
-    await scan(page, 'Welko-RNV-0813D00D0001');
-    await waitForTopRoute(page, '/selectedDeviceInfoScreen');
-    await tap(page, 'key_selectedDeviceInfoContinue');
-    await waitForTopRoute(page, '/whatWillYouNeedScreen');
-    await top(page).locator(byKey('key_whatWillYouNeedSuggestionBoxKey')).click();
-    await waitForTopRoute(page, '/bluetoothPage');
-    await tap(page, 'bluetooth_continue');
-    await waitForTopRoute(page, '/getReadyToConnectScreen');
+    await airAlarmReadyToConnect(session, 'Welko-RNV-0813D00D0001');
     await tap(page, 'Key_getReadyToConnectDevicecontinue');
     await waitForTopRoute(page, '/addDeviceSuccessPage');
     await top(page).locator(byKey('key_add_goto_dashboard_button')).getByText('Continue').waitFor();
@@ -437,17 +443,7 @@ describe('commissioning journeys', () => {
   it('says when the name and room of the new device could not be saved, and saves them on a retry', async () => {
     session = await openSession();
     const { page } = session;
-    await startAdding(session);
-    await nameAndRoom(session, 'Nursery air', 'Bedroom');
-    await scannerReady(page);
-    await scan(page, 'Welko-RNV-0813D00D0002');
-    await waitForTopRoute(page, '/selectedDeviceInfoScreen');
-    await tap(page, 'key_selectedDeviceInfoContinue');
-    await waitForTopRoute(page, '/whatWillYouNeedScreen');
-    await top(page).locator(byKey('key_whatWillYouNeedSuggestionBoxKey')).click();
-    await waitForTopRoute(page, '/bluetoothPage');
-    await tap(page, 'bluetooth_continue');
-    await waitForTopRoute(page, '/getReadyToConnectScreen');
+    await airAlarmReadyToConnect(session, 'Welko-RNV-0813D00D0002');
     const rename = { method: 'PATCH', path: `/api/v4/location/${HOME_ID}/device/*` };
     await control(session, 'POST', '/__control/faults', { ...rename, status: 500, times: 1 });
     await control(session, 'DELETE', '/__control/requests');

@@ -128,7 +128,7 @@ describe('a long timeline, read in French', () => {
     const { page } = session;
     await signInToHome(session);
     await control(session, 'POST', '/__control/page-size', { page_size: 500 });
-    await control(session, 'POST', '/__control/events/burst', { count: 5600 });
+    await control(session, 'POST', '/__control/events/burst', { count: 7500 });
     const post = (await control(session, 'POST', '/__control/locations/101/events', {
       event_type: 'user_post',
       text: 'done',
@@ -144,17 +144,21 @@ describe('a long timeline, read in French', () => {
     await waitForTopRoute(page, '/home');
     await expect
       .poll(async () => (await storedRows(page, 'eventModels')).length, { timeout: 30_000, interval: 500 })
-      .toBeGreaterThan(5000);
+      .toBeGreaterThan(6500);
 
     const tapped = Date.now();
     await page.locator(byKey('appbar_notification_icon')).click();
     await page.locator(`[data-event-id="${mold.id}"]`).waitFor();
     const openedMs = Date.now() - tapped;
-    console.info(`timeline with 5000+ stored events drawn ${openedMs} ms after the tap`);
+    console.info(`timeline of a home with 5000+ events drawn ${openedMs} ms after the tap`);
     expect(openedMs).toBeLessThan(2000);
     const drawn = (await rowTexts(page)).length;
     expect(drawn).toBeLessThan(200);
-    expect(await page.locator(byKey('Key_totalResultText')).textContent()).toMatch(/^5\d{3} /);
+    // The bell opens the home shown, which holds most of the events.
+    const results = Number(
+      /^(\d+) /.exec((await page.locator(byKey('Key_totalResultText')).textContent()) ?? '')?.[1],
+    );
+    expect(results).toBeGreaterThanOrEqual(5000);
 
     // The cloud's English text for a French reader, and the post as the person wrote it.
     const rows = await rowTexts(page);

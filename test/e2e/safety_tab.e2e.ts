@@ -4,6 +4,7 @@
  * in the cloud shows within one poll; a device card opens the device's page.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import { openApp, type AppSession } from './harness';
 import type { Page } from 'playwright-core';
 import {
@@ -12,6 +13,7 @@ import {
   control,
   demoHomeAndDevice,
   deviceCard,
+  signIn,
   signInToHome,
   storedRows,
   waitForTopRoute,
@@ -25,6 +27,30 @@ const homeTab = (page: Page, index: number) =>
   page.locator(`${byKey('safety_tab_bar_properties')} ${byKey(`property_wk_tab_bar_item_${index}`)}`);
 const listedDevices = (page: Page) =>
   page.locator(`${byKey('safety_listview')} ${byKey('safety_device_card_label')}`).allTextContents();
+
+const DEN_CO = 2009; // solvik CO alarm: its card shows the CO level in alarm
+
+/** The CO level pill's texts, each with whether it shows whole (not cut, not outside the pill or the screen). */
+const coPillTexts = (page: Page, deviceId: number) =>
+  page.locator(`${deviceCard(deviceId)} ${byKey('Key_coPpmContainerKey')}`).evaluate((pill) => {
+    const outer = pill.getBoundingClientRect();
+    return [...pill.querySelectorAll<HTMLElement>('[data-key="wk_text_view"]')].map((text) => {
+      const box = text.getBoundingClientRect();
+      const inside =
+        box.left >= outer.left - 0.5 && box.right <= Math.min(outer.right, window.innerWidth) + 0.5;
+      return { text: text.textContent, whole: text.scrollWidth <= text.clientWidth && inside };
+    });
+  });
+
+/** Raises a CO alarm on the Den CO alarm and waits for its card to show it. */
+async function raiseDenCo(session: AppSession): Promise<void> {
+  await control(session, 'POST', `/__control/devices/${DEN_CO}/scenario`, { name: 'co_alarm' });
+  await expect
+    .poll(() => session.page.locator(deviceCard(DEN_CO)).getAttribute('data-status'), {
+      timeout: POLL_MS + 4000,
+    })
+    .toBe('alarm');
+}
 
 interface HeldFault {
   id: number;
@@ -155,6 +181,18 @@ describe('the Safety tab', () => {
       .not.toBe('alarm');
   });
 
+  it('shows the CO level of a CO alarm whole on its card', async () => {
+    const { page } = session;
+    await raiseDenCo(session);
+    expect(await coPillTexts(page, DEN_CO)).toEqual([
+      { text: 'CO level', whole: true },
+      { text: ' (180PPM)', whole: true },
+    ]);
+    await page.locator(deviceCard(DEN_CO)).scrollIntoViewIfNeeded();
+    await session.screenshot('safety-tab-co-level');
+    await control(session, 'POST', `/__control/devices/${DEN_CO}/scenario`, { name: 'clear' });
+  });
+
   it('opens the dashboard of a device from its card', async () => {
     const { page } = session;
     const { deviceId } = await demoHomeAndDevice(session);
@@ -178,5 +216,36 @@ describe('the Safety tab', () => {
     expect(await dashboard.locator(byKey('Key_signalStrengthStatus')).textContent()).toBe('Offline');
     await dashboard.locator(byKey('Key_deviceSettingWarningBanner_0')).waitFor();
     await session.screenshot('device-dashboard-offline');
+  });
+});
+
+describe('the Safety tab in French on a 320 px screen', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+    await session.page.setViewportSize({ width: 320, height: 700 });
+    await signIn(session.page, SEED_ACCOUNTS.viewer.email);
+    const next = await Promise.race([
+      waitForTopRoute(session.page, '/walkthroughPage').then(() => 'walkthrough'),
+      waitForTopRoute(session.page, '/home').then(() => 'home'),
+    ]);
+    if (next === 'walkthrough')
+      await session.page.locator(`${byKey('key_walk_through_skip')} button`).click();
+    await waitForTopRoute(session.page, '/home');
+    await session.page.locator(byKey('safety_listview')).waitFor();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('shows the CO level of a CO alarm whole', async () => {
+    const { page } = session;
+    await raiseDenCo(session);
+    expect(await coPillTexts(page, DEN_CO)).toEqual([
+      { text: 'Niveau de CO', whole: true },
+      { text: ' (180PPM)', whole: true },
+    ]);
+    await page.locator(deviceCard(DEN_CO)).scrollIntoViewIfNeeded();
+    await session.screenshot('safety-tab-co-level-fr-320');
   });
 });

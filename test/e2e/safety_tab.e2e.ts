@@ -181,6 +181,49 @@ describe('the Safety tab', () => {
       .not.toBe('alarm');
   });
 
+  it('shows the first banner, the highest-priority alarm, whenever the banner list changes', async () => {
+    const { page } = session;
+    const [hallway, garage, laundry] = [2001, 2006, 2007];
+    const scenario = (id: number, name: string) =>
+      control(session, 'POST', `/__control/devices/${id}/scenario`, { name });
+    await scenario(hallway, 'smoke_alarm');
+    await scenario(laundry, 'water_alarm');
+    const banner = (i: number) => page.locator(byKey(`safety_carousel_item_${i}`));
+    await expect
+      .poll(() => page.locator(byKey('safety_carousel')).textContent(), { timeout: POLL_MS + 4000 })
+      .toContain('Laundry Leak');
+    // Swiped on past the first banner.
+    const box = (await page.locator(byKey('safety_carousel')).boundingBox())!;
+    await page.mouse.move(box.x + box.width - 30, box.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width - 30 - step * 25, box.y + 40);
+    await page.mouse.up();
+    const shownPage = () =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll('[data-testid^="safety_carousel_item_"]')];
+        const shown = pages.findIndex((p) => {
+          const r = p.getBoundingClientRect();
+          return r.left >= 0 && r.right <= window.innerWidth;
+        });
+        return shown;
+      });
+    await expect.poll(shownPage).toBeGreaterThan(0);
+
+    // A CO alarm arrives: the list changes, and its first page shows.
+    await scenario(garage, 'co_alarm');
+    await expect
+      .poll(() => page.locator(byKey('safety_carousel')).textContent(), { timeout: POLL_MS + 4000 })
+      .toContain('Garage CO');
+    await expect.poll(shownPage).toBe(0);
+    expect(await banner(0).textContent()).toContain('Hallway Alarm');
+    expect(await page.locator(byKey('wk_carousel_indicator_item_0')).evaluate((e) => e.style.width)).toBe(
+      '16px',
+    );
+    await session.screenshot('safety-tab-banners-changed');
+    for (const id of [hallway, garage, laundry]) await scenario(id, 'clear');
+  });
+
   it('shows the CO level of a CO alarm whole on its card', async () => {
     const { page } = session;
     await raiseDenCo(session);

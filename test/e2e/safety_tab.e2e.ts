@@ -13,6 +13,7 @@ import {
   control,
   demoHomeAndDevice,
   deviceCard,
+  pollCount,
   signIn,
   signInToHome,
   storedRows,
@@ -222,6 +223,98 @@ describe('the Safety tab', () => {
     );
     await session.screenshot('safety-tab-banners-changed');
     for (const id of [hallway, garage, laundry]) await scenario(id, 'clear');
+  });
+
+  it('announces a new live alarm once and urgently, and a new warning politely', async () => {
+    const { page } = session;
+    // A watcher of every live region, as a screen reader is: each text put into a region counts.
+    await page.evaluate(() => {
+      const heard: { live: string; text: string }[] = [];
+      const hear = (node: Node) => {
+        const element = node instanceof Element ? node : node.parentElement;
+        const region = element?.closest('[aria-live]');
+        const text = node.textContent ?? '';
+        if (region && text !== '') heard.push({ live: region.getAttribute('aria-live') ?? '', text });
+      };
+      new MutationObserver((records) => {
+        for (const record of records)
+          if (record.type === 'characterData') hear(record.target);
+          else record.addedNodes.forEach(hear);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      (window as unknown as { __heard: typeof heard }).__heard = heard;
+    });
+    const heard = (about: string) =>
+      page.evaluate(
+        (a) =>
+          (window as unknown as { __heard: { live: string; text: string }[] }).__heard.filter((h) =>
+            h.text.includes(a),
+          ),
+        about,
+      );
+    const scenario = (id: number, name: string) =>
+      control(session, 'POST', `/__control/devices/${id}/scenario`, { name });
+    const [kitchen, garage] = [2002, 2006];
+
+    await scenario(garage, 'co_alarm');
+    await expect
+      .poll(() => heard('Garage CO'), { timeout: POLL_MS + 4000 })
+      .toEqual([{ live: 'assertive', text: 'Urgent attention needed: CO detected by Garage CO' }]);
+    await scenario(kitchen, 'low_battery');
+    await expect
+      .poll(async () => (await heard('Kitchen Smoke')).map((h) => h.live), { timeout: POLL_MS + 4000 })
+      .toEqual(['polite']);
+    // Two more polls store the same alarm and warning again: neither is announced again.
+    const polls = await pollCount(session);
+    await expect
+      .poll(() => pollCount(session), { timeout: 2 * POLL_MS + 4000 })
+      .toBeGreaterThanOrEqual(polls + 2);
+    expect((await heard('Garage CO')).length).toBe(1);
+    expect((await heard('Kitchen Smoke')).length).toBe(1);
+    for (const id of [kitchen, garage]) await scenario(id, 'clear');
+  });
+
+  it('can be used by keyboard alone: the focus shows, and a new page takes it to its heading', async () => {
+    const { page } = session;
+    await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'smoke_alarm' });
+    const banner = page.locator(byKey('safety_carousel_item_0'));
+    await expect.poll(() => banner.textContent(), { timeout: POLL_MS + 4000 }).toContain('Kitchen Smoke');
+    /** Tabs on until the focus is inside the element; answers how its focus ring is drawn. */
+    const tabTo = async (selector: string) => {
+      for (let presses = 0; presses < 40; presses++) {
+        await page.keyboard.press('Tab');
+        const ring = await page.evaluate((s) => {
+          const target = document.querySelector(s);
+          const focused = document.activeElement as HTMLElement | null;
+          if (!target || !focused || !target.contains(focused)) return undefined;
+          const style = getComputedStyle(focused);
+          return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+        }, selector);
+        if (ring !== undefined) return ring;
+      }
+      throw new Error(`the keyboard never reached ${selector}`);
+    };
+    const visibleRing = { style: 'solid', width: '3px', color: 'rgb(0, 0, 0)' };
+    await page.locator(byKey('appbar_notification_icon')).focus();
+    expect(await tabTo(byKey('safety_carousel_item_0'))).toEqual(visibleRing);
+    await session.screenshot('safety-tab-keyboard-focus');
+    await page.keyboard.press('Enter');
+    await waitForTopRoute(page, '/eventPage');
+    const eventPage = '[data-route="/eventPage"]';
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (p) => document.activeElement?.closest(p) !== null && document.activeElement?.tagName,
+          eventPage,
+        ),
+      )
+      .toBe('H1');
+    expect(await tabTo(`${eventPage} ${byKey('Key_event_page_button_emergency')}`)).toEqual(visibleRing);
+    expect(await tabTo(`${eventPage} ${byKey('Key_event_page_button_hush')}`)).toEqual(visibleRing);
+    await session.screenshot('event-page-keyboard-focus');
+    await page.locator(`${eventPage} [data-key="wk_appbar_back"] button`).focus();
+    await page.keyboard.press('Enter');
+    await waitForTopRoute(page, '/home');
+    await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'clear' });
   });
 
   it('shows the CO level of a CO alarm whole on its card', async () => {

@@ -114,16 +114,16 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
     <>
       <div
         {...keyAttrs('safety_alarm_announcer')}
-        role="alert"
         aria-live="assertive"
+        aria-atomic="true"
         style={visuallyHiddenCss}
       >
         <span key={urgent.serial}>{urgent.text}</span>
       </div>
       <div
         {...keyAttrs('safety_warning_announcer')}
-        role="status"
         aria-live="polite"
+        aria-atomic="true"
         style={visuallyHiddenCss}
       >
         <span key={polite.serial}>{polite.text}</span>

@@ -107,7 +107,7 @@ function registerApp(app: FastifyInstance, staticDir: string): void {
       return reply
         .code(404)
         .type('text/html')
-        .send('<p>The app is not built: run <code>npx vite build</code> and restart.</p>');
+        .send('<p>The app is not built: run <code>npx vite build --mode browser</code> and restart.</p>');
     }
     // Routes of the single-page app all load its index page.
     return reply.sendFile('index.html');

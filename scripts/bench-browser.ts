@@ -27,7 +27,10 @@ const parts: [string, (browser: Browser) => Promise<Figure[]>][] = [
   ['first', firstScreenFigures],
 ];
 
-/** The goals' rows: what each shows of this run's figures (undefined when its part did not run). */
+/**
+ * The goals' rows: the figures this benchmark measured on the code before the work on them
+ * (7 runs), and what each shows of this run's figures (undefined when its part did not run).
+ */
 const rows: {
   what: string;
   before: string;
@@ -36,13 +39,13 @@ const rows: {
 }[] = [
   {
     what: 'Whole unchanged poll round vs fetch + parse (large seed)',
-    before: '1.85-2.91-5.51x',
+    before: '1.63-2.24-6.01x',
     goal: '<= 1.5x',
     now: (f) => at(f, 'unchanged round', (x) => `${spread(ratios(x), 2)}x`),
   },
   {
     what: 'Allocated per unchanged round vs fetch + parse',
-    before: '4.2 MiB vs 0.55 (7.6x)',
+    before: '4.15 MiB vs 0.55 (6.46-7.46-9.07x)',
     goal: '<= 2x',
     now: (f) =>
       at(
@@ -54,13 +57,13 @@ const rows: {
   },
   {
     what: 'Main-thread share of the 5 s interval, 100 x 10',
-    before: '75 %',
+    before: '37-58-76 %',
     goal: '<= 20 %',
     now: (f) => at(f, 'main-thread share', (x) => `${spread(x.values, 0)} %`),
   },
   {
     what: 'Home-tab switch / device-card tap, input to next paint',
-    before: '447 / 339 ms median',
+    before: '632 / 408 ms median, max 1392 / 736',
     goal: '<= 200 ms median, <= 300 max',
     now: (f) => {
       const tab = f.get('home-tab switch, large seed');
@@ -71,7 +74,7 @@ const rows: {
   },
   {
     what: 'JavaScript before the first device name paints, on the wire',
-    before: '222 KiB gzip, 19 files (704 KiB sent raw)',
+    before: '648 KiB sent raw (204 KiB gzip), 11 files',
     goal: '<= 200 KB',
     now: (f) =>
       at(
@@ -82,7 +85,7 @@ const rows: {
   },
   {
     what: 'First screen of the demo vs styled static copy',
-    before: '2.4-3.1-4.9x',
+    before: '2.03-3.37-6.45x',
     goal: '<= 2x',
     now: (f) => at(f, 'first screen', (x) => `${spread(ratios(x), 2)}x`),
   },

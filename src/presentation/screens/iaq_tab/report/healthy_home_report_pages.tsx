@@ -46,6 +46,7 @@ export function getIaqDeviceImage(report: HealthyHomeReportEntity, assets: AppAs
       return assets.waterLeakIcon;
     case 'PalTRX':
       return assets.ovikSmall;
+    case undefined:
     default:
       return assets.smokeCoIaq;
   }

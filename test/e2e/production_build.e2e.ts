@@ -26,7 +26,8 @@ async function marksIn(mode: string | undefined): Promise<Record<string, string[
   const outDir = mkdtempSync(join(tmpdir(), 'wk-build-'));
   folders.push(outDir);
   await build({ mode, logLevel: 'silent', build: { outDir, emptyOutDir: true } });
-  const files = filesUnder(outDir).filter((f) => /\.(js|html|css|map)$/.test(f));
+  // The code the app runs; the source maps kept beside it for crash reports hold the sources as written.
+  const files = filesUnder(outDir).filter((f) => /\.(js|html|css)$/.test(f));
   const texts = files.map((f) => ({ name: relative(outDir, f), text: readFileSync(f, 'utf8') }));
   return Object.fromEntries(
     STAND_IN_MARKS.map((mark) => [

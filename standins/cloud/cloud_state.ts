@@ -4,9 +4,8 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import { CloudError, forbidden, notFound } from './cloud_error.js';
 import { cloudTime } from './cloud_time.js';
 import { timelineContent } from './timeline_text.js';
-import type { AccountRecord, CloudData, JsonObject, MemberRoleValue } from './cloud_types.js';
+import type { AccountRecord, CloudData, JsonObject, LargeSeedSize, MemberRoleValue } from './cloud_types.js';
 import { Traffic } from './traffic.js';
-import type { LargeSeedSize } from './seed.js';
 
 const SCRYPT_OPTIONS = { N: 1024, r: 8, p: 1 };
 

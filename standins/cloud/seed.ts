@@ -4,11 +4,20 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { buildDevice, DEVICE_FAMILIES, familyByName, type FamilyName } from './device_catalogue.js';
 import { cloudTime, DAY_MS, HOUR_MS, MINUTE_MS } from './cloud_time.js';
-import type { AccountRecord, CloudData, EventRecord, JsonObject, MemberRoleValue } from './cloud_types.js';
+import type {
+  AccountRecord,
+  CloudData,
+  EventRecord,
+  JsonObject,
+  LargeSeedSize,
+  MemberRoleValue,
+} from './cloud_types.js';
 import { hashPassword } from './cloud_state.js';
 import { CONSENTS, contentCards, firmwareCatalogue, newLocationJson } from './seed_content.js';
 import { timelineContent } from './timeline_text.js';
 import { newUserJson } from './user_json.js';
+
+export type { LargeSeedSize } from './cloud_types.js';
 
 /** The demo sign-in; the password can be changed with CLOUD_DEMO_PASSWORD. */
 export const DEMO_EMAIL = 'demo@welko.example';
@@ -325,13 +334,6 @@ function demoSeed(nowMs: number): CloudData {
     { id: 702, locationId: 103, email: demo.email, role: 'owner', fromUserId: neighbour.id },
   );
   return data;
-}
-
-/** The size of the benchmark seed: its homes, the devices of each, and the events, all new to the app. */
-export interface LargeSeedSize {
-  homes: number;
-  devicesPerHome: number;
-  events: number;
 }
 
 /** The benchmark seed's usual size: 20 homes of 25 devices each and 200 events. */

@@ -259,7 +259,6 @@ describe('FirmwareUpdateState sessions', () => {
     await settle();
     session.current = 2;
     expect(state.canFetchOTAStatus()).toBe(false);
-    expect(state.isBulkOTADisplayed).toBe(false);
     answer(ResultEntity.success(FirmwareUpdateStatusEntity.fromJson({ deviceid: 7, status: 'IN_PROGRESS' })));
     await check;
     expect(state.getState().size).toBe(0);
@@ -287,6 +286,20 @@ describe('FirmwareUpdateState bulk list', () => {
     await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
     state.setBulkOTADisplayed();
     expect(state.canShowBulkOTA()).toBe(false);
+  });
+
+  it('once shown, the bulk page is not offered again in this run, even to the next sign-in', async () => {
+    util.updateFirmwareList([makeFirmware('RNV-E3', 'V2.0.0')]);
+    const { state, session } = setUp({ devices: [makeDevice('smokeOnly', { fwrev: { wm: '1.0.0' } })] });
+    await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
+    expect(state.canShowBulkOTA()).toBe(true);
+    state.getAllBulkOTADevices();
+    state.setBulkOTADisplayed();
+    session.current = 2;
+    await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
+    expect(state.bulkOTADevices).toHaveLength(1);
+    expect(state.canShowBulkOTA()).toBe(false);
+    expect(state.isBulkOTADisplayed).toBe(true);
   });
 
   it('the same-Wi-Fi check keeps a bare address only', async () => {

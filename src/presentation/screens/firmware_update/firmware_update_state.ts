@@ -88,8 +88,9 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
   }
 
   /**
-   * After a sign-out the next user starts afresh: the previous user's updates, bulk list and
-   * bulk-page flag are dropped. Answers whether the session is still the one given.
+   * After a sign-out the next user starts afresh: the previous user's updates and bulk list are
+   * dropped. The bulk-page flag stays: the page is offered at most once per run of the app.
+   * Answers whether the session is still the one given.
    */
   private inSession(session?: number): boolean {
     const current = this.deps.currentSession();
@@ -97,7 +98,6 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
       this.session = current;
       this.otaInProgress.clear();
       this.bulkOTADevices = [];
-      this.isBulkOTADisplayed = false;
       this.bulkListSettled = false;
       this.lastOTAError = 'Error';
       this.setState(new Map());

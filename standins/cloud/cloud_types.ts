@@ -100,4 +100,6 @@ export interface DeviceTimer {
   dueMs: number;
   set: JsonObject;
   event?: JsonObject;
+  /** Alarm keys of a hush that ends: each one the device still reports raises a new "alarm" event. */
+  resound?: string[];
 }

@@ -45,10 +45,11 @@ function schedule(
 
 /** The "alarm" events of a hushed alarm that sounds again because the device still senses it. */
 function resoundEvents(device: JsonObject, keys: readonly string[]): JsonObject[] {
-  return ALARM_KEYS.filter(([key]) => keys.includes(key) && device[key] === true).map(([key, capture]) =>
-    key === 'smoke_alarm'
-      ? { event_type: 'alarm', capture_type: device.too_much_smoke === true ? 'too_much_smoke' : capture, test: false }
-      : { event_type: 'alarm', capture_type: capture },
+  return ALARM_KEYS.filter(([key]) => keys.includes(key) && device[key] === true).map(
+    ([key, capture]): JsonObject =>
+      key === 'smoke_alarm'
+        ? { event_type: 'alarm', capture_type: device.too_much_smoke === true ? 'too_much_smoke' : capture, test: false }
+        : { event_type: 'alarm', capture_type: capture },
   );
 }
 

@@ -51,6 +51,14 @@ export class DatabaseClosedError extends Error {
   }
 }
 
+/** The local database could not be opened (it is tried again at the next operation). */
+export class DatabaseUnavailableError extends Error {
+  override name = 'DatabaseUnavailableError';
+  constructor() {
+    super('The local database could not be opened');
+  }
+}
+
 /** The store's text of the current time: the same instant, written without a zone, with a blank. */
 function nowText(): string {
   return DateTimeValue.now().toIso8601String().replace('T', ' ');
@@ -102,6 +110,13 @@ export class DbManager extends LocalStoreReads {
 
   private db: AppDatabase | undefined;
   private reopening: Promise<void> | undefined;
+  /**
+   * Set when the connection was lost under the app (storage wiped or evicted) or could not be
+   * opened: the key mirror and the caches no longer tell what is stored, and are loaded again
+   * before the next read or write.
+   */
+  private stale = false;
+  private reloading: Promise<void> | undefined;
   private currentGeneration = 0;
   private sessionOpen = true;
   private queue: Promise<unknown> = Promise.resolve();
@@ -132,11 +147,67 @@ export class DbManager extends LocalStoreReads {
 
   private async init(): Promise<void> {
     const db = new AppDatabase(this.name);
+    await this.load(db);
+    this.watch(db);
+    this.db = db;
+  }
+
+  /** Opens the database and learns what it holds; every cache of the store starts empty. */
+  private async load(db: AppDatabase): Promise<void> {
     await db.open();
     this.mirror = await StoredKeyMirror.load(db);
     this.rowCache = new StoredRowCache();
     this.entities.clear();
+  }
+
+  /** A connection lost under the app may come back on an empty database: the store loads again. */
+  private watch(db: AppDatabase): void {
+    db.onConnectionLost(() => {
+      if (this.db !== db) return;
+      LogUtil.log(TAG, 'the database connection was lost; what is stored is read again', true);
+      this.stale = true;
+      this.reloadQueued().catch(() => undefined);
+    });
+  }
+
+  /** The reload, queued behind the writes already called; every stream hears of it. */
+  private reloadQueued(): Promise<void> {
+    this.reloading ??= this.serial(() => this.reloadIfStale()).finally(() => {
+      this.reloading = undefined;
+    });
+    return this.reloading;
+  }
+
+  /** In the write queue: loads the mirror again from the reopened database and drops the caches. */
+  private async reloadIfStale(): Promise<void> {
+    const db = this.db;
+    if (!db || !this.stale) return;
+    // Cleared first: a loss during the load sets it again.
+    this.stale = false;
+    try {
+      await this.load(db);
+    } catch (e) {
+      this.stale = true;
+      LogUtil.log(TAG, `the local database could not be opened again: ${String(e)}`, true);
+      throw e;
+    }
+    this.announceEverything();
+  }
+
+  /** A new database object of the store's name, with empty caches; `stale` when it is to be read at next use. */
+  private startOver(stale: boolean): AppDatabase {
+    const db = new AppDatabase(this.name);
+    this.mirror = new StoredKeyMirror();
+    this.rowCache = new StoredRowCache();
+    this.entities.clear();
+    this.watch(db);
     this.db = db;
+    this.stale = stale;
+    return db;
+  }
+
+  private announceEverything(): void {
+    this.bus.emit(STORE_TABLES.map((table) => ({ table, keys: 'all' as const })));
   }
 
   get isOpen(): boolean {
@@ -166,6 +237,7 @@ export class DbManager extends LocalStoreReads {
 
   protected async database(): Promise<AppDatabase> {
     if (this.reopening) await this.reopening;
+    if (this.stale || this.reloading) await this.reloadQueued();
     if (!this.db) throw new DatabaseClosedError();
     return this.db;
   }
@@ -197,9 +269,10 @@ export class DbManager extends LocalStoreReads {
   ): Promise<boolean> {
     const calledIn = generation ?? this.currentGeneration;
     return this.serial(async () => {
-      if (!this.db) {
+      if (this.db && this.stale) await this.reloadIfStale().catch(() => undefined);
+      if (!this.db || this.stale) {
         if (guarded) return false;
-        throw new DatabaseClosedError();
+        throw this.db ? new DatabaseUnavailableError() : new DatabaseClosedError();
       }
       if (calledIn !== this.currentGeneration || !this.sessionOpen) {
         LogUtil.log(TAG, 'write refused: it belongs to the session before the last clear');
@@ -264,6 +337,7 @@ export class DbManager extends LocalStoreReads {
       const batch = [save];
       this.serial(async () => {
         if (this.openBatch === batch) this.openBatch = undefined;
+        if (this.stale) await this.reloadIfStale().catch(() => undefined);
         await this.runBatch(batch);
       }).catch((e: unknown) => {
         // Never left waiting: a save not answered yet fails (the answered ones keep their answer).
@@ -337,7 +411,7 @@ export class DbManager extends LocalStoreReads {
    * store, ended session) or whose rows cannot be made, the answer to give it.
    */
   private planOf(save: BatchedSave, staged: StagedStore): WritePlan | typeof ALONE | (() => void) {
-    if (!this.db) return () => save.resolve(false);
+    if (!this.db || this.stale) return () => save.resolve(false);
     if (save.calledIn !== this.currentGeneration || !this.sessionOpen) {
       LogUtil.log(TAG, 'write refused: it belongs to the session before the last clear');
       return () => save.resolve(false);
@@ -385,7 +459,10 @@ export class DbManager extends LocalStoreReads {
     });
   }
 
-  /** Deletes the database and opens a new, empty one of the same name; a new generation begins. */
+  /**
+   * Deletes the database and opens a new, empty one of the same name; a new generation begins.
+   * When the new one cannot be opened, that is logged and the next operation tries again.
+   */
   clearData(): Promise<boolean> {
     return this.serial(async () => {
       this.currentGeneration += 1;
@@ -393,16 +470,28 @@ export class DbManager extends LocalStoreReads {
       const old = this.db;
       this.db = undefined;
       this.reopening = (async () => {
-        if (old) await old.delete();
-        else await ObjectDatabase.delete(this.name);
-        await this.init();
+        try {
+          if (old) await old.delete();
+          else await ObjectDatabase.delete(this.name);
+        } catch (e) {
+          // Not deleted (blocked, failed): the store goes on over what is there, read at next use.
+          this.startOver(true);
+          throw e;
+        }
+        const db = this.startOver(false);
+        try {
+          await this.load(db);
+        } catch (e) {
+          this.stale = true;
+          LogUtil.log(TAG, `clearData: the new database could not be opened: ${String(e)}`, true);
+        }
       })();
       try {
         await this.reopening;
       } finally {
         this.reopening = undefined;
+        this.announceEverything();
       }
-      this.bus.emit(STORE_TABLES.map((table) => ({ table, keys: 'all' as const })));
       return true;
     });
   }

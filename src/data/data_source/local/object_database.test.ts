@@ -1,7 +1,14 @@
 import { forceCloseDatabase } from 'fake-indexeddb';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from './app_database';
-import { ObjectDatabase, parseTableSchema } from './object_database';
+import {
+  BLOCKED_WAIT_MS,
+  DatabaseBlockedError,
+  EarlyCommitError,
+  ObjectDatabase,
+  type ObjectTransaction,
+  parseTableSchema,
+} from './object_database';
 
 const names: string[] = [];
 const freshName = (what: string) => {
@@ -65,7 +72,8 @@ async function createReleased(name: string, version: number, without: string[] =
       });
       for (const index of indexes) {
         const [indexName, path] = [index.slice(0, index.indexOf('=')), index.slice(index.indexOf('=') + 1)];
-        if (!without.includes(indexName)) created.createIndex(indexName, JSON.parse(path) as string | string[]);
+        if (!without.includes(indexName))
+          created.createIndex(indexName, JSON.parse(path) as string | string[]);
       }
     }
   };
@@ -185,6 +193,78 @@ describe('transactions', () => {
     closeUnderneath(await store.open());
     await store.transaction('rw', ['rows'], (tx) => tx.table('rows').put({ id: 3 }));
     expect(await store.table('rows').primaryKeys()).toEqual([1, 2, 3]);
+    store.close();
+  });
+});
+
+describe('a transaction whose body awaits something else than its requests', () => {
+  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+  // IndexedDB commits as soon as no request is pending: a body that went on after a timer would
+  // leave its first rows stored and the rest lost, while its caller trusts all or nothing.
+  it.each<[string, (tx: ObjectTransaction) => Promise<unknown>]>([
+    [
+      'and writes again',
+      async (tx: ObjectTransaction) => {
+        await tx.table('rows').put({ id: 1 });
+        await nextTask();
+        await tx.table('rows').put({ id: 2 });
+      },
+    ],
+    [
+      'and then answers',
+      async (tx: ObjectTransaction) => {
+        await tx.table('rows').put({ id: 1 });
+        await nextTask();
+        return 'late';
+      },
+    ],
+  ])('fails loudly when it awaits a timer %s', async (_, body) => {
+    const store = new ObjectDatabase(freshName('early'), 1, { rows: 'id' });
+    await expect(store.transaction('rw', ['rows'], body)).rejects.toThrow(EarlyCommitError);
+    await expect(store.transaction('rw', ['rows'], body)).rejects.toThrow('committed too early');
+    store.close();
+  });
+});
+
+describe('an open or delete held off by another connection', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** A connection of another page that ignores every request to close. */
+  const holdOpen = (name: string) => request(indexedDB.open(name, 1));
+
+  it.each([
+    ['a delete', (name: string) => ObjectDatabase.delete(name)],
+    ['an open that upgrades', (name: string) => new ObjectDatabase(name, 2, { rows: 'id' }).open()],
+  ])('%s gives up after a bounded wait with an error', async (_, attempt) => {
+    const name = freshName('blocked');
+    const holder = await holdOpen(name);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const attempted = attempt(name);
+    attempted.catch(() => undefined);
+    // The wait starts when the engine reports the request blocked.
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+    await vi.advanceTimersByTimeAsync(BLOCKED_WAIT_MS);
+    await expect(attempted).rejects.toThrow(DatabaseBlockedError);
+    holder.close();
+  });
+
+  it('opens at the next operation once the other connection has closed', async () => {
+    const name = freshName('blocked_then_free');
+    const holder = await holdOpen(name);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = new ObjectDatabase(name, 2, { rows: 'id' });
+    const first = store.table('rows').put({ id: 1 });
+    first.catch(() => undefined);
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBe(1));
+    await vi.advanceTimersByTimeAsync(BLOCKED_WAIT_MS);
+    await expect(first).rejects.toThrow(DatabaseBlockedError);
+    holder.close();
+    vi.useRealTimers();
+    await store.table('rows').put({ id: 2 });
+    expect(await store.table('rows').primaryKeys()).toEqual([2]);
     store.close();
   });
 });

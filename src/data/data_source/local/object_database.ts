@@ -13,8 +13,39 @@
  * pending at the end of a task.
  */
 
+import { LogUtil } from '../../../domain/log_util';
+
 export type Key = IDBValidKey;
 export type RowFilter<Row> = (row: Row) => boolean;
+
+const TAG = 'ObjectDatabase';
+
+/** Opens tried before a failure is reported (engines fail an open now and then, e.g. "UnknownError"). */
+export const OPEN_ATTEMPTS = 3;
+/** The wait before the second attempt; it doubles for each further one. */
+export const OPEN_RETRY_WAIT_MS = 100;
+/** How long an open or delete held off by another connection is waited for. */
+export const BLOCKED_WAIT_MS = 5000;
+
+/** An open or delete stayed blocked by another connection that would not close. */
+export class DatabaseBlockedError extends Error {
+  override name = 'DatabaseBlockedError';
+  constructor(what: string) {
+    super(`${what} stayed blocked by another open connection`);
+  }
+}
+
+/** A transaction's body awaited something else than its requests, and the transaction committed under it. */
+export class EarlyCommitError extends Error {
+  override name = 'EarlyCommitError';
+  constructor(cause?: unknown) {
+    super('The transaction committed too early: its body awaited something other than its own requests', {
+      cause,
+    });
+  }
+}
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 interface IndexSchema {
   readonly name: string;
@@ -49,6 +80,34 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+/**
+ * An open or delete request: blocked by a connection that does not close, it is logged and
+ * given up after `BLOCKED_WAIT_MS` (a connection it opens later is closed at once).
+ */
+function unblocked<T>(request: IDBOpenDBRequest, what: string): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let givenUp = false;
+    request.onblocked = () => {
+      LogUtil.log(TAG, `${what} is blocked by another open connection`, true);
+      timer ??= setTimeout(() => {
+        givenUp = true;
+        reject(new DatabaseBlockedError(what));
+      }, BLOCKED_WAIT_MS);
+    };
+    request.onsuccess = () => {
+      clearTimeout(timer);
+      const result: unknown = request.result;
+      if (!givenUp) resolve(result as T);
+      else if (result !== undefined) (result as IDBDatabase).close();
+    };
+    request.onerror = () => {
+      clearTimeout(timer);
+      reject(request.error ?? new Error(`${what} failed`));
+    };
   });
 }
 
@@ -328,6 +387,7 @@ export class ObjectTransaction {
 export class ObjectDatabase {
   private readonly schemas: ReadonlyMap<string, TableSchema>;
   private connection: Promise<IDBDatabase> | undefined;
+  private readonly lostListeners = new Set<() => void>();
   /** The open connection, once it is: operations then start their transaction without a wait. */
   private opened: IDBDatabase | undefined;
 
@@ -343,16 +403,22 @@ export class ObjectDatabase {
     this.schemas = new Map(Object.entries(schema).map(([table, spec]) => [table, parseTableSchema(spec)]));
   }
 
-  /** Opens the database (creating or completing its tables); every operation does so on first use. */
+  /**
+   * Opens the database (creating or completing its tables); every operation does so on first
+   * use. A failed open is tried again a few times; when it still fails the operation fails, and
+   * the next one tries again.
+   */
   open(): Promise<IDBDatabase> {
     if (!this.connection) {
-      const connection: Promise<IDBDatabase> = this.connect().then(
+      const connection: Promise<IDBDatabase> = this.connectRetrying().then(
         (db) => {
           // Another connection wants to delete or upgrade the database: let it, and reopen on next use.
           db.onversionchange = () => {
             db.close();
-            if (this.connection === connection) this.forget();
+            this.lose(connection);
           };
+          // The engine closed it (storage cleared or evicted).
+          db.onclose = () => this.lose(connection);
           if (this.connection === connection) this.opened = db;
           return db;
         },
@@ -364,6 +430,42 @@ export class ObjectDatabase {
       this.connection = connection;
     }
     return this.connection;
+  }
+
+  /**
+   * Called whenever an open connection was lost under the app (closed by the engine, or for
+   * another connection's delete or upgrade): what a caller knows of the stored data may be gone.
+   */
+  onConnectionLost(listener: () => void): () => void {
+    this.lostListeners.add(listener);
+    return () => this.lostListeners.delete(listener);
+  }
+
+  private lose(connection: Promise<IDBDatabase>): void {
+    if (this.connection !== connection) return;
+    this.forget();
+    for (const listener of [...this.lostListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        LogUtil.log(TAG, `connection-lost listener failed: ${String(e)}`, true);
+      }
+    }
+  }
+
+  private async connectRetrying(): Promise<IDBDatabase> {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.connect();
+      } catch (e) {
+        if (attempt >= OPEN_ATTEMPTS || e instanceof DatabaseBlockedError) {
+          LogUtil.log(TAG, `"${this.name}" could not be opened: ${String(e)}`, true);
+          throw e;
+        }
+        LogUtil.log(TAG, `opening "${this.name}" failed (attempt ${attempt}), trying again: ${String(e)}`);
+        await wait(OPEN_RETRY_WAIT_MS * 2 ** (attempt - 1));
+      }
+    }
   }
 
   private async connect(): Promise<IDBDatabase> {
@@ -409,7 +511,7 @@ export class ObjectDatabase {
           if (!store.indexNames.contains(index.name)) store.createIndex(index.name, index.keyPath);
       }
     };
-    return settled(request);
+    return unblocked<IDBDatabase>(request, `opening "${this.name}"`);
   }
 
   private forget(): void {
@@ -433,7 +535,7 @@ export class ObjectDatabase {
   }
 
   static delete(name: string, factory: IDBFactory = globalThis.indexedDB): Promise<void> {
-    return settled(factory.deleteDatabase(name)).then(() => undefined);
+    return unblocked<unknown>(factory.deleteDatabase(name), `deleting "${name}"`).then(() => undefined);
   }
 
   /**
@@ -446,7 +548,7 @@ export class ObjectDatabase {
       return db.transaction([...tables], mode);
     } catch (e) {
       if ((e as { name?: unknown } | null)?.name !== 'InvalidStateError') throw e;
-      if (this.opened === db) this.forget();
+      if (this.opened === db && this.connection) this.lose(this.connection);
       return (await this.open()).transaction([...tables], mode);
     }
   }
@@ -484,14 +586,21 @@ export class ObjectDatabase {
   ): Promise<T> {
     const native = await this.begin(tables, mode === 'rw' ? 'readwrite' : 'readonly');
     const done = completed(native);
+    // A body that awaits anything else lets the transaction commit under it, half done.
+    let bodyRunning = true;
+    let committedEarly = false;
+    native.addEventListener('complete', () => (committedEarly = bodyRunning));
     let result: T;
     try {
       result = await body(new ObjectTransaction(native, this.schemas));
     } catch (e) {
+      bodyRunning = false;
       abort(native);
       await done.catch(() => undefined);
-      throw e;
+      throw committedEarly ? new EarlyCommitError(e) : e;
     }
+    bodyRunning = false;
+    if (committedEarly) throw new EarlyCommitError();
     await done;
     return result;
   }

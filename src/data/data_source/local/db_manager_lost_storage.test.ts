@@ -1,0 +1,176 @@
+import { forceCloseDatabase } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppDatabase } from './app_database';
+import { DbManager } from './db_manager';
+import { OPEN_ATTEMPTS, ObjectDatabase } from './object_database';
+import { collect, device, member, property } from './store_test_support';
+
+const HOME = property({ id: 1, label: 'One' });
+const DEVICES = [device({ id: 100, location_id: 1 }), device({ id: 101, location_id: 1 })];
+const MEMBERS = [member({ id: 34 })];
+
+let counter = 0;
+const stores: DbManager[] = [];
+async function openStore(): Promise<{ store: DbManager; name: string }> {
+  const name = `WK_app_lost_${++counter}_${Math.random().toString(36).slice(2)}`;
+  const store = await DbManager.open(name);
+  stores.push(store);
+  return { store, name };
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all(stores.splice(0).map((s) => s.closeDb()));
+});
+
+/** A poll round whose answers are the same entities every time, as an unchanged cloud gives. */
+async function poll(store: DbManager): Promise<void> {
+  await Promise.all([
+    store.saveDevices(HOME, DEVICES, true),
+    store.saveMembers(HOME, MEMBERS, 0),
+    store.saveProperties([HOME]),
+  ]);
+}
+
+/** The store's own connection, as the engine holds it. */
+function connectionOf(store: DbManager): Promise<IDBDatabase> {
+  return (store as unknown as { db: AppDatabase }).db.open();
+}
+
+/** What is really in the database, read over a connection of its own. */
+async function storedCounts(name: string): Promise<number[]> {
+  const db = new AppDatabase(name);
+  const counts = await Promise.all([
+    db.propertyModels.count(),
+    db.deviceModels.count(),
+    db.memberModels.count(),
+  ]);
+  db.close();
+  return counts;
+}
+
+describe('storage wiped under the running app', () => {
+  it.each([
+    [
+      'another page deletes the database',
+      async (_store: DbManager, name: string) => ObjectDatabase.delete(name),
+    ],
+    [
+      'the engine closes the connection and the data is gone',
+      async (store: DbManager, name: string) => {
+        forceCloseDatabase((await connectionOf(store)) as never);
+        await ObjectDatabase.delete(name);
+      },
+    ],
+    [
+      'the connection is closed silently and the data is gone',
+      async (store: DbManager, name: string) => {
+        (await connectionOf(store)).close();
+        await ObjectDatabase.delete(name);
+        // The screens read at the next change; that read meets the closed connection.
+        await store.getDeviceById(100);
+      },
+    ],
+  ])('when %s, the next unchanged poll stores everything again', async (_, wipe) => {
+    const { store, name } = await openStore();
+    await poll(store);
+    const homes = collect(store.getLocalPropertiesStream(true));
+    await homes.settled();
+    expect(homes.values.at(-1)?.map((p) => p.id)).toEqual([1]);
+
+    await wipe(store, name);
+    await poll(store);
+    await homes.settled();
+
+    expect(await storedCounts(name)).toEqual([1, 2, 1]);
+    expect(store.hasProperties()).toBe(true);
+    expect(store.hasDevices()).toBe(true);
+    expect(await store.getDeviceIdsForProperty(1)).toEqual([100, 101]);
+    expect(homes.values.at(-1)?.map((p) => p.id)).toEqual([1]);
+    homes.stop();
+  });
+
+  it('tells the screens at once that everything may have changed, and counts nothing that is gone', async () => {
+    const { store, name } = await openStore();
+    await poll(store);
+    const homes = collect(store.getLocalPropertiesStream(true));
+    await homes.settled();
+    const before = homes.values.length;
+
+    await ObjectDatabase.delete(name);
+    await store.getPropertyList();
+    await homes.settled();
+
+    expect(homes.values.length).toBeGreaterThan(before);
+    expect(homes.values.at(-1)).toEqual([]);
+    expect(store.hasProperties()).toBe(false);
+    expect(await store.getDeviceIdsForProperty(1)).toEqual([]);
+    homes.stop();
+  });
+});
+
+describe('a database that fails to open', () => {
+  /** Makes the next `times` opens of the global factory fail as an engine does now and then. */
+  const open = indexedDB.open.bind(indexedDB);
+  function failOpens(times: number): void {
+    let left = times;
+    vi.spyOn(indexedDB, 'open').mockImplementation((name: string, version?: number) => {
+      if (left-- <= 0) return open(name, version);
+      const request = open(`${name}_failing_${left}`, version);
+      // Fails like Chromium's "UnknownError": the request reports an error instead of success.
+      Object.defineProperty(request, 'error', { value: new DOMException('Internal error', 'UnknownError') });
+      request.addEventListener('success', (e) => {
+        e.stopImmediatePropagation();
+        request.result.close();
+        request.onerror?.(new Event('error'));
+      });
+      return request;
+    });
+  }
+
+  /** Lets the waits before each new attempt pass as they come (the engine's work runs on its own). */
+  async function passWaits(count: number): Promise<void> {
+    for (let i = 0; i < count; i++) {
+      await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
+      await vi.runOnlyPendingTimersAsync();
+    }
+  }
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('opens at start after failed attempts', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    failOpens(OPEN_ATTEMPTS - 1);
+    const opening = openStore();
+    await passWaits(OPEN_ATTEMPTS - 1);
+    const { store } = await opening;
+    await poll(store);
+    expect(store.hasProperties()).toBe(true);
+  });
+
+  it('reports a database that does not open, and opens it at the next operation', async () => {
+    const { store, name } = await openStore();
+    await poll(store);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    failOpens(OPEN_ATTEMPTS);
+    const clearing = store.clearData();
+    await passWaits(OPEN_ATTEMPTS - 1);
+    await clearing;
+    store.openSession();
+    // Refused while it cannot open: a bulk save answers false, a read fails.
+    failOpens(OPEN_ATTEMPTS);
+    const refused = store.saveProperties([HOME]);
+    await passWaits(OPEN_ATTEMPTS - 1);
+    expect(await refused).toBe(false);
+    failOpens(OPEN_ATTEMPTS);
+    const read = store.getPropertyList();
+    await passWaits(OPEN_ATTEMPTS - 1);
+    await expect(read).rejects.toThrow();
+
+    await poll(store);
+    expect(await storedCounts(name)).toEqual([1, 2, 1]);
+    expect((await store.getPropertyList()).map((p) => p.id)).toEqual([1]);
+  });
+});

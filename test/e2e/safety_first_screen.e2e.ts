@@ -28,13 +28,13 @@ const AIR_DEVICES = { 'Bedroom Air': 2004, 'Living Room Air': 2005, 'Garage CO':
 
 const urgentBanners = (page: Page) => page.locator(byKey('safety_carousel_item_urgent_msg'));
 
-/** The pictures on the page that failed to load or hold no picture. */
-const brokenPictures = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('img')]
-      .filter((img) => img.getAttribute('aria-hidden') !== 'true' && (!img.complete || img.naturalWidth === 0))
-      .map((img) => img.getAttribute('src')),
+/** Once every picture on the page has loaded or failed: those that failed or hold no picture. */
+async function brokenPictures(page: Page): Promise<(string | null)[]> {
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
+  return page.evaluate(() =>
+    [...document.querySelectorAll('img')].filter((img) => img.naturalWidth === 0).map((img) => img.getAttribute('src')),
   );
+}
 
 /** Whether two picture addresses hold the same picture, byte for byte. */
 const samePicture = (page: Page, a: string, b: string) =>

@@ -15,8 +15,11 @@ export default defineConfig({
   ],
   build: {
     outDir: 'dist',
-    sourcemap: false,
-    chunkSizeWarningLimit: 1200,
+    // Maps for crash reports, kept beside the build; the shipped files do not point to them.
+    sourcemap: 'hidden',
+    // The start-up chunk is about 590 kB before compression (its budget is counted gzip); a chunk
+    // growing past that is worth a look.
+    chunkSizeWarningLimit: 600,
     // The app runs in a Chromium WebView, which preloads modules itself: no polyfill in the start-up chunk.
     modulePreload: { polyfill: false },
   },

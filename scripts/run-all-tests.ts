@@ -57,6 +57,7 @@ function vitest(label: string, args: string[]): void {
 
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '.']);
+check('import circles', 'npx', ['tsx', 'scripts/check-import-cycles.ts']);
 vitest('unit', []);
 const built = run('build', 'npx', ['vite', 'build']);
 if (built) vitest('e2e', ['--config', 'vitest.e2e.config.ts']);

@@ -5,7 +5,7 @@
  * from the bundle.
  */
 import type { Plugin, Rollup } from 'vite';
-import { headLinksPlugin } from './vite_head_links';
+import { headLinksPlugin } from './vite_head_links.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;

@@ -4,7 +4,7 @@
  * has run and the styles have named it. The file's hashed name is only known from the bundle.
  */
 import type { Plugin } from 'vite';
-import { headLinksPlugin } from './vite_head_links';
+import { headLinksPlugin } from './vite_head_links.ts';
 
 export function preloadFont(file: RegExp): Plugin {
   return headLinksPlugin('preload-font', (_html, bundle, base) => {

@@ -52,6 +52,8 @@ export class Env {
         return Env.etl;
       case 'dev':
         return Env.dev;
+      case null:
+      case undefined:
       default:
         return Env.test;
     }

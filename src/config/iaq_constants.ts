@@ -133,6 +133,8 @@ export class ThermalComfortStatus {
         return IaqStatus.moderate;
       case 'comfortable':
         return IaqStatus.good;
+      case null:
+      case undefined:
       default:
         return IaqStatus.moderate;
     }

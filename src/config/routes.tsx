@@ -21,7 +21,7 @@ import { eventRoutes } from './event_routes';
 import { homesRoutes } from './homes_routes';
 import { placeholderRoutes } from './placeholder_routes';
 import { guarded } from './route_guard';
-import { startRoutes } from './start_routes';
+import { startRoutes } from './start_route_table';
 
 // Pages that are never the first screen load their code when they first open.
 const AboutPage = lazyPage('AboutPage', () =>

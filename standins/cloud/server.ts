@@ -123,8 +123,9 @@ export async function startCloudStandIn(options: CloudStandInOptions = {}): Prom
     logger: options.logRequests ?? false,
     bodyLimit: 16 * 1024 * 1024,
     // A path that does not decode (a bad %-sequence) gets the cloud's error body too.
-    frameworkErrors: (error, _request, reply) =>
-      sendCloudError(reply, new CloudError(400, 'invalid_input', error.message)),
+    frameworkErrors: (error, _request, reply) => {
+      void sendCloudError(reply, new CloudError(400, 'invalid_input', error.message));
+    },
   });
   registerErrorHandling(app);
   registerBodies(app);

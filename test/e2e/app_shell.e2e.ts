@@ -272,7 +272,8 @@ describe('app shell journeys', () => {
     const nav = page.locator(byKey('Key_BottomNavigationBar'));
     await expect.poll(() => nav.textContent()).toContain('Sécurité');
     expect(await nav.textContent()).not.toContain('Safety');
-    expect(await page.locator(byKey('safety_tab_bar')).textContent()).toContain('Tout');
+    // The room tabs draw once the Safety tab's first pass is in, which can come after the nav bar.
+    await expect.poll(() => page.locator(byKey('safety_tab_bar')).textContent()).toContain('Tout');
     await session.screenshot('home-french');
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
     await drawerOpened(page);

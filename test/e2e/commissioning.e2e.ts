@@ -260,6 +260,56 @@ describe('commissioning journeys', () => {
     expect(await top(page).locator(byKey('Key_pingAlarmButton')).count()).toBe(0);
   });
 
+  it('acts on one code at a time and on none while a sheet or a dialog is up', async () => {
+    session = await openSession();
+    const { page } = session;
+    const sheets = () => page.locator(byKey('ring_device_scan_bottom_sheet_key')).count();
+    const dialogs = () => page.locator(byKey('message_dialog_key')).count();
+    await startAdding(session);
+    await nameAndRoom(session, 'Hall alarm', 'Den');
+    await scannerReady(page);
+
+    // The other maker's code, read again and again while its sheet is up: one sheet, and a
+    // device code read behind it opens nothing.
+    const ring = 'https://qr.example.com/?d=blws';
+    await scan(page, ring);
+    await page.locator(byKey('ring_device_scan_bottom_sheet_key')).waitFor();
+    for (let i = 0; i < 4; i++) await scan(page, ring);
+    await scan(page, 'Welko-RNV-0812A0C0FFEE');
+    expect(await sheets()).toBe(1);
+    expect(await topPath(page)).toBe('/barCodeScreen');
+    await session.screenshot('commissioning-ring-sheet');
+    await page.goBack();
+    await expect.poll(sheets).toBe(0);
+    // Closed: the camera reads again, and the same code opens the sheet once more.
+    await page.waitForFunction(() => window.__hostStandIn!.simulatedCamera.readingScanners > 0);
+    await scan(page, ring);
+    await expect.poll(sheets).toBe(1);
+    await page.goBack();
+    await expect.poll(sheets).toBe(0);
+
+    // The location question is up: a device code read under it acts on nothing.
+    await page.evaluate(() =>
+      window.__hostStandIn!.configure({ location: { serviceEnabled: true, permission: 'denied', fix: null } }),
+    );
+    await page.goBack();
+    await waitForTopRoute(page, '/assignRoom');
+    await tap(page, 'Key_Continue');
+    await scannerReady(page);
+    await page.getByText('Allow location access').waitFor();
+    expect(await dialogs()).toBe(1);
+    await scan(page, 'Welko-RNV-0812A0C0FFEE');
+    await scan(page, 'https://example.com/not-a-device');
+    expect(await dialogs()).toBe(1);
+    expect(await topPath(page)).toBe('/barCodeScreen');
+    expect(await page.getByText('This code is not a device code. Try again.').count()).toBe(0);
+    await page.locator(byKey('message_dialog_key')).getByText('Deny', { exact: true }).click();
+    await expect.poll(dialogs).toBe(0);
+    await scan(page, 'Welko-RNV-0812A0C0FFEE');
+    await waitForTopRoute(page, '/selectedDeviceInfoScreen');
+    expect(await page.locator('[data-route="/selectedDeviceInfoScreen"]').count()).toBe(1);
+  });
+
   it('registers an extinguisher from its typed label, and refuses a wrong label', async () => {
     session = await openSession();
     const { page } = session;
@@ -288,9 +338,9 @@ describe('commissioning journeys', () => {
     for (const wrong of ['1A2345678', 'A1234567', 'A1234-678']) {
       await field.fill(wrong);
       expect(await continueButton.isDisabled()).toBe(true);
+      // While typing only the button tells: no message under the field.
+      expect(await page.getByText('A serial number is one letter followed by eight letters or digits.').count()).toBe(0);
     }
-    // A full-length serial that no rule accepts says why; nothing reaches the host.
-    await top(page).getByText('A serial number is one letter followed by eight letters or digits.').waitFor();
     expect(await hostCalls(page, 'attachZtxDeviceMethod')).toEqual([]);
     await field.fill('A12345678X');
     expect(await field.inputValue()).toBe('A12345678');
@@ -308,6 +358,29 @@ describe('commissioning journeys', () => {
     expect(handedOver).toMatchObject({ model: 'zentrix', serialNumber: 'b1234567c', ztx_device_model_number: 'ZTX-6K' });
     const added = (await homeDevices(session)).find((d) => d.serial_number === 'b1234567c')!;
     expect(added).toMatchObject({ label: 'Garage extinguisher', model: 'zentrix' });
+  });
+
+  it('a confirmation without a valid serial number hands nothing over: the page says why and asks for it', async () => {
+    session = await openSession();
+    const { page } = session;
+    await startAdding(session);
+    await nameAndRoom(session, 'Porch extinguisher', 'Bedroom');
+    await scannerReady(page);
+    // The commissioning map of this run holds no serial number yet.
+    await openPage(page, '/ztxGetReadyToConnectScreen', {});
+    await waitForTopRoute(page, '/ztxGetReadyToConnectScreen');
+    await tap(page, 'ready_to_connect_key');
+    await page.getByText('A serial number is one letter followed by eight letters or digits.').waitFor();
+    await waitForTopRoute(page, '/ztxSerialNoInputScreen');
+    expect(await hostCalls(page, 'attachZtxDeviceMethod')).toEqual([]);
+    await session.screenshot('commissioning-ztx-serial-refused');
+    await top(page).locator(`${byKey('input_serialno_key')} input`).fill('P12345678');
+    await top(page).locator(`${byKey('continue_button_key')} button`).click();
+    await waitForTopRoute(page, '/ztxGetReadyToConnectScreen');
+    await tap(page, 'ready_to_connect_key');
+    await expect
+      .poll(async () => (await hostCalls(page, 'attachZtxDeviceMethod'))[0])
+      .toMatchObject({ serialNumber: 'P12345678' });
   });
 
   it('a provisioning failure leads to the reset instructions and back to the scanner', async () => {

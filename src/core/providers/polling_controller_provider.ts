@@ -6,7 +6,7 @@
 import { LogUtil } from '../../domain/log_util';
 import { deferredLoad } from '../../domain/util/deferred_load';
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
-import { firmwareUpdateStateModule } from '../../presentation/screens/firmware_update/firmware_progress';
+import { firmwareUpdateStateModule } from '../../presentation/screens/firmware_update/firmware_update_state_module';
 import { provider } from '../provider';
 import { sessionBoundLocalRepository } from '../session_guard';
 import {

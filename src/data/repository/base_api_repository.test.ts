@@ -6,7 +6,7 @@ import { HttpFailure } from '../data_source/remote/rest/http_failure';
 import { callApi } from './base_api_repository';
 import { AuthRepositoryImp } from './auth_repository_imp';
 import { PropertyRepositoryImp } from './property_repository_imp';
-import { DEMO_EMAIL, DEMO_PASSWORD, signInDemo, cloudStandInForTests } from './cloud_test_support';
+import { DEMO_EMAIL, DEMO_PASSWORD, signInDemo, cloudStandInForTests } from '../testing/cloud_test_support';
 
 const cloud = cloudStandInForTests();
 let logs: string[];

@@ -98,7 +98,7 @@ export async function downloadFile(
   savePath: string,
 ): Promise<ResultEntity<string>> {
   try {
-    // The transfer client loads with the first download; a failed load is a failed download.
+    // Loaded with the first download; a failed load is a failed download.
     const { ApiClient } = await import('../data_source/remote/rest/api_client');
     const response = await ApiClient.instance.getBytes(url);
     if (!isSuccessStatus(response.status)) {
@@ -108,7 +108,7 @@ export async function downloadFile(
         response.status,
       );
     }
-    await files.write(savePath, new Uint8Array(response.data));
+    await files.write(savePath, response.data);
     return ResultEntity.success(savePath, response.status);
   } catch (thrown) {
     return failureOf(thrown, 'DownloadException');

@@ -4,7 +4,7 @@ import type { DeviceEntity } from '../../domain/entity/device_entity';
 import type { ResultEntity } from '../../domain/entity/result_entity';
 import { MemoryTemporaryFileStore } from '../data_source/remote/firmware/temporary_file_store';
 import { AuthRepositoryImp } from './auth_repository_imp';
-import { cloudStandInForTests, signInDemo } from './cloud_test_support';
+import { cloudStandInForTests, signInDemo } from '../testing/cloud_test_support';
 import { DeviceRepositoryImp } from './device_repository_imp';
 import { FirmwareRepositoryImp } from './firmware_repository_imp';
 import { IntegrationRepositoryImp } from './integration_repository_imp';

@@ -17,7 +17,7 @@ import {
   openTestLocalRepository,
   signInDemo,
   type ReceivedRequest,
-} from './cloud_test_support';
+} from '../testing/cloud_test_support';
 import { DeviceRepositoryImp } from './device_repository_imp';
 import { EventRepositoryImpl } from './event_repository_impl';
 import { FirmwareRepositoryImp } from './firmware_repository_imp';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { DbManager } from '../data_source/local/db_manager';
-import { cloudStandInForTests, openTestLocalRepository, signInDemo } from './cloud_test_support';
+import { cloudStandInForTests, openTestLocalRepository, signInDemo } from '../testing/cloud_test_support';
 import { EventRepositoryImpl } from './event_repository_impl';
 import type { LocalRepositoryImpl } from './local_repository_imp';
 

@@ -4,7 +4,7 @@ import { LogUtil } from '../../domain/log_util';
 import type { DeviceFirmwareUploadRequest } from '../data_source/remote/firmware/device_firmware_uploader';
 import { HostFirmwareUploader } from '../data_source/remote/firmware/host_firmware_uploader';
 import { MemoryTemporaryFileStore } from '../data_source/remote/firmware/temporary_file_store';
-import { cloudStandInForTests } from './cloud_test_support';
+import { cloudStandInForTests } from '../testing/cloud_test_support';
 import { FirmwareRepositoryImp } from './firmware_repository_imp';
 
 const cloud = cloudStandInForTests();

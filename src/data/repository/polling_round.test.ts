@@ -7,7 +7,7 @@ import { DeviceEntity } from '../../domain/entity/device_entity';
 import type { DbManager } from '../data_source/local/db_manager';
 import { collect } from '../data_source/local/store_test_support';
 import { AuthRepositoryImp } from './auth_repository_imp';
-import { cloudStandInForTests, openTestLocalRepository, signInDemo } from './cloud_test_support';
+import { cloudStandInForTests, openTestLocalRepository, signInDemo } from '../testing/cloud_test_support';
 import { DeviceRepositoryImp } from './device_repository_imp';
 import { EventRepositoryImpl } from './event_repository_impl';
 import type { LocalRepositoryImpl } from './local_repository_imp';

@@ -4,27 +4,13 @@
  * property list, so a payload whose home, device, event or member is not stored yet waits for
  * the poll that stores it instead of opening a page without its argument.
  */
-import type { DeviceEntity } from '../../domain/entity/device_entity';
 import { LogUtil } from '../../domain/log_util';
-import type { LocalRepository } from '../../domain/repository/local_repository';
 import { deferredLoad } from '../../domain/util/deferred_load';
-import type { PageNavigator } from '../utils/navigator';
+import type { IaqTabTarget, PushRoutingContext } from './push_routing_context';
 
 const TAG = 'PushNotificationUtil';
 
-/** What routing needs of the app around it. */
-export interface PushRoutingContext {
-  readonly localRepository: LocalRepository;
-  readonly navigator: PageNavigator;
-  /** Marks the bulk firmware-update page as shown, so it does not open after a routed push. */
-  markBulkOtaShown(): void;
-  launchInAppBrowser(url: string): Promise<boolean>;
-}
-
-/** The part of the home controller the IAQ pushes use. */
-export interface IaqTabTarget {
-  setDeviceEntityFromHome(device: DeviceEntity | undefined, options?: { forceTabChange?: boolean }): void;
-}
+export type { IaqTabTarget, PushRoutingContext } from './push_routing_context';
 
 type Payload = Record<string, unknown>;
 

@@ -9,7 +9,7 @@ import type { MemberEntity } from '../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../domain/entity/property_entity';
 import { LogUtil } from '../../domain/log_util';
 import type { RouteArgs } from '../utils/navigator';
-import type { IaqTabTarget, PushRoutingContext } from './push_notification_util';
+import type { IaqTabTarget, PushRoutingContext } from './push_routing_context';
 
 const TAG = 'PushNotificationUtil';
 

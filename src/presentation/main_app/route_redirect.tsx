@@ -18,7 +18,7 @@ export function RedirectGate(props: {
   const container = useContainer();
   useEffect(() => {
     let alive = true;
-    redirect(container)
+    void redirect(container)
       .catch((e: unknown) => {
         LogUtil.log('Router', `redirect of ${path} failed: ${String(e)}`, true);
         return undefined;

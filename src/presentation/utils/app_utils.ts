@@ -116,6 +116,8 @@ export class AppUtils {
       case 'password_required':
       case 'no_user':
         return translate(errorCode);
+      case null:
+      case undefined:
       default:
         return undefined;
     }
@@ -143,6 +145,8 @@ export class AppUtils {
         return translate(errorCode);
       case 'WeakPasswordError':
         return translate('weak_password_error');
+      case null:
+      case undefined:
       default:
         return undefined;
     }

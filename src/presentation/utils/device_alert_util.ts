@@ -62,9 +62,10 @@ export const DeviceAlertUtil = {
         return pill(warning, 'low_battery', 106, AMBER);
       case DeviceAlertType.lowCo:
         return pill(warning, 'low_level_co', 120, AMBER);
+      case DeviceAlertType.firmwareUpdate:
+        if (options.isForStatus !== true) return pill(warning, 'update', undefined, AMBER);
+        return pill(assets.clearIcon, 'clear', french ? 75 : 66, GREEN);
       default:
-        if (alert.type === DeviceAlertType.firmwareUpdate && options.isForStatus !== true)
-          return pill(warning, 'update', undefined, AMBER);
         return pill(assets.clearIcon, 'clear', french ? 75 : 66, GREEN);
     }
   },
@@ -132,6 +133,7 @@ export const DeviceAlertUtil = {
         return translate('device_firmware_update_available');
       case DeviceAlertType.lowCo:
         return translate('low_co_warning_msg', { deviceName: device.label });
+      case DeviceAlertType.ztxEndOfLife:
       default:
         return '';
     }

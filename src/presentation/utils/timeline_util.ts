@@ -105,6 +105,7 @@ export class TimelineUtil {
         return TimelineUtil._getCommandEventMsg(event);
       case 'ssid_reset':
         return translate('connectedToSSID', { SSID: event.ssid ?? '' });
+      case undefined:
       default:
         return '';
     }
@@ -150,6 +151,7 @@ export class TimelineUtil {
         return 'event_type_alarm_water_msg';
       case 'freeze':
         return 'event_type_alarm_freeze_msg';
+      case undefined:
       default:
         return '';
     }
@@ -168,6 +170,7 @@ export class TimelineUtil {
         return 'event_type_alarm_clear_water_msg';
       case 'freeze':
         return 'event_type_alarm_clear_freeze_msg';
+      case undefined:
       default:
         return '';
     }

@@ -7,7 +7,7 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import type { ReactElement } from 'react';
 import { fontStack } from '../../config/theme_fonts';
 import { keyAttrs, lineLimitCss, phoneColumnMaxWidth } from './view_support';
-import { snackBarLook, type SnackBarItem, type SnackBarLook } from './wk_snack_bar';
+import { snackBarLook, type SnackBarItem, type SnackBarLook } from './snack_bar_look';
 
 const icons: Record<SnackBarLook['type'], ReactElement> = {
   warning: <PriorityHighRounded />,

@@ -44,6 +44,7 @@ const objectFit = (fit: BoxFit | undefined): CSSProperties['objectFit'] => {
     case 'fitWidth':
     case 'fitHeight':
       return 'contain';
+    case undefined:
     default:
       return undefined;
   }
@@ -61,6 +62,9 @@ const maskSize = (fit: BoxFit | undefined): string => {
       return '100% auto';
     case 'fitHeight':
       return 'auto 100%';
+    case 'contain':
+    case 'scaleDown':
+    case undefined:
     default:
       return 'contain';
   }

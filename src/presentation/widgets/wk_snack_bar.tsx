@@ -3,39 +3,11 @@
  * A plain one replaces the one showing; a coloured one waits its turn.
  */
 import { useSyncExternalStore } from 'react';
-import type { Color } from '../../config/app_colors';
-import { AppLightColors } from '../../config/app_colors';
 import { lazyOverlayView } from './overlay_frames';
+import { snackBarDurationMs, snackBarLook, type SnackBarItem } from './snack_bar_look';
 import { keyAttrs, phoneColumnMaxWidth } from './view_support';
 
-export interface SnackBarItem {
-  readonly id: number;
-  readonly kind: 'plain' | 'coloured';
-  readonly message: string;
-  readonly msgType: number;
-}
-
-export const snackBarDurationMs = 2000;
-
-export interface SnackBarLook {
-  type: 'warning' | 'error' | 'success' | 'neutral';
-  foreground: Color;
-  background: Color;
-}
-
-export function snackBarLook(msgType: number): SnackBarLook {
-  const c = new AppLightColors();
-  switch (msgType) {
-    case 1:
-      return { type: 'warning', foreground: c.warningAmber, background: c.lightAmber };
-    case 2:
-      return { type: 'error', foreground: c.errorSnackAccent, background: c.errorSnackBackground };
-    case 3:
-      return { type: 'success', foreground: c.successGreen, background: c.successLightGreen };
-    default:
-      return { type: 'neutral', foreground: c.white, background: c.black };
-  }
-}
+export { snackBarDurationMs, snackBarLook, type SnackBarItem, type SnackBarLook } from './snack_bar_look';
 
 export class SnackBarQueue {
   private queue: SnackBarItem[] = [];

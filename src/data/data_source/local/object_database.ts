@@ -135,7 +135,7 @@ function requestEach<I, T>(items: readonly I[], issue: (item: I) => Promise<T>):
   try {
     for (const item of items) issued.push(issue(item));
   } catch (e) {
-    issued.forEach((request) => request.catch(() => undefined));
+    for (const request of issued) void request.catch(() => undefined);
     throw e;
   }
   return Promise.all(issued);

@@ -32,6 +32,8 @@ export class DeleteMemberOrInviteUseCase extends BaseUseCase<ResultEntity<void>,
         return this.memberRepository.revokeSentInvite(locationId, row.id);
       case MemberType.inviteReceived.index:
         return this.memberRepository.rejectReceivedInvite(row.id);
+      case undefined:
+        break;
     }
     // A header row, or a member or sent invitation without its home, names nothing to remove.
     return Promise.resolve(

@@ -101,7 +101,7 @@ export function KitPage() {
               viewKey="appbar_add_device_icon"
               label="add"
               icon={<AddCircleOutlined />}
-              onTap={openOptions}
+              onTap={() => void openOptions()}
             />
             <WKIconButton
               viewKey="appbar_notification_icon"

@@ -8,7 +8,7 @@ import { getRouterProvider } from '../../../core/providers/router_provider';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { AppUtils } from '../../utils/app_utils';
 import { FirmwareUtil } from '../../utils/firmware_util';
-import { firmwareUpdateStateModule } from '../firmware_update/firmware_progress';
+import { firmwareUpdateStateModule } from '../firmware_update/firmware_update_state_module';
 import type { FirmwareUpdateState } from '../firmware_update/firmware_update_state';
 import { HomeController, type HomeFirmwareState } from './home_controller';
 

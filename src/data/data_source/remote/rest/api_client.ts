@@ -1,10 +1,9 @@
-import axios, { type AxiosInstance } from 'axios';
-import { toHttpFailure } from './axios_failure';
+import { createRestHttpClient, type RestHttpClient } from './rest_http_client';
 
 /**
- * Clients for the file transfers: no base URL, no default headers, no interceptors and no
- * time-out, so that neither the access token nor the host's headers reach a firmware server.
- * Loaded with the first transfer, not at start-up.
+ * Clients for the file transfers: no base URL, no default headers, no access token and no
+ * time-out, so that neither the token nor the host's headers reach a firmware server. The same
+ * fetch client as every other request, only bare.
  */
 export class ApiClient {
   private static _instance: ApiClient | undefined;
@@ -15,17 +14,13 @@ export class ApiClient {
   }
 
   /** A fresh client for one transfer. */
-  getDefaultClient(): AxiosInstance {
-    return axios.create({ timeout: 0 });
+  getDefaultClient(): RestHttpClient {
+    return createRestHttpClient({ baseUrl: '', defaultHeaders: {}, timeoutMs: 0, readAccessToken: () => null });
   }
 
-  /** GETs `url` as bytes; a failure comes as the app's `HttpFailure`. */
-  async getBytes(url: string): Promise<{ status: number; data: ArrayBuffer }> {
-    try {
-      const response = await this.getDefaultClient().get<ArrayBuffer>(url, { responseType: 'arraybuffer' });
-      return { status: response.status, data: response.data };
-    } catch (thrown) {
-      throw toHttpFailure(thrown);
-    }
+  /** GETs `url` as bytes, whatever its status; a transfer that got no answer fails with an `HttpFailure`. */
+  async getBytes(url: string): Promise<{ status: number; data: Uint8Array }> {
+    const answer = await this.getDefaultClient().send({ method: 'GET', url });
+    return { status: answer.status, data: answer.bytes };
   }
 }

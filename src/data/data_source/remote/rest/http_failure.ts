@@ -2,7 +2,7 @@
  * The HTTP client's failure value: what was asked (method and path only), the answer when one
  * arrived, and the kind of failure. Its message names method, path and status and nothing else,
  * so that logging a failure never leaks headers, bodies, tokens or codes. It holds nothing of the
- * HTTP library (see axios_failure.ts), so code that only reads failures stays out of the start-up chunk.
+ * transport, so code that only reads failures carries no HTTP code with it.
  */
 export type HttpFailureKind = 'badResponse' | 'connectionTimeout' | 'connectionError' | 'cancel' | 'unknown';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { cloudStandInForTests, signInDemo } from '../../../repository/cloud_test_support';
+import { cloudStandInForTests, signInDemo } from '../../../testing/cloud_test_support';
 
 const cloud = cloudStandInForTests();
 

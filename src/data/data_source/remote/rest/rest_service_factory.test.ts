@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Env } from '../../../../config/environments';
 import { CodeLoadError } from '../../../../domain/util/deferred_load';
 import { AuthRepositoryImp } from '../../../repository/auth_repository_imp';
-import { cloudStandInForTests, TEST_APP_KEY } from '../../../repository/cloud_test_support';
+import { cloudStandInForTests, TEST_APP_KEY } from '../../../testing/cloud_test_support';
 import { createRestApiService } from './rest_service_factory';
 
 const cloud = cloudStandInForTests();

@@ -2,7 +2,7 @@
 import { CommissioningConfig } from '../../../../config/commissioning_config';
 import { AppUtils } from '../../../utils/app_utils';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
+import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
 import { BottomSheetFrame, SheetTitle } from '../../../widgets/bottom_sheets';
 import { useOverlay } from '../../../widgets/overlay_context';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -54,6 +54,7 @@ export function showRingScanBottomSheet(whenComplete?: () => void): Promise<unkn
   return DialogUtil.showWidgetAsBottomSheet(<RingScanBottomSheetComponent />, {
     barrierDismissible: true,
     scrollControlled: true,
+    label: translate('setup_device'),
     whenComplete,
   });
 }

@@ -64,11 +64,17 @@ export async function decideScannedCode(
   return paired ? { kind: 'alreadyPaired' } : { kind: 'next', path: '/ztxGetReadyToConnectScreen' };
 }
 
-/** The camera view: starts the back camera into its video and hands the controller over. */
+/**
+ * The camera view: starts the back camera into its video and hands the controller over. It starts
+ * once per mounting (a new key starts it anew): a re-render of the page must not restart it unpaused.
+ */
 function QrCameraView(props: { onCreated: (c: QrScannerController) => void; onFailed: () => void }) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
-  const { onCreated, onFailed } = props;
+  const callbacks = useRef(props);
+  callbacks.current = props;
   useEffect(() => {
+    const onCreated = (c: QrScannerController) => callbacks.current.onCreated(c);
+    const onFailed = () => callbacks.current.onFailed();
     let live = true;
     let controller: QrScannerController | undefined;
     const video = videoRef.current;
@@ -90,7 +96,7 @@ function QrCameraView(props: { onCreated: (c: QrScannerController) => void; onFa
       live = false;
       controller?.dispose();
     };
-  }, [onCreated, onFailed]);
+  }, []);
   return (
     <video
       ref={videoRef}
@@ -116,11 +122,19 @@ export function QRScannerPage() {
   const isFromAppSettings = useRef(false);
   const locationDeniedCount = useRef(0);
   const ringSheetShown = useRef(false);
+  /** A code is being acted on: every other code waits until the camera resumes. */
+  const handling = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const isShown = useCallback(() => isMounted() && NavigationUtil.location() === QR_SCANNER_ROUTE, [isMounted]);
+  /** The page itself on top: under a dialog or a sheet the scanner acts on nothing. */
+  const isOnTop = useCallback(() => {
+    const top = NavigationUtil.navigator?.top;
+    return isShown() && top?.kind === 'page' && top.path === QR_SCANNER_ROUTE;
+  }, [isShown]);
 
   const resumeCamera = useCallback(() => {
+    handling.current = false;
     const c = controller.current;
     if (!c) return;
     c.pause();
@@ -145,10 +159,18 @@ export function QRScannerPage() {
 
   const onScanned = useCallback(
     async (text: string) => {
+      if (handling.current || !isOnTop()) return;
+      handling.current = true;
       controller.current?.pause();
-      if (!isShown()) return;
       const outcome = await decideScannedCode(text, data, local);
-      if (!isShown()) return;
+      if (!isOnTop()) {
+        // A dialog came up meanwhile: the code is dropped, and the camera reads again under it
+        // (acting on nothing) so that it reads on once the dialog closes. Under another page it
+        // stays paused until that page returns.
+        if (isShown()) resumeCamera();
+        else handling.current = false;
+        return;
+      }
       LogUtil.log(TAG, `scanned code: ${outcome.kind}`);
       switch (outcome.kind) {
         case 'ring':
@@ -164,6 +186,7 @@ export function QRScannerPage() {
           later(resumeCamera, CommissioningConfig.invalidCodeResumeMs);
           return;
         case 'alreadyPaired':
+          // However the dialog closes, the camera reads again.
           void DialogUtil.showCustomMsgDialog(translate('close').toUpperCase(), colors.primaryRed, {
             title: translate('device_already_paired_alert_title'),
             titleFontSize: 20,
@@ -171,23 +194,23 @@ export function QRScannerPage() {
             msgFontSize: 16,
             negativeBtnFontSize: 16,
             negativeBtnFontWeight: 600,
-            onNegativeClick: () => {
-              if (isMounted()) resumeCamera();
-            },
+          }).then(() => {
+            if (isMounted()) resumeCamera();
           });
           return;
         case 'next':
           await pushToNextScreen(outcome.path);
       }
     },
-    [colors, data, isMounted, isShown, later, local, pushToNextScreen, resumeCamera],
+    [colors, data, isMounted, isOnTop, isShown, later, local, pushToNextScreen, resumeCamera],
   );
 
   const onCameraCreated = useCallback(
     (c: QrScannerController) => {
       stopListening.current();
       controller.current = c;
-      ringSheetShown.current = false;
+      // A camera made anew while a code is still being acted on (the app came back) waits too.
+      if (handling.current) c.pause();
       setCameraFailed(false);
       stopListening.current = c.listen((text) => void onScanned(text));
     },

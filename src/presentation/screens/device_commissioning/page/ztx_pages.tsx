@@ -8,7 +8,8 @@ import { useState } from 'react';
 import { useProvider } from '../../../../core/provider_hooks';
 import { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../../utils/device_util';
-import { useTranslate } from '../../../utils/localization_util';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
@@ -24,6 +25,7 @@ import { addDeviceDataProvider, CommissioningKey, type AddDeviceData } from '../
 import { attachExtinguisher } from '../provider/commissioning_hand_off';
 
 const SERIAL_PATTERN = /^[a-zA-Z][a-zA-Z0-9]{8}$/;
+const SERIAL_ENTRY_ROUTE = '/ztxSerialNoInputScreen';
 
 /** One letter followed by eight letters or digits, exactly. */
 export function isValidZtxSerial(text: string): boolean {
@@ -56,7 +58,7 @@ export function ManualZTXModelSelectionPage() {
             {...keyAttrs(`model_selection_view_key_${i}`)}
             onClick={() => {
               data.addCommissioningData(CommissioningKey.ztxDeviceModelNumber, model);
-              void NavigationUtil.push('/ztxSerialNoInputScreen');
+              void NavigationUtil.push(SERIAL_ENTRY_ROUTE);
             }}
             style={{ borderRadius: 5 }}
           >
@@ -125,11 +127,21 @@ export function ManualZTXSerialNoInputPage() {
         keyboardType="text"
         showClearButton
         hintText={t('serial_number')}
-        errorText={serial.length === 9 && !enabled ? t('commission_invalid_serial') : undefined}
         onChanged={setSerial}
       />
     </PageFrame>
   );
+}
+
+/**
+ * A stored serial that is no extinguisher serial (a label read with a malformed S/N) is not handed
+ * over: the user is told why and taken to the serial entry, the one below or a new one.
+ */
+function returnToSerialEntry(): void {
+  DialogUtil.showSnackBar(translate('commission_invalid_serial'));
+  if (NavigationUtil.navigator?.entries.some((e) => e.kind === 'page' && e.path === SERIAL_ENTRY_ROUTE)) {
+    NavigationUtil.popUntil(SERIAL_ENTRY_ROUTE);
+  } else void NavigationUtil.pushReplace(SERIAL_ENTRY_ROUTE);
 }
 
 /** The extinguisher to show on the confirmation page: built for display only, never stored or sent. */
@@ -159,8 +171,8 @@ export function ZTXAddDeviceConfirmationPage() {
           fontWeight={700}
           backgroundColor={colors.black}
           onTap={() => {
-            // Both ways here validate the label; a map that lost it is not sent.
             if (isValidZtxSerial(data.text(CommissioningKey.serialNumber))) attachExtinguisher(data);
+            else returnToSerialEntry();
           }}
         />
       }

@@ -10,7 +10,14 @@ import { IaqType, TimeInterval } from '../../../../config/iaq_constants';
 import { useTranslate } from '../../../utils/localization_util';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKText } from '../../../widgets/wk_text';
-import { getChartDataNew, getColorStops, updateMinMaxY, type GraphData } from '../utils/iaq_chart';
+import {
+  getChartDataNew,
+  getColorStops,
+  getYAxisTicks,
+  updateMinMaxY,
+  type GraphData,
+  type Point,
+} from '../utils/iaq_chart';
 import { IaqPalette } from '../utils/iaq_utils';
 
 const P = IaqPalette;
@@ -97,6 +104,91 @@ export function GraphContainerComponent(props: GraphContainerProps) {
   );
 }
 
+/** The unit a reading of the element is shown with, as on the element page. */
+export function chartValueUnit(type: IaqType, tempUnit: string | undefined): string {
+  if (type === IaqType.temp) return tempUnit === 'F' ? '°F' : '°C';
+  if (type === IaqType.hum || type === IaqType.thcf) return '%';
+  if (type === IaqType.tvoc) return 'ppb';
+  return '';
+}
+
+const Y_AXIS_WIDTH = 35;
+const MARGIN_RIGHT = 8;
+/** A generous width per character of a size-10 semi-bold time label. */
+const LABEL_CHAR_WIDTH = 6.5;
+const halfLabel = (text: string) => (text.length * LABEL_CHAR_WIDTH) / 2;
+
+interface TickProps {
+  x?: number;
+  y?: number;
+  width?: number;
+  payload?: { value: number };
+}
+
+/** A time label moved inwards where centring it on its slot would cut it at the chart's edges. */
+function TimeTick({
+  x = 0,
+  y = 0,
+  width = 0,
+  payload,
+  label,
+  axisLeft,
+  marginRight,
+}: TickProps & {
+  label: (x: number) => string;
+  axisLeft: number;
+  marginRight: number;
+}) {
+  const text = label(payload?.value ?? 0);
+  if (text === '') return null;
+  const half = halfLabel(text);
+  const right = axisLeft + width + marginRight;
+  const anchor = x - half < 0 ? 'start' : x + half > right ? 'end' : 'middle';
+  const at = anchor === 'start' ? Math.max(0, x - half) : anchor === 'end' ? Math.min(right, x + half) : x;
+  return (
+    <text
+      x={at}
+      y={y}
+      dy="0.71em"
+      textAnchor={anchor}
+      fontSize={10}
+      fontWeight={600}
+      fill={P.grey.css}
+      data-testid="key_yAxisTitle"
+    >
+      {text}
+    </text>
+  );
+}
+
+/** The touched reading's value with its unit; boundary points are no readings and show nothing. */
+function ReadingTooltip({
+  active,
+  payload,
+  unit,
+}: {
+  active?: boolean;
+  payload?: readonly { payload?: Point }[];
+  unit: string;
+}) {
+  const point = payload?.[0]?.payload;
+  if (!active || point === undefined || point.isBoundary) return null;
+  return (
+    <div
+      {...keyAttrs('key_chartTooltip')}
+      style={{
+        background: P.white.css,
+        borderRadius: 4,
+        padding: '8px 16px',
+        maxWidth: 120,
+        boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
+      }}
+    >
+      <WKText text={`${Math.round(point.y * 10) / 10}${unit}`} size={12} fontWeight={600} color={P.black} />
+    </div>
+  );
+}
+
 export function LineGraphComponent({
   iaqType,
   interval,
@@ -109,21 +201,28 @@ export function LineGraphComponent({
   const gradientId = useId().replace(/:/g, '');
   const chart = getChartDataNew(iaqType, interval, data);
   const points = chart.graphPointsList;
-  const drawn = points.filter((p) => !p.isGap);
   const { graphMinY, graphMaxY } = updateMinMaxY(iaqType, points);
-  const stops = getColorStops(drawn);
+  const stops = getColorStops(points);
   const labels = new Map(chart.graphXAxisList.map((a) => [a.index, a.label]));
+  const labelOf = (x: number) => labels.get(Math.trunc(x)) ?? '';
   const thermal = iaqType === IaqType.thcf;
-  const rows = points.map((p) => ({ x: p.x, y: p.isGap ? null : p.y }));
-  const single = drawn.length === 1 ? drawn[0] : undefined;
-  const stroke = drawn.length >= 2 ? `url(#${gradientId})` : (single?.color.css ?? P.goodDot.css);
+  const single = points.length === 1 ? points[0] : undefined;
+  const stroke = points.length >= 2 ? `url(#${gradientId})` : (single?.color.css ?? P.goodDot.css);
+  const unit = chartValueUnit(iaqType, data.tempUnit);
+  // Room for the labels centred on the first and the last slot (the y axis leaves it on the left).
+  const margin = {
+    top: 4,
+    bottom: 0,
+    left: thermal ? halfLabel(labelOf(0)) : 0,
+    right: Math.max(MARGIN_RIGHT, halfLabel(labelOf(interval.slotCount))),
+  };
   return (
     <div {...keyAttrs('key_chartView')} style={{ width: '100%', height: '100%' }}>
       <ResponsiveContainer width="100%" height="100%">
-        <LineChart data={rows} margin={{ top: 4, right: 8, bottom: 0, left: 0 }}>
+        <LineChart data={points as Point[]} margin={margin}>
           <defs>
             <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
-              {drawn.map((p, i) => (
+              {points.map((p, i) => (
                 <stop
                   key={i}
                   offset={`${(stops[i] / Math.max(stops[stops.length - 1], 1e-9)) * 100}%`}
@@ -138,33 +237,34 @@ export function LineGraphComponent({
             dataKey="x"
             domain={[0, interval.slotCount]}
             ticks={Array.from({ length: interval.slotCount + 1 }, (_, i) => i)}
-            tickFormatter={(x: number) => labels.get(Math.trunc(x)) ?? ''}
             interval={0}
             height={30}
-            tick={{ fontSize: 10, fontWeight: 600, fill: P.grey.css }}
+            tick={
+              <TimeTick
+                label={labelOf}
+                axisLeft={thermal ? margin.left : Y_AXIS_WIDTH}
+                marginRight={margin.right}
+              />
+            }
             axisLine={false}
             tickLine={false}
           />
           <YAxis
             hide={thermal}
             domain={[graphMinY, graphMaxY]}
-            width={35}
+            ticks={getYAxisTicks(iaqType, graphMinY, graphMaxY)}
+            width={Y_AXIS_WIDTH}
             tickFormatter={(v: number) => `${Math.round(v)}`}
             tick={{ fontSize: 10, fontWeight: 400, fill: P.grey.css }}
             axisLine={false}
             tickLine={false}
           />
-          <Tooltip
-            formatter={(v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)}
-            labelFormatter={() => ''}
-            contentStyle={{ background: P.white.css, borderRadius: 4, padding: '8px 16px', maxWidth: 120 }}
-          />
+          <Tooltip content={<ReadingTooltip unit={unit} />} />
           <Line
             type="linear"
             dataKey="y"
             stroke={stroke}
             strokeWidth={3}
-            connectNulls={false}
             dot={single ? { r: 4, fill: single.color.css, stroke: 'none' } : false}
             isAnimationActive
             animationDuration={150}

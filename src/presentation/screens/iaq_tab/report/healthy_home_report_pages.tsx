@@ -47,6 +47,7 @@ export function getIaqDeviceImage(report: HealthyHomeReportEntity, assets: AppAs
       return assets.waterLeakIcon;
     case 'PalTRX':
       return assets.ovikSmall;
+    case undefined:
     default:
       // The picture the device has everywhere else (a solvik alarm is no smoke alarm).
       return DeviceUtil.getDeviceImagePath(report.deviceType ?? '');

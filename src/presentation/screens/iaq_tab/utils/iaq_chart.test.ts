@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Color } from '../../../../config/app_colors';
 import { IaqColors, IaqType, TimeInterval } from '../../../../config/iaq_constants';
 import { DateTimeValue } from '../../../../domain/util/date_time_value';
@@ -9,6 +9,7 @@ import {
   getPointsBetween,
   getRangeAndColorForIaq,
   getXAxisEntryForValue,
+  getYAxisTicks,
   updateMinMaxY,
   type GraphData,
   type Point,
@@ -114,24 +115,6 @@ describe('trend chart: slots, points and range', () => {
     ]);
   });
 
-  it('draws a gap, not a zero, for a slot without a reading', () => {
-    const now = new Date(2026, 11, 21, 10, 0);
-    const data: GraphData = {
-      maxY: 0,
-      minY: 0,
-      items: [
-        { date: at(toUtcText(new Date(2026, 11, 15))), value: 40 },
-        { date: at(toUtcText(new Date(2026, 11, 18))), value: 45 },
-      ],
-    };
-    const points = getChartDataNew(IaqType.hum, TimeInterval.week, data, now).graphPointsList;
-    expect(points.map((p) => [p.x, p.y, p.isGap ?? false])).toEqual([
-      [0, 40, false],
-      [0.5, NaN, true],
-      [3, 45, false],
-    ]);
-  });
-
   it.each([
     ['at 10:20 from 11:00 the day before', new Date(2026, 11, 21, 10, 20), '11:00 AM'],
     ['at 10:00 from 10:00', new Date(2026, 11, 21, 10, 0), '10:00 AM'],
@@ -177,7 +160,8 @@ describe('trend chart: slots, points and range', () => {
       start,
       new Date(2026, 11, 21),
     );
-    expect(first.label).toBe('11/01');
+    // The cloud's calendar date, not the evening before as Toronto reads the UTC midnight.
+    expect(first.label).toBe('11/02');
   });
 
   it.each([
@@ -199,6 +183,134 @@ describe('trend chart: slots, points and range', () => {
   it('gives colour stops rising from 0 and staying below 1', () => {
     const pts = [0, 0.5, 2].map((x) => ({ x, y: 0, color: new Color0(), isBoundary: false }));
     expect(getColorStops(pts)).toEqual([0, 0.5 / 3, 2 / 3]);
+  });
+});
+
+const day = (y: number, m: number, d: number) =>
+  `${y}-${String(m).padStart(2, '0')}-${String(d).padStart(2, '0')}T00:00:00`;
+/** Readings of one element at the cloud's zone-less times. */
+const readings = (...entries: [time: string, value: number][]): GraphData => ({
+  maxY: 0,
+  minY: 0,
+  items: entries.map(([time, value]) => ({ date: at(time), value })),
+});
+const drawn = (type: IaqType, interval: TimeInterval, data: GraphData, now: Date) => {
+  const points = getChartDataNew(type, interval, data, now).graphPointsList;
+  return { xy: points.map((p) => [p.x, p.y]), range: updateMinMaxY(type, points) };
+};
+
+describe('trend chart: readings with missing slots, and the y range they give', () => {
+  const now = new Date(2026, 11, 26, 10, 0);
+  it.each([
+    [
+      'a week with two days missing joins the readings on either side',
+      IaqType.hum,
+      TimeInterval.week,
+      readings([day(2026, 12, 20), 40], [day(2026, 12, 23), 45]),
+      [
+        [0, 40],
+        [3, 45],
+      ],
+      { graphMinY: 35, graphMaxY: 50 },
+    ],
+    [
+      'the 30 days of two-day buckets are one line, ranged on the readings',
+      IaqType.hum,
+      TimeInterval.thirtyDays,
+      readings([day(2026, 12, 20), 42], [day(2026, 12, 22), 58], [day(2026, 12, 24), 50]),
+      [
+        [23, 42],
+        [25, 58],
+        [27, 50],
+      ],
+      { graphMinY: 35, graphMaxY: 65 },
+    ],
+    [
+      'a lone reading is one point',
+      IaqType.tvoc,
+      TimeInterval.ninetyDays,
+      readings([day(2026, 12, 2), 780]),
+      [[65, 780]],
+      { graphMinY: 700, graphMaxY: 900 },
+    ],
+    [
+      'a band change across missing slots is walked over the whole gap',
+      IaqType.hum,
+      TimeInterval.week,
+      readings([day(2026, 12, 20), 40], [day(2026, 12, 24), 80]),
+      [
+        [0, 40],
+        [1, 60],
+        [2, 70],
+        [3, 75],
+        [4, 80],
+      ],
+      { graphMinY: 35, graphMaxY: 90 },
+    ],
+  ])('%s', (_name, type, interval, data, xy, range) => {
+    expect(drawn(type, interval, data, now)).toEqual({ xy, range });
+  });
+
+  it.each([
+    [IaqType.hum, 35, 65, [35, 45, 55, 65]],
+    [IaqType.hum, 0, 5, [0, 5]],
+    [IaqType.temp, -5, 5, [-5, 0, 5]],
+    [IaqType.tvoc, 100, 900, [100, 300, 500, 700, 900]],
+    [IaqType.tvoc, 0, 100, [0, 100]],
+    [IaqType.mold, 0, 10, [0, 5, 10]],
+  ])('%s from %s to %s is labelled %j', (type, min, max, ticks) => {
+    expect(getYAxisTicks(type, min, max)).toEqual(ticks);
+  });
+});
+
+describe.each(['America/Toronto', 'Asia/Tokyo'])('trend chart in %s', (zone) => {
+  const saved = process.env.TZ;
+  beforeAll(() => {
+    process.env.TZ = zone;
+  });
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+
+  it('places each daily bucket on the date the cloud wrote, today included', () => {
+    const now = new Date(2026, 11, 26, 10, 0);
+    const week = readings(
+      ...Array.from({ length: 7 }, (_, i): [string, number] => [day(2026, 12, 20 + i), 40 + i]),
+    );
+    expect(drawn(IaqType.hum, TimeInterval.week, week, now).xy).toEqual(
+      Array.from({ length: 7 }, (_, i) => [i, 40 + i]),
+    );
+    const thirty = readings([day(2026, 11, 27), 41], [day(2026, 12, 26), 43]);
+    expect(drawn(IaqType.hum, TimeInterval.thirtyDays, thirty, now).xy).toEqual([
+      [0, 41],
+      [29, 43],
+    ]);
+  });
+
+  it('places a monthly bucket in its own month', () => {
+    const year = readings([day(2026, 1, 1), 20], [day(2026, 12, 1), 22]);
+    expect(drawn(IaqType.temp, TimeInterval.year, year, new Date(2026, 11, 26, 10, 0)).xy).toEqual([
+      [0, 20],
+      [11, 22],
+    ]);
+  });
+
+  it('places an hourly reading at its local hour', () => {
+    const instant = Date.UTC(2026, 11, 26, 14, 0);
+    const now = new Date(instant + 60 * 60 * 1000);
+    const hour = readings(['2026-12-26T14:00:00', 30]);
+    expect(drawn(IaqType.hum, TimeInterval.day, hour, now).xy).toEqual([[23, 30]]);
+  });
+
+  it('starts the report week on the start date the cloud wrote', () => {
+    const first = getXAxisEntryForValue(
+      TimeInterval.week,
+      0,
+      at('2026-11-09T00:00:00'),
+      at('2026-11-02T00:00:00'),
+      new Date(2026, 11, 21),
+    );
+    expect(first.label).toBe('11/02');
   });
 });
 

@@ -2,7 +2,8 @@
  * The trend chart's arithmetic, apart from any chart library: the period in fixed time slots, the
  * reading of each slot, the status band of each reading, the boundary points where the line
  * crosses a band limit (a walk that always ends), the y range and the colour stops. Cloud times
- * carry no zone and mean UTC; every slot and label is in the phone's local time.
+ * carry no zone and mean UTC; slots and labels are in the phone's local time. Hourly readings are
+ * matched in local time; daily and longer buckets by the calendar date the cloud wrote.
  */
 import { addDays, addHours, format, startOfDay, startOfHour } from 'date-fns';
 import { fr as frLocale } from 'date-fns/locale';
@@ -51,8 +52,6 @@ export interface Point {
   readonly category?: string;
   readonly color: Color;
   readonly isBoundary: boolean;
-  /** Marks a break in the line: slots without readings lie between its neighbours (y is NaN). */
-  readonly isGap?: boolean;
 }
 
 export interface Band {
@@ -244,7 +243,7 @@ export function getXAxisEntryForValue(
   } else {
     const base =
       interval === TimeInterval.week && startDate && endDate
-        ? startOfDay(startDate.toDate())
+        ? cloudCalendarDate(startDate)
         : addDays(today, -(interval.slotCount - 1));
     dateTime = addDays(base, slot);
     label = format(dateTime, 'MM/dd', { locale });
@@ -252,14 +251,27 @@ export function getXAxisEntryForValue(
   return { dateTime, label, index: slot };
 }
 
-/** The first reading of the slot, compared in local time (the reading's UTC instant shown locally). */
+/**
+ * The local midnight of the calendar date the cloud wrote: a daily bucket "2026-12-26T00:00:00"
+ * is the 26th wherever the phone is, not the evening of the 25th west of UTC.
+ */
+function cloudCalendarDate(value: DateTimeValue): Date {
+  const d = value.toDate();
+  return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
+}
+
+/**
+ * The first reading of the slot. An hourly reading is the cloud's UTC instant shown in local
+ * time; a daily or longer bucket keeps the date it was written with.
+ */
 export function getItemForDateTime(
   items: readonly GraphBarItem[],
   slotTime: Date,
   interval: TimeInterval,
 ): GraphBarItem | undefined {
   return items.find((item) => {
-    const d = item.date.toDate();
+    const instant = item.date.toDate();
+    const d = interval === TimeInterval.day ? instant : cloudCalendarDate(item.date);
     const sameMonth = d.getFullYear() === slotTime.getFullYear() && d.getMonth() === slotTime.getMonth();
     if (interval === TimeInterval.year) return sameMonth;
     const sameDay = sameMonth && d.getDate() === slotTime.getDate();
@@ -287,10 +299,8 @@ export function getChartDataNew(
     const item = getItemForDateTime(data.items, entry.dateTime, interval);
     if (!item) continue;
     const band = getRangeAndColorForIaq(type, item.value, item.category ?? '', data.tempUnit);
-    if (previous && j - previous.x > 1) {
-      // Missing readings: the line breaks instead of bridging the gap or dropping to zero.
-      points.push({ x: previous.x + 0.5, y: NaN, color: band.color, isBoundary: false, isGap: true });
-    } else if (previous && !isInSameRange(previous.band, band)) {
+    // Slots without a reading add nothing: the line joins the readings on either side.
+    if (previous && !isInSameRange(previous.band, band)) {
       const walked = getPointsBetween(type, previous.band, band, data.tempUnit);
       if (walked === undefined) walkable = false;
       const between = walked ?? [];
@@ -354,6 +364,22 @@ export function updateMinMaxY(
   const maxRem = ((max % step) + step) % step;
   if (maxRem !== 0) max += step - maxRem;
   return { graphMinY: min, graphMaxY: max };
+}
+
+/** At most this many value labels fit the 220-high chart box without crowding. */
+const MAX_Y_LABELS = 6;
+
+/**
+ * The value labels of the y axis: whole multiples of the element's step inside the range, every
+ * k-th one when there are too many, so no two labels read the same once rounded.
+ */
+export function getYAxisTicks(type: IaqType, graphMinY: number, graphMaxY: number): number[] {
+  const step = type === IaqType.tvoc ? 100 : 5;
+  const count = Math.floor((graphMaxY - graphMinY) / step + 1e-9) + 1;
+  const stride = count > MAX_Y_LABELS ? Math.ceil((count - 1) / (MAX_Y_LABELS - 1)) : 1;
+  const ticks: number[] = [];
+  for (let i = 0; i < count; i += stride) ticks.push(Math.round(graphMinY + i * step));
+  return ticks;
 }
 
 /** Gradient stops by x distance; they rise from 0 and stay below 1. */

@@ -4,7 +4,6 @@
  * that tests and scripts can point an environment somewhere else with `Env.configure`.
  */
 import {
-  ENVIRONMENT_NAMES,
   EnvironmentConfig,
   type EnvironmentName,
   type EnvironmentSettings,
@@ -86,10 +85,5 @@ export class Env {
       ...settings,
       baseUrl: (settings.baseUrl ?? current.baseUrl).replace(/\/+$/, ''),
     };
-  }
-
-  /** Points every environment's REST API at one address (the stand-in in tests). */
-  static configureAll(settings: Partial<EnvironmentSettings>): void {
-    for (const name of ENVIRONMENT_NAMES) Env.configure(name, settings);
   }
 }

@@ -14,16 +14,3 @@ export function androidFallbackHeaders(): Record<string, string> {
     'Quillon-Auth': AppConfig.androidCloudKey,
   };
 }
-
-export function iosFallbackHeaders(): Record<string, string> {
-  return {
-    'Quillon-App-Platform': 'ios',
-    'Quillon-Auth': AppConfig.iosCloudKey,
-    'Quillon-App-Platform-Version': '16.5.0',
-    'Quillon-App': 'com.welko.Welko',
-    'Quillon-App-Version': '4.1.5',
-    'Quillon-App-Device': 'iPhone12,1',
-    'Quillon-App-InstanceId': AppConfig.iosInstanceId,
-    'push-token': AppConfig.iosPushToken,
-  };
-}

@@ -12,7 +12,6 @@ import { initTestLocalization } from '../presentation/utils/localization_test_su
 import { NavigationUtil } from '../presentation/utils/navigation_util';
 import { PageNavigator } from '../presentation/utils/navigator';
 import { NavigatorView } from '../presentation/utils/navigator_view';
-import { placeholderRoutes } from './placeholder_routes';
 import { appRoutes, unknownRoute } from './routes';
 import { laterRoute, startRoutes } from './start_routes';
 
@@ -130,12 +129,8 @@ afterEach(() => {
 });
 
 describe('route table', () => {
-  it('has a page for every path, and every page still to come says what it will show', () => {
+  it('has a page for every path', () => {
     expect(Object.keys(appRoutes).sort()).toEqual([...ALL_PATHS].sort());
-    for (const { title, shows } of Object.values(placeholderRoutes)) {
-      expect(title.length).toBeGreaterThan(0);
-      expect(shows.length).toBeGreaterThan(20);
-    }
   });
 
   it.each([

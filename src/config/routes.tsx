@@ -19,7 +19,6 @@ import { commissioningRoutes } from './commissioning_routes';
 import { accountRoutes } from './account_routes';
 import { eventRoutes } from './event_routes';
 import { homesRoutes } from './homes_routes';
-import { placeholderRoutes } from './placeholder_routes';
 import { guarded } from './route_guard';
 import { startRoutes } from './start_route_table';
 
@@ -202,22 +201,7 @@ const builtRoutes: Record<string, RouteBuilder> = {
   )),
 };
 
-/**
- * Pages still to come that ask the host to remove its loader when they open (the splash opens
- * them while the loader that "/initialHomeScreen" asked for still shows); none is left.
- */
-const PLACEHOLDERS_REMOVING_LOADER = new Set<string>();
-
-function placeholderBuilder(path: string): RouteBuilder {
-  const { title, shows } = placeholderRoutes[path];
-  const page = <PlaceholderPage title={title} description={shows} />;
-  return PLACEHOLDERS_REMOVING_LOADER.has(path)
-    ? () => <RemovesOverlayLoader>{page}</RemovesOverlayLoader>
-    : () => page;
-}
-
 export const appRoutes: RouteTable = {
-  ...Object.fromEntries(Object.keys(placeholderRoutes).map((path) => [path, placeholderBuilder(path)])),
   ...builtRoutes,
   ...commissioningRoutes(guarded),
 };

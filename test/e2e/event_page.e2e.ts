@@ -4,6 +4,7 @@
  * a location fix is refused, the emergency call dials the home's contact, an alarm that ends turns
  * into the acknowledge-and-clear state, and a viewer finds the owner-only actions disabled.
  */
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
@@ -16,6 +17,7 @@ import {
   hostCall,
   signIn,
   signInToHome,
+  storedDevice,
   storedRows,
   topRoute,
   waitForTopRoute,
@@ -26,6 +28,7 @@ const HOME = 101;
 const HALLWAY = 2001; // smoke + CO, Wi-Fi
 const KITCHEN = 2002; // smoke only
 const BASEMENT = 2003; // smoke + CO, Wi-Fi only
+const OFFICE = 2008; // ovik smoke + CO
 const CONTACT_NUMBER = '+15145550199';
 
 interface RaisedEvent {
@@ -67,6 +70,8 @@ async function openEventPage(session: AppSession, eventId: number, deviceId: num
 const button = (page: Page, key: string) => page.locator(`${byKey(key)} button`);
 const configureHost = (page: Page, patch: Record<string, unknown>) =>
   page.evaluate((p) => window.__hostStandIn!.configure(p), patch);
+/** The viewer's texts: that account reads the app in French. */
+const FRENCH = JSON.parse(readFileSync('public/assets/translations/fr-FR.json', 'utf8')) as Record<string, string>;
 const snackText = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 const requestsTo = async (session: AppSession, path: string) =>
   ((await control(session, 'GET', `/__control/requests?method=POST&path=${encodeURIComponent(path)}`)) as unknown[])
@@ -186,6 +191,52 @@ describe('warning page journeys (owner)', () => {
       .poll(async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['silenced'])
       .toBe(true);
   });
+
+  it('a live alarm that replaces a warning page during its acknowledge and hush takes its loader and stays', async () => {
+    const { page } = session;
+    // Without a location of its own the ovik alarm is found by its Bluetooth advertisement.
+    await control(session, 'PATCH', `/__control/devices/${OFFICE}`, { latitude: 0, longitude: 0 });
+    const { serial_number: serial } = (await control(session, 'GET', `/__control/devices/${OFFICE}`)) as {
+      serial_number: string;
+    };
+    await configureHost(page, { bleAdvertisements: [{ name: 'Welko Alarm', serial }] });
+    const eventId = await raise(session, OFFICE, 'low_battery');
+    await expect.poll(async () => (await storedDevice(page, OFFICE))?.['latitude'], { timeout: 15_000 }).toBe(0);
+    await openEventPage(session, eventId, OFFICE);
+    const silence = (await control(session, 'POST', '/__control/faults', {
+      method: 'POST',
+      path: `/api/v4/location/${HOME}/event/${eventId}/silence`,
+      hold: true,
+      times: 1,
+    })) as { id: number };
+    await button(page, 'Key_event_page_button_hush').click();
+    await button(page, 'Key_positive_btn').click();
+    await expect
+      .poll(async () => ((await control(session, 'GET', '/__control/faults')) as { id: number; held?: number }[])[0]?.held, {
+        timeout: 15_000,
+      })
+      .toBe(1);
+    expect(await page.locator('[data-overlay="loader"]').count()).toBe(1);
+
+    // A smoke alarm arrives meanwhile: its page takes the warning page's place.
+    await raise(session, KITCHEN, 'smoke_alarm');
+    await page.getByText('SMOKE DETECTED BY KITCHEN SMOKE', { exact: true }).waitFor({ timeout: 15_000 });
+    await control(session, 'POST', `/__control/faults/${silence.id}/release`);
+    // The warning's acknowledgement ends in the cloud; the alarm page stays, alone over the home.
+    await expect
+      .poll(async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['silenced'], {
+        timeout: 15_000,
+      })
+      .toBe(true);
+    expect(await page.locator('[data-overlay="loader"]').count()).toBe(0);
+    expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')))).toEqual([
+      '/home',
+      '/eventPage',
+    ]);
+    expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toBe('SMOKE DETECTED BY KITCHEN SMOKE');
+    await session.screenshot('event-page-alarm-over-warning');
+    await raise(session, KITCHEN, 'clear');
+  });
 });
 
 describe('device command journeys (owner)', () => {
@@ -248,6 +299,21 @@ describe('event page journeys (viewer)', () => {
     const hush = page.locator(`${byKey('Key_event_page_button_hush')} button`);
     expect(await hush.isDisabled()).toBe(true);
     await session.screenshot('event-page-viewer');
+    // The greyed button still says why it does nothing (reached and pressed by keyboard here).
+    const noRight = FRENCH['you_do_not_have_admin_access'];
+    await hush.focus();
+    await page.keyboard.press('Enter');
+    await snackText(page, noRight).waitFor();
+    expect(await page.locator('[data-overlay="dialog"]').count()).toBe(0);
+    await snackText(page, noRight).waitFor({ state: 'detached', timeout: 15_000 });
+
+    // A warning's acknowledgement is for owners: the viewer's tap is answered the same way.
+    const lowBattery = await raise(session, BASEMENT, 'low_battery');
+    await openEventPage(session, lowBattery, BASEMENT);
+    await button(page, 'Key_event_page_button_acknowledge').click();
+    await snackText(page, noRight).waitFor();
+    expect(await page.locator('[data-overlay="dialog"]').count()).toBe(0);
+    expect(await topRoute(page)).toBe('/eventPage');
 
     // A CO alarm cannot be hushed: any member acknowledges it, and the cloud takes it.
     const co = await raise(session, BASEMENT, 'co_alarm');

@@ -41,11 +41,6 @@ export class DeviceType {
     return DeviceType.values.indexOf(this);
   }
 
-  /** The member of that exact name, or undefined. */
-  static byName(name: string): DeviceType | undefined {
-    return DeviceType.values.find((t) => t.name === name);
-  }
-
   toString(): string {
     return `DeviceType.${this.name}`;
   }

@@ -3,8 +3,6 @@ import { DeviceErrorCodes } from '../constants/device_error_codes';
 import {
   entityBase,
   field,
-  FieldInit,
-  FieldValues,
   Kinds,
   readFields,
   requiredField,
@@ -44,8 +42,6 @@ export const EVENT_FIELDS = [
   field('status', Kinds.string),
 ] as const;
 
-export type EventEntityFields = FieldValues<typeof EVENT_FIELDS>;
-export type EventEntityInit = FieldInit<typeof EVENT_FIELDS>;
 
 export const EventTypes = {
   alarm: 'alarm',

@@ -2,8 +2,6 @@
 import {
   entityBase,
   field,
-  FieldInit,
-  FieldValues,
   Kinds,
   readFields,
   requiredField,
@@ -73,8 +71,6 @@ export const MEMBER_FIELDS = [
   field('isCreator', Kinds.bool),
 ] as const;
 
-export type MemberEntityFields = FieldValues<typeof MEMBER_FIELDS>;
-export type MemberEntityInit = FieldInit<typeof MEMBER_FIELDS>;
 
 export class MemberEntity extends entityBase(MEMBER_FIELDS) {
   static fromJson(json: JsonMap): MemberEntity {

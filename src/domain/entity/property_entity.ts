@@ -2,8 +2,6 @@
 import {
   entityBase,
   field,
-  FieldInit,
-  FieldValues,
   Kinds,
   readFields,
   requiredField,
@@ -28,8 +26,6 @@ export const PROPERTY_FIELDS = [
   field('latitude', Kinds.num),
 ] as const;
 
-export type PropertyEntityFields = FieldValues<typeof PROPERTY_FIELDS>;
-export type PropertyEntityInit = FieldInit<typeof PROPERTY_FIELDS>;
 
 export class PropertyEntity extends entityBase(PROPERTY_FIELDS) {
   static fromJson(json: JsonMap): PropertyEntity {

@@ -3,9 +3,6 @@ import { IaqDeviceStatsEntity } from '../entity/iaq_device_stats_entity';
 import { ResultEntity } from '../entity/result_entity';
 import { EntityId, RequestBody } from './repository_types';
 
-/** The hush kinds: the alarm, the end-of-life chirp, the low-battery chirp. */
-export type HushType = 'hush' | 'eolhush' | 'lbhush';
-
 /** Devices of a property and commands to them. */
 export interface DeviceRepository {
   getDevicesForProperty(propertyId: EntityId): Promise<ResultEntity<DeviceEntity[]>>;

@@ -89,9 +89,6 @@ export const readMap = optional(mapReader);
 
 export const requireString = required(stringReader, 'a text');
 export const requireInt = required(intReader, 'an integer');
-export const requireNum = required(numReader, 'a number');
-export const requireBool = required(boolReader, 'a bool');
-export const requireDateTime = required(dateTimeReader, 'an ISO-8601 date-time text');
 export const requireMap = required(mapReader, 'a map');
 
 /** A list whose every item passes `item`; the key and index name a failing item. */
@@ -105,12 +102,6 @@ export function readList<T>(
   if (!Array.isArray(v)) throw new JsonReadError(key, 'a list', v);
   return v.map((x, i) => item(x, `${key}[${i}]`));
 }
-
-export const itemString: Reader<string> = stringReader;
-export const itemInt: Reader<number> = intReader;
-export const itemNum: Reader<number> = numReader;
-export const itemBool: Reader<boolean> = boolReader;
-export const itemMap: Reader<JsonMap> = mapReader;
 
 export function readStringList(json: JsonMap, key: string): string[] | undefined {
   return readList(json, key, stringReader);

@@ -112,8 +112,12 @@ function _redirectToScreen(
   holder.clear();
   LogUtil.log(TAG, `_redirectToScreen: ${route}, data keys: ${args ? Object.keys(args).join(',') : 'none'}`);
   ctx.markBulkOtaShown();
-  if (ctx.navigator.current.path === route) void ctx.navigator.replace(route, args);
-  else void ctx.navigator.push(route, args);
+  if (ctx.navigator.current.path === route) {
+    // What shows over the page (its loader, a dialog) is its own and goes with it: replacing the
+    // top entry instead would keep the page under the new one, to be closed by its own command.
+    ctx.navigator.popUntil((e) => e.kind === 'page');
+    void ctx.navigator.replace(route, args);
+  } else void ctx.navigator.push(route, args);
   return true;
 }
 

@@ -38,7 +38,7 @@ const removeAll =
       .join('');
 
 /** The maker's customer-support number: digits with the country code, no "+"; a setting. */
-let customerSupportNumber = setting('VITE_CUSTOMER_SUPPORT_NUMBER', '18005550147');
+const customerSupportNumber = setting('VITE_CUSTOMER_SUPPORT_NUMBER', '18005550147');
 
 const red = (colors: AppColors): Color => colors.primaryRed;
 const grey = (colors: AppColors): Color => colors.lightGrey;
@@ -48,10 +48,6 @@ export class AppUtils {
   static readonly denyNameFormatter: InputFormatter = removeAll(/[!@#$%^&*(),.?":{}|<>]/);
   static readonly propertyNameFormatter: InputFormatter = keepOnly(/[a-zA-Z0-9 ]/);
   static readonly phoneFormatter: InputFormatter = keepOnly(/[0-9]/);
-
-  static configureCustomerSupportNumber(number: string): void {
-    customerSupportNumber = number;
-  }
 
   // Validation
 

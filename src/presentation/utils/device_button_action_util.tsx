@@ -199,27 +199,29 @@ export class DeviceButtonActionUtil {
       isMounted,
       device,
       async (view) => {
-        const silenced = await DeviceButtonActionUtil.silence(container, event);
-        if (!silenced.isSuccess) {
-          // The page stays and says so: an acknowledgement that did not happen must not look done.
-          DialogUtil.hideLoader(view.loader);
-          if (isMounted()) DialogUtil.showSnackBar(eventActionFailureText(silenced));
-          return;
-        }
-        const hush = new HushAlarmUseCase(container.read(deviceRepositoryProvider));
         let outcome: boolean | undefined;
-        if (device.fltEol === true && device.fltFatEol !== true && device.eolHushed !== true)
-          outcome = await hush.call({ device, hushType: 'eolhush' });
-        if (device.fltLwbatMb === true && device.fltFatLwbat !== true && device.lowBatteryHushed !== true)
-          outcome = await hush.call({ device, hushType: 'lbhush' });
-        DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(container, device);
-        if (isMounted()) {
-          DialogUtil.hideLoader(view.loader);
-          if (outcome !== undefined) {
-            const text = translate(outcome ? 'hush_success' : 'hush_failed');
-            DialogUtil.showSnackBar(text);
-            LogUtil.log(TAG, `Device Hush request sent: ${text} `);
+        try {
+          const silenced = await DeviceButtonActionUtil.silence(container, event);
+          if (!silenced.isSuccess) {
+            // The page stays and says so: an acknowledgement that did not happen must not look done.
+            if (isMounted()) DialogUtil.showSnackBar(eventActionFailureText(silenced));
+            return;
           }
+          const hush = new HushAlarmUseCase(container.read(deviceRepositoryProvider));
+          if (device.fltEol === true && device.fltFatEol !== true && device.eolHushed !== true)
+            outcome = await hush.call({ device, hushType: 'eolhush' });
+          if (device.fltLwbatMb === true && device.fltFatLwbat !== true && device.lowBatteryHushed !== true)
+            outcome = await hush.call({ device, hushType: 'lbhush' });
+          DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(container, device);
+        } finally {
+          // Closed on every path: a page that went meanwhile (a live alarm opened over it) must
+          // not leave a blocking loader in the stack.
+          DialogUtil.hideLoader(view.loader);
+        }
+        if (isMounted() && outcome !== undefined) {
+          const text = translate(outcome ? 'hush_success' : 'hush_failed');
+          DialogUtil.showSnackBar(text);
+          LogUtil.log(TAG, `Device Hush request sent: ${text} `);
         }
         onComplete();
       },

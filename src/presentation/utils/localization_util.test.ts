@@ -6,7 +6,14 @@ import { AppLightAssets } from '../../config/app_assets';
 import { BatteryStates } from '../../domain/constants/battery_states';
 import { MemberRole } from '../../domain/entity/member_entity';
 import { initTestLocalization, translationTables } from './localization_test_support';
-import { enUS, frFR, initLocalization, LocalizationUtil, translate } from './localization_util';
+import {
+  enUS,
+  frFR,
+  initLocalization,
+  LocalizationUtil,
+  translate,
+  translateCount,
+} from './localization_util';
 import { capitalize, roundToDecimal, toAllCapitalize, toDouble } from './string_extension';
 
 beforeAll(() => initTestLocalization());
@@ -96,6 +103,20 @@ describe('translate', () => {
     expect(translate('only_en', { name: 'Ann' })).toBe('English only Ann');
     // Arguments that share a name with a library option only fill placeholders.
     expect(translate('hi', { name: 'Ann', lng: 'en-US', context: 'x', count: 2 })).toBe('Salut Ann');
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    [enUS, [0, 1, 2, 21], ['0 results', '1 result', '2 results', '21 results']],
+    [frFR, [0, 1, 2, 21], ['0 résultat', '1 résultat', '2 résultats', '21 résultats']],
+  ])('take the plural form of the language shown (%j)', async (locale, counts, texts) => {
+    await LocalizationUtil.applyLocale(locale);
+    expect(counts.map((n) => translateCount('total_results', n))).toEqual(texts);
+  });
+
+  it('fall back to the key itself where the tables hold no form for the count', () => {
+    expect(translateCount('date_time_with_label', 1)).toBe('Time: 1');
   });
 });
 

@@ -26,6 +26,18 @@ export function translate(key: string, namedArgs?: NamedArgs): string {
   return namedArgs ? fillPlaceholders(text, namedArgs) : text;
 }
 
+/**
+ * The text of a count in the plural form the shown language gives it: "<key>_<form>" (forms of
+ * `Intl.PluralRules`: "one", "other", ...) where the tables have it, else the key's own text.
+ * `value` is filled with the count.
+ */
+export function translateCount(key: string, count: number, namedArgs: NamedArgs = {}): string {
+  const language = TranslationLookup.shownTag() ?? localeTag(LocalizationUtil.currentLocale);
+  const formKey = `${key}_${new Intl.PluralRules(language).select(count)}`;
+  const args = { value: count, ...namedArgs };
+  return TranslationLookup.text(formKey) !== formKey ? translate(formKey, args) : translate(key, args);
+}
+
 /** `translate`, re-rendering the calling view when the language changes. */
 export function useTranslate(): typeof translate {
   useSyncExternalStore(TranslationLookup.subscribe, TranslationLookup.version);

@@ -33,6 +33,11 @@ export interface WKPrimaryTextButtonProps extends KeyProps {
   outlinedBackgroundColor?: ColorValue;
   outlinedBorderColor?: ColorValue;
   textOverflow?: TextOverflow;
+  /**
+   * Run by a tap on the button while it is drawn disabled, to say why it is: the button then
+   * stays reachable and tappable, marked disabled for assistive technology.
+   */
+  onDisabledTap?: () => void;
 }
 
 /** The filled (or outlined) call-to-action button. */
@@ -60,12 +65,12 @@ export function WKPrimaryTextButton(props: WKPrimaryTextButtonProps) {
     alignItems: 'center',
     justifyContent: 'center',
   };
-  const tappable = enabled && props.onTap !== undefined;
+  const onClick = enabled ? props.onTap : props.onDisabledTap;
   return (
     <div style={{ width: props.width ?? '100%', height: props.height ?? 56 }} {...keyAttrs(props.viewKey)}>
       <ButtonBase
-        disabled={!tappable}
-        onClick={props.onTap}
+        disabled={onClick === undefined}
+        onClick={onClick}
         style={style}
         aria-disabled={!enabled || undefined}
         sx={outlined ? { '& .MuiTouchRipple-root': { color: colors.primaryRed.css } } : undefined}

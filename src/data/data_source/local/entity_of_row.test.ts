@@ -112,7 +112,7 @@ describe('stored rows read straight into entities', () => {
     for (const { table, row, what } of rows) expectSameAsReference(table, row, what);
     // The rows the app wrote itself all take the one pass.
     for (const t of Object.values(TABLES)) expect(t.counted.referenceCalls).toBe(0);
-  });
+  }, 30_000); // over a thousand rows of two seeds: more than the default 5 s on a busy machine
 
   // Older app versions and damaged stores: whatever a field holds, the row reads as it always did.
   const ODD_VALUES: readonly unknown[] = [

@@ -198,7 +198,9 @@ describe('transactions', () => {
 });
 
 describe('a transaction whose body awaits something else than its requests', () => {
-  const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+  // Waits until the engine has committed the transaction under the body, whatever the machine's load.
+  const nextTask = (tx: ObjectTransaction) =>
+    new Promise<void>((resolve) => tx.native.addEventListener('complete', () => setTimeout(resolve, 0)));
 
   // IndexedDB commits as soon as no request is pending: a body that went on after a timer would
   // leave its first rows stored and the rest lost, while its caller trusts all or nothing.
@@ -207,7 +209,7 @@ describe('a transaction whose body awaits something else than its requests', () 
       'and writes again',
       async (tx: ObjectTransaction) => {
         await tx.table('rows').put({ id: 1 });
-        await nextTask();
+        await nextTask(tx);
         await tx.table('rows').put({ id: 2 });
       },
     ],
@@ -215,7 +217,7 @@ describe('a transaction whose body awaits something else than its requests', () 
       'and then answers',
       async (tx: ObjectTransaction) => {
         await tx.table('rows').put({ id: 1 });
-        await nextTask();
+        await nextTask(tx);
         return 'late';
       },
     ],

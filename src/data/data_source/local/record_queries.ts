@@ -42,10 +42,6 @@ export function not(filter: RowFilter): RowFilter {
   return (row) => !filter(row);
 }
 
-export const PropertyModelQueryFilter = {
-  idEqualTo: equalTo('id') as (id: number) => RowFilter,
-};
-
 export const DeviceModelQueryFilter = {
   idEqualTo: equalTo('id') as (id: number) => RowFilter,
   locationIdEqualTo: equalTo('locationId') as (id: number) => RowFilter,

@@ -7,8 +7,8 @@ import { Env } from '../../../config/environments';
 import { EventEntity } from '../../../domain/entity/event_entity';
 import { UserEntity } from '../../../domain/entity/user_entity';
 import { asJsonMap } from '../../../domain/util/json_readers';
-import { LocalStoragePreferenceStore, type PreferenceStore } from './preference_store';
-import { type SecureStorage, WebCryptoSecureStorage } from './secure_storage';
+import type { PreferenceStore } from './preference_store';
+import type { SecureStorage } from './secure_storage';
 
 export const PrefKeys = {
   env: 'env',
@@ -41,14 +41,6 @@ export class SharePrefExtension {
     private readonly prefs: PreferenceStore,
     private readonly secure: SecureStorage,
   ) {}
-
-  /** The app's stores: preferences in `localStorage`, credentials in the encrypted IndexedDB store. */
-  static forBrowser(): SharePrefExtension {
-    return new SharePrefExtension(
-      new LocalStoragePreferenceStore(globalThis.localStorage),
-      new WebCryptoSecureStorage(),
-    );
-  }
 
   async getEnv(): Promise<Env> {
     return Env.getEnvFromName(this.prefs.getString(PrefKeys.env) ?? Env.prod.name);

@@ -24,7 +24,7 @@ export interface AcknowledgeEventButtonComponentProps {
   member: MemberEntity;
 }
 
-/** Acknowledging a warning is for owners: other members see the buttons disabled. */
+/** Acknowledging a warning is for owners: a tap by any other member says so. */
 export function AcknowledgeEventButtonComponent({ event, device, member }: AcknowledgeEventButtonComponentProps) {
   const t = useTranslate();
   const container = useContainer();
@@ -61,7 +61,7 @@ export function AcknowledgeEventButtonComponent({ event, device, member }: Ackno
           <EventActionButton
             viewKey="Key_event_page_button_acknowledge"
             text={t('acknowledge')}
-            enabled={owner}
+            enabled
             warning
             insetBelow={18}
             onTap={tap(false)}
@@ -82,7 +82,7 @@ export function AcknowledgeEventButtonComponent({ event, device, member }: Ackno
     <EventActionButton
       viewKey={hushable ? 'Key_event_page_button_hush' : 'Key_event_page_button_acknowledge'}
       text={t(hushable ? 'acknowledge_and_hush' : 'acknowledge')}
-      enabled={owner}
+      enabled
       warning
       insetBelow={5}
       onTap={tap(hushable)}

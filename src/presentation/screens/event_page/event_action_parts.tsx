@@ -5,7 +5,8 @@ import type { ColorValue } from '../../../config/app_colors';
 import { useContainer } from '../../../core/provider_hooks';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { AppUtils } from '../../utils/app_utils';
-import { LocalizationUtil } from '../../utils/localization_util';
+import { DialogUtil } from '../../utils/dialog_util';
+import { LocalizationUtil, translate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
@@ -74,7 +75,12 @@ export interface EventActionButtonProps {
   /** The warning look: black fill and white label. */
   warning?: boolean;
   insetBelow: number;
+  /** Run by a tap while the button is disabled, to say why. */
+  onDisabledTap?: () => void;
 }
+
+/** What an owner-only button tells any other member who taps it. */
+export const showNoAdminAccess = () => DialogUtil.showSnackBar(translate('you_do_not_have_admin_access'));
 
 export function EventActionButton(props: EventActionButtonProps) {
   const c = useAppTheme().colors;
@@ -89,6 +95,7 @@ export function EventActionButton(props: EventActionButtonProps) {
         borderRadius={8}
         enableButton={props.enabled}
         onTap={props.onTap}
+        onDisabledTap={props.onDisabledTap}
         textColor={props.warning ? c.white : c.primaryRed}
         disabledTextColor={props.warning ? c.white : c.disabledEventLabel}
         backgroundColor={props.warning ? c.black : props.grey ? c.lightGrey : c.white}

@@ -14,7 +14,14 @@ import { capitalize, toAllCapitalize } from '../../utils/string_extension';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKRichText } from '../../widgets/wk_text';
 import { callResolveEvent, callSilenceEvent } from './event_commands';
-import { dialEmergencyContact, EmergencyRow, emergencyText, EventActionButton, usePerformPop } from './event_action_parts';
+import {
+  dialEmergencyContact,
+  EmergencyRow,
+  emergencyText,
+  EventActionButton,
+  showNoAdminAccess,
+  usePerformPop,
+} from './event_action_parts';
 
 const is = (flag: boolean | undefined) => flag === true;
 
@@ -76,6 +83,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           enabled={owner}
           grey={!owner}
           insetBelow={5}
+          onDisabledTap={showNoAdminAccess}
           onTap={() =>
             confirm(DeviceUtil.getAcknowledgeNHushText(device, event), t(message), () =>
               void callResolveEvent(event, { ...options, onSuccess: performPop }),
@@ -107,6 +115,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           enabled={owner}
           grey={!owner}
           insetBelow={5}
+          onDisabledTap={showNoAdminAccess}
           onTap={() =>
             confirm(t('hush_and_acknowledge'), t(message), () =>
               void DeviceButtonActionUtil.handleHushClick(container, isMounted, device, additionalAction),
@@ -156,6 +165,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           enabled={owner}
           grey
           insetBelow={5}
+          onDisabledTap={showNoAdminAccess}
           onTap={hushStateAction()}
         />
       )}

@@ -1,4 +1,5 @@
-import { cleanup } from '@testing-library/react';
+import { act, cleanup } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { testDevice, testEvent, testMember, testProperty } from '../../../core/testing/shell_test_support';
 import { installTestHost, type TestHost } from '../../../core/testing/test_host';
@@ -7,21 +8,23 @@ import type { EventEntity } from '../../../domain/entity/event_entity';
 import { ResultEntity } from '../../../domain/entity/result_entity';
 import { eventActionFailureText } from '../../utils/device_button_action_util';
 import { initTestLocalization } from '../../utils/localization_test_support';
-import { translate } from '../../utils/localization_util';
+import { enUS, frFR, LocalizationUtil, translate } from '../../utils/localization_util';
 import { renderKit } from '../../widgets/kit_test_support';
+import { snackBars } from '../../widgets/wk_snack_bar';
 import { AcknowledgeEventButtonComponent } from './acknowledge_event_button_component';
 import { emergencyNumberOf, telLink } from './event_action_parts';
 import { EventButtonComponent } from './event_button_component';
-import { getAcknowledgeMsg, getEventData, getExtraMessage } from './event_texts';
+import { getAcknowledgeMsg, getEventData, getExtraMessage, getWarningMessage } from './event_texts';
 
 let host: TestHost;
 beforeAll(() => initTestLocalization());
 beforeEach(() => {
   host = installTestHost();
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   host.remove();
+  await LocalizationUtil.applyLocale(enUS);
 });
 
 const owner = testMember({ role: 'owner' });
@@ -31,11 +34,12 @@ const ovik = (o = {}) => testDevice({ model: 'PalTRX', label: 'Office', ...o });
 const alarm = (capture: string, o = {}) => testEvent({ event_type: 'alarm', capture_type: capture, ...o });
 const warning = (type: string, o = {}) => testEvent({ event_type: type, capture_type: null, ...o });
 
-/** Each action button shown: its label and whether it takes taps. */
+/** Each action button shown: its label and whether it is drawn and marked disabled. */
 function buttons(root: HTMLElement) {
   return Array.from(root.querySelectorAll<HTMLElement>('[data-testid^="Key_event_page_button_"]')).map((el) => {
     const button = el.tagName === 'BUTTON' ? (el as HTMLButtonElement) : el.querySelector('button');
-    return `${el.textContent}${button === null || button.disabled ? ' (disabled)' : ''}`;
+    const disabled = button === null || button.disabled || button.getAttribute('aria-disabled') === 'true';
+    return `${el.textContent}${disabled ? ' (disabled)' : ''}`;
   });
 }
 
@@ -91,7 +95,8 @@ describe('warning views', () => {
   it.each<[string, EventEntity, DeviceEntity, typeof owner, string[]]>([
     ['a hushable low-battery chirp', warning('battery_low'), ovik({ flt_lwbat_mb: true }), owner, ['Acknowledge and hush']],
     ['a plain warning', warning('contact_lost'), dravo({ lost: true }), owner, ['Acknowledge']],
-    ['a viewer', warning('contact_lost'), dravo({ lost: true }), viewer, ['Acknowledge (disabled)']],
+    // Drawn as for an owner: a viewer's tap says why it does nothing (below).
+    ['a viewer', warning('contact_lost'), dravo({ lost: true }), viewer, ['Acknowledge']],
     [
       'an end of life hushed from the app',
       warning('detector_eol'),
@@ -122,6 +127,24 @@ describe('warning views', () => {
   });
 });
 
+describe('an owner-only action tapped by another member', () => {
+  const property = testProperty({ emergency: '+15145550199', emergency_desc: 'Sam' });
+  it.each<[string, ReactNode, string]>([
+    ['hush and acknowledge', <EventButtonComponent property={property} event={alarm('smoke')} device={dravo({ smoke_alarm: true })} member={viewer} />, 'Key_event_page_button_hush'],
+    ['the hush-state button', <EventButtonComponent property={property} event={alarm('smoke')} device={dravo({ smoke_alarm: true, too_much_smoke: true })} member={viewer} />, 'Key_event_page_button_hush'],
+    ['acknowledge and clear', <EventButtonComponent property={property} event={alarm('smoke')} device={dravo()} member={viewer} />, 'Key_event_page_button_acknowledge'],
+    ['a warning’s acknowledge', <AcknowledgeEventButtonComponent event={warning('contact_lost')} device={dravo({ lost: true })} member={viewer} />, 'Key_event_page_button_acknowledge'],
+    ['a warning’s acknowledge and hush', <AcknowledgeEventButtonComponent event={warning('battery_low')} device={ovik({ flt_lwbat_mb: true })} member={viewer} />, 'Key_event_page_button_hush'],
+  ])('%s: says the user lacks the right and opens nothing', (_name, view, key) => {
+    const h = renderKit(view);
+    const button = h.container.querySelector<HTMLButtonElement>(`[data-testid="${key}"] button`)!;
+    expect(button.disabled).toBe(false);
+    act(() => button.click());
+    expect(snackBars.current?.message).toBe(translate('you_do_not_have_admin_access'));
+    expect(h.navigator.entries.map((e) => e.kind)).toEqual(['page']);
+  });
+});
+
 describe('texts', () => {
   it('warns to get out while CO is still detected, and of too much smoke', () => {
     expect(getExtraMessage(alarm('co'), dravo({ co_alarm: true }))).toBe('GET OUT TO FRESH AIR NOW');
@@ -129,6 +152,21 @@ describe('texts', () => {
     expect(getExtraMessage(alarm('smoke'), dravo({ smoke_alarm: true, too_much_smoke: true }))).toBe(
       'TOO MUCH SMOKE: GET OUT NOW',
     );
+  });
+
+  it.each([
+    [enUS, /replace/i],
+    [frFR, /remplac/i],
+  ])('a low-battery page tells to replace the battery only where it can be (%j)', async (locale, replace) => {
+    await LocalizationUtil.applyLocale(locale);
+    const lowBattery = warning('battery_low');
+    // The dravo alarm's battery cannot be replaced: its box says to replace the alarm.
+    expect(getEventData(lowBattery, dravo()).headline).not.toMatch(replace);
+    expect(getWarningMessage(lowBattery, dravo())).toBe(translate('approaching_low_battery_warning_msg', { deviceName: 'Hallway' }));
+    expect(getEventData(lowBattery, ovik()).headline).not.toMatch(replace);
+    expect(getWarningMessage(lowBattery, ovik())).toMatch(replace);
+    // Acknowledging and confirming are two words, as the dialog shows both.
+    expect(translate('acknowledge')).not.toBe(translate('confirm'));
   });
 
   it('a refused event action says the user lacks the right; any other failure asks to try again', () => {

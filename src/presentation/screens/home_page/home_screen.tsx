@@ -24,6 +24,7 @@ import { IaqPages } from '../iaq_tab/iaq_pages_entry';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
 import { SafetyTab } from '../safety_tab/safety_tab';
+import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { getHomeControllerProvider } from './home_controller_provider';
 import { onSignOutClicked } from './sign_out';
 
@@ -136,7 +137,14 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
               viewKey="appbar_notification_icon"
               label={t('a11y_notifications')}
               onTap={() =>
-                void NavigationUtil.push('/timelineEventPage', { params: { propertyData: undefined } })
+                void NavigationUtil.push('/timelineEventPage', {
+                  // The home the Safety tab shows; every home when that tab is not open.
+                  params: {
+                    propertyData: container.exists(safetyTabStateProvider)
+                      ? container.read(safetyTabStateProvider).getState().propertyData
+                      : undefined,
+                  },
+                })
               }
               icon={<NotificationsNone style={{ fontSize: 30, color: colors.black.css }} />}
             />

@@ -211,6 +211,35 @@ describe('the Safety tab state', () => {
     expect(moved.propertyData?.label).toBe('A');
   });
 
+  it('publishes a room tap at once with that room shown; the same home tapped again shows "all"', async () => {
+    const a = home(1, 'A');
+    await seed([
+      [
+        a,
+        [
+          makeDevice('smokeOnly', { id: 1, label: 'Den alarm', announcement: 'den' }),
+          makeDevice('smokeOnly', { id: 2, label: 'Hall alarm', announcement: 'hallway' }),
+        ],
+      ],
+    ]);
+    await local.saveProperties([a]);
+    const { controller, state } = await start();
+    const shown = () =>
+      state
+        .getState()
+        .getDevicesForRoom(controller.selectedRoomIndex)
+        .map((d) => d.label);
+    const published = vi.fn();
+    state.subscribe(published);
+    const den = state.getState().getRooms().indexOf('den');
+    controller.onRoomIndexChanged(den);
+    expect([published.mock.calls.length, shown()]).toEqual([1, ['Den alarm']]);
+    controller.onRoomIndexChanged(den);
+    expect(published).toHaveBeenCalledTimes(1);
+    controller.onPropertySelected(a);
+    expect([published.mock.calls.length, shown()]).toEqual([2, ['Den alarm', 'Hall alarm']]);
+  });
+
   it('publishes nothing for a pass over an unchanged store: the state keeps its identity', async () => {
     const a = home(1, 'A');
     await seed([

@@ -77,6 +77,8 @@ export class SafetyTabController {
   propertySubscription: StreamSubscription | undefined;
   selectedProperty: PropertyEntity | undefined;
   selectedRoomIndex = 0;
+  /** The room index of the last published state: the tab reads the room from the controller. */
+  private shownRoomIndex = 0;
   private generation = 0;
   /** Properties listed by a first publication before their data was made: a tap on one waits for it. */
   private readonly awaitingData = new Set<EntityId>();
@@ -186,10 +188,16 @@ export class SafetyTabController {
     this.propertySubscription = undefined;
   }
 
-  /** Publishes unless the new state equals the shown one; equal parts keep their identity. */
+  /**
+   * Publishes unless the new state equals the shown one and shows the same room; equal parts
+   * keep their identity. The room index is not part of the state, so a room tap alone must
+   * still publish for the tab to draw the room's devices.
+   */
   private publish(next: SafetyTabState): void {
     if (this.disposed) return;
     const previous = this.state.getState();
+    const roomChanged = this.selectedRoomIndex !== this.shownRoomIndex;
+    this.shownRoomIndex = this.selectedRoomIndex;
     if (previous.isLoading) {
       this.state.publish(next);
       return;
@@ -207,7 +215,7 @@ export class SafetyTabController {
     const unchanged = (Object.keys(fields) as (keyof typeof fields)[]).every(
       (k) => fields[k] === previous[k],
     );
-    if (!unchanged) this.state.publish(SafetyTabState.data(fields));
+    if (!unchanged || roomChanged) this.state.publish(SafetyTabState.data(fields));
   }
 
   private _handleEmptyProperties(): void {

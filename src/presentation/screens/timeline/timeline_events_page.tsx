@@ -21,7 +21,7 @@ import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { useMounted } from '../../main_app/use_mounted';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { DialogUtil } from '../../utils/dialog_util';
-import { LocalizationUtil, translate, useTranslate } from '../../utils/localization_util';
+import { LocalizationUtil, translate, translateCount, useTranslate } from '../../utils/localization_util';
 import { toAllCapitalize } from '../../utils/string_extension';
 import { TimelineUtil } from '../../utils/timeline_util';
 import { ChooseAnOptionBottomSheetComponent } from '../../widgets/bottom_sheets';
@@ -91,7 +91,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
             colors={colors}
             assets={assets}
             title={t(filter.titleKey)}
-            results={t('total_results', { value: events.length })}
+            results={translateCount('total_results', events.length)}
             onTap={() => showEventFilter(state, filter, tabIndex, colors)}
           />
           <div

@@ -193,9 +193,6 @@ export const IaqColors = {
   moderateBar: 0xfffbe199,
   moderateDot: 0xfff4b400,
   orange: 0xffeb780a,
-  /** Text where the status colour itself is too light to read (WCAG AA): bad on white, good on its bar. */
-  orangeText: 0xffa84f00,
-  goodDeepText: 0xff08572f,
   coldBlue: 0xff025d84,
   coolBlue: 0xff31b2e9,
   paleBlue: 0xffade0f6,

@@ -73,6 +73,13 @@ describe('air-quality trend chart journeys', () => {
     const { page } = session;
     await openAirQualityTab(session);
     await openElement(page, 'hum');
+    // The value in its status's designed colour (green, yellow, orange or red), not a darkened one.
+    const valueColour = await page
+      .locator(byKey('key_iaqValueTextText'))
+      .evaluate((e) => getComputedStyle(e).color);
+    expect(['rgb(87, 186, 138)', 'rgb(244, 180, 0)', 'rgb(235, 120, 10)', 'rgb(172, 36, 42)']).toContain(
+      valueColour,
+    );
     for (const [name, labels] of [
       ['day', 5],
       ['week', 7],

@@ -170,6 +170,79 @@ describe('air-quality dashboard journeys', () => {
     ).toBe(1);
   });
 
+  it('shows a failed score as no score with the reason, and draws the score in its designed colours', async () => {
+    session = await openApp();
+    const { page } = session;
+    const colour = (key: string, property = 'color') =>
+      page
+        .locator(byKey(key))
+        .first()
+        .evaluate((e, p) => getComputedStyle(e).getPropertyValue(p), property);
+    await openAirQualityTab(session);
+    await dashboardShows(page, 'Home', 'Bedroom Air');
+    await expect.poll(() => text(page, 'iaq_air_score_status_text')).not.toBe('--');
+    // The devices not shown are labelled in the designed light grey.
+    expect(await colour('device_wk_tab_bar_item_text_1')).toBe('rgb(211, 211, 211)');
+
+    // The cloud answers the next device's score with an error: no score, and why.
+    await control(session, 'POST', '/__control/devices/2005/iaq', { mode: 'failing' });
+    await page.locator(byKey('device_wk_tab_bar_item_1')).click();
+    await dashboardShows(page, 'Home', 'Living Room Air');
+    await expect.poll(() => text(page, 'iaq_air_score_status_text'), { timeout: 15_000 }).toBe('--');
+    expect(await text(page, 'iaq_last_updated_text')).toBe('The score could not be loaded right now.');
+    expect(await page.locator(byKey('air_score_more_info_tap')).count()).toBe(0);
+    await session.screenshot('iaq-score-failed');
+
+    // A "Bad" score: white texts and a white outline on the orange block.
+    const asked = (await control(session, 'GET', '/__control/requests?path=/graphql')) as {
+      body: { query?: string; variables?: Record<string, string> } | null;
+    }[];
+    const query = asked.find((r) => r.body?.query?.startsWith('query Getscore('))!.body!;
+    const token = await page.evaluate(() => window.__hostStandIn!.accessToken);
+    const real = (await (
+      await fetch(`${session.cloudUrl}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', Authorization: token! },
+        body: JSON.stringify({ query: query.query, variables: { device_id: '2004' } }),
+      })
+    ).json()) as { data: { getscore: Record<string, unknown> } };
+    real.data.getscore.combined_category_subscriber = 'Bad';
+    await control(session, 'POST', '/__control/faults', { path: '/graphql', status: 200, body: real, times: 1 });
+    await page.locator(byKey('device_wk_tab_bar_item_0')).click();
+    await dashboardShows(page, 'Home', 'Bedroom Air');
+    await expect.poll(() => text(page, 'iaq_air_score_status_text'), { timeout: 15_000 }).toBe('BAD');
+    expect(await colour('iaq_healthy_air_score_component', 'background-color')).toBe('rgb(235, 120, 10)');
+    for (const key of ['iaq_healthy_air_score_text', 'iaq_last_updated_text', 'iaq_air_score_status_text'])
+      expect(await colour(key), key).toBe('rgb(255, 255, 255)');
+    expect(await colour('air_score_more_info_tap', 'border-top-color')).toBe('rgb(255, 255, 255)');
+    expect(await colour('iaq_more_info_text')).toBe('rgb(255, 255, 255)');
+    await session.screenshot('iaq-score-bad');
+
+    // The score page of a device whose history cannot be read: no gauge, no band, the reason.
+    await control(session, 'POST', '/__control/devices/2004/iaq', { mode: 'failing' });
+    await page.locator(byKey('air_score_more_info_tap')).click();
+    await waitForTopRoute(page, '/healthyAirScorePage');
+    await expect
+      .poll(() => text(page, 'healthy_airScore_status_bottom_text_'), { timeout: 15_000 })
+      .toBe('The score could not be loaded right now.');
+    expect(await text(page, 'healthy_airScore_status_')).toBe('--');
+    expect(await page.locator(byKey('healthy_airScore_guage_')).count()).toBe(0);
+    await session.screenshot('iaq-score-page-failed');
+
+    // A learning device's TVOC page: the calibration note in the designed orange.
+    await page.goBack();
+    await waitForTopRoute(page, '/home');
+    await control(session, 'POST', '/__control/devices/2004/scenario', { name: 'calibrating' });
+    await expect
+      .poll(() => text(page, 'iaq_tab_element_title_tvoc'), { timeout: 15_000 })
+      .toBe('LEARNING');
+    await page.locator(byKey('iaq_dashboard_element_tab_tap_tvoc')).click();
+    await waitForTopRoute(page, '/iaqElementsPage');
+    await page.locator(byKey('key_calibrationInfoDescription')).waitFor({ timeout: 15_000 });
+    expect(await colour('key_calibrationInfoDescription')).toBe('rgb(235, 120, 10)');
+    await session.screenshot('iaq-calibration-note');
+  });
+
   it('shows the no-IAQ page to a user whose homes hold no air-quality device', async () => {
     session = await openApp();
     const { page } = session;

@@ -174,11 +174,14 @@ describe('IAQ dashboard controller: the score', () => {
     void controller.startDataStream();
     await settled((x) => x.scoreData?.deviceId === '1017');
     expect(queried()).toEqual(['1017', '1017']);
+    expect(state().scoreFailed).toBe(false);
     scores.set('1017', failure);
     now += 5 * MINUTE;
     await refresh();
     await settled((x) => x.scoreData === undefined && x.deviceData !== undefined);
     expect(queried()).toHaveLength(3);
+    // No score because the query failed, which the dashboard tells rather than showing a good score.
+    expect(state().scoreFailed).toBe(true);
   });
 
   it('makes no query for a device out of contact or learning', async () => {

@@ -36,6 +36,8 @@ export interface IaqDashboardState {
   readonly humidity?: string;
   readonly tvoc?: string;
   readonly scoreData?: IaqGetScoreEntity;
+  /** The last score query of the shown device failed: there is no score, for a reason to tell. */
+  readonly scoreFailed?: boolean;
 }
 
 export interface IaqDashboardDependencies {
@@ -61,6 +63,7 @@ export class IaqDashboardController extends StateHolder<IaqDashboardState> {
   private humidity: string | undefined;
   private tvoc: string | undefined;
   private scoreData: IaqGetScoreEntity | undefined;
+  private scoreFailed = false;
   private lastScoreFetchTime: number | undefined;
   private propertySubscription: StreamSubscription | undefined;
   private started = false;
@@ -123,6 +126,7 @@ export class IaqDashboardController extends StateHolder<IaqDashboardState> {
   private forgetScore(): void {
     this.lastScoreFetchTime = undefined;
     this.scoreData = undefined;
+    this.scoreFailed = false;
   }
 
   private async _updateDataForProperties(properties: PropertyEntity[]): Promise<void> {
@@ -210,6 +214,7 @@ export class IaqDashboardController extends StateHolder<IaqDashboardState> {
   private showNoDevice(): void {
     this.deviceData = undefined;
     this.scoreData = undefined;
+    this.scoreFailed = false;
     this._updateIaqDeviceData();
   }
 
@@ -228,9 +233,11 @@ export class IaqDashboardController extends StateHolder<IaqDashboardState> {
       LogUtil.log(TAG, `GetScore SRes : ${String(result.data?.deviceId)}`);
       LogUtil.log(TAG, result.data?.toJson() ?? null);
       this.scoreData = result.data;
+      this.scoreFailed = false;
     } else {
       LogUtil.log(TAG, `GetScore ERes : ${JSON.stringify(result.errorResponse)} ${String(result.exception)}`);
       this.scoreData = undefined;
+      this.scoreFailed = true;
     }
     this._updateIaqDeviceData();
   }
@@ -259,6 +266,7 @@ export class IaqDashboardController extends StateHolder<IaqDashboardState> {
       humidity: this.humidity,
       tvoc: this.tvoc,
       scoreData: this.scoreData,
+      scoreFailed: this.scoreFailed,
     });
   }
 

@@ -50,7 +50,7 @@ function DeviceView({ state, device }: { state: IaqDashboardState; device: Devic
         aria-label={t('healthy_air_score')}
         style={{ backgroundColor: P.panel.css, borderRadius: '8px 8px 0 0' }}
       >
-        <IaqAirScoreComponent scoreData={state.scoreData} deviceData={device} />
+        <IaqAirScoreComponent scoreData={state.scoreData} deviceData={device} scoreFailed={state.scoreFailed} />
         <div style={{ display: 'flex', padding: '0 16px' }}>
           {IaqUtils.getIaqElementList(true, device, state.scoreData).map((tile) => (
             <IaqDashboardElementComponent
@@ -126,7 +126,7 @@ export function IaqDashboardPage({ headingLevel = 1 }: { headingLevel?: 1 | 2 })
         onTap={(i) => controller.onDeviceIndexChanged(i)}
         selectedIndex={state.index ?? 0}
         selectedStyle={{ fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 700, color: P.red }}
-        unselectedStyle={{ fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 400, color: P.grey }}
+        unselectedStyle={{ fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 400, color: P.lightGrey }}
         showUnderline={false}
         keyPrefix="device_"
       />

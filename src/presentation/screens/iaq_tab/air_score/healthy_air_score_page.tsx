@@ -26,13 +26,13 @@ const P = IaqPalette;
 function band(status: IaqStatus): { key: string; color: string } {
   switch (status) {
     case IaqStatus.moderate:
-      return { key: 'moderate', color: P.moderateText.css };
+      return { key: 'moderate', color: P.moderateDot.css };
     case IaqStatus.bad:
-      return { key: 'bad', color: P.orangeText.css };
+      return { key: 'bad', color: P.orange.css };
     case IaqStatus.veryBad:
       return { key: 'very_bad', color: P.red.css };
     default:
-      return { key: 'good', color: P.goodText.css };
+      return { key: 'good', color: P.goodDot.css };
   }
 }
 
@@ -50,36 +50,39 @@ function HealthyAirScoreIcon(props: {
   axisThickness: number;
   pointerSize: number;
   sweepDegrees: number;
-  score: number;
+  /** None: no score to show (the query failed); the label reads "--" and no gauge is drawn. */
+  score: number | undefined;
   keySuffix: string;
 }) {
   const t = useTranslate();
   const { key, color } = band(props.status);
+  const { score } = props;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4 }}>
-      {WKText.proximaNova(t(key).toUpperCase(), {
+      {WKText.proximaNova(score === undefined ? '--' : t(key).toUpperCase(), {
         viewKey: `healthy_airScore_status_${props.keySuffix}`,
         size: props.labelSize,
         fontWeight: 700,
-        color,
+        color: score === undefined ? P.grey.css : color,
         maxLines: 1,
       })}
-      <div {...keyAttrs(`healthy_airScore_guage_${props.keySuffix}`)}>
-        <WKAirScoreGauge
-          width={props.width}
-          value={props.score}
-          axisThickness={props.axisThickness}
-          radius={props.radius}
-          pointerSize={props.pointerSize}
-          sweepDegrees={props.sweepDegrees}
-        />
-      </div>
+      {score !== undefined && (
+        <div {...keyAttrs(`healthy_airScore_guage_${props.keySuffix}`)}>
+          <WKAirScoreGauge
+            width={props.width}
+            value={score}
+            axisThickness={props.axisThickness}
+            radius={props.radius}
+            pointerSize={props.pointerSize}
+            sweepDegrees={props.sweepDegrees}
+          />
+        </div>
+      )}
       <WKText
         viewKey={`healthy_airScore_status_bottom_text_${props.keySuffix}`}
         text={props.bottomText}
         size={10}
-        // The Part's grey is too faint on the grey tile (WCAG AA); a darker grey reads.
-        color="#666766"
+        color={P.grey}
         textAlign="center"
       />
     </div>
@@ -118,6 +121,7 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
   const { assets } = useAppTheme();
   const controller = useProvider(iAQAirScoreControllerProvider);
   const list = useWatch(iAQAirScoreControllerProvider, (s) => s.airScoreStats) ?? [];
+  const failed = useWatch(iAQAirScoreControllerProvider, (s) => s.failed === true) && list.length === 0;
   useEffect(() => {
     void controller.getScoreHistoryQuery(device);
     // Fetched again only for another device.
@@ -142,16 +146,18 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
         >
           <HealthyAirScoreIcon
             status={IaqStatus.getStatusByValue(first?.combinedCategorySubscriber ?? '')}
-            bottomText={t('air_score_last_updated', {
-              lastUpdated: first ? timeOf(first) : '',
-            }).toUpperCase()}
+            bottomText={
+              failed
+                ? t('healthy_air_score_unavailable')
+                : t('air_score_last_updated', { lastUpdated: first ? timeOf(first) : '' }).toUpperCase()
+            }
             labelSize={26}
             width={109 * 1.6}
             radius={60}
             axisThickness={8}
             pointerSize={15}
             sweepDegrees={160}
-            score={scoreOf(first)}
+            score={failed ? undefined : scoreOf(first)}
             keySuffix=""
           />
         </div>

@@ -35,10 +35,11 @@ describe('healthy-air score controller', () => {
     ]);
   });
 
-  it('keeps what it showed after a failed answer, and publishes an empty list for no history', async () => {
+  it('keeps what it showed after a failed answer, marked failed, and publishes an empty list for no history', async () => {
     answers.set('1', async () => ResultEntity.error(new AppException('down')));
     await controller.getScoreHistoryQuery(testDevice({ id: 1 }));
-    expect(controller.getState()).toEqual({});
+    // Marked, so that the page shows no score rather than the empty history's good one.
+    expect(controller.getState()).toEqual({ failed: true });
     answers.set('1', async () => ResultEntity.success(HealthyAirScoreEntity.fromJson({ device_id: '1' })));
     await controller.getScoreHistoryQuery(testDevice({ id: 1 }));
     expect(controller.getState().airScoreStats).toEqual([]);

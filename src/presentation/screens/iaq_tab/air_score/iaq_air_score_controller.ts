@@ -1,6 +1,7 @@
 /**
  * The healthy-air score history of one device, asked for when its page opens. A failed answer
- * changes nothing; an answer for a device the page no longer shows is dropped.
+ * keeps what was shown and marks the state failed; an answer for a device the page no longer
+ * shows is dropped.
  */
 import { provider, StateHolder } from '../../../../core/provider';
 import { iaqRepositoryProvider } from '../../../../core/providers/iaq_repository_provider';
@@ -16,6 +17,8 @@ const TAG = 'IAQAirScoreController';
 
 export interface IaqAirScoreState {
   readonly airScoreStats?: readonly IaqHealthyAirScoreStat[];
+  /** The query failed: the page tells so instead of showing the empty history as a good score. */
+  readonly failed?: true;
 }
 
 export class IAQAirScoreController extends StateHolder<IaqAirScoreState> {
@@ -31,7 +34,12 @@ export class IAQAirScoreController extends StateHolder<IaqAirScoreState> {
     this.deviceId = device.id;
     const result = await new HealthyAirScoreUseCase(this.deps.iaqRepository()).call(String(device.id));
     if (!this.mounted || this.deviceId !== device.id) return;
-    if (!result.isSuccess || result.data === undefined) return;
+    if (!result.isSuccess) {
+      LogUtil.log(TAG, `score history not read: ${String(result.exception)}`);
+      this.setState({ ...this.getState(), failed: true });
+      return;
+    }
+    if (result.data === undefined) return;
     const list = result.data.scoreStats ?? [];
     await this.deps
       .localRepository()

@@ -20,36 +20,37 @@ import { IaqPalette, IaqUtils } from '../utils/iaq_utils';
 
 const P = IaqPalette;
 
-/** The healthy-air score of the shown device, or its offline / learning state. */
+/**
+ * The healthy-air score of the shown device, or its offline / learning state. A score that could
+ * not be fetched shows as no score with the reason, never as a good one.
+ */
 export function IaqAirScoreComponent({
   scoreData,
   deviceData,
+  scoreFailed = false,
 }: {
   scoreData: IaqGetScoreEntity | undefined;
   deviceData: DeviceEntity;
+  scoreFailed?: boolean;
 }) {
   const { assets } = useAppTheme();
   const t = useTranslate();
   const category = scoreData?.combinedCategorySubscriber;
-  const status = deviceData.isContactLost()
+  const lost = deviceData.isContactLost();
+  const learning = !lost && deviceData.isCalibrating();
+  const unavailable = !lost && !learning && scoreFailed && scoreData === undefined;
+  const status = lost
     ? IaqStatus.offline
-    : deviceData.isCalibrating()
+    : learning || unavailable
       ? IaqStatus.calibration
       : IaqStatus.getStatusByValue(category ?? 'Good');
   const look = IaqUtils.getColorAndText(assets, status);
-  const waiting = status === IaqStatus.offline || status === IaqStatus.calibration;
-  // The Part's white on orange and green on pale green are too faint to read (WCAG AA); these read.
+  const waiting = lost || learning || unavailable;
+  // The designed colours, kept (the accessibility check lists them): white on the bad and very bad
+  // blocks, dark grey while waiting, the status colour otherwise.
   const textColor =
-    status === IaqStatus.veryBad
-      ? P.white
-      : status === IaqStatus.bad
-        ? P.black
-        : waiting
-          ? P.darkText
-          : status === IaqStatus.good
-            ? P.goodDeepText
-            : look.status_color;
-  const linkColor = category === 'Very Bad' ? P.white : P.black;
+    status === IaqStatus.veryBad || status === IaqStatus.bad ? P.white : waiting ? P.darkText : look.status_color;
+  const linkColor = category === 'Very Bad' || category === 'Bad' ? P.white : P.black;
   return (
     <div
       {...keyAttrs('iaq_healthy_air_score_component')}
@@ -74,9 +75,11 @@ export function IaqAirScoreComponent({
         <WKText
           viewKey="iaq_last_updated_text"
           text={
-            waiting
-              ? t('healthy_air_score_calibration')
-              : `${t('last_updated')}${format(new Date(), 'hh:mm a')}`.toUpperCase()
+            unavailable
+              ? t('healthy_air_score_unavailable')
+              : waiting
+                ? t('healthy_air_score_calibration')
+                : `${t('last_updated')}${format(new Date(), 'hh:mm a')}`.toUpperCase()
           }
           size={10}
           color={textColor}
@@ -152,13 +155,7 @@ export function IaqDashboardElementComponent({
   const statusColor = isReport ? P.black : look.status_color;
   const barColor = isReport ? P.black : look.status_bar_color;
   const waiting = iaqStatus === IaqStatus.calibration || iaqStatus === IaqStatus.offline;
-  const mainColor = isReport
-    ? P.black
-    : iaqStatus === IaqStatus.offline
-      ? P.red
-      : statusColor.equals(P.orange)
-        ? P.orangeText
-        : statusColor;
+  const mainColor = isReport ? P.black : iaqStatus === IaqStatus.offline ? P.red : statusColor;
   const plot = iaqType.plotType;
   return (
     <div

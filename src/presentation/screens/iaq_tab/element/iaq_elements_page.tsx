@@ -4,7 +4,6 @@
  * over the chosen range, what the element means and the legend of its status ranges.
  */
 import { useEffect, useMemo, useState } from 'react';
-import type { Color } from '../../../../config/app_colors';
 import { IaqStatus, IaqType, ThermalComfortStatus } from '../../../../config/iaq_constants';
 import { useContainer, useProvider, useWatch } from '../../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
@@ -139,7 +138,7 @@ function CalibrationInfoComponent({ text }: { text: string }) {
           path={assets.iaqModerateStatusIcon}
           width={24}
           height={24}
-          color={P.orangeText}
+          color={P.orange}
         />
       </span>
       <div style={{ flex: 1 }}>
@@ -147,7 +146,7 @@ function CalibrationInfoComponent({ text }: { text: string }) {
           viewKey: 'key_calibrationInfoDescription',
           size: 14,
           fontWeight: 700,
-          color: P.orangeText,
+          color: P.orange,
         })}
       </div>
     </div>
@@ -338,7 +337,7 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
                   viewKey: 'key_iaqValueTextText',
                   size: 54,
                   fontWeight: 700,
-                  color: readable(look.value_color),
+                  color: look.value_color,
                   textAlign: 'center',
                 },
               )}
@@ -418,11 +417,4 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
       )}
     </main>
   );
-}
-
-/** The value is large text (3:1 is enough); the Part's pale yellow and green are darkened to read on white. */
-function readable(color: Color): Color {
-  if (color.equals(P.moderateDot)) return P.moderateText;
-  if (color.equals(P.goodDot)) return P.goodText;
-  return color;
 }

@@ -57,8 +57,7 @@ function ElementReportContainerComponent(props: { viewKey: string; title: string
       {WKText.proximaNova(props.title, {
         viewKey: 'elementReportValueTitleKey',
         size: 14,
-        // The designed grey is too faint on the box (WCAG AA); a darker grey reads.
-        color: '#666766',
+        color: P.grey,
         maxLines: 1,
       })}
       {WKText.proximaNova(props.value, {

@@ -28,8 +28,6 @@ const C = {
   moderateBar: color(IaqColors.moderateBar),
   moderateDot: color(IaqColors.moderateDot),
   orange: color(IaqColors.orange),
-  orangeText: color(IaqColors.orangeText),
-  goodDeepText: color(IaqColors.goodDeepText),
   coldBlue: color(IaqColors.coldBlue),
   coolBlue: color(IaqColors.coolBlue),
   paleBlue: color(IaqColors.paleBlue),

@@ -11,6 +11,7 @@ import {
   byKey,
   control,
   deviceCard,
+  hostCall,
   openPage,
   signIn,
   signInToHome,
@@ -171,5 +172,24 @@ describe('the first screens of a newcomer (French, 320 px)', () => {
     );
     expect(spilled).toEqual([]);
     await session.screenshot('manual-family-grid-fr-320');
+  });
+
+  it('opens the inspection calendar in French, day first, within the screen', async () => {
+    const { page } = session;
+    await page.locator(`[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button`).last().click();
+    await waitForTopRoute(page, '/home');
+    await hostCall(page, 'onPushNotificationReceived', { type: 'zentrix_inspection', deviceId: '2010', locId: '101' });
+    await waitForTopRoute(page, '/ztxDeviceSettings');
+    await page.locator(`${byKey('Key_lastInspectionComponent')} ${byKey('Key_dateSelection')}`).click();
+    const calendar = page.locator('[data-testid="calendar_date_dialog"]');
+    await calendar.waitFor();
+    const shownRow = await page.locator(`${byKey('Key_lastInspectionComponent')} ${byKey('Key_date')}`).textContent();
+    expect(await calendar.locator(byKey('calendar_picked_day')).textContent()).toBe(shownRow);
+    const box = await calendar.boundingBox();
+    expect(box!.x).toBeGreaterThanOrEqual(0);
+    expect(box!.x + box!.width).toBeLessThanOrEqual(320);
+    await session.screenshot('extinguisher-calendar-fr-320');
+    await calendar.locator(`${byKey('calendar_date_cancel')} button`).click();
+    await calendar.waitFor({ state: 'detached' });
   });
 });

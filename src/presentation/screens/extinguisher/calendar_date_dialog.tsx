@@ -57,6 +57,8 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
     new Intl.DateTimeFormat(locale, { month: 'long', year: 'numeric' }).format(
       firstOfMonth(shown.year, shown.month + months),
     );
+  // The day's name for assistive technology holds its visible number ("1 août 2026").
+  const dayName = new Intl.DateTimeFormat(locale, { day: 'numeric', month: 'long', year: 'numeric' });
   const weekdays = monthWeeks(2023, 0)[1].map((d) =>
     new Intl.DateTimeFormat(locale, { weekday: 'narrow' }).format(d),
   );
@@ -133,7 +135,7 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
                     <td key={i} style={{ padding: 1 }}>
                       <ButtonBase
                         {...keyAttrs(`calendar_day_${dayKey(d)}`)}
-                        aria-label={rowDayText(d)}
+                        aria-label={dayName.format(d)}
                         aria-pressed={selected}
                         disabled={!allowed}
                         onClick={() => setPicked(d)}
@@ -182,18 +184,23 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
 /** The years between the bounds, the shown one in view and marked. */
 function YearList(props: { first: number; last: number; shown: number; onYear: (year: number) => void }) {
   const { colors } = useAppTheme();
-  const current = useRef<HTMLButtonElement | null>(null);
-  useEffect(() => current.current?.scrollIntoView({ block: 'center' }), []);
+  const list = useRef<HTMLDivElement | null>(null);
+  // The shown year in the middle of the list; only the list scrolls, never the page under the dialog.
+  useEffect(() => {
+    const box = list.current;
+    const shown = box?.querySelector<HTMLElement>('[aria-pressed="true"]');
+    if (box && shown) box.scrollTop = shown.offsetTop - (box.clientHeight - shown.offsetHeight) / 2;
+  }, []);
   const years = Array.from({ length: props.last - props.first + 1 }, (_, i) => props.first + i);
   return (
     <div
+      ref={list}
       {...keyAttrs('calendar_year_list')}
-      style={{ height: 228, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 4 }}
+      style={{ position: 'relative', height: 228, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 4 }}
     >
       {years.map((year) => (
         <ButtonBase
           key={year}
-          ref={year === props.shown ? current : undefined}
           {...keyAttrs(`calendar_year_${year}`)}
           aria-pressed={year === props.shown}
           onClick={() => props.onYear(year)}

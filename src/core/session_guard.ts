@@ -77,6 +77,7 @@ const READS = {
   getPropertiesList: true,
   hasProperties: true,
   getLocalPropertiesStream: true,
+  getLocalHomeChangesStream: true,
   getPropertyIdsWithOwnerPermission: true,
   getDeviceById: true,
   getDeviceListForProperty: true,

@@ -74,7 +74,7 @@ describe('start of a signed-in user', () => {
     expect(await page.locator(route('/initialHomeScreen')).count()).toBe(0);
     await session.screenshot('start-home-from-store');
     await checkAccessibility(page, 'home from the store');
-    // Polling waits for the user check, as pending consents would have to come first.
+    // Polling runs beside the held user check and goes on once it has answered.
     const polls = await pollCount(session);
     await control(session, 'POST', `/__control/faults/${fault.id}/release`);
     await expect.poll(() => pollCount(session!)).toBeGreaterThan(polls);

@@ -5,6 +5,7 @@
  */
 import { LogUtil } from '../../domain/log_util';
 import { deferredLoad } from '../../domain/util/deferred_load';
+import type { FailedPollPart } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
 import { firmwareUpdateStateModule } from '../../presentation/screens/firmware_update/firmware_update_state_module';
 import { provider } from '../provider';
@@ -43,11 +44,20 @@ export const getPollingControllerProvider = provider<PollingController>(
           sessionBoundLocalRepository(ref.read(localRepositoryProvider)),
           ref.read(memberRepositoryProvider),
         ] as const;
+        let failedParts: readonly FailedPollPart[] = [];
         return {
           call: () =>
-            pollingRoundCode().then(({ FetchSavePollingDataUseCase }) =>
-              new FetchSavePollingDataUseCase(...repositories).call(),
-            ),
+            pollingRoundCode().then(async ({ FetchSavePollingDataUseCase }) => {
+              const round = new FetchSavePollingDataUseCase(...repositories);
+              try {
+                return await round.call();
+              } finally {
+                failedParts = round.failedParts;
+              }
+            }),
+          get failedParts() {
+            return failedParts;
+          },
         };
       },
       // Until its code has loaded (the home screen loads it) no update is in progress to check.

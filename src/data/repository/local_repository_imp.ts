@@ -18,7 +18,7 @@ import type {
   LocalRepository,
   StoredMemberType,
 } from '../../domain/repository/local_repository';
-import type { EntityId } from '../../domain/repository/repository_types';
+import type { EntityId, HomeChanges } from '../../domain/repository/repository_types';
 import type { DataStream } from '../../domain/util/data_stream';
 import type { DateTimeValue } from '../../domain/util/date_time_value';
 import type { DbManager } from '../data_source/local/db_manager';
@@ -202,8 +202,15 @@ export class LocalRepositoryImpl implements LocalRepository {
   }
 
   /** Without a flag it emits at once only when a property is stored now. */
-  getLocalPropertiesStream(fireImmediately?: boolean): DataStream<PropertyEntity[]> {
-    return this.dbManager.getLocalPropertiesStream(fireImmediately ?? this.dbManager.hasProperties());
+  getLocalPropertiesStream(fireImmediately?: boolean, everySave?: boolean): DataStream<PropertyEntity[]> {
+    return this.dbManager.getLocalPropertiesStream(
+      fireImmediately ?? this.dbManager.hasProperties(),
+      everySave,
+    );
+  }
+
+  getLocalHomeChangesStream(): DataStream<HomeChanges> {
+    return this.dbManager.getLocalHomeChangesStream();
   }
 
   async getPropertyIdsWithOwnerPermission(): Promise<EntityId[]> {
@@ -263,8 +270,8 @@ export class LocalRepositoryImpl implements LocalRepository {
     return this.dbManager.hasDevices();
   }
 
-  getLocalDeviceStream(deviceId: EntityId): DataStream<DeviceEntity | undefined> {
-    return this.dbManager.getLocalDeviceStream(deviceId);
+  getLocalDeviceStream(deviceId: EntityId, everySave?: boolean): DataStream<DeviceEntity | undefined> {
+    return this.dbManager.getLocalDeviceStream(deviceId, everySave);
   }
 
   // ---- Events ----

@@ -13,7 +13,7 @@ import { PropertyEntity } from '../entity/property_entity';
 import { UserEntity } from '../entity/user_entity';
 import { DataStream } from '../util/data_stream';
 import { DateTimeValue } from '../util/date_time_value';
-import { EntityId } from './repository_types';
+import { EntityId, HomeChanges } from './repository_types';
 
 /**
  * The name of a server environment as stored under "env". The environment table itself
@@ -77,7 +77,10 @@ export interface LocalRepository {
   getPropertiesList(): Promise<PropertyEntity[]>;
   hasProperties(): boolean;
   /** Without a flag it emits at once only when a property is stored. */
-  getLocalPropertiesStream(fireImmediately?: boolean): DataStream<PropertyEntity[]>;
+  /** With `everySave`, also after each save of the list unchanged (once per poll). */
+  getLocalPropertiesStream(fireImmediately?: boolean, everySave?: boolean): DataStream<PropertyEntity[]>;
+  /** After every committed write that changed a home's row, devices, events or member rows; reads nothing. */
+  getLocalHomeChangesStream(): DataStream<HomeChanges>;
   /** Ids of the properties where the stored user is an owner; rejects without a stored user. */
   getPropertyIdsWithOwnerPermission(): Promise<EntityId[]>;
 
@@ -103,8 +106,11 @@ export interface LocalRepository {
   getAllOnlineDevicesList(): Promise<DeviceEntity[]>;
   getOnlineDeviceCount(): Promise<number>;
   hasDevices(): boolean;
-  /** Emits at once, then after every write or delete of that record; undefined while not stored. */
-  getLocalDeviceStream(deviceId: EntityId): DataStream<DeviceEntity | undefined>;
+  /**
+   * Emits at once, then after every change or delete of that record (with `everySave`, also after
+   * each save of it unchanged: a view refreshed by the poll's rhythm); undefined while not stored.
+   */
+  getLocalDeviceStream(deviceId: EntityId, everySave?: boolean): DataStream<DeviceEntity | undefined>;
 
   // ---- Events ----
 

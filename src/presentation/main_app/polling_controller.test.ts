@@ -1,11 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ResultEntity } from '../../domain/entity/result_entity';
 import { LogUtil } from '../../domain/log_util';
+import type { FailedPollPart } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
 import { PollingController, type PollingUser, type FirmwareStatusPoller } from './polling_controller';
 
 interface Deferred {
   resolve(result: ResultEntity<boolean>): void;
   reject(error: unknown): void;
+  round: { failedParts: readonly FailedPollPart[] };
 }
 
 /** A polling round whose outcome each test decides; records how many rounds were started. */
@@ -13,14 +15,19 @@ function scriptedRounds() {
   const pending: Deferred[] = [];
   return {
     pending,
-    newRound: () => ({
-      call: () =>
-        new Promise<ResultEntity<boolean>>((resolve, reject) => {
-          pending.push({ resolve, reject });
-        }),
-    }),
-    async finish(index: number, result: ResultEntity<boolean> | Error) {
+    newRound: () => {
+      const round = {
+        failedParts: [] as readonly FailedPollPart[],
+        call: () =>
+          new Promise<ResultEntity<boolean>>((resolve, reject) => {
+            pending.push({ resolve, reject, round });
+          }),
+      };
+      return round;
+    },
+    async finish(index: number, result: ResultEntity<boolean> | Error, failedParts: FailedPollPart[] = []) {
       const round = pending[index]!;
+      round.round.failedParts = failedParts;
       if (result instanceof Error) round.reject(result);
       else round.resolve(result);
       await vi.advanceTimersByTimeAsync(0);
@@ -108,6 +115,34 @@ describe('PollingController', () => {
       expect(c.hasPendingTimer).toBe(true);
     },
   );
+
+  it('counts a part that fails in rounds that succeed: two in a row count as two failed rounds and outdate that home’s devices', async () => {
+    const { c, rounds } = controller();
+    const devicesOf101: FailedPollPart = { part: 'devices', propertyId: 101 };
+    const membersOf102: FailedPollPart = { part: 'members', propertyId: 102 };
+    const seen: [number, boolean, boolean][] = [];
+    c.onFailedRoundsChanged((n) => seen.push([n, c.isDeviceListOutdated(101), c.isDeviceListOutdated(102)]));
+    await c.checkAndStartPolling();
+    const outcomes: [ResultEntity<boolean>, FailedPollPart[]][] = [
+      [ok, [devicesOf101, membersOf102]],
+      [ok, [devicesOf101]],
+      // A round that failed whole says nothing of its parts.
+      [failed, []],
+      [ok, [membersOf102]],
+      [ok, []],
+    ];
+    for (const [i, [result, parts]] of outcomes.entries()) {
+      if (i > 0) await vi.advanceTimersByTimeAsync(5000);
+      await rounds.finish(i, result, parts);
+    }
+    expect(seen).toEqual([
+      [1, false, false],
+      [2, true, false],
+      [1, false, false],
+      [0, false, false],
+    ]);
+    expect(c.isPolling).toBe(true);
+  });
 
   it('a stop that arrives while a start reads the stored user wins', async () => {
     let answerUser!: (u: PollingUser) => void;

@@ -3,17 +3,23 @@
  * round, then a one-shot 5-second timer armed after every round, failed ones too (one failed
  * request must not end polling: an alarm raised meanwhile would never show). Only a stop ends
  * the loop; at most one timer is ever pending, and a round that belongs to a loop that was
- * stopped (or replaced by a newer start) arms nothing. Consecutive failed rounds are counted
- * for the screens that tell the user the data may be out of date.
+ * stopped (or replaced by a newer start) arms nothing. Consecutive failed rounds, and rounds in
+ * a row in which one same part (a home's devices, events or members) failed, are counted for the
+ * screens that tell the user the data may be out of date.
  */
 import { LogUtil } from '../../domain/log_util';
 import type { ResultEntity } from '../../domain/entity/result_entity';
+import type { FailedPollPart } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
 
 const TAG = 'PollingController';
 export const POLL_INTERVAL_MS = 5000;
+/** Rounds in a row in which a home's device list failed, after which its devices' states count as old. */
+export const FAILED_ROUNDS_BEFORE_OUTDATED = 2;
 
 export interface PollingRound {
   call(): Promise<ResultEntity<boolean>>;
+  /** Read once `call` has ended: the parts of a successful round that failed. */
+  readonly failedParts?: readonly FailedPollPart[];
 }
 
 /** What the loop asks of the firmware-update state after each round. */
@@ -46,6 +52,9 @@ export class PollingController {
   /** Counts stops, so that a stop arriving while a start awaits the stored user wins. */
   private stops = 0;
   private failures = 0;
+  /** Per part ("devices|101"), the rounds in a row in which it failed. */
+  private partFailures = new Map<string, number>();
+  private published = 0;
   private readonly failureListeners = new Set<(failedRounds: number) => void>();
 
   constructor(private readonly deps: PollingControllerDependencies) {}
@@ -54,12 +63,22 @@ export class PollingController {
     return this.timer !== undefined;
   }
 
-  /** The number of rounds in a row that failed; 0 after a successful one and while stopped. */
+  /**
+   * The number of rounds in a row that failed, or in which one same part failed (the longer);
+   * 0 once every part has answered again, and while stopped.
+   */
   get failedRounds(): number {
-    return this.failures;
+    let longest = this.failures;
+    this.partFailures.forEach((n) => (longest = Math.max(longest, n)));
+    return longest;
   }
 
-  /** Called with `failedRounds` whenever it changes; answers the unsubscribe. */
+  /** Whether the home's device list has failed long enough that its devices' stored states are old. */
+  isDeviceListOutdated(propertyId: number): boolean {
+    return (this.partFailures.get(`devices|${propertyId}`) ?? 0) >= FAILED_ROUNDS_BEFORE_OUTDATED;
+  }
+
+  /** Called with `failedRounds` whenever it or an outdated device list changes; answers the unsubscribe. */
   onFailedRoundsChanged(listener: (failedRounds: number) => void): () => void {
     this.failureListeners.add(listener);
     return () => this.failureListeners.delete(listener);
@@ -102,7 +121,7 @@ export class PollingController {
     this.stops += 1;
     this.isPolling = false;
     this.cancelTimer();
-    this.setFailures(0);
+    this.setFailures(0, new Map());
   }
 
   stopAndDispose(): void {
@@ -115,13 +134,14 @@ export class PollingController {
     LogUtil.log(TAG, 'dispose called');
     this.isPolling = false;
     this.cancelTimer();
-    this.setFailures(0);
+    this.setFailures(0, new Map());
   }
 
   private async _getData(loop: number): Promise<void> {
     let succeeded = false;
+    const round = this.deps.newPollingRound();
     try {
-      const result = await this.deps.newPollingRound().call();
+      const result = await round.call();
       succeeded = result.isSuccess;
     } catch (e) {
       LogUtil.log(TAG, `_getData: polling round threw: ${String(e)}`, true);
@@ -129,7 +149,11 @@ export class PollingController {
     this.startFirmwareStatusCheck();
     if (loop !== this.loop) return; // a newer loop owns the timer now
     if (this.isPolling) {
-      this.setFailures(succeeded ? 0 : this.failures + 1);
+      // A failed round says nothing of its parts: their counts stay as they were.
+      this.setFailures(
+        succeeded ? 0 : this.failures + 1,
+        succeeded ? this.countPartFailures(round.failedParts ?? []) : this.partFailures,
+      );
       if (!succeeded)
         LogUtil.log(TAG, `_getData: round failed (${this.failures} in a row), polling goes on`, true);
       this.cancelTimer();
@@ -142,16 +166,39 @@ export class PollingController {
     );
   }
 
-  private setFailures(count: number): void {
-    if (count === this.failures) return;
+  /** The parts that failed this round count one more; every other part answered. */
+  private countPartFailures(failed: readonly FailedPollPart[]): Map<string, number> {
+    const next = new Map<string, number>();
+    for (const { part, propertyId } of failed) {
+      const key = `${part}|${propertyId}`;
+      next.set(key, (this.partFailures.get(key) ?? 0) + 1);
+    }
+    return next;
+  }
+
+  private setFailures(count: number, parts: Map<string, number>): void {
+    const outdatedBefore = this.outdatedLists();
     this.failures = count;
+    this.partFailures = parts;
+    const failedRounds = this.failedRounds;
+    if (failedRounds === this.published && this.outdatedLists() === outdatedBefore) return;
+    this.published = failedRounds;
     for (const listener of [...this.failureListeners]) {
       try {
-        listener(count);
+        listener(failedRounds);
       } catch (e) {
         LogUtil.log(TAG, `failed-rounds listener threw: ${String(e)}`, true);
       }
     }
+  }
+
+  /** The homes whose device lists are outdated, as one text to compare. */
+  private outdatedLists(): string {
+    const homes: string[] = [];
+    this.partFailures.forEach((n, key) => {
+      if (key.startsWith('devices|') && n >= FAILED_ROUNDS_BEFORE_OUTDATED) homes.push(key);
+    });
+    return homes.sort().join(',');
   }
 
   private onTimer(loop: number): void {

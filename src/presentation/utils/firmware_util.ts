@@ -102,6 +102,7 @@ const SUPPORT_ROWS: readonly [string, (d: DeviceEntity, f: FirmwareEntity) => bo
 export class FirmwareUtil {
   private static _instance: FirmwareUtil | undefined;
   private readonly firmwareList: FirmwareEntity[] = [];
+  private readonly listeners = new Set<() => void>();
 
   private constructor() {}
 
@@ -116,6 +117,19 @@ export class FirmwareUtil {
 
   updateFirmwareList(list: readonly FirmwareEntity[]): void {
     this.firmwareList.splice(0, this.firmwareList.length, ...list);
+    for (const listener of [...this.listeners]) {
+      try {
+        listener();
+      } catch (e) {
+        LogUtil.log(TAG, `catalogue listener failed: ${String(e)}`, true);
+      }
+    }
+  }
+
+  /** Called after each new catalogue (the update alerts the views made from the old one are stale). */
+  onCatalogueChanged(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
   }
 
   /** The first catalogue entry for the device's family newer than its Wi-Fi module version. */

@@ -303,16 +303,17 @@ describe('member and IAQ home queries', () => {
 });
 
 describe('change streams', () => {
-  it('emits a device at once (none when not stored), after an unchanged re-store and after its delete', async () => {
+  it('emits a device at once (none when not stored), after each change and after its delete, never after an unchanged re-store', async () => {
     const s = collect(store.getLocalDeviceStream(9001));
     await s.settled();
     expect(s.values).toEqual([undefined]);
     await store.saveDevices(undefined, [device()]);
     await store.saveDevices(undefined, [device()]);
+    await store.saveDevices(undefined, [device({ label: 'Moved' })]);
     await store.saveDevices(undefined, [device({ id: 5 })]);
     await store.deleteDevice(device());
     await s.settled();
-    expect(s.values.map((d) => d?.id)).toEqual([undefined, 9001, 9001, undefined]);
+    expect(s.values.map((d) => d?.label ?? null)).toEqual([null, device().label, 'Moved', null]);
     s.stop();
   });
 

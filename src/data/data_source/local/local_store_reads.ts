@@ -10,6 +10,7 @@ import type { IaqDeviceStatsEntity } from '../../../domain/entity/iaq_device_sta
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { LogUtil } from '../../../domain/log_util';
+import type { HomeChanges } from '../../../domain/repository/repository_types';
 import type { DataStream } from '../../../domain/util/data_stream';
 import { JsonReadError } from '../../../domain/util/json_readers';
 import { BannerExplorerModel } from '../../model/banner_explorer_model';
@@ -32,7 +33,7 @@ import {
 } from './record_queries';
 import { EntitiesOfRows } from './entities_of_rows';
 import { makeDevice, makeEvent, makeMember, makeProperty } from './entity_of_row';
-import { StoreChangeBus, touches } from './store_change_bus';
+import { StoreChangeBus, touches, type StoreChange } from './store_change_bus';
 import { StoreStream, StreamRule } from './store_stream';
 import { StoredKeyMirror } from './stored_key_mirror';
 
@@ -400,12 +401,15 @@ export abstract class LocalStoreReads {
     return new StoreStream(this.bus, rule);
   }
 
-  /** The device, or none while it is not stored; at once, then after every put or delete of it. */
-  getLocalDeviceStream(id: number): DataStream<DeviceEntity | undefined> {
+  /**
+   * The device, or none while it is not stored; at once, then after every change or delete of it
+   * (with `everySave`, also after each save of it unchanged).
+   */
+  getLocalDeviceStream(id: number, everySave = false): DataStream<DeviceEntity | undefined> {
     const keys = new Set([id]);
     return this.stream({
       read: () => this.getDeviceById(id),
-      relevant: (changes) => touches(changes, 'deviceModels', keys),
+      relevant: (changes) => touches(changes, 'deviceModels', keys, everySave),
       emitFirst: () => true,
     });
   }
@@ -431,12 +435,27 @@ export abstract class LocalStoreReads {
     });
   }
 
-  getLocalPropertiesStream(fireImmediately: boolean): DataStream<PropertyEntity[]> {
+  /** With `everySave`, also after a save of home rows that changed none. */
+  getLocalPropertiesStream(fireImmediately: boolean, everySave = false): DataStream<PropertyEntity[]> {
     return this.stream({
       read: () => this.getPropertyList(),
-      relevant: (changes) => touches(changes, 'propertyModels'),
+      relevant: (changes) => touches(changes, 'propertyModels', undefined, everySave),
       emitFirst: () => fireImmediately,
     });
+  }
+
+  /** Which homes a committed write changed, told at once after the commit; nothing is read. */
+  getLocalHomeChangesStream(): DataStream<HomeChanges> {
+    return {
+      subscribe: (observerOrNext) => {
+        const next = typeof observerOrNext === 'function' ? observerOrNext : observerOrNext.next;
+        const off = this.bus.subscribe((changes) => {
+          const touched = homeChangesOf(changes);
+          if (touched !== undefined) next?.(touched);
+        });
+        return { unsubscribe: () => void off() };
+      },
+    };
   }
 
   /** The homes that held an IAQ device when the stream was made; that set stays fixed. */
@@ -452,10 +471,39 @@ export abstract class LocalStoreReads {
           this.toProperty,
         );
       },
-      relevant: (changes) => ids.size > 0 && touches(changes, 'propertyModels', ids),
+      // Every poll's re-store too: the dashboard's score refresh keeps its rhythm by it.
+      relevant: (changes) => ids.size > 0 && touches(changes, 'propertyModels', ids, true),
       emitFirst: () => true,
     });
   }
+}
+
+const HOME_TABLES: ReadonlySet<StoreTable> = new Set([
+  'propertyModels',
+  'deviceModels',
+  'eventModels',
+  'memberModels',
+]);
+
+/** The homes the changes touched; undefined when they touched no home's data. */
+function homeChangesOf(changes: readonly StoreChange[]): HomeChanges | undefined {
+  let homes: Set<number> | 'all' | undefined;
+  let homeRows = false;
+  for (const change of changes) {
+    if (!HOME_TABLES.has(change.table) || change.restored === true) continue;
+    homes ??= new Set();
+    if (change.table === 'propertyModels') homeRows = true;
+    if (homes === 'all') continue;
+    const named =
+      change.keys === 'all'
+        ? undefined
+        : change.table === 'propertyModels'
+          ? (change.keys as ReadonlySet<number>)
+          : change.homes;
+    if (named === undefined) homes = 'all';
+    else for (const home of named) homes.add(home);
+  }
+  return homes === undefined ? undefined : { homes, homeRows };
 }
 
 /**

@@ -10,6 +10,7 @@ import type { CommittedWrites } from './stored_key_mirror';
 
 export class StoreTransaction implements CommittedWrites {
   private readonly touched = new Map<StoreTable, Set<StoreKey>>();
+  private readonly restored: StoreChange[] = [];
   private readonly putRows = new Map<StoreTable, StoredRow[]>();
   private readonly deletedKeys = new Map<StoreTable, StoreKey[]>();
 
@@ -36,6 +37,11 @@ export class StoreTransaction implements CommittedWrites {
   /** Tells the streams of records re-stored unchanged, which were not written again. */
   announce(table: StoreTable, keys: readonly StoreKey[]): void {
     this.note(table, keys);
+  }
+
+  /** Tells only the streams that ask for it of records saved again unchanged. */
+  announceRestored(table: StoreTable, keys: readonly StoreKey[]): void {
+    if (keys.length > 0) this.restored.push({ table, keys: new Set(keys), restored: true });
   }
 
   /** Deletes the records of those keys that are stored; keys not stored are skipped. */
@@ -91,6 +97,6 @@ export class StoreTransaction implements CommittedWrites {
   }
 
   changes(): StoreChange[] {
-    return [...this.touched].map(([table, keys]) => ({ table, keys }));
+    return [...[...this.touched].map(([table, keys]) => ({ table, keys })), ...this.restored];
   }
 }

@@ -30,8 +30,20 @@ export class WritePlan {
     return this;
   }
 
-  announce(table: StoreTable, keys: readonly StoreKey[]): this {
-    if (keys.length > 0) this.changes.push({ table, keys: new Set(keys) });
+  /** Tells the streams that ask for it of records saved again unchanged. */
+  announceRestored(table: StoreTable, keys: readonly StoreKey[]): this {
+    if (keys.length > 0) this.changes.push({ table, keys: new Set(keys), restored: true });
+    return this;
+  }
+
+  /** `homes`: the homes whose rows the keys are, for the views that recompute one home at a time. */
+  announce(table: StoreTable, keys: readonly StoreKey[], homes?: Iterable<number>): this {
+    if (keys.length > 0)
+      this.changes.push(
+        homes === undefined
+          ? { table, keys: new Set(keys) }
+          : { table, keys: new Set(keys), homes: new Set(homes) },
+      );
     return this;
   }
 
@@ -45,6 +57,15 @@ function asCommitted(step: WriteStep): CommittedWrites {
   return {
     puts: (table) => (step.kind === 'put' && step.table === table ? step.rows : []),
     deletes: (table) => (step.kind === 'delete' && step.table === table ? step.keys : []),
+  };
+}
+
+/** Every step of the plan as the committed writes the mirror learns from. */
+export function writesOf(plan: WritePlan): CommittedWrites {
+  const of = (step: WriteStep) => asCommitted(step);
+  return {
+    puts: (table) => plan.steps.flatMap((step) => of(step).puts(table)),
+    deletes: (table) => plan.steps.flatMap((step) => of(step).deletes(table)),
   };
 }
 

@@ -64,6 +64,21 @@ export class StoredKeyMirror {
     for (const key of writes.deletes('memberModels')) this.memberGroups.delete(key as string);
   }
 
+  /** The homes the stored devices or member rows of those keys belong to now. */
+  homesOf(table: StoreTable, keys: readonly StoreKey[]): number[] {
+    const homes: number[] = [];
+    for (const key of keys) {
+      const home =
+        table === 'deviceModels'
+          ? this.deviceHomes.get(key as number)
+          : table === 'memberModels'
+            ? Number(this.memberGroups.get(key as string)?.split('|')[0])
+            : undefined;
+      if (home !== undefined && Number.isInteger(home)) homes.push(home);
+    }
+    return homes;
+  }
+
   /** The stored devices of the home, by id as the home's index lists them. */
   devicesOf(homeId: number): number[] {
     const ids: number[] = [];

@@ -44,6 +44,7 @@ function setUp(options: {
   devices?: DeviceRepository['getDevicesForProperty'];
   members?: MemberRepository['getActiveMembers'];
   pages?: Parameters<typeof pagedEvents>[0];
+  events?: EventRepository['getEventsForProperty'];
 }) {
   const { store, local } = fakeLocalRepository();
   const propertyRepo = fakeRemote<PropertyRepository>({
@@ -55,7 +56,9 @@ function setUp(options: {
   const memberRepo = fakeRemote<MemberRepository>({
     getActiveMembers: options.members ?? (() => ok([new MemberEntity({ id: 7, role: 'owner' })])),
   });
-  const eventRepo = pagedEvents(options.pages ?? [{ events: events(1, 2), updateKey: 'k1' }], local);
+  const eventRepo = options.events
+    ? fakeRemote<EventRepository>({ getEventsForProperty: options.events })
+    : pagedEvents(options.pages ?? [{ events: events(1, 2), updateKey: 'k1' }], local);
   const round = new FetchSavePollingDataUseCase(propertyRepo, deviceRepo, eventRepo, local, memberRepo);
   return { store, round, propertyRepo, deviceRepo, eventRepo, memberRepo };
 }
@@ -127,6 +130,21 @@ describe('FetchSavePollingDataUseCase', () => {
     expect((await round.call()).isSuccess).toBe(true);
     expect([...store.devices.keys()].sort()).toEqual([11, 20]);
     expect(store.properties.size).toBe(2);
+  });
+
+  it('names the parts of each home that failed while the round still succeeds', async () => {
+    const { round } = setUp({
+      properties: () => ok([home(1), home(2)]),
+      devices: async (id) => (id === 1 ? failed(500) : ResultEntity.success([device(20, 2)])),
+      members: async (id) => (id === 2 ? failed() : ok([])),
+      events: async (id) => (id === 1 ? failed(503) : ResultEntity.success({ events: [], next: undefined })),
+    });
+    expect((await round.call()).isSuccess).toBe(true);
+    expect(round.failedParts.map((f) => `${f.part} ${f.propertyId}`).sort()).toEqual([
+      'devices 1',
+      'events 1',
+      'members 2',
+    ]);
   });
 
   it('a store failure ends the round as a failure only after every task has ended, without saving the homes', async () => {

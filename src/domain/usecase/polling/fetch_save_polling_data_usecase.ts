@@ -18,10 +18,22 @@ import { waitForAll } from '../wait_for_all';
 
 const TAG = 'FetchSavePollingDataUseCase';
 
+/** A part of a round that the cloud did not answer (an error, a time-out, an unreadable answer). */
+export interface FailedPollPart {
+  readonly part: 'devices' | 'events' | 'members';
+  readonly propertyId: number;
+}
+
 /** A cloud that keeps answering full pages must not keep one round busy for ever. */
 export const MAX_EVENT_PAGES_PER_ROUND = 20;
 
 export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolean>> {
+  /**
+   * The parts that failed in this round: the round still succeeds without them (what is stored
+   * stays), but the screens must be able to say that those states may be old.
+   */
+  readonly failedParts: FailedPollPart[] = [];
+
   constructor(
     private readonly propertyRepository: PropertyRepository,
     private readonly deviceRepository: DeviceRepository,
@@ -67,7 +79,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
 
   private async fetchAndSaveDevices(property: PropertyEntity): Promise<void> {
     const result = await this.deviceRepository.getDevicesForProperty(property.id);
-    if (!result.isSuccess) return;
+    if (!result.isSuccess) return this.failed('devices', property);
     // An unreadable device keeps its stored copy rather than vanish from the home.
     const skipped = PartialList.skippedIdsOf(result.data);
     const kept = await Promise.all(skipped.map((id) => this.localRepository.getDeviceById(id)));
@@ -88,6 +100,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     for (let page = 1; page <= MAX_EVENT_PAGES_PER_ROUND; page++) {
       const result = await this.eventRepository.getEventsForProperty(property.id);
       if (!result.isSuccess) {
+        this.failed('events', property);
         if (result.statusCode === 400) await this.dropRefusedUpdateKey(property.id);
         return;
       }
@@ -123,6 +136,11 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     );
   }
 
+  private failed(part: FailedPollPart['part'], property: PropertyEntity): void {
+    LogUtil.log(TAG, `${part} of property ${property.id}: not answered this round`);
+    this.failedParts.push({ part, propertyId: property.id });
+  }
+
   /**
    * A 400 to a request with a stored update key means the cloud no longer takes that key: kept,
    * it would refuse every page for good. Dropped, the next round starts from the first page.
@@ -136,7 +154,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
 
   private async fetchAndSaveActiveMembers(property: PropertyEntity): Promise<void> {
     const result = await this.memberRepository.getActiveMembers(property.id);
-    if (!result.isSuccess) return;
+    if (!result.isSuccess) return this.failed('members', property);
     // An unreadable member keeps its stored row rather than vanish from the home's list.
     const skipped = new Set(PartialList.skippedIdsOf(result.data));
     const kept =

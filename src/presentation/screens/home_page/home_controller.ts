@@ -58,10 +58,13 @@ export class HomeController implements IaqTabTarget {
   firstLaunch = false;
   iaqDevice: DeviceEntity | undefined;
   private propertySubscription: StreamSubscription | undefined;
+  private homeChangesSubscription: StreamSubscription | undefined;
   tabIndex = 0;
   onTabChanged: ((index: number) => void) | undefined;
   private handling = false;
   private handleAgain = false;
+  /** Whether a pass still to run was asked for by a save of the home list (not only by a home's change). */
+  private listSaved = false;
   /** Completed handling passes (each covers one emission or a burst of them). */
   handledPasses = 0;
   private disposed = false;
@@ -112,18 +115,34 @@ export class HomeController implements IaqTabTarget {
     (await firmware)?.updateFirmwareList(result.data);
   }
 
+  /**
+   * After each poll's save of the home list (changed or not) and at once after each stored
+   * change of a home's devices or events, so that an alarm's page does not wait for the rest of
+   * a slow poll.
+   */
   async setListenerForPushAndOtherScreens(): Promise<void> {
     this.propertySubscription?.unsubscribe();
     this.propertySubscription = undefined;
-    const stream = await new GetLocalPropertiesStreamUseCase(this.deps.localRepository()).call(true);
+    this.homeChangesSubscription?.unsubscribe();
+    this.homeChangesSubscription = undefined;
+    const local = this.deps.localRepository();
+    const stream = await new GetLocalPropertiesStreamUseCase(local).call(true, true);
     if (this.disposed) return;
     this.propertySubscription = stream.subscribe({
       next: (properties: PropertyEntity[]) => this.onPropertiesChanged(properties),
       error: (e: unknown) => LogUtil.log(TAG, `property stream failed: ${String(e)}`, true),
     });
+    this.homeChangesSubscription = local.getLocalHomeChangesStream().subscribe({
+      next: (changes) => {
+        // A change of home rows reaches the property stream, which reads the list first.
+        if (!changes.homeRows) this.onPropertiesChanged([], false);
+      },
+    });
   }
 
-  private onPropertiesChanged(_properties: PropertyEntity[]): void {
+  /** `listSaved` false: a home's data changed mid-poll; what needs the whole poll stored waits for the list. */
+  private onPropertiesChanged(_properties: PropertyEntity[], listSaved = true): void {
+    this.listSaved ||= listSaved;
     if (this.handling) {
       this.handleAgain = true;
       return;
@@ -138,7 +157,9 @@ export class HomeController implements IaqTabTarget {
       do {
         this.handleAgain = false;
         if (this.disposed) return;
-        await this._handlePushOrOtherRedirection().catch((e: unknown) =>
+        const listSaved = this.listSaved;
+        this.listSaved = false;
+        await this._handlePushOrOtherRedirection(listSaved).catch((e: unknown) =>
           LogUtil.log(TAG, `redirection failed: ${String(e)}`, true),
         );
         this.handledPasses += 1;
@@ -157,9 +178,10 @@ export class HomeController implements IaqTabTarget {
     };
   }
 
-  private async _handlePushOrOtherRedirection(): Promise<void> {
+  private async _handlePushOrOtherRedirection(listSaved = true): Promise<void> {
     if (await this.deps.push.checkAndRedirectForPush(this.pushContext(), this)) return;
-    const firmware = await this.firmwareStateOrNone();
+    // The bulk update list needs the poll's devices and member rows of every home together.
+    const firmware = listSaved ? await this.firmwareStateOrNone() : undefined;
     if (firmware?.canShowBulkOTA()) {
       this._checkAndShowBulkOTA(firmware);
       return;
@@ -277,6 +299,8 @@ export class HomeController implements IaqTabTarget {
     this.disposed = true;
     this.propertySubscription?.unsubscribe();
     this.propertySubscription = undefined;
+    this.homeChangesSubscription?.unsubscribe();
+    this.homeChangesSubscription = undefined;
     this.onTabChanged = undefined;
     if (this.appRatingTimer !== undefined) clearTimeout(this.appRatingTimer);
     this.appRatingTimer = undefined;

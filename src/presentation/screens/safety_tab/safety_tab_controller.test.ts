@@ -240,27 +240,54 @@ describe('the Safety tab state', () => {
     expect([published.mock.calls.length, shown()]).toEqual([2, ['Den alarm', 'Hall alarm']]);
   });
 
-  it('publishes nothing for a pass over an unchanged store: the state keeps its identity', async () => {
+  it('reads again only the home a write changed, and publishes nothing for an unchanged store: the state keeps its identity', async () => {
     const a = home(1, 'A');
+    const b = home(2, 'B');
+    const devicesOfA = [
+      makeDevice('smokeOnly', { id: 1 }),
+      makeDevice('ovik', { id: 2, battery_state: 'Low' }),
+    ];
+    const devicesOfB = [makeDevice('smokeOnly', { id: 3 })];
     await seed([
-      [a, [makeDevice('smokeOnly', { id: 1 }), makeDevice('ovik', { id: 2, battery_state: 'Low' })]],
+      [a, devicesOfA],
+      [b, devicesOfB],
     ]);
-    await local.saveProperties([a]);
+    await local.saveProperties([a, b]);
     const { controller, state } = await start();
     const before = state.getState();
     const published = vi.fn();
     state.subscribe(published);
+    const reads = vi.spyOn(local, 'getDeviceListForProperty');
+    // A poll that brings back what is stored, then one that changes a device of B only.
+    await seed([
+      [a, devicesOfA],
+      [b, devicesOfB],
+    ]);
+    await local.saveEventsForProperty(1, []);
+    await local.saveProperties([a, b]);
     let pass = controller.nextPass();
-    await local.saveProperties([a]);
+    await local.saveDevices(b, [inHome(b, makeDevice('smokeOnly', { id: 3, label: 'Renamed' }))], true);
     await pass;
+    expect(reads.mock.calls.map(([id]) => id)).toEqual([2]);
+    // A is shown and did not change: nothing was published.
+    expect([state.getState().propertyData?.label, published.mock.calls.length]).toEqual(['A', 0]);
+    controller.onPropertySelected(b);
+    expect(
+      state
+        .getState()
+        .getDevicesForRoom(0)
+        .map((d) => d.label),
+    ).toEqual(['Renamed']);
+    controller.onPropertySelected(a);
+    reads.mockRestore();
+    published.mockClear();
     await controller.reload();
     expect(published).not.toHaveBeenCalled();
-    expect(state.getState()).toBe(before);
 
     // One changed device: a new state, but the other device and its alert list keep their identity.
+    controller.onPropertySelected(a);
     pass = controller.nextPass();
     await local.saveDevices(a, [makeDevice('smokeOnly', { id: 1, location_id: 1, lost: true })]);
-    await local.mockUpdateProperty(1);
     await pass;
     const after = state.getState();
     expect(after).not.toBe(before);

@@ -1,9 +1,11 @@
 /**
- * Follows the stored property list and recomputes, on every write of it (each poll), every
- * home's devices by room, alerts, banners and strip; keeps the selection and publishes the
- * Safety tab's state. Passes carry a generation number: a pass that started before a later one
- * never publishes after it. A pass that changed nothing publishes nothing (the state keeps its
- * identity), so an unchanged poll re-renders no view. Until the tab shows anything, a pass
+ * Follows the stored homes, devices, events and member rows: each committed write that changed a
+ * home's data recomputes that home's devices by room, alerts, banners and strip at once (an
+ * alarm shows as soon as it is stored, whatever else of the poll is still on its way), the other
+ * homes' data is kept as it was last read; keeps the selection and publishes the Safety tab's
+ * state. Passes carry a generation number: a pass that started before a later one never
+ * publishes after it. A pass that changed nothing publishes nothing (the state keeps its
+ * identity), and a poll that stored nothing new starts no pass at all. Until the tab shows anything, a pass
  * publishes twice: first every home's alarms (selection, order, strips, banners) with the selected
  * home in full, before the many other homes' devices are made, then the complete value.
  */
@@ -13,7 +15,7 @@ import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import { LogUtil } from '../../../domain/log_util';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
-import type { EntityId } from '../../../domain/repository/repository_types';
+import type { EntityId, HomeChanges } from '../../../domain/repository/repository_types';
 import { GetLocalPropertiesStreamUseCase } from '../../../domain/usecase/property/get_local_properties_stream_usecase';
 import type { StreamSubscription } from '../../../domain/util/data_stream';
 import { DisplayStripItem } from '../../model/display_strip_item';
@@ -56,6 +58,8 @@ export interface SafetyTabDependencies {
   /** Read once and cleared at the start of the stream. */
   takeFirstLaunch(): boolean;
   promotionalItems(): readonly SafetyBannerPromotionalItem[];
+  /** Tells of a new firmware catalogue, which decides the update alerts; answers the unsubscribe. */
+  onFirmwareCatalogueChanged?(listener: () => void): () => void;
 }
 
 /** Data for an alarm banner of a device: what its event page opens with. */
@@ -75,6 +79,17 @@ export class SafetyTabController {
   multiPropertyStrip: DisplayStripItem | undefined;
   promotionalItems: readonly SafetyBannerPromotionalItem[] = [];
   propertySubscription: StreamSubscription | undefined;
+  private homeChangesSubscription: StreamSubscription | undefined;
+  private catalogueSubscription: (() => void) | undefined;
+  /** The home list as the store last gave it. */
+  private storedList: readonly PropertyEntity[] = [];
+  /** Each home's data as last read, kept while no write has changed that home since. */
+  private readonly results = new Map<EntityId, PropertyData>();
+  /** Raised by each change of a home (and, for all homes, by `changesOfAll`): a read older than it is not kept. */
+  private readonly homeVersions = new Map<EntityId, number>();
+  private changesOfAll = 0;
+  private runningPasses = 0;
+  private passAgain = false;
   selectedProperty: PropertyEntity | undefined;
   selectedRoomIndex = 0;
   /** The room index of the last published state: the tab reads the room from the controller. */
@@ -104,12 +119,14 @@ export class SafetyTabController {
     this.promotionalItems = [...this.deps.promotionalItems()];
     this.propertySubscription?.unsubscribe();
     this.propertySubscription = undefined;
+    this.followHomeChanges(local);
     const stream = await new GetLocalPropertiesStreamUseCase(local).call();
     if (this.disposed) return;
     // Two starts may overlap: only the latest subscription stays.
     (this.propertySubscription as StreamSubscription | undefined)?.unsubscribe();
     this.propertySubscription = stream.subscribe({
       next: (list) => {
+        this.storedList = list;
         if (list.length === 0) this._handleEmptyProperties();
         else void this._updateDataForProperties(list);
       },
@@ -117,8 +134,68 @@ export class SafetyTabController {
     });
   }
 
-  /** Recomputes at once from the held list (a language change, a device command). */
+  /**
+   * A write that changed a home's devices, events or member rows recomputes that home now; one
+   * that changed home rows waits for the home list, which the property stream reads again.
+   */
+  private followHomeChanges(local: LocalRepository): void {
+    this.homeChangesSubscription?.unsubscribe();
+    this.homeChangesSubscription = local.getLocalHomeChangesStream().subscribe({
+      next: (changes: HomeChanges) => {
+        this.forget(changes.homes);
+        if (!changes.homeRows) this.passAfterChange();
+      },
+      error: (e: unknown) => LogUtil.log(TAG, `home change stream failed: ${String(e)}`, true),
+    });
+    this.catalogueSubscription?.();
+    this.catalogueSubscription = this.deps.onFirmwareCatalogueChanged?.(() => void this.reload());
+  }
+
+  /**
+   * A pass for a home's change: while a pass runs, one more follows it instead of overtaking it,
+   * so that the many saves of one poll never keep every pass from publishing.
+   */
+  private passAfterChange(): void {
+    if (this.storedList.length === 0) return;
+    if (this.runningPasses > 0) {
+      this.passAgain = true;
+      return;
+    }
+    void this._updateDataForProperties(this.storedList);
+  }
+
+  /** Drops the kept data of those homes: the next pass reads them again. */
+  private forget(homes: ReadonlySet<EntityId> | 'all'): void {
+    if (homes === 'all') {
+      this.changesOfAll++;
+      this.results.clear();
+      return;
+    }
+    for (const id of homes) {
+      this.homeVersions.set(id, (this.homeVersions.get(id) ?? 0) + 1);
+      this.results.delete(id);
+    }
+  }
+
+  private versionOf(id: EntityId): string {
+    return `${this.changesOfAll}|${this.homeVersions.get(id) ?? 0}`;
+  }
+
+  /** The home's data: as kept, or read now and kept unless a write changed the home meanwhile. */
+  private dataOf(property: PropertyEntity, local: LocalRepository): Promise<PropertyData | undefined> {
+    const kept = this.results.get(property.id);
+    if (kept !== undefined && kept.propertyData === property) return Promise.resolve(kept);
+    const version = this.versionOf(property.id);
+    return SafetyTabUtil.fetchDataForProperty(property, local).then((data) => {
+      if (data !== undefined && !this.disposed && this.versionOf(property.id) === version)
+        this.results.set(property.id, data);
+      return data;
+    });
+  }
+
+  /** Recomputes every home at once from the held list (a language change, a device command, a catalogue). */
   reload(): Promise<void> {
+    this.forget('all');
     if (this.properties.length === 0) return Promise.resolve();
     return this._updateDataForProperties(this.properties);
   }
@@ -169,7 +246,7 @@ export class SafetyTabController {
     return undefined;
   }
 
-  /** Resolves when the next pass ends, whether it published or was dropped as stale. */
+  /** Resolves when the next pass that no later pass overtook ends (or the held homes are emptied). */
   nextPass(): Promise<void> {
     return new Promise((resolve) => this.passWaiters.push(resolve));
   }
@@ -186,6 +263,11 @@ export class SafetyTabController {
     this.emptyTimer = undefined;
     this.propertySubscription?.unsubscribe();
     this.propertySubscription = undefined;
+    this.homeChangesSubscription?.unsubscribe();
+    this.homeChangesSubscription = undefined;
+    this.catalogueSubscription?.();
+    this.catalogueSubscription = undefined;
+    this.results.clear();
   }
 
   /**
@@ -225,6 +307,7 @@ export class SafetyTabController {
     clearTimeout(this.emptyTimer);
     this.emptyTimer = undefined;
     this.properties = [];
+    this.forget('all');
     this.devicesByProperty.clear();
     this.memberByProperty.clear();
     this.bannersByProperty.clear();
@@ -233,18 +316,29 @@ export class SafetyTabController {
     this.awaitingData.clear();
     this.multiPropertyStrip = undefined;
     this.onPropertySelected(undefined, 0);
+    this.endPassWaits();
   }
 
   async _updateDataForProperties(list: readonly PropertyEntity[]): Promise<void> {
+    const generation = ++this.generation;
+    this.runningPasses++;
     try {
-      await this.runPass(list);
+      await this.runPass(list, generation);
     } finally {
-      for (const resolve of this.passWaiters.splice(0)) resolve();
+      this.runningPasses--;
+      if (generation === this.generation || this.disposed) this.endPassWaits();
+      if (this.runningPasses === 0 && this.passAgain && !this.disposed) {
+        this.passAgain = false;
+        this.passAfterChange();
+      }
     }
   }
 
-  private async runPass(list: readonly PropertyEntity[]): Promise<void> {
-    const generation = ++this.generation;
+  private endPassWaits(): void {
+    for (const resolve of this.passWaiters.splice(0)) resolve();
+  }
+
+  private async runPass(list: readonly PropertyEntity[], generation: number): Promise<void> {
     clearTimeout(this.emptyTimer);
     this.emptyTimer = undefined;
     const local = this.deps.localRepository();
@@ -257,7 +351,7 @@ export class SafetyTabController {
         found = true;
       }
     const full: Promise<PropertyData | undefined>[] = [];
-    const fullData = (i: number) => (full[i] ??= SafetyTabUtil.fetchDataForProperty(list[i], local));
+    const fullData = (i: number) => (full[i] ??= this.dataOf(list[i], local));
 
     // Until the tab shows something, a first publication waits only for what the selection,
     // the order, the strips and the banners need, and for the selected property's data.
@@ -281,6 +375,8 @@ export class SafetyTabController {
     const results = await Promise.all(list.map((_, i) => fullData(i)));
     if (!isCurrent()) return;
     this.awaitingData.clear();
+    const listed = new Set(list.map((p) => p.id));
+    for (const id of [...this.results.keys()]) if (!listed.has(id)) this.results.delete(id);
     const flags: (AlarmFlags | undefined)[] = results.map((result, i) => {
       if (result === undefined) return undefined;
       this.storeResult(list[i].id, result);

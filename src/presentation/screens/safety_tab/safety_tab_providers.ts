@@ -3,6 +3,7 @@ import { provider, type ProviderRef } from '../../../core/provider';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
 import { getHomeControllerProvider } from '../home_page/home_controller_provider';
+import { FirmwareUtil } from '../../utils/firmware_util';
 import { SafetyTabController, safetyTabStateProvider } from './safety_tab_controller';
 
 /** Lives while the Safety tab watches it (the container calls its `dispose`); it watches the state so both go together. */
@@ -19,6 +20,7 @@ export const getSafetyTabControllerProvider = provider<SafetyTabController>(
         return first;
       },
       promotionalItems: () => ref.read(bannerExplorerStateProvider).promotionalItems,
+      onFirmwareCatalogueChanged: (listener) => FirmwareUtil.instance.onCatalogueChanged(listener),
     });
     return controller;
   },

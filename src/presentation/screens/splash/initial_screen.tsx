@@ -73,6 +73,7 @@ export function splashFlowOver(
       void container
         .read(getPollingControllerProvider)
         .checkAndStartPolling({ after: afterFirstHomePaint() }),
+    stopPolling: () => container.read(getPollingControllerProvider).stopPoling(),
     fetchUserLocally: () => container.read(userStateProvider).fetchLocally(true),
     fetchUserRemote: () => container.read(userStateProvider).fetchAndRefreshFromRemote(),
     fetchBanners: (language) => container.read(bannerExplorerStateProvider).fetchBannersList(language),

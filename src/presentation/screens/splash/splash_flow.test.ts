@@ -26,6 +26,7 @@ function flow(): SplashFlow {
     closeApp: () => steps.push('closeApp'),
     isConnected: async () => connected,
     startPolling: () => steps.push('startPolling'),
+    stopPolling: () => steps.push('stopPolling'),
     fetchUserLocally: async () => testUser({ language: 'fr' }),
     fetchUserRemote: async () => {
       steps.push('fetchUser');
@@ -216,33 +217,36 @@ describe('a returning user with stored homes', () => {
     storedHomes = true;
   });
 
-  it('sees home from the store while the user fetch is still out, then the checks finish beside it', async () => {
+  it('sees home from the store and polls while the user fetch is still out, then the checks finish beside it', async () => {
     const answer = holdUserFetch();
     const done = flow().start(false);
     await settle();
-    expect(steps).toEqual(['fetchUser', HOME]);
+    expect(steps).toEqual(['fetchUser', HOME, 'startPolling']);
     await answer(ResultEntity.success(testUser(), 200));
     await done;
-    expect(steps.slice(2, 6)).toEqual(['homePainted', 'properties', 'pushToken', 'banners:en']);
+    expect(steps.slice(3, 7)).toEqual(['homePainted', 'properties', 'pushToken', 'banners:en']);
     expect(steps).toContain('prune');
-    expect(steps.slice(-2)).toEqual(['startPolling', 'homeLanguage:en']);
-    expect(steps.filter((s) => s.startsWith('replace:'))).toHaveLength(1);
+    expect(steps.at(-1)).toBe('homeLanguage:en');
+    expect(steps.filter((s) => s === 'startPolling' || s.startsWith('replace:'))).toEqual([
+      HOME,
+      'startPolling',
+    ]);
   });
 
   it.each([
-    ['a rejected user (401) is signed out', failure(401), undefined, ['forcedLogout']],
-    ['a rejected user (403) is signed out', failure(403), undefined, ['forcedLogout']],
+    ['a rejected user (401) is signed out', failure(401), undefined, ['startPolling', 'forcedLogout']],
+    ['a rejected user (403) is signed out', failure(403), undefined, ['startPolling', 'forcedLogout']],
     [
       'a user awaiting verification goes to the verification page',
       ResultEntity.success(testUser({ email_verify_required: true }), 200),
       undefined,
-      ['resetTo:/createAccountSuccessScreen'],
+      ['startPolling', 'stopPolling', 'resetTo:/createAccountSuccessScreen'],
     ],
     [
       'a user with consents due goes to the consent queue',
       ResultEntity.success(testUser({ pending_alerts: true }), 200),
       undefined,
-      ['resetTo:/eulaPage'],
+      ['startPolling', 'stopPolling', 'resetTo:/eulaPage'],
     ],
     [
       'a user whose homes are all gone goes to the home creation',
@@ -262,7 +266,7 @@ describe('a returning user with stored homes', () => {
     const answer = holdUserFetch();
     const done = flow().start(false);
     await settle();
-    expect(steps.at(-1)).toBe(HOME);
+    expect(steps.slice(-2)).toEqual([HOME, 'startPolling']);
     await answer(result);
     await done;
     const loaders = ['homePainted', 'properties', 'pushToken', 'banners:en', 'prune'];
@@ -276,10 +280,10 @@ describe('a returning user with stored homes', () => {
     let done = flow().start(false);
     await settle();
     await answer(ResultEntity.success(testUser(), 200));
-    expect(steps).toEqual(['fetchUser', HOME]);
+    expect(steps).toEqual(['fetchUser', HOME, 'startPolling']);
     painted();
     await done;
-    expect(steps.slice(2, 4)).toEqual(['homePainted', 'properties']);
+    expect(steps.slice(3, 5)).toEqual(['homePainted', 'properties']);
 
     steps = [];
     homePaint = new Promise((resolve) => (painted = resolve));
@@ -290,7 +294,7 @@ describe('a returning user with stored homes', () => {
     session += 1;
     painted();
     await done;
-    expect(steps).toEqual(['fetchUser', HOME, 'homePainted']);
+    expect(steps).toEqual(['fetchUser', HOME, 'startPolling', 'homePainted']);
   });
 
   it('drops an answer that comes after a sign-out or after a later splash run', async () => {
@@ -300,7 +304,7 @@ describe('a returning user with stored homes', () => {
     session += 1;
     await answer(failure(401));
     await done;
-    expect(steps).toEqual(['fetchUser', HOME]);
+    expect(steps).toEqual(['fetchUser', HOME, 'startPolling']);
 
     steps = [];
     answer = holdUserFetch();

@@ -5,9 +5,10 @@
  * network failure, time-out or server error takes the offline path to the stored data.
  *
  * A returning user whose stored account needs nothing first (verified, no consent due) and
- * who has stored homes sees "/home" from the store at once; the same cloud checks run beside
- * it and move the user on when their answer asks for another page (rejected: sign-in; not
- * verified; consents due; no homes left). Such an answer acts only while its sign-in session
+ * who has stored homes sees "/home" from the store at once, and polling starts with its first
+ * paint (an alarm must not wait for the start-up calls); the same cloud checks run beside it
+ * and move the user on when their answer asks for another page (rejected: sign-in; not
+ * verified or consents due: polling stops first; no homes left). Such an answer acts only while its sign-in session
  * and this splash run are the latest: after a sign-out or a later splash it is dropped.
  */
 import type { ResultEntity } from '../../../domain/entity/result_entity';
@@ -36,7 +37,9 @@ export interface SplashDependencies {
   authenticate(): Promise<boolean>;
   closeApp(): void;
   isConnected(): Promise<boolean>;
+  /** Starts polling once the home's first content has painted. */
   startPolling(): void;
+  stopPolling(): void;
   fetchUserLocally(): Promise<UserEntity | undefined>;
   fetchUserRemote(): Promise<ResultEntity<UserEntity>>;
   fetchBanners(language: string): Promise<boolean>;
@@ -154,6 +157,7 @@ export class SplashFlow {
     const tab = await d.selectedTabIndex();
     if (!d.isShown() || !stillCurrent()) return;
     d.replace('/home', { firstLaunch: true, selectedIndex: tab });
+    d.startPolling();
     this.loadersGate = async () => {
       await d.afterHomePaint();
       return stillCurrent();
@@ -181,7 +185,7 @@ export class SplashFlow {
   private async offline(reason: string, homeShown?: () => boolean): Promise<void> {
     const d = this.deps;
     LogUtil.log('initial Screen', reason, true);
-    d.startPolling();
+    if (homeShown === undefined) d.startPolling();
     const user = await d.fetchUserLocally().catch(() => undefined);
     if (homeShown !== undefined && !homeShown()) return;
     void d
@@ -276,6 +280,11 @@ export class SplashFlow {
     const d = this.deps;
     const tag = 'InitialScreen';
     const go = (path: string) => (homeShown === undefined ? d.replace(path) : d.resetTo(path));
+    // The home shown from the store polls already: a page that must come first stops it.
+    const goFirst = (path: string) => {
+      if (homeShown !== undefined) d.stopPolling();
+      go(path);
+    };
     LogUtil.log(
       tag,
       `fetchInitialDataProvider: value: user ${data.userData?.id ?? 'none'}, hasProperties ${data.hasProperties}`,
@@ -283,7 +292,7 @@ export class SplashFlow {
     const user = data.userData;
     if (user?.emailVerifyRequired === true) {
       LogUtil.log(tag, 'fetchInitialDataProvider: not verified, move to create account success');
-      go('/createAccountSuccessScreen');
+      goFirst('/createAccountSuccessScreen');
       return;
     }
     if (user === undefined) {
@@ -309,10 +318,10 @@ export class SplashFlow {
     LogUtil.log(tag, 'fetchInitialDataProvider: user is verified');
     if (user.pendingAlerts === true && !skipConsent) {
       LogUtil.log(tag, 'fetchInitialDataProvider: pending alerts, need to show EULA page');
-      go('/eulaPage');
+      goFirst('/eulaPage');
       return;
     }
-    d.startPolling();
+    if (homeShown === undefined) d.startPolling();
     const language = user.language ?? 'en';
     LogUtil.log(tag, `fetchInitialDataProvider: update language ${language}`);
     if (homeShown !== undefined) {

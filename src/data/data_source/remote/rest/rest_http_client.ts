@@ -118,7 +118,14 @@ class FetchRestHttpClient implements RestHttpClient {
     if (typeof token === 'string' && token !== '')
       headers.set(ACCESS_TOKEN_HEADER.toLowerCase(), [ACCESS_TOKEN_HEADER, token]);
     const body = bodyOf(request, headers);
-    const init: RequestInit = { method: request.method, headers: [...headers.values()], body };
+    // Never from or into the HTTP cache: a request waiting on a pending one of the same address
+    // (a sign-out during a slow poll, then the next user's first calls) would wait for it.
+    const init: RequestInit = {
+      method: request.method,
+      headers: [...headers.values()],
+      body,
+      cache: 'no-store',
+    };
     const answer = await this.exchange(joinUrl(this.options.baseUrl, request.url), init, request);
     if (answer.status === 401) notifyUnauthorized(this.options.onUnauthorized, sentInSession);
     return answer;

@@ -88,7 +88,8 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
     const local = this.deps.localRepository();
     this.user = await local.getUser().catch(() => undefined);
     if (!this.mounted) return;
-    this.deviceSubscription = local.getLocalDeviceStream(device.id).subscribe({
+    // Each poll's save of the device, changed or not, may fetch the history again (at most every 120 s).
+    this.deviceSubscription = local.getLocalDeviceStream(device.id, true).subscribe({
       next: (stored) => {
         if (stored) this.device = stored;
         void this._getData(this.graphIntervalSelected);

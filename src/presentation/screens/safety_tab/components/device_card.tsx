@@ -30,6 +30,7 @@ import {
   DeviceAlertItemComponent,
   MultipleAlertMainViewComponent,
 } from './device_alert_components';
+import { useDeviceListOutdated } from './use_device_list_outdated';
 
 const TAG = 'DeviceCard';
 const ASSETS = new AppLightAssets();
@@ -44,8 +45,15 @@ export interface DeviceCardProps extends KeyProps {
   alerts: readonly DeviceAlertItem[];
 }
 
+/** The width of the pill that says a clear state is old (its home's device list keeps failing). */
+const OUTDATED_PILL_WIDTH = 104;
+
 /** The width kept free beside the name for everything else in the row. */
-export function otherViewsSpace(device: DeviceEntity, alerts: readonly DeviceAlertItem[]): number {
+export function otherViewsSpace(
+  device: DeviceEntity,
+  alerts: readonly DeviceAlertItem[],
+  outdated = false,
+): number {
   const base = device.isWaterLeak() ? 168 : 134;
   if (isCardInAlarm(device)) return base;
   if (alerts.length >= 2) return base + 120;
@@ -55,6 +63,7 @@ export function otherViewsSpace(device: DeviceEntity, alerts: readonly DeviceAle
       (DeviceAlertUtil.getDeviceAlertDetails(device, alerts[0], ASSETS, { isForStatus: true })
         .alertStatusWidth ?? 0)
     );
+  if (outdated) return base + OUTDATED_PILL_WIDTH;
   return base + (device.isAllClear() ? 66 : 0);
 }
 
@@ -73,6 +82,8 @@ export const DeviceCard = memo(function DeviceCard({
   const [expanded, setExpanded] = useState(false);
   const inAlarm = isCardInAlarm(device);
   const showPanel = !inAlarm && alerts.length > 0;
+  // A stored "clear" is not shown as current while the home's device list keeps failing.
+  const outdated = useDeviceListOutdated(device.locationId) && alerts.length === 0;
 
   // Collapses when the device changes or its list shrinks to one alert or none.
   useEffect(() => {
@@ -98,13 +109,21 @@ export const DeviceCard = memo(function DeviceCard({
     });
   };
 
-  const nameWidth = `calc(100vw - ${otherViewsSpace(device, alerts)}px)`;
+  const nameWidth = `calc(100vw - ${otherViewsSpace(device, alerts, outdated)}px)`;
   return (
     <div
       {...keyAttrs(viewKey)}
       data-device-id={device.id}
       data-status={
-        inAlarm ? 'alarm' : device.isContactLost() ? 'contact_lost' : alerts.length > 0 ? 'alerts' : 'clear'
+        inAlarm
+          ? 'alarm'
+          : device.isContactLost()
+            ? 'contact_lost'
+            : alerts.length > 0
+              ? 'alerts'
+              : outdated
+                ? 'outdated'
+                : 'clear'
       }
       style={{ margin: '0 20px 12px' }}
     >
@@ -162,6 +181,7 @@ export const DeviceCard = memo(function DeviceCard({
             <DeviceCardStatusComponent
               device={device}
               alerts={alerts}
+              outdated={outdated}
               viewKey="safety_device_card_status_view"
             />
           )}
@@ -200,17 +220,26 @@ export const DeviceCard = memo(function DeviceCard({
   );
 });
 
-/** The pill: clear, the one alert's short form, or "multiple_alerts". */
+/** The pill: clear (or, when outdated, that the state is old), the one alert's short form, or "multiple_alerts". */
 export function DeviceCardStatusComponent({
   device,
   alerts,
+  outdated = false,
   viewKey,
-}: { device: DeviceEntity; alerts: readonly DeviceAlertItem[] } & KeyProps) {
+}: { device: DeviceEntity; alerts: readonly DeviceAlertItem[]; outdated?: boolean } & KeyProps) {
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const english = LocalizationUtil.isEnglishLanguageSelected();
   let pill: { icon: string; text: string; width: number | undefined; fg: string; bg: string };
-  if (alerts.length === 0)
+  if (alerts.length === 0 && outdated)
+    pill = {
+      icon: assets.infoIconNew,
+      text: t('device_state_outdated'),
+      width: OUTDATED_PILL_WIDTH,
+      fg: AlertColors.amber.text.css,
+      bg: AlertColors.amber.bg.css,
+    };
+  else if (alerts.length === 0)
     pill = {
       icon: assets.clearIcon,
       text: t('clear'),

@@ -1,0 +1,186 @@
+/**
+ * An alarm reaches the Safety tab within one poll while other requests of the cloud are slow or
+ * held: a slow answer elsewhere in the round, the start-up calls of a reload, and a poll still
+ * pending when the next user signs in. Each journey raises the alarm in the cloud stand-in during
+ * the fault and prints the time from the raise to the alarm on screen.
+ */
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type AppSession } from './harness';
+import {
+  byKey,
+  control,
+  DEMO_PASSWORD,
+  deviceCard,
+  signInToHome,
+  waitForTopRoute,
+} from './app_journey_support';
+
+const POLL_MS = 5000;
+/** One poll interval, the round that follows it and the pass that shows it, on a busy machine. */
+const WITHIN_ONE_POLL_MS = POLL_MS + 4000;
+/** Longer than the REST client's time-out: a round that waited for it would miss the bound above. */
+const SLOW_MS = 40_000;
+
+interface Fault {
+  id: number;
+  held?: number;
+}
+
+async function injectFault(session: AppSession, fault: Record<string, unknown>): Promise<Fault> {
+  return (await control(session, 'POST', '/__control/faults', fault)) as Fault;
+}
+
+/** Resolves once the stand-in holds a request of the fault. */
+async function untilHeld(session: AppSession, fault: Fault): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        ((await control(session, 'GET', '/__control/faults')) as Fault[]).find((f) => f.id === fault.id)
+          ?.held ?? 0,
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(0);
+}
+
+const cardStatus = (page: Page, deviceId: number) =>
+  page.locator(deviceCard(deviceId)).getAttribute('data-status');
+const firstHomeTab = (page: Page) =>
+  page.locator(`${byKey('safety_tab_bar_properties')} ${byKey('property_wk_tab_bar_item_0')}`).textContent();
+
+/** Raises the scenario and waits for the check; answers the milliseconds from the raise. */
+async function raiseAndSee(
+  session: AppSession,
+  deviceId: number,
+  scenario: string,
+  seen: () => Promise<boolean>,
+): Promise<number> {
+  const raisedAt = Date.now();
+  await control(session, 'POST', `/__control/devices/${deviceId}/scenario`, { name: scenario });
+  await expect.poll(seen, { timeout: WITHIN_ONE_POLL_MS + 2000, interval: 100 }).toBe(true);
+  const took = Date.now() - raisedAt;
+  console.log(`alarm on screen ${took} ms after the raise (${scenario} on ${deviceId})`);
+  return took;
+}
+
+describe('an alarm during a fault of another request', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it.each([
+    ['the members of home 101 are slow', '/api/v4/location/101/member', 2001, 'smoke_alarm', 'card'],
+    ['the events of home 101 are slow', '/api/v5/location/101/event', 2001, 'smoke_alarm', 'card'],
+    ['the devices of home 102 are slow', '/api/v4/location/102/device', 2001, 'smoke_alarm', 'card'],
+    ['the devices of home 101 are slow', '/api/v4/location/101/device', 2101, 'co_alarm', 'home order'],
+  ] as const)('shows it within one poll when %s', async (_case, path, deviceId, scenario, shownBy) => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(deviceCard(2001)).waitFor();
+    expect(await firstHomeTab(page)).toContain('Home');
+    const slow = await injectFault(session, { method: 'GET', path, delay_ms: SLOW_MS });
+    const s = session;
+    const took = await raiseAndSee(s, deviceId, scenario, async () =>
+      shownBy === 'card'
+        ? (await cardStatus(page, deviceId)) === 'alarm'
+        : ((await firstHomeTab(page)) ?? '').includes('Lake House'),
+    );
+    expect(took).toBeLessThan(WITHIN_ONE_POLL_MS);
+    // The slow request was still out when the alarm showed.
+    expect(((await control(s, 'GET', '/__control/faults')) as Fault[]).some((f) => f.id === slow.id)).toBe(
+      true,
+    );
+    await s.screenshot(`alarm-while-slow-${shownBy.replace(' ', '-')}-${deviceId}`);
+  });
+
+  it('shows it within one poll after a reload while the start-up user fetch is held', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(deviceCard(2001)).waitFor();
+    const held = await injectFault(session, { method: 'GET', path: '/api/v4/user', hold: true, times: 1 });
+    await page.reload();
+    await page.locator(deviceCard(2001)).waitFor();
+    await untilHeld(session, held);
+    const took = await raiseAndSee(
+      session,
+      2001,
+      'smoke_alarm',
+      async () => (await cardStatus(page, 2001)) === 'alarm',
+    );
+    expect(took).toBeLessThan(WITHIN_ONE_POLL_MS);
+    // The start-up check still decides once it answers: the user stays home.
+    await control(session, 'POST', `/__control/faults/${held.id}/release`);
+    await waitForTopRoute(page, '/home');
+    await session.screenshot('alarm-while-start-up-held');
+  });
+
+  it.each([
+    ['answers 500', { status: 500 }],
+    ['drops the connection', { drop: true }],
+  ])(
+    'says device states may be old while a home’s device list %s, and shows an alarm of another home',
+    async (_case, fault) => {
+      session = await openApp();
+      const { page } = session;
+      await signInToHome(session);
+      await expect.poll(() => cardStatus(page, 2002)).toBe('clear');
+      const failingAt = Date.now();
+      await injectFault(session, { method: 'GET', path: '/api/v4/location/101/device', ...fault });
+      // The cloud loses the device the app can no longer hear of.
+      await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'lost' });
+      const took = await raiseAndSee(session, 2101, 'co_alarm', async () =>
+        ((await firstHomeTab(page)) ?? '').includes('Lake House'),
+      );
+      expect(took).toBeLessThan(WITHIN_ONE_POLL_MS);
+      const band = page.locator(byKey('key_banner'));
+      // Two rounds in a row without the list, each with its pause.
+      await band.waitFor({ timeout: 3 * WITHIN_ONE_POLL_MS });
+      console.log(`band ${Date.now() - failingAt} ms after the device list began to fail`);
+      expect(await band.textContent()).toContain('Device states may be out of date');
+      await expect.poll(() => cardStatus(page, 2002)).toBe('outdated');
+      expect(
+        await page.locator(`${deviceCard(2002)} ${byKey('safety_device_card_status_msg')}`).textContent(),
+      ).toBe('Not updated');
+      await session.screenshot(`device-list-failing-${'status' in fault ? fault.status : 'drop'}`);
+      await control(session, 'DELETE', '/__control/faults');
+      await expect.poll(() => cardStatus(page, 2002), { timeout: WITHIN_ONE_POLL_MS }).toBe('contact_lost');
+      await band.waitFor({ state: 'detached', timeout: WITHIN_ONE_POLL_MS });
+    },
+  );
+
+  it('signs the next user in at once after a sign-out during a held poll', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    const held = await injectFault(session, {
+      method: 'GET',
+      path: '/api/v4/location',
+      hold: true,
+      times: 1,
+    });
+    await untilHeld(session, held);
+    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+    await page.locator(byKey('Key_Logout')).click();
+    await waitForTopRoute(page, '/logIn');
+    await page.locator(`${byKey('Email')} input`).fill('viewer@welko.example');
+    await page.locator(`${byKey('Password')} input`).fill(DEMO_PASSWORD);
+    const signedInAt = Date.now();
+    await page.locator(`${byKey('sign_in_button_key')} button`).click();
+    await waitForTopRoute(page, '/home', 30_000);
+    const took = Date.now() - signedInAt;
+    console.log(`next user home ${took} ms after the sign-in tap`);
+    // Its property check asks for the same address as the poll still held.
+    expect(took).toBeLessThan(8000);
+    const took2 = await raiseAndSee(
+      session,
+      2001,
+      'smoke_alarm',
+      async () => (await cardStatus(page, 2001)) === 'alarm',
+    );
+    expect(took2).toBeLessThan(WITHIN_ONE_POLL_MS);
+  });
+});

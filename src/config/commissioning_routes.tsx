@@ -18,32 +18,50 @@ const QRScannerPage = lazyPage('QRScannerPage', () =>
   import('../presentation/screens/device_commissioning/page/qr_scanner_page').then((m) => m.QRScannerPage),
 );
 const SelectedDeviceInfoScreen = lazyPage('SelectedDeviceInfoScreen', () =>
-  import('../presentation/screens/device_commissioning/page/selected_device_info_screen').then((m) => m.SelectedDeviceInfoScreen),
+  import('../presentation/screens/device_commissioning/page/selected_device_info_screen').then(
+    (m) => m.SelectedDeviceInfoScreen,
+  ),
 );
 const WhatWillYouNeedScreen = lazyPage('WhatWillYouNeedScreen', () =>
-  import('../presentation/screens/device_commissioning/page/what_will_you_need_screen').then((m) => m.WhatWillYouNeedScreen),
+  import('../presentation/screens/device_commissioning/page/what_will_you_need_screen').then(
+    (m) => m.WhatWillYouNeedScreen,
+  ),
 );
 const WaterLeakRevAOrBScreen = lazyPage('WaterLeakRevAOrBScreen', () =>
-  import('../presentation/screens/device_commissioning/page/waterleak_rev_a_or_b_screen').then((m) => m.WaterLeakRevAOrBScreen),
+  import('../presentation/screens/device_commissioning/page/waterleak_rev_a_or_b_screen').then(
+    (m) => m.WaterLeakRevAOrBScreen,
+  ),
 );
 const ActivateTheBatteryScreen = lazyPage('ActivateTheBatteryScreen', () =>
-  import('../presentation/screens/device_commissioning/page/activate_the_battery').then((m) => m.ActivateTheBatteryScreen),
+  import('../presentation/screens/device_commissioning/page/activate_the_battery').then(
+    (m) => m.ActivateTheBatteryScreen,
+  ),
 );
 const PowerDeviceScreen = lazyPage('PowerDeviceScreen', () =>
-  import('../presentation/screens/device_commissioning/page/power_device_screen').then((m) => m.PowerDeviceScreen),
+  import('../presentation/screens/device_commissioning/page/power_device_screen').then(
+    (m) => m.PowerDeviceScreen,
+  ),
 );
 const BluetoothScreen = lazyPage('BluetoothScreen', () =>
   import('../presentation/screens/device_commissioning/page/bluetooth_page').then((m) => m.BluetoothScreen),
 );
 const GetReadyToConnectScreen = lazyPage('GetReadyToConnectScreen', () =>
-  import('../presentation/screens/device_commissioning/page/get_ready_to_connect_screen').then((m) => m.GetReadyToConnectScreen),
+  import('../presentation/screens/device_commissioning/page/get_ready_to_connect_screen').then(
+    (m) => m.GetReadyToConnectScreen,
+  ),
 );
 const ResetInstructionsScreen = lazyPage('ResetInstructionsScreen', () =>
-  import('../presentation/screens/device_commissioning/page/reset_instructions_screen').then((m) => m.ResetInstructionsScreen),
+  import('../presentation/screens/device_commissioning/page/reset_instructions_screen').then(
+    (m) => m.ResetInstructionsScreen,
+  ),
 );
 const resetPages = () => import('../presentation/screens/device_commissioning/page/wifi_reset_pages');
-const WifiResetVarnelScreen = lazyPage('WifiResetVarnelScreen', () => resetPages().then((m) => m.WifiResetVarnelScreen));
-const HardResetVarnelScreen = lazyPage('HardResetVarnelScreen', () => resetPages().then((m) => m.HardResetVarnelScreen));
+const WifiResetVarnelScreen = lazyPage('WifiResetVarnelScreen', () =>
+  resetPages().then((m) => m.WifiResetVarnelScreen),
+);
+const HardResetVarnelScreen = lazyPage('HardResetVarnelScreen', () =>
+  resetPages().then((m) => m.HardResetVarnelScreen),
+);
 const HardResetVarnelEnrollmentScreen = lazyPage('HardResetVarnelEnrollmentScreen', () =>
   resetPages().then((m) => m.HardResetVarnelEnrollmentScreen),
 );
@@ -60,9 +78,14 @@ const ManualZTXSerialNoInputPage = lazyPage('ManualZTXSerialNoInputPage', () =>
 const ZTXAddDeviceConfirmationPage = lazyPage('ZTXAddDeviceConfirmationPage', () =>
   ztxPages().then((m) => m.ZTXAddDeviceConfirmationPage),
 );
-const successPages = () => import('../presentation/screens/device_commissioning/page/add_device_success_page');
-const AddDeviceSuccessPage = lazyPage('AddDeviceSuccessPage', () => successPages().then((m) => m.AddDeviceSuccessPage));
-const IAQCalibrationInfoPage = lazyPage('IAQCalibrationInfoPage', () => successPages().then((m) => m.IAQCalibrationInfoPage));
+const successPages = () =>
+  import('../presentation/screens/device_commissioning/page/add_device_success_page');
+const AddDeviceSuccessPage = lazyPage('AddDeviceSuccessPage', () =>
+  successPages().then((m) => m.AddDeviceSuccessPage),
+);
+const IAQCalibrationInfoPage = lazyPage('IAQCalibrationInfoPage', () =>
+  successPages().then((m) => m.IAQCalibrationInfoPage),
+);
 
 type Guarded = (path: string, build: (args: RouteArgs | undefined) => ReactNode) => RouteBuilder;
 

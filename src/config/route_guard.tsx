@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { LogUtil } from '../domain/log_util';
-import { PlaceholderPage } from '../presentation/main_app/placeholder_page';
+import { PageCannotOpen } from '../presentation/main_app/lazy_page';
 import { RouteArgError } from '../presentation/main_app/route_args';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder } from '../presentation/utils/navigator_view';
 
-/** Builds the page; an argument error becomes a page that says what went wrong. */
+/** Builds the page; an argument error becomes a page saying it could not open (the error is logged). */
 export function guarded(path: string, build: (args: RouteArgs | undefined) => ReactNode): RouteBuilder {
   return (args) => {
     try {
@@ -13,9 +13,7 @@ export function guarded(path: string, build: (args: RouteArgs | undefined) => Re
     } catch (e) {
       if (!(e instanceof RouteArgError)) throw e;
       LogUtil.log('Router', `${path} opened with bad arguments: ${e.message}`, true);
-      return (
-        <PlaceholderPage title="Page unavailable" description={`This page could not open: ${e.message}.`} />
-      );
+      return <PageCannotOpen />;
     }
   };
 }

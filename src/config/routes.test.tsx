@@ -7,6 +7,8 @@ import { localRepositoryProvider } from '../core/providers/repository_providers'
 import { initTestContainer } from '../core/testing/test_container';
 import { installTestHost, type TestHost } from '../core/testing/test_host';
 import { testDevice, testUser } from '../core/testing/shell_test_support';
+import { LogUtil } from '../domain/log_util';
+import { PageCannotOpen } from '../presentation/main_app/lazy_page';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
 import { initTestLocalization } from '../presentation/utils/localization_test_support';
 import { NavigationUtil } from '../presentation/utils/navigation_util';
@@ -155,14 +157,22 @@ describe('route table', () => {
     const props = (args?: Record<string, unknown>) => pageOf(appRoutes['/iaqTabFullPage'](args)).props;
     expect(props({ deviceData: device })['deviceData']).toBe(device);
     expect(props(undefined)['deviceData']).toBeUndefined();
-    expect(props({ deviceData: 'x' })['title']).toBe('Page unavailable');
+    expect(pageOf(appRoutes['/iaqTabFullPage']({ deviceData: 'x' })).type).toBe(PageCannotOpen);
   });
 
   it('shows an error page instead of breaking when a required argument has the wrong type', () => {
-    const page = pageOf(appRoutes['/home']({ firstLaunch: 'yes' }));
-    expect(page.props['title']).toBe('Page unavailable');
-    expect(String(page.props['description'])).toContain('firstLaunch');
-    expect(pageOf(appRoutes['/webViewPage']({})).props['title']).toBe('Page unavailable');
+    const logged: unknown[] = [];
+    LogUtil.setSink((_tag, line) => logged.push(line));
+    try {
+      const page = pageOf(appRoutes['/home']({ firstLaunch: 'yes' }));
+      // What was wrong goes to the log; the page shows no error text.
+      expect(page.type).toBe(PageCannotOpen);
+      expect(page.props).toEqual({});
+      expect(logged.join('\n')).toContain('firstLaunch');
+      expect(pageOf(appRoutes['/webViewPage']({})).type).toBe(PageCannotOpen);
+    } finally {
+      LogUtil.setSink(undefined);
+    }
   });
 
   it('shows a page of its own for a path not in the table', () => {

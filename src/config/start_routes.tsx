@@ -3,7 +3,7 @@
  * code; every other route is in the full table (routes.tsx), which loads beside the first
  * screen, see `laterRoute`.
  */
-import { deferredLoad } from '../domain/util/deferred_load';
+import { deferredLoad, withRetries } from '../domain/util/deferred_load';
 import { PageLoading, PageNotLoaded } from '../presentation/main_app/lazy_page';
 import { lazyView } from '../presentation/widgets/lazy_view';
 import type { RouteBuilder } from '../presentation/utils/navigator_view';
@@ -13,14 +13,25 @@ export { startRoutes };
 
 type FullTableRouteProps = { path: string; args: Parameters<RouteBuilder>[0] };
 
-// One load for the preload and the first page that needs the table; a failed load (a network
-// drop) is tried again by the next page opened, instead of failing every later page.
-const loadFullTable = deferredLoad('The route table', () =>
-  import('./routes').then(
-    ({ appRoutes, unknownRoute }) =>
-      function RouteFromTable({ path, args }: FullTableRouteProps) {
-        return (appRoutes[path] ?? unknownRoute)(args, path);
-      },
+/** Tries of the full table's load before its pages say they could not load; the first wait. */
+export const ROUTE_TABLE_LOAD_ATTEMPTS = 3;
+export const ROUTE_TABLE_RETRY_WAIT_MS = 500;
+
+// One load for the preload and the first page that needs the table. Every later page, the
+// alarm's event page among them, needs it: a failed load (a network drop) is tried again at
+// once a few times, then by the retry of the page that says so and by the next page opened.
+const loadFullTable = deferredLoad(
+  'The route table',
+  withRetries(
+    () =>
+      import('./routes').then(
+        ({ appRoutes, unknownRoute }) =>
+          function RouteFromTable({ path, args }: FullTableRouteProps) {
+            return (appRoutes[path] ?? unknownRoute)(args, path);
+          },
+      ),
+    ROUTE_TABLE_LOAD_ATTEMPTS,
+    ROUTE_TABLE_RETRY_WAIT_MS,
   ),
 );
 
@@ -28,7 +39,7 @@ const loadFullTable = deferredLoad('The route table', () =>
 const RouteFromFullTable = lazyView<FullTableRouteProps>(
   loadFullTable,
   () => <PageLoading />,
-  () => <PageNotLoaded />,
+  (_props, retry) => <PageNotLoaded retry={retry} />,
 );
 
 /** Any path outside the start routes: its page from the full table (or "not found"). */

@@ -77,6 +77,34 @@ describe('fault injection', () => {
     expect((await cloud.client.call('POST', '/__control/faults/999/release')).status).toBe(404);
   });
 
+  it('spoils one item of a list answer and leaves the others as they are', async () => {
+    const whole = (await devices()).body as { id: number; label: string }[];
+    await inject({
+      path: '/api/v4/location/101/device',
+      item: { id: 2001, drop: ['id'], set: { label: 12345 } },
+    });
+    const spoilt = (await devices()).body as Record<string, unknown>[];
+    expect(spoilt.length).toBe(whole.length);
+    const index = whole.findIndex((d) => d.id === 2001);
+    expect(spoilt[index]).not.toHaveProperty('id');
+    expect(spoilt[index]!.label).toBe(12345);
+    expect(spoilt.filter((_, i) => i !== index)).toEqual(whole.filter((_, i) => i !== index));
+    // A page of events carries its list under "events".
+    const page = async () =>
+      (
+        (await cloud.client.call('GET', '/api/v5/location/101/event', { token: cloud.token })).body as {
+          events: Record<string, unknown>[];
+        }
+      ).events;
+    const firstId = (await page())[0]!.id as number;
+    await inject({ path: '/api/v5/location/101/event', item: { id: firstId, drop: ['event_type'] } });
+    const [first, ...rest] = await page();
+    expect(first).toMatchObject({ id: firstId });
+    expect(first).not.toHaveProperty('event_type');
+    expect(rest.every((e) => 'event_type' in e)).toBe(true);
+    expect((await inject({ path: '/api/v4/location', item: { id: 'x' } })).status).toBe(400);
+  });
+
   it('drops the connection', async () => {
     await inject({ path: '/api/v4/location/101/device', drop: true });
     await expect(devices()).rejects.toThrow();

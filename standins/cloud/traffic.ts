@@ -22,6 +22,15 @@ export interface Fault {
   hold?: boolean;
   /** How many requests the fault holds now. */
   held?: number;
+  /** Spoils one item of the normal list answer: one bad item in an otherwise good list. */
+  item?: ItemRewrite;
+}
+
+/** The item of a list answer with this "id": its keys in `drop` removed, those of `set` merged. */
+export interface ItemRewrite {
+  id: number;
+  drop?: string[];
+  set?: { [key: string]: Json };
 }
 
 export interface RecordedRequest {
@@ -76,6 +85,8 @@ export class Traffic {
   faults: Fault[] = [];
   requests: RecordedRequest[] = [];
   private nextFaultId = 1;
+  /** The item rewrite of each request whose normal answer is to be spoilt. */
+  readonly rewrites = new WeakMap<FastifyRequest, ItemRewrite>();
   /** The requests each holding fault keeps waiting, by fault id. */
   private readonly waiting = new Map<number, { fault: Fault; resume: (() => void)[] }>();
 
@@ -186,12 +197,42 @@ async function applyFault(
   return false;
 }
 
+/** The list of an answer: the body itself, or the "events" of an events page. */
+function listOf(body: unknown): unknown[] | undefined {
+  if (Array.isArray(body)) return body;
+  const events = body && typeof body === 'object' ? (body as { events?: unknown }).events : undefined;
+  return Array.isArray(events) ? events : undefined;
+}
+
+/** The answer's text with the item rewritten; unchanged when it holds no such item. */
+export function rewriteItem(payload: string, rewrite: ItemRewrite): string {
+  let body: unknown;
+  try {
+    body = JSON.parse(payload);
+  } catch {
+    return payload;
+  }
+  const list = listOf(body);
+  const index = list?.findIndex((item) => (item as { id?: unknown } | null)?.id === rewrite.id) ?? -1;
+  if (list === undefined || index < 0) return payload;
+  const item: { [key: string]: unknown } = { ...(list[index] as object), ...rewrite.set };
+  for (const key of rewrite.drop ?? []) delete item[key];
+  list[index] = item;
+  return JSON.stringify(body);
+}
+
 export function registerTraffic(app: FastifyInstance, traffic: Traffic, now: () => string): void {
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];
     if (path.startsWith('/__control/')) return;
     const fault = traffic.takeFault(request.method, path);
     if (fault && (await applyFault(traffic, fault, request, reply))) return reply;
+    if (fault?.item) traffic.rewrites.set(request, fault.item);
+  });
+  // Before compression: the rewrite reads the answer's text.
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const rewrite = traffic.rewrites.get(request);
+    return rewrite !== undefined && typeof payload === 'string' ? rewriteItem(payload, rewrite) : payload;
   });
   // A held request must not keep the server from closing.
   app.addHook('preClose', async () => traffic.releaseAll());

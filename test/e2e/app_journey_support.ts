@@ -106,6 +106,17 @@ export async function control(
   return response.json();
 }
 
+/** Sets the signed-in user's language in the cloud, as another of the user's apps would; the app applies it at its next start. */
+export async function setCloudUserLanguage(session: AppSession, language: string): Promise<void> {
+  const token = await session.page.evaluate(() => window.__hostStandIn!.accessToken);
+  const answer = await fetch(`${session.cloudUrl}/api/v4/user`, {
+    method: 'PATCH',
+    headers: { 'content-type': 'application/json', 'Quillon-Auth': token! },
+    body: JSON.stringify({ language }),
+  });
+  if (answer.status !== 200) throw new Error(`PATCH /api/v4/user: HTTP ${answer.status}`);
+}
+
 interface ControlState {
   locations: { id: number; label: string; user_id: number; devices: { id: number; label: string }[] }[];
 }

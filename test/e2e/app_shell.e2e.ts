@@ -19,6 +19,7 @@ import {
   pollCount,
   route,
   signIn,
+  setCloudUserLanguage,
   signInToHome,
   storedDevice,
   waitForTopRoute,
@@ -258,13 +259,7 @@ describe('app shell journeys', () => {
     const { page } = session;
     await signInToHome(session);
     await expect.poll(() => page.locator(byKey('Key_BottomNavigationBar')).textContent()).toContain('Safety');
-    const token = await page.evaluate(() => window.__hostStandIn!.accessToken);
-    const answer = await fetch(`${session.cloudUrl}/api/v4/user`, {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json', 'Quillon-Auth': token! },
-      body: JSON.stringify({ language: 'fr' }),
-    });
-    expect(answer.status).toBe(200);
+    await setCloudUserLanguage(session, 'fr');
 
     // The next start applies the user's language at the splash.
     await page.reload();

@@ -20,7 +20,12 @@ import {
 import { openApp, type AppSession } from './harness';
 
 const HOME_ID = 101;
-const CURRENT_FIRMWARE: Record<number, string> = { 2001: '3.2.0', 2003: '1.9.2', 2005: '4.0.1', 2007: '1.4.0' };
+const CURRENT_FIRMWARE: Record<number, string> = {
+  2001: '3.2.0',
+  2003: '1.9.2',
+  2005: '4.0.1',
+  2007: '1.4.0',
+};
 
 interface ControlDevice {
   id: number;
@@ -38,7 +43,11 @@ async function homeDevices(session: AppSession): Promise<ControlDevice[]> {
 
 /** The page on top (pages below stay mounted, hidden). */
 const top = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
-const tap = (page: Page, key: string) => top(page).locator(`${byKey(key)} button`).first().click();
+const tap = (page: Page, key: string) =>
+  top(page)
+    .locator(`${byKey(key)} button`)
+    .first()
+    .click();
 
 /** From the home screen's add button through the home choice to room assignment for "Home". */
 async function startAdding(session: AppSession): Promise<void> {
@@ -72,7 +81,24 @@ async function scannerReady(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__hostStandIn!.simulatedCamera.readingScanners > 0);
 }
 
-const scan = (page: Page, text: string) => page.evaluate((t) => window.__hostStandIn!.injectScannedCode(t), text);
+const scan = (page: Page, text: string) =>
+  page.evaluate((t) => window.__hostStandIn!.injectScannedCode(t), text);
+
+/** An air-quality alarm named "Nursery air" in the bedroom, from its code up to the hand-off to the host. */
+async function airAlarmReadyToConnect(session: AppSession, code: string): Promise<void> {
+  const { page } = session;
+  await startAdding(session);
+  await nameAndRoom(session, 'Nursery air', 'Bedroom');
+  await scannerReady(page);
+  await scan(page, code);
+  await waitForTopRoute(page, '/selectedDeviceInfoScreen');
+  await tap(page, 'key_selectedDeviceInfoContinue');
+  await waitForTopRoute(page, '/whatWillYouNeedScreen');
+  await top(page).locator(byKey('key_whatWillYouNeedSuggestionBoxKey')).click();
+  await waitForTopRoute(page, '/bluetoothPage');
+  await tap(page, 'bluetooth_continue');
+  await waitForTopRoute(page, '/getReadyToConnectScreen');
+}
 
 async function openSession(): Promise<AppSession> {
   const session = await openApp();
@@ -85,7 +111,11 @@ async function openSession(): Promise<AppSession> {
   // The phone lets the app know where it is, as the scanner asks.
   await session.page.evaluate(() =>
     window.__hostStandIn!.configure({
-      location: { serviceEnabled: true, permission: 'granted', fix: { latitude: 45.5017, longitude: -73.5673, accuracy: 12 } },
+      location: {
+        serviceEnabled: true,
+        permission: 'granted',
+        fix: { latitude: 45.5017, longitude: -73.5673, accuracy: 12 },
+      },
     }),
   );
   return session;
@@ -112,7 +142,9 @@ describe('commissioning journeys', () => {
     expect(await scan(page, 'https://example.com/not-a-device')).toBe(1);
     await page.getByText('This code is not a device code. Try again.').waitFor();
     expect(await topPath(page)).toBe('/barCodeScreen');
-    await page.waitForFunction(() => window.__hostStandIn!.simulatedCamera.readingScanners > 0, null, { timeout: 5000 });
+    await page.waitForFunction(() => window.__hostStandIn!.simulatedCamera.readingScanners > 0, null, {
+      timeout: 5000,
+    });
 
     expect(await scan(page, 'Welko-RNV-0812A0C0FFEE')).toBe(1);
     await waitForTopRoute(page, '/selectedDeviceInfoScreen');
@@ -167,7 +199,9 @@ describe('commissioning journeys', () => {
 
     // The success page pings the new alarm through the cloud.
     await tap(page, 'Key_pingAlarmButton');
-    await expect.poll(async () => (await identifyRequests(session!)).includes(added.id), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => (await identifyRequests(session!)).includes(added.id), { timeout: 10_000 })
+      .toBe(true);
 
     await tap(page, 'key_add_goto_dashboard_button');
     await waitForTopRoute(page, '/home');
@@ -209,7 +243,13 @@ describe('commissioning journeys', () => {
     await waitForTopRoute(page, '/addDeviceSuccessPage');
     await page.locator(byKey('key_add_a_device_description')).waitFor();
     const handedOver = (await hostCalls(page, 'scanDeviceMethod'))[0] as Record<string, unknown>;
-    expect(handedOver).toMatchObject({ qrCode: '', manualFlow: true, model: 'hydroguard', modelType: 'waterLeak', isWaterLeakRevB: true });
+    expect(handedOver).toMatchObject({
+      qrCode: '',
+      manualFlow: true,
+      model: 'hydroguard',
+      modelType: 'waterLeak',
+      isWaterLeakRevB: true,
+    });
     const added = (await homeDevices(session)).find((d) => d.label === 'Laundry leak 2')!;
     expect(added.model).toBe('hydroguard');
     // A leak detector cannot be pinged: no ping section on its success page.
@@ -247,7 +287,9 @@ describe('commissioning journeys', () => {
 
     // The location question is up: a device code read under it acts on nothing.
     await page.evaluate(() =>
-      window.__hostStandIn!.configure({ location: { serviceEnabled: true, permission: 'denied', fix: null } }),
+      window.__hostStandIn!.configure({
+        location: { serviceEnabled: true, permission: 'denied', fix: null },
+      }),
     );
     await page.goBack();
     await waitForTopRoute(page, '/assignRoom');
@@ -296,7 +338,9 @@ describe('commissioning journeys', () => {
       await field.fill(wrong);
       expect(await continueButton.isDisabled()).toBe(true);
       // While typing only the button tells: no message under the field.
-      expect(await page.getByText('A serial number is one letter followed by eight letters or digits.').count()).toBe(0);
+      expect(
+        await page.getByText('A serial number is one letter followed by eight letters or digits.').count(),
+      ).toBe(0);
     }
     expect(await hostCalls(page, 'attachZtxDeviceMethod')).toEqual([]);
     await field.fill('A12345678X');
@@ -312,7 +356,11 @@ describe('commissioning journeys', () => {
     await waitForTopRoute(page, '/addDeviceSuccessPage');
     await page.getByText('Device added').first().waitFor();
     const handedOver = (await hostCalls(page, 'attachZtxDeviceMethod'))[0] as Record<string, unknown>;
-    expect(handedOver).toMatchObject({ model: 'zentrix', serialNumber: 'b1234567c', ztx_device_model_number: 'ZTX-6K' });
+    expect(handedOver).toMatchObject({
+      model: 'zentrix',
+      serialNumber: 'b1234567c',
+      ztx_device_model_number: 'ZTX-6K',
+    });
     const added = (await homeDevices(session)).find((d) => d.serial_number === 'b1234567c')!;
     expect(added).toMatchObject({ label: 'Garage extinguisher', model: 'zentrix' });
   });
@@ -331,8 +379,12 @@ describe('commissioning journeys', () => {
     await waitForTopRoute(page, '/ztxSerialNoInputScreen');
     expect(await hostCalls(page, 'attachZtxDeviceMethod')).toEqual([]);
     await session.screenshot('commissioning-ztx-serial-refused');
-    await top(page).locator(`${byKey('input_serialno_key')} input`).fill('P12345678');
-    await top(page).locator(`${byKey('continue_button_key')} button`).click();
+    await top(page)
+      .locator(`${byKey('input_serialno_key')} input`)
+      .fill('P12345678');
+    await top(page)
+      .locator(`${byKey('continue_button_key')} button`)
+      .click();
     await waitForTopRoute(page, '/ztxGetReadyToConnectScreen');
     await tap(page, 'ready_to_connect_key');
     await expect
@@ -374,17 +426,7 @@ describe('commissioning journeys', () => {
   it('an air-quality alarm goes through the calibration notice to the home screen', async () => {
     session = await openSession();
     const { page } = session;
-    await startAdding(session);
-    await nameAndRoom(session, 'Nursery air', 'Bedroom');
-    await scannerReady(page);
-    await scan(page, 'Welko-RNV-0813D00D0001');
-    await waitForTopRoute(page, '/selectedDeviceInfoScreen');
-    await tap(page, 'key_selectedDeviceInfoContinue');
-    await waitForTopRoute(page, '/whatWillYouNeedScreen');
-    await top(page).locator(byKey('key_whatWillYouNeedSuggestionBoxKey')).click();
-    await waitForTopRoute(page, '/bluetoothPage');
-    await tap(page, 'bluetooth_continue');
-    await waitForTopRoute(page, '/getReadyToConnectScreen');
+    await airAlarmReadyToConnect(session, 'Welko-RNV-0813D00D0001');
     await tap(page, 'Key_getReadyToConnectDevicecontinue');
     await waitForTopRoute(page, '/addDeviceSuccessPage');
     await top(page).locator(byKey('key_add_goto_dashboard_button')).getByText('Continue').waitFor();
@@ -398,13 +440,38 @@ describe('commissioning journeys', () => {
     expect(await page.locator('[data-route]').count()).toBe(1);
   });
 
+  it('says when the name and room of the new device could not be saved, and saves them on a retry', async () => {
+    session = await openSession();
+    const { page } = session;
+    await airAlarmReadyToConnect(session, 'Welko-RNV-0813D00D0002');
+    const rename = { method: 'PATCH', path: `/api/v4/location/${HOME_ID}/device/*` };
+    await control(session, 'POST', '/__control/faults', { ...rename, status: 500, times: 1 });
+    await control(session, 'DELETE', '/__control/requests');
+    await tap(page, 'Key_getReadyToConnectDevicecontinue');
+    await waitForTopRoute(page, '/addDeviceSuccessPage');
+    const failed = top(page).locator(byKey('key_device_rename_failed'));
+    await failed.getByText('could not be saved').waitFor();
+    await session.screenshot('commissioning-rename-failed');
+    await top(page).locator(byKey('key_device_rename_retry')).click();
+    await failed.waitFor({ state: 'detached' });
+    const patches = (await control(session, 'GET', '/__control/requests?method=PATCH')) as {
+      status: number;
+      body: unknown;
+    }[];
+    // The refused request is answered before its body is read; the retry carries the name and room.
+    expect(patches.map((p) => p.status)).toEqual([500, 200]);
+    expect(patches[1]!.body).toMatchObject({ label: 'Nursery air', announcement: 'bedroom' });
+  });
+
   it('resets the Wi-Fi of an installed alarm through the host', async () => {
     session = await openSession();
     const { page } = session;
     // The device settings open the page with the device's map; the app reads this family's
     // test-button state as text.
     const cloudDevice = (await control(session, 'GET', '/__control/devices/2008')) as Record<string, unknown>;
-    await openPage(page, '/varnelWifiResetPage', { device: { ...cloudDevice, ptt_state: String(cloudDevice.ptt_state) } });
+    await openPage(page, '/varnelWifiResetPage', {
+      device: { ...cloudDevice, ptt_state: String(cloudDevice.ptt_state) },
+    });
     await waitForTopRoute(page, '/varnelWifiResetPage');
     await page.locator(byKey('reset_continue')).waitFor();
     await session.screenshot('commissioning-wifi-reset');
@@ -414,10 +481,26 @@ describe('commissioning journeys', () => {
     await expect.poll(async () => (await hostCalls(page, 'wifiResetDeviceMethod')).length).toBe(1);
     const map = (await hostCalls(page, 'wifiResetDeviceMethod'))[0] as Record<string, unknown>;
     expect(Object.keys(map)).toEqual([
-      'locId', 'propertyName', 'deviceName', 'roomName', 'serialNumber', 'countryCode', 'secondaryAP',
-      'model', 'latitude', 'longitude', 'altitude', 'accuracy', 'token',
+      'locId',
+      'propertyName',
+      'deviceName',
+      'roomName',
+      'serialNumber',
+      'countryCode',
+      'secondaryAP',
+      'model',
+      'latitude',
+      'longitude',
+      'altitude',
+      'accuracy',
+      'token',
     ]);
-    expect(map).toMatchObject({ locId: String(HOME_ID), deviceName: 'Office Alarm', secondaryAP: true, model: 'PalTRX' });
+    expect(map).toMatchObject({
+      locId: String(HOME_ID),
+      deviceName: 'Office Alarm',
+      secondaryAP: true,
+      model: 'PalTRX',
+    });
     // The host's "moveToQRPage" after a Wi-Fi reset returns towards the device's settings, not the scanner.
     await page.waitForFunction(() => !document.querySelector('[data-route="/bluetoothPage"]'));
     expect(await page.locator('[data-route="/barCodeScreen"]').count()).toBe(0);
@@ -446,7 +529,9 @@ describe('commissioning journeys', () => {
 
 /** Waits until a poll has stored the device (within two polls). */
 async function deviceStored(page: Page, id: number): Promise<void> {
-  await expect.poll(async () => (await storedDevice(page, id)) !== null, { timeout: 11_000, interval: 250 }).toBe(true);
+  await expect
+    .poll(async () => (await storedDevice(page, id)) !== null, { timeout: 11_000, interval: 250 })
+    .toBe(true);
 }
 
 /** The devices the cloud was asked to identify (ping), by id. */
@@ -457,7 +542,6 @@ async function identifyRequests(session: AppSession): Promise<number[]> {
     .filter((id): id is string => id !== undefined)
     .map(Number);
 }
-
 
 function topPath(page: Page): Promise<string | null> {
   return page.evaluate(() => {

@@ -11,11 +11,13 @@ import {
   deviceCard,
   control,
   hostCall,
+  logLines,
   pollCount,
   signIn,
   signInToHomeOnly,
   skipWalkthrough,
   storedDevice,
+  storedRows,
   waitForTopRoute,
 } from './app_journey_support';
 
@@ -212,5 +214,71 @@ describe('a failing home list at sign-in', () => {
     } finally {
       await session.close();
     }
+  });
+});
+
+describe('an alarm shows although its list answer has an item the app cannot read', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+    await fault(session, FIRMWARE_OFF);
+    await signInToHomeOnly(session);
+    await session.page.locator(deviceCard(2001)).waitFor();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** What the app stores of home 101: its devices and events, and its members. */
+  async function storedHome(page: Page) {
+    const ofHome = (rows: Record<string, unknown>[], key: string) =>
+      rows.filter((r) => r[key] === HOME).length;
+    return {
+      homes: (await storedRows(page, 'propertyModels')).map((r) => r['id']).sort(),
+      devices: ofHome(await storedRows(page, 'deviceModels'), 'locationId'),
+      events: ofHome(await storedRows(page, 'eventModels'), 'locId'),
+      members: ofHome(await storedRows(page, 'memberModels'), 'locationId'),
+    };
+  }
+
+  /** The time from the fault to the alarm on screen, for the record of the run. */
+  async function timeToAlarm(label: string, deviceId: number, since: number): Promise<void> {
+    await expectAlarmShown(session.page, deviceId, TWO_ROUNDS_MS);
+    console.info(`${label}: alarm on screen ${((Date.now() - since) / 1000).toFixed(1)} s after the fault`);
+  }
+
+  it.each([
+    ['a home without "id"', '/api/v4/location', { id: HOME, drop: ['id'] }, 2001],
+    ['a device without "id"', `/api/v4/location/${HOME}/device`, { id: 2002, drop: ['id'] }, 2004],
+    ['a member without "id"', `/api/v4/location/${HOME}/member`, { id: 1, drop: ['id'] }, 2008],
+  ])('%s deletes nothing stored, and an alarm in the home shows', async (name, path, item, alarming) => {
+    const { page } = session;
+    const before = await storedHome(page);
+    const since = Date.now();
+    await fault(session, { method: 'GET', path, item });
+    await raise(session, alarming, 'smoke_alarm');
+    await timeToAlarm(name, alarming, since);
+    await roundsPass(session, 1);
+    const during = await storedHome(page);
+    expect({ ...during, events: 0 }).toEqual({ ...before, events: 0 });
+    expect(during.events).toBeGreaterThanOrEqual(before.events);
+    await clearFaults(session);
+  });
+
+  it.each([
+    ['a label that is not a text', { set: { label: 12345 } }, 2003],
+    ['no serial number', { drop: ['serial_number'] }, 2005],
+  ])('an alarming device whose item has %s shows its alarm, and the log names it', async (name, bad, id) => {
+    const { page } = session;
+    const label = (await storedDevice(page, id))?.['label'];
+    const since = Date.now();
+    await fault(session, { method: 'GET', path: `/api/v4/location/${HOME}/device`, item: { id, ...bad } });
+    await raise(session, id, 'smoke_alarm');
+    await timeToAlarm(name, id, since);
+    expect((await storedDevice(page, id))?.['label']).toBe(label);
+    const logged = (await logLines(page, 'CloudAnswer')).map((l) => String(l.data));
+    expect(logged.some((line) => line.startsWith(`device ${id}:`) && line.includes('unreadable'))).toBe(true);
+    await session.screenshot(`hardening-unreadable-device-${id}`);
+    await clearFaults(session);
   });
 });

@@ -275,4 +275,41 @@ describe('air-quality dashboard journeys', () => {
     expect(await text(page, 'iaq_tab_element_title_temp')).toMatch(/^\d+°F$/);
     await session.screenshot('iaq-dashboard-french');
   });
+
+  it('lines up only the recent scores of a long score history', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openAirQualityTab(session);
+    await dashboardShows(page, 'Home', 'Bedroom Air');
+    const hour = 3600_000;
+    const stat = (i: number) => ({
+      time_interval: '1h',
+      timestamp: new Date(Date.now() - i * hour).toISOString(),
+      ...Object.fromEntries(
+        ['temperature', 'humidity', 'tvoc', 'thermal_comfort_score', 'm_value'].map((k) => [k, '50']),
+      ),
+      thermal_comfort_category: 'Good',
+      mold_category: 'Good',
+      combined_score_subscriber: String(40 + (i % 50)),
+      combined_category_subscriber: 'Moderate',
+      __typename: 'ScoreStat',
+    });
+    const history = {
+      device_id: '2004',
+      score_stats: Array.from({ length: 20_000 }, (_, i) => stat(i)),
+      __typename: 'ScoreHistory',
+    };
+    await control(session, 'POST', '/__control/faults', {
+      path: '/graphql',
+      raw: JSON.stringify({ data: { getscorehistory: history, __typename: 'Query' } }),
+      times: 1,
+    });
+    await page.locator(byKey('air_score_more_info_tap')).click();
+    await waitForTopRoute(page, '/healthyAirScorePage');
+    await expect.poll(() => text(page, 'healthy_airScore_status_')).toBe('MODERATE');
+    const gauges = page.locator('[data-testid^="healthy_air_score_status_component_key_"]');
+    expect(await gauges.count()).toBe(24);
+    expect(await text(page, 'healthy_airScore_status_bottom_text_0')).toBe('Now');
+    await session.screenshot('iaq-healthy-air-score-long-history');
+  });
 });

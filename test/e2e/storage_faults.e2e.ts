@@ -5,7 +5,7 @@
 import type { CDPSession } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
-import { byKey, pollCount, signInToHome, storedRows } from './app_journey_support';
+import { byKey, control, deviceCard, pollCount, signInToHome, storedRows } from './app_journey_support';
 
 const POLL_MS = 5000;
 /** One polling round and the time it takes. */
@@ -43,5 +43,37 @@ describe('storage wiped under the running app', () => {
     expect(await storedRows(page, 'propertyModels')).not.toHaveLength(0);
     expect(await page.locator(byKey('no_property_added')).count()).toBe(0);
     await session.screenshot('storage-wiped-cards-back');
+  });
+});
+
+describe('a storage that is full', () => {
+  it('says so instead of a lost connection, and still shows the homes and a new alarm', async () => {
+    session = await openApp();
+    const { page } = session;
+    await control(session, 'POST', '/__control/reset', { seed: 'large' });
+    await control(session, 'POST', '/__control/faults', { path: '/api/v4/firmware', status: 503 });
+    const { cdp, origin } = await storageControls(session);
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: 150 * 1024 });
+    await signInToHome(session);
+
+    const band = page.locator(byKey('key_banner'));
+    await expect
+      .poll(() => band.textContent(), { timeout: 2 * ONE_ROUND_MS, interval: 200 })
+      .toContain('storage is full');
+    await page.locator(CARDS).first().waitFor({ timeout: ONE_ROUND_MS });
+    expect(await page.locator(byKey('no_property_added')).count()).toBe(0);
+    await session.screenshot('storage-full-band');
+
+    // An alarm the store cannot keep still reaches the screen.
+    const alarmed = Number(await page.locator(CARDS).first().getAttribute('data-device-id'));
+    await control(session, 'POST', `/__control/devices/${alarmed}/scenario`, { name: 'smoke_alarm' });
+    await expect
+      .poll(() => page.locator(deviceCard(alarmed)).getAttribute('data-status'), {
+        timeout: 2 * ONE_ROUND_MS,
+        interval: 200,
+      })
+      .toBe('alarm');
+    expect(await band.textContent()).not.toContain('Cannot reach the server');
+    await session.screenshot('storage-full-alarm');
   });
 });

@@ -5,7 +5,14 @@
  */
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byKey, control, signInToHome, waitForTopRoute } from './app_journey_support';
+import {
+  byKey,
+  control,
+  setCloudUserLanguage,
+  signInToHome,
+  storedRows,
+  waitForTopRoute,
+} from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
 const rowTexts = (page: Page) =>
@@ -107,5 +114,69 @@ describe('timeline journeys', () => {
     await swipeLeft(page, lost.id);
     expect(await deleteAction(page, lost.id).count()).toBe(0);
     expect((await rowTexts(page)).map((r) => r.id)).toContain(lost.id);
+  });
+});
+
+describe('a long timeline, read in French', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+  });
+  afterAll(async () => session?.close());
+
+  it('opens at once with thousands of events, draws more rows on scrolling, and shows texts as written', async () => {
+    const { page } = session;
+    await signInToHome(session);
+    await control(session, 'POST', '/__control/page-size', { page_size: 500 });
+    await control(session, 'POST', '/__control/events/burst', { count: 7500 });
+    const post = (await control(session, 'POST', '/__control/locations/101/events', {
+      event_type: 'user_post',
+      text: 'done',
+      user_name: 'Sam',
+    })) as { id: number };
+    const mold = (await control(session, 'POST', '/__control/locations/101/events', {
+      event_type: 'mold_risk',
+      device_id: 2004,
+      timeline_content: { en: 'Mould risk is rising in the bedroom' },
+    })) as { id: number };
+    await setCloudUserLanguage(session, 'fr');
+    await page.reload();
+    await waitForTopRoute(page, '/home');
+    await expect
+      .poll(async () => (await storedRows(page, 'eventModels')).length, { timeout: 30_000, interval: 500 })
+      .toBeGreaterThan(6500);
+
+    const tapped = Date.now();
+    await page.locator(byKey('appbar_notification_icon')).click();
+    await page.locator(`[data-event-id="${mold.id}"]`).waitFor();
+    const openedMs = Date.now() - tapped;
+    console.info(`timeline of a home with 5000+ events drawn ${openedMs} ms after the tap`);
+    expect(openedMs).toBeLessThan(2000);
+    const drawn = (await rowTexts(page)).length;
+    expect(drawn).toBeLessThan(200);
+    // The bell opens the home shown, which holds most of the events.
+    const results = Number(
+      /^(\d+) /.exec((await page.locator(byKey('Key_totalResultText')).textContent()) ?? '')?.[1],
+    );
+    expect(results).toBeGreaterThanOrEqual(5000);
+
+    // The cloud's English text for a French reader, and the post as the person wrote it.
+    const rows = await rowTexts(page);
+    expect(rows.find((r) => r.id === mold.id)?.text).toContain('Mould risk is rising in the bedroom');
+    const posted = rows.find((r) => r.id === post.id)?.text ?? '';
+    expect(posted).toContain('done');
+    expect(posted).not.toContain('Terminé');
+    await session.screenshot('timeline-long-french');
+
+    // Scrolling to the end of the drawn rows draws the next ones.
+    await page
+      .locator(byKey('Key_eventListView'))
+      .evaluate((list) => list.parentElement!.scrollTo({ top: list.scrollHeight }));
+    await expect.poll(async () => (await rowTexts(page)).length).toBeGreaterThan(drawn);
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page
+      .locator(byKey('Key_eventListView'))
+      .evaluate((list) => list.parentElement!.scrollTo({ top: 0 }));
+    await session.screenshot('timeline-long-french-320');
   });
 });

@@ -25,6 +25,9 @@ export class BannerExplorerModel
   extends recordBase(BANNER_EXPLORER_MODEL_FIELDS)
   implements Mapper<BannerExplorerEntity>
 {
+  /** The name log lines give an item of a list (class names do not survive the build). */
+  static readonly itemName = 'bannerExplorer';
+
   /** "is_walkthrough" is not stored and reads as none. */
   toEntity(): BannerExplorerEntity {
     return BannerExplorerEntity.fromJson(this.toJson());

@@ -132,6 +132,9 @@ export const DEVICE_MODEL_FIELDS = [
 ] as const;
 
 export class DeviceModel extends recordBase(DEVICE_MODEL_FIELDS) implements Mapper<DeviceEntity> {
+  /** The name log lines give an item of a list (class names do not survive the build). */
+  static readonly itemName = 'device';
+
   static parseValueAsString(value: unknown): string | undefined {
     return parseValueAsString(value);
   }

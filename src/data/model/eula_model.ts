@@ -13,6 +13,9 @@ export const EULA_MODEL_FIELDS = [
 
 /** One consent document the user still has to answer. */
 export class EulaModel extends recordBase(EULA_MODEL_FIELDS) implements Mapper<EulaEntity> {
+  /** The name log lines give an item of a list (class names do not survive the build). */
+  static readonly itemName = 'eula';
+
   toEntity(): EulaEntity {
     return EulaEntity.fromJson(this.toJson());
   }

@@ -46,6 +46,9 @@ export const EVENT_MODEL_FIELDS = [
 ] as const;
 
 export class EventModel extends recordBase(EVENT_MODEL_FIELDS) implements Mapper<EventEntity> {
+  /** The name log lines give an item of a list (class names do not survive the build). */
+  static readonly itemName = 'event';
+
   static customToJson(value: TimelineContent | undefined): JsonMap | null {
     return value === undefined ? null : value.toJson();
   }

@@ -11,6 +11,9 @@ export const FIRMWARE_MODEL_FIELDS = [
 
 /** One entry of the cloud's firmware catalogue. */
 export class FirmwareModel extends recordBase(FIRMWARE_MODEL_FIELDS) implements Mapper<FirmwareEntity> {
+  /** The name log lines give an item of a list (class names do not survive the build). */
+  static readonly itemName = 'firmware';
+
   toEntity(): FirmwareEntity {
     return FirmwareEntity.fromJson(this.toJson());
   }

@@ -25,6 +25,9 @@ export const MEMBER_MODEL_FIELDS = [
  * hash of home id, member id and, for invitations, their kind: one row per person, home and kind.
  */
 export class MemberModel extends recordBase(MEMBER_MODEL_FIELDS) implements Mapper<MemberEntity> {
+  /** The name log lines give an item of a list (class names do not survive the build). */
+  static readonly itemName = 'member';
+
   /**
    * The record id as decimal text: `Util.fastHash` of "locationId-id" for an active member (kind
    * 0 or none, as stored before kinds took part) and "locationId-id-kind" for an invitation; an

@@ -23,6 +23,9 @@ export const PROPERTY_MODEL_FIELDS = [
 
 /** One home of the user, keyed by its cloud id. */
 export class PropertyModel extends recordBase(PROPERTY_MODEL_FIELDS) implements Mapper<PropertyEntity> {
+  /** The name log lines give an item of a list (class names do not survive the build). */
+  static readonly itemName = 'property';
+
   /** Fails when the entity lacks "label" or "user_id". */
   static fromEntity(entity: PropertyEntity): PropertyModel {
     return PropertyModel.fromJson(entity.toJson());

@@ -128,3 +128,20 @@ describe('forwarded reads and writes', () => {
     expect((await repo.getCriticalAlarmEventsToShow()).map((e) => e.id)).toEqual([6]);
   });
 });
+
+describe("a home's events update key", () => {
+  it.each([
+    ['gone from the saved home list', () => repo.saveProperties([property({ id: 1 })])],
+    ['deleted by the user', () => repo.deleteProperty(property({ id: 2 }))],
+  ])('goes with the home when it is %s, so its return brings its past events', async (_name, remove) => {
+    await repo.saveUser(user);
+    await repo.saveProperties([property({ id: 1 }), property({ id: 2 })]);
+    await repo.setEventsLatestUpdatedKeyForProperty(1, 'k1');
+    await repo.setEventsLatestUpdatedKeyForProperty(2, 'k2');
+    await remove();
+    expect(await repo.getEventsLatestUpdatedKeyForProperty(2)).toBeUndefined();
+    expect(await repo.getEventsLatestUpdatedKeyForProperty(1)).toBe('k1');
+    await repo.saveProperties([property({ id: 1 })]);
+    expect(await repo.getEventsLatestUpdatedKeyForProperty(1)).toBe('k1');
+  });
+});

@@ -172,17 +172,33 @@ export class LocalRepositoryImpl implements LocalRepository {
 
   // ---- Properties ----
 
-  /** False when the database is closed or the save belongs to a session that was cleared. */
-  saveProperties(properties: PropertyEntity[]): Promise<boolean> {
-    return this.dbManager.saveProperties(properties);
+  /**
+   * False when the database is closed or the save belongs to a session that was cleared. A home
+   * that is gone from the list is deleted with its events, so its events' update key goes too:
+   * kept, the home's return would bring only the events newer than the key.
+   */
+  async saveProperties(properties: PropertyEntity[]): Promise<boolean> {
+    const before = this.dbManager.storedPropertyIds();
+    const saved = await this.dbManager.saveProperties(properties);
+    if (saved) {
+      const listed = new Set(properties.map((p) => p.id));
+      await this.dropEventsUpdateKeys(before.filter((id) => !listed.has(id)));
+    }
+    return saved;
+  }
+
+  private async dropEventsUpdateKeys(propertyIds: readonly number[]): Promise<void> {
+    for (const id of propertyIds) await this.prefs.setEventsLatestUpdatedKeyForProperty(id, '');
   }
 
   saveProperty(property: PropertyEntity): Promise<boolean> {
     return this.dbManager.saveProperty(property);
   }
 
-  deleteProperty(property: PropertyEntity): Promise<boolean> {
-    return this.dbManager.deleteProperty(property);
+  async deleteProperty(property: PropertyEntity): Promise<boolean> {
+    const deleted = await this.dbManager.deleteProperty(property);
+    if (deleted) await this.dropEventsUpdateKeys([property.id]);
+    return deleted;
   }
 
   mockUpdateProperty(propertyId: EntityId): Promise<boolean> {

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FetchSavePollingDataUseCase } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
 import { DeviceEntity } from '../../domain/entity/device_entity';
+import { LogUtil } from '../../domain/log_util';
 import type { DbManager } from '../data_source/local/db_manager';
 import { collect } from '../data_source/local/store_test_support';
 import { AuthRepositoryImp } from './auth_repository_imp';
@@ -27,7 +28,10 @@ beforeEach(async () => {
   events = new EventRepositoryImpl(cloud.service(), local);
   await cloud.control('/__control/page-size', { page_size: 4 });
 });
-afterEach(() => store.closeDb());
+afterEach(() => {
+  LogUtil.setSink(undefined);
+  return store.closeDb();
+});
 
 function round(): FetchSavePollingDataUseCase {
   const api = cloud.service();
@@ -199,4 +203,53 @@ describe('an unchanged answer after the store changed', () => {
     expect((await sameService().call()).isSuccess).toBe(true);
     expect(await snapshot()).toEqual(fromCloud);
   });
+});
+
+/** Spoils one item of every answer of the path from now on. */
+const spoil = (path: string, item: { id: number; drop?: string[]; set?: Record<string, unknown> }) =>
+  cloud.control('/__control/faults', { method: 'GET', path, item });
+
+describe('an answer with an item that cannot be read', () => {
+  async function storedState() {
+    const homes = (await local.getPropertiesList()).map((p) => p.id).sort();
+    const devices = (await local.getDeviceListForProperty(101)).map((d) => d.id).sort();
+    const members = (await local.getMembersOfProperty(101, 0)).map((m) => m.id).sort();
+    const events = (await local.getAllEvents(true)).filter((e) => e.locId === 101).length;
+    return { homes, devices, members, events };
+  }
+
+  it.each([
+    ['a home without "id"', '/api/v4/location', { id: 101, drop: ['id'] }],
+    ['a home with a wrong-typed owner', '/api/v4/location', { id: 101, set: { user_id: 'me' } }],
+    ['a device without "id"', '/api/v4/location/101/device', { id: 2001, drop: ['id'] }],
+    ['a member without "id"', '/api/v4/location/101/member', { id: 1, drop: ['id'] }],
+  ])('deletes nothing stored: %s', async (_name, path, item) => {
+    expect((await round().call()).isSuccess).toBe(true);
+    const before = await storedState();
+    expect(before.devices).toContain(2001);
+    await spoil(path, item);
+    expect((await round().call()).isSuccess).toBe(true);
+    expect(await storedState()).toEqual(before);
+  });
+
+  it.each([
+    ['a label that is not a text', { set: { label: 12345 } }, 'label'],
+    ['no serial number', { drop: ['serial_number'] }, 'serial_number'],
+  ])(
+    'stores the alarm of a device whose item has %s, the bad key keeping its stored value',
+    async (_n, bad, key) => {
+      expect((await round().call()).isSuccess).toBe(true);
+      const stored = (await local.getDeviceById(2001))!;
+      expect(stored.smokeAlarm).not.toBe(true);
+      const logged: string[] = [];
+      LogUtil.setSink((_tag, line, asError) => asError && logged.push(String(line)));
+      await cloud.control('/__control/devices/2001/scenario', { name: 'smoke_alarm' });
+      await spoil('/api/v4/location/101/device', { id: 2001, ...bad });
+      expect((await round().call()).isSuccess).toBe(true);
+      const alarming = (await local.getDeviceById(2001))!;
+      expect(alarming.smokeAlarm).toBe(true);
+      expect(alarming.toJson()[key]).toBe(stored.toJson()[key]);
+      expect(logged.some((line) => line.includes('device 2001') && line.includes('unreadable'))).toBe(true);
+    },
+  );
 });

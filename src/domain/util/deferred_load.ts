@@ -41,6 +41,23 @@ export function deferredLoad<T>(part: string, load: () => Promise<T>): DeferredL
   return Object.assign(get, { loaded: () => value?.v });
 }
 
+/**
+ * `load`, tried again after a wait when it fails (the wait doubling each time), up to `attempts`
+ * tries in all; then the last failure stands.
+ */
+export function withRetries<T>(load: () => Promise<T>, attempts: number, waitMs: number): () => Promise<T> {
+  return async () => {
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await load();
+      } catch (e) {
+        if (attempt >= attempts) throw e;
+        await new Promise<void>((resolve) => setTimeout(resolve, waitMs * 2 ** (attempt - 1)));
+      }
+    }
+  };
+}
+
 /** The methods of `T`, all of which answer promises (anything else makes the type unusable). */
 export type AsyncMethods<T> = {
   [K in keyof T]: T[K] extends (...args: infer A) => Promise<infer R> ? (...args: A) => Promise<R> : never;

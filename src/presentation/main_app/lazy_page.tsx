@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { deferredLoad } from '../../domain/util/deferred_load';
+import { useTranslate } from '../utils/localization_util';
 import { lazyView } from '../widgets/lazy_view';
 import { WKProgressIndicator } from '../widgets/wk_progress_indicator';
 import { PlaceholderPage } from './placeholder_page';
@@ -7,8 +8,8 @@ import { PlaceholderPage } from './placeholder_page';
 /**
  * A page whose code loads the first time it opens, so it stays out of the start-up bundle.
  * A spinner shows while it loads; a chunk that cannot load shows a page saying so instead of
- * leaving the app blank, and the next opening of the page loads it again (a dropped fetch is
- * not kept for the life of the app).
+ * leaving the app blank, with a button that loads it again, as the next opening of the page
+ * does (a dropped fetch is not kept for the life of the app).
  */
 export function lazyPage<P extends object>(
   name: string,
@@ -17,7 +18,7 @@ export function lazyPage<P extends object>(
   const LazyPage = lazyView<P>(
     deferredLoad(name, load),
     () => <PageLoading />,
-    () => <PageNotLoaded />,
+    (_props, retry) => <PageNotLoaded retry={retry} />,
   );
   LazyPage.displayName = `Lazy(${name})`;
   return LazyPage;
@@ -32,12 +33,20 @@ export function PageLoading() {
   );
 }
 
-/** Said in place of a page whose code could not load. */
-export function PageNotLoaded() {
+/** Said in place of a page whose code could not load; `retry` loads it again. */
+export function PageNotLoaded({ retry }: { retry: () => void }) {
+  const t = useTranslate();
   return (
     <PlaceholderPage
-      title="Page unavailable"
-      description="This page could not load. Close the app and open it again."
+      title={t('page_unavailable')}
+      description={t('page_not_loaded')}
+      action={{ text: t('retry'), onTap: retry }}
     />
   );
+}
+
+/** Said in place of a page opened with arguments it cannot show; what was wrong goes to the log only. */
+export function PageCannotOpen() {
+  const t = useTranslate();
+  return <PlaceholderPage title={t('page_unavailable')} description={t('page_cannot_open')} />;
 }

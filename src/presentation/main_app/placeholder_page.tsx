@@ -1,15 +1,38 @@
 import { NavigationUtil } from '../utils/navigation_util';
 import { WKAppBarWidget } from '../widgets/wk_app_bar';
+import { WKPrimaryTextButton } from '../widgets/wk_buttons';
 import { WKText } from '../widgets/wk_text';
 
-/** Stands for a page that a later step builds: it says what the page will show. */
-export function PlaceholderPage({ title, description }: { title: string; description: string }) {
+export interface PlaceholderAction {
+  readonly text: string;
+  readonly onTap: () => void;
+}
+
+/** Stands for a page that cannot show: it says why, with what can be done about it. */
+export function PlaceholderPage({
+  title,
+  description,
+  action,
+}: {
+  title: string;
+  description: string;
+  action?: PlaceholderAction;
+}) {
   const canPop = NavigationUtil.navigator?.canPop() ?? false;
   return (
     <main data-testid="placeholder-page" style={{ minHeight: '100vh', background: '#fff' }}>
       <WKAppBarWidget title={title} showBackButton={canPop} centerTitle={false} />
-      <div style={{ padding: '12px 22px 24px' }}>
+      <div style={{ padding: '12px 22px 24px', display: 'flex', flexDirection: 'column', gap: 24 }}>
         <WKText text={description} size={16} color="#747575" />
+        {action && (
+          <WKPrimaryTextButton
+            viewKey="placeholder_action"
+            text={action.text}
+            onTap={action.onTap}
+            fontSize={16}
+            fontWeight={600}
+          />
+        )}
       </div>
     </main>
   );

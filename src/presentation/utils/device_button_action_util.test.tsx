@@ -35,7 +35,10 @@ function platform(kind: ConnectivityKind, locationOn = true) {
     getLocation: () => Promise.reject(new Error('no fix')),
     onLocationChanged: () => ({ cancel: () => undefined }),
   };
-  PlatformServices.install({ connectivity: { current: async () => kind, onChange: () => () => undefined }, location });
+  PlatformServices.install({
+    connectivity: { current: async () => kind, onChange: () => () => undefined },
+    location,
+  });
 }
 
 /** Runs the gate; resolves with what happened once it has settled (timers run out). */
@@ -101,7 +104,11 @@ describe('the presence gate', () => {
 
   it('offline phone: the loader closes and says so', async () => {
     platform('none');
-    expect(await gate(dravo)).toMatchObject({ ran: 0, loaderOpen: false, snack: expect.stringMatching(/No internet/) });
+    expect(await gate(dravo)).toMatchObject({
+      ran: 0,
+      loaderOpen: false,
+      snack: expect.stringMatching(/No internet/),
+    });
   });
 
   it('a leak detector and a ping skip the presence part, with the loader left for the command', async () => {
@@ -170,14 +177,20 @@ describe('refresh after a command', () => {
     expect(container.exists(deviceStateProvider(dravo))).toBe(false);
     const { value: holder, release } = container.retain(deviceStateProvider(dravo));
     const reload = vi.spyOn(holder, 'reload').mockResolvedValue();
-    DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(container, testDevice({ id: 21, model: 'netsmokeunit', latitude: 43.65, longitude: -79.38 }));
+    DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(
+      container,
+      testDevice({ id: 21, model: 'netsmokeunit', latitude: 43.65, longitude: -79.38 }),
+    );
     expect(reload).toHaveBeenCalledOnce();
     release();
   });
 });
 
 describe('BluetoothUtil', () => {
-  const result = (name: string, serial: string) => ({ name, serviceData: [new TextEncoder().encode(serial)] });
+  const result = (name: string, serial: string) => ({
+    name,
+    serviceData: [new TextEncoder().encode(serial)],
+  });
 
   it.each([
     ['the maker word in capitals', [result('WELKO-7', 'SN1')], true],

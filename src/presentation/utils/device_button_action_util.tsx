@@ -5,7 +5,11 @@
  */
 import { NativeCommunicationChannel } from '../../core/native_communication_channel';
 import type { ProviderContainer } from '../../core/provider';
-import { deviceRepositoryProvider, eventRepositoryProvider, localRepositoryProvider } from '../../core/providers/repository_providers';
+import {
+  deviceRepositoryProvider,
+  eventRepositoryProvider,
+  localRepositoryProvider,
+} from '../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../domain/entity/device_entity';
 import type { EventEntity } from '../../domain/entity/event_entity';
 import type { ResultEntity } from '../../domain/entity/result_entity';
@@ -71,7 +75,10 @@ export class DeviceButtonActionUtil {
     const ovikOrSolvik = device.isOvikOrSolvik();
     if (ovikOrSolvik || kind === 'mobile') {
       if (await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device)) {
-        LogUtil.log(TAG, `invoke action: location based, ${ovikOrSolvik ? 'Ovik/Solvik device' : 'non ovik device'}`);
+        LogUtil.log(
+          TAG,
+          `invoke action: location based, ${ovikOrSolvik ? 'Ovik/Solvik device' : 'non ovik device'}`,
+        );
         void action(view);
       } else if (ovikOrSolvik) {
         BluetoothUtil.instance.scanForBle(device.serialNumber, (found) => {
@@ -100,13 +107,19 @@ export class DeviceButtonActionUtil {
     void action(view);
   }
 
-  static async _canPerformLocationBasedHush(container: ProviderContainer, device: DeviceEntity): Promise<boolean> {
+  static async _canPerformLocationBasedHush(
+    container: ProviderContainer,
+    device: DeviceEntity,
+  ): Promise<boolean> {
     if (!device.hasValidLocation()) return false;
     return container.read(locationBaseActionProvider).checkIfUserNearTheDevice(device);
   }
 
   /** The host's answer; a failed or malformed answer counts as not on the same network. */
-  static async getSameWifiResult(device: DeviceEntity, withAddress = false): Promise<[boolean, string | undefined]> {
+  static async getSameWifiResult(
+    device: DeviceEntity,
+    withAddress = false,
+  ): Promise<[boolean, string | undefined]> {
     try {
       return await NativeCommunicationChannel.instance.getSameWifiResult(device.serialNumber, withAddress);
     } catch (error) {
@@ -118,7 +131,10 @@ export class DeviceButtonActionUtil {
   /** Closes the gate's loader in any case (a loader left up would block the app); explains only while the view is shown. */
   static _onFailure(view: CommandView, device: DeviceEntity, isForHush: boolean): void {
     const ovikOrSolvik = device.isOvikOrSolvik();
-    LogUtil.log(TAG, `invoke action: failed, device not on ${ovikOrSolvik ? 'ble scan' : 'same wifi'} or near location`);
+    LogUtil.log(
+      TAG,
+      `invoke action: failed, device not on ${ovikOrSolvik ? 'ble scan' : 'same wifi'} or near location`,
+    );
     DialogUtil.hideLoader(view.loader);
     if (!view.isMounted()) return;
     const key = ovikOrSolvik
@@ -141,7 +157,13 @@ export class DeviceButtonActionUtil {
             },
             {
               text: translate('learn_more_btn_txt'),
-              style: { fontFamily: 'ProximaNova', fontSize: 13, fontWeight: 700, color: RED, decoration: 'underline' },
+              style: {
+                fontFamily: 'ProximaNova',
+                fontSize: 13,
+                fontWeight: 700,
+                color: RED,
+                decoration: 'underline',
+              },
               onTap: () => void NativeCommunicationChannel.instance.onHushTestLearMoreClick(),
             },
           ]}
@@ -160,7 +182,8 @@ export class DeviceButtonActionUtil {
       container,
       isMounted,
       device,
-      (view) => container.read(deviceActionStateProvider(device)).onHushClicked(device, view, additionalAction),
+      (view) =>
+        container.read(deviceActionStateProvider(device)).onHushClicked(device, view, additionalAction),
       { isForHush: true },
     );
   }
@@ -176,7 +199,11 @@ export class DeviceButtonActionUtil {
     );
   }
 
-  static handlePingClick(container: ProviderContainer, isMounted: () => boolean, device: DeviceEntity): Promise<void> {
+  static handlePingClick(
+    container: ProviderContainer,
+    isMounted: () => boolean,
+    device: DeviceEntity,
+  ): Promise<void> {
     return DeviceButtonActionUtil._checkAndPerformAction(
       container,
       isMounted,
@@ -244,7 +271,8 @@ export class DeviceButtonActionUtil {
 
   /** Recomputes the Safety tab and the device's holder where they exist; creates neither. */
   static refreshSafetyTabOrDeviceSetting(container: ProviderContainer, device: DeviceEntity): void {
-    if (container.exists(getSafetyTabControllerProvider)) void container.read(getSafetyTabControllerProvider).reload();
+    if (container.exists(getSafetyTabControllerProvider))
+      void container.read(getSafetyTabControllerProvider).reload();
     const p = deviceStateProvider(device);
     if (container.exists(p)) void container.read(p).reload();
   }

@@ -56,6 +56,9 @@ function byModel(
   return table.find(([test]) => test(model))?.[1] ?? fallback;
 }
 
+/** A control character other than the line breaks, or a format character (Unicode Cc, Cf). */
+const HIDDEN_CHARACTER = /(?![\r\n])[\p{Cc}\p{Cf}]/u;
+
 export class DeviceUtil {
   private constructor() {}
 
@@ -83,9 +86,14 @@ export class DeviceUtil {
 
   // Scanned codes, serial numbers and labels
 
-  /** A device code ("Welko-" and a valid product prefix) or a valid extinguisher label. */
+  /**
+   * A device code ("Welko-" and a valid product prefix) or a valid extinguisher label. A code
+   * with an invisible control or format character (a bidirectional override, say) is refused:
+   * what is registered must be what the label shows. The label's own line breaks are allowed.
+   */
   static isValidQR(text: string | null | undefined): boolean {
     if (text === null || text === undefined || text === '') return false;
+    if (HIDDEN_CHARACTER.test(text)) return false;
     if (text.startsWith(DEVICE_CODE_START) && DeviceUtil.isValidDevicePrefix(text)) return true;
     return DeviceIdentification.isZentrixDevice(text);
   }

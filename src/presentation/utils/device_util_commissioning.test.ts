@@ -20,6 +20,12 @@ describe('scanned code rules', () => {
     [label('Welko', 'ZTX-2K', 'A12345678'), true],
     [label('Welko', 'ZTX-2K', 'A12345678', '\n'), false],
     [label('Acme', 'ZTX-2K', 'A12345678'), false],
+    // Invisible characters: what is registered would not be what the label shows.
+    ['Welko-0812AB\u202eDC', false],
+    ['Welko-\u200b0812ABCD', false],
+    ['Welko-0812ABCD\u0000', false],
+    ['Welko-0812\tABCD', false],
+    [label('Welko', 'ZTX-2K', 'A1234\u202e5678'), false],
   ])('isValidQR(%j) is %s', (text, valid) => {
     expect(DeviceUtil.isValidQR(text)).toBe(valid);
   });

@@ -165,7 +165,7 @@ export class LocalizationUtil {
 
   /** Whether the texts shown are English (before the first locale is shown: the current one). */
   static isEnglishLanguageSelected(): boolean {
-    const language = TranslationLookup.shownTag() ?? localeTag(LocalizationUtil.currentLocale);
+    const language = TranslationLookup.textsTag() ?? localeTag(LocalizationUtil.currentLocale);
     return language.split('-')[0] === 'en';
   }
 
@@ -174,10 +174,13 @@ export class LocalizationUtil {
     return code === 'fr' ? frFR : enUS;
   }
 
-  /** Whether the texts of this locale are already shown. */
+  /**
+   * Whether the texts of this locale are already shown: not while its table is missing (its file
+   * failed), so that the next change to it asks for the file again.
+   */
   static isShowing(locale: AppLocale): boolean {
     const tag = localeTag(locale);
-    return localeTag(LocalizationUtil.currentLocale) === tag && TranslationLookup.shownTag() === tag;
+    return localeTag(LocalizationUtil.currentLocale) === tag && TranslationLookup.textsTag() === tag;
   }
 
   /** Switches `currentLocale` and, once its table is there, the texts shown to the locale. */

@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AppAssets } from '../../config/app_assets';
 import { EventEntity } from '../../domain/entity/event_entity';
 import { eventJson } from '../../domain/testing/entity_fixtures';
 import type { JsonMap } from '../../domain/util/json_readers';
 import { TimelineUtil } from './timeline_util';
+import { TranslationLookup } from './translation_lookup';
 
 const event = (o: JsonMap) => EventEntity.fromJson(eventJson({ test: false, capture_type: null, ...o }));
 const assets = new AppAssets();
@@ -87,6 +88,40 @@ describe('TimelineUtil descriptions and icons', () => {
     expect(
       TimelineUtil.getDescription(event({ event_type: 'mold_risk', timeline_content: null }), true),
     ).toBe('');
+  });
+
+  it.each<[string, JsonMap | null, string]>([
+    ['an English text only', { en: 'Risk' }, 'Risk'],
+    ['a French text stored as null', { en: 'Risk', fr: null }, 'Risk'],
+    ['an empty French text', { en: 'Risk', fr: '' }, 'Risk'],
+    ['a French text', { en: 'Risk', fr: 'Risque' }, 'Risque'],
+  ])(
+    'mold risk for a French reader with %s shows the French text only when there is one',
+    (_n, content, shown) => {
+      expect(
+        TimelineUtil.getDescription(event({ event_type: 'mold_risk', timeline_content: content }), false),
+      ).toBe(shown);
+    },
+  );
+
+  describe('the text a row shows', () => {
+    beforeAll(() => {
+      TranslationLookup.addTable('fr-FR', { done: 'Terminé', event_type_ptt_msg: "L'alarme a été testée" });
+      TranslationLookup.show('fr-FR');
+    });
+    afterAll(() => TranslationLookup.show('en-US'));
+
+    it.each<[string, JsonMap, string]>([
+      ['a post is what the person wrote', { event_type: 'user_post', text: 'done' }, 'done'],
+      [
+        "the cloud's mold text is shown as sent",
+        { event_type: 'mold_risk', timeline_content: { en: 'done' } },
+        'done',
+      ],
+      ['a key is translated', { event_type: 'ptt' }, "L'alarme a été testée"],
+    ])('%s', (_n, json, shown) => {
+      expect(TimelineUtil.getDescriptionText(event(json), false)).toBe(shown);
+    });
   });
 
   it('titles: the member for member events, the relay for interconnected alarms, else the device', () => {

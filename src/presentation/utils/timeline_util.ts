@@ -1,7 +1,7 @@
 /**
  * What the timeline shows for one event: its title, its description and its icon. The
- * description is usually a translation key; a few kinds give finished text (the caller
- * translates every result, and a text that is no key comes back unchanged).
+ * description is usually a translation key; a few kinds give finished text, which is shown as
+ * it is: a person's post or the cloud's own words are never taken for a key.
  */
 import type { AppAssets } from '../../config/app_assets';
 import type { EventEntity } from '../../domain/entity/event_entity';
@@ -69,6 +69,9 @@ const COMMANDS: Readonly<Record<string, string>> = {
   locate: 'event_type_command_locate_msg',
 };
 
+/** The kinds whose description is finished text: a person's post, the cloud's words, a network name. */
+const FINISHED_TEXT_TYPES: ReadonlySet<string> = new Set(['user_post', 'mold_risk', 'ssid_reset']);
+
 /** The table's own entry for the key (never an inherited property). */
 const entry = <T>(table: Readonly<Record<string, T>>, key: string | undefined): T | undefined =>
   key !== undefined && Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
@@ -109,6 +112,13 @@ export class TimelineUtil {
       default:
         return '';
     }
+  }
+
+  /** The description as the row shows it: a key translated, finished text as it is. */
+  static getDescriptionText(event: EventEntity, isEnglish: boolean): string {
+    const description = TimelineUtil.getDescription(event, isEnglish);
+    const finished = event.eventType !== undefined && FINISHED_TEXT_TYPES.has(event.eventType);
+    return finished ? description : translate(description);
   }
 
   static getTitle(event: EventEntity): string {
@@ -202,7 +212,9 @@ export class TimelineUtil {
   private static _getIaqMoldRiskAlertEventMsg(event: EventEntity, isEnglish: boolean): string {
     const content = event.timelineContent;
     if (content === undefined) return '';
-    const key = isEnglish || entry(content, 'fr') === undefined ? 'en' : 'fr';
+    // The stored form writes a missing French text as null: only a text counts as French.
+    const french = entry(content, 'fr');
+    const key = isEnglish || typeof french !== 'string' || french === '' ? 'en' : 'fr';
     const text = entry(content, key);
     return typeof text === 'string' ? text : '';
   }

@@ -148,4 +148,29 @@ describe('language change', () => {
     await failedStart;
     expect(other.translate('hi', { name: 'Ann' })).toBe('Hi Ann');
   });
+
+  it('after a French file that failed at start, shows English, says so, and asks again at the next change', async () => {
+    const files = serveFiles();
+    const { translate, initLocalization, LocalizationUtil, frFR } = await freshLocalization();
+    const { LanguageChange } = await import('../main_app/language_change');
+    const start = initLocalization({ locale: frFR });
+    await Promise.resolve();
+    files.releaseFrench(false);
+    await start;
+    expect([LocalizationUtil.isShowing(frFR), LocalizationUtil.isEnglishLanguageSelected()]).toEqual([
+      false,
+      true,
+    ]);
+
+    // The splash asks for the remembered language again: the file is fetched again.
+    const again = LanguageChange.updateLanguage(frFR, { refreshDashboard: false });
+    await vi.waitFor(() => expect(files.requests.filter((u) => u.endsWith('fr-FR.json'))).toHaveLength(2));
+    files.releaseFrench(true);
+    await again;
+    expect(translate('hi', { name: 'Ann' })).toBe('Salut Ann');
+    expect([LocalizationUtil.isShowing(frFR), LocalizationUtil.isEnglishLanguageSelected()]).toEqual([
+      true,
+      false,
+    ]);
+  });
 });

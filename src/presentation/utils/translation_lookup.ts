@@ -24,6 +24,15 @@ export const TranslationLookup = {
     return shownTag;
   },
 
+  /**
+   * The locale whose texts are on screen: the one shown once its table is there, English while
+   * it is not (every key then falls back); undefined until the first locale is shown.
+   */
+  textsTag(): string | undefined {
+    if (shownTag === undefined) return undefined;
+    return tables.has(shownTag) ? shownTag : FALLBACK_TAG;
+  },
+
   hasTable(tag: string): boolean {
     return tables.has(tag);
   },

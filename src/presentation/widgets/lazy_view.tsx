@@ -5,12 +5,12 @@ import type { DeferredLoad } from '../../domain/util/deferred_load';
 /**
  * A view whose code loads on first use. Once loaded (or preloaded) it renders at once, in the
  * same render, so a view opened after the preload behaves exactly like one bundled in; before
- * that, `pending` shows, and `failed` if the code could not load.
+ * that, `pending` shows, and `failed` if the code could not load, with `retry` to load again.
  */
 export function lazyView<P extends object>(
   load: DeferredLoad<ComponentType<P>>,
   pending: (props: P) => ReactNode,
-  failed: (props: P) => ReactNode,
+  failed: (props: P, retry: () => void) => ReactNode,
 ): ComponentType<P> {
   function LazyView(props: P) {
     const [view, setView] = useState<{ C?: ComponentType<P>; error?: unknown }>(() => ({ C: load.loaded() }));
@@ -29,7 +29,8 @@ export function lazyView<P extends object>(
       };
     }, [view]);
     if (view.C) return <view.C {...props} />;
-    return view.error === undefined ? pending(props) : failed(props);
+    if (view.error === undefined) return pending(props);
+    return failed(props, () => setView({}));
   }
   return LazyView;
 }

@@ -45,7 +45,8 @@ export function WKText(props: WKTextProps) {
   const css: CSSProperties = {
     margin: 0,
     whiteSpace: 'pre-wrap',
-    overflowWrap: 'anywhere',
+    // Lines break between words; only a word longer than the whole line is broken.
+    overflowWrap: 'break-word',
     textAlign: props.textAlign,
     ...textStyleCss(style),
     ...lineLimitCss(props.maxLines, props.textOverflow),

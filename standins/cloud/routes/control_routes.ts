@@ -9,6 +9,7 @@ import { buildDevice, familyByName, familyBySerial } from '../device_catalogue.j
 import { buildSeed, isSeedName, SEED_NAMES } from '../seed.js';
 import type { RouteModule } from '../route_context.js';
 import { advanceSimulation, applyScenario, SCENARIOS } from '../simulator.js';
+import type { ItemRewrite } from '../traffic.js';
 
 const IAQ_MODES: readonly IaqMode[] = ['normal', 'na', 'failing'];
 const isIaqMode = (text: string): text is IaqMode => (IAQ_MODES as readonly string[]).includes(text);
@@ -208,8 +209,9 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     const drop = body.drop === true;
     const times = optionalNumber(body, 'times');
     const hold = body.hold === true;
-    if (status === undefined && raw === undefined && !delayMs && !drop && !hold) {
-      throw badInput('Give "status", "raw", "delay_ms", "drop" or "hold"');
+    const item = itemRewriteOf(body.item);
+    if (status === undefined && raw === undefined && !delayMs && !drop && !hold && !item) {
+      throw badInput('Give "status", "raw", "delay_ms", "drop", "hold" or "item"');
     }
     return state.traffic.addFault({
       method: optionalText(body, 'method'),
@@ -221,6 +223,7 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
       drop,
       times,
       ...(hold ? { hold, held: 0 } : {}),
+      ...(item ? { item } : {}),
     });
   });
 
@@ -261,3 +264,19 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     device_uploads: state.data.deviceUploads,
   }));
 };
+
+/** A fault's "item": `{"id", "drop"?: [keys], "set"?: {keys}}`; undefined when not given. */
+function itemRewriteOf(value: unknown): ItemRewrite | undefined {
+  if (value === undefined) return undefined;
+  const item = asObject(value);
+  const id = item.id;
+  const drop = item.drop ?? [];
+  const set = item.set ?? {};
+  if (typeof id !== 'number' || !Number.isInteger(id))
+    throw badInput('"item" needs the integer "id" of a list item');
+  if (!Array.isArray(drop) || !drop.every((key) => typeof key === 'string'))
+    throw badInput('"item.drop" must be a list of keys');
+  if (typeof set !== 'object' || set === null || Array.isArray(set))
+    throw badInput('"item.set" must be an object');
+  return { id, drop: drop as string[], set: set as JsonObject };
+}

@@ -21,6 +21,7 @@ import type { IaqDeviceStatsEntity } from '../../../domain/entity/iaq_device_sta
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { LogUtil } from '../../../domain/log_util';
+import { StorageFullNotice } from '../../../domain/util/storage_full_notice';
 import { DateTimeValue } from '../../../domain/util/date_time_value';
 import { BannerExplorerModel } from '../../model/banner_explorer_model';
 import { DeviceModel } from '../../model/device_model';
@@ -30,13 +31,14 @@ import { IaqDeviceStatsModel } from '../../model/iaq_device_stats_model';
 import { MemberModel } from '../../model/member_model';
 import { PropertyModel } from '../../model/property_model';
 import type { StoredRow } from '../../model/record_fields';
-import { APP_DATABASE_NAME, AppDatabase, STORE_TABLES, type StoreTable } from './app_database';
+import { APP_DATABASE_NAME, AppDatabase, STORE_TABLES, type StoreKey, type StoreTable } from './app_database';
 import { LocalStoreReads } from './local_store_reads';
 import { ObjectDatabase } from './object_database';
 import { EventModelQueryFilter as EventQ } from './record_queries';
 import { StoreTransaction } from './store_transaction';
-import { StagedStore, WritePlan, writeInTransaction } from './store_write_plan';
-import { StoredKeyMirror } from './stored_key_mirror';
+import { StagedStore, WritePlan, writeInTransaction, writesOf } from './store_write_plan';
+import type { HeldRows } from './held_rows';
+import { type CommittedWrites, StoredKeyMirror } from './stored_key_mirror';
 import { keyOfRow, StoredRowCache } from './stored_row_cache';
 
 const TAG = 'DbManager';
@@ -57,6 +59,26 @@ export class DatabaseUnavailableError extends Error {
   constructor() {
     super('The local database could not be opened');
   }
+}
+
+/** The engine refused a write for lack of space. */
+function isStorageFull(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
+}
+
+/** What a failure was, to tell one cause from another (never its text, which may carry data). */
+function causeOf(error: unknown): string {
+  const name = (error as { name?: unknown } | null)?.name;
+  return typeof name === 'string' ? name : 'unknown';
+}
+
+/** The held rows of the tables the key mirror knows, as writes it applies. */
+function heldWrites(held: HeldRows): CommittedWrites {
+  const entries = (table: StoreTable) => [...(held.of(table) ?? new Map<unknown, unknown>())];
+  return {
+    puts: (table) => entries(table).flatMap(([, row]) => (row === undefined ? [] : [row as StoredRow])),
+    deletes: (table) => entries(table).flatMap(([key, row]) => (row === undefined ? [key as StoreKey] : [])),
+  };
 }
 
 /** The store's text of the current time: the same instant, written without a zone, with a blank. */
@@ -117,6 +139,14 @@ export class DbManager extends LocalStoreReads {
    */
   private stale = false;
   private reloading: Promise<void> | undefined;
+  /** Whether the storage refused rows that are still only held in memory. */
+  private full = false;
+  private readonly fullListeners = new Set<(full: boolean) => void>();
+  /**
+   * The cause of the last failed batch whose saves were then tried one by one: a batch failing
+   * for the same cause is not tried again save by save until a write has gone through.
+   */
+  private retriedCause: string | undefined;
   private currentGeneration = 0;
   private sessionOpen = true;
   private queue: Promise<unknown> = Promise.resolve();
@@ -129,13 +159,52 @@ export class DbManager extends LocalStoreReads {
     super();
   }
 
-  /** The process-wide store over "WK_app", opened on first use. */
+  /** The process-wide store over "WK_app", opened on first use; it tells the screens when storage is full. */
   static getInstance(): Promise<DbManager> {
-    DbManager.instance ??= DbManager.open(APP_DATABASE_NAME).catch((e: unknown) => {
-      DbManager.instance = undefined;
-      throw e;
-    });
+    DbManager.instance ??= DbManager.open(APP_DATABASE_NAME).then(
+      (manager) => {
+        manager.onStorageFullChanged((full) => StorageFullNotice.set(full));
+        return manager;
+      },
+      (e: unknown) => {
+        DbManager.instance = undefined;
+        throw e;
+      },
+    );
     return DbManager.instance;
+  }
+
+  /** Whether the storage refused rows the store still hands out from memory. */
+  get isStorageFull(): boolean {
+    return this.full;
+  }
+
+  onStorageFullChanged(listener: (full: boolean) => void): () => void {
+    this.fullListeners.add(listener);
+    return () => this.fullListeners.delete(listener);
+  }
+
+  private setFull(full: boolean): void {
+    if (full === this.full) return;
+    this.full = full;
+    LogUtil.log(
+      TAG,
+      full ? 'the storage is full: rows are kept in memory only' : 'the storage takes rows again',
+      full,
+    );
+    for (const listener of [...this.fullListeners]) listener(full);
+  }
+
+  /** A write has committed: what it wrote is no longer only held, and its store is not full. */
+  private committed(db: AppDatabase, writes: CommittedWrites): void {
+    this.retriedCause = undefined;
+    if (!db.held.isEmpty)
+      for (const table of STORE_TABLES)
+        db.held.release(table, [
+          ...writes.puts(table).map((r) => keyOfRow(table, r)),
+          ...writes.deletes(table),
+        ]);
+    if (db.held.isEmpty) this.setFull(false);
   }
 
   /** A store over a database of another name: tests and the benchmark. */
@@ -155,7 +224,10 @@ export class DbManager extends LocalStoreReads {
   /** Opens the database and learns what it holds; every cache of the store starts empty. */
   private async load(db: AppDatabase): Promise<void> {
     await db.open();
-    this.mirror = await StoredKeyMirror.load(db);
+    const mirror = await StoredKeyMirror.load(db);
+    // Rows held in memory for a full storage are still shown.
+    mirror.apply(heldWrites(db.held));
+    this.mirror = mirror;
     this.rowCache = new StoredRowCache();
     this.entities.clear();
   }
@@ -197,6 +269,8 @@ export class DbManager extends LocalStoreReads {
   /** A new database object of the store's name, with empty caches; `stale` when it is to be read at next use. */
   private startOver(stale: boolean): AppDatabase {
     const db = new AppDatabase(this.name);
+    this.setFull(false);
+    this.retriedCause = undefined;
     this.mirror = new StoredKeyMirror();
     this.rowCache = new StoredRowCache();
     this.entities.clear();
@@ -290,10 +364,16 @@ export class DbManager extends LocalStoreReads {
     body: (tx: StoreTransaction) => Promise<void>,
   ): Promise<void> {
     let tx: StoreTransaction | undefined;
-    await db.transaction('rw', tables, async (native) => {
-      tx = new StoreTransaction(native);
-      await body(tx);
-    });
+    try {
+      await db.transaction('rw', tables, async (native) => {
+        tx = new StoreTransaction(native);
+        await body(tx);
+      });
+    } catch (e) {
+      if (isStorageFull(e)) this.setFull(true);
+      throw e;
+    }
+    this.committed(db, tx!);
     this.mirror.apply(tx!);
     this.rowCache.apply(tx!);
     this.bus.emit(tx!.changes());
@@ -395,9 +475,10 @@ export class DbManager extends LocalStoreReads {
           });
           this.mirror = staged.mirror;
           this.rowCache = staged.rows;
+          for (const p of planned) this.committed(db, writesOf(p.plan));
         } catch (e) {
           answers.forEach((answer) => answer());
-          await this.retryOneByOne(planned, e);
+          await this.batchFailed(planned, e);
           planned.length = 0;
           answers.length = 0;
         }
@@ -433,18 +514,54 @@ export class DbManager extends LocalStoreReads {
       await save.alone!(this.db!);
       save.resolve(true);
     } catch (e) {
-      save.reject(e);
+      // Not stored for lack of space: asked for again by the next round.
+      if (isStorageFull(e)) save.resolve(false);
+      else save.reject(e);
     }
   }
 
-  /** A failed transaction of several saves: which one failed is not known, so each is tried alone. */
-  private async retryOneByOne(planned: readonly Planned[], error: unknown): Promise<void> {
-    if (planned.length === 1) {
-      planned[0].save.reject(error);
+  /**
+   * A failed transaction of several saves: which one failed is not known, so each is tried
+   * alone, once per cause (while the storage stays full, every round would fail each save again).
+   */
+  private async batchFailed(planned: readonly Planned[], error: unknown): Promise<void> {
+    if (isStorageFull(error)) this.setFull(true);
+    if (planned.length > 1 && this.retriedCause !== causeOf(error)) {
+      this.retriedCause = causeOf(error);
+      LogUtil.log(
+        TAG,
+        `a write of ${planned.length} saves failed, saving them one by one: ${causeOf(error)}`,
+      );
+      for (const { save } of planned) await this.runBatch([save]);
       return;
     }
-    LogUtil.log(TAG, `a write of ${planned.length} saves failed, saving them one by one: ${String(error)}`);
-    for (const { save } of planned) await this.runBatch([save]);
+    for (const p of planned) this.notStored(p, error);
+  }
+
+  /**
+   * A save that failed. Refused for lack of space, what it fetched is still shown: its rows are
+   * held in memory, the key mirror counts them, the streams hear of them, and the save answers
+   * false (not stored); the row cache does not count them, so the next save writes them again.
+   */
+  private notStored({ save, plan }: Planned, error: unknown): void {
+    const db = this.db;
+    if (!isStorageFull(error) || !db) {
+      save.reject(error);
+      return;
+    }
+    for (const step of plan.steps) {
+      if (step.kind === 'put')
+        db.held.hold(
+          step.table,
+          step.rows.map((row) => [keyOfRow(step.table, row), row] as const),
+          [],
+        );
+      else db.held.hold(step.table, [], step.keys);
+    }
+    this.mirror = this.mirror.clone();
+    this.mirror.apply(writesOf(plan));
+    this.bus.emit(plan.changes);
+    save.resolve(false);
   }
 
   private staged(): StagedStore {

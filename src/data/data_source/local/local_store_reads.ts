@@ -103,6 +103,11 @@ export abstract class LocalStoreReads {
     return this.mirror.propertyIds.size > 0;
   }
 
+  /** The ids of the stored properties, known without a read. */
+  storedPropertyIds(): number[] {
+    return [...this.mirror.propertyIds];
+  }
+
   /** The properties where the user is an active member with the role "owner", each once. */
   async getPropertyIdsWithOwnerPermission(userId: number): Promise<number[]> {
     const db = await this.database();

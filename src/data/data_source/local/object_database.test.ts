@@ -198,9 +198,9 @@ describe('transactions', () => {
 });
 
 describe('a transaction whose body awaits something else than its requests', () => {
-  // Waits until the engine has committed the transaction under the body, whatever the machine's load.
-  const nextTask = (tx: ObjectTransaction) =>
-    new Promise<void>((resolve) => tx.native.addEventListener('complete', () => setTimeout(resolve, 0)));
+  /** Something else than a request of the transaction, settled once it has committed. */
+  const committed = (tx: ObjectTransaction) =>
+    new Promise<void>((resolve) => tx.native.addEventListener('complete', () => resolve()));
 
   // IndexedDB commits as soon as no request is pending: a body that went on after a timer would
   // leave its first rows stored and the rest lost, while its caller trusts all or nothing.
@@ -209,7 +209,7 @@ describe('a transaction whose body awaits something else than its requests', () 
       'and writes again',
       async (tx: ObjectTransaction) => {
         await tx.table('rows').put({ id: 1 });
-        await nextTask(tx);
+        await committed(tx);
         await tx.table('rows').put({ id: 2 });
       },
     ],
@@ -217,11 +217,11 @@ describe('a transaction whose body awaits something else than its requests', () 
       'and then answers',
       async (tx: ObjectTransaction) => {
         await tx.table('rows').put({ id: 1 });
-        await nextTask(tx);
+        await committed(tx);
         return 'late';
       },
     ],
-  ])('fails loudly when it awaits a timer %s', async (_, body) => {
+  ])('fails loudly when it awaits something else %s', async (_, body) => {
     const store = new ObjectDatabase(freshName('early'), 1, { rows: 'id' });
     await expect(store.transaction('rw', ['rows'], body)).rejects.toThrow(EarlyCommitError);
     await expect(store.transaction('rw', ['rows'], body)).rejects.toThrow('committed too early');

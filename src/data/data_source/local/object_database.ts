@@ -14,6 +14,7 @@
  */
 
 import { LogUtil } from '../../../domain/log_util';
+import { HeldRows, type HeldTable } from './held_rows';
 
 export type Key = IDBValidKey;
 export type RowFilter<Row> = (row: Row) => boolean;
@@ -163,6 +164,28 @@ function walk<C extends IDBCursor>(
 
 type StoreRunner = <T>(write: boolean, op: (store: IDBObjectStore) => Promise<T>) => Promise<T>;
 
+/** What the reads outside transactions merge in: the rows held in memory for the table. */
+interface HeldAccess {
+  rows(): HeldTable | undefined;
+  readonly schema: TableSchema;
+  readonly factory: IDBFactory;
+}
+
+/** A row's place in the index (its primary key without one); undefined when the index leaves it out. */
+function placeOf(access: HeldAccess, index: string | undefined, row: unknown, key: Key): Key | undefined {
+  if (index === undefined) return key;
+  const path = access.schema.indexes.find((i) => i.name === index)?.keyPath;
+  if (path === undefined) return undefined;
+  const record = row as Record<string, unknown>;
+  const value = (Array.isArray(path) ? path.map((p) => record[p]) : record[path]) as Key;
+  try {
+    access.factory.cmp(value, value);
+    return value;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Rows of a table, or of one index's range, optionally filtered. */
 export class TableQuery<Row, K extends Key> {
   constructor(
@@ -170,10 +193,38 @@ export class TableQuery<Row, K extends Key> {
     private readonly index: string | undefined,
     private readonly range: (() => IDBKeyRange) | undefined,
     private readonly filters: readonly RowFilter<Row>[] = [],
+    private readonly held?: HeldAccess,
   ) {}
 
   filter(filter: RowFilter<Row>): TableQuery<Row, K> {
-    return new TableQuery(this.run, this.index, this.range, [...this.filters, filter]);
+    return new TableQuery(this.run, this.index, this.range, [...this.filters, filter], this.held);
+  }
+
+  /**
+   * The stored rows with the held ones in their place: a held key replaces (or, held without a
+   * row, removes) the stored row, in the order the index gives.
+   */
+  private async merged(store: IDBObjectStore, held: HeldTable): Promise<[Row, K][]> {
+    const access = this.held!;
+    const found: [Row, K, Key][] = [];
+    await this.each(store, (row, key) => {
+      if (!held.has(key)) found.push([row, key, placeOf(access, this.index, row, key) ?? key]);
+      return true;
+    });
+    const range = this.range?.();
+    for (const [key, row] of held) {
+      if (row === undefined || !this.passes(row as Row)) continue;
+      const place = placeOf(access, this.index, row, key);
+      if (place !== undefined && (range === undefined || range.includes(place)))
+        found.push([row as Row, key as K, place]);
+    }
+    const cmp = (a: Key, b: Key) => access.factory.cmp(a, b);
+    found.sort((a, b) => cmp(a[2], b[2]) || cmp(a[1], b[1]));
+    return found.map(([row, key]) => [row, key]);
+  }
+
+  private heldRows(): HeldTable | undefined {
+    return this.held?.rows();
   }
 
   private source(store: IDBObjectStore): IDBObjectStore | IDBIndex {
@@ -194,6 +245,8 @@ export class TableQuery<Row, K extends Key> {
 
   toArray(): Promise<Row[]> {
     return this.run(false, async (store) => {
+      const held = this.heldRows();
+      if (held) return (await this.merged(store, held)).map(([row]) => row);
       if (this.filters.length === 0)
         return (await settled(this.source(store).getAll(this.range?.()))) as Row[];
       const rows: Row[] = [];
@@ -204,6 +257,8 @@ export class TableQuery<Row, K extends Key> {
 
   primaryKeys(): Promise<K[]> {
     return this.run(false, async (store) => {
+      const held = this.heldRows();
+      if (held) return (await this.merged(store, held)).map(([, key]) => key);
       if (this.filters.length === 0)
         return (await settled(this.source(store).getAllKeys(this.range?.()))) as K[];
       const keys: K[] = [];
@@ -214,6 +269,8 @@ export class TableQuery<Row, K extends Key> {
 
   count(): Promise<number> {
     return this.run(false, async (store) => {
+      const held = this.heldRows();
+      if (held) return (await this.merged(store, held)).length;
       if (this.filters.length === 0) return settled(this.source(store).count(this.range?.()));
       let count = 0;
       await this.each(store, () => ++count > 0);
@@ -223,6 +280,8 @@ export class TableQuery<Row, K extends Key> {
 
   first(): Promise<Row | undefined> {
     return this.run(false, async (store) => {
+      const held = this.heldRows();
+      if (held) return (await this.merged(store, held))[0]?.[0];
       let found: Row | undefined;
       await this.each(store, (row) => {
         found = row;
@@ -238,33 +297,42 @@ export class IndexQuery<Row, K extends Key> {
   constructor(
     private readonly run: StoreRunner,
     private readonly index: string | undefined,
+    private readonly held?: HeldAccess,
   ) {}
 
   equals(value: Key): TableQuery<Row, K> {
-    return new TableQuery(this.run, this.index, () => IDBKeyRange.only(value));
+    return new TableQuery(this.run, this.index, () => IDBKeyRange.only(value), [], this.held);
   }
 
   below(value: Key): TableQuery<Row, K> {
-    return new TableQuery(this.run, this.index, () => IDBKeyRange.upperBound(value, true));
+    return new TableQuery(this.run, this.index, () => IDBKeyRange.upperBound(value, true), [], this.held);
   }
 }
 
-/** One table, either on its own (each operation its own transaction) or inside a transaction. */
+/**
+ * One table, either on its own (each operation its own transaction, its reads with the rows held
+ * in memory) or inside a transaction (what is stored only).
+ */
 export class ObjectTable<Row, K extends Key> {
   constructor(
     readonly name: string,
     private readonly schema: TableSchema,
     private readonly run: StoreRunner,
+    private readonly held?: HeldAccess,
   ) {}
 
   get(key: K): Promise<Row | undefined> {
-    return this.run(false, (store) => settled(store.get(key)) as Promise<Row | undefined>);
+    return this.run(false, (store) => this.getOne(store, key));
   }
 
   bulkGet(keys: readonly K[]): Promise<(Row | undefined)[]> {
-    return this.run(false, (store) =>
-      requestEach(keys, (key) => settled(store.get(key)) as Promise<Row | undefined>),
-    );
+    return this.run(false, (store) => requestEach(keys, (key) => this.getOne(store, key)));
+  }
+
+  private getOne(store: IDBObjectStore, key: K): Promise<Row | undefined> {
+    const held = this.held?.rows();
+    if (held?.has(key)) return Promise.resolve(held.get(key) as Row | undefined);
+    return settled(store.get(key)) as Promise<Row | undefined>;
   }
 
   toArray(): Promise<Row[]> {
@@ -285,10 +353,10 @@ export class ObjectTable<Row, K extends Key> {
 
   /** Rows by an index's key, or by the primary key when named. */
   where(index: string): IndexQuery<Row, K> {
-    return new IndexQuery(this.run, index === this.schema.keyPath ? undefined : index);
+    return new IndexQuery(this.run, index === this.schema.keyPath ? undefined : index, this.held);
   }
 
-  /** Every [index key, primary key] pair of the index, read without the rows. */
+  /** Every [index key, primary key] pair of the index, read without the rows (stored ones only). */
   indexKeys(index: string): Promise<[Key, K][]> {
     return this.run(false, async (store) => {
       const pairs: [Key, K][] = [];
@@ -321,7 +389,7 @@ export class ObjectTable<Row, K extends Key> {
   }
 
   private all(): TableQuery<Row, K> {
-    return new TableQuery(this.run, undefined, undefined);
+    return new TableQuery(this.run, undefined, undefined, [], this.held);
   }
 
   /**
@@ -388,6 +456,8 @@ export class ObjectDatabase {
   private readonly schemas: ReadonlyMap<string, TableSchema>;
   private connection: Promise<IDBDatabase> | undefined;
   private readonly lostListeners = new Set<() => void>();
+  /** Rows the database could not take, which reads outside transactions hand out as if stored. */
+  readonly held = new HeldRows();
   /** The open connection, once it is: operations then start their transaction without a wait. */
   private opened: IDBDatabase | undefined;
 
@@ -572,7 +642,8 @@ export class ObjectDatabase {
       if (write) await done;
       return result;
     };
-    return new ObjectTable<Row, K>(name, schema, run);
+    const held: HeldAccess = { rows: () => this.held.of(name), schema, factory: this.factory };
+    return new ObjectTable<Row, K>(name, schema, run, held);
   }
 
   /**
@@ -597,7 +668,9 @@ export class ObjectDatabase {
       bodyRunning = false;
       abort(native);
       await done.catch(() => undefined);
-      throw committedEarly ? new EarlyCommitError(e) : e;
+      // A request refused as the transaction is no longer active: it finished under the body.
+      const inactive = (e as { name?: unknown } | null)?.name === 'TransactionInactiveError';
+      throw committedEarly || inactive ? new EarlyCommitError(e) : e;
     }
     bodyRunning = false;
     if (committedEarly) throw new EarlyCommitError();

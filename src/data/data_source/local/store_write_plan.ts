@@ -60,6 +60,15 @@ function asCommitted(step: WriteStep): CommittedWrites {
   };
 }
 
+/** Every step of the plan as the committed writes the mirror learns from. */
+export function writesOf(plan: WritePlan): CommittedWrites {
+  const of = (step: WriteStep) => asCommitted(step);
+  return {
+    puts: (table) => plan.steps.flatMap((step) => of(step).puts(table)),
+    deletes: (table) => plan.steps.flatMap((step) => of(step).deletes(table)),
+  };
+}
+
 /**
  * The keys and rows as the planned but not yet committed writes leave them: the committed
  * state until a plan writes, then a copy of it, which takes its place only once the

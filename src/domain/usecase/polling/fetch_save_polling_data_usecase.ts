@@ -6,7 +6,6 @@
  * answer when it comes; the rounds after it do not ask for that part again until it has ended.
  */
 import { AppException, ResultEntity } from '../../entity/result_entity';
-import { DeviceEntity } from '../../entity/device_entity';
 import { PropertyEntity } from '../../entity/property_entity';
 import { PartialList } from '../../util/partial_list';
 import { LogUtil } from '../../log_util';
@@ -18,6 +17,7 @@ import { PropertyRepository } from '../../repository/property_repository';
 import { BaseUseCase } from '../base_usecase';
 import { isProgramError } from '../usecase_errors';
 import { waitForAll } from '../wait_for_all';
+import { withStoredCopies } from './with_stored_copies';
 
 const TAG = 'FetchSavePollingDataUseCase';
 
@@ -65,8 +65,8 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
       if (!propertiesResult.isSuccess)
         return ResultEntity.error(new AppException('get locations api failed'));
       let properties = propertiesResult.data;
-      if (PartialList.skippedIdsOf(properties).length > 0)
-        properties = await this.withStoredCopiesOfUnreadable(properties);
+      if (!PartialList.isWhole(properties))
+        properties = withStoredCopies(properties, await this.localRepository.getPropertiesList());
       const tasks: Promise<void>[] = [];
       const pending = new Set<string>();
       const inFlight = this.options.inFlight ?? new Set<string>();
@@ -110,27 +110,14 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     }
   }
 
-  /**
-   * A home the cloud listed but that could not be read is not a home that was removed: its
-   * stored copy stays (and is polled), instead of being deleted with its devices and events.
-   */
-  private async withStoredCopiesOfUnreadable(properties: PropertyEntity[]): Promise<PropertyEntity[]> {
-    const skipped = PartialList.skippedIdsOf(properties);
-    const stored = await Promise.all(skipped.map((id) => this.localRepository.getPropertyById(id)));
-    return [...properties, ...stored.filter((p): p is PropertyEntity => p !== undefined)];
-  }
-
   private async fetchAndSaveDevices(property: PropertyEntity): Promise<void> {
     const result = await this.deviceRepository.getDevicesForProperty(property.id);
     if (!result.isSuccess) return this.failed('devices', property);
     if (await this.homeGone(property)) return;
     // An unreadable device keeps its stored copy rather than vanish from the home.
-    const skipped = PartialList.skippedIdsOf(result.data);
-    const kept = await Promise.all(skipped.map((id) => this.localRepository.getDeviceById(id)));
-    const devices = [
-      ...result.data,
-      ...kept.filter((d): d is DeviceEntity => d !== undefined && d.locationId === property.id),
-    ];
+    const devices = PartialList.isWhole(result.data)
+      ? result.data
+      : withStoredCopies(result.data, await this.localRepository.getDeviceListForProperty(property.id));
     await this.localRepository.saveDevices(property, devices, true);
   }
 
@@ -230,11 +217,9 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     if (!result.isSuccess) return this.failed('members', property);
     if (await this.homeGone(property)) return;
     // An unreadable member keeps its stored row rather than vanish from the home's list.
-    const skipped = new Set(PartialList.skippedIdsOf(result.data));
-    const kept =
-      skipped.size === 0
-        ? []
-        : (await this.localRepository.getMembersOfProperty(property.id, 0)).filter((m) => skipped.has(m.id));
-    await this.localRepository.saveMembers(property, [...result.data, ...kept], 0);
+    const members = PartialList.isWhole(result.data)
+      ? result.data
+      : withStoredCopies(result.data, await this.localRepository.getMembersOfProperty(property.id, 0));
+    await this.localRepository.saveMembers(property, members, 0);
   }
 }

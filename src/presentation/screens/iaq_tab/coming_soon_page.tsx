@@ -37,7 +37,7 @@ export function ComingSoonPage() {
         {...keyAttrs('coming_soon_image')}
         src={assetUrl(image)}
         alt={t('coming_soon')}
-        style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'cover' }}
+        style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'contain' }}
       />
     </main>
   );

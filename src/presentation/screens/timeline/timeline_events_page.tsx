@@ -4,7 +4,7 @@
  * the cloud refuses.
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import {
   SwipeableList,
   SwipeableListItem,
@@ -101,6 +101,9 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
             style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
           >
             <TimelineEventListComponent
+              // A new tab or filter starts again from its first rows.
+              key={`${tabIndex}|${filter.titleKey}`}
+              scrollRoot={scrollRef}
               events={events}
               colors={colors}
               assets={assets}
@@ -185,14 +188,45 @@ export function TimelineEventFilterAndSortComponent(props: {
   );
 }
 
+/**
+ * Rows drawn at first, and added each time the end of the list comes near: a home can hold
+ * thousands of events, and drawing them all at once freezes the page.
+ */
+export const TIMELINE_ROWS_PER_PAGE = 40;
+
+/** Draws more rows while the end of the drawn ones is within a screen of the scrolled view. */
+function useRowsNearView(
+  total: number,
+  scrollRoot: RefObject<HTMLElement | null> | undefined,
+): { count: number; endRef: RefObject<HTMLDivElement | null> } {
+  const [count, setCount] = useState(TIMELINE_ROWS_PER_PAGE);
+  const endRef = useRef<HTMLDivElement>(null);
+  const more = total > count;
+  useEffect(() => {
+    const end = endRef.current;
+    if (!more || end === null) return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setCount((c) => c + TIMELINE_ROWS_PER_PAGE);
+      },
+      { root: scrollRoot?.current ?? null, rootMargin: '100% 0px' },
+    );
+    observer.observe(end);
+    return () => observer.disconnect();
+  }, [more, count, scrollRoot]);
+  return { count, endRef };
+}
+
 export function TimelineEventListComponent(props: {
   events: readonly EventEntity[];
   colors: AppColors;
   assets: AppAssets;
   onDelete: (event: EventEntity) => void;
+  scrollRoot?: RefObject<HTMLElement | null>;
 }) {
   const { colors, assets } = props;
   const t = useTranslate();
+  const { count, endRef } = useRowsNearView(props.events.length, props.scrollRoot);
   if (props.events.length === 0) {
     return (
       <div
@@ -213,7 +247,7 @@ export function TimelineEventListComponent(props: {
   return (
     <div {...keyAttrs('Key_eventListView')}>
       <SwipeableList type={ListType.IOS} fullSwipe={false} threshold={0.18}>
-        {props.events.map((event, i) => (
+        {props.events.slice(0, count).map((event, i) => (
           // Keyed and deleted by the event's id: a row never stands for another event.
           <SwipeableListItem
             key={event.id}
@@ -257,6 +291,7 @@ export function TimelineEventListComponent(props: {
           </SwipeableListItem>
         ))}
       </SwipeableList>
+      {props.events.length > count && <div ref={endRef} style={{ height: 1 }} />}
     </div>
   );
 }
@@ -268,7 +303,7 @@ export function TimelineEventItemViewComponent(props: {
   assets: AppAssets;
 }) {
   const { event, position: i, colors, assets } = props;
-  const t = useTranslate();
+  useTranslate(); // drawn again when the language changes
   const english = LocalizationUtil.getCurrentLanguageCode() === 'en';
   const title = TimelineUtil.getTitle(event);
   const date = toAllCapitalize(
@@ -300,7 +335,7 @@ export function TimelineEventItemViewComponent(props: {
         )}
         <WKText
           viewKey={`Key_eventItemDesc_${i}`}
-          text={t(TimelineUtil.getDescription(event, english))}
+          text={TimelineUtil.getDescriptionText(event, english)}
           size={16}
           fontWeight={700}
           color={colors.darkGreyText}

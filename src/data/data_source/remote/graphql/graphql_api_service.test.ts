@@ -197,6 +197,20 @@ describe('IAQ data service: results', () => {
     expect(String((result.exception as Error).message)).toMatch(message);
   });
 
+  it.each([
+    ['a score', { getscore: { ...scoreNode(), device_id: '2005' } }, () => service.getIAQScoreQuery('2004')],
+    [
+      'a score history',
+      { getscorehistory: { device_id: '2005', score_stats: [], __typename: 'H' } },
+      () => service.getScoreHistoryQuery('2004'),
+    ],
+  ])('drops %s that the cloud gave for another device, logged', async (_name, data, ask) => {
+    await fault({ data: { ...data, __typename: 'Query' } });
+    const result = await ask();
+    expect([result.isSuccess, result.data]).toEqual([true, undefined]);
+    expect(logs.some((l) => l.includes('another device than 2004'))).toBe(true);
+  });
+
   it('names the failing operation only for the history without a client exception', async () => {
     await fault({ data: null });
     const result = await service.getScoreHistoryQuery('2004');

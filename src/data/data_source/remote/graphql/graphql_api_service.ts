@@ -154,14 +154,18 @@ export class GraphQLApiService {
     return this.run(
       ' at getIAQScoreQuery',
       Options$Query$Getscore(new Variables$Query$Getscore(deviceId)),
-      (d) => (d.getscore === null ? undefined : IaqGetScoreEntityExtension.toEntity(d.getscore)),
+      (d) => {
+        const node = ofAskedDevice(d.getscore, deviceId, 'getIAQScoreQuery');
+        return node === undefined ? undefined : IaqGetScoreEntityExtension.toEntity(node);
+      },
     );
   }
 
   getScoreHistoryQuery(deviceId: string): Promise<ResultEntity<HealthyAirScoreEntity | undefined>> {
-    return this.run('', Options$Query$Getscorehistory(new Variables$Query$Getscorehistory(deviceId)), (d) =>
-      d.getscorehistory === null ? undefined : HealthyAirScoreExtension.toEntity(d.getscorehistory),
-    );
+    return this.run('', Options$Query$Getscorehistory(new Variables$Query$Getscorehistory(deviceId)), (d) => {
+      const node = ofAskedDevice(d.getscorehistory, deviceId, 'getScoreHistoryQuery');
+      return node === undefined ? undefined : HealthyAirScoreExtension.toEntity(node);
+    });
   }
 
   async getTimeStreamData(
@@ -209,4 +213,21 @@ export class GraphQLApiService {
           : HealthyHomeHistoryReportEntityExtension.toEntity(d.gethomehealthhistoryreport),
     );
   }
+}
+
+/**
+ * The answer's node when it is about the device asked for; none (logged) when it names another
+ * device: another device's score must never show as this one's.
+ */
+function ofAskedDevice<N extends { readonly device_id: string | null }>(
+  node: N | null,
+  deviceId: string,
+  name: string,
+): N | undefined {
+  if (node === null) return undefined;
+  if (node.device_id !== null && node.device_id !== deviceId) {
+    LogUtil.log(TAG, `${name}: answer for another device than ${deviceId}, dropped`, true);
+    return undefined;
+  }
+  return node;
 }

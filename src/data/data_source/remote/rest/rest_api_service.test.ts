@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRequestPath, RestApiService } from './rest_api_service';
+import { buildRequestPath, MAX_REMEMBERED_BYTES, RestApiService } from './rest_api_service';
 import type { RestHttpClient } from './rest_http_client';
 import { restEndpoints } from './rest_endpoints';
 
@@ -100,5 +100,58 @@ describe('answers read again only where they changed', () => {
     const after = await homes(api);
     expect(after[0]).not.toBe(first[0]);
     expect(after[0]!.label).toBe('Home');
+  });
+});
+
+describe('the answers kept to compare with', () => {
+  /** A REST service whose client answers each GET path with its text (blanks make it as long as asked). */
+  function serviceAnsweringBy(text: (path: string) => string) {
+    const client: RestHttpClient = {
+      send: async ({ url }) => ({ status: 200, bytes: new TextEncoder().encode(text(url.split('?')[0]!)) }),
+    };
+    return new RestApiService(client);
+  }
+  const homesText = '[{"id":1,"label":"Home","user_id":1}]';
+  const devicesText = (length: number) => `[${' '.repeat(length)}]`;
+  const homes = async (api: RestApiService) => (await api.call('getAllProperties', {})).data;
+  const devices = async (api: RestApiService, locationId: number) =>
+    (await api.call('getDevicesForProperty', { locationId })).data;
+
+  it('compares an events page with the last one of its home, whatever key it was asked since', async () => {
+    const api = serviceAnsweringBy(() => '{"events":[],"update_key":"k","page_size":50}');
+    const first = (await api.call('getEventsForProperty', { locationId: 1, since: 'k0' })).data;
+    for (const since of ['k1', 'k2', undefined]) {
+      expect((await api.call('getEventsForProperty', { locationId: 1, since })).data).toBe(first);
+    }
+  });
+
+  it('keeps the answer asked for all along while many others come and go once', async () => {
+    const api = serviceAnsweringBy((path) => (path === '/api/v4/location' ? homesText : devicesText(10)));
+    const first = await homes(api);
+    for (let home = 1; home <= 1000; home++) {
+      await devices(api, home);
+      expect(await homes(api)).toBe(first);
+    }
+  });
+
+  it('keeps answers within a bound in bytes, dropping the least used first', async () => {
+    const third = Math.floor(MAX_REMEMBERED_BYTES / 3);
+    const api = serviceAnsweringBy((path) => {
+      if (path === '/api/v4/location') return homesText;
+      return devicesText(path.includes('/99/') ? MAX_REMEMBERED_BYTES + 1 : third);
+    });
+    const firstHomes = await homes(api);
+    const [one, two] = [await devices(api, 1), await devices(api, 2)];
+    expect(await devices(api, 1)).toBe(one);
+    expect(await homes(api)).toBe(firstHomes);
+    await devices(api, 3);
+    // The homes answer and the devices of home 1 were used after those of home 2.
+    expect(await homes(api)).toBe(firstHomes);
+    expect(await devices(api, 1)).toBe(one);
+    expect(await devices(api, 2)).not.toBe(two);
+    // An answer larger than the bound is never kept, and drops nothing.
+    const huge = await devices(api, 99);
+    expect(await devices(api, 99)).not.toBe(huge);
+    expect(await homes(api)).toBe(firstHomes);
   });
 });

@@ -130,6 +130,7 @@ function reasonOf(error: unknown): string {
 
 /** The last answer read for one GET path: its bytes, its parsed body and what the reader made of it. */
 interface ReadGet {
+  readonly def: EndpointDef;
   readonly bytes: Uint8Array;
   readonly body: unknown;
   readonly data: unknown;
@@ -137,8 +138,12 @@ interface ReadGet {
   readonly items?: ListItemMemo['items'];
 }
 
-/** Enough for every path one polling round asks for (homes, and three per home). */
-const MAX_REMEMBERED_GETS = 400;
+/**
+ * The answer bytes the memo keeps, all paths together (what it holds of each answer grows with
+ * them): more than every path a polling round of the largest accounts asks for, homes and three
+ * per home. The answers used least recently go first; a larger answer is not kept.
+ */
+export const MAX_REMEMBERED_BYTES = 4 * 1024 * 1024;
 
 const utf8 = new TextDecoder();
 
@@ -160,9 +165,12 @@ export class RestApiService {
    * Polling asks for the same paths every few seconds and the answers rarely change: an answer
    * whose bytes equal the last ones of its path is neither decoded, parsed nor read again, and
    * its records, reused, map to the entities made last time. In a list answer that changed, the
-   * items that did not keep their records too.
+   * items that did not keep their records too. Kept by path without the query: a query that
+   * moves on (the events page "since" a key) would otherwise leave an answer per page, each
+   * asked for once.
    */
   private readonly lastGets = new Map<string, ReadGet>();
+  private rememberedBytes = 0;
 
   constructor(private readonly client: RestHttpClient) {}
 
@@ -185,33 +193,47 @@ export class RestApiService {
       headers: headersOf(def, a),
       body: bodyOf(def, a),
     });
-    const previous = remembers ? this.lastGets.get(url) : undefined;
+    const known = remembers ? this.lastGets.get(request.path) : undefined;
+    const previous = known?.def === def ? known : undefined;
     const unchanged = previous !== undefined && sameBytes(previous.bytes, bytes);
     const body = unchanged ? previous.body : parseBody(bytes);
     const response: HttpResponseInfo = { statusCode: status, body, request };
     if (!isSuccess(status)) throw new HttpFailure('badResponse', request, response);
     // Only an answer the app counts as success is read; any other keeps its body for the error map.
     if (status > 204) return { data: null as AnswerOf<D>, response };
-    if (unchanged) return { data: previous.data as AnswerOf<D>, response };
+    if (unchanged) {
+      this.remember(request.path, previous);
+      return { data: previous.data as AnswerOf<D>, response };
+    }
     const list = def.answer.kind === 'list' || def.answer.kind === 'nullableList';
     const memo = remembers && list ? new ListItemMemo(previous?.items) : undefined;
     let data: unknown;
     try {
       data = readAnswer(def.answer, body, memo);
     } catch (e) {
-      if (remembers) this.lastGets.delete(url);
+      if (remembers) this.forget(request.path);
       throw new UnreadableAnswerError(request, status, reasonOf(e));
     }
-    if (remembers) this.remember(url, { bytes, body, data, items: memo?.items });
+    if (remembers) this.remember(request.path, { def, bytes, body, data, items: memo?.items });
     return { data: data as AnswerOf<D>, response };
   }
 
-  private remember(url: string, read: ReadGet): void {
-    this.lastGets.delete(url);
-    this.lastGets.set(url, read);
-    if (this.lastGets.size > MAX_REMEMBERED_GETS) {
-      const oldest = this.lastGets.keys().next().value;
-      if (oldest !== undefined) this.lastGets.delete(oldest);
+  /** Puts the answer last in the order of use, dropping the least used ones beyond the bound. */
+  private remember(path: string, read: ReadGet): void {
+    this.forget(path);
+    if (read.bytes.length > MAX_REMEMBERED_BYTES) return;
+    this.lastGets.set(path, read);
+    this.rememberedBytes += read.bytes.length;
+    for (const [oldest] of this.lastGets) {
+      if (this.rememberedBytes <= MAX_REMEMBERED_BYTES) break;
+      this.forget(oldest);
     }
+  }
+
+  private forget(path: string): void {
+    const read = this.lastGets.get(path);
+    if (read === undefined) return;
+    this.lastGets.delete(path);
+    this.rememberedBytes -= read.bytes.length;
   }
 }

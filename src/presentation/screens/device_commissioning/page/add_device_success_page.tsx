@@ -27,13 +27,14 @@ import { deviceStateProvider } from '../../safety_tab/device_state/device_state'
 import { DeviceDetailContainerWidget } from '../component/device_detail_container_component';
 import { addDeviceSuccessStateProvider } from '../provider/add_device_success_provider';
 
-const proceedToDashboard = (device: DeviceEntity) => FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(device);
+const proceedToDashboard = (device: DeviceEntity) =>
+  FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(device);
 
 export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
   const { colors } = useAppTheme();
   const t = useTranslate();
   const holder = useProvider(addDeviceSuccessStateProvider(device));
-  const { loading } = useWatch(addDeviceSuccessStateProvider(device));
+  const { loading, renameFailed, renaming } = useWatch(addDeviceSuccessStateProvider(device));
   const deviceState = useProvider(deviceStateProvider(device));
   const current = useWatch(deviceStateProvider(device), (s) => s.device);
   useEffect(() => holder.start(device, deviceState), [holder, device, deviceState]);
@@ -42,12 +43,19 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
 
   const askStore = () =>
     void DialogUtil.showWidgetAsBottomSheet(
-      <StoreSelectionPopup viewKey="Key_StoreSelectionPopup" onStoreSelected={(store) => void holder.updatePurchaseStore(device, store)} />,
+      <StoreSelectionPopup
+        viewKey="Key_StoreSelectionPopup"
+        onStoreSelected={(store) => void holder.updatePurchaseStore(device, store)}
+      />,
       { barrierDismissible: true, scrollControlled: true },
     );
 
   const appBar = (
-    <WKAppBarWidget viewKey="key_app_bar" showBackButton={false} title={t(extinguisher ? 'device_added' : 'device_connected')} />
+    <WKAppBarWidget
+      viewKey="key_app_bar"
+      showBackButton={false}
+      title={t(extinguisher ? 'device_added' : 'device_connected')}
+    />
   );
   if (loading) {
     return (
@@ -76,15 +84,23 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
             isOutlined
             textColor={colors.primaryRed}
             onTap={() => {
-              if (current.isIAQSupported()) void NavigationUtil.push('/iAQCalibrationInfoPage', { params: { device: current } });
+              if (current.isIAQSupported())
+                void NavigationUtil.push('/iAQCalibrationInfoPage', { params: { device: current } });
               else proceedToDashboard(current);
             }}
           />
         </div>
       }
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 16 }}>
-        <WKImage viewKey="key_device_success_green_tick" path="assets/images/green_tick_big_icon.svg" width={104} height={104} />
+      <div
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 16 }}
+      >
+        <WKImage
+          viewKey="key_device_success_green_tick"
+          path="assets/images/green_tick_big_icon.svg"
+          width={104}
+          height={104}
+        />
         <div>
           <WKText
             viewKey="key_add_a_device_description"
@@ -94,11 +110,32 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
             textAlign="center"
           />
         </div>
+        {renameFailed === true && (
+          <div
+            {...keyAttrs('key_device_rename_failed')}
+            role="alert"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+          >
+            <WKText text={t('device_rename_failed')} size={16} color={colors.primaryRed} textAlign="center" />
+            <ButtonBase
+              {...keyAttrs('key_device_rename_retry')}
+              disabled={renaming === true}
+              onClick={() => void holder.retryNameAndRoom(device)}
+              style={{ minHeight: 44, padding: '0 16px' }}
+            >
+              <WKText text={t('retry')} size={16} fontWeight={700} color={colors.primaryRed} />
+            </ButtonBase>
+          </div>
+        )}
         <DeviceDetailContainerWidget device={current} />
         {DeviceUtil.showDeviceTutorial(current) && (
           <ButtonBase
             {...keyAttrs('key_explore_your_device')}
-            onClick={() => void NavigationUtil.push('/deviceTutorialPage', { params: { device: current, provisioning_param: false } })}
+            onClick={() =>
+              void NavigationUtil.push('/deviceTutorialPage', {
+                params: { device: current, provisioning_param: false },
+              })
+            }
             style={{ gap: 8 }}
           >
             <WKText text={t('device_tutorial')} size={16} fontWeight={700} color={colors.primaryRed} />
@@ -109,12 +146,23 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
           <>
             <div style={{ height: 35 - 16 }} />
             <PageTitle viewKey="key_communicate_with_alarm" title={t('communicate_with_alarm')} notHeading />
-            <WKText viewKey="key_ping_your_alarm_confirm" text={t('ping_your_alarm_confirm')} size={16} textAlign="center" />
+            <WKText
+              viewKey="key_ping_your_alarm_confirm"
+              text={t('ping_your_alarm_confirm')}
+              size={16}
+              textAlign="center"
+            />
           </>
         )}
         {current.purchaseStore === undefined && (
           <ButtonBase {...keyAttrs('Key_tell_us_where_did_you_purchase_button')} onClick={askStore}>
-            <WKText text={t('tell_us_where_did_you_purchase')} size={16} fontWeight={700} color={colors.primaryRed} textAlign="center" />
+            <WKText
+              text={t('tell_us_where_did_you_purchase')}
+              size={16}
+              fontWeight={700}
+              color={colors.primaryRed}
+              textAlign="center"
+            />
           </ButtonBase>
         )}
       </div>
@@ -129,7 +177,11 @@ export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
   return (
     <PageFrame
       appBar={
-        <WKAppBarWidget viewKey="key_app_bar" title={t('device_calibration').toUpperCase()} showBackButton={NavigationUtil.canPop()} />
+        <WKAppBarWidget
+          viewKey="key_app_bar"
+          title={t('device_calibration').toUpperCase()}
+          showBackButton={NavigationUtil.canPop()}
+        />
       }
       footer={
         <WKPrimaryTextButton
@@ -154,7 +206,12 @@ export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
             background: colors.panelGrey.css,
           }}
         >
-          <WKText text={t('calibration_device_info_four_days_calibration').toUpperCase()} size={11} textAlign="center" color={colors.black} />
+          <WKText
+            text={t('calibration_device_info_four_days_calibration').toUpperCase()}
+            size={11}
+            textAlign="center"
+            color={colors.black}
+          />
         </div>
       </div>
       <div>

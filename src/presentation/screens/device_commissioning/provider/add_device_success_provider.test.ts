@@ -41,10 +41,10 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('the success page state', () => {
   it.each([
-    ['succeeds', () => Promise.resolve(true)],
-    ['fails', () => Promise.resolve(false)],
-    ['throws', () => Promise.reject(new Error('offline'))],
-  ])('when the rename %s: leaves loading, then follows the stored device', async (_case, update) => {
+    ['succeeds', () => Promise.resolve(true), { loading: false }],
+    ['fails', () => Promise.resolve(false), { loading: false, renameFailed: true }],
+    ['throws', () => Promise.reject(new Error('offline')), { loading: false, renameFailed: true }],
+  ])('when the rename %s: leaves loading, then follows the stored device', async (_case, update, after) => {
     const { state, steps, stream, finish } = setUp(update);
     state.start(device, stream);
     state.start(device, stream);
@@ -58,8 +58,25 @@ describe('the success page state', () => {
     expect(state.getState()).toEqual({ loading: true });
     finish();
     await settle();
-    expect(state.getState()).toEqual({ loading: false });
+    expect(state.getState()).toStrictEqual(after);
     expect(steps.at(-1)).toBe('stream 3001');
+  });
+
+  it('a failed rename is tried again on request, once at a time, and the word goes when it succeeds', async () => {
+    const answers = [false, true];
+    const { state, steps, stream, finish } = setUp(async () => answers.shift()!);
+    state.start(device, stream);
+    finish();
+    await settle();
+    expect(state.getState()).toStrictEqual({ loading: false, renameFailed: true });
+    const retry = state.retryNameAndRoom(device);
+    void state.retryNameAndRoom(device);
+    expect(state.getState()).toMatchObject({ renameFailed: true, renaming: true });
+    finish();
+    await retry;
+    expect(state.getState()).toStrictEqual({ loading: false });
+    expect(steps.filter((s) => s.startsWith('update'))).toHaveLength(2);
+    expect(steps.filter((s) => s.startsWith('stream'))).toHaveLength(1);
   });
 
   it('a rename answered after the page closed starts no stream', async () => {

@@ -6,7 +6,10 @@
  */
 import { family, StateHolder } from '../../../../core/provider';
 import { getPollingControllerProvider } from '../../../../core/providers/polling_controller_provider';
-import { deviceRepositoryProvider, localRepositoryProvider } from '../../../../core/providers/repository_providers';
+import {
+  deviceRepositoryProvider,
+  localRepositoryProvider,
+} from '../../../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { LogUtil } from '../../../../domain/log_util';
 import { DeleteDuplicateDevicesUseCase } from '../../../../domain/usecase/device/delete_duplicated_device_usecase';
@@ -16,6 +19,10 @@ const TAG = 'AddDeviceSuccessState';
 
 export interface AddDeviceSuccessValue {
   readonly loading: boolean;
+  /** The name and room were not saved in the cloud: the page says so and offers to try again. */
+  readonly renameFailed?: boolean;
+  /** A retry of the name and room is under way. */
+  readonly renaming?: boolean;
 }
 
 export interface AddDeviceSuccessDependencies {
@@ -44,22 +51,40 @@ export class AddDeviceSuccessState extends StateHolder<AddDeviceSuccessValue> {
     this.deviceStream = deviceStream;
     void this.updateDeviceInDB(device);
     this.removeDuplicateDevices(device);
-    void this.deps.startPolling().catch((e: unknown) => LogUtil.log(TAG, `polling did not start: ${String(e)}`));
+    void this.deps
+      .startPolling()
+      .catch((e: unknown) => LogUtil.log(TAG, `polling did not start: ${String(e)}`));
   }
 
   async updateDeviceInDB(device: DeviceEntity): Promise<void> {
+    const saved = await this.saveNameAndRoom(device);
+    this.updateState(!saved);
+    this.startDataStream(device.id);
+  }
+
+  /** Tries the name and room again after a failure; the page stays as it is meanwhile. */
+  async retryNameAndRoom(device: DeviceEntity): Promise<void> {
+    if (this.getState().renaming === true) return;
+    this.setState({ loading: false, renameFailed: true, renaming: true });
+    const saved = await this.saveNameAndRoom(device);
+    if (this.mounted) this.updateState(!saved);
+  }
+
+  /** True when the cloud took the name and room. */
+  private async saveNameAndRoom(device: DeviceEntity): Promise<boolean> {
     try {
-      await this.deps.updateDevice.call({
+      const saved = await this.deps.updateDevice.call({
         deviceId: device.id,
         locationId: device.locationId,
         label: device.label,
         announcement: device.announcement,
       });
+      if (!saved) LogUtil.log(TAG, `device ${device.id}: name and room refused by the cloud`, true);
+      return saved;
     } catch (e) {
-      LogUtil.log(TAG, `device ${device.id} not updated: ${String(e)}`);
+      LogUtil.log(TAG, `device ${device.id} not updated: ${String(e)}`, true);
+      return false;
     }
-    this.updateState();
-    this.startDataStream(device.id);
   }
 
   removeDuplicateDevices(device: DeviceEntity): void {
@@ -72,15 +97,19 @@ export class AddDeviceSuccessState extends StateHolder<AddDeviceSuccessValue> {
   async updatePurchaseStore(device: DeviceEntity, store: string): Promise<void> {
     let ok = false;
     try {
-      ok = await this.deps.updateDevice.call({ deviceId: device.id, locationId: device.locationId, purchase_store: store });
+      ok = await this.deps.updateDevice.call({
+        deviceId: device.id,
+        locationId: device.locationId,
+        purchase_store: store,
+      });
     } catch (e) {
       LogUtil.log(TAG, `purchase store not saved: ${String(e)}`);
     }
     LogUtil.log('AddDeviceSuccessPage: _updatePurchaseStore api response', ok);
   }
 
-  updateState(): void {
-    this.setState({ loading: false });
+  updateState(renameFailed = false): void {
+    this.setState(renameFailed ? { loading: false, renameFailed } : { loading: false });
   }
 
   /** From now on the page shows the stored device; not after the page closed. */

@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { StorageFullNotice } from '../../../../domain/util/storage_full_notice';
 import { useProvider, useWatch } from '../../../../core/provider_hooks';
 import { getPollingControllerProvider } from '../../../../core/providers/polling_controller_provider';
 import { internetUtilStateProvider } from '../../../utils/internet_util';
@@ -22,9 +23,15 @@ function useFailedRounds(): number {
   return failed;
 }
 
+/** Whether the phone's storage refused the app's data (what was fetched still shows). */
+function useStorageFull(): boolean {
+  return useSyncExternalStore(StorageFullNotice.subscribe, () => StorageFullNotice.isFull);
+}
+
 /**
- * The band that shows while there is no connectivity, or while polling rounds keep failing
- * (the shown states may then be stale although the phone is online).
+ * The band that shows while there is no connectivity, while the phone's storage is full, or
+ * while polling rounds keep failing (the shown states may then be stale although the phone is
+ * online).
  */
 export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
   const { colors, assets } = useAppTheme();
@@ -32,11 +39,13 @@ export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
   const state = useProvider(internetUtilStateProvider);
   const connected = useWatch(internetUtilStateProvider);
   const failedRounds = useFailedRounds();
+  const storageFull = useStorageFull();
   useEffect(() => {
     state.onConnectivityChanged();
   }, [state]);
   const cloudUnreachable = failedRounds >= FAILED_ROUNDS_BEFORE_NOTICE;
-  if (connected && !cloudUnreachable) return <div {...keyAttrs(viewKey)} />;
+  if (connected && !cloudUnreachable && !storageFull) return <div {...keyAttrs(viewKey)} />;
+  const notice = !connected ? 'no_internet_available' : storageFull ? 'storage_full' : 'cloud_unreachable';
   return (
     <div {...keyAttrs(viewKey)}>
       <div
@@ -54,13 +63,7 @@ export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
         <span {...keyAttrs('key_iconWarningRedCircle')}>
           <WKImage path={assets.errorRedCircle} width={16} height={16} color={colors.white} />
         </span>
-        <WKText
-          viewKey="key_title"
-          text={t(connected ? 'cloud_unreachable' : 'no_internet_available')}
-          color={colors.white}
-          size={14}
-          maxLines={2}
-        />
+        <WKText viewKey="key_title" text={t(notice)} color={colors.white} size={14} maxLines={2} />
       </div>
     </div>
   );

@@ -116,6 +116,9 @@ const heading = (text: string, viewKey: string) => (
   <h2 style={{ margin: '20px 0 6px' }}>{WKText.bicyclette(text, P.black, 700, 20, { viewKey })}</h2>
 );
 
+/** How many of the recent scores are lined up for comparison: a long history is never drawn whole. */
+export const COMPARED_SCORES_SHOWN = 24;
+
 export function HealthyAirScore({ device }: { device: DeviceEntity }) {
   const t = useTranslate();
   const { assets } = useAppTheme();
@@ -195,7 +198,7 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
               marginTop: 12,
             }}
           >
-            {list.map((stat, p) => (
+            {list.slice(0, COMPARED_SCORES_SHOWN).map((stat, p) => (
               <div
                 key={p}
                 {...keyAttrs(`healthy_air_score_status_component_key_${p}`)}

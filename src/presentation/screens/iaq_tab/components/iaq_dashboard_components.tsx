@@ -160,7 +160,7 @@ export function IaqDashboardElementComponent({
   return (
     <div
       {...keyAttrs(`iaq_dashboard_element_${plot}`)}
-      style={{ flex: 1, minWidth: 0, maxWidth: 110, height: 108, margin: 8, display: 'flex' }}
+      style={{ flex: 1, minWidth: 0, maxWidth: 110, minHeight: 108, margin: 8, display: 'flex' }}
     >
       <ButtonBase
         {...keyAttrs(`iaq_dashboard_element_tab_tap_${plot}`)}
@@ -219,7 +219,6 @@ export function IaqDashboardElementComponent({
               text={look.iaq_type_text}
               size={12}
               color={P.grey}
-              maxLines={1}
               textAlign="center"
             />
           )}

@@ -186,6 +186,15 @@ function ElementDescriptionContainerComponent({
   );
 }
 
+/** A bold character is at most this wide, in ems, on average over a word. */
+const BOLD_EM_PER_CHAR = 0.62;
+
+/** The size at which the longest word of the text fits the width: a big value never breaks a word. */
+function fittingSize(text: string, size: number, width: number): number {
+  const longest = Math.max(1, ...text.split(/\s+/).map((w) => w.length));
+  return Math.min(size, Math.floor(width / (longest * BOLD_EM_PER_CHAR)));
+}
+
 /** One legend row: a dot in the status colour, the status name and its range. */
 export function IaqStatusIndicatorComponent({
   statusRange,
@@ -222,8 +231,6 @@ export function IaqStatusIndicatorComponent({
         size={12}
         color={P.grey}
         textAlign="center"
-        maxLines={2}
-        textOverflow="ellipsis"
       />
     </div>
   );
@@ -256,6 +263,8 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
   }, [element]);
 
   const status = state.iaqStatus ?? 'Good';
+  const valueText =
+    iaqType === IaqType.thcf ? IaqUtils.getThermalComfortStatusFromStatus(status) : (state.iaqValue ?? '0');
   const look = IaqUtils.getElementStatusIconAndValueColor(iaqType, status, true);
   const { assets } = useAppTheme();
   const remaining = timeRemaining(iaqType, deviceData);
@@ -329,18 +338,13 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
             </>
           ) : (
             <>
-              {WKText.proximaNova(
-                iaqType === IaqType.thcf
-                  ? IaqUtils.getThermalComfortStatusFromStatus(status)
-                  : (state.iaqValue ?? '0'),
-                {
-                  viewKey: 'key_iaqValueTextText',
-                  size: 54,
-                  fontWeight: 700,
-                  color: look.value_color,
-                  textAlign: 'center',
-                },
-              )}
+              {WKText.proximaNova(valueText, {
+                viewKey: 'key_iaqValueTextText',
+                size: fittingSize(valueText, 54, ScreenMetrics.width() - 40),
+                fontWeight: 700,
+                color: look.value_color,
+                textAlign: 'center',
+              })}
               <div style={{ height: 3 }} />
             </>
           )}
@@ -390,7 +394,8 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
                 <div
                   key={i}
                   {...keyAttrs(`key_status_item_${i}`)}
-                  style={{ width: itemWidth, flexShrink: 0 }}
+                  // At least the designed width; a longer name widens its item rather than breaking.
+                  style={{ minWidth: itemWidth, width: 'max-content', maxWidth: 2 * itemWidth, flexShrink: 0 }}
                 >
                   <IaqStatusIndicatorComponent
                     iaqStatus={row.iaqStatus}

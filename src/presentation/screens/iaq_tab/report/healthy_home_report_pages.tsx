@@ -18,6 +18,7 @@ import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
 import { WKText } from '../../../widgets/wk_text';
+import { PageTitle } from '../../create_property/page_parts';
 import { DeviceImageComponent } from '../../safety_tab/components/device_identity_components';
 import { iaqDashboardControllerProvider } from '../iaq_dashboard_controller';
 import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';
@@ -50,18 +51,6 @@ export function getIaqDeviceImage(report: HealthyHomeReportEntity, assets: AppAs
     default:
       return assets.smokeCoIaq;
   }
-}
-
-function ReportAppBar({ viewKey, title }: { viewKey: string; title: string }) {
-  return (
-    <WKAppBarWidget
-      viewKey={viewKey}
-      showBackButton
-      titleWidget={
-        <h1 style={{ margin: 0 }}>{WKText.bicyclette(title, P.black, 700, 22, { maxLines: 1 })}</h1>
-      }
-    />
-  );
 }
 
 const Arrow = ({ assets }: { assets: AppAssets }) => (
@@ -101,19 +90,22 @@ function IaqDeviceCard(props: { report: HealthyHomeReportEntity; property?: Prop
       type="button"
       {...keyAttrs(`iaq_device_card_item_key_${props.index}`)}
       onClick={open}
-      style={{ ...cardStyle, height: 70 }}
+      style={{ ...cardStyle, minHeight: 70 }}
     >
       <span {...keyAttrs('iaq_device_image_key')} aria-hidden="true">
         <WKImage path={getIaqDeviceImage(report, assets)} width={48} height={48} />
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        {WKText.proximaNova(name, { viewKey: 'iaq_device_name_key', size: 16, color: P.black, maxLines: 1 })}
+      {/* On a narrow screen the pill goes under the name rather than breaking its words. */}
+      <span style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
+        <span style={{ flex: '1 1 auto' }}>
+          {WKText.proximaNova(name, { viewKey: 'iaq_device_name_key', size: 16, color: P.black })}
+        </span>
+        <IaqDeviceCardStatusComponent
+          viewKey="iaq_device_status_comp_key"
+          assets={assets}
+          statusText={statusTextOf(report)}
+        />
       </span>
-      <IaqDeviceCardStatusComponent
-        viewKey="iaq_device_status_comp_key"
-        assets={assets}
-        statusText={statusTextOf(report)}
-      />
       <Arrow assets={assets} />
     </button>
   );
@@ -139,7 +131,7 @@ export function HealthyHomeReportPage() {
       {...keyAttrs('adv_home_report_scaffold_key')}
       style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: P.panel.css }}
     >
-      <ReportAppBar viewKey="adv_home_report_appbar_key" title={t('adv_home_health_report')} />
+      <WKAppBarWidget viewKey="adv_home_report_appbar_key" showBackButton />
       {state.status === 'pending' ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <WKProgressIndicator viewKey="progress_loading_key" />
@@ -150,6 +142,8 @@ export function HealthyHomeReportPage() {
         </div>
       ) : (
         <div style={{ flex: 1, display: 'flex', flexDirection: 'column', padding: '0 16px 24px', gap: 10 }}>
+          {/* The section title sits in the page, where a long title wraps instead of being cut. */}
+          <PageTitle viewKey="adv_home_health_report_key" title={t('adv_home_health_report')} />
           <WKText
             viewKey="adv_home_health_tap_to_view_specific_key"
             text={t('tap_to_view_specific')}
@@ -243,7 +237,7 @@ function IaqDeviceDetailCard(props: {
           params: { homeHealthReport: props.report, iaqElementType: props.iaqType },
         })
       }
-      style={{ ...cardStyle, height: 80 }}
+      style={{ ...cardStyle, minHeight: 80 }}
     >
       <span {...keyAttrs('iaq_device_image_key')} aria-hidden="true">
         <WKImage path={props.iconPath} width={24} height={24} color={colour} />
@@ -260,7 +254,6 @@ function IaqDeviceDetailCard(props: {
           viewKey: 'iaq_device_name_key',
           size: 14,
           color: '#747575',
-          maxLines: 1,
         })}
       </span>
       <IaqDeviceCardStatusComponent

@@ -151,6 +151,10 @@ describe('the Safety tab', () => {
     };
     const lakeHouseId = lakeHouse.locations.find((l) => l.label === 'Lake House')!.id;
     expect(shown.map((id) => homeOf.get(id))).toEqual(shown.map(() => lakeHouseId));
+    // The count takes its plural form: "1 result", "2 results".
+    expect(await page.locator(byKey('Key_totalResultText')).textContent()).toBe(
+      `${shown.length} ${shown.length === 1 ? 'result' : 'results'}`,
+    );
     await page.locator('[data-route="/timelineEventPage"] [data-key="wk_appbar_back"] button').click();
     await waitForTopRoute(page, '/home');
     await homeTab(page, 0).click();

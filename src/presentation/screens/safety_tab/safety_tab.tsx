@@ -286,6 +286,8 @@ export function SafetyTab() {
         />
       ) : (
         <DeviceList
+          // A new home is a new list: its first frame holds a screenful of cards, the rest follow.
+          key={property.id}
           devices={devices}
           property={property}
           member={state.currentUserMemberEntity}

@@ -13,18 +13,20 @@ import { parseValueAsString, recordBase, recordFieldsOf } from './record_fields'
  * The device table's fields with their stored form. The embedded values, the purchase store and
  * the app's own smoke-hush flag take no part in the record's equality.
  */
-export const DEVICE_MODEL_FIELDS = recordFieldsOf(DEVICE_FIELDS, [
-  'purchaseStore',
-  'mobileSmokeHushed',
-  'diagParams',
-  'fwrev',
-  'iaqTemperature',
-  'humidity',
-  'hpa',
-  'tvoc',
-  'iaq',
-  'co2',
-]);
+export const DEVICE_MODEL_FIELDS = recordFieldsOf(DEVICE_FIELDS, {
+  uncompared: [
+    'purchaseStore',
+    'mobileSmokeHushed',
+    'diagParams',
+    'fwrev',
+    'iaqTemperature',
+    'humidity',
+    'hpa',
+    'tvoc',
+    'iaq',
+    'co2',
+  ],
+});
 
 const FWREV_FIELD = DEVICE_MODEL_FIELDS.find((f) => f.name === 'fwrev')!;
 

@@ -189,29 +189,49 @@ export function recordKindOf<T>(entityKind: FieldKind<T>): RecordKind<T> {
   });
 }
 
-type RecordFieldsOf<Specs extends readonly FieldSpec[]> = {
+/** What a record changes of its entity's table. */
+interface RecordTableOptions<
+  Name extends string,
+  Req extends Name,
+  Own extends Partial<Record<Name, unknown>>,
+> {
+  /** Fields that take no part in the record's equality. */
+  readonly uncompared?: readonly Name[];
+  /** Fields the record requires though the entity does not. */
+  readonly required?: readonly Req[];
+  /** Fields the record holds as a kind of its own (the entity reads the same key its way). */
+  readonly own?: { readonly [K in keyof Own]: RecordKind<Own[K]> };
+}
+
+type RecordFieldsOf<Specs extends readonly FieldSpec[], Req extends string, Own> = {
   readonly [I in keyof Specs]: Specs[I] extends FieldSpec<infer N, infer T, infer R>
-    ? RecordField<N, T, R>
+    ? RecordField<N, N extends keyof Own ? Own[N] : T, N extends Req ? true : R>
     : never;
 };
 
 /**
  * The record fields of an entity's table: the same names, keys and kinds with their stored form,
- * a field marked lenient read by its lenient kind; those named in `uncompared` take no part in
- * the record's equality.
+ * a field marked lenient read by its lenient kind, changed as the options say.
  */
-export function recordFieldsOf<const Specs extends readonly FieldSpec[]>(
+export function recordFieldsOf<
+  const Specs extends readonly FieldSpec[],
+  Req extends Specs[number]['name'] = never,
+  Own extends Partial<Record<Specs[number]['name'], unknown>> = Record<never, never>,
+>(
   specs: Specs,
-  uncompared: readonly Specs[number]['name'][] = [],
-): RecordFieldsOf<Specs> {
+  options: RecordTableOptions<Specs[number]['name'], Req, Own> = {},
+): RecordFieldsOf<Specs, Req, Own> {
+  const own = (options.own ?? {}) as Record<string, RecordKind<unknown> | undefined>;
+  const required: readonly string[] = options.required ?? [];
+  const uncompared: readonly string[] = options.uncompared ?? [];
   return specs.map((spec) => ({
     name: spec.name,
     key: spec.key,
-    kind: recordKindOf(spec.lenient ?? spec.kind),
-    required: spec.required,
+    kind: own[spec.name] ?? recordKindOf(spec.lenient ?? spec.kind),
+    required: spec.required || required.includes(spec.name),
     equality: !uncompared.includes(spec.name),
     json: true,
-  })) as unknown as RecordFieldsOf<Specs>;
+  })) as unknown as RecordFieldsOf<Specs, Req, Own>;
 }
 
 export interface RecordField<N extends string = string, T = unknown, R extends boolean = boolean> {

@@ -4,13 +4,15 @@ import { preloadFont } from './scripts/vite_font_preload.ts';
 import { muiDefaultThemeNoVars } from './scripts/vite_mui_default_theme.ts';
 import { preloadChunk } from './scripts/vite_chunk_preload.ts';
 
-export default defineConfig({
+// `--mode browser` builds for a plain browser (demo, browser tests, benchmarks): the app then
+// plays the host with the host stand-in when none is present. Any other build holds no stand-in.
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     // The regular Poppins weight of the first screen's texts (the latin subset).
     preloadFont(/poppins-latin-400-normal-[\w-]+\.woff2$/),
     // In a plain browser every start loads the host stand-in before anything else.
-    preloadChunk(/standins[\\/]host[\\/]host_stand_in\.ts$/),
+    ...(mode === 'browser' ? [preloadChunk(/standins[\\/]host[\\/]host_stand_in\.ts$/)] : []),
     muiDefaultThemeNoVars(),
   ],
   build: {
@@ -23,4 +25,4 @@ export default defineConfig({
     // The app runs in a Chromium WebView, which preloads modules itself: no polyfill in the start-up chunk.
     modulePreload: { polyfill: false },
   },
-});
+}));

@@ -59,7 +59,8 @@ check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '.']);
 check('import circles', 'npx', ['tsx', 'scripts/check-import-cycles.ts']);
 vitest('unit', []);
-const built = run('build', 'npx', ['vite', 'build']);
+// The browser tests drive the build for a plain browser, in which the host stand-in plays the host.
+const built = run('build', 'npx', ['vite', 'build', '--mode', 'browser']);
 if (built) vitest('e2e', ['--config', 'vitest.e2e.config.ts']);
 else total.failed++;
 

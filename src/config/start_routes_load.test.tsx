@@ -19,7 +19,14 @@ vi.mock('./routes', () => {
   return { appRoutes, unknownRoute: () => <p>not found</p> };
 });
 
-beforeAll(() => initTestLocalization());
+// Importing the start routes transforms much of the app's code on first use: seconds on a busy machine.
+const IMPORT_TIMEOUT_MS = 60_000;
+
+let startRoutes: typeof import('./start_routes');
+beforeAll(async () => {
+  await initTestLocalization();
+  startRoutes = await import('./start_routes');
+}, IMPORT_TIMEOUT_MS);
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
@@ -27,9 +34,6 @@ afterEach(() => {
 
 const container = new ProviderContainer();
 const inScope = (page: ReactNode) => <ProviderScope container={container}>{page}</ProviderScope>;
-
-// Importing the start routes transforms much of the app's code on first use: seconds on a busy machine.
-const IMPORT_TIMEOUT_MS = 30_000;
 
 /** Lets each wait before a new try pass as it comes. */
 async function passWaits(count: number): Promise<void> {
@@ -42,7 +46,7 @@ async function passWaits(count: number): Promise<void> {
 it(
   'a route table whose load fails for good is loaded again by the retry and by the next page opened',
   async () => {
-    const { laterRoute, ROUTE_TABLE_LOAD_ATTEMPTS } = await import('./start_routes');
+    const { laterRoute, ROUTE_TABLE_LOAD_ATTEMPTS } = startRoutes;
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     failuresLeft = 2 * ROUTE_TABLE_LOAD_ATTEMPTS;
     const first = render(inScope(laterRoute(undefined, '/later')));

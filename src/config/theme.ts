@@ -41,6 +41,15 @@ export class AppThemeLight extends AppTheme {
           styleOverrides: {
             body: { backgroundColor: white },
             '*': { scrollbarColor: `${colors.lightGrey.css} ${colors.transparent.css}` },
+            // Keyboard focus shows on everything that takes it: a black ring with a white one
+            // inside it, seen on the white pages, the red banners and the amber strips alike.
+            // Drawn inside the element so that no scrolling row or carousel clips it; above the
+            // toolkit's own "outline: 0" of its buttons.
+            'html :focus-visible': {
+              outline: `3px solid ${colors.black.css}`,
+              outlineOffset: -3,
+              boxShadow: `inset 0 0 0 5px ${white}`,
+            },
           },
         },
         MuiAppBar: {

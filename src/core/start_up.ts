@@ -1,6 +1,6 @@
 /**
- * Process start-up, in order: connect the host channel (or the host stand-in in a plain
- * browser) and route log lines to it; fill the dependency container; tell the host the stored
+ * Process start-up, in order: connect the host channel (or, in a build for a plain browser,
+ * the host stand-in) and route log lines to it; fill the dependency container; tell the host the stored
  * environment; then, together, the host's start-up answers and the translations. Each host
  * call keeps its default on failure, so a failing host never stops the start.
  */
@@ -41,11 +41,18 @@ export function startEarlyLoads(): void {
   prefetchTranslations(LanguageChange.rememberedLocale());
 }
 
+/**
+ * Whether this build plays the host itself when none is present: only builds made for a plain
+ * browser (`vite build --mode browser`: the demo, the browser tests, the benchmarks). A build for
+ * the host holds no stand-in code, so a host that injects its interface late is still the host.
+ */
+const HOST_STAND_IN_BUILD = import.meta.env.MODE === 'browser';
+
 /** Connects the channel; answers whether a real host (not the stand-in) is at the other end. */
 export async function connectHost(): Promise<{ channel: NativeCommunicationChannel; realHost: boolean }> {
-  const realHost = window.appInterCommunication !== undefined;
+  const realHost = !HOST_STAND_IN_BUILD || window.appInterCommunication !== undefined;
   let standInPorts: Partial<PlatformPorts> = {};
-  if (!realHost) {
+  if (HOST_STAND_IN_BUILD && !realHost) {
     const { installHostStandIn } = await import('../../standins/host/host_stand_in');
     standInPorts = installHostStandIn().platformPorts();
   }

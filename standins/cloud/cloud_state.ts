@@ -4,7 +4,7 @@ import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypt
 import { CloudError, forbidden, notFound } from './cloud_error.js';
 import { cloudTime } from './cloud_time.js';
 import { timelineContent } from './timeline_text.js';
-import type { AccountRecord, CloudData, JsonObject, MemberRoleValue } from './cloud_types.js';
+import type { AccountRecord, CloudData, JsonObject, LargeSeedSize, MemberRoleValue } from './cloud_types.js';
 import { Traffic } from './traffic.js';
 
 const SCRYPT_OPTIONS = { N: 1024, r: 8, p: 1 };
@@ -37,7 +37,11 @@ export class CloudState {
   /** Uploaded pictures by user id; kept beside the state, not in it, so the state file stays small. */
   readonly avatars = new Map<number, Buffer>();
 
-  constructor(public data: CloudData) {}
+  constructor(
+    public data: CloudData,
+    /** The size a reset to the large seed builds (its usual size when not given). */
+    readonly largeSeedSize?: LargeSeedSize,
+  ) {}
 
   replace(data: CloudData): void {
     this.data = data;

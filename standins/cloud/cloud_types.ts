@@ -101,3 +101,10 @@ export interface DeviceTimer {
   set: JsonObject;
   event?: JsonObject;
 }
+
+/** The size of the benchmark seed: its homes, the devices of each, and the events, all new to the app. */
+export interface LargeSeedSize {
+  homes: number;
+  devicesPerHome: number;
+  events: number;
+}

@@ -4,11 +4,20 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { buildDevice, DEVICE_FAMILIES, familyByName, type FamilyName } from './device_catalogue.js';
 import { cloudTime, DAY_MS, HOUR_MS, MINUTE_MS } from './cloud_time.js';
-import type { AccountRecord, CloudData, EventRecord, JsonObject, MemberRoleValue } from './cloud_types.js';
+import type {
+  AccountRecord,
+  CloudData,
+  EventRecord,
+  JsonObject,
+  LargeSeedSize,
+  MemberRoleValue,
+} from './cloud_types.js';
 import { hashPassword } from './cloud_state.js';
 import { CONSENTS, contentCards, firmwareCatalogue, newLocationJson } from './seed_content.js';
 import { timelineContent } from './timeline_text.js';
 import { newUserJson } from './user_json.js';
+
+export type { LargeSeedSize } from './cloud_types.js';
 
 /** The demo sign-in; the password can be changed with CLOUD_DEMO_PASSWORD. */
 export const DEMO_EMAIL = 'demo@welko.example';
@@ -327,18 +336,18 @@ function demoSeed(nowMs: number): CloudData {
   return data;
 }
 
-/** The benchmark seed: 20 homes of 25 devices each and 200 events, all new to the app. */
-export const LARGE_SEED = { homes: 20, devicesPerHome: 25, events: 200 } as const;
+/** The benchmark seed's usual size: 20 homes of 25 devices each and 200 events. */
+export const LARGE_SEED: LargeSeedSize = { homes: 20, devicesPerHome: 25, events: 200 };
 
-function largeSeed(nowMs: number): CloudData {
+function largeSeed(nowMs: number, size: LargeSeedSize = LARGE_SEED): CloudData {
   const data = emptyData('large', nowMs);
   const { demo } = SEED_ACCOUNTS;
   data.accounts.push(account(demo.id, demo.name, demo.email, DEMO_PASSWORD));
   const radioFamilies = DEVICE_FAMILIES.filter((family) => family.name !== 'zentrix');
   const rooms = ['kitchen', 'hallway', 'bedroom', 'basement', 'livingroom', 'office', 'garage', 'attic'];
   const allDevices: JsonObject[] = [];
-  for (let h = 0; h < LARGE_SEED.homes; h++) {
-    const devices: DeviceSeed[] = Array.from({ length: LARGE_SEED.devicesPerHome }, (_, d) => ({
+  for (let h = 0; h < size.homes; h++) {
+    const devices: DeviceSeed[] = Array.from({ length: size.devicesPerHome }, (_, d) => ({
       family: radioFamilies[(h + d) % radioFamilies.length].name,
       label: `Device ${h + 1}-${d + 1}`,
       room: rooms[d % rooms.length],
@@ -360,9 +369,9 @@ function largeSeed(nowMs: number): CloudData {
     { event_type: 'contact_lost', can_delete: false },
     { event_type: 'contact_restored' },
   ];
-  for (let e = 0; e < LARGE_SEED.events; e++) {
+  for (let e = 0; e < size.events; e++) {
     const device = allDevices[(e * 7) % allDevices.length];
-    pushEvent(data, device.location_id as number, nowMs - (LARGE_SEED.events - e) * MINUTE_MS, {
+    pushEvent(data, device.location_id as number, nowMs - (size.events - e) * MINUTE_MS, {
       ...deviceEventFields(device),
       ...kinds[e % kinds.length],
     });
@@ -377,14 +386,19 @@ function bareSeed(nowMs: number): CloudData {
   return data;
 }
 
-const SEEDS: { [name in SeedName]: (nowMs: number) => CloudData } = {
+const SEEDS: { [name in SeedName]: (nowMs: number, size?: LargeSeedSize) => CloudData } = {
   demo: demoSeed,
   large: largeSeed,
   empty: bareSeed,
 };
 
-export function buildSeed(name: SeedName = 'demo', nowMs: number = Date.now()): CloudData {
-  return SEEDS[name](nowMs);
+/** A fresh seed; `largeSeed` sizes the large one (its usual size by default). */
+export function buildSeed(
+  name: SeedName = 'demo',
+  nowMs: number = Date.now(),
+  largeSeed: LargeSeedSize = LARGE_SEED,
+): CloudData {
+  return SEEDS[name](nowMs, largeSeed);
 }
 
 export const isSeedName = (value: unknown): value is SeedName =>

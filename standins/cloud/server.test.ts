@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -59,6 +59,36 @@ describe('serving the app', () => {
     // "0812 0001" is the last segment: it starts with the prefix of the Bluetooth smoke + CO alarm.
     expect(result.body).toMatchObject({ serial_number_prefix: '0812', model: 'netsmokeunit' });
   });
+});
+
+describe('compressing the built app', () => {
+  // Files large enough to be worth compressing; the app's chunks are sent as file streams.
+  const script = `export const text = ${JSON.stringify('a built chunk '.repeat(400))};`;
+  const index = `<!doctype html><title>app</title><!--${'padding '.repeat(300)}-->`;
+  let client: StandInClient;
+  beforeAll(async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'cloud-app-'));
+    writeFileSync(join(dir, 'index.html'), index);
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'chunk.js'), script);
+    client = await StandInClient.start({ staticDir: dir });
+  });
+  afterAll(() => client.close());
+
+  it.each([
+    ['a built script', '/assets/chunk.js', script],
+    ['the index page of an app route', '/home/device', index],
+  ])(
+    'sends %s gzip-compressed to a client that accepts it, plain to one that does not',
+    async (_name, path, text) => {
+      const zipped = await fetch(client.url + path, { headers: { 'accept-encoding': 'gzip' } });
+      expect(zipped.headers.get('content-encoding')).toBe('gzip');
+      expect(await zipped.text()).toBe(text);
+      const plain = await client.call('GET', path);
+      expect(plain.headers.get('content-encoding')).toBeNull();
+      expect(plain.text).toBe(text);
+    },
+  );
 });
 
 describe('state file', () => {

@@ -8,7 +8,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { CloudError, sendCloudError } from './cloud_error.js';
 import { registerCompression } from './compression.js';
 import { CloudState } from './cloud_state.js';
-import { buildSeed, type SeedName } from './seed.js';
+import { buildSeed, type LargeSeedSize, type SeedName } from './seed.js';
 import { loadStateFile, StateFileWriter } from './state_file.js';
 import type { RouteContext, RouteModule } from './route_context.js';
 import { registerAccountRoutes } from './routes/account_routes.js';
@@ -32,6 +32,8 @@ export interface CloudStandInOptions {
   staticDir?: string;
   stateFile?: string;
   seed?: SeedName;
+  /** The size of the large seed (20 homes x 25 devices, 200 events by default); a reset keeps it. */
+  largeSeed?: LargeSeedSize;
   /** Log each request to stdout (off by default: tests stay quiet). */
   logRequests?: boolean;
 }
@@ -105,7 +107,7 @@ function registerApp(app: FastifyInstance, staticDir: string): void {
       return reply
         .code(404)
         .type('text/html')
-        .send('<p>The app is not built: run <code>npx vite build</code> and restart.</p>');
+        .send('<p>The app is not built: run <code>npx vite build --mode browser</code> and restart.</p>');
     }
     // Routes of the single-page app all load its index page.
     return reply.sendFile('index.html');
@@ -115,7 +117,10 @@ function registerApp(app: FastifyInstance, staticDir: string): void {
 export async function startCloudStandIn(options: CloudStandInOptions = {}): Promise<CloudStandIn> {
   const seedName = options.seed ?? 'demo';
   const stored = options.stateFile ? loadStateFile(options.stateFile) : undefined;
-  const state = new CloudState(stored ?? buildSeed(seedName));
+  const state = new CloudState(
+    stored ?? buildSeed(seedName, Date.now(), options.largeSeed),
+    options.largeSeed,
+  );
   const writer = options.stateFile ? new StateFileWriter(options.stateFile, () => state.data) : undefined;
   if (writer) state.onChange = () => writer.schedule();
 

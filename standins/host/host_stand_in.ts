@@ -1,6 +1,7 @@
 /**
- * Plays the native host in a plain browser (demo, development, browser tests). Loaded by dynamic
- * import only when no host injected `window.appInterCommunication`. It answers the app's calls the
+ * Plays the native host in a plain browser (demo, development, browser tests). Only a build for a plain
+ * browser (`--mode browser`) holds it, and loads it by dynamic import when no host injected
+ * `window.appInterCommunication`. It answers the app's calls the
  * way the host does and offers `window.__hostStandIn` so tests can make host-to-app calls.
  */
 import type { PlatformPorts } from '../../src/core/platform/platform_ports';

@@ -4,6 +4,7 @@
  * in the cloud shows within one poll; a device card opens the device's page.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import { openApp, type AppSession } from './harness';
 import type { Page } from 'playwright-core';
 import {
@@ -12,6 +13,8 @@ import {
   control,
   demoHomeAndDevice,
   deviceCard,
+  pollCount,
+  signIn,
   signInToHome,
   storedRows,
   waitForTopRoute,
@@ -25,6 +28,30 @@ const homeTab = (page: Page, index: number) =>
   page.locator(`${byKey('safety_tab_bar_properties')} ${byKey(`property_wk_tab_bar_item_${index}`)}`);
 const listedDevices = (page: Page) =>
   page.locator(`${byKey('safety_listview')} ${byKey('safety_device_card_label')}`).allTextContents();
+
+const DEN_CO = 2009; // solvik CO alarm: its card shows the CO level in alarm
+
+/** The CO level pill's texts, each with whether it shows whole (not cut, not outside the pill or the screen). */
+const coPillTexts = (page: Page, deviceId: number) =>
+  page.locator(`${deviceCard(deviceId)} ${byKey('Key_coPpmContainerKey')}`).evaluate((pill) => {
+    const outer = pill.getBoundingClientRect();
+    return [...pill.querySelectorAll<HTMLElement>('[data-key="wk_text_view"]')].map((text) => {
+      const box = text.getBoundingClientRect();
+      const inside =
+        box.left >= outer.left - 0.5 && box.right <= Math.min(outer.right, window.innerWidth) + 0.5;
+      return { text: text.textContent, whole: text.scrollWidth <= text.clientWidth && inside };
+    });
+  });
+
+/** Raises a CO alarm on the Den CO alarm and waits for its card to show it. */
+async function raiseDenCo(session: AppSession): Promise<void> {
+  await control(session, 'POST', `/__control/devices/${DEN_CO}/scenario`, { name: 'co_alarm' });
+  await expect
+    .poll(() => session.page.locator(deviceCard(DEN_CO)).getAttribute('data-status'), {
+      timeout: POLL_MS + 4000,
+    })
+    .toBe('alarm');
+}
 
 interface HeldFault {
   id: number;
@@ -124,6 +151,10 @@ describe('the Safety tab', () => {
     };
     const lakeHouseId = lakeHouse.locations.find((l) => l.label === 'Lake House')!.id;
     expect(shown.map((id) => homeOf.get(id))).toEqual(shown.map(() => lakeHouseId));
+    // The count takes its plural form: "1 result", "2 results".
+    expect(await page.locator(byKey('Key_totalResultText')).textContent()).toBe(
+      `${shown.length} ${shown.length === 1 ? 'result' : 'results'}`,
+    );
     await page.locator('[data-route="/timelineEventPage"] [data-key="wk_appbar_back"] button').click();
     await waitForTopRoute(page, '/home');
     await homeTab(page, 0).click();
@@ -155,6 +186,153 @@ describe('the Safety tab', () => {
       .not.toBe('alarm');
   });
 
+  it('shows the first banner, the highest-priority alarm, whenever the banner list changes', async () => {
+    const { page } = session;
+    const [hallway, garage, laundry] = [2001, 2006, 2007];
+    const scenario = (id: number, name: string) =>
+      control(session, 'POST', `/__control/devices/${id}/scenario`, { name });
+    await scenario(hallway, 'smoke_alarm');
+    await scenario(laundry, 'water_alarm');
+    const banner = (i: number) => page.locator(byKey(`safety_carousel_item_${i}`));
+    await expect
+      .poll(() => page.locator(byKey('safety_carousel')).textContent(), { timeout: POLL_MS + 4000 })
+      .toContain('Laundry Leak');
+    // Swiped on past the first banner.
+    const box = (await page.locator(byKey('safety_carousel')).boundingBox())!;
+    await page.mouse.move(box.x + box.width - 30, box.y + 40);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++)
+      await page.mouse.move(box.x + box.width - 30 - step * 25, box.y + 40);
+    await page.mouse.up();
+    const shownPage = () =>
+      page.evaluate(() => {
+        const pages = [...document.querySelectorAll('[data-testid^="safety_carousel_item_"]')];
+        const shown = pages.findIndex((p) => {
+          const r = p.getBoundingClientRect();
+          return r.left >= 0 && r.right <= window.innerWidth;
+        });
+        return shown;
+      });
+    await expect.poll(shownPage).toBeGreaterThan(0);
+
+    // A CO alarm arrives: the list changes, and its first page shows.
+    await scenario(garage, 'co_alarm');
+    await expect
+      .poll(() => page.locator(byKey('safety_carousel')).textContent(), { timeout: POLL_MS + 4000 })
+      .toContain('Garage CO');
+    await expect.poll(shownPage).toBe(0);
+    expect(await banner(0).textContent()).toContain('Hallway Alarm');
+    expect(await page.locator(byKey('wk_carousel_indicator_item_0')).evaluate((e) => e.style.width)).toBe(
+      '16px',
+    );
+    await session.screenshot('safety-tab-banners-changed');
+    for (const id of [hallway, garage, laundry]) await scenario(id, 'clear');
+  });
+
+  it('announces a new live alarm once and urgently, and a new warning politely', async () => {
+    const { page } = session;
+    // A watcher of every live region, as a screen reader is: each text put into a region counts.
+    await page.evaluate(() => {
+      const heard: { live: string; text: string }[] = [];
+      const hear = (node: Node) => {
+        const element = node instanceof Element ? node : node.parentElement;
+        const region = element?.closest('[aria-live]');
+        const text = node.textContent ?? '';
+        if (region && text !== '') heard.push({ live: region.getAttribute('aria-live') ?? '', text });
+      };
+      new MutationObserver((records) => {
+        for (const record of records)
+          if (record.type === 'characterData') hear(record.target);
+          else record.addedNodes.forEach(hear);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+      (window as unknown as { __heard: typeof heard }).__heard = heard;
+    });
+    const heard = (about: string) =>
+      page.evaluate(
+        (a) =>
+          (window as unknown as { __heard: { live: string; text: string }[] }).__heard.filter((h) =>
+            h.text.includes(a),
+          ),
+        about,
+      );
+    const scenario = (id: number, name: string) =>
+      control(session, 'POST', `/__control/devices/${id}/scenario`, { name });
+    const [kitchen, garage] = [2002, 2006];
+
+    await scenario(garage, 'co_alarm');
+    await expect
+      .poll(() => heard('Garage CO'), { timeout: POLL_MS + 4000 })
+      .toEqual([{ live: 'assertive', text: 'Urgent attention needed: CO detected by Garage CO' }]);
+    await scenario(kitchen, 'low_battery');
+    await expect
+      .poll(async () => (await heard('Kitchen Smoke')).map((h) => h.live), { timeout: POLL_MS + 4000 })
+      .toEqual(['polite']);
+    // Two more polls store the same alarm and warning again: neither is announced again.
+    const polls = await pollCount(session);
+    await expect
+      .poll(() => pollCount(session), { timeout: 2 * POLL_MS + 4000 })
+      .toBeGreaterThanOrEqual(polls + 2);
+    expect((await heard('Garage CO')).length).toBe(1);
+    expect((await heard('Kitchen Smoke')).length).toBe(1);
+    for (const id of [kitchen, garage]) await scenario(id, 'clear');
+  });
+
+  it('can be used by keyboard alone: the focus shows, and a new page takes it to its heading', async () => {
+    const { page } = session;
+    await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'smoke_alarm' });
+    const banner = page.locator(byKey('safety_carousel_item_0'));
+    await expect.poll(() => banner.textContent(), { timeout: POLL_MS + 4000 }).toContain('Kitchen Smoke');
+    /** Tabs on until the focus is inside the element; answers how its focus ring is drawn. */
+    const tabTo = async (selector: string) => {
+      for (let presses = 0; presses < 40; presses++) {
+        await page.keyboard.press('Tab');
+        const ring = await page.evaluate((s) => {
+          const target = document.querySelector(s);
+          const focused = document.activeElement as HTMLElement | null;
+          if (!target || !focused || !target.contains(focused)) return undefined;
+          const style = getComputedStyle(focused);
+          return { style: style.outlineStyle, width: style.outlineWidth, color: style.outlineColor };
+        }, selector);
+        if (ring !== undefined) return ring;
+      }
+      throw new Error(`the keyboard never reached ${selector}`);
+    };
+    const visibleRing = { style: 'solid', width: '3px', color: 'rgb(0, 0, 0)' };
+    await page.locator(byKey('appbar_notification_icon')).focus();
+    expect(await tabTo(byKey('safety_carousel_item_0'))).toEqual(visibleRing);
+    await session.screenshot('safety-tab-keyboard-focus');
+    await page.keyboard.press('Enter');
+    await waitForTopRoute(page, '/eventPage');
+    const eventPage = '[data-route="/eventPage"]';
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (p) => document.activeElement?.closest(p) !== null && document.activeElement?.tagName,
+          eventPage,
+        ),
+      )
+      .toBe('H1');
+    expect(await tabTo(`${eventPage} ${byKey('Key_event_page_button_emergency')}`)).toEqual(visibleRing);
+    expect(await tabTo(`${eventPage} ${byKey('Key_event_page_button_hush')}`)).toEqual(visibleRing);
+    await session.screenshot('event-page-keyboard-focus');
+    await page.locator(`${eventPage} [data-key="wk_appbar_back"] button`).focus();
+    await page.keyboard.press('Enter');
+    await waitForTopRoute(page, '/home');
+    await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'clear' });
+  });
+
+  it('shows the CO level of a CO alarm whole on its card', async () => {
+    const { page } = session;
+    await raiseDenCo(session);
+    expect(await coPillTexts(page, DEN_CO)).toEqual([
+      { text: 'CO level', whole: true },
+      { text: ' (180PPM)', whole: true },
+    ]);
+    await page.locator(deviceCard(DEN_CO)).scrollIntoViewIfNeeded();
+    await session.screenshot('safety-tab-co-level');
+    await control(session, 'POST', `/__control/devices/${DEN_CO}/scenario`, { name: 'clear' });
+  });
+
   it('opens the dashboard of a device from its card', async () => {
     const { page } = session;
     const { deviceId } = await demoHomeAndDevice(session);
@@ -178,5 +356,36 @@ describe('the Safety tab', () => {
     expect(await dashboard.locator(byKey('Key_signalStrengthStatus')).textContent()).toBe('Offline');
     await dashboard.locator(byKey('Key_deviceSettingWarningBanner_0')).waitFor();
     await session.screenshot('device-dashboard-offline');
+  });
+});
+
+describe('the Safety tab in French on a 320 px screen', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+    await session.page.setViewportSize({ width: 320, height: 700 });
+    await signIn(session.page, SEED_ACCOUNTS.viewer.email);
+    const next = await Promise.race([
+      waitForTopRoute(session.page, '/walkthroughPage').then(() => 'walkthrough'),
+      waitForTopRoute(session.page, '/home').then(() => 'home'),
+    ]);
+    if (next === 'walkthrough')
+      await session.page.locator(`${byKey('key_walk_through_skip')} button`).click();
+    await waitForTopRoute(session.page, '/home');
+    await session.page.locator(byKey('safety_listview')).waitFor();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('shows the CO level of a CO alarm whole', async () => {
+    const { page } = session;
+    await raiseDenCo(session);
+    expect(await coPillTexts(page, DEN_CO)).toEqual([
+      { text: 'Niveau de CO', whole: true },
+      { text: ' (180PPM)', whole: true },
+    ]);
+    await page.locator(deviceCard(DEN_CO)).scrollIntoViewIfNeeded();
+    await session.screenshot('safety-tab-co-level-fr-320');
   });
 });

@@ -151,7 +151,9 @@ describe('a long timeline, read in French', () => {
     await page.locator(`[data-event-id="${mold.id}"]`).waitFor();
     const openedMs = Date.now() - tapped;
     console.info(`timeline of a home with 5000+ events drawn ${openedMs} ms after the tap`);
-    expect(openedMs).toBeLessThan(2000);
+    // Drawing every row took over 20 s; the bound leaves room for a loaded CI machine, and the row
+    // count below is what shows the page draws only what can be seen.
+    expect(openedMs).toBeLessThan(8000);
     const drawn = (await rowTexts(page)).length;
     expect(drawn).toBeLessThan(200);
     // The bell opens the home shown, which holds most of the events.

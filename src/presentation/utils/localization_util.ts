@@ -32,7 +32,7 @@ export function translate(key: string, namedArgs?: NamedArgs): string {
  * `value` is filled with the count.
  */
 export function translateCount(key: string, count: number, namedArgs: NamedArgs = {}): string {
-  const language = TranslationLookup.shownTag() ?? localeTag(LocalizationUtil.currentLocale);
+  const language = TranslationLookup.textsTag() ?? localeTag(LocalizationUtil.currentLocale);
   const formKey = `${key}_${new Intl.PluralRules(language).select(count)}`;
   const args = { value: count, ...namedArgs };
   return TranslationLookup.text(formKey) !== formKey ? translate(formKey, args) : translate(key, args);

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { NavEntry, PageNavigator, RouteArgs } from './navigator';
 
 /** Builds a route's page; `path` is the path opened, for builders that serve more than one. */
@@ -27,6 +27,7 @@ export function NavigatorView({
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i;
   });
+  useFocusOnPageChange(entries[topPage]?.key);
   return (
     <>
       {entries.map((entry, index) => (
@@ -41,11 +42,53 @@ export function NavigatorView({
   );
 }
 
+/**
+ * After a page change the focus would drop to the document: it moves to the new page's heading
+ * (its first h1, else its first heading, else its app bar), once the page has drawn one. A page
+ * that took the focus itself (a field) keeps it. The first page keeps the browser's own start.
+ */
+function useFocusOnPageChange(topKey: number | undefined): void {
+  const shown = useRef(topKey);
+  useEffect(() => {
+    const before = shown.current;
+    shown.current = topKey;
+    if (before === topKey || topKey === undefined) return;
+    const page = document.querySelector(`[data-nav-key="${topKey}"]`);
+    if (page === null) return;
+    const focusHeading = (): boolean => {
+      if (page.contains(document.activeElement)) return true;
+      const heading =
+        page.querySelector<HTMLElement>('h1') ??
+        page.querySelector<HTMLElement>('[role="heading"], h2, h3') ??
+        page.querySelector<HTMLElement>('header');
+      if (heading === null) return false;
+      if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      heading.focus({ preventScroll: true });
+      return true;
+    };
+    if (focusHeading()) return;
+    // A page that loads its code first draws its heading later.
+    const observer = new MutationObserver(() => {
+      if (focusHeading()) stop();
+    });
+    const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+    observer.observe(page, { childList: true, subtree: true });
+    return stop;
+  }, [topKey]);
+}
+
+const HEADING_WAIT_MS = 5000;
+
 function EntryView({ entry, hidden, build }: { entry: NavEntry; hidden: boolean; build?: RouteBuilder }) {
   if (entry.kind === 'page') {
     return (
       <div
         data-route={entry.path}
+        data-nav-key={entry.key}
         style={{ display: hidden ? 'none' : 'contents' }}
         aria-hidden={hidden || undefined}
       >

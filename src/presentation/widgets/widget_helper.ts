@@ -1,6 +1,7 @@
 import type { ColorValue } from '../../config/app_colors';
 import type { TextSpan } from './wk_text';
-import { ScreenMetrics, textStyleCss, type FontWeight, type TextStyle } from './view_support';
+import { measureText } from './text_measure';
+import { ScreenMetrics, type FontWeight, type TextStyle } from './view_support';
 
 export interface BoxConstraints {
   maxWidth: number;
@@ -75,32 +76,4 @@ export class WidgetHelper {
   static getPageBottomMarginForBtn(options: { isTextBtn?: boolean } = {}): number {
     return options.isTextBtn ? 20 : 20 + ScreenMetrics.bottomInset();
   }
-}
-
-/** Lays the text out off screen at the font's natural line height. */
-function measureText(text: string, style: TextStyle, maxWidth: number, maxLines: number | undefined) {
-  if (typeof document === 'undefined' || !document.body) return { height: 0, lines: 0 };
-  const probe = document.createElement('div');
-  Object.assign(probe.style, textStyleCss({ ...style, lineHeight: undefined }), {
-    position: 'absolute',
-    visibility: 'hidden',
-    left: '-10000px',
-    top: '0',
-    width: `${maxWidth}px`,
-    whiteSpace: 'pre-wrap',
-    lineHeight: 'normal',
-  });
-  probe.textContent = 'A';
-  document.body.appendChild(probe);
-  const lineHeight = probe.getBoundingClientRect().height;
-  probe.textContent = text;
-  let height = probe.getBoundingClientRect().height;
-  probe.remove();
-  if (lineHeight <= 0) return { height: 0, lines: 0 };
-  let lines = Math.max(1, Math.round(height / lineHeight));
-  if (maxLines !== undefined && lines > maxLines) {
-    lines = maxLines;
-    height = lines * lineHeight;
-  }
-  return { height, lines };
 }

@@ -50,8 +50,19 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
     // A row that opens on its first tab already shows it; reading the layout here would force
     // one in the middle of the first screen's render.
     if (first && value <= 0) return;
-    const tab = tabs.current[value];
-    if (row.current && tab) revealTab(row.current, tab);
+    // After the frame that shows the choice: read in the tap's own task, the layout would be
+    // forced before the new content could paint.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        const tab = tabs.current[value];
+        if (row.current && tab) revealTab(row.current, tab);
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [value, props.items.length]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

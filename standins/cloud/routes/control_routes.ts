@@ -37,7 +37,7 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     const body = asObject(request.body);
     const seed = body.seed ?? state.data.seedName;
     if (!isSeedName(seed)) throw badInput(`Unknown seed; known: ${SEED_NAMES.join(', ')}`);
-    state.replace(buildSeed(seed));
+    state.replace(buildSeed(seed, Date.now(), state.largeSeedSize));
     state.traffic.clearFaults();
     state.traffic.requests = [];
     return { seed };

@@ -39,7 +39,11 @@ export function EmergencyRow({ property, color }: { property: PropertyEntity | u
       data-testid="Key_event_page_button_emergency"
       onClick={() => void dialEmergencyContact(property)}
       style={{
-        all: 'unset',
+        margin: 0,
+        border: 0,
+        background: 'none',
+        font: 'inherit',
+        color: 'inherit',
         cursor: 'pointer',
         boxSizing: 'border-box',
         width: '100%',

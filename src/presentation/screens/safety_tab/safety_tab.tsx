@@ -3,7 +3,7 @@
  * settings icon, the room tabs and the device cards of the selected room, all from the Safety
  * tab's state, which follows the local store.
  */
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
@@ -19,7 +19,7 @@ import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { RoomNameUtil } from '../../utils/room_name_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, visuallyHiddenCss } from '../../widgets/view_support';
 import { WKImageTextButton } from '../../widgets/wk_buttons';
 import { WKDisplayStrip } from '../../widgets/wk_display_strip';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
@@ -32,6 +32,7 @@ import { safetyTabStateProvider } from './safety_tab_controller';
 import type { SafetyTabState } from './safety_tab_state';
 import { useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
+import { alarmAnnouncements } from './alarm_announcements';
 
 const TAG = 'SafetyTab';
 function DeviceList(props: {
@@ -91,6 +92,43 @@ function NoPropertyOrNoDevice({ text, button, onTap }: { text: string; button: s
         iconColor={colors.white}
       />
     </div>
+  );
+}
+
+/**
+ * The live regions of the tab, there from its first build so that what they receive later is
+ * read out: a new live alarm at once, a new warning when the reader is free.
+ */
+function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
+  // Each announcement is a new node (keyed by its number), so that the same words heard again
+  // (the same alarm raised a second time) are read out again.
+  const [urgent, setUrgent] = useState({ text: '', serial: 0 });
+  const [polite, setPolite] = useState({ text: '', serial: 0 });
+  useEffect(() => {
+    if (state.isLoading) return;
+    const next = alarmAnnouncements.take(state);
+    if (next.urgent.length > 0) setUrgent((u) => ({ text: next.urgent.join('. '), serial: u.serial + 1 }));
+    if (next.polite.length > 0) setPolite((p) => ({ text: next.polite.join('. '), serial: p.serial + 1 }));
+  }, [state]);
+  return (
+    <>
+      <div
+        {...keyAttrs('safety_alarm_announcer')}
+        aria-live="assertive"
+        aria-atomic="true"
+        style={visuallyHiddenCss}
+      >
+        <span key={urgent.serial}>{urgent.text}</span>
+      </div>
+      <div
+        {...keyAttrs('safety_warning_announcer')}
+        aria-live="polite"
+        aria-atomic="true"
+        style={visuallyHiddenCss}
+      >
+        <span key={polite.serial}>{polite.text}</span>
+      </div>
+    </>
   );
 }
 
@@ -155,14 +193,21 @@ export function SafetyTab() {
     [controller, local, isMounted],
   );
 
+  // The live regions keep their place while the tab loads and after.
+  const withAnnouncer = (content: ReactNode) => (
+    <>
+      <AlarmAnnouncer state={state} />
+      {content}
+    </>
+  );
   if (state.isLoading)
-    return (
+    return withAnnouncer(
       <div
         {...keyAttrs('safety_progress_bar')}
         style={{ display: 'flex', justifyContent: 'center', padding: 60 }}
       >
         <WKProgressIndicator />
-      </div>
+      </div>,
     );
 
   const roomIndex = controller.selectedRoomIndex;
@@ -176,7 +221,7 @@ export function SafetyTab() {
         ? colors.black
         : colors.lightGrey;
 
-  return (
+  return withAnnouncer(
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: '100%' }}>
       <WKDisplayStrip
         viewKey="safety_top_message_strip"
@@ -241,12 +286,14 @@ export function SafetyTab() {
         />
       ) : (
         <DeviceList
+          // A new home is a new list: its first frame holds a screenful of cards, the rest follow.
+          key={property.id}
           devices={devices}
           property={property}
           member={state.currentUserMemberEntity}
           state={state}
         />
       )}
-    </div>
+    </div>,
   );
 }

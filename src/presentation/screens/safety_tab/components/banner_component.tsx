@@ -1,6 +1,6 @@
 /** The Safety tab's carousel: urgent alarm banners of the home, or the promotional cards. */
 import ButtonBase from '@mui/material/ButtonBase';
-import { memo } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { LogUtil } from '../../../../domain/log_util';
 import {
   SafetyBannerDeviceItem,
@@ -13,7 +13,7 @@ import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
 import { WidgetHelper } from '../../../widgets/widget_helper';
-import { WKCarouselWithIndicatorWidget } from '../../../widgets/wk_carousel';
+import { CarouselController, WKCarouselWithIndicatorWidget } from '../../../widgets/wk_carousel';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { openableLink } from '../../explore_tab/banner_explorer_state';
@@ -69,6 +69,9 @@ export const BannerComponent = memo(function BannerComponent({
 }: BannerComponentProps) {
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
+  const [carousel] = useState(() => new CarouselController());
+  // A new list (an alarm raised or ended) starts at its first page: the highest-priority alarm.
+  useEffect(() => carousel.jumpToPage(0), [carousel, items]);
   if (items.length === 0) return null;
   const moving = isPromotional && items.length >= 2;
   const page = (index: number) => {
@@ -191,6 +194,7 @@ export const BannerComponent = memo(function BannerComponent({
         indicatorColor={colors.indicatorGreyBase.withOpacity(0.5)}
         enableInfiniteScroll={moving}
         autoPlay={moving}
+        controller={carousel}
         onPageChanged={() => {}}
       />
     </div>

@@ -51,7 +51,10 @@ export interface COPPMComponentProps extends KeyProps {
   bottomPadding?: number;
 }
 
-/** The CO level pill: red in CO alarm, amber at a low CO level. */
+/**
+ * The CO level pill: red in CO alarm, amber at a low CO level. Its width is the least it takes:
+ * it grows to its text, and where the room runs out the words give way, never the level.
+ */
 export function COPPMComponent({
   device,
   rightPadding = 0,
@@ -64,29 +67,38 @@ export function COPPMComponent({
   const width = alarm ? 90 : LocalizationUtil.isEnglishLanguageSelected() ? 160 : 260;
   // A level the cloud did not report reads "--" rather than a made-up number.
   const ppm = device.coPpm === undefined || device.isContactLost() ? '--' : String(device.coPpm);
+  const text = { size: 12, fontWeight: 600, color: colors.text, maxLines: 1 } as const;
   return (
-    <div {...keyAttrs(viewKey)} style={{ paddingRight: rightPadding, paddingBottom: bottomPadding }}>
+    <div
+      {...keyAttrs(viewKey)}
+      style={{ paddingRight: rightPadding, paddingBottom: bottomPadding, maxWidth: '100%', minWidth: 0 }}
+    >
       <div
         {...keyAttrs('Key_coPpmContainerKey')}
         style={{
-          width,
+          display: 'flex',
+          justifyContent: 'center',
+          minWidth: `min(${width}px, 100%)`,
+          width: 'max-content',
           maxWidth: '100%',
           background: colors.bg.css,
           borderRadius: 12,
           padding: '2px 8px',
           boxSizing: 'border-box',
-          textAlign: 'center',
         }}
       >
-        <WKText
-          viewKey="Key_coPpmTextKey"
-          text={`${t(alarm ? 'co_ppm_message' : 'low_level_co')} (${ppm}PPM)`}
-          size={12}
-          fontWeight={600}
-          color={colors.text}
-          maxLines={1}
-          textOverflow="ellipsis"
-        />
+        <span
+          {...keyAttrs('Key_coPpmTextKey')}
+          style={{ display: 'flex', minWidth: 0, whiteSpace: 'nowrap' }}
+        >
+          <span style={{ minWidth: 0 }}>
+            <WKText {...text} text={t(alarm ? 'co_ppm_message' : 'low_level_co')} textOverflow="ellipsis" />
+          </span>
+          {/* A line's leading blank is not drawn: the padding stands for it. */}
+          <span style={{ flexShrink: 0, paddingLeft: '0.3em' }}>
+            <WKText {...text} text={` (${ppm}PPM)`} />
+          </span>
+        </span>
       </div>
     </div>
   );

@@ -155,7 +155,8 @@ export const DeviceCard = memo(function DeviceCard({
           <span
             style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, maxWidth: nameWidth }}
           >
-            <span style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+            {/* The CO pill goes under the name when the row has no room for both. */}
+            <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, minWidth: 0 }}>
               <WKText
                 viewKey="safety_device_card_label"
                 text={device.label}

@@ -100,6 +100,8 @@ export interface DeviceTimer {
   dueMs: number;
   set: JsonObject;
   event?: JsonObject;
+  /** Alarm keys of a hush that ends: each one the device still reports raises a new "alarm" event. */
+  resound?: string[];
 }
 
 /** The size of the benchmark seed: its homes, the devices of each, and the events, all new to the app. */

@@ -182,7 +182,8 @@ export const DEVICE_FAMILIES: readonly DeviceFamily[] = [
       temperature_variation_value: 0.2,
       battery_voltage: 3.0,
       low_battery_alarm: false,
-      checkin_interval: 3600,
+      // Hours, as the cloud reports it.
+      checkin_interval: 12,
       alarm_interval: 30,
       hold_alarm_time: 10,
       alarm_reset_time: 60,

@@ -79,7 +79,7 @@ export function statsSeries(
   };
 }
 
-const toF = (celsius: number) => Math.round(((celsius * 9) / 5) * 10 + 320) / 10;
+export const toF = (celsius: number) => Math.round(((celsius * 9) / 5) * 10 + 320) / 10;
 
 const temperatureStatus = (c: number) =>
   c >= 17.8 && c <= 25

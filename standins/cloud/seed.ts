@@ -133,11 +133,23 @@ const DEMO_HOMES: HomeSeed[] = [
   },
 ];
 
-const PAST_EVENTS: { home: number; deviceIndex: number | null; ago: number; fields: JsonObject }[] = [
+interface PastEventSeed {
+  home: number;
+  deviceIndex: number | null;
+  ago: number;
+  /** How long ago the event was resolved; unresolved without it. */
+  resolvedAgo?: number;
+  fields: JsonObject;
+}
+
+// Every past alarm is resolved, so that a new demo opens all clear; the control API's
+// "past_alarm" scenario adds an unresolved one.
+const PAST_EVENTS: PastEventSeed[] = [
   {
     home: 101,
     deviceIndex: 0,
     ago: 3 * DAY_MS,
+    resolvedAgo: 3 * DAY_MS - MINUTE_MS,
     fields: { event_type: 'alarm', capture_type: 'smoke', test: true },
   },
   {
@@ -325,6 +337,7 @@ function demoSeed(nowMs: number): CloudData {
     const device = past.deviceIndex === null ? undefined : devicesByHome.get(past.home)?.[past.deviceIndex];
     pushEvent(data, past.home, nowMs - past.ago, {
       ...(device ? deviceEventFields(device) : {}),
+      ...(past.resolvedAgo === undefined ? {} : { resolved: cloudTime(nowMs - past.resolvedAgo) }),
       ...past.fields,
     });
   }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from './seed.js';
 import { HUSH_DURATION_MS, IDENTIFY_DURATION_MS, TEST_DURATION_MS } from './simulator.js';
 import { standInPerTest } from './test_fixture.js';
 
@@ -20,6 +21,15 @@ const scenario = (id: number, name: string) =>
 const command = (id: number, path: string, home = 101) =>
   cloud.client.call('POST', `/api/v4/location/${home}/device/${id}/${path}`, { token: cloud.token });
 const advance = (ms: number) => cloud.client.call('POST', '/__control/clock', { body: { advance_ms: ms } });
+
+type Event = Record<string, unknown> & { id: number };
+
+/** Every event of the home, oldest first, in one page. */
+async function events(home = 101): Promise<Event[]> {
+  await cloud.client.call('POST', '/__control/page-size', { body: { page_size: 500 } });
+  const page = await cloud.client.call('GET', `/api/v5/location/${home}/event`, { token: cloud.token });
+  return (page.body as { events: Event[] }).events;
+}
 
 describe('device simulator', () => {
   it('seeds one device of every family', async () => {
@@ -78,6 +88,48 @@ describe('device simulator', () => {
     await scenario(2007, 'clear');
     await advance(HUSH_DURATION_MS);
     expect((await polled(2007)).status).toBe('online');
+  });
+
+  it.each([
+    ['a smoke alarm', 2001, 'smoke_alarm', 'smoke'],
+    ['a water alarm', 2007, 'water_alarm', 'water_leak'],
+    ['a freeze alarm', 2007, 'freeze_alarm', 'freeze'],
+  ])('raises a new unresolved alarm event when the hush of %s runs out while it lasts', async (_name, id, name, capture) => {
+    await scenario(id, name);
+    await command(id, 'hush?type=hush');
+    const before = (await events()).length;
+    await advance(HUSH_DURATION_MS);
+    const raised = (await events()).slice(before).filter((e) => e.device_id === id);
+    expect(raised).toMatchObject([{ event_type: 'alarm', capture_type: capture, resolved: null }]);
+  });
+
+  it('raises nothing when a hushed alarm ended before its hush ran out', async () => {
+    await scenario(2001, 'smoke_alarm');
+    await command(2001, 'hush?type=hush');
+    await scenario(2001, 'clear');
+    const before = (await events()).length;
+    await advance(HUSH_DURATION_MS);
+    expect((await events()).slice(before)).toEqual([]);
+  });
+
+  it('opens the demo all clear, and the past-alarm scenario leaves one unresolved alarm over a clear device', async () => {
+    const alarms = (await events()).filter((e) => e.event_type === 'alarm');
+    expect(alarms.length).toBeGreaterThan(0);
+    expect(alarms.filter((e) => e.resolved === null)).toEqual([]);
+    const raised = (await scenario(2002, 'past_alarm')).body as { events: Event[] };
+    expect(raised.events.map((e) => [e.event_type, e.capture_type, e.resolved])).toEqual([
+      ['alarm', 'smoke', null],
+      ['alarm_clear', 'smoke', null],
+    ]);
+    expect(await polled(2002)).toMatchObject({ smoke_alarm: false });
+  });
+
+  it('sends the leak detector\'s temperature in the user\'s unit, and its check-in interval in hours', async () => {
+    expect(await polled(2007)).toMatchObject({ temperature: 18.5, checkin_interval: 12 });
+    const fahrenheitUser = await cloud.client.signIn(SEED_ACCOUNTS.neighbour.email);
+    const list = await cloud.client.call('GET', '/api/v4/location/102/device', { token: fahrenheitUser });
+    const leak = (list.body as Device[]).find((d) => d.model === 'hydroguard');
+    expect(leak).toMatchObject({ temperature: 65.3, temperature_c: 18.5, temperature_f: 65.3 });
   });
 
   it.each([

@@ -38,8 +38,19 @@ function schedule(
   afterMs: number,
   set: JsonObject,
   event?: JsonObject,
+  resound?: string[],
 ): void {
-  state.data.timers.push({ deviceId: device.id as number, dueMs: state.nowMs() + afterMs, set, event });
+  state.data.timers.push({ deviceId: device.id as number, dueMs: state.nowMs() + afterMs, set, event, resound });
+}
+
+/** The "alarm" events of a hushed alarm that sounds again because the device still senses it. */
+function resoundEvents(device: JsonObject, keys: readonly string[]): JsonObject[] {
+  return ALARM_KEYS.filter(([key]) => keys.includes(key) && device[key] === true).map(
+    ([key, capture]): JsonObject =>
+      key === 'smoke_alarm'
+        ? { event_type: 'alarm', capture_type: device.too_much_smoke === true ? 'too_much_smoke' : capture, test: false }
+        : { event_type: 'alarm', capture_type: capture },
+  );
 }
 
 function dropTimers(state: CloudState, device: JsonObject, key: string): void {
@@ -57,6 +68,7 @@ export function advanceSimulation(state: CloudState): void {
     if (!device) continue;
     Object.assign(device, timer.set);
     if (timer.event) raise(state, device, timer.event);
+    for (const fields of resoundEvents(device, timer.resound ?? [])) raise(state, device, fields);
   }
   state.changed();
 }
@@ -77,11 +89,18 @@ export function hush(state: CloudState, device: JsonObject, type: string, userNa
     if (isWaterLeak(device)) {
       Object.assign(device, { status: 'hush' });
       dropTimers(state, device, 'status');
-      schedule(state, device, HUSH_DURATION_MS, { status: 'alarm' });
+      schedule(state, device, HUSH_DURATION_MS, { status: 'alarm' }, undefined, ['water_alarm', 'low_temp_alarm']);
     } else {
       Object.assign(device, { smoke_hushed: true, mobile_smoke_hushed: true });
       dropTimers(state, device, 'smoke_hushed');
-      schedule(state, device, HUSH_DURATION_MS, { smoke_hushed: false, mobile_smoke_hushed: false });
+      schedule(
+        state,
+        device,
+        HUSH_DURATION_MS,
+        { smoke_hushed: false, mobile_smoke_hushed: false },
+        undefined,
+        ['smoke_alarm'],
+      );
     }
     raise(state, device, { event_type: 'hush', ...by });
   } else if (type === 'eolhush') {
@@ -149,6 +168,8 @@ interface Scenario {
   applies: (device: JsonObject) => boolean;
   set: (device: JsonObject, nowMs: number) => JsonObject;
   event?: (device: JsonObject) => JsonObject | undefined;
+  /** An event raised right after the scenario's own. */
+  followedBy?: JsonObject;
 }
 
 const radio = (d: JsonObject) => !isZentrix(d);
@@ -271,6 +292,13 @@ export const SCENARIOS: { [name: string]: Scenario } = {
     set: (_d, now) => ({ lost: false, status: 'online', last_seen: cloudTime(now) }),
     event: () => ({ event_type: 'contact_restored' }),
   },
+  // An alarm that is over on the device but was never resolved: its banner stays.
+  past_alarm: {
+    applies: smoke,
+    set: () => ({}),
+    event: () => ({ event_type: 'alarm', capture_type: 'smoke', test: true }),
+    followedBy: { event_type: 'alarm_clear', capture_type: 'smoke' },
+  },
   calibrating: {
     applies: (d) => hasCapability(d, 'IAQ'),
     set: () => ({ iaq_state: 'Learning', iaq_learn_countdown: 3600 }),
@@ -303,6 +331,7 @@ export function applyScenario(state: CloudState, device: JsonObject, name: strin
   if (name !== 'lost') device.last_seen = state.nowText();
   const event = scenario.event?.(device);
   if (event) events.push(event);
+  if (scenario.followedBy) events.push(scenario.followedBy);
   const raised = events.map((fields) => raise(state, device, fields));
   state.changed();
   return raised;

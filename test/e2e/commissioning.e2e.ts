@@ -2,7 +2,8 @@
  * Journeys of adding devices, in Chromium against the cloud and host stand-ins: a smoke + CO
  * alarm from its QR code (the host stand-in's simulated camera reads an injected text), a water
  * leak detector through the manual family choice, an extinguisher from its typed label, a
- * provisioning failure, and a malformed provisioning call back.
+ * provisioning failure, a failed firmware install at the end of adding a device, and a malformed
+ * provisioning call back.
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -100,8 +101,8 @@ async function airAlarmReadyToConnect(session: AppSession, code: string): Promis
   await waitForTopRoute(page, '/getReadyToConnectScreen');
 }
 
-async function openSession(): Promise<AppSession> {
-  const session = await openApp();
+async function openSession(options: { firmwareUpdates?: boolean } = {}): Promise<AppSession> {
+  const session = await openApp(options);
   // Every seeded device runs its current firmware, so no update page comes between the steps.
   for (const [id, wm] of Object.entries(CURRENT_FIRMWARE)) {
     const device = (await control(session, 'GET', `/__control/devices/${id}`)) as { fwrev: object };
@@ -206,6 +207,48 @@ describe('commissioning journeys', () => {
     await tap(page, 'key_add_goto_dashboard_button');
     await waitForTopRoute(page, '/home');
     await page.getByText('Kitchen alarm').first().waitFor();
+  });
+
+  it('after a failed install of the new device\'s firmware, the update page offers the home screen', async () => {
+    // The catalogue is there; the seeded devices run their current firmware, the new one does not.
+    session = await openSession({ firmwareUpdates: true });
+    const { page } = session;
+    await page.route('**/__control/locations/*/devices', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as Record<string, unknown>;
+      await route.continue({ postData: JSON.stringify({ ...body, fwrev: { wm: '3.1.4' } }) });
+    });
+    await startAdding(session);
+    await nameAndRoom(session, 'Attic alarm', 'Den');
+    await scannerReady(page);
+    await scan(page, 'Welko-RNV-0812A0C0BEEF');
+    await waitForTopRoute(page, '/selectedDeviceInfoScreen');
+    for (const [key, next] of [
+      ['key_selectedDeviceInfoContinue', '/whatWillYouNeedScreen'],
+      ['Key_whatWillYouNeedDevicecontinue', '/activateBattery'],
+      ['activateBatteryContinueKey', '/powerDevicePage'],
+      ['powerTheDeviceContinueKey', '/bluetoothPage'],
+      ['bluetooth_continue', '/getReadyToConnectScreen'],
+      ['Key_getReadyToConnectDevicecontinue', '/addDeviceSuccessPage'],
+    ]) {
+      await top(page).locator(byKey(key)).waitFor();
+      await tap(page, key);
+      await waitForTopRoute(page, next);
+    }
+    await control(session, 'POST', '/__control/faults', { path: '/api/v4/location/*/device/*/otaupgrade', status: 500 });
+    await tap(page, 'key_add_goto_dashboard_button');
+    await waitForTopRoute(page, '/firmwareUpdatePage');
+    // Opened from provisioning: the install is the way on, no back and no later.
+    expect(await top(page).locator('[data-key="wk_appbar_back"]').count()).toBe(0);
+    expect(await top(page).locator(byKey('key_remind_me_later_button')).count()).toBe(0);
+
+    await tap(page, 'key_device_install');
+    await page.getByText('Something went wrong. Please try again.').waitFor();
+    await waitForTopRoute(page, '/firmwareUpdatePage');
+    await top(page).locator(byKey('key_remind_me_later_button')).waitFor();
+    await session.screenshot('firmware-provisioning-install-failed');
+    await top(page).locator(byKey('key_remind_me_later_button')).click();
+    await waitForTopRoute(page, '/home');
+    await page.getByText('Attic alarm').first().waitFor();
   });
 
   it('adds a water leak detector through the manual family choice', async () => {

@@ -65,6 +65,24 @@ async function patches(session: AppSession, deviceId: number) {
   )) as { body: Record<string, unknown>; status: number }[];
 }
 
+/** Taps a day ("yyyy-MM-dd") in the open calendar: its year from the list, then the month with the arrows. */
+async function pickDay(page: Page, day: string): Promise<void> {
+  const calendar = page.locator('[data-testid="calendar_date_dialog"]');
+  await calendar.locator(`${byKey('calendar_month_label')} `).click();
+  await calendar.locator(byKey(`calendar_year_${day.slice(0, 4)}`)).click();
+  const target = calendar.locator(byKey(`calendar_day_${day}`));
+  const wanted = Number(day.slice(5, 7));
+  const shownMonth = async () => {
+    const first = await calendar.locator('[data-testid^="calendar_day_"]').first().getAttribute('data-testid');
+    return Number(first!.slice('calendar_day_'.length + 5, 'calendar_day_'.length + 7));
+  };
+  for (let step = 0; step < 12 && (await target.count()) === 0; step++) {
+    const arrow = (await shownMonth()) < wanted ? 'calendar_next_month' : 'calendar_previous_month';
+    await calendar.locator(byKey(arrow)).click();
+  }
+  await target.click();
+}
+
 describe('device settings journeys', () => {
   let session: AppSession | undefined;
   afterEach(async () => {
@@ -224,18 +242,25 @@ describe('device settings journeys', () => {
 
     const inspection = page.locator(`${byKey('Key_lastInspectionComponent')} ${byKey('Key_dateSelection')}`);
     await inspection.click();
-    const dateField = page.locator('[data-testid="calendar_date_dialog"] input[type="date"]');
-    await dateField.fill('2999-01-01');
+    const calendar = page.locator('[data-testid="calendar_date_dialog"]');
+    await calendar.waitFor();
+    // A calendar only: nothing to type into.
+    expect(await calendar.locator('input').count()).toBe(0);
+    await session.screenshot('extinguisher-calendar');
+    await pickDay(page, '2999-01-01');
+    expect(await calendar.locator(byKey('calendar_picked_day')).textContent()).toBe('01/01/2999');
     await page.locator(`${byKey('calendar_date_confirm')} button`).click();
     await snack(page, 'The inspection date cannot be in the future').waitFor();
 
     await inspection.click();
     const yesterday = new Date(Date.now() - 24 * 3600 * 1000);
     const day = `${yesterday.getFullYear()}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
-    await dateField.fill(day);
+    await pickDay(page, day);
+    const shown = `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
+    // The dialog shows the day as the row does, day first.
+    expect(await calendar.locator(byKey('calendar_picked_day')).textContent()).toBe(shown);
     await page.locator(`${byKey('calendar_date_confirm')} button`).click();
     await snack(page, 'Last inspection date updated').waitFor();
-    const shown = `${day.slice(8, 10)}/${day.slice(5, 7)}/${day.slice(0, 4)}`;
     await page
       .locator(`${byKey('Key_lastInspectionComponent')} ${byKey('Key_date')}`)
       .getByText(shown)

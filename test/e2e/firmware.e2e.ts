@@ -2,8 +2,10 @@
  * Firmware updates in Chromium against both stand-ins: the bulk update page that opens once
  * after sign-in, its install through the cloud and, for the Wi-Fi-only smoke and CO alarm, over
  * the local network through the host stand-in, each device followed to its new version; and a
- * local upload the device refuses, which ends the update and reaches the cloud's error log.
+ * local upload the device refuses, which ends the update and reaches the cloud's error log. A
+ * finished update never offers itself again while the device's new version is on its way.
  */
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { byKey, control, logLines, signInToHome, storedDevice, waitForTopRoute } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
@@ -30,6 +32,27 @@ async function newVersionStored(session: AppSession, id: number, old: string): P
     await session.page.waitForTimeout(500);
   }
   throw new Error(`device ${id} did not reach its new firmware`);
+}
+
+declare global {
+  interface Window {
+    __updateOfferedAgain?: number[];
+  }
+}
+
+/** From now on, records every device of the list whose card offers its firmware update. */
+async function watchUpdateOffers(page: Page, ids: readonly number[]): Promise<void> {
+  await page.evaluate((watched) => {
+    const seen: number[] = (window.__updateOfferedAgain = []);
+    const check = () => {
+      for (const id of watched) {
+        const strip = document.querySelector(`[data-device-id="${id}"] [data-testid="safety_device_card_extended_msg"]`);
+        if (strip?.textContent === 'A firmware update is available for this device' && !seen.includes(id)) seen.push(id);
+      }
+    };
+    check();
+    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, ids);
 }
 
 describe('firmware journeys', () => {
@@ -62,11 +85,14 @@ describe('firmware journeys', () => {
     await page.locator(`${byKey('key_device_install')} button`).click();
     await waitForTopRoute(page, '/home');
     await page.getByText('The firmware update has started').waitFor();
+    await watchUpdateOffers(page, OLD_FIRMWARE);
 
     // Each poll moves the cloud updates on; the local upload reached the simulated device.
     const received = (await control(session, 'GET', '/__control/received')) as Received;
     expect(received.device_uploads.map((u) => u.version)).toEqual(['V1.9.2']);
     for (const id of OLD_FIRMWARE) await newVersionStored(session, id, before.get(id)!);
+    // No card offered its update again between the cloud's "done" and the device's new version.
+    expect(await page.evaluate(() => window.__updateOfferedAgain)).toEqual([]);
     const statusChecks = (await control(session, 'GET', '/__control/requests?method=GET')) as {
       path: string;
     }[];

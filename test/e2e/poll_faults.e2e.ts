@@ -17,6 +17,8 @@ import {
 } from './app_journey_support';
 
 const POLL_MS = 5000;
+/** The longest a round waits for its answers (the app's own bound). */
+const ROUND_DEADLINE_MS = 5000;
 /** One poll interval, the round that follows it and the pass that shows it, on a busy machine. */
 const WITHIN_ONE_POLL_MS = POLL_MS + 4000;
 /** Longer than the REST client's time-out: a round that waited for it would miss the bound above. */
@@ -57,7 +59,9 @@ async function raiseAndSee(
 ): Promise<number> {
   const raisedAt = Date.now();
   await control(session, 'POST', `/__control/devices/${deviceId}/scenario`, { name: scenario });
-  await expect.poll(seen, { timeout: WITHIN_ONE_POLL_MS + 2000, interval: 100 }).toBe(true);
+  await expect
+    .poll(seen, { timeout: ROUND_DEADLINE_MS + WITHIN_ONE_POLL_MS + 2000, interval: 100 })
+    .toBe(true);
   const took = Date.now() - raisedAt;
   console.log(`alarm on screen ${took} ms after the raise (${scenario} on ${deviceId})`);
   return took;
@@ -94,6 +98,26 @@ describe('an alarm during a fault of another request', () => {
       true,
     );
     await s.screenshot(`alarm-while-slow-${shownBy.replace(' ', '-')}-${deviceId}`);
+  });
+
+  it('shows it within one round when it is raised while a round waits for a held answer', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(deviceCard(2001)).waitFor();
+    const held = await injectFault(session, {
+      method: 'GET',
+      path: '/api/v4/location/101/device',
+      hold: true,
+    });
+    await untilHeld(session, held);
+    // The round that waits has asked for home 102 already: the next round brings the alarm, after
+    // the longest a round waits for its answers and the pause.
+    const took = await raiseAndSee(session, 2101, 'co_alarm', async () =>
+      ((await firstHomeTab(page)) ?? '').includes('Lake House'),
+    );
+    expect(took).toBeLessThan(ROUND_DEADLINE_MS + WITHIN_ONE_POLL_MS);
+    await session.screenshot('alarm-while-round-held');
   });
 
   it('shows it within one poll after a reload while the start-up user fetch is held', async () => {

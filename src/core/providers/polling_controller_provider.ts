@@ -9,7 +9,7 @@ import type { FailedPollPart } from '../../domain/usecase/polling/fetch_save_pol
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
 import { firmwareUpdateStateModule } from '../../presentation/screens/firmware_update/firmware_update_state_module';
 import { provider } from '../provider';
-import { sessionBoundLocalRepository } from '../session_guard';
+import { SessionGuard, sessionBoundLocalRepository } from '../session_guard';
 import {
   deviceRepositoryProvider,
   eventRepositoryProvider,
@@ -30,6 +30,8 @@ const pollingRoundCode = deferredLoad(
 export const getPollingControllerProvider = provider<PollingController>(
   (ref) => {
     ref.onDispose(() => LogUtil.log('PollingController', 'dispose called'));
+    // The requests a round left out, per sign-in session: the next user's rounds never wait on them.
+    let inFlight = { session: SessionGuard.current, parts: new Set<string>() };
     return new PollingController({
       readStoredUser: async () => {
         const user = await ref.read(localRepositoryProvider).getUser();
@@ -37,6 +39,9 @@ export const getPollingControllerProvider = provider<PollingController>(
       },
       // Built anew for every round, over the repositories current at that moment.
       newPollingRound: () => {
+        if (inFlight.session !== SessionGuard.current)
+          inFlight = { session: SessionGuard.current, parts: new Set<string>() };
+        const options = { inFlight: inFlight.parts };
         const repositories = [
           ref.read(propertyRepositoryProvider),
           ref.read(deviceRepositoryProvider),
@@ -48,7 +53,7 @@ export const getPollingControllerProvider = provider<PollingController>(
         return {
           call: () =>
             pollingRoundCode().then(async ({ FetchSavePollingDataUseCase }) => {
-              const round = new FetchSavePollingDataUseCase(...repositories);
+              const round = new FetchSavePollingDataUseCase(...repositories, options);
               try {
                 return await round.call();
               } finally {

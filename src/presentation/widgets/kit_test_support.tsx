@@ -11,6 +11,7 @@ import { snackBars, WKSnackBarHost } from './wk_snack_bar';
 export interface KitHarness extends RenderResult {
   navigator: PageNavigator;
   container: HTMLElement;
+  providers: ProviderContainer;
 }
 
 /** The page `ui` at "/" (and any extra routes) on a fresh navigator bound to NavigationUtil, in a fresh container unless given. */
@@ -28,7 +29,7 @@ export function renderKit(
       <WKSnackBarHost />
     </ProviderScope>,
   );
-  return Object.assign(result, { navigator });
+  return Object.assign(result, { navigator, providers });
 }
 
 /** Runs a state change from outside React (navigator, snack bars) and lets React commit it. */

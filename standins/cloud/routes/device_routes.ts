@@ -9,7 +9,7 @@ import { familyBySerial } from '../device_catalogue.js';
 import { hasCapability, isZentrix } from '../device_rules.js';
 import { memberDevice, signedIn, type RouteModule } from '../route_context.js';
 import { cancelIdentify, hush, identify, recalibrate, test } from '../simulator.js';
-import { statsSeries, withIaqReadings } from '../iaq_data.js';
+import { statsSeries, toF, withIaqReadings } from '../iaq_data.js';
 
 /**
  * Settings any member may change (names, room, notes and the air-quality alert switches), and
@@ -99,6 +99,17 @@ function deviceChanges(device: JsonObject, body: JsonObject, isOwner: boolean, n
 const temperatureUnitOf = (account: AccountRecord): 'C' | 'F' =>
   account.user.temperature_unit === 'F' ? 'F' : 'C';
 
+/**
+ * A device as the signed-in user reads it: the cloud sends "temperature" in the user's unit
+ * (it keeps it in Celsius, with "temperature_c" and "temperature_f" beside it).
+ */
+function asSeenBy(device: JsonObject, account: AccountRecord, nowMs: number): JsonObject {
+  const unit = temperatureUnitOf(account);
+  const seen = withIaqReadings(device, nowMs, unit);
+  if (unit === 'C' || typeof device.temperature !== 'number') return seen;
+  return { ...seen, temperature: toF(device.temperature) };
+}
+
 export const registerDeviceRoutes: RouteModule = (app, context) => {
   const { state } = context;
 
@@ -111,12 +122,12 @@ export const registerDeviceRoutes: RouteModule = (app, context) => {
     state.memberLocation(locationId, account.id);
     return state.data.devices
       .filter((device) => device.location_id === locationId)
-      .map((device) => withIaqReadings(device, state.nowMs(), temperatureUnitOf(account)));
+      .map((device) => asSeenBy(device, account, state.nowMs()));
   });
 
   app.get('/api/v4/location/:locationId/device/:deviceId', async (request) => {
     const { device, account } = reach(request);
-    return withIaqReadings(device, state.nowMs(), temperatureUnitOf(account));
+    return asSeenBy(device, account, state.nowMs());
   });
 
   app.patch('/api/v4/location/:locationId/device/:deviceId', async (request) => {

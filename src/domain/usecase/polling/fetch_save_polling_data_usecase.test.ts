@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DeviceEntity } from '../../entity/device_entity';
 import { EventEntity } from '../../entity/event_entity';
 import { MemberEntity } from '../../entity/member_entity';
@@ -11,7 +11,11 @@ import { MemberRepository } from '../../repository/member_repository';
 import { PropertyRepository } from '../../repository/property_repository';
 import { failed, fakeLocalRepository, fakeRemote, ok } from '../../testing/fake_repositories';
 import { PartialList } from '../../util/partial_list';
-import { FetchSavePollingDataUseCase, MAX_EVENT_PAGES_PER_ROUND } from './fetch_save_polling_data_usecase';
+import {
+  FetchSavePollingDataUseCase,
+  MAX_EVENT_PAGES_PER_ROUND,
+  ROUND_DEADLINE_MS,
+} from './fetch_save_polling_data_usecase';
 
 const home = (id: number) => new PropertyEntity({ id, label: `Home ${id}`, userId: 7 });
 const device = (id: number, locationId: number) =>
@@ -59,8 +63,10 @@ function setUp(options: {
   const eventRepo = options.events
     ? fakeRemote<EventRepository>({ getEventsForProperty: options.events })
     : pagedEvents(options.pages ?? [{ events: events(1, 2), updateKey: 'k1' }], local);
-  const round = new FetchSavePollingDataUseCase(propertyRepo, deviceRepo, eventRepo, local, memberRepo);
-  return { store, round, propertyRepo, deviceRepo, eventRepo, memberRepo };
+  const newRound = (inFlight?: Set<string>) =>
+    new FetchSavePollingDataUseCase(propertyRepo, deviceRepo, eventRepo, local, memberRepo, { inFlight });
+  const round = newRound();
+  return { store, round, newRound, propertyRepo, deviceRepo, eventRepo, memberRepo };
 }
 
 describe('FetchSavePollingDataUseCase', () => {
@@ -145,6 +151,42 @@ describe('FetchSavePollingDataUseCase', () => {
       'events 1',
       'members 2',
     ]);
+  });
+
+  it('ends at its deadline with a request still out, which later rounds do not repeat and which is stored when it comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const asked: number[] = [];
+      const { store, newRound } = setUp({
+        properties: () => ok([home(1), home(2)]),
+        devices: async (id) => {
+          asked.push(id);
+          if (id === 1) await held;
+          return ResultEntity.success([device(id * 10, id)]);
+        },
+      });
+      const inFlight = new Set<string>();
+      const first = newRound(inFlight);
+      const ended = first.call();
+      await vi.advanceTimersByTimeAsync(ROUND_DEADLINE_MS);
+      expect((await ended).isSuccess).toBe(true);
+      expect([[...store.devices.keys()], store.properties.size]).toEqual([[20], 2]);
+      const second = newRound(inFlight);
+      expect((await second.call()).isSuccess).toBe(true);
+      expect(asked).toEqual([1, 2, 2]);
+      // Late in the first round; still out in the second, so not answered there.
+      expect([first, second].map((r) => r.failedParts.map((f) => `${f.part} ${f.propertyId}`))).toEqual([
+        [],
+        ['devices 1'],
+      ]);
+      release();
+      await vi.waitFor(() => expect([...store.devices.keys()].sort()).toEqual([10, 20]));
+      expect(inFlight.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a store failure ends the round as a failure only after every task has ended, without saving the homes', async () => {

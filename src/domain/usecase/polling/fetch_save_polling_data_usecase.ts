@@ -1,6 +1,9 @@
 /**
  * One polling round: every property, then for each property at once its devices, its new
- * events and its active members, each stored locally; the property list is stored last.
+ * events and its active members, each stored locally as it arrives; the property list is stored
+ * last. A round waits for its requests at most `ROUND_DEADLINE_MS`: one slow answer must not hold
+ * back the next round and the alarms it brings. A request still out then goes on and stores its
+ * answer when it comes; the rounds after it do not ask for that part again until it has ended.
  */
 import { AppException, ResultEntity } from '../../entity/result_entity';
 import { PropertyEntity } from '../../entity/property_entity';
@@ -24,6 +27,15 @@ export interface FailedPollPart {
   readonly propertyId: number;
 }
 
+/** How long a round waits for its homes' answers before it ends without the late ones. */
+export const ROUND_DEADLINE_MS = 5000;
+
+export interface PollingRoundOptions {
+  /** The parts ("devices|101") whose request is still out, shared by the rounds of one loop. */
+  readonly inFlight?: Set<string>;
+  readonly deadlineMs?: number;
+}
+
 /** A cloud that keeps answering full pages must not keep one round busy for ever. */
 export const MAX_EVENT_PAGES_PER_ROUND = 20;
 
@@ -33,6 +45,8 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
    * stays), but the screens must be able to say that those states may be old.
    */
   readonly failedParts: FailedPollPart[] = [];
+  /** Set when the round ended with requests still out: their answers come after it. */
+  private ended = false;
 
   constructor(
     private readonly propertyRepository: PropertyRepository,
@@ -40,6 +54,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     private readonly eventRepository: EventRepository,
     private readonly localRepository: LocalRepository,
     private readonly memberRepository: MemberRepository,
+    private readonly options: PollingRoundOptions = {},
   ) {
     super();
   }
@@ -53,12 +68,40 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
       if (!PartialList.isWhole(properties))
         properties = withStoredCopies(properties, await this.localRepository.getPropertiesList());
       const tasks: Promise<void>[] = [];
+      const pending = new Set<string>();
+      const inFlight = this.options.inFlight ?? new Set<string>();
       for (const property of properties) {
-        tasks.push(this.fetchAndSaveDevices(property));
-        tasks.push(this.fetchAndSaveEvents(property));
-        tasks.push(this.fetchAndSaveActiveMembers(property));
+        const parts = [
+          ['devices', () => this.fetchAndSaveDevices(property)],
+          ['events', () => this.fetchAndSaveEvents(property)],
+          ['members', () => this.fetchAndSaveActiveMembers(property)],
+        ] as const;
+        for (const [part, run] of parts) {
+          const key = `${part}|${property.id}`;
+          // Still waiting from an earlier round: not answered in this one either.
+          if (inFlight.has(key)) {
+            this.failed(part, property);
+            continue;
+          }
+          inFlight.add(key);
+          pending.add(key);
+          tasks.push(
+            run().finally(() => {
+              inFlight.delete(key);
+              pending.delete(key);
+            }),
+          );
+        }
       }
-      await waitForAll(tasks);
+      await this.waitAtMost(waitForAll(tasks), this.options.deadlineMs ?? ROUND_DEADLINE_MS);
+      if (pending.size > 0) {
+        LogUtil.log(
+          TAG,
+          `round ends with ${pending.size} requests still out; their answers are stored as they come`,
+        );
+        // Only late so far; a later round that finds it still out counts it as not answered.
+        this.ended = true;
+      }
       await this.localRepository.saveProperties(properties);
       return ResultEntity.success(true);
     } catch (e) {
@@ -70,6 +113,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
   private async fetchAndSaveDevices(property: PropertyEntity): Promise<void> {
     const result = await this.deviceRepository.getDevicesForProperty(property.id);
     if (!result.isSuccess) return this.failed('devices', property);
+    if (await this.homeGone(property)) return;
     // An unreadable device keeps its stored copy rather than vanish from the home.
     const devices = PartialList.isWhole(result.data)
       ? result.data
@@ -92,6 +136,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
         return;
       }
       const { events, next } = result.data;
+      if (await this.homeGone(property)) return;
       if (!(await this.localRepository.saveEventsForProperty(property.id, events))) {
         // A closed store kept nothing: the page stays uncommitted, to be asked for again.
         LogUtil.log(TAG, `events of property ${property.id}: not stored, paging stops`);
@@ -125,7 +170,35 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
 
   private failed(part: FailedPollPart['part'], property: PropertyEntity): void {
     LogUtil.log(TAG, `${part} of property ${property.id}: not answered this round`);
-    this.failedParts.push({ part, propertyId: property.id });
+    if (!this.ended) this.failedParts.push({ part, propertyId: property.id });
+  }
+
+  /** Resolves when the tasks end or at the deadline; a failure after the deadline is only logged. */
+  private async waitAtMost(all: Promise<void>, deadlineMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let late = false;
+    const deadline = new Promise<void>((resolve) => {
+      timer = setTimeout(() => {
+        late = true;
+        resolve();
+      }, deadlineMs);
+    });
+    all.catch((e: unknown) => {
+      if (late) LogUtil.log(TAG, `a late answer of an ended round failed to be stored: ${String(e)}`, true);
+    });
+    try {
+      await Promise.race([all, deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** A late answer of a round that ended is stored only while its home is still stored. */
+  private async homeGone(property: PropertyEntity): Promise<boolean> {
+    if (!this.ended) return false;
+    if ((await this.localRepository.getPropertyById(property.id)) !== undefined) return false;
+    LogUtil.log(TAG, `late answer for property ${property.id}, which is no longer stored: dropped`);
+    return true;
   }
 
   /**
@@ -142,6 +215,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
   private async fetchAndSaveActiveMembers(property: PropertyEntity): Promise<void> {
     const result = await this.memberRepository.getActiveMembers(property.id);
     if (!result.isSuccess) return this.failed('members', property);
+    if (await this.homeGone(property)) return;
     // An unreadable member keeps its stored row rather than vanish from the home's list.
     const members = PartialList.isWhole(result.data)
       ? result.data

@@ -7,6 +7,7 @@ import { initTestLocalization } from '../../utils/localization_test_support';
 import { renderKit } from '../../widgets/kit_test_support';
 import { snackBars } from '../../widgets/wk_snack_bar';
 import { DeviceCardFirmwareViewComponent } from './device_card_firmware_view_component';
+import { firmwareFinishedProvider } from './firmware_progress';
 
 beforeAll(() => initTestLocalization());
 afterEach(() => cleanup());
@@ -49,5 +50,15 @@ describe('firmware strip', () => {
     const h = renderKit(strip('owner', true, { model: 'PalTRX', serial_number: 'PX-1', flt_fat_eol: true }));
     act(() => fireEvent.click(byTestId(h.container, 'firmware_banner_view')!));
     expect(h.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+  });
+
+  it.each([
+    ['still reports its older version', '1.0.0', 'A firmware update is in progress', 0],
+    ['reports the version the update reached', '2.0.0', 'A firmware update is available for this device', 1],
+  ])('after its update succeeded, a device that %s', (_name, wm, message, buttons) => {
+    const h = renderKit(strip('owner', false, { id: 77, fwrev: { wm } }));
+    act(() => h.providers.read(firmwareFinishedProvider).publish(new Map([[77, 'V2.0.0']])));
+    expect(byTestId(h.container, 'safety_device_card_extended_msg')?.textContent).toBe(message);
+    expect(h.container.querySelectorAll('[data-testid="safety_device_card_extended_button"]')).toHaveLength(buttons);
   });
 });

@@ -18,7 +18,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
-import { firmwareProgressProvider } from './firmware_progress';
+import { awaitsFinishedVersion, firmwareFinishedProvider, firmwareProgressProvider } from './firmware_progress';
 
 export interface DeviceCardFirmwareViewComponentProps {
   device: DeviceEntity;
@@ -48,7 +48,10 @@ export function startFirmwareUpdateFromStrip(
 export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewComponentProps) {
   const { device, colors, assets, isDashboard } = props;
   const t = useTranslate();
-  const inProgress = useWatch(firmwareProgressProvider, (map) => map.has(device.id));
+  const updating = useWatch(firmwareProgressProvider, (map) => map.has(device.id));
+  // An update that just succeeded reads as under way until the device reports its new version.
+  const finishing = useWatch(firmwareFinishedProvider, (finished) => awaitsFinishedVersion(device, finished));
+  const inProgress = updating || finishing;
   const start = () => startFirmwareUpdateFromStrip(device, props.memberEntity, props.firmwareEntity);
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>

@@ -5,7 +5,9 @@
  * `firmwareUpdateStateModule` (firmware_update_state_module.ts). Until it has loaded nothing can be updating in this process.
  */
 import { provider, StateHolder } from '../../../core/provider';
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { FirmwareUpdateStatusEntity } from '../../../domain/entity/firmware_update_status_entity';
+import { FirmwareUtil } from '../../utils/firmware_util';
 
 export type OtaProgressMap = ReadonlyMap<number, FirmwareUpdateStatusEntity | undefined>;
 
@@ -23,3 +25,30 @@ export const firmwareProgressProvider = provider(() => new FirmwareProgress(), {
   keepAlive: true,
   name: 'firmwareProgressProvider',
 });
+
+/** Updates that succeeded in this run, by device id: the version the device is to report. */
+export type FinishedUpdates = ReadonlyMap<number, string>;
+
+export class FinishedFirmwareUpdates extends StateHolder<FinishedUpdates> {
+  constructor() {
+    super(new Map());
+  }
+
+  publish(map: FinishedUpdates): void {
+    this.setState(map);
+  }
+}
+
+export const firmwareFinishedProvider = provider(() => new FinishedFirmwareUpdates(), {
+  keepAlive: true,
+  name: 'firmwareFinishedProvider',
+});
+
+/**
+ * Whether the device's update succeeded while the device still reports its older version (the
+ * cloud answers the status before the device list shows the new one): it is not offered again.
+ */
+export function awaitsFinishedVersion(device: DeviceEntity, finished: FinishedUpdates): boolean {
+  const target = finished.get(device.id);
+  return target !== undefined && !FirmwareUtil.instance.checkIfVersionIsGreaterOrEqual(device.fwrev?.wm, target);
+}

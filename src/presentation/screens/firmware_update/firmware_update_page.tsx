@@ -4,7 +4,7 @@
  * the install) or as the bulk update page.
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { LogUtil } from '../../../domain/log_util';
 import { useMounted } from '../../main_app/use_mounted';
@@ -38,6 +38,10 @@ export function FirmwareUpdatePage(props: {
   // Every publish (also the reload after a same-Wi-Fi check) rebuilds the rows.
   useWatch(firmwareUpdateStateProvider);
   const isMounted = useMounted();
+  // From provisioning the install is the only way on, until it fails: then the home screen is offered.
+  const [installFailed, setInstallFailed] = useState(false);
+  const offerLater = !provisioningParam || installFailed;
+  const later = () => (provisioningParam ? void NavigationUtil.pushReplaceUntil('/home') : NavigationUtil.pop());
 
   useEffect(() => {
     LogUtil.log(TAG, `Items to update: ${devices.length}`, true);
@@ -58,8 +62,9 @@ export function FirmwareUpdatePage(props: {
     }
     if (!isMounted()) return;
     if (started === 0) {
-      // Nothing is under way: say so and let the user try again.
+      // Nothing is under way: say so and let the user try again or go on.
       DialogUtil.showSnackBar(t('something_went_wrong'));
+      setInstallFailed(true);
       return;
     }
     DialogUtil.showSnackBar(t('firmware_update_initiated_msg'));
@@ -105,11 +110,11 @@ export function FirmwareUpdatePage(props: {
           enableButton={devices.some(isReady)}
           onTap={() => void install()}
         />
-        {!provisioningParam && (
+        {offerLater && (
           <div {...keyAttrs('key_remind_me_later')} style={{ display: 'flex', justifyContent: 'center' }}>
             <ButtonBase
               {...keyAttrs('key_remind_me_later_button')}
-              onClick={() => NavigationUtil.pop()}
+              onClick={later}
               style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 48 }}
             >
               <WKText

@@ -11,7 +11,7 @@ import { DateTimeValue } from '../../../domain/util/date_time_value';
 import { FirmwareOTAData } from '../../model/firmware_ota_data';
 import { makeDevice, makeFirmware } from '../../testing/safety_fixtures';
 import { FirmwareUtil } from '../../utils/firmware_util';
-import { FirmwareProgress } from './firmware_progress';
+import { awaitsFinishedVersion, FinishedFirmwareUpdates, FirmwareProgress } from './firmware_progress';
 import { FirmwareUpdateState } from './firmware_update_state';
 import { isAcceptedFirmwareUrl, isBareDeviceAddress } from './firmware_addresses';
 
@@ -59,6 +59,7 @@ function setUp(options: Setup = {}) {
   const session = { current: 1 };
   // What the device cards of the first screen watch.
   const mirror = new FirmwareProgress();
+  const finished = new FinishedFirmwareUpdates();
   const state = new FirmwareUpdateState({
     localRepository: () => local,
     firmwareRepository: () => repo,
@@ -69,10 +70,12 @@ function setUp(options: Setup = {}) {
     now: () => now,
     currentSession: () => session.current,
     publishProgress: (map) => mirror.publish(map),
+    publishFinished: (map) => finished.publish(map),
   });
   return {
     state,
     mirror,
+    finished,
     repo,
     reports,
     devices,
@@ -244,6 +247,39 @@ describe('FirmwareUpdateState progress', () => {
   });
 });
 
+describe('FirmwareUpdateState finished updates', () => {
+  it('a succeeded update is not offered again until the device reports its new version, for two minutes at most', async () => {
+    util.updateFirmwareList([makeFirmware('RNV-E3', 'V2.0.0')]);
+    const old = makeDevice('smokeOnly', { fwrev: { wm: '1.0.0' } });
+    const { state, finished, advance } = setUp({
+      devices: [old],
+      repo: {
+        getDeviceFirmwareStatus: async (_p, deviceId) =>
+          ResultEntity.success(FirmwareUpdateStatusEntity.fromJson({ deviceid: deviceId, status: 'SUCCEEDED', rev: 'V2.0.0' })),
+      },
+    });
+    state.updateState([FirmwareUpdateStatusEntity.fromJson({ deviceid: old.id, status: 'IN_PROGRESS', loc_id: 42 })]);
+    await state.fetchDeviceUpdatedOTAStatusFromRemote();
+    // The cloud says it is done before the stored device shows the new version.
+    expect(state.getState().has(old.id)).toBe(false);
+    expect(awaitsFinishedVersion(old, finished.getState())).toBe(true);
+    expect(awaitsFinishedVersion(makeDevice('smokeOnly', { id: old.id, fwrev: { wm: '2.0.0' } }), finished.getState())).toBe(false);
+    await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
+    expect(state.canShowBulkOTA()).toBe(false);
+
+    advance(2 * 60_000 - 1);
+    state.canFetchOTAStatus();
+    expect(awaitsFinishedVersion(old, finished.getState())).toBe(true);
+    advance(1);
+    state.canFetchOTAStatus();
+    expect(finished.getState().size).toBe(0);
+    // A new update of the device forgets the finished one at once.
+    state.updateState([FirmwareUpdateStatusEntity.fromJson({ deviceid: old.id, status: 'SUCCEEDED', rev: 'V2.0.0' })]);
+    state.updateState([FirmwareUpdateStatusEntity.fromJson({ deviceid: old.id, status: 'QUEUED', rev: 'V2.0.0' })]);
+    expect(finished.getState().size).toBe(0);
+  });
+});
+
 describe('FirmwareUpdateState sessions', () => {
   it("a sign-out drops the previous user's updates, and a late answer of their session changes nothing", async () => {
     let answer!: (r: ResultEntity<FirmwareUpdateStatusEntity>) => void;
@@ -259,7 +295,6 @@ describe('FirmwareUpdateState sessions', () => {
     await settle();
     session.current = 2;
     expect(state.canFetchOTAStatus()).toBe(false);
-    expect(state.isBulkOTADisplayed).toBe(false);
     answer(ResultEntity.success(FirmwareUpdateStatusEntity.fromJson({ deviceid: 7, status: 'IN_PROGRESS' })));
     await check;
     expect(state.getState().size).toBe(0);
@@ -287,6 +322,20 @@ describe('FirmwareUpdateState bulk list', () => {
     await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
     state.setBulkOTADisplayed();
     expect(state.canShowBulkOTA()).toBe(false);
+  });
+
+  it('once shown, the bulk page is not offered again in this run, even to the next sign-in', async () => {
+    util.updateFirmwareList([makeFirmware('RNV-E3', 'V2.0.0')]);
+    const { state, session } = setUp({ devices: [makeDevice('smokeOnly', { fwrev: { wm: '1.0.0' } })] });
+    await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
+    expect(state.canShowBulkOTA()).toBe(true);
+    state.getAllBulkOTADevices();
+    state.setBulkOTADisplayed();
+    session.current = 2;
+    await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
+    expect(state.bulkOTADevices).toHaveLength(1);
+    expect(state.canShowBulkOTA()).toBe(false);
+    expect(state.isBulkOTADisplayed).toBe(true);
   });
 
   it('the same-Wi-Fi check keeps a bare address only', async () => {

@@ -27,7 +27,13 @@ import { FirmwareOTAData } from '../../model/firmware_ota_data';
 import { DeviceUtil } from '../../utils/device_util';
 import { FirmwareUtil } from '../../utils/firmware_util';
 import { isAcceptedFirmwareUrl, isBareDeviceAddress } from './firmware_addresses';
-import { firmwareProgressProvider, type OtaProgressMap } from './firmware_progress';
+import {
+  awaitsFinishedVersion,
+  firmwareFinishedProvider,
+  firmwareProgressProvider,
+  type FinishedUpdates,
+  type OtaProgressMap,
+} from './firmware_progress';
 
 const TAG = 'FirmwareUpdateState';
 const FAILURE = 'FAILURE';
@@ -35,6 +41,8 @@ const SUCCEEDED = 'SUCCEEDED';
 const QUEUED = 'QUEUED';
 /** A local upload whose device has not reported the new version after this long has failed. */
 const LOCAL_UPLOAD_TIMEOUT_MINUTES = 2;
+/** How long a succeeded update waits for its device to report the new version before it is forgotten. */
+const FINISHED_UPDATE_MEMORY_MINUTES = 2;
 const TEMPORARY_DIRECTORY = 'tmp/firmware';
 
 export type { OtaProgressMap };
@@ -54,6 +62,8 @@ export interface FirmwareUpdateDependencies {
   currentSession(): number;
   /** Hands every map published to the mirror the first screen's views watch. */
   publishProgress?(map: OtaProgressMap): void;
+  /** Hands the succeeded updates whose devices may not report their new version yet to those views. */
+  publishFinished?(finished: FinishedUpdates): void;
 }
 
 /** What one row of an install gives: the status to apply and, for a local upload, the upload to start after it. */
@@ -71,6 +81,8 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
   bulkOTADevices: FirmwareOTAData[] = [];
   isBulkOTADisplayed = false;
   lastOTAError = 'Error';
+  /** Succeeded updates of this run: the target version and when it succeeded. */
+  private readonly finished = new Map<number, { rev: string; at: DateTimeValue }>();
   /** The bulk list was built from stored devices and the catalogue; until then it is rebuilt on demand. */
   private bulkListSettled = false;
   private bulkListBuilding: Promise<void> | undefined;
@@ -88,8 +100,9 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
   }
 
   /**
-   * After a sign-out the next user starts afresh: the previous user's updates, bulk list and
-   * bulk-page flag are dropped. Answers whether the session is still the one given.
+   * After a sign-out the next user starts afresh: the previous user's updates and bulk list are
+   * dropped. The bulk-page flag stays: the page is offered at most once per run of the app.
+   * Answers whether the session is still the one given.
    */
   private inSession(session?: number): boolean {
     const current = this.deps.currentSession();
@@ -97,9 +110,10 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
       this.session = current;
       this.otaInProgress.clear();
       this.bulkOTADevices = [];
-      this.isBulkOTADisplayed = false;
       this.bulkListSettled = false;
       this.lastOTAError = 'Error';
+      this.finished.clear();
+      this.publishFinished();
       this.setState(new Map());
     }
     return session === undefined || session === current;
@@ -125,8 +139,10 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
     if (!this.inSession(session)) return;
     const util = this.deps.firmwareUtil();
     const rows: FirmwareOTAData[] = [];
+    const finished = this.finishedVersions();
     for (const device of devices) {
       if (this.otaInProgress.has(device.id) || !ownerIds.includes(device.locationId)) continue;
+      if (awaitsFinishedVersion(device, finished)) continue;
       if (device.isOvikOrSolvikLowBattery() || device.isOvikOrSolvikEOL()) continue;
       const firmware = util.getFirmwareUpdateVersion(device);
       if (firmware === undefined) continue;
@@ -290,6 +306,7 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
 
   canFetchOTAStatus(): boolean {
     this.inSession();
+    this.forgetOldFinishedUpdates();
     return this.otaInProgress.size > 0;
   }
 
@@ -357,16 +374,46 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
   // ---- The map ----
 
   updateState(statuses: readonly (FirmwareUpdateStatusEntity | undefined)[]): void {
+    let finishedChanged = false;
     for (const status of statuses) {
       if (status === undefined) continue;
+      finishedChanged = this.finished.delete(status.deviceid) || finishedChanged;
       if (status.isOTAInProgress) {
         this.otaInProgress.set(status.deviceid, status);
         continue;
       }
       this.otaInProgress.delete(status.deviceid);
+      const target = status.rev ?? status.newFirmware;
+      if (status.isOTASucceeded && target !== undefined) {
+        this.finished.set(status.deviceid, { rev: target, at: this.deps.now() });
+        finishedChanged = true;
+      }
       if (!status.isOTASucceeded) void this.appendLogToFile(false, { result: status });
     }
+    // The finished versions first, so that no view sees the device leave the map without them.
+    if (finishedChanged) this.publishFinished();
     this.setState(new Map(this.otaInProgress));
+  }
+
+  private finishedVersions(): FinishedUpdates {
+    return new Map([...this.finished].map(([id, f]) => [id, f.rev]));
+  }
+
+  private publishFinished(): void {
+    this.deps.publishFinished?.(this.finishedVersions());
+  }
+
+  /** A device that never reports the version its update reached is offered the update again in time. */
+  private forgetOldFinishedUpdates(): void {
+    const now = this.deps.now();
+    let changed = false;
+    for (const [id, f] of this.finished) {
+      if (now.differenceMillis(f.at) >= FINISHED_UPDATE_MEMORY_MINUTES * 60_000) {
+        this.finished.delete(id);
+        changed = true;
+      }
+    }
+    if (changed) this.publishFinished();
   }
 
   reload(): void {
@@ -443,6 +490,7 @@ export const firmwareUpdateStateProvider = provider<FirmwareUpdateState>(
       now: () => DateTimeValue.now(),
       currentSession: () => SessionGuard.current,
       publishProgress: (map) => ref.read(firmwareProgressProvider).publish(map),
+      publishFinished: (finished) => ref.read(firmwareFinishedProvider).publish(finished),
     }),
   { keepAlive: true, name: 'firmwareUpdateStateProvider' },
 );

@@ -4,11 +4,11 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
-import type { AppAssets } from '../../../config/app_assets';
 import { useContainer, useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import { LogUtil } from '../../../domain/log_util';
+import { DeviceUtil } from '../../utils/device_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -28,13 +28,7 @@ import { IaqPalette, IaqUtils } from './utils/iaq_utils';
 
 const P = IaqPalette;
 
-/** The device's picture by its model; the smoke + CO air-quality alarm for any other. */
-export function iaqDeviceImagePath(model: string | undefined, assets: AppAssets): string {
-  return model === 'gasnetunit' ? assets.coIaqImage : assets.smokeCoIaq;
-}
-
 function DeviceView({ state, device }: { state: IaqDashboardState; device: DeviceEntity }) {
-  const { assets } = useAppTheme();
   const t = useTranslate();
   const values: Record<string, string | undefined> = {
     temp: state.temperature,
@@ -46,7 +40,7 @@ function DeviceView({ state, device }: { state: IaqDashboardState; device: Devic
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
         <WKImage
           viewKey="iaq_devices_image"
-          path={iaqDeviceImagePath(device.model, assets)}
+          path={DeviceUtil.getDeviceImagePath(device.model)}
           height={140}
           width={140}
           fit="contain"

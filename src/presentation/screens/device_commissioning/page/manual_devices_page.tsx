@@ -27,6 +27,8 @@ export interface DeviceChoice {
   title: string;
 }
 
+const GRID_GAP = 40;
+
 const pic = (file: string) => `assets/images/devices/${file}`;
 
 export function getGridItems(isProduction: boolean): DeviceChoice[] {
@@ -118,29 +120,45 @@ export function ManualDevicesPage() {
   const items = getGridItems(isProduction);
   return (
     <ChoiceFrame>
-      <div {...keyAttrs('manual_base_grid_key')} style={{ display: 'grid', gridTemplateColumns: '1fr 1fr', rowGap: 20, columnGap: 40 }}>
+      <div
+        {...keyAttrs('manual_base_grid_key')}
+        style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', rowGap: 20, columnGap: GRID_GAP, containerType: 'inline-size' }}
+      >
         {items.map((item, i) => (
           <ButtonBase
             key={item.name}
             {...keyAttrs(`manual_base_grid_key_${i}`)}
-            aria-label={item.title}
             onClick={() => onGridItem(data, item)}
-            style={{ aspectRatio: '1 / 1', borderRadius: 10 }}
+            // Square cells that grow when a long name needs more room.
+            style={{ minHeight: `calc((100cqw - ${GRID_GAP}px) / 2)`, borderRadius: 10 }}
           >
+            {/* The family's name under its picture: several families look alike. */}
             <div
               {...keyAttrs(`manual_base_grid_item_key_${i}`)}
               style={{
                 width: '100%',
                 height: '100%',
+                boxSizing: 'border-box',
+                padding: '10px 8px',
                 borderRadius: 10,
                 background: '#fff',
                 boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
                 display: 'flex',
+                flexDirection: 'column',
                 alignItems: 'center',
                 justifyContent: 'center',
+                gap: 6,
               }}
             >
-              <WKImage viewKey="manual_base_grid_item_image_key" path={item.icon} height={90} width={120} fit="contain" />
+              <WKImage viewKey="manual_base_grid_item_image_key" path={item.icon} height={90} fit="contain" />
+              <WKText
+                viewKey="manual_base_grid_item_title_key"
+                text={item.title}
+                fontFamily="ProximaNova"
+                size={14}
+                fontWeight={600}
+                textAlign="center"
+              />
             </div>
           </ButtonBase>
         ))}

@@ -10,6 +10,7 @@ import { useProvider, useWatch } from '../../../../core/provider_hooks';
 import type { HealthyHomeReportEntity } from '../../../../domain/entity/healthy_home_report_entity';
 import type { PropertyEntity } from '../../../../domain/entity/property_entity';
 import { DateTimeUtil } from '../../../utils/date_time_util';
+import { DeviceUtil } from '../../../utils/device_util';
 import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -49,7 +50,8 @@ export function getIaqDeviceImage(report: HealthyHomeReportEntity, assets: AppAs
       return assets.ovikSmall;
     case undefined:
     default:
-      return assets.smokeCoIaq;
+      // The picture the device has everywhere else (a solvik alarm is no smoke alarm).
+      return DeviceUtil.getDeviceImagePath(report.deviceType ?? '');
   }
 }
 

@@ -78,9 +78,25 @@ interface Element<T> {
   disposeScheduled: boolean;
 }
 
+/** A provider whose value a container takes as given instead of creating it. */
+export interface ProviderOverride<T> {
+  readonly provider: Provider<T>;
+  readonly value: T;
+}
+
+export function overrideWithValue<T>(p: Provider<T>, value: T): ProviderOverride<T> {
+  return { provider: p, value };
+}
+
 export class ProviderContainer {
   private readonly elements = new Map<Provider<unknown>, Element<unknown>>();
   private disposed = false;
+  private readonly overrides: ReadonlyMap<Provider<unknown>, unknown>;
+
+  /** `overrides` give some providers their value in this container (a test's fake repository). */
+  constructor(overrides: readonly ProviderOverride<unknown>[] = []) {
+    this.overrides = new Map(overrides.map((o) => [o.provider, o.value]));
+  }
 
   read<T>(p: Provider<T>): T {
     const element = this.ensure(p);
@@ -172,7 +188,9 @@ export class ProviderContainer {
       read: (other) => this.read(other),
       onDispose: (callback) => element.disposers.push(callback),
     };
-    element.value = p.create(ref);
+    element.value = this.overrides.has(p as Provider<unknown>)
+      ? (this.overrides.get(p as Provider<unknown>) as T)
+      : p.create(ref);
     this.elements.set(p as Provider<unknown>, element as Element<unknown>);
     return element;
   }

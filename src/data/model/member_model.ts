@@ -1,23 +1,10 @@
-import { MemberEntity } from '../../domain/entity/member_entity';
+import { MEMBER_FIELDS, MemberEntity } from '../../domain/entity/member_entity';
 import { Util } from '../util/util';
 import type { Mapper } from './mapper';
-import { opt, recordBase, RecordKinds as K, req, StoredRow } from './record_fields';
+import { recordBase, recordFieldsOf, StoredRow } from './record_fields';
 
-/** The 12 fields in the order of the member JSON (the same as the entity's). */
-export const MEMBER_MODEL_FIELDS = [
-  req('id', K.int),
-  opt('role', K.string),
-  opt('name', K.string),
-  opt('avatar', K.string),
-  opt('geoEnabled', K.bool),
-  opt('target', K.string),
-  opt('email', K.string),
-  opt('method', K.string),
-  opt('locationId', K.int),
-  opt('locationName', K.string),
-  opt('type', K.int),
-  opt('isCreator', K.bool),
-] as const;
+/** The entity's 12 fields with their stored form. */
+export const MEMBER_MODEL_FIELDS = recordFieldsOf(MEMBER_FIELDS);
 
 /**
  * One member or invitation of one home. The member's cloud id repeats across homes, and a

@@ -1,25 +1,9 @@
-import { PropertyEntity } from '../../domain/entity/property_entity';
+import { PROPERTY_FIELDS, PropertyEntity } from '../../domain/entity/property_entity';
 import type { Mapper } from './mapper';
-import { opt, recordBase, RecordKinds as K, req } from './record_fields';
+import { recordBase, recordFieldsOf } from './record_fields';
 
-/** The 15 fields in the order of the property JSON; unlike the entity, the record requires "label" and "user_id". */
-export const PROPERTY_MODEL_FIELDS = [
-  req('id', K.int),
-  req('label', K.string),
-  req('userId', K.int),
-  opt('country', K.string),
-  opt('zip', K.string),
-  opt('state', K.string),
-  opt('city', K.string),
-  opt('street', K.string),
-  opt('unit', K.string),
-  opt('weatherZoneDesc', K.string),
-  opt('weatherCountyDesc', K.string),
-  opt('emergencyNumber', K.string, { key: 'emergency' }),
-  opt('emergencyDesc', K.string),
-  opt('longitude', K.num),
-  opt('latitude', K.num),
-] as const;
+/** The entity's 15 fields with their stored form; unlike the entity, the record requires "label" and "user_id". */
+export const PROPERTY_MODEL_FIELDS = recordFieldsOf(PROPERTY_FIELDS, { required: ['label', 'userId'] });
 
 /** One home of the user, keyed by its cloud id. */
 export class PropertyModel extends recordBase(PROPERTY_MODEL_FIELDS) implements Mapper<PropertyEntity> {

@@ -6,25 +6,23 @@
  */
 import { DateTimeValue } from '../../domain/util/date_time_value';
 import {
+  Kinds,
+  parseValueAsString,
   readFields,
   snakeCase,
   writeFields,
   type FieldInit,
+  type FieldKind,
+  type FieldSpec,
   type FieldValues,
 } from '../../domain/util/entity_fields';
 import {
   isJsonMap,
   JsonMap,
   JsonReadError,
-  readBool,
-  readDateTime,
-  readInt,
   readMap,
-  readNum,
   readObject,
   readObjectList,
-  readString,
-  readStringList,
 } from '../../domain/util/json_readers';
 import { deepEquals } from '../../domain/util/value_equality';
 import { itemNameOf, readListTolerantly, type TolerantReader } from './tolerant_reading';
@@ -32,12 +30,11 @@ import { itemNameOf, readListTolerantly, type TolerantReader } from './tolerant_
 /** A stored row: the plain object that IndexedDB holds for one record. */
 export type StoredRow = Record<string, unknown>;
 
-/** How one kind of value is read from JSON, written to JSON, and kept in the store. */
-export interface RecordKind<T> {
-  readonly expected: string;
-  /** Absent or null gives undefined; a value of another kind throws `JsonReadError`. */
-  read(json: JsonMap, key: string): T | undefined;
-  write(value: T): unknown;
+/**
+ * An entity field kind with its stored form: how the value is kept in the store and loaded back.
+ * Reading and writing JSON are the entity kind's own.
+ */
+export interface RecordKind<T> extends FieldKind<T> {
   store(value: T): unknown;
   load(stored: unknown): T;
 }
@@ -58,6 +55,14 @@ function kind<T>(
   };
 }
 
+/** An entity kind kept in the store as it is written to JSON, or by the conversions given. */
+function storedAs<T>(
+  entityKind: FieldKind<T>,
+  conv: Partial<Pick<RecordKind<T>, 'write' | 'store' | 'load'>> = {},
+): RecordKind<T> {
+  return kind(entityKind.expected, entityKind.read, { write: entityKind.write, ...conv });
+}
+
 /** A value object with a field table: the embedded types and the records. */
 export interface TableRecord {
   toJson(): JsonMap;
@@ -71,17 +76,7 @@ interface TableRecordType<T extends TableRecord> {
   fromStored(row: StoredRow): unknown;
 }
 
-/**
- * Any JSON value as text, for the keys the cloud sends with varying kinds: text unchanged, a
- * number in JavaScript's shortest form (JSON cannot tell 2 from 2.0), a bool as "true"/"false",
- * a list or an object as its JSON text.
- */
-export function parseValueAsString(value: unknown): string | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
+export { parseValueAsString };
 
 const copyList = (v: readonly string[]): string[] => [...v];
 
@@ -91,18 +86,17 @@ function copyJson<T>(value: T): T {
 }
 
 export const RecordKinds = {
-  int: kind<number>('an integer', readInt),
+  int: storedAs(Kinds.int),
   /** Any number, kept as a real. */
-  num: kind<number>('a number', readNum),
-  bool: kind<boolean>('a bool', readBool),
-  string: kind<string>('a text', readString),
-  stringList: kind<readonly string[]>('a list of texts', readStringList, {
+  num: storedAs(Kinds.num),
+  bool: storedAs(Kinds.bool),
+  string: storedAs(Kinds.string),
+  stringList: storedAs(Kinds.stringList, {
     write: copyList,
     store: copyList,
     load: (v) => copyList(v as string[]),
   }),
-  dateTime: kind<DateTimeValue>('an ISO-8601 date-time text', readDateTime, {
-    write: (v) => v.toIso8601String(),
+  dateTime: storedAs(Kinds.dateTime, {
     store: (v) => v.epochMicros,
     // Stored date-times keep the instant and come back as local date-times.
     load: (v) => DateTimeValue.fromEpochMicros(v as number, false),
@@ -124,7 +118,7 @@ export const RecordKinds = {
     },
   ),
   /** Never fails: whatever the key holds, as text. */
-  anyAsText: kind<string>('any value', (json, key) => parseValueAsString(json[key])),
+  anyAsText: storedAs(Kinds.anyAsText),
   object<T extends TableRecord>(type: TableRecordType<T>): RecordKind<T> {
     return kind<T>('a map', (json, key) => readObject(json, key, (m) => type.fromJson(m) as T), {
       write: (v) => v.toJson(),
@@ -167,6 +161,78 @@ export const RecordKinds = {
     };
   },
 } as const;
+
+/** The record kinds of the entity kinds that have one, so a derived table keeps the kinds' identity. */
+const RECORD_KIND_OF = new Map<FieldKind<unknown>, RecordKind<unknown>>([
+  [Kinds.int, RecordKinds.int],
+  [Kinds.num, RecordKinds.num],
+  [Kinds.bool, RecordKinds.bool],
+  [Kinds.string, RecordKinds.string],
+  [Kinds.stringList, RecordKinds.stringList],
+  [Kinds.dateTime, RecordKinds.dateTime],
+  [Kinds.anyAsText, RecordKinds.anyAsText],
+] as [FieldKind<unknown>, RecordKind<unknown>][]);
+
+/**
+ * The stored form of an entity kind: the scalars as above, a value with a table of its own as
+ * the row of its fields (absent ones left out), read back by its class.
+ */
+export function recordKindOf<T>(entityKind: FieldKind<T>): RecordKind<T> {
+  const known = RECORD_KIND_OF.get(entityKind as FieldKind<unknown>);
+  if (known !== undefined) return known as RecordKind<T>;
+  const nested = entityKind.nested;
+  if (nested === undefined) throw new Error(`no stored form for a field of ${entityKind.expected}`);
+  const fields = recordFieldsOf(nested.fields);
+  return storedAs(entityKind, {
+    store: (v) => storeRecordFields(fields, v as object),
+    load: (v) => nested.make(loadRecordFields(fields, v as StoredRow) as Record<string, unknown>),
+  });
+}
+
+/** What a record changes of its entity's table. */
+interface RecordTableOptions<
+  Name extends string,
+  Req extends Name,
+  Own extends Partial<Record<Name, unknown>>,
+> {
+  /** Fields that take no part in the record's equality. */
+  readonly uncompared?: readonly Name[];
+  /** Fields the record requires though the entity does not. */
+  readonly required?: readonly Req[];
+  /** Fields the record holds as a kind of its own (the entity reads the same key its way). */
+  readonly own?: { readonly [K in keyof Own]: RecordKind<Own[K]> };
+}
+
+type RecordFieldsOf<Specs extends readonly FieldSpec[], Req extends string, Own> = {
+  readonly [I in keyof Specs]: Specs[I] extends FieldSpec<infer N, infer T, infer R>
+    ? RecordField<N, N extends keyof Own ? Own[N] : T, N extends Req ? true : R>
+    : never;
+};
+
+/**
+ * The record fields of an entity's table: the same names, keys and kinds with their stored form,
+ * a field marked lenient read by its lenient kind, changed as the options say.
+ */
+export function recordFieldsOf<
+  const Specs extends readonly FieldSpec[],
+  Req extends Specs[number]['name'] = never,
+  Own extends Partial<Record<Specs[number]['name'], unknown>> = Record<never, never>,
+>(
+  specs: Specs,
+  options: RecordTableOptions<Specs[number]['name'], Req, Own> = {},
+): RecordFieldsOf<Specs, Req, Own> {
+  const own = (options.own ?? {}) as Record<string, RecordKind<unknown> | undefined>;
+  const required: readonly string[] = options.required ?? [];
+  const uncompared: readonly string[] = options.uncompared ?? [];
+  return specs.map((spec) => ({
+    name: spec.name,
+    key: spec.key,
+    kind: own[spec.name] ?? recordKindOf(spec.lenient ?? spec.kind),
+    required: spec.required || required.includes(spec.name),
+    equality: !uncompared.includes(spec.name),
+    json: true,
+  })) as unknown as RecordFieldsOf<Specs, Req, Own>;
+}
 
 export interface RecordField<N extends string = string, T = unknown, R extends boolean = boolean> {
   readonly name: N;

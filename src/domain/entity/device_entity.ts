@@ -14,6 +14,7 @@ import {
   FieldInit,
   FieldValues,
   Kinds,
+  leniently,
   readFields,
   requiredField,
 } from '../util/entity_fields';
@@ -53,7 +54,12 @@ export class DiagParams extends entityBase(DIAG_FIELDS) {
   }
 }
 
-/** The 100 fields in declaration order, which is also the order of the JSON writer. */
+/**
+ * The 100 fields in declaration order, which is also the order of the JSON writer. The stored
+ * device record is made from this table too; three keys the cloud sends with varying kinds are
+ * read leniently there ("ptt_state" and "smoke_comp" as any value's text, "fwrev" only when it
+ * is a map), so that such a device still comes in.
+ */
 export const DEVICE_FIELDS = [
   requiredField('id', Kinds.int),
   requiredField('serialNumber', Kinds.string),
@@ -102,7 +108,7 @@ export const DEVICE_FIELDS = [
   field('altitude', Kinds.num),
   field('accuracy', Kinds.num),
   field('hwrev', Kinds.string),
-  field('pttState', Kinds.string),
+  leniently(field('pttState', Kinds.string), Kinds.anyAsText),
   field('locateActive', Kinds.bool),
   field('motionActive', Kinds.bool),
   field('weatherActive', Kinds.bool),
@@ -111,7 +117,7 @@ export const DEVICE_FIELDS = [
   field('hardwireSmoke', Kinds.bool),
   field('hardwireCo', Kinds.bool),
   field('smokeLevel', Kinds.int),
-  field('smokeComp', Kinds.string),
+  leniently(field('smokeComp', Kinds.string), Kinds.anyAsText),
   field('tooMuchSmoke', Kinds.bool),
   field('smokeHushed', Kinds.bool),
   field('coLevel', Kinds.int),
@@ -147,14 +153,14 @@ export const DEVICE_FIELDS = [
   field('mobileSmokeHushed', Kinds.bool),
   field('lowCoAlarm', Kinds.bool),
   field('coPpm', Kinds.int),
-  field('diagParams', Kinds.object(DiagParams.fromJson)),
-  field('fwrev', Kinds.object(Fwrev.fromJson)),
-  field('iaqTemperature', Kinds.object(AttributeValueStatus.fromJson)),
-  field('humidity', Kinds.object(AttributeValueStatus.fromJson)),
-  field('hpa', Kinds.object(AttributeValueStatus.fromJson)),
-  field('tvoc', Kinds.object(AttributeValueStatus.fromJson)),
-  field('iaq', Kinds.object(AttributeValueStatus.fromJson)),
-  field('co2', Kinds.object(AttributeValueStatus.fromJson)),
+  field('diagParams', Kinds.entity(DiagParams)),
+  leniently(field('fwrev', Kinds.entity(Fwrev)), Kinds.ifMap(Kinds.entity(Fwrev))),
+  field('iaqTemperature', Kinds.entity(AttributeValueStatus)),
+  field('humidity', Kinds.entity(AttributeValueStatus)),
+  field('hpa', Kinds.entity(AttributeValueStatus)),
+  field('tvoc', Kinds.entity(AttributeValueStatus)),
+  field('iaq', Kinds.entity(AttributeValueStatus)),
+  field('co2', Kinds.entity(AttributeValueStatus)),
 ] as const;
 
 /** The 88 compared fields, in the order of the equality list. */

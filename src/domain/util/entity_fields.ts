@@ -4,6 +4,7 @@
  */
 import { DateTimeValue } from './date_time_value';
 import {
+  isJsonMap,
   JsonMap,
   JsonReadError,
   readBool,
@@ -26,6 +27,34 @@ export interface FieldKind<T> {
   write(value: T): unknown;
   /** What a required key must hold, for the error of a missing value. */
   readonly expected: string;
+  /** For a value that has a field table of its own: that table and the maker of its value. */
+  readonly nested?: NestedTable<T>;
+}
+
+/** The table of a nested value, so that a layer that keeps values its own way can walk into it. */
+export interface NestedTable<T> {
+  readonly fields: readonly FieldSpec[];
+  /** The value from its fields by name, as the constructor takes them. */
+  make(values: Record<string, unknown>): T;
+}
+
+/**
+ * Any JSON value as text, for the keys the cloud sends with varying kinds: text unchanged, a
+ * number in JavaScript's shortest form (JSON cannot tell 2 from 2.0), a bool as "true"/"false",
+ * a list or an object as its JSON text.
+ */
+export function parseValueAsString(value: unknown): string | undefined {
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value);
+}
+
+/** A class made by `entityBase`, seen from a field of another table. */
+interface TableEntityClass<T extends WritesJson> {
+  readonly fields: readonly FieldSpec[];
+  fromJson(json: JsonMap): T;
+  new (init: never): T;
 }
 
 function kind<T>(
@@ -64,6 +93,18 @@ export const Kinds = {
     (json, key) => freezeList(readObjectList(json, key, (m) => freezeCopy(m) as Readonly<JsonMap>)),
     (v) => v.map((m) => deepCopyJson(m)),
   ),
+  /** Never fails: whatever the key holds, as text. */
+  anyAsText: kind<string>('any value', (json, key) => parseValueAsString(json[key])),
+  /** A value with a table of its own, read by its class. */
+  entity<T extends WritesJson>(type: TableEntityClass<T>): FieldKind<T> {
+    const make = (values: Record<string, unknown>): T =>
+      new (type as unknown as new (init: unknown) => T)(values);
+    return { ...Kinds.object((json) => type.fromJson(json)), nested: { fields: type.fields, make } };
+  },
+  /** The kind read only when the key holds a map; any other value gives none. */
+  ifMap<T>(strict: FieldKind<T>): FieldKind<T> {
+    return { ...strict, read: (json, key) => (isJsonMap(json[key]) ? strict.read(json, key) : undefined) };
+  },
   object<T extends WritesJson>(fromJson: (json: JsonMap) => T): FieldKind<T> {
     return kind<T>(
       'a map',
@@ -118,6 +159,19 @@ export interface FieldSpec<N extends string = string, T = unknown, R extends boo
   readonly key: string;
   readonly kind: FieldKind<T>;
   readonly required: R;
+  /**
+   * A looser reader of the same key, for the cloud's answer as the stored record takes it in;
+   * the entity reads with `kind`.
+   */
+  readonly lenient?: FieldKind<T>;
+}
+
+/** The field read leniently where the cloud's answer first comes in. */
+export function leniently<N extends string, T, R extends boolean>(
+  spec: FieldSpec<N, T, R>,
+  lenient: FieldKind<T>,
+): FieldSpec<N, T, R> {
+  return { ...spec, lenient };
 }
 
 /** An optional field; the JSON key defaults to the snake case of the name. */
@@ -222,6 +276,8 @@ interface EntityClass {
 export function entityBase<Specs extends readonly AnySpec[]>(specs: Specs, compared?: readonly string[]) {
   const names = compared ?? specs.map((s) => s.name);
   class Base {
+    static readonly fields = specs;
+
     /** An entity from the value of every field in table order (no init object to build and read). */
     static ofTableValues(values: readonly unknown[]): unknown {
       return new this(new TableValues(values) as unknown as FieldInit<Specs>);
@@ -260,6 +316,7 @@ export function entityBase<Specs extends readonly AnySpec[]>(specs: Specs, compa
     }
   }
   return Base as unknown as {
+    readonly fields: Specs;
     /** Values in table order, as a reader that already walks the table has them. */
     ofTableValues<T>(this: new (init: FieldInit<Specs>) => T, values: readonly unknown[]): T;
     new (init: FieldInit<Specs>): FieldValues<Specs> & EntityMethods;

@@ -5,13 +5,16 @@
 import type { DeviceEntity } from '../../domain/entity/device_entity';
 import { LogUtil } from '../../domain/log_util';
 import { DisplayStripItem } from '../model/display_strip_item';
-import { DeviceActionState } from '../screens/safety_tab/device_state/device_action_state';
+import {
+  storedTestingCheck,
+  type TestingCheck,
+} from '../screens/safety_tab/device_state/device_action_state';
 import { DialogUtil } from './dialog_util';
 import { FirmwareUtil } from './firmware_util';
 import { translate } from './localization_util';
 
 interface Rung {
-  matches: (device: DeviceEntity) => boolean;
+  matches: (device: DeviceEntity, isTesting: TestingCheck) => boolean;
   one: string;
   several: string;
   isError: boolean;
@@ -22,7 +25,7 @@ interface Rung {
 
 const RUNGS: readonly Rung[] = [
   {
-    matches: (d) => DeviceActionState.isTesting(d),
+    matches: (d, isTesting) => isTesting(d),
     one: 'currently_being_tested',
     several: 'multiple_devices_currently_being_tested',
     isError: false,
@@ -86,9 +89,9 @@ const RUNGS: readonly Rung[] = [
 ];
 
 /** A rung whose predicate fails on a device's values counts that device as not matching. */
-function safely(rung: Rung, device: DeviceEntity): boolean {
+function safely(rung: Rung, device: DeviceEntity, isTesting: TestingCheck): boolean {
   try {
-    return rung.matches(device);
+    return rung.matches(device, isTesting);
   } catch (e) {
     LogUtil.log('DeviceUtil', `strip check failed for device ${device.id}: ${String(e)}`, true);
     return false;
@@ -105,9 +108,13 @@ const OTA_GUARD: readonly [(d: DeviceEntity) => boolean, string][] = [
 ];
 
 export const DisplayStripUtil = {
-  getDisplayStripContent(devices: readonly DeviceEntity[]): DisplayStripItem | undefined {
+  /** `isTesting` is the Safety tab's command feedback, which also counts a test just sent. */
+  getDisplayStripContent(
+    devices: readonly DeviceEntity[],
+    isTesting: TestingCheck = storedTestingCheck,
+  ): DisplayStripItem | undefined {
     for (const rung of RUNGS) {
-      const matched = devices.filter((d) => safely(rung, d));
+      const matched = devices.filter((d) => safely(rung, d, isTesting));
       if (matched.length === 0) continue;
       if (matched.length > 1)
         return new DisplayStripItem({ message: translate(rung.several), isError: rung.isError });

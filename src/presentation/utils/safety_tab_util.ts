@@ -14,6 +14,10 @@ import type { EntityId } from '../../domain/repository/repository_types';
 import { GetLocalDevicesUseCase } from '../../domain/usecase/device/get_local_devices_usecase';
 import { GetLocalUnResolvedCriticalEventsUseCase } from '../../domain/usecase/event/get_local_unresolved_critical_events_usecase';
 import { DeviceAlertItem } from '../model/device_alert_item';
+import {
+  storedTestingCheck,
+  type TestingCheck,
+} from '../screens/safety_tab/device_state/device_action_state';
 import { DeviceAlertType } from '../model/device_alert_type';
 import type { DisplayStripItem } from '../model/display_strip_item';
 import type { SafetyBannerDeviceItem } from '../model/safety_banner_item';
@@ -246,6 +250,7 @@ export const SafetyTabUtil = {
   async fetchDataForProperty(
     property: PropertyEntity,
     local: LocalRepository,
+    isTesting: TestingCheck = storedTestingCheck,
   ): Promise<PropertyData | undefined> {
     try {
       const devices = await new GetLocalDevicesUseCase(local).call(property.id);
@@ -259,7 +264,9 @@ export const SafetyTabUtil = {
           ? { bannerData: [], liveLifeSafetyAlarm: undefined, unresolvedAlarm: undefined }
           : SafetyTabUtil._filterAndOrderBannerItems(events, devices);
       const topStripData =
-        banners.liveLifeSafetyAlarm === true ? undefined : DisplayStripUtil.getDisplayStripContent(devices);
+        banners.liveLifeSafetyAlarm === true
+          ? undefined
+          : DisplayStripUtil.getDisplayStripContent(devices, isTesting);
       const memberParam = await local.getCurrentUserMemberEntity(property.id).catch((e: unknown) => {
         LogUtil.log(TAG, `member row of property ${property.id} not read: ${String(e)}`);
         return undefined;

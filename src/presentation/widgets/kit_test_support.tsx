@@ -14,12 +14,15 @@ export interface KitHarness extends RenderResult {
   providers: ProviderContainer;
 }
 
-/** The page `ui` at "/" (and any extra routes) on a fresh navigator bound to NavigationUtil. */
-export function renderKit(ui: ReactNode, routes: RouteTable = {}): KitHarness {
+/** The page `ui` at "/" (and any extra routes) on a fresh navigator bound to NavigationUtil, in a fresh container unless given. */
+export function renderKit(
+  ui: ReactNode,
+  routes: RouteTable = {},
+  providers: ProviderContainer = new ProviderContainer(),
+): KitHarness {
   const navigator = new PageNavigator({ initialPath: '/', history: null });
   NavigationUtil.bind(navigator);
   snackBars.clear();
-  const providers = new ProviderContainer();
   const result = render(
     <ProviderScope container={providers}>
       <NavigatorView navigator={navigator} routes={{ '/': () => ui, ...routes }} unknownRoute={() => null} />

@@ -33,6 +33,7 @@ import {
   type PropertyData,
 } from '../../utils/safety_tab_util';
 import { shareEqual } from '../../utils/structural_sharing';
+import type { TestingCheck } from './device_state/device_action_state';
 import { SafetyTabState } from './safety_tab_state';
 
 const TAG = 'SafetyTabController';
@@ -60,6 +61,8 @@ export interface SafetyTabDependencies {
   promotionalItems(): readonly SafetyBannerPromotionalItem[];
   /** Tells of a new firmware catalogue, which decides the update alerts; answers the unsubscribe. */
   onFirmwareCatalogueChanged?(listener: () => void): () => void;
+  /** Whether a device shows as testing, a test just sent included; the stored device alone when not given. */
+  isTesting?: TestingCheck;
 }
 
 /** Data for an alarm banner of a device: what its event page opens with. */
@@ -186,7 +189,7 @@ export class SafetyTabController {
     const kept = this.results.get(property.id);
     if (kept !== undefined && kept.propertyData === property) return Promise.resolve(kept);
     const version = this.versionOf(property.id);
-    return SafetyTabUtil.fetchDataForProperty(property, local).then((data) => {
+    return SafetyTabUtil.fetchDataForProperty(property, local, this.deps.isTesting).then((data) => {
       if (data !== undefined && !this.disposed && this.versionOf(property.id) === version)
         this.results.set(property.id, data);
       return data;

@@ -4,6 +4,7 @@ import { localRepositoryProvider } from '../../../core/providers/repository_prov
 import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
 import { getHomeControllerProvider } from '../home_page/home_controller_provider';
 import { FirmwareUtil } from '../../utils/firmware_util';
+import { testingCheckOf } from './device_state/device_action_state';
 import { SafetyTabController, safetyTabStateProvider } from './safety_tab_controller';
 
 /** Lives while the Safety tab watches it (the container calls its `dispose`); it watches the state so both go together. */
@@ -21,6 +22,7 @@ export const getSafetyTabControllerProvider = provider<SafetyTabController>(
       },
       promotionalItems: () => ref.read(bannerExplorerStateProvider).promotionalItems,
       onFirmwareCatalogueChanged: (listener) => FirmwareUtil.instance.onCatalogueChanged(listener),
+      isTesting: testingCheckOf(ref),
     });
     return controller;
   },

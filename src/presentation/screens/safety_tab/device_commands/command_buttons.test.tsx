@@ -1,5 +1,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overrideWithValue, ProviderContainer } from '../../../../core/provider';
+import { deviceRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { testDevice } from '../../../../core/testing/shell_test_support';
 import { installTestHost, type TestHost } from '../../../../core/testing/test_host';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
@@ -7,7 +9,7 @@ import type { DeviceRepository } from '../../../../domain/repository/device_repo
 import { done, fakeRemote } from '../../../../domain/testing/fake_repositories';
 import { initTestLocalization } from '../../../utils/localization_test_support';
 import { renderKit } from '../../../widgets/kit_test_support';
-import { DeviceActionState } from '../device_state/device_action_state';
+import { DeviceActionState, deviceActionStateProvider } from '../device_state/device_action_state';
 import { HushButtonComponent } from './hush_button_component';
 import { isPingEnabled, PingAlarmComponent } from './ping_alarm_component';
 import { isTestEnabled, TestAlarmComponent, testAlarmText } from './test_alarm_component';
@@ -15,7 +17,6 @@ import { isTestEnabled, TestAlarmComponent, testAlarmText } from './test_alarm_c
 let host: TestHost;
 beforeAll(() => initTestLocalization());
 beforeEach(() => {
-  DeviceActionState.clearForTests();
   host = installTestHost();
 });
 afterEach(() => {
@@ -25,8 +26,11 @@ afterEach(() => {
 });
 
 const dravo = testDevice({ id: 31, model: 'netsmokeunit' });
+/** The holder of a fresh app, where no command was sent yet. */
+const noCommands = () => new DeviceActionState(() => fakeRemote<DeviceRepository>({}));
 const ovik = testDevice({ id: 32, model: 'PalTRX' });
-const byTestId = (root: HTMLElement, key: string) => root.querySelector<HTMLElement>(`[data-testid="${key}"]`);
+const byTestId = (root: HTMLElement, key: string) =>
+  root.querySelector<HTMLElement>(`[data-testid="${key}"]`);
 const label = (root: HTMLElement, key: string) => byTestId(root, key)?.textContent;
 const enabled = (root: HTMLElement, key: string) => !byTestId(root, key)?.querySelector('button')?.disabled;
 
@@ -39,15 +43,19 @@ describe('test button', () => {
     ['lost', dravo.copyWithJson({ lost: true }), 'TEST ALARM', false],
     ['ovik end of life', ovik.copyWithJson({ flt_eol: true }), 'TEST ALARM', false],
   ])('%s', (_name, device, text, isEnabled) => {
-    expect(testAlarmText(device)).toBe(text);
-    expect(isTestEnabled(device)).toBe(isEnabled);
+    expect(testAlarmText(device, noCommands())).toBe(text);
+    expect(isTestEnabled(device, noCommands())).toBe(isEnabled);
   });
 
   it('a confirmed, successful test shows the testing state until its 20 s are over', async () => {
     const repository = fakeRemote<DeviceRepository>({ testAlarm: done });
-    const state = new DeviceActionState(() => repository);
-    await state.onTestClicked(dravo, { isMounted: () => true }, () => undefined);
-    const h = renderKit(<TestAlarmComponent device={dravo} />);
+    const providers = new ProviderContainer([overrideWithValue(deviceRepositoryProvider, repository)]);
+    const h = renderKit(<TestAlarmComponent device={dravo} />, {}, providers);
+    await act(() =>
+      providers
+        .read(deviceActionStateProvider(dravo))
+        .onTestClicked(dravo, { isMounted: () => true }, () => undefined),
+    );
     expect(label(h.container, 'Key_testAlarmButton')).toBe('Testing…');
     expect(enabled(h.container, 'Key_testAlarmButton')).toBe(false);
   });
@@ -75,12 +83,17 @@ describe('hush button', () => {
 describe('ping button', () => {
   it.each<[string, DeviceEntity, string, boolean]>([
     ['an idle dravo alarm', dravo, 'Ping alarm', true],
-    ['an identifying dravo alarm is offered the cancel', dravo.copyWithJson({ identifying: true }), 'Cancel ping', true],
+    [
+      'an identifying dravo alarm is offered the cancel',
+      dravo.copyWithJson({ identifying: true }),
+      'Cancel ping',
+      true,
+    ],
     ['an identifying ovik alarm is not', ovik.copyWithJson({ identifying: true }), 'Ping alarm', false],
     ['an alarm in alarm', dravo.copyWithJson({ co_alarm: true }), 'Ping alarm', false],
   ])('%s', (_name, device, text, isEnabled) => {
     const h = renderKit(<PingAlarmComponent device={device} isFilled />);
     expect(label(h.container, 'Key_pingAlarmButton')).toBe(text);
-    expect(isPingEnabled(device)).toBe(isEnabled);
+    expect(isPingEnabled(device, noCommands())).toBe(isEnabled);
   });
 });

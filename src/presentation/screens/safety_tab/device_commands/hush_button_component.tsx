@@ -3,7 +3,6 @@ import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { useMounted } from '../../../main_app/use_mounted';
 import { DeviceButtonActionUtil } from '../../../utils/device_button_action_util';
 import { useTranslate } from '../../../utils/localization_util';
-import { DeviceActionState } from '../device_state/device_action_state';
 import { useDeviceActionState } from '../device_state/use_device_state';
 import { CommandButton } from './command_button';
 
@@ -12,8 +11,7 @@ export function HushButtonComponent({ device }: { device: DeviceEntity }) {
   const t = useTranslate();
   const container = useContainer();
   const isMounted = useMounted();
-  useDeviceActionState(device);
-  const hushed = DeviceActionState.isHushed(device);
+  const hushed = useDeviceActionState(device).isHushed(device);
   return (
     <CommandButton
       viewKey="Key_hushButton"

@@ -5,20 +5,20 @@ import { DeviceButtonActionUtil } from '../../../utils/device_button_action_util
 import { DialogUtil } from '../../../utils/dialog_util';
 import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
 import { ConfirmationBottomSheet } from '../../../widgets/bottom_sheets';
-import { DeviceActionState } from '../device_state/device_action_state';
+import type { DeviceActionState } from '../device_state/device_action_state';
 import { useDeviceActionState } from '../device_state/use_device_state';
 import { CommandButton } from './command_button';
 
-export function testAlarmText(device: DeviceEntity): string {
-  if (!DeviceActionState.isTesting(device)) return translate('test_alarm').toUpperCase();
+export function testAlarmText(device: DeviceEntity, actions: DeviceActionState): string {
+  if (!actions.isTesting(device)) return translate('test_alarm').toUpperCase();
   return translate(device.isPttStateArm() ? 'test_alarm_preparing' : 'test_alarm_testing');
 }
 
-export function isTestEnabled(device: DeviceEntity): boolean {
+export function isTestEnabled(device: DeviceEntity, actions: DeviceActionState): boolean {
   return (
     !device.isContactLost() &&
     !device.anyAlarmIncludingHardwire() &&
-    !DeviceActionState.isTesting(device) &&
+    !actions.isTesting(device) &&
     !device.isLBOrEOLForNonDravoDevice()
   );
 }
@@ -36,7 +36,7 @@ export function TestAlarmComponent({ device }: { device: DeviceEntity }) {
   useTranslate();
   const container = useContainer();
   const isMounted = useMounted();
-  useDeviceActionState(device);
+  const actions = useDeviceActionState(device);
   const onConfirm = () =>
     void DeviceButtonActionUtil.handleTestClick(container, isMounted, device, () => {
       if (isMounted() && device.isCoIAQ()) showCOIAQAcknowledgeMsg();
@@ -45,8 +45,8 @@ export function TestAlarmComponent({ device }: { device: DeviceEntity }) {
     <CommandButton
       viewKey="Key_testAlarmButton"
       iconPath="assets/images/testAlarmIcon.svg"
-      text={testAlarmText(device)}
-      isEnabled={isTestEnabled(device)}
+      text={testAlarmText(device, actions)}
+      isEnabled={isTestEnabled(device, actions)}
       filled={false}
       onTap={() =>
         void DialogUtil.showWidgetAsBottomSheet(

@@ -4,7 +4,9 @@ import type { DeviceRepository } from '../../../../domain/repository/device_repo
 import { done, failed, fakeRemote, type Fake } from '../../../../domain/testing/fake_repositories';
 import { initTestLocalization } from '../../../utils/localization_test_support';
 import { snackBars } from '../../../widgets/wk_snack_bar';
-import { DeviceActionState } from './device_action_state';
+import { overrideWithValue, ProviderContainer } from '../../../../core/provider';
+import { deviceRepositoryProvider } from '../../../../core/providers/repository_providers';
+import { DeviceActionState, deviceActionStateProvider, testingCheckOf } from './device_action_state';
 
 const dravo = testDevice({ id: 11, model: 'netsmokeunit', identifying: true, smoke_hushed: false });
 const ovik = testDevice({ id: 12, model: 'PalTRX', identifying: false });
@@ -28,7 +30,6 @@ beforeAll(() => initTestLocalization());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date('2026-01-10T12:00:00Z'));
-  DeviceActionState.clearForTests();
   snackBars.clear();
 });
 afterEach(() => vi.useRealTimers());
@@ -38,19 +39,19 @@ describe('feedback windows', () => {
     const { state } = holder();
     await state.onHushClicked(dravo, shown);
     later(39_999);
-    expect(DeviceActionState.isHushed(dravo)).toBe(true);
+    expect(state.isHushed(dravo)).toBe(true);
     later(1);
-    expect(DeviceActionState.isHushed(dravo)).toBe(false);
-    expect(DeviceActionState.isHushed(dravo.copyWithJson({ smoke_hushed: true }))).toBe(true);
+    expect(state.isHushed(dravo)).toBe(false);
+    expect(state.isHushed(dravo.copyWithJson({ smoke_hushed: true }))).toBe(true);
   });
 
   it('a successful test shows testing for 20 s; a newer value of the device sees the same record', async () => {
     const { state } = holder();
     await state.onTestClicked(dravo, shown, () => undefined);
     later(19_999);
-    expect(DeviceActionState.isTesting(dravo.copyWithJson({ label: 'Renamed' }))).toBe(true);
+    expect(state.isTesting(dravo.copyWithJson({ label: 'Renamed' }))).toBe(true);
     later(1);
-    expect(DeviceActionState.isTesting(dravo)).toBe(false);
+    expect(state.isTesting(dravo)).toBe(false);
   });
 
   it.each([
@@ -62,7 +63,7 @@ describe('feedback windows', () => {
     const { state } = holder();
     await state.onPingClicked(device, shown);
     later(elapsed);
-    expect(DeviceActionState.isIdentifying(device)).toBe(identifying);
+    expect(state.isIdentifying(device)).toBe(identifying);
   });
 
   it('a cancel hides the stored identifying flag for 30 s; a ping after it takes the device back to identifying', async () => {
@@ -70,28 +71,51 @@ describe('feedback windows', () => {
     await state.onPingClicked(dravo, shown); // dravo is identifying: this sends the cancel
     expect(repository.callsOf('cancelPing')).toHaveLength(1);
     later(10_000);
-    expect(DeviceActionState.isIdentifying(dravo)).toBe(false);
+    expect(state.isIdentifying(dravo)).toBe(false);
     later(21_000);
-    expect(DeviceActionState.isIdentifying(dravo)).toBe(true);
+    expect(state.isIdentifying(dravo)).toBe(true);
     const idle = dravo.copyWithJson({ identifying: false });
     await state.onPingClicked(idle, shown);
     expect(repository.callsOf('pingAlarm')).toHaveLength(1);
     later(60_000);
-    expect(DeviceActionState.isIdentifying(idle)).toBe(true);
+    expect(state.isIdentifying(idle)).toBe(true);
   });
 
   it('the cancel window is never consulted for ovik and solvik alarms', async () => {
     const { state } = holder();
     const identifying = ovik.copyWithJson({ identifying: true });
     await state.onPingClicked(identifying, shown);
-    expect(DeviceActionState.isIdentifying(identifying)).toBe(true);
+    expect(state.isIdentifying(identifying)).toBe(true);
+  });
+});
+
+describe('one app, one feedback', () => {
+  const app = () =>
+    new ProviderContainer([
+      overrideWithValue(deviceRepositoryProvider, holder().repository as DeviceRepository),
+    ]);
+
+  it('a newer value of the device reaches the same holder; a fresh app knows of no command sent in another', async () => {
+    const first = app();
+    await first.read(deviceActionStateProvider(dravo)).onTestClicked(dravo, shown, () => undefined);
+    const renamed = dravo.copyWithJson({ label: 'Renamed' });
+    expect(first.read(deviceActionStateProvider(renamed)).isTesting(renamed)).toBe(true);
+    expect(testingCheckOf(first)(renamed)).toBe(true);
+    const second = app();
+    expect(second.read(deviceActionStateProvider(dravo)).isTesting(dravo)).toBe(false);
+    expect(testingCheckOf(second)(dravo)).toBe(false);
   });
 });
 
 describe('commands', () => {
   it.each([
     ['hush', (s: DeviceActionState) => s.onHushClicked(dravo, shown), 'performHush', 'Hush failed'],
-    ['test', (s: DeviceActionState) => s.onTestClicked(dravo, shown, () => undefined), 'testAlarm', 'Test failed'],
+    [
+      'test',
+      (s: DeviceActionState) => s.onTestClicked(dravo, shown, () => undefined),
+      'testAlarm',
+      'Test failed',
+    ],
     ['ping', (s: DeviceActionState) => s.onPingClicked(ovik, shown), 'pingAlarm', 'Ping failed'],
   ] as const)('a failed %s shows its error and leaves no feedback running', async (_n, run, method, text) => {
     const { state } = holder({ [method]: () => failed(409) });
@@ -100,9 +124,9 @@ describe('commands', () => {
     await run(state);
     expect(snackBars.current?.message).toBe(text);
     expect(published).not.toHaveBeenCalled();
-    expect(DeviceActionState.isHushed(dravo)).toBe(false);
-    expect(DeviceActionState.isTesting(dravo)).toBe(false);
-    expect(DeviceActionState.isIdentifying(ovik)).toBe(false);
+    expect(state.isHushed(dravo)).toBe(false);
+    expect(state.isTesting(dravo)).toBe(false);
+    expect(state.isIdentifying(ovik)).toBe(false);
   });
 
   it('a hush sends type "hush" for the device, runs the additional action after success and then says so', async () => {
@@ -131,7 +155,7 @@ describe('commands', () => {
     const onSuccess = vi.fn();
     await state.onTestClicked(dravo, gone, onSuccess);
     expect(snackBars.current).toBeUndefined();
-    expect(DeviceActionState.isTesting(dravo)).toBe(true);
+    expect(state.isTesting(dravo)).toBe(true);
     expect(onSuccess).toHaveBeenCalledOnce();
   });
 });

@@ -5,7 +5,7 @@
  * the device's views learn it at their next build (every poll, every location fix).
  */
 import { deviceRepositoryProvider } from '../../../../core/providers/repository_providers';
-import { family, StateHolder } from '../../../../core/provider';
+import { family, StateHolder, type ProviderRef } from '../../../../core/provider';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import type { DeviceRepository } from '../../../../domain/repository/device_repository';
 import type { EntityId } from '../../../../domain/repository/repository_types';
@@ -22,48 +22,43 @@ export const IDENTIFY_WINDOW_OVIK_SOLVIK_MS = 30_000;
 export const IDENTIFY_WINDOW_MS = 180_000;
 export const CANCEL_IDENTIFY_WINDOW_MS = 30_000;
 
-// Process-wide, keyed by device id: every stored change gives a new device value, and the
-// feedback must outlive it.
-const testSent = new Map<EntityId, number>();
-const hushSent = new Map<EntityId, number>();
-const identifySent = new Map<EntityId, number>();
-const cancelIdentifySent = new Map<EntityId, number>();
-
 const within = (sentAt: number | undefined, windowMs: number): boolean =>
   sentAt !== undefined && Math.floor(Date.now() - sentAt) < windowMs;
 
 /** Its state is a publish counter: every recorded command bumps it so watching views rebuild. */
 export class DeviceActionState extends StateHolder<number> {
+  // When each command was sent, by device id: every stored change gives a new device value, and
+  // the feedback must outlive it. The holder lives as long as its container.
+  private readonly testSent = new Map<EntityId, number>();
+  private readonly hushSent = new Map<EntityId, number>();
+  private readonly identifySent = new Map<EntityId, number>();
+  private readonly cancelIdentifySent = new Map<EntityId, number>();
+
   constructor(private readonly deviceRepository: () => DeviceRepository) {
     super(0);
   }
 
-  static isTesting(device: DeviceEntity): boolean {
-    return within(testSent.get(device.id), TEST_WINDOW_MS) || device.isTestActive();
+  isTesting(device: DeviceEntity): boolean {
+    return within(this.testSent.get(device.id), TEST_WINDOW_MS) || device.isTestActive();
   }
 
-  static isHushed(device: DeviceEntity): boolean {
+  isHushed(device: DeviceEntity): boolean {
     return (
-      within(hushSent.get(device.id), HUSH_WINDOW_MS) ||
+      within(this.hushSent.get(device.id), HUSH_WINDOW_MS) ||
       device.smokeHushed === true ||
       device.isWaterOrFreezeHushed()
     );
   }
 
-  static isIdentifying(device: DeviceEntity): boolean {
+  isIdentifying(device: DeviceEntity): boolean {
     const ovikOrSolvik = device.isOvikOrSolvik();
-    const identifyAt = identifySent.get(device.id);
+    const identifyAt = this.identifySent.get(device.id);
     if (identifyAt !== undefined) {
       if (within(identifyAt, ovikOrSolvik ? IDENTIFY_WINDOW_OVIK_SOLVIK_MS : IDENTIFY_WINDOW_MS)) return true;
-    } else if (!ovikOrSolvik && within(cancelIdentifySent.get(device.id), CANCEL_IDENTIFY_WINDOW_MS)) {
+    } else if (!ovikOrSolvik && within(this.cancelIdentifySent.get(device.id), CANCEL_IDENTIFY_WINDOW_MS)) {
       return false;
     }
     return device.identifying === true;
-  }
-
-  /** Forgets every recorded command (tests). */
-  static clearForTests(): void {
-    for (const map of [testSent, hushSent, identifySent, cancelIdentifySent]) map.clear();
   }
 
   async onHushClicked(
@@ -76,7 +71,7 @@ export class DeviceActionState extends StateHolder<number> {
       hushType: 'hush',
     });
     if (ok) {
-      this.record(hushSent, device.id);
+      this.record(this.hushSent, device.id);
       if (additionalAction) await additionalAction();
     }
     finishCommand(view, translate(ok ? 'hush_success' : 'hush_failed'));
@@ -85,14 +80,14 @@ export class DeviceActionState extends StateHolder<number> {
   /** A failed test records nothing: its error shows and no testing state is pretended. */
   async onTestClicked(device: DeviceEntity, view: CommandView, onSuccess: () => void): Promise<void> {
     const ok = await new TestAlarmUseCase(this.deviceRepository()).call(device);
-    if (ok) this.record(testSent, device.id);
+    if (ok) this.record(this.testSent, device.id);
     finishCommand(view, translate(ok ? 'test_success' : 'test_failed'));
     if (ok) onSuccess();
   }
 
   async onPingClicked(device: DeviceEntity, view: CommandView): Promise<void> {
     const repository = this.deviceRepository();
-    if (DeviceActionState.isIdentifying(device)) {
+    if (this.isIdentifying(device)) {
       const ok = await new CancelPingUseCase(repository).call(device);
       if (ok) this.isIdentificationSent(device.id, false);
       finishCommand(view, translate(ok ? 'cancel_identify_success' : 'cancel_identify_failed'));
@@ -104,8 +99,8 @@ export class DeviceActionState extends StateHolder<number> {
   }
 
   private isIdentificationSent(deviceId: EntityId, identifying: boolean): void {
-    (identifying ? cancelIdentifySent : identifySent).delete(deviceId);
-    this.record(identifying ? identifySent : cancelIdentifySent, deviceId);
+    (identifying ? this.cancelIdentifySent : this.identifySent).delete(deviceId);
+    this.record(identifying ? this.identifySent : this.cancelIdentifySent, deviceId);
   }
 
   private record(map: Map<EntityId, number>, deviceId: EntityId): void {
@@ -128,3 +123,13 @@ const byDeviceId = family<DeviceActionState, EntityId>(
  * devices.
  */
 export const deviceActionStateProvider = (device: DeviceEntity) => byDeviceId(device.id);
+
+/** Whether a device shows as testing, by the holder of the container that owns the feedback. */
+export type TestingCheck = (device: DeviceEntity) => boolean;
+
+/** The check of a container where no command was sent: the stored device alone decides. */
+export const storedTestingCheck: TestingCheck = (device) => device.isTestActive();
+
+export function testingCheckOf(container: Pick<ProviderRef, 'read'>): TestingCheck {
+  return (device) => container.read(deviceActionStateProvider(device)).isTesting(device);
+}

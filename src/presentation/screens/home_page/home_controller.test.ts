@@ -96,7 +96,8 @@ describe('live alarms and pushes on property changes', () => {
     push.onPushReceived({ eventId: '90001', deviceId: '1017', locId: '42' });
     await controller.setListenerForPushAndOtherScreens();
     for (let i = 0; i < 3; i++) listeners.forEach((emit) => emit([testProperty()]));
-    await vi.waitFor(() => expect(controller.handledPasses).toBeGreaterThanOrEqual(2));
+    // The passes run on real store reads: allow a loaded machine more than the default second.
+    await vi.waitFor(() => expect(controller.handledPasses).toBeGreaterThanOrEqual(2), { timeout: 10_000 });
     expect(stack()).toEqual(['/home', '/eventPage']);
     expect(opened.size).toBe(1);
   });

@@ -27,7 +27,7 @@ import {
   RequiredAddressFieldsComponent,
 } from './address_fields';
 import { createAPropertyProvider, emptyProperty, isNameTaken } from './create_property_controller';
-import { noTitle, PageFrame, PageTitle } from './page_parts';
+import { noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { WKImage } from '../../widgets/wk_image';
 import { useCloseWhenGone, useStoredProperty } from '../edit_property/stored_properties';
 

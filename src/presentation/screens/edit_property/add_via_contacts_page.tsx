@@ -21,7 +21,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
-import { blackButton, PageFrame } from '../create_property/page_parts';
+import { blackButton, PageFrame } from '../../widgets/page_parts';
 import { EDIT_PROPERTY_ROUTE } from './edit_property_address_fields_component';
 
 /** The shown contacts (undefined until the address book was read) and the whole list as read. */

@@ -23,7 +23,7 @@ import {
   isNameTaken,
   type CreatePropertyController,
 } from '../create_property/create_property_controller';
-import { blackButton, PageFrame, PageTitle } from '../create_property/page_parts';
+import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { useCloseWhenGone, useStoredProperty } from './stored_properties';
 
 /** Enabled when the trimmed name changed and is a valid home name. */

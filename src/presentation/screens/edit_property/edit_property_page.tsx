@@ -17,7 +17,7 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKTextButton } from '../../widgets/wk_buttons';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKTabBarWidget } from '../../widgets/wk_tab_bar';
-import { noTitle, PageFrame } from '../create_property/page_parts';
+import { noTitle, PageFrame } from '../../widgets/page_parts';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { EditPropertyAddressFieldsComponent } from './edit_property_address_fields_component';
 import { useStoredProperties } from './stored_properties';

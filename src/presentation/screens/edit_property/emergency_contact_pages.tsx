@@ -21,7 +21,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import { blackButton, noTitle, PageFrame, PageTitle } from '../create_property/page_parts';
+import { blackButton, noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { editPropertyProvider, type EditPropertyController } from './edit_property_controller';
 import { PropertyInfoRow } from './property_info_row';
 import { useCloseWhenGone, useStoredProperty } from './stored_properties';

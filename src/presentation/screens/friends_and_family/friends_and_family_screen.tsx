@@ -22,7 +22,7 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
-import { PageFrame } from '../create_property/page_parts';
+import { PageFrame } from '../../widgets/page_parts';
 import { friendsAndFamilyStateProvider, type FriendsAndFamilyState } from './friends_and_family_state';
 import {
   AddAndViewMemberButtonComponent,

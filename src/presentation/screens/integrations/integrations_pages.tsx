@@ -22,7 +22,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage, type BoxFit } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
-import { noTitle, PageFrame, PageTitle } from '../create_property/page_parts';
+import { noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
 import { ConnectNowComponent } from './connect_now_component';
 

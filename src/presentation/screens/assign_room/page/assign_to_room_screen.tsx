@@ -21,7 +21,7 @@ import { WKPrimaryTextButton, WKTextButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
-import { PageFrame, PageTitle } from '../../create_property/page_parts';
+import { PageFrame, PageTitle } from '../../../widgets/page_parts';
 import { untitledAppBar } from '../../device_commissioning/component/commissioning_frame';
 import { addDeviceDataProvider, type CommissioningMap } from '../../device_commissioning/provider/add_device_data_provider';
 import {

@@ -11,7 +11,7 @@ import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { WhatWillYouNeedStepComponent } from '../../../widgets/shared_components';
-import { PageFrame } from '../../create_property/page_parts';
+import { PageFrame } from '../../../widgets/page_parts';
 
 export interface CommissioningFrameProps {
   scrollKey?: string;

@@ -21,7 +21,7 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
 import { WKText } from '../../../widgets/wk_text';
 import { StoreSelectionPopup } from '../../../widgets/store_selection_popup';
-import { PageFrame, PageTitle } from '../../create_property/page_parts';
+import { PageFrame, PageTitle } from '../../../widgets/page_parts';
 import { PingAlarmComponent } from '../../safety_tab/device_commands/ping_alarm_component';
 import { deviceStateProvider } from '../../safety_tab/device_state/device_state';
 import { DeviceDetailContainerWidget } from '../component/device_detail_container_component';

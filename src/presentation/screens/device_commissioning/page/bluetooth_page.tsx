@@ -13,7 +13,7 @@ import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKRichText, WKText } from '../../../widgets/wk_text';
-import { PageTitle } from '../../create_property/page_parts';
+import { PageTitle } from '../../../widgets/page_parts';
 import { CommissioningFrame, DevicePicture, NoteBox, NoteText, untitledAppBar } from '../component/commissioning_frame';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { proceedToScanDevice } from '../provider/commissioning_hand_off';

@@ -10,7 +10,7 @@ import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { WKRichText } from '../../../widgets/wk_text';
-import { PageTitle } from '../../create_property/page_parts';
+import { PageTitle } from '../../../widgets/page_parts';
 import { CommissioningFrame, DevicePicture, NoteBox, StepRow } from '../component/commissioning_frame';
 import { SuggestionBoxComponent } from '../component/suggestion_box_component';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';

@@ -15,7 +15,7 @@ import { keyAttrs } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
-import { PageFrame, PageTitle } from '../../create_property/page_parts';
+import { PageFrame, PageTitle } from '../../../widgets/page_parts';
 import { showRingScanBottomSheet } from '../component/ring_scan_bottom_sheet_component';
 import { addDeviceDataProvider, CommissioningKey, type AddDeviceData } from '../provider/add_device_data_provider';
 

@@ -25,7 +25,7 @@ import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKRichText, WKText } from '../../../widgets/wk_text';
-import { PageFrame, PageTitle } from '../../create_property/page_parts';
+import { PageFrame, PageTitle } from '../../../widgets/page_parts';
 import { showRingScanBottomSheet } from '../component/ring_scan_bottom_sheet_component';
 import { addDeviceDataProvider, CommissioningKey, type AddDeviceData } from '../provider/add_device_data_provider';
 

@@ -13,7 +13,7 @@ import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKText } from '../../../widgets/wk_text';
-import { PageTitle } from '../../create_property/page_parts';
+import { PageTitle } from '../../../widgets/page_parts';
 import { CommissioningFrame, DevicePicture, NoteBox, NoteText, StepRow } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 import { resetFamily } from '../provider/commissioning_family';

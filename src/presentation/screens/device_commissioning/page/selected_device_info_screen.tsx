@@ -17,7 +17,7 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
 import { WKText } from '../../../widgets/wk_text';
 import { userStateProvider } from '../../account_settings/provider/user_state_provider';
-import { PageTitle } from '../../create_property/page_parts';
+import { PageTitle } from '../../../widgets/page_parts';
 import { CommissioningFrame } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 import { effectiveFamily } from '../provider/commissioning_family';

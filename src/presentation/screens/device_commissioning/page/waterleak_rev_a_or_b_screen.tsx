@@ -6,7 +6,7 @@ import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
 import { WKRichText, WKText } from '../../../widgets/wk_text';
-import { PageTitle } from '../../create_property/page_parts';
+import { PageTitle } from '../../../widgets/page_parts';
 import { CommissioningFrame, DevicePicture, StepRow } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 

@@ -15,7 +15,7 @@ import { keyAttrs } from '../../../widgets/view_support';
 import { WKCarouselWithIndicatorWidget } from '../../../widgets/wk_carousel';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
-import { PageTitle } from '../../create_property/page_parts';
+import { PageTitle } from '../../../widgets/page_parts';
 import { CommissioningFrame, DevicePicture, StepRow, untitledAppBar } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey, type CommissioningMap } from '../provider/add_device_data_provider';
 import { checkAndEnableBluetooth, proceedToScanDevice } from '../provider/commissioning_hand_off';

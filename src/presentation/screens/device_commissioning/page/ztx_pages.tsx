@@ -18,7 +18,7 @@ import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
-import { PageFrame, PageTitle } from '../../create_property/page_parts';
+import { PageFrame, PageTitle } from '../../../widgets/page_parts';
 import { untitledAppBar } from '../component/commissioning_frame';
 import { ModelNumberComponent } from '../../safety_tab/components/device_identity_components';
 import { addDeviceDataProvider, CommissioningKey, type AddDeviceData } from '../provider/add_device_data_provider';

@@ -19,7 +19,7 @@ import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
 import { WKText } from '../../../widgets/wk_text';
-import { PageTitle } from '../../create_property/page_parts';
+import { PageTitle } from '../../../widgets/page_parts';
 import { DeviceImageComponent } from '../../safety_tab/components/device_identity_components';
 import { iaqDashboardControllerProvider } from '../iaq_dashboard_controller';
 import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';

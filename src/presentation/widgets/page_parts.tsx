@@ -3,11 +3,11 @@
  * the page's buttons; and the page's one level-one heading (the section title with its bar).
  */
 import type { ReactNode } from 'react';
-import type { AppColors, ColorValue } from '../../../config/app_colors';
-import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs, type FontWeight, type KeyProps } from '../../widgets/view_support';
-import { WKAppBarWidget } from '../../widgets/wk_app_bar';
-import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
+import type { AppColors, ColorValue } from '../../config/app_colors';
+import { useAppTheme } from './use_app_theme';
+import { keyAttrs, type FontWeight, type KeyProps } from './view_support';
+import { WKAppBarWidget } from './wk_app_bar';
+import { WKTitleWithBorderedLine } from './wk_text';
 
 /** The black call-to-action of these pages, grey and inert while disabled. */
 export const blackButton = (colors: AppColors) =>

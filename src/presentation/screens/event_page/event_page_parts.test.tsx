@@ -6,7 +6,7 @@ import { installTestHost, type TestHost } from '../../../core/testing/test_host'
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import { ResultEntity } from '../../../domain/entity/result_entity';
-import { eventActionFailureText } from '../../utils/device_button_action_util';
+import { eventActionFailureText } from '../safety_tab/device_commands/device_button_action_util';
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { enUS, frFR, LocalizationUtil, translate } from '../../utils/localization_util';
 import { renderKit } from '../../widgets/kit_test_support';

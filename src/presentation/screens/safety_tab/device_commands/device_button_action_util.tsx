@@ -3,30 +3,30 @@
  * user's presence by same Wi-Fi, location or Bluetooth) before the command of the device's action
  * state, and the device-side steps of acknowledging an event on the event page.
  */
-import { NativeCommunicationChannel } from '../../core/native_communication_channel';
-import type { ProviderContainer } from '../../core/provider';
+import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
+import type { ProviderContainer } from '../../../../core/provider';
 import {
   deviceRepositoryProvider,
   eventRepositoryProvider,
   localRepositoryProvider,
-} from '../../core/providers/repository_providers';
-import type { DeviceEntity } from '../../domain/entity/device_entity';
-import type { EventEntity } from '../../domain/entity/event_entity';
-import type { ResultEntity } from '../../domain/entity/result_entity';
-import { LogUtil } from '../../domain/log_util';
-import { HushAlarmUseCase } from '../../domain/usecase/device/hush_alarm_usecase';
-import { SilenceEventUseCase } from '../../domain/usecase/event/silence_event_usecase';
-import { WKRichText } from '../widgets/wk_text';
-import type { CommandView } from '../screens/safety_tab/device_state/command_view';
-import { deviceActionStateProvider } from '../screens/safety_tab/device_state/device_action_state';
-import { deviceStateProvider } from '../screens/safety_tab/device_state/device_state';
-import { locationBaseActionProvider } from '../screens/safety_tab/presence_check/location_base_action';
-import { getSafetyTabControllerProvider } from '../screens/safety_tab/safety_tab_providers';
-import { BluetoothUtil } from './bluetooth_util';
-import { DialogUtil } from './dialog_util';
-import { isConnectedKind, InternetUtil } from './internet_util';
-import { translate } from './localization_util';
-import { PlatformUtil } from './platform_util';
+} from '../../../../core/providers/repository_providers';
+import type { DeviceEntity } from '../../../../domain/entity/device_entity';
+import type { EventEntity } from '../../../../domain/entity/event_entity';
+import type { ResultEntity } from '../../../../domain/entity/result_entity';
+import { LogUtil } from '../../../../domain/log_util';
+import { HushAlarmUseCase } from '../../../../domain/usecase/device/hush_alarm_usecase';
+import { SilenceEventUseCase } from '../../../../domain/usecase/event/silence_event_usecase';
+import { WKRichText } from '../../../widgets/wk_text';
+import type { CommandView } from '../device_state/command_view';
+import { deviceActionStateProvider } from '../device_state/device_action_state';
+import { deviceStateProvider } from '../device_state/device_state';
+import { locationBaseActionProvider } from '../presence_check/location_base_action';
+import { getSafetyTabControllerProvider } from '../safety_tab_providers';
+import { BluetoothUtil } from '../../../utils/bluetooth_util';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { isConnectedKind, InternetUtil } from '../../../utils/internet_util';
+import { translate } from '../../../utils/localization_util';
+import { PlatformUtil } from '../../../utils/platform_util';
 
 const TAG = 'DeviceButtonActionUtil';
 const RED = '#AC242A';

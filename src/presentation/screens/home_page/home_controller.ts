@@ -16,7 +16,7 @@ import type { LocalRepository } from '../../../domain/repository/local_repositor
 import { GetAppRatingStatsUseCase } from '../../../domain/usecase/auth/get_app_rating_stats_usecase';
 import { SendAppRatingFeedbackUseCase } from '../../../domain/usecase/auth/send_app_rating_feedback_usecase';
 import { SendAppRatingStatsUseCase } from '../../../domain/usecase/auth/send_app_rating_stats_usecase';
-import { GetFirmwareListUseCase } from '../../../domain/usecase/firmware/get_firmware_list_usecase';
+import { GetFirmwareListUseCase } from '../../../domain/usecase/firmware_update/get_firmware_list_usecase';
 import { GetLocalPropertiesStreamUseCase } from '../../../domain/usecase/property/get_local_properties_stream_usecase';
 import type { StreamSubscription } from '../../../domain/util/data_stream';
 import type {

@@ -1,6 +1,7 @@
 /**
  * Tells a device's family from its model value, serial number and CO flag, from a scanned
- * code, or from an extinguisher label. `DeviceUtil` (presentation) exposes these rules; the
+ * code, or from an extinguisher label, and which scanned codes are valid. `DeviceUtil`
+ * (presentation) exposes these rules; the
  * device entity's predicates use them here, so the domain needs nothing from the screens.
  */
 import { DeviceType } from '../constants/device_types';
@@ -55,6 +56,26 @@ const PREFIX_FAMILIES: readonly [string, DeviceType][] = [
   ['0012', DeviceType.smokeOnly],
   ['0013', DeviceType.smokeIAQ],
 ];
+
+/** Product prefixes a device code's last part may begin with (besides "01"), in their three groups. */
+const FOUR_CHARACTER_PREFIXES: readonly string[] = [
+  ...['0813', '0812', '0012', '0013', '1811', '1812', '1031'],
+  ...['4024', '4044'],
+  ...['2024', '2124'],
+];
+
+const DEVICE_CODE_START = 'Welko-';
+const RING_CODE_VALUES = new Set(['blws', 'blwc']);
+
+/** A control character other than the line breaks, or a format character (Unicode Cc, Cf). */
+const HIDDEN_CHARACTER = /(?![\r\n])[\p{Cc}\p{Cf}]/u;
+
+/** The make, model and serial-number values of an extinguisher label (untrimmed, null when absent). */
+export interface ZtxDetails {
+  ztxMake: string | null;
+  ztxModel: string | null;
+  ztxSerialNumber: string | null;
+}
 
 /** The part after the last "-", or the whole text. */
 export function lastSegment(text: string): string {
@@ -137,5 +158,59 @@ export const DeviceIdentification = {
   /** A new list of the smart extinguisher model numbers. */
   getZentrixModelList(): string[] {
     return [...ZENTRIX_MODELS];
+  },
+
+  /**
+   * A device code ("Welko-" and a valid product prefix) or a valid extinguisher label. A code
+   * with an invisible control or format character (a bidirectional override, say) is refused:
+   * what is registered must be what the label shows. The label's own line breaks are allowed.
+   */
+  isValidQR(text: string | null | undefined): boolean {
+    if (text === null || text === undefined || text === '') return false;
+    if (HIDDEN_CHARACTER.test(text)) return false;
+    if (text.startsWith(DEVICE_CODE_START) && DeviceIdentification.isValidDevicePrefix(text)) return true;
+    return DeviceIdentification.isZentrixDevice(text);
+  },
+
+  /** Whether the last "-" part begins with a product prefix. */
+  isValidDevicePrefix(text: string): boolean {
+    const last = lastSegment(text);
+    if (last.length < 4) return false;
+    if (last.startsWith('01')) return true;
+    return FOUR_CHARACTER_PREFIXES.includes(last.slice(0, 4));
+  },
+
+  /** Revision B (true) or A (false) of a water-leak detector's code; null for anything else. */
+  isWaterLeakRevBByCode(text: string): boolean | null {
+    if (text.length < 4) return null;
+    const last = lastSegment(text);
+    if (last.length < 4) return null;
+    const head = last.slice(0, 4);
+    if (head === '1811') return false;
+    if (head === '1812') return true;
+    return null;
+  },
+
+  /** The label's three values, read without validation (one map, as the host expects a list). */
+  getZtxDetailsFromQrCode(text: string): ZtxDetails[] {
+    return [
+      {
+        ztxMake: /Make\s*=\s*(.+?)\r\n/.exec(text)?.[1] ?? null,
+        ztxModel: /Model\s*=\s*(.+?)\r\n/.exec(text)?.[1] ?? null,
+        ztxSerialNumber: /S\/N\s*=\s*(.+?)\r\n/.exec(text)?.[1] ?? null,
+      },
+    ];
+  },
+
+  /** A code of the outside party's devices, which are set up in their own app. */
+  isRingDeviceScanned(text: string | null | undefined): boolean {
+    try {
+      // A relative reference parses too, as it does for a URI parser.
+      const url = new URL(text ?? '', 'https://code.invalid/');
+      const value = url.searchParams.get('d');
+      return value !== null && RING_CODE_VALUES.has(value);
+    } catch {
+      return false;
+    }
   },
 };

@@ -1,26 +1,18 @@
 /**
- * Device helpers for the screens. The identification members forward to the domain's rules,
- * which the device entity's predicates also use; the members that concern pictures, texts,
- * per-family pages and QR validation are added by the features that show and add devices.
+ * Device helpers for the screens. The identification and scanned-code members forward to the
+ * domain's rules, which the device entity's predicates also use; the members that concern
+ * pictures, texts and per-family pages are added by the features that show and add devices.
  */
 import { DeviceType } from '../../domain/constants/device_types';
 import { DeviceEntity } from '../../domain/entity/device_entity';
-import { DeviceIdentification, lastSegment } from '../../domain/util/device_identification';
+import { DeviceIdentification, type ZtxDetails } from '../../domain/util/device_identification';
+
+export type { ZtxDetails };
 import { DeviceAlertUtil } from './device_alert_util';
 import { DeviceDetailsUtil } from './device_details_util';
 import { DeviceReadingUtil } from './device_reading_util';
 import { DisplayStripUtil } from './display_strip_util';
 import { translate } from './localization_util';
-
-/** Product prefixes a device code's last part may begin with (besides "01"), in their three groups. */
-const FOUR_CHARACTER_PREFIXES: readonly string[] = [
-  ...['0813', '0812', '0012', '0013', '1811', '1812', '1031'],
-  ...['4024', '4044'],
-  ...['2024', '2124'],
-];
-
-const DEVICE_CODE_START = 'Welko-';
-const RING_CODE_VALUES = new Set(['blws', 'blwc']);
 
 const WATER_LEAK = 'hydroguard';
 const TERVIN = 'gasnetunit';
@@ -40,13 +32,6 @@ const FAMILY_TEXT_KEYS: Readonly<Record<string, readonly [title: string, descrip
   coSolvik: ['solvik_title', 'selected_device_solvik_text'],
 };
 
-/** The make, model and serial-number values of an extinguisher label (untrimmed, null when absent). */
-export interface ZtxDetails {
-  ztxMake: string | null;
-  ztxModel: string | null;
-  ztxSerialNumber: string | null;
-}
-
 /** A picture chosen by model value: the first entry whose test holds, else the fallback. */
 function byModel(
   model: string,
@@ -55,9 +40,6 @@ function byModel(
 ) {
   return table.find(([test]) => test(model))?.[1] ?? fallback;
 }
-
-/** A control character other than the line breaks, or a format character (Unicode Cc, Cf). */
-const HIDDEN_CHARACTER = /(?![\r\n])[\p{Cc}\p{Cf}]/u;
 
 export class DeviceUtil {
   private constructor() {}
@@ -86,58 +68,24 @@ export class DeviceUtil {
 
   // Scanned codes, serial numbers and labels
 
-  /**
-   * A device code ("Welko-" and a valid product prefix) or a valid extinguisher label. A code
-   * with an invisible control or format character (a bidirectional override, say) is refused:
-   * what is registered must be what the label shows. The label's own line breaks are allowed.
-   */
   static isValidQR(text: string | null | undefined): boolean {
-    if (text === null || text === undefined || text === '') return false;
-    if (HIDDEN_CHARACTER.test(text)) return false;
-    if (text.startsWith(DEVICE_CODE_START) && DeviceUtil.isValidDevicePrefix(text)) return true;
-    return DeviceIdentification.isZentrixDevice(text);
+    return DeviceIdentification.isValidQR(text);
   }
 
-  /** Whether the last "-" part begins with a product prefix. */
   static isValidDevicePrefix(text: string): boolean {
-    const last = lastSegment(text);
-    if (last.length < 4) return false;
-    if (last.startsWith('01')) return true;
-    return FOUR_CHARACTER_PREFIXES.includes(last.slice(0, 4));
+    return DeviceIdentification.isValidDevicePrefix(text);
   }
 
-  /** Revision B (true) or A (false) of a water-leak detector's code; null for anything else. */
   static isWaterLeakRevBByCode(text: string): boolean | null {
-    if (text.length < 4) return null;
-    const last = lastSegment(text);
-    if (last.length < 4) return null;
-    const head = last.slice(0, 4);
-    if (head === '1811') return false;
-    if (head === '1812') return true;
-    return null;
+    return DeviceIdentification.isWaterLeakRevBByCode(text);
   }
 
-  /** The label's three values, read without validation (one map, as the host expects a list). */
   static getZtxDetailsFromQrCode(text: string): ZtxDetails[] {
-    return [
-      {
-        ztxMake: /Make\s*=\s*(.+?)\r\n/.exec(text)?.[1] ?? null,
-        ztxModel: /Model\s*=\s*(.+?)\r\n/.exec(text)?.[1] ?? null,
-        ztxSerialNumber: /S\/N\s*=\s*(.+?)\r\n/.exec(text)?.[1] ?? null,
-      },
-    ];
+    return DeviceIdentification.getZtxDetailsFromQrCode(text);
   }
 
-  /** A code of the outside party's devices, which are set up in their own app. */
   static isRingDeviceScanned(text: string | null | undefined): boolean {
-    try {
-      // A relative reference parses too, as it does for a URI parser.
-      const url = new URL(text ?? '', 'https://code.invalid/');
-      const value = url.searchParams.get('d');
-      return value !== null && RING_CODE_VALUES.has(value);
-    } catch {
-      return false;
-    }
+    return DeviceIdentification.isRingDeviceScanned(text);
   }
 
   // Family tests on a model value

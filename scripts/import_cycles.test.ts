@@ -20,8 +20,14 @@ function project(files: Record<string, string>): string {
 
 describe('import circles', () => {
   it.each([
-    ['a static circle of three', { 'src/a.ts': "import './b';", 'src/b.ts': "import './c';", 'src/c.ts': "import './a';" }],
-    ['a type import back to a lazy importer', { 'src/a.ts': "const b = () => import('./b');", 'src/b.ts': "import type { X } from './a';" }],
+    [
+      'a static circle of three',
+      { 'src/a.ts': "import './b';", 'src/b.ts': "import './c';", 'src/c.ts': "import './a';" },
+    ],
+    [
+      'a type import back to a lazy importer',
+      { 'src/a.ts': "const b = () => import('./b');", 'src/b.ts': "import type { X } from './a';" },
+    ],
     ['a re-export circle', { 'src/a.ts': "export * from './b';", 'src/b.ts': "export { y } from './a';" }],
   ])('finds %s', (_name, files) => {
     const dir = project(files);

@@ -54,7 +54,8 @@ export function findImportCycles(root: string, files: readonly string[]): string
     for (const specifier of specifiersOf(file)) {
       if (!specifier.startsWith('.')) continue;
       const resolved = ts.resolveModuleName(specifier, file, COMPILER_OPTIONS, host).resolvedModule;
-      if (resolved && !resolved.resolvedFileName.includes('/node_modules/')) targets.push(resolved.resolvedFileName);
+      if (resolved && !resolved.resolvedFileName.includes('/node_modules/'))
+        targets.push(resolved.resolvedFileName);
     }
     graph.set(file, targets);
   }

@@ -21,24 +21,64 @@ function problems(file: string, code: string): string[] {
 
 describe('the layering rule', () => {
   it.each([
-    ['a screen importing the data layer', 'src/presentation/screens/x/page.tsx', "import { DbManager } from '../../../data/data_source/local/db_manager';"],
-    ['a screen loading the data layer lazily', 'src/presentation/screens/x/page.tsx', "const m = () => import('../../../data/repository/x');"],
+    [
+      'a screen importing the data layer',
+      'src/presentation/screens/x/page.tsx',
+      "import { DbManager } from '../../../data/data_source/local/db_manager';",
+    ],
+    [
+      'a screen loading the data layer lazily',
+      'src/presentation/screens/x/page.tsx',
+      "const m = () => import('../../../data/repository/x');",
+    ],
     ['a re-export of the data layer', 'src/presentation/utils/x.ts', "export { X } from '../../data/x';"],
     ['the domain importing a screen', 'src/domain/usecase/x.ts', "import { P } from '../../presentation/x';"],
     ['the domain importing React', 'src/domain/entity/x.ts', "import { useState } from 'react';"],
-    ['core importing a screen not on its list', 'src/core/start_up.ts', "import { P } from '../presentation/screens/home_page/home_screen';"],
-    ['production code importing test support', 'src/data/repository/x.ts', "import { f } from '../testing/cloud_test_support';"],
-    ['app code importing the cloud stand-in', 'src/config/x.ts', "import { s } from '../../standins/cloud/server';"],
-    ['the cloud stand-in importing the app', 'standins/cloud/x.ts', "import { s } from '../../src/domain/x';"],
+    [
+      'core importing a screen not on its list',
+      'src/core/start_up.ts',
+      "import { P } from '../presentation/screens/home_page/home_screen';",
+    ],
+    [
+      'production code importing test support',
+      'src/data/repository/x.ts',
+      "import { f } from '../testing/cloud_test_support';",
+    ],
+    [
+      'app code importing the cloud stand-in',
+      'src/config/x.ts',
+      "import { s } from '../../standins/cloud/server';",
+    ],
+    [
+      'the cloud stand-in importing the app',
+      'standins/cloud/x.ts',
+      "import { s } from '../../src/domain/x';",
+    ],
   ])('refuses %s', (_name, file, code) => {
     expect(problems(file, code)).toEqual([expect.stringMatching(/Bad layering|test support/)]);
   });
 
   it.each([
-    ['a screen importing the domain and core', 'src/presentation/screens/x/page.tsx', "import { A } from '../../../domain/a'; import { B } from '../../../core/provider';"],
-    ['a named exception', 'src/core/start_up.ts', "import { L } from '../presentation/utils/localization_util';"],
-    ['a test importing anything', 'src/presentation/screens/x/page.test.tsx', "import { D } from '../../../data/x'; import { S } from '../../../../standins/cloud/server';"],
-    ['test support importing the stand-in', 'src/data/testing/cloud_test_support.ts', "import { S } from '../../../standins/cloud/server';"],
+    [
+      'a screen importing the domain and core',
+      'src/presentation/screens/x/page.tsx',
+      "import { A } from '../../../domain/a'; import { B } from '../../../core/provider';",
+    ],
+    [
+      'a named exception',
+      'src/core/start_up.ts',
+      "import { L } from '../presentation/utils/localization_util';",
+    ],
+    [
+      'a test importing anything',
+      'src/presentation/screens/x/page.test.tsx',
+      "import { D } from '../../../data/x'; import { S } from '../../../../standins/cloud/server';",
+    ],
+    [
+      'test support importing the stand-in',
+      'src/data/testing/cloud_test_support.ts',
+      "import { S } from '../../../standins/cloud/server';",
+    ],
   ])('allows %s', (_name, file, code) => {
     expect(problems(file, code)).toEqual([]);
   });

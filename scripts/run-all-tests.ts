@@ -58,6 +58,7 @@ function vitest(label: string, args: string[]): void {
 check('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 check('lint', 'npx', ['eslint', '.']);
 check('import circles', 'npx', ['tsx', 'scripts/check-import-cycles.ts']);
+check('format', 'npx', ['prettier', '--check', '.']);
 vitest('unit', []);
 // The browser tests drive the build for a plain browser, in which the host stand-in plays the host.
 const built = run('build', 'npx', ['vite', 'build', '--mode', 'browser']);

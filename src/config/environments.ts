@@ -3,11 +3,7 @@
  * preference "env". Host names are settings (environments_config.ts), read on each access so
  * that tests and scripts can point an environment somewhere else with `Env.configure`.
  */
-import {
-  EnvironmentConfig,
-  type EnvironmentName,
-  type EnvironmentSettings,
-} from './environments_config';
+import { EnvironmentConfig, type EnvironmentName, type EnvironmentSettings } from './environments_config';
 
 export class Env {
   static readonly prod = new Env('prod', 0);

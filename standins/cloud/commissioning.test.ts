@@ -32,7 +32,12 @@ describe('adding devices', () => {
       body: { family: 'waterLeak', label: 'Sink', announcement: 'kitchen' },
     });
     expect(byFamily.status).toBe(201);
-    expect(byFamily.body).toMatchObject({ model: 'hydroguard', location_id: 101, label: 'Sink', announcement: 'kitchen' });
+    expect(byFamily.body).toMatchObject({
+      model: 'hydroguard',
+      location_id: 101,
+      label: 'Sink',
+      announcement: 'kitchen',
+    });
     const bySerial = await client.call('POST', '/__control/locations/101/devices', {
       body: { serial_number: 'WK-4024FF01', label: 'Hall' },
     });
@@ -40,7 +45,9 @@ describe('adding devices', () => {
     const listed = await client.call('GET', '/api/v4/location/101/device', { token });
     const labels = (listed.body as { label: string }[]).map((d) => d.label);
     expect(labels).toEqual(expect.arrayContaining(['Sink', 'Hall']));
-    const unknown = await client.call('POST', '/__control/locations/101/devices', { body: { serial_number: 'nope' } });
+    const unknown = await client.call('POST', '/__control/locations/101/devices', {
+      body: { serial_number: 'nope' },
+    });
     expect(unknown.status).toBe(400);
   });
 });

@@ -17,7 +17,8 @@ beforeEach(async () => {
 
 describe('acknowledging a live alarm', () => {
   const raise = async (name: string) => {
-    const raised = (await client.call('POST', '/__control/devices/2001/scenario', { body: { name } })).body as {
+    const raised = (await client.call('POST', '/__control/devices/2001/scenario', { body: { name } }))
+      .body as {
       events: { id: number }[];
     };
     return raised.events[0].id;

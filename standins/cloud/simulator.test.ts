@@ -94,14 +94,17 @@ describe('device simulator', () => {
     ['a smoke alarm', 2001, 'smoke_alarm', 'smoke'],
     ['a water alarm', 2007, 'water_alarm', 'water_leak'],
     ['a freeze alarm', 2007, 'freeze_alarm', 'freeze'],
-  ])('raises a new unresolved alarm event when the hush of %s runs out while it lasts', async (_name, id, name, capture) => {
-    await scenario(id, name);
-    await command(id, 'hush?type=hush');
-    const before = (await events()).length;
-    await advance(HUSH_DURATION_MS);
-    const raised = (await events()).slice(before).filter((e) => e.device_id === id);
-    expect(raised).toMatchObject([{ event_type: 'alarm', capture_type: capture, resolved: null }]);
-  });
+  ])(
+    'raises a new unresolved alarm event when the hush of %s runs out while it lasts',
+    async (_name, id, name, capture) => {
+      await scenario(id, name);
+      await command(id, 'hush?type=hush');
+      const before = (await events()).length;
+      await advance(HUSH_DURATION_MS);
+      const raised = (await events()).slice(before).filter((e) => e.device_id === id);
+      expect(raised).toMatchObject([{ event_type: 'alarm', capture_type: capture, resolved: null }]);
+    },
+  );
 
   it('raises nothing when a hushed alarm ended before its hush ran out', async () => {
     await scenario(2001, 'smoke_alarm');
@@ -124,7 +127,7 @@ describe('device simulator', () => {
     expect(await polled(2002)).toMatchObject({ smoke_alarm: false });
   });
 
-  it('sends the leak detector\'s temperature in the user\'s unit, and its check-in interval in hours', async () => {
+  it("sends the leak detector's temperature in the user's unit, and its check-in interval in hours", async () => {
     expect(await polled(2007)).toMatchObject({ temperature: 18.5, checkin_interval: 12 });
     const fahrenheitUser = await cloud.client.signIn(SEED_ACCOUNTS.neighbour.email);
     const list = await cloud.client.call('GET', '/api/v4/location/102/device', { token: fahrenheitUser });

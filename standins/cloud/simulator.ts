@@ -40,7 +40,13 @@ function schedule(
   event?: JsonObject,
   resound?: string[],
 ): void {
-  state.data.timers.push({ deviceId: device.id as number, dueMs: state.nowMs() + afterMs, set, event, resound });
+  state.data.timers.push({
+    deviceId: device.id as number,
+    dueMs: state.nowMs() + afterMs,
+    set,
+    event,
+    resound,
+  });
 }
 
 /** The "alarm" events of a hushed alarm that sounds again because the device still senses it. */
@@ -48,7 +54,11 @@ function resoundEvents(device: JsonObject, keys: readonly string[]): JsonObject[
   return ALARM_KEYS.filter(([key]) => keys.includes(key) && device[key] === true).map(
     ([key, capture]): JsonObject =>
       key === 'smoke_alarm'
-        ? { event_type: 'alarm', capture_type: device.too_much_smoke === true ? 'too_much_smoke' : capture, test: false }
+        ? {
+            event_type: 'alarm',
+            capture_type: device.too_much_smoke === true ? 'too_much_smoke' : capture,
+            test: false,
+          }
         : { event_type: 'alarm', capture_type: capture },
   );
 }
@@ -89,7 +99,10 @@ export function hush(state: CloudState, device: JsonObject, type: string, userNa
     if (isWaterLeak(device)) {
       Object.assign(device, { status: 'hush' });
       dropTimers(state, device, 'status');
-      schedule(state, device, HUSH_DURATION_MS, { status: 'alarm' }, undefined, ['water_alarm', 'low_temp_alarm']);
+      schedule(state, device, HUSH_DURATION_MS, { status: 'alarm' }, undefined, [
+        'water_alarm',
+        'low_temp_alarm',
+      ]);
     } else {
       Object.assign(device, { smoke_hushed: true, mobile_smoke_hushed: true });
       dropTimers(state, device, 'smoke_hushed');

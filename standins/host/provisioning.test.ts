@@ -2,7 +2,14 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { mapProblem, ProvisioningStandIn, type HandOffMethod } from './provisioning';
 
 const TOKEN = 'user-token';
-const adding = { locId: '101', propertyName: 'Home', deviceName: 'Hall', roomName: 'hallway', token: TOKEN, qrCode: 'Welko-0812AB12' };
+const adding = {
+  locId: '101',
+  propertyName: 'Home',
+  deviceName: 'Hall',
+  roomName: 'hallway',
+  token: TOKEN,
+  qrCode: 'Welko-0812AB12',
+};
 
 describe('the host checks a handed-off map', () => {
   it.each([
@@ -13,8 +20,16 @@ describe('the host checks a handed-off map', () => {
     ['scanDeviceMethod', { ...adding, token: 'someone-else' }, 'token'],
     ['scanDeviceMethod', { ...adding, token: null }, 'token'],
     ['scanDeviceMethod', { ...adding, qrCode: '' }, 'modelType'],
-    ['attachZtxDeviceMethod', { ...adding, serialNumber: 'A12345678', ztx_device_model_number: 'ZTX-2K' }, undefined],
-    ['attachZtxDeviceMethod', { ...adding, serialNumber: '12345678A', ztx_device_model_number: 'ZTX-2K' }, 'serialNumber'],
+    [
+      'attachZtxDeviceMethod',
+      { ...adding, serialNumber: 'A12345678', ztx_device_model_number: 'ZTX-2K' },
+      undefined,
+    ],
+    [
+      'attachZtxDeviceMethod',
+      { ...adding, serialNumber: '12345678A', ztx_device_model_number: 'ZTX-2K' },
+      'serialNumber',
+    ],
     ['wifiResetDeviceMethod', { ...adding, secondaryAP: true, serialNumber: 'WK-4024AB' }, undefined],
     ['wifiResetDeviceMethod', { ...adding, serialNumber: 'WK-4024AB' }, 'secondaryAP'],
     ['scanDeviceMethod', ['not', 'a', 'map'], 'not a map'],
@@ -34,7 +49,15 @@ describe('provisioning', () => {
     vi.stubGlobal('fetch', async (url: string, init: { body: string }) => {
       posted.push([url, JSON.parse(init.body)]);
       return new Response(
-        JSON.stringify({ id: 3001, serial_number: 'WK-0812AB12', model: 'netsmokeunit', location_id: 101, label: 'Hall', announcement: 'hallway', fwrev: { wm: '3.2.0' } }),
+        JSON.stringify({
+          id: 3001,
+          serial_number: 'WK-0812AB12',
+          model: 'netsmokeunit',
+          location_id: 101,
+          label: 'Hall',
+          announcement: 'hallway',
+          fwrev: { wm: '3.2.0' },
+        }),
         { status: 201 },
       );
     });
@@ -45,11 +68,23 @@ describe('provisioning', () => {
     expect(standIn.handOff('scanDeviceMethod', adding)).toBe(true);
     await vi.waitFor(() => expect(calls).toHaveLength(1));
     expect(posted).toEqual([
-      ['/__control/locations/101/devices', { label: 'Hall', announcement: 'hallway', serial_number: 'WK-0812AB12' }],
+      [
+        '/__control/locations/101/devices',
+        { label: 'Hall', announcement: 'hallway', serial_number: 'WK-0812AB12' },
+      ],
     ]);
     expect(calls[0]).toEqual([
       'goToAddDeviceSuccess',
-      { devId: '3001', serial: 'WK-0812AB12', model: 'netsmokeunit', locId: '101', label: 'Hall', announcement: 'hallway', propertyName: 'Home', fwrev: { wm: '3.2.0' } },
+      {
+        devId: '3001',
+        serial: 'WK-0812AB12',
+        model: 'netsmokeunit',
+        locId: '101',
+        label: 'Hall',
+        announcement: 'hallway',
+        propertyName: 'Home',
+        fwrev: { wm: '3.2.0' },
+      },
     ]);
     // The record names the map's keys, never the token.
     expect(JSON.stringify(standIn.records)).not.toContain(TOKEN);

@@ -34,8 +34,10 @@ export function mapProblem(method: HandOffMethod, map: unknown, token: string | 
   if (!isText(m.token) || m.token === '' || m.token !== token) return '"token" is not the signed-in user\'s';
   if (!isText(m.deviceName) || m.deviceName.trim() === '') return '"deviceName" is missing';
   if (method === 'attachZtxDeviceMethod') {
-    if (!isText(m.serialNumber) || !/^[a-zA-Z][a-zA-Z0-9]{8}$/.test(m.serialNumber)) return '"serialNumber" is not a label serial';
-    if (!isText(m.ztx_device_model_number) || m.ztx_device_model_number === '') return '"ztx_device_model_number" is missing';
+    if (!isText(m.serialNumber) || !/^[a-zA-Z][a-zA-Z0-9]{8}$/.test(m.serialNumber))
+      return '"serialNumber" is not a label serial';
+    if (!isText(m.ztx_device_model_number) || m.ztx_device_model_number === '')
+      return '"ztx_device_model_number" is missing';
     return undefined;
   }
   if (method === 'wifiResetDeviceMethod') {
@@ -52,9 +54,16 @@ export function mapProblem(method: HandOffMethod, map: unknown, token: string | 
 function registration(method: HandOffMethod, m: CommissioningMap): Record<string, unknown> {
   const common = { label: m.deviceName, announcement: m.roomName ?? 'other' };
   if (method === 'attachZtxDeviceMethod')
-    return { ...common, family: 'zentrix', serial_number: m.serialNumber, device_model: m.ztx_device_model_number };
+    return {
+      ...common,
+      family: 'zentrix',
+      serial_number: m.serialNumber,
+      device_model: m.ztx_device_model_number,
+    };
   const qr = isText(m.qrCode) ? m.qrCode : '';
-  return qr === '' ? { ...common, family: m.modelType } : { ...common, serial_number: `WK-${lastSegment(qr)}` };
+  return qr === ''
+    ? { ...common, family: m.modelType }
+    : { ...common, serial_number: `WK-${lastSegment(qr)}` };
 }
 
 export class ProvisioningStandIn {
@@ -87,7 +96,8 @@ export class ProvisioningStandIn {
     record: ProvisioningRecord,
   ): Promise<void> {
     if (outcome === 'moveToQRPage') return void this.host.callApp('moveToQRPage');
-    if (outcome === 'resetInstructions') return void this.host.callApp('goToResetInstructionsScreen', { isFromReset: true });
+    if (outcome === 'resetInstructions')
+      return void this.host.callApp('goToResetInstructionsScreen', { isFromReset: true });
     // A Wi-Fi reset changes no registration; the host returns the user to the device's settings.
     if (method === 'wifiResetDeviceMethod') return void this.host.callApp('moveToQRPage');
     const response = await fetch(`/__control/locations/${encodeURIComponent(String(map.locId))}/devices`, {

@@ -3,7 +3,11 @@
  * a setting, and the codes it "reads" are the texts a test injects.
  */
 import type { CameraPermissionPort, PermissionStatus } from '../../src/core/platform/camera_permission_port';
-import { QrScanFeed, type QrScannerController, type QrScannerPort } from '../../src/core/platform/qr_scanner_port';
+import {
+  QrScanFeed,
+  type QrScannerController,
+  type QrScannerPort,
+} from '../../src/core/platform/qr_scanner_port';
 import type { CameraMode } from './config';
 
 export class SimulatedCamera implements QrScannerPort, CameraPermissionPort {

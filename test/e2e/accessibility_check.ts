@@ -57,16 +57,36 @@ const DESIGNED_COLOUR_PAIRS: readonly { fg: string; bg: string; why: string }[] 
   { fg: '#d31145', bg: '#f9e0e6', why: 'the error snack bar, red on the same red at 13 % opacity (4.2:1)' },
   // The air-quality colours the status rules name, kept as named.
   { fg: '#ffffff', bg: '#eb780a', why: 'the "Bad" score block: white text and outline on orange (2.9:1)' },
-  { fg: '#eb780a', bg: '#ffffff', why: 'bad values, tile texts and the bad score band in orange on white (2.9:1)' },
-  { fg: '#57ba8a', bg: '#ffffff', why: 'good element values and the good score band in green on white (2.6:1)' },
-  { fg: '#f4b400', bg: '#ffffff', why: 'moderate element values and the moderate score band in yellow on white (1.9:1)' },
-  { fg: '#31b2e9', bg: '#ffffff', why: 'the slightly cold and cool thermal-comfort values in blue on white (2.4:1)' },
+  {
+    fg: '#eb780a',
+    bg: '#ffffff',
+    why: 'bad values, tile texts and the bad score band in orange on white (2.9:1)',
+  },
+  {
+    fg: '#57ba8a',
+    bg: '#ffffff',
+    why: 'good element values and the good score band in green on white (2.6:1)',
+  },
+  {
+    fg: '#f4b400',
+    bg: '#ffffff',
+    why: 'moderate element values and the moderate score band in yellow on white (1.9:1)',
+  },
+  {
+    fg: '#31b2e9',
+    bg: '#ffffff',
+    why: 'the slightly cold and cool thermal-comfort values in blue on white (2.4:1)',
+  },
   { fg: '#57ba8a', bg: '#f6f6f6', why: 'the good band of the recent scores on their grey tile (2.4:1)' },
   { fg: '#f4b400', bg: '#f6f6f6', why: 'the moderate band of the recent scores on their grey tile (1.8:1)' },
   { fg: '#eb780a', bg: '#f6f6f6', why: 'the bad band of the recent scores on their grey tile (2.7:1)' },
   { fg: '#eb780a', bg: '#fbe199', why: 'the calibration note, orange on light yellow (2.2:1)' },
   { fg: '#d3d3d3', bg: '#ffffff', why: 'the unselected air-quality device tabs in light grey (1.5:1)' },
-  { fg: '#747574', bg: '#f6f6f6', why: 'mid grey on the chart and score panels: gauge times, report boxes (4.3:1)' },
+  {
+    fg: '#747574',
+    bg: '#f6f6f6',
+    why: 'mid grey on the chart and score panels: gauge times, report boxes (4.3:1)',
+  },
 ];
 
 export async function checkAccessibility(page: Page, label: string): Promise<void> {

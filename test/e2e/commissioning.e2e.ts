@@ -209,7 +209,7 @@ describe('commissioning journeys', () => {
     await page.getByText('Kitchen alarm').first().waitFor();
   });
 
-  it('after a failed install of the new device\'s firmware, the update page offers the home screen', async () => {
+  it("after a failed install of the new device's firmware, the update page offers the home screen", async () => {
     // The catalogue is there; the seeded devices run their current firmware, the new one does not.
     session = await openSession({ firmwareUpdates: true });
     const { page } = session;
@@ -234,7 +234,10 @@ describe('commissioning journeys', () => {
       await tap(page, key);
       await waitForTopRoute(page, next);
     }
-    await control(session, 'POST', '/__control/faults', { path: '/api/v4/location/*/device/*/otaupgrade', status: 500 });
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/location/*/device/*/otaupgrade',
+      status: 500,
+    });
     await tap(page, 'key_add_goto_dashboard_button');
     await waitForTopRoute(page, '/firmwareUpdatePage');
     // Opened from provisioning: the install is the way on, no back and no later.

@@ -73,7 +73,10 @@ async function pickDay(page: Page, day: string): Promise<void> {
   const target = calendar.locator(byKey(`calendar_day_${day}`));
   const wanted = Number(day.slice(5, 7));
   const shownMonth = async () => {
-    const first = await calendar.locator('[data-testid^="calendar_day_"]').first().getAttribute('data-testid');
+    const first = await calendar
+      .locator('[data-testid^="calendar_day_"]')
+      .first()
+      .getAttribute('data-testid');
     return Number(first!.slice('calendar_day_'.length + 5, 'calendar_day_'.length + 7));
   };
   for (let step = 0; step < 12 && (await target.count()) === 0; step++) {

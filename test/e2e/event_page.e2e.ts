@@ -36,7 +36,9 @@ interface RaisedEvent {
 }
 
 async function raise(session: AppSession, deviceId: number, scenario: string): Promise<number> {
-  const body = (await control(session, 'POST', `/__control/devices/${deviceId}/scenario`, { name: scenario })) as {
+  const body = (await control(session, 'POST', `/__control/devices/${deviceId}/scenario`, {
+    name: scenario,
+  })) as {
     events: RaisedEvent[];
   };
   return body.events[body.events.length - 1].id;
@@ -56,7 +58,9 @@ async function apiToken(session: AppSession, email: string): Promise<string> {
 async function openEventPage(session: AppSession, eventId: number, deviceId: number): Promise<void> {
   const { page } = session;
   await expect
-    .poll(async () => (await storedRows(page, 'eventModels')).some((r) => r['id'] === eventId), { timeout: 15_000 })
+    .poll(async () => (await storedRows(page, 'eventModels')).some((r) => r['id'] === eventId), {
+      timeout: 15_000,
+    })
     .toBe(true);
   await hostCall(page, 'onPushNotificationReceived', {
     eventId: String(eventId),
@@ -71,11 +75,19 @@ const button = (page: Page, key: string) => page.locator(`${byKey(key)} button`)
 const configureHost = (page: Page, patch: Record<string, unknown>) =>
   page.evaluate((p) => window.__hostStandIn!.configure(p), patch);
 /** The viewer's texts: that account reads the app in French. */
-const FRENCH = JSON.parse(readFileSync('public/assets/translations/fr-FR.json', 'utf8')) as Record<string, string>;
+const FRENCH = JSON.parse(readFileSync('public/assets/translations/fr-FR.json', 'utf8')) as Record<
+  string,
+  string
+>;
 const snackText = (page: Page, text: string) => page.getByText(text, { exact: true }).first();
 const requestsTo = async (session: AppSession, path: string) =>
-  ((await control(session, 'GET', `/__control/requests?method=POST&path=${encodeURIComponent(path)}`)) as unknown[])
-    .length;
+  (
+    (await control(
+      session,
+      'GET',
+      `/__control/requests?method=POST&path=${encodeURIComponent(path)}`,
+    )) as unknown[]
+  ).length;
 
 describe('event page journeys (owner)', () => {
   let session: AppSession;
@@ -118,7 +130,9 @@ describe('event page journeys (owner)', () => {
     const state = (await control(session, 'GET', `/__control/devices/${HALLWAY}`)) as Record<string, unknown>;
     expect(state).toMatchObject({ smoke_alarm: true, smoke_hushed: true, mobile_smoke_hushed: true });
     await expect
-      .poll(async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['resolved'])
+      .poll(
+        async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['resolved'],
+      )
       .toBeTruthy();
     await raise(session, HALLWAY, 'clear');
   });
@@ -137,7 +151,9 @@ describe('event page journeys (owner)', () => {
     const dialog = page.locator(byKey('message_dialog_key'));
     await dialog.waitFor({ timeout: 20_000 });
     expect(await dialog.textContent()).toContain('HUSH FAILED');
-    expect(await dialog.textContent()).toContain('connect to the same Wi-Fi network as the alarm or go closer');
+    expect(await dialog.textContent()).toContain(
+      'connect to the same Wi-Fi network as the alarm or go closer',
+    );
     await session.screenshot('event-page-hush-refused');
     expect(await requestsTo(session, `/api/v4/location/${HOME}/device/${KITCHEN}/hush`)).toBe(0);
     await button(page, 'Key_negative_btn').click();
@@ -155,7 +171,9 @@ describe('event page journeys (owner)', () => {
     await waitForTopRoute(page, '/home');
     await expect
       .poll(async () =>
-        (await storedRows(page, 'eventModels')).some((r) => r['resolved'] !== null && r['resolved'] !== undefined && r['deviceId'] === KITCHEN),
+        (await storedRows(page, 'eventModels')).some(
+          (r) => r['resolved'] !== null && r['resolved'] !== undefined && r['deviceId'] === KITCHEN,
+        ),
       )
       .toBe(true);
   });
@@ -188,7 +206,9 @@ describe('warning page journeys (owner)', () => {
     await button(page, 'Key_positive_btn').click();
     await waitForTopRoute(page, '/home');
     await expect
-      .poll(async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['silenced'])
+      .poll(
+        async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['silenced'],
+      )
       .toBe(true);
   });
 
@@ -201,7 +221,9 @@ describe('warning page journeys (owner)', () => {
     };
     await configureHost(page, { bleAdvertisements: [{ name: 'Welko Alarm', serial }] });
     const eventId = await raise(session, OFFICE, 'low_battery');
-    await expect.poll(async () => (await storedDevice(page, OFFICE))?.['latitude'], { timeout: 15_000 }).toBe(0);
+    await expect
+      .poll(async () => (await storedDevice(page, OFFICE))?.['latitude'], { timeout: 15_000 })
+      .toBe(0);
     await openEventPage(session, eventId, OFFICE);
     const silence = (await control(session, 'POST', '/__control/faults', {
       method: 'POST',
@@ -212,9 +234,13 @@ describe('warning page journeys (owner)', () => {
     await button(page, 'Key_event_page_button_hush').click();
     await button(page, 'Key_positive_btn').click();
     await expect
-      .poll(async () => ((await control(session, 'GET', '/__control/faults')) as { id: number; held?: number }[])[0]?.held, {
-        timeout: 15_000,
-      })
+      .poll(
+        async () =>
+          ((await control(session, 'GET', '/__control/faults')) as { id: number; held?: number }[])[0]?.held,
+        {
+          timeout: 15_000,
+        },
+      )
       .toBe(1);
     expect(await page.locator('[data-overlay="loader"]').count()).toBe(1);
 
@@ -224,16 +250,22 @@ describe('warning page journeys (owner)', () => {
     await control(session, 'POST', `/__control/faults/${silence.id}/release`);
     // The warning's acknowledgement ends in the cloud; the alarm page stays, alone over the home.
     await expect
-      .poll(async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['silenced'], {
-        timeout: 15_000,
-      })
+      .poll(
+        async () => (await storedRows(page, 'eventModels')).find((r) => r['id'] === eventId)?.['silenced'],
+        {
+          timeout: 15_000,
+        },
+      )
       .toBe(true);
     expect(await page.locator('[data-overlay="loader"]').count()).toBe(0);
-    expect(await page.evaluate(() => [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')))).toEqual([
-      '/home',
-      '/eventPage',
-    ]);
-    expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toBe('SMOKE DETECTED BY KITCHEN SMOKE');
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+      ),
+    ).toEqual(['/home', '/eventPage']);
+    expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toBe(
+      'SMOKE DETECTED BY KITCHEN SMOKE',
+    );
     await session.screenshot('event-page-alarm-over-warning');
     await raise(session, KITCHEN, 'clear');
   });
@@ -272,7 +304,10 @@ describe('device command journeys (owner)', () => {
     expect(await testButton.textContent()).toBe('Testing…');
     expect(await testButton.locator('button').isDisabled()).toBe(true);
     await session.screenshot('device-dashboard-testing');
-    const device = (await control(session, 'GET', `/__control/devices/${HALLWAY}`)) as Record<string, unknown>;
+    const device = (await control(session, 'GET', `/__control/devices/${HALLWAY}`)) as Record<
+      string,
+      unknown
+    >;
     expect(device).toMatchObject({ ptt_state: 'active' });
   });
 });

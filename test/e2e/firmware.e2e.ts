@@ -46,12 +46,19 @@ async function watchUpdateOffers(page: Page, ids: readonly number[]): Promise<vo
     const seen: number[] = (window.__updateOfferedAgain = []);
     const check = () => {
       for (const id of watched) {
-        const strip = document.querySelector(`[data-device-id="${id}"] [data-testid="safety_device_card_extended_msg"]`);
-        if (strip?.textContent === 'A firmware update is available for this device' && !seen.includes(id)) seen.push(id);
+        const strip = document.querySelector(
+          `[data-device-id="${id}"] [data-testid="safety_device_card_extended_msg"]`,
+        );
+        if (strip?.textContent === 'A firmware update is available for this device' && !seen.includes(id))
+          seen.push(id);
       }
     };
     check();
-    new MutationObserver(check).observe(document.body, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(check).observe(document.body, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
   }, ids);
 }
 

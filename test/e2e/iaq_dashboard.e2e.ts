@@ -207,7 +207,12 @@ describe('air-quality dashboard journeys', () => {
       })
     ).json()) as { data: { getscore: Record<string, unknown> } };
     real.data.getscore.combined_category_subscriber = 'Bad';
-    await control(session, 'POST', '/__control/faults', { path: '/graphql', status: 200, body: real, times: 1 });
+    await control(session, 'POST', '/__control/faults', {
+      path: '/graphql',
+      status: 200,
+      body: real,
+      times: 1,
+    });
     await page.locator(byKey('device_wk_tab_bar_item_0')).click();
     await dashboardShows(page, 'Home', 'Bedroom Air');
     await expect.poll(() => text(page, 'iaq_air_score_status_text'), { timeout: 15_000 }).toBe('BAD');
@@ -233,9 +238,7 @@ describe('air-quality dashboard journeys', () => {
     await page.goBack();
     await waitForTopRoute(page, '/home');
     await control(session, 'POST', '/__control/devices/2004/scenario', { name: 'calibrating' });
-    await expect
-      .poll(() => text(page, 'iaq_tab_element_title_tvoc'), { timeout: 15_000 })
-      .toBe('LEARNING');
+    await expect.poll(() => text(page, 'iaq_tab_element_title_tvoc'), { timeout: 15_000 }).toBe('LEARNING');
     await page.locator(byKey('iaq_dashboard_element_tab_tap_tvoc')).click();
     await waitForTopRoute(page, '/iaqElementsPage');
     await page.locator(byKey('key_calibrationInfoDescription')).waitFor({ timeout: 15_000 });

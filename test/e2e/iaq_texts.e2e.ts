@@ -70,7 +70,9 @@ describe('air-quality texts', () => {
     await openPage(page, '/comingSoonPage', {});
     await waitForTopRoute(page, '/comingSoonPage');
     const picture = page.locator(byKey('coming_soon_image'));
-    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
     expect(await picture.evaluate((img) => getComputedStyle(img).objectFit)).toBe('contain');
     await expectReadable(session, `texts-coming-soon-${lang}`);
   });

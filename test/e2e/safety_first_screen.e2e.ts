@@ -33,7 +33,9 @@ const urgentBanners = (page: Page) => page.locator(byKey('safety_carousel_item_u
 async function brokenPictures(page: Page): Promise<(string | null)[]> {
   await page.waitForFunction(() => [...document.querySelectorAll('img')].every((img) => img.complete));
   return page.evaluate(() =>
-    [...document.querySelectorAll('img')].filter((img) => img.naturalWidth === 0).map((img) => img.getAttribute('src')),
+    [...document.querySelectorAll('img')]
+      .filter((img) => img.naturalWidth === 0)
+      .map((img) => img.getAttribute('src')),
   );
 }
 
@@ -41,7 +43,9 @@ async function brokenPictures(page: Page): Promise<(string | null)[]> {
 const samePicture = (page: Page, a: string, b: string) =>
   page.evaluate(
     async ([x, y]) => {
-      const [p, q] = await Promise.all([x, y].map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())));
+      const [p, q] = await Promise.all(
+        [x, y].map(async (u) => new Uint8Array(await (await fetch(u)).arrayBuffer())),
+      );
       return p.length > 0 && p.length === q.length && p.every((v, i) => v === q[i]);
     },
     [a, b],
@@ -51,7 +55,9 @@ const cardPicture = (page: Page, id: number) =>
   page.locator(`${deviceCard(id)} ${byKey('safety_device_card_image')} img`).getAttribute('src');
 
 async function waitForSeedEvents(page: Page): Promise<void> {
-  await expect.poll(async () => (await storedRows(page, 'eventModels')).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await storedRows(page, 'eventModels')).length, { timeout: 15_000 })
+    .toBeGreaterThan(0);
 }
 
 describe('the first screens of a newcomer (English, 390 px)', () => {
@@ -67,7 +73,8 @@ describe('the first screens of a newcomer (English, 390 px)', () => {
     await page.locator(deviceCard(KITCHEN_SMOKE)).waitFor();
     await waitForSeedEvents(page);
     expect(await urgentBanners(page).count()).toBe(0);
-    for (const id of HOME_DEVICES) expect(await page.locator(deviceCard(id)).getAttribute('data-status')).not.toBe('alarm');
+    for (const id of HOME_DEVICES)
+      expect(await page.locator(deviceCard(id)).getAttribute('data-status')).not.toBe('alarm');
     await session.screenshot('safety-first-screen-all-clear');
 
     await control(session, 'POST', `/__control/devices/${KITCHEN_SMOKE}/scenario`, { name: 'past_alarm' });
@@ -81,11 +88,15 @@ describe('the first screens of a newcomer (English, 390 px)', () => {
     const { page } = session;
     await control(session, 'POST', `/__control/devices/${GARAGE_CO}/scenario`, { name: 'co_alarm' });
     await control(session, 'PATCH', `/__control/devices/${LAUNDRY_LEAK}`, { battery_level: 15 });
-    const coLine = page.locator(`${deviceCard(GARAGE_CO)} ${byKey('safety_device_card_alarm_icon')} [data-key="wk_image"]`);
-    await expect.poll(() => page.locator(deviceCard(GARAGE_CO)).getAttribute('data-status'), { timeout: 15_000 }).toBe('alarm');
-    expect(await coLine.evaluate((e) => getComputedStyle(e).maskImage || getComputedStyle(e).webkitMaskImage)).toContain(
-      'coIcon.svg',
+    const coLine = page.locator(
+      `${deviceCard(GARAGE_CO)} ${byKey('safety_device_card_alarm_icon')} [data-key="wk_image"]`,
     );
+    await expect
+      .poll(() => page.locator(deviceCard(GARAGE_CO)).getAttribute('data-status'), { timeout: 15_000 })
+      .toBe('alarm');
+    expect(
+      await coLine.evaluate((e) => getComputedStyle(e).maskImage || getComputedStyle(e).webkitMaskImage),
+    ).toContain('coIcon.svg');
     const glyph = page.locator(`${deviceCard(LAUNDRY_LEAK)} ${byKey('safety_device_card_battery')}`);
     await glyph.scrollIntoViewIfNeeded();
     const outline = await glyph.locator(byKey('wk_battery_image')).boundingBox();
@@ -115,7 +126,9 @@ describe('the first screens of a newcomer (English, 390 px)', () => {
       const picture = page.locator(`${byKey('iaq_devices_image')} img`);
       await picture.waitFor();
       const id = AIR_DEVICES[label as keyof typeof AIR_DEVICES];
-      expect(await samePicture(page, (await picture.getAttribute('src'))!, onSafetyTab.get(id)!), label).toBe(true);
+      expect(await samePicture(page, (await picture.getAttribute('src'))!, onSafetyTab.get(id)!), label).toBe(
+        true,
+      );
       expect(await brokenPictures(page)).toEqual([]);
       if (label === 'Den CO') await session.screenshot('air-quality-den-co');
     }
@@ -126,7 +139,9 @@ describe('the first screens of a newcomer (English, 390 px)', () => {
     const { page } = session;
     await openPage(page, '/manualBaseScreen', {});
     await waitForTopRoute(page, '/manualBaseScreen');
-    const titles = page.locator(`${byKey('manual_base_grid_key')} ${byKey('manual_base_grid_item_title_key')}`);
+    const titles = page.locator(
+      `${byKey('manual_base_grid_key')} ${byKey('manual_base_grid_item_title_key')}`,
+    );
     await expect.poll(() => titles.count()).toBeGreaterThan(0);
     const names = await titles.allTextContents();
     expect(names).toContain('Wi-Fi smoke alarms');
@@ -157,7 +172,9 @@ describe('the first screens of a newcomer (French, 320 px)', () => {
 
     await openPage(page, '/manualBaseScreen', {});
     await waitForTopRoute(page, '/manualBaseScreen');
-    const titles = page.locator(`${byKey('manual_base_grid_key')} ${byKey('manual_base_grid_item_title_key')}`);
+    const titles = page.locator(
+      `${byKey('manual_base_grid_key')} ${byKey('manual_base_grid_item_title_key')}`,
+    );
     await expect.poll(() => titles.count()).toBeGreaterThan(0);
     const names = await titles.allTextContents();
     expect(new Set(names).size).toBe(names.length);
@@ -166,7 +183,11 @@ describe('the first screens of a newcomer (French, 320 px)', () => {
       cards
         .filter((card) => {
           const box = card.getBoundingClientRect();
-          return box.right > window.innerWidth || card.scrollHeight > card.clientHeight + 1 || card.scrollWidth > card.clientWidth + 1;
+          return (
+            box.right > window.innerWidth ||
+            card.scrollHeight > card.clientHeight + 1 ||
+            card.scrollWidth > card.clientWidth + 1
+          );
         })
         .map((card) => card.textContent),
     );
@@ -176,14 +197,23 @@ describe('the first screens of a newcomer (French, 320 px)', () => {
 
   it('opens the inspection calendar in French, day first, within the screen', async () => {
     const { page } = session;
-    await page.locator(`[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button`).last().click();
+    await page
+      .locator(`[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button`)
+      .last()
+      .click();
     await waitForTopRoute(page, '/home');
-    await hostCall(page, 'onPushNotificationReceived', { type: 'zentrix_inspection', deviceId: '2010', locId: '101' });
+    await hostCall(page, 'onPushNotificationReceived', {
+      type: 'zentrix_inspection',
+      deviceId: '2010',
+      locId: '101',
+    });
     await waitForTopRoute(page, '/ztxDeviceSettings');
     await page.locator(`${byKey('Key_lastInspectionComponent')} ${byKey('Key_dateSelection')}`).click();
     const calendar = page.locator('[data-testid="calendar_date_dialog"]');
     await calendar.waitFor();
-    const shownRow = await page.locator(`${byKey('Key_lastInspectionComponent')} ${byKey('Key_date')}`).textContent();
+    const shownRow = await page
+      .locator(`${byKey('Key_lastInspectionComponent')} ${byKey('Key_date')}`)
+      .textContent();
     expect(await calendar.locator(byKey('calendar_picked_day')).textContent()).toBe(shownRow);
     const box = await calendar.boundingBox();
     expect(box!.x).toBeGreaterThanOrEqual(0);

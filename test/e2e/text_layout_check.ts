@@ -33,7 +33,12 @@ export function textFaults(page: Page): Promise<string[]> {
         const hides = [style.overflowX, style.overflowY].some((o) => o === 'hidden' || o === 'clip');
         if (!hides) continue;
         const r = e.getBoundingClientRect();
-        if (box.left < r.left - 1 || box.right > r.right + 1 || box.bottom > r.bottom + 1 || box.top < r.top - 1) {
+        if (
+          box.left < r.left - 1 ||
+          box.right > r.right + 1 ||
+          box.bottom > r.bottom + 1 ||
+          box.top < r.top - 1
+        ) {
           faults.push(`cut: "${text.trim()}"`);
           break;
         }

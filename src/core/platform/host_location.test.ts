@@ -32,7 +32,11 @@ describe('the host location', () => {
   });
 
   it('streams each fix the host has, skips the answers without one, and stops when cancelled', async () => {
-    const answers = [null, { latitude: 45.5, longitude: -73.5, accuracy: 4 }, { latitude: 'x', longitude: 1 }];
+    const answers = [
+      null,
+      { latitude: 45.5, longitude: -73.5, accuracy: 4 },
+      { latitude: 'x', longitude: 1 },
+    ];
     let i = 0;
     const h = host({ getCurrentLocation: () => answers[Math.min(i++, answers.length - 1)] });
     const fixes: unknown[] = [];
@@ -46,7 +50,9 @@ describe('the host location', () => {
   });
 
   it('a single fix request without a fix fails, as the browser one does', async () => {
-    await expect(new HostLocation(host({ getCurrentLocation: null })).getLocation()).rejects.toThrow('no location fix');
+    await expect(new HostLocation(host({ getCurrentLocation: null })).getLocation()).rejects.toThrow(
+      'no location fix',
+    );
   });
 });
 

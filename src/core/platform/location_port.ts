@@ -99,7 +99,8 @@ function readPermission(answer: unknown): PermissionStatus {
   return PERMISSIONS.includes(permission as PermissionStatus) ? (permission as PermissionStatus) : 'denied';
 }
 
-const finite = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined);
+const finite = (v: unknown): number | undefined =>
+  typeof v === 'number' && Number.isFinite(v) ? v : undefined;
 
 /** A fix from the host, or none when the host has none or answers something else. */
 function readFix(answer: unknown): LocationValue | undefined {

@@ -44,7 +44,10 @@ const locationCode = deferredLoad('The location service', () => import('./locati
 const mediaCode = deferredLoad('The camera and photo services', () => import('./media_ports'));
 
 /** A port whose methods wait for the port `make` builds. */
-function deferredPort<T extends AsyncMethods<T>>(make: () => Promise<T>, methods: { [K in keyof T]: true }): T {
+function deferredPort<T extends AsyncMethods<T>>(
+  make: () => Promise<T>,
+  methods: { [K in keyof T]: true },
+): T {
   return deferredMethods('A platform service', make, methods);
 }
 

@@ -1,12 +1,6 @@
 /** One event of a home as the cloud reports it, with its kind predicates. */
 import { DeviceErrorCodes } from '../constants/device_error_codes';
-import {
-  entityBase,
-  field,
-  Kinds,
-  readFields,
-  requiredField,
-} from '../util/entity_fields';
+import { entityBase, field, Kinds, readFields, requiredField } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
 import { DeviceEntity } from './device_entity';
 
@@ -41,7 +35,6 @@ export const EVENT_FIELDS = [
   field('ssid', Kinds.string),
   field('status', Kinds.string),
 ] as const;
-
 
 export const EventTypes = {
   alarm: 'alarm',

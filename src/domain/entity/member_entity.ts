@@ -1,11 +1,5 @@
 /** One row of the friends-and-family lists: a member, an invitation, or a header row. */
-import {
-  entityBase,
-  field,
-  Kinds,
-  readFields,
-  requiredField,
-} from '../util/entity_fields';
+import { entityBase, field, Kinds, readFields, requiredField } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
 
 export class MemberRole {
@@ -70,7 +64,6 @@ export const MEMBER_FIELDS = [
   field('type', Kinds.int),
   field('isCreator', Kinds.bool),
 ] as const;
-
 
 export class MemberEntity extends entityBase(MEMBER_FIELDS) {
   static fromJson(json: JsonMap): MemberEntity {

@@ -1,11 +1,5 @@
 /** One home of the user (the cloud calls it a location). */
-import {
-  entityBase,
-  field,
-  Kinds,
-  readFields,
-  requiredField,
-} from '../util/entity_fields';
+import { entityBase, field, Kinds, readFields, requiredField } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
 
 export const PROPERTY_FIELDS = [
@@ -25,7 +19,6 @@ export const PROPERTY_FIELDS = [
   field('longitude', Kinds.num),
   field('latitude', Kinds.num),
 ] as const;
-
 
 export class PropertyEntity extends entityBase(PROPERTY_FIELDS) {
   static fromJson(json: JsonMap): PropertyEntity {

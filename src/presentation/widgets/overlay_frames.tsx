@@ -82,9 +82,24 @@ export function lazyOverlayView<P extends object>(
   return lazyView<P>(load, pending, onFailure);
 }
 
-export const DialogFrame = lazyOverlayView((v) => v.DialogFrame, () => <NotLoaded />);
-export const SheetFrame = lazyOverlayView((v) => v.SheetFrame, () => <NotLoaded />);
+export const DialogFrame = lazyOverlayView(
+  (v) => v.DialogFrame,
+  () => <NotLoaded />,
+);
+export const SheetFrame = lazyOverlayView(
+  (v) => v.SheetFrame,
+  () => <NotLoaded />,
+);
 // A loader only blocks input until it is hidden, which the barrier does as well.
-export const LoaderFrame = lazyOverlayView((v) => v.LoaderFrame, () => <InputBarrier />);
-export const WKMessageDialog = lazyOverlayView((v) => v.WKMessageDialog, () => <NotLoaded />);
-export const WKCustomMessageDialog = lazyOverlayView((v) => v.WKCustomMessageDialog, () => <NotLoaded />);
+export const LoaderFrame = lazyOverlayView(
+  (v) => v.LoaderFrame,
+  () => <InputBarrier />,
+);
+export const WKMessageDialog = lazyOverlayView(
+  (v) => v.WKMessageDialog,
+  () => <NotLoaded />,
+);
+export const WKCustomMessageDialog = lazyOverlayView(
+  (v) => v.WKCustomMessageDialog,
+  () => <NotLoaded />,
+);

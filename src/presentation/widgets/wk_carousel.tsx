@@ -15,7 +15,9 @@ type EmblaApi = EmblaCarouselType;
 const loadEngine = deferredLoad('The carousel engine', () => import('embla-carousel').then((m) => m.default));
 
 /** The engine over the viewport element, for as long as both exist; options are read once. */
-function useCarouselEngine(options: EmblaOptionsType): [(node: HTMLDivElement | null) => void, EmblaApi | undefined] {
+function useCarouselEngine(
+  options: EmblaOptionsType,
+): [(node: HTMLDivElement | null) => void, EmblaApi | undefined] {
   const [viewport, setViewport] = useState<HTMLDivElement | null>(null);
   const [api, setApi] = useState<EmblaApi>();
   const startOptions = useRef(options);

@@ -32,11 +32,14 @@ describe('battery glyph', () => {
     ['half', { battery_level: 50 }, '6.5px'],
     ['empty', { battery_level: 0 }, '0px'],
     ['unreported', {}, '0px'],
-  ])('a %s battery: the level bar starts inside the outline and fills at most its inside', (_name, json, width) => {
-    const { container } = render(<WKDeviceBatteryIndicator device={makeDevice('waterLeak', json)} />);
-    const outline = container.querySelector<HTMLElement>('[data-testid="wk_battery_image"]')!;
-    const bar = container.querySelector<HTMLElement>('[data-testid="wk_battery_level_bar"]')!;
-    expect([outline.style.left, outline.style.top]).toEqual(['2px', '7px']);
-    expect([bar.style.left, bar.style.width, bar.style.height]).toEqual(['4.5px', width, '4.5px']);
-  });
+  ])(
+    'a %s battery: the level bar starts inside the outline and fills at most its inside',
+    (_name, json, width) => {
+      const { container } = render(<WKDeviceBatteryIndicator device={makeDevice('waterLeak', json)} />);
+      const outline = container.querySelector<HTMLElement>('[data-testid="wk_battery_image"]')!;
+      const bar = container.querySelector<HTMLElement>('[data-testid="wk_battery_level_bar"]')!;
+      expect([outline.style.left, outline.style.top]).toEqual(['2px', '7px']);
+      expect([bar.style.left, bar.style.width, bar.style.height]).toEqual(['4.5px', width, '4.5px']);
+    },
+  );
 });

@@ -29,7 +29,12 @@ export function WKDeviceBatteryIndicator({ device, padding, viewKey }: WKDeviceB
       <div style={{ position: 'relative', width: GLYPH_BOX, height: GLYPH_BOX }}>
         <div
           {...keyAttrs('wk_battery_image')}
-          style={{ position: 'absolute', left: (GLYPH_BOX - 20) / 2, top: (GLYPH_BOX - 10) / 2, lineHeight: 0 }}
+          style={{
+            position: 'absolute',
+            left: (GLYPH_BOX - 20) / 2,
+            top: (GLYPH_BOX - 10) / 2,
+            lineHeight: 0,
+          }}
         >
           <WKImage
             path={DeviceReadingUtil.batteryOutline(device)}

@@ -28,7 +28,11 @@ describe('tab bar', () => {
     expect(screen.getByRole('tablist')).toBeTruthy();
     expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
     expect(tabs.map((t) => t.tabIndex)).toEqual([-1, 0, -1]);
-    expect(tabs.map((t) => t.querySelector('[data-key="Key_divider"]') !== null)).toEqual([false, true, false]);
+    expect(tabs.map((t) => t.querySelector('[data-key="Key_divider"]') !== null)).toEqual([
+      false,
+      true,
+      false,
+    ]);
     fireEvent.click(screen.getByTestId('home_wk_tab_bar_item_2'));
     expect(onTap).toHaveBeenCalledWith(2, 'Office');
   });

@@ -4,7 +4,10 @@ import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import { useMounted } from '../../main_app/use_mounted';
-import { DeviceButtonActionUtil, eventActionFailureText } from '../safety_tab/device_commands/device_button_action_util';
+import {
+  DeviceButtonActionUtil,
+  eventActionFailureText,
+} from '../safety_tab/device_commands/device_button_action_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
@@ -15,7 +18,10 @@ import { getAcknowledgeMsg, hasHushableEolChirp, hasHushableLbChirp } from './ev
 const is = (flag: boolean | undefined) => flag === true;
 
 export function isHushableWarning(event: EventEntity, device: DeviceEntity): boolean {
-  return (event.isDetectorEolEvent() && hasHushableEolChirp(device)) || (event.isBatteryLowEvent() && hasHushableLbChirp(device));
+  return (
+    (event.isDetectorEolEvent() && hasHushableEolChirp(device)) ||
+    (event.isBatteryLowEvent() && hasHushableLbChirp(device))
+  );
 }
 
 export interface AcknowledgeEventButtonComponentProps {
@@ -25,7 +31,11 @@ export interface AcknowledgeEventButtonComponentProps {
 }
 
 /** Acknowledging a warning is for owners: a tap by any other member says so. */
-export function AcknowledgeEventButtonComponent({ event, device, member }: AcknowledgeEventButtonComponentProps) {
+export function AcknowledgeEventButtonComponent({
+  event,
+  device,
+  member,
+}: AcknowledgeEventButtonComponentProps) {
   const t = useTranslate();
   const container = useContainer();
   const isMounted = useMounted();
@@ -36,24 +46,30 @@ export function AcknowledgeEventButtonComponent({ event, device, member }: Ackno
   };
 
   const onAcknowledgeAndHush = (withHush: boolean) =>
-    void DialogUtil.showAcknowledgeDialog(getAcknowledgeMsg(device, event), DeviceUtil.getAcknowledgeNHushText(device, event), () => {
-      if (withHush) {
-        void DeviceButtonActionUtil.handleHushForEOLLBClick(container, isMounted, event, device, closePage);
-        return;
-      }
-      void DeviceButtonActionUtil.onDeviceEventAcknowledged(container, event, device).then((result) => {
-        if (!isMounted()) return;
-        // A failed acknowledgement keeps the page and says so, rather than closing as if done.
-        if (result.isSuccess) closePage();
-        else DialogUtil.showSnackBar(eventActionFailureText(result));
-      });
-    });
+    void DialogUtil.showAcknowledgeDialog(
+      getAcknowledgeMsg(device, event),
+      DeviceUtil.getAcknowledgeNHushText(device, event),
+      () => {
+        if (withHush) {
+          void DeviceButtonActionUtil.handleHushForEOLLBClick(container, isMounted, event, device, closePage);
+          return;
+        }
+        void DeviceButtonActionUtil.onDeviceEventAcknowledged(container, event, device).then((result) => {
+          if (!isMounted()) return;
+          // A failed acknowledgement keeps the page and says so, rather than closing as if done.
+          if (result.isSuccess) closePage();
+          else DialogUtil.showSnackBar(eventActionFailureText(result));
+        });
+      },
+    );
   const tap = (withHush: boolean) => () => {
     if (owner) onAcknowledgeAndHush(withHush);
     else DialogUtil.showSnackBar(t('you_do_not_have_admin_access'));
   };
 
-  const hushed = (event.isDetectorEolEvent() && is(device.eolHushed)) || (event.isBatteryLowEvent() && is(device.lowBatteryHushed));
+  const hushed =
+    (event.isDetectorEolEvent() && is(device.eolHushed)) ||
+    (event.isBatteryLowEvent() && is(device.lowBatteryHushed));
   if (hushed) {
     return (
       <div data-testid="Key_event_button_column">

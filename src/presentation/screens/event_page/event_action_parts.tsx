@@ -32,7 +32,13 @@ export function dialEmergencyContact(property: PropertyEntity | undefined): Prom
 export const emergencyText = (property: PropertyEntity | undefined) =>
   LocalizationUtil.getEmergencyContactDisplayText(property?.emergencyDesc);
 
-export function EmergencyRow({ property, color }: { property: PropertyEntity | undefined; color: ColorValue }) {
+export function EmergencyRow({
+  property,
+  color,
+}: {
+  property: PropertyEntity | undefined;
+  color: ColorValue;
+}) {
   return (
     <button
       type="button"

@@ -41,7 +41,9 @@ export function canHush(event: EventEntity, device: DeviceEntity, live: boolean)
 
 export function getHushOrClearButtonText(event: EventEntity, device: DeviceEntity): string {
   if (isHushed(event, device))
-    return is(device.mobileSmokeHushed) ? capitalize(translate('hushed')) : toAllCapitalize(translate('hushed_from_device'));
+    return is(device.mobileSmokeHushed)
+      ? capitalize(translate('hushed'))
+      : toAllCapitalize(translate('hushed_from_device'));
   if (event.isInterConnectedAlarm()) return toAllCapitalize(translate('clear_event'));
   return capitalize(translate('hush'));
 }
@@ -67,7 +69,8 @@ export function EventButtonComponent({ property, event, device, member }: EventB
   const options = { container, isMounted };
 
   if (!live) {
-    const label = event.silencedBy !== undefined && event.silencedBy !== 0 ? 'clear_alert' : 'acknowledge_and_clear';
+    const label =
+      event.silencedBy !== undefined && event.silencedBy !== 0 ? 'clear_alert' : 'acknowledge_and_clear';
     const message = event.isCOAlarmEvent()
       ? 'co_acknowledge_msg'
       : event.isWaterAlarmEvent()
@@ -85,8 +88,10 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           insetBelow={5}
           onDisabledTap={showNoAdminAccess}
           onTap={() =>
-            confirm(DeviceUtil.getAcknowledgeNHushText(device, event), t(message), () =>
-              void callResolveEvent(event, { ...options, onSuccess: performPop }),
+            confirm(
+              DeviceUtil.getAcknowledgeNHushText(device, event),
+              t(message),
+              () => void callResolveEvent(event, { ...options, onSuccess: performPop }),
             )
           }
         />
@@ -117,8 +122,11 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           insetBelow={5}
           onDisabledTap={showNoAdminAccess}
           onTap={() =>
-            confirm(t('hush_and_acknowledge'), t(message), () =>
-              void DeviceButtonActionUtil.handleHushClick(container, isMounted, device, additionalAction),
+            confirm(
+              t('hush_and_acknowledge'),
+              t(message),
+              () =>
+                void DeviceButtonActionUtil.handleHushClick(container, isMounted, device, additionalAction),
             )
           }
         />
@@ -152,7 +160,11 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           onTap={() =>
             confirm(
               t('acknowledge'),
-              t(coEvent || event.isHardwireCOAlarmEvent() ? 'co_acknowledge_msg_non_hushable' : 'smoke_hush_acknowledge_msg'),
+              t(
+                coEvent || event.isHardwireCOAlarmEvent()
+                  ? 'co_acknowledge_msg_non_hushable'
+                  : 'smoke_hush_acknowledge_msg',
+              ),
               () => void callSilenceEvent(event, options),
             )
           }
@@ -175,22 +187,27 @@ export function EventButtonComponent({ property, event, device, member }: EventB
 
 function showCannotHush(property: PropertyEntity | undefined): void {
   const grey = { fontSize: 16, fontWeight: 400, color: '#747574' } as const;
-  void DialogUtil.showAcknowledgeDialog('', translate('cannot_hush_heading'), () => void dialEmergencyContact(property), {
-    positiveButtonTitle: emergencyText(property),
-    positiveBtnPadding: { left: 5, right: 5 },
-    msgWidget: (
-      <WKRichText
-        viewKey="Key_message"
-        textAlign="center"
-        textSpans={[
-          { text: translate('too_much_smoke_msg1'), style: grey },
-          {
-            text: translate('too_much_smoke_msg2').toUpperCase(),
-            style: { fontSize: 16, fontWeight: 600, color: '#AC242A' },
-          },
-          { text: translate('too_much_smoke_msg3'), style: grey },
-        ]}
-      />
-    ),
-  });
+  void DialogUtil.showAcknowledgeDialog(
+    '',
+    translate('cannot_hush_heading'),
+    () => void dialEmergencyContact(property),
+    {
+      positiveButtonTitle: emergencyText(property),
+      positiveBtnPadding: { left: 5, right: 5 },
+      msgWidget: (
+        <WKRichText
+          viewKey="Key_message"
+          textAlign="center"
+          textSpans={[
+            { text: translate('too_much_smoke_msg1'), style: grey },
+            {
+              text: translate('too_much_smoke_msg2').toUpperCase(),
+              style: { fontSize: 16, fontWeight: 600, color: '#AC242A' },
+            },
+            { text: translate('too_much_smoke_msg3'), style: grey },
+          ]}
+        />
+      ),
+    },
+  );
 }

@@ -1,6 +1,9 @@
 /** Acknowledge (silence) and clear (resolve) an event, as the event page runs them. */
 import type { ProviderContainer } from '../../../core/provider';
-import { eventRepositoryProvider, localRepositoryProvider } from '../../../core/providers/repository_providers';
+import {
+  eventRepositoryProvider,
+  localRepositoryProvider,
+} from '../../../core/providers/repository_providers';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import { ResolveEventUseCase } from '../../../domain/usecase/event/resolve_event_usecase';
 import { SilenceEventUseCase } from '../../../domain/usecase/event/silence_event_usecase';
@@ -21,7 +24,10 @@ async function run(
   { container, isMounted, showLoader = true, onSuccess }: EventCommandOptions,
 ): Promise<boolean> {
   const loader = showLoader ? DialogUtil.showLoader() : undefined;
-  const repositories = [container.read(eventRepositoryProvider), container.read(localRepositoryProvider)] as const;
+  const repositories = [
+    container.read(eventRepositoryProvider),
+    container.read(localRepositoryProvider),
+  ] as const;
   const useCase =
     kind === 'silence' ? new SilenceEventUseCase(...repositories) : new ResolveEventUseCase(...repositories);
   const result = await useCase.callForResult(event);
@@ -32,5 +38,7 @@ async function run(
   return result.isSuccess;
 }
 
-export const callSilenceEvent = (event: EventEntity, options: EventCommandOptions) => run('silence', event, options);
-export const callResolveEvent = (event: EventEntity, options: EventCommandOptions) => run('resolve', event, options);
+export const callSilenceEvent = (event: EventEntity, options: EventCommandOptions) =>
+  run('silence', event, options);
+export const callResolveEvent = (event: EventEntity, options: EventCommandOptions) =>
+  run('resolve', event, options);

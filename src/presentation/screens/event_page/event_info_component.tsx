@@ -18,12 +18,23 @@ export interface EventInfoComponentProps {
   isWarning: boolean;
 }
 
-export function EventInfoComponent({ property, event, device, textColor, isWarning }: EventInfoComponentProps) {
+export function EventInfoComponent({
+  property,
+  event,
+  device,
+  textColor,
+  isWarning,
+}: EventInfoComponentProps) {
   const t = useTranslate();
   const c = useAppTheme().colors;
   const data = getEventData(event, device);
   const extra = getExtraMessage(event, device);
-  const centred = { display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' } as const;
+  const centred = {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    textAlign: 'center',
+  } as const;
   return (
     <div data-testid="Key_event_page_info_column" style={centred}>
       {data.picture && (
@@ -47,7 +58,12 @@ export function EventInfoComponent({ property, event, device, textColor, isWarni
       <div style={{ height: 40 }} />
       {extra !== undefined && (
         <div style={{ paddingBottom: 20 }}>
-          {WKText.proximaNova(extra, { viewKey: 'Key_event_page_extra_msg', size: 20, fontWeight: 700, color: c.white })}
+          {WKText.proximaNova(extra, {
+            viewKey: 'Key_event_page_extra_msg',
+            size: 20,
+            fontWeight: 700,
+            color: c.white,
+          })}
         </div>
       )}
       {property && (
@@ -59,11 +75,14 @@ export function EventInfoComponent({ property, event, device, textColor, isWarni
           })}
         </div>
       )}
-      {WKText.proximaNova(t('date_time_with_label', { value: DateTimeUtil.getFormattedDate(event.createdTime) }), {
-        viewKey: 'Key_event_page_info_date_time',
-        size: 16,
-        color: textColor,
-      })}
+      {WKText.proximaNova(
+        t('date_time_with_label', { value: DateTimeUtil.getFormattedDate(event.createdTime) }),
+        {
+          viewKey: 'Key_event_page_info_date_time',
+          size: 16,
+          color: textColor,
+        },
+      )}
       {isWarning && (
         <>
           <div style={{ height: 35 }} />
@@ -90,7 +109,13 @@ export function ExtraInfoComponent({ message }: { message: string }) {
         alignSelf: 'stretch',
       }}
     >
-      <WKImage path="assets/images/iaq_moderate_status_icon.svg" width={24} height={24} color={c.darkAmberText} alt="" />
+      <WKImage
+        path="assets/images/iaq_moderate_status_icon.svg"
+        width={24}
+        height={24}
+        color={c.darkAmberText}
+        alt=""
+      />
       {WKText.proximaNova(message, {
         viewKey: 'Key_event_page_info_interconnected_component_msg',
         size: 14,

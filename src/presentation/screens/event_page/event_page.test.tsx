@@ -14,7 +14,11 @@ import { renderKit } from '../../widgets/kit_test_support';
 import { EventPage } from './event_page';
 
 let host: TestHost;
-let streams: { started: number; cancelled: number; emit?: (fix: { latitude: number; longitude: number }) => void };
+let streams: {
+  started: number;
+  cancelled: number;
+  emit?: (fix: { latitude: number; longitude: number }) => void;
+};
 
 function fakeLocation(): LocationPort {
   return {
@@ -47,7 +51,12 @@ afterEach(() => {
 /** The page at "/" of a fresh navigator, over the real local repository. */
 function open(event: EventEntity, device: DeviceEntity) {
   const h = renderKit(
-    <EventPage eventData={event} deviceData={device} propertyData={testProperty()} currentUserMemberEntity={testMember()} />,
+    <EventPage
+      eventData={event}
+      deviceData={device}
+      propertyData={testProperty()}
+      currentUserMemberEntity={testMember()}
+    />,
   );
   return h;
 }

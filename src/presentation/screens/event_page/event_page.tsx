@@ -51,7 +51,9 @@ export function EventPage(props: EventPageProps) {
     const local = container.read(localRepositoryProvider);
     const location = container.read(locationBaseActionProvider);
     const routeDevice = props.deviceData;
-    void local.setLastEventViewed(props.eventData).catch((e: unknown) => LogUtil.log(TAG, `last viewed not stored: ${String(e)}`));
+    void local
+      .setLastEventViewed(props.eventData)
+      .catch((e: unknown) => LogUtil.log(TAG, `last viewed not stored: ${String(e)}`));
     location.updateDevice(routeDevice);
     let open = true;
     if (routeDevice.hasValidLocation() && !routeDevice.isWaterLeak()) {
@@ -98,12 +100,18 @@ export function EventPage(props: EventPageProps) {
         backIconColor={textColor}
         onBackTap={onBackPressed}
         centerTitle={false}
-        titleWidget={WKText.bicyclette(props.titleParam ?? t('go_to_property_dashboard'), textColor, 700, 22, {
-          viewKey: 'Key_event_page_appbar_title',
-          maxLines: 1,
-          textAlign: 'left',
-          textOverflow: 'ellipsis',
-        })}
+        titleWidget={WKText.bicyclette(
+          props.titleParam ?? t('go_to_property_dashboard'),
+          textColor,
+          700,
+          22,
+          {
+            viewKey: 'Key_event_page_appbar_title',
+            maxLines: 1,
+            textAlign: 'left',
+            textOverflow: 'ellipsis',
+          },
+        )}
       />
       {/* Announces the alarm as soon as the page shows: assertively for an alarm, politely for a warning. */}
       <div
@@ -129,7 +137,11 @@ export function EventPage(props: EventPageProps) {
         <div style={{ height: 20 }} />
         {warning ? (
           <div data-testid="Key_event_ack_page_button_component">
-            <AcknowledgeEventButtonComponent event={event} device={device} member={props.currentUserMemberEntity} />
+            <AcknowledgeEventButtonComponent
+              event={event}
+              device={device}
+              member={props.currentUserMemberEntity}
+            />
           </div>
         ) : (
           <div data-testid="Key_event_page_button_component">

@@ -36,17 +36,31 @@ const warning = (type: string, o = {}) => testEvent({ event_type: type, capture_
 
 /** Each action button shown: its label and whether it is drawn and marked disabled. */
 function buttons(root: HTMLElement) {
-  return Array.from(root.querySelectorAll<HTMLElement>('[data-testid^="Key_event_page_button_"]')).map((el) => {
-    const button = el.tagName === 'BUTTON' ? (el as HTMLButtonElement) : el.querySelector('button');
-    const disabled = button === null || button.disabled || button.getAttribute('aria-disabled') === 'true';
-    return `${el.textContent}${disabled ? ' (disabled)' : ''}`;
-  });
+  return Array.from(root.querySelectorAll<HTMLElement>('[data-testid^="Key_event_page_button_"]')).map(
+    (el) => {
+      const button = el.tagName === 'BUTTON' ? (el as HTMLButtonElement) : el.querySelector('button');
+      const disabled = button === null || button.disabled || button.getAttribute('aria-disabled') === 'true';
+      return `${el.textContent}${disabled ? ' (disabled)' : ''}`;
+    },
+  );
 }
 
 describe('alarm views', () => {
   it.each<[string, EventEntity, DeviceEntity, typeof owner, string[]]>([
-    ['a live smoke alarm, owner', alarm('smoke'), dravo({ smoke_alarm: true }), owner, ['Call Sam', 'Hush and acknowledge']],
-    ['the same for a viewer', alarm('smoke'), dravo({ smoke_alarm: true }), viewer, ['Call Sam', 'Hush and acknowledge (disabled)']],
+    [
+      'a live smoke alarm, owner',
+      alarm('smoke'),
+      dravo({ smoke_alarm: true }),
+      owner,
+      ['Call Sam', 'Hush and acknowledge'],
+    ],
+    [
+      'the same for a viewer',
+      alarm('smoke'),
+      dravo({ smoke_alarm: true }),
+      viewer,
+      ['Call Sam', 'Hush and acknowledge (disabled)'],
+    ],
     ['a live CO alarm, viewer', alarm('co'), dravo({ co_alarm: true }), viewer, ['Call Sam', 'Acknowledge']],
     [
       'too much smoke, owner',
@@ -69,13 +83,33 @@ describe('alarm views', () => {
       viewer,
       ['Call Sam', 'Acknowledge', 'Hushed (disabled)'],
     ],
-    ['a relayed smoke alarm', alarm('hardwire_smoke'), dravo({ hardwire_smoke: true }), owner, ['Call Sam', 'Acknowledge', 'Clear Event (disabled)']],
-    ['an acknowledged CO alarm', alarm('co', { silenced: true }), dravo({ co_alarm: true }), owner, ['Call Sam']],
+    [
+      'a relayed smoke alarm',
+      alarm('hardwire_smoke'),
+      dravo({ hardwire_smoke: true }),
+      owner,
+      ['Call Sam', 'Acknowledge', 'Clear Event (disabled)'],
+    ],
+    [
+      'an acknowledged CO alarm',
+      alarm('co', { silenced: true }),
+      dravo({ co_alarm: true }),
+      owner,
+      ['Call Sam'],
+    ],
     ['an alarm that ended', alarm('smoke', { silenced_by: 0 }), dravo(), owner, ['Acknowledge and clear']],
-    ['an ended alarm someone acknowledged, viewer', alarm('smoke', { silenced_by: 7 }), dravo(), viewer, ['Clear alert (disabled)']],
+    [
+      'an ended alarm someone acknowledged, viewer',
+      alarm('smoke', { silenced_by: 7 }),
+      dravo(),
+      viewer,
+      ['Clear alert (disabled)'],
+    ],
   ])('%s', (_name, event, device, member, expected) => {
     const property = testProperty({ emergency: '+15145550199', emergency_desc: 'Sam' });
-    const h = renderKit(<EventButtonComponent property={property} event={event} device={device} member={member} />);
+    const h = renderKit(
+      <EventButtonComponent property={property} event={event} device={device} member={member} />,
+    );
     expect(buttons(h.container)).toEqual(expected);
   });
 
@@ -93,7 +127,13 @@ describe('alarm views', () => {
 
 describe('warning views', () => {
   it.each<[string, EventEntity, DeviceEntity, typeof owner, string[]]>([
-    ['a hushable low-battery chirp', warning('battery_low'), ovik({ flt_lwbat_mb: true }), owner, ['Acknowledge and hush']],
+    [
+      'a hushable low-battery chirp',
+      warning('battery_low'),
+      ovik({ flt_lwbat_mb: true }),
+      owner,
+      ['Acknowledge and hush'],
+    ],
     ['a plain warning', warning('contact_lost'), dravo({ lost: true }), owner, ['Acknowledge']],
     // Drawn as for an owner: a viewer's tap says why it does nothing (below).
     ['a viewer', warning('contact_lost'), dravo({ lost: true }), viewer, ['Acknowledge']],
@@ -112,10 +152,25 @@ describe('warning views', () => {
 
   it.each<[string, EventEntity, DeviceEntity, string]>([
     ['hushable end of life', warning('detector_eol'), ovik({ flt_eol: true }), 'ovik_eol_ack_hushed_msg'],
-    ['fatal end of life', warning('detector_eol'), ovik({ flt_eol: true, flt_fat_eol: true }), 'detector_eol_acknowledge_msg'],
-    ['recoverable fault', warning('fault_error', { capture_type: 'FAULT_SMOKE' }), dravo(), 'recoverable_fault_error_acknowledge_msg'],
+    [
+      'fatal end of life',
+      warning('detector_eol'),
+      ovik({ flt_eol: true, flt_fat_eol: true }),
+      'detector_eol_acknowledge_msg',
+    ],
+    [
+      'recoverable fault',
+      warning('fault_error', { capture_type: 'FAULT_SMOKE' }),
+      dravo(),
+      'recoverable_fault_error_acknowledge_msg',
+    ],
     ['low battery of a dravo alarm', warning('battery_low'), dravo(), 'battery_low_acknowledge_msg_dravo'],
-    ['low battery of another family', warning('battery_low'), testDevice({ model: 'hydroguard' }), 'battery_low_acknowledge_msg'],
+    [
+      'low battery of another family',
+      warning('battery_low'),
+      testDevice({ model: 'hydroguard' }),
+      'battery_low_acknowledge_msg',
+    ],
     ['low CO', warning('low_co'), testDevice({ model: 'GLB-NT/Q' }), 'low_co_acknowledge_msg'],
   ])('acknowledgement message: %s', (_name, event, device, key) => {
     expect(getAcknowledgeMsg(device, event)).toBe(translate(key));
@@ -130,11 +185,49 @@ describe('warning views', () => {
 describe('an owner-only action tapped by another member', () => {
   const property = testProperty({ emergency: '+15145550199', emergency_desc: 'Sam' });
   it.each<[string, ReactNode, string]>([
-    ['hush and acknowledge', <EventButtonComponent property={property} event={alarm('smoke')} device={dravo({ smoke_alarm: true })} member={viewer} />, 'Key_event_page_button_hush'],
-    ['the hush-state button', <EventButtonComponent property={property} event={alarm('smoke')} device={dravo({ smoke_alarm: true, too_much_smoke: true })} member={viewer} />, 'Key_event_page_button_hush'],
-    ['acknowledge and clear', <EventButtonComponent property={property} event={alarm('smoke')} device={dravo()} member={viewer} />, 'Key_event_page_button_acknowledge'],
-    ['a warning’s acknowledge', <AcknowledgeEventButtonComponent event={warning('contact_lost')} device={dravo({ lost: true })} member={viewer} />, 'Key_event_page_button_acknowledge'],
-    ['a warning’s acknowledge and hush', <AcknowledgeEventButtonComponent event={warning('battery_low')} device={ovik({ flt_lwbat_mb: true })} member={viewer} />, 'Key_event_page_button_hush'],
+    [
+      'hush and acknowledge',
+      <EventButtonComponent
+        property={property}
+        event={alarm('smoke')}
+        device={dravo({ smoke_alarm: true })}
+        member={viewer}
+      />,
+      'Key_event_page_button_hush',
+    ],
+    [
+      'the hush-state button',
+      <EventButtonComponent
+        property={property}
+        event={alarm('smoke')}
+        device={dravo({ smoke_alarm: true, too_much_smoke: true })}
+        member={viewer}
+      />,
+      'Key_event_page_button_hush',
+    ],
+    [
+      'acknowledge and clear',
+      <EventButtonComponent property={property} event={alarm('smoke')} device={dravo()} member={viewer} />,
+      'Key_event_page_button_acknowledge',
+    ],
+    [
+      'a warning’s acknowledge',
+      <AcknowledgeEventButtonComponent
+        event={warning('contact_lost')}
+        device={dravo({ lost: true })}
+        member={viewer}
+      />,
+      'Key_event_page_button_acknowledge',
+    ],
+    [
+      'a warning’s acknowledge and hush',
+      <AcknowledgeEventButtonComponent
+        event={warning('battery_low')}
+        device={ovik({ flt_lwbat_mb: true })}
+        member={viewer}
+      />,
+      'Key_event_page_button_hush',
+    ],
   ])('%s: says the user lacks the right and opens nothing', (_name, view, key) => {
     const h = renderKit(view);
     const button = h.container.querySelector<HTMLButtonElement>(`[data-testid="${key}"] button`)!;
@@ -162,7 +255,9 @@ describe('texts', () => {
     const lowBattery = warning('battery_low');
     // The dravo alarm's battery cannot be replaced: its box says to replace the alarm.
     expect(getEventData(lowBattery, dravo()).headline).not.toMatch(replace);
-    expect(getWarningMessage(lowBattery, dravo())).toBe(translate('approaching_low_battery_warning_msg', { deviceName: 'Hallway' }));
+    expect(getWarningMessage(lowBattery, dravo())).toBe(
+      translate('approaching_low_battery_warning_msg', { deviceName: 'Hallway' }),
+    );
     expect(getEventData(lowBattery, ovik()).headline).not.toMatch(replace);
     expect(getWarningMessage(lowBattery, ovik())).toMatch(replace);
     // Acknowledging and confirming are two words, as the dialog shows both.

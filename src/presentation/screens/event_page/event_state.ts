@@ -49,6 +49,9 @@ export class EventState extends StateHolder<EventEntity> {
   }
 }
 
-export const eventStateProvider = family<EventState, EventEntity>((ref, event) => new EventState(ref, event), {
-  name: 'eventStateProvider',
-});
+export const eventStateProvider = family<EventState, EventEntity>(
+  (ref, event) => new EventState(ref, event),
+  {
+    name: 'eventStateProvider',
+  },
+);

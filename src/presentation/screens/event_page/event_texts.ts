@@ -17,33 +17,56 @@ export function getEventData(event: EventEntity, device: DeviceEntity): EventDat
   const label = device.label;
   const named = (key: string) => translate(key, { deviceName: label });
   if (event.isSmokeAlarmEvent())
-    return { picture: 'assets/images/big_icon_smoke.png', headline: `${translate('smoke_detected_by')} ${label}` };
+    return {
+      picture: 'assets/images/big_icon_smoke.png',
+      headline: `${translate('smoke_detected_by')} ${label}`,
+    };
   if (event.isHardwireSmokeAlarmEvent())
-    return { picture: 'assets/images/big_icon_smoke.png', headline: translate('smoke_detected_by_interconnected_alarm') };
+    return {
+      picture: 'assets/images/big_icon_smoke.png',
+      headline: translate('smoke_detected_by_interconnected_alarm'),
+    };
   if (event.isCOAlarmEvent())
     return { picture: 'assets/images/big_icon_co.png', headline: `${translate('co_detected_by')} ${label}` };
   if (event.isHardwireCOAlarmEvent())
-    return { picture: 'assets/images/big_icon_co.png', headline: translate('co_detected_by_interconnected_alarm') };
+    return {
+      picture: 'assets/images/big_icon_co.png',
+      headline: translate('co_detected_by_interconnected_alarm'),
+    };
   if (event.isWaterAlarmEvent())
-    return { picture: 'assets/images/big_icon_water.png', headline: `${translate('water_detected_by')} ${label}` };
+    return {
+      picture: 'assets/images/big_icon_water.png',
+      headline: `${translate('water_detected_by')} ${label}`,
+    };
   if (event.isFreezeAlarmEvent())
-    return { picture: 'assets/images/big_icon_freeze.png', headline: `${translate('freeze_detected_by')} ${label}` };
+    return {
+      picture: 'assets/images/big_icon_freeze.png',
+      headline: `${translate('freeze_detected_by')} ${label}`,
+    };
   if (event.isContactLostEvent())
     return { picture: 'assets/images/ack_contact_lost.svg', headline: named('contact_lost_with_cloud') };
   if (event.isBatteryLowEvent())
     return { picture: 'assets/images/ack_low_battery.svg', headline: named('approaching_low_battery') };
-  if (event.isDetectorEolEvent()) return { picture: 'assets/images/ack_eol.svg', headline: named('device_reach_eol') };
+  if (event.isDetectorEolEvent())
+    return { picture: 'assets/images/ack_eol.svg', headline: named('device_reach_eol') };
   if (event.isFaultErrorEvent())
     return { picture: 'assets/images/ack_fault_error.svg', headline: named('device_fault_error') };
   if (isSolvikLowCOEvent(event, device))
-    return { picture: 'assets/images/big_icon_co.png', headline: `${translate('low_co_event_title')} ${label}` };
+    return {
+      picture: 'assets/images/big_icon_co.png',
+      headline: `${translate('low_co_event_title')} ${label}`,
+    };
   // Any other kind still gets a page that names the device, never a blank one.
   return { headline: named('unknown_event_title') };
 }
 
 export function getExtraMessage(event: EventEntity, device: DeviceEntity): string | undefined {
-  if (event.isSmokeAlarmEvent() && device.hasTooMuchSmoke()) return translate('too_much_smoke_msg').toUpperCase();
-  if ((event.isHardwireCOAlarmEvent() && is(device.hardwireCo)) || (event.isCOAlarmEvent() && is(device.coAlarm)))
+  if (event.isSmokeAlarmEvent() && device.hasTooMuchSmoke())
+    return translate('too_much_smoke_msg').toUpperCase();
+  if (
+    (event.isHardwireCOAlarmEvent() && is(device.hardwireCo)) ||
+    (event.isCOAlarmEvent() && is(device.coAlarm))
+  )
     return translate('co_get_out_now').toUpperCase();
   return undefined;
 }
@@ -53,13 +76,19 @@ export function getWarningMessage(event: EventEntity, device: DeviceEntity): str
   if (event.isContactLostEvent()) return translate('contact_lost_with_cloud_warning_msg');
   if (event.isBatteryLowEvent())
     return translate(
-      device.isDravo() ? 'approaching_low_battery_warning_msg' : 'approaching_low_battery_warning_msg_for_ovik',
+      device.isDravo()
+        ? 'approaching_low_battery_warning_msg'
+        : 'approaching_low_battery_warning_msg_for_ovik',
       { deviceName: label },
     );
   if (event.isDetectorEolEvent()) return translate('device_reach_eol_warning_msg');
   if (event.isLowCOEvent()) return translate('low_co_info_msg');
   if (event.isFaultErrorEvent())
-    return translate(event.isFaultErrorRecoverable() ? 'event_type_recoverable_fault_error_msg' : 'event_type_fault_error_msg');
+    return translate(
+      event.isFaultErrorRecoverable()
+        ? 'event_type_recoverable_fault_error_msg'
+        : 'event_type_fault_error_msg',
+    );
   return translate('unknown_alarm_info');
 }
 
@@ -74,10 +103,14 @@ export const hasHushableLbChirp = (device: DeviceEntity) =>
 export function getAcknowledgeMsg(device: DeviceEntity, event: EventEntity): string {
   if (event.isContactLostEvent()) return translate('contact_lost_acknowledge_msg');
   if (event.isDetectorEolEvent())
-    return translate(hasHushableEolChirp(device) ? 'ovik_eol_ack_hushed_msg' : 'detector_eol_acknowledge_msg');
+    return translate(
+      hasHushableEolChirp(device) ? 'ovik_eol_ack_hushed_msg' : 'detector_eol_acknowledge_msg',
+    );
   if (event.isFaultErrorEvent())
     return translate(
-      event.isFaultErrorRecoverable() ? 'recoverable_fault_error_acknowledge_msg' : 'fault_error_acknowledge_msg',
+      event.isFaultErrorRecoverable()
+        ? 'recoverable_fault_error_acknowledge_msg'
+        : 'fault_error_acknowledge_msg',
     );
   if (event.isBatteryLowEvent()) {
     if (hasHushableLbChirp(device)) return translate('ovik_lb_ack_hushed_msg');

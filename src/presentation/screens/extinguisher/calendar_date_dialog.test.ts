@@ -2,12 +2,20 @@ import { describe, expect, it } from 'vitest';
 import { monthWeeks, rowDayText } from './calendar_date_dialog';
 
 const shape = (year: number, month: number) =>
-  monthWeeks(year, month).map((week) => week.map((d) => (d === undefined ? '.' : String(d.getDate()))).join(' '));
+  monthWeeks(year, month).map((week) =>
+    week.map((d) => (d === undefined ? '.' : String(d.getDate()))).join(' '),
+  );
 
 describe('calendar month', () => {
   it.each([
     ['a leap February starting on a Thursday', 2024, 1, 5, ['. . . . 1 2 3', '25 26 27 28 29 . .']],
-    ['a 31-day month starting on a Saturday, over six weeks', 2026, 7, 6, ['. . . . . . 1', '30 31 . . . . .']],
+    [
+      'a 31-day month starting on a Saturday, over six weeks',
+      2026,
+      7,
+      6,
+      ['. . . . . . 1', '30 31 . . . . .'],
+    ],
     ['a February of exactly four weeks', 2015, 1, 4, ['1 2 3 4 5 6 7', '22 23 24 25 26 27 28']],
     ['a year far out of the usual range', 2999, 0, 5, ['. . 1 2 3 4 5', '27 28 29 30 31 . .']],
   ])('%s', (_name, year, month, weeks, [firstWeek, lastWeek]) => {

@@ -16,7 +16,8 @@ import { WKText } from '../../widgets/wk_text';
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const dayKey = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 /** The picked day as the date rows show it. */
-export const rowDayText = (d: Date) => `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear(), 4)}`;
+export const rowDayText = (d: Date) =>
+  `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${pad(d.getFullYear(), 4)}`;
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 const firstOfMonth = (year: number, month: number) => {
@@ -32,7 +33,10 @@ const daysIn = (year: number, month: number) => {
 
 /** The days of the month in weeks starting on Sunday; blanks before the first and after the last. */
 export function monthWeeks(year: number, month: number): (Date | undefined)[][] {
-  const cells: (Date | undefined)[] = Array.from({ length: firstOfMonth(year, month).getDay() }, () => undefined);
+  const cells: (Date | undefined)[] = Array.from(
+    { length: firstOfMonth(year, month).getDay() },
+    () => undefined,
+  );
   for (let day = 1; day <= daysIn(year, month); day++) {
     const d = firstOfMonth(year, month);
     d.setDate(day);
@@ -77,7 +81,14 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
       aria-label={monthText(months)}
       disabled={!canMove(months)}
       onClick={() => move(months)}
-      style={{ width: 44, height: 44, borderRadius: 22, fontSize: 22, color: colors.primaryRed.css, opacity: canMove(months) ? 1 : 0.3 }}
+      style={{
+        width: 44,
+        height: 44,
+        borderRadius: 22,
+        fontSize: 22,
+        color: colors.primaryRed.css,
+        opacity: canMove(months) ? 1 : 0.3,
+      }}
     >
       {glyph}
     </ButtonBase>
@@ -87,17 +98,38 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
       data-testid="calendar_date_dialog"
       role="group"
       aria-label={props.title}
-      style={{ background: colors.white.css, borderRadius: 12, padding: 16, width: 312, boxSizing: 'border-box' }}
+      style={{
+        background: colors.white.css,
+        borderRadius: 12,
+        padding: 16,
+        width: 312,
+        boxSizing: 'border-box',
+      }}
     >
       <WKText text={props.title} size={18} fontWeight={700} color={colors.black} />
-      <WKText viewKey="calendar_picked_day" text={rowDayText(picked)} size={24} fontWeight={700} color={colors.primaryRed} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '8px 0' }}>
+      <WKText
+        viewKey="calendar_picked_day"
+        text={rowDayText(picked)}
+        size={24}
+        fontWeight={700}
+        color={colors.primaryRed}
+      />
+      <div
+        style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', margin: '8px 0' }}
+      >
         {!choosingYear && arrow(-1, 'calendar_previous_month', '‹')}
         <ButtonBase
           {...keyAttrs('calendar_month_label')}
           aria-expanded={choosingYear}
           onClick={() => setChoosingYear((c) => !c)}
-          style={{ flex: 1, minHeight: 44, borderRadius: 8, fontSize: 16, fontWeight: 700, textTransform: 'capitalize' }}
+          style={{
+            flex: 1,
+            minHeight: 44,
+            borderRadius: 8,
+            fontSize: 16,
+            fontWeight: 700,
+            textTransform: 'capitalize',
+          }}
         >
           {monthText(0)} ▾
         </ButtonBase>
@@ -109,7 +141,10 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
           last={last.getFullYear()}
           shown={shown.year}
           onYear={(year) => {
-            setShown((s) => ({ year, month: year === last.getFullYear() ? Math.min(s.month, last.getMonth()) : s.month }));
+            setShown((s) => ({
+              year,
+              month: year === last.getFullYear() ? Math.min(s.month, last.getMonth()) : s.month,
+            }));
             setChoosingYear(false);
           }}
         />
@@ -118,7 +153,11 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
           <thead>
             <tr>
               {weekdays.map((w, i) => (
-                <th key={i} scope="col" style={{ fontSize: 12, color: colors.labelGrey.css, fontWeight: 600, height: 28 }}>
+                <th
+                  key={i}
+                  scope="col"
+                  style={{ fontSize: 12, color: colors.labelGrey.css, fontWeight: 600, height: 28 }}
+                >
                   {w}
                 </th>
               ))}
@@ -196,7 +235,14 @@ function YearList(props: { first: number; last: number; shown: number; onYear: (
     <div
       ref={list}
       {...keyAttrs('calendar_year_list')}
-      style={{ position: 'relative', height: 228, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 4 }}
+      style={{
+        position: 'relative',
+        height: 228,
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gap: 4,
+      }}
     >
       {years.map((year) => (
         <ButtonBase

@@ -59,6 +59,8 @@ describe('firmware strip', () => {
     const h = renderKit(strip('owner', false, { id: 77, fwrev: { wm } }));
     act(() => h.providers.read(firmwareFinishedProvider).publish(new Map([[77, 'V2.0.0']])));
     expect(byTestId(h.container, 'safety_device_card_extended_msg')?.textContent).toBe(message);
-    expect(h.container.querySelectorAll('[data-testid="safety_device_card_extended_button"]')).toHaveLength(buttons);
+    expect(h.container.querySelectorAll('[data-testid="safety_device_card_extended_button"]')).toHaveLength(
+      buttons,
+    );
   });
 });

@@ -18,7 +18,11 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
-import { awaitsFinishedVersion, firmwareFinishedProvider, firmwareProgressProvider } from './firmware_progress';
+import {
+  awaitsFinishedVersion,
+  firmwareFinishedProvider,
+  firmwareProgressProvider,
+} from './firmware_progress';
 
 export interface DeviceCardFirmwareViewComponentProps {
   device: DeviceEntity;

@@ -50,5 +50,7 @@ export const firmwareFinishedProvider = provider(() => new FinishedFirmwareUpdat
  */
 export function awaitsFinishedVersion(device: DeviceEntity, finished: FinishedUpdates): boolean {
   const target = finished.get(device.id);
-  return target !== undefined && !FirmwareUtil.instance.checkIfVersionIsGreaterOrEqual(device.fwrev?.wm, target);
+  return (
+    target !== undefined && !FirmwareUtil.instance.checkIfVersionIsGreaterOrEqual(device.fwrev?.wm, target)
+  );
 }

@@ -41,7 +41,8 @@ export function FirmwareUpdatePage(props: {
   // From provisioning the install is the only way on, until it fails: then the home screen is offered.
   const [installFailed, setInstallFailed] = useState(false);
   const offerLater = !provisioningParam || installFailed;
-  const later = () => (provisioningParam ? void NavigationUtil.pushReplaceUntil('/home') : NavigationUtil.pop());
+  const later = () =>
+    provisioningParam ? void NavigationUtil.pushReplaceUntil('/home') : NavigationUtil.pop();
 
   useEffect(() => {
     LogUtil.log(TAG, `Items to update: ${devices.length}`, true);

@@ -255,15 +255,24 @@ describe('FirmwareUpdateState finished updates', () => {
       devices: [old],
       repo: {
         getDeviceFirmwareStatus: async (_p, deviceId) =>
-          ResultEntity.success(FirmwareUpdateStatusEntity.fromJson({ deviceid: deviceId, status: 'SUCCEEDED', rev: 'V2.0.0' })),
+          ResultEntity.success(
+            FirmwareUpdateStatusEntity.fromJson({ deviceid: deviceId, status: 'SUCCEEDED', rev: 'V2.0.0' }),
+          ),
       },
     });
-    state.updateState([FirmwareUpdateStatusEntity.fromJson({ deviceid: old.id, status: 'IN_PROGRESS', loc_id: 42 })]);
+    state.updateState([
+      FirmwareUpdateStatusEntity.fromJson({ deviceid: old.id, status: 'IN_PROGRESS', loc_id: 42 }),
+    ]);
     await state.fetchDeviceUpdatedOTAStatusFromRemote();
     // The cloud says it is done before the stored device shows the new version.
     expect(state.getState().has(old.id)).toBe(false);
     expect(awaitsFinishedVersion(old, finished.getState())).toBe(true);
-    expect(awaitsFinishedVersion(makeDevice('smokeOnly', { id: old.id, fwrev: { wm: '2.0.0' } }), finished.getState())).toBe(false);
+    expect(
+      awaitsFinishedVersion(
+        makeDevice('smokeOnly', { id: old.id, fwrev: { wm: '2.0.0' } }),
+        finished.getState(),
+      ),
+    ).toBe(false);
     await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
     expect(state.canShowBulkOTA()).toBe(false);
 
@@ -274,8 +283,12 @@ describe('FirmwareUpdateState finished updates', () => {
     state.canFetchOTAStatus();
     expect(finished.getState().size).toBe(0);
     // A new update of the device forgets the finished one at once.
-    state.updateState([FirmwareUpdateStatusEntity.fromJson({ deviceid: old.id, status: 'SUCCEEDED', rev: 'V2.0.0' })]);
-    state.updateState([FirmwareUpdateStatusEntity.fromJson({ deviceid: old.id, status: 'QUEUED', rev: 'V2.0.0' })]);
+    state.updateState([
+      FirmwareUpdateStatusEntity.fromJson({ deviceid: old.id, status: 'SUCCEEDED', rev: 'V2.0.0' }),
+    ]);
+    state.updateState([
+      FirmwareUpdateStatusEntity.fromJson({ deviceid: old.id, status: 'QUEUED', rev: 'V2.0.0' }),
+    ]);
     expect(finished.getState().size).toBe(0);
   });
 });

@@ -118,15 +118,15 @@ describe('member rows', () => {
   });
 });
 
-describe('who may change a member\'s role', () => {
+describe("who may change a member's role", () => {
   const owner = testMember({ id: 1, role: 'owner', is_creator: false });
   const viewer = testMember({ id: 2, role: 'viewer', is_creator: false });
   it.each([
     ['an owner, for a member who did not create the home', owner, { is_creator: false }, true],
-    ['an owner, for the home creator\'s row', owner, { is_creator: true }, false],
+    ["an owner, for the home creator's row", owner, { is_creator: true }, false],
     ['an owner, for a row that does not say who created the home', owner, { is_creator: null }, false],
     ['a viewer, for a member who did not create the home', viewer, { is_creator: false }, false],
-    ['nobody, without the user\'s own row', undefined, { is_creator: false }, false],
+    ["nobody, without the user's own row", undefined, { is_creator: false }, false],
   ])('%s: %s', (_who, current, row, editable) => {
     const memberParam = testMember({ id: 9, role: 'viewer', ...row });
     expect(canEditMemberRole({ memberParam, currentMemberParam: current })).toBe(editable);

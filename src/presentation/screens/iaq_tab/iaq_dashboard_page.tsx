@@ -50,7 +50,11 @@ function DeviceView({ state, device }: { state: IaqDashboardState; device: Devic
         aria-label={t('healthy_air_score')}
         style={{ backgroundColor: P.panel.css, borderRadius: '8px 8px 0 0' }}
       >
-        <IaqAirScoreComponent scoreData={state.scoreData} deviceData={device} scoreFailed={state.scoreFailed} />
+        <IaqAirScoreComponent
+          scoreData={state.scoreData}
+          deviceData={device}
+          scoreFailed={state.scoreFailed}
+        />
         <div style={{ display: 'flex', padding: '0 16px' }}>
           {IaqUtils.getIaqElementList(true, device, state.scoreData).map((tile) => (
             <IaqDashboardElementComponent

@@ -5,7 +5,10 @@
 import { Env } from '../../../config/environments';
 import { EnvironmentChangeHelper } from '../../../core/environment_change_helper';
 import { provider, type ProviderContainer } from '../../../core/provider';
-import { authRepositoryProvider, localRepositoryProvider } from '../../../core/providers/repository_providers';
+import {
+  authRepositoryProvider,
+  localRepositoryProvider,
+} from '../../../core/providers/repository_providers';
 import type { ErrorResponse, ResultEntity } from '../../../domain/entity/result_entity';
 import type { AuthRepository } from '../../../domain/repository/auth_repository';
 import { ResetPasswordUseCase } from '../../../domain/usecase/auth/reset_password_usecase';

@@ -15,7 +15,12 @@ export class ApiClient {
 
   /** A fresh client for one transfer. */
   getDefaultClient(): RestHttpClient {
-    return createRestHttpClient({ baseUrl: '', defaultHeaders: {}, timeoutMs: 0, readAccessToken: () => null });
+    return createRestHttpClient({
+      baseUrl: '',
+      defaultHeaders: {},
+      timeoutMs: 0,
+      readAccessToken: () => null,
+    });
   }
 
   /** GETs `url` as bytes, whatever its status; a transfer that got no answer fails with an `HttpFailure`. */

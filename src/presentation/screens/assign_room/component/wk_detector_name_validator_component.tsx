@@ -12,7 +12,9 @@ const QUIET_LENGTH = 10;
 
 export function deviceNameMessageKey(name: string): string {
   if (AppUtils.checkSpecialCharacters(name)) return 'special_characters_not_allowed';
-  return name.length <= DEVICE_NAME_MAX_LENGTH ? 'this_name_looks_great' : 'this_name_went_over_character_limit';
+  return name.length <= DEVICE_NAME_MAX_LENGTH
+    ? 'this_name_looks_great'
+    : 'this_name_went_over_character_limit';
 }
 
 export function isDeviceNameMessageShown(name: string): boolean {
@@ -31,7 +33,12 @@ export function WKDetectorNameValidatorComponent({ name, viewKey }: { name: stri
       style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 8 }}
     >
       <span {...keyAttrs('Key_Container')} style={{ display: 'contents' }}>
-        <WKImage viewKey="Key_Icon" path={valid ? assets.greenTickBigIcon : assets.iconWarningRed} width={20} height={20} />
+        <WKImage
+          viewKey="Key_Icon"
+          path={valid ? assets.greenTickBigIcon : assets.iconWarningRed}
+          width={20}
+          height={20}
+        />
         <WKText
           viewKey="Key_Text"
           text={translate(key)}

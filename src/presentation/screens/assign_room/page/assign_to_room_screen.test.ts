@@ -1,8 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import { deviceNameMessageKey, isDeviceNameMessageShown } from '../component/wk_detector_name_validator_component';
+import {
+  deviceNameMessageKey,
+  isDeviceNameMessageShown,
+} from '../component/wk_detector_name_validator_component';
 import { isDeviceNameValid, roomsAfterChoice } from './assign_to_room_screen';
 
-const KEYS = ['attic', 'basement', 'bathroom', 'bedroom', 'den', 'diningroom', 'entryway', 'garage', 'hallway', 'kitchen', 'office'];
+const KEYS = [
+  'attic',
+  'basement',
+  'bathroom',
+  'bedroom',
+  'den',
+  'diningroom',
+  'entryway',
+  'garage',
+  'hallway',
+  'kitchen',
+  'office',
+];
 
 describe('device name rules', () => {
   it.each([
@@ -26,7 +41,10 @@ describe('"view all rooms" result', () => {
     expect(roomsAfterChoice(six, KEYS, 'kitchen')).toEqual({ shown: [...six, 'kitchen'], selected: 6 });
   });
   it('replaces the seventh tile by the next such choice', () => {
-    expect(roomsAfterChoice([...six, 'kitchen'], KEYS, 'office')).toEqual({ shown: [...six, 'office'], selected: 6 });
+    expect(roomsAfterChoice([...six, 'kitchen'], KEYS, 'office')).toEqual({
+      shown: [...six, 'office'],
+      selected: 6,
+    });
   });
   it('drops the seventh tile and selects one of the first six', () => {
     expect(roomsAfterChoice([...six, 'kitchen'], KEYS, 'bedroom')).toEqual({ shown: six, selected: 3 });

@@ -23,7 +23,10 @@ import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import { PageFrame, PageTitle } from '../../../widgets/page_parts';
 import { untitledAppBar } from '../../device_commissioning/component/commissioning_frame';
-import { addDeviceDataProvider, type CommissioningMap } from '../../device_commissioning/provider/add_device_data_provider';
+import {
+  addDeviceDataProvider,
+  type CommissioningMap,
+} from '../../device_commissioning/provider/add_device_data_provider';
 import {
   DEVICE_NAME_MAX_LENGTH,
   WKDetectorNameValidatorComponent,
@@ -168,7 +171,13 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
               background: index === selected ? colors.white.css : colors.panelGrey.css,
             }}
           >
-            <WKText text={RoomNameUtil.getRoomTypeValue(room)} size={16} maxLines={1} textAlign="center" color={colors.black} />
+            <WKText
+              text={RoomNameUtil.getRoomTypeValue(room)}
+              size={16}
+              maxLines={1}
+              textAlign="center"
+              color={colors.black}
+            />
           </ButtonBase>
         ))}
       </div>

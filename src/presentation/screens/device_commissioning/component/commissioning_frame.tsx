@@ -65,13 +65,20 @@ export function CommissioningFrame(props: CommissioningFrameProps) {
         ) : undefined
       }
     >
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 24 }}>{props.children}</div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingBottom: 24 }}>
+        {props.children}
+      </div>
     </PageFrame>
   );
 }
 
 /** A picture of the device, fitted to the width (the pictures carry no text of their own). */
-export function DevicePicture({ path, viewKey, boxKey, height }: { path: string; height?: number; boxKey?: string } & KeyProps) {
+export function DevicePicture({
+  path,
+  viewKey,
+  boxKey,
+  height,
+}: { path: string; height?: number; boxKey?: string } & KeyProps) {
   return (
     <div {...keyAttrs(boxKey)} style={{ display: 'flex', justifyContent: 'center', height: height ?? 200 }}>
       <WKImage viewKey={viewKey} path={path} fit="contain" height={height ?? 200} width={320} />
@@ -80,7 +87,12 @@ export function DevicePicture({ path, viewKey, boxKey, height }: { path: string;
 }
 
 /** One instruction row in the commissioning sizes. */
-export function StepRow({ viewKey, title = '', text, icon }: { title?: string; text: string; icon: string } & KeyProps) {
+export function StepRow({
+  viewKey,
+  title = '',
+  text,
+  icon,
+}: { title?: string; text: string; icon: string } & KeyProps) {
   return (
     <WhatWillYouNeedStepComponent
       viewKey={viewKey}
@@ -121,7 +133,10 @@ export function NoteBox({
       }}
     >
       <WKImage
-        path={icon ?? (note ? 'assets/images/green_tick_big_icon.svg' : 'assets/images/warning_without_circle.svg')}
+        path={
+          icon ??
+          (note ? 'assets/images/green_tick_big_icon.svg' : 'assets/images/warning_without_circle.svg')
+        }
         width={24}
         height={24}
       />
@@ -133,5 +148,7 @@ export function NoteBox({
 /** A note's text in the note's own colour. */
 export function NoteText({ text, kind }: { text: string; kind: NoteKind }) {
   const { colors } = useAppTheme();
-  return <WKText text={text} size={15} color={kind === 'note' ? colors.successGreen : colors.darkAmberText} />;
+  return (
+    <WKText text={text} size={15} color={kind === 'note' ? colors.successGreen : colors.darkAmberText} />
+  );
 }

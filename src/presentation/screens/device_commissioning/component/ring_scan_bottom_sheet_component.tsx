@@ -18,10 +18,18 @@ export function RingScanBottomSheetComponent() {
     void AppUtils.launchApp(CommissioningConfig.ringAppLink, CommissioningConfig.ringStoreLink);
   };
   return (
-    <BottomSheetFrame viewKey="ring_device_scan_bottom_sheet_key" height={LocalizationUtil.isEnglishLanguageSelected() ? 400 : 450}>
+    <BottomSheetFrame
+      viewKey="ring_device_scan_bottom_sheet_key"
+      height={LocalizationUtil.isEnglishLanguageSelected() ? 400 : 450}
+    >
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12, flex: 1 }}>
         <SheetTitle title={t('setup_device')} />
-        <WKText viewKey="Key_download_ring_app" text={t('download_ring_app_for_setup')} size={16} fontWeight={700} />
+        <WKText
+          viewKey="Key_download_ring_app"
+          text={t('download_ring_app_for_setup')}
+          size={16}
+          fontWeight={700}
+        />
         <WKText text={t('download_ring_app_for_setup_desc')} size={14} color={colors.labelGrey} />
         <div style={{ flex: 1 }} />
         <WKPrimaryTextButton

@@ -33,14 +33,29 @@ export function SuggestionBoxComponent(props: SuggestionBoxComponentProps) {
     >
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <WKImage viewKey="Key_suggestionBoxComponentImageKey" path="assets/images/suggestion_bulb_icon.svg" width={24} height={24} />
-          <WKText viewKey="Key_suggestionBoxComponentTitleKey" text={props.title} fontFamily="Bicyclette" fontWeight={700} size={16} color={textColor} />
+          <WKImage
+            viewKey="Key_suggestionBoxComponentImageKey"
+            path="assets/images/suggestion_bulb_icon.svg"
+            width={24}
+            height={24}
+          />
+          <WKText
+            viewKey="Key_suggestionBoxComponentTitleKey"
+            text={props.title}
+            fontFamily="Bicyclette"
+            fontWeight={700}
+            size={16}
+            color={textColor}
+          />
         </div>
         {props.isGetReadyToConnect ? (
           <WKRichText
             viewKey="Key_suggestionBoxComponentDescriptionKey"
             textSpans={[
-              { text: `${translate('get_ready_to_connect_not_blinking_plain_description')} `, style: { fontSize: 14, color: textColor } },
+              {
+                text: `${translate('get_ready_to_connect_not_blinking_plain_description')} `,
+                style: { fontSize: 14, color: textColor },
+              },
               {
                 text: translate('get_ready_to_connect_not_blinking_bold_description'),
                 style: { fontSize: 14, fontWeight: 700, color: textColor },
@@ -59,7 +74,12 @@ export function SuggestionBoxComponent(props: SuggestionBoxComponentProps) {
           />
         )}
       </div>
-      <WKImage viewKey="Key_suggestionBoxComponentDescriptionArrowKey" path="assets/images/suggestion_right_arrow_icon.svg" width={12} height={20} />
+      <WKImage
+        viewKey="Key_suggestionBoxComponentDescriptionArrowKey"
+        path="assets/images/suggestion_right_arrow_icon.svg"
+        width={12}
+        height={20}
+      />
     </ButtonBase>
   );
 }

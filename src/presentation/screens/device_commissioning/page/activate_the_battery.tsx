@@ -4,7 +4,13 @@ import { DeviceUtil } from '../../../utils/device_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { PageTitle } from '../../../widgets/page_parts';
-import { CommissioningFrame, DevicePicture, NoteBox, NoteText, StepRow } from '../component/commissioning_frame';
+import {
+  CommissioningFrame,
+  DevicePicture,
+  NoteBox,
+  NoteText,
+  StepRow,
+} from '../component/commissioning_frame';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { effectiveFamily } from '../provider/commissioning_family';
 
@@ -34,11 +40,22 @@ export function ActivateTheBatteryScreen() {
       buttonKey="activateBatteryContinueKey"
       onButton={() => void NavigationUtil.push(solvik ? '/bluetoothPage' : '/powerDevicePage')}
     >
-      <DevicePicture viewKey="activateBatteryImageKey" path={DeviceUtil.getActivateBatteryImageByModel(model)} />
+      <DevicePicture
+        viewKey="activateBatteryImageKey"
+        path={DeviceUtil.getActivateBatteryImageByModel(model)}
+      />
       <PageTitle viewKey="activateBatteryTitleKey" title={t(titleKey(model))} />
-      <StepRow viewKey="activateBatteryInstruction1Key" text={t(firstStepKey(model))} icon="assets/images/batteryGreenIcon.svg" />
+      <StepRow
+        viewKey="activateBatteryInstruction1Key"
+        text={t(firstStepKey(model))}
+        icon="assets/images/batteryGreenIcon.svg"
+      />
       {solvik && (
-        <StepRow viewKey="activateBatteryInstruction1Key" text={t('commission_activate_battery_solvik_instruction2')} icon="assets/images/powerIcon.svg" />
+        <StepRow
+          viewKey="activateBatteryInstruction1Key"
+          text={t('commission_activate_battery_solvik_instruction2')}
+          icon="assets/images/powerIcon.svg"
+        />
       )}
       <NoteBox kind="note" viewKey="activateBatteryReferContainerKey">
         <NoteText kind="note" text={`${t('commission_activate_battery_refer_manual')} `} />

@@ -14,7 +14,13 @@ import { keyAttrs } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKRichText, WKText } from '../../../widgets/wk_text';
 import { PageTitle } from '../../../widgets/page_parts';
-import { CommissioningFrame, DevicePicture, NoteBox, NoteText, untitledAppBar } from '../component/commissioning_frame';
+import {
+  CommissioningFrame,
+  DevicePicture,
+  NoteBox,
+  NoteText,
+  untitledAppBar,
+} from '../component/commissioning_frame';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { proceedToScanDevice } from '../provider/commissioning_hand_off';
 
@@ -52,9 +58,9 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
   };
 
   const enableBluetooth = () =>
-    void channel.onCheckBluetooth('enableBluetooth').then(logBluetooth, (e: unknown) =>
-      LogUtil.log('TAG', `enableBluetooth failed: ${String(e)}`),
-    );
+    void channel
+      .onCheckBluetooth('enableBluetooth')
+      .then(logBluetooth, (e: unknown) => LogUtil.log('TAG', `enableBluetooth failed: ${String(e)}`));
 
   return (
     <div {...keyAttrs('bluetooth_scaffold')}>
@@ -86,7 +92,11 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
             },
           ]}
         />
-        <NoteBox kind="warning" icon="assets/images/commission_bluetooth_warning.svg" viewKey="bluetooth_remains_container">
+        <NoteBox
+          kind="warning"
+          icon="assets/images/commission_bluetooth_warning.svg"
+          viewKey="bluetooth_remains_container"
+        >
           <NoteText kind="warning" text={`${t('bluetooth_screen_turn_off_remain')} `} />
         </NoteBox>
       </CommissioningFrame>

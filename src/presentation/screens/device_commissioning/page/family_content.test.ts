@@ -21,15 +21,35 @@ describe('content by family', () => {
 
   it.each([
     ['hydroguard', false, ['reset_waterLeakA_step1']],
-    ['hydroguard', true, ['reset_waterLeakB_step1', 'reset_waterLeakB_step2', 'reset_waterLeakB_step3', 'reset_waterLeakB_step4']],
-    ['GLB-NT/Q', true, ['locate_the_reset_button_description_solvik', 'reset_varnel_step2', 'reset_varnel_step3']],
+    [
+      'hydroguard',
+      true,
+      [
+        'reset_waterLeakB_step1',
+        'reset_waterLeakB_step2',
+        'reset_waterLeakB_step3',
+        'reset_waterLeakB_step4',
+      ],
+    ],
+    [
+      'GLB-NT/Q',
+      true,
+      ['locate_the_reset_button_description_solvik', 'reset_varnel_step2', 'reset_varnel_step3'],
+    ],
     ['netairunit', true, ['reset_dravo_step1', 'reset_dravo_step2', 'reset_dravo_step3']],
   ])('reset steps of %s (revision B %s)', (model, revB, steps) => {
     expect(resetSteps(model, revB).map((s) => s.text)).toEqual(steps);
   });
 
   it('offers the CO alarm with air quality first outside production only', () => {
-    expect(getGridItems(true).map((i) => i.name)).toEqual(['smokeCoOvik', 'waterLeak', 'smokeCoIAQ', 'coIAQ', 'zentrix', 'ring']);
+    expect(getGridItems(true).map((i) => i.name)).toEqual([
+      'smokeCoOvik',
+      'waterLeak',
+      'smokeCoIAQ',
+      'coIAQ',
+      'zentrix',
+      'ring',
+    ]);
     expect(getGridItems(false)[0].name).toBe('coSolvik');
   });
 

@@ -20,10 +20,13 @@ describe('the get-ready step', () => {
   it.each([
     [enUS, 'Keep Bluetooth on and stay within 3 m of the alarm.'],
     [frFR, 'Gardez le Bluetooth activé et restez à moins de 3 m de l’avertisseur.'],
-  ])('words the Bluetooth warning with a space on each side of the bold word (%j)', async (locale, sentence) => {
-    await initTestLocalization(locale);
-    renderKit(<ForModel model="PalTRX" />);
-    const warning = await screen.findByTestId('key_getReadyToConnectWarningContainerKey');
-    expect(warning.textContent?.trim()).toBe(sentence);
-  });
+  ])(
+    'words the Bluetooth warning with a space on each side of the bold word (%j)',
+    async (locale, sentence) => {
+      await initTestLocalization(locale);
+      renderKit(<ForModel model="PalTRX" />);
+      const warning = await screen.findByTestId('key_getReadyToConnectWarningContainerKey');
+      expect(warning.textContent?.trim()).toBe(sentence);
+    },
+  );
 });

@@ -90,7 +90,11 @@ export function GetReadyToConnectScreen() {
       <StepRow viewKey="key_getReadyToConnectWifiReqKey" text={t(rowB.text)} icon={rowB.icon} />
       {rowC && <StepRow viewKey="key_getReadyToConnectOthersReqKey" text={t(rowC.text)} icon={rowC.icon} />}
       {DeviceUtil.isVarnelOrSolvik(model) && (
-        <NoteBox kind="warning" icon="assets/images/commission_bluetooth_warning.svg" viewKey="key_getReadyToConnectWarningContainerKey">
+        <NoteBox
+          kind="warning"
+          icon="assets/images/commission_bluetooth_warning.svg"
+          viewKey="key_getReadyToConnectWarningContainerKey"
+        >
           <WKRichText
             textSpans={[
               { text: `${t('get_ready_to_connect_warning_plain_description_prefix')} `, style: plain },

@@ -17,7 +17,11 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { PageFrame, PageTitle } from '../../../widgets/page_parts';
 import { showRingScanBottomSheet } from '../component/ring_scan_bottom_sheet_component';
-import { addDeviceDataProvider, CommissioningKey, type AddDeviceData } from '../provider/add_device_data_provider';
+import {
+  addDeviceDataProvider,
+  CommissioningKey,
+  type AddDeviceData,
+} from '../provider/add_device_data_provider';
 
 export interface DeviceChoice {
   icon: string;
@@ -33,15 +37,50 @@ const pic = (file: string) => `assets/images/devices/${file}`;
 
 export function getGridItems(isProduction: boolean): DeviceChoice[] {
   const items: DeviceChoice[] = [
-    { icon: pic('ovik_image_with_cable.png'), model: 'PalTRX', name: 'smokeCoOvik', title: translate('commission_manual_smoke_co_alarm') },
-    { icon: pic('water_leak_image_manual_selection.png'), model: 'hydroguard', name: 'waterLeak', title: translate('commission_manual_water_leak') },
-    { icon: pic('smoke_co_iaq.png'), model: 'netairunit', name: 'smokeCoIAQ', title: translate('commission_manual_wifi_smoke_alarms') },
-    { icon: pic('co_iaq_image.png'), model: 'gasnetunit', name: 'coIAQ', title: translate('commission_manual_co_iaq') },
-    { icon: pic('ztx_image.png'), model: 'zentrix', name: 'zentrix', title: translate('commission_manual_extinguisher') },
-    { icon: pic('ring_image_with_title.png'), model: 'ring', name: 'ring', title: translate('commission_manual_ring') },
+    {
+      icon: pic('ovik_image_with_cable.png'),
+      model: 'PalTRX',
+      name: 'smokeCoOvik',
+      title: translate('commission_manual_smoke_co_alarm'),
+    },
+    {
+      icon: pic('water_leak_image_manual_selection.png'),
+      model: 'hydroguard',
+      name: 'waterLeak',
+      title: translate('commission_manual_water_leak'),
+    },
+    {
+      icon: pic('smoke_co_iaq.png'),
+      model: 'netairunit',
+      name: 'smokeCoIAQ',
+      title: translate('commission_manual_wifi_smoke_alarms'),
+    },
+    {
+      icon: pic('co_iaq_image.png'),
+      model: 'gasnetunit',
+      name: 'coIAQ',
+      title: translate('commission_manual_co_iaq'),
+    },
+    {
+      icon: pic('ztx_image.png'),
+      model: 'zentrix',
+      name: 'zentrix',
+      title: translate('commission_manual_extinguisher'),
+    },
+    {
+      icon: pic('ring_image_with_title.png'),
+      model: 'ring',
+      name: 'ring',
+      title: translate('commission_manual_ring'),
+    },
   ];
   if (!isProduction)
-    items.unshift({ icon: pic('solvik_image.png'), model: 'GLB-NT/Q', name: 'coSolvik', title: translate('commission_manual_co_solvik') });
+    items.unshift({
+      icon: pic('solvik_image.png'),
+      model: 'GLB-NT/Q',
+      name: 'coSolvik',
+      title: translate('commission_manual_co_solvik'),
+    });
   return items;
 }
 
@@ -87,18 +126,46 @@ function ChoiceFrame({ children }: { children: ReactNode }) {
     <PageFrame
       padding="0 22px"
       appBar={
-        <WKAppBarWidget viewKey="manual_base_appbar_key" title={t('commission_identify_the_alarm')} titleFontSize={24} centerTitle={false} />
+        <WKAppBarWidget
+          viewKey="manual_base_appbar_key"
+          title={t('commission_identify_the_alarm')}
+          titleFontSize={24}
+          centerTitle={false}
+        />
       }
     >
       <PageTitle viewKey="manual_base_page_title_key" title={t('commission_which_device')} notHeading />
       <WKText viewKey="manual_base_description_key" text={t('commission_select_device')} size={16} />
       <div
-        style={{ background: colors.lightAmber.css, borderRadius: 10, padding: 14, margin: '16px 0', display: 'flex', gap: 10 }}
+        style={{
+          background: colors.lightAmber.css,
+          borderRadius: 10,
+          padding: 14,
+          margin: '16px 0',
+          display: 'flex',
+          gap: 10,
+        }}
       >
-        <WKImage viewKey="manual_base_tip_icon_key" path="assets/images/tip_icon.svg" width={24} height={24} />
+        <WKImage
+          viewKey="manual_base_tip_icon_key"
+          path="assets/images/tip_icon.svg"
+          width={24}
+          height={24}
+        />
         <div style={{ flex: 1 }}>
-          <WKText viewKey="manual_base_tip_key" text={t('commission_installation_tip')} size={16} fontWeight={700} color={colors.darkAmberText} />
-          <WKText viewKey="manual_base_tip_desc_key" text={t('commission_tip_description')} size={14} color={colors.darkAmberText} />
+          <WKText
+            viewKey="manual_base_tip_key"
+            text={t('commission_installation_tip')}
+            size={16}
+            fontWeight={700}
+            color={colors.darkAmberText}
+          />
+          <WKText
+            viewKey="manual_base_tip_desc_key"
+            text={t('commission_tip_description')}
+            size={14}
+            color={colors.darkAmberText}
+          />
         </div>
       </div>
       {children}
@@ -122,7 +189,13 @@ export function ManualDevicesPage() {
     <ChoiceFrame>
       <div
         {...keyAttrs('manual_base_grid_key')}
-        style={{ display: 'grid', gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)', rowGap: 20, columnGap: GRID_GAP, containerType: 'inline-size' }}
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr) minmax(0, 1fr)',
+          rowGap: 20,
+          columnGap: GRID_GAP,
+          containerType: 'inline-size',
+        }}
       >
         {items.map((item, i) => (
           <ButtonBase
@@ -171,7 +244,10 @@ export function DravoDevicesPage() {
   const data = useProvider(addDeviceDataProvider);
   return (
     <ChoiceFrame>
-      <div {...keyAttrs('manual_base_list_key')} style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+      <div
+        {...keyAttrs('manual_base_list_key')}
+        style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+      >
         {getDravoItems().map((item, i) => (
           <ButtonBase
             key={item.name}
@@ -208,7 +284,12 @@ export function DravoDevicesPage() {
                   textOverflow="ellipsis"
                 />
               </div>
-              <WKImage viewKey="manual_base_list_item_arrow_device_key" path="assets/images/iaq_right_arrow.svg" width={10} height={16} />
+              <WKImage
+                viewKey="manual_base_list_item_arrow_device_key"
+                path="assets/images/iaq_right_arrow.svg"
+                width={10}
+                height={16}
+              />
             </div>
           </ButtonBase>
         ))}

@@ -8,7 +8,13 @@ import { keyAttrs } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKRichText } from '../../../widgets/wk_text';
 import { PageTitle } from '../../../widgets/page_parts';
-import { CommissioningFrame, DevicePicture, NoteBox, NoteText, StepRow } from '../component/commissioning_frame';
+import {
+  CommissioningFrame,
+  DevicePicture,
+  NoteBox,
+  NoteText,
+  StepRow,
+} from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 import { effectiveFamily } from '../provider/commissioning_family';
 
@@ -29,7 +35,9 @@ export function PowerDeviceScreen() {
   const secondStep = tervin
     ? { text: 'commission_power_the_device_tervin_instruction2', icon: 'assets/images/powerIcon.svg' }
     : {
-        text: dravoOrVarnel ? 'commission_power_the_device_dravoeus_varnel_instruction2' : 'commission_waterleak_after_open_battery',
+        text: dravoOrVarnel
+          ? 'commission_power_the_device_dravoeus_varnel_instruction2'
+          : 'commission_waterleak_after_open_battery',
         icon: 'assets/images/green_tick_big_icon.svg',
       };
   return (
@@ -43,22 +51,43 @@ export function PowerDeviceScreen() {
     >
       <DevicePicture
         viewKey="powerTheDeviceImageKey"
-        path={revB ? 'assets/images/devices/water_leak_revb_batteries.png' : DeviceUtil.getPowerTheDeviceImageByModel(model)}
+        path={
+          revB
+            ? 'assets/images/devices/water_leak_revb_batteries.png'
+            : DeviceUtil.getPowerTheDeviceImageByModel(model)
+        }
       />
       <PageTitle viewKey="powerTheDeviceTitleKey" title={t(titleKey(model))} />
       {!dravoOrVarnel &&
         (tervin ? (
-          <StepRow viewKey="powerTheDeviceinstruction1Key" text={t('commission_power_the_device_tervin_instruction1')} icon="assets/images/green_tick_big_icon.svg" />
+          <StepRow
+            viewKey="powerTheDeviceinstruction1Key"
+            text={t('commission_power_the_device_tervin_instruction1')}
+            icon="assets/images/green_tick_big_icon.svg"
+          />
         ) : (
-          <StepRow viewKey="powerTheDeviceinstruction1Key" text={t('commission_waterleak_open_battery')} icon="assets/images/batteryBlue.svg" />
+          <StepRow
+            viewKey="powerTheDeviceinstruction1Key"
+            text={t('commission_waterleak_open_battery')}
+            icon="assets/images/batteryBlue.svg"
+          />
         ))}
       {dravoOrVarnel && (
-        <div {...keyAttrs('powerTheDeviceInstruction1ContainerKey')} style={{ display: 'flex', gap: 12, padding: '0 14px' }}>
+        <div
+          {...keyAttrs('powerTheDeviceInstruction1ContainerKey')}
+          style={{ display: 'flex', gap: 12, padding: '0 14px' }}
+        >
           <WKImage path="assets/images/error_red_circle.svg" width={24} height={24} />
           <WKRichText
             textSpans={[
-              { text: t('commission_power_the_device_dravoeus_varnel_red_instruction1'), style: { fontSize: 16, color: colors.primaryRed } },
-              { text: `${t('commission_power_the_device_dravoeus_varnel_black_instruction1')} `, style: { fontSize: 16, color: colors.black } },
+              {
+                text: t('commission_power_the_device_dravoeus_varnel_red_instruction1'),
+                style: { fontSize: 16, color: colors.primaryRed },
+              },
+              {
+                text: `${t('commission_power_the_device_dravoeus_varnel_black_instruction1')} `,
+                style: { fontSize: 16, color: colors.black },
+              },
             ]}
           />
         </div>

@@ -57,8 +57,14 @@ describe('a scanned text', () => {
       kind: 'next',
       path: '/ztxGetReadyToConnectScreen',
     });
-    expect(data.commissioningData).toMatchObject({ model: 'zentrix', serialNumber: 'A12345678', ztx_device_model_number: 'ZTX-6K' });
-    expect(await decideScannedCode(label('WELKO', 'B00000001'), data, local)).toEqual({ kind: 'alreadyPaired' });
+    expect(data.commissioningData).toMatchObject({
+      model: 'zentrix',
+      serialNumber: 'A12345678',
+      ztx_device_model_number: 'ZTX-6K',
+    });
+    expect(await decideScannedCode(label('WELKO', 'B00000001'), data, local)).toEqual({
+      kind: 'alreadyPaired',
+    });
     expect(asked).toEqual([
       ['A12345678', 'ZTX-6K'],
       ['B00000001', 'ZTX-6K'],

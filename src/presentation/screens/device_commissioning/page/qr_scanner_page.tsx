@@ -27,7 +27,11 @@ import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKRichText, WKText } from '../../../widgets/wk_text';
 import { PageFrame, PageTitle } from '../../../widgets/page_parts';
 import { showRingScanBottomSheet } from '../component/ring_scan_bottom_sheet_component';
-import { addDeviceDataProvider, CommissioningKey, type AddDeviceData } from '../provider/add_device_data_provider';
+import {
+  addDeviceDataProvider,
+  CommissioningKey,
+  type AddDeviceData,
+} from '../provider/add_device_data_provider';
 
 const TAG = 'QRScannerPage';
 export const QR_SCANNER_ROUTE = '/barCodeScreen';
@@ -126,7 +130,10 @@ export function QRScannerPage() {
   const handling = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
-  const isShown = useCallback(() => isMounted() && NavigationUtil.location() === QR_SCANNER_ROUTE, [isMounted]);
+  const isShown = useCallback(
+    () => isMounted() && NavigationUtil.location() === QR_SCANNER_ROUTE,
+    [isMounted],
+  );
   /** The page itself on top: under a dialog or a sheet the scanner acts on nothing. */
   const isOnTop = useCallback(() => {
     const top = NavigationUtil.navigator?.top;
@@ -321,11 +328,23 @@ export function QRScannerPage() {
 
   return (
     <PageFrame
-      appBar={<WKAppBarWidget viewKey="qr_appbar_key" title={t('commission_identify_the_alarm')} titleFontSize={18} />}
+      appBar={
+        <WKAppBarWidget
+          viewKey="qr_appbar_key"
+          title={t('commission_identify_the_alarm')}
+          titleFontSize={18}
+        />
+      }
     >
       <div
         {...keyAttrs('qr_camera_key')}
-        style={{ height: 200, background: colors.black.css, borderRadius: 8, overflow: 'hidden', position: 'relative' }}
+        style={{
+          height: 200,
+          background: colors.black.css,
+          borderRadius: 8,
+          overflow: 'hidden',
+          position: 'relative',
+        }}
       >
         {isCameraGranted && !cameraFailed && (
           <QrCameraView key={`QR${qrKey}`} onCreated={onCameraCreated} onFailed={onCameraFailed} />
@@ -343,7 +362,13 @@ export function QRScannerPage() {
         )}
       </div>
       <div style={{ height: 12 }} />
-      <WKText viewKey="qr_align_key" text={t('commission_align_qr')} size={14} color={colors.labelGrey} textAlign="center" />
+      <WKText
+        viewKey="qr_align_key"
+        text={t('commission_align_qr')}
+        size={14}
+        color={colors.labelGrey}
+        textAlign="center"
+      />
       <div style={{ height: 16 }} />
       <PageTitle viewKey="qr_page_title_key" title={t('commission_identify_your_device')} notHeading />
       <WKText viewKey="qr_description_key" text={t('commission_scan_description')} size={16} />

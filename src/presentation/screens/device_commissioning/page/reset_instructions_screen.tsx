@@ -14,7 +14,13 @@ import { useAppTheme } from '../../../widgets/use_app_theme';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKText } from '../../../widgets/wk_text';
 import { PageTitle } from '../../../widgets/page_parts';
-import { CommissioningFrame, DevicePicture, NoteBox, NoteText, StepRow } from '../component/commissioning_frame';
+import {
+  CommissioningFrame,
+  DevicePicture,
+  NoteBox,
+  NoteText,
+  StepRow,
+} from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 import { resetFamily } from '../provider/commissioning_family';
 
@@ -53,7 +59,10 @@ export function resetSteps(model: string, revB: boolean): Step[] {
     ];
   const leak = DeviceUtil.isWaterLeak(model);
   const steps: Step[] = [
-    { text: revB ? 'reset_waterLeakB_step1' : 'reset_waterLeakA_step1', icon: icon('reset_screwdriver_icon.svg') },
+    {
+      text: revB ? 'reset_waterLeakB_step1' : 'reset_waterLeakA_step1',
+      icon: icon('reset_screwdriver_icon.svg'),
+    },
   ];
   if (leak && !revB) return steps;
   steps.push(
@@ -64,14 +73,22 @@ export function resetSteps(model: string, revB: boolean): Step[] {
   return steps;
 }
 
-const STEP_KEYS = ['resetInstructionsStepOneKey', 'resetInstructionsStepTwoKey', 'resetInstructionsStepThreeKey', 'resetInstructionsStepFourKey'];
+const STEP_KEYS = [
+  'resetInstructionsStepOneKey',
+  'resetInstructionsStepTwoKey',
+  'resetInstructionsStepThreeKey',
+  'resetInstructionsStepFourKey',
+];
 
 /** Pops the page; from the host's error screen, asks the host to show it again a moment later. */
 function handleBack(isFromReset: boolean): void {
   NavigationUtil.pop();
   if (!isFromReset) return;
   // Owned by the hand-back, not the page: the host must hear of it after the page is gone.
-  setTimeout(() => void NativeCommunicationChannel.instance.onReturnToErrorPage(), CommissioningConfig.errorScreenReturnDelayMs);
+  setTimeout(
+    () => void NativeCommunicationChannel.instance.onReturnToErrorPage(),
+    CommissioningConfig.errorScreenReturnDelayMs,
+  );
 }
 
 export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean }) {
@@ -92,15 +109,27 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
   }, [isFromReset]);
 
   const picture =
-    DeviceUtil.isWaterLeak(model) && revB ? 'assets/images/devices/waterLeakRevB_reset.png' : DeviceUtil.getResetImageByModel(model);
+    DeviceUtil.isWaterLeak(model) && revB
+      ? 'assets/images/devices/waterLeakRevB_reset.png'
+      : DeviceUtil.getResetImageByModel(model);
   return (
     <CommissioningFrame
       scrollKey="resetInstructionsScrollViewKey"
       appBar={<WKAppBarWidget title={t('reset_screen_title')} onBackTap={() => handleBack(isFromReset)} />}
     >
       <DevicePicture viewKey="resetInstructionsDeviceImageViewKey" path={picture} />
-      <PageTitle viewKey="resetInstructionsTitleKey" title={DeviceUtil.getResetDeviceTitleByDeviceName(modelType)} notHeading />
-      <WKText viewKey="resetInstructionsSubTitleKey" text={t('reset_screen_sub_title')} size={16} color={colors.labelGrey} textAlign="center" />
+      <PageTitle
+        viewKey="resetInstructionsTitleKey"
+        title={DeviceUtil.getResetDeviceTitleByDeviceName(modelType)}
+        notHeading
+      />
+      <WKText
+        viewKey="resetInstructionsSubTitleKey"
+        text={t('reset_screen_sub_title')}
+        size={16}
+        color={colors.labelGrey}
+        textAlign="center"
+      />
       {resetSteps(model, revB).map((step, i) => (
         <StepRow key={STEP_KEYS[i]} viewKey={STEP_KEYS[i]} text={t(step.text)} icon={step.icon} />
       ))}

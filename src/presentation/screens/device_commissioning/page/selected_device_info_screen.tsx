@@ -33,7 +33,8 @@ export function SelectedDeviceInfoScreen() {
   const language = useWatch(userStateProvider, (user) => user?.language ?? 'en');
   const qrCode = data.text(CommissioningKey.qrCode);
   const found = effectiveFamily(data.commissioningData);
-  const isOvikOrSolvik = found.scannedType === DeviceType.smokeCoOvik || found.scannedType === DeviceType.coSolvik;
+  const isOvikOrSolvik =
+    found.scannedType === DeviceType.smokeCoOvik || found.scannedType === DeviceType.coSolvik;
   const key = useMemo(() => ({ qrCode, language, isOvikOrSolvik }), [qrCode, language, isOvikOrSolvik]);
   const info = useWatch(getDeviceInfoProvider(key));
 
@@ -54,7 +55,12 @@ export function SelectedDeviceInfoScreen() {
             <WKProgressIndicator viewKey="key_selectedDeviceInfoProgressIndicator" />
           ) : (
             <div role="heading" aria-level={1}>
-              <WKText viewKey="key_selectedDeviceInfoSomethingWentWrong" text={t('something_went_wrong')} size={16} textAlign="center" />
+              <WKText
+                viewKey="key_selectedDeviceInfoSomethingWentWrong"
+                text={t('something_went_wrong')}
+                size={16}
+                textAlign="center"
+              />
             </div>
           )}
         </div>
@@ -86,7 +92,13 @@ export function SelectedDeviceInfoScreen() {
       </div>
       <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
         <WKImage path="assets/images/error_red_circle.svg" width={24} height={24} />
-        <WKText viewKey="key_selectedDeviceInfoWarningText" text={t('selected_device_warning_text')} size={16} fontWeight={600} color={colors.primaryRed} />
+        <WKText
+          viewKey="key_selectedDeviceInfoWarningText"
+          text={t('selected_device_warning_text')}
+          size={16}
+          fontWeight={600}
+          color={colors.primaryRed}
+        />
       </div>
       <div {...keyAttrs('key_selectedDeviceInfoDescriptionText')}>
         <WKText text={description} size={16} textAlign="justify" />

@@ -34,20 +34,45 @@ export function WaterLeakRevAOrBScreen() {
   );
   return (
     <CommissioningFrame scrollKey="activateBatteryWaterLeakScrollViewKey">
-      <DevicePicture viewKey="powerTheDeviceImageKey" path="assets/images/devices/water_leak_revb_reset.png" />
+      <DevicePicture
+        viewKey="powerTheDeviceImageKey"
+        path="assets/images/devices/water_leak_revb_reset.png"
+      />
       <PageTitle viewKey="powerTheDeviceTitleKey" title={t('commission_waterleak_revb_title')} />
-      <StepRow viewKey="powerTheDeviceRemovePanelKey" text={t('commission_waterleak_revb_remove_panel')} icon="assets/images/philip_screw_driver.svg" />
-      <StepRow viewKey="powerTheDeviceLocateResetKey" text={t('commission_waterleak_revb_locate_reset')} icon="assets/images/green_tick_big_icon.svg" />
-      <WKText viewKey="powerTheDeviceRevAorBKey" text={t('commission_waterleak_rev_b_or_a')} size={16} fontWeight={600} />
+      <StepRow
+        viewKey="powerTheDeviceRemovePanelKey"
+        text={t('commission_waterleak_revb_remove_panel')}
+        icon="assets/images/philip_screw_driver.svg"
+      />
+      <StepRow
+        viewKey="powerTheDeviceLocateResetKey"
+        text={t('commission_waterleak_revb_locate_reset')}
+        icon="assets/images/green_tick_big_icon.svg"
+      />
+      <WKText
+        viewKey="powerTheDeviceRevAorBKey"
+        text={t('commission_waterleak_rev_b_or_a')}
+        size={16}
+        fontWeight={600}
+      />
       <div style={{ display: 'flex', gap: 16 }}>
         {answerButton(t('yes'), 'powerTheDeviceYesKey', true)}
         {answerButton(t('no'), 'powerTheDeviceNoKey', false)}
       </div>
-      <WKText viewKey="powerTheDeviceNeedHelpKey" text={t('commission_need_help')} size={18} fontWeight={700} color={colors.primaryRed} />
+      <WKText
+        viewKey="powerTheDeviceNeedHelpKey"
+        text={t('commission_need_help')}
+        size={18}
+        fontWeight={700}
+        color={colors.primaryRed}
+      />
       <WKRichText
         viewKey="powerTheDeviceCustomerSupportKey"
         textSpans={[
-          { text: `${t('commission_customer_support_service')} `, style: { fontSize: 16, fontWeight: 700, color: colors.black } },
+          {
+            text: `${t('commission_customer_support_service')} `,
+            style: { fontSize: 16, fontWeight: 700, color: colors.black },
+          },
           {
             text: t('commission_customer_support_number'),
             style: { fontSize: 16, fontWeight: 700, color: colors.primaryRed, decoration: 'underline' },

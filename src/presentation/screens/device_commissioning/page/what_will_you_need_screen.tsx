@@ -20,7 +20,10 @@ export function WhatWillYouNeedScreen() {
   const t = useTranslate();
   const { model } = effectiveFamily(useProvider(addDeviceDataProvider).commissioningData);
   const group = requirementGroup(model);
-  const row = (what: string) => ({ title: t(`${group}_${what}_requirement_title`), text: t(`${group}_${what}_requirement_description`) });
+  const row = (what: string) => ({
+    title: t(`${group}_${what}_requirement_title`),
+    text: t(`${group}_${what}_requirement_description`),
+  });
   return (
     <CommissioningFrame
       footerText={t('what_you_will_need_footer_description')}
@@ -32,7 +35,11 @@ export function WhatWillYouNeedScreen() {
         void NavigationUtil.push(DeviceUtil.isWaterLeak(model) ? '/waterleakRevAOrBPage' : '/activateBattery')
       }
     >
-      <DevicePicture boxKey="Key_whatWillYouNeedDetailsContainerKey" viewKey="Key_whatWillYouNeedDeviceImageView" path={DeviceUtil.getDeviceImageByModel(model)} />
+      <DevicePicture
+        boxKey="Key_whatWillYouNeedDetailsContainerKey"
+        viewKey="Key_whatWillYouNeedDeviceImageView"
+        path={DeviceUtil.getDeviceImageByModel(model)}
+      />
       <PageTitle viewKey="key_whatWillYouNeedTitleKey" title={t('what_you_will_need')} />
       <StepRow
         viewKey="key_whatWillYouNeedPowerReqKey"
@@ -40,7 +47,11 @@ export function WhatWillYouNeedScreen() {
         icon={DeviceUtil.isWaterLeak(model) ? 'assets/images/batteryBlue.svg' : 'assets/images/powerIcon.svg'}
       />
       <StepRow viewKey="key_whatWillYouNeedWifiReqKey" {...row('wifi')} icon="assets/images/wifiIcon.svg" />
-      <StepRow viewKey="key_whatWillYouNeedOthersReqKey" {...row('other')} icon="assets/images/toolsIcon.svg" />
+      <StepRow
+        viewKey="key_whatWillYouNeedOthersReqKey"
+        {...row('other')}
+        icon="assets/images/toolsIcon.svg"
+      />
       {DeviceUtil.isDravoOrVarnel(model) && (
         <StepRow
           viewKey="key_whatWillYouNeedYouMayReqKey"

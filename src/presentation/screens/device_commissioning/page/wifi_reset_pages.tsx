@@ -17,7 +17,11 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { PageTitle } from '../../../widgets/page_parts';
 import { CommissioningFrame, DevicePicture, StepRow, untitledAppBar } from '../component/commissioning_frame';
-import { addDeviceDataProvider, CommissioningKey, type CommissioningMap } from '../provider/add_device_data_provider';
+import {
+  addDeviceDataProvider,
+  CommissioningKey,
+  type CommissioningMap,
+} from '../provider/add_device_data_provider';
 import { checkAndEnableBluetooth, proceedToScanDevice } from '../provider/commissioning_hand_off';
 
 /** The map of a Wi-Fi reset, in the order the host expects; it replaces the whole map. */
@@ -50,7 +54,8 @@ export function WifiResetVarnelScreen({ device }: { device: DeviceEntity }) {
   const navigateToBluetoothPage = async () => {
     const token = (await local.getAccessToken()) ?? null;
     data.commissioningData = wifiResetMap(device, token);
-    if (isMounted()) void NavigationUtil.push('/bluetoothPage', { params: { wifiReset: true, commissionFlow: false } });
+    if (isMounted())
+      void NavigationUtil.push('/bluetoothPage', { params: { wifiReset: true, commissionFlow: false } });
   };
   const description = `${t('wifi_reset_description_1')} \n\n${t('wifi_reset_description_2')}\n\n${t('wifi_reset_description_3')}`;
   return (
@@ -63,7 +68,11 @@ export function WifiResetVarnelScreen({ device }: { device: DeviceEntity }) {
       >
         <DevicePicture
           viewKey="reset_Device_ImageKey"
-          path={device.isSolvik() ? 'assets/images/devices/solvik_image.png' : 'assets/images/devices/varnel_wire.png'}
+          path={
+            device.isSolvik()
+              ? 'assets/images/devices/solvik_image.png'
+              : 'assets/images/devices/varnel_wire.png'
+          }
         />
         <PageTitle viewKey="what_is_factory_reset" title={t('wifi_reset_update_wifi')} />
         <StepRow text={description} icon="assets/images/wifi_green_icon.svg" />
@@ -79,10 +88,19 @@ export function HardResetVarnelScreen({ device }: { device: DeviceEntity }) {
       <CommissioningFrame appBar={frameAppBar}>
         <DevicePicture
           viewKey="reset_Device_ImageKey"
-          path={device.isOvik() ? 'assets/images/devices/varnel_wire.png' : 'assets/images/devices/solvik_image.png'}
+          path={
+            device.isOvik()
+              ? 'assets/images/devices/varnel_wire.png'
+              : 'assets/images/devices/solvik_image.png'
+          }
         />
         <PageTitle viewKey="what_is_factory_reset" title={t('what_is_factory_reset')} />
-        <WKText viewKey="factory_reset_description_1" text={t('factory_reset_description_1')} size={16} textAlign="justify" />
+        <WKText
+          viewKey="factory_reset_description_1"
+          text={t('factory_reset_description_1')}
+          size={16}
+          textAlign="justify"
+        />
       </CommissioningFrame>
     </div>
   );
@@ -96,7 +114,9 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
   const varnel = DeviceUtil.isOnlyVarnel(model);
   const pictures = varnel
     ? [
-        wifiReset ? 'assets/images/devices/varnel_wifi_reset_enrollment.png' : 'assets/images/devices/varnel_enrollment.png',
+        wifiReset
+          ? 'assets/images/devices/varnel_wifi_reset_enrollment.png'
+          : 'assets/images/devices/varnel_enrollment.png',
         'assets/images/devices/varnel_enrollment_button.png',
       ]
     : ['assets/images/devices/solvik_peaklevel_reset.png'];
@@ -122,7 +142,13 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
           height={220}
           itemBuilder={(i) => (
             <div style={{ display: 'flex', justifyContent: 'center' }}>
-              <WKImage viewKey="reset_Device_ImageKey" path={pictures[i]} height={200} width={300} fit="contain" />
+              <WKImage
+                viewKey="reset_Device_ImageKey"
+                path={pictures[i]}
+                height={200}
+                width={300}
+                fit="contain"
+              />
             </div>
           )}
           selectedIndicatorWidth={8}
@@ -135,7 +161,9 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
       <div role="heading" aria-level={1}>
         <WKText
           viewKey="reset_device_steps"
-          text={t(wifiReset ? 'reset_wifi_settings_steps_description' : 'reset_Device_settings_steps_description')}
+          text={t(
+            wifiReset ? 'reset_wifi_settings_steps_description' : 'reset_Device_settings_steps_description',
+          )}
           size={16}
           color={colors.labelGrey}
           textAlign="center"
@@ -144,7 +172,11 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
       <StepRow
         viewKey="locate_the_enrollment_button"
         title={t('locate_the_enrollment_button')}
-        text={t(varnel ? 'locate_the_reset_button_description_varnel' : 'locate_the_reset_button_description_solvik')}
+        text={t(
+          varnel
+            ? 'locate_the_reset_button_description_varnel'
+            : 'locate_the_reset_button_description_solvik',
+        )}
         icon="assets/images/reset_button_icon.svg"
       />
       <StepRow

@@ -21,7 +21,11 @@ import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import { PageFrame, PageTitle } from '../../../widgets/page_parts';
 import { untitledAppBar } from '../component/commissioning_frame';
 import { ModelNumberComponent } from '../../safety_tab/components/device_identity_components';
-import { addDeviceDataProvider, CommissioningKey, type AddDeviceData } from '../provider/add_device_data_provider';
+import {
+  addDeviceDataProvider,
+  CommissioningKey,
+  type AddDeviceData,
+} from '../provider/add_device_data_provider';
 import { attachExtinguisher } from '../provider/commissioning_hand_off';
 
 const SERIAL_PATTERN = /^[a-zA-Z][a-zA-Z0-9]{8}$/;
@@ -40,17 +44,35 @@ export function ManualZTXModelSelectionPage() {
   return (
     <PageFrame
       padding="0 22px"
-      appBar={<WKAppBarWidget viewKey="add_device_appbar_key" title={t('commission_identify_the_alarm')} centerTitle={false} />}
+      appBar={
+        <WKAppBarWidget
+          viewKey="add_device_appbar_key"
+          title={t('commission_identify_the_alarm')}
+          centerTitle={false}
+        />
+      }
     >
       <PageTitle viewKey="title_key" title={t('commission_which_device')} notHeading />
-      <div style={{ background: colors.lightAmber.css, borderRadius: 10, padding: 14, display: 'flex', gap: 10 }}>
+      <div
+        style={{ background: colors.lightAmber.css, borderRadius: 10, padding: 14, display: 'flex', gap: 10 }}
+      >
         <WKImage viewKey="tip_icon_key" path="assets/images/tip_icon.svg" width={24} height={24} />
         <div style={{ flex: 1 }}>
-          <WKText viewKey="tip_title_key" text={t('here_tip')} size={16} fontWeight={700} color={colors.darkAmberText} />
+          <WKText
+            viewKey="tip_title_key"
+            text={t('here_tip')}
+            size={16}
+            fontWeight={700}
+            color={colors.darkAmberText}
+          />
           <WKText viewKey="tip_desc_key" text={t('here_tip_desc')} size={14} color={colors.darkAmberText} />
         </div>
       </div>
-      <div {...keyAttrs('model_selection_list_view_key')} role="list" style={{ display: 'flex', flexDirection: 'column', gap: 5, padding: '16px 0' }}>
+      <div
+        {...keyAttrs('model_selection_list_view_key')}
+        role="list"
+        style={{ display: 'flex', flexDirection: 'column', gap: 5, padding: '16px 0' }}
+      >
         {models.map((model, i) => (
           <ButtonBase
             key={model}
@@ -76,11 +98,30 @@ export function ManualZTXModelSelectionPage() {
                 boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
               }}
             >
-              <WKImage viewKey={`model_card_left_icon_key_${i}`} path="assets/images/devices/ztx_small.png" width={48} height={48} />
+              <WKImage
+                viewKey={`model_card_left_icon_key_${i}`}
+                path="assets/images/devices/ztx_small.png"
+                width={48}
+                height={48}
+              />
               <div style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-                <WKText viewKey={`model_title_key_${i}`} text={model} fontFamily="ProximaNova" size={16} fontWeight={600} maxLines={1} textOverflow="ellipsis" />
+                <WKText
+                  viewKey={`model_title_key_${i}`}
+                  text={model}
+                  fontFamily="ProximaNova"
+                  size={16}
+                  fontWeight={600}
+                  maxLines={1}
+                  textOverflow="ellipsis"
+                />
               </div>
-              <WKImage viewKey={`model_card_right_arrow_key_${i}`} path="assets/images/icon_device_card_arrow.svg" width={8} height={13} color={colors.primaryRed} />
+              <WKImage
+                viewKey={`model_card_right_arrow_key_${i}`}
+                path="assets/images/icon_device_card_arrow.svg"
+                width={8}
+                height={13}
+                color={colors.primaryRed}
+              />
             </div>
           </ButtonBase>
         ))}
@@ -178,13 +219,30 @@ export function ZTXAddDeviceConfirmationPage() {
       }
     >
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>
-        <WKImage viewKey="add_devie_confirmation_key" path="assets/images/devices/ztx_image.png" width={145} height={145} />
+        <WKImage
+          viewKey="add_devie_confirmation_key"
+          path="assets/images/devices/ztx_image.png"
+          width={145}
+          height={145}
+        />
       </div>
       <PageTitle viewKey="title_key" title={t('get_ready_to_connect')} />
-      <WKText viewKey="add_devie_confirmation_desc_key" text={t('get_ready_to_connect_ztx_description')} size={16} />
+      <WKText
+        viewKey="add_devie_confirmation_desc_key"
+        text={t('get_ready_to_connect_ztx_description')}
+        size={16}
+      />
       <div style={{ height: 16 }} />
-      <ModelNumberComponent viewKey="add_devie_confirmation_model_key" device={getDeviceEntity(data)} isModel />
-      <ModelNumberComponent viewKey="add_devie_confirmation_serialno_key" device={getDeviceEntity(data)} isModel={false} />
+      <ModelNumberComponent
+        viewKey="add_devie_confirmation_model_key"
+        device={getDeviceEntity(data)}
+        isModel
+      />
+      <ModelNumberComponent
+        viewKey="add_devie_confirmation_serialno_key"
+        device={getDeviceEntity(data)}
+        isModel={false}
+      />
     </PageFrame>
   );
 }

@@ -22,7 +22,8 @@ const text = (map: CommissioningMap, key: string): string => {
 };
 
 function fromTypeOrMap(type: DeviceType | undefined, map: CommissioningMap, useMap: boolean) {
-  if (useMap) return { model: text(map, CommissioningKey.model), modelType: text(map, CommissioningKey.modelType) };
+  if (useMap)
+    return { model: text(map, CommissioningKey.model), modelType: text(map, CommissioningKey.modelType) };
   return { model: type?.model ?? '', modelType: type?.name ?? '', scannedType: type };
 }
 

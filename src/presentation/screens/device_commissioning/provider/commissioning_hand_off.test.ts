@@ -27,18 +27,21 @@ describe('the adding hand-off', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('with devices stored (%s) hands the map over 100 ms after Bluetooth is on, "firstDevice" %s', async (stored, first) => {
-    host = installTestHost({ checkAndEnableBluetooth: true });
-    vi.useFakeTimers();
-    const data = withToken();
-    await handOffNewDevice(data, { hasDevices: () => stored });
-    expect(host.callsOf('scanDeviceMethod')).toEqual([]);
-    await vi.advanceTimersByTimeAsync(100);
-    expect(host.callsOf('scanDeviceMethod')).toEqual([{ ...data.commissioningData, firstDevice: first }]);
-    // The token goes to the host in the map and nowhere else.
-    expect(lines.join('\n')).not.toContain('secret-access-token');
-    expect(lines.join('\n')).toContain('locId,deviceName,token,firstDevice');
-  });
+  ])(
+    'with devices stored (%s) hands the map over 100 ms after Bluetooth is on, "firstDevice" %s',
+    async (stored, first) => {
+      host = installTestHost({ checkAndEnableBluetooth: true });
+      vi.useFakeTimers();
+      const data = withToken();
+      await handOffNewDevice(data, { hasDevices: () => stored });
+      expect(host.callsOf('scanDeviceMethod')).toEqual([]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(host.callsOf('scanDeviceMethod')).toEqual([{ ...data.commissioningData, firstDevice: first }]);
+      // The token goes to the host in the map and nowhere else.
+      expect(lines.join('\n')).not.toContain('secret-access-token');
+      expect(lines.join('\n')).toContain('locId,deviceName,token,firstDevice');
+    },
+  );
 
   it.each([
     ['Bluetooth off', { checkAndEnableBluetooth: false }],

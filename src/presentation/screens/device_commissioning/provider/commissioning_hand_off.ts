@@ -26,7 +26,10 @@ export async function checkAndEnableBluetooth(): Promise<boolean> {
  * goes to "scanDeviceMethod" a moment later. The timer belongs to the hand-off, not to the page:
  * the host is told even when the user leaves the page meanwhile.
  */
-export async function handOffNewDevice(data: AddDeviceData, local: Pick<LocalRepository, 'hasDevices'>): Promise<void> {
+export async function handOffNewDevice(
+  data: AddDeviceData,
+  local: Pick<LocalRepository, 'hasDevices'>,
+): Promise<void> {
   if (!(await checkAndEnableBluetooth())) return;
   const map = data.commissioningData;
   map[CommissioningKey.firstDevice] = local.hasDevices();

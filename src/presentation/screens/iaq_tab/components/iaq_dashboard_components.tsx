@@ -49,7 +49,11 @@ export function IaqAirScoreComponent({
   // The designed colours, kept (the accessibility check lists them): white on the bad and very bad
   // blocks, dark grey while waiting, the status colour otherwise.
   const textColor =
-    status === IaqStatus.veryBad || status === IaqStatus.bad ? P.white : waiting ? P.darkText : look.status_color;
+    status === IaqStatus.veryBad || status === IaqStatus.bad
+      ? P.white
+      : waiting
+        ? P.darkText
+        : look.status_color;
   const linkColor = category === 'Very Bad' || category === 'Bad' ? P.white : P.black;
   return (
     <div

@@ -395,7 +395,12 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
                   key={i}
                   {...keyAttrs(`key_status_item_${i}`)}
                   // At least the designed width; a longer name widens its item rather than breaking.
-                  style={{ minWidth: itemWidth, width: 'max-content', maxWidth: 2 * itemWidth, flexShrink: 0 }}
+                  style={{
+                    minWidth: itemWidth,
+                    width: 'max-content',
+                    maxWidth: 2 * itemWidth,
+                    flexShrink: 0,
+                  }}
                 >
                   <IaqStatusIndicatorComponent
                     iaqStatus={row.iaqStatus}

@@ -9,7 +9,10 @@ const LON = -79.38;
 const device = testDevice({ id: 1, latitude: LAT, longitude: LON });
 const other = testDevice({ id: 2, latitude: LAT, longitude: LON });
 /** A fix `metres` north of the device. */
-const north = (metres: number) => ({ latitude: LAT + metres / (6371000 * 0.017453292519943295), longitude: LON });
+const north = (metres: number) => ({
+  latitude: LAT + metres / (6371000 * 0.017453292519943295),
+  longitude: LON,
+});
 
 function locationPort(enabled: boolean): LocationPort {
   return {
@@ -83,7 +86,9 @@ describe('distance and smoothing', () => {
   it('the debug text says "fetching" before the first fix of a located device and "NA" without a location', () => {
     const action = new LocationBaseAction();
     action.updateDevice(device);
-    expect(action.getDebugInfo()).toMatch(/^Distance \(meter\): fetching\nAltitude: null \nAccuracy: null \nUser: \(Lat: null, Long: null\)\nDevice: \(Lat: 43.65, Long: -79.38\)$/);
+    expect(action.getDebugInfo()).toMatch(
+      /^Distance \(meter\): fetching\nAltitude: null \nAccuracy: null \nUser: \(Lat: null, Long: null\)\nDevice: \(Lat: 43.65, Long: -79.38\)$/,
+    );
     action.updateDevice(testDevice({ latitude: null, longitude: null }));
     expect(action.getDebugInfo()).toContain('Distance (meter): NA');
   });

@@ -48,7 +48,9 @@ export class LocationBaseAction extends StateHolder<Readonly<Record<string, stri
   currentLocation: LocationFix | undefined;
   filteredDistance: number | undefined;
 
-  constructor(private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms))) {
+  constructor(
+    private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
+  ) {
     super({});
   }
 
@@ -92,7 +94,10 @@ export class LocationBaseAction extends StateHolder<Readonly<Record<string, stri
   async checkIfUserNearTheDevice(device: DeviceEntity, { retryCount = 1 } = {}): Promise<boolean> {
     for (let attempt = retryCount; ; attempt++) {
       if (attempt > MAX_ATTEMPTS) {
-        LogUtil.log(TAG, 'checkIfUserNearTheDevice: tried 5 times to check if user is near the device, returning false');
+        LogUtil.log(
+          TAG,
+          'checkIfUserNearTheDevice: tried 5 times to check if user is near the device, returning false',
+        );
         return false;
       }
       if (!(await LocationServiceUtil.isLocationPermissionAndServiceEnabled())) {

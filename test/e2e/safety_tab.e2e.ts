@@ -127,7 +127,10 @@ describe('the Safety tab', () => {
     await homeTab(page, 1).click();
     await expect.poll(() => page.locator(byKey('safety_tab_bar')).textContent()).toContain('Basement');
     expect(await roomTab(page, 'All').getAttribute('aria-selected')).toBe('true');
-    expect(await page.locator(byKey('safety_listview')).textContent()).toContain('Crawlspace Leak');
+    // The new home paints a screenful of cards first and the rest in the next frame.
+    await expect
+      .poll(() => page.locator(byKey('safety_listview')).textContent())
+      .toContain('Crawlspace Leak');
     await session.screenshot('safety-tab-second-home');
     await homeTab(page, 0).click();
     await page.locator(deviceCard(deviceId)).waitFor();

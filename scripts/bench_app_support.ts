@@ -5,10 +5,9 @@
  */
 import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { getuid } from 'node:process';
-import { chromium, type Browser, type CDPSession, type Page, type Request } from 'playwright-core';
+import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../standins/cloud/seed';
-import { chromiumPath } from '../test/e2e/harness';
+import { launchChromium } from '../test/e2e/harness';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 export const THROTTLE = 4;
@@ -45,20 +44,8 @@ export function formatFigure(f: Figure): string {
   return `${f.name.padEnd(62)} ${own}  baseline ${spread(f.baseline)} ${f.unit}  ratio ${spread(ratios(f), 2)}x`;
 }
 
-export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+export function launch(): Promise<Browser> {
+  return launchChromium();
 }
 
 /** A page in its own context (so its own renderer and main thread), with the metrics domain on. */

@@ -41,6 +41,14 @@ async function back(page: Page): Promise<void> {
 }
 
 /** Goes back page by page until the page of that path is on top. */
+/** From home, through the side menu to the profile, and a tap on the named field's edit button. */
+async function openProfileField(page: Page, field: string): Promise<void> {
+  await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+  await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
+  await page.locator(byKey('key_menuListItem_0')).click();
+  await page.locator(byKey(`key_generalInfoComponentEditKey_${field}`)).click();
+}
+
 async function backTo(page: Page, path: string): Promise<void> {
   while ((await topRoute(page)) !== path) {
     const before = await topRoute(page);
@@ -91,10 +99,7 @@ describe('account and home forms', () => {
     const pastedName = 'Cottage #2, (North-Shore) by the Lake, Ont.';
     const keptName = 'Cottage 2 NorthShore by the Lake Ont';
 
-    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
-    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
-    await page.locator(byKey('key_menuListItem_0')).click();
-    await page.locator(byKey('key_generalInfoComponentEditKey_Phone number')).click();
+    await openProfileField(page, 'Phone number');
     await pasteAndCheck(
       '/changePhonePage',
       'key_phone_input_field',
@@ -156,10 +161,7 @@ describe('account and home forms', () => {
     session = await openApp();
     const { page } = session;
     await signInToHome(session);
-    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
-    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
-    await page.locator(byKey('key_menuListItem_0')).click();
-    await page.locator(byKey('key_generalInfoComponentEditKey_Phone number')).click();
+    await openProfileField(page, 'Phone number');
     await waitForTopRoute(page, '/changePhonePage');
     await page.locator(input('/changePhonePage', 'key_phone_input_field')).fill('4165550199');
     const resendText = `${route('/changePhoneVerifyPage')} ${byKey('key_verify_resend_code')}`;
@@ -216,10 +218,7 @@ describe('account and home forms', () => {
     session = await openApp();
     const { page } = session;
     await signInToHome(session);
-    await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
-    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
-    await page.locator(byKey('key_menuListItem_0')).click();
-    await page.locator(byKey('key_generalInfoComponentEditKey_E-mail address')).click();
+    await openProfileField(page, 'E-mail address');
     await waitForTopRoute(page, '/changeEmailPage');
     await page.locator(input('/changeEmailPage', 'key_email')).fill('alex.new@welko.example');
     await page.locator(button('/changeEmailPage', 'key_email_button')).click();

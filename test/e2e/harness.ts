@@ -22,6 +22,22 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+/** Headless Chromium without the background traffic this machine's closed network refuses. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
 export interface AppSession {
   cloudUrl: string;
   cloud: Awaited<ReturnType<typeof startCloudStandIn>>;
@@ -43,18 +59,7 @@ export interface OpenAppOptions {
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const cloud = await startCloudStandIn({ port: 0, staticDir: 'dist' });
   cloud.state.firmwareListHidden = options.firmwareUpdates !== true;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

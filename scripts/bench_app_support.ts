@@ -7,7 +7,7 @@ import { rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../standins/cloud/seed';
-import { launchChromium } from '../test/e2e/harness';
+import { launchChromium, PHONE_CONTEXT } from '../test/e2e/harness';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 export const THROTTLE = 4;
@@ -50,14 +50,7 @@ export function launch(): Promise<Browser> {
 
 /** A page in its own context (so its own renderer and main thread), with the metrics domain on. */
 export async function phonePage(browser: Browser): Promise<{ page: Page; cdp: CDPSession }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'America/Toronto',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');

@@ -22,6 +22,16 @@ export function chromiumPath(): string {
   return '/usr/bin/chromium';
 }
 
+/** The phone the journeys and benchmarks use: its viewport, touch, language and time zone. */
+export const PHONE_CONTEXT = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: 'America/Toronto',
+} as const;
+
 /** Headless Chromium without the background traffic this machine's closed network refuses. */
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({
@@ -60,14 +70,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const cloud = await startCloudStandIn({ port: 0, staticDir: 'dist' });
   cloud.state.firmwareListHidden = options.firmwareUpdates !== true;
   const browser = await launchChromium();
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'America/Toronto',
-  });
+  const context = await browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await page.goto(cloud.url);
   return {

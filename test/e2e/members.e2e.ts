@@ -19,7 +19,7 @@ import {
   storedRows,
   waitForTopRoute,
 } from './app_journey_support';
-import { openApp, type AppSession } from './harness';
+import { openApp, PHONE_CONTEXT, type AppSession } from './harness';
 
 const VIEWER = 'viewer@welko.example';
 const VIEWER_ID = 2;
@@ -50,14 +50,7 @@ async function storedHomeIds(page: Page): Promise<number[]> {
 
 /** The second phone: a context of its own, signed in as the viewer. */
 async function viewerPage(session: AppSession): Promise<Page> {
-  const context = await session.browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    timezoneId: 'America/Toronto',
-  });
+  const context = await session.browser.newContext(PHONE_CONTEXT);
   const page = await context.newPage();
   await page.goto(session.cloudUrl);
   await signIn(page, VIEWER);

@@ -63,4 +63,30 @@ describe('the French app on a 320 px phone', () => {
       .click();
     await waitForTopRoute(page, '/home');
   });
+
+  it("keeps the side menu's labels aligned when one wraps", async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const labels = page.locator('[data-testid^="Key_Hamburger_Menu_Item_text_"], [data-testid="Key_Logout"]');
+    await labels.first().waitFor();
+    const lines = await labels.evaluateAll((texts) =>
+      texts.map((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        // Where each line starts: the leftmost box of each line (a wrapped blank has a box of its own).
+        const starts = new Map<number, number>();
+        for (const r of range.getClientRects()) {
+          const top = Math.round(r.top);
+          starts.set(top, Math.min(starts.get(top) ?? Infinity, Math.round(r.left)));
+        }
+        return { text: text.textContent, lefts: [...starts.values()] };
+      }),
+    );
+    // Every line of every label starts where the first label does.
+    const start = lines[0].lefts[0];
+    expect(lines.filter((l) => l.lefts.some((left) => Math.abs(left - start) > 1))).toEqual([]);
+    expect(lines.some((l) => l.text === 'Paramètres du compte')).toBe(true);
+    await session.screenshot('side-menu-fr-320');
+    await page.keyboard.press('Escape');
+  });
 });

@@ -1,7 +1,8 @@
 /**
- * The process-wide container of the services that live as long as the app: the preferences
- * (with the secure storage), the local store manager and the REST service with its HTTP client,
- * plus the callback the client runs on every HTTP 401. Filled once at start-up, before the UI.
+ * The container of the services that live as long as the app: the preferences (with the secure
+ * storage), the local store manager and the REST service with its HTTP client, plus the callback
+ * the client runs on every HTTP 401. One per app, reached through `dependencyManagerProvider` of
+ * the app's provider container; filled once at start-up, before the UI.
  */
 import { Env } from '../config/environments';
 import { DbManager } from '../data/data_source/local/db_manager';
@@ -15,6 +16,7 @@ import type { RestApi } from '../data/data_source/remote/rest/rest_api';
 import { forCurrentSessionOnly, SessionGuard } from './session_guard';
 import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
 import { NativeCommunicationChannel } from './native_communication_channel';
+import { provider } from './provider';
 
 export interface DependencyParts {
   preferenceStore?: PreferenceStore;
@@ -28,18 +30,6 @@ function unset(name: string): never {
 }
 
 export class DependencyManager {
-  private static _instance: DependencyManager | undefined;
-
-  static get instance(): DependencyManager {
-    DependencyManager._instance ??= new DependencyManager();
-    return DependencyManager._instance;
-  }
-
-  /** Tests: forget the container so the next `instance` is a new, empty one. */
-  static resetForTests(): void {
-    DependencyManager._instance = undefined;
-  }
-
   private _secureSharedPref: SharePrefExtension | undefined;
   private _dbManager: DbManager | undefined;
   private _apiService: RestApi | undefined;
@@ -119,3 +109,9 @@ export class DependencyManager {
     await this._graphQLApiServiceInit?.();
   }
 }
+
+/** The app's dependency container; start-up fills it (`configureDependencies`) before the UI reads it. */
+export const dependencyManagerProvider = provider(() => new DependencyManager(), {
+  keepAlive: true,
+  name: 'dependencyManagerProvider',
+});

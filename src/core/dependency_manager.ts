@@ -13,7 +13,7 @@ import {
 import { WebCryptoSecureStorage, type SecureStorage } from '../data/data_source/local/secure_storage';
 import { SharePrefExtension } from '../data/data_source/local/share_pref_extension';
 import type { RestApi } from '../data/data_source/remote/rest/rest_api';
-import { forCurrentSessionOnly, SessionGuard } from './session_guard';
+import { forCurrentSessionOnly, sessionGuardProvider, type SessionGuard } from './session_guard';
 import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
 import { NativeCommunicationChannel } from './native_communication_channel';
 import { provider } from './provider';
@@ -30,6 +30,9 @@ function unset(name: string): never {
 }
 
 export class DependencyManager {
+  /** The app's sign-in sessions: a 401 to a request of an ended one signs nobody out. */
+  constructor(private readonly sessions: SessionGuard) {}
+
   private _secureSharedPref: SharePrefExtension | undefined;
   private _dbManager: DbManager | undefined;
   private _apiService: RestApi | undefined;
@@ -94,9 +97,9 @@ export class DependencyManager {
       env,
       defaultHeaders,
       readAccessToken: () => prefs.getAccessToken(),
-      readSession: () => SessionGuard.current,
+      readSession: () => this.sessions.current,
       // Read at call time: the root view sets and clears the callback after the client exists.
-      onUnauthorized: forCurrentSessionOnly(() => this.onUnauthorized?.()),
+      onUnauthorized: forCurrentSessionOnly(this.sessions, () => this.onUnauthorized?.()),
     });
   }
 
@@ -111,7 +114,10 @@ export class DependencyManager {
 }
 
 /** The app's dependency container; start-up fills it (`configureDependencies`) before the UI reads it. */
-export const dependencyManagerProvider = provider(() => new DependencyManager(), {
-  keepAlive: true,
-  name: 'dependencyManagerProvider',
-});
+export const dependencyManagerProvider = provider(
+  (ref) => new DependencyManager(ref.read(sessionGuardProvider)),
+  {
+    keepAlive: true,
+    name: 'dependencyManagerProvider',
+  },
+);

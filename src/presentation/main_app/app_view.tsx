@@ -25,7 +25,7 @@ import { NavigationUtil } from '../utils/navigation_util';
 import { NavigatorView } from '../utils/navigator_view';
 import { preloadOverlayViews } from '../widgets/overlay_frames';
 import { WKUiRoot } from '../widgets/wk_ui_root';
-import { afterFirstHomePaint } from './first_home_paint';
+import { firstHomePaintProvider } from './first_home_paint';
 import { HostCallHandler } from './host_call_handler';
 import { LanguageChange } from './language_change';
 import { PushNotificationUtil } from './push_notification_util';
@@ -91,11 +91,14 @@ export function WelkoApp() {
     const stopRebuilds = LanguageChange.onRebuild(rebuild);
     // The other routes and the dialog views load once the home's first rows are painted (their
     // code would take the CPU from that render), or soon anyway for a start that leads elsewhere.
-    void afterFirstHomePaint(PRELOAD_WAIT_MS).then(() => {
-      if (!mounted) return;
-      preloadRouteTable();
-      void preloadOverlayViews();
-    });
+    void container
+      .read(firstHomePaintProvider)
+      .afterFirstHomePaint(PRELOAD_WAIT_MS)
+      .then(() => {
+        if (!mounted) return;
+        preloadRouteTable();
+        void preloadOverlayViews();
+      });
     return () => {
       mounted = false;
       stopRebuilds();

@@ -26,7 +26,6 @@ import { InternetStateComponent } from './components/internet_state_component';
 import { SafetyTab } from '../safety_tab/safety_tab';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { getHomeControllerProvider } from './home_controller_provider';
-import { onSignOutClicked } from './sign_out';
 
 const TAG = 'Home Screen';
 const SideMenuDrawer = lazy(() =>
@@ -180,7 +179,12 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
           <SideMenuDrawer
             open={menuOpen}
             onClose={() => setMenuOpen(false)}
-            onSignOut={() => void onSignOutClicked(container, isMounted)}
+            onSignOut={() =>
+              // Loads with the tap, like the menu it is in.
+              void import('./sign_out')
+                .then(({ onSignOutClicked }) => onSignOutClicked(container, isMounted))
+                .catch((e: unknown) => LogUtil.log(TAG, `sign-out not started: ${String(e)}`, true))
+            }
           />
         </Suspense>
       )}

@@ -26,7 +26,7 @@ import { preloadOverlayViews } from '../widgets/overlay_frames';
 import { WKUiRoot } from '../widgets/wk_ui_root';
 import { firstHomePaintProvider } from './first_home_paint';
 import type { HostCallHandler } from './host_call_handler';
-import { LanguageChange } from './language_change';
+import { languageChangeProvider } from './language_change';
 
 /** How long the later code waits for the home's first paint before it loads anyway. */
 const PRELOAD_WAIT_MS = 1500;
@@ -85,7 +85,7 @@ export function WelkoApp() {
     dependencies.onUnauthorized = () => {
       void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
     };
-    const stopRebuilds = LanguageChange.onRebuild(rebuild);
+    const stopRebuilds = container.read(languageChangeProvider).onRebuild(rebuild);
     // The other routes, the dialog views and the host-call handler load once the home's first rows are painted (their
     // code would take the CPU from that render), or soon anyway for a start that leads elsewhere.
     void container

@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { configureDependencies, connectHost, startEarlyLoads } from './core/start_up';
-import { ProviderContainer } from './core/provider';
+import { nativeCommunicationChannelProvider } from './core/native_communication_channel';
+import { overrideWithValue, ProviderContainer } from './core/provider';
 import { ProviderScope } from './core/provider_hooks';
 import { LogUtil } from './domain/log_util';
 import { MainWidget } from './presentation/main_app/app_view';
@@ -10,7 +11,9 @@ async function main(): Promise<void> {
   const { channel } = await connectHost();
   await configureDependencies(channel);
   createRoot(document.getElementById('root')!).render(
-    <ProviderScope container={new ProviderContainer()}>
+    <ProviderScope
+      container={new ProviderContainer([overrideWithValue(nativeCommunicationChannelProvider, channel)])}
+    >
       <MainWidget />
     </ProviderScope>,
   );

@@ -14,8 +14,11 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standins/cloud/seed';
 import { DependencyManager } from './dependency_manager';
 import { EnvironmentChangeHelper } from './environment_change_helper';
 import { HostBridge } from './host_bridge';
-import { NativeCommunicationChannel } from './native_communication_channel';
-import { ProviderContainer } from './provider';
+import {
+  nativeCommunicationChannelProvider,
+  NativeCommunicationChannel,
+} from './native_communication_channel';
+import { overrideWithValue, ProviderContainer } from './provider';
 import { iaqRepositoryProvider } from './providers/iaq_repository_provider';
 import {
   authRepositoryProvider,
@@ -93,7 +96,7 @@ beforeEach(async () => {
     secureStorage: new WebCryptoSecureStorage(`WK_secure_dm_${Math.random().toString(36).slice(2)}`),
     openDbManager: openTestStore,
   });
-  container = new ProviderContainer();
+  container = new ProviderContainer([overrideWithValue(nativeCommunicationChannelProvider, host.channel)]);
 });
 
 afterEach(() => {

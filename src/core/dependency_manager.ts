@@ -14,7 +14,7 @@ import { SharePrefExtension } from '../data/data_source/local/share_pref_extensi
 import type { RestApi } from '../data/data_source/remote/rest/rest_api';
 import { forCurrentSessionOnly, SessionGuard } from './session_guard';
 import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
-import { NativeCommunicationChannel } from './native_communication_channel';
+import type { NativeCommunicationChannel } from './native_communication_channel';
 
 export interface DependencyParts {
   preferenceStore?: PreferenceStore;
@@ -43,7 +43,8 @@ export class DependencyManager {
   private _secureSharedPref: SharePrefExtension | undefined;
   private _dbManager: DbManager | undefined;
   private _apiService: RestApi | undefined;
-  private _channel: NativeCommunicationChannel = NativeCommunicationChannel.instance;
+  /** The app's host channel, which gives the REST client its default headers. */
+  private _channel: NativeCommunicationChannel | undefined;
   /** Builds the air-quality GraphQL client again; set once the air-quality code has loaded. */
   private _graphQLApiServiceInit: (() => Promise<unknown>) | undefined;
   /** Set by the root view while it exists; run by the REST client on every 401. */
@@ -59,11 +60,6 @@ export class DependencyManager {
 
   get apiService(): RestApi {
     return this._apiService ?? unset('the REST service');
-  }
-
-  /** The host channel the container was filled with. */
-  get channel(): NativeCommunicationChannel {
-    return this._channel;
   }
 
   get isInitialised(): boolean {
@@ -97,7 +93,7 @@ export class DependencyManager {
   }
 
   private async _initApiService(): Promise<void> {
-    const defaultHeaders = await this._channel.getHeaders();
+    const defaultHeaders = await (this._channel ?? unset('the host channel')).getHeaders();
     const prefs = this.secureSharedPref;
     const env: Env = await prefs.getEnv();
     this._apiService = createRestApiService({

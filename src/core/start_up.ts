@@ -56,7 +56,7 @@ export async function connectHost(): Promise<{ channel: NativeCommunicationChann
     const { installHostStandIn } = await import('../../standins/host/host_stand_in');
     standInPorts = installHostStandIn().platformPorts();
   }
-  const channel = NativeCommunicationChannel.instance;
+  const channel = NativeCommunicationChannel.overHostInterface();
   window.__appChannel = { receive: (text: string) => channel.bridge.receive(text) };
   installHostLogSink(channel);
   PlatformServices.install(

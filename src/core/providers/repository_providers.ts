@@ -16,7 +16,7 @@ import type { PropertyRepository } from '../../domain/repository/property_reposi
 import { ResultEntity } from '../../domain/entity/result_entity';
 import { CodeLoadError, deferredLoad, deferredMethods } from '../../domain/util/deferred_load';
 import { DependencyManager } from '../dependency_manager';
-import { NativeCommunicationChannel } from '../native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../native_communication_channel';
 import { provider, type Provider, type ProviderContainer } from '../provider';
 
 const keep = (name: string) => ({ keepAlive: true, name });
@@ -113,7 +113,7 @@ export const propertyRepositoryProvider = provider<PropertyRepository>(() => {
   );
 }, keep('propertyRepositoryProvider'));
 
-export const firmwareRepositoryProvider = provider<FirmwareRepository>(() => {
+export const firmwareRepositoryProvider = provider<FirmwareRepository>((ref) => {
   const service = api();
   return deferredMethods(
     'The firmware repository',
@@ -124,7 +124,7 @@ export const firmwareRepositoryProvider = provider<FirmwareRepository>(() => {
             service,
             m.firmwareFiles,
             new m.HostFirmwareUploader((method, args) =>
-              NativeCommunicationChannel.instance.invokeHost(method, args),
+              ref.read(nativeCommunicationChannelProvider).invokeHost(method, args),
             ),
           ),
       ),

@@ -8,11 +8,12 @@ import { WebCryptoSecureStorage } from '../../data/data_source/local/secure_stor
 import { DependencyManager } from '../dependency_manager';
 import { NativeCommunicationChannel } from '../native_communication_channel';
 
-export async function initTestContainer(): Promise<void> {
+/** `channel`: the host channel the REST client takes its default headers from. */
+export async function initTestContainer(channel = NativeCommunicationChannel.withoutHost()): Promise<void> {
   localStorage.clear();
   DependencyManager.resetForTests();
   await DependencyManager.instance.init({
-    channel: NativeCommunicationChannel.instance,
+    channel,
     preferenceStore: new LocalStoragePreferenceStore(localStorage),
     secureStorage: new WebCryptoSecureStorage(`WK_secure_views_${Math.random().toString(36).slice(2)}`),
     openDbManager: openTestStore,

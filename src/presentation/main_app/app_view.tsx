@@ -6,7 +6,7 @@
 import { useLayoutEffect, useReducer } from 'react';
 import { laterRoute, preloadRouteTable, startRoutes } from '../../config/start_routes';
 import { DependencyManager } from '../../core/dependency_manager';
-import { NativeCommunicationChannel } from '../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../core/native_communication_channel';
 import { forcedLogoutProvider } from '../../core/providers/forced_logout_provider';
 import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
 import { localRepositoryProvider } from '../../core/providers/repository_providers';
@@ -78,7 +78,7 @@ export function WelkoApp() {
   // Before the first frame, as the host may call as soon as the app shows.
   useLayoutEffect(() => {
     let mounted = true;
-    const channel = NativeCommunicationChannel.instance;
+    const channel = container.read(nativeCommunicationChannelProvider);
     const forcedLogout = container.read(forcedLogoutProvider);
     NavigationUtil.bind(navigator);
     // Browser tests open a page the way a tap would; only the host stand-in offers the slot.

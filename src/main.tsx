@@ -1,7 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { configureDependencies, connectHost, startEarlyLoads } from './core/start_up';
-import { nativeCommunicationChannelProvider } from './core/native_communication_channel';
-import { overrideWithValue, ProviderContainer } from './core/provider';
 import { ProviderScope } from './core/provider_hooks';
 import { LogUtil } from './domain/log_util';
 import { MainWidget } from './presentation/main_app/app_view';
@@ -9,11 +7,9 @@ import { MainWidget } from './presentation/main_app/app_view';
 async function main(): Promise<void> {
   startEarlyLoads();
   const { channel } = await connectHost();
-  await configureDependencies(channel);
+  const app = await configureDependencies(channel);
   createRoot(document.getElementById('root')!).render(
-    <ProviderScope
-      container={new ProviderContainer([overrideWithValue(nativeCommunicationChannelProvider, channel)])}
-    >
+    <ProviderScope container={app}>
       <MainWidget />
     </ProviderScope>,
   );

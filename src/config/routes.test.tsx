@@ -121,8 +121,7 @@ let container: ProviderContainer;
 beforeAll(() => initTestLocalization());
 beforeEach(async () => {
   host = createTestHost();
-  await initTestContainer(host.channel);
-  container = new ProviderContainer([host.override]);
+  container = await initTestContainer([host.override]);
 });
 afterEach(() => {
   cleanup();

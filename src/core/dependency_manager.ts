@@ -1,7 +1,8 @@
 /**
- * The process-wide container of the services that live as long as the app: the preferences
- * (with the secure storage), the local store manager and the REST service with its HTTP client,
- * plus the callback the client runs on every HTTP 401. Filled once at start-up, before the UI.
+ * The container of the services that live as long as the app: the preferences (with the secure
+ * storage), the local store manager and the REST service with its HTTP client, plus the callback
+ * the client runs on every HTTP 401. One per app, reached through `dependencyManagerProvider` of
+ * the app's provider container; filled once at start-up, before the UI.
  */
 import { Env } from '../config/environments';
 import { DbManager } from '../data/data_source/local/db_manager';
@@ -12,15 +13,18 @@ import {
 import { WebCryptoSecureStorage, type SecureStorage } from '../data/data_source/local/secure_storage';
 import { SharePrefExtension } from '../data/data_source/local/share_pref_extension';
 import type { RestApi } from '../data/data_source/remote/rest/rest_api';
-import { forCurrentSessionOnly, SessionGuard } from './session_guard';
+import { forCurrentSessionOnly, sessionGuardProvider, type SessionGuard } from './session_guard';
 import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
-import type { NativeCommunicationChannel } from './native_communication_channel';
+import {
+  nativeCommunicationChannelProvider,
+  type NativeCommunicationChannel,
+} from './native_communication_channel';
+import { provider } from './provider';
 
 export interface DependencyParts {
   preferenceStore?: PreferenceStore;
   secureStorage?: SecureStorage;
   openDbManager?: () => Promise<DbManager>;
-  channel?: NativeCommunicationChannel;
 }
 
 function unset(name: string): never {
@@ -28,23 +32,18 @@ function unset(name: string): never {
 }
 
 export class DependencyManager {
-  private static _instance: DependencyManager | undefined;
-
-  static get instance(): DependencyManager {
-    DependencyManager._instance ??= new DependencyManager();
-    return DependencyManager._instance;
-  }
-
-  /** Tests: forget the container so the next `instance` is a new, empty one. */
-  static resetForTests(): void {
-    DependencyManager._instance = undefined;
-  }
+  /**
+   * The app's sign-in sessions: a 401 to a request of an ended one signs nobody out. The app's
+   * host channel gives the REST client its default headers.
+   */
+  constructor(
+    private readonly sessions: SessionGuard,
+    private readonly channel: NativeCommunicationChannel,
+  ) {}
 
   private _secureSharedPref: SharePrefExtension | undefined;
   private _dbManager: DbManager | undefined;
   private _apiService: RestApi | undefined;
-  /** The app's host channel, which gives the REST client its default headers. */
-  private _channel: NativeCommunicationChannel | undefined;
   /** Builds the air-quality GraphQL client again; set once the air-quality code has loaded. */
   private _graphQLApiServiceInit: (() => Promise<unknown>) | undefined;
   /** Set by the root view while it exists; run by the REST client on every 401. */
@@ -68,7 +67,6 @@ export class DependencyManager {
 
   /** The four steps one after the other: preferences, local store, REST service, GraphQL service. */
   async init(parts: DependencyParts = {}): Promise<void> {
-    if (parts.channel) this._channel = parts.channel;
     await this._initSecureSharedPref(parts);
     await this._initDbManager(parts);
     await this._initApiService();
@@ -93,16 +91,16 @@ export class DependencyManager {
   }
 
   private async _initApiService(): Promise<void> {
-    const defaultHeaders = await (this._channel ?? unset('the host channel')).getHeaders();
+    const defaultHeaders = await this.channel.getHeaders();
     const prefs = this.secureSharedPref;
     const env: Env = await prefs.getEnv();
     this._apiService = createRestApiService({
       env,
       defaultHeaders,
       readAccessToken: () => prefs.getAccessToken(),
-      readSession: () => SessionGuard.current,
+      readSession: () => this.sessions.current,
       // Read at call time: the root view sets and clears the callback after the client exists.
-      onUnauthorized: forCurrentSessionOnly(() => this.onUnauthorized?.()),
+      onUnauthorized: forCurrentSessionOnly(this.sessions, () => this.onUnauthorized?.()),
     });
   }
 
@@ -115,3 +113,13 @@ export class DependencyManager {
     await this._graphQLApiServiceInit?.();
   }
 }
+
+/** The app's dependency container; start-up fills it (`configureDependencies`) before the UI reads it. */
+export const dependencyManagerProvider = provider(
+  (ref) =>
+    new DependencyManager(ref.read(sessionGuardProvider), ref.read(nativeCommunicationChannelProvider)),
+  {
+    keepAlive: true,
+    name: 'dependencyManagerProvider',
+  },
+);

@@ -16,15 +16,20 @@ import {
   prefetchTranslations,
   type AppLocale,
 } from '../presentation/utils/localization_util';
-import { DependencyManager, type DependencyParts } from './dependency_manager';
+import { dependencyManagerProvider, type DependencyParts } from './dependency_manager';
 import { envInfoOf } from './environment_change_helper';
-import { installHostLogSink, NativeCommunicationChannel } from './native_communication_channel';
+import {
+  installHostLogSink,
+  nativeCommunicationChannelProvider,
+  NativeCommunicationChannel,
+} from './native_communication_channel';
 import {
   hostPlatformPorts,
   hostStandInPlatformPorts,
   PlatformServices,
   type PlatformPorts,
 } from './platform/platform_ports';
+import { overrideWithValue, ProviderContainer } from './provider';
 
 const TAG = 'StartUp';
 
@@ -70,12 +75,14 @@ export function startLocale(channel: NativeCommunicationChannel): AppLocale {
   return LanguageChange.rememberedLocale() ?? (channel.getInitialLocale() === 'en-US' ? enUS : frFR);
 }
 
+/** Builds the app: its provider container, with the dependency container filled. */
 export async function configureDependencies(
   channel: NativeCommunicationChannel,
   parts: DependencyParts = {},
-): Promise<void> {
-  const container = DependencyManager.instance;
-  await container.init({ channel, ...parts });
+): Promise<ProviderContainer> {
+  const app = new ProviderContainer([overrideWithValue(nativeCommunicationChannelProvider, channel)]);
+  const container = app.read(dependencyManagerProvider);
+  await container.init(parts);
   const prefs = container.secureSharedPref;
   channel.configure({
     writeAccessToken: async (token) => {
@@ -97,4 +104,5 @@ export async function configureDependencies(
     TAG,
     `started, app ${channel.getAppVersion()}, language ${channel.languageCode}, env ${env.name}`,
   );
+  return app;
 }

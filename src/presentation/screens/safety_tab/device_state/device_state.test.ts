@@ -10,8 +10,7 @@ let container: ProviderContainer;
 let local: LocalRepository;
 
 beforeEach(async () => {
-  await initTestContainer();
-  container = new ProviderContainer();
+  container = await initTestContainer();
   local = container.read(localRepositoryProvider);
 });
 afterEach(() => {

@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useReducer } from 'react';
 import { laterRoute, preloadRouteTable, startRoutes } from '../../config/start_routes';
-import { DependencyManager } from '../../core/dependency_manager';
+import { dependencyManagerProvider } from '../../core/dependency_manager';
 import { NativeCommunicationChannel } from '../../core/native_communication_channel';
 import { forcedLogoutProvider } from '../../core/providers/forced_logout_provider';
 import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
@@ -85,7 +85,8 @@ export function WelkoApp() {
     window.__hostStandIn?.bindPageOpener((path, args) => void navigator.push(path, entityArgsFromJson(args)));
     NavigationUtil.setForcedLogout((tag, options) => forcedLogout.run(tag, options));
     channel.setNativeCallBack(createHostCallHandler(container, () => mounted).handle);
-    DependencyManager.instance.onUnauthorized = () => {
+    const dependencies = container.read(dependencyManagerProvider);
+    dependencies.onUnauthorized = () => {
       void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
     };
     const stopRebuilds = LanguageChange.onRebuild(rebuild);
@@ -99,7 +100,7 @@ export function WelkoApp() {
     return () => {
       mounted = false;
       stopRebuilds();
-      DependencyManager.instance.onUnauthorized = undefined;
+      dependencies.onUnauthorized = undefined;
       channel.dispose();
       container.read(getPollingControllerProvider).stopAndDispose();
       void container

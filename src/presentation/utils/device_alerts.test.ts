@@ -16,8 +16,7 @@ import { SafetyTabUtil } from './safety_tab_util';
 let container: ProviderContainer;
 let local: LocalRepository;
 beforeEach(async () => {
-  await initTestContainer();
-  container = new ProviderContainer();
+  container = await initTestContainer();
   local = container.read(localRepositoryProvider);
 });
 afterEach(() => {

@@ -7,7 +7,7 @@ import { AppConfig } from '../../../config/app_config';
 import { Env } from '../../../config/environments';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { provider, StateHolder } from '../../../core/provider';
-import { SessionGuard } from '../../../core/session_guard';
+import { sessionGuardProvider } from '../../../core/session_guard';
 import {
   firmwareRepositoryProvider,
   localRepositoryProvider,
@@ -488,7 +488,7 @@ export const firmwareUpdateStateProvider = provider<FirmwareUpdateState>(
       cloudOrigin: async () => Env.getEnvFromName(await ref.read(localRepositoryProvider).getEnv()).baseUrl,
       deviceUserPrefix: () => AppConfig.deviceUserPrefix,
       now: () => DateTimeValue.now(),
-      currentSession: () => SessionGuard.current,
+      currentSession: () => ref.read(sessionGuardProvider).current,
       publishProgress: (map) => ref.read(firmwareProgressProvider).publish(map),
       publishFinished: (finished) => ref.read(firmwareFinishedProvider).publish(finished),
     }),

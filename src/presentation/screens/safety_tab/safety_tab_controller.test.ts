@@ -24,8 +24,7 @@ let local: LocalRepository;
 let releases: (() => void)[];
 
 beforeEach(async () => {
-  await initTestContainer();
-  container = new ProviderContainer();
+  container = await initTestContainer();
   local = container.read(localRepositoryProvider);
   releases = [];
   await local.saveUser(UserEntity.fromJson({ id: 501, name: 'Alex', access_token: 'tok' }));

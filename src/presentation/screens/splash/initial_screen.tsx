@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { AppShellConfig } from '../../../config/app_shell_config';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import type { ProviderContainer } from '../../../core/provider';
-import { SessionGuard } from '../../../core/session_guard';
+import { sessionGuardProvider } from '../../../core/session_guard';
 import { useContainer } from '../../../core/provider_hooks';
 import { getPollingControllerProvider } from '../../../core/providers/polling_controller_provider';
 import {
@@ -99,8 +99,9 @@ export function splashFlowOver(
     storedUser: () => local().getUser(),
     afterHomePaint: () => afterFirstHomePaint(),
     bindToSession: () => {
-      const session = SessionGuard.current;
-      return () => SessionGuard.isCurrent(session);
+      const sessions = container.read(sessionGuardProvider);
+      const session = sessions.current;
+      return () => sessions.isCurrent(session);
     },
     isShown,
     setError,

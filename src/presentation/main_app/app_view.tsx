@@ -27,7 +27,7 @@ import { preloadOverlayViews } from '../widgets/overlay_frames';
 import { WKUiRoot } from '../widgets/wk_ui_root';
 import { afterFirstHomePaint } from './first_home_paint';
 import { HostCallHandler } from './host_call_handler';
-import { LanguageChange } from './language_change';
+import { languageChangeProvider } from './language_change';
 import { PushNotificationUtil } from './push_notification_util';
 
 /** How long the later code waits for the home's first paint before it loads anyway. */
@@ -89,7 +89,7 @@ export function WelkoApp() {
     dependencies.onUnauthorized = () => {
       void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
     };
-    const stopRebuilds = LanguageChange.onRebuild(rebuild);
+    const stopRebuilds = container.read(languageChangeProvider).onRebuild(rebuild);
     // The other routes and the dialog views load once the home's first rows are painted (their
     // code would take the CPU from that render), or soon anyway for a start that leads elsewhere.
     void afterFirstHomePaint(PRELOAD_WAIT_MS).then(() => {

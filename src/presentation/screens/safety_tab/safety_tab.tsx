@@ -13,7 +13,7 @@ import type { LocalRepository } from '../../../domain/repository/local_repositor
 import type { EntityId } from '../../../domain/repository/repository_types';
 import { LogUtil } from '../../../domain/log_util';
 import { homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
-import { LanguageChange } from '../../main_app/language_change';
+import { languageChangeProvider } from '../../main_app/language_change';
 import { useMounted } from '../../main_app/use_mounted';
 import type { SafetyBannerDeviceItem } from '../../model/safety_banner_item';
 import { afterNextFrame } from '../../utils/after_next_frame';
@@ -213,6 +213,7 @@ export function SafetyTab() {
   const t = useTranslate();
   const controller = useProvider(getSafetyTabControllerProvider);
   const local = useProvider(localRepositoryProvider);
+  const languageChange = useProvider(languageChangeProvider);
   const state = useWatch(safetyTabStateProvider);
   const isMounted = useMounted();
 
@@ -226,9 +227,9 @@ export function SafetyTab() {
     // A language change recomputes the texts the state holds.
     const reload = () =>
       void controller.reload().catch((e: unknown) => LogUtil.log(TAG, `reload failed: ${String(e)}`));
-    LanguageChange.setSafetyTabReload(reload);
-    return () => LanguageChange.setSafetyTabReload(undefined);
-  }, [controller, local]);
+    languageChange.setSafetyTabReload(reload);
+    return () => languageChange.setSafetyTabReload(undefined);
+  }, [controller, local, languageChange]);
 
   // The first rows from the store are the home's first paint, which polling waits for; with
   // no home stored (a first sign-in) only the poll can bring rows, so it must not wait.

@@ -19,7 +19,7 @@ import { LogUtil } from '../../../domain/log_util';
 import { PartialList } from '../../../domain/util/partial_list';
 import { SendPushTokenToCloudUseCase } from '../../../domain/usecase/auth/send_push_token_to_cloud_usecase';
 import { GetRemotePropertiesUseCase } from '../../../domain/usecase/property/get_remote_properties_usecase';
-import { LanguageChange } from '../../main_app/language_change';
+import { languageChangeProvider } from '../../main_app/language_change';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { useMounted } from '../../main_app/use_mounted';
 import { BiometricUtil } from '../../utils/biometric_util';
@@ -90,9 +90,13 @@ export function splashFlowOver(
     deleteEventsOlderThan: (cutOff) => local().deleteEventsOlderThan(cutOff),
     selectedTabIndex: () => local().getSelectedTabIndex(PushNotificationUtil.instance.isPushDataAvailable()),
     applyLanguage: (code) =>
-      LanguageChange.updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: false }),
+      container
+        .read(languageChangeProvider)
+        .updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: false }),
     applyLanguageToShownHome: (code) =>
-      LanguageChange.updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: true }),
+      container
+        .read(languageChangeProvider)
+        .updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: true }),
     forcedLogout: () => void NavigationUtil.clearDataAndMoveToLogin('User API failed'),
     replace: (path, args) => void NavigationUtil.pushReplace(path, { params: args }),
     resetTo: (path) => void NavigationUtil.pushReplaceUntil(path),

@@ -6,7 +6,7 @@
 import { useLayoutEffect, useReducer } from 'react';
 import { laterRoute, preloadRouteTable, startRoutes } from '../../config/start_routes';
 import { dependencyManagerProvider } from '../../core/dependency_manager';
-import { NativeCommunicationChannel } from '../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../core/native_communication_channel';
 import { forcedLogoutProvider } from '../../core/providers/forced_logout_provider';
 import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
 import { localRepositoryProvider } from '../../core/providers/repository_providers';
@@ -74,7 +74,7 @@ export function WelkoApp() {
   // Before the first frame, as the host may call as soon as the app shows.
   useLayoutEffect(() => {
     let mounted = true;
-    const channel = NativeCommunicationChannel.instance;
+    const channel = container.read(nativeCommunicationChannelProvider);
     const forcedLogout = container.read(forcedLogoutProvider);
     NavigationUtil.bind(navigator);
     // Browser tests open a page the way a tap would; only the host stand-in offers the slot.
@@ -86,8 +86,9 @@ export function WelkoApp() {
       void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
     };
     const stopRebuilds = container.read(languageChangeProvider).onRebuild(rebuild);
-    // The other routes, the dialog views and the host-call handler load once the home's first rows are painted (their
-    // code would take the CPU from that render), or soon anyway for a start that leads elsewhere.
+    // The other routes, the dialog views and the host-call handler load once the home's first rows
+    // are painted (their code would take the CPU from that render), or soon anyway for a start that
+    // leads elsewhere.
     void container
       .read(firstHomePaintProvider)
       .afterFirstHomePaint(PRELOAD_WAIT_MS)

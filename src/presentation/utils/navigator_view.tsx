@@ -7,7 +7,8 @@ export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
 /**
  * Renders the stack: every page stays mounted (so a page keeps its state under the one on top)
- * but only the top page and the overlays above it are visible.
+ * but only the top page and the overlays above it are visible. A page opened by a tap is drawn
+ * once the press has been painted.
  */
 export function NavigatorView({
   navigator,
@@ -20,8 +21,8 @@ export function NavigatorView({
 }) {
   const entries = useSyncExternalStore(
     (l) => navigator.subscribe(l),
-    () => navigator.entries,
-    () => navigator.entries,
+    () => navigator.drawnEntries,
+    () => navigator.drawnEntries,
   );
   let topPage = 0;
   entries.forEach((e, i) => {

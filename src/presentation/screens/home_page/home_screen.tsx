@@ -7,7 +7,7 @@
 import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { useContainer, useProvider } from '../../../core/provider_hooks';
 import { LogUtil } from '../../../domain/log_util';
 import { firstHomePaintProvider } from '../../main_app/first_home_paint';
@@ -53,7 +53,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
 
   useEffect(() => {
     try {
-      const channel = NativeCommunicationChannel.instance;
+      const channel = container.read(nativeCommunicationChannelProvider);
       const firstPaint = container.read(firstHomePaintProvider);
       // The Safety tab signals the paint itself once its rows from the store are shown.
       const cancelPaintSignal = tab === 0 ? () => undefined : firstPaint.homePaintedAfterThisFrame();

@@ -6,7 +6,7 @@
  */
 import { useEffect, useState } from 'react';
 import { AppShellConfig } from '../../../config/app_shell_config';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import type { ProviderContainer } from '../../../core/provider';
 import { sessionGuardProvider } from '../../../core/session_guard';
 import { useContainer } from '../../../core/provider_hooks';
@@ -43,7 +43,7 @@ export const CLOSE_APP_HOST_METHOD = 'closeApp';
 async function sendPushToken(container: ProviderContainer): Promise<boolean> {
   const tag = 'sendPushToken';
   LogUtil.log(tag, 'In');
-  const token = await NativeCommunicationChannel.instance.getPushToken();
+  const token = await container.read(nativeCommunicationChannelProvider).getPushToken();
   if (token === undefined || token === '') {
     LogUtil.log(tag, 'Result: False Token present: false');
     return false;
@@ -72,7 +72,10 @@ export function splashFlowOver(
       shouldAuthenticate: () => BiometricUtil.instance.shouldBiometricAuthentication(local()),
       authenticate: () => BiometricUtil.instance.authenticate(local()),
       closeApp: () =>
-        void NativeCommunicationChannel.instance.invokeHost(CLOSE_APP_HOST_METHOD).catch(() => undefined),
+        void container
+          .read(nativeCommunicationChannelProvider)
+          .invokeHost(CLOSE_APP_HOST_METHOD)
+          .catch(() => undefined),
       isConnected: () => InternetUtil.instance.isConnected(),
       startPolling: () =>
         void container

@@ -4,18 +4,25 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { byKey, hostCalls, waitForTopRoute } from './app_journey_support';
+import {
+  byKey,
+  control,
+  hostCalls,
+  openHomeSettings,
+  signInToHome,
+  waitForTopRoute,
+} from './app_journey_support';
 import { openApp, type AppSession } from './harness';
+
+/** The key of the view that holds the keyboard focus. */
+const focusedKey = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'));
 
 /** Presses Tab until the element with that key has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, key: string, limit = 15): Promise<void> {
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
-    const reached = await page.evaluate(
-      (k) => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') === k,
-      key,
-    );
-    if (reached) return;
+    if ((await focusedKey(page)) === key) return;
   }
   throw new Error(`Tab never reached "${key}"`);
 }
@@ -48,5 +55,20 @@ describe('keyboard only', () => {
       await page.keyboard.press('Enter');
       await expect.poll(async () => (await hostCalls(page, method)).length, { message: method }).toBe(1);
     }
+  });
+
+  it('Escape answers "no" to the home removal and gives the focus back to its button', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await openHomeSettings(page, 'Home', 1);
+    const dialog = page.locator(byKey('message_dialog_key'));
+    await page.locator(`${byKey('key_remove_property')} button`).focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await focusedKey(page)).toBe('key_remove_property');
+    expect(await control(session, 'GET', '/__control/requests?method=DELETE')).toEqual([]);
   });
 });

@@ -316,20 +316,26 @@ export class DbManager extends LocalStoreReads {
     return this.db;
   }
 
-  private serial<T>(op: () => Promise<T>): Promise<T> {
+  /**
+   * Queues an operation behind the ones called before it. Unless `tracked` is false, it counts
+   * as a write for the reads handed out again; an untracked one marks its own writes.
+   */
+  private serial<T>(op: () => Promise<T>, tracked = true): Promise<T> {
     // A save called after this operation must not be written before it.
     this.openBatch = undefined;
-    const tracked = async (): Promise<T> => {
-      this.writeVersion++;
-      try {
-        return await op();
-      } finally {
-        this.writeVersion++;
-      }
-    };
-    const run = this.queue.then(tracked, tracked);
+    const run = tracked ? this.queue.then(() => this.asWrite(op)) : this.queue.then(op);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  /** While it runs and once it has ended, a read made before it is not handed out again. */
+  private async asWrite<T>(op: () => Promise<T>): Promise<T> {
+    this.writeVersion++;
+    try {
+      return await op();
+    } finally {
+      this.writeVersion++;
+    }
   }
 
   /**
@@ -418,11 +424,13 @@ export class DbManager extends LocalStoreReads {
         return;
       }
       const batch = [save];
+      // Untracked: a batch of unchanged rows (every poll of an unchanged cloud) writes nothing,
+      // so the reads made after the last poll are still what is stored.
       this.serial(async () => {
         if (this.openBatch === batch) this.openBatch = undefined;
-        if (this.stale) await this.reloadIfStale().catch(() => undefined);
+        if (this.stale) await this.asWrite(() => this.reloadIfStale()).catch(() => undefined);
         await this.runBatch(batch);
-      }).catch((e: unknown) => {
+      }, false).catch((e: unknown) => {
         // Never left waiting: a save not answered yet fails (the answered ones keep their answer).
         batch.forEach((s) => s.reject(e));
       });
@@ -466,27 +474,33 @@ export class DbManager extends LocalStoreReads {
       while (queue.length > 0 && !writes && planNext());
       const db = this.db;
       if (db && writes) {
-        try {
-          // What is planned and what may still be planned in it, and no other table.
-          const tables = new Set([...planned.map((p) => p.save), ...queue].map((save) => save.table));
-          await writeInTransaction(db, [...tables], (issue) => {
-            planned.forEach((p) => issue(p.plan));
-            while (queue.length > 0 && planNext(issue));
-          });
-          this.mirror = staged.mirror;
-          this.rowCache = staged.rows;
-          for (const p of planned) this.committed(db, writesOf(p.plan));
-        } catch (e) {
-          answers.forEach((answer) => answer());
-          await this.batchFailed(planned, e);
-          planned.length = 0;
-          answers.length = 0;
-        }
+        // Marked as a write: the reads made before it may no longer be what is stored.
+        await this.asWrite(async () => {
+          try {
+            // What is planned and what may still be planned in it, and no other table.
+            const tables = new Set([...planned.map((p) => p.save), ...queue].map((save) => save.table));
+            await writeInTransaction(db, [...tables], (issue) => {
+              planned.forEach((p) => issue(p.plan));
+              while (queue.length > 0 && planNext(issue));
+            });
+            this.mirror = staged.mirror;
+            this.rowCache = staged.rows;
+            for (const p of planned) this.committed(db, writesOf(p.plan));
+          } catch (e) {
+            answers.forEach((answer) => answer());
+            await this.batchFailed(planned, e);
+            planned.length = 0;
+            answers.length = 0;
+          }
+        });
       }
       answers.forEach((answer) => answer());
       this.bus.emit(planned.flatMap((p) => p.plan.changes));
       planned.forEach((p) => p.save.resolve(true));
-      if (alone) await this.saveAlone(alone);
+      if (alone) {
+        const save = alone;
+        await this.asWrite(() => this.saveAlone(save));
+      }
     }
   }
 

@@ -72,6 +72,10 @@ export abstract class LocalStoreReads {
     { readonly version: number; readonly rows: Promise<readonly StoredRow[]> }
   >();
 
+  private lastAlarmsToShow:
+    | { readonly version: number; readonly viewed: string; readonly events: Promise<EventEntity[]> }
+    | undefined;
+
   private readonly toProperty = (row: StoredRow) =>
     this.entities.entityOf('propertyModels', row.id, row, makeProperty);
   private readonly toDevice = (row: StoredRow) =>
@@ -306,6 +310,20 @@ export abstract class LocalStoreReads {
    * integer fails the read: the list holds only ids the app stored itself.
    */
   async getCriticalAlarmEventsToShow(viewedIds: string[]): Promise<EventEntity[]> {
+    // Asked after every poll: while nothing was written since, the answer is the last one.
+    const viewedKey = viewedIds.join(',');
+    const last = this.lastAlarmsToShow;
+    if (last !== undefined && last.version === this.writeVersion && last.viewed === viewedKey)
+      return [...(await last.events)];
+    const read = { version: this.writeVersion, viewed: viewedKey, events: this.alarmsToShow(viewedIds) };
+    this.lastAlarmsToShow = read;
+    read.events.catch(() => {
+      if (this.lastAlarmsToShow === read) this.lastAlarmsToShow = undefined;
+    });
+    return [...(await read.events)];
+  }
+
+  private async alarmsToShow(viewedIds: string[]): Promise<EventEntity[]> {
     const viewed = new Set(
       viewedIds.map((text) => {
         if (!/^-?\d+$/.test(text))

@@ -5,7 +5,7 @@ import { FirmwareOTAData } from '../model/firmware_ota_data';
 import { FirmwareUtil } from './firmware_util';
 import { NavigationUtil } from './navigation_util';
 
-const util = FirmwareUtil.instance;
+const util = new FirmwareUtil();
 
 afterEach(() => {
   util.updateFirmwareList([]);
@@ -124,9 +124,7 @@ describe('opening the update page for one device', () => {
   const ovik = (json = {}) => makeDevice('ovik', { fwrev: { wm: '1.0.0' }, ...json });
 
   it('pushes the page with one update row for an owner', () => {
-    expect(
-      FirmwareUtil.checkAndOpenFirmwareUpdate(ovik(), false, { memberEntity: makeMember('owner') }),
-    ).toBe(true);
+    expect(util.checkAndOpenFirmwareUpdate(ovik(), false, { memberEntity: makeMember('owner') })).toBe(true);
     const [path, options] = push.mock.calls[0] as [string, { params: Record<string, unknown> }];
     expect(path).toBe('/firmwareUpdatePage');
     expect(options.params.provisioning_param).toBe(false);
@@ -143,19 +141,19 @@ describe('opening the update page for one device', () => {
     ['a low-battery ovik when the check counts', ovik({ flt_lwbat_mb: true }), { ignoreLBEOLCheck: false }],
     ['no update', makeDevice('ovik', { fwrev: { wm: '2.0.0' } }), {}],
   ])('opens nothing for %s', (_name, device, options) => {
-    expect(FirmwareUtil.checkAndOpenFirmwareUpdate(device, false, options)).toBe(false);
+    expect(util.checkAndOpenFirmwareUpdate(device, false, options)).toBe(false);
     expect(push).not.toHaveBeenCalled();
   });
 
   it('opens it for a low-battery ovik by default', () => {
-    expect(FirmwareUtil.checkAndOpenFirmwareUpdate(ovik({ flt_lwbat_mb: true }), false)).toBe(true);
+    expect(util.checkAndOpenFirmwareUpdate(ovik({ flt_lwbat_mb: true }), false)).toBe(true);
   });
 
   it('finishes the add-device flow at home when no update applies', () => {
     const home = vi.spyOn(NavigationUtil, 'pushReplaceUntil').mockResolvedValue(undefined);
-    FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(makeDevice('ovik'));
+    util.checkAndProceedFirmwareUpdateOrRedirectHome(makeDevice('ovik'));
     expect(home).toHaveBeenCalledWith('/home');
-    FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(ovik());
+    util.checkAndProceedFirmwareUpdateOrRedirectHome(ovik());
     expect(home).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith('/firmwareUpdatePage', expect.anything());
   });

@@ -4,6 +4,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
+import { useContainer } from '../../core/provider_hooks';
 import { Color } from '../../config/app_colors';
 import type { MemberEntity } from '../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../domain/entity/property_entity';
@@ -12,7 +13,7 @@ import { FirmwareEntity } from '../../domain/entity/firmware_entity';
 import type { DisplayStripItem } from '../model/display_strip_item';
 import { AlertColors } from '../utils/device_alert_util';
 import { DisplayStripUtil } from '../utils/display_strip_util';
-import { FirmwareUtil } from '../utils/firmware_util';
+import { firmwareUtilProvider, type FirmwareUtil } from '../utils/firmware_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { RenderProbe } from '../utils/render_probe';
 import { useAppTheme } from './use_app_theme';
@@ -25,13 +26,18 @@ export interface WKDisplayStripProps extends KeyProps {
   propertyData?: PropertyEntity;
 }
 
-function onStripTap(item: DisplayStripItem, member?: MemberEntity, property?: PropertyEntity): void {
+function onStripTap(
+  firmwareUtil: FirmwareUtil,
+  item: DisplayStripItem,
+  member?: MemberEntity,
+  property?: PropertyEntity,
+): void {
   const device = item.device;
   if (device === undefined || property === undefined) return;
   if (item.data instanceof FirmwareEntity) {
     const firmware = item.data;
     DisplayStripUtil.handleOTA(device, () => {
-      FirmwareUtil.checkAndOpenFirmwareUpdate(device, false, {
+      firmwareUtil.checkAndOpenFirmwareUpdate(device, false, {
         firmwareEntity: firmware,
         memberEntity: member,
       });
@@ -51,6 +57,7 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
 }: WKDisplayStripProps) {
   RenderProbe.rendered('WKDisplayStrip');
   const { assets } = useAppTheme();
+  const container = useContainer();
   if (item === undefined) return <div {...keyAttrs(viewKey)} />;
   const colors = item.isError ? AlertColors.red : AlertColors.amber;
   const textColor: Color = colors.text;
@@ -71,7 +78,9 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
       component="div"
       role={tappable ? 'button' : 'status'}
       disabled={!tappable}
-      onClick={() => onStripTap(item, currentUserMemberEntity, propertyData)}
+      onClick={() =>
+        onStripTap(container.read(firmwareUtilProvider), item, currentUserMemberEntity, propertyData)
+      }
       style={{
         width: '100%',
         justifyContent: 'flex-start',

@@ -6,7 +6,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../utils/device_util';
-import { FirmwareUtil } from '../../utils/firmware_util';
+import { useContainer } from '../../../core/provider_hooks';
+import { firmwareUtilProvider } from '../../utils/firmware_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -25,6 +26,7 @@ export function DeviceTutorialPage({
 }) {
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
+  const container = useContainer();
   const pages = DeviceUtil.getDeviceTutorialList(device, assets);
   const [position, setPosition] = useState(0);
   const positionRef = useRef(0);
@@ -34,7 +36,8 @@ export function DeviceTutorialPage({
   const current = pages[Math.min(position, pages.length - 1)];
 
   const navigateToDashboardOrPop = () => {
-    if (provisioningParam) FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(device);
+    if (provisioningParam)
+      container.read(firmwareUtilProvider).checkAndProceedFirmwareUpdateOrRedirectHome(device);
     else NavigationUtil.pop();
   };
 

@@ -6,7 +6,6 @@
  */
 import { ObjectDatabase, type ObjectTable } from './object_database';
 import { LogUtil } from '../../../domain/log_util';
-import { sameBytes } from '../../model/same_bytes';
 
 export interface SecureStorage {
   read(key: string): Promise<string | undefined>;
@@ -23,12 +22,6 @@ const MASTER_KEY = 'master';
 interface KeyRow {
   name: string;
   key: CryptoKey;
-}
-
-interface Decrypted {
-  readonly iv: Uint8Array;
-  readonly data: Uint8Array;
-  readonly value: string;
 }
 
 interface EntryRow {
@@ -54,14 +47,8 @@ export class SecureStorageUnavailableError extends Error {
 export class WebCryptoSecureStorage implements SecureStorage {
   private readonly db: SecureDatabase;
   private cryptoKey: Promise<CryptoKey> | undefined;
-  /**
-   * The last value decrypted of each key, with the ciphertext it came from. Every read looks at
-   * the stored entry, so a credential changed, deleted or wiped under the app is seen by the
-   * next read; only a changed entry is decrypted again (every REST call reads the token).
-   */
-  private readonly decrypted = new Map<string, Decrypted>();
-  /** Reads under way: the dozens of requests a poll starts together share one. */
-  private readonly reading = new Map<string, Promise<string | undefined>>();
+  /** Decrypted values of this process, so that each REST call does not decrypt again. */
+  private readonly cache = new Map<string, string | undefined>();
 
   constructor(
     name: string = SECURE_DATABASE_NAME,
@@ -100,25 +87,13 @@ export class WebCryptoSecureStorage implements SecureStorage {
     });
   }
 
-  read(key: string): Promise<string | undefined> {
-    const pending = this.reading.get(key);
-    if (pending) return pending;
-    const read = this.readEntry(key).finally(() => {
-      if (this.reading.get(key) === read) this.reading.delete(key);
-    });
-    this.reading.set(key, read);
-    return read;
-  }
-
-  private async readEntry(key: string): Promise<string | undefined> {
+  async read(key: string): Promise<string | undefined> {
+    if (this.cache.has(key)) return this.cache.get(key);
     const row = await this.db.entries.get(key);
     if (!row) {
-      this.decrypted.delete(key);
+      this.cache.set(key, undefined);
       return undefined;
     }
-    const known = this.decrypted.get(key);
-    if (known && sameBytes(known.iv, row.iv) && sameBytes(known.data, new Uint8Array(row.data)))
-      return known.value;
     const subtle = this.requireSubtle();
     // Outside the try: a key that could not be read this time says nothing of the entry.
     const cryptoKey = await this.key();
@@ -134,10 +109,9 @@ export class WebCryptoSecureStorage implements SecureStorage {
       // Undecryptable (the key was lost or the entry altered): the value is gone, not an error of the caller.
       LogUtil.log(TAG, `entry "${key}" could not be decrypted and was dropped`, true);
       await this.db.entries.delete(key);
-      this.decrypted.delete(key);
-      return undefined;
+      value = undefined;
     }
-    this.decrypted.set(key, { iv: row.iv, data: new Uint8Array(row.data), value });
+    this.cache.set(key, value);
     return value;
   }
 
@@ -150,25 +124,17 @@ export class WebCryptoSecureStorage implements SecureStorage {
       new TextEncoder().encode(value),
     );
     await this.db.entries.put({ key, iv, data });
-    this.decrypted.set(key, { iv, data: new Uint8Array(data), value });
-    this.afterWrite(key);
+    this.cache.set(key, value);
   }
 
   async delete(key: string): Promise<void> {
     await this.db.entries.delete(key);
-    this.decrypted.delete(key);
-    this.afterWrite(key);
+    this.cache.set(key, undefined);
   }
 
   async deleteAll(): Promise<void> {
     await this.db.entries.clear();
-    this.decrypted.clear();
-    this.reading.clear();
-  }
-
-  /** A read that started before the write may answer the old value; the next one must not join it. */
-  private afterWrite(key: string): void {
-    this.reading.delete(key);
+    this.cache.clear();
   }
 
   /** What is kept in IndexedDB for a key (tests check that it is no clear text). */

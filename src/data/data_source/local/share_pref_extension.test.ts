@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Env } from '../../../config/environments';
 import { UserEntity } from '../../../domain/entity/user_entity';
-import { ObjectDatabase } from './object_database';
 import { LocalStoragePreferenceStore } from './preference_store';
 import { WebCryptoSecureStorage } from './secure_storage';
 import { SharePrefExtension } from './share_pref_extension';
@@ -119,41 +118,6 @@ describe('credentials in the secure storage', () => {
     expect(new TextDecoder().decode(raw!.data)).not.toContain('secret-token-123');
     // Another instance over the same store (the next start) decrypts with the kept key.
     expect(await new WebCryptoSecureStorage(secureName).read('access-token')).toBe('secret-token-123');
-  });
-
-  it('sees a token changed, deleted or wiped under the app at the next read, and decrypts only a changed one', async () => {
-    let decrypts = 0;
-    const subtle = {
-      generateKey: crypto.subtle.generateKey.bind(crypto.subtle),
-      encrypt: crypto.subtle.encrypt.bind(crypto.subtle),
-      decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) => {
-        decrypts++;
-        return crypto.subtle.decrypt(...args);
-      },
-    } as SubtleCrypto;
-    const app = new WebCryptoSecureStorage(secureName, subtle);
-    // Another writer of the same store (a second page of the app, the next sign-in).
-    const other = new WebCryptoSecureStorage(secureName);
-    const token = () => app.read('access-token');
-
-    await app.write('access-token', 'tok-1');
-    expect([await token(), await token()]).toEqual(['tok-1', 'tok-1']);
-    expect(decrypts).toBe(0);
-    await other.write('access-token', 'tok-2');
-    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
-    // Requests sent together share one read.
-    expect(await Promise.all([token(), token(), token()])).toEqual(['tok-2', 'tok-2', 'tok-2']);
-    expect(transactions).toHaveBeenCalledTimes(1);
-    transactions.mockRestore();
-    expect(await token()).toBe('tok-2');
-    expect(decrypts).toBe(1);
-
-    await other.delete('access-token');
-    expect(await token()).toBeUndefined();
-    await other.write('access-token', 'tok-3');
-    expect(await token()).toBe('tok-3');
-    await ObjectDatabase.delete(secureName);
-    expect(await token()).toBeUndefined();
   });
 
   it('keeps its key non-extractable', async () => {

@@ -10,7 +10,7 @@ import { itemNameOf, readListTolerantly, type TolerantReader } from '../../../mo
 import { ListItemMemo } from './list_item_memo';
 import { HttpFailure, type HttpRequestInfo, type HttpResponseInfo } from './http_failure';
 import type { RestHttpClient } from './rest_http_client';
-import { sameBytes } from '../../../model/same_bytes';
+import { sameBytes } from './same_bytes';
 import type { AnswerOf, AnswerSpec, ArgsOf, EndpointDef } from './rest_endpoint';
 import { restEndpoints, type RestEndpoints } from './rest_endpoints';
 

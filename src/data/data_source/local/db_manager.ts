@@ -223,6 +223,7 @@ export class DbManager extends LocalStoreReads {
     this.mirror = mirror;
     this.rowCache = new StoredRowCache();
     this.entities.clear();
+    this.forgetReads();
   }
 
   /** A connection lost under the app may come back on an empty database: the store loads again. */
@@ -231,6 +232,7 @@ export class DbManager extends LocalStoreReads {
       if (this.db !== db) return;
       LogUtil.log(TAG, 'the database connection was lost; what is stored is read again', true);
       this.stale = true;
+      this.forgetReads();
       this.reloadQueued().catch(() => undefined);
     });
   }
@@ -267,6 +269,7 @@ export class DbManager extends LocalStoreReads {
     this.mirror = new StoredKeyMirror();
     this.rowCache = new StoredRowCache();
     this.entities.clear();
+    this.forgetReads();
     this.watch(db);
     this.db = db;
     this.stale = stale;

@@ -249,6 +249,12 @@ export abstract class LocalStoreReads {
     return undefined;
   }
 
+  /** Drops the reads handed out again: what is stored may have gone (a lost connection, a reload). */
+  protected forgetReads(): void {
+    this.sharedReads.clear();
+    this.lastAlarmsToShow = undefined;
+  }
+
   /** The rows of a shared read, read again only after a write; callers must not change them. */
   private shared(what: SharedRead): Promise<readonly StoredRow[]> {
     const last = this.sharedReads.get(what);

@@ -80,13 +80,13 @@ export function WelkoApp() {
     let mounted = true;
     const channel = NativeCommunicationChannel.instance;
     const forcedLogout = container.read(forcedLogoutProvider);
-    NavigationUtil.bind(navigator);
     // Browser tests open a page the way a tap would; only the host stand-in offers the slot.
     window.__hostStandIn?.bindPageOpener((path, args) => void navigator.push(path, entityArgsFromJson(args)));
-    NavigationUtil.setForcedLogout((tag, options) => forcedLogout.run(tag, options));
     channel.setNativeCallBack(createHostCallHandler(container, () => mounted).handle);
     DependencyManager.instance.onUnauthorized = () => {
-      void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
+      void NavigationUtil.clearDataAndMoveToLogin(navigator, forcedLogout, 'UnAuthorize Error', {
+        errorMessage: translate('unauthorized'),
+      });
     };
     const stopRebuilds = LanguageChange.onRebuild(rebuild);
     // The other routes and the dialog views load once the home's first rows are painted (their
@@ -106,9 +106,7 @@ export function WelkoApp() {
         .read(localRepositoryProvider)
         .closeDb()
         .catch((e: unknown) => LogUtil.log('Welko App', `closing the database failed: ${String(e)}`));
-      NavigationUtil.setForcedLogout(undefined);
       window.__hostStandIn?.bindPageOpener(undefined);
-      NavigationUtil.bind(undefined);
     };
   }, [container, navigator]);
 

@@ -4,6 +4,7 @@ import { makeDevice, makeFirmware, makeMember } from '../testing/safety_fixtures
 import { FirmwareOTAData } from '../model/firmware_ota_data';
 import { FirmwareUtil } from './firmware_util';
 import { NavigationUtil } from './navigation_util';
+import { PageNavigator } from './navigator';
 
 const util = FirmwareUtil.instance;
 
@@ -115,6 +116,7 @@ describe('the firmware a device should get', () => {
 });
 
 describe('opening the update page for one device', () => {
+  const navigator = new PageNavigator({ initialPath: '/home', history: null });
   let push: ReturnType<typeof vi.fn>;
   beforeEach(() => {
     push = vi.fn(() => Promise.resolve(undefined));
@@ -125,9 +127,16 @@ describe('opening the update page for one device', () => {
 
   it('pushes the page with one update row for an owner', () => {
     expect(
-      FirmwareUtil.checkAndOpenFirmwareUpdate(ovik(), false, { memberEntity: makeMember('owner') }),
+      FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, ovik(), false, {
+        memberEntity: makeMember('owner'),
+      }),
     ).toBe(true);
-    const [path, options] = push.mock.calls[0] as [string, { params: Record<string, unknown> }];
+    const [on, path, options] = push.mock.calls[0] as [
+      PageNavigator,
+      string,
+      { params: Record<string, unknown> },
+    ];
+    expect(on).toBe(navigator);
     expect(path).toBe('/firmwareUpdatePage');
     expect(options.params.provisioning_param).toBe(false);
     const [row] = options.params.devices as FirmwareOTAData[];
@@ -143,20 +152,22 @@ describe('opening the update page for one device', () => {
     ['a low-battery ovik when the check counts', ovik({ flt_lwbat_mb: true }), { ignoreLBEOLCheck: false }],
     ['no update', makeDevice('ovik', { fwrev: { wm: '2.0.0' } }), {}],
   ])('opens nothing for %s', (_name, device, options) => {
-    expect(FirmwareUtil.checkAndOpenFirmwareUpdate(device, false, options)).toBe(false);
+    expect(FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, options)).toBe(false);
     expect(push).not.toHaveBeenCalled();
   });
 
   it('opens it for a low-battery ovik by default', () => {
-    expect(FirmwareUtil.checkAndOpenFirmwareUpdate(ovik({ flt_lwbat_mb: true }), false)).toBe(true);
+    expect(FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, ovik({ flt_lwbat_mb: true }), false)).toBe(
+      true,
+    );
   });
 
   it('finishes the add-device flow at home when no update applies', () => {
     const home = vi.spyOn(NavigationUtil, 'pushReplaceUntil').mockResolvedValue(undefined);
-    FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(makeDevice('ovik'));
-    expect(home).toHaveBeenCalledWith('/home');
-    FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(ovik());
+    FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, makeDevice('ovik'));
+    expect(home).toHaveBeenCalledWith(navigator, '/home');
+    FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, ovik());
     expect(home).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith('/firmwareUpdatePage', expect.anything());
+    expect(push).toHaveBeenCalledWith(navigator, '/firmwareUpdatePage', expect.anything());
   });
 });

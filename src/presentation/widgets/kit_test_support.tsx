@@ -1,9 +1,9 @@
 /** Test-only: renders views inside the provider scope, the page stack and the snack-bar host. */
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ProviderContainer } from '../../core/provider';
+import { overrideWithValue, ProviderContainer, type ProviderOverride } from '../../core/provider';
 import { ProviderScope } from '../../core/provider_hooks';
-import { NavigationUtil } from '../utils/navigation_util';
+import { getRouterProvider } from '../../core/providers/router_provider';
 import { PageNavigator } from '../utils/navigator';
 import { NavigatorView, type RouteTable } from '../utils/navigator_view';
 import { snackBars, WKSnackBarHost } from './wk_snack_bar';
@@ -14,14 +14,17 @@ export interface KitHarness extends RenderResult {
   providers: ProviderContainer;
 }
 
-/** The page `ui` at "/" (and any extra routes) on a fresh navigator bound to NavigationUtil, in a fresh container unless given. */
+/**
+ * The page `ui` at "/" (and any extra routes) in a fresh app: a fresh container (with the test's
+ * overrides) whose page stack is the one shown.
+ */
 export function renderKit(
   ui: ReactNode,
   routes: RouteTable = {},
-  providers: ProviderContainer = new ProviderContainer(),
+  overrides: readonly ProviderOverride<unknown>[] = [],
 ): KitHarness {
   const navigator = new PageNavigator({ initialPath: '/', history: null });
-  NavigationUtil.bind(navigator);
+  const providers = new ProviderContainer([overrideWithValue(getRouterProvider, navigator), ...overrides]);
   snackBars.clear();
   const result = render(
     <ProviderScope container={providers}>

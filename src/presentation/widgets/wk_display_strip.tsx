@@ -18,6 +18,8 @@ import { RenderProbe } from '../utils/render_probe';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, type KeyProps } from './view_support';
 import { WKImage } from './wk_image';
+import type { PageNavigator } from '../utils/navigator';
+import { useNavigator } from '../utils/navigator_view';
 
 export interface WKDisplayStripProps extends KeyProps {
   item: DisplayStripItem | undefined;
@@ -25,20 +27,25 @@ export interface WKDisplayStripProps extends KeyProps {
   propertyData?: PropertyEntity;
 }
 
-function onStripTap(item: DisplayStripItem, member?: MemberEntity, property?: PropertyEntity): void {
+function onStripTap(
+  navigator: PageNavigator,
+  item: DisplayStripItem,
+  member?: MemberEntity,
+  property?: PropertyEntity,
+): void {
   const device = item.device;
   if (device === undefined || property === undefined) return;
   if (item.data instanceof FirmwareEntity) {
     const firmware = item.data;
-    DisplayStripUtil.handleOTA(device, () => {
-      FirmwareUtil.checkAndOpenFirmwareUpdate(device, false, {
+    DisplayStripUtil.handleOTA(device, navigator, () => {
+      FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, {
         firmwareEntity: firmware,
         memberEntity: member,
       });
     });
     return;
   }
-  void NavigationUtil.push('/deviceSettings', {
+  void NavigationUtil.push(navigator, '/deviceSettings', {
     params: { device: device.toJson(), propertyData: property, currentUserMemberEntity: member },
   }).catch((e: unknown) => LogUtil.log('WKDisplayStrip', `device page not opened: ${String(e)}`, true));
 }
@@ -49,6 +56,7 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
   propertyData,
   viewKey,
 }: WKDisplayStripProps) {
+  const navigator = useNavigator();
   RenderProbe.rendered('WKDisplayStrip');
   const { assets } = useAppTheme();
   if (item === undefined) return <div {...keyAttrs(viewKey)} />;
@@ -71,7 +79,7 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
       component="div"
       role={tappable ? 'button' : 'status'}
       disabled={!tappable}
-      onClick={() => onStripTap(item, currentUserMemberEntity, propertyData)}
+      onClick={() => onStripTap(navigator, item, currentUserMemberEntity, propertyData)}
       style={{
         width: '100%',
         justifyContent: 'flex-start',

@@ -15,6 +15,7 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
+import { useNavigator } from '../../utils/navigator_view';
 
 export function DeviceTutorialPage({
   device,
@@ -23,6 +24,7 @@ export function DeviceTutorialPage({
   device: DeviceEntity;
   provisioningParam: boolean;
 }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const pages = DeviceUtil.getDeviceTutorialList(device, assets);
@@ -34,8 +36,8 @@ export function DeviceTutorialPage({
   const current = pages[Math.min(position, pages.length - 1)];
 
   const navigateToDashboardOrPop = () => {
-    if (provisioningParam) FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(device);
-    else NavigationUtil.pop();
+    if (provisioningParam) FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, device);
+    else NavigationUtil.pop(navigator);
   };
 
   /** Whether back may leave the page: only from the first page; later pages step back. */
@@ -45,7 +47,7 @@ export function DeviceTutorialPage({
     return false;
   };
 
-  useEffect(() => NavigationUtil.navigator?.addBackGuard(stepBack), []);
+  useEffect(() => navigator.addBackGuard(stepBack), [navigator]);
 
   return (
     <main
@@ -55,7 +57,7 @@ export function DeviceTutorialPage({
         viewKey="device_appbar_key"
         title={t('device_information')}
         onBackTap={() => {
-          if (stepBack()) NavigationUtil.pop();
+          if (stepBack()) NavigationUtil.pop(navigator);
         }}
       />
       <div

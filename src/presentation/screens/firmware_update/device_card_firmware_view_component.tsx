@@ -23,6 +23,8 @@ import {
   firmwareFinishedProvider,
   firmwareProgressProvider,
 } from './firmware_progress';
+import type { PageNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator_view';
 
 export interface DeviceCardFirmwareViewComponentProps {
   device: DeviceEntity;
@@ -36,13 +38,14 @@ export interface DeviceCardFirmwareViewComponentProps {
 
 /** The update start of the strip: the fault guard, then the page for owners only. */
 export function startFirmwareUpdateFromStrip(
+  navigator: PageNavigator,
   device: DeviceEntity,
   memberEntity: MemberEntity | undefined,
   firmwareEntity: FirmwareEntity | undefined,
 ): void {
-  DeviceUtil.handleOTA(device, () => {
+  DeviceUtil.handleOTA(device, navigator, () => {
     if (memberEntity?.isOwner() === true && firmwareEntity !== undefined) {
-      FirmwareUtil.checkAndOpenFirmwareUpdate(device, false, { firmwareEntity, memberEntity });
+      FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, { firmwareEntity, memberEntity });
     } else {
       DialogUtil.showSnackBar(translate('you_do_not_have_admin_access'));
     }
@@ -50,13 +53,15 @@ export function startFirmwareUpdateFromStrip(
 }
 
 export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewComponentProps) {
+  const navigator = useNavigator();
   const { device, colors, assets, isDashboard } = props;
   const t = useTranslate();
   const updating = useWatch(firmwareProgressProvider, (map) => map.has(device.id));
   // An update that just succeeded reads as under way until the device reports its new version.
   const finishing = useWatch(firmwareFinishedProvider, (finished) => awaitsFinishedVersion(device, finished));
   const inProgress = updating || finishing;
-  const start = () => startFirmwareUpdateFromStrip(device, props.memberEntity, props.firmwareEntity);
+  const start = () =>
+    startFirmwareUpdateFromStrip(navigator, device, props.memberEntity, props.firmwareEntity);
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
       <WKImage

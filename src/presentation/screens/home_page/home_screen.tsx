@@ -27,6 +27,7 @@ import { SafetyTab } from '../safety_tab/safety_tab';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { getHomeControllerProvider } from './home_controller_provider';
 import { onSignOutClicked } from './sign_out';
+import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'Home Screen';
 const SideMenuDrawer = lazy(() =>
@@ -39,6 +40,7 @@ const ExploreTab = lazyPage('ExploreTab', () =>
 const TAB_TITLE_KEYS = ['safety_tab', 'iaq_tab', 'explore_tab'];
 
 export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolean; selectedIndex?: number }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -75,6 +77,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
         void import('./app_rating/app_rating_components')
           .then(({ AppRatingMainComponent, hostInAppReview }) =>
             DialogUtil.showWidgetAsBottomSheet(
+              navigator,
               <AppRatingMainComponent
                 controller={controller}
                 review={hostInAppReview((m) => channel.invokeHost(m))}
@@ -98,7 +101,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
 
   const openAddSheet = () => {
     void import('./components/add_option_sheet')
-      .then(({ showAddOptionSheet }) => showAddOptionSheet(t, assets, colors))
+      .then(({ showAddOptionSheet }) => showAddOptionSheet(navigator, t, assets, colors))
       .catch((e: unknown) => LogUtil.log(TAG, `add sheet not shown: ${String(e)}`, true));
   };
 
@@ -137,7 +140,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
               viewKey="appbar_notification_icon"
               label={t('a11y_notifications')}
               onTap={() =>
-                void NavigationUtil.push('/timelineEventPage', {
+                void NavigationUtil.push(navigator, '/timelineEventPage', {
                   // The home the Safety tab shows; every home when that tab is not open.
                   params: {
                     propertyData: container.exists(safetyTabStateProvider)

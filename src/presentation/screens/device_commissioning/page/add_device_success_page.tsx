@@ -26,11 +26,14 @@ import { PingAlarmComponent } from '../../safety_tab/device_commands/ping_alarm_
 import { deviceStateProvider } from '../../safety_tab/device_state/device_state';
 import { DeviceDetailContainerWidget } from '../component/device_detail_container_component';
 import { addDeviceSuccessStateProvider } from '../provider/add_device_success_provider';
+import { useNavigator } from '../../../utils/navigator_view';
+import type { PageNavigator } from '../../../utils/navigator';
 
-const proceedToDashboard = (device: DeviceEntity) =>
-  FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(device);
+const proceedToDashboard = (navigator: PageNavigator, device: DeviceEntity) =>
+  FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, device);
 
 export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const holder = useProvider(addDeviceSuccessStateProvider(device));
@@ -43,6 +46,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
 
   const askStore = () =>
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <StoreSelectionPopup
         viewKey="Key_StoreSelectionPopup"
         onStoreSelected={(store) => void holder.updatePurchaseStore(device, store)}
@@ -85,8 +89,10 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
             textColor={colors.primaryRed}
             onTap={() => {
               if (current.isIAQSupported())
-                void NavigationUtil.push('/iAQCalibrationInfoPage', { params: { device: current } });
-              else proceedToDashboard(current);
+                void NavigationUtil.push(navigator, '/iAQCalibrationInfoPage', {
+                  params: { device: current },
+                });
+              else proceedToDashboard(navigator, current);
             }}
           />
         </div>
@@ -132,7 +138,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
           <ButtonBase
             {...keyAttrs('key_explore_your_device')}
             onClick={() =>
-              void NavigationUtil.push('/deviceTutorialPage', {
+              void NavigationUtil.push(navigator, '/deviceTutorialPage', {
                 params: { device: current, provisioning_param: false },
               })
             }
@@ -172,6 +178,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
 
 /** "/iAQCalibrationInfoPage": an air-quality sensor learns its room for four days. */
 export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   return (
@@ -180,7 +187,7 @@ export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
         <WKAppBarWidget
           viewKey="key_app_bar"
           title={t('device_calibration').toUpperCase()}
-          showBackButton={NavigationUtil.canPop()}
+          showBackButton={NavigationUtil.canPop(navigator)}
         />
       }
       footer={
@@ -190,7 +197,7 @@ export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
           fontSize={18}
           fontWeight={700}
           backgroundColor={colors.black}
-          onTap={() => proceedToDashboard(device)}
+          onTap={() => proceedToDashboard(navigator, device)}
         />
       }
     >

@@ -23,6 +23,8 @@ import {
 } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 import { resetFamily } from '../provider/commissioning_family';
+import type { PageNavigator } from '../../../utils/navigator';
+import { useNavigator } from '../../../utils/navigator_view';
 
 interface Step {
   text: string;
@@ -81,8 +83,8 @@ const STEP_KEYS = [
 ];
 
 /** Pops the page; from the host's error screen, asks the host to show it again a moment later. */
-function handleBack(isFromReset: boolean): void {
-  NavigationUtil.pop();
+function handleBack(navigator: PageNavigator, isFromReset: boolean): void {
+  NavigationUtil.pop(navigator);
   if (!isFromReset) return;
   // Owned by the hand-back, not the page: the host must hear of it after the page is gone.
   setTimeout(
@@ -92,6 +94,7 @@ function handleBack(isFromReset: boolean): void {
 }
 
 export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const map = useProvider(addDeviceDataProvider).commissioningData;
@@ -100,13 +103,12 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
 
   // The system back runs the same handling as the arrow.
   useEffect(() => {
-    const navigator = NavigationUtil.navigator;
-    if (!isFromReset || !navigator) return;
+    if (!isFromReset) return;
     return navigator.addBackGuard(() => {
-      handleBack(true);
+      handleBack(navigator, true);
       return false;
     });
-  }, [isFromReset]);
+  }, [isFromReset, navigator]);
 
   const picture =
     DeviceUtil.isWaterLeak(model) && revB
@@ -115,7 +117,12 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
   return (
     <CommissioningFrame
       scrollKey="resetInstructionsScrollViewKey"
-      appBar={<WKAppBarWidget title={t('reset_screen_title')} onBackTap={() => handleBack(isFromReset)} />}
+      appBar={
+        <WKAppBarWidget
+          title={t('reset_screen_title')}
+          onBackTap={() => handleBack(navigator, isFromReset)}
+        />
+      }
     >
       <DevicePicture viewKey="resetInstructionsDeviceImageViewKey" path={picture} />
       <PageTitle

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideWithValue, ProviderContainer } from '../../../../core/provider';
+import { overrideWithValue } from '../../../../core/provider';
 import { deviceRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { testDevice } from '../../../../core/testing/shell_test_support';
 import { installTestHost, type TestHost } from '../../../../core/testing/test_host';
@@ -49,10 +49,11 @@ describe('test button', () => {
 
   it('a confirmed, successful test shows the testing state until its 20 s are over', async () => {
     const repository = fakeRemote<DeviceRepository>({ testAlarm: done });
-    const providers = new ProviderContainer([overrideWithValue(deviceRepositoryProvider, repository)]);
-    const h = renderKit(<TestAlarmComponent device={dravo} />, {}, providers);
+    const h = renderKit(<TestAlarmComponent device={dravo} />, {}, [
+      overrideWithValue(deviceRepositoryProvider, repository),
+    ]);
     await act(() =>
-      providers
+      h.providers
         .read(deviceActionStateProvider(dravo))
         .onTestClicked(dravo, { isMounted: () => true }, () => undefined),
     );

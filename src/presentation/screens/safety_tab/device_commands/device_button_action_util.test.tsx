@@ -2,7 +2,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ConnectivityKind } from '../../../../core/platform/connectivity_port';
 import type { LocationPort } from '../../../../core/platform/location_port';
 import { PlatformServices } from '../../../../core/platform/platform_ports';
-import { ProviderContainer } from '../../../../core/provider';
+import { overrideWithValue, ProviderContainer } from '../../../../core/provider';
+import { getRouterProvider } from '../../../../core/providers/router_provider';
 import { testDevice } from '../../../../core/testing/shell_test_support';
 import { installTestHost, type TestHost } from '../../../../core/testing/test_host';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
@@ -14,7 +15,6 @@ import type { CommandView } from '../device_state/command_view';
 import { BluetoothUtil, type BleScanner } from '../../../utils/bluetooth_util';
 import { DeviceButtonActionUtil } from './device_button_action_util';
 import { initTestLocalization } from '../../../utils/localization_test_support';
-import { NavigationUtil } from '../../../utils/navigation_util';
 import { PageNavigator } from '../../../utils/navigator';
 import { PlatformUtil } from '../../../utils/platform_util';
 
@@ -77,9 +77,8 @@ beforeAll(() => initTestLocalization());
 beforeEach(() => {
   vi.useFakeTimers();
   host = installTestHost({ checkOnSameWifi: [false] });
-  container = new ProviderContainer();
   navigator = new PageNavigator({ initialPath: '/', history: null });
-  NavigationUtil.bind(navigator);
+  container = new ProviderContainer([overrideWithValue(getRouterProvider, navigator)]);
   snackBars.clear();
   platform('wifi');
 });

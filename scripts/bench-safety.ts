@@ -23,6 +23,7 @@ import {
   SafetyTabController,
   SafetyTabStateNotifier,
 } from '../src/presentation/screens/safety_tab/safety_tab_controller';
+import { FirmwareUtil } from '../src/presentation/utils/firmware_util';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 15);
 
@@ -86,6 +87,7 @@ async function main(): Promise<void> {
       localRepository: () => watched,
       takeFirstLaunch: () => false,
       promotionalItems: () => [],
+      firmware: new FirmwareUtil(),
     });
 
     await controller._updateDataForProperties(properties); // warm-up, first publication

@@ -1,6 +1,5 @@
 import { createRoot } from 'react-dom/client';
 import { configureDependencies, connectHost, startEarlyLoads } from './core/start_up';
-import { ProviderContainer } from './core/provider';
 import { ProviderScope } from './core/provider_hooks';
 import { LogUtil } from './domain/log_util';
 import { MainWidget } from './presentation/main_app/app_view';
@@ -8,9 +7,9 @@ import { MainWidget } from './presentation/main_app/app_view';
 async function main(): Promise<void> {
   startEarlyLoads();
   const { channel } = await connectHost();
-  await configureDependencies(channel);
+  const app = await configureDependencies(channel);
   createRoot(document.getElementById('root')!).render(
-    <ProviderScope container={new ProviderContainer()}>
+    <ProviderScope container={app}>
       <MainWidget />
     </ProviderScope>,
   );

@@ -121,8 +121,7 @@ let container: ProviderContainer;
 beforeAll(() => initTestLocalization());
 beforeEach(async () => {
   host = installTestHost();
-  await initTestContainer();
-  container = new ProviderContainer();
+  container = await initTestContainer();
 });
 afterEach(() => {
   cleanup();

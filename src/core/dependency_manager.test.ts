@@ -11,7 +11,7 @@ import { LocalStoragePreferenceStore } from '../data/data_source/local/preferenc
 import { WebCryptoSecureStorage } from '../data/data_source/local/secure_storage';
 import { startCloudStandIn, type CloudStandIn } from '../../standins/cloud/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standins/cloud/seed';
-import { DependencyManager } from './dependency_manager';
+import { dependencyManagerProvider } from './dependency_manager';
 import { EnvironmentChangeHelper } from './environment_change_helper';
 import { HostBridge } from './host_bridge';
 import { NativeCommunicationChannel } from './native_communication_channel';
@@ -85,15 +85,14 @@ beforeEach(async () => {
   Env.configure('prod', { baseUrl: prod.url });
   Env.configure('stage', { baseUrl: stage.url });
   for (const cloud of [prod, stage]) cloud.state.traffic.requests = [];
-  DependencyManager.resetForTests();
   host = fakeHost();
-  await DependencyManager.instance.init({
+  container = new ProviderContainer();
+  await container.read(dependencyManagerProvider).init({
     channel: host.channel,
     preferenceStore: new LocalStoragePreferenceStore(new MemoryStorage()),
     secureStorage: new WebCryptoSecureStorage(`WK_secure_dm_${Math.random().toString(36).slice(2)}`),
     openDbManager: openTestStore,
   });
-  container = new ProviderContainer();
 });
 
 afterEach(() => {
@@ -119,7 +118,7 @@ describe('dependency container', () => {
 
   it('runs the callback set later on a 401 answer', async () => {
     let unauthorized = 0;
-    DependencyManager.instance.onUnauthorized = () => unauthorized++;
+    container.read(dependencyManagerProvider).onUnauthorized = () => unauthorized++;
     await container.read(localRepositoryProvider).saveUser(testUser({ access_token: 'not-a-token' }));
     const result = await container.read(propertyRepositoryProvider).getAllProperties();
     expect(result.statusCode).toBe(401);

@@ -1,7 +1,8 @@
 /**
- * The process-wide container of the services that live as long as the app: the preferences
- * (with the secure storage), the local store manager and the REST service with its HTTP client,
- * plus the callback the client runs on every HTTP 401. Filled once at start-up, before the UI.
+ * The container of the services that live as long as the app: the preferences (with the secure
+ * storage), the local store manager and the REST service with its HTTP client, plus the callback
+ * the client runs on every HTTP 401. One per app, reached through `dependencyManagerProvider` of
+ * the app's provider container; filled once at start-up, before the UI.
  */
 import { Env } from '../config/environments';
 import { DbManager } from '../data/data_source/local/db_manager';
@@ -12,9 +13,10 @@ import {
 import { WebCryptoSecureStorage, type SecureStorage } from '../data/data_source/local/secure_storage';
 import { SharePrefExtension } from '../data/data_source/local/share_pref_extension';
 import type { RestApi } from '../data/data_source/remote/rest/rest_api';
-import { forCurrentSessionOnly, SessionGuard } from './session_guard';
+import { forCurrentSessionOnly, sessionGuardProvider, type SessionGuard } from './session_guard';
 import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
 import { NativeCommunicationChannel } from './native_communication_channel';
+import { provider } from './provider';
 
 export interface DependencyParts {
   preferenceStore?: PreferenceStore;
@@ -28,17 +30,8 @@ function unset(name: string): never {
 }
 
 export class DependencyManager {
-  private static _instance: DependencyManager | undefined;
-
-  static get instance(): DependencyManager {
-    DependencyManager._instance ??= new DependencyManager();
-    return DependencyManager._instance;
-  }
-
-  /** Tests: forget the container so the next `instance` is a new, empty one. */
-  static resetForTests(): void {
-    DependencyManager._instance = undefined;
-  }
+  /** The app's sign-in sessions: a 401 to a request of an ended one signs nobody out. */
+  constructor(private readonly sessions: SessionGuard) {}
 
   private _secureSharedPref: SharePrefExtension | undefined;
   private _dbManager: DbManager | undefined;
@@ -104,9 +97,9 @@ export class DependencyManager {
       env,
       defaultHeaders,
       readAccessToken: () => prefs.getAccessToken(),
-      readSession: () => SessionGuard.current,
+      readSession: () => this.sessions.current,
       // Read at call time: the root view sets and clears the callback after the client exists.
-      onUnauthorized: forCurrentSessionOnly(() => this.onUnauthorized?.()),
+      onUnauthorized: forCurrentSessionOnly(this.sessions, () => this.onUnauthorized?.()),
     });
   }
 
@@ -119,3 +112,12 @@ export class DependencyManager {
     await this._graphQLApiServiceInit?.();
   }
 }
+
+/** The app's dependency container; start-up fills it (`configureDependencies`) before the UI reads it. */
+export const dependencyManagerProvider = provider(
+  (ref) => new DependencyManager(ref.read(sessionGuardProvider)),
+  {
+    keepAlive: true,
+    name: 'dependencyManagerProvider',
+  },
+);

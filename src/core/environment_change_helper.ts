@@ -5,7 +5,7 @@
  */
 import { Env } from '../config/environments';
 import type { ProviderContainer } from './provider';
-import { DependencyManager } from './dependency_manager';
+import { dependencyManagerProvider } from './dependency_manager';
 import type { EnvInfo } from './native_communication_channel';
 import { localRepositoryProvider, refreshAllApiServiceProvider } from './providers/repository_providers';
 
@@ -25,10 +25,11 @@ export const EnvironmentChangeHelper = {
     const local = container.read(localRepositoryProvider);
     await local.setEnv(env.name);
     await local.enableLogs(enableLogs);
-    const channel = DependencyManager.instance.channel;
+    const dependencies = container.read(dependencyManagerProvider);
+    const channel = dependencies.channel;
     void channel.updateEnvInfo(envInfoOf(env));
     void channel.enableLogs(enableLogs);
-    await DependencyManager.instance.resetApiService();
+    await dependencies.resetApiService();
     refreshAllApiServiceProvider(container);
   },
 };

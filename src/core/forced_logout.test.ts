@@ -17,6 +17,7 @@ let steps: string[];
 let location: string;
 let navigable: boolean;
 const isMounted = () => navigable;
+let sessions: SessionGuard;
 
 function logout(overrides: Partial<ForcedLogoutDependencies> = {}): ForcedLogout {
   return new ForcedLogout({
@@ -26,7 +27,7 @@ function logout(overrides: Partial<ForcedLogoutDependencies> = {}): ForcedLogout
     stopPolling: () => steps.push('stopPolling'),
     endSession: () => {
       steps.push('endSession');
-      SessionGuard.endSession();
+      sessions.endSession();
     },
     resetEnvironment: async () => {
       steps.push('resetEnvironment');
@@ -40,6 +41,7 @@ function logout(overrides: Partial<ForcedLogoutDependencies> = {}): ForcedLogout
 
 beforeEach(async () => {
   ({ local } = await openTestLocalRepository());
+  sessions = new SessionGuard();
   steps = [];
   location = '/home';
   navigable = true;
@@ -129,7 +131,7 @@ describe('a poll running across the forced logout', () => {
       fakeRemote<EventRepository>({
         getEventsForProperty: async () => ResultEntity.error(new Error('offline')),
       }),
-      sessionBoundLocalRepository(local),
+      sessionBoundLocalRepository(local, sessions),
       fakeRemote<MemberRepository>({
         getActiveMembers: async () => ResultEntity.error(new Error('offline')),
       }),
@@ -174,7 +176,7 @@ describe('a poll running across the forced logout', () => {
       fakeRemote<PropertyRepository>({ getAllProperties: async () => ResultEntity.success([property]) }),
       fakeRemote<DeviceRepository>({ getDevicesForProperty: async () => ResultEntity.success([]) }),
       events,
-      sessionBoundLocalRepository(slowSaves),
+      sessionBoundLocalRepository(slowSaves, sessions),
       fakeRemote<MemberRepository>({ getActiveMembers: async () => ResultEntity.success([]) }),
     ).call();
     await asked;
@@ -196,8 +198,8 @@ describe('a poll running across the forced logout', () => {
     const grown = Object.assign(Object.create(local) as LocalRepository, {
       saveSomethingNew: async () => true,
     });
-    const bound = sessionBoundLocalRepository(grown);
-    SessionGuard.endSession();
+    const bound = sessionBoundLocalRepository(grown, sessions);
+    sessions.endSession();
     await expect(
       (bound as unknown as { saveSomethingNew(): Promise<boolean> }).saveSomethingNew(),
     ).rejects.toThrow(/session/);
@@ -209,10 +211,10 @@ describe('a poll running across the forced logout', () => {
   });
 
   it('lets the rounds of the current session write', async () => {
-    const bound = sessionBoundLocalRepository(local);
+    const bound = sessionBoundLocalRepository(local, sessions);
     expect(await bound.saveProperties([testProperty()])).toBe(true);
-    SessionGuard.endSession();
+    sessions.endSession();
     await expect(bound.saveProperties([testProperty()])).rejects.toThrow(/session/);
-    expect(await sessionBoundLocalRepository(local).saveProperties([testProperty()])).toBe(true);
+    expect(await sessionBoundLocalRepository(local, sessions).saveProperties([testProperty()])).toBe(true);
   });
 });

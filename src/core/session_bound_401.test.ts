@@ -4,7 +4,7 @@ import { createRestHttpClient } from '../data/data_source/remote/rest/rest_http_
 import { forCurrentSessionOnly, SessionGuard } from './session_guard';
 
 /** A client whose transport answers 401 once the test lets it, reporting when a request went out. */
-function clientAnswering401() {
+function clientAnswering401(sessions: SessionGuard) {
   let signOuts = 0;
   const sent: (() => void)[] = [];
   let onSent: (() => void) | undefined;
@@ -13,8 +13,8 @@ function clientAnswering401() {
     defaultHeaders: {},
     timeoutMs: 1000,
     readAccessToken: () => 'token',
-    readSession: () => SessionGuard.current,
-    onUnauthorized: forCurrentSessionOnly(() => signOuts++),
+    readSession: () => sessions.current,
+    onUnauthorized: forCurrentSessionOnly(sessions, () => signOuts++),
     fetch: () =>
       new Promise((resolve) => {
         sent.push(() => resolve(new Response('{}', { status: 401 })));
@@ -32,11 +32,12 @@ function clientAnswering401() {
 
 describe('a 401 acts only for the session that sent the request', () => {
   it('a late 401 of an ended session signs nobody out; one of the current session does', async () => {
-    const c = clientAnswering401();
+    const sessions = new SessionGuard();
+    const c = clientAnswering401(sessions);
     const reached = c.nextSent();
     const late = c.client.send({ method: 'GET', url: '/api/v4/location' });
     await reached;
-    SessionGuard.endSession(); // sign-out, then another user signs in
+    sessions.endSession(); // sign-out, then another user signs in
     c.answer(0);
     expect((await late).status).toBe(401);
     expect(c.signOuts()).toBe(0);

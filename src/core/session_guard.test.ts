@@ -9,13 +9,13 @@ afterEach(() => push.clear());
 describe('ending the session', () => {
   it('drops the push still waiting to be routed, so it opens nothing for the next user', () => {
     push.onPushReceived({ type: 'ptt', locId: '42', deviceId: '1017' });
-    SessionGuard.endSession();
+    new SessionGuard().endSession();
     expect(push.pendingPayload).toBeUndefined();
     expect(push.isPushDataAvailable()).toBe(false);
   });
 
   it('keeps a push that arrives in the next session', () => {
-    SessionGuard.endSession();
+    new SessionGuard().endSession();
     push.onPushReceived({ type: 'member_added' });
     expect(push.isPushDataAvailable()).toBe(true);
   });

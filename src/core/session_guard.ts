@@ -1,11 +1,13 @@
 /**
  * Sign-in sessions as seen by background work. Every sign-out and forced logout ends the
  * current session; work started in an earlier session (a polling round still waiting for the
- * cloud) finds its session ended and must not write what it fetched into the store.
+ * cloud) finds its session ended and must not write what it fetched into the store. One guard
+ * per app, reached through `sessionGuardProvider`.
  */
 import { LogUtil } from '../domain/log_util';
 import type { LocalRepository } from '../domain/repository/local_repository';
 import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
+import { provider } from './provider';
 
 export class SessionEndedError extends Error {
   override name = 'SessionEndedError';
@@ -14,32 +16,42 @@ export class SessionEndedError extends Error {
   }
 }
 
-let currentSession = 0;
+export class SessionGuard {
+  private currentSession = 0;
 
-export const SessionGuard = {
   get current(): number {
-    return currentSession;
-  },
+    return this.currentSession;
+  }
+
   /**
    * Called before the local data of a session are cleared. A push still waiting to be routed
    * belongs to the user signing out: kept, it would open a page of theirs for the next user.
    */
   endSession(): void {
-    currentSession += 1;
+    this.currentSession += 1;
     PushNotificationUtil.instance.clear();
-  },
+  }
+
   isCurrent(session: number): boolean {
-    return session === currentSession;
-  },
-};
+    return session === this.currentSession;
+  }
+}
+
+export const sessionGuardProvider = provider(() => new SessionGuard(), {
+  keepAlive: true,
+  name: 'sessionGuardProvider',
+});
 
 /**
  * A reaction to a request's answer that acts only for the session that sent the request: a 401
  * to the previous user's request must not sign the next user out and wipe their data.
  */
-export function forCurrentSessionOnly(run: () => void): (sentInSession: number | undefined) => void {
+export function forCurrentSessionOnly(
+  sessions: SessionGuard,
+  run: () => void,
+): (sentInSession: number | undefined) => void {
   return (sentInSession) => {
-    if (sentInSession !== undefined && !SessionGuard.isCurrent(sentInSession)) {
+    if (sentInSession !== undefined && !sessions.isCurrent(sentInSession)) {
       LogUtil.log('SessionGuard', 'answer to a request of an ended session, not acted on');
       return;
     }
@@ -117,7 +129,8 @@ export function isReadOperation(operation: string): boolean {
  */
 export function sessionBoundLocalRepository(
   local: LocalRepository,
-  session = currentSession,
+  sessions: SessionGuard,
+  session = sessions.current,
 ): LocalRepository {
   return new Proxy(local, {
     get(object, prop, receiver) {
@@ -126,7 +139,7 @@ export function sessionBoundLocalRepository(
       const method = value as (...args: unknown[]) => unknown;
       if (typeof prop === 'string' && isReadOperation(prop)) return method.bind(object);
       return (...args: unknown[]) => {
-        if (!SessionGuard.isCurrent(session)) return Promise.reject(new SessionEndedError(String(prop)));
+        if (!sessions.isCurrent(session)) return Promise.reject(new SessionEndedError(String(prop)));
         return method.apply(object, args);
       };
     },

@@ -9,7 +9,7 @@ import { WebCryptoSecureStorage } from '../data/data_source/local/secure_storage
 import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
 import { translationTables } from '../presentation/utils/localization_test_support';
 import { LocalizationUtil } from '../presentation/utils/localization_util';
-import { DependencyManager } from './dependency_manager';
+import { dependencyManagerProvider } from './dependency_manager';
 import { HostBridge } from './host_bridge';
 import { NativeCommunicationChannel } from './native_communication_channel';
 import { configureDependencies } from './start_up';
@@ -67,13 +67,12 @@ function recordingHost(mode: { holdStartUp?: boolean; failAll?: boolean }) {
 let secureName: string;
 
 async function startWith(host: ReturnType<typeof recordingHost>) {
-  DependencyManager.resetForTests();
-  await configureDependencies(host.channel, {
+  const app = await configureDependencies(host.channel, {
     preferenceStore: new LocalStoragePreferenceStore(localStorage),
     secureStorage: new WebCryptoSecureStorage(secureName),
     openDbManager: openTestStore,
   });
-  return DependencyManager.instance.secureSharedPref;
+  return app.read(dependencyManagerProvider).secureSharedPref;
 }
 
 beforeEach(() => {

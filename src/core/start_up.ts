@@ -16,7 +16,7 @@ import {
   prefetchTranslations,
   type AppLocale,
 } from '../presentation/utils/localization_util';
-import { DependencyManager, type DependencyParts } from './dependency_manager';
+import { dependencyManagerProvider, type DependencyParts } from './dependency_manager';
 import { envInfoOf } from './environment_change_helper';
 import { installHostLogSink, NativeCommunicationChannel } from './native_communication_channel';
 import {
@@ -25,6 +25,7 @@ import {
   PlatformServices,
   type PlatformPorts,
 } from './platform/platform_ports';
+import { ProviderContainer } from './provider';
 
 const TAG = 'StartUp';
 
@@ -70,11 +71,13 @@ export function startLocale(channel: NativeCommunicationChannel): AppLocale {
   return LanguageChange.rememberedLocale() ?? (channel.getInitialLocale() === 'en-US' ? enUS : frFR);
 }
 
+/** Builds the app: its provider container, with the dependency container filled. */
 export async function configureDependencies(
   channel: NativeCommunicationChannel,
   parts: DependencyParts = {},
-): Promise<void> {
-  const container = DependencyManager.instance;
+): Promise<ProviderContainer> {
+  const app = new ProviderContainer();
+  const container = app.read(dependencyManagerProvider);
   await container.init({ channel, ...parts });
   const prefs = container.secureSharedPref;
   channel.configure({
@@ -97,4 +100,5 @@ export async function configureDependencies(
     TAG,
     `started, app ${channel.getAppVersion()}, language ${channel.languageCode}, env ${env.name}`,
   );
+  return app;
 }

@@ -5,7 +5,15 @@
  */
 export type LogSink = (tag: string, data: unknown, addToErrorLogs: boolean) => void;
 
-let sink: LogSink | undefined;
+/** The installed destination and the problems `logOnce` already told it. */
+interface InstalledLog {
+  readonly sink: LogSink;
+  readonly reported: Set<string>;
+}
+
+// The host keeps one log file per process, and the domain logs without reaching any app's
+// container: the destination is the process's, installed by each start-up.
+let installed: InstalledLog | undefined;
 
 function loggable(message: unknown): unknown {
   if (message === null || ['string', 'number', 'boolean'].includes(typeof message)) return message;
@@ -17,15 +25,14 @@ function loggable(message: unknown): unknown {
   return String(message);
 }
 
-/** Problems already reported by `logOnce`; bounded, so a long session cannot grow it for ever. */
-const reported = new Set<string>();
+/** Bound of the problems remembered by `logOnce`, so a long session cannot grow it for ever. */
 const MAX_REPORTED = 2000;
 
 export const LogUtil = {
   log(tag: string, message: unknown, addToErrorLogs = false): void {
-    if (!sink) return;
+    if (!installed) return;
     try {
-      sink(tag, loggable(message), addToErrorLogs);
+      installed.sink(tag, loggable(message), addToErrorLogs);
     } catch {
       // A failed log line is lost, never thrown into the caller.
     }
@@ -33,8 +40,11 @@ export const LogUtil = {
   /**
    * Logs a problem once per `onceKey` (for example a device and the value at fault): rules that
    * run on every render would otherwise repeat the same line for as long as the page shows.
+   * Remembered per installed sink: a new start reports them again.
    */
   logOnce(tag: string, onceKey: string, message: unknown, addToErrorLogs = false): void {
+    if (!installed) return;
+    const { reported } = installed;
     const key = `${tag}|${onceKey}`;
     if (reported.has(key)) return;
     if (reported.size >= MAX_REPORTED) reported.clear();
@@ -42,6 +52,6 @@ export const LogUtil = {
     LogUtil.log(tag, message, addToErrorLogs);
   },
   setSink(next: LogSink | undefined): void {
-    sink = next;
+    installed = next === undefined ? undefined : { sink: next, reported: new Set() };
   },
 };

@@ -64,13 +64,18 @@ export interface OpenAppOptions {
    * default: the update page the home screen then opens once would cover every other journey.
    */
   firmwareUpdates?: boolean;
+  /** The phone's time zone, when not the usual one. */
+  timezoneId?: string;
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const cloud = await startCloudStandIn({ port: 0, staticDir: 'dist' });
   cloud.state.firmwareListHidden = options.firmwareUpdates !== true;
   const browser = await launchChromium();
-  const context = await browser.newContext(PHONE_CONTEXT);
+  const context = await browser.newContext({
+    ...PHONE_CONTEXT,
+    timezoneId: options.timezoneId ?? PHONE_CONTEXT.timezoneId,
+  });
   const page = await context.newPage();
   await page.goto(cloud.url);
   return {

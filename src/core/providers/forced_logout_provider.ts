@@ -4,7 +4,7 @@ import { EnvironmentChangeHelper } from '../environment_change_helper';
 import { ForcedLogout } from '../forced_logout';
 import { NativeCommunicationChannel } from '../native_communication_channel';
 import { provider } from '../provider';
-import { SessionGuard } from '../session_guard';
+import { sessionGuardProvider } from '../session_guard';
 import { getPollingControllerProvider } from './polling_controller_provider';
 import { localRepositoryProvider } from './repository_providers';
 import { getRouterProvider } from './router_provider';
@@ -19,7 +19,7 @@ export const forcedLogoutProvider = provider<ForcedLogout>(
       currentLocation: () => container.read(getRouterProvider).current.path,
       localRepository: () => container.read(localRepositoryProvider),
       stopPolling: () => container.read(getPollingControllerProvider).stopAndDispose(),
-      endSession: () => SessionGuard.endSession(),
+      endSession: () => container.read(sessionGuardProvider).endSession(),
       resetEnvironment: () => EnvironmentChangeHelper.updateEnvAndLogging(container, Env.prod, false),
       resetUser: () => container.read(userStateProvider).resetUser(),
       signOutHost: () => channel.signOut(),

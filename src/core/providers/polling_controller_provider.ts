@@ -9,7 +9,7 @@ import type { FailedPollPart } from '../../domain/usecase/polling/fetch_save_pol
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
 import { firmwareUpdateStateModule } from '../../presentation/screens/firmware_update/firmware_update_state_module';
 import { provider } from '../provider';
-import { SessionGuard, sessionBoundLocalRepository } from '../session_guard';
+import { sessionBoundLocalRepository, sessionGuardProvider } from '../session_guard';
 import {
   deviceRepositoryProvider,
   eventRepositoryProvider,
@@ -31,7 +31,8 @@ export const getPollingControllerProvider = provider<PollingController>(
   (ref) => {
     ref.onDispose(() => LogUtil.log('PollingController', 'dispose called'));
     // The requests a round left out, per sign-in session: the next user's rounds never wait on them.
-    let inFlight = { session: SessionGuard.current, parts: new Set<string>() };
+    const sessions = ref.read(sessionGuardProvider);
+    let inFlight = { session: sessions.current, parts: new Set<string>() };
     return new PollingController({
       readStoredUser: async () => {
         const user = await ref.read(localRepositoryProvider).getUser();
@@ -39,14 +40,14 @@ export const getPollingControllerProvider = provider<PollingController>(
       },
       // Built anew for every round, over the repositories current at that moment.
       newPollingRound: () => {
-        if (inFlight.session !== SessionGuard.current)
-          inFlight = { session: SessionGuard.current, parts: new Set<string>() };
+        if (inFlight.session !== sessions.current)
+          inFlight = { session: sessions.current, parts: new Set<string>() };
         const options = { inFlight: inFlight.parts };
         const repositories = [
           ref.read(propertyRepositoryProvider),
           ref.read(deviceRepositoryProvider),
           ref.read(eventRepositoryProvider),
-          sessionBoundLocalRepository(ref.read(localRepositoryProvider)),
+          sessionBoundLocalRepository(ref.read(localRepositoryProvider), sessions),
           ref.read(memberRepositoryProvider),
         ] as const;
         let failedParts: readonly FailedPollPart[] = [];

@@ -15,9 +15,9 @@ import type { MemberRepository } from '../../domain/repository/member_repository
 import type { PropertyRepository } from '../../domain/repository/property_repository';
 import { ResultEntity } from '../../domain/entity/result_entity';
 import { CodeLoadError, deferredLoad, deferredMethods } from '../../domain/util/deferred_load';
-import { DependencyManager } from '../dependency_manager';
+import { dependencyManagerProvider } from '../dependency_manager';
 import { NativeCommunicationChannel } from '../native_communication_channel';
-import { provider, type Provider, type ProviderContainer } from '../provider';
+import { provider, type Provider, type ProviderContainer, type ProviderRef } from '../provider';
 
 const keep = (name: string) => ({ keepAlive: true, name });
 
@@ -30,19 +30,19 @@ const keep = (name: string) => ({ keepAlive: true, name });
 const cloudCode = deferredLoad('The cloud repositories', () => import('./cloud_repositories'));
 /** Repositories answer results, never throw: code that did not load is a failed result. */
 const failedResult = (e: CodeLoadError) => ResultEntity.error(e, {});
-const api = () => DependencyManager.instance.apiService;
+const api = (ref: ProviderRef) => ref.read(dependencyManagerProvider).apiService;
 
 export const localRepositoryProvider = provider<LocalRepository>(
-  () =>
+  (ref) =>
     new LocalRepositoryImpl(
-      DependencyManager.instance.dbManager,
-      DependencyManager.instance.secureSharedPref,
+      ref.read(dependencyManagerProvider).dbManager,
+      ref.read(dependencyManagerProvider).secureSharedPref,
     ),
   keep('localRepositoryProvider'),
 );
 
-export const authRepositoryProvider = provider<AuthRepository>(() => {
-  const service = api();
+export const authRepositoryProvider = provider<AuthRepository>((ref) => {
+  const service = api(ref);
   return deferredMethods(
     'The account repository',
     () => cloudCode().then((m) => new m.AuthRepositoryImp(service)),
@@ -74,8 +74,8 @@ export const authRepositoryProvider = provider<AuthRepository>(() => {
   );
 }, keep('authRepositoryProvider'));
 
-export const deviceRepositoryProvider = provider<DeviceRepository>(() => {
-  const service = api();
+export const deviceRepositoryProvider = provider<DeviceRepository>((ref) => {
+  const service = api(ref);
   return deferredMethods(
     'The device repository',
     () => cloudCode().then((m) => new m.DeviceRepositoryImp(service)),
@@ -96,8 +96,8 @@ export const deviceRepositoryProvider = provider<DeviceRepository>(() => {
   );
 }, keep('deviceRepositoryProvider'));
 
-export const propertyRepositoryProvider = provider<PropertyRepository>(() => {
-  const service = api();
+export const propertyRepositoryProvider = provider<PropertyRepository>((ref) => {
+  const service = api(ref);
   return deferredMethods(
     'The home repository',
     () => cloudCode().then((m) => new m.PropertyRepositoryImp(service)),
@@ -113,8 +113,8 @@ export const propertyRepositoryProvider = provider<PropertyRepository>(() => {
   );
 }, keep('propertyRepositoryProvider'));
 
-export const firmwareRepositoryProvider = provider<FirmwareRepository>(() => {
-  const service = api();
+export const firmwareRepositoryProvider = provider<FirmwareRepository>((ref) => {
+  const service = api(ref);
   return deferredMethods(
     'The firmware repository',
     () =>
@@ -141,7 +141,7 @@ export const firmwareRepositoryProvider = provider<FirmwareRepository>(() => {
 }, keep('firmwareRepositoryProvider'));
 
 export const eventRepositoryProvider = provider<EventRepository>((ref) => {
-  const service = api();
+  const service = api(ref);
   const local = ref.read(localRepositoryProvider);
   return deferredMethods(
     'The event repository',
@@ -151,8 +151,8 @@ export const eventRepositoryProvider = provider<EventRepository>((ref) => {
   );
 }, keep('eventRepositoryProvider'));
 
-export const memberRepositoryProvider = provider<MemberRepository>(() => {
-  const service = api();
+export const memberRepositoryProvider = provider<MemberRepository>((ref) => {
+  const service = api(ref);
   return deferredMethods(
     'The member repository',
     () => cloudCode().then((m) => new m.MemberRepositoryImpl(service)),
@@ -170,8 +170,8 @@ export const memberRepositoryProvider = provider<MemberRepository>(() => {
   );
 }, keep('memberRepositoryProvider'));
 
-export const integrationRepositoryProvider = provider<IntegrationRepository>(() => {
-  const service = api();
+export const integrationRepositoryProvider = provider<IntegrationRepository>((ref) => {
+  const service = api(ref);
   return deferredMethods(
     'The integration repository',
     () => cloudCode().then((m) => new m.IntegrationRepositoryImp(service)),

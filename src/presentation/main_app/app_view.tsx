@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useReducer } from 'react';
 import { laterRoute, preloadRouteTable, startRoutes } from '../../config/start_routes';
-import { DependencyManager } from '../../core/dependency_manager';
+import { dependencyManagerProvider } from '../../core/dependency_manager';
 import { NativeCommunicationChannel } from '../../core/native_communication_channel';
 import { forcedLogoutProvider } from '../../core/providers/forced_logout_provider';
 import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
@@ -27,7 +27,7 @@ import { preloadOverlayViews } from '../widgets/overlay_frames';
 import { WKUiRoot } from '../widgets/wk_ui_root';
 import { afterFirstHomePaint } from './first_home_paint';
 import { HostCallHandler } from './host_call_handler';
-import { LanguageChange } from './language_change';
+import { languageChangeProvider } from './language_change';
 import { PushNotificationUtil } from './push_notification_util';
 
 /** How long the later code waits for the home's first paint before it loads anyway. */
@@ -83,12 +83,13 @@ export function WelkoApp() {
     // Browser tests open a page the way a tap would; only the host stand-in offers the slot.
     window.__hostStandIn?.bindPageOpener((path, args) => void navigator.push(path, entityArgsFromJson(args)));
     channel.setNativeCallBack(createHostCallHandler(container, () => mounted).handle);
-    DependencyManager.instance.onUnauthorized = () => {
+    const dependencies = container.read(dependencyManagerProvider);
+    dependencies.onUnauthorized = () => {
       void NavigationUtil.clearDataAndMoveToLogin(navigator, forcedLogout, 'UnAuthorize Error', {
         errorMessage: translate('unauthorized'),
       });
     };
-    const stopRebuilds = LanguageChange.onRebuild(rebuild);
+    const stopRebuilds = container.read(languageChangeProvider).onRebuild(rebuild);
     // The other routes and the dialog views load once the home's first rows are painted (their
     // code would take the CPU from that render), or soon anyway for a start that leads elsewhere.
     void afterFirstHomePaint(PRELOAD_WAIT_MS).then(() => {
@@ -99,7 +100,7 @@ export function WelkoApp() {
     return () => {
       mounted = false;
       stopRebuilds();
-      DependencyManager.instance.onUnauthorized = undefined;
+      dependencies.onUnauthorized = undefined;
       channel.dispose();
       container.read(getPollingControllerProvider).stopAndDispose();
       void container

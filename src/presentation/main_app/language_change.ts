@@ -1,32 +1,35 @@
 /**
  * The language change: the localization library switches locale and remembers it for the next
- * start, every view re-renders its texts, and (unless told otherwise) the Safety tab reloads.
+ * start, every view of the app re-renders its texts, and (unless told otherwise) its Safety tab
+ * reloads. One per app (`languageChangeProvider`), since the views it tells belong to that app.
  */
+import { provider } from '../../core/provider';
 import { LocalizationUtil, localeTag, supportedLocales, type AppLocale } from '../utils/localization_util';
 
 const REMEMBERED_LOCALE_KEY = 'wk.locale';
 
 type Listener = () => void;
-const rebuildListeners = new Set<Listener>();
-let safetyTabReload: (() => void) | undefined;
 
-export const LanguageChange = {
+export class LanguageChange {
+  private readonly rebuildListeners = new Set<Listener>();
+  private safetyTabReload: (() => void) | undefined;
+
   /** The locale chosen at an earlier language change, if any. */
-  rememberedLocale(storage: Storage | undefined = globalThis.localStorage): AppLocale | undefined {
+  static rememberedLocale(storage: Storage | undefined = globalThis.localStorage): AppLocale | undefined {
     const tag = storage?.getItem(REMEMBERED_LOCALE_KEY);
     return supportedLocales.find((l) => localeTag(l) === tag);
-  },
+  }
 
   /** The root view re-renders the whole tree on each change. */
   onRebuild(listener: Listener): () => void {
-    rebuildListeners.add(listener);
-    return () => rebuildListeners.delete(listener);
-  },
+    this.rebuildListeners.add(listener);
+    return () => this.rebuildListeners.delete(listener);
+  }
 
   /** The Safety tab registers its reload while it exists. */
   setSafetyTabReload(reload: (() => void) | undefined): void {
-    safetyTabReload = reload;
-  },
+    this.safetyTabReload = reload;
+  }
 
   /** The locale already shown is only remembered: re-rendering every view would change nothing. */
   async updateLanguage(locale: AppLocale, options: { refreshDashboard?: boolean } = {}): Promise<void> {
@@ -38,7 +41,12 @@ export const LanguageChange = {
       // Private mode or a full store: the choice lasts until the app closes.
     }
     if (unchanged) return;
-    for (const listener of [...rebuildListeners]) listener();
-    if (options.refreshDashboard ?? true) safetyTabReload?.();
-  },
-};
+    for (const listener of [...this.rebuildListeners]) listener();
+    if (options.refreshDashboard ?? true) this.safetyTabReload?.();
+  }
+}
+
+export const languageChangeProvider = provider(() => new LanguageChange(), {
+  keepAlive: true,
+  name: 'languageChangeProvider',
+});

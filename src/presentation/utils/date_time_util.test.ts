@@ -28,6 +28,10 @@ describe('getFormattedDateTime', () => {
     expect(
       DateTimeUtil.getFormattedDateTime('2024-03-05 14:07:09', { localized: false, format: 'hh:mm a' }),
     ).toBe('02:07 PM');
+    // A calendar date is that day, not UTC midnight seen from west of UTC (its "-29" is no zone).
+    expect(DateTimeUtil.getFormattedDateTime('2026-08-29', { localized: false, format: 'dd/MM/yyyy' })).toBe(
+      '29/08/2026',
+    );
   });
 
   it('gives "" for none and the text itself when it is no date', () => {

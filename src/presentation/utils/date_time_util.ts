@@ -38,12 +38,8 @@ export function toFormatterPattern(pattern: string): string {
   return out;
 }
 
-const hasZone = (text: string) => /([zZ]|[+-]\d\d(:?\d\d)?)$/.test(text.trim());
-
-/** A zone-less text as the phone's own wall-clock time. */
-function readLocal(text: string): Date | null {
-  const value = DateTimeValue.tryParse(text);
-  if (!value) return null;
+/** A parsed text's digits as the phone's own wall-clock time. */
+function wallClock(value: DateTimeValue): Date {
   const u = value.toDate();
   return new Date(
     u.getUTCFullYear(),
@@ -75,12 +71,22 @@ export class DateTimeUtil {
     const pattern = options.format ?? defaultDateTimePattern;
     const localized = options.localized ?? true;
     try {
-      const date = localized || hasZone(text) ? DateTimeValue.tryParse(text)?.toDate() : readLocal(text);
+      const value = DateTimeValue.tryParse(text);
+      const date = value && (localized ? value.toDate() : DateTimeUtil.asLocal(value));
       if (!date || Number.isNaN(date.getTime())) return text;
       return formatLocal(date, pattern);
     } catch {
       return text;
     }
+  }
+
+  /**
+   * A value read without localizing: one with a zone is that instant; a zone-less one (a date such
+   * as "2026-08-29" included) is the phone's wall-clock time with those digits, so a calendar date
+   * is the same day in every zone.
+   */
+  static asLocal(value: DateTimeValue): Date {
+    return value.isUtc ? value.toDate() : wallClock(value);
   }
 
   /**

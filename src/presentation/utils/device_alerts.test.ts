@@ -10,27 +10,23 @@ import { DeviceAlertItem } from '../model/device_alert_item';
 import { DeviceAlertType } from '../model/device_alert_type';
 import { makeDevice, makeEvent, makeFirmware, makeProperty, type Family } from '../testing/safety_fixtures';
 import { DeviceUtil } from './device_util';
-import { FirmwareUtil } from './firmware_util';
+import { firmwareUtilProvider } from './firmware_util';
 import { SafetyTabUtil } from './safety_tab_util';
 
 let container: ProviderContainer;
 let local: LocalRepository;
 beforeEach(async () => {
-  await initTestContainer();
-  container = new ProviderContainer();
+  container = await initTestContainer();
   local = container.read(localRepositoryProvider);
 });
-afterEach(() => {
-  container.dispose();
-  FirmwareUtil.instance.updateFirmwareList([]);
-});
+afterEach(() => container.dispose());
 
 const TERMINAL = 'FAULT_SMK_SUPERVISION';
 const RECOVERABLE = 'FAULT_SMOKE';
 
 const alertsOf = async (device: DeviceEntity) => {
   await local.saveDevices(makeProperty(), [device]);
-  return SafetyTabUtil.getDeviceAlertsForDevice(device, local);
+  return SafetyTabUtil.getDeviceAlertsForDevice(device, local, container.read(firmwareUtilProvider));
 };
 const typesOf = async (device: DeviceEntity) => (await alertsOf(device)).map((a) => [a.type, a.message]);
 
@@ -77,7 +73,7 @@ describe('the alert list of a device', () => {
   });
 
   it('ends with the firmware update the device should get, carrying it', async () => {
-    FirmwareUtil.instance.updateFirmwareList([makeFirmware('HYT', '2.0.0')]);
+    container.read(firmwareUtilProvider).updateFirmwareList([makeFirmware('HYT', '2.0.0')]);
     const alerts = await alertsOf(makeDevice('waterLeak', { fwrev: { wm: '1.0.0' }, battery_level: 5 }));
     expect(alerts.map((a) => a.type)).toEqual([DeviceAlertType.lowBattery, DeviceAlertType.firmwareUpdate]);
     expect(alerts[1].firmware?.rev).toBe('2.0.0');
@@ -116,7 +112,11 @@ describe('the alert list of a device', () => {
           id === bad.id ? Promise.reject(new Error('unreadable')) : local.getDeviceSpecificEvent(id, type),
       },
     }) as LocalRepository;
-    const lists = await SafetyTabUtil._getEachDeviceAlerts([bad, good], failing);
+    const lists = await SafetyTabUtil._getEachDeviceAlerts(
+      [bad, good],
+      failing,
+      container.read(firmwareUtilProvider),
+    );
     expect(lists.get(bad.id)).toEqual([]);
     expect(lists.get(good.id)?.map((a) => a.type)).toEqual([DeviceAlertType.lowBattery]);
   });

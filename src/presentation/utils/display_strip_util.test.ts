@@ -6,12 +6,13 @@ import { DisplayStripUtil } from './display_strip_util';
 import { FirmwareUtil } from './firmware_util';
 import { PageNavigator } from './navigator';
 
-afterEach(() => FirmwareUtil.instance.updateFirmwareList([]));
+const catalogue = new FirmwareUtil();
+afterEach(() => catalogue.updateFirmwareList([]));
 
 const dev = (family: Family, json: JsonMap = {}, label = `${family}`) =>
   makeDevice(family, { label, ...json });
 const strip = (devices: DeviceEntity[]) => {
-  const item = DisplayStripUtil.getDisplayStripContent(devices);
+  const item = DisplayStripUtil.getDisplayStripContent(devices, catalogue);
   return item && [item.boldMessage, item.message, item.isError, item.device?.label, item.messageFirst];
 };
 const testing = { ptt_state: 'true' };
@@ -70,13 +71,16 @@ describe('the strip ladder', () => {
   });
 
   it('carries the firmware on a one-device update strip only', () => {
-    FirmwareUtil.instance.updateFirmwareList([makeFirmware('PalTRX', '2.0.0')]);
-    const one = DisplayStripUtil.getDisplayStripContent([dev('ovik', { fwrev: { wm: '1.0.0' } }, 'Hall')]);
+    catalogue.updateFirmwareList([makeFirmware('PalTRX', '2.0.0')]);
+    const one = DisplayStripUtil.getDisplayStripContent(
+      [dev('ovik', { fwrev: { wm: '1.0.0' } }, 'Hall')],
+      catalogue,
+    );
     expect([one?.message, one?.isError, one?.data?.rev]).toEqual(['has_firmware_update', false, '2.0.0']);
-    const two = DisplayStripUtil.getDisplayStripContent([
-      dev('ovik', { fwrev: { wm: '1.0.0' } }),
-      dev('ovik', { fwrev: { wm: '1.5.0' } }),
-    ]);
+    const two = DisplayStripUtil.getDisplayStripContent(
+      [dev('ovik', { fwrev: { wm: '1.0.0' } }), dev('ovik', { fwrev: { wm: '1.5.0' } })],
+      catalogue,
+    );
     expect([two?.message, two?.data, two?.device]).toEqual([
       'multiple_device_firmware_update_available',
       undefined,

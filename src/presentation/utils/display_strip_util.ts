@@ -10,12 +10,12 @@ import {
   type TestingCheck,
 } from '../screens/safety_tab/device_state/device_action_state';
 import { DialogUtil } from './dialog_util';
-import { FirmwareUtil } from './firmware_util';
+import type { FirmwareUtil } from './firmware_util';
 import { translate } from './localization_util';
 import type { PageNavigator } from './navigator';
 
 interface Rung {
-  matches: (device: DeviceEntity, isTesting: TestingCheck) => boolean;
+  matches: (device: DeviceEntity, isTesting: TestingCheck, firmware: FirmwareUtil) => boolean;
   one: string;
   several: string;
   isError: boolean;
@@ -69,7 +69,7 @@ const RUNGS: readonly Rung[] = [
     isError: true,
   },
   {
-    matches: (d) => FirmwareUtil.instance.isFirmwareUpdateAvailable(d),
+    matches: (d, _isTesting, firmware) => firmware.isFirmwareUpdateAvailable(d),
     one: 'has_firmware_update',
     several: 'multiple_device_firmware_update_available',
     isError: false,
@@ -90,9 +90,9 @@ const RUNGS: readonly Rung[] = [
 ];
 
 /** A rung whose predicate fails on a device's values counts that device as not matching. */
-function safely(rung: Rung, device: DeviceEntity, isTesting: TestingCheck): boolean {
+function safely(rung: Rung, device: DeviceEntity, isTesting: TestingCheck, firmware: FirmwareUtil): boolean {
   try {
-    return rung.matches(device, isTesting);
+    return rung.matches(device, isTesting, firmware);
   } catch (e) {
     LogUtil.log('DeviceUtil', `strip check failed for device ${device.id}: ${String(e)}`, true);
     return false;
@@ -109,13 +109,17 @@ const OTA_GUARD: readonly [(d: DeviceEntity) => boolean, string][] = [
 ];
 
 export const DisplayStripUtil = {
-  /** `isTesting` is the Safety tab's command feedback, which also counts a test just sent. */
+  /**
+   * `firmware` is the app's catalogue; `isTesting` is the Safety tab's command feedback, which
+   * also counts a test just sent.
+   */
   getDisplayStripContent(
     devices: readonly DeviceEntity[],
+    firmware: FirmwareUtil,
     isTesting: TestingCheck = storedTestingCheck,
   ): DisplayStripItem | undefined {
     for (const rung of RUNGS) {
-      const matched = devices.filter((d) => safely(rung, d, isTesting));
+      const matched = devices.filter((d) => safely(rung, d, isTesting, firmware));
       if (matched.length === 0) continue;
       if (matched.length > 1)
         return new DisplayStripItem({ message: translate(rung.several), isError: rung.isError });
@@ -126,7 +130,7 @@ export const DisplayStripUtil = {
         isError: rung.isError,
         device,
         messageFirst: rung.messageFirst,
-        data: rung.withFirmware === true ? FirmwareUtil.instance.getFirmwareUpdateVersion(device) : undefined,
+        data: rung.withFirmware === true ? firmware.getFirmwareUpdateVersion(device) : undefined,
       });
     }
     return undefined;

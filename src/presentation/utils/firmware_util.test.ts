@@ -6,7 +6,7 @@ import { FirmwareUtil } from './firmware_util';
 import { NavigationUtil } from './navigation_util';
 import { PageNavigator } from './navigator';
 
-const util = FirmwareUtil.instance;
+const util = new FirmwareUtil();
 
 afterEach(() => {
   util.updateFirmwareList([]);
@@ -127,9 +127,7 @@ describe('opening the update page for one device', () => {
 
   it('pushes the page with one update row for an owner', () => {
     expect(
-      FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, ovik(), false, {
-        memberEntity: makeMember('owner'),
-      }),
+      util.checkAndOpenFirmwareUpdate(navigator, ovik(), false, { memberEntity: makeMember('owner') }),
     ).toBe(true);
     const [on, path, options] = push.mock.calls[0] as [
       PageNavigator,
@@ -152,21 +150,19 @@ describe('opening the update page for one device', () => {
     ['a low-battery ovik when the check counts', ovik({ flt_lwbat_mb: true }), { ignoreLBEOLCheck: false }],
     ['no update', makeDevice('ovik', { fwrev: { wm: '2.0.0' } }), {}],
   ])('opens nothing for %s', (_name, device, options) => {
-    expect(FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, options)).toBe(false);
+    expect(util.checkAndOpenFirmwareUpdate(navigator, device, false, options)).toBe(false);
     expect(push).not.toHaveBeenCalled();
   });
 
   it('opens it for a low-battery ovik by default', () => {
-    expect(FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, ovik({ flt_lwbat_mb: true }), false)).toBe(
-      true,
-    );
+    expect(util.checkAndOpenFirmwareUpdate(navigator, ovik({ flt_lwbat_mb: true }), false)).toBe(true);
   });
 
   it('finishes the add-device flow at home when no update applies', () => {
     const home = vi.spyOn(NavigationUtil, 'pushReplaceUntil').mockResolvedValue(undefined);
-    FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, makeDevice('ovik'));
+    util.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, makeDevice('ovik'));
     expect(home).toHaveBeenCalledWith(navigator, '/home');
-    FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, ovik());
+    util.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, ovik());
     expect(home).toHaveBeenCalledTimes(1);
     expect(push).toHaveBeenCalledWith(navigator, '/firmwareUpdatePage', expect.anything());
   });

@@ -1,11 +1,12 @@
 /**
- * The cloud's firmware catalogue for the whole process, and the rules over it: which firmware
+ * The cloud's firmware catalogue for the app (one per app, `firmwareUtilProvider`), and the rules over it: which firmware
  * a device should get, how versions compare (semantic-version order, never text order), how an
  * update reaches the device, and opening the update page for one device.
  */
 import type { DeviceEntity } from '../../domain/entity/device_entity';
 import type { FirmwareEntity } from '../../domain/entity/firmware_entity';
 import type { MemberEntity } from '../../domain/entity/member_entity';
+import { provider } from '../../core/provider';
 import { LogUtil } from '../../domain/log_util';
 import { DeviceIdentification } from '../../domain/util/device_identification';
 import { FirmwareOTAData } from '../model/firmware_ota_data';
@@ -88,28 +89,22 @@ export function compareVersions(a: FirmwareVersion, b: FirmwareVersion): number 
 }
 
 /** A device family the catalogue's model code serves, tested in this order. */
-const SUPPORT_ROWS: readonly [string, (d: DeviceEntity, f: FirmwareEntity) => boolean][] = [
-  ['HYT', (d) => d.isWaterLeak()],
-  ['GMX-2', (d) => d.isCoIAQ()],
-  ['RNV-E3-Q', (d) => d.isSmokeCoIAQ()],
-  ['RNV-E3', (d, f) => FirmwareUtil.instance._isSmokeCoBLE(d, f)],
-  ['RNV', (d, f) => FirmwareUtil.instance.isSmokeCoWifi(d, f)],
-  ['RNV-E3-Q', (d) => d.isSmokeIAQ()],
-  ['RNV-E3', (d) => d.isSmokeOnly()],
-  ['PalTRX', (d) => d.isOvik()],
-  ['GLB-NT/Q', (d) => d.isSolvik()],
-];
+const SUPPORT_ROWS: readonly [string, (d: DeviceEntity, f: FirmwareEntity, util: FirmwareUtil) => boolean][] =
+  [
+    ['HYT', (d) => d.isWaterLeak()],
+    ['GMX-2', (d) => d.isCoIAQ()],
+    ['RNV-E3-Q', (d) => d.isSmokeCoIAQ()],
+    ['RNV-E3', (d, f, util) => util._isSmokeCoBLE(d, f)],
+    ['RNV', (d, f, util) => util.isSmokeCoWifi(d, f)],
+    ['RNV-E3-Q', (d) => d.isSmokeIAQ()],
+    ['RNV-E3', (d) => d.isSmokeOnly()],
+    ['PalTRX', (d) => d.isOvik()],
+    ['GLB-NT/Q', (d) => d.isSolvik()],
+  ];
 
 export class FirmwareUtil {
-  private static _instance: FirmwareUtil | undefined;
   private readonly firmwareList: FirmwareEntity[] = [];
   private readonly listeners = new Set<() => void>();
-
-  private constructor() {}
-
-  static get instance(): FirmwareUtil {
-    return (FirmwareUtil._instance ??= new FirmwareUtil());
-  }
 
   /** The catalogue held, in the cloud's order. */
   get firmwares(): readonly FirmwareEntity[] {
@@ -205,7 +200,7 @@ export class FirmwareUtil {
   }
 
   _isFirmwareSupportForDevice(firmware: FirmwareEntity, device: DeviceEntity): boolean {
-    return SUPPORT_ROWS.some(([model, test]) => firmware.model === model && test(device, firmware));
+    return SUPPORT_ROWS.some(([model, test]) => firmware.model === model && test(device, firmware, this));
   }
 
   /** The older Wi-Fi-only smoke+CO alarm: the app downloads the file and uploads it locally. */
@@ -226,7 +221,7 @@ export class FirmwareUtil {
   }
 
   /** Opens the update page for one device when an update applies; whether it opened. */
-  static checkAndOpenFirmwareUpdate(
+  checkAndOpenFirmwareUpdate(
     navigator: PageNavigator,
     device: DeviceEntity,
     provisioning: boolean,
@@ -236,13 +231,12 @@ export class FirmwareUtil {
       memberEntity?: MemberEntity;
     } = {},
   ): boolean {
-    const util = FirmwareUtil.instance;
     try {
-      const firmware = options.firmwareEntity ?? util.getFirmwareUpdateVersion(device);
+      const firmware = options.firmwareEntity ?? this.getFirmwareUpdateVersion(device);
       if (firmware === undefined) return false;
       if ((options.ignoreLBEOLCheck ?? true) === false && device.isLBOrEOLForNonDravoDevice()) return false;
       if (options.memberEntity !== undefined && !options.memberEntity.isOwner()) return false;
-      const isSmokeCoWifi = util.isSmokeCoWifi(device, firmware);
+      const isSmokeCoWifi = this.isSmokeCoWifi(device, firmware);
       LogUtil.log(
         TAG,
         `checkAndOpenFirmwareUpdate: DeviceId: ${device.id}, deviceVer: ${device.fwrev?.wm ?? 'null'}, Firmware: ${String(firmware.rev)}`,
@@ -262,13 +256,17 @@ export class FirmwareUtil {
   }
 
   /** The end of the add-device flow: the update page when one applies, else home. */
-  static checkAndProceedFirmwareUpdateOrRedirectHome(navigator: PageNavigator, device: DeviceEntity): void {
-    const opened = FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, true, {
-      ignoreLBEOLCheck: false,
-    });
+  checkAndProceedFirmwareUpdateOrRedirectHome(navigator: PageNavigator, device: DeviceEntity): void {
+    const opened = this.checkAndOpenFirmwareUpdate(navigator, device, true, { ignoreLBEOLCheck: false });
     if (!opened)
       void NavigationUtil.pushReplaceUntil(navigator, '/home').catch((e: unknown) =>
         LogUtil.log(TAG, `home not opened: ${String(e)}`, true),
       );
   }
 }
+
+/** The app's firmware catalogue: the home screen fills it, the Safety tab and the update pages read it. */
+export const firmwareUtilProvider = provider(() => new FirmwareUtil(), {
+  keepAlive: true,
+  name: 'firmwareUtilProvider',
+});

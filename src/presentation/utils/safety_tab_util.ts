@@ -23,7 +23,7 @@ import type { DisplayStripItem } from '../model/display_strip_item';
 import type { SafetyBannerDeviceItem } from '../model/safety_banner_item';
 import { DeviceAlertUtil } from './device_alert_util';
 import { DisplayStripUtil } from './display_strip_util';
-import { FirmwareUtil } from './firmware_util';
+import type { FirmwareUtil } from './firmware_util';
 import { translate } from './localization_util';
 import { RoomNameUtil } from './room_name_util';
 
@@ -87,7 +87,11 @@ function alarmFlag(
 
 export const SafetyTabUtil = {
   /** The device's alerts in their fixed order; an offline device has only its contact alert. */
-  async getDeviceAlertsForDevice(device: DeviceEntity, local: LocalRepository): Promise<DeviceAlertItem[]> {
+  async getDeviceAlertsForDevice(
+    device: DeviceEntity,
+    local: LocalRepository,
+    firmwareUtil: FirmwareUtil,
+  ): Promise<DeviceAlertItem[]> {
     const fetch = (type: string, captureTypes?: string[]) =>
       SafetyTabUtil._fetchDeviceEvent(device, type, local, { captureTypes });
     if (device.isContactLost())
@@ -138,7 +142,7 @@ export const SafetyTabUtil = {
       alerts.push(new DeviceAlertItem(translate('low_co'), DeviceAlertType.lowCo, await fetch('low_co')));
     if (device.isWaterLeakPreLowBattery())
       alerts.push(new DeviceAlertItem(translate('pre_low_battery_msg'), DeviceAlertType.preLowBattery));
-    const firmware = FirmwareUtil.instance.getFirmwareUpdateVersion(device);
+    const firmware = firmwareUtil.getFirmwareUpdateVersion(device);
     if (firmware !== undefined)
       alerts.push(
         new DeviceAlertItem(
@@ -158,11 +162,12 @@ export const SafetyTabUtil = {
   async _getEachDeviceAlerts(
     devices: Iterable<DeviceEntity>,
     local: LocalRepository,
+    firmwareUtil: FirmwareUtil,
   ): Promise<Map<EntityId, DeviceAlertItem[]>> {
     const out = new Map<EntityId, DeviceAlertItem[]>();
     for (const device of devices) {
       try {
-        out.set(device.id, await SafetyTabUtil.getDeviceAlertsForDevice(device, local));
+        out.set(device.id, await SafetyTabUtil.getDeviceAlertsForDevice(device, local, firmwareUtil));
       } catch (e) {
         LogUtil.log(TAG, `alerts of device ${device.id} not computed: ${String(e)}`, true);
         out.set(device.id, []);
@@ -250,6 +255,7 @@ export const SafetyTabUtil = {
   async fetchDataForProperty(
     property: PropertyEntity,
     local: LocalRepository,
+    firmwareUtil: FirmwareUtil,
     isTesting: TestingCheck = storedTestingCheck,
   ): Promise<PropertyData | undefined> {
     try {
@@ -266,12 +272,12 @@ export const SafetyTabUtil = {
       const topStripData =
         banners.liveLifeSafetyAlarm === true
           ? undefined
-          : DisplayStripUtil.getDisplayStripContent(devices, isTesting);
+          : DisplayStripUtil.getDisplayStripContent(devices, firmwareUtil, isTesting);
       const memberParam = await local.getCurrentUserMemberEntity(property.id).catch((e: unknown) => {
         LogUtil.log(TAG, `member row of property ${property.id} not read: ${String(e)}`);
         return undefined;
       });
-      const deviceAlerts = await SafetyTabUtil._getEachDeviceAlerts(devices, local);
+      const deviceAlerts = await SafetyTabUtil._getEachDeviceAlerts(devices, local, firmwareUtil);
       return { propertyData: property, deviceData, ...banners, topStripData, memberParam, deviceAlerts };
     } catch (e) {
       LogUtil.log(TAG, `data of property ${property.id} not read: ${String(e)}`, true);

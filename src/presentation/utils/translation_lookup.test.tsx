@@ -163,7 +163,7 @@ describe('language change', () => {
     ]);
 
     // The splash asks for the remembered language again: the file is fetched again.
-    const again = LanguageChange.updateLanguage(frFR, { refreshDashboard: false });
+    const again = new LanguageChange().updateLanguage(frFR, { refreshDashboard: false });
     await vi.waitFor(() => expect(files.requests.filter((u) => u.endsWith('fr-FR.json'))).toHaveLength(2));
     files.releaseFrench(true);
     await again;

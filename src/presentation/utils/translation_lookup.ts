@@ -7,7 +7,10 @@ export type TranslationTable = Readonly<Record<string, string>>;
 
 const FALLBACK_TAG = 'en-US';
 
+// A cache of the static translation files.
 const tables = new Map<string, Map<string, string>>();
+// The process's one UI locale: `translate` reads it from every layer without an app at hand,
+// and each start sets it (`initLocalization`), so no app inherits another's choice.
 let shownTag: string | undefined;
 /** Bumped whenever the texts on screen may change: what views subscribe to. */
 let version = 0;

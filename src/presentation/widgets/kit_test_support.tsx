@@ -1,7 +1,7 @@
 /** Test-only: renders views inside the provider scope, the page stack and the snack-bar host. */
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { overrideWithValue, ProviderContainer, type ProviderOverride } from '../../core/provider';
+import { overrideWithValue, ProviderContainer } from '../../core/provider';
 import { ProviderScope } from '../../core/provider_hooks';
 import { getRouterProvider } from '../../core/providers/router_provider';
 import { PageNavigator } from '../utils/navigator';
@@ -15,16 +15,17 @@ export interface KitHarness extends RenderResult {
 }
 
 /**
- * The page `ui` at "/" (and any extra routes) in a fresh app: a fresh container (with the test's
- * overrides) whose page stack is the one shown.
+ * The page `ui` at "/" (and any extra routes) in an app: the given container, else a fresh one;
+ * the page stack shown is the container's.
  */
 export function renderKit(
   ui: ReactNode,
   routes: RouteTable = {},
-  overrides: readonly ProviderOverride<unknown>[] = [],
+  providers: ProviderContainer = new ProviderContainer([
+    overrideWithValue(getRouterProvider, new PageNavigator({ initialPath: '/', history: null })),
+  ]),
 ): KitHarness {
-  const navigator = new PageNavigator({ initialPath: '/', history: null });
-  const providers = new ProviderContainer([overrideWithValue(getRouterProvider, navigator), ...overrides]);
+  const navigator = providers.read(getRouterProvider);
   snackBars.clear();
   const result = render(
     <ProviderScope container={providers}>

@@ -98,6 +98,7 @@ export function lineLimitCss(
 /** The app column is at most this wide; wider screens centre it. */
 export const phoneColumnMaxWidth = 430;
 
+// Measured once: the phone's bottom inset is a fact of its screen, the same for every app.
 let safeAreaBottom: number | undefined;
 
 function readSafeAreaBottom(): number {

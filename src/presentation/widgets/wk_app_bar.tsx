@@ -75,7 +75,19 @@ export function WKAppBarWidget(props: WKAppBarWidgetProps) {
     >
       <Toolbar
         disableGutters
-        style={{ minHeight: appBarHeight, height: appBarHeight, position: 'relative', padding: '0 4px' }}
+        style={{
+          minHeight: appBarHeight,
+          height: appBarHeight,
+          padding: '0 4px',
+          // Centred: the title's column takes what the two sides leave, so a long title (French on a
+          // narrow phone) is cut with an ellipsis instead of running under the action icons.
+          ...(center
+            ? {
+                display: 'grid',
+                gridTemplateColumns: 'minmax(48px, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
+              }
+            : {}),
+        }}
       >
         <div style={{ width: 48, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
           {showBack && (
@@ -98,20 +110,15 @@ export function WKAppBarWidget(props: WKAppBarWidgetProps) {
         <div
           style={
             center
-              ? {
-                  position: 'absolute',
-                  left: 56,
-                  right: 56,
-                  display: 'flex',
-                  justifyContent: 'center',
-                  pointerEvents: 'none',
-                }
+              ? { minWidth: 0, display: 'flex', justifyContent: 'center' }
               : { flex: 1, minWidth: 0, display: 'flex' }
           }
         >
-          <div style={{ pointerEvents: 'auto', minWidth: 0, maxWidth: '100%' }}>{title}</div>
+          <div style={{ minWidth: 0, maxWidth: '100%' }}>{title}</div>
         </div>
-        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center' }}>{props.actions}</div>
+        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', justifySelf: 'end' }}>
+          {props.actions}
+        </div>
       </Toolbar>
     </AppBar>
   );

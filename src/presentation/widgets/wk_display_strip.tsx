@@ -4,6 +4,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
+import { useContainer } from '../../core/provider_hooks';
 import { Color } from '../../config/app_colors';
 import type { MemberEntity } from '../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../domain/entity/property_entity';
@@ -12,7 +13,7 @@ import { FirmwareEntity } from '../../domain/entity/firmware_entity';
 import type { DisplayStripItem } from '../model/display_strip_item';
 import { AlertColors } from '../utils/device_alert_util';
 import { DisplayStripUtil } from '../utils/display_strip_util';
-import { FirmwareUtil } from '../utils/firmware_util';
+import { firmwareUtilProvider, type FirmwareUtil } from '../utils/firmware_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { RenderProbe } from '../utils/render_probe';
 import { useAppTheme } from './use_app_theme';
@@ -28,6 +29,7 @@ export interface WKDisplayStripProps extends KeyProps {
 }
 
 function onStripTap(
+  firmwareUtil: FirmwareUtil,
   navigator: PageNavigator,
   item: DisplayStripItem,
   member?: MemberEntity,
@@ -38,7 +40,7 @@ function onStripTap(
   if (item.data instanceof FirmwareEntity) {
     const firmware = item.data;
     DisplayStripUtil.handleOTA(device, navigator, () => {
-      FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, {
+      firmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, {
         firmwareEntity: firmware,
         memberEntity: member,
       });
@@ -59,6 +61,7 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
   const navigator = useNavigator();
   RenderProbe.rendered('WKDisplayStrip');
   const { assets } = useAppTheme();
+  const container = useContainer();
   if (item === undefined) return <div {...keyAttrs(viewKey)} />;
   const colors = item.isError ? AlertColors.red : AlertColors.amber;
   const textColor: Color = colors.text;
@@ -79,7 +82,15 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
       component="div"
       role={tappable ? 'button' : 'status'}
       disabled={!tappable}
-      onClick={() => onStripTap(navigator, item, currentUserMemberEntity, propertyData)}
+      onClick={() =>
+        onStripTap(
+          container.read(firmwareUtilProvider),
+          navigator,
+          item,
+          currentUserMemberEntity,
+          propertyData,
+        )
+      }
       style={{
         width: '100%',
         justifyContent: 'flex-start',

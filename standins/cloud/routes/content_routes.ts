@@ -6,12 +6,16 @@ import { absoluteUrl, baseUrl, signedIn, type RouteModule } from '../route_conte
 
 const CARD_COLOURS = ['#AC242A', '#2A6FAC', '#2A8C5A', '#8C6A2A', '#5A2A8C'];
 
+// Banners are drawn in the carousel's own shape (712 x 200), so the picture's words stay inside the
+// box that covers it; Explore cards are 2:1.
 function cardPicture(kind: string, index: number): string {
   const colour = CARD_COLOURS[index % CARD_COLOURS.length];
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="320" viewBox="0 0 640 320">
-<rect width="640" height="320" rx="24" fill="${colour}"/>
-<circle cx="520" cy="90" r="120" fill="#ffffff" opacity="0.15"/>
-<text x="40" y="270" font-family="sans-serif" font-size="40" fill="#ffffff">${kind === 'banner' ? 'Safety tip' : 'Explore'} ${index + 1}</text>
+  const [width, height] = kind === 'banner' ? [712, 200] : [640, 320];
+  const words = `${kind === 'banner' ? 'Safety tip' : 'Explore'} ${index + 1}`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<rect width="${width}" height="${height}" rx="24" fill="${colour}"/>
+<circle cx="${width - 120}" cy="${height / 2}" r="${height * 0.6}" fill="#ffffff" opacity="0.15"/>
+<text x="40" y="${height - 50}" font-family="sans-serif" font-size="40" fill="#ffffff">${words}</text>
 </svg>`;
 }
 

@@ -21,7 +21,6 @@ import type { IaqDeviceStatsEntity } from '../../../domain/entity/iaq_device_sta
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { LogUtil } from '../../../domain/log_util';
-import { StorageFullNotice } from '../../../domain/util/storage_full_notice';
 import { DateTimeValue } from '../../../domain/util/date_time_value';
 import { BannerExplorerModel } from '../../model/banner_explorer_model';
 import { DeviceModel } from '../../model/device_model';
@@ -159,18 +158,12 @@ export class DbManager extends LocalStoreReads {
     super();
   }
 
-  /** The process-wide store over "WK_app", opened on first use; it tells the screens when storage is full. */
+  /** The process-wide store over "WK_app", opened on first use. */
   static getInstance(): Promise<DbManager> {
-    DbManager.instance ??= DbManager.open(APP_DATABASE_NAME).then(
-      (manager) => {
-        manager.onStorageFullChanged((full) => StorageFullNotice.set(full));
-        return manager;
-      },
-      (e: unknown) => {
-        DbManager.instance = undefined;
-        throw e;
-      },
-    );
+    DbManager.instance ??= DbManager.open(APP_DATABASE_NAME).catch((e: unknown) => {
+      DbManager.instance = undefined;
+      throw e;
+    });
     return DbManager.instance;
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from './app_database';
 import { DbManager } from './db_manager';
+import { fillStorage } from './full_storage_test_support';
 import { collect, device, event, member, property } from './store_test_support';
 
 const HOME = property({ id: 1, label: 'One' });
@@ -19,35 +20,6 @@ afterEach(async () => {
   vi.restoreAllMocks();
   await store.closeDb();
 });
-
-/**
- * While `full.now` is set, every write transaction that puts a row fails at its commit with the
- * engine's "QuotaExceededError", as one over its quota does: all its requests were issued.
- */
-function fillStorage(): { now: boolean; transactions: () => number } {
-  const full = {
-    now: true,
-    transactions: () => writes.mock.calls.filter(([, mode]) => mode === 'readwrite').length,
-  };
-  const put = IDBObjectStore.prototype.put;
-  const refused = new WeakSet<IDBTransaction>();
-  vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (this: IDBObjectStore, ...args) {
-    const request = put.apply(this, args);
-    const tx = this.transaction;
-    if (full.now && !refused.has(tx)) {
-      refused.add(tx);
-      queueMicrotask(() => {
-        Object.defineProperty(tx, 'error', {
-          value: new DOMException('Quota exceeded', 'QuotaExceededError'),
-        });
-        tx.abort();
-      });
-    }
-    return request;
-  });
-  const writes = vi.spyOn(IDBDatabase.prototype, 'transaction');
-  return full;
-}
 
 /** One polling round of one home: its devices, its members, its events, then the home list. */
 function poll(): Promise<boolean[]> {

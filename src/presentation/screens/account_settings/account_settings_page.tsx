@@ -179,7 +179,10 @@ export function AccountSettingsPage() {
         centerTitle={false}
         titleWidget={
           <PageHeading>
-            {WKText.bicyclette(t('account_settings'), colors.black, 700, 24, { maxLines: 1 })}
+            {WKText.bicyclette(t('account_settings'), colors.black, 700, 24, {
+              maxLines: 1,
+              textOverflow: 'ellipsis',
+            })}
           </PageHeading>
         }
       />

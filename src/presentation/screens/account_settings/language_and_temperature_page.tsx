@@ -9,7 +9,7 @@ import { getPollingControllerProvider } from '../../../core/providers/polling_co
 import { useContainer } from '../../../core/provider_hooks';
 import type { ProviderContainer } from '../../../core/provider';
 import type { UserEntity } from '../../../domain/entity/user_entity';
-import { LanguageChange } from '../../main_app/language_change';
+import { languageChangeProvider } from '../../main_app/language_change';
 import { useMounted } from '../../main_app/use_mounted';
 import { DialogUtil } from '../../utils/dialog_util';
 import { enUS, frFR, useTranslate } from '../../utils/localization_util';
@@ -127,7 +127,7 @@ export function LanguagesAndTemperaturesPage() {
         void change(
           () => holder.updateLanguage(locale.languageCode),
           () => {
-            void LanguageChange.updateLanguage(locale);
+            void container.read(languageChangeProvider).updateLanguage(locale);
             updateState();
           },
         );

@@ -6,7 +6,8 @@
 import { useEffect, useRef, useState } from 'react';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../utils/device_util';
-import { FirmwareUtil } from '../../utils/firmware_util';
+import { useContainer } from '../../../core/provider_hooks';
+import { firmwareUtilProvider } from '../../utils/firmware_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -27,6 +28,7 @@ export function DeviceTutorialPage({
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
+  const container = useContainer();
   const pages = DeviceUtil.getDeviceTutorialList(device, assets);
   const [position, setPosition] = useState(0);
   const positionRef = useRef(0);
@@ -36,7 +38,8 @@ export function DeviceTutorialPage({
   const current = pages[Math.min(position, pages.length - 1)];
 
   const navigateToDashboardOrPop = () => {
-    if (provisioningParam) FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, device);
+    if (provisioningParam)
+      container.read(firmwareUtilProvider).checkAndProceedFirmwareUpdateOrRedirectHome(navigator, device);
     else NavigationUtil.pop(navigator);
   };
 

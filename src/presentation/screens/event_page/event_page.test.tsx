@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocationPort } from '../../../core/platform/location_port';
 import { PlatformServices } from '../../../core/platform/platform_ports';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
-import { ProviderContainer } from '../../../core/provider';
+import type { ProviderContainer } from '../../../core/provider';
 import { testDevice, testEvent, testMember, testProperty } from '../../../core/testing/shell_test_support';
 import { initTestContainer } from '../../../core/testing/test_container';
 import { installTestHost, type TestHost } from '../../../core/testing/test_host';
@@ -14,6 +14,7 @@ import { renderKit } from '../../widgets/kit_test_support';
 import { EventPage } from './event_page';
 
 let host: TestHost;
+let app: ProviderContainer;
 let streams: {
   started: number;
   cancelled: number;
@@ -38,7 +39,7 @@ function fakeLocation(): LocationPort {
 beforeAll(() => initTestLocalization());
 beforeEach(async () => {
   host = installTestHost();
-  await initTestContainer();
+  app = await initTestContainer();
   streams = { started: 0, cancelled: 0 };
   PlatformServices.install({ location: fakeLocation() });
 });
@@ -57,6 +58,8 @@ function open(event: EventEntity, device: DeviceEntity) {
       propertyData={testProperty()}
       currentUserMemberEntity={testMember()}
     />,
+    {},
+    app,
   );
   return h;
 }
@@ -69,7 +72,7 @@ describe('EventPage', () => {
     const device = testDevice({ id: 4402, co_alarm: true, latitude: 45.5, longitude: -73.5 });
     const h = open(event, device);
     await settle();
-    const local = new ProviderContainer().read(localRepositoryProvider);
+    const local = app.read(localRepositoryProvider);
     expect((await local.getLastEventViewed())?.id).toBe(4401);
     expect(streams.started).toBe(1);
     expect(screen.getByRole('alert').textContent).toBe('CO detected by Hallway');

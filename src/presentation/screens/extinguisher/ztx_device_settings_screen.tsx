@@ -207,7 +207,7 @@ export function ZTXDeviceSettingsScreen(props: {
 /** The local calendar day of a stored date text, or today when it has none that reads. */
 function initialDay(text: string | undefined): Date {
   const value = text === undefined ? null : DateTimeValue.tryParse(text);
-  return value === null ? new Date() : value.toDate();
+  return value === null ? new Date() : DateTimeUtil.asLocal(value);
 }
 
 export function LastInspectionComponent(props: {

@@ -6,13 +6,13 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { AppAssets } from '../../../config/app_assets';
 import type { AppColors } from '../../../config/app_colors';
-import { useWatch } from '../../../core/provider_hooks';
+import { useContainer, useWatch } from '../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { FirmwareEntity } from '../../../domain/entity/firmware_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import { DeviceUtil } from '../../utils/device_util';
 import { DialogUtil } from '../../utils/dialog_util';
-import { FirmwareUtil } from '../../utils/firmware_util';
+import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_util';
 import { translate, useTranslate } from '../../utils/localization_util';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKTextButton } from '../../widgets/wk_buttons';
@@ -38,6 +38,7 @@ export interface DeviceCardFirmwareViewComponentProps {
 
 /** The update start of the strip: the fault guard, then the page for owners only. */
 export function startFirmwareUpdateFromStrip(
+  firmwareUtil: FirmwareUtil,
   navigator: PageNavigator,
   device: DeviceEntity,
   memberEntity: MemberEntity | undefined,
@@ -45,7 +46,7 @@ export function startFirmwareUpdateFromStrip(
 ): void {
   DeviceUtil.handleOTA(device, navigator, () => {
     if (memberEntity?.isOwner() === true && firmwareEntity !== undefined) {
-      FirmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, { firmwareEntity, memberEntity });
+      firmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, { firmwareEntity, memberEntity });
     } else {
       DialogUtil.showSnackBar(translate('you_do_not_have_admin_access'));
     }
@@ -56,12 +57,16 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
   const navigator = useNavigator();
   const { device, colors, assets, isDashboard } = props;
   const t = useTranslate();
+  const container = useContainer();
+  const versions = container.read(firmwareUtilProvider);
   const updating = useWatch(firmwareProgressProvider, (map) => map.has(device.id));
   // An update that just succeeded reads as under way until the device reports its new version.
-  const finishing = useWatch(firmwareFinishedProvider, (finished) => awaitsFinishedVersion(device, finished));
+  const finishing = useWatch(firmwareFinishedProvider, (finished) =>
+    awaitsFinishedVersion(device, finished, versions),
+  );
   const inProgress = updating || finishing;
   const start = () =>
-    startFirmwareUpdateFromStrip(navigator, device, props.memberEntity, props.firmwareEntity);
+    startFirmwareUpdateFromStrip(versions, navigator, device, props.memberEntity, props.firmwareEntity);
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
       <WKImage

@@ -7,7 +7,7 @@
 import { provider, StateHolder } from '../../../core/provider';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { FirmwareUpdateStatusEntity } from '../../../domain/entity/firmware_update_status_entity';
-import { FirmwareUtil } from '../../utils/firmware_util';
+import type { FirmwareUtil } from '../../utils/firmware_util';
 
 export type OtaProgressMap = ReadonlyMap<number, FirmwareUpdateStatusEntity | undefined>;
 
@@ -48,9 +48,11 @@ export const firmwareFinishedProvider = provider(() => new FinishedFirmwareUpdat
  * Whether the device's update succeeded while the device still reports its older version (the
  * cloud answers the status before the device list shows the new one): it is not offered again.
  */
-export function awaitsFinishedVersion(device: DeviceEntity, finished: FinishedUpdates): boolean {
+export function awaitsFinishedVersion(
+  device: DeviceEntity,
+  finished: FinishedUpdates,
+  versions: FirmwareUtil,
+): boolean {
   const target = finished.get(device.id);
-  return (
-    target !== undefined && !FirmwareUtil.instance.checkIfVersionIsGreaterOrEqual(device.fwrev?.wm, target)
-  );
+  return target !== undefined && !versions.checkIfVersionIsGreaterOrEqual(device.fwrev?.wm, target);
 }

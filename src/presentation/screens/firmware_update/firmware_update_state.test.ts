@@ -15,7 +15,7 @@ import { awaitsFinishedVersion, FinishedFirmwareUpdates, FirmwareProgress } from
 import { FirmwareUpdateState } from './firmware_update_state';
 import { isAcceptedFirmwareUrl, isBareDeviceAddress } from './firmware_addresses';
 
-const util = FirmwareUtil.instance;
+const util = new FirmwareUtil();
 afterEach(() => util.updateFirmwareList([]));
 
 const CLOUD = 'http://127.0.0.1:8080';
@@ -266,11 +266,12 @@ describe('FirmwareUpdateState finished updates', () => {
     await state.fetchDeviceUpdatedOTAStatusFromRemote();
     // The cloud says it is done before the stored device shows the new version.
     expect(state.getState().has(old.id)).toBe(false);
-    expect(awaitsFinishedVersion(old, finished.getState())).toBe(true);
+    expect(awaitsFinishedVersion(old, finished.getState(), util)).toBe(true);
     expect(
       awaitsFinishedVersion(
         makeDevice('smokeOnly', { id: old.id, fwrev: { wm: '2.0.0' } }),
         finished.getState(),
+        util,
       ),
     ).toBe(false);
     await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
@@ -278,7 +279,7 @@ describe('FirmwareUpdateState finished updates', () => {
 
     advance(2 * 60_000 - 1);
     state.canFetchOTAStatus();
-    expect(awaitsFinishedVersion(old, finished.getState())).toBe(true);
+    expect(awaitsFinishedVersion(old, finished.getState(), util)).toBe(true);
     advance(1);
     state.canFetchOTAStatus();
     expect(finished.getState().size).toBe(0);

@@ -7,7 +7,7 @@ import { AppConfig } from '../../../config/app_config';
 import { Env } from '../../../config/environments';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import { provider, StateHolder } from '../../../core/provider';
-import { SessionGuard } from '../../../core/session_guard';
+import { sessionGuardProvider } from '../../../core/session_guard';
 import {
   firmwareRepositoryProvider,
   localRepositoryProvider,
@@ -25,7 +25,7 @@ import { UpdateTimeStreamUseCase } from '../../../domain/usecase/timestream_logs
 import { DateTimeValue } from '../../../domain/util/date_time_value';
 import { FirmwareOTAData } from '../../model/firmware_ota_data';
 import { DeviceUtil } from '../../utils/device_util';
-import { FirmwareUtil } from '../../utils/firmware_util';
+import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_util';
 import { isAcceptedFirmwareUrl, isBareDeviceAddress } from './firmware_addresses';
 import {
   awaitsFinishedVersion,
@@ -142,7 +142,7 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
     const finished = this.finishedVersions();
     for (const device of devices) {
       if (this.otaInProgress.has(device.id) || !ownerIds.includes(device.locationId)) continue;
-      if (awaitsFinishedVersion(device, finished)) continue;
+      if (awaitsFinishedVersion(device, finished, util)) continue;
       if (device.isOvikOrSolvikLowBattery() || device.isOvikOrSolvikEOL()) continue;
       const firmware = util.getFirmwareUpdateVersion(device);
       if (firmware === undefined) continue;
@@ -483,12 +483,12 @@ export const firmwareUpdateStateProvider = provider<FirmwareUpdateState>(
     new FirmwareUpdateState({
       localRepository: () => ref.read(localRepositoryProvider),
       firmwareRepository: () => ref.read(firmwareRepositoryProvider),
-      firmwareUtil: () => FirmwareUtil.instance,
+      firmwareUtil: () => ref.read(firmwareUtilProvider),
       sameWifi: (serial) => NativeCommunicationChannel.instance.getSameWifiResult(serial, true),
       cloudOrigin: async () => Env.getEnvFromName(await ref.read(localRepositoryProvider).getEnv()).baseUrl,
       deviceUserPrefix: () => AppConfig.deviceUserPrefix,
       now: () => DateTimeValue.now(),
-      currentSession: () => SessionGuard.current,
+      currentSession: () => ref.read(sessionGuardProvider).current,
       publishProgress: (map) => ref.read(firmwareProgressProvider).publish(map),
       publishFinished: (finished) => ref.read(firmwareFinishedProvider).publish(finished),
     }),

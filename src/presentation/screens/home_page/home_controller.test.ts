@@ -14,6 +14,7 @@ import type { FirmwareRepository } from '../../../domain/repository/firmware_rep
 import type { LocalRepository } from '../../../domain/repository/local_repository';
 import { fakeRemote, type Fake } from '../../../domain/testing/fake_repositories';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
+import { FirmwareUtil } from '../../utils/firmware_util';
 import { PageNavigator } from '../../utils/navigator';
 import { EventUtil } from './event_util';
 import { APP_RATING_WAIT_MS, HomeController } from './home_controller';
@@ -38,6 +39,7 @@ function newController(): HomeController {
     push,
     firmwareState: () => undefined,
     launchInAppBrowser: async () => true,
+    firmwareUtil: new FirmwareUtil(),
   });
 }
 

@@ -24,7 +24,7 @@ import type {
   PushNotificationUtil,
   PushRoutingContext,
 } from '../../main_app/push_notification_util';
-import { FirmwareUtil } from '../../utils/firmware_util';
+import type { FirmwareUtil } from '../../utils/firmware_util';
 import type { PageNavigator } from '../../utils/navigator';
 import { EventUtil } from './event_util';
 
@@ -50,6 +50,8 @@ export interface HomeControllerDependencies {
   push: PushNotificationUtil;
   /** The firmware-update state, once its code has loaded (it loads on the first call). */
   firmwareState(): Promise<HomeFirmwareState | undefined> | HomeFirmwareState | undefined;
+  /** The app's firmware catalogue, filled at each home-screen set-up. */
+  readonly firmwareUtil: FirmwareUtil;
   launchInAppBrowser(url: string): Promise<boolean>;
 }
 
@@ -111,7 +113,7 @@ export class HomeController implements IaqTabTarget {
   private async _getFirmwareListAsync(firmware: Promise<HomeFirmwareState | undefined>): Promise<void> {
     const result = await new GetFirmwareListUseCase(this.deps.firmwareRepository()).call();
     if (!result.isSuccess) return;
-    FirmwareUtil.instance.updateFirmwareList(result.data);
+    this.deps.firmwareUtil.updateFirmwareList(result.data);
     (await firmware)?.updateFirmwareList(result.data);
   }
 

@@ -7,15 +7,15 @@ import {
 import { getRouterProvider } from '../../../core/providers/router_provider';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { AppUtils } from '../../utils/app_utils';
-import { FirmwareUtil } from '../../utils/firmware_util';
+import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_util';
 import { firmwareUpdateStateModule } from '../firmware_update/firmware_update_state_module';
 import type { FirmwareUpdateState } from '../firmware_update/firmware_update_state';
 import { HomeController, type HomeFirmwareState } from './home_controller';
 
 /** The firmware catalogue and the update state, as the home screen uses them. */
-function homeFirmwareState(state: FirmwareUpdateState): HomeFirmwareState {
+function homeFirmwareState(state: FirmwareUpdateState, catalogue: FirmwareUtil): HomeFirmwareState {
   return {
-    updateFirmwareList: (list) => FirmwareUtil.instance.updateFirmwareList(list),
+    updateFirmwareList: (list) => catalogue.updateFirmwareList(list),
     fetchDeviceUpdatedOTAStatusFromLocal: () => state.fetchDeviceUpdatedOTAStatusFromLocal(),
     fetchFirmwareUpdateAvailableDevicesFromLocal: () => state.fetchFirmwareUpdateAvailableDevicesFromLocal(),
     canShowBulkOTA: () => state.canShowBulkOTA(),
@@ -34,8 +34,11 @@ export const getHomeControllerProvider = provider<HomeController>(
       navigator: () => ref.read(getRouterProvider),
       push: PushNotificationUtil.instance,
       firmwareState: () =>
-        firmwareUpdateStateModule().then((m) => homeFirmwareState(ref.read(m.firmwareUpdateStateProvider))),
+        firmwareUpdateStateModule().then((m) =>
+          homeFirmwareState(ref.read(m.firmwareUpdateStateProvider), ref.read(firmwareUtilProvider)),
+        ),
       launchInAppBrowser: (url) => AppUtils.launchInAppBrowserUri(url),
+      firmwareUtil: ref.read(firmwareUtilProvider),
     }),
   { name: 'getHomeControllerProvider' },
 );

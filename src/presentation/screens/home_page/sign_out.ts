@@ -11,7 +11,7 @@ import {
   authRepositoryProvider,
   localRepositoryProvider,
 } from '../../../core/providers/repository_providers';
-import { SessionGuard } from '../../../core/session_guard';
+import { sessionGuardProvider } from '../../../core/session_guard';
 import { LogUtil } from '../../../domain/log_util';
 import { LogoutUseCase } from '../../../domain/usecase/auth/logout_usecase';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -29,7 +29,7 @@ export async function onSignOutClicked(container: ProviderContainer, isShown: ()
   try {
     container.read(getPollingControllerProvider).stopAndDispose();
     const pushToken = await channel.getPushToken();
-    SessionGuard.endSession();
+    container.read(sessionGuardProvider).endSession();
     await new LogoutUseCase(container.read(authRepositoryProvider), container.read(localRepositoryProvider))
       .call(pushToken)
       .catch((e: unknown) => LogUtil.log(TAG, `onSignOut: clearing failed: ${String(e)}`, true));

@@ -61,7 +61,10 @@ export function IaqTabFullPage({ deviceData }: { deviceData?: DeviceEntity }) {
         centerTitle={false}
         titleWidget={
           <h1 style={{ margin: 0 }}>
-            {WKText.bicyclette(t('go_to_device_dashboard'), P.red, 700, 22, { maxLines: 1 })}
+            {WKText.bicyclette(t('go_to_device_dashboard'), P.red, 700, 22, {
+              maxLines: 1,
+              textOverflow: 'ellipsis',
+            })}
           </h1>
         }
       />

@@ -12,7 +12,7 @@ import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
 import { LogUtil } from '../../../domain/log_util';
 import { homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
-import { LanguageChange } from '../../main_app/language_change';
+import { languageChangeProvider } from '../../main_app/language_change';
 import { useMounted } from '../../main_app/use_mounted';
 import type { SafetyBannerDeviceItem } from '../../model/safety_banner_item';
 import { useTranslate } from '../../utils/localization_util';
@@ -147,6 +147,7 @@ export function SafetyTab() {
   const t = useTranslate();
   const controller = useProvider(getSafetyTabControllerProvider);
   const local = useProvider(localRepositoryProvider);
+  const languageChange = useProvider(languageChangeProvider);
   const state = useWatch(safetyTabStateProvider);
   const isMounted = useMounted();
 
@@ -160,9 +161,9 @@ export function SafetyTab() {
     // A language change recomputes the texts the state holds.
     const reload = () =>
       void controller.reload().catch((e: unknown) => LogUtil.log(TAG, `reload failed: ${String(e)}`));
-    LanguageChange.setSafetyTabReload(reload);
-    return () => LanguageChange.setSafetyTabReload(undefined);
-  }, [controller, local]);
+    languageChange.setSafetyTabReload(reload);
+    return () => languageChange.setSafetyTabReload(undefined);
+  }, [controller, local, languageChange]);
 
   // The first rows from the store are the home's first paint, which polling waits for; with
   // no home stored (a first sign-in) only the poll can bring rows, so it must not wait.

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../../core/provider';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import { initTestContainer } from '../../../core/testing/test_container';
+import { firmwareUtilProvider } from '../../utils/firmware_util';
 import { UserEntity } from '../../../domain/entity/user_entity';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
@@ -24,8 +25,7 @@ let local: LocalRepository;
 let releases: (() => void)[];
 
 beforeEach(async () => {
-  await initTestContainer();
-  container = new ProviderContainer();
+  container = await initTestContainer();
   local = container.read(localRepositoryProvider);
   releases = [];
   await local.saveUser(UserEntity.fromJson({ id: 501, name: 'Alex', access_token: 'tok' }));
@@ -493,7 +493,11 @@ describe('the first pass over many homes', () => {
     // Every other home has its full data.
     for (const h of [water, old, calm]) {
       controller.onPropertySelected(h);
-      const expected = await SafetyTabUtil.fetchDataForProperty(h, local);
+      const expected = await SafetyTabUtil.fetchDataForProperty(
+        h,
+        local,
+        container.read(firmwareUtilProvider),
+      );
       expect(state.getState().deviceData).toEqual(expected?.deviceData);
       expect(state.getState().deviceAlerts).toEqual(expected?.deviceAlerts);
       expect(state.getState().topStripData).toEqual(expected?.topStripData);

@@ -24,6 +24,7 @@ import {
   type SafetyBannerItem,
   type SafetyBannerPromotionalItem,
 } from '../../model/safety_banner_item';
+import type { FirmwareUtil } from '../../utils/firmware_util';
 import { translate } from '../../utils/localization_util';
 import {
   SafetyTabUtil,
@@ -59,8 +60,8 @@ export interface SafetyTabDependencies {
   /** Read once and cleared at the start of the stream. */
   takeFirstLaunch(): boolean;
   promotionalItems(): readonly SafetyBannerPromotionalItem[];
-  /** Tells of a new firmware catalogue, which decides the update alerts; answers the unsubscribe. */
-  onFirmwareCatalogueChanged?(listener: () => void): () => void;
+  /** The app's firmware catalogue, which decides the update alerts; a new one reloads the tab. */
+  readonly firmware: FirmwareUtil;
   /** Whether a device shows as testing, a test just sent included; the stored device alone when not given. */
   isTesting?: TestingCheck;
 }
@@ -151,7 +152,7 @@ export class SafetyTabController {
       error: (e: unknown) => LogUtil.log(TAG, `home change stream failed: ${String(e)}`, true),
     });
     this.catalogueSubscription?.();
-    this.catalogueSubscription = this.deps.onFirmwareCatalogueChanged?.(() => void this.reload());
+    this.catalogueSubscription = this.deps.firmware.onCatalogueChanged(() => void this.reload());
   }
 
   /**
@@ -189,11 +190,13 @@ export class SafetyTabController {
     const kept = this.results.get(property.id);
     if (kept !== undefined && kept.propertyData === property) return Promise.resolve(kept);
     const version = this.versionOf(property.id);
-    return SafetyTabUtil.fetchDataForProperty(property, local, this.deps.isTesting).then((data) => {
-      if (data !== undefined && !this.disposed && this.versionOf(property.id) === version)
-        this.results.set(property.id, data);
-      return data;
-    });
+    return SafetyTabUtil.fetchDataForProperty(property, local, this.deps.firmware, this.deps.isTesting).then(
+      (data) => {
+        if (data !== undefined && !this.disposed && this.versionOf(property.id) === version)
+          this.results.set(property.id, data);
+        return data;
+      },
+    );
   }
 
   /** Recomputes every home at once from the held list (a language change, a device command, a catalogue). */

@@ -3,7 +3,7 @@ import { provider, type ProviderRef } from '../../../core/provider';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
 import { getHomeControllerProvider } from '../home_page/home_controller_provider';
-import { FirmwareUtil } from '../../utils/firmware_util';
+import { firmwareUtilProvider } from '../../utils/firmware_util';
 import { testingCheckOf } from './device_state/device_action_state';
 import { SafetyTabController, safetyTabStateProvider } from './safety_tab_controller';
 
@@ -21,7 +21,7 @@ export const getSafetyTabControllerProvider = provider<SafetyTabController>(
         return first;
       },
       promotionalItems: () => ref.read(bannerExplorerStateProvider).promotionalItems,
-      onFirmwareCatalogueChanged: (listener) => FirmwareUtil.instance.onCatalogueChanged(listener),
+      firmware: ref.read(firmwareUtilProvider),
       isTesting: testingCheckOf(ref),
     });
     return controller;

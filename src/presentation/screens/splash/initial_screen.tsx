@@ -7,7 +7,7 @@ import { useEffect, useState } from 'react';
 import { AppShellConfig } from '../../../config/app_shell_config';
 import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
 import type { ProviderContainer } from '../../../core/provider';
-import { SessionGuard } from '../../../core/session_guard';
+import { sessionGuardProvider } from '../../../core/session_guard';
 import { useContainer } from '../../../core/provider_hooks';
 import { getPollingControllerProvider } from '../../../core/providers/polling_controller_provider';
 import {
@@ -19,7 +19,7 @@ import { LogUtil } from '../../../domain/log_util';
 import { PartialList } from '../../../domain/util/partial_list';
 import { SendPushTokenToCloudUseCase } from '../../../domain/usecase/auth/send_push_token_to_cloud_usecase';
 import { GetRemotePropertiesUseCase } from '../../../domain/usecase/property/get_remote_properties_usecase';
-import { LanguageChange } from '../../main_app/language_change';
+import { languageChangeProvider } from '../../main_app/language_change';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { useMounted } from '../../main_app/use_mounted';
 import { BiometricUtil } from '../../utils/biometric_util';
@@ -94,9 +94,13 @@ export function splashFlowOver(
     deleteEventsOlderThan: (cutOff) => local().deleteEventsOlderThan(cutOff),
     selectedTabIndex: () => local().getSelectedTabIndex(PushNotificationUtil.instance.isPushDataAvailable()),
     applyLanguage: (code) =>
-      LanguageChange.updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: false }),
+      container
+        .read(languageChangeProvider)
+        .updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: false }),
     applyLanguageToShownHome: (code) =>
-      LanguageChange.updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: true }),
+      container
+        .read(languageChangeProvider)
+        .updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: true }),
     forcedLogout: () =>
       void NavigationUtil.clearDataAndMoveToLogin(
         navigator,
@@ -108,8 +112,9 @@ export function splashFlowOver(
     storedUser: () => local().getUser(),
     afterHomePaint: () => afterFirstHomePaint(),
     bindToSession: () => {
-      const session = SessionGuard.current;
-      return () => SessionGuard.isCurrent(session);
+      const sessions = container.read(sessionGuardProvider);
+      const session = sessions.current;
+      return () => sessions.isCurrent(session);
     },
     isShown,
     setError,

@@ -8,7 +8,11 @@ import { exploreTitleLineWidth } from '../explore_tab/explore_tab';
 import { getWalkthroughList } from './walkthrough_page';
 
 beforeAll(() => initTestLocalization());
-afterEach(() => LanguageChange.updateLanguage(enUS, { refreshDashboard: false }));
+let languageChange = new LanguageChange();
+afterEach(async () => {
+  await languageChange.updateLanguage(enUS, { refreshDashboard: false });
+  languageChange = new LanguageChange();
+});
 
 describe('walkthrough pages', () => {
   it('are five, with the English screenshots in English and the French ones in French', async () => {
@@ -16,7 +20,7 @@ describe('walkthrough pages', () => {
     const en = getWalkthroughList(assets);
     expect(en).toHaveLength(5);
     expect(en.every((p) => p.image_android.endsWith('_and_en.png'))).toBe(true);
-    await LanguageChange.updateLanguage(frFR, { refreshDashboard: false });
+    await languageChange.updateLanguage(frFR, { refreshDashboard: false });
     const fr = getWalkthroughList(assets);
     expect(fr.every((p) => p.image_android.endsWith('_and_fr.png'))).toBe(true);
     expect(fr[0].title).not.toBe(en[0].title);
@@ -27,15 +31,14 @@ describe('language change', () => {
   it('switches the texts, remembers the locale for the next start and reloads the Safety tab unless told not to', async () => {
     let reloads = 0;
     let rebuilds = 0;
-    LanguageChange.setSafetyTabReload(() => reloads++);
-    const stop = LanguageChange.onRebuild(() => rebuilds++);
-    await LanguageChange.updateLanguage(frFR);
+    languageChange.setSafetyTabReload(() => reloads++);
+    const stop = languageChange.onRebuild(() => rebuilds++);
+    await languageChange.updateLanguage(frFR);
     expect([translate('safety_tab'), LocalizationUtil.getCurrentLanguageCode()]).toEqual(['Sécurité', 'fr']);
     expect(LanguageChange.rememberedLocale()).toBe(frFR);
-    await LanguageChange.updateLanguage(enUS, { refreshDashboard: false });
+    await languageChange.updateLanguage(enUS, { refreshDashboard: false });
     expect([reloads, rebuilds]).toEqual([1, 2]);
     stop();
-    LanguageChange.setSafetyTabReload(undefined);
   });
 });
 

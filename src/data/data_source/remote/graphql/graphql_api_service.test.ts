@@ -70,8 +70,7 @@ beforeEach(async () => {
   sent.length = 0;
   logs.length = 0;
   LogUtil.setSink((tag, data) => logs.push(`${tag}: ${String(data)}`));
-  GraphQLApiService.resetForTests();
-  service = await GraphQLApiService.init(prefs, { fetch: recordingFetch });
+  service = await new GraphQLApiService().init(prefs, { fetch: recordingFetch });
 });
 afterEach(() => {
   EnvironmentConfig.environments = structuredClone(savedEnvironments);
@@ -137,7 +136,7 @@ describe('IAQ data service: requests', () => {
       const port = (redirector.address() as AddressInfo).port;
       Env.configure('prod', { graphQlUrl: `http://127.0.0.1:${port}/graphql` });
       other.state.traffic.requests = [];
-      const moved = await GraphQLApiService.init(prefs);
+      const moved = await service.init(prefs);
       const result = await moved.getIAQScoreQuery('2004');
       expect(result.isSuccess).toBe(false);
       expect(other.state.traffic.requests).toHaveLength(0);
@@ -148,7 +147,7 @@ describe('IAQ data service: requests', () => {
 
   it('after init for another environment the same instance asks the new endpoint', async () => {
     env = Env.stage;
-    const again = await GraphQLApiService.init(prefs, { fetch: recordingFetch });
+    const again = await service.init(prefs, { fetch: recordingFetch });
     expect(again).toBe(service);
     await service.getIAQScoreQuery('2004');
     expect(sent[0].url).toBe(`${other.url}/graphql`);

@@ -1,5 +1,5 @@
 /**
- * The process-wide air-quality data service: one GraphQL client for the stored environment,
+ * The app's air-quality data service: one GraphQL client for the stored environment,
  * replaced in place by every later `init` (after an environment change), and one operation per
  * query. Every operation answers a result value: a reply that fails, has no data, or whose
  * values do not convert into the result types and entities is a failure naming the cause.
@@ -74,31 +74,16 @@ function reportEntities(
 const fahrenheitText = (isFahrenheit: boolean) => (isFahrenheit ? '1' : '0');
 
 export class GraphQLApiService {
-  private static _instance: GraphQLApiService | undefined;
   private _graphQLClient: IaqGraphQLClient | undefined;
   /** The client being built by the latest `init`. */
   private _ready: Promise<void> | undefined;
 
-  private constructor() {}
-
-  /** The one instance; its client is set by `init`. */
-  static get instance(): GraphQLApiService {
-    GraphQLApiService._instance ??= new GraphQLApiService();
-    return GraphQLApiService._instance;
-  }
-
   /** Builds the client for the environment stored now, replacing any earlier one in place. */
-  static async init(prefs: GraphQLPrefs, options: GraphQLInitOptions = {}): Promise<GraphQLApiService> {
-    const service = GraphQLApiService.instance;
-    const ready = service._initGraphQL(prefs, options);
-    service._ready = ready;
+  async init(prefs: GraphQLPrefs, options: GraphQLInitOptions = {}): Promise<GraphQLApiService> {
+    const ready = this._initGraphQL(prefs, options);
+    this._ready = ready;
     await ready;
-    return service;
-  }
-
-  /** Tests: forget the instance. */
-  static resetForTests(): void {
-    GraphQLApiService._instance = undefined;
+    return this;
   }
 
   private async _initGraphQL(prefs: GraphQLPrefs, options: GraphQLInitOptions): Promise<void> {

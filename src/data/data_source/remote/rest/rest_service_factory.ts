@@ -18,7 +18,7 @@ export interface RestServiceSettings {
   /** The host's headers ("getHeaders"), or the fallback set when the host call failed. */
   readonly defaultHeaders: RestHttpClientOptions['defaultHeaders'];
   readonly readAccessToken: RestHttpClientOptions['readAccessToken'];
-  /** Usually `() => DependencyManager.instance.onUnauthorized?.()`, so a later-set callback is seen. */
+  /** Usually `() => dependencies.onUnauthorized?.()`, so a later-set callback is seen. */
   readonly onUnauthorized?: RestHttpClientOptions['onUnauthorized'];
   readonly readSession?: RestHttpClientOptions['readSession'];
   readonly timeoutMs?: number;

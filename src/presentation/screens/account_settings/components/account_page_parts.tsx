@@ -79,7 +79,10 @@ export function AccountPageFrame(props: {
             <span />
           ) : (
             <PageHeading>
-              {WKText.bicyclette(props.appBarTitle, colors.black, 700, 20, { maxLines: 1 })}
+              {WKText.bicyclette(props.appBarTitle, colors.black, 700, 20, {
+                maxLines: 1,
+                textOverflow: 'ellipsis',
+              })}
             </PageHeading>
           )
         }

@@ -15,6 +15,7 @@ let hostUsers: Record<string, unknown>[];
 let phoneZone: string;
 let profileRebuilds: number;
 let cloudUser: UserEntity;
+let sessions: SessionGuard;
 
 function userState(): UserState {
   return new UserState({
@@ -23,6 +24,7 @@ function userState(): UserState {
     updateUserInfo: (user) => hostUsers.push(user),
     phoneTimeZone: async () => phoneZone,
     invalidateProfile: () => profileRebuilds++,
+    sessions,
   });
 }
 
@@ -37,6 +39,7 @@ const published = (state: UserState) =>
 
 beforeEach(async () => {
   ({ local } = await openTestLocalRepository());
+  sessions = new SessionGuard();
   hostUsers = [];
   phoneZone = 'America/Toronto';
   profileRebuilds = 0;
@@ -144,7 +147,7 @@ function heldAnswer<T>(answer: () => Promise<T>) {
 
 /** What the sign-out and the forced logout do to the session and the store. */
 async function signOut(state: UserState): Promise<void> {
-  SessionGuard.endSession();
+  sessions.endSession();
   await local.clearData();
   state.resetUser();
 }

@@ -22,7 +22,12 @@ import { UpdateUserUseCase } from '../../../../domain/usecase/auth/update_user_u
 import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
 import { PlatformServices } from '../../../../core/platform/platform_ports';
 import { provider, StateHolder, type Provider } from '../../../../core/provider';
-import { SessionEndedError, SessionGuard, sessionBoundLocalRepository } from '../../../../core/session_guard';
+import {
+  SessionEndedError,
+  sessionBoundLocalRepository,
+  sessionGuardProvider,
+  type SessionGuard,
+} from '../../../../core/session_guard';
 import {
   authRepositoryProvider,
   localRepositoryProvider,
@@ -40,6 +45,8 @@ export interface UserStateDependencies {
   phoneTimeZone(): Promise<string>;
   /** Rebuilds the profile pages after the user changed. */
   invalidateProfile(): void;
+  /** Work of an ended sign-in session stores nothing and tells nobody. */
+  readonly sessions: SessionGuard;
 }
 
 export class UserState extends StateHolder<UserEntity | undefined> {
@@ -55,14 +62,14 @@ export class UserState extends StateHolder<UserEntity | undefined> {
   }
 
   async fetchLocally(refresh = false): Promise<UserEntity | undefined> {
-    const session = SessionGuard.current;
+    const session = this.deps.sessions.current;
     this.heldUser = await this.deps.localRepository().getUser();
     if (refresh) void this.refreshSafely(session);
     return this.heldUser;
   }
 
   async fetchAndRefreshFromRemote(): Promise<ResultEntity<UserEntity>> {
-    const session = SessionGuard.current;
+    const session = this.deps.sessions.current;
     const result = await this.storeInSession(session, 'fetchAndRefreshFromRemote', (local) =>
       new GetUserUseCase(this.deps.authRepository(), local).call(),
     );
@@ -77,7 +84,7 @@ export class UserState extends StateHolder<UserEntity | undefined> {
     const result = await new LoginUseCase(this.deps.authRepository(), this.deps.localRepository()).call(
       credentials,
     );
-    if (result.isSuccess) void this.refreshSafely(SessionGuard.current);
+    if (result.isSuccess) void this.refreshSafely(this.deps.sessions.current);
     return result;
   }
 
@@ -97,7 +104,7 @@ export class UserState extends StateHolder<UserEntity | undefined> {
   }
 
   async updateUser(changes: RequestBody): Promise<ResultEntity<UserEntity>> {
-    const session = SessionGuard.current;
+    const session = this.deps.sessions.current;
     const result = await this.storeInSession(session, 'updateUser', (local) =>
       new UpdateUserUseCase(this.deps.authRepository(), local).call(changes),
     );
@@ -109,7 +116,7 @@ export class UserState extends StateHolder<UserEntity | undefined> {
   }
 
   async updateUserAvatar(image: Uint8Array): Promise<ResultEntity<UserEntity>> {
-    const session = SessionGuard.current;
+    const session = this.deps.sessions.current;
     const result = await this.storeInSession(session, 'updateUserAvatar', (local) =>
       new UpdateUserAvatarUseCase(this.deps.authRepository(), local).call(image),
     );
@@ -118,7 +125,7 @@ export class UserState extends StateHolder<UserEntity | undefined> {
   }
 
   async changeUserEmail(request: RequestBody): Promise<ResultEntity<UserEntity>> {
-    const session = SessionGuard.current;
+    const session = this.deps.sessions.current;
     const result = await this.storeInSession(session, 'changeUserEmail', (local) =>
       new ChangeUserEmailCase(this.deps.authRepository(), local).call(request),
     );
@@ -127,7 +134,7 @@ export class UserState extends StateHolder<UserEntity | undefined> {
   }
 
   async callVerifyMobileApi(code: string): Promise<ResultEntity<UserEntity>> {
-    const session = SessionGuard.current;
+    const session = this.deps.sessions.current;
     const result = await this.storeInSession(session, 'callVerifyMobileApi', (local) =>
       new ChangeUserPhoneVerifyCase(this.deps.authRepository(), local).call({ code }),
     );
@@ -153,8 +160,10 @@ export class UserState extends StateHolder<UserEntity | undefined> {
     call: (local: LocalRepository) => Promise<ResultEntity<UserEntity>>,
   ): Promise<ResultEntity<UserEntity>> {
     try {
-      const result = await call(sessionBoundLocalRepository(this.deps.localRepository(), session));
-      if (!result.isSuccess || SessionGuard.isCurrent(session)) return result;
+      const result = await call(
+        sessionBoundLocalRepository(this.deps.localRepository(), this.deps.sessions, session),
+      );
+      if (!result.isSuccess || this.deps.sessions.isCurrent(session)) return result;
     } catch (e) {
       if (!(e instanceof SessionEndedError)) throw e;
     }
@@ -172,14 +181,14 @@ export class UserState extends StateHolder<UserEntity | undefined> {
   private async _refresh(session: number): Promise<void> {
     const local = this.deps.localRepository();
     const user = await local.getUser();
-    if (!SessionGuard.isCurrent(session)) return;
+    if (!this.deps.sessions.isCurrent(session)) return;
     this.heldUser = user;
     if (user !== undefined) {
       const accessToken = (await local.getAccessToken()) ?? null;
-      if (!SessionGuard.isCurrent(session)) return;
+      if (!this.deps.sessions.isCurrent(session)) return;
       this.deps.updateUserInfo({ ...user.toJson(), access_token: accessToken });
       await this._checkTimeZone(user, session);
-      if (!SessionGuard.isCurrent(session)) return;
+      if (!this.deps.sessions.isCurrent(session)) return;
     }
     this._updateState();
   }
@@ -192,10 +201,10 @@ export class UserState extends StateHolder<UserEntity | undefined> {
     try {
       const phoneZone = await this.deps.phoneTimeZone();
       if (user.timezone !== undefined && user.timezone === phoneZone) return;
-      if (!SessionGuard.isCurrent(session)) return;
+      if (!this.deps.sessions.isCurrent(session)) return;
       const result = await new UpdateUserUseCase(
         this.deps.authRepository(),
-        sessionBoundLocalRepository(this.deps.localRepository(), session),
+        sessionBoundLocalRepository(this.deps.localRepository(), this.deps.sessions, session),
       ).call({
         timezone: phoneZone,
       });
@@ -217,6 +226,7 @@ export const userStateProvider = provider<UserState>(
       updateUserInfo: (user) => void NativeCommunicationChannel.instance.updateUserInfo(user),
       phoneTimeZone: () => PlatformServices.get().timeZone.name(),
       invalidateProfile: () => profileStateProviders.forEach((p) => ref.container.invalidate(p)),
+      sessions: ref.read(sessionGuardProvider),
     }),
   { keepAlive: true, name: 'userStateProvider' },
 );

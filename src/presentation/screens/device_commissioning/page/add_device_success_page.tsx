@@ -6,11 +6,11 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
-import { useProvider, useWatch } from '../../../../core/provider_hooks';
+import { useContainer, useProvider, useWatch } from '../../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../../utils/device_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { FirmwareUtil } from '../../../utils/firmware_util';
+import { firmwareUtilProvider } from '../../../utils/firmware_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -27,13 +27,18 @@ import { deviceStateProvider } from '../../safety_tab/device_state/device_state'
 import { DeviceDetailContainerWidget } from '../component/device_detail_container_component';
 import { addDeviceSuccessStateProvider } from '../provider/add_device_success_provider';
 import { useNavigator } from '../../../utils/navigator_view';
-import type { PageNavigator } from '../../../utils/navigator';
 
-const proceedToDashboard = (navigator: PageNavigator, device: DeviceEntity) =>
-  FirmwareUtil.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, device);
+/** The end of the flow: the firmware page when an update is due, else home. */
+function useProceedToDashboard(): (device: DeviceEntity) => void {
+  const container = useContainer();
+  const navigator = useNavigator();
+  return (device) =>
+    container.read(firmwareUtilProvider).checkAndProceedFirmwareUpdateOrRedirectHome(navigator, device);
+}
 
 export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
   const navigator = useNavigator();
+  const proceedToDashboard = useProceedToDashboard();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const holder = useProvider(addDeviceSuccessStateProvider(device));
@@ -92,7 +97,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
                 void NavigationUtil.push(navigator, '/iAQCalibrationInfoPage', {
                   params: { device: current },
                 });
-              else proceedToDashboard(navigator, current);
+              else proceedToDashboard(current);
             }}
           />
         </div>
@@ -179,6 +184,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
 /** "/iAQCalibrationInfoPage": an air-quality sensor learns its room for four days. */
 export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
   const navigator = useNavigator();
+  const proceedToDashboard = useProceedToDashboard();
   const { colors } = useAppTheme();
   const t = useTranslate();
   return (
@@ -197,7 +203,7 @@ export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
           fontSize={18}
           fontWeight={700}
           backgroundColor={colors.black}
-          onTap={() => proceedToDashboard(navigator, device)}
+          onTap={() => proceedToDashboard(device)}
         />
       }
     >

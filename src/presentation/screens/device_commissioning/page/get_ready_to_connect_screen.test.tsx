@@ -1,5 +1,6 @@
 import { cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { ProviderContainer } from '../../../../core/provider';
 import { useProvider } from '../../../../core/provider_hooks';
 import { initTestContainer } from '../../../../core/testing/test_container';
 import { enUS, frFR } from '../../../utils/localization_util';
@@ -13,7 +14,10 @@ function ForModel({ model }: { model: string }) {
   return <GetReadyToConnectScreen />;
 }
 
-beforeEach(() => initTestContainer());
+let app: ProviderContainer;
+beforeEach(async () => {
+  app = await initTestContainer();
+});
 afterEach(() => cleanup());
 
 describe('the get-ready step', () => {
@@ -24,7 +28,7 @@ describe('the get-ready step', () => {
     'words the Bluetooth warning with a space on each side of the bold word (%j)',
     async (locale, sentence) => {
       await initTestLocalization(locale);
-      renderKit(<ForModel model="PalTRX" />);
+      renderKit(<ForModel model="PalTRX" />, {}, app);
       const warning = await screen.findByTestId('key_getReadyToConnectWarningContainerKey');
       expect(warning.textContent?.trim()).toBe(sentence);
     },

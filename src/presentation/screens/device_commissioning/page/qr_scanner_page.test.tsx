@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { LocationPort } from '../../../../core/platform/location_port';
 import { PlatformServices } from '../../../../core/platform/platform_ports';
 import { QrScanFeed } from '../../../../core/platform/qr_scanner_port';
+import type { ProviderContainer } from '../../../../core/provider';
 import { initTestContainer } from '../../../../core/testing/test_container';
 import { initTestLocalization } from '../../../utils/localization_test_support';
 import { renderKit } from '../../../widgets/kit_test_support';
@@ -12,10 +13,11 @@ let feeds: QrScanFeed[];
 let positions: ((p: { latitude: number; longitude: number }) => void)[];
 let cancelled: number;
 let released: number;
+let app: ProviderContainer;
 
 beforeAll(() => initTestLocalization());
 beforeEach(async () => {
-  await initTestContainer();
+  app = await initTestContainer();
   feeds = [];
   positions = [];
   cancelled = 0;
@@ -48,7 +50,7 @@ afterEach(() => {
 
 describe('the QR scanner page', () => {
   it('follows the location while open, and leaves no camera, timer or location stream behind', async () => {
-    const kit = renderKit(<div />, { '/barCodeScreen': () => <QRScannerPage /> });
+    const kit = renderKit(<div />, { '/barCodeScreen': () => <QRScannerPage /> }, app);
     act(() => void kit.navigator.push('/barCodeScreen'));
     await vi.waitFor(() => expect(feeds).toHaveLength(1));
     await vi.waitFor(() => expect(positions).toHaveLength(1));

@@ -1,7 +1,7 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StorageFullNotice } from '../../../../domain/util/storage_full_notice';
+import { useEffect, useState } from 'react';
 import { useProvider, useWatch } from '../../../../core/provider_hooks';
 import { getPollingControllerProvider } from '../../../../core/providers/polling_controller_provider';
+import { storageFullNoticeProvider } from '../../../../core/providers/storage_full_notice_provider';
 import { internetUtilStateProvider } from '../../../utils/internet_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -23,11 +23,6 @@ function useFailedRounds(): number {
   return failed;
 }
 
-/** Whether the phone's storage refused the app's data (what was fetched still shows). */
-function useStorageFull(): boolean {
-  return useSyncExternalStore(StorageFullNotice.subscribe, () => StorageFullNotice.isFull);
-}
-
 /**
  * The band that shows while there is no connectivity, while the phone's storage is full, or
  * while polling rounds keep failing (the shown states may then be stale although the phone is
@@ -39,7 +34,7 @@ export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
   const state = useProvider(internetUtilStateProvider);
   const connected = useWatch(internetUtilStateProvider);
   const failedRounds = useFailedRounds();
-  const storageFull = useStorageFull();
+  const storageFull = useWatch(storageFullNoticeProvider);
   useEffect(() => {
     state.onConnectivityChanged();
   }, [state]);

@@ -98,7 +98,8 @@ export function SideMenuComponent(props: { onClose: () => void; onSignOut: () =>
             key={item.name}
             {...keyAttrs(`Key_Hamburger_Menu_Item_${i}`)}
             onClick={closeThen(item.action)}
-            style={{ justifyContent: 'flex-start', gap: 16, padding: '14px 24px' }}
+            // A label that wraps (French on a narrow phone) stays aligned with the others.
+            style={{ justifyContent: 'flex-start', gap: 16, padding: '14px 24px', textAlign: 'start' }}
           >
             <span {...keyAttrs(`Key_Hamburger_Menu_Item_image_${i}`)}>
               <WKImage path={item.icon} width={24} height={24} />
@@ -119,6 +120,7 @@ export function SideMenuComponent(props: { onClose: () => void; onSignOut: () =>
           justifyContent: 'flex-start',
           gap: 16,
           padding: '14px 24px',
+          textAlign: 'start',
           marginBottom: 'env(safe-area-inset-bottom, 0px)',
         }}
       >

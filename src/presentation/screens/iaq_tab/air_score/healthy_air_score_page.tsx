@@ -138,7 +138,10 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
         showBackButton
         titleWidget={
           <h1 style={{ margin: 0 }}>
-            {WKText.bicyclette(t('healthy_air_score'), P.black, 700, 22, { maxLines: 1 })}
+            {WKText.bicyclette(t('healthy_air_score'), P.black, 700, 22, {
+              maxLines: 1,
+              textOverflow: 'ellipsis',
+            })}
           </h1>
         }
       />

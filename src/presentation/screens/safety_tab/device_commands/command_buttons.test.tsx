@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { overrideWithValue } from '../../../../core/provider';
+import { overrideWithValue, ProviderContainer } from '../../../../core/provider';
 import { deviceRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { testDevice } from '../../../../core/testing/shell_test_support';
 import { installTestHost, type TestHost } from '../../../../core/testing/test_host';
@@ -49,11 +49,10 @@ describe('test button', () => {
 
   it('a confirmed, successful test shows the testing state until its 20 s are over', async () => {
     const repository = fakeRemote<DeviceRepository>({ testAlarm: done });
-    const h = renderKit(<TestAlarmComponent device={dravo} />, {}, [
-      overrideWithValue(deviceRepositoryProvider, repository),
-    ]);
+    const providers = new ProviderContainer([overrideWithValue(deviceRepositoryProvider, repository)]);
+    const h = renderKit(<TestAlarmComponent device={dravo} />, {}, providers);
     await act(() =>
-      h.providers
+      providers
         .read(deviceActionStateProvider(dravo))
         .onTestClicked(dravo, { isMounted: () => true }, () => undefined),
     );

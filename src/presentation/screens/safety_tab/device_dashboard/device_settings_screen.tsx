@@ -231,7 +231,12 @@ export function DeviceSettingsScreen({
           </span>
         }
       />
-      <div {...keyAttrs('Key_ScrollView')} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div
+        {...keyAttrs('Key_ScrollView')}
+        tabIndex={0}
+        aria-label={t('device_dashboard')}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         <div {...keyAttrs('Key_Column')} style={{ display: 'flex', flexDirection: 'column' }}>
           {deviceAlerts.length === 1 && banner(deviceAlerts[0], 0, 0)}
           {deviceAlerts.length >= 2 && (

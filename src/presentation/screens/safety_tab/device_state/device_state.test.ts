@@ -13,8 +13,7 @@ let local: LocalRepository;
 
 beforeEach(async () => {
   host = installTestHost();
-  await initTestContainer();
-  container = new ProviderContainer();
+  container = await initTestContainer();
   local = container.read(localRepositoryProvider);
 });
 afterEach(() => {

@@ -12,6 +12,7 @@ import type { EntityId } from '../../../../domain/repository/repository_types';
 import { GetLocalDeviceStreamUseCase } from '../../../../domain/usecase/device/get_local_device_stream_usecase';
 import type { StreamSubscription } from '../../../../domain/util/data_stream';
 import type { DeviceAlertItem } from '../../../model/device_alert_item';
+import { firmwareUtilProvider } from '../../../utils/firmware_util';
 import { SafetyTabUtil } from '../../../utils/safety_tab_util';
 
 const TAG = 'DeviceStateProvider';
@@ -23,7 +24,8 @@ export type DeviceAlertsLoader = (
 
 /** The alert rules of the Safety tab, as this holder asks them; tests may put others in. */
 export const deviceAlertsLoaderProvider = provider<DeviceAlertsLoader>(
-  () => SafetyTabUtil.getDeviceAlertsForDevice,
+  (ref) => (device, local) =>
+    SafetyTabUtil.getDeviceAlertsForDevice(device, local, ref.read(firmwareUtilProvider)),
   {
     keepAlive: true,
     name: 'deviceAlertsLoaderProvider',

@@ -1,0 +1,50 @@
+/**
+ * Two apps built in one process (as test files build them, one after the other) share no
+ * state: what one app's sign-out or full storage does is not seen by the other.
+ */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fillStorage } from '../data/data_source/local/full_storage_test_support';
+import type { ProviderContainer } from './provider';
+import { localRepositoryProvider } from './providers/repository_providers';
+import { storageFullNoticeProvider } from './providers/storage_full_notice_provider';
+import { sessionBoundLocalRepository, sessionGuardProvider } from './session_guard';
+import { initTestContainer } from './testing/test_container';
+import { testProperty, testUser } from './testing/shell_test_support';
+
+const apps: ProviderContainer[] = [];
+
+async function startApp() {
+  const app = await initTestContainer();
+  apps.push(app);
+  const local = app.read(localRepositoryProvider);
+  await local.saveUser(testUser());
+  const notice = app.retain(storageFullNoticeProvider).value;
+  const polling = () => sessionBoundLocalRepository(local, app.read(sessionGuardProvider));
+  return { app, local, notice, polling };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  apps.splice(0).forEach((app) => app.dispose());
+});
+
+describe('two apps in one process', () => {
+  it('keep their own sign-in session and their own storage-full state', async () => {
+    const first = await startApp();
+    const second = await startApp();
+
+    const firstRound = first.polling();
+    const secondRound = second.polling();
+    first.app.read(sessionGuardProvider).endSession();
+    await expect(firstRound.saveProperties([testProperty()])).rejects.toThrow(/session/);
+    expect(await secondRound.saveProperties([testProperty()])).toBe(true);
+
+    const storage = fillStorage();
+    expect(await first.local.saveProperties([testProperty()])).toBe(false);
+    storage.now = false;
+    expect(first.notice.getState()).toBe(true);
+    expect(second.notice.getState()).toBe(false);
+    expect(await second.local.saveProperties([testProperty()])).toBe(true);
+    expect(second.notice.getState()).toBe(false);
+  });
+});

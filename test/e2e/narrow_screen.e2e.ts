@@ -1,0 +1,117 @@
+/**
+ * The French app on a 320 px phone: page titles fit between the app bar's buttons, and the side
+ * menu's labels line up.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
+import { byKey, signIn, waitForTopRoute } from './app_journey_support';
+import { openApp, type AppSession } from './harness';
+
+/**
+ * What is wrong with the app bar's title on the page on top: cut off without an ellipsis, or
+ * running under one of the bar's buttons.
+ */
+function appBarTitleFaults(session: AppSession): Promise<string[]> {
+  return session.page.evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
+      (e) => e.getAttribute('aria-hidden') !== 'true',
+    );
+    const bar = pages[pages.length - 1]?.querySelector('[data-key="wk_appbar"]');
+    if (!bar) return ['no app bar'];
+    const title = bar.querySelector(
+      'h1 [data-key="wk_text_view"], [role="heading"] [data-key="wk_text_view"]',
+    );
+    if (!title) return ['no title'];
+    const name = title.textContent ?? '';
+    // What shows of the title: its words, cut where its box cuts them.
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const words = range.getBoundingClientRect();
+    const box = title.getBoundingClientRect();
+    const shown = { left: Math.max(words.left, box.left), right: Math.min(words.right, box.right) };
+    const faults: string[] = [];
+    if (words.right > box.right + 1 && getComputedStyle(title).textOverflow !== 'ellipsis')
+      faults.push(`"${name}" is cut off without an ellipsis`);
+    for (const button of bar.querySelectorAll('button')) {
+      const b = button.getBoundingClientRect();
+      if (!button.contains(title) && b.left < shown.right - 1 && shown.left < b.right - 1)
+        faults.push(`"${name}" runs under "${button.getAttribute('aria-label') ?? ''}"`);
+    }
+    return faults;
+  });
+}
+
+describe('the French app on a 320 px phone', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+    await session.page.setViewportSize({ width: 320, height: 640 });
+    await signIn(session.page, SEED_ACCOUNTS.viewer.email);
+    const next = await Promise.race([
+      waitForTopRoute(session.page, '/walkthroughPage').then(() => 'walkthrough'),
+      waitForTopRoute(session.page, '/home').then(() => 'home'),
+    ]);
+    if (next === 'walkthrough')
+      await session.page.locator(`${byKey('key_walk_through_skip')} button`).click();
+    await waitForTopRoute(session.page, '/home');
+    await session.page.locator(byKey('safety_listview')).waitFor();
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it.each([
+    ['a smoke alarm', 'Basement Alarm', 'device-dashboard-fr-320'],
+    ['the extinguisher', 'Kitchen Extinguisher', 'extinguisher-dashboard-fr-320'],
+  ])("fits the title of %s's page between its buttons", async (_what, label, shot) => {
+    const { page } = session;
+    await page.locator('[data-device-id]', { hasText: label }).first().click();
+    await expect.poll(() => appBarTitleFaults(session), { timeout: 10_000 }).toEqual([]);
+    await session.screenshot(shot);
+    await page
+      .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
+      .last()
+      .click();
+    await waitForTopRoute(page, '/home');
+  });
+
+  it("ends the account settings' title with an ellipsis where it does not fit", async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
+    await waitForTopRoute(page, '/accountSettingPage');
+    await expect.poll(() => appBarTitleFaults(session), { timeout: 10_000 }).toEqual([]);
+    await session.screenshot('account-settings-fr-320');
+    await page
+      .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
+      .last()
+      .click();
+    await waitForTopRoute(page, '/home');
+  });
+
+  it("keeps the side menu's labels aligned when one wraps", async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const labels = page.locator('[data-testid^="Key_Hamburger_Menu_Item_text_"], [data-testid="Key_Logout"]');
+    await labels.first().waitFor();
+    const lines = await labels.evaluateAll((texts) =>
+      texts.map((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        // Where each line starts: the leftmost box of each line (a wrapped blank has a box of its own).
+        const starts = new Map<number, number>();
+        for (const r of range.getClientRects()) {
+          const top = Math.round(r.top);
+          starts.set(top, Math.min(starts.get(top) ?? Infinity, Math.round(r.left)));
+        }
+        return { text: text.textContent, lefts: [...starts.values()] };
+      }),
+    );
+    // Every line of every label starts where the first label does.
+    const start = lines[0].lefts[0];
+    expect(lines.filter((l) => l.lefts.some((left) => Math.abs(left - start) > 1))).toEqual([]);
+    expect(lines.some((l) => l.text === 'Paramètres du compte')).toBe(true);
+    await session.screenshot('side-menu-fr-320');
+    await page.keyboard.press('Escape');
+  });
+});

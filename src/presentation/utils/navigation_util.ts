@@ -9,6 +9,8 @@ import type { PageNavigator, RouteArgs } from './navigator';
 
 export interface NavOptions {
   params?: RouteArgs;
+  /** Opened by a tap: drawn after the frame that paints the press (see `PushOptions`). */
+  afterPress?: boolean;
 }
 
 export class NavigationUtil {
@@ -18,7 +20,7 @@ export class NavigationUtil {
     path: string,
     options: NavOptions = {},
   ): Promise<T | undefined> {
-    return context.push<T>(path, options.params);
+    return context.push<T>(path, options.params, { afterPress: options.afterPress });
   }
 
   /** Replaces the top page. */

@@ -4,7 +4,7 @@
  * refusal that may not continue closes the app.
  */
 import { useEffect } from 'react';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import type { EulaEntity } from '../../../domain/entity/eula_entity';
 import { NavigationUtil } from '../../utils/navigation_util';
@@ -24,6 +24,7 @@ export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
   const { colors } = useAppTheme();
   const holder = useProvider(eulaStateProvider(eulaData));
   const state = useWatch(eulaStateProvider(eulaData));
+  const channel = useProvider(nativeCommunicationChannelProvider);
 
   useEffect(() => {
     const releaseGuard = navigator.addBackGuard(() => false);
@@ -32,7 +33,6 @@ export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
   }, [holder, navigator]);
 
   useEffect(() => {
-    const channel = NativeCommunicationChannel.instance;
     if (state.moveToNext) {
       void NavigationUtil.pushReplaceUntil(navigator, '/initialHomeScreen', {
         params: { skipConsent: true },
@@ -42,7 +42,7 @@ export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
     } else if (state.eulaData !== undefined) {
       void channel.removeOverlayLoader();
     }
-  }, [state, navigator]);
+  }, [state, channel, navigator]);
 
   const document = state.eulaData;
   return (

@@ -4,7 +4,7 @@
  */
 import { Env } from '../../../config/environments';
 import { EnvironmentChangeHelper } from '../../../core/environment_change_helper';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import type { ProviderContainer } from '../../../core/provider';
 import { getPollingControllerProvider } from '../../../core/providers/polling_controller_provider';
 import {
@@ -25,7 +25,7 @@ export async function onSignOutClicked(container: ProviderContainer, isShown: ()
   LogUtil.log(TAG, 'onSignOut: In');
   const navigator = container.read(getRouterProvider);
   const loader = DialogUtil.showLoader(navigator);
-  const channel = NativeCommunicationChannel.instance;
+  const channel = container.read(nativeCommunicationChannelProvider);
   try {
     container.read(getPollingControllerProvider).stopAndDispose();
     const pushToken = await channel.getPushToken();

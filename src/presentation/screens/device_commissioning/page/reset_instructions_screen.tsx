@@ -5,7 +5,10 @@
  */
 import { useEffect } from 'react';
 import { CommissioningConfig } from '../../../../config/commissioning_config';
-import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
+import {
+  nativeCommunicationChannelProvider,
+  type NativeCommunicationChannel,
+} from '../../../../core/native_communication_channel';
 import { useProvider } from '../../../../core/provider_hooks';
 import { DeviceUtil } from '../../../utils/device_util';
 import { useTranslate } from '../../../utils/localization_util';
@@ -83,14 +86,15 @@ const STEP_KEYS = [
 ];
 
 /** Pops the page; from the host's error screen, asks the host to show it again a moment later. */
-function handleBack(navigator: PageNavigator, isFromReset: boolean): void {
+function handleBack(
+  navigator: PageNavigator,
+  channel: NativeCommunicationChannel,
+  isFromReset: boolean,
+): void {
   NavigationUtil.pop(navigator);
   if (!isFromReset) return;
   // Owned by the hand-back, not the page: the host must hear of it after the page is gone.
-  setTimeout(
-    () => void NativeCommunicationChannel.instance.onReturnToErrorPage(),
-    CommissioningConfig.errorScreenReturnDelayMs,
-  );
+  setTimeout(() => void channel.onReturnToErrorPage(), CommissioningConfig.errorScreenReturnDelayMs);
 }
 
 export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean }) {
@@ -98,6 +102,7 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
   const { colors } = useAppTheme();
   const t = useTranslate();
   const map = useProvider(addDeviceDataProvider).commissioningData;
+  const channel = useProvider(nativeCommunicationChannelProvider);
   const { model, modelType } = resetFamily(map);
   const revB = map[CommissioningKey.isWaterLeakRevB] === true;
 
@@ -105,10 +110,10 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
   useEffect(() => {
     if (!isFromReset) return;
     return navigator.addBackGuard(() => {
-      handleBack(navigator, true);
+      handleBack(navigator, channel, true);
       return false;
     });
-  }, [isFromReset, navigator]);
+  }, [isFromReset, channel, navigator]);
 
   const picture =
     DeviceUtil.isWaterLeak(model) && revB
@@ -120,7 +125,7 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
       appBar={
         <WKAppBarWidget
           title={t('reset_screen_title')}
-          onBackTap={() => handleBack(navigator, isFromReset)}
+          onBackTap={() => handleBack(navigator, channel, isFromReset)}
         />
       }
     >

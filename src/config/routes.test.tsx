@@ -181,10 +181,10 @@ describe('route table', () => {
 describe('where a starting user lands', () => {
   const local = () => container.read(localRepositoryProvider);
   /** A fresh app on the path: a container whose page stack is the one shown. */
-  const showApp = (initialPath: string, routes: RouteTable, unknown: RouteBuilder): PageNavigator => {
+  const showApp = async (initialPath: string, routes: RouteTable, unknown: RouteBuilder) => {
     const navigator = new PageNavigator({ initialPath, history: null });
     container.dispose();
-    container = new ProviderContainer([overrideWithValue(getRouterProvider, navigator)]);
+    container = await initTestContainer([host.override, overrideWithValue(getRouterProvider, navigator)]);
     render(
       <ProviderScope container={container}>
         <NavigatorView navigator={navigator} routes={routes} unknownRoute={unknown} />
@@ -194,7 +194,7 @@ describe('where a starting user lands', () => {
   };
 
   it('a first start without a token stays on the landing page and removes the host loader', async () => {
-    const navigator = showApp('/', appRoutes, unknownRoute);
+    const navigator = await showApp('/', appRoutes, unknownRoute);
     await screen.findByTestId('get_started_button', {}, { timeout: 3000 });
     expect(host.callsOf('removeOverlayLoader')).toHaveLength(1);
     expect(navigator.entries.map((e) => e.path)).toEqual(['/']);
@@ -204,14 +204,14 @@ describe('where a starting user lands', () => {
   it.each(['/createProperty', '/eulaPage', '/createAccountSuccessScreen'])(
     'the splash can open %s, which removes the host loader the splash route showed',
     async (path) => {
-      showApp(path, startRoutes, laterRoute);
+      await showApp(path, startRoutes, laterRoute);
       await vi.waitFor(() => expect(host.callsOf('removeOverlayLoader')).toHaveLength(1));
     },
   );
 
   it('the start table holds only the first screens; other paths come from the full table, unknown ones say so', async () => {
     expect(Object.keys(startRoutes).sort()).toEqual(['/', '/home', '/initialHomeScreen']);
-    showApp('/noSuchPage', startRoutes, laterRoute);
+    await showApp('/noSuchPage', startRoutes, laterRoute);
     await screen.findByText('Page not found');
   });
 

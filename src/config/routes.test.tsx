@@ -5,7 +5,7 @@ import { ProviderContainer } from '../core/provider';
 import { ProviderScope } from '../core/provider_hooks';
 import { localRepositoryProvider } from '../core/providers/repository_providers';
 import { initTestContainer } from '../core/testing/test_container';
-import { installTestHost, type TestHost } from '../core/testing/test_host';
+import { createTestHost, type TestHost } from '../core/testing/test_host';
 import { testDevice, testUser } from '../core/testing/shell_test_support';
 import { LogUtil } from '../domain/log_util';
 import { PageCannotOpen } from '../presentation/main_app/lazy_page';
@@ -120,12 +120,11 @@ let container: ProviderContainer;
 
 beforeAll(() => initTestLocalization());
 beforeEach(async () => {
-  host = installTestHost();
-  container = await initTestContainer();
+  host = createTestHost();
+  container = await initTestContainer([host.override]);
 });
 afterEach(() => {
   cleanup();
-  host.remove();
   container.dispose();
 });
 

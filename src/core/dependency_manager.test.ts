@@ -14,8 +14,11 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standins/cloud/seed';
 import { dependencyManagerProvider } from './dependency_manager';
 import { EnvironmentChangeHelper } from './environment_change_helper';
 import { HostBridge } from './host_bridge';
-import { NativeCommunicationChannel } from './native_communication_channel';
-import { ProviderContainer } from './provider';
+import {
+  nativeCommunicationChannelProvider,
+  NativeCommunicationChannel,
+} from './native_communication_channel';
+import { overrideWithValue, ProviderContainer } from './provider';
 import { iaqRepositoryProvider } from './providers/iaq_repository_provider';
 import {
   authRepositoryProvider,
@@ -86,9 +89,8 @@ beforeEach(async () => {
   Env.configure('stage', { baseUrl: stage.url });
   for (const cloud of [prod, stage]) cloud.state.traffic.requests = [];
   host = fakeHost();
-  container = new ProviderContainer();
+  container = new ProviderContainer([overrideWithValue(nativeCommunicationChannelProvider, host.channel)]);
   await container.read(dependencyManagerProvider).init({
-    channel: host.channel,
     preferenceStore: new LocalStoragePreferenceStore(new MemoryStorage()),
     secureStorage: new WebCryptoSecureStorage(`WK_secure_dm_${Math.random().toString(36).slice(2)}`),
     openDbManager: openTestStore,

@@ -15,14 +15,16 @@ import { SharePrefExtension } from '../data/data_source/local/share_pref_extensi
 import type { RestApi } from '../data/data_source/remote/rest/rest_api';
 import { forCurrentSessionOnly, sessionGuardProvider, type SessionGuard } from './session_guard';
 import { createRestApiService } from '../data/data_source/remote/rest/rest_service_factory';
-import { NativeCommunicationChannel } from './native_communication_channel';
+import {
+  nativeCommunicationChannelProvider,
+  type NativeCommunicationChannel,
+} from './native_communication_channel';
 import { provider } from './provider';
 
 export interface DependencyParts {
   preferenceStore?: PreferenceStore;
   secureStorage?: SecureStorage;
   openDbManager?: () => Promise<DbManager>;
-  channel?: NativeCommunicationChannel;
 }
 
 function unset(name: string): never {
@@ -30,13 +32,18 @@ function unset(name: string): never {
 }
 
 export class DependencyManager {
-  /** The app's sign-in sessions: a 401 to a request of an ended one signs nobody out. */
-  constructor(private readonly sessions: SessionGuard) {}
+  /**
+   * The app's sign-in sessions: a 401 to a request of an ended one signs nobody out. The app's
+   * host channel gives the REST client its default headers.
+   */
+  constructor(
+    private readonly sessions: SessionGuard,
+    private readonly channel: NativeCommunicationChannel,
+  ) {}
 
   private _secureSharedPref: SharePrefExtension | undefined;
   private _dbManager: DbManager | undefined;
   private _apiService: RestApi | undefined;
-  private _channel: NativeCommunicationChannel = NativeCommunicationChannel.instance;
   /** Builds the air-quality GraphQL client again; set once the air-quality code has loaded. */
   private _graphQLApiServiceInit: (() => Promise<unknown>) | undefined;
   /** Set by the root view while it exists; run by the REST client on every 401. */
@@ -54,18 +61,12 @@ export class DependencyManager {
     return this._apiService ?? unset('the REST service');
   }
 
-  /** The host channel the container was filled with. */
-  get channel(): NativeCommunicationChannel {
-    return this._channel;
-  }
-
   get isInitialised(): boolean {
     return this._apiService !== undefined;
   }
 
   /** The four steps one after the other: preferences, local store, REST service, GraphQL service. */
   async init(parts: DependencyParts = {}): Promise<void> {
-    if (parts.channel) this._channel = parts.channel;
     await this._initSecureSharedPref(parts);
     await this._initDbManager(parts);
     await this._initApiService();
@@ -90,7 +91,7 @@ export class DependencyManager {
   }
 
   private async _initApiService(): Promise<void> {
-    const defaultHeaders = await this._channel.getHeaders();
+    const defaultHeaders = await this.channel.getHeaders();
     const prefs = this.secureSharedPref;
     const env: Env = await prefs.getEnv();
     this._apiService = createRestApiService({
@@ -115,7 +116,8 @@ export class DependencyManager {
 
 /** The app's dependency container; start-up fills it (`configureDependencies`) before the UI reads it. */
 export const dependencyManagerProvider = provider(
-  (ref) => new DependencyManager(ref.read(sessionGuardProvider)),
+  (ref) =>
+    new DependencyManager(ref.read(sessionGuardProvider), ref.read(nativeCommunicationChannelProvider)),
   {
     keepAlive: true,
     name: 'dependencyManagerProvider',

@@ -6,7 +6,7 @@
 import { Env } from '../config/environments';
 import type { ProviderContainer } from './provider';
 import { dependencyManagerProvider } from './dependency_manager';
-import type { EnvInfo } from './native_communication_channel';
+import { nativeCommunicationChannelProvider, type EnvInfo } from './native_communication_channel';
 import { localRepositoryProvider, refreshAllApiServiceProvider } from './providers/repository_providers';
 
 export function envInfoOf(env: Env): EnvInfo {
@@ -26,7 +26,7 @@ export const EnvironmentChangeHelper = {
     await local.setEnv(env.name);
     await local.enableLogs(enableLogs);
     const dependencies = container.read(dependencyManagerProvider);
-    const channel = dependencies.channel;
+    const channel = container.read(nativeCommunicationChannelProvider);
     void channel.updateEnvInfo(envInfoOf(env));
     void channel.enableLogs(enableLogs);
     await dependencies.resetApiService();

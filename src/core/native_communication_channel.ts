@@ -8,6 +8,7 @@ import { androidFallbackHeaders } from '../config/fallback_headers';
 import { AppConfig } from '../config/app_config';
 import { LogUtil } from '../domain/log_util';
 import { HostBridge, type HostCallHandler } from './host_bridge';
+import { provider } from './provider';
 
 const TAG = 'NativeCommunicationChannel';
 
@@ -27,18 +28,19 @@ export interface ChannelHooks {
 }
 
 export class NativeCommunicationChannel {
-  private static _instance: NativeCommunicationChannel | undefined;
+  /** A channel over the interface the host injects; start-up builds the app's one channel so. */
+  static overHostInterface(): NativeCommunicationChannel {
+    return new NativeCommunicationChannel(
+      new HostBridge(
+        () => (typeof window !== 'undefined' ? window.appInterCommunication : undefined),
+        AppConfig.hostCallTimeoutMs,
+      ),
+    );
+  }
 
-  static get instance(): NativeCommunicationChannel {
-    if (!NativeCommunicationChannel._instance) {
-      NativeCommunicationChannel._instance = new NativeCommunicationChannel(
-        new HostBridge(
-          () => (typeof window !== 'undefined' ? window.appInterCommunication : undefined),
-          AppConfig.hostCallTimeoutMs,
-        ),
-      );
-    }
-    return NativeCommunicationChannel._instance;
+  /** A channel with no host behind it: every call fails at once and keeps its default. */
+  static withoutHost(): NativeCommunicationChannel {
+    return new NativeCommunicationChannel(new HostBridge(() => undefined, AppConfig.hostCallTimeoutMs));
   }
 
   /** For tests: a channel over a given bridge. */
@@ -258,3 +260,12 @@ export function installHostLogSink(channel: NativeCommunicationChannel): void {
     void channel.sendFlutterLogsToNative(tag, data, addToErrorLogs);
   });
 }
+
+/**
+ * The app's channel: start-up gives the container the one it connected. A container built
+ * without one (a test that brings no host) gets a channel with no host behind it.
+ */
+export const nativeCommunicationChannelProvider = provider(() => NativeCommunicationChannel.withoutHost(), {
+  keepAlive: true,
+  name: 'nativeCommunicationChannelProvider',
+});

@@ -18,14 +18,18 @@ import {
 } from '../presentation/utils/localization_util';
 import { dependencyManagerProvider, type DependencyParts } from './dependency_manager';
 import { envInfoOf } from './environment_change_helper';
-import { installHostLogSink, NativeCommunicationChannel } from './native_communication_channel';
+import {
+  installHostLogSink,
+  nativeCommunicationChannelProvider,
+  NativeCommunicationChannel,
+} from './native_communication_channel';
 import {
   hostPlatformPorts,
   hostStandInPlatformPorts,
   PlatformServices,
   type PlatformPorts,
 } from './platform/platform_ports';
-import { ProviderContainer } from './provider';
+import { overrideWithValue, ProviderContainer } from './provider';
 
 const TAG = 'StartUp';
 
@@ -57,7 +61,7 @@ export async function connectHost(): Promise<{ channel: NativeCommunicationChann
     const { installHostStandIn } = await import('../../standins/host/host_stand_in');
     standInPorts = installHostStandIn().platformPorts();
   }
-  const channel = NativeCommunicationChannel.instance;
+  const channel = NativeCommunicationChannel.overHostInterface();
   window.__appChannel = { receive: (text: string) => channel.bridge.receive(text) };
   installHostLogSink(channel);
   PlatformServices.install(
@@ -76,9 +80,9 @@ export async function configureDependencies(
   channel: NativeCommunicationChannel,
   parts: DependencyParts = {},
 ): Promise<ProviderContainer> {
-  const app = new ProviderContainer();
+  const app = new ProviderContainer([overrideWithValue(nativeCommunicationChannelProvider, channel)]);
   const container = app.read(dependencyManagerProvider);
-  await container.init({ channel, ...parts });
+  await container.init(parts);
   const prefs = container.secureSharedPref;
   channel.configure({
     writeAccessToken: async (token) => {

@@ -3,7 +3,7 @@ import { userStateProvider } from '../../presentation/screens/account_settings/p
 import { NavigationUtil } from '../../presentation/utils/navigation_util';
 import { EnvironmentChangeHelper } from '../environment_change_helper';
 import { ForcedLogout } from '../forced_logout';
-import { NativeCommunicationChannel } from '../native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../native_communication_channel';
 import { provider } from '../provider';
 import { sessionGuardProvider } from '../session_guard';
 import { getPollingControllerProvider } from './polling_controller_provider';
@@ -13,7 +13,7 @@ import { getRouterProvider } from './router_provider';
 /** The one forced logout of the process, so that overlapping 401 answers share one run. */
 export const forcedLogoutProvider = provider<ForcedLogout>(
   (ref) => {
-    const channel = NativeCommunicationChannel.instance;
+    const channel = ref.read(nativeCommunicationChannelProvider);
     const container = ref.container;
     return new ForcedLogout({
       removeOverlayLoader: () => void channel.removeOverlayLoader(),

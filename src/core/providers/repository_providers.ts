@@ -16,7 +16,7 @@ import type { PropertyRepository } from '../../domain/repository/property_reposi
 import { ResultEntity } from '../../domain/entity/result_entity';
 import { CodeLoadError, deferredLoad, deferredMethods } from '../../domain/util/deferred_load';
 import { dependencyManagerProvider } from '../dependency_manager';
-import { NativeCommunicationChannel } from '../native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../native_communication_channel';
 import { provider, type Provider, type ProviderContainer, type ProviderRef } from '../provider';
 
 const keep = (name: string) => ({ keepAlive: true, name });
@@ -124,7 +124,7 @@ export const firmwareRepositoryProvider = provider<FirmwareRepository>((ref) => 
             service,
             m.firmwareFiles,
             new m.HostFirmwareUploader((method, args) =>
-              NativeCommunicationChannel.instance.invokeHost(method, args),
+              ref.read(nativeCommunicationChannelProvider).invokeHost(method, args),
             ),
           ),
       ),

@@ -7,7 +7,6 @@ import { openTestStore } from '../../data/data_source/local/store_test_support';
 import { LocalStoragePreferenceStore } from '../../data/data_source/local/preference_store';
 import { WebCryptoSecureStorage } from '../../data/data_source/local/secure_storage';
 import { dependencyManagerProvider } from '../dependency_manager';
-import { NativeCommunicationChannel } from '../native_communication_channel';
 import { ProviderContainer, type ProviderOverride } from '../provider';
 
 export async function initTestContainer(
@@ -16,7 +15,6 @@ export async function initTestContainer(
   localStorage.clear();
   const container = new ProviderContainer(overrides);
   await container.read(dependencyManagerProvider).init({
-    channel: NativeCommunicationChannel.instance,
     preferenceStore: new LocalStoragePreferenceStore(localStorage),
     secureStorage: new WebCryptoSecureStorage(`WK_secure_views_${Math.random().toString(36).slice(2)}`),
     openDbManager: openTestStore,

@@ -1,19 +1,26 @@
 /**
- * Test support: a host on `window.appInterCommunication` answering the app's calls (true, or
- * the given answers) and recording them, for tests of views that call the real channel.
+ * Test support: a host answering the app's calls (true, or the given answers) and recording
+ * them, with a channel of its own that a test gives its app through `override`.
  */
-import { NativeCommunicationChannel } from '../native_communication_channel';
+import { AppConfig } from '../../config/app_config';
+import { HostBridge } from '../host_bridge';
+import {
+  nativeCommunicationChannelProvider,
+  NativeCommunicationChannel,
+} from '../native_communication_channel';
+import { overrideWithValue, type ProviderOverride } from '../provider';
 
 export interface TestHost {
+  readonly channel: NativeCommunicationChannel;
+  /** Gives an app's container this host's channel. */
+  readonly override: ProviderOverride<NativeCommunicationChannel>;
   readonly calls: { method: string; args: unknown }[];
   callsOf(method: string): unknown[];
-  remove(): void;
 }
 
-export function installTestHost(answers: Record<string, unknown> = {}): TestHost {
+export function createTestHost(answers: Record<string, unknown> = {}): TestHost {
   const calls: { method: string; args: unknown }[] = [];
-  const bridge = NativeCommunicationChannel.instance.bridge;
-  window.appInterCommunication = {
+  const port = {
     postMessage(text: string) {
       const message = JSON.parse(text) as { id: number; method?: string; args: unknown };
       if (message.method === undefined) return;
@@ -22,11 +29,12 @@ export function installTestHost(answers: Record<string, unknown> = {}): TestHost
       queueMicrotask(() => bridge.receive(JSON.stringify({ id: message.id, result })));
     },
   };
+  const bridge: HostBridge = new HostBridge(() => port, AppConfig.hostCallTimeoutMs);
+  const channel = NativeCommunicationChannel.withBridge(bridge);
   return {
+    channel,
+    override: overrideWithValue(nativeCommunicationChannelProvider, channel),
     calls,
     callsOf: (method) => calls.filter((c) => c.method === method).map((c) => c.args),
-    remove: () => {
-      delete window.appInterCommunication;
-    },
   };
 }

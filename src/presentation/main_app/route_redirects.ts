@@ -1,5 +1,5 @@
 /** Where a starting user lands: the redirects of "/" and "/initialHomeScreen". */
-import { NativeCommunicationChannel } from '../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../core/native_communication_channel';
 import type { ProviderContainer } from '../../core/provider';
 import { localRepositoryProvider } from '../../core/providers/repository_providers';
 
@@ -16,6 +16,6 @@ export async function redirectFromRoot(container: ProviderContainer): Promise<st
 export async function redirectFromInitialHome(container: ProviderContainer): Promise<string | undefined> {
   const local = container.read(localRepositoryProvider);
   if (!(await local.isWalkthroughViewed())) return '/walkthroughPage';
-  await NativeCommunicationChannel.instance.showOverlayLoader();
+  await container.read(nativeCommunicationChannelProvider).showOverlayLoader();
   return undefined;
 }

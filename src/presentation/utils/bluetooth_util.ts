@@ -2,7 +2,9 @@
  * The Bluetooth LE presence check: does a nearby device advertise the given serial number? The
  * radio belongs to the host ("scanForBleDevices"); one scan at a time, each reporting once.
  */
-import { NativeCommunicationChannel } from '../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../core/native_communication_channel';
+import type { HostInvoker } from '../../core/platform/host_invoker';
+import { provider } from '../../core/provider';
 import { LogUtil } from '../../domain/log_util';
 
 const TAG = 'BluetoothUtil';
@@ -49,10 +51,10 @@ export function readScanResults(answer: unknown): BleScanResult[] {
   return results;
 }
 
-export const hostBleScanner: BleScanner = {
+export const hostBleScanner = (host: HostInvoker): BleScanner => ({
   start(keywords, timeoutSeconds, onResults, onError) {
     let stopped = false;
-    NativeCommunicationChannel.instance
+    host
       .invokeHost('scanForBleDevices', { keywords, timeoutSeconds })
       .then(
         (answer) => {
@@ -69,14 +71,9 @@ export const hostBleScanner: BleScanner = {
       stopped = true;
     };
   },
-};
+});
 
 export class BluetoothUtil {
-  private static _instance: BluetoothUtil | undefined;
-  static get instance(): BluetoothUtil {
-    return (BluetoothUtil._instance ??= new BluetoothUtil(hostBleScanner));
-  }
-
   private stopPlatformScan: (() => void) | undefined;
   private scanTimer: ReturnType<typeof setTimeout> | undefined;
   private onResult: ((found: boolean) => void) | undefined;
@@ -122,3 +119,9 @@ export class BluetoothUtil {
     report?.(result);
   }
 }
+
+/** The app's one scanner over the host's radio, so that a new scan ends the one before. */
+export const bluetoothUtilProvider = provider(
+  (ref) => new BluetoothUtil(hostBleScanner(ref.read(nativeCommunicationChannelProvider))),
+  { keepAlive: true, name: 'bluetoothUtilProvider' },
+);

@@ -252,7 +252,6 @@ describe('photos and platform', () => {
     [30, false],
     [31, true],
   ])('OS version %s is Android 12 or above: %s', (version, yes) => {
-    PlatformUtil.setReportedOsVersion(version);
-    expect(PlatformUtil.isAndroid12OrAbove()).toBe(yes);
+    expect(PlatformUtil.isAndroid12OrAbove(version)).toBe(yes);
   });
 });

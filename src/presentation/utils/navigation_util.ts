@@ -10,6 +10,8 @@ export interface NavOptions {
   params?: RouteArgs;
   /** The stack to act on; the app's bound navigator when none. */
   navigator?: PageNavigator;
+  /** Opened by a tap: drawn after the frame that paints the press (see `PushOptions`). */
+  afterPress?: boolean;
 }
 
 type ForcedLogout = (logTag: string, options: { errorMessage?: string }) => Promise<void>;
@@ -33,7 +35,7 @@ export class NavigationUtil {
 
   /** Opens the page on top; resolves with what it pops with. */
   static push<T = unknown>(path: string, options: NavOptions = {}): Promise<T | undefined> {
-    return nav(options.navigator).push<T>(path, options.params);
+    return nav(options.navigator).push<T>(path, options.params, { afterPress: options.afterPress });
   }
 
   /** Replaces the top page. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PageNavigator } from './navigator';
 
 const paths = (n: PageNavigator) => n.entries.map((e) => e.path);
@@ -94,5 +94,72 @@ describe('PageNavigator', () => {
     void nav.push('loader', undefined, { kind: 'loader' });
     expect(await nav.handleBack()).toBe(false);
     expect(nav.top.kind).toBe('loader');
+  });
+});
+
+describe('a page opened by a tap', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  /** A navigator on '/' with frames the test draws by hand. */
+  function withFrames() {
+    vi.useFakeTimers();
+    const pending: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => pending.push(cb));
+    const nav = new PageNavigator({ initialPath: '/', history: null });
+    const drawn = () => nav.drawnEntries.map((e) => e.path);
+    const drawFrame = () => {
+      pending.splice(0).forEach((cb) => cb(0));
+      vi.advanceTimersByTime(0);
+    };
+    return { nav, drawn, drawFrame };
+  }
+
+  it('is on the stack at once and drawn only after the next frame', () => {
+    const { nav, drawn, drawFrame } = withFrames();
+    const seen: string[][] = [];
+    nav.subscribe(() => seen.push(drawn()));
+    const before = nav.drawnEntries;
+    void nav.push('/device', { id: 1 }, { afterPress: true });
+    // Whatever asks where the app is (an alarm arriving meanwhile) sees the new page.
+    expect(nav.current.path).toBe('/device');
+    expect(paths(nav)).toEqual(['/', '/device']);
+    // What is drawn keeps its identity: the tap's frame renders nothing new.
+    expect(nav.drawnEntries).toBe(before);
+    drawFrame();
+    expect(drawn()).toEqual(['/', '/device']);
+    expect(seen.at(-1)).toEqual(['/', '/device']);
+  });
+
+  it.each([
+    ['a second tap before that frame opens nothing', '/other', { afterPress: true }, ['/'], ['/', '/device']],
+    [
+      'a page opened otherwise (an alarm) is drawn at once, on top',
+      '/eventPage',
+      {},
+      ['/', '/eventPage'],
+      ['/', '/device', '/eventPage'],
+    ],
+  ])('%s', (_name, path, options, drawnBeforeFrame, stack) => {
+    const { nav, drawn, drawFrame } = withFrames();
+    void nav.push('/device', undefined, { afterPress: true });
+    void nav.push(path, undefined, options);
+    expect(paths(nav)).toEqual(stack);
+    expect(drawn()).toEqual(drawnBeforeFrame);
+    drawFrame();
+    expect(drawn()).toEqual(stack);
+  });
+
+  it('closed before its frame, it is never drawn, and the next tap opens its page', async () => {
+    const { nav, drawn, drawFrame } = withFrames();
+    const result = nav.push('/device', undefined, { afterPress: true });
+    expect(nav.pop('back')).toBe(true);
+    await expect(result).resolves.toBe('back');
+    void nav.push('/other', undefined, { afterPress: true });
+    expect(paths(nav)).toEqual(['/', '/other']);
+    drawFrame();
+    expect(drawn()).toEqual(['/', '/other']);
   });
 });

@@ -5,6 +5,7 @@
  * browser's back button) pops the top entry, unless a guard of that entry refuses.
  */
 import type { ReactNode } from 'react';
+import { afterNextFrame } from './after_next_frame';
 
 export type RouteArgs = Readonly<Record<string, unknown>>;
 export type EntryKind = 'page' | 'dialog' | 'sheet' | 'loader';
@@ -24,6 +25,11 @@ export interface PushOptions {
   kind?: EntryKind;
   render?: () => ReactNode;
   dismissible?: boolean;
+  /**
+   * A page opened by a tap: it is on the stack at once, but drawn in a task after the frame that
+   * paints the tap's press, which its first render would hold back.
+   */
+  afterPress?: boolean;
 }
 
 /** Answers whether the top entry may be popped by the back key. */
@@ -54,6 +60,9 @@ export class PageNavigator {
   private nextKey = 1;
   private listeners = new Set<() => void>();
   private snapshot: readonly NavEntry[] = [];
+  private drawnSnapshot: readonly NavEntry[] = [];
+  /** Pages opened by a tap whose press has not been painted yet. */
+  private readonly waitingForPress = new Set<number>();
   private readonly history: HistoryLike | null;
   private readonly popStateTarget: EventTarget | null;
   private readonly onPopState = () => {
@@ -92,6 +101,11 @@ export class PageNavigator {
     return this.snapshot;
   }
 
+  /** The entries to draw: all but the pages whose tap's press has not been painted yet. */
+  get drawnEntries(): readonly NavEntry[] {
+    return this.drawnSnapshot;
+  }
+
   /** The top entry. */
   get top(): NavEntry {
     return this.stack[this.stack.length - 1].entry;
@@ -108,9 +122,22 @@ export class PageNavigator {
     return this.stack.length > 1;
   }
 
+  /**
+   * Opens the entry on top. A second tap while the page of a first one waits for its frame opens
+   * nothing: the tapped page is already covered, as it would be once drawn.
+   */
   push<T = unknown>(path: string, args?: RouteArgs, options: PushOptions = {}): Promise<T | undefined> {
+    if (options.afterPress === true && this.waitingForPress.size > 0) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
-      this.stack.push(this.item(path, args, options, resolve as (v: unknown) => void));
+      const item = this.item(path, args, options, resolve as (v: unknown) => void);
+      this.stack.push(item);
+      if (options.afterPress === true && item.entry.kind === 'page') {
+        const key = item.entry.key;
+        this.waitingForPress.add(key);
+        afterNextFrame(() => {
+          if (this.waitingForPress.delete(key)) this.publish();
+        });
+      }
       this.publish();
     });
   }
@@ -231,6 +258,13 @@ export class PageNavigator {
 
   private publish(): void {
     this.snapshot = this.stack.map((s) => s.entry);
+    for (const key of this.waitingForPress)
+      if (!this.snapshot.some((e) => e.key === key)) this.waitingForPress.delete(key);
+    const drawn = this.snapshot.filter((e) => !this.waitingForPress.has(e.key));
+    // Unchanged, it keeps its identity: a page waiting for its frame redraws nothing.
+    const previous = this.drawnSnapshot;
+    if (drawn.length !== previous.length || drawn.some((e, i) => e !== previous[i]))
+      this.drawnSnapshot = drawn;
     for (const l of [...this.listeners]) l();
   }
 }

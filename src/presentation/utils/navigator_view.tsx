@@ -7,7 +7,8 @@ export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
 /**
  * Renders the stack: every page stays mounted (so a page keeps its state under the one on top)
- * but only the top page and the overlays above it are visible.
+ * but only the top page and the overlays above it are visible. A page opened by a tap is drawn
+ * once the press has been painted.
  */
 export function NavigatorView({
   navigator,
@@ -20,8 +21,8 @@ export function NavigatorView({
 }) {
   const entries = useSyncExternalStore(
     (l) => navigator.subscribe(l),
-    () => navigator.entries,
-    () => navigator.entries,
+    () => navigator.drawnEntries,
+    () => navigator.drawnEntries,
   );
   let topPage = 0;
   entries.forEach((e, i) => {
@@ -46,6 +47,8 @@ export function NavigatorView({
  * After a page change the focus would drop to the document: it moves to the new page's heading
  * (its first h1, else its first heading, else its app bar), once the page has drawn one. A page
  * that took the focus itself (a field) keeps it. The first page keeps the browser's own start.
+ * The move waits for the page's first frame: focusing lays the page out, which done before that
+ * frame would be done again for the rest of its first content.
  */
 function useFocusOnPageChange(topKey: number | undefined): void {
   const shown = useRef(topKey);
@@ -66,17 +69,25 @@ function useFocusOnPageChange(topKey: number | undefined): void {
       heading.focus({ preventScroll: true });
       return true;
     };
-    if (focusHeading()) return;
     // A page that loads its code first draws its heading later.
     const observer = new MutationObserver(() => {
       if (focusHeading()) stop();
     });
+    let frame: number | undefined = requestAnimationFrame(() => {
+      frame = undefined;
+      afterFrame = setTimeout(() => {
+        if (focusHeading()) stop();
+        else observer.observe(page, { childList: true, subtree: true });
+      }, 0);
+    });
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
     const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
     const stop = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
       observer.disconnect();
       clearTimeout(timer);
     };
-    observer.observe(page, { childList: true, subtree: true });
     return stop;
   }, [topKey]);
 }

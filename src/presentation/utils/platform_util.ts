@@ -1,17 +1,6 @@
-import { NativeCommunicationChannel } from '../../core/native_communication_channel';
-
-/** Set in tests; otherwise the Android API level the host reported at start-up ("osVersion"). */
-let reportedOsVersion: number | undefined;
-let overridden = false;
-
 export class PlatformUtil {
-  static setReportedOsVersion(version: number | undefined): void {
-    reportedOsVersion = version;
-    overridden = true;
-  }
-
-  static isAndroid12OrAbove(): boolean {
-    const version = overridden ? reportedOsVersion : NativeCommunicationChannel.instance.osVersion;
-    return version !== undefined && version >= 31;
+  /** `reportedOsVersion`: the Android API level the host reported at start-up ("osVersion"), if any. */
+  static isAndroid12OrAbove(reportedOsVersion: number | undefined): boolean {
+    return reportedOsVersion !== undefined && reportedOsVersion >= 31;
   }
 }

@@ -1,4 +1,5 @@
-import { NativeCommunicationChannel } from '../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../core/native_communication_channel';
+import { useProvider } from '../../core/provider_hooks';
 import { useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { useAppTheme } from './use_app_theme';
@@ -112,7 +113,7 @@ export function TncAndPrivacyPolicyComponent({ viewKey }: KeyProps) {
   const t = useTranslate();
   const grey = colors.blueGrey;
   const red = colors.primaryRed;
-  const channel = () => NativeCommunicationChannel.instance;
+  const channel = useProvider(nativeCommunicationChannelProvider);
   return (
     <div {...keyAttrs(viewKey)}>
       <WKRichText
@@ -121,11 +122,11 @@ export function TncAndPrivacyPolicyComponent({ viewKey }: KeyProps) {
         textSpans={[
           WidgetHelper.proximaNovaTextSpan(t('tnc1'), grey, 400, 12),
           WidgetHelper.proximaNovaTextSpan(t('tnc2'), red, 400, 12, {
-            tapGestureRecognizer: () => void channel().onTncClick(),
+            tapGestureRecognizer: () => void channel.onTncClick(),
           }),
           WidgetHelper.proximaNovaTextSpan(t('tnc3'), grey, 400, 12),
           WidgetHelper.proximaNovaTextSpan(t('tnc4'), red, 400, 12, {
-            tapGestureRecognizer: () => void channel().onPrivacyClick(),
+            tapGestureRecognizer: () => void channel.onPrivacyClick(),
           }),
         ]}
       />

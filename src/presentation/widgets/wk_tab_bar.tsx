@@ -1,5 +1,6 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
+import { afterNextFrame } from '../utils/after_next_frame';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, type KeyProps, type TextStyle } from './view_support';
 import { WKText } from './wk_text';
@@ -52,17 +53,10 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
     if (first && value <= 0) return;
     // After the frame that shows the choice: read in the tap's own task, the layout would be
     // forced before the new content could paint.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        const tab = tabs.current[value];
-        if (row.current && tab) revealTab(row.current, tab);
-      }, 0);
+    return afterNextFrame(() => {
+      const tab = tabs.current[value];
+      if (row.current && tab) revealTab(row.current, tab);
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [value, props.items.length]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {

@@ -1,7 +1,8 @@
 /** What the app is, its version, and the terms and privacy policy shown by the host's help centre. */
 import ButtonBase from '@mui/material/ButtonBase';
 import { fontStack } from '../../../config/theme_fonts';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
+import { useProvider } from '../../../core/provider_hooks';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -38,7 +39,7 @@ function AboutLink(props: { text: string; viewKey: string; tapKey: string; onTap
 export function AboutPage() {
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
-  const channel = NativeCommunicationChannel.instance;
+  const channel = useProvider(nativeCommunicationChannelProvider);
   return (
     <main style={{ minHeight: '100dvh', background: '#fff', display: 'flex', flexDirection: 'column' }}>
       <WKAppBarWidget

@@ -6,7 +6,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef } from 'react';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { LogUtil } from '../../../domain/log_util';
@@ -95,6 +95,7 @@ export function AccountSettingsPage() {
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
+  const channel = useProvider(nativeCommunicationChannelProvider);
   const user = useWatch(userStateProvider) ?? userState.user;
   const isMounted = useMounted();
   const firstDisplay = useRef(true);
@@ -105,11 +106,11 @@ export function AccountSettingsPage() {
     void userState.fetchAndRefreshFromRemote();
     const held = userState.user;
     if (held !== undefined) {
-      void updateUserPushSettings(userState, held, () =>
-        NativeCommunicationChannel.instance.getAppNotificationEnabledSetting(),
-      ).catch((e: unknown) => LogUtil.log('_updateUserPushSettings', String(e)));
+      void updateUserPushSettings(userState, held, () => channel.getAppNotificationEnabledSetting()).catch(
+        (e: unknown) => LogUtil.log('_updateUserPushSettings', String(e)),
+      );
     }
-  }, [userState]);
+  }, [userState, channel]);
 
   const updateAvatar = async (file: File) => {
     const loader = DialogUtil.showLoader();

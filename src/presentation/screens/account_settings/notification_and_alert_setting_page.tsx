@@ -4,7 +4,7 @@
  * the account still has, so it never shows a channel that is not in force.
  */
 import { useRef, useState } from 'react';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { useProvider } from '../../../core/provider_hooks';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { useMounted } from '../../main_app/use_mounted';
@@ -47,7 +47,8 @@ export function NotificationAndAlertSettingPage() {
   }));
   /** The latest tap per switch: only its answer may move the switch back. */
   const taps = useRef<Record<AlertFlag, number>>({ notify_push: 0, notify_sms: 0, notify_email: 0 });
-  const notificationsEnabled = NativeCommunicationChannel.instance.notificationEnabled;
+  const channel = useProvider(nativeCommunicationChannelProvider);
+  const notificationsEnabled = channel.notificationEnabled;
 
   const updateAlertPreference = async (flag: AlertFlag, value: boolean) => {
     const tap = ++taps.current[flag];
@@ -63,7 +64,7 @@ export function NotificationAndAlertSettingPage() {
     setPositions((p) => ({ ...p, [flag]: value }));
     void updateAlertPreference(flag, value);
     if (flag === 'notify_push' && value)
-      void NativeCommunicationChannel.instance.triggerNotificationPermission(true).catch(() => undefined);
+      void channel.triggerNotificationPermission(true).catch(() => undefined);
   };
 
   return (

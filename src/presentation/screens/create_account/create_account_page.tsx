@@ -4,7 +4,7 @@
  * e-mail verification.
  */
 import { useState } from 'react';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { useProvider } from '../../../core/provider_hooks';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
@@ -48,6 +48,7 @@ export function CreateAccountPage() {
   const { colors } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
+  const channel = useProvider(nativeCommunicationChannelProvider);
   const isMounted = useMounted();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -71,7 +72,7 @@ export function CreateAccountPage() {
     loader.hide();
     if (result.isSuccess) {
       void NavigationUtil.pushReplace('/createAccountSuccessScreen');
-      void NativeCommunicationChannel.instance.updateUserInfo(result.data.toJson());
+      void channel.updateUserInfo(result.data.toJson());
       return;
     }
     setErrorCode(result.errorCode);

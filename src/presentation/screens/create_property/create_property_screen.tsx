@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useProvider } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { LogUtil } from '../../../domain/log_util';
 import { useMounted } from '../../main_app/use_mounted';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -51,6 +51,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
   const t = useTranslate();
   const controller = useProvider(createAPropertyProvider);
   const local = useProvider(localRepositoryProvider);
+  const channel = useProvider(nativeCommunicationChannelProvider);
   const isMounted = useMounted();
   const updating = propertyData !== undefined;
   const [property, setProperty] = useState<PropertyEntity>(() => propertyData ?? emptyProperty());
@@ -118,7 +119,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
       DialogUtil.showSnackBar(t('something_went_wrong'));
       return;
     }
-    void NativeCommunicationChannel.instance.newPropertyCreatedSuccessfully();
+    void channel.newPropertyCreatedSuccessfully();
     if (NavigationUtil.canPop()) NavigationUtil.pop({ result: true });
     else void NavigationUtil.pushReplace('/home', { params: { firstLaunch: true } });
   };

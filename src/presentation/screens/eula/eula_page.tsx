@@ -4,7 +4,7 @@
  * refusal that may not continue closes the app.
  */
 import { useEffect } from 'react';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import type { EulaEntity } from '../../../domain/entity/eula_entity';
 import { NavigationUtil } from '../../utils/navigation_util';
@@ -22,6 +22,7 @@ export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
   const { colors } = useAppTheme();
   const holder = useProvider(eulaStateProvider(eulaData));
   const state = useWatch(eulaStateProvider(eulaData));
+  const channel = useProvider(nativeCommunicationChannelProvider);
 
   useEffect(() => {
     const navigator = NavigationUtil.navigator;
@@ -31,7 +32,6 @@ export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
   }, [holder]);
 
   useEffect(() => {
-    const channel = NativeCommunicationChannel.instance;
     if (state.moveToNext) {
       void NavigationUtil.pushReplaceUntil('/initialHomeScreen', { params: { skipConsent: true } });
     } else if (state.exit) {
@@ -39,7 +39,7 @@ export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
     } else if (state.eulaData !== undefined) {
       void channel.removeOverlayLoader();
     }
-  }, [state]);
+  }, [state, channel]);
 
   const document = state.eulaData;
   return (

@@ -6,14 +6,12 @@ import { localRepositoryProvider } from '../../../core/providers/repository_prov
 import type { ProviderContainer } from '../../../core/provider';
 import { testDevice, testEvent, testMember, testProperty } from '../../../core/testing/shell_test_support';
 import { initTestContainer } from '../../../core/testing/test_container';
-import { installTestHost, type TestHost } from '../../../core/testing/test_host';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { renderKit } from '../../widgets/kit_test_support';
 import { EventPage } from './event_page';
 
-let host: TestHost;
 let app: ProviderContainer;
 let streams: {
   started: number;
@@ -38,14 +36,12 @@ function fakeLocation(): LocationPort {
 
 beforeAll(() => initTestLocalization());
 beforeEach(async () => {
-  host = installTestHost();
   app = await initTestContainer();
   streams = { started: 0, cancelled: 0 };
   PlatformServices.install({ location: fakeLocation() });
 });
 afterEach(() => {
   cleanup();
-  host.remove();
   PlatformServices.reset();
 });
 

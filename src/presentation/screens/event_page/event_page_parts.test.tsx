@@ -1,8 +1,7 @@
 import { act, cleanup } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { testDevice, testEvent, testMember, testProperty } from '../../../core/testing/shell_test_support';
-import { installTestHost, type TestHost } from '../../../core/testing/test_host';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import { ResultEntity } from '../../../domain/entity/result_entity';
@@ -16,14 +15,9 @@ import { emergencyNumberOf, telLink } from './event_action_parts';
 import { EventButtonComponent } from './event_button_component';
 import { getAcknowledgeMsg, getEventData, getExtraMessage, getWarningMessage } from './event_texts';
 
-let host: TestHost;
 beforeAll(() => initTestLocalization());
-beforeEach(() => {
-  host = installTestHost();
-});
 afterEach(async () => {
   cleanup();
-  host.remove();
   await LocalizationUtil.applyLocale(enUS);
 });
 

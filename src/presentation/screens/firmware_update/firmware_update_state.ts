@@ -5,7 +5,7 @@
  */
 import { AppConfig } from '../../../config/app_config';
 import { Env } from '../../../config/environments';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { provider, StateHolder } from '../../../core/provider';
 import { sessionGuardProvider } from '../../../core/session_guard';
 import {
@@ -484,7 +484,7 @@ export const firmwareUpdateStateProvider = provider<FirmwareUpdateState>(
       localRepository: () => ref.read(localRepositoryProvider),
       firmwareRepository: () => ref.read(firmwareRepositoryProvider),
       firmwareUtil: () => ref.read(firmwareUtilProvider),
-      sameWifi: (serial) => NativeCommunicationChannel.instance.getSameWifiResult(serial, true),
+      sameWifi: (serial) => ref.read(nativeCommunicationChannelProvider).getSameWifiResult(serial, true),
       cloudOrigin: async () => Env.getEnvFromName(await ref.read(localRepositoryProvider).getEnv()).baseUrl,
       deviceUserPrefix: () => AppConfig.deviceUserPrefix,
       now: () => DateTimeValue.now(),

@@ -4,7 +4,7 @@
  */
 import { Env } from '../../../config/environments';
 import { EnvironmentChangeHelper } from '../../../core/environment_change_helper';
-import { NativeCommunicationChannel } from '../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import type { ProviderContainer } from '../../../core/provider';
 import { getPollingControllerProvider } from '../../../core/providers/polling_controller_provider';
 import {
@@ -23,7 +23,7 @@ const TAG = 'SideMenuComponent';
 export async function onSignOutClicked(container: ProviderContainer, isShown: () => boolean): Promise<void> {
   LogUtil.log(TAG, 'onSignOut: In');
   const loader = DialogUtil.showLoader();
-  const channel = NativeCommunicationChannel.instance;
+  const channel = container.read(nativeCommunicationChannelProvider);
   try {
     container.read(getPollingControllerProvider).stopAndDispose();
     const pushToken = await channel.getPushToken();

@@ -3,18 +3,20 @@
  * settings icon, the room tabs and the device cards of the selected room, all from the Safety
  * tab's state, which follows the local store.
  */
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
+import type { EntityId } from '../../../domain/repository/repository_types';
 import { LogUtil } from '../../../domain/log_util';
-import { homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
+import { firstHomePaintProvider } from '../../main_app/first_home_paint';
 import { languageChangeProvider } from '../../main_app/language_change';
 import { useMounted } from '../../main_app/use_mounted';
 import type { SafetyBannerDeviceItem } from '../../model/safety_banner_item';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { RoomNameUtil } from '../../utils/room_name_util';
@@ -28,7 +30,7 @@ import { WKText } from '../../widgets/wk_text';
 import { BannerComponent } from './components/banner_component';
 import { DeviceCard } from './components/device_card';
 import { PropertySettingComponent } from './components/property_setting_component';
-import { safetyTabStateProvider } from './safety_tab_controller';
+import { safetyTabStateProvider, type SafetyTabController } from './safety_tab_controller';
 import type { SafetyTabState } from './safety_tab_state';
 import { useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
@@ -132,6 +134,72 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
   );
 }
 
+/**
+ * The home tabs. A tap selects its tab in the tap's own frame; the new home, whose render takes
+ * far longer, follows in a task after that frame.
+ */
+function HomeTabs({
+  properties,
+  controller,
+}: {
+  properties: readonly PropertyEntity[];
+  controller: SafetyTabController;
+}) {
+  const { colors } = useAppTheme();
+  const [chosen, setChosen] = useState<EntityId | undefined>(undefined);
+  const pending = useRef<{ property: PropertyEntity; cancel: () => void } | undefined>(undefined);
+  // Leaving the tab before the frame still keeps the home that was tapped.
+  useEffect(
+    () => () => {
+      const left = pending.current;
+      pending.current = undefined;
+      left?.cancel();
+      if (left !== undefined) controller.onPropertySelected(left.property);
+    },
+    [controller],
+  );
+  const onTap = (property: PropertyEntity) => {
+    pending.current?.cancel();
+    setChosen(property.id);
+    pending.current = {
+      property,
+      cancel: afterNextFrame(() => {
+        pending.current = undefined;
+        controller.onPropertySelected(property);
+        setChosen(undefined);
+      }),
+    };
+  };
+  const chosenIndex = chosen === undefined ? -1 : properties.findIndex((p) => p.id === chosen);
+  const alarmColor = (p: PropertyEntity, selected: boolean) =>
+    controller.hasEvents(p)
+      ? selected
+        ? colors.primaryRed
+        : colors.paleRedTabLabel
+      : selected
+        ? colors.black
+        : colors.lightGrey;
+  return (
+    <WKTabBarWidget
+      viewKey="safety_tab_bar_properties"
+      keyPrefix="property_"
+      items={properties}
+      labelOf={(p) => p.label ?? ''}
+      selectedIndex={chosenIndex >= 0 ? chosenIndex : controller.selectedPropertyIndex()}
+      onTap={(_, p) => onTap(p)}
+      styleOf={(_, p, selected) => ({
+        fontSize: selected ? 20 : 18,
+        fontWeight: 700,
+        color: alarmColor(p, selected),
+      })}
+      selectedStyle={{ fontSize: 20, fontWeight: 700 }}
+      unselectedStyle={{ fontSize: 18, fontWeight: 700 }}
+      showUnderline
+      underlineColor={colors.primaryRed}
+    />
+  );
+}
+
 function hasStoredHomes(local: LocalRepository): boolean {
   try {
     return local.hasProperties();
@@ -166,9 +234,10 @@ export function SafetyTab() {
   // The first rows from the store are the home's first paint, which polling waits for; with
   // no home stored (a first sign-in) only the poll can bring rows, so it must not wait.
   const loading = state.isLoading;
+  const firstPaint = useProvider(firstHomePaintProvider);
   useEffect(
-    () => (loading && hasStoredHomes(local) ? undefined : homePaintedAfterThisFrame()),
-    [loading, local],
+    () => (loading && hasStoredHomes(local) ? undefined : firstPaint.homePaintedAfterThisFrame()),
+    [loading, local, firstPaint],
   );
 
   const property = state.propertyData;
@@ -213,14 +282,6 @@ export function SafetyTab() {
 
   const roomIndex = controller.selectedRoomIndex;
   const devices = state.getDevicesForRoom(roomIndex);
-  const alarmColor = (p: PropertyEntity, selected: boolean) =>
-    controller.hasEvents(p)
-      ? selected
-        ? colors.primaryRed
-        : colors.paleRedTabLabel
-      : selected
-        ? colors.black
-        : colors.lightGrey;
 
   return withAnnouncer(
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: '100%' }}>
@@ -240,23 +301,7 @@ export function SafetyTab() {
       )}
       <div style={{ display: 'flex', alignItems: 'center', paddingTop: 8 }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <WKTabBarWidget
-            viewKey="safety_tab_bar_properties"
-            keyPrefix="property_"
-            items={state.properties}
-            labelOf={(p) => p.label ?? ''}
-            selectedIndex={controller.selectedPropertyIndex()}
-            onTap={(_, p) => controller.onPropertySelected(p)}
-            styleOf={(_, p, selected) => ({
-              fontSize: selected ? 20 : 18,
-              fontWeight: 700,
-              color: alarmColor(p, selected),
-            })}
-            selectedStyle={{ fontSize: 20, fontWeight: 700 }}
-            unselectedStyle={{ fontSize: 18, fontWeight: 700 }}
-            showUnderline
-            underlineColor={colors.primaryRed}
-          />
+          <HomeTabs properties={state.properties} controller={controller} />
         </div>
         {property !== undefined && (
           <PropertySettingComponent viewKey="safety_tab_property_setting_component" />

@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
+import { afterNextFrame } from '../../utils/after_next_frame';
 
 /** More cards than a phone screen holds: the list's first frame renders only these. */
 export const FIRST_FRAME_CARDS = 8;
-/** A hidden page draws no frame: the other cards come at the latest after this. */
-const REST_OF_LIST_WAIT_MS = 100;
 
 /**
  * How many cards to render: a screenful in the list's first frame, so that it paints without
@@ -11,16 +10,6 @@ const REST_OF_LIST_WAIT_MS = 100;
  */
 export function useCardsToRender(): number {
   const [all, setAll] = useState(false);
-  useEffect(() => {
-    let timer = setTimeout(() => setAll(true), REST_OF_LIST_WAIT_MS);
-    const frame = requestAnimationFrame(() => {
-      clearTimeout(timer);
-      timer = setTimeout(() => setAll(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  useEffect(() => afterNextFrame(() => setAll(true)), []);
   return all ? Number.POSITIVE_INFINITY : FIRST_FRAME_CARDS;
 }

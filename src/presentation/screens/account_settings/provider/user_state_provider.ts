@@ -19,7 +19,7 @@ import { GetUserUseCase } from '../../../../domain/usecase/auth/get_user_usecase
 import { LoginUseCase } from '../../../../domain/usecase/auth/login_usecase';
 import { UpdateUserAvatarUseCase } from '../../../../domain/usecase/auth/update_user_avatar_usecase';
 import { UpdateUserUseCase } from '../../../../domain/usecase/auth/update_user_usecase';
-import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { PlatformServices } from '../../../../core/platform/platform_ports';
 import { provider, StateHolder, type Provider } from '../../../../core/provider';
 import {
@@ -223,7 +223,7 @@ export const userStateProvider = provider<UserState>(
     new UserState({
       localRepository: () => ref.read(localRepositoryProvider),
       authRepository: () => ref.read(authRepositoryProvider),
-      updateUserInfo: (user) => void NativeCommunicationChannel.instance.updateUserInfo(user),
+      updateUserInfo: (user) => void ref.read(nativeCommunicationChannelProvider).updateUserInfo(user),
       phoneTimeZone: () => PlatformServices.get().timeZone.name(),
       invalidateProfile: () => profileStateProviders.forEach((p) => ref.container.invalidate(p)),
       sessions: ref.read(sessionGuardProvider),

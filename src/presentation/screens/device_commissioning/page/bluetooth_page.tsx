@@ -2,7 +2,7 @@
  * "/bluetoothPage": Bluetooth must be on. Continue asks the host and leads, by the arguments, to
  * the get-ready page (adding), straight to the host's Wi-Fi reset, or to the enrollment button.
  */
-import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { useProvider } from '../../../../core/provider_hooks';
 import { LogUtil } from '../../../../domain/log_util';
 import { useMounted } from '../../../main_app/use_mounted';
@@ -36,7 +36,7 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
   const t = useTranslate();
   const isMounted = useMounted();
   const data = useProvider(addDeviceDataProvider);
-  const channel = NativeCommunicationChannel.instance;
+  const channel = useProvider(nativeCommunicationChannelProvider);
 
   const onContinue = async () => {
     let on: boolean;
@@ -53,7 +53,7 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
       return;
     }
     if (commissionFlow) void NavigationUtil.push('/getReadyToConnectScreen');
-    else if (wifiReset) proceedToScanDevice(data);
+    else if (wifiReset) proceedToScanDevice(channel, data);
     else void NavigationUtil.push('/varnelHardResetButtonPage', { params: { wifiReset: true } });
   };
 

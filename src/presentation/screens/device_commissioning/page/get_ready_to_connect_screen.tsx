@@ -2,6 +2,7 @@
  * "/getReadyToConnectScreen": the family's last instructions; its button hands the commissioning
  * map to the host. Each press hands it over again (the host decides what a second one means).
  */
+import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { useProvider } from '../../../../core/provider_hooks';
 import { AppUtils } from '../../../utils/app_utils';
@@ -63,6 +64,7 @@ export function GetReadyToConnectScreen() {
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
   const local = useProvider(localRepositoryProvider);
+  const channel = useProvider(nativeCommunicationChannelProvider);
   const { model } = effectiveFamily(data.commissioningData);
   const { rowA, rowB, rowC } = getReadyRows(model);
   const bold = { fontSize: 15, fontWeight: 700 as const, color: colors.darkAmberText };
@@ -75,7 +77,7 @@ export function GetReadyToConnectScreen() {
       footerMaxLines={2}
       buttonText={t('get_ready_to_connect_I_am_ready_to_connect')}
       buttonKey="Key_getReadyToConnectDevicecontinue"
-      onButton={() => void handOffNewDevice(data, local)}
+      onButton={() => void handOffNewDevice(channel, data, local)}
     >
       <DevicePicture
         boxKey="Key_getReadyToConnectDetailsContainerKey"

@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommissioningConfig } from '../../../../config/commissioning_config';
-import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
+import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { PlatformServices } from '../../../../core/platform/platform_ports';
 import type { QrScannerController } from '../../../../core/platform/qr_scanner_port';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
@@ -118,6 +118,7 @@ export function QRScannerPage() {
   const isMounted = useMounted();
   const data = useProvider(addDeviceDataProvider);
   const local = useProvider(localRepositoryProvider);
+  const channel = useProvider(nativeCommunicationChannelProvider);
   const [qrKey, setQrKey] = useState(0);
   const [isCameraGranted, setCameraGranted] = useState(false);
   const [cameraFailed, setCameraFailed] = useState(false);
@@ -243,7 +244,7 @@ export function QRScannerPage() {
             if (!isMounted()) return;
             if (locationDeniedCount.current > 1 || permanent) {
               controller.current?.pause();
-              void NativeCommunicationChannel.instance.openAppSettings();
+              void channel.openAppSettings();
             } else void checkLocation();
           },
         });
@@ -251,19 +252,19 @@ export function QRScannerPage() {
     });
     // The stream may have started after the page closed: it must not outlive the page.
     if (!isMounted()) LocationServiceUtil.cancelLocationStream();
-  }, [colors, data, isMounted]);
+  }, [colors, data, isMounted, channel]);
 
   const givePermissionForCamera = useCallback(async () => {
     if (await PermissionUtil.instance.isCameraPermissionPermanentlyDenied()) {
       isFromAppSettings.current = true;
-      void NativeCommunicationChannel.instance.openAppSettings();
+      void channel.openAppSettings();
       return;
     }
     const granted = await PermissionUtil.instance.checkCameraPermission();
     if (!isMounted()) return;
     if (granted) setCameraGranted(true);
     void checkLocation();
-  }, [checkLocation, isMounted]);
+  }, [checkLocation, isMounted, channel]);
 
   // Opening: the camera check, then the location check.
   useEffect(() => {

@@ -5,7 +5,10 @@
  */
 import { useEffect } from 'react';
 import { CommissioningConfig } from '../../../../config/commissioning_config';
-import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
+import {
+  nativeCommunicationChannelProvider,
+  type NativeCommunicationChannel,
+} from '../../../../core/native_communication_channel';
 import { useProvider } from '../../../../core/provider_hooks';
 import { DeviceUtil } from '../../../utils/device_util';
 import { useTranslate } from '../../../utils/localization_util';
@@ -81,20 +84,18 @@ const STEP_KEYS = [
 ];
 
 /** Pops the page; from the host's error screen, asks the host to show it again a moment later. */
-function handleBack(isFromReset: boolean): void {
+function handleBack(channel: NativeCommunicationChannel, isFromReset: boolean): void {
   NavigationUtil.pop();
   if (!isFromReset) return;
   // Owned by the hand-back, not the page: the host must hear of it after the page is gone.
-  setTimeout(
-    () => void NativeCommunicationChannel.instance.onReturnToErrorPage(),
-    CommissioningConfig.errorScreenReturnDelayMs,
-  );
+  setTimeout(() => void channel.onReturnToErrorPage(), CommissioningConfig.errorScreenReturnDelayMs);
 }
 
 export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean }) {
   const { colors } = useAppTheme();
   const t = useTranslate();
   const map = useProvider(addDeviceDataProvider).commissioningData;
+  const channel = useProvider(nativeCommunicationChannelProvider);
   const { model, modelType } = resetFamily(map);
   const revB = map[CommissioningKey.isWaterLeakRevB] === true;
 
@@ -103,10 +104,10 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
     const navigator = NavigationUtil.navigator;
     if (!isFromReset || !navigator) return;
     return navigator.addBackGuard(() => {
-      handleBack(true);
+      handleBack(channel, true);
       return false;
     });
-  }, [isFromReset]);
+  }, [isFromReset, channel]);
 
   const picture =
     DeviceUtil.isWaterLeak(model) && revB
@@ -115,7 +116,9 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
   return (
     <CommissioningFrame
       scrollKey="resetInstructionsScrollViewKey"
-      appBar={<WKAppBarWidget title={t('reset_screen_title')} onBackTap={() => handleBack(isFromReset)} />}
+      appBar={
+        <WKAppBarWidget title={t('reset_screen_title')} onBackTap={() => handleBack(channel, isFromReset)} />
+      }
     >
       <DevicePicture viewKey="resetInstructionsDeviceImageViewKey" path={picture} />
       <PageTitle

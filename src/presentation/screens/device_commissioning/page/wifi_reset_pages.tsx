@@ -3,6 +3,7 @@
  * reset ("/varnelWifiResetPage", from the device settings), the factory-reset explanation
  * ("/varnelHardResetPage") and the enrollment button ("/varnelHardResetButtonPage").
  */
+import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { useProvider } from '../../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
@@ -110,6 +111,7 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
   const { colors } = useAppTheme();
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
+  const channel = useProvider(nativeCommunicationChannelProvider);
   const model = DeviceUtil.getDeviceTypeByQR(data.text(CommissioningKey.serialNumber))?.model ?? '';
   const varnel = DeviceUtil.isOnlyVarnel(model);
   const pictures = varnel
@@ -125,7 +127,7 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
       void NavigationUtil.push('/assignProperty');
       return;
     }
-    if (await checkAndEnableBluetooth()) proceedToScanDevice(data);
+    if (await checkAndEnableBluetooth(channel)) proceedToScanDevice(channel, data);
   };
   return (
     <CommissioningFrame

@@ -5,6 +5,7 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useState } from 'react';
+import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { useProvider } from '../../../../core/provider_hooks';
 import { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../../utils/device_util';
@@ -201,6 +202,7 @@ export function ZTXAddDeviceConfirmationPage() {
   const { colors } = useAppTheme();
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
+  const channel = useProvider(nativeCommunicationChannelProvider);
   return (
     <PageFrame
       appBar={untitledAppBar('add_device_appbar_key')}
@@ -212,7 +214,7 @@ export function ZTXAddDeviceConfirmationPage() {
           fontWeight={700}
           backgroundColor={colors.black}
           onTap={() => {
-            if (isValidZtxSerial(data.text(CommissioningKey.serialNumber))) attachExtinguisher(data);
+            if (isValidZtxSerial(data.text(CommissioningKey.serialNumber))) attachExtinguisher(channel, data);
             else returnToSerialEntry();
           }}
         />

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestHost, type TestHost } from '../../../../core/testing/test_host';
+import { createTestHost } from '../../../../core/testing/test_host';
 import { LogUtil } from '../../../../domain/log_util';
 import { AddDeviceData } from './add_device_data_provider';
 import { handOffNewDevice, proceedToScanDevice } from './commissioning_hand_off';
 
-let host: TestHost | undefined;
 let lines: string[];
 
 beforeEach(() => {
@@ -12,7 +11,6 @@ beforeEach(() => {
   LogUtil.setSink((tag, data) => lines.push(`${tag} ${JSON.stringify(data)}`));
 });
 afterEach(() => {
-  host?.remove();
   LogUtil.setSink(undefined);
   vi.useRealTimers();
 });
@@ -30,10 +28,10 @@ describe('the adding hand-off', () => {
   ])(
     'with devices stored (%s) hands the map over 100 ms after Bluetooth is on, "firstDevice" %s',
     async (stored, first) => {
-      host = installTestHost({ checkAndEnableBluetooth: true });
+      const host = createTestHost({ checkAndEnableBluetooth: true });
       vi.useFakeTimers();
       const data = withToken();
-      await handOffNewDevice(data, { hasDevices: () => stored });
+      await handOffNewDevice(host.channel, data, { hasDevices: () => stored });
       expect(host.callsOf('scanDeviceMethod')).toEqual([]);
       await vi.advanceTimersByTimeAsync(100);
       expect(host.callsOf('scanDeviceMethod')).toEqual([{ ...data.commissioningData, firstDevice: first }]);
@@ -47,21 +45,21 @@ describe('the adding hand-off', () => {
     ['Bluetooth off', { checkAndEnableBluetooth: false }],
     ['an answer that is no bool', { checkAndEnableBluetooth: 'yes' }],
   ])('%s: nothing is written or handed over', async (_case, answers) => {
-    host = installTestHost(answers);
+    const host = createTestHost(answers);
     vi.useFakeTimers();
     const data = withToken();
-    await handOffNewDevice(data, { hasDevices: () => true });
+    await handOffNewDevice(host.channel, data, { hasDevices: () => true });
     await vi.advanceTimersByTimeAsync(500);
     expect(host.callsOf('scanDeviceMethod')).toEqual([]);
     expect(data.commissioningData).not.toHaveProperty('firstDevice');
   });
 
   it('a second press hands the map over again', async () => {
-    host = installTestHost({ checkAndEnableBluetooth: true });
+    const host = createTestHost({ checkAndEnableBluetooth: true });
     vi.useFakeTimers();
     const data = withToken();
-    await handOffNewDevice(data, { hasDevices: () => true });
-    await handOffNewDevice(data, { hasDevices: () => true });
+    await handOffNewDevice(host.channel, data, { hasDevices: () => true });
+    await handOffNewDevice(host.channel, data, { hasDevices: () => true });
     await vi.advanceTimersByTimeAsync(100);
     expect(host.callsOf('scanDeviceMethod')).toHaveLength(2);
   });
@@ -69,11 +67,11 @@ describe('the adding hand-off', () => {
 
 describe('the Wi-Fi reset hand-off', () => {
   it('sends the current map at once, without "firstDevice"', async () => {
-    host = installTestHost();
+    const host = createTestHost();
     const data = withToken();
     data.addCommissioningData('secondaryAP', true);
-    proceedToScanDevice(data);
-    await vi.waitFor(() => expect(host!.callsOf('wifiResetDeviceMethod')).toHaveLength(1));
+    proceedToScanDevice(host.channel, data);
+    await vi.waitFor(() => expect(host.callsOf('wifiResetDeviceMethod')).toHaveLength(1));
     expect(host.callsOf('wifiResetDeviceMethod')[0]).not.toHaveProperty('firstDevice');
     expect(lines.join('\n')).not.toContain('secret-access-token');
   });

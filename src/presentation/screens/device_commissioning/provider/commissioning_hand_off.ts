@@ -4,7 +4,7 @@
  * the map carries the access token.
  */
 import { CommissioningConfig } from '../../../../config/commissioning_config';
-import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
+import type { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
 import { LogUtil } from '../../../../domain/log_util';
 import type { LocalRepository } from '../../../../domain/repository/local_repository';
 import { CommissioningKey, type AddDeviceData } from './add_device_data_provider';
@@ -12,9 +12,9 @@ import { CommissioningKey, type AddDeviceData } from './add_device_data_provider
 const TAG = 'CommissioningHandOff';
 
 /** Bluetooth through the host: true when it is on (after the host offered to switch it on). */
-export async function checkAndEnableBluetooth(): Promise<boolean> {
+export async function checkAndEnableBluetooth(channel: NativeCommunicationChannel): Promise<boolean> {
   try {
-    return await NativeCommunicationChannel.instance.onCheckBluetooth('checkAndEnableBluetooth');
+    return await channel.onCheckBluetooth('checkAndEnableBluetooth');
   } catch (e) {
     LogUtil.log(TAG, `checkAndEnableBluetooth failed: ${String(e)}`);
     return false;
@@ -27,26 +27,27 @@ export async function checkAndEnableBluetooth(): Promise<boolean> {
  * the host is told even when the user leaves the page meanwhile.
  */
 export async function handOffNewDevice(
+  channel: NativeCommunicationChannel,
   data: AddDeviceData,
   local: Pick<LocalRepository, 'hasDevices'>,
 ): Promise<void> {
-  if (!(await checkAndEnableBluetooth())) return;
+  if (!(await checkAndEnableBluetooth(channel))) return;
   const map = data.commissioningData;
   map[CommissioningKey.firstDevice] = local.hasDevices();
   setTimeout(() => {
     LogUtil.log(TAG, `scanDeviceMethod with keys ${Object.keys(map).join(',')}`);
-    void NativeCommunicationChannel.instance.onScanDeviceClick(map);
+    void channel.onScanDeviceClick(map);
   }, CommissioningConfig.handOffDelayMs);
 }
 
 /** The Wi-Fi reset hand-off: the current map to "wifiResetDeviceMethod" at once. */
-export function proceedToScanDevice(data: AddDeviceData): void {
+export function proceedToScanDevice(channel: NativeCommunicationChannel, data: AddDeviceData): void {
   LogUtil.log(TAG, `wifiResetDeviceMethod with keys ${data.keysForLog()}`);
-  void NativeCommunicationChannel.instance.onWifiResetDeviceClick(data.commissioningData);
+  void channel.onWifiResetDeviceClick(data.commissioningData);
 }
 
 /** The extinguisher hand-off: the whole map to "attachZtxDeviceMethod". */
-export function attachExtinguisher(data: AddDeviceData): void {
+export function attachExtinguisher(channel: NativeCommunicationChannel, data: AddDeviceData): void {
   LogUtil.log(TAG, `attachZtxDeviceMethod with keys ${data.keysForLog()}`);
-  void NativeCommunicationChannel.instance.onAttachZTXDeviceClick(data.commissioningData);
+  void channel.onAttachZTXDeviceClick(data.commissioningData);
 }

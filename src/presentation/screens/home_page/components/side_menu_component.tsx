@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
-import { useWatch } from '../../../../core/provider_hooks';
+import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
+import { useProvider, useWatch } from '../../../../core/provider_hooks';
 import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -21,6 +21,7 @@ export function SideMenuComponent(props: { onClose: () => void; onSignOut: () =>
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const user = useWatch(userStateProvider);
+  const channel = useProvider(nativeCommunicationChannelProvider);
   const items: MenuItem[] = [
     {
       name: 'account_settings',
@@ -41,7 +42,7 @@ export function SideMenuComponent(props: { onClose: () => void; onSignOut: () =>
     {
       name: 'help',
       icon: assets.helpHamburger,
-      action: () => void NativeCommunicationChannel.instance.onHelpClick(),
+      action: () => void channel.onHelpClick(),
     },
   ];
   const closeThen = (action: () => void) => () => {

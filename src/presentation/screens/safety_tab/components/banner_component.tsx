@@ -7,7 +7,6 @@ import {
   SafetyBannerPromotionalItem,
   type SafetyBannerItem,
 } from '../../../model/safety_banner_item';
-import { AppUtils } from '../../../utils/app_utils';
 import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -58,7 +57,11 @@ function openPromotion(item: SafetyBannerPromotionalItem): void {
     return;
   }
   const link = openableLink(item.banner);
-  if (link !== undefined) void AppUtils.launchUri(link);
+  // The launchers live with the form helpers, which the first screen does not load.
+  if (link !== undefined)
+    void import('../../../utils/app_utils')
+      .then(({ AppUtils }) => AppUtils.launchUri(link))
+      .catch((e: unknown) => LogUtil.log('BannerComponent', `link not opened: ${String(e)}`, true));
 }
 
 export const BannerComponent = memo(function BannerComponent({

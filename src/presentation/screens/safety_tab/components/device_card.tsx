@@ -92,8 +92,9 @@ export const DeviceCard = memo(function DeviceCard({
 
   const onTap = () => {
     if (!isMounted()) return;
+    // The press paints first: the page's first render would hold that frame back.
     const go = (path: string, params: Record<string, unknown>) =>
-      void NavigationUtil.push(path, { params }).catch((e: unknown) =>
+      void NavigationUtil.push(path, { params, afterPress: true }).catch((e: unknown) =>
         LogUtil.log(TAG, `${path} not opened: ${String(e)}`, true),
       );
     if (device.isZentrix())

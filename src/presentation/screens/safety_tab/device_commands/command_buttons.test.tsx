@@ -1,9 +1,8 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { overrideWithValue, ProviderContainer } from '../../../../core/provider';
 import { deviceRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { testDevice } from '../../../../core/testing/shell_test_support';
-import { installTestHost, type TestHost } from '../../../../core/testing/test_host';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import type { DeviceRepository } from '../../../../domain/repository/device_repository';
 import { done, fakeRemote } from '../../../../domain/testing/fake_repositories';
@@ -14,14 +13,9 @@ import { HushButtonComponent } from './hush_button_component';
 import { isPingEnabled, PingAlarmComponent } from './ping_alarm_component';
 import { isTestEnabled, TestAlarmComponent, testAlarmText } from './test_alarm_component';
 
-let host: TestHost;
 beforeAll(() => initTestLocalization());
-beforeEach(() => {
-  host = installTestHost();
-});
 afterEach(() => {
   cleanup();
-  host.remove();
   vi.useRealTimers();
 });
 

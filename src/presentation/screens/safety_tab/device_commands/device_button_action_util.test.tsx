@@ -2,21 +2,20 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import type { ConnectivityKind } from '../../../../core/platform/connectivity_port';
 import type { LocationPort } from '../../../../core/platform/location_port';
 import { PlatformServices } from '../../../../core/platform/platform_ports';
-import { ProviderContainer } from '../../../../core/provider';
+import { overrideWithValue, ProviderContainer, type ProviderOverride } from '../../../../core/provider';
 import { testDevice } from '../../../../core/testing/shell_test_support';
-import { installTestHost, type TestHost } from '../../../../core/testing/test_host';
+import { createTestHost, type TestHost } from '../../../../core/testing/test_host';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { snackBars } from '../../../widgets/wk_snack_bar';
 import { deviceStateProvider } from '../device_state/device_state';
 import { locationBaseActionProvider } from '../presence_check/location_base_action';
 import { getSafetyTabControllerProvider } from '../safety_tab_providers';
 import type { CommandView } from '../device_state/command_view';
-import { BluetoothUtil, type BleScanner } from '../../../utils/bluetooth_util';
+import { BluetoothUtil, bluetoothUtilProvider, type BleScanner } from '../../../utils/bluetooth_util';
 import { DeviceButtonActionUtil } from './device_button_action_util';
 import { initTestLocalization } from '../../../utils/localization_test_support';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { PageNavigator } from '../../../utils/navigator';
-import { PlatformUtil } from '../../../utils/platform_util';
 
 let host: TestHost;
 let container: ProviderContainer;
@@ -39,6 +38,13 @@ function platform(kind: ConnectivityKind, locationOn = true) {
     connectivity: { current: async () => kind, onChange: () => () => undefined },
     location,
   });
+}
+
+/** A fresh app over a host with the given answers; the one before is disposed. */
+function startApp(answers: Record<string, unknown>, ...overrides: ProviderOverride<unknown>[]) {
+  container?.dispose();
+  host = createTestHost(answers);
+  container = new ProviderContainer([host.override, ...overrides]);
 }
 
 /** Runs the gate; resolves with what happened once it has settled (timers run out). */
@@ -76,8 +82,7 @@ async function gate(device: DeviceEntity, options: { isForHush?: boolean; isForP
 beforeAll(() => initTestLocalization());
 beforeEach(() => {
   vi.useFakeTimers();
-  host = installTestHost({ checkOnSameWifi: [false] });
-  container = new ProviderContainer();
+  startApp({ checkOnSameWifi: [false] });
   navigator = new PageNavigator({ initialPath: '/', history: null });
   NavigationUtil.bind(navigator);
   snackBars.clear();
@@ -85,7 +90,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
-  host.remove();
   container.dispose();
   PlatformServices.reset();
 });
@@ -118,8 +122,7 @@ describe('the presence gate', () => {
   });
 
   it('on Wi-Fi with the host saying same network: runs with no location check', async () => {
-    host.remove();
-    host = installTestHost({ checkOnSameWifi: [true] });
+    startApp({ checkOnSameWifi: [true] });
     expect(await gate(dravo)).toMatchObject({ ran: 1 });
     expect(host.callsOf('checkOnSameWifi')).toEqual([['RNV-E3-0812A55F', false, 5]]);
   });
@@ -154,19 +157,22 @@ describe('the presence gate', () => {
         return () => undefined;
       },
     };
-    vi.spyOn(BluetoothUtil, 'instance', 'get').mockReturnValue(new BluetoothUtil(scanner));
+    startApp(
+      { checkOnSameWifi: [false] },
+      overrideWithValue(bluetoothUtilProvider, new BluetoothUtil(scanner)),
+    );
     expect(await gate(ovik)).toMatchObject({ ran: 1 });
     expect(scans).toEqual(['started']);
   });
 
   it('the failure dialog names the hush and the Android 11 text for ovik alarms', async () => {
-    PlatformUtil.setReportedOsVersion(30);
-    vi.spyOn(BluetoothUtil, 'instance', 'get').mockReturnValue(
-      new BluetoothUtil({ start: () => () => undefined }),
+    startApp(
+      { checkOnSameWifi: [false] },
+      overrideWithValue(bluetoothUtilProvider, new BluetoothUtil({ start: () => () => undefined })),
     );
+    host.channel.osVersion = 30;
     const outcome = await gate(ovik, { isForHush: true });
     expect(outcome).toMatchObject({ ran: 0, dialog: true, loaderOpen: false });
-    PlatformUtil.setReportedOsVersion(undefined);
   });
 });
 

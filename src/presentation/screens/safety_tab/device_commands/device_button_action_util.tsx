@@ -3,7 +3,10 @@
  * user's presence by same Wi-Fi, location or Bluetooth) before the command of the device's action
  * state, and the device-side steps of acknowledging an event on the event page.
  */
-import { NativeCommunicationChannel } from '../../../../core/native_communication_channel';
+import {
+  nativeCommunicationChannelProvider,
+  type NativeCommunicationChannel,
+} from '../../../../core/native_communication_channel';
 import type { ProviderContainer } from '../../../../core/provider';
 import {
   deviceRepositoryProvider,
@@ -22,7 +25,7 @@ import { deviceActionStateProvider } from '../device_state/device_action_state';
 import { deviceStateProvider } from '../device_state/device_state';
 import { locationBaseActionProvider } from '../presence_check/location_base_action';
 import { getSafetyTabControllerProvider } from '../safety_tab_providers';
-import { BluetoothUtil } from '../../../utils/bluetooth_util';
+import { bluetoothUtilProvider } from '../../../utils/bluetooth_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { isConnectedKind, InternetUtil } from '../../../utils/internet_util';
 import { translate } from '../../../utils/localization_util';
@@ -56,6 +59,7 @@ export class DeviceButtonActionUtil {
       return;
     }
     const view: CommandView = { isMounted, loader: DialogUtil.showLoader() };
+    const channel = container.read(nativeCommunicationChannelProvider);
     let kind;
     try {
       kind = await InternetUtil.instance.getConnectivityStatus();
@@ -81,22 +85,22 @@ export class DeviceButtonActionUtil {
         );
         void action(view);
       } else if (ovikOrSolvik) {
-        BluetoothUtil.instance.scanForBle(device.serialNumber, (found) => {
+        container.read(bluetoothUtilProvider).scanForBle(device.serialNumber, (found) => {
           if (found) {
             LogUtil.log(TAG, 'invoke action: ble scan found device');
             void action(view);
           } else {
-            DeviceButtonActionUtil._onFailure(view, device, isForHush);
+            DeviceButtonActionUtil._onFailure(channel, view, device, isForHush);
           }
         });
       } else {
-        DeviceButtonActionUtil._onFailure(view, device, isForHush);
+        DeviceButtonActionUtil._onFailure(channel, view, device, isForHush);
       }
       return;
     }
-    const sameWifi = (await DeviceButtonActionUtil.getSameWifiResult(device))[0] === true;
+    const sameWifi = (await DeviceButtonActionUtil.getSameWifiResult(channel, device))[0] === true;
     if (!sameWifi && !(await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device))) {
-      DeviceButtonActionUtil._onFailure(view, device, isForHush);
+      DeviceButtonActionUtil._onFailure(channel, view, device, isForHush);
       return;
     }
     if (!isMounted()) {
@@ -117,11 +121,12 @@ export class DeviceButtonActionUtil {
 
   /** The host's answer; a failed or malformed answer counts as not on the same network. */
   static async getSameWifiResult(
+    channel: NativeCommunicationChannel,
     device: DeviceEntity,
     withAddress = false,
   ): Promise<[boolean, string | undefined]> {
     try {
-      return await NativeCommunicationChannel.instance.getSameWifiResult(device.serialNumber, withAddress);
+      return await channel.getSameWifiResult(device.serialNumber, withAddress);
     } catch (error) {
       LogUtil.log(TAG, `getSameWifiResult: ${String(error)}`);
       return [false, undefined];
@@ -129,7 +134,12 @@ export class DeviceButtonActionUtil {
   }
 
   /** Closes the gate's loader in any case (a loader left up would block the app); explains only while the view is shown. */
-  static _onFailure(view: CommandView, device: DeviceEntity, isForHush: boolean): void {
+  static _onFailure(
+    channel: NativeCommunicationChannel,
+    view: CommandView,
+    device: DeviceEntity,
+    isForHush: boolean,
+  ): void {
     const ovikOrSolvik = device.isOvikOrSolvik();
     LogUtil.log(
       TAG,
@@ -138,7 +148,7 @@ export class DeviceButtonActionUtil {
     DialogUtil.hideLoader(view.loader);
     if (!view.isMounted()) return;
     const key = ovikOrSolvik
-      ? PlatformUtil.isAndroid12OrAbove()
+      ? PlatformUtil.isAndroid12OrAbove(channel.osVersion)
         ? 'hush_test_error_ovik_msg'
         : 'hush_test_error_ovik_msg_android_api_11'
       : device.hasValidLocation()
@@ -164,7 +174,7 @@ export class DeviceButtonActionUtil {
                 color: RED,
                 decoration: 'underline',
               },
-              onTap: () => void NativeCommunicationChannel.instance.onHushTestLearMoreClick(),
+              onTap: () => void channel.onHushTestLearMoreClick(),
             },
           ]}
         />

@@ -3,22 +3,18 @@ import { ProviderContainer } from '../../../../core/provider';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { testDevice, testProperty } from '../../../../core/testing/shell_test_support';
 import { initTestContainer } from '../../../../core/testing/test_container';
-import { installTestHost, type TestHost } from '../../../../core/testing/test_host';
 import type { LocalRepository } from '../../../../domain/repository/local_repository';
 import { deviceStateProvider, type DeviceState } from './device_state';
 
-let host: TestHost;
 let container: ProviderContainer;
 let local: LocalRepository;
 
 beforeEach(async () => {
-  host = installTestHost();
   container = await initTestContainer();
   local = container.read(localRepositoryProvider);
 });
 afterEach(() => {
   container.dispose();
-  host.remove();
 });
 
 /** Resolves with the holder's next published device. */

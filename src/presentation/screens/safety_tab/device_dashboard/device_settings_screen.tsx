@@ -175,8 +175,9 @@ export function DeviceSettingsScreen({
   // A device removed from its home elsewhere leaves nothing to show or command: back home, as a
   // removal from its settings goes (that page, on top, leads the way itself).
   useEffect(() => {
-    if (removed && NavigationUtil.location() === '/deviceSettings') NavigationUtil.popUntil('/home');
-  }, [removed]);
+    if (removed && NavigationUtil.location(navigator) === '/deviceSettings')
+      NavigationUtil.popUntil(navigator, '/home');
+  }, [removed, navigator]);
 
   useEffect(() => {
     if (expanded && deviceAlerts.length <= 1) setExpanded(false);

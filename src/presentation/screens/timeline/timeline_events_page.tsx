@@ -4,7 +4,7 @@
  * the cloud refuses.
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import {
   SwipeableList,
   SwipeableListItem,
@@ -13,6 +13,7 @@ import {
   Type as ListType,
 } from 'react-swipeable-list';
 import 'react-swipeable-list/dist/styles.css';
+import './timeline_keyboard_delete.css';
 import type { AppAssets } from '../../../config/app_assets';
 import type { AppColors } from '../../../config/app_colors';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
@@ -35,8 +36,11 @@ import { WKTabBarWidget } from '../../widgets/wk_tab_bar';
 import { WKText } from '../../widgets/wk_text';
 import { EventFilter } from './event_filter';
 import { timelineEventsStateProvider, type TimelineEventsState } from './timeline_events_state';
+import type { PageNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator_view';
 
 export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEntity }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const state = useProvider(timelineEventsStateProvider);
@@ -92,7 +96,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
             assets={assets}
             title={t(filter.titleKey)}
             results={translateCount('total_results', events.length)}
-            onTap={() => showEventFilter(state, filter, tabIndex, colors)}
+            onTap={() => showEventFilter(navigator, state, filter, tabIndex, colors)}
           />
           <div
             ref={scrollRef}
@@ -117,6 +121,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
 }
 
 function showEventFilter(
+  navigator: PageNavigator,
   state: TimelineEventsState,
   current: EventFilter,
   tabIndex: number,
@@ -131,6 +136,7 @@ function showEventFilter(
     isSelected: f === current,
   }));
   void DialogUtil.showWidgetAsBottomSheet(
+    navigator,
     <ChooseAnOptionBottomSheetComponent
       viewKey="Key_eventFilterBottomSheet"
       title={translate('filter_by_event')}
@@ -261,6 +267,9 @@ export function TimelineEventListComponent(props: {
                       {...keyAttrs(`Key_custom_slide_action_item_${i}`)}
                       role="button"
                       aria-label={t('delete')}
+                      // Reachable by Tab, and Enter or Space deletes as a tap does (the CSS opens it).
+                      tabIndex={0}
+                      onKeyDown={pressOnEnterOrSpace}
                       style={{
                         display: 'flex',
                         alignItems: 'center',
@@ -294,6 +303,12 @@ export function TimelineEventListComponent(props: {
       {props.events.length > count && <div ref={endRef} style={{ height: 1 }} />}
     </div>
   );
+}
+
+function pressOnEnterOrSpace(e: KeyboardEvent<HTMLElement>): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  e.currentTarget.click();
 }
 
 export function TimelineEventItemViewComponent(props: {

@@ -11,6 +11,7 @@ import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_ut
 import { firmwareUpdateStateModule } from '../firmware_update/firmware_update_state_module';
 import type { FirmwareUpdateState } from '../firmware_update/firmware_update_state';
 import { HomeController, type HomeFirmwareState } from './home_controller';
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 
 /** The firmware catalogue and the update state, as the home screen uses them. */
 function homeFirmwareState(state: FirmwareUpdateState, catalogue: FirmwareUtil): HomeFirmwareState {
@@ -37,7 +38,8 @@ export const getHomeControllerProvider = provider<HomeController>(
         firmwareUpdateStateModule().then((m) =>
           homeFirmwareState(ref.read(m.firmwareUpdateStateProvider), ref.read(firmwareUtilProvider)),
         ),
-      launchInAppBrowser: (url) => AppUtils.launchInAppBrowserUri(url),
+      launchInAppBrowser: (url) =>
+        AppUtils.launchInAppBrowserUri(ref.read(platformServicesProvider).urlLauncher, url),
       firmwareUtil: ref.read(firmwareUtilProvider),
     }),
   { name: 'getHomeControllerProvider' },

@@ -22,8 +22,8 @@ import { GetRemotePropertiesUseCase } from '../../../domain/usecase/property/get
 import { languageChangeProvider } from '../../main_app/language_change';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { useMounted } from '../../main_app/use_mounted';
-import { BiometricUtil } from '../../utils/biometric_util';
-import { InternetUtil } from '../../utils/internet_util';
+import { biometricUtilProvider } from '../../utils/biometric_util';
+import { internetUtilProvider } from '../../utils/internet_util';
 import { LocalizationUtil, useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -64,14 +64,14 @@ export function splashFlowOver(
 ): SplashFlow {
   const local = () => container.read(localRepositoryProvider);
   return new SplashFlow({
-    shouldAuthenticate: () => BiometricUtil.instance.shouldBiometricAuthentication(local()),
-    authenticate: () => BiometricUtil.instance.authenticate(local()),
+    shouldAuthenticate: () => container.read(biometricUtilProvider).shouldBiometricAuthentication(local()),
+    authenticate: () => container.read(biometricUtilProvider).authenticate(local()),
     closeApp: () =>
       void container
         .read(nativeCommunicationChannelProvider)
         .invokeHost(CLOSE_APP_HOST_METHOD)
         .catch(() => undefined),
-    isConnected: () => InternetUtil.instance.isConnected(),
+    isConnected: () => container.read(internetUtilProvider).isConnected(),
     startPolling: () =>
       void container
         .read(getPollingControllerProvider)

@@ -1,4 +1,7 @@
 /** The Safety tab's carousel: urgent alarm banners of the home, or the promotional cards. */
+import type { UrlLauncherPort } from '../../../../core/platform/url_launcher_port';
+import { useProvider } from '../../../../core/provider_hooks';
+import { platformServicesProvider } from '../../../../core/platform/platform_ports';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useEffect, useState } from 'react';
 import { LogUtil } from '../../../../domain/log_util';
@@ -50,7 +53,7 @@ export function getCarouselHeight(items: readonly SafetyBannerItem[], isPromotio
   return Math.max(base, 24 + title + 6 + Math.max(0, ...texts));
 }
 
-function openPromotion(item: SafetyBannerPromotionalItem): void {
+function openPromotion(launcher: UrlLauncherPort, item: SafetyBannerPromotionalItem): void {
   if (item.banner.isWalkthrough === true) {
     void NavigationUtil.push('/walkthroughPage', { params: { banner: true } }).catch((e: unknown) =>
       LogUtil.log('BannerComponent', `walkthrough not opened: ${String(e)}`, true),
@@ -58,7 +61,7 @@ function openPromotion(item: SafetyBannerPromotionalItem): void {
     return;
   }
   const link = openableLink(item.banner);
-  if (link !== undefined) void AppUtils.launchUri(link);
+  if (link !== undefined) void AppUtils.launchUri(launcher, link);
 }
 
 export const BannerComponent = memo(function BannerComponent({
@@ -70,6 +73,7 @@ export const BannerComponent = memo(function BannerComponent({
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const [carousel] = useState(() => new CarouselController());
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   // A new list (an alarm raised or ended) starts at its first page: the highest-priority alarm.
   useEffect(() => carousel.jumpToPage(0), [carousel, items]);
   if (items.length === 0) return null;
@@ -159,7 +163,7 @@ export const BannerComponent = memo(function BannerComponent({
       return tappable ? (
         <ButtonBase
           {...keyAttrs(key)}
-          onClick={() => openPromotion(item)}
+          onClick={() => openPromotion(launcher, item)}
           style={{ ...frame, display: 'block' }}
         >
           <span

@@ -27,7 +27,7 @@ import { locationBaseActionProvider } from '../presence_check/location_base_acti
 import { getSafetyTabControllerProvider } from '../safety_tab_providers';
 import { bluetoothUtilProvider } from '../../../utils/bluetooth_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { isConnectedKind, InternetUtil } from '../../../utils/internet_util';
+import { internetUtilProvider, isConnectedKind } from '../../../utils/internet_util';
 import { translate } from '../../../utils/localization_util';
 import { PlatformUtil } from '../../../utils/platform_util';
 
@@ -62,7 +62,7 @@ export class DeviceButtonActionUtil {
     const channel = container.read(nativeCommunicationChannelProvider);
     let kind;
     try {
-      kind = await InternetUtil.instance.getConnectivityStatus();
+      kind = await container.read(internetUtilProvider).getConnectivityStatus();
     } catch {
       kind = 'none' as const;
     }

@@ -44,6 +44,29 @@ async function waitUntilHeld(session: AppSession, fault: HeldFault): Promise<voi
     .toBe(1);
 }
 
+/**
+ * The code a start from the store loads only once the stored devices have painted: the cloud
+ * calls (their repositories and REST client), the polling round, the firmware data, the push table.
+ */
+const AFTER_FIRST_PAINT_CODE =
+  /\/(cloud_repositories|rest_service_build|fetch_save_polling_data_usecase|firmware_update_state|push_routing)-/;
+
+/**
+ * Installed before the page's scripts: the page's time of the frame after the device card first
+ * shows, and whether the splash's progress was ever drawn before it.
+ */
+const watchFirstCardPaint = (card: string) => `
+  window.__firstCardPaint = new Promise((resolve) => {
+    window.__splashDrawn = false;
+    const observer = new MutationObserver(() => {
+      if (document.querySelector('[data-testid="splash_progress"]')) window.__splashDrawn = true;
+      if (!document.querySelector(${JSON.stringify(card)})) return;
+      observer.disconnect();
+      requestAnimationFrame(() => resolve(performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  });`;
+
 /** Signs in to the stored home and its first device card, then reloads with the user fetch held. */
 async function reloadWithUserFetchHeld(
   session: AppSession,
@@ -80,6 +103,42 @@ describe('start of a signed-in user', () => {
     await expect.poll(() => pollCount(session!)).toBeGreaterThan(polls);
     await waitForTopRoute(page, '/home');
     expect(await page.locator(deviceCard(deviceId)).count()).toBe(1);
+  });
+
+  it('paints the stored devices without drawing the splash, before loading the code that can wait', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    const { deviceId } = await demoHomeAndDevice(session);
+    await page.locator(deviceCard(deviceId)).waitFor();
+    await page.addInitScript({ content: watchFirstCardPaint(deviceCard(deviceId)) });
+    const userChecks = () =>
+      control(session!, 'GET', '/__control/requests?method=GET&path=/api/v4/user').then(
+        (requests) => (requests as unknown[]).length,
+      );
+    const polls = await pollCount(session);
+    const checks = await userChecks();
+    await page.reload();
+    const paintedAt = await page.evaluate(
+      () => (window as unknown as { __firstCardPaint: Promise<number> }).__firstCardPaint,
+    );
+    const scripts = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < before && new URL(e.name).pathname.endsWith('.js'))
+          .map((e) => new URL(e.name).pathname),
+      paintedAt,
+    );
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((path) => AFTER_FIRST_PAINT_CODE.test(path))).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __splashDrawn: boolean }).__splashDrawn)).toBe(
+      false,
+    );
+    // What waited still runs: the rounds go on, and the cloud checks the user.
+    await expect.poll(() => pollCount(session!)).toBeGreaterThan(polls);
+    await expect.poll(userChecks).toBeGreaterThan(checks);
+    await waitForTopRoute(page, '/home');
   });
 
   it('still ends on the sign-in page when the held user fetch answers 401', async () => {

@@ -18,37 +18,33 @@ import { MemberEntity } from '../../domain/entity/member_entity';
 import { PropertyEntity } from '../../domain/entity/property_entity';
 import { UserEntity } from '../../domain/entity/user_entity';
 import { LogUtil } from '../../domain/log_util';
-import { userStateProvider } from '../screens/account_settings/provider/user_state_provider';
-import { addDeviceDataProvider } from '../screens/device_commissioning/provider/add_device_data_provider';
+import { deferredLoad } from '../../domain/util/deferred_load';
 import { translate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { NavigatorView } from '../utils/navigator_view';
 import { preloadOverlayViews } from '../widgets/overlay_frames';
 import { WKUiRoot } from '../widgets/wk_ui_root';
-import { afterFirstHomePaint } from './first_home_paint';
-import { HostCallHandler } from './host_call_handler';
+import { firstHomePaintProvider } from './first_home_paint';
+import type { HostCallHandler } from './host_call_handler';
 import { languageChangeProvider } from './language_change';
-import { PushNotificationUtil } from './push_notification_util';
 
 /** How long the later code waits for the home's first paint before it loads anyway. */
 const PRELOAD_WAIT_MS = 1500;
 
-/** The host-call handler over the app's providers. */
-export function createHostCallHandler(
+/** Host calls are handled by code that loads with the first one: most first screens get none. */
+const hostCallCode = deferredLoad('The host-call handler', () => import('./app_host_calls'));
+
+/** The channel's handler: each call waits for the handler's code, in the order the calls came. */
+function hostCallsOver(
   container: ProviderContainer,
   isMounted: () => boolean,
-): HostCallHandler {
-  return new HostCallHandler({
-    startPolling: () => void container.read(getPollingControllerProvider).checkAndStartPolling(),
-    stopPolling: () => container.read(getPollingControllerProvider).stopPoling(),
-    refreshUser: () => void container.read(userStateProvider).fetchAndRefreshFromRemote(),
-    navigator: () => container.read(getRouterProvider),
-    localRepository: () => container.read(localRepositoryProvider),
-    onPushReceived: (payload) => PushNotificationUtil.instance.onPushReceived(payload),
-    commissioningData: () => container.read(addDeviceDataProvider).commissioningData,
-    isMounted,
-    schedule: (run, ms) => void setTimeout(run, ms),
-  });
+): (method: string, args: unknown) => Promise<boolean> {
+  let handler: HostCallHandler | undefined;
+  return async (method, args) => {
+    const { createHostCallHandler } = await hostCallCode();
+    handler ??= createHostCallHandler(container, isMounted);
+    return handler.handle(method, args);
+  };
 }
 
 /** Test pages opened by the host stand-in name entities by their JSON maps; pages take entities. */
@@ -84,19 +80,24 @@ export function WelkoApp() {
     // Browser tests open a page the way a tap would; only the host stand-in offers the slot.
     window.__hostStandIn?.bindPageOpener((path, args) => void navigator.push(path, entityArgsFromJson(args)));
     NavigationUtil.setForcedLogout((tag, options) => forcedLogout.run(tag, options));
-    channel.setNativeCallBack(createHostCallHandler(container, () => mounted).handle);
+    channel.setNativeCallBack(hostCallsOver(container, () => mounted));
     const dependencies = container.read(dependencyManagerProvider);
     dependencies.onUnauthorized = () => {
       void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
     };
     const stopRebuilds = container.read(languageChangeProvider).onRebuild(rebuild);
-    // The other routes and the dialog views load once the home's first rows are painted (their
-    // code would take the CPU from that render), or soon anyway for a start that leads elsewhere.
-    void afterFirstHomePaint(PRELOAD_WAIT_MS).then(() => {
-      if (!mounted) return;
-      preloadRouteTable();
-      void preloadOverlayViews();
-    });
+    // The other routes, the dialog views and the host-call handler load once the home's first rows
+    // are painted (their code would take the CPU from that render), or soon anyway for a start that
+    // leads elsewhere.
+    void container
+      .read(firstHomePaintProvider)
+      .afterFirstHomePaint(PRELOAD_WAIT_MS)
+      .then(() => {
+        if (!mounted) return;
+        preloadRouteTable();
+        void preloadOverlayViews();
+        void hostCallCode().catch(() => undefined);
+      });
     return () => {
       mounted = false;
       stopRebuilds();

@@ -1,27 +1,28 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterFirstHomePaint, homeLeft, homePainted, homePaintedAfterThisFrame } from './first_home_paint';
+import { ProviderContainer } from '../../core/provider';
+import { FirstHomePaint, firstHomePaintProvider } from './first_home_paint';
 
 describe('waiting for the first home paint', () => {
   afterEach(() => {
-    homeLeft();
     vi.useRealTimers();
   });
 
   it('resumes at the paint, at once once painted, and after the wait when the home never shows', async () => {
     vi.useFakeTimers();
+    const paint = new FirstHomePaint();
     const order: string[] = [];
-    void afterFirstHomePaint(2000).then(() => order.push('painted'));
+    void paint.afterFirstHomePaint(2000).then(() => order.push('painted'));
     await vi.advanceTimersByTimeAsync(500);
     expect(order).toEqual([]);
-    homePainted();
+    paint.homePainted();
     await vi.advanceTimersByTimeAsync(0);
     expect(order).toEqual(['painted']);
-    void afterFirstHomePaint(2000).then(() => order.push('already'));
+    void paint.afterFirstHomePaint(2000).then(() => order.push('already'));
     await vi.advanceTimersByTimeAsync(0);
     expect(order).toEqual(['painted', 'already']);
 
-    homeLeft();
-    void afterFirstHomePaint(2000).then(() => order.push('timed out'));
+    paint.homeLeft();
+    void paint.afterFirstHomePaint(2000).then(() => order.push('timed out'));
     await vi.advanceTimersByTimeAsync(1999);
     expect(order).toHaveLength(2);
     await vi.advanceTimersByTimeAsync(1);
@@ -30,14 +31,34 @@ describe('waiting for the first home paint', () => {
 
   it('signals only after the frame and a task behind it, and not once cancelled', async () => {
     vi.useFakeTimers();
+    const paint = new FirstHomePaint();
     const order: string[] = [];
-    const cancel = homePaintedAfterThisFrame();
+    const cancel = paint.homePaintedAfterThisFrame();
     cancel();
-    void afterFirstHomePaint(60_000).then(() => order.push('painted'));
+    void paint.afterFirstHomePaint(60_000).then(() => order.push('painted'));
     await vi.advanceTimersByTimeAsync(100);
     expect(order).toEqual([]);
-    homePaintedAfterThisFrame();
+    paint.homePaintedAfterThisFrame();
     await vi.advanceTimersByTimeAsync(100);
     expect(order).toEqual(['painted']);
+  });
+
+  it('belongs to its app: a fresh app waits for its own home', async () => {
+    vi.useFakeTimers();
+    const first = new ProviderContainer();
+    first.read(firstHomePaintProvider).homePainted();
+    const order: string[] = [];
+    void new ProviderContainer()
+      .read(firstHomePaintProvider)
+      .afterFirstHomePaint(2000)
+      .then(() => order.push('second app painted'));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(order).toEqual([]);
+    void first
+      .read(firstHomePaintProvider)
+      .afterFirstHomePaint(2000)
+      .then(() => order.push('first app'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(order).toEqual(['first app']);
   });
 });

@@ -66,6 +66,8 @@ export class PushNotificationUtil {
   async checkAndRedirectForPush(ctx: PushRoutingContext, home: IaqTabTarget): Promise<boolean> {
     // The payload of this call is the one pending now, also when the table is still loading.
     const payload = this.pending;
+    // Nothing to route: the table is not loaded for it (most starts have no push).
+    if (!isMap(payload)) return false;
     try {
       const { route } = await routing();
       return await route(this, payload, ctx, home);

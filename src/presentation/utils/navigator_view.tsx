@@ -47,6 +47,8 @@ export function NavigatorView({
  * After a page change the focus would drop to the document: it moves to the new page's heading
  * (its first h1, else its first heading, else its app bar), once the page has drawn one. A page
  * that took the focus itself (a field) keeps it. The first page keeps the browser's own start.
+ * The move waits for the page's first frame: focusing lays the page out, which done before that
+ * frame would be done again for the rest of its first content.
  */
 function useFocusOnPageChange(topKey: number | undefined): void {
   const shown = useRef(topKey);
@@ -67,17 +69,25 @@ function useFocusOnPageChange(topKey: number | undefined): void {
       heading.focus({ preventScroll: true });
       return true;
     };
-    if (focusHeading()) return;
     // A page that loads its code first draws its heading later.
     const observer = new MutationObserver(() => {
       if (focusHeading()) stop();
     });
+    let frame: number | undefined = requestAnimationFrame(() => {
+      frame = undefined;
+      afterFrame = setTimeout(() => {
+        if (focusHeading()) stop();
+        else observer.observe(page, { childList: true, subtree: true });
+      }, 0);
+    });
+    let afterFrame: ReturnType<typeof setTimeout> | undefined;
     const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
     const stop = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      clearTimeout(afterFrame);
       observer.disconnect();
       clearTimeout(timer);
     };
-    observer.observe(page, { childList: true, subtree: true });
     return stop;
   }, [topKey]);
 }

@@ -6,7 +6,6 @@ import {
 } from '../../../core/providers/repository_providers';
 import { getRouterProvider } from '../../../core/providers/router_provider';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
-import { AppUtils } from '../../utils/app_utils';
 import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_util';
 import { firmwareUpdateStateModule } from '../firmware_update/firmware_update_state_module';
 import type { FirmwareUpdateState } from '../firmware_update/firmware_update_state';
@@ -38,8 +37,13 @@ export const getHomeControllerProvider = provider<HomeController>(
         firmwareUpdateStateModule().then((m) =>
           homeFirmwareState(ref.read(m.firmwareUpdateStateProvider), ref.read(firmwareUtilProvider)),
         ),
+      // The launchers live with the form helpers, which the first screen does not load.
       launchInAppBrowser: (url) =>
-        AppUtils.launchInAppBrowserUri(ref.read(platformServicesProvider).urlLauncher, url),
+        import('../../utils/app_utils').then(
+          ({ AppUtils }) =>
+            AppUtils.launchInAppBrowserUri(ref.read(platformServicesProvider).urlLauncher, url),
+          () => false,
+        ),
       firmwareUtil: ref.read(firmwareUtilProvider),
     }),
   { name: 'getHomeControllerProvider' },

@@ -1,8 +1,8 @@
 /**
  * The home screen ("/home"): app bar, no-connectivity band, the selected tab (Safety, IAQ or
- * Explore), the bottom navigation and the side menu. Its first build starts the watch on the
- * stored homes, loads the firmware data, asks for the notification permission and runs the
- * app-rating check.
+ * Explore), the bottom navigation and the side menu. Its first build asks for the notification
+ * permission; once its first content has painted it starts the watch on the stored homes (push
+ * and alarm-page routing), loads the firmware data and runs the app-rating check.
  */
 import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
@@ -10,7 +10,7 @@ import { lazy, Suspense, useEffect, useState } from 'react';
 import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { useContainer, useProvider } from '../../../core/provider_hooks';
 import { LogUtil } from '../../../domain/log_util';
-import { homeLeft, homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
+import { firstHomePaintProvider } from '../../main_app/first_home_paint';
 import { lazyPage } from '../../main_app/lazy_page';
 import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
@@ -26,7 +26,6 @@ import { InternetStateComponent } from './components/internet_state_component';
 import { SafetyTab } from '../safety_tab/safety_tab';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { getHomeControllerProvider } from './home_controller_provider';
-import { onSignOutClicked } from './sign_out';
 
 const TAG = 'Home Screen';
 const SideMenuDrawer = lazy(() =>
@@ -55,38 +54,44 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
   useEffect(() => {
     try {
       const channel = container.read(nativeCommunicationChannelProvider);
+      const firstPaint = container.read(firstHomePaintProvider);
       // The Safety tab signals the paint itself once its rows from the store are shown.
-      const cancelPaintSignal = tab === 0 ? () => undefined : homePaintedAfterThisFrame();
-      const frame = requestAnimationFrame(() => {
-        void controller
-          .setListenerForPushAndOtherScreens()
-          .catch((e: unknown) => LogUtil.log(TAG, `listener not set: ${String(e)}`, true));
-        void channel.removeOverlayLoader();
-      });
+      const cancelPaintSignal = tab === 0 ? () => undefined : firstPaint.homePaintedAfterThisFrame();
+      const frame = requestAnimationFrame(() => void channel.removeOverlayLoader());
       controller.onTabChanged = setTab;
       void channel.triggerNotificationPermission();
       controller.firstLaunch = firstLaunch;
-      void controller
-        .loadFirmwareDataNStatus()
-        .catch((e: unknown) => LogUtil.log(TAG, `firmware data not loaded: ${String(e)}`));
-      controller.updateUserSessionCount();
-      void controller.checkShowAppRating(() => {
-        // The prompt shows to few users, so its code loads only when it is due.
-        void import('./app_rating/app_rating_components')
-          .then(({ AppRatingMainComponent, hostInAppReview }) =>
-            DialogUtil.showWidgetAsBottomSheet(
-              <AppRatingMainComponent
-                controller={controller}
-                review={hostInAppReview((m) => channel.invokeHost(m))}
-              />,
-            ),
-          )
-          .catch((e: unknown) => LogUtil.log(TAG, `rating prompt not shown: ${String(e)}`, true));
+      let left = false;
+      // The rest waits for the first rows' paint: its code, store reads and requests would
+      // otherwise come before them. A push waiting to be routed opens its page right after.
+      void firstPaint.afterFirstHomePaint().then(() => {
+        if (left) return;
+        void controller
+          .setListenerForPushAndOtherScreens()
+          .catch((e: unknown) => LogUtil.log(TAG, `listener not set: ${String(e)}`, true));
+        void controller
+          .loadFirmwareDataNStatus()
+          .catch((e: unknown) => LogUtil.log(TAG, `firmware data not loaded: ${String(e)}`));
+        controller.updateUserSessionCount();
+        void controller.checkShowAppRating(() => {
+          // The prompt shows to few users, so its code loads only when it is due.
+          void import('./app_rating/app_rating_components')
+            .then(({ AppRatingMainComponent, hostInAppReview }) =>
+              DialogUtil.showWidgetAsBottomSheet(
+                <AppRatingMainComponent
+                  controller={controller}
+                  review={hostInAppReview((m) => channel.invokeHost(m))}
+                />,
+              ),
+            )
+            .catch((e: unknown) => LogUtil.log(TAG, `rating prompt not shown: ${String(e)}`, true));
+        });
       });
       return () => {
+        left = true;
         cancelAnimationFrame(frame);
         cancelPaintSignal();
-        homeLeft();
+        firstPaint.homeLeft();
       };
     } catch (e) {
       LogUtil.log(TAG, `Error occurred in UseEffect, ${String(e)}`);
@@ -174,7 +179,12 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
           <SideMenuDrawer
             open={menuOpen}
             onClose={() => setMenuOpen(false)}
-            onSignOut={() => void onSignOutClicked(container, isMounted)}
+            onSignOut={() =>
+              // Loads with the tap, like the menu it is in.
+              void import('./sign_out')
+                .then(({ onSignOutClicked }) => onSignOutClicked(container, isMounted))
+                .catch((e: unknown) => LogUtil.log(TAG, `sign-out not started: ${String(e)}`, true))
+            }
           />
         </Suspense>
       )}

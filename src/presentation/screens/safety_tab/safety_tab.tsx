@@ -12,7 +12,7 @@ import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
 import type { EntityId } from '../../../domain/repository/repository_types';
 import { LogUtil } from '../../../domain/log_util';
-import { homePaintedAfterThisFrame } from '../../main_app/first_home_paint';
+import { firstHomePaintProvider } from '../../main_app/first_home_paint';
 import { languageChangeProvider } from '../../main_app/language_change';
 import { useMounted } from '../../main_app/use_mounted';
 import type { SafetyBannerDeviceItem } from '../../model/safety_banner_item';
@@ -234,9 +234,10 @@ export function SafetyTab() {
   // The first rows from the store are the home's first paint, which polling waits for; with
   // no home stored (a first sign-in) only the poll can bring rows, so it must not wait.
   const loading = state.isLoading;
+  const firstPaint = useProvider(firstHomePaintProvider);
   useEffect(
-    () => (loading && hasStoredHomes(local) ? undefined : homePaintedAfterThisFrame()),
-    [loading, local],
+    () => (loading && hasStoredHomes(local) ? undefined : firstPaint.homePaintedAfterThisFrame()),
+    [loading, local, firstPaint],
   );
 
   const property = state.propertyData;

@@ -1,8 +1,9 @@
 /**
  * The post-sign-in splash ("/initialHomeScreen"): a progress indicator while `SplashFlow`
- * checks biometrics, loads what the home screen needs and chooses the next page.
+ * checks biometrics, loads what the home screen needs and chooses the next page. Until the flow
+ * waits for something the page is blank: a start from the store moves on to the home in a few
+ * store reads, and drawing the splash for them would only delay the home.
  */
-import { afterFirstHomePaint } from '../../main_app/first_home_paint';
 import { useEffect, useState } from 'react';
 import { AppShellConfig } from '../../../config/app_shell_config';
 import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
@@ -19,6 +20,7 @@ import { LogUtil } from '../../../domain/log_util';
 import { PartialList } from '../../../domain/util/partial_list';
 import { SendPushTokenToCloudUseCase } from '../../../domain/usecase/auth/send_push_token_to_cloud_usecase';
 import { GetRemotePropertiesUseCase } from '../../../domain/usecase/property/get_remote_properties_usecase';
+import { firstHomePaintProvider } from '../../main_app/first_home_paint';
 import { languageChangeProvider } from '../../main_app/language_change';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { useMounted } from '../../main_app/use_mounted';
@@ -33,7 +35,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
 import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
-import { SplashFlow } from './splash_flow';
+import { SplashFlow, splashRunsProvider } from './splash_flow';
 
 /** The host method that closes the app's activity (biometric failure). */
 export const CLOSE_APP_HOST_METHOD = 'closeApp';
@@ -61,58 +63,67 @@ export function splashFlowOver(
   isShown: () => boolean,
   setError: () => void,
   showLoadError: (retry: () => void) => void = () => setError(),
+  showProgress: () => void = () => undefined,
 ): SplashFlow {
   const local = () => container.read(localRepositoryProvider);
-  return new SplashFlow({
-    shouldAuthenticate: () => container.read(biometricUtilProvider).shouldBiometricAuthentication(local()),
-    authenticate: () => container.read(biometricUtilProvider).authenticate(local()),
-    closeApp: () =>
-      void container
-        .read(nativeCommunicationChannelProvider)
-        .invokeHost(CLOSE_APP_HOST_METHOD)
-        .catch(() => undefined),
-    isConnected: () => container.read(internetUtilProvider).isConnected(),
-    startPolling: () =>
-      void container
-        .read(getPollingControllerProvider)
-        .checkAndStartPolling({ after: afterFirstHomePaint() }),
-    stopPolling: () => container.read(getPollingControllerProvider).stopPoling(),
-    fetchUserLocally: () => container.read(userStateProvider).fetchLocally(true),
-    fetchUserRemote: () => container.read(userStateProvider).fetchAndRefreshFromRemote(),
-    fetchBanners: (language) => container.read(bannerExplorerStateProvider).fetchBannersList(language),
-    hasRemoteProperties: async () => {
-      const result = await new GetRemotePropertiesUseCase(container.read(propertyRepositoryProvider)).call();
-      LogUtil.log('getPropertiesListAsync', `api result: ${result.isSuccess}`);
-      if (!result.isSuccess) return undefined;
-      // Homes listed but unreadable are still homes.
-      return result.data.length > 0 || PartialList.skippedIdsOf(result.data).length > 0;
+  const firstPaint = container.read(firstHomePaintProvider);
+  return new SplashFlow(
+    {
+      shouldAuthenticate: () => container.read(biometricUtilProvider).shouldBiometricAuthentication(local()),
+      authenticate: () => container.read(biometricUtilProvider).authenticate(local()),
+      closeApp: () =>
+        void container
+          .read(nativeCommunicationChannelProvider)
+          .invokeHost(CLOSE_APP_HOST_METHOD)
+          .catch(() => undefined),
+      isConnected: () => container.read(internetUtilProvider).isConnected(),
+      startPolling: () =>
+        void container
+          .read(getPollingControllerProvider)
+          .checkAndStartPolling({ after: firstPaint.afterFirstHomePaint() }),
+      stopPolling: () => container.read(getPollingControllerProvider).stopPoling(),
+      fetchUserLocally: () => container.read(userStateProvider).fetchLocally(true),
+      fetchUserRemote: () => container.read(userStateProvider).fetchAndRefreshFromRemote(),
+      fetchBanners: (language) => container.read(bannerExplorerStateProvider).fetchBannersList(language),
+      hasRemoteProperties: async () => {
+        const result = await new GetRemotePropertiesUseCase(
+          container.read(propertyRepositoryProvider),
+        ).call();
+        LogUtil.log('getPropertiesListAsync', `api result: ${result.isSuccess}`);
+        if (!result.isSuccess) return undefined;
+        // Homes listed but unreadable are still homes.
+        return result.data.length > 0 || PartialList.skippedIdsOf(result.data).length > 0;
+      },
+      hasStoredProperties: async () => local().hasProperties(),
+      showLoadError,
+      sendPushToken: () => sendPushToken(container),
+      deleteEventsOlderThan: (cutOff) => local().deleteEventsOlderThan(cutOff),
+      selectedTabIndex: () =>
+        local().getSelectedTabIndex(PushNotificationUtil.instance.isPushDataAvailable()),
+      applyLanguage: (code) =>
+        container
+          .read(languageChangeProvider)
+          .updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: false }),
+      applyLanguageToShownHome: (code) =>
+        container
+          .read(languageChangeProvider)
+          .updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: true }),
+      forcedLogout: () => void NavigationUtil.clearDataAndMoveToLogin('User API failed'),
+      replace: (path, args) => void NavigationUtil.pushReplace(path, { params: args }),
+      resetTo: (path) => void NavigationUtil.pushReplaceUntil(path),
+      storedUser: () => local().getUser(),
+      afterHomePaint: () => firstPaint.afterFirstHomePaint(),
+      bindToSession: () => {
+        const sessions = container.read(sessionGuardProvider);
+        const session = sessions.current;
+        return () => sessions.isCurrent(session);
+      },
+      isShown,
+      showProgress,
+      setError,
     },
-    hasStoredProperties: async () => local().hasProperties(),
-    showLoadError,
-    sendPushToken: () => sendPushToken(container),
-    deleteEventsOlderThan: (cutOff) => local().deleteEventsOlderThan(cutOff),
-    selectedTabIndex: () => local().getSelectedTabIndex(PushNotificationUtil.instance.isPushDataAvailable()),
-    applyLanguage: (code) =>
-      container
-        .read(languageChangeProvider)
-        .updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: false }),
-    applyLanguageToShownHome: (code) =>
-      container
-        .read(languageChangeProvider)
-        .updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: true }),
-    forcedLogout: () => void NavigationUtil.clearDataAndMoveToLogin('User API failed'),
-    replace: (path, args) => void NavigationUtil.pushReplace(path, { params: args }),
-    resetTo: (path) => void NavigationUtil.pushReplaceUntil(path),
-    storedUser: () => local().getUser(),
-    afterHomePaint: () => afterFirstHomePaint(),
-    bindToSession: () => {
-      const sessions = container.read(sessionGuardProvider);
-      const session = sessions.current;
-      return () => sessions.isCurrent(session);
-    },
-    isShown,
-    setError,
-  });
+    container.read(splashRunsProvider),
+  );
 }
 
 export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
@@ -121,6 +132,7 @@ export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
   const container = useContainer();
   const isMounted = useMounted();
   const [error, setError] = useState(false);
+  const [progress, setProgress] = useState(false);
   const [retry, setRetry] = useState<(() => void) | undefined>(undefined);
 
   useEffect(() => {
@@ -130,6 +142,9 @@ export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
       () => setError(true),
       (again) => {
         if (isMounted()) setRetry(() => again);
+      },
+      () => {
+        if (isMounted()) setProgress(true);
       },
     )
       .start(skipConsent)
@@ -142,10 +157,10 @@ export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const page = { minHeight: '100dvh', background: colors.white.css };
+  if (!progress && !error && retry === undefined) return <main style={page} />;
   return (
-    <main
-      style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <main style={{ ...page, display: 'flex', flexDirection: 'column' }}>
       <WKAppBarWidget showBackButton={false} titleWidget={<span />} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 22 }}>
         {retry !== undefined ? (

@@ -3,7 +3,7 @@ import { testUser } from '../../../core/testing/shell_test_support';
 import { AppException, ResultEntity } from '../../../domain/entity/result_entity';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { DateTimeValue } from '../../../domain/util/date_time_value';
-import { SplashFlow, type SplashDependencies } from './splash_flow';
+import { SplashFlow, SplashRuns, type SplashDependencies } from './splash_flow';
 
 let steps: string[];
 let userResult: ResultEntity<UserEntity>;
@@ -18,6 +18,10 @@ let session: number;
 let retryLoad: (() => void) | undefined;
 let heldUser: Promise<ResultEntity<UserEntity>> | undefined;
 let homePaint: Promise<void>;
+/** The app's splash runs, shared by every flow of a test as by every splash of one app. */
+let runs: SplashRuns;
+/** The number of steps taken each time the splash showed its progress. */
+let progressShownAt: number[];
 
 function flow(): SplashFlow {
   const deps: SplashDependencies = {
@@ -69,10 +73,11 @@ function flow(): SplashFlow {
       return () => bound === session;
     },
     isShown: () => true,
+    showProgress: () => progressShownAt.push(steps.length),
     setError: () => steps.push('error'),
     now: () => Date.UTC(2024, 5, 30, 12, 0, 0, 0),
   };
-  return new SplashFlow(deps);
+  return new SplashFlow(deps, runs);
 }
 
 const failure = (status?: number) => ResultEntity.error<UserEntity>(new AppException('user'), {}, status);
@@ -91,6 +96,8 @@ beforeEach(() => {
   retryLoad = undefined;
   heldUser = undefined;
   homePaint = Promise.resolve();
+  runs = new SplashRuns();
+  progressShownAt = [];
 });
 
 describe('post-sign-in splash', () => {
@@ -193,6 +200,20 @@ describe('post-sign-in splash', () => {
     expect(steps[0]).toBe('fetchUser');
   });
 
+  it.each([
+    ['a start from the store', { homes: true, biometric: false, online: true }, []],
+    ['a start from the store behind a biometric check', { homes: true, biometric: true, online: true }, [0]],
+    ['a start that waits for the cloud', { homes: false, biometric: false, online: true }, [0]],
+    ['a start without connectivity', { homes: true, biometric: false, online: false }, []],
+  ])('shows its progress only while it waits: %s', async (_case, start, shownAt) => {
+    storedHomes = start.homes;
+    biometrics = { should: start.biometric, passes: true };
+    connected = start.online;
+    await flow().start(false);
+    expect(progressShownAt).toEqual(shownAt);
+    expect(steps.at(-1)).toMatch(/^(replace:\/home|homeLanguage:en)/);
+  });
+
   it('prunes events strictly older than 30 days before now in UTC, to the millisecond', async () => {
     await flow().start(false);
     expect(cutOffs[0].toIso8601String()).toBe('2024-05-31T12:00:00.000');
@@ -217,14 +238,19 @@ describe('a returning user with stored homes', () => {
     storedHomes = true;
   });
 
-  it('sees home from the store and polls while the user fetch is still out, then the checks finish beside it', async () => {
+  it('sees home from the store and polls at once, then the cloud checks follow its first paint', async () => {
+    let painted!: () => void;
+    homePaint = new Promise((resolve) => (painted = resolve));
     const answer = holdUserFetch();
     const done = flow().start(false);
     await settle();
-    expect(steps).toEqual(['fetchUser', HOME, 'startPolling']);
+    expect(steps).toEqual([HOME, 'startPolling']);
+    painted();
+    await settle();
+    expect(steps).toEqual([HOME, 'startPolling', 'homePainted', 'fetchUser']);
     await answer(ResultEntity.success(testUser(), 200));
     await done;
-    expect(steps.slice(3, 7)).toEqual(['homePainted', 'properties', 'pushToken', 'banners:en']);
+    expect(steps.slice(4, 7)).toEqual(['properties', 'pushToken', 'banners:en']);
     expect(steps).toContain('prune');
     expect(steps.at(-1)).toBe('homeLanguage:en');
     expect(steps.filter((s) => s === 'startPolling' || s.startsWith('replace:'))).toEqual([
@@ -266,35 +292,31 @@ describe('a returning user with stored homes', () => {
     const answer = holdUserFetch();
     const done = flow().start(false);
     await settle();
-    expect(steps.slice(-2)).toEqual([HOME, 'startPolling']);
+    expect(steps).toEqual([HOME, 'startPolling', 'homePainted', 'fetchUser']);
     await answer(result);
     await done;
-    const loaders = ['homePainted', 'properties', 'pushToken', 'banners:en', 'prune'];
+    const loaders = ['homePainted', 'fetchUser', 'properties', 'pushToken', 'banners:en', 'prune'];
     expect(steps.slice(steps.indexOf(HOME) + 1).filter((s) => !loaders.includes(s))).toEqual(after);
   });
 
-  it('starts the loaders only once the home has painted, and not at all after a sign-out', async () => {
+  it('starts the cloud checks only once the home has painted, and not at all after a sign-out', async () => {
     let painted!: () => void;
     homePaint = new Promise((resolve) => (painted = resolve));
-    let answer = holdUserFetch();
     let done = flow().start(false);
     await settle();
-    await answer(ResultEntity.success(testUser(), 200));
-    expect(steps).toEqual(['fetchUser', HOME, 'startPolling']);
+    expect(steps).toEqual([HOME, 'startPolling']);
     painted();
     await done;
-    expect(steps.slice(3, 5)).toEqual(['homePainted', 'properties']);
+    expect(steps.slice(2, 5)).toEqual(['homePainted', 'fetchUser', 'properties']);
 
     steps = [];
     homePaint = new Promise((resolve) => (painted = resolve));
-    answer = holdUserFetch();
     done = flow().start(false);
     await settle();
-    await answer(ResultEntity.success(testUser(), 200));
     session += 1;
     painted();
     await done;
-    expect(steps).toEqual(['fetchUser', HOME, 'startPolling', 'homePainted']);
+    expect(steps).toEqual([HOME, 'startPolling', 'homePainted']);
   });
 
   it('drops an answer that comes after a sign-out or after a later splash run', async () => {
@@ -304,7 +326,7 @@ describe('a returning user with stored homes', () => {
     session += 1;
     await answer(failure(401));
     await done;
-    expect(steps).toEqual(['fetchUser', HOME, 'startPolling']);
+    expect(steps).toEqual([HOME, 'startPolling', 'homePainted', 'fetchUser']);
 
     steps = [];
     answer = holdUserFetch();

@@ -6,11 +6,13 @@
  *
  * A returning user whose stored account needs nothing first (verified, no consent due) and
  * who has stored homes sees "/home" from the store at once, and polling starts with its first
- * paint (an alarm must not wait for the start-up calls); the same cloud checks run beside it
- * and move the user on when their answer asks for another page (rejected: sign-in; not
- * verified or consents due: polling stops first; no homes left). Such an answer acts only while its sign-in session
- * and this splash run are the latest: after a sign-out or a later splash it is dropped.
+ * paint (an alarm must not wait for the start-up calls); the same cloud checks start after that
+ * paint (their code and requests would delay it) and move the user on when their answer asks
+ * for another page (rejected: sign-in; not verified or consents due: polling stops first; no
+ * homes left). Such an answer acts only while its sign-in session and this splash run are the
+ * latest: after a sign-out or a later splash it is dropped.
  */
+import { provider } from '../../../core/provider';
 import type { ResultEntity } from '../../../domain/entity/result_entity';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { LogUtil } from '../../../domain/log_util';
@@ -68,27 +70,48 @@ export interface SplashDependencies {
   /** Applies the user's language to a home that is already shown (its texts follow). */
   applyLanguageToShownHome(languageCode: string): Promise<void>;
   isShown(): boolean;
+  /** The splash shows its progress: the run now waits (a biometric check, the cloud). */
+  showProgress(): void;
   setError(): void;
   now?(): number;
 }
 
-/** The latest splash run of the process: an earlier run's late answers no longer act. */
-let latestRun = 0;
+/** Numbers the app's splash runs: an earlier run's late answers no longer act. */
+export class SplashRuns {
+  private latest = 0;
+
+  begin(): number {
+    return ++this.latest;
+  }
+
+  isLatest(run: number): boolean {
+    return run === this.latest;
+  }
+}
+
+export const splashRunsProvider = provider(() => new SplashRuns(), {
+  keepAlive: true,
+  name: 'splashRunsProvider',
+});
 
 export class SplashFlow {
   private run = 0;
   /** Set once "/home" shows from the store: answers whether the loaders are still wanted. */
-  private loadersGate: (() => Promise<boolean>) | undefined;
+  private loadersGate: (() => boolean) | undefined;
 
-  constructor(private readonly deps: SplashDependencies) {}
+  constructor(
+    private readonly deps: SplashDependencies,
+    private readonly runs: SplashRuns,
+  ) {}
 
   async start(skipConsent: boolean): Promise<void> {
     const d = this.deps;
     const tag = 'InitialScreen';
-    this.run = ++latestRun;
+    this.run = this.runs.begin();
     LogUtil.log(tag, '_checkBiometricAndProceed: IN');
     if (await d.shouldAuthenticate()) {
       LogUtil.log(tag, '_checkBiometricAndProceed: shouldBiometricAuthentication true');
+      d.showProgress();
       const ok = await d.authenticate();
       LogUtil.log(tag, `_checkBiometricAndProceed: authenticate result: ${ok}`);
       if (!ok) {
@@ -113,22 +136,19 @@ export class SplashFlow {
       return;
     }
     const stillCurrent = this.bind();
-    // The cloud's answer is on its way while the store is read.
-    const initialData = this.fetchInitialData();
-    // Awaited below on either path; this only keeps an early failure from counting as unhandled.
-    initialData.catch(() => undefined);
     if (await this.canOpenHomeFromStore(skipConsent)) {
-      await this.openHomeFromStore(initialData, skipConsent, stillCurrent);
+      await this.openHomeFromStore(skipConsent, stillCurrent);
       return;
     }
-    await this.route(await initialData, skipConsent);
+    if (d.isShown()) d.showProgress();
+    await this.route(await this.fetchInitialData(), skipConsent);
   }
 
   /** Whether this run belongs to the current session and no later splash run has started. */
   private bind(): () => boolean {
     const run = this.run;
     const sessionCurrent = this.deps.bindToSession();
-    return () => run === latestRun && sessionCurrent();
+    return () => this.runs.isLatest(run) && sessionCurrent();
   }
 
   /** A stored user who needs no other page first, with at least one stored home. */
@@ -146,25 +166,20 @@ export class SplashFlow {
   }
 
   /** "/home" from the store now; the cloud's answer decides afterwards whether the user stays. */
-  private async openHomeFromStore(
-    initialData: Promise<InitialData>,
-    skipConsent: boolean,
-    stillCurrent: () => boolean,
-  ): Promise<void> {
+  private async openHomeFromStore(skipConsent: boolean, stillCurrent: () => boolean): Promise<void> {
     const d = this.deps;
     const tag = 'InitialScreen';
-    LogUtil.log(tag, 'stored user and homes: move to home, the cloud checks run beside it');
+    LogUtil.log(tag, 'stored user and homes: move to home, the cloud checks follow its first paint');
     const tab = await d.selectedTabIndex();
     if (!d.isShown() || !stillCurrent()) return;
     d.replace('/home', { firstLaunch: true, selectedIndex: tab });
     d.startPolling();
-    this.loadersGate = async () => {
-      await d.afterHomePaint();
-      return stillCurrent();
-    };
+    await d.afterHomePaint();
+    if (!stillCurrent()) return;
+    this.loadersGate = stillCurrent;
     let data: InitialData;
     try {
-      data = await initialData;
+      data = await this.fetchInitialData();
     } catch (e) {
       if (!stillCurrent()) return;
       LogUtil.log('initial Screen', `Logout on user api onError, ${String(e)}`, true);
@@ -206,8 +221,8 @@ export class SplashFlow {
       data.userData = user;
       if (user.emailVerifyRequired !== true) {
         const language = user.language ?? 'en';
-        // Beside a shown home the loaders wait for its first rows, which need the store and the CPU.
-        if (this.loadersGate !== undefined && !(await this.loadersGate())) return data;
+        // Beside a shown home the loaders are wanted only while its session and run are current.
+        if (this.loadersGate !== undefined && !this.loadersGate()) return data;
         const [hasProperties] = await Promise.all([
           this.propertyCheck(),
           this.pushTokenRegistration(),

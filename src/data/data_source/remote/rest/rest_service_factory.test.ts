@@ -16,11 +16,11 @@ function settings() {
   };
 }
 
-describe('the REST service loaded beside the first screen', () => {
-  it('starts loading when made, shares one load and answers over the real client', async () => {
+describe('the REST service loaded after the first screen', () => {
+  it('loads with the first request, shares one load and answers over the real client', async () => {
     const load = vi.fn(() => import('./rest_service_build'));
     const api = createRestApiService(settings(), load);
-    expect(load).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
     const repo = new AuthRepositoryImp(api);
     const answers = await Promise.all([repo.getUser(), repo.getUser()]);
     expect(load).toHaveBeenCalledTimes(1);

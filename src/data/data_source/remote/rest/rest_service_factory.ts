@@ -3,9 +3,10 @@
  * makes it at start-up and again after an environment change.
  *
  * The HTTP client, the endpoint table and the answer readers are not needed to draw the first
- * screen from the store: they load beside it, starting when the service is made, and the first
- * request waits for them. A failed load fails that request with a `CodeLoadError` (a failed
- * result, like a network error) and the next request loads again.
+ * screen from the store: they load with the first request (which a start from the store sends
+ * only once that screen has painted), and every request waits for them. A failed load fails that
+ * request with a `CodeLoadError` (a failed result, like a network error) and the next request
+ * loads again.
  */
 import type { Env } from '../../../../config/environments';
 import { EnvironmentConfig } from '../../../../config/environments_config';
@@ -40,9 +41,6 @@ export function createRestApiService(
       }),
     ),
   );
-  // Started now, so that it is usually there before the first request; a failure here is
-  // reported by that request.
-  service().catch(() => undefined);
   return {
     call: (name, args) => service().then((s) => s.call(name, args)),
     request: (def, args) => service().then((s) => s.request(def, args)),

@@ -10,7 +10,6 @@ import {
   SafetyBannerPromotionalItem,
   type SafetyBannerItem,
 } from '../../../model/safety_banner_item';
-import { AppUtils } from '../../../utils/app_utils';
 import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -61,7 +60,11 @@ function openPromotion(launcher: UrlLauncherPort, item: SafetyBannerPromotionalI
     return;
   }
   const link = openableLink(item.banner);
-  if (link !== undefined) void AppUtils.launchUri(launcher, link);
+  // The launchers live with the form helpers, which the first screen does not load.
+  if (link !== undefined)
+    void import('../../../utils/app_utils')
+      .then(({ AppUtils }) => AppUtils.launchUri(launcher, link))
+      .catch((e: unknown) => LogUtil.log('BannerComponent', `link not opened: ${String(e)}`, true));
 }
 
 export const BannerComponent = memo(function BannerComponent({

@@ -1,0 +1,26 @@
+/** The host-call handler over the app's providers; loaded with the first host call (app_view.tsx). */
+import type { ProviderContainer } from '../../core/provider';
+import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
+import { localRepositoryProvider } from '../../core/providers/repository_providers';
+import { getRouterProvider } from '../../core/providers/router_provider';
+import { userStateProvider } from '../screens/account_settings/provider/user_state_provider';
+import { addDeviceDataProvider } from '../screens/device_commissioning/provider/add_device_data_provider';
+import { HostCallHandler } from './host_call_handler';
+import { PushNotificationUtil } from './push_notification_util';
+
+export function createHostCallHandler(
+  container: ProviderContainer,
+  isMounted: () => boolean,
+): HostCallHandler {
+  return new HostCallHandler({
+    startPolling: () => void container.read(getPollingControllerProvider).checkAndStartPolling(),
+    stopPolling: () => container.read(getPollingControllerProvider).stopPoling(),
+    refreshUser: () => void container.read(userStateProvider).fetchAndRefreshFromRemote(),
+    navigator: () => container.read(getRouterProvider),
+    localRepository: () => container.read(localRepositoryProvider),
+    onPushReceived: (payload) => PushNotificationUtil.instance.onPushReceived(payload),
+    commissioningData: () => container.read(addDeviceDataProvider).commissioningData,
+    isMounted,
+    schedule: (run, ms) => void setTimeout(run, ms),
+  });
+}

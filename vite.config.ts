@@ -11,6 +11,8 @@ export default defineConfig(({ mode }) => ({
     react(),
     // The regular Poppins weight of the first screen's texts (the latin subset).
     preloadFont(/poppins-latin-400-normal-[\w-]+\.woff2$/),
+    // The splash, which a signed-in start opens first, is its own chunk fetched beside the start-up one.
+    preloadChunk(/screens[\\/]splash[\\/]initial_screen\.tsx$/),
     // In a plain browser every start loads the host stand-in before anything else.
     ...(mode === 'browser' ? [preloadChunk(/standins[\\/]host[\\/]host_stand_in\.ts$/)] : []),
     muiDefaultThemeNoVars(),

@@ -7,9 +7,9 @@ import { deferredLoad, withRetries } from '../domain/util/deferred_load';
 import { PageLoading, PageNotLoaded } from '../presentation/main_app/lazy_page';
 import { lazyView } from '../presentation/widgets/lazy_view';
 import type { RouteBuilder } from '../presentation/utils/navigator_view';
-import { startRoutes } from './start_route_table';
+import { preloadSplash, startRoutes } from './start_route_table';
 
-export { startRoutes };
+export { preloadSplash, startRoutes };
 
 type FullTableRouteProps = { path: string; args: Parameters<RouteBuilder>[0] };
 

@@ -135,9 +135,10 @@ describe('start of a signed-in user', () => {
     expect(await page.evaluate(() => (window as unknown as { __splashDrawn: boolean }).__splashDrawn)).toBe(
       false,
     );
-    // What waited still runs: the rounds go on, and the cloud checks the user.
-    await expect.poll(() => pollCount(session!)).toBeGreaterThan(polls);
-    await expect.poll(userChecks).toBeGreaterThan(checks);
+    // What waited still runs: the rounds go on, and the cloud checks the user (a round may take
+    // its 5 s interval to come).
+    await expect.poll(() => pollCount(session!), { timeout: 15_000 }).toBeGreaterThan(polls);
+    await expect.poll(userChecks, { timeout: 15_000 }).toBeGreaterThan(checks);
     await waitForTopRoute(page, '/home');
   });
 

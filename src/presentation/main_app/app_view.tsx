@@ -4,7 +4,7 @@
  * it goes away. Foreground and background reach the polling loop only through the host's calls.
  */
 import { useLayoutEffect, useReducer } from 'react';
-import { laterRoute, preloadRouteTable, startRoutes } from '../../config/start_routes';
+import { laterRoute, preloadRouteTable, preloadSplash, startRoutes } from '../../config/start_routes';
 import { dependencyManagerProvider } from '../../core/dependency_manager';
 import { nativeCommunicationChannelProvider } from '../../core/native_communication_channel';
 import { forcedLogoutProvider } from '../../core/providers/forced_logout_provider';
@@ -86,6 +86,8 @@ export function WelkoApp() {
       void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
     };
     const stopRebuilds = container.read(languageChangeProvider).onRebuild(rebuild);
+    // Most starts open the splash next.
+    preloadSplash();
     // The other routes, the dialog views and the host-call handler load once the home's first rows
     // are painted (their code would take the CPU from that render), or soon anyway for a start that
     // leads elsewhere.

@@ -114,6 +114,20 @@ describe('the firmware a device should get', () => {
   });
 });
 
+describe('a new catalogue', () => {
+  it('tells its listeners once per change, not for the same catalogue again', () => {
+    const heard = vi.fn();
+    const stop = util.onCatalogueChanged(heard);
+    util.updateFirmwareList([makeFirmware('PalTRX', '2.0.0')]);
+    util.updateFirmwareList([makeFirmware('PalTRX', '2.0.0')]);
+    expect(heard).toHaveBeenCalledTimes(1);
+    util.updateFirmwareList([makeFirmware('PalTRX', '2.1.0')]);
+    util.updateFirmwareList([]);
+    expect(heard).toHaveBeenCalledTimes(3);
+    stop();
+  });
+});
+
 describe('opening the update page for one device', () => {
   let push: ReturnType<typeof vi.fn>;
   beforeEach(() => {

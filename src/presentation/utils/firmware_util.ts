@@ -111,6 +111,10 @@ export class FirmwareUtil {
   }
 
   updateFirmwareList(list: readonly FirmwareEntity[]): void {
+    // The same catalogue again (each home-screen set-up fetches it) changes no alert: tell no one.
+    const same =
+      list.length === this.firmwareList.length && list.every((f, i) => f.equals(this.firmwareList[i]));
+    if (same) return;
     this.firmwareList.splice(0, this.firmwareList.length, ...list);
     for (const listener of [...this.listeners]) {
       try {

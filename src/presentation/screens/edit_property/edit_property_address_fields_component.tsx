@@ -17,6 +17,8 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { PropertyInfoRow } from './property_info_row';
+import { useNavigator } from '../../utils/navigator_view';
+import type { PageNavigator } from '../../utils/navigator';
 
 export const EDIT_PROPERTY_ROUTE = '/editPropertyPage';
 export const ADD_MANUALLY = 0;
@@ -31,6 +33,7 @@ export interface AddContactButtonProps {
 
 /** The contact's name, or "add_contact" with the choice of how to add one. */
 export function AddContactButtonComponent(props: AddContactButtonProps) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const placeholder = props.text === t('add_contact');
@@ -40,6 +43,7 @@ export function AddContactButtonComponent(props: AddContactButtonProps) {
       return;
     }
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <ChooseAnOptionBottomSheetComponent
         viewKey="key_addContactPopupMenuItemRow"
         title={t('choose_add_contact_title')}
@@ -107,6 +111,7 @@ async function contactsGranted(contacts: ContactsPort): Promise<boolean> {
 
 /** Opens the emergency-contact page the option names; a result true shows the success message. */
 export async function onAddEmergencyContact(
+  navigator: PageNavigator,
   contacts: ContactsPort,
   optionId: number,
   property: PropertyEntity,
@@ -118,7 +123,7 @@ export async function onAddEmergencyContact(
     if (!(await contactsGranted(contacts)) || !isMounted()) return;
     route = '/addViaContactsPage';
   }
-  const result = await NavigationUtil.push(route, {
+  const result = await NavigationUtil.push(navigator, route, {
     params: { fromScreen: EDIT_PROPERTY_ROUTE, selectedProperty: property },
   });
   if (result === true && isMounted())
@@ -132,6 +137,7 @@ export interface EditPropertyAddressFieldsProps {
 }
 
 export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFieldsProps) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const contacts = useProvider(platformServicesProvider).contacts;
@@ -144,7 +150,9 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
         value={property.label ?? ''}
         editable={editable}
         onTap={() =>
-          void NavigationUtil.push('/updatePropertyNameScreen', { params: { selectedProperty: property } })
+          void NavigationUtil.push(navigator, '/updatePropertyNameScreen', {
+            params: { selectedProperty: property },
+          })
         }
       />
       <PropertyInfoRow
@@ -152,7 +160,9 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
         title={t('property_address')}
         value={property.getPropertyAddress()}
         editable={editable}
-        onTap={() => void NavigationUtil.push('/createProperty', { params: { propertyData: property } })}
+        onTap={() =>
+          void NavigationUtil.push(navigator, '/createProperty', { params: { propertyData: property } })
+        }
       />
       <div
         style={{
@@ -174,7 +184,7 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
         <AddContactButtonComponent
           enabled={editable}
           text={LocalizationUtil.getAddContactText(property.emergencyDesc ?? '')}
-          onChosen={(id) => void onAddEmergencyContact(contacts, id, property, props.isMounted)}
+          onChosen={(id) => void onAddEmergencyContact(navigator, contacts, id, property, props.isMounted)}
         />
       </div>
     </div>

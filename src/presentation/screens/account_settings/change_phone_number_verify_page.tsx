@@ -97,9 +97,11 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
           value={typed}
           inputMode="numeric"
           pattern="^[0-9]*$"
+          // A code pasted from the message often holds blanks ("123 456") or a line end.
+          pasteTransformer={AppUtils.digitsOf}
           aria-label={t('otp_code_msg')}
           onChange={(text) => {
-            const digits = text.replace(/[^0-9]/g, '');
+            const digits = AppUtils.digitsOf(text);
             setTyped(digits);
             setWrongCode(false);
             if (digits.length === CODE_LENGTH) {

@@ -83,7 +83,9 @@ export function AddContactButtonComponent(props: AddContactButtonProps) {
         size={16}
         fontWeight={placeholder ? 400 : 600}
         color={placeholder ? colors.midGrey : colors.black}
-        maxLines={1}
+        textAlign="right"
+        // Two lines, so "add_contact" in a longer language reads whole beside its label.
+        maxLines={2}
         textOverflow="ellipsis"
       />
       <WKImage

@@ -314,7 +314,7 @@ export function SelectMemberRoleScreen({ role }: { role?: MemberRole }) {
         >
           <span style={{ display: 'flex', flexDirection: 'column' }}>
             <WKText text={t(r.titleKey)} size={16} fontWeight={600} color={colors.black} />
-            <WKText text={t(r.descriptionKey)} size={14} maxLines={3} color={colors.labelGrey} />
+            <WKText text={t(r.descriptionKey)} size={14} color={colors.labelGrey} />
           </span>
           {selected === i && <WKImage path={assets.redTickIcon} width={15} height={15} />}
         </ButtonBase>

@@ -284,8 +284,6 @@ export function DravoDevicesPage() {
                   fontFamily="ProximaNova"
                   size={16}
                   fontWeight={600}
-                  maxLines={2}
-                  textOverflow="ellipsis"
                 />
               </div>
               <WKImage

@@ -229,6 +229,27 @@ describe('device settings journeys', () => {
     await waitForTopRoute(page, '/advancedDeviceDetails');
   });
 
+  it('a device removed from another phone takes its dashboard, and the sheet over it, away', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHomeOnly(session);
+    await page.locator(`[data-device-id="2002"] ${byKey('safety_device_card_tap')}`).click();
+    await waitForTopRoute(page, '/deviceSettings');
+    await page.locator(`[data-route="/deviceSettings"] ${byKey('Key_testAlarmButton')} button`).click();
+    const confirm = page.locator(byKey('confirm_button_key'));
+    await confirm.waitFor();
+    const token = await page.evaluate(() => window.__hostStandIn!.accessToken);
+    const removed = await fetch(`${session.cloudUrl}/api/v4/location/${HOME}/device/2002`, {
+      method: 'DELETE',
+      headers: { 'Quillon-Auth': token! },
+    });
+    expect(removed.status).toBe(200);
+    await page.locator('[data-device-id="2002"]').waitFor({ state: 'detached' });
+    await waitForTopRoute(page, '/home');
+    expect(await confirm.count()).toBe(0);
+    await session.screenshot('home-after-device-removed-elsewhere');
+  });
+
   it("the extinguisher's dates go through the cloud's checks", async () => {
     session = await openApp();
     const { page } = session;

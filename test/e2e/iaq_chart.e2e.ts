@@ -154,7 +154,43 @@ describe('air-quality trend chart journeys', () => {
     await page.locator(byKey('key_chartDynamicRange_year')).click();
     await expect.poll(async () => (await chartLook(page)).dots, { timeout: 15_000 }).toBe(1);
   });
+
+  it("draws the latest daily reading on a phone whose date is not the cloud's", async () => {
+    // Far west of UTC before 11:00 UTC and far east after it, the phone's date is not UTC's.
+    const timezoneId = new Date().getUTCHours() < 11 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
+    session = await openApp({ timezoneId });
+    const { page } = session;
+    await openAirQualityTab(session);
+    await openElement(page, 'hum');
+    const days = cloudDaysEndingToday(7);
+    await control(session, 'POST', '/__control/faults', {
+      path: '/api/v4/device/*/stats',
+      body: {
+        humidity: {
+          min: 40,
+          max: 46,
+          stats: days.map((time, i) => ({ time, value: 40 + i })),
+        },
+      },
+      status: 200,
+      times: 1,
+    });
+    const look = await chooseRange(page, 'week', 7);
+    // Every daily bucket on the slot of the date the cloud wrote, the latest one included.
+    expect(look.xLabels).toEqual(days.map((d) => `${d.slice(5, 7)}/${d.slice(8, 10)}`));
+    expect(look.segments).toBe(days.length - 1);
+    await session.screenshot('iaq-chart-week-far-from-utc');
+  });
 });
+
+/** The cloud's daily buckets of the last `count` days, today's (in UTC) last. */
+function cloudDaysEndingToday(count: number): string[] {
+  const today = Date.UTC(new Date().getUTCFullYear(), new Date().getUTCMonth(), new Date().getUTCDate());
+  return Array.from(
+    { length: count },
+    (_, i) => `${new Date(today - (count - 1 - i) * 86_400_000).toISOString().slice(0, 10)}T00:00:00`,
+  );
+}
 
 /** The monthly bucket of this month, as the cloud writes it. */
 function yearAgoBucket(): string {

@@ -117,6 +117,63 @@ describe('timeline journeys', () => {
   });
 });
 
+describe('the timeline by keyboard alone', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+  });
+  afterAll(async () => session?.close());
+
+  /** The focused element: its event row's id and whether it shows whole on the screen. */
+  const focused = (page: Page) =>
+    page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      const row = active?.closest('.swipeable-list-item')?.querySelector('[data-event-id]');
+      const box = active?.getBoundingClientRect();
+      return {
+        eventId: row ? Number(row.getAttribute('data-event-id')) : null,
+        label: active?.getAttribute('aria-label') ?? null,
+        shown: !!box && box.width >= 24 && box.left >= 0 && box.right <= window.innerWidth,
+      };
+    });
+
+  it('reaches the delete of each deletable event with Tab, shows it, and deletes with Enter', async () => {
+    const { page } = session;
+    await signInToHome(session);
+    await page.locator(byKey('appbar_notification_icon')).click();
+    await waitForTopRoute(page, '/timelineEventPage');
+    await page.waitForFunction(() => document.querySelectorAll('[data-event-id]').length >= 9);
+    const rows = await rowTexts(page);
+    const deletable = (await storedRows(page, 'eventModels'))
+      .filter((e) => e['canDelete'] === true)
+      .map((e) => e['id']);
+    const expected = rows.map((r) => r.id).filter((id) => deletable.includes(id));
+    expect(expected).not.toContain(5006); // the seed's lost contact, which the cloud keeps
+
+    // Tab through the page once: each deletable row offers its delete, shown whole.
+    const reached: number[] = [];
+    for (let i = 0; i < rows.length + 6 && reached.length < expected.length; i++) {
+      await page.keyboard.press('Tab');
+      const f = await focused(page);
+      if (f.eventId === null) continue;
+      expect(f).toEqual({ eventId: f.eventId, label: 'Delete', shown: true });
+      reached.push(f.eventId);
+    }
+    expect(reached).toEqual(expected);
+    await session.screenshot('timeline-keyboard-delete');
+
+    await control(session, 'DELETE', '/__control/requests');
+    const target = reached[reached.length - 1];
+    await page.keyboard.press('Enter');
+    await page.locator(`[data-event-id="${target}"]`).waitFor({ state: 'detached' });
+    await page.getByText('Event deleted').waitFor();
+    const deletes = (await control(session, 'GET', '/__control/requests?method=DELETE')) as {
+      body: { event_ids: number[] };
+    }[];
+    expect(deletes.map((d) => d.body.event_ids)).toEqual([[target]]);
+  });
+});
+
 describe('a long timeline, read in French', () => {
   let session: AppSession;
   beforeAll(async () => {

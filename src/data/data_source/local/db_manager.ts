@@ -223,6 +223,7 @@ export class DbManager extends LocalStoreReads {
     this.mirror = mirror;
     this.rowCache = new StoredRowCache();
     this.entities.clear();
+    this.forgetReads();
   }
 
   /** A connection lost under the app may come back on an empty database: the store loads again. */
@@ -231,6 +232,7 @@ export class DbManager extends LocalStoreReads {
       if (this.db !== db) return;
       LogUtil.log(TAG, 'the database connection was lost; what is stored is read again', true);
       this.stale = true;
+      this.forgetReads();
       this.reloadQueued().catch(() => undefined);
     });
   }
@@ -267,6 +269,7 @@ export class DbManager extends LocalStoreReads {
     this.mirror = new StoredKeyMirror();
     this.rowCache = new StoredRowCache();
     this.entities.clear();
+    this.forgetReads();
     this.watch(db);
     this.db = db;
     this.stale = stale;
@@ -309,20 +312,26 @@ export class DbManager extends LocalStoreReads {
     return this.db;
   }
 
-  private serial<T>(op: () => Promise<T>): Promise<T> {
+  /**
+   * Queues an operation behind the ones called before it. Unless `tracked` is false, it counts
+   * as a write for the reads handed out again; an untracked one marks its own writes.
+   */
+  private serial<T>(op: () => Promise<T>, tracked = true): Promise<T> {
     // A save called after this operation must not be written before it.
     this.openBatch = undefined;
-    const tracked = async (): Promise<T> => {
-      this.writeVersion++;
-      try {
-        return await op();
-      } finally {
-        this.writeVersion++;
-      }
-    };
-    const run = this.queue.then(tracked, tracked);
+    const run = tracked ? this.queue.then(() => this.asWrite(op)) : this.queue.then(op);
     this.queue = run.catch(() => undefined);
     return run;
+  }
+
+  /** While it runs and once it has ended, a read made before it is not handed out again. */
+  private async asWrite<T>(op: () => Promise<T>): Promise<T> {
+    this.writeVersion++;
+    try {
+      return await op();
+    } finally {
+      this.writeVersion++;
+    }
   }
 
   /**
@@ -411,11 +420,13 @@ export class DbManager extends LocalStoreReads {
         return;
       }
       const batch = [save];
+      // Untracked: a batch of unchanged rows (every poll of an unchanged cloud) writes nothing,
+      // so the reads made after the last poll are still what is stored.
       this.serial(async () => {
         if (this.openBatch === batch) this.openBatch = undefined;
-        if (this.stale) await this.reloadIfStale().catch(() => undefined);
+        if (this.stale) await this.asWrite(() => this.reloadIfStale()).catch(() => undefined);
         await this.runBatch(batch);
-      }).catch((e: unknown) => {
+      }, false).catch((e: unknown) => {
         // Never left waiting: a save not answered yet fails (the answered ones keep their answer).
         batch.forEach((s) => s.reject(e));
       });
@@ -459,27 +470,33 @@ export class DbManager extends LocalStoreReads {
       while (queue.length > 0 && !writes && planNext());
       const db = this.db;
       if (db && writes) {
-        try {
-          // What is planned and what may still be planned in it, and no other table.
-          const tables = new Set([...planned.map((p) => p.save), ...queue].map((save) => save.table));
-          await writeInTransaction(db, [...tables], (issue) => {
-            planned.forEach((p) => issue(p.plan));
-            while (queue.length > 0 && planNext(issue));
-          });
-          this.mirror = staged.mirror;
-          this.rowCache = staged.rows;
-          for (const p of planned) this.committed(db, writesOf(p.plan));
-        } catch (e) {
-          answers.forEach((answer) => answer());
-          await this.batchFailed(planned, e);
-          planned.length = 0;
-          answers.length = 0;
-        }
+        // Marked as a write: the reads made before it may no longer be what is stored.
+        await this.asWrite(async () => {
+          try {
+            // What is planned and what may still be planned in it, and no other table.
+            const tables = new Set([...planned.map((p) => p.save), ...queue].map((save) => save.table));
+            await writeInTransaction(db, [...tables], (issue) => {
+              planned.forEach((p) => issue(p.plan));
+              while (queue.length > 0 && planNext(issue));
+            });
+            this.mirror = staged.mirror;
+            this.rowCache = staged.rows;
+            for (const p of planned) this.committed(db, writesOf(p.plan));
+          } catch (e) {
+            answers.forEach((answer) => answer());
+            await this.batchFailed(planned, e);
+            planned.length = 0;
+            answers.length = 0;
+          }
+        });
       }
       answers.forEach((answer) => answer());
       this.bus.emit(planned.flatMap((p) => p.plan.changes));
       planned.forEach((p) => p.save.resolve(true));
-      if (alone) await this.saveAlone(alone);
+      if (alone) {
+        const save = alone;
+        await this.asWrite(() => this.saveAlone(save));
+      }
     }
   }
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceModel } from '../../model/device_model';
 import { EventModel } from '../../model/event_model';
 import { AppDatabase } from './app_database';
@@ -210,6 +210,37 @@ describe('event queries', () => {
     await store.clearData();
     store.openSession();
     expect(await ids()).toEqual([]);
+  });
+
+  it('reads nothing back after an unchanged poll, and sees the next poll that changes a row', async () => {
+    const home = property({ id: 42, label: 'Home' });
+    const quiet = [device({ id: 1, location_id: 42 }), device({ id: 2, location_id: 42 })];
+    const members = [member({ id: 34 })];
+    await store.saveEventsForProperty(42, [alarm(1, 1, 'smoke', 1)]);
+    // A poll of an unchanged cloud hands the store the same entities again.
+    const poll = (devices = quiet) =>
+      Promise.all([
+        store.saveDevices(home, devices, true),
+        store.saveEventsForProperty(42, []),
+        store.saveMembers(home, members, 0),
+        store.saveProperties([home]),
+      ]);
+    const afterPoll = async () => ({
+      homes: (await store.getPropertyList()).map((p) => p.id),
+      alarms: (await store.getCriticalAlarmEventsToShow([])).map((e) => e.id),
+    });
+    await poll();
+    expect(await afterPoll()).toEqual({ homes: [42], alarms: [] });
+
+    const transactions = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    await poll();
+    expect(await afterPoll()).toEqual({ homes: [42], alarms: [] });
+    expect(transactions).not.toHaveBeenCalled();
+
+    await poll([device({ id: 1, location_id: 42, smoke_alarm: true }), quiet[1]!]);
+    expect(await afterPoll()).toEqual({ homes: [42], alarms: [1] });
+    expect(transactions).toHaveBeenCalled();
+    transactions.mockRestore();
   });
 
   it('counts alarms of devices in contact only across homes', async () => {

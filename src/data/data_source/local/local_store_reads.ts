@@ -72,6 +72,10 @@ export abstract class LocalStoreReads {
     { readonly version: number; readonly rows: Promise<readonly StoredRow[]> }
   >();
 
+  private lastAlarmsToShow:
+    | { readonly version: number; readonly viewed: string; readonly events: Promise<EventEntity[]> }
+    | undefined;
+
   private readonly toProperty = (row: StoredRow) =>
     this.entities.entityOf('propertyModels', row.id, row, makeProperty);
   private readonly toDevice = (row: StoredRow) =>
@@ -245,6 +249,12 @@ export abstract class LocalStoreReads {
     return undefined;
   }
 
+  /** Drops the reads handed out again: what is stored may have gone (a lost connection, a reload). */
+  protected forgetReads(): void {
+    this.sharedReads.clear();
+    this.lastAlarmsToShow = undefined;
+  }
+
   /** The rows of a shared read, read again only after a write; callers must not change them. */
   private shared(what: SharedRead): Promise<readonly StoredRow[]> {
     const last = this.sharedReads.get(what);
@@ -306,6 +316,20 @@ export abstract class LocalStoreReads {
    * integer fails the read: the list holds only ids the app stored itself.
    */
   async getCriticalAlarmEventsToShow(viewedIds: string[]): Promise<EventEntity[]> {
+    // Asked after every poll: while nothing was written since, the answer is the last one.
+    const viewedKey = viewedIds.join(',');
+    const last = this.lastAlarmsToShow;
+    if (last !== undefined && last.version === this.writeVersion && last.viewed === viewedKey)
+      return [...(await last.events)];
+    const read = { version: this.writeVersion, viewed: viewedKey, events: this.alarmsToShow(viewedIds) };
+    this.lastAlarmsToShow = read;
+    read.events.catch(() => {
+      if (this.lastAlarmsToShow === read) this.lastAlarmsToShow = undefined;
+    });
+    return [...(await read.events)];
+  }
+
+  private async alarmsToShow(viewedIds: string[]): Promise<EventEntity[]> {
     const viewed = new Set(
       viewedIds.map((text) => {
         if (!/^-?\d+$/.test(text))

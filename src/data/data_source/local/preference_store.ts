@@ -34,7 +34,10 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
   }
 
   private write(key: string, value: unknown): void {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    const text = JSON.stringify(value);
+    // Every poll sets each home's update key again, mostly to what it holds: such a write is skipped.
+    if (this.storage.getItem(PREFIX + key) === text) return;
+    this.storage.setItem(PREFIX + key, text);
   }
 
   getString(key: string): string | undefined {

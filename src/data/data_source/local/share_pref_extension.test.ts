@@ -57,6 +57,28 @@ describe('preference keys', () => {
     expect(localStorage.getItem('wk.pref.EventsLatestUpdatedKey-7')).toBe('"k7"');
   });
 
+  it('writes a value only when the stored text differs, also after a change under the app', async () => {
+    const key = 'wk.pref.EventsLatestUpdatedKey-7';
+    let writes = 0;
+    const counting = {
+      getItem: (k: string) => localStorage.getItem(k),
+      setItem: (k: string, v: string) => {
+        if (k === key) writes++;
+        localStorage.setItem(k, v);
+      },
+    } as Storage;
+    const counted = new SharePrefExtension(new LocalStoragePreferenceStore(counting), secure);
+    await counted.setEventsLatestUpdatedKeyForProperty(7, 'k7');
+    await counted.setEventsLatestUpdatedKeyForProperty(7, 'k7');
+    expect(writes).toBe(1);
+    await counted.setEventsLatestUpdatedKeyForProperty(7, 'k8');
+    expect(writes).toBe(2);
+    localStorage.removeItem(key);
+    await counted.setEventsLatestUpdatedKeyForProperty(7, 'k8');
+    expect(writes).toBe(3);
+    expect(await counted.getEventsLatestUpdatedKeyForProperty(7)).toBe('k8');
+  });
+
   it('appends viewed alarms without removing duplicates and counts sessions', async () => {
     await prefs.setAlarmEventViewed(['5', '6']);
     await prefs.setAlarmEventViewed(['5']);

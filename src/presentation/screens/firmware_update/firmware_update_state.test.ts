@@ -31,10 +31,14 @@ interface Setup {
 
 function setUp(options: Setup = {}) {
   const devices = new Map((options.devices ?? []).map((d) => [d.id, d]));
+  const deviceReads = { count: 0 };
   const local = {
     getDeviceFirmwareStatusList: async () => options.stored ?? [],
     getPropertyIdsWithOwnerPermission: async () => options.ownerIds ?? [42],
-    getAllOnlineDevicesList: async () => [...devices.values()].filter((d) => d.lost === false),
+    getAllOnlineDevicesList: async () => {
+      deviceReads.count++;
+      return [...devices.values()].filter((d) => d.lost === false);
+    },
     getDeviceById: async (id: number) => devices.get(id),
     getUser: async () => UserEntity.fromJson(userJson()),
     updateDeviceFirmwareStatus: async () => true,
@@ -81,6 +85,7 @@ function setUp(options: Setup = {}) {
     devices,
     advance: (ms: number) => (now = now.addMillis(ms)),
     session,
+    deviceReads,
   };
 }
 
@@ -336,6 +341,25 @@ describe('FirmwareUpdateState bulk list', () => {
     await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
     state.setBulkOTADisplayed();
     expect(state.canShowBulkOTA()).toBe(false);
+  });
+
+  it('reads no stored device while there is no catalogue, and offers the page once one arrives', async () => {
+    const { state, deviceReads } = setUp({ devices: [makeDevice('smokeOnly', { fwrev: { wm: '1.0.0' } })] });
+    await state.fetchFirmwareUpdateAvailableDevicesFromLocal();
+    // Asked after every poll: without a catalogue each ask would read every device again.
+    for (let i = 0; i < 3; i++) expect(state.canShowBulkOTA()).toBe(false);
+    await settle();
+    expect(deviceReads.count).toBe(0);
+
+    util.updateFirmwareList([makeFirmware('RNV-E3', 'V2.0.0')]);
+    expect(state.canShowBulkOTA()).toBe(false);
+    await settle();
+    expect(state.canShowBulkOTA()).toBe(true);
+    // Built over stored devices and a catalogue: later asks read nothing more.
+    state.getAllBulkOTADevices();
+    state.canShowBulkOTA();
+    await settle();
+    expect(deviceReads.count).toBe(1);
   });
 
   it('once shown, the bulk page is not offered again in this run, even to the next sign-in', async () => {

@@ -131,13 +131,19 @@ export class FirmwareUpdateState extends StateHolder<OtaProgressMap> {
   async fetchFirmwareUpdateAvailableDevicesFromLocal(): Promise<void> {
     this.inSession();
     const session = this.session;
+    const util = this.deps.firmwareUtil();
+    if (util.firmwares.length === 0) {
+      // Without a catalogue no device has an update to offer: nothing to read until one arrives.
+      this.bulkOTADevices = [];
+      log('fetchFirmwareUpdateAvailableDevicesFromLocal: Bulk OTA devices found: 0');
+      return;
+    }
     const local = this.deps.localRepository();
     const [ownerIds, devices] = await Promise.all([
       local.getPropertyIdsWithOwnerPermission(),
       local.getAllOnlineDevicesList(),
     ]);
     if (!this.inSession(session)) return;
-    const util = this.deps.firmwareUtil();
     const rows: FirmwareOTAData[] = [];
     const finished = this.finishedVersions();
     for (const device of devices) {

@@ -4,7 +4,7 @@
  * the cloud refuses.
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import {
   SwipeableList,
   SwipeableListItem,
@@ -13,6 +13,7 @@ import {
   Type as ListType,
 } from 'react-swipeable-list';
 import 'react-swipeable-list/dist/styles.css';
+import './timeline_keyboard_delete.css';
 import type { AppAssets } from '../../../config/app_assets';
 import type { AppColors } from '../../../config/app_colors';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
@@ -261,6 +262,9 @@ export function TimelineEventListComponent(props: {
                       {...keyAttrs(`Key_custom_slide_action_item_${i}`)}
                       role="button"
                       aria-label={t('delete')}
+                      // Reachable by Tab, and Enter or Space deletes as a tap does (the CSS opens it).
+                      tabIndex={0}
+                      onKeyDown={pressOnEnterOrSpace}
                       style={{
                         display: 'flex',
                         alignItems: 'center',
@@ -294,6 +298,12 @@ export function TimelineEventListComponent(props: {
       {props.events.length > count && <div ref={endRef} style={{ height: 1 }} />}
     </div>
   );
+}
+
+function pressOnEnterOrSpace(e: KeyboardEvent<HTMLElement>): void {
+  if (e.key !== 'Enter' && e.key !== ' ') return;
+  e.preventDefault();
+  e.currentTarget.click();
 }
 
 export function TimelineEventItemViewComponent(props: {

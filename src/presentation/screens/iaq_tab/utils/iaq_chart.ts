@@ -2,10 +2,10 @@
  * The trend chart's arithmetic, apart from any chart library: the period in fixed time slots, the
  * reading of each slot, the status band of each reading, the boundary points where the line
  * crosses a band limit (a walk that always ends), the y range and the colour stops. Cloud times
- * carry no zone and mean UTC; slots and labels are in the phone's local time. Hourly readings are
- * matched in local time; daily and longer buckets by the calendar date the cloud wrote.
+ * carry no zone and mean UTC. Hourly slots and readings are in the phone's local time; daily and
+ * longer slots are the calendar dates the cloud writes its buckets with, whatever the phone's zone.
  */
-import { addDays, addHours, format, startOfDay, startOfHour } from 'date-fns';
+import { addDays, addHours, format, startOfHour } from 'date-fns';
 import { fr as frLocale } from 'date-fns/locale';
 import { Color } from '../../../../config/app_colors';
 import { IaqColors, IaqType, ThermalComfortStatus, TimeInterval } from '../../../../config/iaq_constants';
@@ -229,7 +229,10 @@ export function getXAxisEntryForValue(
   now: Date = new Date(),
 ): GraphXAxisItem {
   const moved = nowRoundedUp(now);
-  const today = startOfDay(moved);
+  // Daily and longer buckets are matched by the date the cloud wrote, so their axis ends on the
+  // cloud's (UTC) today: the phone's own date would drop the latest bucket west of UTC, and
+  // leave the last slot empty east of it.
+  const today = cloudCalendarDate(moved);
   let dateTime: Date;
   let label: string;
   const locale = dateLocale();
@@ -255,8 +258,8 @@ export function getXAxisEntryForValue(
  * The local midnight of the calendar date the cloud wrote: a daily bucket "2026-12-26T00:00:00"
  * is the 26th wherever the phone is, not the evening of the 25th west of UTC.
  */
-function cloudCalendarDate(value: DateTimeValue): Date {
-  const d = value.toDate();
+function cloudCalendarDate(value: DateTimeValue | Date): Date {
+  const d = value instanceof Date ? value : value.toDate();
   return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
 }
 

@@ -146,7 +146,7 @@ export function DeviceSettingsScreen({
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
-  const { device, deviceAlerts } = useDeviceState(given);
+  const { device, deviceAlerts, removed } = useDeviceState(given);
   const presence = useProvider(locationBaseActionProvider);
   useWatch(locationBaseActionProvider);
   const user = useWatch(userStateProvider);
@@ -168,6 +168,12 @@ export function DeviceSettingsScreen({
       presence.reset();
     };
   }, [given, presence, isMounted]);
+
+  // A device removed from its home elsewhere leaves nothing to show or command: back home, as a
+  // removal from its settings goes (that page, on top, leads the way itself).
+  useEffect(() => {
+    if (removed && NavigationUtil.location() === '/deviceSettings') NavigationUtil.popUntil('/home');
+  }, [removed]);
 
   useEffect(() => {
     if (expanded && deviceAlerts.length <= 1) setExpanded(false);

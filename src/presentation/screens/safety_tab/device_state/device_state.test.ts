@@ -45,7 +45,7 @@ describe('DeviceState', () => {
     release();
   });
 
-  it('keeps the last device when it is deleted, and ends its subscription when the last watcher goes', async () => {
+  it('keeps the last device when it is deleted, marked removed, and ends its subscription when the last watcher goes', async () => {
     const stored = testDevice({ id: 8 });
     await local.saveDevices(testProperty(), [stored]);
     const { value: holder, release } = container.retain(deviceStateProvider(stored));
@@ -55,15 +55,27 @@ describe('DeviceState', () => {
     await holder.startDataStream(stored.id); // a second page on the same value shares the subscription
     const subscription = holder.deviceSubscription;
 
+    const removed = nextDevice(holder);
     await local.deleteDevice(stored);
-    await new Promise((r) => setTimeout(r, 0));
-    expect(holder.getState()).toBe(published);
+    expect(await removed).toEqual({ ...published, removed: true });
+    expect(holder.device).toBe(published.device);
 
     release();
     await Promise.resolve();
     expect(container.exists(deviceStateProvider(stored))).toBe(false);
     expect(holder.deviceSubscription).toBeUndefined();
     expect(subscription).toBeDefined();
+  });
+
+  it('does not take a device the store has not held yet for a removed one', async () => {
+    const pushed = testDevice({ id: 10 });
+    const { value: holder, release } = container.retain(deviceStateProvider(pushed));
+    await holder.startDataStream(pushed.id);
+    const arrived = nextDevice(holder);
+    await local.saveDevices(testProperty(), [pushed.copyWithJson({ label: 'Stored' })]);
+    expect((await arrived).removed).toBeUndefined();
+    expect(holder.device.label).toBe('Stored');
+    release();
   });
 
   it('equal device values share one holder', () => {

@@ -35,11 +35,15 @@ export const deviceAlertsLoaderProvider = provider<DeviceAlertsLoader>(
 export interface DeviceStateValue {
   readonly device: DeviceEntity;
   readonly deviceAlerts: readonly DeviceAlertItem[];
+  /** The device was stored and no longer is: it left its home, and its pages have nothing to show. */
+  readonly removed?: boolean;
 }
 
 export class DeviceState extends StateHolder<DeviceStateValue> {
   deviceSubscription: StreamSubscription | undefined;
   private starting = false;
+  /** Whether the store has held the device since the stream started (a pushed device may not be stored yet). */
+  private stored = false;
   /** Bumped per computation, so a slower, older alert computation never publishes over a newer one. */
   private generation = 0;
 
@@ -73,7 +77,13 @@ export class DeviceState extends StateHolder<DeviceStateValue> {
     if (!this.mounted) return;
     this.deviceSubscription = stream.subscribe({
       next: (device) => {
-        if (device) void this.publish(device);
+        if (device) {
+          this.stored = true;
+          void this.publish(device);
+        } else if (this.stored) {
+          this.generation++;
+          this.setState({ ...this.getState(), removed: true });
+        }
       },
       error: (error) => LogUtil.log(TAG, `device stream failed: ${String(error)}`),
     });

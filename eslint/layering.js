@@ -64,11 +64,6 @@ const exceptions = [
     'a forced logout resets the signed-in user state holder',
   ],
   [
-    'src/core/providers/forced_logout_provider.ts',
-    'src/presentation/utils/navigation_util.ts',
-    'a forced logout leads to the sign-in page',
-  ],
-  [
     'src/core/providers/polling_controller_provider.ts',
     'src/presentation/main_app/polling_controller.ts',
     'the providers own the polling state holder',

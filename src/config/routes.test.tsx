@@ -1,9 +1,10 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { isValidElement, type ReactElement } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../core/provider';
+import { overrideWithValue, ProviderContainer } from '../core/provider';
 import { ProviderScope } from '../core/provider_hooks';
 import { localRepositoryProvider } from '../core/providers/repository_providers';
+import { getRouterProvider } from '../core/providers/router_provider';
 import { initTestContainer } from '../core/testing/test_container';
 import { createTestHost, type TestHost } from '../core/testing/test_host';
 import { testDevice, testUser } from '../core/testing/shell_test_support';
@@ -11,9 +12,8 @@ import { LogUtil } from '../domain/log_util';
 import { PageCannotOpen } from '../presentation/main_app/lazy_page';
 import { redirectFromInitialHome, redirectFromRoot } from '../presentation/main_app/route_redirects';
 import { initTestLocalization } from '../presentation/utils/localization_test_support';
-import { NavigationUtil } from '../presentation/utils/navigation_util';
 import { PageNavigator } from '../presentation/utils/navigator';
-import { NavigatorView } from '../presentation/utils/navigator_view';
+import { NavigatorView, type RouteBuilder, type RouteTable } from '../presentation/utils/navigator_view';
 import { appRoutes, unknownRoute } from './routes';
 import { laterRoute, startRoutes } from './start_routes';
 
@@ -180,15 +180,21 @@ describe('route table', () => {
 
 describe('where a starting user lands', () => {
   const local = () => container.read(localRepositoryProvider);
-
-  it('a first start without a token stays on the landing page and removes the host loader', async () => {
-    const navigator = new PageNavigator({ initialPath: '/', history: null });
-    NavigationUtil.bind(navigator);
+  /** A fresh app on the path: a container whose page stack is the one shown. */
+  const showApp = async (initialPath: string, routes: RouteTable, unknown: RouteBuilder) => {
+    const navigator = new PageNavigator({ initialPath, history: null });
+    container.dispose();
+    container = await initTestContainer([host.override, overrideWithValue(getRouterProvider, navigator)]);
     render(
       <ProviderScope container={container}>
-        <NavigatorView navigator={navigator} routes={appRoutes} unknownRoute={unknownRoute} />
+        <NavigatorView navigator={navigator} routes={routes} unknownRoute={unknown} />
       </ProviderScope>,
     );
+    return navigator;
+  };
+
+  it('a first start without a token stays on the landing page and removes the host loader', async () => {
+    const navigator = await showApp('/', appRoutes, unknownRoute);
     await screen.findByTestId('get_started_button', {}, { timeout: 3000 });
     expect(host.callsOf('removeOverlayLoader')).toHaveLength(1);
     expect(navigator.entries.map((e) => e.path)).toEqual(['/']);
@@ -198,24 +204,14 @@ describe('where a starting user lands', () => {
   it.each(['/createProperty', '/eulaPage', '/createAccountSuccessScreen'])(
     'the splash can open %s, which removes the host loader the splash route showed',
     async (path) => {
-      const navigator = new PageNavigator({ initialPath: path, history: null });
-      render(
-        <ProviderScope container={container}>
-          <NavigatorView navigator={navigator} routes={startRoutes} unknownRoute={laterRoute} />
-        </ProviderScope>,
-      );
+      await showApp(path, startRoutes, laterRoute);
       await vi.waitFor(() => expect(host.callsOf('removeOverlayLoader')).toHaveLength(1));
     },
   );
 
   it('the start table holds only the first screens; other paths come from the full table, unknown ones say so', async () => {
     expect(Object.keys(startRoutes).sort()).toEqual(['/', '/home', '/initialHomeScreen']);
-    const navigator = new PageNavigator({ initialPath: '/noSuchPage', history: null });
-    render(
-      <ProviderScope container={container}>
-        <NavigatorView navigator={navigator} routes={startRoutes} unknownRoute={laterRoute} />
-      </ProviderScope>,
-    );
+    await showApp('/noSuchPage', startRoutes, laterRoute);
     await screen.findByText('Page not found');
   });
 

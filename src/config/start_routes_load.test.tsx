@@ -4,7 +4,8 @@ import type { ReactNode } from 'react';
 import { ProviderContainer } from '../core/provider';
 import { ProviderScope } from '../core/provider_hooks';
 import { initTestLocalization } from '../presentation/utils/localization_test_support';
-import type { RouteTable } from '../presentation/utils/navigator_view';
+import { PageNavigator } from '../presentation/utils/navigator';
+import { NavigatorView, type RouteTable } from '../presentation/utils/navigator_view';
 
 // The full table's chunk fails to load as often as asked (a dropped fetch), then loads.
 let failuresLeft = 0;
@@ -33,7 +34,15 @@ afterEach(() => {
 });
 
 const container = new ProviderContainer();
-const inScope = (page: ReactNode) => <ProviderScope container={container}>{page}</ProviderScope>;
+const inScope = (page: ReactNode) => (
+  <ProviderScope container={container}>
+    <NavigatorView
+      navigator={new PageNavigator({ initialPath: '/', history: null })}
+      routes={{ '/': () => page }}
+      unknownRoute={() => null}
+    />
+  </ProviderScope>
+);
 
 /** Lets each wait before a new try pass as it comes. */
 async function passWaits(count: number): Promise<void> {

@@ -16,6 +16,7 @@ let local: LocalRepository;
 let steps: string[];
 let location: string;
 let navigable: boolean;
+const isMounted = () => navigable;
 let sessions: SessionGuard;
 
 function logout(overrides: Partial<ForcedLogoutDependencies> = {}): ForcedLogout {
@@ -33,7 +34,6 @@ function logout(overrides: Partial<ForcedLogoutDependencies> = {}): ForcedLogout
     },
     resetUser: () => steps.push('resetUser'),
     signOutHost: async () => steps.push('signOut'),
-    canNavigate: () => navigable,
     moveToLogin: (message) => steps.push(`login:${String(message)}`),
     ...overrides,
   });
@@ -52,7 +52,7 @@ beforeEach(async () => {
 describe('forced logout', () => {
   it('stops polling, ends the session before clearing, keeps the walkthrough flag and leaves only the sign-in page', async () => {
     await local.saveProperties([testProperty()]);
-    await logout().run('UnAuthorize Error', { errorMessage: 'Session expired' });
+    await logout().run('UnAuthorize Error', { errorMessage: 'Session expired', isMounted });
     expect(steps).toEqual([
       'removeOverlayLoader',
       'stopPolling',
@@ -74,7 +74,7 @@ describe('forced logout', () => {
   ])('only removes the loader %s', async (_case, where, signedIn) => {
     location = where;
     if (!signedIn) await local.clearData();
-    await logout().run('UnAuthorize Error');
+    await logout().run('UnAuthorize Error', { isMounted });
     expect(steps).toEqual(['removeOverlayLoader']);
   });
 
@@ -87,25 +87,25 @@ describe('forced logout', () => {
         await gate;
       },
     });
-    const first = run.run('UnAuthorize Error');
-    const second = run.run('UnAuthorize Error');
+    const first = run.run('UnAuthorize Error', { isMounted });
+    const second = run.run('UnAuthorize Error', { isMounted });
     expect(second).toBe(first);
     release();
     await Promise.all([first, second]);
-    await run.run('UnAuthorize Error');
+    await run.run('UnAuthorize Error', { isMounted });
     expect(steps.filter((s) => s === 'signOut')).toHaveLength(1);
     expect(steps.filter((s) => s.startsWith('login:'))).toHaveLength(1);
   });
 
   it('drops a pending push of the signed-out user, so it opens none of their pages later', async () => {
     PushNotificationUtil.instance.onPushReceived({ type: 'invite' });
-    await logout().run('UnAuthorize Error');
+    await logout().run('UnAuthorize Error', { isMounted });
     expect(PushNotificationUtil.instance.isPushDataAvailable()).toBe(false);
   });
 
   it('clears the data and tells the host but does not navigate once the view is gone', async () => {
     navigable = false;
-    await logout().run('User API failed');
+    await logout().run('User API failed', { isMounted });
     expect(steps).toContain('signOut');
     expect(steps.some((s) => s.startsWith('login:'))).toBe(false);
     expect(await local.isLoggedIn()).toBe(false);
@@ -138,7 +138,7 @@ describe('a poll running across the forced logout', () => {
     );
     const result = round.call();
     await devicesAsked;
-    await logout().run('UnAuthorize Error');
+    await logout().run('UnAuthorize Error', { isMounted });
     // The next user signs in before the old round gets its answer.
     await local.saveUser(testUser({ id: 8 }));
     devicesAnswered();
@@ -180,7 +180,7 @@ describe('a poll running across the forced logout', () => {
       fakeRemote<MemberRepository>({ getActiveMembers: async () => ResultEntity.success([]) }),
     ).call();
     await asked;
-    await logout().run('UnAuthorize Error');
+    await logout().run('UnAuthorize Error', { isMounted });
     releaseSave();
     await round;
     expect(await local.getEventsLatestUpdatedKeyForProperty(property.id)).toBeUndefined();

@@ -19,8 +19,6 @@ export interface ForcedLogoutDependencies {
   resetEnvironment(): Promise<void>;
   resetUser(): void;
   signOutHost(): Promise<unknown>;
-  /** Whether the app's view still exists to navigate in. */
-  canNavigate(): boolean;
   /** Leaves "/logIn" as the only page, with the message to show there. */
   moveToLogin(errorMessage: string | undefined): void;
 }
@@ -34,19 +32,23 @@ export class ForcedLogout {
     return this.running !== undefined;
   }
 
-  run(logTag: string, options: { errorMessage?: string } = {}): Promise<void> {
+  /** `isMounted` tells whether the caller's view still exists to navigate in when the data are cleared. */
+  run(logTag: string, options: { errorMessage?: string; isMounted: () => boolean }): Promise<void> {
     if (this.running) {
       LogUtil.log(logTag, 'forced logout already running, joined');
       return this.running;
     }
-    const run = this.clearDataAndMoveToLogin(logTag, options.errorMessage).finally(() => {
+    const run = this.clearDataAndMoveToLogin(logTag, options).finally(() => {
       this.running = undefined;
     });
     this.running = run;
     return run;
   }
 
-  private async clearDataAndMoveToLogin(logTag: string, errorMessage: string | undefined): Promise<void> {
+  private async clearDataAndMoveToLogin(
+    logTag: string,
+    { errorMessage, isMounted }: { errorMessage?: string; isMounted: () => boolean },
+  ): Promise<void> {
     const d = this.deps;
     d.removeOverlayLoader();
     const location = d.currentLocation();
@@ -68,6 +70,6 @@ export class ForcedLogout {
       .catch((e: unknown) => LogUtil.log(logTag, `environment reset failed: ${String(e)}`, true));
     d.resetUser();
     await d.signOutHost();
-    if (d.canNavigate()) d.moveToLogin(errorMessage);
+    if (isMounted()) d.moveToLogin(errorMessage);
   }
 }

@@ -186,6 +186,30 @@ describe('account and home forms', () => {
     expect(shown[0]).toContain('(00:30s)');
     expect(shown.filter((t) => !/\(00:(30|29)s\)/.test(t))).toEqual([]);
   });
+  it('a texted code pasted with blanks or a line end fills the code boxes and verifies the number', async () => {
+    session = await openApp();
+    const { page } = session;
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: session.cloudUrl,
+    });
+    await signInToHome(session);
+    await openProfileField(page, 'Phone number');
+    await waitForTopRoute(page, '/changePhonePage');
+    await page.locator(input('/changePhonePage', 'key_phone_input_field')).fill('4165550199');
+    await page.locator(button('/changePhonePage', 'key_phone_next_button')).click();
+    await waitForTopRoute(page, '/changePhoneVerifyPage');
+    const messages = (await control(session, 'GET', '/__control/outbox?to=4165550199')) as { code: string }[];
+    const code = messages.at(-1)!.code;
+    const codeField = input('/changePhoneVerifyPage', 'key_pin_enter_code');
+    for (const pasted of [` ${code.slice(0, 3)} ${code.slice(3)}\n`, `${code}\n`, `\t${code} `]) {
+      await page.locator(codeField).fill('');
+      await paste(page, codeField, pasted);
+      await expect.poll(() => page.locator(codeField).inputValue(), { message: pasted }).toBe(code);
+    }
+    await page.locator(button('/changePhoneVerifyPage', 'key_phone_next_button_verify')).click();
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    expect(session.cloud.state.data.accounts.find((a) => a.id === 1)!.user.phone).toBe('4165550199');
+  });
   it('the verification page disables resend from the tap', async () => {
     session = await openApp();
     const { page } = session;

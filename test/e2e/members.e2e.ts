@@ -165,6 +165,25 @@ describe('members journeys', () => {
     expect(JSON.stringify(cabin)).not.toContain(`"user_id":${VIEWER_ID}`);
   });
 
+  it('lists a member without a name under the e-mail address, and the owner removes it', async () => {
+    session = await openApp();
+    const { page } = session;
+    session.cloud.state.data.accounts.find((a) => a.id === VIEWER_ID)!.user.name = null;
+    await signInToHomeOnly(session);
+    await openPage(page, '/friendsAndFamily', {});
+    await waitForTopRoute(page, '/friendsAndFamily');
+    const row = page.locator(`${route('/friendsAndFamily')} [data-testid^="key_member_row_"]`, {
+      hasText: VIEWER,
+    });
+    await row.waitFor();
+    await session.screenshot('members-without-name');
+    await openMemberOption(page, VIEWER, 1);
+    await page.locator(`${byKey('message_dialog_key')} ${byKey('Key_positive_btn')} button`).click();
+    await row.waitFor({ state: 'detached' });
+    const state = (await control(session, 'GET', '/__control/state')) as CloudState;
+    expect(JSON.stringify(state.locations.find((l) => l.id === 101))).not.toContain(`"user_id":${VIEWER_ID}`);
+  });
+
   it('a viewer leaves a home and it disappears', async () => {
     session = await openApp();
     const viewer = await viewerPage(session);

@@ -4,8 +4,9 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
-import { byKey, signIn, waitForTopRoute } from './app_journey_support';
+import { byKey, openPage, signIn, waitForTopRoute } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
+import { textFaults } from './text_layout_check';
 
 /**
  * What is wrong with the app bar's title on the page on top: cut off without an ellipsis, or
@@ -73,6 +74,27 @@ describe('the French app on a 320 px phone', () => {
       .last()
       .click();
     await waitForTopRoute(page, '/home');
+  });
+
+  it.each([
+    ["a home's settings", '/editPropertyPage', { index: 0, user: { id: 2 } }, 'Ajouter un contact'],
+    ['the new member form', '/addANewMemberPage', {}, 'Choisir le rôle'],
+    ['the role page', '/selectMemberRolePage', {}, 'Peut voir les appareils'],
+    ['the device choice', '/dravoDevicesScreen', {}, 'Avertisseur de fumée avec qualité'],
+    ['the Bluetooth step', '/bluetoothPage', {}, 'Votre téléphone communique'],
+  ])('shows %s whole: "%s"', async (_what, path, args, text) => {
+    const { page } = session;
+    await openPage(page, path, args);
+    await waitForTopRoute(page, path);
+    await page.locator(`[data-route="${path}"]`).getByText(text).first().waitFor();
+    const faults = (await textFaults(page)).filter((fault) => fault.includes(text));
+    await session.screenshot(`${path.slice(1)}-fr-320`);
+    await page
+      .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
+      .last()
+      .click();
+    await waitForTopRoute(page, '/home');
+    expect(faults).toEqual([]);
   });
 
   it("ends the account settings' title with an ellipsis where it does not fit", async () => {

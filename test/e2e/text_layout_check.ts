@@ -24,9 +24,33 @@ export function textFaults(page: Page): Promise<string[]> {
       const parent = node.parentElement;
       if (text.trim() === '' || !parent || parent.closest('svg') || hiddenOnPurpose(parent)) continue;
       const range = document.createRange();
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      if (box.width === 0) continue;
+      // The box of what shows: every character but blanks, since a blank at a line's end hangs past the box unseen.
+      const box = { left: Infinity, right: -Infinity, top: Infinity, bottom: -Infinity };
+      let broken: string | undefined;
+      let previousTop: number | undefined;
+      for (let i = 0; i < text.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const rect = range.getClientRects()[0];
+        if (!rect) continue;
+        if (!/\s/u.test(text[i])) {
+          box.left = Math.min(box.left, rect.left);
+          box.right = Math.max(box.right, rect.right);
+          box.top = Math.min(box.top, rect.top);
+          box.bottom = Math.max(box.bottom, rect.bottom);
+        }
+        // Broken inside a word: two letters or digits side by side that start different lines.
+        const joined = i > 0 && /[\p{L}\p{N}]/u.test(text[i]) && /[\p{L}\p{N}]/u.test(text[i - 1]);
+        if (
+          broken === undefined &&
+          joined &&
+          previousTop !== undefined &&
+          rect.top > previousTop + rect.height / 2
+        )
+          broken = `word broken: "${text.trim()}" at "${text.slice(Math.max(0, i - 6), i + 6)}"`;
+        previousTop = rect.top;
+      }
+      if (box.right <= box.left) continue;
       // Cut: the text reaches out of an ancestor that hides its overflow, or it is ellipsised.
       for (let e: HTMLElement | null = parent; e && e !== root; e = e.parentElement) {
         const style = getComputedStyle(e);
@@ -43,20 +67,7 @@ export function textFaults(page: Page): Promise<string[]> {
           break;
         }
       }
-      // Broken inside a word: two letters or digits side by side that start different lines.
-      let previousTop: number | undefined;
-      for (let i = 0; i < text.length; i++) {
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const rect = range.getClientRects()[0];
-        if (!rect) continue;
-        const joined = i > 0 && /[\p{L}\p{N}]/u.test(text[i]) && /[\p{L}\p{N}]/u.test(text[i - 1]);
-        if (joined && previousTop !== undefined && rect.top > previousTop + rect.height / 2) {
-          faults.push(`word broken: "${text.trim()}" at "${text.slice(Math.max(0, i - 6), i + 6)}"`);
-          break;
-        }
-        previousTop = rect.top;
-      }
+      if (broken !== undefined) faults.push(broken);
     }
     return faults;
   });

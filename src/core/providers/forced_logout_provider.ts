@@ -1,6 +1,5 @@
 import { Env } from '../../config/environments';
 import { userStateProvider } from '../../presentation/screens/account_settings/provider/user_state_provider';
-import { NavigationUtil } from '../../presentation/utils/navigation_util';
 import { EnvironmentChangeHelper } from '../environment_change_helper';
 import { ForcedLogout } from '../forced_logout';
 import { nativeCommunicationChannelProvider } from '../native_communication_channel';
@@ -24,7 +23,6 @@ export const forcedLogoutProvider = provider<ForcedLogout>(
       resetEnvironment: () => EnvironmentChangeHelper.updateEnvAndLogging(container, Env.prod, false),
       resetUser: () => container.read(userStateProvider).resetUser(),
       signOutHost: () => channel.signOut(),
-      canNavigate: () => NavigationUtil.navigator !== undefined,
       moveToLogin: (errorMessage) =>
         void container
           .read(getRouterProvider)

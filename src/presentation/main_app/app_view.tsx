@@ -76,14 +76,14 @@ export function WelkoApp() {
     let mounted = true;
     const channel = container.read(nativeCommunicationChannelProvider);
     const forcedLogout = container.read(forcedLogoutProvider);
-    NavigationUtil.bind(navigator);
     // Browser tests open a page the way a tap would; only the host stand-in offers the slot.
     window.__hostStandIn?.bindPageOpener((path, args) => void navigator.push(path, entityArgsFromJson(args)));
-    NavigationUtil.setForcedLogout((tag, options) => forcedLogout.run(tag, options));
     channel.setNativeCallBack(hostCallsOver(container, () => mounted));
     const dependencies = container.read(dependencyManagerProvider);
     dependencies.onUnauthorized = () => {
-      void forcedLogout.run('UnAuthorize Error', { errorMessage: translate('unauthorized') });
+      void NavigationUtil.clearDataAndMoveToLogin(navigator, forcedLogout, 'UnAuthorize Error', {
+        errorMessage: translate('unauthorized'),
+      });
     };
     const stopRebuilds = container.read(languageChangeProvider).onRebuild(rebuild);
     // Most starts open the splash next.
@@ -110,9 +110,7 @@ export function WelkoApp() {
         .read(localRepositoryProvider)
         .closeDb()
         .catch((e: unknown) => LogUtil.log('Welko App', `closing the database failed: ${String(e)}`));
-      NavigationUtil.setForcedLogout(undefined);
       window.__hostStandIn?.bindPageOpener(undefined);
-      NavigationUtil.bind(undefined);
     };
   }, [container, navigator]);
 

@@ -2,6 +2,7 @@ import { NavigationUtil } from '../utils/navigation_util';
 import { WKAppBarWidget } from '../widgets/wk_app_bar';
 import { WKPrimaryTextButton } from '../widgets/wk_buttons';
 import { WKText } from '../widgets/wk_text';
+import { useNavigator } from '../utils/navigator_view';
 
 export interface PlaceholderAction {
   readonly text: string;
@@ -18,7 +19,7 @@ export function PlaceholderPage({
   description: string;
   action?: PlaceholderAction;
 }) {
-  const canPop = NavigationUtil.navigator?.canPop() ?? false;
+  const canPop = NavigationUtil.canPop(useNavigator());
   return (
     <main data-testid="placeholder-page" style={{ minHeight: '100vh', background: '#fff' }}>
       <WKAppBarWidget title={title} showBackButton={canPop} centerTitle={false} />

@@ -3,6 +3,7 @@ import type { ProviderContainer } from '../../core/provider';
 import { useContainer } from '../../core/provider_hooks';
 import { LogUtil } from '../../domain/log_util';
 import { NavigationUtil } from '../utils/navigation_util';
+import { useNavigator } from '../utils/navigator_view';
 
 /**
  * Runs a route's redirect each time its page opens: the page shows once the redirect decided to
@@ -16,6 +17,7 @@ export function RedirectGate(props: {
   const [stay, setStay] = useState(false);
   const { path, redirect } = props;
   const container = useContainer();
+  const navigator = useNavigator();
   useEffect(() => {
     let alive = true;
     void redirect(container)
@@ -25,9 +27,8 @@ export function RedirectGate(props: {
       })
       .then((target) => {
         if (!alive) return;
-        const navigator = NavigationUtil.navigator;
-        if (target !== undefined && target !== path && navigator && navigator.current.path === path) {
-          void navigator.replace(target);
+        if (target !== undefined && target !== path && NavigationUtil.location(navigator) === path) {
+          void NavigationUtil.pushReplace(navigator, target);
         } else {
           setStay(true);
         }

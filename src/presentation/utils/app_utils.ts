@@ -55,6 +55,11 @@ export class AppUtils {
     return emailPattern.test(text);
   }
 
+  /** The digits of a text, for a code pasted with blanks or a line end around or inside it. */
+  static digitsOf(text: string): string {
+    return text.replace(/[^0-9]/g, '');
+  }
+
   static validatePassword(password: string): boolean {
     if (password.length < 8) return false;
     return lowerCasePattern.test(password) && upperCasePattern.test(password) && digitPattern.test(password);

@@ -15,6 +15,7 @@ import { DeleteOrLeavePropertyUseCase } from '../../domain/usecase/property/dele
 import { DialogUtil } from './dialog_util';
 import { translate } from './localization_util';
 import { NavigationUtil } from './navigation_util';
+import { getRouterProvider } from '../../core/providers/router_provider';
 
 const TAG = 'DeletePropertyUtil';
 
@@ -26,7 +27,8 @@ export class DeletePropertyUtil {
     container: ProviderContainer,
     popOnSuccess = false,
   ): Promise<boolean> {
-    const loader = DialogUtil.showLoader();
+    const navigator = container.read(getRouterProvider);
+    const loader = DialogUtil.showLoader(navigator);
     const polling = container.read(getPollingControllerProvider);
     polling.stopPoling();
     let ok = false;
@@ -42,7 +44,7 @@ export class DeletePropertyUtil {
     loader.hide();
     if (!isMounted()) return ok;
     if (!ok) DialogUtil.showSnackBar(translate('unable_to_leave_delete_property'));
-    else if (popOnSuccess) NavigationUtil.pop();
+    else if (popOnSuccess) NavigationUtil.pop(navigator);
     return ok;
   }
 }

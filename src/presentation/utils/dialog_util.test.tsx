@@ -26,7 +26,7 @@ describe('custom message dialog', () => {
     const seen: string[][] = [];
     let shown!: Promise<void>;
     act(() => {
-      shown = DialogUtil.showCustomMsgDialog('Not now', undefined, {
+      shown = DialogUtil.showCustomMsgDialog(h.navigator, 'Not now', undefined, {
         title: 'Remove device?',
         msg: 'It stops reporting.',
         positiveBtn: 'Remove',
@@ -50,11 +50,14 @@ describe('custom message dialog', () => {
   });
 
   it('without a positive button and title shows only the message and the negative button', () => {
-    renderKit(<p>page</p>);
+    const { navigator } = renderKit(<p>page</p>);
     const onNegative = vi.fn();
     act(
       () =>
-        void DialogUtil.showCustomMsgDialog('Close', undefined, { msg: 'Done', onNegativeClick: onNegative }),
+        void DialogUtil.showCustomMsgDialog(navigator, 'Close', undefined, {
+          msg: 'Done',
+          onNegativeClick: onNegative,
+        }),
     );
     const dialog = screen.getByTestId('message_dialog_key');
     expect(within(dialog).queryByTestId('Key_positive_btn')).toBeNull();
@@ -67,7 +70,7 @@ describe('custom message dialog', () => {
   it('the acknowledge dialog closes on a barrier tap; the message dialog does not', () => {
     const h = renderKit(<p>page</p>);
     const confirm = vi.fn();
-    act(() => void DialogUtil.showAcknowledgeDialog('Hush the alarm?', 'Hush', confirm));
+    act(() => void DialogUtil.showAcknowledgeDialog(h.navigator, 'Hush the alarm?', 'Hush', confirm));
     expect(within(screen.getByTestId('message_dialog_key')).getByTestId('Key_positive_btn').textContent).toBe(
       'Confirm',
     );
@@ -76,7 +79,13 @@ describe('custom message dialog', () => {
     expect(confirm).not.toHaveBeenCalled();
 
     const ok = vi.fn();
-    act(() => void DialogUtil.showMsgDialog('Saved', 'OK', { negativeBtn: 'Back', onPositiveClick: ok }));
+    act(
+      () =>
+        void DialogUtil.showMsgDialog(h.navigator, 'Saved', 'OK', {
+          negativeBtn: 'Back',
+          onPositiveClick: ok,
+        }),
+    );
     act(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!));
     expect(kinds(h)).toEqual(['page', 'dialog']);
     const dialog = screen.getByTestId('message_dialog_key');
@@ -93,7 +102,7 @@ describe('custom message dialog', () => {
     const h = renderKit(<p>page</p>);
     let result!: Promise<string | undefined>;
     act(() => {
-      result = DialogUtil.showWidgetAsDialog<string>(<p>question</p>);
+      result = DialogUtil.showWidgetAsDialog<string>(h.navigator, <p>question</p>);
     });
     act(() => h.navigator.pop('yes'));
     await expect(result).resolves.toBe('yes');
@@ -105,25 +114,25 @@ describe('loader', () => {
     const h = renderKit(<p>page</p>);
     let loader!: ReturnType<typeof DialogUtil.showLoader>;
     act(() => {
-      loader = DialogUtil.showLoader();
+      loader = DialogUtil.showLoader(h.navigator);
     });
     expect(screen.getByTestId('dialog_progress_bar_key')).toBeTruthy();
-    act(() => void DialogUtil.showWidgetAsDialog(<p>over the loader</p>));
-    act(() => DialogUtil.hideLoader(loader));
+    act(() => void DialogUtil.showWidgetAsDialog(h.navigator, <p>over the loader</p>));
+    act(() => DialogUtil.hideLoader(h.navigator, loader));
     expect(kinds(h)).toEqual(['page', 'dialog']);
-    act(() => DialogUtil.hideLoader());
+    act(() => DialogUtil.hideLoader(h.navigator));
     expect(kinds(h)).toEqual(['page', 'dialog']);
     act(() => {
-      DialogUtil.showLoader();
+      DialogUtil.showLoader(h.navigator);
     });
-    act(() => DialogUtil.hideLoader());
+    act(() => DialogUtil.hideLoader(h.navigator));
     expect(kinds(h)).toEqual(['page', 'dialog']);
   });
 
   it('the back key does not close the loader', async () => {
     const h = renderKit(<p>page</p>);
     act(() => {
-      DialogUtil.showLoader();
+      DialogUtil.showLoader(h.navigator);
     });
     await act(async () => void (await h.navigator.handleBack()));
     expect(kinds(h)).toEqual(['page', 'loader']);
@@ -176,7 +185,7 @@ describe('bottom sheets', () => {
     const whenComplete = vi.fn();
     let done!: Promise<unknown>;
     act(() => {
-      done = DialogUtil.showWidgetAsBottomSheet(<p>sheet body</p>, { whenComplete });
+      done = DialogUtil.showWidgetAsBottomSheet(h.navigator, <p>sheet body</p>, { whenComplete });
     });
     act(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!));
     expect(kinds(h)).toEqual(['page', 'sheet']);

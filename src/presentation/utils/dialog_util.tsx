@@ -16,14 +16,9 @@ import { OverlayContext, type OverlayHandle } from '../widgets/overlay_context';
 import type { FontWeight, Insets } from '../widgets/view_support';
 import { snackBars } from '../widgets/wk_snack_bar';
 import { translate } from './localization_util';
-import { NavigationUtil } from './navigation_util';
 import type { EntryKind, PageNavigator } from './navigator';
 
-export interface OverlayOptions {
-  navigator?: PageNavigator;
-}
-
-export interface BottomSheetOptions extends OverlayOptions {
+export interface BottomSheetOptions {
   barrierColor?: ColorValue;
   barrierDismissible?: boolean;
   enableDrag?: boolean;
@@ -33,7 +28,7 @@ export interface BottomSheetOptions extends OverlayOptions {
   label?: string;
 }
 
-export interface CustomMsgDialogOptions extends OverlayOptions {
+export interface CustomMsgDialogOptions {
   barrierDismissible?: boolean;
   dividerSpace?: number;
   msg?: string;
@@ -68,12 +63,6 @@ const overlayPaths: Record<Exclude<EntryKind, 'page'>, string> = {
   loader: '#loader',
 };
 
-function navigatorOf(options: OverlayOptions): PageNavigator {
-  const nav = options.navigator ?? NavigationUtil.navigator;
-  if (!nav) throw new Error('DialogUtil: no navigator bound');
-  return nav;
-}
-
 /** Pushes an overlay entry whose view gets a handle to close exactly this entry. */
 function pushOverlay<T>(
   nav: PageNavigator,
@@ -106,8 +95,6 @@ function pushOverlay<T>(
   return { key, done };
 }
 
-const openLoaders: { key: number; nav: PageNavigator }[] = [];
-
 export class DialogUtil {
   /** Hides the snack bar that is showing, then shows this one. */
   static showSnackBar(message: string): void {
@@ -119,22 +106,25 @@ export class DialogUtil {
     snackBars.showColoured(message, options.msgType ?? 0);
   }
 
+  /** The overlays are entries of the caller's page stack, `context`. */
   static showWidgetAsDialog<T = unknown>(
+    context: PageNavigator,
     view: ReactNode,
-    options: OverlayOptions & { barrierDismissible?: boolean } = {},
+    options: { barrierDismissible?: boolean } = {},
   ): Promise<T | undefined> {
     const dismissible = options.barrierDismissible ?? false;
-    return pushOverlay<T>(navigatorOf(options), 'dialog', dismissible, () => (
+    return pushOverlay<T>(context, 'dialog', dismissible, () => (
       <DialogFrame barrierDismissible={dismissible}>{view}</DialogFrame>
     )).done;
   }
 
   static showWidgetAsBottomSheet<T = unknown>(
+    context: PageNavigator,
     view: ReactNode,
     options: BottomSheetOptions = {},
   ): Promise<T | undefined> {
     const dismissible = options.barrierDismissible ?? false;
-    const { done } = pushOverlay<T>(navigatorOf(options), 'sheet', dismissible, () => (
+    const { done } = pushOverlay<T>(context, 'sheet', dismissible, () => (
       <SheetFrame
         barrierColor={options.barrierColor}
         barrierDismissible={dismissible}
@@ -149,12 +139,14 @@ export class DialogUtil {
   }
 
   static async showCustomMsgDialog(
+    context: PageNavigator,
     negativeBtnTitle: string,
     negativeBtnColor: ColorValue | undefined,
     options: CustomMsgDialogOptions = {},
   ): Promise<void> {
-    const { navigator, barrierDismissible, dividerSpace, ...rest } = options;
+    const { barrierDismissible, dividerSpace, ...rest } = options;
     await DialogUtil.showWidgetAsDialog(
+      context,
       <WKCustomMessageDialog
         viewKey="message_dialog_key"
         {...rest}
@@ -162,16 +154,18 @@ export class DialogUtil {
         negativeBtnColor={negativeBtnColor}
         dividerSpace={dividerSpace ?? 10}
       />,
-      { navigator, barrierDismissible: barrierDismissible ?? false },
+      { barrierDismissible: barrierDismissible ?? false },
     );
   }
 
   static async showMsgDialog(
+    context: PageNavigator,
     message: string,
     positiveBtn: string,
-    options: OverlayOptions & { negativeBtn?: string; onPositiveClick?: () => void; title?: string } = {},
+    options: { negativeBtn?: string; onPositiveClick?: () => void; title?: string } = {},
   ): Promise<void> {
     await DialogUtil.showWidgetAsDialog(
+      context,
       <WKMessageDialog
         viewKey="message_dialog_key"
         message={message}
@@ -180,16 +174,17 @@ export class DialogUtil {
         onPositiveClick={options.onPositiveClick}
         title={options.title}
       />,
-      { navigator: options.navigator, barrierDismissible: false },
+      { barrierDismissible: false },
     );
   }
 
   /** The red-and-black confirmation shown before event and device actions. */
   static showAcknowledgeDialog(
+    context: PageNavigator,
     message: string,
     title: string,
     onConfirm: () => void,
-    options: OverlayOptions & {
+    options: {
       msgWidget?: ReactNode;
       negativeButtonTitle?: string;
       positiveBtnPadding?: Insets;
@@ -198,10 +193,10 @@ export class DialogUtil {
   ): Promise<void> {
     const colors = new AppLightColors();
     return DialogUtil.showCustomMsgDialog(
+      context,
       options.negativeButtonTitle ?? translate('cancel'),
       colors.primaryRed,
       {
-        navigator: options.navigator,
         barrierDismissible: true,
         msg: message,
         msgWidget: options.msgWidget,
@@ -225,28 +220,22 @@ export class DialogUtil {
   }
 
   /** Blocks input until hidden; does not wait. */
-  static showLoader(options: OverlayOptions = {}): LoaderHandle {
-    const nav = navigatorOf(options);
-    const { key, done } = pushOverlay(nav, 'loader', false, () => <LoaderFrame />);
-    const record = { key, nav };
-    openLoaders.push(record);
-    void done.finally(() => {
-      const i = openLoaders.indexOf(record);
-      if (i >= 0) openLoaders.splice(i, 1);
-    });
-    return { key, hide: () => nav.remove(key) };
+  static showLoader(context: PageNavigator): LoaderHandle {
+    const { key } = pushOverlay(context, 'loader', false, () => <LoaderFrame />);
+    return { key, hide: () => context.remove(key) };
   }
 
   /**
    * Closes a loader: the given one, else the last one shown that is still open. Never closes a
    * page or dialog, also when no loader is showing.
    */
-  static hideLoader(loader?: LoaderHandle): void {
+  static hideLoader(context: PageNavigator, loader?: LoaderHandle): void {
     if (loader) {
       loader.hide();
       return;
     }
-    const last = openLoaders[openLoaders.length - 1];
-    if (last) last.nav.remove(last.key);
+    const loaders = context.entries.filter((e) => e.kind === 'loader');
+    const last = loaders[loaders.length - 1];
+    if (last) context.remove(last.key);
   }
 }

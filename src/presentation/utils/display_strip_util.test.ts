@@ -4,6 +4,7 @@ import type { JsonMap } from '../../domain/util/json_readers';
 import { makeDevice, makeFirmware, type Family } from '../testing/safety_fixtures';
 import { DisplayStripUtil } from './display_strip_util';
 import { FirmwareUtil } from './firmware_util';
+import { PageNavigator } from './navigator';
 
 const catalogue = new FirmwareUtil();
 afterEach(() => catalogue.updateFirmwareList([]));
@@ -107,7 +108,12 @@ describe('the firmware-update guard', () => {
     const device = makeDevice(family, json);
     expect(DisplayStripUtil.otaBlockReason(device)).toBe(reason);
     let proceeded = false;
-    if (reason === undefined) DisplayStripUtil.handleOTA(device, () => (proceeded = true));
+    if (reason === undefined)
+      DisplayStripUtil.handleOTA(
+        device,
+        new PageNavigator({ initialPath: '/', history: null }),
+        () => (proceeded = true),
+      );
     expect(proceeded).toBe(reason === undefined);
   });
 });

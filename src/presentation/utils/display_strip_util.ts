@@ -12,6 +12,7 @@ import {
 import { DialogUtil } from './dialog_util';
 import type { FirmwareUtil } from './firmware_util';
 import { translate } from './localization_util';
+import type { PageNavigator } from './navigator';
 
 interface Rung {
   matches: (device: DeviceEntity, isTesting: TestingCheck, firmware: FirmwareUtil) => boolean;
@@ -141,15 +142,21 @@ export const DisplayStripUtil = {
   },
 
   /** Runs `onProceed` unless a fault or chirp stands in the way, which a dialog then names. */
-  handleOTA(device: DeviceEntity, onProceed: () => void): void {
+  handleOTA(device: DeviceEntity, navigator: PageNavigator, onProceed: () => void): void {
     const reason = DisplayStripUtil.otaBlockReason(device);
     if (reason === undefined) {
       onProceed();
       return;
     }
-    void DialogUtil.showAcknowledgeDialog(translate(reason), translate('update-ota-fault-title'), () => {}, {
-      positiveButtonTitle: translate('cancel'),
-      negativeButtonTitle: '',
-    });
+    void DialogUtil.showAcknowledgeDialog(
+      navigator,
+      translate(reason),
+      translate('update-ota-fault-title'),
+      () => {},
+      {
+        positiveButtonTitle: translate('cancel'),
+        negativeButtonTitle: '',
+      },
+    );
   },
 };

@@ -4,6 +4,7 @@ import { makeDevice, makeFirmware, makeMember } from '../testing/safety_fixtures
 import { FirmwareOTAData } from '../model/firmware_ota_data';
 import { FirmwareUtil } from './firmware_util';
 import { NavigationUtil } from './navigation_util';
+import { PageNavigator } from './navigator';
 
 const util = new FirmwareUtil();
 
@@ -129,6 +130,7 @@ describe('a new catalogue', () => {
 });
 
 describe('opening the update page for one device', () => {
+  const navigator = new PageNavigator({ initialPath: '/home', history: null });
   let push: ReturnType<typeof vi.fn>;
   beforeEach(() => {
     push = vi.fn(() => Promise.resolve(undefined));
@@ -138,8 +140,15 @@ describe('opening the update page for one device', () => {
   const ovik = (json = {}) => makeDevice('ovik', { fwrev: { wm: '1.0.0' }, ...json });
 
   it('pushes the page with one update row for an owner', () => {
-    expect(util.checkAndOpenFirmwareUpdate(ovik(), false, { memberEntity: makeMember('owner') })).toBe(true);
-    const [path, options] = push.mock.calls[0] as [string, { params: Record<string, unknown> }];
+    expect(
+      util.checkAndOpenFirmwareUpdate(navigator, ovik(), false, { memberEntity: makeMember('owner') }),
+    ).toBe(true);
+    const [on, path, options] = push.mock.calls[0] as [
+      PageNavigator,
+      string,
+      { params: Record<string, unknown> },
+    ];
+    expect(on).toBe(navigator);
     expect(path).toBe('/firmwareUpdatePage');
     expect(options.params.provisioning_param).toBe(false);
     const [row] = options.params.devices as FirmwareOTAData[];
@@ -155,20 +164,20 @@ describe('opening the update page for one device', () => {
     ['a low-battery ovik when the check counts', ovik({ flt_lwbat_mb: true }), { ignoreLBEOLCheck: false }],
     ['no update', makeDevice('ovik', { fwrev: { wm: '2.0.0' } }), {}],
   ])('opens nothing for %s', (_name, device, options) => {
-    expect(util.checkAndOpenFirmwareUpdate(device, false, options)).toBe(false);
+    expect(util.checkAndOpenFirmwareUpdate(navigator, device, false, options)).toBe(false);
     expect(push).not.toHaveBeenCalled();
   });
 
   it('opens it for a low-battery ovik by default', () => {
-    expect(util.checkAndOpenFirmwareUpdate(ovik({ flt_lwbat_mb: true }), false)).toBe(true);
+    expect(util.checkAndOpenFirmwareUpdate(navigator, ovik({ flt_lwbat_mb: true }), false)).toBe(true);
   });
 
   it('finishes the add-device flow at home when no update applies', () => {
     const home = vi.spyOn(NavigationUtil, 'pushReplaceUntil').mockResolvedValue(undefined);
-    util.checkAndProceedFirmwareUpdateOrRedirectHome(makeDevice('ovik'));
-    expect(home).toHaveBeenCalledWith('/home');
-    util.checkAndProceedFirmwareUpdateOrRedirectHome(ovik());
+    util.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, makeDevice('ovik'));
+    expect(home).toHaveBeenCalledWith(navigator, '/home');
+    util.checkAndProceedFirmwareUpdateOrRedirectHome(navigator, ovik());
     expect(home).toHaveBeenCalledTimes(1);
-    expect(push).toHaveBeenCalledWith('/firmwareUpdatePage', expect.anything());
+    expect(push).toHaveBeenCalledWith(navigator, '/firmwareUpdatePage', expect.anything());
   });
 });

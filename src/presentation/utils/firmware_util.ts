@@ -11,6 +11,7 @@ import { LogUtil } from '../../domain/log_util';
 import { DeviceIdentification } from '../../domain/util/device_identification';
 import { FirmwareOTAData } from '../model/firmware_ota_data';
 import { NavigationUtil } from './navigation_util';
+import type { PageNavigator } from './navigator';
 
 const TAG = 'FirmwareUtil';
 
@@ -225,6 +226,7 @@ export class FirmwareUtil {
 
   /** Opens the update page for one device when an update applies; whether it opened. */
   checkAndOpenFirmwareUpdate(
+    navigator: PageNavigator,
     device: DeviceEntity,
     provisioning: boolean,
     options: {
@@ -244,7 +246,7 @@ export class FirmwareUtil {
         `checkAndOpenFirmwareUpdate: DeviceId: ${device.id}, deviceVer: ${device.fwrev?.wm ?? 'null'}, Firmware: ${String(firmware.rev)}`,
         true,
       );
-      void NavigationUtil.push('/firmwareUpdatePage', {
+      void NavigationUtil.push(navigator, '/firmwareUpdatePage', {
         params: {
           devices: [new FirmwareOTAData(device, firmware, isSmokeCoWifi)],
           provisioning_param: provisioning,
@@ -258,10 +260,10 @@ export class FirmwareUtil {
   }
 
   /** The end of the add-device flow: the update page when one applies, else home. */
-  checkAndProceedFirmwareUpdateOrRedirectHome(device: DeviceEntity): void {
-    const opened = this.checkAndOpenFirmwareUpdate(device, true, { ignoreLBEOLCheck: false });
+  checkAndProceedFirmwareUpdateOrRedirectHome(navigator: PageNavigator, device: DeviceEntity): void {
+    const opened = this.checkAndOpenFirmwareUpdate(navigator, device, true, { ignoreLBEOLCheck: false });
     if (!opened)
-      void NavigationUtil.pushReplaceUntil('/home').catch((e: unknown) =>
+      void NavigationUtil.pushReplaceUntil(navigator, '/home').catch((e: unknown) =>
         LogUtil.log(TAG, `home not opened: ${String(e)}`, true),
       );
   }

@@ -60,6 +60,7 @@ export class PageNavigator {
   private nextKey = 1;
   private listeners = new Set<() => void>();
   private snapshot: readonly NavEntry[] = [];
+  private views = 0;
   private drawnSnapshot: readonly NavEntry[] = [];
   /** Pages opened by a tap whose press has not been painted yet. */
   private readonly waitingForPress = new Set<number>();
@@ -95,6 +96,21 @@ export class PageNavigator {
   dispose(): void {
     this.popStateTarget?.removeEventListener('popstate', this.onPopState);
     this.listeners.clear();
+  }
+
+  /** Whether a view shows this stack; work that outlives the app's view leaves it alone. */
+  get isShown(): boolean {
+    return this.views > 0;
+  }
+
+  /** Called by the view that shows the stack; the returned function detaches it. */
+  attachView(): () => void {
+    this.views++;
+    let attached = true;
+    return () => {
+      if (attached) this.views--;
+      attached = false;
+    };
   }
 
   get entries(): readonly NavEntry[] {

@@ -1,9 +1,26 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { NavEntry, PageNavigator, RouteArgs } from './navigator';
 
 /** Builds a route's page; `path` is the path opened, for builders that serve more than one. */
 export type RouteBuilder = (args: RouteArgs | undefined, path?: string) => ReactNode;
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
+
+const NavigatorContext = createContext<PageNavigator | null>(null);
+
+/** The page stack of the view tree the calling view is in: the one its pages and overlays are on. */
+export function useNavigator(): PageNavigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === null) throw new Error('useNavigator outside a NavigatorView');
+  return navigator;
+}
 
 /**
  * Renders the stack: every page stays mounted (so a page keeps its state under the one on top)
@@ -29,8 +46,9 @@ export function NavigatorView({
     if (e.kind === 'page') topPage = i;
   });
   useFocusOnPageChange(entries[topPage]?.key);
+  useLayoutEffect(() => navigator.attachView(), [navigator]);
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {entries.map((entry, index) => (
         <EntryView
           key={entry.key}
@@ -39,7 +57,7 @@ export function NavigatorView({
           build={entry.kind === 'page' ? (routes[entry.path] ?? unknownRoute) : undefined}
         />
       ))}
-    </>
+    </NavigatorContext.Provider>
   );
 }
 

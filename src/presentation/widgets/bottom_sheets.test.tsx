@@ -46,6 +46,7 @@ describe('option sheet', () => {
     const reported: [number, number][] = [];
     act(() => {
       void DialogUtil.showWidgetAsBottomSheet(
+        h.navigator,
         <ChooseAnOptionBottomSheetComponent
           title="Choose an option to proceed"
           options={options}
@@ -84,6 +85,7 @@ describe('confirmation sheet', () => {
     const show = () =>
       act(() => {
         void DialogUtil.showWidgetAsBottomSheet(
+          h.navigator,
           <ConfirmationBottomSheet
             title="Remove"
             heading="Remove device"
@@ -105,11 +107,12 @@ describe('confirmation sheet', () => {
 
 describe('date sheet', () => {
   it('enables confirm only with four digits and sends the year with today and the current time as UTC', () => {
-    renderKit(<p>page</p>);
+    const { navigator } = renderKit(<p>page</p>);
     const onDate = vi.fn();
     const today = new Date(2024, 2, 5, 21, 30, 15, 123);
     act(() => {
       void DialogUtil.showWidgetAsBottomSheet(
+        navigator,
         <DateEntryBottomSheetComponent title="Inspection year" onDateSelected={onDate} today={() => today} />,
       );
     });
@@ -139,6 +142,7 @@ describe('changed e-mail sheet', () => {
     for (const path of ['/home', '/accountGeneralInfoPage', '/changeEmail']) void h.navigator.push(path);
     act(() => {
       void DialogUtil.showWidgetAsBottomSheet(
+        h.navigator,
         <ChangedEmailBottomSheet title="Email changed" message="Done" />,
       );
     });

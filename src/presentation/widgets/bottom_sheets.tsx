@@ -12,6 +12,7 @@ import { keyAttrs, ScreenMetrics, type KeyProps } from './view_support';
 import { WKPrimaryTextButton } from './wk_buttons';
 import { WKImage } from './wk_image';
 import { WKText, WKTitleWithBorderedLine } from './wk_text';
+import { useNavigator } from '../utils/navigator_view';
 
 /** The grey sheet with its handle and a white card of the given height. */
 export function BottomSheetFrame({
@@ -361,6 +362,7 @@ export interface ChangedEmailBottomSheetProps extends KeyProps {
 }
 
 export function ChangedEmailBottomSheet(props: ChangedEmailBottomSheetProps) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   return (
@@ -382,12 +384,16 @@ export function ChangedEmailBottomSheet(props: ChangedEmailBottomSheetProps) {
       <div style={{ height: 20 }} />
       <div style={{ flex: 1 }} />
       <SheetButtons
-        first={{ text: t('done'), viewKey: 'done_button_key', onTap: () => NavigationUtil.popUntil('/home') }}
+        first={{
+          text: t('done'),
+          viewKey: 'done_button_key',
+          onTap: () => NavigationUtil.popUntil(navigator, '/home'),
+        }}
         second={{
           text: t('goto_account_settings'),
           viewKey: 'goto_account_settings_key',
           onTap: () => {
-            NavigationUtil.popUntil('/accountGeneralInfoPage');
+            NavigationUtil.popUntil(navigator, '/accountGeneralInfoPage');
             DialogUtil.showSuccessSnackBar(t('email_updated_successfully'), { msgType: 3 });
           },
         }}

@@ -1,9 +1,9 @@
 /** Test-only: renders views inside the provider scope, the page stack and the snack-bar host. */
 import { act, render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ProviderContainer } from '../../core/provider';
+import { overrideWithValue, ProviderContainer } from '../../core/provider';
 import { ProviderScope } from '../../core/provider_hooks';
-import { NavigationUtil } from '../utils/navigation_util';
+import { getRouterProvider } from '../../core/providers/router_provider';
 import { PageNavigator } from '../utils/navigator';
 import { NavigatorView, type RouteTable } from '../utils/navigator_view';
 import { snackBars, WKSnackBarHost } from './wk_snack_bar';
@@ -14,14 +14,18 @@ export interface KitHarness extends RenderResult {
   providers: ProviderContainer;
 }
 
-/** The page `ui` at "/" (and any extra routes) on a fresh navigator bound to NavigationUtil, in a fresh container unless given. */
+/**
+ * The page `ui` at "/" (and any extra routes) in an app: the given container, else a fresh one;
+ * the page stack shown is the container's.
+ */
 export function renderKit(
   ui: ReactNode,
   routes: RouteTable = {},
-  providers: ProviderContainer = new ProviderContainer(),
+  providers: ProviderContainer = new ProviderContainer([
+    overrideWithValue(getRouterProvider, new PageNavigator({ initialPath: '/', history: null })),
+  ]),
 ): KitHarness {
-  const navigator = new PageNavigator({ initialPath: '/', history: null });
-  NavigationUtil.bind(navigator);
+  const navigator = providers.read(getRouterProvider);
   snackBars.clear();
   const result = render(
     <ProviderScope container={providers}>

@@ -3,7 +3,16 @@
  * phone column. Closing is always a removal of the entry from the stack.
  */
 import Modal from '@mui/material/Modal';
-import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type MutableRefObject,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { useOverlay } from './overlay_context';
 import { keyAttrs, phoneColumnMaxWidth } from './view_support';
@@ -18,6 +27,23 @@ function useCloseOnBarrier(dismissible: boolean) {
   };
 }
 
+const EscapeActionContext = createContext<MutableRefObject<(() => void) | undefined> | null>(null);
+
+/**
+ * What Escape does in the dialog around the caller when a tap beside it does nothing: the
+ * dialog's way out (its "cancel" or "no"), so a keyboard user is never held in it.
+ */
+export function useEscapeAction(action: (() => void) | undefined): void {
+  const slot = useContext(EscapeActionContext);
+  useEffect(() => {
+    if (slot === null) return;
+    slot.current = action;
+    return () => {
+      if (slot.current === action) slot.current = undefined;
+    };
+  });
+}
+
 export function DialogFrame({
   children,
   barrierDismissible,
@@ -25,43 +51,50 @@ export function DialogFrame({
   children: ReactNode;
   barrierDismissible: boolean;
 }) {
-  const onClose = useCloseOnBarrier(barrierDismissible);
+  const closeOnBarrier = useCloseOnBarrier(barrierDismissible);
+  const escapeAction = useRef<(() => void) | undefined>(undefined);
+  const onClose = (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'escapeKeyDown' && !barrierDismissible && escapeAction.current) escapeAction.current();
+    else closeOnBarrier(event, reason);
+  };
   return (
-    <Modal
-      open
-      onClose={onClose}
-      slotProps={{
-        backdrop: {
-          style: { backgroundColor: defaultBarrierColor },
-          ...keyAttrs(undefined, 'dialog_barrier'),
-        },
-      }}
-    >
-      <div
-        style={{
-          position: 'fixed',
-          inset: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          pointerEvents: 'none',
-          outline: 'none',
+    <EscapeActionContext.Provider value={escapeAction}>
+      <Modal
+        open
+        onClose={onClose}
+        slotProps={{
+          backdrop: {
+            style: { backgroundColor: defaultBarrierColor },
+            ...keyAttrs(undefined, 'dialog_barrier'),
+          },
         }}
-        tabIndex={-1}
       >
         <div
           style={{
-            pointerEvents: 'auto',
-            width: '100%',
-            maxWidth: phoneColumnMaxWidth,
+            position: 'fixed',
+            inset: 0,
             display: 'flex',
+            alignItems: 'center',
             justifyContent: 'center',
+            pointerEvents: 'none',
+            outline: 'none',
           }}
+          tabIndex={-1}
         >
-          {children}
+          <div
+            style={{
+              pointerEvents: 'auto',
+              width: '100%',
+              maxWidth: phoneColumnMaxWidth,
+              display: 'flex',
+              justifyContent: 'center',
+            }}
+          >
+            {children}
+          </div>
         </div>
-      </div>
-    </Modal>
+      </Modal>
+    </EscapeActionContext.Provider>
   );
 }
 

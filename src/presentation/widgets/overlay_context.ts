@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import { NavigationUtil } from '../utils/navigation_util';
+import { useNavigator } from '../utils/navigator_view';
 
 /** The dialog, sheet or loader entry a view is shown in, so the view can close itself. */
 export interface OverlayHandle {
@@ -21,9 +22,10 @@ export function useOverlay(): OverlayHandle | undefined {
  */
 export function useCloseThen(): (action?: () => void) => () => void {
   const overlay = useOverlay();
+  const navigator = useNavigator();
   return (action) => () => {
     if (overlay) overlay.close();
-    else NavigationUtil.pop();
+    else NavigationUtil.pop(navigator);
     action?.();
   };
 }

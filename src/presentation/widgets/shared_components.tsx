@@ -8,6 +8,7 @@ import { WidgetHelper } from './widget_helper';
 import { WKImage } from './wk_image';
 import { WKRichText, WKText } from './wk_text';
 import { WKTextFormField } from './wk_text_form_field';
+import { useNavigator } from '../utils/navigator_view';
 
 export interface SearchBarComponentProps extends KeyProps {
   onChanged: (text: string) => void;
@@ -137,6 +138,7 @@ export function TncAndPrivacyPolicyComponent({ viewKey }: KeyProps) {
 
 /** "Already have an account? Sign in": replaces the current page with the sign-in. */
 export function AlreadyHaveAccountComponent({ viewKey }: KeyProps) {
+  const navigator = useNavigator();
   const colors = useAppTheme().colors;
   const t = useTranslate();
   return (
@@ -148,7 +150,7 @@ export function AlreadyHaveAccountComponent({ viewKey }: KeyProps) {
           WidgetHelper.proximaNovaTextSpan(`${t('already_account')} `, colors.black, 500, 16),
           {
             ...WidgetHelper.proximaNovaTextSpan(t('sign_in_title'), colors.primaryRed, 700, 16, {
-              tapGestureRecognizer: () => void NavigationUtil.pushReplace('/logIn'),
+              tapGestureRecognizer: () => void NavigationUtil.pushReplace(navigator, '/logIn'),
             }),
             viewKey: 'sign_in_link',
           },

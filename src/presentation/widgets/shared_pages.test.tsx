@@ -24,9 +24,13 @@ function openStoreSheet() {
   const onStore = vi.fn();
   act(
     () =>
-      void DialogUtil.showWidgetAsBottomSheet(<StoreSelectionPopup onStoreSelected={onStore} />, {
-        barrierDismissible: true,
-      }),
+      void DialogUtil.showWidgetAsBottomSheet(
+        h.navigator,
+        <StoreSelectionPopup onStoreSelected={onStore} />,
+        {
+          barrierDismissible: true,
+        },
+      ),
   );
   const row = (i: number) => act(() => fireEvent.click(screen.getByTestId(`listTile_key_${i}`)));
   const cont = () => byKey(screen.getByTestId('Key_continue_button'), 'wk_text_button') as HTMLButtonElement;

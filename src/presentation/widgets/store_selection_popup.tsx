@@ -11,6 +11,7 @@ import { WKPrimaryTextButton } from './wk_buttons';
 import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
 import { WKTextFormField } from './wk_text_form_field';
+import { useNavigator } from '../utils/navigator_view';
 
 export const storeChoices = [
   { key: 'home_depot', value: 'Home Depot' },
@@ -26,6 +27,7 @@ export function StoreSelectionPopup({
   onStoreSelected,
   viewKey,
 }: { onStoreSelected: (store: string) => void } & KeyProps) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const overlay = useOverlay();
@@ -36,7 +38,7 @@ export function StoreSelectionPopup({
     const store = typed ?? entries[index].value;
     onStoreSelected(store);
     if (overlay) overlay.close();
-    else NavigationUtil.pop();
+    else NavigationUtil.pop(navigator);
   };
   return (
     <BottomSheetFrame viewKey={viewKey} cardKey="store_card" height={index === otherIndex ? 445 : 380}>

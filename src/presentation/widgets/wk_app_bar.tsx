@@ -9,6 +9,7 @@ import { keyAttrs, type FontWeight, type KeyProps } from './view_support';
 import { WKImageButton } from './wk_buttons';
 import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
+import { useNavigator } from '../utils/navigator_view';
 
 export interface WKAppBarWidgetProps extends KeyProps {
   titleWidget?: ReactNode;
@@ -32,6 +33,7 @@ export interface WKAppBarWidgetProps extends KeyProps {
 export const appBarHeight = 70;
 
 export function WKAppBarWidget(props: WKAppBarWidgetProps) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const showBack = props.showBackButton ?? true;
@@ -92,7 +94,7 @@ export function WKAppBarWidget(props: WKAppBarWidgetProps) {
             <span {...keyAttrs(undefined, 'wk_appbar_back')}>
               <WKImageButton
                 label={props.backLabel ?? t('a11y_back')}
-                onTap={props.onBackTap ?? (() => NavigationUtil.pop())}
+                onTap={props.onBackTap ?? (() => NavigationUtil.pop(navigator))}
                 image={
                   <WKImage
                     path={props.backIconPath ?? assets.backIconNew}

@@ -19,6 +19,8 @@ import { RenderProbe } from '../utils/render_probe';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, type KeyProps } from './view_support';
 import { WKImage } from './wk_image';
+import type { PageNavigator } from '../utils/navigator';
+import { useNavigator } from '../utils/navigator_view';
 
 export interface WKDisplayStripProps extends KeyProps {
   item: DisplayStripItem | undefined;
@@ -28,6 +30,7 @@ export interface WKDisplayStripProps extends KeyProps {
 
 function onStripTap(
   firmwareUtil: FirmwareUtil,
+  navigator: PageNavigator,
   item: DisplayStripItem,
   member?: MemberEntity,
   property?: PropertyEntity,
@@ -36,15 +39,15 @@ function onStripTap(
   if (device === undefined || property === undefined) return;
   if (item.data instanceof FirmwareEntity) {
     const firmware = item.data;
-    DisplayStripUtil.handleOTA(device, () => {
-      firmwareUtil.checkAndOpenFirmwareUpdate(device, false, {
+    DisplayStripUtil.handleOTA(device, navigator, () => {
+      firmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, {
         firmwareEntity: firmware,
         memberEntity: member,
       });
     });
     return;
   }
-  void NavigationUtil.push('/deviceSettings', {
+  void NavigationUtil.push(navigator, '/deviceSettings', {
     params: { device: device.toJson(), propertyData: property, currentUserMemberEntity: member },
   }).catch((e: unknown) => LogUtil.log('WKDisplayStrip', `device page not opened: ${String(e)}`, true));
 }
@@ -55,6 +58,7 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
   propertyData,
   viewKey,
 }: WKDisplayStripProps) {
+  const navigator = useNavigator();
   RenderProbe.rendered('WKDisplayStrip');
   const { assets } = useAppTheme();
   const container = useContainer();
@@ -79,7 +83,13 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
       role={tappable ? 'button' : 'status'}
       disabled={!tappable}
       onClick={() =>
-        onStripTap(container.read(firmwareUtilProvider), item, currentUserMemberEntity, propertyData)
+        onStripTap(
+          container.read(firmwareUtilProvider),
+          navigator,
+          item,
+          currentUserMemberEntity,
+          propertyData,
+        )
       }
       style={{
         width: '100%',

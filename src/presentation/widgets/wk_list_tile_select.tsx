@@ -42,7 +42,8 @@ export function WKListTileSelectWidget(props: WKListTileSelectWidgetProps) {
               text={props.value}
               size={16}
               textAlign="right"
-              maxLines={1}
+              // Two lines, so a longer translation ("Choisir le rôle") still reads whole on a narrow phone.
+              maxLines={2}
               textOverflow="ellipsis"
               color={props.isPlaceholder ? colors.lightGrey : colors.black}
               fontWeight={props.isPlaceholder ? 400 : 600}

@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import type { ColorValue } from '../../config/app_colors';
+import { useEscapeAction } from './modal_frames';
 import { useCloseThen } from './overlay_context';
 import { useAppTheme } from './use_app_theme';
 import { insetsCss, keyAttrs, symmetric, type FontWeight, type Insets, type KeyProps } from './view_support';
@@ -63,6 +64,8 @@ export interface WKCustomMessageDialogProps extends KeyProps {
 export function WKCustomMessageDialog(props: WKCustomMessageDialogProps) {
   const colors = useAppTheme().colors;
   const closeThen = useCloseThen();
+  const onNegative = closeThen(props.onNegativeClick);
+  useEscapeAction(onNegative);
   const title =
     props.title !== undefined ? (
       <WKText
@@ -119,7 +122,7 @@ export function WKCustomMessageDialog(props: WKCustomMessageDialogProps) {
           color={props.negativeBtnColor}
           height={44}
           textAlign="left"
-          onTap={closeThen(props.onNegativeClick)}
+          onTap={onNegative}
         />
       </div>
     </AlertFrame>

@@ -103,6 +103,17 @@ function SpanView({ span }: { span: TextSpan }) {
       style={{ ...(span.style ? textStyleCss(span.style) : {}), cursor: tappable ? 'pointer' : undefined }}
       onClick={span.onTap}
       role={tappable ? 'link' : undefined}
+      // A link in running text is reached with Tab and followed with Enter, like any other.
+      tabIndex={tappable ? 0 : undefined}
+      onKeyDown={
+        tappable
+          ? (event) => {
+              if (event.key !== 'Enter') return;
+              event.preventDefault();
+              span.onTap?.();
+            }
+          : undefined
+      }
       {...keyAttrs(span.viewKey)}
     >
       {span.text}

@@ -10,6 +10,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
+import { useNavigator } from '../../utils/navigator_view';
 
 function AboutLink(props: { text: string; viewKey: string; tapKey: string; onTap: () => void }) {
   const { colors } = useAppTheme();
@@ -37,6 +38,7 @@ function AboutLink(props: { text: string; viewKey: string; tapKey: string; onTap
 }
 
 export function AboutPage() {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const channel = useProvider(nativeCommunicationChannelProvider);
@@ -47,7 +49,7 @@ export function AboutPage() {
         title={t('about_us')}
         centerTitle
         backIconPath={assets.backIconNew}
-        onBackTap={() => NavigationUtil.pop()}
+        onBackTap={() => NavigationUtil.pop(navigator)}
       />
       <div style={{ overflowY: 'auto', flex: 1 }}>
         <div {...keyAttrs('about_page_image_key')} style={{ display: 'flex', justifyContent: 'center' }}>

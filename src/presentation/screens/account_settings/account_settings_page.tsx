@@ -26,6 +26,7 @@ import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from './components/account_page_parts';
 import { userStateProvider, type UserState } from './provider/user_state_provider';
+import { useNavigator } from '../../utils/navigator_view';
 
 export interface MenuEntry {
   icon: string;
@@ -92,6 +93,7 @@ export function SettingListItemWidget(props: {
 }
 
 export function AccountSettingsPage() {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
@@ -113,7 +115,7 @@ export function AccountSettingsPage() {
   }, [userState, channel]);
 
   const updateAvatar = async (file: File) => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     let success = false;
     try {
       const bytes = new Uint8Array(await file.arrayBuffer());
@@ -147,6 +149,7 @@ export function AccountSettingsPage() {
       },
     ];
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <ChooseAnOptionBottomSheetComponent
         viewKey="choose_option_widget_key"
         title={t('choose_option_to_proceed')}
@@ -235,7 +238,7 @@ export function AccountSettingsPage() {
                 viewKey={`key_menuListItem_${i}`}
                 title={t(entry.text)}
                 icon={entry.icon}
-                onTap={() => void NavigationUtil.push(entry.route)}
+                onTap={() => void NavigationUtil.push(navigator, entry.route)}
               />
             ))}
           </div>

@@ -31,6 +31,7 @@ import {
 } from './components/account_page_parts';
 import { generalInfoProvider } from './provider/general_info_provider';
 import { userStateProvider } from './provider/user_state_provider';
+import { useNavigator } from '../../utils/navigator_view';
 
 const WARNING = 1;
 const SUCCESS = 3;
@@ -41,6 +42,7 @@ export function enableEmailContinue(next: string, current: string): boolean {
 }
 
 export function ChangeEmailPage({ user }: { user: UserEntity }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
@@ -56,7 +58,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
   const passwordError = AppUtils.getPasswordErrorText(errorCode);
 
   const callChangeEmailApi = async (): Promise<boolean | undefined> => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await userState.changeUserEmail({ email: address, password });
     if (!isMounted()) return undefined;
     loader.hide();
@@ -79,7 +81,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
         void (async () => {
           if (!changed || password === '') return;
           if ((await callChangeEmailApi()) === true && isMounted())
-            void NavigationUtil.pushReplace('/updateEmailStatusPage', {
+            void NavigationUtil.pushReplace(navigator, '/updateEmailStatusPage', {
               params: { email_code: current, changed_email_code: address },
             });
         })()
@@ -164,12 +166,13 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
 }
 
 export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: string; code?: string }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
   const controller = useProvider(verifyUserControllerProvider);
   const isMounted = useMounted();
-  const backToProfile = () => NavigationUtil.popUntil(PROFILE);
+  const backToProfile = () => NavigationUtil.popUntil(navigator, PROFILE);
 
   useEffect(() => {
     if (props.code === undefined) {
@@ -184,7 +187,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
     // Only the code goes to the cloud; the log names the keys, never the code.
     const body = { code: props.code };
     LogUtil.log('UpdateEmailStatusPage', `addPostFrameCallback - 2 : ${Object.keys(body).join(',')}`);
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     void controller.verifyEmail(
       body,
       (success) => {
@@ -196,6 +199,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
         }
         container.invalidate(generalInfoProvider);
         void DialogUtil.showWidgetAsBottomSheet(
+          navigator,
           <ChangedEmailBottomSheet
             viewKey="key_ChangedEmailBottomSheet"
             title={translate('change_your_email')}
@@ -211,7 +215,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
   }, []);
 
   const resend = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await new ResendEmailUseCase(container.read(authRepositoryProvider)).call();
     if (!isMounted()) return;
     loader.hide();

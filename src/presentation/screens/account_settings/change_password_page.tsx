@@ -22,6 +22,7 @@ import {
   formFieldDefaults,
   PasswordVisibilityButton,
 } from './components/account_page_parts';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** Enabled when all three are filled, the new differs from the current and is repeated exactly. */
 export function enablePasswordChange(current: string, next: string, repeated: string): boolean {
@@ -40,6 +41,7 @@ export function passwordFailureCodes(errorCode: string | undefined, message: str
 }
 
 export function ChangePasswordPage() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -67,7 +69,7 @@ export function ChangePasswordPage() {
   });
 
   const change = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await new ChangePasswordUseCase(container.read(authRepositoryProvider)).call({
       password: current,
       new_password: repeated,
@@ -75,7 +77,7 @@ export function ChangePasswordPage() {
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) {
-      NavigationUtil.pop({ result: true });
+      NavigationUtil.pop(navigator, { result: true });
       return;
     }
     const message = serverError(result.errorResponse) ?? translate('something_went_wrong');
@@ -109,7 +111,9 @@ export function ChangePasswordPage() {
             fontWeight={600}
             color={colors.primaryRed}
             onTap={() =>
-              void NavigationUtil.push('/forgotPasswordPage', { params: { isFromChangePassword: true } })
+              void NavigationUtil.push(navigator, '/forgotPasswordPage', {
+                params: { isFromChangePassword: true },
+              })
             }
           />
         </div>

@@ -20,6 +20,7 @@ import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** The user's country when it is one of the list (any letter case), else the first (USA). */
 export function preselectedCountry(
@@ -31,6 +32,7 @@ export function preselectedCountry(
 }
 
 export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(verifyOtpControllerProvider);
@@ -43,7 +45,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
   const [listOpen, setListOpen] = useState(false);
 
   const sendCode = async (): Promise<boolean | undefined> => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await controller.changePhoneOTPApi(phone, country.code);
     if (!isMounted()) return undefined;
     loader.hide();
@@ -55,10 +57,10 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
 
   const next = async () => {
     if ((await sendCode()) !== true || !isMounted()) return;
-    const verified = await NavigationUtil.push('/changePhoneVerifyPage', {
+    const verified = await NavigationUtil.push(navigator, '/changePhoneVerifyPage', {
       params: { phone, country: country.code },
     });
-    if (verified === true && isMounted()) NavigationUtil.pop({ result: true });
+    if (verified === true && isMounted()) NavigationUtil.pop(navigator, { result: true });
   };
 
   return (

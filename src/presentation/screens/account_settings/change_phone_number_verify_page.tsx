@@ -18,11 +18,13 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
+import { useNavigator } from '../../utils/navigator_view';
 
 const CODE_LENGTH = 6;
 const WARNING = 1;
 
 export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string; country: string }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(verifyOtpControllerProvider);
@@ -38,12 +40,12 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
   }, [controller]);
 
   const verify = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await controller.callVerifyMobileApi(code);
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) {
-      NavigationUtil.pop({ result: true });
+      NavigationUtil.pop(navigator, { result: true });
       return;
     }
     if (result.errorCode === 'invalid_phone_verification_code') setWrongCode(true);
@@ -51,7 +53,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
   };
 
   const resend = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await controller.changePhoneOTPApi(phone, country);
     if (!isMounted()) return;
     loader.hide();
@@ -95,9 +97,11 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
           value={typed}
           inputMode="numeric"
           pattern="^[0-9]*$"
+          // A code pasted from the message often holds blanks ("123 456") or a line end.
+          pasteTransformer={AppUtils.digitsOf}
           aria-label={t('otp_code_msg')}
           onChange={(text) => {
-            const digits = text.replace(/[^0-9]/g, '');
+            const digits = AppUtils.digitsOf(text);
             setTyped(digits);
             setWrongCode(false);
             if (digits.length === CODE_LENGTH) {

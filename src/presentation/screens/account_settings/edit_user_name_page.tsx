@@ -15,6 +15,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
 import { userStateProvider } from './provider/user_state_provider';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** Update is enabled once the first name is filled and either text differs from where it started. */
 export function enableNameUpdate(
@@ -34,6 +35,7 @@ export function joinedName(first: string, last: string): string {
 const nameFilters = [AppUtils.nameFormatter, AppUtils.denyNameFormatter] as const;
 
 export function EditUserNamePage({ user }: { user: UserEntity }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
@@ -44,12 +46,12 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
   const [last, setLast] = useState(startLast);
 
   const save = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await userState.updateUser({ name: joinedName(first, last) });
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) {
-      NavigationUtil.pop({ result: true });
+      NavigationUtil.pop(navigator, { result: true });
       return;
     }
     DialogUtil.showSnackBar(result.errorMessage ?? translate('something_went_wrong'));

@@ -19,6 +19,7 @@ import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
 import { AccountPageFrame, PageHeading } from './components/account_page_parts';
 import { generalInfoProvider, type GeneralInfoState } from './provider/general_info_provider';
+import { useNavigator } from '../../utils/navigator_view';
 
 const SUCCESS = 3;
 
@@ -125,12 +126,13 @@ export function GeneralInfoTabItem(props: { label: string; onTap: () => void; se
 }
 
 function GeneralInfoContactInfoComponent({ state }: { state: GeneralInfoState }) {
+  const navigator = useNavigator();
   const t = useTranslate();
   const isMounted = useMounted();
   const user = state.user;
   const editThen = async (path: string, message?: string) => {
     if (user === undefined) return;
-    const result = await NavigationUtil.push(path, { params: { userData: user } });
+    const result = await NavigationUtil.push(navigator, path, { params: { userData: user } });
     if (message !== undefined && result === true && isMounted())
       DialogUtil.showSuccessSnackBar(translate(message), { msgType: SUCCESS });
   };
@@ -161,6 +163,7 @@ function GeneralInfoSecurityInfoComponent(props: {
   state: GeneralInfoState;
   onBiometricChanged: (on: boolean) => void;
 }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -173,7 +176,7 @@ function GeneralInfoSecurityInfoComponent(props: {
           value="***************"
           editable
           onEdit={() =>
-            void NavigationUtil.push('/changePasswordPage').then((result) => {
+            void NavigationUtil.push(navigator, '/changePasswordPage').then((result) => {
               if (result === true && isMounted())
                 DialogUtil.showSuccessSnackBar(translate('password_changed_successfully'), {
                   msgType: SUCCESS,

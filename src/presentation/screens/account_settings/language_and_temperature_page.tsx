@@ -22,6 +22,7 @@ import { WKText } from '../../widgets/wk_text';
 import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
 import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
 import { userStateProvider } from './provider/user_state_provider';
+import { useNavigator } from '../../utils/navigator_view';
 
 export interface MenuRow {
   title: string;
@@ -73,6 +74,7 @@ export class LanguageAndTemperature {
 }
 
 export function LanguagesAndTemperaturesPage() {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -91,7 +93,7 @@ export function LanguagesAndTemperaturesPage() {
   });
 
   const change = async (work: () => Promise<boolean>, onDone: () => void) => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const ok = await work();
     if (!isMounted()) return;
     loader.hide();
@@ -101,6 +103,7 @@ export function LanguagesAndTemperaturesPage() {
 
   const showSheet = (title: string, options: OptionItem[], onChosen: (id: number) => void) =>
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <ChooseAnOptionBottomSheetComponent
         viewKey="key_bottomSheetpopup"
         title={t(title)}

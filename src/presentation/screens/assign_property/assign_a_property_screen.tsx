@@ -21,6 +21,7 @@ import { WKText } from '../../widgets/wk_text';
 import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { friendsAndFamilyStateProvider } from '../friends_and_family/friends_and_family_state';
 import { getLocalPropertiesProvider } from './get_local_properties_provider';
+import { useNavigator } from '../../utils/navigator_view';
 
 export const ADD_MEMBER_ROUTE = '/addANewMemberPage';
 
@@ -48,6 +49,7 @@ export function inviteFailureText(serverError: string | undefined): string {
 }
 
 export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -58,19 +60,19 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
   const inviting = args.fromScreen === ADD_MEMBER_ROUTE;
 
   const openCreatePropertyScreen = async () => {
-    const result = await NavigationUtil.push<unknown>('/createProperty');
+    const result = await NavigationUtil.push<unknown>(navigator, '/createProperty');
     LogUtil.log('_openCreatePropertyScreen', String(result));
     if (result === true && isMounted()) void listState.reload();
   };
 
   const sendInvite = async (property: PropertyEntity) => {
     const body = invitationBody(args, property);
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await members.sendInvite(body);
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) {
-      void NavigationUtil.push('/inviteSentSuccessfullScreen', {
+      void NavigationUtil.push(navigator, '/inviteSentSuccessfullScreen', {
         params: {
           emailAddress: body['email'],
           memberRole: body['role'],
@@ -85,7 +87,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
   const onContinue = () => {
     if (selected === undefined) return;
     if (inviting) void sendInvite(selected);
-    else void NavigationUtil.push('/assignRoom', { params: { propertyData: selected } });
+    else void NavigationUtil.push(navigator, '/assignRoom', { params: { propertyData: selected } });
   };
 
   const body = (() => {
@@ -161,7 +163,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
             size={16}
             fontWeight={600}
             color={colors.primaryRed}
-            onTap={() => NavigationUtil.popUntil(inviting ? '/friendsAndFamily' : '/home')}
+            onTap={() => NavigationUtil.popUntil(navigator, inviting ? '/friendsAndFamily' : '/home')}
           />
         </div>
       }

@@ -25,6 +25,7 @@ import {
   formFieldDefaults,
   PasswordVisibilityButton,
 } from '../account_settings/components/account_page_parts';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** Whether the create button is enabled: every field filled, valid and within its length. */
 export function enableContinueButton(
@@ -45,6 +46,7 @@ export function enableContinueButton(
 const nameFilters = [AppUtils.nameFormatter, AppUtils.denyNameFormatter] as const;
 
 export function CreateAccountPage() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
@@ -60,7 +62,7 @@ export function CreateAccountPage() {
   const enabled = enableContinueButton(email, firstName, lastName, password);
 
   const callCreateUserApi = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const name = `${firstName} ${lastName}`;
     const result = await userState.callCreateUserAPI(
       email,
@@ -71,7 +73,7 @@ export function CreateAccountPage() {
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) {
-      void NavigationUtil.pushReplace('/createAccountSuccessScreen');
+      void NavigationUtil.pushReplace(navigator, '/createAccountSuccessScreen');
       void channel.updateUserInfo(result.data.toJson());
       return;
     }

@@ -18,6 +18,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../account_settings/components/account_page_parts';
 import { verifyUserControllerProvider } from './verify_user_controller';
+import { useNavigator } from '../../utils/navigator_view';
 
 export interface EmailLinkArgs {
   code: string;
@@ -25,6 +26,7 @@ export interface EmailLinkArgs {
 }
 
 export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(verifyUserControllerProvider);
@@ -34,13 +36,13 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
   useEffect(() => {
     controller.startTimer();
     const toSplash = () => {
-      if (isMounted()) void NavigationUtil.pushReplace('/initialHomeScreen');
+      if (isMounted()) void NavigationUtil.pushReplace(navigator, '/initialHomeScreen');
     };
     if (link !== undefined) {
       // Only the code goes to the cloud; the log names the keys, never the code.
       const body = { code: link.code };
       LogUtil.log('CreateAccountSuccessPage', `addPostFrameCallback - 2 : ${Object.keys(body).join(',')}`);
-      const loader = DialogUtil.showLoader();
+      const loader = DialogUtil.showLoader(navigator);
       void controller.verifyEmail(body, (success) => {
         if (!isMounted()) return;
         if (!success) {
@@ -59,7 +61,7 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
   }, []);
 
   const resend = () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     void controller.resendEmail((success) => {
       if (!isMounted()) return;
       loader.hide();

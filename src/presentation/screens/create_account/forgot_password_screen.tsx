@@ -23,6 +23,7 @@ import {
   formFieldDefaults,
 } from '../account_settings/components/account_page_parts';
 import { loginProvider } from '../login/login_controller';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** The server's "error" text of an error map, when it has one. */
 export function serverError(map: ErrorResponse | undefined): string | undefined {
@@ -31,6 +32,7 @@ export function serverError(map: ErrorResponse | undefined): string | undefined 
 }
 
 export function ForgotPasswordScreen({ isFromChangePassword }: { isFromChangePassword: boolean }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(loginProvider);
@@ -39,12 +41,12 @@ export function ForgotPasswordScreen({ isFromChangePassword }: { isFromChangePas
   const enabled = email !== '' && AppUtils.validEmail(email);
 
   const callResetPasswordApi = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const error = await controller.callResetPasswordAPI(email);
     if (!isMounted()) return;
     loader.hide();
     if (error === undefined) {
-      void NavigationUtil.pushReplace('/resetPasswordSuccessPage', {
+      void NavigationUtil.pushReplace(navigator, '/resetPasswordSuccessPage', {
         params: { emailAddress: email, isFromChangePassword },
       });
       return;
@@ -103,6 +105,7 @@ export function ForgotPasswordScreen({ isFromChangePassword }: { isFromChangePas
 }
 
 export function ResetPasswordSuccessScreen(props: { emailAddress: string; isFromChangePassword: boolean }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   return (
@@ -115,7 +118,7 @@ export function ResetPasswordSuccessScreen(props: { emailAddress: string; isFrom
             text={t('back_to_sign_in').toUpperCase()}
             fontSize={18}
             fontWeight={700}
-            onTap={() => NavigationUtil.popUntil('/logIn')}
+            onTap={() => NavigationUtil.popUntil(navigator, '/logIn')}
           />
         )
       }

@@ -24,8 +24,10 @@ import {
 import { loginProvider } from '../login/login_controller';
 import { signInFailureText } from '../login/login_screen';
 import { serverError } from './forgot_password_screen';
+import { useNavigator } from '../../utils/navigator_view';
 
 export function ResetPasswordPage({ code, email }: { code: string; email?: string }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -36,14 +38,14 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
   const valid = AppUtils.validatePassword(password);
 
   const callLoginApi = async (address: string) => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await login.callLoginAPI(address, password);
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) {
       const next =
         result.data.emailVerifyRequired === true ? '/createAccountSuccessScreen' : '/initialHomeScreen';
-      void NavigationUtil.pushReplace(next);
+      void NavigationUtil.pushReplace(navigator, next);
       return;
     }
     DialogUtil.showSnackBar(signInFailureText(result.errorCode, result.errorMessage));
@@ -51,7 +53,7 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
 
   const callResetPasswordApi = async () => {
     const body = { password, code };
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await new ResetPasswordRedeemUseCase(container.read(authRepositoryProvider)).call(body);
     if (!isMounted()) return;
     if (!result.isSuccess) {
@@ -62,7 +64,7 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
     if (email === undefined || email === '') {
       // A link without its address cannot sign in: the new password is set, the user signs in.
       loader.hide();
-      void NavigationUtil.pushReplace('/logIn');
+      void NavigationUtil.pushReplace(navigator, '/logIn');
       return;
     }
     await callLoginApi(email);

@@ -30,6 +30,7 @@ import { createAPropertyProvider, emptyProperty, isNameTaken } from './create_pr
 import { noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { WKImage } from '../../widgets/wk_image';
 import { useCloseWhenGone, useStoredProperty } from '../edit_property/stored_properties';
+import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'CreatePropertyScreen';
 
@@ -47,6 +48,7 @@ export function prefillFromPlacemark(
 }
 
 export function CreatePropertyScreen({ propertyData }: { propertyData?: PropertyEntity }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(createAPropertyProvider);
@@ -99,7 +101,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
   }, []);
 
   const createProperty = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     let stored: PropertyEntity[] = [];
     try {
       stored = await local.getPropertiesList();
@@ -120,16 +122,16 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
       return;
     }
     void channel.newPropertyCreatedSuccessfully();
-    if (NavigationUtil.canPop()) NavigationUtil.pop({ result: true });
-    else void NavigationUtil.pushReplace('/home', { params: { firstLaunch: true } });
+    if (NavigationUtil.canPop(navigator)) NavigationUtil.pop(navigator, { result: true });
+    else void NavigationUtil.pushReplace(navigator, '/home', { params: { firstLaunch: true } });
   };
 
   const updateProperty = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const ok = await controller.callUpdatePropertyAPI(property);
     if (!isMounted()) return;
     loader.hide();
-    if (ok) NavigationUtil.pop({ result: true });
+    if (ok) NavigationUtil.pop(navigator, { result: true });
     else DialogUtil.showSnackBar(t('something_went_wrong'));
   };
 
@@ -139,7 +141,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
   ) : (
     <WKAppBarWidget
       viewKey="Key_appBar"
-      showBackButton={NavigationUtil.canPop()}
+      showBackButton={NavigationUtil.canPop(navigator)}
       titleWidget={<WKImage path={assets.welkoLogo} width={117} height={30} />}
     />
   );

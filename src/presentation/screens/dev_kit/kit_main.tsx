@@ -4,7 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { ProviderContainer } from '../../../core/provider';
 import { ProviderScope } from '../../../core/provider_hooks';
 import { enUS, frFR, initLocalization } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { PageNavigator } from '../../utils/navigator';
 import { NavigatorView } from '../../utils/navigator_view';
 import { WKUiRoot } from '../../widgets/wk_ui_root';
@@ -14,7 +13,6 @@ async function start(): Promise<void> {
   const locale = new URLSearchParams(location.search).get('lang') === 'fr' ? frFR : enUS;
   await initLocalization({ locale });
   const navigator = new PageNavigator({ initialPath: '/__kit' });
-  NavigationUtil.bind(navigator);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <ProviderScope container={new ProviderContainer()}>

@@ -36,6 +36,7 @@ import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKTabBarWidget } from '../../widgets/wk_tab_bar';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
+import { useNavigator } from '../../utils/navigator_view';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -55,6 +56,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 export function KitPage() {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const [tab, setTab] = useState(0);
@@ -64,6 +66,7 @@ export function KitPage() {
   const homes = ['Main house', 'Cottage by the lake', 'Office'];
   const openOptions = () =>
     DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <ChooseAnOptionBottomSheetComponent
         viewKey="choose_option_widget_key"
         title={t('choose_option_to_proceed')}
@@ -268,6 +271,7 @@ export function KitPage() {
                 'Acknowledge',
                 () =>
                   DialogUtil.showAcknowledgeDialog(
+                    navigator,
                     'The alarm will be silenced for a few minutes.',
                     'Hush the alarm?',
                     () => DialogUtil.showSuccessSnackBar('Hushed', { msgType: 3 }),
@@ -276,7 +280,7 @@ export function KitPage() {
               [
                 'Message',
                 () =>
-                  DialogUtil.showMsgDialog('Your changes were saved.', 'OK', {
+                  DialogUtil.showMsgDialog(navigator, 'Your changes were saved.', 'OK', {
                     title: 'Saved',
                     negativeBtn: t('cancel'),
                   }),
@@ -284,7 +288,7 @@ export function KitPage() {
               [
                 'Loader',
                 () => {
-                  const loader = DialogUtil.showLoader();
+                  const loader = DialogUtil.showLoader(navigator);
                   setTimeout(() => loader.hide(), 1500);
                 },
               ],
@@ -293,6 +297,7 @@ export function KitPage() {
                 'Confirm',
                 () =>
                   DialogUtil.showWidgetAsBottomSheet(
+                    navigator,
                     <ConfirmationBottomSheet
                       title="Remove device"
                       heading="Remove Kitchen alarm?"
@@ -306,6 +311,7 @@ export function KitPage() {
                 'Year',
                 () =>
                   DialogUtil.showWidgetAsBottomSheet(
+                    navigator,
                     <DateEntryBottomSheetComponent
                       title="Inspection year"
                       onDateSelected={(d) => DialogUtil.showSnackBar(d)}
@@ -316,6 +322,7 @@ export function KitPage() {
                 'E-mail',
                 () =>
                   DialogUtil.showWidgetAsBottomSheet(
+                    navigator,
                     <ChangedEmailBottomSheet
                       title="Email changed"
                       message={t('email_updated_successfully')}
@@ -326,6 +333,7 @@ export function KitPage() {
                 'Store',
                 () =>
                   DialogUtil.showWidgetAsBottomSheet(
+                    navigator,
                     <StoreSelectionPopup
                       viewKey="Key_StoreSelectionPopup"
                       onStoreSelected={(s) => DialogUtil.showSnackBar(s)}

@@ -13,12 +13,14 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** Present and not blank. */
 export const _isValidToShow = (value: string | null | undefined): value is string =>
   value !== null && value !== undefined && value.trim() !== '';
 
 export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const alarmModel = DeviceUtil.getAlarmModel(device);
@@ -119,7 +121,7 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
               t('device_tutorial'),
               { text: 'Key_DeviceTutorial', tap: 'Key_deviceTutorialTap' },
               () =>
-                void NavigationUtil.push('/deviceTutorialPage', {
+                void NavigationUtil.push(navigator, '/deviceTutorialPage', {
                   params: { device, provisioning_param: false },
                 }),
             )}
@@ -127,7 +129,7 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
             link(
               t('reset_to_factory_settings'),
               { text: 'Key_factoryResetText', tap: 'Key_factoryResetTap' },
-              () => void NavigationUtil.push('/varnelHardResetPage', { params: { device } }),
+              () => void NavigationUtil.push(navigator, '/varnelHardResetPage', { params: { device } }),
               true,
             )}
         </div>

@@ -16,6 +16,7 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
+import { useNavigator } from '../../utils/navigator_view';
 
 export function DeviceTutorialPage({
   device,
@@ -24,6 +25,7 @@ export function DeviceTutorialPage({
   device: DeviceEntity;
   provisioningParam: boolean;
 }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -37,8 +39,8 @@ export function DeviceTutorialPage({
 
   const navigateToDashboardOrPop = () => {
     if (provisioningParam)
-      container.read(firmwareUtilProvider).checkAndProceedFirmwareUpdateOrRedirectHome(device);
-    else NavigationUtil.pop();
+      container.read(firmwareUtilProvider).checkAndProceedFirmwareUpdateOrRedirectHome(navigator, device);
+    else NavigationUtil.pop(navigator);
   };
 
   /** Whether back may leave the page: only from the first page; later pages step back. */
@@ -48,7 +50,7 @@ export function DeviceTutorialPage({
     return false;
   };
 
-  useEffect(() => NavigationUtil.navigator?.addBackGuard(stepBack), []);
+  useEffect(() => navigator.addBackGuard(stepBack), [navigator]);
 
   return (
     <main
@@ -58,7 +60,7 @@ export function DeviceTutorialPage({
         viewKey="device_appbar_key"
         title={t('device_information')}
         onBackTap={() => {
-          if (stepBack()) NavigationUtil.pop();
+          if (stepBack()) NavigationUtil.pop(navigator);
         }}
       />
       <div

@@ -32,6 +32,7 @@ import {
   RoomTypeComponent,
   WifiResetComponent,
 } from './device_settings_sections';
+import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'AdvancedDeviceSettingsScreen';
 
@@ -228,6 +229,7 @@ export function AdvancedDeviceSettingsScreen(props: {
   device: DeviceEntity;
   currentUserMemberEntity: MemberEntity;
 }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -272,14 +274,16 @@ export function AdvancedDeviceSettingsScreen(props: {
   };
 
   const openRename = async () => {
-    const result = await NavigationUtil.push<boolean>('/editDeviceName', { params: { deviceData: device } });
+    const result = await NavigationUtil.push<boolean>(navigator, '/editDeviceName', {
+      params: { deviceData: device },
+    });
     if (result === true && isMounted()) {
       DialogUtil.showSuccessSnackBar(t('device_name_updated_successfully'), { msgType: 3 });
     }
   };
 
   const _deleteDevice = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     let removed = false;
     try {
       removed = await new DeleteDevicesUseCase(
@@ -293,7 +297,7 @@ export function AdvancedDeviceSettingsScreen(props: {
     if (!isMounted()) return;
     if (removed) {
       DialogUtil.showSuccessSnackBar(t('device_removed_successfully'));
-      NavigationUtil.popUntil('/home');
+      NavigationUtil.popUntil(navigator, '/home');
     } else {
       DialogUtil.showSnackBar(t('unable_to_del_device_msg'));
     }
@@ -310,7 +314,7 @@ export function AdvancedDeviceSettingsScreen(props: {
     <main
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
     >
-      <WKAppBarWidget viewKey="Key_AppBar" showBackButton={NavigationUtil.canPop()} />
+      <WKAppBarWidget viewKey="Key_AppBar" showBackButton={NavigationUtil.canPop(navigator)} />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}
         tabIndex={0}
@@ -363,6 +367,7 @@ export function AdvancedDeviceSettingsScreen(props: {
             backgroundColor={colors.white}
             onTap={() =>
               void DialogUtil.showAcknowledgeDialog(
+                navigator,
                 t('remove_device_confirm_msg'),
                 t('remove_device'),
                 () => void _deleteDevice(),

@@ -24,6 +24,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
+import { useNavigator } from '../../utils/navigator_view';
 
 const Divider = ({ viewKey }: { viewKey?: string }) => (
   <div {...keyAttrs(viewKey)} style={{ height: 1, background: '#E5E5E5', margin: '12px 0' }} />
@@ -69,6 +70,7 @@ export function DeviceNameComponent({ device, onTap }: { device: DeviceEntity; o
 }
 
 export function RoomTypeComponent(props: { device: DeviceEntity; colors: AppColors; assets: AppAssets }) {
+  const navigator = useNavigator();
   const { device, colors, assets } = props;
   const t = useTranslate();
   return (
@@ -79,7 +81,9 @@ export function RoomTypeComponent(props: { device: DeviceEntity; colors: AppColo
           {...keyAttrs('Key_selectedRoom')}
           // The new room comes back through the stored device.
           onClick={() =>
-            void NavigationUtil.push('/selectRoomTypePage', { params: { device: device.toJson() } })
+            void NavigationUtil.push(navigator, '/selectRoomTypePage', {
+              params: { device: device.toJson() },
+            })
           }
           style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44, minWidth: 0 }}
         >
@@ -101,6 +105,7 @@ export function RoomTypeComponent(props: { device: DeviceEntity; colors: AppColo
 }
 
 export function CalibrationComponent({ device }: { device: DeviceEntity }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -117,6 +122,7 @@ export function CalibrationComponent({ device }: { device: DeviceEntity }) {
 
   const _handleRecalibrationClick = () => {
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <ConfirmationBottomSheet
         title={t('recalibrate_device')}
         heading={t('recalibrate_popup_header')}
@@ -185,10 +191,11 @@ export function wifiResetBlocker(device: DeviceEntity): string | undefined {
 }
 
 export function WifiResetComponent({ device }: { device: DeviceEntity }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const _showDialog = (title: string, message: string) =>
-    void DialogUtil.showAcknowledgeDialog(message, title, () => {}, {
+    void DialogUtil.showAcknowledgeDialog(navigator, message, title, () => {}, {
       positiveButtonTitle: translate('cancel'),
       negativeButtonTitle: '',
     });
@@ -198,7 +205,7 @@ export function WifiResetComponent({ device }: { device: DeviceEntity }) {
       _showDialog(t('update-wifi-fault-title'), t(blocker));
       return;
     }
-    void NavigationUtil.push('/varnelWifiResetPage', { params: { device: device.toJson() } });
+    void NavigationUtil.push(navigator, '/varnelWifiResetPage', { params: { device: device.toJson() } });
   };
   return (
     <div style={{ marginTop: 16 }}>

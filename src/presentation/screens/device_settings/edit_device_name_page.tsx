@@ -23,6 +23,7 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
+import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'EditDeviceNamePage';
 export const DEVICE_NAME_MAX_LENGTH = 20;
@@ -33,6 +34,7 @@ export function _getValidationStringForDeviceName(name: string): string {
 }
 
 export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -45,7 +47,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
       DialogUtil.showSnackBar(problem);
       return;
     }
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     try {
       const local = container.read(localRepositoryProvider);
       const existing = await local.getDeviceForPropertyWithName(deviceData.locationId, newName);
@@ -60,7 +62,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
       });
       if (!isMounted()) return;
       loader.hide();
-      if (renamed) NavigationUtil.pop({ result: true });
+      if (renamed) NavigationUtil.pop(navigator, { result: true });
       else DialogUtil.showSnackBar(t('failed_to_update'));
     } catch (e) {
       LogUtil.log(TAG, `rename failed: ${String(e)}`);

@@ -23,6 +23,7 @@ import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
 import { blackButton, PageFrame } from '../../widgets/page_parts';
 import { EDIT_PROPERTY_ROUTE } from './edit_property_address_fields_component';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** The shown contacts (undefined until the address book was read) and the whole list as read. */
 export class DeviceContactsState extends StateHolder<readonly AddressBookContact[] | undefined> {
@@ -61,6 +62,7 @@ export function AddViaContactsPage({
   fromScreen?: string;
   selectedProperty?: PropertyEntity;
 }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const holder = useProvider(deviceContactsStateProvider);
@@ -76,13 +78,13 @@ export function AddViaContactsPage({
   const onContinue = async () => {
     if (marked === undefined) return;
     if (!propertyFlow) {
-      void NavigationUtil.push('/addANewMemberPage', { params: { contact: marked } });
+      void NavigationUtil.push(navigator, '/addANewMemberPage', { params: { contact: marked } });
       return;
     }
-    const result = await NavigationUtil.push('/addEmergencyContactPage', {
+    const result = await NavigationUtil.push(navigator, '/addEmergencyContactPage', {
       params: { contact: marked, selectedProperty },
     });
-    if (result !== undefined && result !== null && isMounted()) NavigationUtil.pop({ result });
+    if (result !== undefined && result !== null && isMounted()) NavigationUtil.pop(navigator, { result });
   };
 
   return (

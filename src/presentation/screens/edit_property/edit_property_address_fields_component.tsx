@@ -15,6 +15,8 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { PropertyInfoRow } from './property_info_row';
+import { useNavigator } from '../../utils/navigator_view';
+import type { PageNavigator } from '../../utils/navigator';
 
 export const EDIT_PROPERTY_ROUTE = '/editPropertyPage';
 export const ADD_MANUALLY = 0;
@@ -29,6 +31,7 @@ export interface AddContactButtonProps {
 
 /** The contact's name, or "add_contact" with the choice of how to add one. */
 export function AddContactButtonComponent(props: AddContactButtonProps) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const placeholder = props.text === t('add_contact');
@@ -38,6 +41,7 @@ export function AddContactButtonComponent(props: AddContactButtonProps) {
       return;
     }
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <ChooseAnOptionBottomSheetComponent
         viewKey="key_addContactPopupMenuItemRow"
         title={t('choose_add_contact_title')}
@@ -79,7 +83,9 @@ export function AddContactButtonComponent(props: AddContactButtonProps) {
         size={16}
         fontWeight={placeholder ? 400 : 600}
         color={placeholder ? colors.midGrey : colors.black}
-        maxLines={1}
+        textAlign="right"
+        // Two lines, so "add_contact" in a longer language reads whole beside its label.
+        maxLines={2}
         textOverflow="ellipsis"
       />
       <WKImage
@@ -105,6 +111,7 @@ async function contactsGranted(): Promise<boolean> {
 
 /** Opens the emergency-contact page the option names; a result true shows the success message. */
 export async function onAddEmergencyContact(
+  navigator: PageNavigator,
   optionId: number,
   property: PropertyEntity,
   isMounted: () => boolean,
@@ -115,7 +122,7 @@ export async function onAddEmergencyContact(
     if (!(await contactsGranted()) || !isMounted()) return;
     route = '/addViaContactsPage';
   }
-  const result = await NavigationUtil.push(route, {
+  const result = await NavigationUtil.push(navigator, route, {
     params: { fromScreen: EDIT_PROPERTY_ROUTE, selectedProperty: property },
   });
   if (result === true && isMounted())
@@ -129,6 +136,7 @@ export interface EditPropertyAddressFieldsProps {
 }
 
 export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFieldsProps) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const { property, editable } = props;
@@ -140,7 +148,9 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
         value={property.label ?? ''}
         editable={editable}
         onTap={() =>
-          void NavigationUtil.push('/updatePropertyNameScreen', { params: { selectedProperty: property } })
+          void NavigationUtil.push(navigator, '/updatePropertyNameScreen', {
+            params: { selectedProperty: property },
+          })
         }
       />
       <PropertyInfoRow
@@ -148,7 +158,9 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
         title={t('property_address')}
         value={property.getPropertyAddress()}
         editable={editable}
-        onTap={() => void NavigationUtil.push('/createProperty', { params: { propertyData: property } })}
+        onTap={() =>
+          void NavigationUtil.push(navigator, '/createProperty', { params: { propertyData: property } })
+        }
       />
       <div
         style={{
@@ -170,7 +182,7 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
         <AddContactButtonComponent
           enabled={editable}
           text={LocalizationUtil.getAddContactText(property.emergencyDesc ?? '')}
-          onChosen={(id) => void onAddEmergencyContact(id, property, props.isMounted)}
+          onChosen={(id) => void onAddEmergencyContact(navigator, id, property, props.isMounted)}
         />
       </div>
     </div>

@@ -25,6 +25,7 @@ import {
 } from '../create_property/create_property_controller';
 import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { useCloseWhenGone, useStoredProperty } from './stored_properties';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** Enabled when the trimmed name changed and is a valid home name. */
 export function enablePropertyName(
@@ -37,6 +38,7 @@ export function enablePropertyName(
 }
 
 export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: PropertyEntity }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(createAPropertyProvider);
@@ -60,11 +62,11 @@ export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: 
       DialogUtil.showSnackBar(`${t('propertyNameHelper_alert_nameExist')} ${edited.label ?? ''}`);
       return;
     }
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const ok = await controller.callUpdatePropertyAPI(edited);
     if (!isMounted()) return;
     loader.hide();
-    if (ok) NavigationUtil.pop({ result: true });
+    if (ok) NavigationUtil.pop(navigator, { result: true });
     else DialogUtil.showSnackBar(t('something_went_wrong'));
   };
 

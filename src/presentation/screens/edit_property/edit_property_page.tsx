@@ -21,6 +21,7 @@ import { noTitle, PageFrame } from '../../widgets/page_parts';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { EditPropertyAddressFieldsComponent } from './edit_property_address_fields_component';
 import { useStoredProperties } from './stored_properties';
+import { useNavigator } from '../../utils/navigator_view';
 
 /**
  * The homes in the Safety tab's order, which the opener's index counts in (urgent homes come
@@ -43,6 +44,7 @@ export function clampIndex(index: number, length: number): number {
 }
 
 export function EditPropertyPage({ index, user }: { index: number; user?: UserEntity }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -55,7 +57,7 @@ export function EditPropertyPage({ index, user }: { index: number; user?: UserEn
 
   const confirmRemoval = (home: PropertyEntity, isCreator: boolean) => {
     if (!isMounted()) return;
-    void DialogUtil.showCustomMsgDialog(t('cancel'), colors.primaryRed, {
+    void DialogUtil.showCustomMsgDialog(navigator, t('cancel'), colors.primaryRed, {
       title: t(isCreator ? 'remove_property' : 'leave_property'),
       titleColor: colors.primaryRed,
       titleFontSize: 20,

@@ -25,6 +25,8 @@ import { blackButton, noTitle, PageFrame, PageTitle } from '../../widgets/page_p
 import { editPropertyProvider, type EditPropertyController } from './edit_property_controller';
 import { PropertyInfoRow } from './property_info_row';
 import { useCloseWhenGone, useStoredProperty } from './stored_properties';
+import { useNavigator } from '../../utils/navigator_view';
+import type { PageNavigator } from '../../utils/navigator';
 
 /** Name and number the add form starts with: the contact's, else the home's. */
 export function initialContactFields(
@@ -42,18 +44,19 @@ export function canSaveContact(name: string, phone: string): boolean {
 
 /** Saves under the loader; closes with true on success, else says what went wrong. */
 async function saveContact(
+  navigator: PageNavigator,
   controller: EditPropertyController,
   propertyId: number,
   name: string,
   phone: string,
   isMounted: () => boolean,
 ): Promise<void> {
-  const loader = DialogUtil.showLoader();
+  const loader = DialogUtil.showLoader(navigator);
   const ok = await controller.callEditEmergencyContactAPI(propertyId, name, phone);
   if (!isMounted()) return;
   if (ok) {
     loader.hide();
-    NavigationUtil.pop({ result: true });
+    NavigationUtil.pop(navigator, { result: true });
   } else {
     DialogUtil.showSnackBar(translate('something_went_wrong'));
     loader.hide();
@@ -92,6 +95,7 @@ export function AddEmergencyContactPage({
   selectedProperty: PropertyEntity;
   contact?: AddressBookContact;
 }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(editPropertyProvider);
@@ -119,7 +123,7 @@ export function AddEmergencyContactPage({
             text={t('save_and_continue')}
             {...blackButton(colors)}
             enableButton={canSaveContact(name, phone)}
-            onTap={() => void saveContact(controller, selectedProperty.id, name, phone, isMounted)}
+            onTap={() => void saveContact(navigator, controller, selectedProperty.id, name, phone, isMounted)}
           />
           <WKTextButton
             viewKey="key_cancel"
@@ -127,7 +131,7 @@ export function AddEmergencyContactPage({
             size={16}
             fontWeight={600}
             color={colors.primaryRed}
-            onTap={() => NavigationUtil.pop()}
+            onTap={() => NavigationUtil.pop(navigator)}
           />
         </div>
       }
@@ -175,11 +179,12 @@ export function AddEmergencyContactPage({
 }
 
 export function EditEmergencyFieldsComponent({ property }: { property: PropertyEntity }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
   const open = async (route: string, params: Record<string, unknown>, success: string) => {
-    const result = await NavigationUtil.push(route, { params });
+    const result = await NavigationUtil.push(navigator, route, { params });
     if (result === true && isMounted()) DialogUtil.showSuccessSnackBar(t(success), { msgType: 3 });
   };
   return (
@@ -214,6 +219,7 @@ export function EditEmergencyFieldsComponent({ property }: { property: PropertyE
 }
 
 export function EditEmergencyContactPage({ selectedProperty }: { selectedProperty: PropertyEntity }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(editPropertyProvider);
@@ -222,13 +228,13 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
   useCloseWhenGone(stored === null, '/editEmergencyContact');
 
   const remove = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const ok = await controller.callEditEmergencyContactAPI(selectedProperty.id, '', '');
     if (!isMounted()) return;
     if (ok) {
       loader.hide();
       DialogUtil.showSnackBar(t('emergency_removed'));
-      NavigationUtil.pop();
+      NavigationUtil.pop(navigator);
     } else {
       DialogUtil.showSnackBar(t('something_went_wrong'));
       loader.hide();
@@ -236,7 +242,7 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
   };
   const confirmRemoval = () => {
     if (!isMounted()) return;
-    void DialogUtil.showCustomMsgDialog(t('cancel'), colors.black, {
+    void DialogUtil.showCustomMsgDialog(navigator, t('cancel'), colors.black, {
       title: t('remove_emergency_contact'),
       titleColor: colors.primaryRed,
       titleFontSize: 20,
@@ -284,6 +290,7 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
 }
 
 export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?: PropertyEntity }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(editPropertyProvider);
@@ -303,6 +310,7 @@ export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?:
           onTap={() => {
             if (selectedProperty === undefined) return;
             void saveContact(
+              navigator,
               controller,
               selectedProperty.id,
               name,
@@ -333,6 +341,7 @@ export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?:
 }
 
 export function EditEmergencyNumberPage({ propertyData }: { propertyData: PropertyEntity }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(editPropertyProvider);
@@ -356,6 +365,7 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
           enableButton={AppUtils.enableContinueButton(number.trim(), current, errorCode, true)}
           onTap={() =>
             void saveContact(
+              navigator,
               controller,
               propertyData.id,
               propertyData.emergencyDesc ?? '',

@@ -12,6 +12,7 @@ import { LogUtil } from '../../../domain/log_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { translate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** Undefined until the store answered. */
 export function useStoredProperties(): readonly PropertyEntity[] | undefined {
@@ -55,19 +56,17 @@ export function useMemberStillStored(row: MemberEntity | undefined): boolean | u
   return row === undefined ? true : stored;
 }
 
-const noNavigator = () => () => undefined;
-
 /**
  * Closes the page with "something_went_wrong" once what it shows (a home, a member row) is no
  * longer stored: removed by the cloud, or left elsewhere. A page under another waits until it is
  * on top again, so that it never pops the page above it.
  */
 export function useCloseWhenGone(gone: boolean, path: string): void {
-  const navigator = NavigationUtil.navigator;
+  const navigator = useNavigator();
   const onTop = useSyncExternalStore(
-    navigator ? (l) => navigator.subscribe(l) : noNavigator,
-    () => navigator?.current.path === path,
-    () => navigator?.current.path === path,
+    (l) => navigator.subscribe(l),
+    () => NavigationUtil.location(navigator) === path,
+    () => NavigationUtil.location(navigator) === path,
   );
   const closed = useRef(false);
   useEffect(() => {
@@ -76,6 +75,6 @@ export function useCloseWhenGone(gone: boolean, path: string): void {
     LogUtil.log('StoredProperties', `${path}: its home is no longer stored, closing`);
     DialogUtil.showSnackBar(translate('something_went_wrong'));
     // The page itself goes, not a dialog or loader above it.
-    if (navigator) navigator.remove(navigator.current.key);
+    navigator.remove(navigator.current.key);
   }, [gone, onTop, path, navigator]);
 }

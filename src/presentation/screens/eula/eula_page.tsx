@@ -17,29 +17,32 @@ import { PageHeading } from '../account_settings/components/account_page_parts';
 import { CLOSE_APP_HOST_METHOD } from '../splash/initial_screen';
 import { EulaComponent } from './eula_component';
 import { eulaStateProvider } from './eula_state';
+import { useNavigator } from '../../utils/navigator_view';
 
 export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const holder = useProvider(eulaStateProvider(eulaData));
   const state = useWatch(eulaStateProvider(eulaData));
   const channel = useProvider(nativeCommunicationChannelProvider);
 
   useEffect(() => {
-    const navigator = NavigationUtil.navigator;
-    const releaseGuard = navigator?.addBackGuard(() => false);
+    const releaseGuard = navigator.addBackGuard(() => false);
     void holder.fetchUserConsent();
-    return () => releaseGuard?.();
-  }, [holder]);
+    return releaseGuard;
+  }, [holder, navigator]);
 
   useEffect(() => {
     if (state.moveToNext) {
-      void NavigationUtil.pushReplaceUntil('/initialHomeScreen', { params: { skipConsent: true } });
+      void NavigationUtil.pushReplaceUntil(navigator, '/initialHomeScreen', {
+        params: { skipConsent: true },
+      });
     } else if (state.exit) {
       void channel.invokeHost(CLOSE_APP_HOST_METHOD).catch(() => undefined);
     } else if (state.eulaData !== undefined) {
       void channel.removeOverlayLoader();
     }
-  }, [state, channel]);
+  }, [state, channel, navigator]);
 
   const document = state.eulaData;
   return (

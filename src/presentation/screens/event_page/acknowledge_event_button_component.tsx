@@ -14,6 +14,7 @@ import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { EventActionButton } from './event_action_parts';
 import { getAcknowledgeMsg, hasHushableEolChirp, hasHushableLbChirp } from './event_texts';
+import { useNavigator } from '../../utils/navigator_view';
 
 const is = (flag: boolean | undefined) => flag === true;
 
@@ -36,17 +37,19 @@ export function AcknowledgeEventButtonComponent({
   device,
   member,
 }: AcknowledgeEventButtonComponentProps) {
+  const navigator = useNavigator();
   const t = useTranslate();
   const container = useContainer();
   const isMounted = useMounted();
   const owner = member.isOwner();
   const hushable = isHushableWarning(event, device);
   const closePage = () => {
-    if (isMounted()) NavigationUtil.pop();
+    if (isMounted()) NavigationUtil.pop(navigator);
   };
 
   const onAcknowledgeAndHush = (withHush: boolean) =>
     void DialogUtil.showAcknowledgeDialog(
+      navigator,
       getAcknowledgeMsg(device, event),
       DeviceUtil.getAcknowledgeNHushText(device, event),
       () => {

@@ -13,6 +13,8 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { getHomeControllerProvider } from '../home_page/home_controller_provider';
+import type { PageNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** The public emergency number dialled when the home has no contact number. */
 export const publicEmergencyNumber = setting('VITE_EMERGENCY_NUMBER', '911');
@@ -116,8 +118,8 @@ export function EventActionButton(props: EventActionButtonProps) {
 }
 
 /** Pops to "/home" and shows the Safety tab. */
-export function popToSafetyTab(container: ReturnType<typeof useContainer>): void {
-  NavigationUtil.popUntil('/home');
+export function popToSafetyTab(navigator: PageNavigator, container: ReturnType<typeof useContainer>): void {
+  NavigationUtil.popUntil(navigator, '/home');
   container.read(getHomeControllerProvider).changeTab(0);
 }
 
@@ -127,10 +129,11 @@ export function popToSafetyTab(container: ReturnType<typeof useContainer>): void
  */
 export function usePerformPop(): () => void {
   const container = useContainer();
+  const navigator = useNavigator();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   return () => {
     clearTimeout(timer.current);
-    timer.current = setTimeout(() => popToSafetyTab(container), 1000);
+    timer.current = setTimeout(() => popToSafetyTab(navigator, container), 1000);
   };
 }

@@ -22,6 +22,8 @@ import {
   showNoAdminAccess,
   usePerformPop,
 } from './event_action_parts';
+import { useNavigator } from '../../utils/navigator_view';
+import type { PageNavigator } from '../../utils/navigator';
 
 const is = (flag: boolean | undefined) => flag === true;
 
@@ -48,8 +50,13 @@ export function getHushOrClearButtonText(event: EventEntity, device: DeviceEntit
   return capitalize(translate('hush'));
 }
 
-const confirm = (title: string, message: string, onConfirm: () => void, msgWidget?: ReactNode) =>
-  void DialogUtil.showAcknowledgeDialog(message, title, onConfirm, { msgWidget });
+const confirm = (
+  navigator: PageNavigator,
+  title: string,
+  message: string,
+  onConfirm: () => void,
+  msgWidget?: ReactNode,
+) => void DialogUtil.showAcknowledgeDialog(navigator, message, title, onConfirm, { msgWidget });
 
 export interface EventButtonComponentProps {
   property?: PropertyEntity;
@@ -59,6 +66,7 @@ export interface EventButtonComponentProps {
 }
 
 export function EventButtonComponent({ property, event, device, member }: EventButtonComponentProps) {
+  const navigator = useNavigator();
   const t = useTranslate();
   const container = useContainer();
   const isMounted = useMounted();
@@ -89,6 +97,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           onDisabledTap={showNoAdminAccess}
           onTap={() =>
             confirm(
+              navigator,
               DeviceUtil.getAcknowledgeNHushText(device, event),
               t(message),
               () => void callResolveEvent(event, { ...options, onSuccess: performPop }),
@@ -123,6 +132,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           onDisabledTap={showNoAdminAccess}
           onTap={() =>
             confirm(
+              navigator,
               t('hush_and_acknowledge'),
               t(message),
               () =>
@@ -136,10 +146,11 @@ export function EventButtonComponent({ property, event, device, member }: EventB
 
   const coEvent = event.isCOAlarmEvent();
   const hushStateAction = (): (() => void) | undefined => {
-    if (event.isSmokeAlarmEvent() && device.hasTooMuchSmoke()) return () => showCannotHush(property);
+    if (event.isSmokeAlarmEvent() && device.hasTooMuchSmoke())
+      return () => showCannotHush(navigator, property);
     if (isHushed(event, device) && !is(device.mobileSmokeHushed) && !device.isWaterLeak())
       return () =>
-        void DialogUtil.showCustomMsgDialog(translate('close').toUpperCase(), c.primaryRed, {
+        void DialogUtil.showCustomMsgDialog(navigator, translate('close').toUpperCase(), c.primaryRed, {
           title: translate('acknowledge'),
           titleFontSize: 20,
           msg: translate('hushed_from_device_popup_msg'),
@@ -159,6 +170,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           insetBelow={coEvent ? 5 : 18}
           onTap={() =>
             confirm(
+              navigator,
               t('acknowledge'),
               t(
                 coEvent || event.isHardwireCOAlarmEvent()
@@ -185,9 +197,10 @@ export function EventButtonComponent({ property, event, device, member }: EventB
   );
 }
 
-function showCannotHush(property: PropertyEntity | undefined): void {
+function showCannotHush(navigator: PageNavigator, property: PropertyEntity | undefined): void {
   const grey = { fontSize: 16, fontWeight: 400, color: '#747574' } as const;
   void DialogUtil.showAcknowledgeDialog(
+    navigator,
     '',
     translate('cannot_hush_heading'),
     () => void dialEmergencyContact(property),

@@ -9,6 +9,7 @@ import { ResolveEventUseCase } from '../../../domain/usecase/event/resolve_event
 import { SilenceEventUseCase } from '../../../domain/usecase/event/silence_event_usecase';
 import { eventActionFailureText } from '../safety_tab/device_commands/device_button_action_util';
 import { DialogUtil } from '../../utils/dialog_util';
+import { getRouterProvider } from '../../../core/providers/router_provider';
 
 export interface EventCommandOptions {
   container: ProviderContainer;
@@ -23,7 +24,8 @@ async function run(
   event: EventEntity,
   { container, isMounted, showLoader = true, onSuccess }: EventCommandOptions,
 ): Promise<boolean> {
-  const loader = showLoader ? DialogUtil.showLoader() : undefined;
+  const navigator = container.read(getRouterProvider);
+  const loader = showLoader ? DialogUtil.showLoader(navigator) : undefined;
   const repositories = [
     container.read(eventRepositoryProvider),
     container.read(localRepositoryProvider),
@@ -31,7 +33,7 @@ async function run(
   const useCase =
     kind === 'silence' ? new SilenceEventUseCase(...repositories) : new ResolveEventUseCase(...repositories);
   const result = await useCase.callForResult(event);
-  if (loader) DialogUtil.hideLoader(loader);
+  if (loader) DialogUtil.hideLoader(navigator, loader);
   if (!isMounted()) return result.isSuccess;
   if (!result.isSuccess) DialogUtil.showSnackBar(eventActionFailureText(result));
   else onSuccess?.();

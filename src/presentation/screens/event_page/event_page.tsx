@@ -26,6 +26,7 @@ import { EventButtonComponent } from './event_button_component';
 import { EventInfoComponent } from './event_info_component';
 import { getEventData } from './event_texts';
 import { eventStateProvider } from './event_state';
+import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'EventPage';
 
@@ -38,6 +39,7 @@ export interface EventPageProps {
 }
 
 export function EventPage(props: EventPageProps) {
+  const navigator = useNavigator();
   const t = useTranslate();
   const c = useAppTheme().colors;
   const container = useContainer();
@@ -65,7 +67,7 @@ export function EventPage(props: EventPageProps) {
       );
     }
     void eventHolder.startDataStream(props.eventData.id);
-    const releaseGuard = NavigationUtil.navigator?.addBackGuard(() => {
+    const releaseGuard = navigator.addBackGuard(() => {
       onBackPressed();
       return false;
     });
@@ -81,8 +83,8 @@ export function EventPage(props: EventPageProps) {
   }, []);
 
   const onBackPressed = () => {
-    if (props.eventData.isAlarmEvent()) popToSafetyTab(container);
-    else NavigationUtil.pop();
+    if (props.eventData.isAlarmEvent()) popToSafetyTab(navigator, container);
+    else NavigationUtil.pop(navigator);
   };
 
   const warning = event.isAckEvents();

@@ -12,6 +12,7 @@ import { useOverlay } from '../../widgets/overlay_context';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
+import type { PageNavigator } from '../../utils/navigator';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const dayKey = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -267,10 +268,15 @@ function YearList(props: { first: number; last: number; shown: number; onYear: (
 }
 
 export function pickCalendarDate(
+  navigator: PageNavigator,
   initial: Date,
   options: { first: Date; last: Date; title: string },
 ): Promise<Date | undefined> {
-  return DialogUtil.showWidgetAsDialog<Date>(<CalendarDateDialog initial={initial} {...options} />, {
-    barrierDismissible: true,
-  });
+  return DialogUtil.showWidgetAsDialog<Date>(
+    navigator,
+    <CalendarDateDialog initial={initial} {...options} />,
+    {
+      barrierDismissible: true,
+    },
+  );
 }

@@ -38,6 +38,7 @@ import {
 } from '../safety_tab/components/device_identity_components';
 import { useDeviceState } from '../safety_tab/device_state/use_device_state';
 import { pickCalendarDate } from './calendar_date_dialog';
+import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'ZTXDeviceSettingsScreen';
 
@@ -59,6 +60,7 @@ export function ZTXDeviceSettingsScreen(props: {
   device: DeviceEntity;
   currentUserMemberEntity: MemberEntity;
 }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -66,7 +68,7 @@ export function ZTXDeviceSettingsScreen(props: {
   const { device } = useDeviceState(props.device);
 
   const saveNote = async (text: string) => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     let saved = false;
     try {
       saved = await new UpdateDeviceUseCase(
@@ -89,13 +91,13 @@ export function ZTXDeviceSettingsScreen(props: {
         viewKey="Key_appBar"
         title={t('device_dashboard')}
         titleFontSize={24}
-        showBackButton={NavigationUtil.canPop()}
+        showBackButton={NavigationUtil.canPop(navigator)}
         actions={
           <span {...keyAttrs('Key_settingsButton')}>
             <WKIconButton
               label={t('device_settings')}
               onTap={() =>
-                void NavigationUtil.push('/advancedDeviceSettings', {
+                void NavigationUtil.push(navigator, '/advancedDeviceSettings', {
                   params: { device: device.toJson(), currentUserMemberEntity: props.currentUserMemberEntity },
                 })
               }
@@ -214,6 +216,7 @@ export function LastInspectionComponent(props: {
   assets: AppAssets;
   isInspectionDate: boolean;
 }) {
+  const navigator = useNavigator();
   const { device, colors, assets, isInspectionDate } = props;
   const t = useTranslate();
   const container = useContainer();
@@ -224,7 +227,7 @@ export function LastInspectionComponent(props: {
 
   const update = async (value: string) => {
     const key = isInspectionDate ? 'inspection_date' : 'manufacturing_date';
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     setBusy(true);
     try {
       const result = await new ZTXUpdateDeviceUseCase(
@@ -257,7 +260,7 @@ export function LastInspectionComponent(props: {
   const onTap = async () => {
     if (busy) return;
     if (isInspectionDate) {
-      const picked = await pickCalendarDate(initialDay(device.inspectionDate), {
+      const picked = await pickCalendarDate(navigator, initialDay(device.inspectionDate), {
         first: new Date(1900, 0, 1),
         last: new Date(3000, 0, 1),
         title: t('last_inspection'),
@@ -267,6 +270,7 @@ export function LastInspectionComponent(props: {
       return;
     }
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <DateEntryBottomSheetComponent
         viewKey="date_entry_bottom_sheet_key"
         title={t('enter_manufacturing_date')}

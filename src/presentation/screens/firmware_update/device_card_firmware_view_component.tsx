@@ -23,6 +23,8 @@ import {
   firmwareFinishedProvider,
   firmwareProgressProvider,
 } from './firmware_progress';
+import type { PageNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator_view';
 
 export interface DeviceCardFirmwareViewComponentProps {
   device: DeviceEntity;
@@ -37,13 +39,14 @@ export interface DeviceCardFirmwareViewComponentProps {
 /** The update start of the strip: the fault guard, then the page for owners only. */
 export function startFirmwareUpdateFromStrip(
   firmwareUtil: FirmwareUtil,
+  navigator: PageNavigator,
   device: DeviceEntity,
   memberEntity: MemberEntity | undefined,
   firmwareEntity: FirmwareEntity | undefined,
 ): void {
-  DeviceUtil.handleOTA(device, () => {
+  DeviceUtil.handleOTA(device, navigator, () => {
     if (memberEntity?.isOwner() === true && firmwareEntity !== undefined) {
-      firmwareUtil.checkAndOpenFirmwareUpdate(device, false, { firmwareEntity, memberEntity });
+      firmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, { firmwareEntity, memberEntity });
     } else {
       DialogUtil.showSnackBar(translate('you_do_not_have_admin_access'));
     }
@@ -51,6 +54,7 @@ export function startFirmwareUpdateFromStrip(
 }
 
 export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewComponentProps) {
+  const navigator = useNavigator();
   const { device, colors, assets, isDashboard } = props;
   const t = useTranslate();
   const container = useContainer();
@@ -62,7 +66,7 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
   );
   const inProgress = updating || finishing;
   const start = () =>
-    startFirmwareUpdateFromStrip(versions, device, props.memberEntity, props.firmwareEntity);
+    startFirmwareUpdateFromStrip(versions, navigator, device, props.memberEntity, props.firmwareEntity);
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
       <WKImage

@@ -21,6 +21,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { firmwareUpdateStateProvider } from './firmware_update_state';
+import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'FirmwareUpdatePage';
 
@@ -31,6 +32,7 @@ export function FirmwareUpdatePage(props: {
   devices: readonly FirmwareOTAData[];
   provisioningParam: boolean;
 }) {
+  const navigator = useNavigator();
   const { devices, provisioningParam } = props;
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -42,19 +44,21 @@ export function FirmwareUpdatePage(props: {
   const [installFailed, setInstallFailed] = useState(false);
   const offerLater = !provisioningParam || installFailed;
   const later = () =>
-    provisioningParam ? void NavigationUtil.pushReplaceUntil('/home') : NavigationUtil.pop();
+    provisioningParam
+      ? void NavigationUtil.pushReplaceUntil(navigator, '/home')
+      : NavigationUtil.pop(navigator);
 
   useEffect(() => {
     LogUtil.log(TAG, `Items to update: ${devices.length}`, true);
     if (!provisioningParam) state.setBulkOTADisplayed();
     // From provisioning the page is left through the install only.
-    return provisioningParam ? NavigationUtil.navigator?.addBackGuard(() => false) : undefined;
+    return provisioningParam ? navigator.addBackGuard(() => false) : undefined;
     // Once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const install = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     let started = 0;
     try {
       started = await state.startFirmwareUpdateForDevices(devices);
@@ -69,7 +73,7 @@ export function FirmwareUpdatePage(props: {
       return;
     }
     DialogUtil.showSnackBar(t('firmware_update_initiated_msg'));
-    void NavigationUtil.pushReplaceUntil('/home');
+    void NavigationUtil.pushReplaceUntil(navigator, '/home');
   };
 
   return (

@@ -32,6 +32,7 @@ import { ADD_MEMBER_ROUTE } from '../assign_property/assign_a_property_screen';
 import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { useCloseWhenGone, useMemberStillStored } from '../edit_property/stored_properties';
 import { friendsAndFamilyStateProvider } from './friends_and_family_state';
+import { useNavigator } from '../../utils/navigator_view';
 
 export interface AddNViewMemberArgs {
   memberParam?: MemberEntity;
@@ -46,6 +47,7 @@ export function canEditMemberRole(args: AddNViewMemberArgs): boolean {
 }
 
 export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -67,7 +69,7 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
   const onEditRole = async (role: MemberRole): Promise<boolean> => {
     if (member === undefined || !isMounted()) return false;
     const params = { ...member.toJson(), role: role.value, modifyInvite };
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     let ok = false;
     try {
       ok = await new UpdateMemberUseCase(members, local).call(params);
@@ -88,6 +90,7 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
   const chooseRole = () => {
     const selected = shownRole;
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <ChooseAnOptionBottomSheetComponent
         viewKey="key_select_user_role"
         title={t('select_user_role')}
@@ -130,7 +133,7 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
               {...blackButton(colors)}
               enableButton={canContinue}
               onTap={() =>
-                void NavigationUtil.push('/assignProperty', {
+                void NavigationUtil.push(navigator, '/assignProperty', {
                   params: { fromScreen: ADD_MEMBER_ROUTE, emailAddress: email, memberRole: shownRole!.value },
                 })
               }
@@ -141,7 +144,7 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
               size={16}
               fontWeight={600}
               color={colors.primaryRed}
-              onTap={() => NavigationUtil.pop()}
+              onTap={() => NavigationUtil.pop(navigator)}
             />
           </div>
         ) : undefined
@@ -224,10 +227,11 @@ export function InviteSentSuccessfulPage({
   memberRole: string;
   selectedPropertyName: string;
 }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const members = useProvider(friendsAndFamilyStateProvider);
-  useEffect(() => NavigationUtil.navigator?.addBackGuard(() => false), []);
+  useEffect(() => navigator.addBackGuard(() => false), [navigator]);
   const line = (label: string, value: string, key: string) => (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
       <WKText text={t(label)} size={16} fontWeight={500} color={colors.darkGreyText} />
@@ -247,7 +251,7 @@ export function InviteSentSuccessfulPage({
             backgroundColor={colors.black}
             onTap={() => {
               members.changeTab();
-              NavigationUtil.popUntil('/friendsAndFamily');
+              NavigationUtil.popUntil(navigator, '/friendsAndFamily');
             }}
           />
           <WKPrimaryTextButton
@@ -257,7 +261,7 @@ export function InviteSentSuccessfulPage({
             fontWeight={700}
             isOutlined
             textColor={colors.primaryRed}
-            onTap={() => NavigationUtil.popUntil('/home')}
+            onTap={() => NavigationUtil.popUntil(navigator, '/home')}
           />
         </div>
       }
@@ -289,10 +293,12 @@ export function InviteSentSuccessfulPage({
 }
 
 export function SelectMemberRoleScreen({ role }: { role?: MemberRole }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const [selected, setSelected] = useState(role === undefined ? -1 : MemberRole.values.indexOf(role));
-  const back = () => NavigationUtil.pop({ result: selected < 0 ? undefined : MemberRole.values[selected] });
+  const back = () =>
+    NavigationUtil.pop(navigator, { result: selected < 0 ? undefined : MemberRole.values[selected] });
   return (
     <PageFrame appBar={<WKAppBarWidget title={t('user_role')} onBackTap={back} />}>
       <WKText text={t('select_user_role')} size={18} fontWeight={700} color={colors.black} />
@@ -302,13 +308,13 @@ export function SelectMemberRoleScreen({ role }: { role?: MemberRole }) {
           {...keyAttrs(`key_role_${i}`)}
           onClick={() => {
             setSelected(i);
-            NavigationUtil.pop({ result: r });
+            NavigationUtil.pop(navigator, { result: r });
           }}
           style={{ width: '100%', justifyContent: 'space-between', padding: '14px 0', textAlign: 'left' }}
         >
           <span style={{ display: 'flex', flexDirection: 'column' }}>
             <WKText text={t(r.titleKey)} size={16} fontWeight={600} color={colors.black} />
-            <WKText text={t(r.descriptionKey)} size={14} maxLines={3} color={colors.labelGrey} />
+            <WKText text={t(r.descriptionKey)} size={14} color={colors.labelGrey} />
           </span>
           {selected === i && <WKImage path={assets.redTickIcon} width={15} height={15} />}
         </ButtonBase>

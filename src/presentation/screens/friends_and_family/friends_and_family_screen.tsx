@@ -30,6 +30,7 @@ import {
   MemberNameComponent,
   MembersInvitesTabComponent,
 } from './member_list_parts';
+import { useNavigator } from '../../utils/navigator_view';
 
 const SINGLE_OPTION_SHEET_HEIGHT = 122;
 
@@ -48,6 +49,7 @@ export function memberOptions(row: MemberEntity, ownRow: MemberEntity | undefine
 }
 
 export function FriendsAndFamilyScreen({ index }: { index: number }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const holder = useProvider(friendsAndFamilyStateProvider);
@@ -69,7 +71,7 @@ export function FriendsAndFamilyScreen({ index }: { index: number }) {
   };
 
   const runWithLoader = async (work: () => Promise<ResultEntity<void>>) => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await work();
     if (!isMounted()) return;
     loader.hide();
@@ -77,7 +79,7 @@ export function FriendsAndFamilyScreen({ index }: { index: number }) {
   };
 
   const showDeleteDialog = (row: MemberEntity) =>
-    void DialogUtil.showCustomMsgDialog(t('no'), colors.primaryRed, {
+    void DialogUtil.showCustomMsgDialog(navigator, t('no'), colors.primaryRed, {
       title: t(holder.getTitleForDeleteMember(row)),
       titleColor: colors.primaryRed,
       titleFontSize: 20,
@@ -107,7 +109,7 @@ export function FriendsAndFamilyScreen({ index }: { index: number }) {
     const actions = memberOptions(row, ownRow, tab);
     const onSelected = (action: RowAction) => {
       if (action === 'edit' || action === 'modify')
-        void NavigationUtil.push('/addANewMemberPage', {
+        void NavigationUtil.push(navigator, '/addANewMemberPage', {
           params: {
             memberParam: row,
             currentMemberParam: ownRow,
@@ -118,6 +120,7 @@ export function FriendsAndFamilyScreen({ index }: { index: number }) {
       else showDeleteDialog(row);
     };
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <ChooseAnOptionBottomSheetComponent
         viewKey="key_member_options"
         title={t('choose_option_to_proceed')}
@@ -208,7 +211,7 @@ export function FriendsAndFamilyScreen({ index }: { index: number }) {
             onChanged={(text) => holder.filterActiveMembers(text)}
           />
           <AddAndViewMemberButtonComponent
-            onTap={() => void NavigationUtil.push('/addANewMemberPage', { params: {} })}
+            onTap={() => void NavigationUtil.push(navigator, '/addANewMemberPage', { params: {} })}
           />
         </div>
       )}

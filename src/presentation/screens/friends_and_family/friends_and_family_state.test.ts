@@ -9,7 +9,7 @@ import { ok } from '../../../domain/testing/fake_repositories';
 import { FriendsAndFamilyState, INVITATION_REFRESH_MS } from './friends_and_family_state';
 import { memberOptions } from './friends_and_family_screen';
 import { canEditMemberRole } from './add_n_view_member_screen';
-import { memberTitle } from './member_list_parts';
+import { memberTitle } from './member_title';
 
 afterEach(() => vi.useRealTimers());
 
@@ -78,19 +78,19 @@ describe('invitation refresh', () => {
 });
 
 describe('member rows', () => {
-  it('splits own rows out, filters members by name and builds the invitation list with headers', async () => {
+  it('splits own rows out, filters members by what their rows show and builds the invitation list with headers', async () => {
     const { h, deliver } = holder();
     h.startDataStream();
     deliver([
       testMember({ id: 7, name: 'Me', type: 0, location_id: 1 }),
       testMember({ id: 8, name: 'Robin', type: 0, location_id: 1 }),
-      testMember({ id: 9, name: null, type: 0, location_id: 1 }),
+      testMember({ id: 9, name: null, email: 'robin.b@x.example', type: 0, location_id: 1 }),
       testMember({ id: 10, name: 'Sam', type: 0, location_id: 2 }),
       testMember({ id: 20, name: 'From Lake', email: 'me@x.example', type: 1 }),
       testMember({ id: 21, name: 'Named', email: 'sent@x.example', type: 2 }),
     ]);
     await vi.waitFor(() => expect(h.getState().activeMembers).toBeDefined());
-    expect(h.getState().activeMembers!.map((m) => m.id)).toEqual([8, 10]);
+    expect(h.getState().activeMembers!.map((m) => m.id)).toEqual([8, 9, 10]);
     expect(h.getState().pendingMembers!.map((m) => [m.type, m.id])).toEqual([
       [MemberType.invitesReceivedHeader.index, 0],
       [1, 20],
@@ -98,7 +98,8 @@ describe('member rows', () => {
       [2, 21],
     ]);
     h.filterActiveMembers('ROB');
-    expect(h.getState().activeMembers!.map((m) => m.id)).toEqual([8]);
+    expect(h.getState().activeMembers!.map((m) => m.id)).toEqual([8, 9]);
+    expect(memberTitle(h.getState().activeMembers![1])).toBe('robin.b@x.example');
     expect(h.getCurrentUserMemberEntity(testMember({ id: 8, location_id: 1 }))?.id).toBe(7);
     expect(h.getCurrentUserMemberEntity(testMember({ id: 10, location_id: 2 }))).toBeUndefined();
     const [received, sent] = [h.getState().pendingMembers![1], h.getState().pendingMembers![3]];

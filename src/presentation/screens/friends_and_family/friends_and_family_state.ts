@@ -23,6 +23,7 @@ import { DeleteMemberOrInviteUseCase } from '../../../domain/usecase/friends_and
 import { SaveMembersUseCase } from '../../../domain/usecase/friends_and_family/save_members_usecase';
 import { SendInviteUseCase } from '../../../domain/usecase/friends_and_family/send_invite_usecase';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { memberTitle } from './member_title';
 
 const TAG = 'GetFriendsAndFamilyController';
 export const INVITATION_REFRESH_MS = 10_000;
@@ -111,9 +112,8 @@ export class FriendsAndFamilyState extends StateHolder<FriendsAndFamilyValue> {
     this.searchText = text;
     const needle = text.toLowerCase();
     this.setState({
-      activeMembers: this.otherMembers.filter(
-        (m) => m.name !== undefined && m.name.toLowerCase().includes(needle),
-      ),
+      // A member who never gave a name is listed too (under the e-mail address), or no owner could remove it.
+      activeMembers: this.otherMembers.filter((m) => memberTitle(m).toLowerCase().includes(needle)),
       pendingMembers: this.invitations,
     });
   }

@@ -1,11 +1,12 @@
 /** The small views of the members page: its two tabs, the add link, a header row and a row's names. */
 import ButtonBase from '@mui/material/ButtonBase';
-import { MemberEntity, MemberType } from '../../../domain/entity/member_entity';
+import type { MemberEntity } from '../../../domain/entity/member_entity';
 import { useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs, type KeyProps } from '../../widgets/view_support';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
+import { memberTitle } from './member_title';
 
 export function MembersInvitesTabComponent({
   selectedTab,
@@ -74,13 +75,6 @@ export function MemberHeaderComponent({ text, viewKey }: { text: string } & KeyP
       <WKText viewKey={viewKey} text={text} size={18} fontWeight={600} color={colors.midGrey} maxLines={1} />
     </div>
   );
-}
-
-/** The row's name for members and received invitations, the e-mail address for sent ones. */
-export function memberTitle(member: MemberEntity): string {
-  const named =
-    member.type === MemberType.activeMember.index || member.type === MemberType.inviteReceived.index;
-  return (named ? member.name : member.email) ?? '';
 }
 
 export function MemberNameComponent({ member }: { member: MemberEntity }) {

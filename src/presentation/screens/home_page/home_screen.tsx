@@ -26,6 +26,7 @@ import { InternetStateComponent } from './components/internet_state_component';
 import { SafetyTab } from '../safety_tab/safety_tab';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { getHomeControllerProvider } from './home_controller_provider';
+import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'Home Screen';
 const SideMenuDrawer = lazy(() =>
@@ -38,6 +39,7 @@ const ExploreTab = lazyPage('ExploreTab', () =>
 const TAB_TITLE_KEYS = ['safety_tab', 'iaq_tab', 'explore_tab'];
 
 export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolean; selectedIndex?: number }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -78,6 +80,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
           void import('./app_rating/app_rating_components')
             .then(({ AppRatingMainComponent, hostInAppReview }) =>
               DialogUtil.showWidgetAsBottomSheet(
+                navigator,
                 <AppRatingMainComponent
                   controller={controller}
                   review={hostInAppReview((m) => channel.invokeHost(m))}
@@ -103,7 +106,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
 
   const openAddSheet = () => {
     void import('./components/add_option_sheet')
-      .then(({ showAddOptionSheet }) => showAddOptionSheet(t, assets, colors))
+      .then(({ showAddOptionSheet }) => showAddOptionSheet(navigator, t, assets, colors))
       .catch((e: unknown) => LogUtil.log(TAG, `add sheet not shown: ${String(e)}`, true));
   };
 
@@ -142,7 +145,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
               viewKey="appbar_notification_icon"
               label={t('a11y_notifications')}
               onTap={() =>
-                void NavigationUtil.push('/timelineEventPage', {
+                void NavigationUtil.push(navigator, '/timelineEventPage', {
                   // The home the Safety tab shows; every home when that tab is not open.
                   params: {
                     propertyData: container.exists(safetyTabStateProvider)

@@ -17,12 +17,14 @@ import { LogoutUseCase } from '../../../domain/usecase/auth/logout_usecase';
 import { DialogUtil } from '../../utils/dialog_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { getRouterProvider } from '../../../core/providers/router_provider';
 
 const TAG = 'SideMenuComponent';
 
 export async function onSignOutClicked(container: ProviderContainer, isShown: () => boolean): Promise<void> {
   LogUtil.log(TAG, 'onSignOut: In');
-  const loader = DialogUtil.showLoader();
+  const navigator = container.read(getRouterProvider);
+  const loader = DialogUtil.showLoader(navigator);
   const channel = container.read(nativeCommunicationChannelProvider);
   try {
     container.read(getPollingControllerProvider).stopAndDispose();
@@ -37,8 +39,8 @@ export async function onSignOutClicked(container: ProviderContainer, isShown: ()
     );
   } finally {
     if (isShown()) {
-      if (NavigationUtil.canPop()) loader.hide();
-      void NavigationUtil.pushReplace('/logIn');
+      if (NavigationUtil.canPop(navigator)) loader.hide();
+      void NavigationUtil.pushReplace(navigator, '/logIn');
     } else {
       loader.hide();
     }

@@ -25,6 +25,7 @@ import {
 } from './components/iaq_dashboard_components';
 import { iaqDashboardControllerProvider, type IaqDashboardState } from './iaq_dashboard_controller';
 import { IaqPalette, IaqUtils } from './utils/iaq_utils';
+import { useNavigator } from '../../utils/navigator_view';
 
 const P = IaqPalette;
 
@@ -73,6 +74,7 @@ function DeviceView({ state, device }: { state: IaqDashboardState; device: Devic
 }
 
 export function IaqDashboardPage({ headingLevel = 1 }: { headingLevel?: 1 | 2 }) {
+  const navigator = useNavigator();
   const t = useTranslate();
   const { assets } = useAppTheme();
   const container = useContainer();
@@ -90,6 +92,7 @@ export function IaqDashboardPage({ headingLevel = 1 }: { headingLevel?: 1 | 2 })
   const devices = state.device_list ?? [];
   const openProperties = () =>
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <PropertyBottomSheetComponent
         propertyData={state.propertyData}
         propertyList={state.property_list ?? []}

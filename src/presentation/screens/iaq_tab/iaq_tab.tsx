@@ -18,6 +18,7 @@ import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { iaqDashboardControllerProvider } from './iaq_dashboard_controller';
 import { IaqDashboardPage } from './iaq_dashboard_page';
 import { IaqPalette } from './utils/iaq_utils';
+import { useNavigator } from '../../utils/navigator_view';
 
 const P = IaqPalette;
 
@@ -129,9 +130,10 @@ function NoIAQContent({ viewKey, headingLevel = 1 }: { viewKey?: string; heading
 
 /** "/noIAQPage": what an air-quality sensor tells, for a user without one. */
 export function NoIAQPage() {
+  const navigator = useNavigator();
   return (
     <main style={{ minHeight: '100dvh', background: P.white.css }}>
-      {NavigationUtil.canPop() && <WKAppBarWidget showBackButton centerTitle={false} title="" />}
+      {NavigationUtil.canPop(navigator) && <WKAppBarWidget showBackButton centerTitle={false} title="" />}
       <NoIAQContent />
     </main>
   );

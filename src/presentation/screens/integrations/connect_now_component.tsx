@@ -19,6 +19,7 @@ import { useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'ConnectNowComponent';
 
@@ -54,6 +55,7 @@ export async function checkAlexaAvailability(urls: LinkUrls): Promise<void> {
 }
 
 export function ConnectNowComponent() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -69,7 +71,7 @@ export function ConnectNowComponent() {
   };
 
   const unlink = async () => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const ok = await new AlexaDisableUseCase(integrations).call();
     loader.hide();
     // The user holder outlives the page: the new link state reaches whatever shows it.
@@ -78,7 +80,7 @@ export function ConnectNowComponent() {
 
   const connectToAlexa = () => {
     if (status === 2) {
-      void DialogUtil.showMsgDialog(t('alexa_de_link_confirm'), t('yes'), {
+      void DialogUtil.showMsgDialog(navigator, t('alexa_de_link_confirm'), t('yes'), {
         title: t('are_you_sure'),
         negativeBtn: t('no'),
         onPositiveClick: () => void unlink(),
@@ -93,7 +95,7 @@ export function ConnectNowComponent() {
       });
       return;
     }
-    void DialogUtil.showCustomMsgDialog(t('cancel'), colors.primaryRed, {
+    void DialogUtil.showCustomMsgDialog(navigator, t('cancel'), colors.primaryRed, {
       title: t('allow_access_alexa_title'),
       titleColor: colors.primaryRed,
       titleFontSize: 20,

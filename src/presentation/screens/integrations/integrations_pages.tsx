@@ -25,6 +25,7 @@ import { WKText } from '../../widgets/wk_text';
 import { noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
 import { ConnectNowComponent } from './connect_now_component';
+import { useNavigator } from '../../utils/navigator_view';
 
 export interface IntegrationItem {
   banner: string;
@@ -149,6 +150,7 @@ export function IntegrationComponent(props: {
 }
 
 export function IntegrationsPage() {
+  const navigator = useNavigator();
   const { assets } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
@@ -156,7 +158,7 @@ export function IntegrationsPage() {
     if (userState.getState() === undefined) void userState.fetchLocally(true);
   }, [userState]);
   const onTap = (item: IntegrationItem) => {
-    if (isAlexaCard(item.title)) void NavigationUtil.push('/alexaIntegrationScreen');
+    if (isAlexaCard(item.title)) void NavigationUtil.push(navigator, '/alexaIntegrationScreen');
     else void AppUtils.launchApp(item.appShortLink ?? '', item.appLink ?? '');
   };
   return (
@@ -187,6 +189,7 @@ function IconRow({ icon, title, text }: { icon: string; title?: string; text: st
 }
 
 export function AlexaIntegrationScreen() {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   return (
@@ -198,7 +201,7 @@ export function AlexaIntegrationScreen() {
             {t('alexa_bottom_text')}{' '}
             <ButtonBase
               {...keyAttrs('key_alexa_learn_more')}
-              onClick={() => void NavigationUtil.push('/integrationDevicesScreen')}
+              onClick={() => void NavigationUtil.push(navigator, '/integrationDevicesScreen')}
               style={{
                 color: colors.primaryRed.css,
                 fontWeight: 700,
@@ -241,6 +244,7 @@ export function AlexaIntegrationDevicesPage() {
 }
 
 export function IntegrationSuccessPage({ code }: { code: string }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const integrations = useProvider(integrationRepositoryProvider);
@@ -268,7 +272,7 @@ export function IntegrationSuccessPage({ code }: { code: string }) {
             text={t('go_to_dashboard')}
             fontSize={18}
             fontWeight={700}
-            onTap={() => NavigationUtil.pop()}
+            onTap={() => NavigationUtil.pop(navigator)}
           />
         )
       }

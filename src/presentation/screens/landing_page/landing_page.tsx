@@ -6,6 +6,7 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
+import { useNavigator } from '../../utils/navigator_view';
 
 export function WKLogoWithDeviceImagesComponent() {
   const { assets } = useAppTheme();
@@ -43,6 +44,7 @@ export function WKLogoWithDeviceImagesComponent() {
 }
 
 export function LandingPage() {
+  const navigator = useNavigator();
   const t = useTranslate();
   return (
     <main style={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', background: '#fff' }}>
@@ -54,7 +56,7 @@ export function LandingPage() {
           fontSize={18}
           fontWeight={700}
           height={56}
-          onTap={() => void NavigationUtil.pushReplace('/createAccountScreen')}
+          onTap={() => void NavigationUtil.pushReplace(navigator, '/createAccountScreen')}
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>

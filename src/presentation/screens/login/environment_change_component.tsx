@@ -12,6 +12,7 @@ import { keyAttrs, ScreenMetrics } from '../../widgets/view_support';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
 import type { LoginController } from './login_controller';
+import { useNavigator } from '../../utils/navigator_view';
 
 function RadioRow(props: { label: string; selected: boolean; onTap: () => void; viewKey: string }) {
   const { colors } = useAppTheme();
@@ -34,6 +35,7 @@ export function EnvironmentChangeComponent(props: {
   enableLogs: boolean;
   controller: LoginController;
 }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -44,7 +46,7 @@ export function EnvironmentChangeComponent(props: {
   const onConfirm = async () => {
     setBusy(true);
     await props.controller.updateEnvAndLogging(env, logs);
-    if (isMounted()) NavigationUtil.pop();
+    if (isMounted()) NavigationUtil.pop(navigator);
   };
 
   const title = (text: string, key: string) => (
@@ -113,7 +115,7 @@ export function EnvironmentChangeComponent(props: {
           text={t('cancel')}
           size={16}
           color={colors.midGrey}
-          onTap={() => NavigationUtil.pop()}
+          onTap={() => NavigationUtil.pop(navigator)}
         />
       </div>
     </div>

@@ -20,6 +20,7 @@ import { WKRichText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { EnvironmentChangeComponent } from './environment_change_component';
 import { loginProvider, type LoginController } from './login_controller';
 import { WelkoEmailPasswordComponent } from './welko_email_password_component';
+import { useNavigator } from '../../utils/navigator_view';
 
 /** The phone's position, when the service is on and permission was given; nothing is asked. */
 /** The message of a failed sign-in: the code's text, the server's text, or the generic one. */
@@ -28,6 +29,7 @@ export function signInFailureText(errorCode: string | undefined, serverError: st
 }
 
 export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(loginProvider);
@@ -46,14 +48,14 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
   }, []);
 
   const callLoginApi = async (c: LoginController) => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await c.callLoginAPI(email, password);
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) {
       const next =
         result.data.emailVerifyRequired === true ? '/createAccountSuccessScreen' : '/initialHomeScreen';
-      void NavigationUtil.pushReplace(next);
+      void NavigationUtil.pushReplace(navigator, next);
       return;
     }
     setErrorCode(result.errorCode);
@@ -66,6 +68,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
     const logs = await controller.enableLogs();
     if (isMounted())
       void DialogUtil.showWidgetAsDialog(
+        navigator,
         <EnvironmentChangeComponent env={env} enableLogs={logs} controller={controller} />,
       );
   };
@@ -119,7 +122,9 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
           fontWeight={600}
           color={colors.primaryRed}
           onTap={() =>
-            void NavigationUtil.push('/forgotPasswordPage', { params: { isFromChangePassword: false } })
+            void NavigationUtil.push(navigator, '/forgotPasswordPage', {
+              params: { isFromChangePassword: false },
+            })
           }
         />
         <div style={{ height: 12 }} />
@@ -137,7 +142,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
               {
                 text: t('create_account'),
                 style: { fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 700, color: colors.primaryRed },
-                onTap: () => void NavigationUtil.pushReplace('/createAccountScreen'),
+                onTap: () => void NavigationUtil.pushReplace(navigator, '/createAccountScreen'),
                 viewKey: 'create_account_link',
               },
             ]}

@@ -17,8 +17,10 @@ import { PageHeading } from '../account_settings/components/account_page_parts';
 import { MapComponent } from './map_component';
 import { multiLoginDetailProvider } from './multi_login_detail_state';
 import { UserDetailComponent } from './user_detail_component';
+import { useNavigator } from '../../utils/navigator_view';
 
 export function MultiLoginDetailPage() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const holder = useProvider(multiLoginDetailProvider);
@@ -31,8 +33,8 @@ export function MultiLoginDetailPage() {
   }, [holder]);
 
   const onDoNotAllow = async () => {
-    const changed = await NavigationUtil.push('/changePasswordPage');
-    if (changed === true && isMounted()) NavigationUtil.popUntil('/home');
+    const changed = await NavigationUtil.push(navigator, '/changePasswordPage');
+    if (changed === true && isMounted()) NavigationUtil.popUntil(navigator, '/home');
   };
 
   const frame = (content: ReactNode) => (
@@ -73,7 +75,7 @@ export function MultiLoginDetailPage() {
           text={t('allow').toUpperCase()}
           fontSize={18}
           fontWeight={700}
-          onTap={() => NavigationUtil.popUntil('/home')}
+          onTap={() => NavigationUtil.popUntil(navigator, '/home')}
         />
       </div>,
     );
@@ -99,7 +101,7 @@ export function MultiLoginDetailPage() {
         text={t('allow').toUpperCase()}
         fontSize={18}
         fontWeight={700}
-        onTap={() => NavigationUtil.popUntil('/home')}
+        onTap={() => NavigationUtil.popUntil(navigator, '/home')}
       />
       <div style={{ height: 10 }} />
       <WKPrimaryTextButton

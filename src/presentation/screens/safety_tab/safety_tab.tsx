@@ -35,6 +35,7 @@ import type { SafetyTabState } from './safety_tab_state';
 import { useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
 import { alarmAnnouncements } from './alarm_announcements';
+import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'SafetyTab';
 function DeviceList(props: {
@@ -209,6 +210,7 @@ function hasStoredHomes(local: LocalRepository): boolean {
 }
 
 export function SafetyTab() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(getSafetyTabControllerProvider);
@@ -250,7 +252,7 @@ export function SafetyTab() {
         .catch(() => undefined)
         .then((member) => {
           if (!isMounted()) return;
-          void NavigationUtil.push('/eventPage', {
+          void NavigationUtil.push(navigator, '/eventPage', {
             params: {
               eventData: item.eventData,
               deviceData: item.deviceData,
@@ -260,7 +262,7 @@ export function SafetyTab() {
           });
         });
     },
-    [controller, local, isMounted],
+    [controller, local, isMounted, navigator],
   );
 
   // The live regions keep their place while the tab loads and after.
@@ -322,13 +324,13 @@ export function SafetyTab() {
         <NoPropertyOrNoDevice
           text={t('no_property_added')}
           button={t('add_a_property')}
-          onTap={() => void NavigationUtil.push('/createProperty')}
+          onTap={() => void NavigationUtil.push(navigator, '/createProperty')}
         />
       ) : devices.length === 0 ? (
         <NoPropertyOrNoDevice
           text={t('no_device_in_this_property')}
           button={t('add_a_device')}
-          onTap={() => void NavigationUtil.push('/assignProperty')}
+          onTap={() => void NavigationUtil.push(navigator, '/assignProperty')}
         />
       ) : (
         <DeviceList

@@ -1,9 +1,7 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/react';
+import { act, cleanup, fireEvent, type render } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { ProviderContainer } from '../../../core/provider';
-import { ProviderScope } from '../../../core/provider_hooks';
 import { initTestLocalization } from '../../utils/localization_test_support';
-import { NavigationUtil } from '../../utils/navigation_util';
+import { renderKit } from '../../widgets/kit_test_support';
 import { makeDevice } from '../../testing/safety_fixtures';
 import { roomNames, SelectRoomTypePage } from './select_room_type_page';
 
@@ -13,12 +11,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const page = (device?: ReturnType<typeof makeDevice>) =>
-  render(
-    <ProviderScope container={new ProviderContainer()}>
-      <SelectRoomTypePage device={device} />
-    </ProviderScope>,
-  );
+/** The picker opened over a page, as the device settings open it; `picked` is what it closes with. */
+const page = (device?: ReturnType<typeof makeDevice>) => {
+  const view = renderKit(<p>below</p>, { '/selectRoom': () => <SelectRoomTypePage device={device} /> });
+  let picked!: Promise<unknown>;
+  act(() => {
+    picked = view.navigator.push('/selectRoom');
+  });
+  return Object.assign(view, { picked });
+};
 const shownNames = (view: ReturnType<typeof render>) =>
   [...view.container.querySelectorAll('[data-testid="Key_roomsNameOnTileKey"]')].map((n) => n.textContent);
 
@@ -40,14 +41,14 @@ describe('the room picker', () => {
     ]);
   });
 
-  it('goes back with the chosen room key when it has no device', () => {
-    const pop = vi.spyOn(NavigationUtil, 'pop').mockImplementation(() => {});
+  it('goes back with the chosen room key when it has no device', async () => {
     const view = page();
     const kitchen = [...view.container.querySelectorAll('[data-testid^="Key_roomsListTileKey_"]')].find(
       (b) => b.textContent === 'Kitchen',
     )!;
     act(() => void fireEvent.click(kitchen));
-    expect(pop).toHaveBeenCalledWith({ result: 'kitchen' });
+    await expect(view.picked).resolves.toBe('kitchen');
+    expect(view.navigator.entries.map((e) => e.path)).toEqual(['/']);
   });
 
   it('marks the device room, and marks none for a room the picker does not offer', () => {

@@ -25,6 +25,8 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
+import { useNavigator } from '../../utils/navigator_view';
+import { getRouterProvider } from '../../../core/providers/router_provider';
 
 const TAG = 'SelectRoomTypePage';
 
@@ -42,7 +44,8 @@ export async function _updateRoomType(
   name: string,
   isMounted: () => boolean,
 ): Promise<void> {
-  const loader = DialogUtil.showLoader();
+  const navigator = container.read(getRouterProvider);
+  const loader = DialogUtil.showLoader(navigator);
   let saved = false;
   try {
     saved = await new UpdateDeviceUseCase(
@@ -61,11 +64,12 @@ export async function _updateRoomType(
     return;
   }
   loader.hide();
-  if (saved) NavigationUtil.pop();
+  if (saved) NavigationUtil.pop(navigator);
   else DialogUtil.showSnackBar(translate('failed_to_update'));
 }
 
 export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -79,7 +83,7 @@ export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {
 
   const onPick = (name: string) => {
     setSelected(name);
-    if (device === undefined) NavigationUtil.pop({ result: RoomNameUtil.getRoomTypeKey(name) });
+    if (device === undefined) NavigationUtil.pop(navigator, { result: RoomNameUtil.getRoomTypeKey(name) });
     else void _updateRoomType(device, container, name, isMounted);
   };
 

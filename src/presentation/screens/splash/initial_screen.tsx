@@ -36,6 +36,9 @@ import { WKText } from '../../widgets/wk_text';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
 import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
 import { SplashFlow, splashRunsProvider } from './splash_flow';
+import { getRouterProvider } from '../../../core/providers/router_provider';
+import { useNavigator } from '../../utils/navigator_view';
+import { forcedLogoutProvider } from '../../../core/providers/forced_logout_provider';
 
 /** The host method that closes the app's activity (biometric failure). */
 export const CLOSE_APP_HOST_METHOD = 'closeApp';
@@ -66,6 +69,7 @@ export function splashFlowOver(
   showProgress: () => void = () => undefined,
 ): SplashFlow {
   const local = () => container.read(localRepositoryProvider);
+  const navigator = container.read(getRouterProvider);
   const firstPaint = container.read(firstHomePaintProvider);
   return new SplashFlow(
     {
@@ -108,9 +112,14 @@ export function splashFlowOver(
         container
           .read(languageChangeProvider)
           .updateLanguage(LocalizationUtil.getLocaleFromCode(code), { refreshDashboard: true }),
-      forcedLogout: () => void NavigationUtil.clearDataAndMoveToLogin('User API failed'),
-      replace: (path, args) => void NavigationUtil.pushReplace(path, { params: args }),
-      resetTo: (path) => void NavigationUtil.pushReplaceUntil(path),
+      forcedLogout: () =>
+        void NavigationUtil.clearDataAndMoveToLogin(
+          navigator,
+          container.read(forcedLogoutProvider),
+          'User API failed',
+        ),
+      replace: (path, args) => void NavigationUtil.pushReplace(navigator, path, { params: args }),
+      resetTo: (path) => void NavigationUtil.pushReplaceUntil(navigator, path),
       storedUser: () => local().getUser(),
       afterHomePaint: () => firstPaint.afterFirstHomePaint(),
       bindToSession: () => {
@@ -127,6 +136,7 @@ export function splashFlowOver(
 }
 
 export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -151,7 +161,11 @@ export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
       .catch((e: unknown) => {
         if (isMounted()) setError(true);
         LogUtil.log('initial Screen', `Logout on user api onError, ${String(e)}`, true);
-        void NavigationUtil.clearDataAndMoveToLogin('User API failed');
+        void NavigationUtil.clearDataAndMoveToLogin(
+          navigator,
+          container.read(forcedLogoutProvider),
+          'User API failed',
+        );
       });
     // The work runs once per visit.
     // eslint-disable-next-line react-hooks/exhaustive-deps

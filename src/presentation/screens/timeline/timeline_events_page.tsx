@@ -36,8 +36,11 @@ import { WKTabBarWidget } from '../../widgets/wk_tab_bar';
 import { WKText } from '../../widgets/wk_text';
 import { EventFilter } from './event_filter';
 import { timelineEventsStateProvider, type TimelineEventsState } from './timeline_events_state';
+import type { PageNavigator } from '../../utils/navigator';
+import { useNavigator } from '../../utils/navigator_view';
 
 export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEntity }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const state = useProvider(timelineEventsStateProvider);
@@ -93,7 +96,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
             assets={assets}
             title={t(filter.titleKey)}
             results={translateCount('total_results', events.length)}
-            onTap={() => showEventFilter(state, filter, tabIndex, colors)}
+            onTap={() => showEventFilter(navigator, state, filter, tabIndex, colors)}
           />
           <div
             ref={scrollRef}
@@ -118,6 +121,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
 }
 
 function showEventFilter(
+  navigator: PageNavigator,
   state: TimelineEventsState,
   current: EventFilter,
   tabIndex: number,
@@ -132,6 +136,7 @@ function showEventFilter(
     isSelected: f === current,
   }));
   void DialogUtil.showWidgetAsBottomSheet(
+    navigator,
     <ChooseAnOptionBottomSheetComponent
       viewKey="Key_eventFilterBottomSheet"
       title={translate('filter_by_event')}

@@ -18,6 +18,7 @@ import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKCarouselWithIndicatorWidget } from '../../widgets/wk_carousel';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
+import { getRouterProvider } from '../../../core/providers/router_provider';
 
 export interface WalkthroughItem {
   image_android: string;
@@ -68,8 +69,9 @@ export async function saveAndContinue(
 ): Promise<void> {
   await container.read(localRepositoryProvider).setWalkthroughViewed(true);
   if (!isShown()) return;
-  if (banner) NavigationUtil.pop();
-  else void NavigationUtil.pushReplace('/initialHomeScreen');
+  const navigator = container.read(getRouterProvider);
+  if (banner) NavigationUtil.pop(navigator);
+  else void NavigationUtil.pushReplace(navigator, '/initialHomeScreen');
 }
 
 export function WalkthroughSliderComponent(props: {

@@ -12,6 +12,7 @@ import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKText, WKTitleWithBorderedLine } from '../../../widgets/wk_text';
+import { useNavigator } from '../../../utils/navigator_view';
 
 /** Marks its content as the page's title for assistive technology. */
 export function PageHeading({ children }: { children: ReactNode }) {
@@ -56,6 +57,7 @@ export function AccountPageFrame(props: {
   /** The scrolling body, for pages that move it themselves. */
   bodyRef?: Ref<HTMLDivElement>;
 }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   return (
     <main
@@ -71,7 +73,7 @@ export function AccountPageFrame(props: {
         viewKey={props.appBarKey ?? 'key_app_bar'}
         showBackButton={props.showBack ?? true}
         backIconPath={assets.backIconNew}
-        onBackTap={props.onBack ?? (() => NavigationUtil.pop())}
+        onBackTap={props.onBack ?? (() => NavigationUtil.pop(navigator))}
         titleWidget={
           props.appBarTitle === undefined ? (
             <span />

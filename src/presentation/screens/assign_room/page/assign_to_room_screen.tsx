@@ -31,6 +31,7 @@ import {
   DEVICE_NAME_MAX_LENGTH,
   WKDetectorNameValidatorComponent,
 } from '../component/wk_detector_name_validator_component';
+import { useNavigator } from '../../../utils/navigator_view';
 
 const TAG = 'AssignToRoomScreen';
 const GRID_ROOMS = 6;
@@ -57,6 +58,7 @@ export interface AssignToRoomScreenProps {
 }
 
 export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScreenProps) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -71,7 +73,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
 
   const viewAllRooms = async () => {
     focusRef.current?.blur();
-    const key = await NavigationUtil.push<string>('/selectRoomTypePage');
+    const key = await NavigationUtil.push<string>(navigator, '/selectRoomTypePage');
     if (!isMounted() || typeof key !== 'string') return;
     const next = roomsAfterChoice(shownRooms, roomKeys, key);
     setShownRooms(next.shown);
@@ -96,7 +98,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
       DialogUtil.showSnackBar(`${translate('deviceNameHelper_alert_nameExist')} ${deviceName}`);
       return;
     }
-    void NavigationUtil.push('/barCodeScreen');
+    void NavigationUtil.push(navigator, '/barCodeScreen');
   };
 
   return (
@@ -119,7 +121,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
             color={colors.primaryRed}
             size={16}
             fontWeight={700}
-            onTap={() => NavigationUtil.popUntil('/home')}
+            onTap={() => NavigationUtil.popUntil(navigator, '/home')}
           />
         </div>
       }

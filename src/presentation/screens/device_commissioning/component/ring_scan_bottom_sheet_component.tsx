@@ -8,6 +8,7 @@ import { useOverlay } from '../../../widgets/overlay_context';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
 import { WKRichText, WKText } from '../../../widgets/wk_text';
+import type { PageNavigator } from '../../../utils/navigator';
 
 export function RingScanBottomSheetComponent() {
   const { colors } = useAppTheme();
@@ -58,8 +59,11 @@ export function RingScanBottomSheetComponent() {
 }
 
 /** Shows the sheet; resolves when it closes. A tap on the barrier closes it. */
-export function showRingScanBottomSheet(whenComplete?: () => void): Promise<unknown> {
-  return DialogUtil.showWidgetAsBottomSheet(<RingScanBottomSheetComponent />, {
+export function showRingScanBottomSheet(
+  navigator: PageNavigator,
+  whenComplete?: () => void,
+): Promise<unknown> {
+  return DialogUtil.showWidgetAsBottomSheet(navigator, <RingScanBottomSheetComponent />, {
     barrierDismissible: true,
     scrollControlled: true,
     label: translate('setup_device'),

@@ -13,6 +13,7 @@ import {
 } from '../component/commissioning_frame';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { effectiveFamily } from '../provider/commissioning_family';
+import { useNavigator } from '../../../utils/navigator_view';
 
 function titleKey(model: string): string {
   if (DeviceUtil.isOnlyTervin(model)) return 'commission_remove_the_red_tab_tervin';
@@ -28,6 +29,7 @@ function firstStepKey(model: string): string {
 }
 
 export function ActivateTheBatteryScreen() {
+  const navigator = useNavigator();
   const t = useTranslate();
   const { model } = effectiveFamily(useProvider(addDeviceDataProvider).commissioningData);
   const solvik = DeviceUtil.isOnlySolvik(model);
@@ -38,7 +40,7 @@ export function ActivateTheBatteryScreen() {
       footerKey="activateBatteryFooterTextKey"
       buttonText={t('continue')}
       buttonKey="activateBatteryContinueKey"
-      onButton={() => void NavigationUtil.push(solvik ? '/bluetoothPage' : '/powerDevicePage')}
+      onButton={() => void NavigationUtil.push(navigator, solvik ? '/bluetoothPage' : '/powerDevicePage')}
     >
       <DevicePicture
         viewKey="activateBatteryImageKey"

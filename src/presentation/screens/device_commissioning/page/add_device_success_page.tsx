@@ -26,14 +26,18 @@ import { PingAlarmComponent } from '../../safety_tab/device_commands/ping_alarm_
 import { deviceStateProvider } from '../../safety_tab/device_state/device_state';
 import { DeviceDetailContainerWidget } from '../component/device_detail_container_component';
 import { addDeviceSuccessStateProvider } from '../provider/add_device_success_provider';
+import { useNavigator } from '../../../utils/navigator_view';
 
 /** The end of the flow: the firmware page when an update is due, else home. */
 function useProceedToDashboard(): (device: DeviceEntity) => void {
   const container = useContainer();
-  return (device) => container.read(firmwareUtilProvider).checkAndProceedFirmwareUpdateOrRedirectHome(device);
+  const navigator = useNavigator();
+  return (device) =>
+    container.read(firmwareUtilProvider).checkAndProceedFirmwareUpdateOrRedirectHome(navigator, device);
 }
 
 export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
+  const navigator = useNavigator();
   const proceedToDashboard = useProceedToDashboard();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -47,6 +51,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
 
   const askStore = () =>
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <StoreSelectionPopup
         viewKey="Key_StoreSelectionPopup"
         onStoreSelected={(store) => void holder.updatePurchaseStore(device, store)}
@@ -89,7 +94,9 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
             textColor={colors.primaryRed}
             onTap={() => {
               if (current.isIAQSupported())
-                void NavigationUtil.push('/iAQCalibrationInfoPage', { params: { device: current } });
+                void NavigationUtil.push(navigator, '/iAQCalibrationInfoPage', {
+                  params: { device: current },
+                });
               else proceedToDashboard(current);
             }}
           />
@@ -136,7 +143,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
           <ButtonBase
             {...keyAttrs('key_explore_your_device')}
             onClick={() =>
-              void NavigationUtil.push('/deviceTutorialPage', {
+              void NavigationUtil.push(navigator, '/deviceTutorialPage', {
                 params: { device: current, provisioning_param: false },
               })
             }
@@ -176,6 +183,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
 
 /** "/iAQCalibrationInfoPage": an air-quality sensor learns its room for four days. */
 export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
+  const navigator = useNavigator();
   const proceedToDashboard = useProceedToDashboard();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -185,7 +193,7 @@ export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
         <WKAppBarWidget
           viewKey="key_app_bar"
           title={t('device_calibration').toUpperCase()}
-          showBackButton={NavigationUtil.canPop()}
+          showBackButton={NavigationUtil.canPop(navigator)}
         />
       }
       footer={

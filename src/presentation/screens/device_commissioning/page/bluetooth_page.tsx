@@ -23,6 +23,7 @@ import {
 } from '../component/commissioning_frame';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { proceedToScanDevice } from '../provider/commissioning_hand_off';
+import { useNavigator } from '../../../utils/navigator_view';
 
 export interface BluetoothScreenProps {
   wifiReset: boolean;
@@ -32,6 +33,7 @@ export interface BluetoothScreenProps {
 const logBluetooth = (on: boolean) => LogUtil.log('TAG', on ? 'Blue is ON' : 'Blue is OFF');
 
 export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenProps) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -52,9 +54,9 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
       DialogUtil.showSnackBar(translate('bluetooth_error'));
       return;
     }
-    if (commissionFlow) void NavigationUtil.push('/getReadyToConnectScreen');
+    if (commissionFlow) void NavigationUtil.push(navigator, '/getReadyToConnectScreen');
     else if (wifiReset) proceedToScanDevice(channel, data);
-    else void NavigationUtil.push('/varnelHardResetButtonPage', { params: { wifiReset: true } });
+    else void NavigationUtil.push(navigator, '/varnelHardResetButtonPage', { params: { wifiReset: true } });
   };
 
   const enableBluetooth = () =>
@@ -78,7 +80,7 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
         <PageTitle viewKey="bluetooth_needed" title={t('bluetooth_needed')} />
         <div {...keyAttrs('bluetooth_description')} style={{ display: 'flex', gap: 12 }}>
           <WKImage path="assets/images/bluetooth_icon.svg" width={24} height={24} />
-          <WKText text={t('bluetooth_description')} size={16} maxLines={3} textOverflow="ellipsis" />
+          <WKText text={t('bluetooth_description')} size={16} />
         </div>
         <WKRichText
           viewKey="bluetooth_settings_link"

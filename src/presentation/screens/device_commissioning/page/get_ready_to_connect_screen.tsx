@@ -17,6 +17,7 @@ import { SuggestionBoxComponent } from '../component/suggestion_box_component';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { effectiveFamily } from '../provider/commissioning_family';
 import { handOffNewDevice } from '../provider/commissioning_hand_off';
+import { useNavigator } from '../../../utils/navigator_view';
 
 /** Rows A, B and C of the family, as shown (A and C may be left out). */
 export function getReadyRows(model: string) {
@@ -60,6 +61,7 @@ export function getReadyRows(model: string) {
 }
 
 export function GetReadyToConnectScreen() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
@@ -111,7 +113,7 @@ export function GetReadyToConnectScreen() {
         title={t('get_ready_to_connect_not_blinking')}
         description=""
         isGetReadyToConnect
-        onTap={() => void NavigationUtil.push('/resetInstructionsScreen')}
+        onTap={() => void NavigationUtil.push(navigator, '/resetInstructionsScreen')}
       />
       {DeviceUtil.isWaterLeak(model) && (
         <WKRichText

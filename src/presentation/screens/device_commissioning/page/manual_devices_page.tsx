@@ -22,6 +22,8 @@ import {
   CommissioningKey,
   type AddDeviceData,
 } from '../provider/add_device_data_provider';
+import { useNavigator } from '../../../utils/navigator_view';
+import type { PageNavigator } from '../../../utils/navigator';
 
 export interface DeviceChoice {
   icon: string;
@@ -100,21 +102,21 @@ function storeFamily(data: AddDeviceData, item: DeviceChoice): void {
 }
 
 /** What a tap on a grid item does. */
-export function onGridItem(data: AddDeviceData, item: DeviceChoice): void {
+export function onGridItem(navigator: PageNavigator, data: AddDeviceData, item: DeviceChoice): void {
   switch (item.model) {
     case 'netairunit':
-      void NavigationUtil.push('/dravoDevicesScreen');
+      void NavigationUtil.push(navigator, '/dravoDevicesScreen');
       return;
     case 'zentrix':
       data.addCommissioningData(CommissioningKey.model, 'zentrix');
-      void NavigationUtil.push('/ztxModelSelectionScreen');
+      void NavigationUtil.push(navigator, '/ztxModelSelectionScreen');
       return;
     case 'ring':
-      void showRingScanBottomSheet();
+      void showRingScanBottomSheet(navigator);
       return;
     default:
       storeFamily(data, item);
-      void NavigationUtil.push('/selectedDeviceInfoScreen');
+      void NavigationUtil.push(navigator, '/selectedDeviceInfoScreen');
   }
 }
 
@@ -175,6 +177,7 @@ function ChoiceFrame({ children }: { children: ReactNode }) {
 }
 
 export function ManualDevicesPage() {
+  const navigator = useNavigator();
   const data = useProvider(addDeviceDataProvider);
   const local = useProvider(localRepositoryProvider);
   const isMounted = useMounted();
@@ -201,7 +204,7 @@ export function ManualDevicesPage() {
           <ButtonBase
             key={item.name}
             {...keyAttrs(`manual_base_grid_key_${i}`)}
-            onClick={() => onGridItem(data, item)}
+            onClick={() => onGridItem(navigator, data, item)}
             // Square cells that grow when a long name needs more room.
             style={{ minHeight: `calc((100cqw - ${GRID_GAP}px) / 2)`, borderRadius: 10 }}
           >
@@ -241,6 +244,7 @@ export function ManualDevicesPage() {
 }
 
 export function DravoDevicesPage() {
+  const navigator = useNavigator();
   const data = useProvider(addDeviceDataProvider);
   return (
     <ChoiceFrame>
@@ -254,7 +258,7 @@ export function DravoDevicesPage() {
             {...keyAttrs(`manual_base_list_item_ink_well_key_${i}`)}
             onClick={() => {
               storeFamily(data, item);
-              void NavigationUtil.push('/selectedDeviceInfoScreen');
+              void NavigationUtil.push(navigator, '/selectedDeviceInfoScreen');
             }}
             style={{ borderRadius: 10, justifyContent: 'stretch' }}
           >
@@ -280,8 +284,6 @@ export function DravoDevicesPage() {
                   fontFamily="ProximaNova"
                   size={16}
                   fontWeight={600}
-                  maxLines={2}
-                  textOverflow="ellipsis"
                 />
               </div>
               <WKImage

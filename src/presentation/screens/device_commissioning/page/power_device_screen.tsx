@@ -17,6 +17,7 @@ import {
 } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 import { effectiveFamily } from '../provider/commissioning_family';
+import { useNavigator } from '../../../utils/navigator_view';
 
 function titleKey(model: string): string {
   if (DeviceUtil.isWaterLeak(model)) return 'commission_install_battery';
@@ -25,6 +26,7 @@ function titleKey(model: string): string {
 }
 
 export function PowerDeviceScreen() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const map = useProvider(addDeviceDataProvider).commissioningData;
@@ -47,7 +49,7 @@ export function PowerDeviceScreen() {
       footerKey="powerTheDeviceFooterTextKey"
       buttonText={t('continue')}
       buttonKey="powerTheDeviceContinueKey"
-      onButton={() => void NavigationUtil.push('/bluetoothPage')}
+      onButton={() => void NavigationUtil.push(navigator, '/bluetoothPage')}
     >
       <DevicePicture
         viewKey="powerTheDeviceImageKey"

@@ -32,6 +32,7 @@ import {
   CommissioningKey,
   type AddDeviceData,
 } from '../provider/add_device_data_provider';
+import { useNavigator } from '../../../utils/navigator_view';
 
 const TAG = 'QRScannerPage';
 export const QR_SCANNER_ROUTE = '/barCodeScreen';
@@ -113,6 +114,7 @@ function QrCameraView(props: { onCreated: (c: QrScannerController) => void; onFa
 }
 
 export function QRScannerPage() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -132,14 +134,14 @@ export function QRScannerPage() {
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   const isShown = useCallback(
-    () => isMounted() && NavigationUtil.location() === QR_SCANNER_ROUTE,
-    [isMounted],
+    () => isMounted() && NavigationUtil.location(navigator) === QR_SCANNER_ROUTE,
+    [isMounted, navigator],
   );
   /** The page itself on top: under a dialog or a sheet the scanner acts on nothing. */
   const isOnTop = useCallback(() => {
-    const top = NavigationUtil.navigator?.top;
-    return isShown() && top?.kind === 'page' && top.path === QR_SCANNER_ROUTE;
-  }, [isShown]);
+    const top = navigator.top;
+    return isShown() && top.kind === 'page' && top.path === QR_SCANNER_ROUTE;
+  }, [isShown, navigator]);
 
   const resumeCamera = useCallback(() => {
     handling.current = false;
@@ -151,10 +153,10 @@ export function QRScannerPage() {
 
   const pushToNextScreen = useCallback(
     async (path: string) => {
-      await NavigationUtil.push(path);
+      await NavigationUtil.push(navigator, path);
       if (isMounted()) resumeCamera();
     },
-    [isMounted, resumeCamera],
+    [isMounted, navigator, resumeCamera],
   );
 
   const later = useCallback((run: () => void, ms: number) => {
@@ -184,7 +186,7 @@ export function QRScannerPage() {
         case 'ring':
           if (ringSheetShown.current) return;
           ringSheetShown.current = true;
-          void showRingScanBottomSheet(() => {
+          void showRingScanBottomSheet(navigator, () => {
             ringSheetShown.current = false;
             if (isMounted()) resumeCamera();
           });
@@ -195,14 +197,19 @@ export function QRScannerPage() {
           return;
         case 'alreadyPaired':
           // However the dialog closes, the camera reads again.
-          void DialogUtil.showCustomMsgDialog(translate('close').toUpperCase(), colors.primaryRed, {
-            title: translate('device_already_paired_alert_title'),
-            titleFontSize: 20,
-            msg: translate('device_already_paired_alert_description'),
-            msgFontSize: 16,
-            negativeBtnFontSize: 16,
-            negativeBtnFontWeight: 600,
-          }).then(() => {
+          void DialogUtil.showCustomMsgDialog(
+            navigator,
+            translate('close').toUpperCase(),
+            colors.primaryRed,
+            {
+              title: translate('device_already_paired_alert_title'),
+              titleFontSize: 20,
+              msg: translate('device_already_paired_alert_description'),
+              msgFontSize: 16,
+              negativeBtnFontSize: 16,
+              negativeBtnFontWeight: 600,
+            },
+          ).then(() => {
             if (isMounted()) resumeCamera();
           });
           return;
@@ -210,7 +217,7 @@ export function QRScannerPage() {
           await pushToNextScreen(outcome.path);
       }
     },
-    [colors, data, isMounted, isOnTop, isShown, later, local, pushToNextScreen, resumeCamera],
+    [colors, data, isMounted, isOnTop, navigator, isShown, later, local, pushToNextScreen, resumeCamera],
   );
 
   const onCameraCreated = useCallback(
@@ -233,7 +240,7 @@ export function QRScannerPage() {
       onLocationPermissionNotGiven: (permanent) => {
         if (!isMounted()) return;
         locationDeniedCount.current += 1;
-        void DialogUtil.showCustomMsgDialog(translate('deny'), colors.primaryRed, {
+        void DialogUtil.showCustomMsgDialog(navigator, translate('deny'), colors.primaryRed, {
           title: translate('allow_access_title'),
           titleColor: colors.primaryRed,
           titleFontSize: 20,
@@ -252,7 +259,7 @@ export function QRScannerPage() {
     });
     // The stream may have started after the page closed: it must not outlive the page.
     if (!isMounted()) LocationServiceUtil.cancelLocationStream();
-  }, [colors, data, isMounted, channel]);
+  }, [colors, data, isMounted, channel, navigator]);
 
   const givePermissionForCamera = useCallback(async () => {
     if (await PermissionUtil.instance.isCameraPermissionPermanentlyDenied()) {
@@ -276,7 +283,7 @@ export function QRScannerPage() {
         void checkLocation();
         return;
       }
-      void DialogUtil.showCustomMsgDialog(translate('deny'), colors.primaryRed, {
+      void DialogUtil.showCustomMsgDialog(navigator, translate('deny'), colors.primaryRed, {
         title: translate('commission_permission_required'),
         titleColor: colors.primaryRed,
         titleFontSize: 20,

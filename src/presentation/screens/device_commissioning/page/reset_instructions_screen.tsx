@@ -26,6 +26,8 @@ import {
 } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 import { resetFamily } from '../provider/commissioning_family';
+import type { PageNavigator } from '../../../utils/navigator';
+import { useNavigator } from '../../../utils/navigator_view';
 
 interface Step {
   text: string;
@@ -84,14 +86,19 @@ const STEP_KEYS = [
 ];
 
 /** Pops the page; from the host's error screen, asks the host to show it again a moment later. */
-function handleBack(channel: NativeCommunicationChannel, isFromReset: boolean): void {
-  NavigationUtil.pop();
+function handleBack(
+  navigator: PageNavigator,
+  channel: NativeCommunicationChannel,
+  isFromReset: boolean,
+): void {
+  NavigationUtil.pop(navigator);
   if (!isFromReset) return;
   // Owned by the hand-back, not the page: the host must hear of it after the page is gone.
   setTimeout(() => void channel.onReturnToErrorPage(), CommissioningConfig.errorScreenReturnDelayMs);
 }
 
 export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const map = useProvider(addDeviceDataProvider).commissioningData;
@@ -101,13 +108,12 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
 
   // The system back runs the same handling as the arrow.
   useEffect(() => {
-    const navigator = NavigationUtil.navigator;
-    if (!isFromReset || !navigator) return;
+    if (!isFromReset) return;
     return navigator.addBackGuard(() => {
-      handleBack(channel, true);
+      handleBack(navigator, channel, true);
       return false;
     });
-  }, [isFromReset, channel]);
+  }, [isFromReset, channel, navigator]);
 
   const picture =
     DeviceUtil.isWaterLeak(model) && revB
@@ -117,7 +123,10 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
     <CommissioningFrame
       scrollKey="resetInstructionsScrollViewKey"
       appBar={
-        <WKAppBarWidget title={t('reset_screen_title')} onBackTap={() => handleBack(channel, isFromReset)} />
+        <WKAppBarWidget
+          title={t('reset_screen_title')}
+          onBackTap={() => handleBack(navigator, channel, isFromReset)}
+        />
       }
     >
       <DevicePicture viewKey="resetInstructionsDeviceImageViewKey" path={picture} />

@@ -22,10 +22,12 @@ import { CommissioningFrame } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 import { effectiveFamily } from '../provider/commissioning_family';
 import { getDeviceInfoProvider } from '../provider/selected_device_info_provider';
+import { useNavigator } from '../../../utils/navigator_view';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 export function SelectedDeviceInfoScreen() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -40,12 +42,12 @@ export function SelectedDeviceInfoScreen() {
 
   useEffect(() => {
     if (info.kind !== 'failed') return;
-    void DialogUtil.showMsgDialog(translate('selected_device_error_text'), translate('ok_btn'), {
+    void DialogUtil.showMsgDialog(navigator, translate('selected_device_error_text'), translate('ok_btn'), {
       onPositiveClick: () => {
-        if (isMounted()) NavigationUtil.pop();
+        if (isMounted()) NavigationUtil.pop(navigator);
       },
     });
-  }, [info, isMounted]);
+  }, [info, isMounted, navigator]);
 
   if (info.kind !== 'data') {
     return (
@@ -78,7 +80,7 @@ export function SelectedDeviceInfoScreen() {
       scrollKey="Key_selectedDeviceInfoScrollView"
       buttonText={t('what_you_will_need_continue')}
       buttonKey="key_selectedDeviceInfoContinue"
-      onButton={() => void NavigationUtil.push('/whatWillYouNeedScreen')}
+      onButton={() => void NavigationUtil.push(navigator, '/whatWillYouNeedScreen')}
     >
       <PageTitle viewKey="key_selectedDeviceInfoTitle" title={title} />
       <div style={{ height: 200, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -9,14 +9,16 @@ import { WKRichText, WKText } from '../../../widgets/wk_text';
 import { PageTitle } from '../../../widgets/page_parts';
 import { CommissioningFrame, DevicePicture, StepRow } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
+import { useNavigator } from '../../../utils/navigator_view';
 
 export function WaterLeakRevAOrBScreen() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
   const answer = (revB: boolean) => {
     data.addCommissioningData(CommissioningKey.isWaterLeakRevB, revB);
-    void NavigationUtil.push('/powerDevicePage');
+    void NavigationUtil.push(navigator, '/powerDevicePage');
   };
   const answerButton = (label: string, key: string, revB: boolean) => (
     <div style={{ flex: 1 }}>

@@ -8,6 +8,7 @@ import { CommissioningFrame, DevicePicture, StepRow } from '../component/commiss
 import { SuggestionBoxComponent } from '../component/suggestion_box_component';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { effectiveFamily } from '../provider/commissioning_family';
+import { useNavigator } from '../../../utils/navigator_view';
 
 /** The family group whose texts the rows show: the first that matches. */
 export function requirementGroup(model: string): 'tervin' | 'dravo' | 'waterLeak' {
@@ -17,6 +18,7 @@ export function requirementGroup(model: string): 'tervin' | 'dravo' | 'waterLeak
 }
 
 export function WhatWillYouNeedScreen() {
+  const navigator = useNavigator();
   const t = useTranslate();
   const { model } = effectiveFamily(useProvider(addDeviceDataProvider).commissioningData);
   const group = requirementGroup(model);
@@ -32,7 +34,10 @@ export function WhatWillYouNeedScreen() {
       buttonText={t('what_you_will_need_continue')}
       buttonKey="Key_whatWillYouNeedDevicecontinue"
       onButton={() =>
-        void NavigationUtil.push(DeviceUtil.isWaterLeak(model) ? '/waterleakRevAOrBPage' : '/activateBattery')
+        void NavigationUtil.push(
+          navigator,
+          DeviceUtil.isWaterLeak(model) ? '/waterleakRevAOrBPage' : '/activateBattery',
+        )
       }
     >
       <DevicePicture
@@ -65,7 +70,7 @@ export function WhatWillYouNeedScreen() {
         title={t('what_you_will_need_already_installed')}
         description={t('what_you_will_need_already_installed_description')}
         isGetReadyToConnect={false}
-        onTap={() => void NavigationUtil.push('/bluetoothPage')}
+        onTap={() => void NavigationUtil.push(navigator, '/bluetoothPage')}
       />
     </CommissioningFrame>
   );

@@ -24,6 +24,7 @@ import {
   type CommissioningMap,
 } from '../provider/add_device_data_provider';
 import { checkAndEnableBluetooth, proceedToScanDevice } from '../provider/commissioning_hand_off';
+import { useNavigator } from '../../../utils/navigator_view';
 
 /** The map of a Wi-Fi reset, in the order the host expects; it replaces the whole map. */
 export function wifiResetMap(device: DeviceEntity, token: string | null): CommissioningMap {
@@ -48,6 +49,7 @@ export function wifiResetMap(device: DeviceEntity, token: string | null): Commis
 const frameAppBar = untitledAppBar('reset_appbar');
 
 export function WifiResetVarnelScreen({ device }: { device: DeviceEntity }) {
+  const navigator = useNavigator();
   const t = useTranslate();
   const isMounted = useMounted();
   const data = useProvider(addDeviceDataProvider);
@@ -56,7 +58,9 @@ export function WifiResetVarnelScreen({ device }: { device: DeviceEntity }) {
     const token = (await local.getAccessToken()) ?? null;
     data.commissioningData = wifiResetMap(device, token);
     if (isMounted())
-      void NavigationUtil.push('/bluetoothPage', { params: { wifiReset: true, commissionFlow: false } });
+      void NavigationUtil.push(navigator, '/bluetoothPage', {
+        params: { wifiReset: true, commissionFlow: false },
+      });
   };
   const description = `${t('wifi_reset_description_1')} \n\n${t('wifi_reset_description_2')}\n\n${t('wifi_reset_description_3')}`;
   return (
@@ -108,6 +112,7 @@ export function HardResetVarnelScreen({ device }: { device: DeviceEntity }) {
 }
 
 export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: boolean }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
@@ -124,7 +129,7 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
     : ['assets/images/devices/solvik_peaklevel_reset.png'];
   const onContinue = async () => {
     if (!wifiReset) {
-      void NavigationUtil.push('/assignProperty');
+      void NavigationUtil.push(navigator, '/assignProperty');
       return;
     }
     if (await checkAndEnableBluetooth(channel)) proceedToScanDevice(channel, data);

@@ -28,6 +28,8 @@ import {
   type AddDeviceData,
 } from '../provider/add_device_data_provider';
 import { attachExtinguisher } from '../provider/commissioning_hand_off';
+import { useNavigator } from '../../../utils/navigator_view';
+import type { PageNavigator } from '../../../utils/navigator';
 
 const SERIAL_PATTERN = /^[a-zA-Z][a-zA-Z0-9]{8}$/;
 const SERIAL_ENTRY_ROUTE = '/ztxSerialNoInputScreen';
@@ -38,6 +40,7 @@ export function isValidZtxSerial(text: string): boolean {
 }
 
 export function ManualZTXModelSelectionPage() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
@@ -81,7 +84,7 @@ export function ManualZTXModelSelectionPage() {
             {...keyAttrs(`model_selection_view_key_${i}`)}
             onClick={() => {
               data.addCommissioningData(CommissioningKey.ztxDeviceModelNumber, model);
-              void NavigationUtil.push(SERIAL_ENTRY_ROUTE);
+              void NavigationUtil.push(navigator, SERIAL_ENTRY_ROUTE);
             }}
             style={{ borderRadius: 5 }}
           >
@@ -132,6 +135,7 @@ export function ManualZTXModelSelectionPage() {
 }
 
 export function ManualZTXSerialNoInputPage() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
@@ -152,7 +156,7 @@ export function ManualZTXSerialNoInputPage() {
           enableButton={enabled}
           onTap={() => {
             data.addCommissioningData(CommissioningKey.serialNumber, serial);
-            void NavigationUtil.push('/ztxGetReadyToConnectScreen');
+            void NavigationUtil.push(navigator, '/ztxGetReadyToConnectScreen');
           }}
         />
       }
@@ -179,11 +183,11 @@ export function ManualZTXSerialNoInputPage() {
  * A stored serial that is no extinguisher serial (a label read with a malformed S/N) is not handed
  * over: the user is told why and taken to the serial entry, the one below or a new one.
  */
-function returnToSerialEntry(): void {
+function returnToSerialEntry(navigator: PageNavigator): void {
   DialogUtil.showSnackBar(translate('commission_invalid_serial'));
-  if (NavigationUtil.navigator?.entries.some((e) => e.kind === 'page' && e.path === SERIAL_ENTRY_ROUTE)) {
-    NavigationUtil.popUntil(SERIAL_ENTRY_ROUTE);
-  } else void NavigationUtil.pushReplace(SERIAL_ENTRY_ROUTE);
+  if (navigator.entries.some((e) => e.kind === 'page' && e.path === SERIAL_ENTRY_ROUTE)) {
+    NavigationUtil.popUntil(navigator, SERIAL_ENTRY_ROUTE);
+  } else void NavigationUtil.pushReplace(navigator, SERIAL_ENTRY_ROUTE);
 }
 
 /** The extinguisher to show on the confirmation page: built for display only, never stored or sent. */
@@ -199,6 +203,7 @@ function getDeviceEntity(data: AddDeviceData): DeviceEntity {
 }
 
 export function ZTXAddDeviceConfirmationPage() {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
@@ -215,7 +220,7 @@ export function ZTXAddDeviceConfirmationPage() {
           backgroundColor={colors.black}
           onTap={() => {
             if (isValidZtxSerial(data.text(CommissioningKey.serialNumber))) attachExtinguisher(channel, data);
-            else returnToSerialEntry();
+            else returnToSerialEntry(navigator);
           }}
         />
       }

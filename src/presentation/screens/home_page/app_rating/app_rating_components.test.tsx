@@ -48,7 +48,10 @@ describe('app rating', () => {
       'Key_appRatingMainComponentYesBtn',
       'Key_appRatingMainComponentNoBtn',
     ]) {
-      act(() => void DialogUtil.showWidgetAsBottomSheet(<AppRatingMainComponent controller={c} />));
+      act(
+        () =>
+          void DialogUtil.showWidgetAsBottomSheet(view.navigator, <AppRatingMainComponent controller={c} />),
+      );
       act(() => fireEvent.click(button(key)));
     }
     await vi.waitFor(() => expect(stats()).toBe(3));
@@ -59,8 +62,8 @@ describe('app rating', () => {
 
   it('keeps submit disabled for blanks and sends the comment trimmed, then thanks', async () => {
     const { c, sent } = controller(true);
-    renderKit(<p>home</p>);
-    act(() => void DialogUtil.showWidgetAsDialog(<AppRatingFeedbackComponent controller={c} />));
+    const { navigator } = renderKit(<p>home</p>);
+    act(() => void DialogUtil.showWidgetAsDialog(navigator, <AppRatingFeedbackComponent controller={c} />));
     type('   ');
     expect(button('Key_appRatingFeedbackSubmitBtn').disabled).toBe(true);
     type('  Great app  ');
@@ -71,8 +74,8 @@ describe('app rating', () => {
 
   it('after a failed submit shows the error, keeps the comment and waits for a tap in the field', async () => {
     const { c } = controller(false);
-    renderKit(<p>home</p>);
-    act(() => void DialogUtil.showWidgetAsDialog(<AppRatingFeedbackComponent controller={c} />));
+    const { navigator } = renderKit(<p>home</p>);
+    act(() => void DialogUtil.showWidgetAsDialog(navigator, <AppRatingFeedbackComponent controller={c} />));
     type('Please add dark mode');
     act(() => fireEvent.click(button('Key_appRatingFeedbackSubmitBtn')));
     await screen.findByText('Something went wrong. Please try again.');

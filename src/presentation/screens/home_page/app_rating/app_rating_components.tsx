@@ -15,6 +15,7 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import type { HomeController } from '../home_controller';
+import { useNavigator } from '../../../utils/navigator_view';
 
 export const THANK_YOU_CLOSE_MS = 3000;
 
@@ -63,6 +64,7 @@ function Heading(props: {
 }
 
 export function AppRatingMainComponent(props: { controller: HomeController; review?: InAppReview }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const overlay = useOverlay();
@@ -121,6 +123,7 @@ export function AppRatingMainComponent(props: { controller: HomeController; revi
             onTap={() => {
               commonAction();
               void DialogUtil.showWidgetAsDialog(
+                navigator,
                 <AppRatingFeedbackComponent controller={props.controller} />,
               );
             }}
@@ -141,6 +144,7 @@ export function AppRatingMainComponent(props: { controller: HomeController; revi
 }
 
 export function AppRatingFeedbackComponent({ controller }: { controller: HomeController }) {
+  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const overlay = useOverlay();
@@ -150,13 +154,13 @@ export function AppRatingFeedbackComponent({ controller }: { controller: HomeCon
   const enabled = comment.trim() !== '' && errorText === undefined;
 
   const onSubmitFeedback = async (text: string): Promise<boolean> => {
-    const loader = DialogUtil.showLoader();
+    const loader = DialogUtil.showLoader(navigator);
     const result = await controller.sendAppRatingFeedback(text);
     if (!isMounted()) return result.isSuccess;
     loader.hide();
     if (result.isSuccess) {
       overlay?.close();
-      void DialogUtil.showWidgetAsDialog(<AppRatingThankyouComponent />);
+      void DialogUtil.showWidgetAsDialog(navigator, <AppRatingThankyouComponent />);
     } else {
       setErrorText(t('something_went_wrong'));
     }

@@ -9,6 +9,7 @@ import { WKImageButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../../widgets/wk_text';
 import { userStateProvider } from '../../account_settings/provider/user_state_provider';
+import { useNavigator } from '../../../utils/navigator_view';
 
 interface MenuItem {
   name: string;
@@ -18,6 +19,7 @@ interface MenuItem {
 
 /** The drawer of the home screen: greeting, account pages, help and sign-out. */
 export function SideMenuComponent(props: { onClose: () => void; onSignOut: () => void; viewKey?: string }) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const user = useWatch(userStateProvider);
@@ -26,19 +28,23 @@ export function SideMenuComponent(props: { onClose: () => void; onSignOut: () =>
     {
       name: 'account_settings',
       icon: assets.accountSettingsHamburger,
-      action: () => void NavigationUtil.push('/accountSettingPage'),
+      action: () => void NavigationUtil.push(navigator, '/accountSettingPage'),
     },
     {
       name: 'users',
       icon: assets.friendsAndFamilyHamburger,
-      action: () => void NavigationUtil.push('/friendsAndFamily'),
+      action: () => void NavigationUtil.push(navigator, '/friendsAndFamily'),
     },
     {
       name: 'integrations',
       icon: assets.integrationsHamburger,
-      action: () => void NavigationUtil.push('/integrationsPage'),
+      action: () => void NavigationUtil.push(navigator, '/integrationsPage'),
     },
-    { name: 'about', icon: assets.aboutHamburger, action: () => void NavigationUtil.push('/aboutPage') },
+    {
+      name: 'about',
+      icon: assets.aboutHamburger,
+      action: () => void NavigationUtil.push(navigator, '/aboutPage'),
+    },
     {
       name: 'help',
       icon: assets.helpHamburger,

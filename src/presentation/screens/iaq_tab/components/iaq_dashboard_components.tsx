@@ -17,6 +17,8 @@ import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { IaqPalette, IaqUtils } from '../utils/iaq_utils';
+import { useNavigator } from '../../../utils/navigator_view';
+import type { PageNavigator } from '../../../utils/navigator';
 
 const P = IaqPalette;
 
@@ -33,6 +35,7 @@ export function IaqAirScoreComponent({
   deviceData: DeviceEntity;
   scoreFailed?: boolean;
 }) {
+  const navigator = useNavigator();
   const { assets } = useAppTheme();
   const t = useTranslate();
   const category = scoreData?.combinedCategorySubscriber;
@@ -94,7 +97,9 @@ export function IaqAirScoreComponent({
             <ButtonBase
               {...keyAttrs('air_score_more_info_tap')}
               onClick={() =>
-                void NavigationUtil.push('/healthyAirScorePage', { params: { device: deviceData } })
+                void NavigationUtil.push(navigator, '/healthyAirScorePage', {
+                  params: { device: deviceData },
+                })
               }
               style={{
                 borderRadius: 16,
@@ -124,9 +129,12 @@ export function IaqAirScoreComponent({
   );
 }
 
-function openNextPage(type: IaqType, device: DeviceEntity): void {
-  if (type === IaqType.report) void NavigationUtil.push('/healthyHomeReportPage');
-  else void NavigationUtil.push('/iaqElementsPage', { params: { iaq_type: type, deviceData: device } });
+function openNextPage(navigator: PageNavigator, type: IaqType, device: DeviceEntity): void {
+  if (type === IaqType.report) void NavigationUtil.push(navigator, '/healthyHomeReportPage');
+  else
+    void NavigationUtil.push(navigator, '/iaqElementsPage', {
+      params: { iaq_type: type, deviceData: device },
+    });
 }
 
 /** One tile: the element's icon, its value or status, and its name. */
@@ -141,6 +149,7 @@ export function IaqDashboardElementComponent({
   iaqType: IaqType;
   valueText?: string;
 }) {
+  const navigator = useNavigator();
   const { assets } = useAppTheme();
   const t = useTranslate();
   const look = IaqUtils.getColorAndText(assets, iaqStatus, iaqType);
@@ -168,7 +177,7 @@ export function IaqDashboardElementComponent({
     >
       <ButtonBase
         {...keyAttrs(`iaq_dashboard_element_tab_tap_${plot}`)}
-        onClick={() => openNextPage(iaqType, deviceData)}
+        onClick={() => openNextPage(navigator, iaqType, deviceData)}
         style={{
           flex: 1,
           minWidth: 0,
@@ -281,6 +290,7 @@ export function PropertyBottomSheetComponent({
   propertyList: readonly PropertyEntity[];
   onPropertyChanged: (property: PropertyEntity) => void;
 }) {
+  const navigator = useNavigator();
   const { assets } = useAppTheme();
   const t = useTranslate();
   const overlay = useOverlay();
@@ -337,7 +347,7 @@ export function PropertyBottomSheetComponent({
                   onClick={() => {
                     onPropertyChanged(property);
                     if (overlay) overlay.close();
-                    else NavigationUtil.pop();
+                    else NavigationUtil.pop(navigator);
                   }}
                   style={{
                     width: '100%',

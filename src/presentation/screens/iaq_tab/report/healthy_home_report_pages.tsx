@@ -25,6 +25,7 @@ import { iaqDashboardControllerProvider } from '../iaq_dashboard_controller';
 import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';
 import { getHealthyHomeReportProvider } from './healthy_home_report_state';
 import { IaqDeviceCardStatusComponent } from './iaq_device_card_status_component';
+import { useNavigator } from '../../../utils/navigator_view';
 
 const LINK_RED = '#AC242A';
 const LEARNING = 'Learning';
@@ -77,15 +78,16 @@ const cardStyle = {
 };
 
 function IaqDeviceCard(props: { report: HealthyHomeReportEntity; property?: PropertyEntity; index: number }) {
+  const navigator = useNavigator();
   const { assets } = useAppTheme();
   const { report, property } = props;
   const name = report.deviceName ?? '';
   const open = () => {
     if (report.isCalculationComplete() && property !== undefined)
-      void NavigationUtil.push('/healthyHomeReportDetailPage', {
+      void NavigationUtil.push(navigator, '/healthyHomeReportDetailPage', {
         params: { homeHealthReport: report, properties: property },
       });
-    else void NavigationUtil.push('/comingSoonPage');
+    else void NavigationUtil.push(navigator, '/comingSoonPage');
   };
   return (
     <button
@@ -114,6 +116,7 @@ function IaqDeviceCard(props: { report: HealthyHomeReportEntity; property?: Prop
 }
 
 export function HealthyHomeReportPage() {
+  const navigator = useNavigator();
   const t = useTranslate();
   const controller = useProvider(iaqDashboardControllerProvider);
   const property = controller.propertyData;
@@ -125,8 +128,8 @@ export function HealthyHomeReportPage() {
   useEffect(() => {
     if (state.status === 'pending' && !seen.current) return;
     seen.current = true;
-    if (state.status === 'error') void NavigationUtil.pushReplace('/comingSoonPage');
-  }, [state]);
+    if (state.status === 'error') void NavigationUtil.pushReplace(navigator, '/comingSoonPage');
+  }, [state, navigator]);
   const reports = state.status === 'value' ? state.reports : [];
   return (
     <main
@@ -191,7 +194,7 @@ export function HealthyHomeReportPage() {
           <button
             type="button"
             {...keyAttrs('score_calculation_tap_key')}
-            onClick={() => void NavigationUtil.push('/scoreCalculationPage')}
+            onClick={() => void NavigationUtil.push(navigator, '/scoreCalculationPage')}
             style={{ background: 'none', border: 'none', cursor: 'pointer', alignSelf: 'center' }}
           >
             {WKText.proximaNova(t('how_we_calculate_your_score'), {
@@ -228,6 +231,7 @@ function IaqDeviceDetailCard(props: {
   iaqType: IaqType;
   index: number;
 }) {
+  const navigator = useNavigator();
   const { assets } = useAppTheme();
   const colour = IaqUtils.getColorAndText(assets, props.status, props.iaqType).status_color;
   return (
@@ -235,7 +239,7 @@ function IaqDeviceDetailCard(props: {
       type="button"
       {...keyAttrs(`iaqDeviceDetailCard_key_${props.index}`)}
       onClick={() =>
-        void NavigationUtil.push('/iaqElementReportsDetailsPage', {
+        void NavigationUtil.push(navigator, '/iaqElementReportsDetailsPage', {
           params: { homeHealthReport: props.report, iaqElementType: props.iaqType },
         })
       }

@@ -16,6 +16,8 @@ import { CarouselController, WKCarouselWithIndicatorWidget } from '../../../widg
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { openableLink } from '../../explore_tab/banner_explorer_state';
+import type { PageNavigator } from '../../../utils/navigator';
+import { useNavigator } from '../../../utils/navigator_view';
 
 export interface BannerComponentProps {
   items: readonly SafetyBannerItem[];
@@ -49,10 +51,10 @@ export function getCarouselHeight(items: readonly SafetyBannerItem[], isPromotio
   return Math.max(base, 24 + title + 6 + Math.max(0, ...texts));
 }
 
-function openPromotion(item: SafetyBannerPromotionalItem): void {
+function openPromotion(navigator: PageNavigator, item: SafetyBannerPromotionalItem): void {
   if (item.banner.isWalkthrough === true) {
-    void NavigationUtil.push('/walkthroughPage', { params: { banner: true } }).catch((e: unknown) =>
-      LogUtil.log('BannerComponent', `walkthrough not opened: ${String(e)}`, true),
+    void NavigationUtil.push(navigator, '/walkthroughPage', { params: { banner: true } }).catch(
+      (e: unknown) => LogUtil.log('BannerComponent', `walkthrough not opened: ${String(e)}`, true),
     );
     return;
   }
@@ -70,6 +72,7 @@ export const BannerComponent = memo(function BannerComponent({
   isPromotional,
   viewKey,
 }: BannerComponentProps) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const [carousel] = useState(() => new CarouselController());
@@ -162,7 +165,7 @@ export const BannerComponent = memo(function BannerComponent({
       return tappable ? (
         <ButtonBase
           {...keyAttrs(key)}
-          onClick={() => openPromotion(item)}
+          onClick={() => openPromotion(navigator, item)}
           style={{ ...frame, display: 'block' }}
         >
           <span

@@ -18,11 +18,14 @@ import { insetsCss, keyAttrs, type Insets, type KeyProps } from '../../../widget
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { DeviceCardFirmwareViewComponent } from '../../firmware_update/device_card_firmware_view_component';
+import type { PageNavigator } from '../../../utils/navigator';
+import { useNavigator } from '../../../utils/navigator_view';
 
 const TAG = 'DeviceCard';
 
 /** Opens the event page of an alert for an owner; anyone else is told they may not. */
 export function openAlertEvent(
+  navigator: PageNavigator,
   alert: DeviceAlertItem,
   device: DeviceEntity,
   property: PropertyEntity | undefined,
@@ -34,7 +37,7 @@ export function openAlertEvent(
     DialogUtil.showSnackBar(translate('you_do_not_have_admin_access'));
     return;
   }
-  void NavigationUtil.push('/eventPage', {
+  void NavigationUtil.push(navigator, '/eventPage', {
     params: {
       eventData: alert.eventData,
       deviceData: device,
@@ -174,6 +177,7 @@ export interface DeviceAlertItemComponentProps extends KeyProps {
 
 /** One alert under a device card: its text and, with an event, the acknowledge button. */
 export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
+  const navigator = useNavigator();
   const { device, member, property, alert } = props;
   const { colors, assets } = useAppTheme();
   useTranslate();
@@ -217,7 +221,7 @@ export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
           {alert.eventData !== undefined && (
             <ButtonBase
               {...keyAttrs('safety_device_card_extended_button')}
-              onClick={() => openAlertEvent(alert, device, property, member)}
+              onClick={() => openAlertEvent(navigator, alert, device, property, member)}
               style={{ maxWidth: 'calc(100% / 2.7)', padding: '4px 0', justifyContent: 'flex-end' }}
             >
               <WKText

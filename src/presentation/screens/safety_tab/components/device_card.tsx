@@ -31,6 +31,7 @@ import {
   MultipleAlertMainViewComponent,
 } from './device_alert_components';
 import { useDeviceListOutdated } from './use_device_list_outdated';
+import { useNavigator } from '../../../utils/navigator_view';
 
 const TAG = 'DeviceCard';
 const ASSETS = new AppLightAssets();
@@ -74,6 +75,7 @@ export const DeviceCard = memo(function DeviceCard({
   alerts,
   viewKey,
 }: DeviceCardProps) {
+  const navigator = useNavigator();
   RenderProbe.rendered('DeviceCard', device.id);
   const { colors, assets } = useAppTheme();
   useTranslate();
@@ -94,7 +96,7 @@ export const DeviceCard = memo(function DeviceCard({
     if (!isMounted()) return;
     // The press paints first: the page's first render would hold that frame back.
     const go = (path: string, params: Record<string, unknown>) =>
-      void NavigationUtil.push(path, { params, afterPress: true }).catch((e: unknown) =>
+      void NavigationUtil.push(navigator, path, { params, afterPress: true }).catch((e: unknown) =>
         LogUtil.log(TAG, `${path} not opened: ${String(e)}`, true),
       );
     if (device.isZentrix())

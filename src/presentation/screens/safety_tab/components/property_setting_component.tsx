@@ -14,10 +14,12 @@ import { WKIconButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
 import { userStateProvider } from '../../account_settings/provider/user_state_provider';
 import { safetyTabStateProvider } from '../safety_tab_controller';
+import { useNavigator } from '../../../utils/navigator_view';
 
 const TAG = 'PropertySettingComponent';
 
 export function PropertySettingComponent({ viewKey }: KeyProps) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -57,6 +59,7 @@ export function PropertySettingComponent({ viewKey }: KeyProps) {
       },
     ];
     void DialogUtil.showWidgetAsBottomSheet(
+      navigator,
       <ChooseAnOptionBottomSheetComponent
         viewKey="safety_bottom_sheet_component"
         title={translate('choose_option_to_proceed')}
@@ -67,11 +70,12 @@ export function PropertySettingComponent({ viewKey }: KeyProps) {
           if (item.id === 0) {
             void userState.fetchLocally().then((stored) => {
               if (isMounted())
-                void NavigationUtil.push('/editPropertyPage', { params: { index, user: stored } });
+                void NavigationUtil.push(navigator, '/editPropertyPage', { params: { index, user: stored } });
             });
             return;
           }
           void DialogUtil.showAcknowledgeDialog(
+            navigator,
             translate(
               isCreator ? 'deleting_a_property_cannot_be_undone' : 'leaving_a_property_cannot_be_undone',
             ),

@@ -3,6 +3,7 @@ import type { ConnectivityKind } from '../../../../core/platform/connectivity_po
 import type { LocationPort } from '../../../../core/platform/location_port';
 import { PlatformServices } from '../../../../core/platform/platform_ports';
 import { overrideWithValue, ProviderContainer, type ProviderOverride } from '../../../../core/provider';
+import { getRouterProvider } from '../../../../core/providers/router_provider';
 import { testDevice } from '../../../../core/testing/shell_test_support';
 import { createTestHost, type TestHost } from '../../../../core/testing/test_host';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
@@ -14,7 +15,6 @@ import type { CommandView } from '../device_state/command_view';
 import { BluetoothUtil, bluetoothUtilProvider, type BleScanner } from '../../../utils/bluetooth_util';
 import { DeviceButtonActionUtil } from './device_button_action_util';
 import { initTestLocalization } from '../../../utils/localization_test_support';
-import { NavigationUtil } from '../../../utils/navigation_util';
 import { PageNavigator } from '../../../utils/navigator';
 
 let host: TestHost;
@@ -44,7 +44,12 @@ function platform(kind: ConnectivityKind, locationOn = true) {
 function startApp(answers: Record<string, unknown>, ...overrides: ProviderOverride<unknown>[]) {
   container?.dispose();
   host = createTestHost(answers);
-  container = new ProviderContainer([host.override, ...overrides]);
+  navigator = new PageNavigator({ initialPath: '/', history: null });
+  container = new ProviderContainer([
+    host.override,
+    overrideWithValue(getRouterProvider, navigator),
+    ...overrides,
+  ]);
 }
 
 /** Runs the gate; resolves with what happened once it has settled (timers run out). */
@@ -83,8 +88,6 @@ beforeAll(() => initTestLocalization());
 beforeEach(() => {
   vi.useFakeTimers();
   startApp({ checkOnSameWifi: [false] });
-  navigator = new PageNavigator({ initialPath: '/', history: null });
-  NavigationUtil.bind(navigator);
   snackBars.clear();
   platform('wifi');
 });

@@ -26,10 +26,12 @@ import { deviceStateProvider } from '../device_state/device_state';
 import { locationBaseActionProvider } from '../presence_check/location_base_action';
 import { getSafetyTabControllerProvider } from '../safety_tab_providers';
 import { bluetoothUtilProvider } from '../../../utils/bluetooth_util';
+import { getRouterProvider } from '../../../../core/providers/router_provider';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { isConnectedKind, InternetUtil } from '../../../utils/internet_util';
 import { translate } from '../../../utils/localization_util';
 import { PlatformUtil } from '../../../utils/platform_util';
+import type { PageNavigator } from '../../../utils/navigator';
 
 const TAG = 'DeviceButtonActionUtil';
 const RED = '#AC242A';
@@ -50,6 +52,7 @@ export class DeviceButtonActionUtil {
     action: GatedAction,
     { isForHush = false, isForPing = false }: GateOptions = {},
   ): Promise<void> {
+    const navigator = container.read(getRouterProvider);
     if (device.isContactLost()) {
       DialogUtil.showSnackBar(translate('device_lost_err_msg'));
       return;
@@ -58,7 +61,7 @@ export class DeviceButtonActionUtil {
       DialogUtil.showSnackBar(translate('device_busy_err_msg'));
       return;
     }
-    const view: CommandView = { isMounted, loader: DialogUtil.showLoader() };
+    const view: CommandView = { isMounted, loader: DialogUtil.showLoader(navigator) };
     const channel = container.read(nativeCommunicationChannelProvider);
     let kind;
     try {
@@ -67,7 +70,7 @@ export class DeviceButtonActionUtil {
       kind = 'none' as const;
     }
     if (!isConnectedKind(kind)) {
-      DialogUtil.hideLoader(view.loader);
+      view.loader?.hide();
       if (isMounted()) DialogUtil.showSnackBar(translate('no_internet_connection'));
       return;
     }
@@ -90,21 +93,21 @@ export class DeviceButtonActionUtil {
             LogUtil.log(TAG, 'invoke action: ble scan found device');
             void action(view);
           } else {
-            DeviceButtonActionUtil._onFailure(channel, view, device, isForHush);
+            DeviceButtonActionUtil._onFailure(navigator, channel, view, device, isForHush);
           }
         });
       } else {
-        DeviceButtonActionUtil._onFailure(channel, view, device, isForHush);
+        DeviceButtonActionUtil._onFailure(navigator, channel, view, device, isForHush);
       }
       return;
     }
     const sameWifi = (await DeviceButtonActionUtil.getSameWifiResult(channel, device))[0] === true;
     if (!sameWifi && !(await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device))) {
-      DeviceButtonActionUtil._onFailure(channel, view, device, isForHush);
+      DeviceButtonActionUtil._onFailure(navigator, channel, view, device, isForHush);
       return;
     }
     if (!isMounted()) {
-      DialogUtil.hideLoader(view.loader);
+      view.loader?.hide();
       return;
     }
     LogUtil.log(TAG, `invoke action: ${sameWifi ? 'same wifi' : 'location based, non ovik device'}`);
@@ -135,6 +138,7 @@ export class DeviceButtonActionUtil {
 
   /** Closes the gate's loader in any case (a loader left up would block the app); explains only while the view is shown. */
   static _onFailure(
+    navigator: PageNavigator,
     channel: NativeCommunicationChannel,
     view: CommandView,
     device: DeviceEntity,
@@ -145,7 +149,7 @@ export class DeviceButtonActionUtil {
       TAG,
       `invoke action: failed, device not on ${ovikOrSolvik ? 'ble scan' : 'same wifi'} or near location`,
     );
-    DialogUtil.hideLoader(view.loader);
+    view.loader?.hide();
     if (!view.isMounted()) return;
     const key = ovikOrSolvik
       ? PlatformUtil.isAndroid12OrAbove(channel.osVersion)
@@ -154,7 +158,7 @@ export class DeviceButtonActionUtil {
       : device.hasValidLocation()
         ? 'hush_test_error_msg'
         : 'hush_test_same_wifi_error_msg';
-    void DialogUtil.showCustomMsgDialog(translate('close'), RED, {
+    void DialogUtil.showCustomMsgDialog(navigator, translate('close'), RED, {
       title: translate(isForHush ? 'hush_failed' : 'test_failed').toUpperCase(),
       msgWidget: (
         <WKRichText
@@ -253,7 +257,7 @@ export class DeviceButtonActionUtil {
         } finally {
           // Closed on every path: a page that went meanwhile (a live alarm opened over it) must
           // not leave a blocking loader in the stack.
-          DialogUtil.hideLoader(view.loader);
+          view.loader?.hide();
         }
         if (isMounted() && outcome !== undefined) {
           const text = translate(outcome ? 'hush_success' : 'hush_failed');
@@ -272,9 +276,10 @@ export class DeviceButtonActionUtil {
     event: EventEntity,
     device: DeviceEntity,
   ): Promise<ResultEntity<void>> {
-    const loader = DialogUtil.showLoader();
+    const navigator = container.read(getRouterProvider);
+    const loader = DialogUtil.showLoader(navigator);
     const result = await DeviceButtonActionUtil.silence(container, event);
-    DialogUtil.hideLoader(loader);
+    DialogUtil.hideLoader(navigator, loader);
     if (result.isSuccess) DeviceButtonActionUtil.refreshSafetyTabOrDeviceSetting(container, device);
     return result;
   }

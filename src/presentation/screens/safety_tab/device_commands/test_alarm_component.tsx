@@ -8,6 +8,8 @@ import { ConfirmationBottomSheet } from '../../../widgets/bottom_sheets';
 import type { DeviceActionState } from '../device_state/device_action_state';
 import { useDeviceActionState } from '../device_state/use_device_state';
 import { CommandButton } from './command_button';
+import { useNavigator } from '../../../utils/navigator_view';
+import type { PageNavigator } from '../../../utils/navigator';
 
 export function testAlarmText(device: DeviceEntity, actions: DeviceActionState): string {
   if (!actions.isTesting(device)) return translate('test_alarm').toUpperCase();
@@ -24,22 +26,28 @@ export function isTestEnabled(device: DeviceEntity, actions: DeviceActionState):
 }
 
 /** After a test of the CO + air-quality unit: its readings are unreliable for a while. */
-function showCOIAQAcknowledgeMsg(): void {
-  void DialogUtil.showMsgDialog(translate('safety_acknowledgement_description'), translate('acknowledge'), {
-    title: translate('safety_acknowledgement_tile'),
-    negativeBtn: translate('cancel'),
-  });
+function showCOIAQAcknowledgeMsg(navigator: PageNavigator): void {
+  void DialogUtil.showMsgDialog(
+    navigator,
+    translate('safety_acknowledgement_description'),
+    translate('acknowledge'),
+    {
+      title: translate('safety_acknowledgement_tile'),
+      negativeBtn: translate('cancel'),
+    },
+  );
 }
 
 /** The test button: a confirmation sheet, the presence check, then the test with its 20 s feedback. */
 export function TestAlarmComponent({ device }: { device: DeviceEntity }) {
+  const navigator = useNavigator();
   useTranslate();
   const container = useContainer();
   const isMounted = useMounted();
   const actions = useDeviceActionState(device);
   const onConfirm = () =>
     void DeviceButtonActionUtil.handleTestClick(container, isMounted, device, () => {
-      if (isMounted() && device.isCoIAQ()) showCOIAQAcknowledgeMsg();
+      if (isMounted() && device.isCoIAQ()) showCOIAQAcknowledgeMsg(navigator);
     });
   return (
     <CommandButton
@@ -50,6 +58,7 @@ export function TestAlarmComponent({ device }: { device: DeviceEntity }) {
       filled={false}
       onTap={() =>
         void DialogUtil.showWidgetAsBottomSheet(
+          navigator,
           <ConfirmationBottomSheet
             title={translate('test_alarm')}
             heading={translate('test_alarm_popup_header')}

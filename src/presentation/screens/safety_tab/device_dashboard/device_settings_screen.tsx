@@ -45,6 +45,7 @@ import {
   SmokeStatusComponent,
   WaterStatusComponent,
 } from './device_status_tiles';
+import { useNavigator } from '../../../utils/navigator_view';
 
 export interface DeviceSettingsScreenProps {
   device: DeviceEntity;
@@ -60,6 +61,7 @@ function WarningBannerComponent(props: {
   topMargin: number;
   viewKey: string;
 }) {
+  const navigator = useNavigator();
   const { device, alert } = props;
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -126,7 +128,7 @@ function WarningBannerComponent(props: {
           {...keyAttrs('Key_acknowledgeBanner')}
           style={{ width: '100%', display: 'block', textAlign: 'start' }}
           onClick={() =>
-            openAlertEvent(alert, device, props.property, props.member, {
+            openAlertEvent(navigator, alert, device, props.property, props.member, {
               title_param: t('go_to_device_dashboard'),
             })
           }
@@ -143,6 +145,7 @@ export function DeviceSettingsScreen({
   propertyData,
   currentUserMemberEntity,
 }: DeviceSettingsScreenProps) {
+  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -172,15 +175,16 @@ export function DeviceSettingsScreen({
   // A device removed from its home elsewhere leaves nothing to show or command: back home, as a
   // removal from its settings goes (that page, on top, leads the way itself).
   useEffect(() => {
-    if (removed && NavigationUtil.location() === '/deviceSettings') NavigationUtil.popUntil('/home');
-  }, [removed]);
+    if (removed && NavigationUtil.location(navigator) === '/deviceSettings')
+      NavigationUtil.popUntil(navigator, '/home');
+  }, [removed, navigator]);
 
   useEffect(() => {
     if (expanded && deviceAlerts.length <= 1) setExpanded(false);
   }, [device.id, deviceAlerts.length, expanded]);
 
   const openWith = (path: string, params: Record<string, unknown>) =>
-    void NavigationUtil.push(path, { params });
+    void NavigationUtil.push(navigator, path, { params });
   const room = RoomNameUtil.getRoomTypeValue(device.announcement, { findKey: true });
   const tempUnit = user?.tempUnit ?? '';
   const water = device.isWaterLeak();
@@ -212,7 +216,7 @@ export function DeviceSettingsScreen({
         title={t('device_dashboard')}
         titleFontSize={24}
         titleFontWeight={700}
-        showBackButton={NavigationUtil.canPop()}
+        showBackButton={NavigationUtil.canPop(navigator)}
         actions={
           <span style={{ display: 'flex' }}>
             <span {...keyAttrs('Key_settingsButton')}>

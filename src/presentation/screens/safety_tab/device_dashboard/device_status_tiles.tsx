@@ -18,6 +18,7 @@ import { WKDeviceBatteryIndicator } from '../../../widgets/wk_device_battery_ind
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { COPPMComponent } from '../components/device_alert_components';
+import { useNavigator } from '../../../utils/navigator_view';
 
 const GREY = new Color(0xff747575);
 const AMBER = new Color(0xfff4b400);
@@ -254,6 +255,7 @@ export function SignalStrengthComponent({ device }: { device: DeviceEntity }) {
 
 /** The air-quality tile: "view more" opens the device's air-quality page. */
 export function IAQStatusComponent({ device }: { device: DeviceEntity }) {
+  const navigator = useNavigator();
   const { assets, colors } = useAppTheme();
   const t = useTranslate();
   return (
@@ -267,7 +269,7 @@ export function IAQStatusComponent({ device }: { device: DeviceEntity }) {
         <ButtonBase
           {...keyAttrs('Key_iaqTileViewMoreTap')}
           onClick={() =>
-            void NavigationUtil.push('/iaqTabFullPage', { params: { deviceData: device } }).catch(
+            void NavigationUtil.push(navigator, '/iaqTabFullPage', { params: { deviceData: device } }).catch(
               (e: unknown) =>
                 LogUtil.log('IAQStatusComponent', `air-quality page not opened: ${String(e)}`, true),
             )

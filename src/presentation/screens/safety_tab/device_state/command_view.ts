@@ -15,6 +15,6 @@ export interface CommandView {
  * gone) and shows the outcome only while the view is still shown.
  */
 export function finishCommand(view: CommandView, message?: string): void {
-  if (view.loader) DialogUtil.hideLoader(view.loader);
+  view.loader?.hide();
   if (view.isMounted() && message !== undefined) DialogUtil.showSnackBar(message);
 }

@@ -1,0 +1,74 @@
+/**
+ * The sign-in, sign-up and account pages driven by the keyboard alone, in Chromium: Tab reaches
+ * every control, Enter works it, and the focus stays where a person can see it.
+ */
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  byKey,
+  control,
+  hostCalls,
+  openHomeSettings,
+  signInToHome,
+  waitForTopRoute,
+} from './app_journey_support';
+import { openApp, type AppSession } from './harness';
+
+/** The key of the view that holds the keyboard focus. */
+const focusedKey = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid'));
+
+/** Presses Tab until the element with that key has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, key: string, limit = 15): Promise<void> {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if ((await focusedKey(page)) === key) return;
+  }
+  throw new Error(`Tab never reached "${key}"`);
+}
+
+describe('keyboard only', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('reaches the links of the running texts with Tab and follows them with Enter', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.locator(byKey('sign_in_link')).waitFor();
+    for (const [key, next] of [
+      ['sign_in_link', '/logIn'],
+      ['create_account_link', '/createAccountScreen'],
+      ['sign_in_link', '/logIn'],
+    ] as const) {
+      await tabTo(page, key);
+      await page.keyboard.press('Enter');
+      await waitForTopRoute(page, next);
+    }
+    // Both links of the terms sentence open their document from the keyboard too.
+    await tabTo(page, 'Key_Tnc_and_Privacy_Policy');
+    for (const method of ['launchHelpShifScreenTNC', '_launchHelpShiftPrivacyPolicy']) {
+      if (method !== 'launchHelpShifScreenTNC') await page.keyboard.press('Tab');
+      expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('link');
+      await page.keyboard.press('Enter');
+      await expect.poll(async () => (await hostCalls(page, method)).length, { message: method }).toBe(1);
+    }
+  });
+
+  it('Escape answers "no" to the home removal and gives the focus back to its button', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await openHomeSettings(page, 'Home', 1);
+    const dialog = page.locator(byKey('message_dialog_key'));
+    await page.locator(`${byKey('key_remove_property')} button`).focus();
+    await page.keyboard.press('Enter');
+    await dialog.waitFor();
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    expect(await focusedKey(page)).toBe('key_remove_property');
+    expect(await control(session, 'GET', '/__control/requests?method=DELETE')).toEqual([]);
+  });
+});

@@ -6,8 +6,7 @@ import { MainWidget } from './presentation/main_app/app_view';
 
 async function main(): Promise<void> {
   startEarlyLoads();
-  const { channel } = await connectHost();
-  const app = await configureDependencies(channel);
+  const app = await configureDependencies(await connectHost());
   createRoot(document.getElementById('root')!).render(
     <ProviderScope container={app}>
       <MainWidget />

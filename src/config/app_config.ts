@@ -23,4 +23,9 @@ export const AppConfig = {
   deviceUserPrefix: setting('VITE_DEVICE_USER_PREFIX', 'welkoota_'),
   /** How long the app waits for the host to answer a call before it counts as failed. */
   hostCallTimeoutMs: Number(setting('VITE_HOST_CALL_TIMEOUT_MS', '30000')),
+  /** App-link schemes of the other apps the app opens (voice assistant, store), comma-separated. */
+  appLinkSchemes: setting('VITE_APP_LINK_SCHEMES', 'alexa,market')
+    .split(',')
+    .map((s) => s.trim().toLowerCase().replace(/:$/, ''))
+    .filter((s) => s !== ''),
 } as const;

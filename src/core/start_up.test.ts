@@ -1,6 +1,7 @@
 /**
  * Start-up against a host on the channel: the order of the host calls, the seven start-up
- * operations going out together, what their answers set, and a host that fails every call.
+ * operations going out together, what their answers set, a host that fails every call, and two
+ * apps in one process each over their own host and platform services.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestStore } from '../data/data_source/local/store_test_support';
@@ -9,9 +10,14 @@ import { WebCryptoSecureStorage } from '../data/data_source/local/secure_storage
 import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
 import { translationTables } from '../presentation/utils/localization_test_support';
 import { LocalizationUtil } from '../presentation/utils/localization_util';
+import { locationServiceUtilProvider } from '../presentation/utils/location_service_util';
+import { Env } from '../config/environments';
 import { dependencyManagerProvider } from './dependency_manager';
+import { EnvironmentChangeHelper } from './environment_change_helper';
 import { HostBridge } from './host_bridge';
 import { NativeCommunicationChannel } from './native_communication_channel';
+import type { LocationPort } from './platform/location_port';
+import { browserPlatformPorts, type PlatformPorts } from './platform/platform_ports';
 import { configureDependencies } from './start_up';
 
 /** The first call of each of the seven start-up operations (the app version asks twice). */
@@ -66,13 +72,32 @@ function recordingHost(mode: { holdStartUp?: boolean; failAll?: boolean }) {
 
 let secureName: string;
 
+function startApp(host: ReturnType<typeof recordingHost>, platform?: PlatformPorts) {
+  return configureDependencies(
+    { channel: host.channel, platform },
+    {
+      preferenceStore: new LocalStoragePreferenceStore(localStorage),
+      secureStorage: new WebCryptoSecureStorage(secureName),
+      openDbManager: openTestStore,
+    },
+  );
+}
+
 async function startWith(host: ReturnType<typeof recordingHost>) {
-  const app = await configureDependencies(host.channel, {
-    preferenceStore: new LocalStoragePreferenceStore(localStorage),
-    secureStorage: new WebCryptoSecureStorage(secureName),
-    openDbManager: openTestStore,
-  });
-  return app.read(dependencyManagerProvider).secureSharedPref;
+  return (await startApp(host)).read(dependencyManagerProvider).secureSharedPref;
+}
+
+/** Platform services whose location service is on and permitted, or neither. */
+function phoneWithLocation(on: boolean): PlatformPorts {
+  const location: LocationPort = {
+    isServiceEnabled: async () => on,
+    requestService: async () => on,
+    permissionStatus: async () => (on ? 'granted' : 'denied'),
+    requestPermission: async () => 'denied',
+    getLocation: () => Promise.reject(new Error('no fix')),
+    onLocationChanged: () => ({ cancel: () => undefined }),
+  };
+  return { ...browserPlatformPorts(), location };
 }
 
 beforeEach(() => {
@@ -120,5 +145,23 @@ describe('start-up', () => {
     ]);
     expect(host.channel.getAppVersion()).toBe('5.0.0');
     expect(await prefs.getAccessToken()).toBe('token-from-host');
+  });
+
+  it('two apps in one process each reach their own host and platform services, with no reset between', async () => {
+    const [firstHost, secondHost] = [recordingHost({}), recordingHost({})];
+    const first = await startApp(firstHost, phoneWithLocation(true));
+    const second = await startApp(secondHost, phoneWithLocation(false));
+    const envCalls = (host: typeof firstHost) => host.calls.filter((c) => c.method === 'updateEnvInfo');
+
+    await EnvironmentChangeHelper.updateEnvAndLogging(second, Env.stage, false);
+    expect(envCalls(firstHost).map((c) => c.args)).toEqual([expect.objectContaining({ envName: 'prod' })]);
+    expect(envCalls(secondHost).map((c) => c.args)).toEqual([
+      expect.objectContaining({ envName: 'prod' }),
+      expect.objectContaining({ envName: 'stage' }),
+    ]);
+    expect(await first.read(locationServiceUtilProvider).isLocationPermissionAndServiceEnabled()).toBe(true);
+    expect(await second.read(locationServiceUtilProvider).isLocationPermissionAndServiceEnabled()).toBe(
+      false,
+    );
   });
 });

@@ -26,7 +26,7 @@ import {
 import {
   hostPlatformPorts,
   hostStandInPlatformPorts,
-  PlatformServices,
+  platformServicesProvider,
   type PlatformPorts,
 } from './platform/platform_ports';
 import { overrideWithValue, ProviderContainer } from './provider';
@@ -53,8 +53,14 @@ export function startEarlyLoads(): void {
  */
 const HOST_STAND_IN_BUILD = import.meta.env.MODE === 'browser';
 
+/** The app's channel and platform services; `platform` absent: the browser's. */
+export interface HostConnection {
+  channel: NativeCommunicationChannel;
+  platform?: PlatformPorts;
+}
+
 /** Connects the channel; answers whether a real host (not the stand-in) is at the other end. */
-export async function connectHost(): Promise<{ channel: NativeCommunicationChannel; realHost: boolean }> {
+export async function connectHost(): Promise<HostConnection & { realHost: boolean }> {
   const realHost = !HOST_STAND_IN_BUILD || window.appInterCommunication !== undefined;
   let standInPorts: Partial<PlatformPorts> = {};
   if (HOST_STAND_IN_BUILD && !realHost) {
@@ -64,10 +70,10 @@ export async function connectHost(): Promise<{ channel: NativeCommunicationChann
   const channel = NativeCommunicationChannel.overHostInterface();
   window.__appChannel = { receive: (text: string) => channel.bridge.receive(text) };
   installHostLogSink(channel);
-  PlatformServices.install(
-    realHost ? hostPlatformPorts(channel) : { ...hostStandInPlatformPorts(channel), ...standInPorts },
-  );
-  return { channel, realHost };
+  const platform = realHost
+    ? hostPlatformPorts(channel)
+    : { ...hostStandInPlatformPorts(channel), ...standInPorts };
+  return { channel, platform, realHost };
 }
 
 /** The start locale: one chosen at an earlier language change, else the host's language. */
@@ -75,12 +81,18 @@ export function startLocale(channel: NativeCommunicationChannel): AppLocale {
   return LanguageChange.rememberedLocale() ?? (channel.getInitialLocale() === 'en-US' ? enUS : frFR);
 }
 
-/** Builds the app: its provider container, with the dependency container filled. */
+/**
+ * Builds the app: its provider container, holding the host's channel and platform services, with
+ * the dependency container filled.
+ */
 export async function configureDependencies(
-  channel: NativeCommunicationChannel,
+  { channel, platform }: HostConnection,
   parts: DependencyParts = {},
 ): Promise<ProviderContainer> {
-  const app = new ProviderContainer([overrideWithValue(nativeCommunicationChannelProvider, channel)]);
+  const app = new ProviderContainer([
+    overrideWithValue(nativeCommunicationChannelProvider, channel),
+    ...(platform ? [overrideWithValue(platformServicesProvider, platform)] : []),
+  ]);
   const container = app.read(dependencyManagerProvider);
   await container.init(parts);
   const prefs = container.secureSharedPref;

@@ -1,11 +1,12 @@
 /**
- * One place that holds the platform services the UI kit uses. Browser implementations by
- * default; the start-up swaps in host-backed ones, and tests swap in fakes.
+ * The platform services the UI kit uses: browser implementations, and the sets start-up builds
+ * with the host's services where a browser cannot give them.
  */
 import { HostBiometrics, UnavailableBiometrics, type BiometricPort } from './biometric_port';
 import { BrowserCameraPermission, type CameraPermissionPort } from './camera_permission_port';
 import { BrowserConnectivity, type ConnectivityPort } from './connectivity_port';
 import { LogUtil } from '../../domain/log_util';
+import { provider } from '../provider';
 import { deferredLoad, deferredMethods, type AsyncMethods } from '../../domain/util/deferred_load';
 import type { ContactsPort, InstalledAppsPort } from './contacts_port';
 import type { HostInvoker } from './host_invoker';
@@ -155,17 +156,11 @@ export function hostStandInPlatformPorts(host: HostInvoker): PlatformPorts {
   };
 }
 
-let current: PlatformPorts | undefined;
-
-export const PlatformServices = {
-  get(): PlatformPorts {
-    return (current ??= browserPlatformPorts());
-  },
-  /** Replaces some or all services (start-up, tests). */
-  install(ports: Partial<PlatformPorts>): void {
-    current = { ...PlatformServices.get(), ...ports };
-  },
-  reset(): void {
-    current = undefined;
-  },
-};
+/**
+ * The app's platform services: the browser set unless start-up gives the container the host's
+ * (or the host stand-in's) set; a test gives its fakes the same way.
+ */
+export const platformServicesProvider = provider<PlatformPorts>(() => browserPlatformPorts(), {
+  keepAlive: true,
+  name: 'platformServicesProvider',
+});

@@ -5,8 +5,7 @@
 import type { AppColors, Color } from '../../config/app_colors';
 import { AppLightColors } from '../../config/app_colors';
 import { setting } from '../../config/app_config';
-import { PlatformServices } from '../../core/platform/platform_ports';
-import type { LaunchMode } from '../../core/platform/url_launcher_port';
+import type { LaunchMode, UrlLauncherPort } from '../../core/platform/url_launcher_port';
 import { LogUtil } from '../../domain/log_util';
 import { LocalizationUtil, translate } from './localization_util';
 import { capitalize } from './string_extension';
@@ -225,10 +224,11 @@ export class AppUtils {
     return countryCode.toUpperCase() === 'IN' ? '+91' : '+1';
   }
 
-  // Launchers
+  // Launchers: each takes the app's launcher (`platformServicesProvider`).
 
   /** Opens the URI when it passes the allow-list and the platform can open it. */
   static async launchUri(
+    launcher: UrlLauncherPort,
     uri: string,
     options: { mode?: LaunchMode } = {},
     tag = 'launchUri',
@@ -238,7 +238,6 @@ export class AppUtils {
         LogUtil.log(tag, `unable to launch ${UrlAllowList.describeForLog(uri)}, error: scheme not allowed`);
         return false;
       }
-      const launcher = PlatformServices.get().urlLauncher;
       if (!(await launcher.canLaunch(uri))) return false;
       return await launcher.launch(uri, options.mode ?? 'platformDefault');
     } catch (error) {
@@ -250,32 +249,33 @@ export class AppUtils {
     }
   }
 
-  static launchInAppBrowserUri(uri: string): Promise<boolean> {
-    return AppUtils.launchUri(uri, {}, 'launchInAppBrowserUri');
+  static launchInAppBrowserUri(launcher: UrlLauncherPort, uri: string): Promise<boolean> {
+    return AppUtils.launchUri(launcher, uri, {}, 'launchInAppBrowserUri');
   }
 
   /** Opens the other app, else its fallback (typically its store page). */
   static async launchApp(
+    launcher: UrlLauncherPort,
     appLink: string,
     fallbackLink: string,
     options: { mode?: LaunchMode } = {},
   ): Promise<void> {
     try {
-      if (await AppUtils.launchUri(appLink, options)) return;
-      void AppUtils.launchUri(fallbackLink, options);
+      if (await AppUtils.launchUri(launcher, appLink, options)) return;
+      void AppUtils.launchUri(launcher, fallbackLink, options);
     } catch {
       // Nothing to tell the caller: opening another app is best effort.
     }
   }
 
   /** The number becomes the path of a "tel" URI, encoded so that "?" or "#" in it cannot end the path. */
-  static callNumber(phoneNumber: string): Promise<boolean> {
+  static callNumber(launcher: UrlLauncherPort, phoneNumber: string): Promise<boolean> {
     const number = phoneNumber.startsWith('+') ? phoneNumber : `+${phoneNumber}`;
-    return AppUtils.launchUri(`tel:${encodeURI(number).replace(/[?#]/g, encodeURIComponent)}`);
+    return AppUtils.launchUri(launcher, `tel:${encodeURI(number).replace(/[?#]/g, encodeURIComponent)}`);
   }
 
-  static callCustomerSupport(): Promise<boolean> {
-    return AppUtils.callNumber(customerSupportNumber);
+  static callCustomerSupport(launcher: UrlLauncherPort): Promise<boolean> {
+    return AppUtils.callNumber(launcher, customerSupportNumber);
   }
 }
 

@@ -1,5 +1,7 @@
+import type { BiometricPort } from '../../core/platform/biometric_port';
 import { PlatformServiceError } from '../../core/platform/host_invoker';
-import { PlatformServices } from '../../core/platform/platform_ports';
+import { platformServicesProvider } from '../../core/platform/platform_ports';
+import { provider } from '../../core/provider';
 import { LogUtil } from '../../domain/log_util';
 import { translate } from './localization_util';
 
@@ -10,11 +12,7 @@ export interface BiometricPreferenceStore {
 }
 
 export class BiometricUtil {
-  static readonly instance = new BiometricUtil();
-
-  private get port() {
-    return PlatformServices.get().biometrics;
-  }
+  constructor(private readonly port: BiometricPort) {}
 
   /** Supported and at least one biometric enrolled. */
   async isBiometricAvailable(): Promise<boolean> {
@@ -72,3 +70,8 @@ export class BiometricUtil {
     }
   }
 }
+
+export const biometricUtilProvider = provider(
+  (ref) => new BiometricUtil(ref.read(platformServicesProvider).biometrics),
+  { keepAlive: true, name: 'biometricUtilProvider' },
+);

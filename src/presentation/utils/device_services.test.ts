@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { BiometricPort } from '../../core/platform/biometric_port';
 import type { PermissionStatus } from '../../core/platform/camera_permission_port';
 import type { ConnectivityKind, ConnectivityPort } from '../../core/platform/connectivity_port';
 import { PlatformServiceError } from '../../core/platform/host_invoker';
-import type { LocationPort, LocationValue } from '../../core/platform/location_port';
-import { PlatformServices } from '../../core/platform/platform_ports';
+import type { LocationPort, LocationValue, ReverseGeocodingPort } from '../../core/platform/location_port';
 import { BiometricUtil, type BiometricPreferenceStore } from './biometric_util';
 import { FileUtil } from './file_util';
 import { InternetUtil, InternetUtilState } from './internet_util';
@@ -14,7 +13,18 @@ import { PermissionUtil } from './permission_util';
 import { PlatformUtil } from './platform_util';
 
 beforeAll(() => initTestLocalization());
-afterEach(() => PlatformServices.reset());
+
+const noPlaces: ReverseGeocodingPort = { placemarks: async () => [] };
+const noFix: LocationPort = {
+  isServiceEnabled: async () => false,
+  requestService: async () => false,
+  permissionStatus: async () => 'denied',
+  requestPermission: async () => 'denied',
+  getLocation: () => Promise.reject(new Error('no fix')),
+  onLocationChanged: () => ({ cancel: () => undefined }),
+};
+const locationUtil = (ports: { location?: LocationPort; reverseGeocoding?: ReverseGeocodingPort }) =>
+  new LocationServiceUtil(ports.location ?? noFix, ports.reverseGeocoding ?? noPlaces);
 
 function fakeLocation(
   overrides: Partial<LocationPort> & { status?: PermissionStatus; afterRequest?: PermissionStatus } = {},
@@ -34,17 +44,16 @@ function fakeLocation(
     },
     ...overrides,
   };
-  PlatformServices.install({ location: port });
-  return { streams, calls };
+  return { streams, calls, util: locationUtil({ location: port }) };
 }
 
 describe('LocationServiceUtil', () => {
   it('cancels the stored stream before it starts a new one, and cancels on request', async () => {
-    const { streams } = fakeLocation();
-    await LocationServiceUtil.runFetch(() => undefined, { getLocationStream: true });
-    await LocationServiceUtil.runFetch(() => undefined, { getLocationStream: true });
+    const { streams, util } = fakeLocation();
+    await util.runFetch(() => undefined, { getLocationStream: true });
+    await util.runFetch(() => undefined, { getLocationStream: true });
     expect(streams.map((s) => s.cancelled)).toEqual([true, false]);
-    LocationServiceUtil.cancelLocationStream();
+    util.cancelLocationStream();
     expect(streams[1].cancelled).toBe(true);
   });
 
@@ -58,7 +67,7 @@ describe('LocationServiceUtil', () => {
       const fake = fakeLocation({ status, afterRequest });
       const notGiven = vi.fn();
       const onLocation = vi.fn();
-      await LocationServiceUtil.runFetch(onLocation, { onLocationPermissionNotGiven: notGiven });
+      await fake.util.runFetch(onLocation, { onLocationPermissionNotGiven: notGiven });
       expect(notGiven).toHaveBeenCalledWith(forever);
       expect(onLocation).not.toHaveBeenCalled();
       expect(fake.calls).toEqual(calls);
@@ -68,7 +77,7 @@ describe('LocationServiceUtil', () => {
   it('with the service off and left off it never asks for the permission', async () => {
     const fake = fakeLocation({ isServiceEnabled: async () => false, permissionStatus: vi.fn() });
     const notEnabled = vi.fn();
-    await LocationServiceUtil.runFetch(() => undefined, { onLocationNotEnabled: notEnabled });
+    await fake.util.runFetch(() => undefined, { onLocationNotEnabled: notEnabled });
     expect(notEnabled).toHaveBeenCalledOnce();
     expect(fake.calls).toEqual(['requestService']);
   });
@@ -81,20 +90,20 @@ describe('LocationServiceUtil', () => {
     'the known location with permission %s and the service on %s is %j, asking nothing',
     async (status, on, expected) => {
       const fake = fakeLocation({ status, isServiceEnabled: async () => on });
-      expect(await LocationServiceUtil.knownLocation()).toEqual(expected);
+      expect(await fake.util.knownLocation()).toEqual(expected);
       expect(fake.calls).toEqual([]);
     },
   );
 
   it('a grant with limits counts as enabled for the presence check', async () => {
-    fakeLocation({ status: 'limited' });
-    expect(await LocationServiceUtil.isLocationPermissionAndServiceEnabled()).toBe(true);
+    const { util } = fakeLocation({ status: 'limited' });
+    expect(await util.isLocationPermissionAndServiceEnabled()).toBe(true);
   });
 
   it('the single form reports one location', async () => {
-    fakeLocation();
+    const { util } = fakeLocation();
     const onLocation = vi.fn();
-    await LocationServiceUtil.runFetch(onLocation);
+    await util.runFetch(onLocation);
     expect(onLocation).toHaveBeenCalledWith({ latitude: 45.5, longitude: -73.6 });
   });
 
@@ -103,18 +112,18 @@ describe('LocationServiceUtil', () => {
     [[{ name: 'x' }], 'Unknown'],
     [[], 'Unknown'],
   ])('sign-in address from %j is %j', async (marks, text) => {
-    PlatformServices.install({ reverseGeocoding: { placemarks: async () => marks } });
-    expect(await LocationServiceUtil.getUserAddressFromLocation({ latitude: 1, longitude: 2 })).toBe(text);
+    const util = locationUtil({ reverseGeocoding: { placemarks: async () => marks } });
+    expect(await util.getUserAddressFromLocation({ latitude: 1, longitude: 2 })).toBe(text);
   });
 
   it('asks the geocoder nothing without a longitude, and a geocoder failure gives the empty map', async () => {
     const placemarks = vi.fn(async () => {
       throw new Error('offline');
     });
-    PlatformServices.install({ reverseGeocoding: { placemarks } });
-    expect(await LocationServiceUtil.getUserAddressFromLocation({ latitude: 1 })).toBe('Unknown');
+    const util = locationUtil({ reverseGeocoding: { placemarks } });
+    expect(await util.getUserAddressFromLocation({ latitude: 1 })).toBe('Unknown');
     expect(placemarks).not.toHaveBeenCalled();
-    expect(await LocationServiceUtil.getAddressFromLocation(1, 2)).toEqual({});
+    expect(await util.getAddressFromLocation(1, 2)).toEqual({});
   });
 });
 
@@ -126,10 +135,8 @@ describe('connectivity', () => {
     ['vpn', false],
     ['none', false],
   ] as const)('%s counts as connected: %s', async (kind, connected) => {
-    PlatformServices.install({
-      connectivity: { current: async () => kind, onChange: () => () => undefined },
-    });
-    expect(await InternetUtil.instance.isConnected()).toBe(connected);
+    const util = new InternetUtil({ current: async () => kind, onChange: () => () => undefined });
+    expect(await util.isConnected()).toBe(connected);
   });
 
   it('the state follows every change and stops listening when disposed', async () => {
@@ -140,8 +147,7 @@ describe('connectivity', () => {
       current: async () => kind,
       onChange: (l) => ((listener = () => l(kind)), cancel),
     };
-    PlatformServices.install({ connectivity: port });
-    const state = new InternetUtilState();
+    const state = new InternetUtilState(new InternetUtil(port));
     const changes: boolean[] = [];
     state.subscribe(() => changes.push(state.getState()));
     state.onConnectivityChanged();
@@ -162,6 +168,7 @@ describe('biometrics', () => {
       setBiometricStatus: async (v: boolean) => stored.push(v),
     };
   }
+  const util = (p: BiometricPort) => new BiometricUtil(p);
   function port(over: Partial<BiometricPort>): BiometricPort {
     const p: BiometricPort = {
       isDeviceSupported: vi.fn(async () => true),
@@ -170,45 +177,49 @@ describe('biometrics', () => {
       stopAuthentication: vi.fn(async () => true),
       ...over,
     };
-    PlatformServices.install({ biometrics: p });
     return p;
   }
 
   it('a failed recognition with updatePref stores false; a platform error stores nothing', async () => {
-    port({ authenticate: async () => false });
     const p = prefs(true);
-    expect(await BiometricUtil.instance.authenticate(p, { updatePref: true })).toBe(false);
+    expect(await util(port({ authenticate: async () => false })).authenticate(p, { updatePref: true })).toBe(
+      false,
+    );
     expect(p.stored).toEqual([false]);
-    port({
-      authenticate: async () => {
-        throw new PlatformServiceError('locked out');
-      },
-    });
-    expect(await BiometricUtil.instance.authenticate(p, { updatePref: true })).toBe(false);
+    const lockedOut = util(
+      port({
+        authenticate: async () => {
+          throw new PlatformServiceError('locked out');
+        },
+      }),
+    );
+    expect(await lockedOut.authenticate(p, { updatePref: true })).toBe(false);
     expect(p.stored).toEqual([false]);
   });
 
   it('other errors are passed on', async () => {
-    port({
-      authenticate: async () => {
-        throw new TypeError('bug');
-      },
-    });
-    await expect(BiometricUtil.instance.authenticate(prefs(true))).rejects.toThrow('bug');
+    const buggy = util(
+      port({
+        authenticate: async () => {
+          throw new TypeError('bug');
+        },
+      }),
+    );
+    await expect(buggy.authenticate(prefs(true))).rejects.toThrow('bug');
   });
 
   it('with the preference off the platform is never asked; stopAuthentication stores false', async () => {
     const p = port({});
-    expect(await BiometricUtil.instance.shouldBiometricAuthentication(prefs(false))).toBe(false);
+    expect(await util(p).shouldBiometricAuthentication(prefs(false))).toBe(false);
     expect(p.isDeviceSupported).not.toHaveBeenCalled();
     const store = prefs(true);
-    expect(await BiometricUtil.instance.stopAuthentication(store)).toBe(true);
+    expect(await util(p).stopAuthentication(store)).toBe(true);
     expect(store.stored).toEqual([false]);
   });
 
   it('availability asks for enrolments only when supported', async () => {
     const p = port({ isDeviceSupported: vi.fn(async () => false) });
-    expect(await BiometricUtil.instance.isBiometricAvailable()).toBe(false);
+    expect(await util(p).isBiometricAvailable()).toBe(false);
     expect(p.getEnrolledBiometrics).not.toHaveBeenCalled();
   });
 });
@@ -226,8 +237,7 @@ describe('camera permission', () => {
       return s ?? 'denied';
     };
     const request = vi.fn(read(answer));
-    PlatformServices.install({ cameraPermission: { status: read(status), request } });
-    const util = PermissionUtil.instance;
+    const util = new PermissionUtil({ status: read(status), request });
     const got = [
       await util.isCameraPermissionGranted(),
       await util.checkCameraPermission(),
@@ -241,9 +251,9 @@ describe('camera permission', () => {
 describe('photos and platform', () => {
   it('an unknown source opens nothing', async () => {
     const pick = vi.fn(async () => null);
-    PlatformServices.install({ imagePicker: { pick } });
-    expect(await FileUtil.instance.pickImage(2)).toBeNull();
-    await FileUtil.instance.pickImage(1);
+    const files = new FileUtil({ pick }, { compress: async (bytes) => bytes });
+    expect(await files.pickImage(2)).toBeNull();
+    await files.pickImage(1);
     expect(pick).toHaveBeenCalledExactlyOnceWith('gallery');
   });
 

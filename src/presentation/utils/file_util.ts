@@ -1,5 +1,7 @@
-import type { ImageSource } from '../../core/platform/image_picker_port';
-import { PlatformServices } from '../../core/platform/platform_ports';
+import type { ImageCompressorPort } from '../../core/platform/image_compressor_port';
+import type { ImagePickerPort, ImageSource } from '../../core/platform/image_picker_port';
+import { platformServicesProvider } from '../../core/platform/platform_ports';
+import { provider } from '../../core/provider';
 import { LogUtil } from '../../domain/log_util';
 
 /** Ids of the photo-source options of the option sheet. */
@@ -7,7 +9,11 @@ export const photoSourceCamera = 0;
 export const photoSourceGallery = 1;
 
 export class FileUtil {
-  static readonly instance = new FileUtil();
+  /** `picker`: the one image picker of all uses. */
+  constructor(
+    private readonly picker: ImagePickerPort,
+    private readonly compressor: ImageCompressorPort,
+  ) {}
 
   pickImage(source: number): Promise<File | null> {
     if (source === photoSourceCamera) return this.pickImageFromCamera();
@@ -25,7 +31,7 @@ export class FileUtil {
 
   /** JPEG at quality 90, at least 700 x 700 when the photo is that large, orientation applied, no EXIF. */
   compressImageWithList(bytes: Uint8Array): Promise<Uint8Array> {
-    return PlatformServices.get().imageCompressor.compress(bytes, {
+    return this.compressor.compress(bytes, {
       minWidth: 700,
       minHeight: 700,
       quality: 90,
@@ -34,10 +40,18 @@ export class FileUtil {
 
   private async pick(source: ImageSource, step: string): Promise<File | null> {
     try {
-      return await PlatformServices.get().imagePicker.pick(source);
+      return await this.picker.pick(source);
     } catch (error) {
       LogUtil.log('FileUtil', `${step}: failed, error: ${String(error)}`);
       return null;
     }
   }
 }
+
+export const fileUtilProvider = provider(
+  (ref) => {
+    const platform = ref.read(platformServicesProvider);
+    return new FileUtil(platform.imagePicker, platform.imageCompressor);
+  },
+  { keepAlive: true, name: 'fileUtilProvider' },
+);

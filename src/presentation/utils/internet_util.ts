@@ -1,5 +1,5 @@
-import type { ConnectivityKind } from '../../core/platform/connectivity_port';
-import { PlatformServices } from '../../core/platform/platform_ports';
+import type { ConnectivityKind, ConnectivityPort } from '../../core/platform/connectivity_port';
+import { platformServicesProvider } from '../../core/platform/platform_ports';
 import { provider, StateHolder } from '../../core/provider';
 import { LogUtil } from '../../domain/log_util';
 
@@ -7,10 +7,11 @@ import { LogUtil } from '../../domain/log_util';
 export const isConnectedKind = (kind: ConnectivityKind): boolean => kind === 'mobile' || kind === 'wifi';
 
 export class InternetUtil {
-  static readonly instance = new InternetUtil();
+  /** `connectivity`: the app's connectivity monitor. */
+  constructor(readonly connectivity: ConnectivityPort) {}
 
   getConnectivityStatus(): Promise<ConnectivityKind> {
-    return PlatformServices.get().connectivity.current();
+    return this.connectivity.current();
   }
 
   async isConnected(): Promise<boolean> {
@@ -27,15 +28,15 @@ export class InternetUtil {
 export class InternetUtilState extends StateHolder<boolean> {
   private cancel: (() => void) | undefined;
 
-  constructor() {
+  constructor(private readonly internet: InternetUtil) {
     super(true);
   }
 
   onConnectivityChanged(): void {
     if (this.cancel) return;
-    void InternetUtil.instance.isConnected().then((connected) => this.setState(connected));
-    this.cancel = PlatformServices.get().connectivity.onChange(() => {
-      void InternetUtil.instance.isConnected().then((connected) => this.setState(connected));
+    void this.internet.isConnected().then((connected) => this.setState(connected));
+    this.cancel = this.internet.connectivity.onChange(() => {
+      void this.internet.isConnected().then((connected) => this.setState(connected));
     });
   }
 
@@ -47,6 +48,14 @@ export class InternetUtilState extends StateHolder<boolean> {
   }
 }
 
-export const internetUtilStateProvider = provider(() => new InternetUtilState(), {
-  name: 'internetUtilStateProvider',
-});
+export const internetUtilProvider = provider(
+  (ref) => new InternetUtil(ref.read(platformServicesProvider).connectivity),
+  { keepAlive: true, name: 'internetUtilProvider' },
+);
+
+export const internetUtilStateProvider = provider(
+  (ref) => new InternetUtilState(ref.read(internetUtilProvider)),
+  {
+    name: 'internetUtilStateProvider',
+  },
+);

@@ -2,14 +2,20 @@
  * The phone's location and the address of coordinates. Errors are logged and become neutral
  * answers. One location stream at a time: starting one cancels the one before.
  */
-import type { LocationSubscription, LocationValue, Placemark } from '../../core/platform/location_port';
+import type {
+  LocationPort,
+  LocationSubscription,
+  LocationValue,
+  Placemark,
+  ReverseGeocodingPort,
+} from '../../core/platform/location_port';
 import { placemarkKeys } from '../../core/platform/location_port';
-import { PlatformServices } from '../../core/platform/platform_ports';
+import { platformServicesProvider } from '../../core/platform/platform_ports';
+import { provider } from '../../core/provider';
 import { LogUtil } from '../../domain/log_util';
 import { translate } from './localization_util';
 
 const tag = 'LocationServiceUtil';
-let streamSlot: LocationSubscription | undefined;
 
 export interface FetchLocationOptions {
   getLocationStream?: boolean;
@@ -25,9 +31,17 @@ export interface GeoPoint {
 }
 
 export class LocationServiceUtil {
-  static async isLocationPermissionAndServiceEnabled(): Promise<boolean> {
+  /** The one location stream of the app. */
+  private streamSlot: LocationSubscription | undefined;
+
+  constructor(
+    private readonly location: LocationPort,
+    private readonly reverseGeocoding: ReverseGeocodingPort,
+  ) {}
+
+  async isLocationPermissionAndServiceEnabled(): Promise<boolean> {
     try {
-      const port = PlatformServices.get().location;
+      const port = this.location;
       if (!(await port.isServiceEnabled())) return false;
       const status = await port.permissionStatus();
       return status === 'granted' || status === 'limited';
@@ -41,10 +55,10 @@ export class LocationServiceUtil {
    * The phone's position when it may be read without asking (service on, permission given);
    * undefined otherwise or on any failure. Asks the person nothing.
    */
-  static async knownLocation(): Promise<LocationValue | undefined> {
+  async knownLocation(): Promise<LocationValue | undefined> {
     try {
-      if (!(await LocationServiceUtil.isLocationPermissionAndServiceEnabled())) return undefined;
-      return await PlatformServices.get().location.getLocation();
+      if (!(await this.isLocationPermissionAndServiceEnabled())) return undefined;
+      return await this.location.getLocation();
     } catch (error) {
       LogUtil.log(tag, `knownLocation: not available - ${String(error)}`);
       return undefined;
@@ -52,19 +66,16 @@ export class LocationServiceUtil {
   }
 
   /** Returns at once; the steps run in the background and report through the callbacks. */
-  static fetchLocation(
-    onLocation: (location: LocationValue) => void,
-    options: FetchLocationOptions = {},
-  ): void {
-    void LocationServiceUtil.runFetch(onLocation, options);
+  fetchLocation(onLocation: (location: LocationValue) => void, options: FetchLocationOptions = {}): void {
+    void this.runFetch(onLocation, options);
   }
 
   /** Resolves when the steps have run (tests). */
-  static async runFetch(
+  async runFetch(
     onLocation: (location: LocationValue) => void,
     options: FetchLocationOptions = {},
   ): Promise<void> {
-    const port = PlatformServices.get().location;
+    const port = this.location;
     try {
       let enabled = await port.isServiceEnabled();
       if (!enabled) enabled = await port.requestService();
@@ -83,8 +94,8 @@ export class LocationServiceUtil {
       LogUtil.log(tag, 'Location Permission granted, fetching location');
       if (options.getLocationStream) {
         // The slot holds one stream; the earlier one would otherwise run on out of reach.
-        LocationServiceUtil.cancelLocationStream();
-        streamSlot = port.onLocationChanged(onLocation);
+        this.cancelLocationStream();
+        this.streamSlot = port.onLocationChanged(onLocation);
       } else {
         const location = await port.getLocation();
         LogUtil.log(tag, `Location received ${JSON.stringify(location)}`);
@@ -95,20 +106,17 @@ export class LocationServiceUtil {
     }
   }
 
-  static cancelLocationStream(): void {
-    if (streamSlot) {
-      streamSlot.cancel();
-      streamSlot = undefined;
+  cancelLocationStream(): void {
+    if (this.streamSlot) {
+      this.streamSlot.cancel();
+      this.streamSlot = undefined;
     }
     LogUtil.log(tag, 'cancelLocationStream');
   }
 
-  static async getAddressFromLocation(latitude: number, longitude: number): Promise<Record<string, string>> {
+  async getAddressFromLocation(latitude: number, longitude: number): Promise<Record<string, string>> {
     try {
-      const marks: Placemark[] = await PlatformServices.get().reverseGeocoding.placemarks(
-        latitude,
-        longitude,
-      );
+      const marks: Placemark[] = await this.reverseGeocoding.placemarks(latitude, longitude);
       const first = marks[0];
       if (!first) return {};
       return Object.fromEntries(placemarkKeys.map((k) => [k, first[k] ?? '']));
@@ -119,12 +127,12 @@ export class LocationServiceUtil {
   }
 
   /** "Locality, Sub-locality, Country" of a sign-in location, or the translated "unknown". */
-  static async getUserAddressFromLocation(location?: GeoPoint | null): Promise<string> {
+  async getUserAddressFromLocation(location?: GeoPoint | null): Promise<string> {
     const lat = location?.latitude;
     const lng = location?.longitude;
     if (lat === undefined || lat === null || lng === undefined || lng === null) return translate('unknown');
     try {
-      const address = await LocationServiceUtil.getAddressFromLocation(lat, lng);
+      const address = await this.getAddressFromLocation(lat, lng);
       const text = ['locality', 'subLocality', 'country']
         .map((k) => address[k])
         .filter((part) => part !== undefined && part.length > 0)
@@ -137,3 +145,11 @@ export class LocationServiceUtil {
     }
   }
 }
+
+export const locationServiceUtilProvider = provider(
+  (ref) => {
+    const platform = ref.read(platformServicesProvider);
+    return new LocationServiceUtil(platform.location, platform.reverseGeocoding);
+  },
+  { keepAlive: true, name: 'locationServiceUtilProvider' },
+);

@@ -1,10 +1,11 @@
 import type { CameraPermissionPort, PermissionStatus } from '../../core/platform/camera_permission_port';
-import { PlatformServices } from '../../core/platform/platform_ports';
+import { platformServicesProvider } from '../../core/platform/platform_ports';
+import { provider } from '../../core/provider';
 import { LogUtil } from '../../domain/log_util';
 
 /** The camera permission (QR scanner, photos). A failing platform counts as not granted. */
 export class PermissionUtil {
-  static readonly instance = new PermissionUtil();
+  constructor(private readonly cameraPermission: CameraPermissionPort) {}
 
   async isCameraPermissionGranted(): Promise<boolean> {
     return (await this.ask('isCameraPermissionGranted', (p) => p.status())) === 'granted';
@@ -25,10 +26,15 @@ export class PermissionUtil {
     call: (port: CameraPermissionPort) => Promise<PermissionStatus>,
   ): Promise<PermissionStatus | undefined> {
     try {
-      return await call(PlatformServices.get().cameraPermission);
+      return await call(this.cameraPermission);
     } catch (error) {
       LogUtil.log('PermissionUtil', `${step}: ${String(error)}`);
       return undefined;
     }
   }
 }
+
+export const permissionUtilProvider = provider(
+  (ref) => new PermissionUtil(ref.read(platformServicesProvider).cameraPermission),
+  { keepAlive: true, name: 'permissionUtilProvider' },
+);

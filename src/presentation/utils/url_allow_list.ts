@@ -3,18 +3,13 @@
  * the dialer, mail and the configured app-link schemes. Anything else (javascript:, data:,
  * file:, intent: ...) is refused.
  */
-const baseSchemes = ['https', 'http', 'tel', 'mailto'];
+import { AppConfig } from '../../config/app_config';
 
-/** App-link schemes of the other apps the app opens (voice assistant, store); a setting. */
-let appLinkSchemes: string[] = ['alexa', 'market'];
+const baseSchemes = ['https', 'http', 'tel', 'mailto'];
 
 const hasControlCharacter = (text: string) => Array.from(text).some((ch) => ch.charCodeAt(0) < 0x20);
 
 export const UrlAllowList = {
-  configureAppLinkSchemes(schemes: readonly string[]): void {
-    appLinkSchemes = schemes.map((s) => s.toLowerCase().replace(/:$/, ''));
-  },
-
   schemeOf(uri: string): string | null {
     const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(uri.trim());
     return match ? match[1].toLowerCase() : null;
@@ -24,7 +19,7 @@ export const UrlAllowList = {
   isAllowed(uri: string): boolean {
     const scheme = UrlAllowList.schemeOf(uri);
     if (scheme === null || hasControlCharacter(uri)) return false;
-    if (!baseSchemes.includes(scheme) && !appLinkSchemes.includes(scheme)) return false;
+    if (!baseSchemes.includes(scheme) && !AppConfig.appLinkSchemes.includes(scheme)) return false;
     if (scheme === 'http' || scheme === 'https') {
       try {
         return new URL(uri).hostname.length > 0;

@@ -12,7 +12,7 @@ import type { UserEntity } from '../../../domain/entity/user_entity';
 import { LogUtil } from '../../../domain/log_util';
 import { useMounted } from '../../main_app/use_mounted';
 import { DialogUtil } from '../../utils/dialog_util';
-import { FileUtil, photoSourceCamera, photoSourceGallery } from '../../utils/file_util';
+import { fileUtilProvider, photoSourceCamera, photoSourceGallery } from '../../utils/file_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { ChooseAnOptionBottomSheetComponent } from '../../widgets/bottom_sheets';
@@ -98,6 +98,7 @@ export function AccountSettingsPage() {
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
   const channel = useProvider(nativeCommunicationChannelProvider);
+  const files = useProvider(fileUtilProvider);
   const user = useWatch(userStateProvider) ?? userState.user;
   const isMounted = useMounted();
   const firstDisplay = useRef(true);
@@ -119,7 +120,7 @@ export function AccountSettingsPage() {
     let success = false;
     try {
       const bytes = new Uint8Array(await file.arrayBuffer());
-      const compressed = await FileUtil.instance.compressImageWithList(bytes);
+      const compressed = await files.compressImageWithList(bytes);
       success = (await userState.updateUserAvatar(compressed)).isSuccess;
     } catch (e) {
       LogUtil.log('AccountSettingsPage', `picture not uploaded: ${String(e)}`);
@@ -158,7 +159,7 @@ export function AccountSettingsPage() {
         isScrollable={false}
         onSelected={(item) =>
           void (async () => {
-            const file = await FileUtil.instance.pickImage(item.id);
+            const file = await files.pickImage(item.id);
             LogUtil.log('Return>>imageFile>return>>', file === null ? 'none' : file.name);
             if (file === null || !isMounted()) return;
             await updateAvatar(file);

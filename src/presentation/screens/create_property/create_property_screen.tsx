@@ -12,7 +12,7 @@ import { LogUtil } from '../../../domain/log_util';
 import { useMounted } from '../../main_app/use_mounted';
 import { DialogUtil } from '../../utils/dialog_util';
 import { LocalizationUtil, translate, useTranslate } from '../../utils/localization_util';
-import { LocationServiceUtil } from '../../utils/location_service_util';
+import { locationServiceUtilProvider } from '../../utils/location_service_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { TncAndPrivacyPolicyComponent } from '../../widgets/shared_components';
 import { TextController } from '../../widgets/text_controller';
@@ -54,6 +54,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
   const controller = useProvider(createAPropertyProvider);
   const local = useProvider(localRepositoryProvider);
   const channel = useProvider(nativeCommunicationChannelProvider);
+  const locationService = useProvider(locationServiceUtilProvider);
   const isMounted = useMounted();
   const updating = propertyData !== undefined;
   const [property, setProperty] = useState<PropertyEntity>(() => propertyData ?? emptyProperty());
@@ -78,23 +79,21 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
 
   useEffect(() => {
     if (updating) return;
-    LocationServiceUtil.fetchLocation((location) => {
+    locationService.fetchLocation((location) => {
       if (!isMounted()) return;
       setAttribute('latitude', location.latitude);
       setAttribute('longitude', location.longitude);
-      void LocationServiceUtil.getAddressFromLocation(location.latitude, location.longitude).then(
-        (placemark) => {
-          if (!isMounted() || touched.current) return;
-          const found = prefillFromPlacemark(placemark, LocalizationUtil.getCountriesNameList());
-          if (found.country === undefined) return;
-          setSelectedCountry(found.country);
-          setAttribute('country', found.country);
-          if (found.zip !== undefined) {
-            zipController.text = found.zip;
-            setAttribute('zip', found.zip);
-          }
-        },
-      );
+      void locationService.getAddressFromLocation(location.latitude, location.longitude).then((placemark) => {
+        if (!isMounted() || touched.current) return;
+        const found = prefillFromPlacemark(placemark, LocalizationUtil.getCountriesNameList());
+        if (found.country === undefined) return;
+        setSelectedCountry(found.country);
+        setAttribute('country', found.country);
+        if (found.zip !== undefined) {
+          zipController.text = found.zip;
+          setAttribute('zip', found.zip);
+        }
+      });
     });
     // Once per page.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,7 +5,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import type { AddressBookContact, ContactsPort } from '../../../core/platform/contacts_port';
-import { PlatformServices } from '../../../core/platform/platform_ports';
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 import { provider, StateHolder } from '../../../core/provider';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
@@ -51,7 +51,7 @@ export class DeviceContactsState extends StateHolder<readonly AddressBookContact
 }
 
 export const deviceContactsStateProvider = provider(
-  () => new DeviceContactsState(() => PlatformServices.get().contacts),
+  (ref) => new DeviceContactsState(() => ref.read(platformServicesProvider).contacts),
   { name: 'deviceContactsStateProvider' },
 );
 

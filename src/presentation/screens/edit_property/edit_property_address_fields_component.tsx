@@ -2,8 +2,10 @@
  * The three rows of a home's settings: its name, its address and its emergency contact, each
  * leading to the page that changes it; they act only for the user who created the home.
  */
+import { useProvider } from '../../../core/provider_hooks';
 import ButtonBase from '@mui/material/ButtonBase';
-import { PlatformServices } from '../../../core/platform/platform_ports';
+import type { ContactsPort } from '../../../core/platform/contacts_port';
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { LogUtil } from '../../../domain/log_util';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -100,9 +102,9 @@ export function AddContactButtonComponent(props: AddContactButtonProps) {
 }
 
 /** Asks for the address book; a refusal or a failing host counts as no. */
-async function contactsGranted(): Promise<boolean> {
+async function contactsGranted(contacts: ContactsPort): Promise<boolean> {
   try {
-    return (await PlatformServices.get().contacts.requestPermission()) === 'granted';
+    return (await contacts.requestPermission()) === 'granted';
   } catch (e) {
     LogUtil.log('EditPropertyAddressFieldsComponent', `contacts permission: ${String(e)}`);
     return false;
@@ -112,6 +114,7 @@ async function contactsGranted(): Promise<boolean> {
 /** Opens the emergency-contact page the option names; a result true shows the success message. */
 export async function onAddEmergencyContact(
   navigator: PageNavigator,
+  contacts: ContactsPort,
   optionId: number,
   property: PropertyEntity,
   isMounted: () => boolean,
@@ -119,7 +122,7 @@ export async function onAddEmergencyContact(
   let route = '/editEmergencyContact';
   if (optionId === ADD_MANUALLY) route = '/addEmergencyContactPage';
   else if (optionId === ADD_FROM_CONTACTS) {
-    if (!(await contactsGranted()) || !isMounted()) return;
+    if (!(await contactsGranted(contacts)) || !isMounted()) return;
     route = '/addViaContactsPage';
   }
   const result = await NavigationUtil.push(navigator, route, {
@@ -139,6 +142,7 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
+  const contacts = useProvider(platformServicesProvider).contacts;
   const { property, editable } = props;
   return (
     <div {...keyAttrs('key_listView')} style={{ padding: '15px 20px 0' }}>
@@ -182,7 +186,7 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
         <AddContactButtonComponent
           enabled={editable}
           text={LocalizationUtil.getAddContactText(property.emergencyDesc ?? '')}
-          onChosen={(id) => void onAddEmergencyContact(navigator, id, property, props.isMounted)}
+          onChosen={(id) => void onAddEmergencyContact(navigator, contacts, id, property, props.isMounted)}
         />
       </div>
     </div>

@@ -5,6 +5,9 @@
  * The frame never leaves the document. A web address is opened only when it is https, and
  * outside the app, never inside it.
  */
+import type { UrlLauncherPort } from '../../../core/platform/url_launcher_port';
+import { useProvider } from '../../../core/provider_hooks';
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 import { useCallback, useRef, useState } from 'react';
 import type { EulaEntity } from '../../../domain/entity/eula_entity';
 import { LogUtil } from '../../../domain/log_util';
@@ -37,14 +40,14 @@ export function documentAddress(document: EulaEntity | undefined): string | unde
   }
 }
 
-function openOutside(href: unknown): void {
+function openOutside(launcher: UrlLauncherPort, href: unknown): void {
   if (typeof href !== 'string') return;
   LogUtil.log(TAG, `onNavigationRequest: request: ${href}`);
-  void AppUtils.launchUri(href, {}, TAG);
+  void AppUtils.launchUri(launcher, href, {}, TAG);
 }
 
 /** A tap on a link: the frame does not follow it, the app opens it outside. */
-function takeLinkTaps(frame: HTMLIFrameElement): void {
+function takeLinkTaps(frame: HTMLIFrameElement, launcher: UrlLauncherPort): void {
   const doc = frame.contentDocument;
   if (!doc) return;
   doc.addEventListener(
@@ -54,7 +57,7 @@ function takeLinkTaps(frame: HTMLIFrameElement): void {
       const link = target?.closest?.('a[href], area[href]') as HTMLAnchorElement | HTMLAreaElement | null;
       if (!link) return;
       event.preventDefault();
-      if (event.isTrusted) openOutside(link.href);
+      if (event.isTrusted) openOutside(launcher, link.href);
     },
     true,
   );
@@ -73,6 +76,7 @@ export function EulaComponent({ document }: { document?: EulaEntity }) {
   const { colors } = useAppTheme();
   const t = useTranslate();
   const frame = useRef<HTMLIFrameElement>(null);
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   // A new frame in place of one that left its document.
   const [frameKey, setFrameKey] = useState(0);
 
@@ -84,8 +88,8 @@ export function EulaComponent({ document }: { document?: EulaEntity }) {
       setFrameKey((k) => k + 1);
       return;
     }
-    takeLinkTaps(view);
-  }, []);
+    takeLinkTaps(view, launcher);
+  }, [launcher]);
 
   if (document?.isStaticContent) {
     return (
@@ -135,7 +139,7 @@ export function EulaComponent({ document }: { document?: EulaEntity }) {
             size={16}
             fontWeight={700}
             color={colors.primaryRed}
-            onTap={() => openOutside(address)}
+            onTap={() => openOutside(launcher, address)}
           />
         </>
       ) : (

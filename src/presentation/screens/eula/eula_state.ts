@@ -12,6 +12,7 @@ import type { AuthRepository } from '../../../domain/repository/auth_repository'
 import { AcknowledgeUserConsentUseCase } from '../../../domain/usecase/auth/acknowledge_user_consent_usecase';
 import { GetUserConsentsUseCase } from '../../../domain/usecase/auth/get_user_consents_usecase';
 import { AppUtils } from '../../utils/app_utils';
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 
 const TAG = 'eulaProvider';
 
@@ -126,7 +127,7 @@ export const eulaStateProvider = family<EulaState, EulaEntity | undefined>(
   (ref, eulaData) =>
     new EulaState(eulaData, {
       authRepository: () => ref.read(authRepositoryProvider),
-      launchUri: (url) => AppUtils.launchUri(url),
+      launchUri: (url) => AppUtils.launchUri(ref.read(platformServicesProvider).urlLauncher, url),
     }),
   { name: 'eulaStateProvider' },
 );

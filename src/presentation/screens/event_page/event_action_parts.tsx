@@ -1,8 +1,10 @@
 /** What the alarm and warning views share: the action button look, the emergency call and leaving the page. */
+import type { UrlLauncherPort } from '../../../core/platform/url_launcher_port';
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 import { useEffect, useRef } from 'react';
 import { setting } from '../../../config/app_config';
 import type { ColorValue } from '../../../config/app_colors';
-import { useContainer } from '../../../core/provider_hooks';
+import { useContainer, useProvider } from '../../../core/provider_hooks';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
@@ -27,8 +29,11 @@ export function emergencyNumberOf(property: PropertyEntity | undefined): string 
   return stored !== undefined && stored !== '' ? stored : publicEmergencyNumber;
 }
 
-export function dialEmergencyContact(property: PropertyEntity | undefined): Promise<boolean> {
-  return AppUtils.launchUri(telLink(emergencyNumberOf(property)), {}, 'callNumber');
+export function dialEmergencyContact(
+  launcher: UrlLauncherPort,
+  property: PropertyEntity | undefined,
+): Promise<boolean> {
+  return AppUtils.launchUri(launcher, telLink(emergencyNumberOf(property)), {}, 'callNumber');
 }
 
 export const emergencyText = (property: PropertyEntity | undefined) =>
@@ -41,11 +46,12 @@ export function EmergencyRow({
   property: PropertyEntity | undefined;
   color: ColorValue;
 }) {
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   return (
     <button
       type="button"
       data-testid="Key_event_page_button_emergency"
-      onClick={() => void dialEmergencyContact(property)}
+      onClick={() => void dialEmergencyContact(launcher, property)}
       style={{
         margin: 0,
         border: 0,

@@ -1,6 +1,8 @@
 /** The actions of an alarm event page: hush and acknowledge, acknowledge, explanations, clear, emergency call. */
+import type { UrlLauncherPort } from '../../../core/platform/url_launcher_port';
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 import type { ReactNode } from 'react';
-import { useContainer } from '../../../core/provider_hooks';
+import { useContainer, useProvider } from '../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
@@ -69,6 +71,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
   const navigator = useNavigator();
   const t = useTranslate();
   const container = useContainer();
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   const isMounted = useMounted();
   const performPop = usePerformPop();
   const c = useAppTheme().colors;
@@ -147,7 +150,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
   const coEvent = event.isCOAlarmEvent();
   const hushStateAction = (): (() => void) | undefined => {
     if (event.isSmokeAlarmEvent() && device.hasTooMuchSmoke())
-      return () => showCannotHush(navigator, property);
+      return () => showCannotHush(navigator, launcher, property);
     if (isHushed(event, device) && !is(device.mobileSmokeHushed) && !device.isWaterLeak())
       return () =>
         void DialogUtil.showCustomMsgDialog(navigator, translate('close').toUpperCase(), c.primaryRed, {
@@ -197,13 +200,17 @@ export function EventButtonComponent({ property, event, device, member }: EventB
   );
 }
 
-function showCannotHush(navigator: PageNavigator, property: PropertyEntity | undefined): void {
+function showCannotHush(
+  navigator: PageNavigator,
+  launcher: UrlLauncherPort,
+  property: PropertyEntity | undefined,
+): void {
   const grey = { fontSize: 16, fontWeight: 400, color: '#747574' } as const;
   void DialogUtil.showAcknowledgeDialog(
     navigator,
     '',
     translate('cannot_hush_heading'),
-    () => void dialEmergencyContact(property),
+    () => void dialEmergencyContact(launcher, property),
     {
       positiveButtonTitle: emergencyText(property),
       positiveBtnPadding: { left: 5, right: 5 },

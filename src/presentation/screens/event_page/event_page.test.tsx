@@ -1,11 +1,11 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LocationPort } from '../../../core/platform/location_port';
-import { PlatformServices } from '../../../core/platform/platform_ports';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { ProviderContainer } from '../../../core/provider';
 import { testDevice, testEvent, testMember, testProperty } from '../../../core/testing/shell_test_support';
 import { initTestContainer } from '../../../core/testing/test_container';
+import { platformWith } from '../../../core/testing/test_platform';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import { initTestLocalization } from '../../utils/localization_test_support';
@@ -36,13 +36,11 @@ function fakeLocation(): LocationPort {
 
 beforeAll(() => initTestLocalization());
 beforeEach(async () => {
-  app = await initTestContainer();
+  app = await initTestContainer([platformWith({ location: fakeLocation() })]);
   streams = { started: 0, cancelled: 0 };
-  PlatformServices.install({ location: fakeLocation() });
 });
 afterEach(() => {
   cleanup();
-  PlatformServices.reset();
 });
 
 /** The page at "/" of a fresh navigator, over the real local repository. */

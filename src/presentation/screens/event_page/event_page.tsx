@@ -11,7 +11,7 @@ import { LogUtil } from '../../../domain/log_util';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
-import { LocationServiceUtil } from '../../utils/location_service_util';
+import { locationServiceUtilProvider } from '../../utils/location_service_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -43,6 +43,7 @@ export function EventPage(props: EventPageProps) {
   const t = useTranslate();
   const c = useAppTheme().colors;
   const container = useContainer();
+  const locationService = useProvider(locationServiceUtilProvider);
   const { device } = useDeviceState(props.deviceData);
   const eventHolder = useProvider(eventStateProvider(props.eventData));
   const event = useWatch(eventStateProvider(props.eventData));
@@ -59,7 +60,7 @@ export function EventPage(props: EventPageProps) {
     location.updateDevice(routeDevice);
     let open = true;
     if (routeDevice.hasValidLocation() && !routeDevice.isWaterLeak()) {
-      LocationServiceUtil.fetchLocation(
+      locationService.fetchLocation(
         (fix) => {
           if (open) location.updateLocationInformation(fix);
         },
@@ -75,7 +76,7 @@ export function EventPage(props: EventPageProps) {
       open = false;
       releaseGuard?.();
       void local.setLastEventViewed(undefined).catch(() => undefined);
-      LocationServiceUtil.cancelLocationStream();
+      locationService.cancelLocationStream();
       location.reset();
     };
     // Once per page: the route's values are fixed for its life.

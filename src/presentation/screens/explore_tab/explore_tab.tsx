@@ -1,4 +1,5 @@
 /** The third home tab: content cards the cloud publishes for the user's language. */
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 import { useEffect } from 'react';
 import type { AppTheme } from '../../../config/theme';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
@@ -28,6 +29,7 @@ export function ExploreItemComponent({
   theme: AppTheme;
 }) {
   const { colors, assets } = theme;
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   const link = openableLink(card);
   return (
     <article
@@ -84,7 +86,7 @@ export function ExploreItemComponent({
           fontWeight={600}
           height={56}
           onTap={() => {
-            void AppUtils.launchUri(link);
+            void AppUtils.launchUri(launcher, link);
           }}
         />
       )}

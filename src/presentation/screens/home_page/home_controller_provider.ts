@@ -10,6 +10,7 @@ import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_ut
 import { firmwareUpdateStateModule } from '../firmware_update/firmware_update_state_module';
 import type { FirmwareUpdateState } from '../firmware_update/firmware_update_state';
 import { HomeController, type HomeFirmwareState } from './home_controller';
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 
 /** The firmware catalogue and the update state, as the home screen uses them. */
 function homeFirmwareState(state: FirmwareUpdateState, catalogue: FirmwareUtil): HomeFirmwareState {
@@ -39,7 +40,8 @@ export const getHomeControllerProvider = provider<HomeController>(
       // The launchers live with the form helpers, which the first screen does not load.
       launchInAppBrowser: (url) =>
         import('../../utils/app_utils').then(
-          ({ AppUtils }) => AppUtils.launchInAppBrowserUri(url),
+          ({ AppUtils }) =>
+            AppUtils.launchInAppBrowserUri(ref.read(platformServicesProvider).urlLauncher, url),
           () => false,
         ),
       firmwareUtil: ref.read(firmwareUtilProvider),

@@ -3,6 +3,7 @@
  * ("/iaqTabFullPage", opened from a device's air-quality tile), and the page for a user without
  * air-quality devices ("/noIAQPage").
  */
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 import { useEffect, useRef } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
@@ -76,6 +77,7 @@ export function IaqTabFullPage({ deviceData }: { deviceData?: DeviceEntity }) {
 function NoIAQContent({ viewKey, headingLevel = 1 }: { viewKey?: string; headingLevel?: 1 | 2 }) {
   const t = useTranslate();
   const { assets } = useAppTheme();
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   const Heading = headingLevel === 1 ? 'h1' : 'h2';
   const image = LocalizationUtil.isEnglishLanguageSelected() ? assets.noIaqImage : assets.noIaqImageFr;
   return (
@@ -107,7 +109,7 @@ function NoIAQContent({ viewKey, headingLevel = 1 }: { viewKey?: string; heading
         href={t('iaqLearnMoreUrl')}
         onClick={(e) => {
           e.preventDefault();
-          void AppUtils.launchUri(t('iaqLearnMoreUrl'));
+          void AppUtils.launchUri(launcher, t('iaqLearnMoreUrl'));
         }}
         style={{
           alignSelf: 'flex-start',

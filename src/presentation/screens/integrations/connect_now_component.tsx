@@ -5,7 +5,7 @@
  * assistant's side (status 1), through the unlink addresses the account carries.
  */
 import { IntegrationsConfig } from '../../../config/integrations_config';
-import { PlatformServices } from '../../../core/platform/platform_ports';
+import { platformServicesProvider, type PlatformPorts } from '../../../core/platform/platform_ports';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { integrationRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { UserEntity } from '../../../domain/entity/user_entity';
@@ -35,9 +35,9 @@ export function linkStatusOf(user: UserEntity | undefined): number {
   return user?.alexaSkillStatus ?? 0;
 }
 
-async function isAlexaInstalled(): Promise<boolean> {
+async function isAlexaInstalled(platform: PlatformPorts): Promise<boolean> {
   try {
-    return await PlatformServices.get().installedApps.isInstalled(IntegrationsConfig.alexaPackageId);
+    return await platform.installedApps.isInstalled(IntegrationsConfig.alexaPackageId);
   } catch (e) {
     LogUtil.log(TAG, `app check failed: ${String(e)}`);
     return false;
@@ -45,13 +45,13 @@ async function isAlexaInstalled(): Promise<boolean> {
 }
 
 /** Opens the chosen link; the launcher applies the scheme allow-list. */
-export async function checkAlexaAvailability(urls: LinkUrls): Promise<void> {
-  const url = chooseAlexaUrl(urls, await isAlexaInstalled());
+export async function checkAlexaAvailability(platform: PlatformPorts, urls: LinkUrls): Promise<void> {
+  const url = chooseAlexaUrl(urls, await isAlexaInstalled(platform));
   if (url === undefined) {
     LogUtil.log(TAG, 'no link to open');
     return;
   }
-  await AppUtils.launchApp(url, url);
+  await AppUtils.launchApp(platform.urlLauncher, url, url);
 }
 
 export function ConnectNowComponent() {
@@ -62,11 +62,12 @@ export function ConnectNowComponent() {
   const userState = useProvider(userStateProvider);
   const user = useWatch(userStateProvider) ?? userState.user;
   const integrations = useProvider(integrationRepositoryProvider);
+  const platform = useProvider(platformServicesProvider);
   const status = linkStatusOf(user);
 
   const getAlexaUrl = async () => {
     const result = await new IntegrationUseCase(integrations).call();
-    if (result.isSuccess) await checkAlexaAvailability(result.data);
+    if (result.isSuccess) await checkAlexaAvailability(platform, result.data);
     else if (isMounted()) DialogUtil.showSnackBar(t('something_went_wrong'));
   };
 
@@ -89,7 +90,7 @@ export function ConnectNowComponent() {
     }
     if (status === 1) {
       const urls = user?.alexaSkillDisableUrl;
-      void checkAlexaAvailability({
+      void checkAlexaAvailability(platform, {
         alexa_app_url: urls?.alexaAppUrl,
         lwa_fallback_url: urls?.lwaFallbackUrl,
       });

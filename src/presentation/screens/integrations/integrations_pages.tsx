@@ -3,6 +3,7 @@
  * with the link button, what the assistant can and cannot do, and the page that completes the
  * link with the authorisation code the host handed back. The code is never logged.
  */
+import { platformServicesProvider } from '../../../core/platform/platform_ports';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
 import { IntegrationsConfig } from '../../../config/integrations_config';
@@ -154,12 +155,13 @@ export function IntegrationsPage() {
   const { assets } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   useEffect(() => {
     if (userState.getState() === undefined) void userState.fetchLocally(true);
   }, [userState]);
   const onTap = (item: IntegrationItem) => {
     if (isAlexaCard(item.title)) void NavigationUtil.push(navigator, '/alexaIntegrationScreen');
-    else void AppUtils.launchApp(item.appShortLink ?? '', item.appLink ?? '');
+    else void AppUtils.launchApp(launcher, item.appShortLink ?? '', item.appLink ?? '');
   };
   return (
     <PageFrame appBar={<WKAppBarWidget title={t('integrations').toUpperCase()} />}>

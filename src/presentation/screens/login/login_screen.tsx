@@ -9,7 +9,7 @@ import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { translate, useTranslate } from '../../utils/localization_util';
-import { LocationServiceUtil } from '../../utils/location_service_util';
+import { locationServiceUtilProvider } from '../../utils/location_service_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { TncAndPrivacyPolicyComponent } from '../../widgets/shared_components';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -33,13 +33,14 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
   const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(loginProvider);
+  const locationService = useProvider(locationServiceUtilProvider);
   const isMounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errorCode, setErrorCode] = useState<string | undefined>(undefined);
 
   useEffect(() => {
-    void LocationServiceUtil.knownLocation().then((here) => {
+    void locationService.knownLocation().then((here) => {
       if (here !== undefined) controller.saveUserLatLong(here.latitude, here.longitude);
     });
     if (routeErrorCode !== undefined && routeErrorCode !== '') DialogUtil.showSnackBar(routeErrorCode);

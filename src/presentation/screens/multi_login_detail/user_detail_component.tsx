@@ -2,10 +2,11 @@
  * The details of one recent sign-in: the kind of phone, the time (a cloud time without a zone
  * is UTC, shown in local time) and the place found for its coordinates.
  */
+import { useProvider } from '../../../core/provider_hooks';
 import { useEffect, useState } from 'react';
 import type { GeoLocation } from '../../../domain/entity/user_entity';
 import { DateTimeUtil } from '../../utils/date_time_util';
-import { LocationServiceUtil } from '../../utils/location_service_util';
+import { locationServiceUtilProvider } from '../../utils/location_service_util';
 import { translate, useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
@@ -39,6 +40,7 @@ function ItemView(props: { heading: string; value: string; headingKey: string; v
 }
 
 export function UserDetailComponent({ location }: { location?: GeoLocation }) {
+  const locationService = useProvider(locationServiceUtilProvider);
   const { colors } = useAppTheme();
   const t = useTranslate();
   const [place, setPlace] = useState<string | undefined>(undefined);
@@ -46,14 +48,14 @@ export function UserDetailComponent({ location }: { location?: GeoLocation }) {
   useEffect(() => {
     let current = true;
     setPlace(undefined);
-    void LocationServiceUtil.getUserAddressFromLocation(location).then((text) => {
+    void locationService.getUserAddressFromLocation(location).then((text) => {
       // A lookup for an earlier selection must not overwrite the one shown now.
       if (current) setPlace(text);
     });
     return () => {
       current = false;
     };
-  }, [location]);
+  }, [location, locationService]);
 
   return (
     <div

@@ -24,8 +24,8 @@ import { firstHomePaintProvider } from '../../main_app/first_home_paint';
 import { languageChangeProvider } from '../../main_app/language_change';
 import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { useMounted } from '../../main_app/use_mounted';
-import { BiometricUtil } from '../../utils/biometric_util';
-import { InternetUtil } from '../../utils/internet_util';
+import { biometricUtilProvider } from '../../utils/biometric_util';
+import { internetUtilProvider } from '../../utils/internet_util';
 import { LocalizationUtil, useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -73,14 +73,14 @@ export function splashFlowOver(
   const firstPaint = container.read(firstHomePaintProvider);
   return new SplashFlow(
     {
-      shouldAuthenticate: () => BiometricUtil.instance.shouldBiometricAuthentication(local()),
-      authenticate: () => BiometricUtil.instance.authenticate(local()),
+      shouldAuthenticate: () => container.read(biometricUtilProvider).shouldBiometricAuthentication(local()),
+      authenticate: () => container.read(biometricUtilProvider).authenticate(local()),
       closeApp: () =>
         void container
           .read(nativeCommunicationChannelProvider)
           .invokeHost(CLOSE_APP_HOST_METHOD)
           .catch(() => undefined),
-      isConnected: () => InternetUtil.instance.isConnected(),
+      isConnected: () => container.read(internetUtilProvider).isConnected(),
       startPolling: () =>
         void container
           .read(getPollingControllerProvider)

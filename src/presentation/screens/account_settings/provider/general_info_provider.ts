@@ -7,7 +7,11 @@ import { provider, StateHolder } from '../../../../core/provider';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
 import type { UserEntity } from '../../../../domain/entity/user_entity';
 import { LogUtil } from '../../../../domain/log_util';
-import { BiometricUtil, type BiometricPreferenceStore } from '../../../utils/biometric_util';
+import {
+  biometricUtilProvider,
+  type BiometricPreferenceStore,
+  type BiometricUtil,
+} from '../../../utils/biometric_util';
 import { profileStateProviders, userStateProvider } from './user_state_provider';
 
 export interface GeneralInfoState {
@@ -71,7 +75,7 @@ export const generalInfoProvider = provider<GeneralInfo>(
     new GeneralInfo({
       fetchLocally: () => ref.read(userStateProvider).fetchLocally(false),
       preferences: () => ref.read(localRepositoryProvider),
-      biometrics: BiometricUtil.instance,
+      biometrics: ref.read(biometricUtilProvider),
     }),
   { name: 'generalInfoProvider' },
 );

@@ -20,7 +20,7 @@ import { LoginUseCase } from '../../../../domain/usecase/auth/login_usecase';
 import { UpdateUserAvatarUseCase } from '../../../../domain/usecase/auth/update_user_avatar_usecase';
 import { UpdateUserUseCase } from '../../../../domain/usecase/auth/update_user_usecase';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
-import { PlatformServices } from '../../../../core/platform/platform_ports';
+import { platformServicesProvider } from '../../../../core/platform/platform_ports';
 import { provider, StateHolder, type Provider } from '../../../../core/provider';
 import {
   SessionEndedError,
@@ -224,7 +224,7 @@ export const userStateProvider = provider<UserState>(
       localRepository: () => ref.read(localRepositoryProvider),
       authRepository: () => ref.read(authRepositoryProvider),
       updateUserInfo: (user) => void ref.read(nativeCommunicationChannelProvider).updateUserInfo(user),
-      phoneTimeZone: () => PlatformServices.get().timeZone.name(),
+      phoneTimeZone: () => ref.read(platformServicesProvider).timeZone.name(),
       invalidateProfile: () => profileStateProviders.forEach((p) => ref.container.invalidate(p)),
       sessions: ref.read(sessionGuardProvider),
     }),

@@ -1,4 +1,6 @@
 /** The sheet for a device of the outside party: it is set up in their app, not here. */
+import { useProvider } from '../../../../core/provider_hooks';
+import { platformServicesProvider } from '../../../../core/platform/platform_ports';
 import { CommissioningConfig } from '../../../../config/commissioning_config';
 import { AppUtils } from '../../../utils/app_utils';
 import { DialogUtil } from '../../../utils/dialog_util';
@@ -14,9 +16,10 @@ export function RingScanBottomSheetComponent() {
   const { colors } = useAppTheme();
   const t = useTranslate();
   const overlay = useOverlay();
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   const openRingApp = () => {
     overlay?.close();
-    void AppUtils.launchApp(CommissioningConfig.ringAppLink, CommissioningConfig.ringStoreLink);
+    void AppUtils.launchApp(launcher, CommissioningConfig.ringAppLink, CommissioningConfig.ringStoreLink);
   };
   return (
     <BottomSheetFrame
@@ -49,7 +52,7 @@ export function RingScanBottomSheetComponent() {
             {
               text: `${t('download_it_here')} `,
               style: { fontSize: 14, fontWeight: 700, color: colors.primaryRed },
-              onTap: () => void AppUtils.launchUri(CommissioningConfig.ringStoreLink),
+              onTap: () => void AppUtils.launchUri(launcher, CommissioningConfig.ringStoreLink),
             },
           ]}
         />

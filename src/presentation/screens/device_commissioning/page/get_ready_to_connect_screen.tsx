@@ -2,6 +2,7 @@
  * "/getReadyToConnectScreen": the family's last instructions; its button hands the commissioning
  * map to the host. Each press hands it over again (the host decides what a second one means).
  */
+import { platformServicesProvider } from '../../../../core/platform/platform_ports';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { useProvider } from '../../../../core/provider_hooks';
@@ -66,6 +67,7 @@ export function GetReadyToConnectScreen() {
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
   const local = useProvider(localRepositoryProvider);
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   const channel = useProvider(nativeCommunicationChannelProvider);
   const { model } = effectiveFamily(data.commissioningData);
   const { rowA, rowB, rowC } = getReadyRows(model);
@@ -123,7 +125,7 @@ export function GetReadyToConnectScreen() {
             {
               text: t('commission_customer_service'),
               style: { fontSize: 16, fontWeight: 700, color: colors.primaryRed, decoration: 'underline' },
-              onTap: () => void AppUtils.callCustomerSupport(),
+              onTap: () => void AppUtils.callCustomerSupport(launcher),
             },
           ]}
         />

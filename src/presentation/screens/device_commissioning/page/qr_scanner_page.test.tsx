@@ -1,10 +1,10 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationPort } from '../../../../core/platform/location_port';
-import { PlatformServices } from '../../../../core/platform/platform_ports';
 import { QrScanFeed } from '../../../../core/platform/qr_scanner_port';
 import type { ProviderContainer } from '../../../../core/provider';
 import { initTestContainer } from '../../../../core/testing/test_container';
+import { platformWith } from '../../../../core/testing/test_platform';
 import { initTestLocalization } from '../../../utils/localization_test_support';
 import { renderKit } from '../../../widgets/kit_test_support';
 import { QRScannerPage } from './qr_scanner_page';
@@ -17,7 +17,6 @@ let app: ProviderContainer;
 
 beforeAll(() => initTestLocalization());
 beforeEach(async () => {
-  app = await initTestContainer();
   feeds = [];
   positions = [];
   cancelled = 0;
@@ -30,7 +29,7 @@ beforeEach(async () => {
       return { cancel: () => void cancelled++ };
     },
   };
-  PlatformServices.install({
+  const platform = platformWith({
     cameraPermission: { status: async () => 'granted', request: async () => 'granted' },
     qrScanner: {
       start: async () => {
@@ -41,10 +40,10 @@ beforeEach(async () => {
     },
     location: location as LocationPort,
   });
+  app = await initTestContainer([platform]);
 });
 afterEach(() => {
   cleanup();
-  PlatformServices.reset();
   vi.useRealTimers();
 });
 

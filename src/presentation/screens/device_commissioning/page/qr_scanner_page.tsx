@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { CommissioningConfig } from '../../../../config/commissioning_config';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
-import { PlatformServices } from '../../../../core/platform/platform_ports';
+import { platformServicesProvider } from '../../../../core/platform/platform_ports';
 import type { QrScannerController } from '../../../../core/platform/qr_scanner_port';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { useProvider } from '../../../../core/provider_hooks';
@@ -17,10 +17,10 @@ import type { LocalRepository } from '../../../../domain/repository/local_reposi
 import { useMounted } from '../../../main_app/use_mounted';
 import { DeviceUtil } from '../../../utils/device_util';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { LocationServiceUtil } from '../../../utils/location_service_util';
+import { locationServiceUtilProvider } from '../../../utils/location_service_util';
 import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
-import { PermissionUtil } from '../../../utils/permission_util';
+import { permissionUtilProvider } from '../../../utils/permission_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
@@ -75,6 +75,7 @@ export async function decideScannedCode(
  */
 function QrCameraView(props: { onCreated: (c: QrScannerController) => void; onFailed: () => void }) {
   const videoRef = useRef<HTMLVideoElement | null>(null);
+  const scanner = useProvider(platformServicesProvider).qrScanner;
   const callbacks = useRef(props);
   callbacks.current = props;
   useEffect(() => {
@@ -84,24 +85,22 @@ function QrCameraView(props: { onCreated: (c: QrScannerController) => void; onFa
     let controller: QrScannerController | undefined;
     const video = videoRef.current;
     if (!video) return;
-    PlatformServices.get()
-      .qrScanner.start(video)
-      .then(
-        (c) => {
-          if (!live) return c.dispose();
-          controller = c;
-          onCreated(c);
-        },
-        (e: unknown) => {
-          LogUtil.log(TAG, `camera did not start: ${String(e)}`);
-          if (live) onFailed();
-        },
-      );
+    scanner.start(video).then(
+      (c) => {
+        if (!live) return c.dispose();
+        controller = c;
+        onCreated(c);
+      },
+      (e: unknown) => {
+        LogUtil.log(TAG, `camera did not start: ${String(e)}`);
+        if (live) onFailed();
+      },
+    );
     return () => {
       live = false;
       controller?.dispose();
     };
-  }, []);
+  }, [scanner]);
   return (
     <video
       ref={videoRef}
@@ -120,6 +119,8 @@ export function QRScannerPage() {
   const isMounted = useMounted();
   const data = useProvider(addDeviceDataProvider);
   const local = useProvider(localRepositoryProvider);
+  const locationService = useProvider(locationServiceUtilProvider);
+  const permissions = useProvider(permissionUtilProvider);
   const channel = useProvider(nativeCommunicationChannelProvider);
   const [qrKey, setQrKey] = useState(0);
   const [isCameraGranted, setCameraGranted] = useState(false);
@@ -234,7 +235,7 @@ export function QRScannerPage() {
   const onCameraFailed = useCallback(() => setCameraFailed(true), []);
 
   const checkLocation = useCallback(async () => {
-    await LocationServiceUtil.runFetch((position) => data.saveUserLatLong(position), {
+    await locationService.runFetch((position) => data.saveUserLatLong(position), {
       getLocationStream: true,
       onLocationNotEnabled: () => undefined,
       onLocationPermissionNotGiven: (permanent) => {
@@ -258,25 +259,25 @@ export function QRScannerPage() {
       },
     });
     // The stream may have started after the page closed: it must not outlive the page.
-    if (!isMounted()) LocationServiceUtil.cancelLocationStream();
-  }, [colors, data, isMounted, channel, navigator]);
+    if (!isMounted()) locationService.cancelLocationStream();
+  }, [colors, data, isMounted, channel, navigator, locationService]);
 
   const givePermissionForCamera = useCallback(async () => {
-    if (await PermissionUtil.instance.isCameraPermissionPermanentlyDenied()) {
+    if (await permissions.isCameraPermissionPermanentlyDenied()) {
       isFromAppSettings.current = true;
       void channel.openAppSettings();
       return;
     }
-    const granted = await PermissionUtil.instance.checkCameraPermission();
+    const granted = await permissions.checkCameraPermission();
     if (!isMounted()) return;
     if (granted) setCameraGranted(true);
     void checkLocation();
-  }, [checkLocation, isMounted, channel]);
+  }, [checkLocation, isMounted, channel, permissions]);
 
   // Opening: the camera check, then the location check.
   useEffect(() => {
     void (async () => {
-      const granted = await PermissionUtil.instance.checkCameraPermission();
+      const granted = await permissions.checkCameraPermission();
       if (!isMounted()) return;
       if (granted) {
         setCameraGranted(true);
@@ -302,7 +303,7 @@ export function QRScannerPage() {
     const onVisibility = () => {
       if (document.visibilityState !== 'visible') return;
       if (!isCameraGranted && isFromAppSettings.current) {
-        void PermissionUtil.instance.isCameraPermissionGranted().then((granted) => {
+        void permissions.isCameraPermissionGranted().then((granted) => {
           if (!isMounted()) return;
           setCameraGranted(granted);
           isFromAppSettings.current = false;
@@ -312,7 +313,7 @@ export function QRScannerPage() {
     };
     document.addEventListener('visibilitychange', onVisibility);
     return () => document.removeEventListener('visibilitychange', onVisibility);
-  }, [checkLocation, isCameraGranted, isMounted]);
+  }, [checkLocation, isCameraGranted, isMounted, permissions]);
 
   // Leaving: the camera (its view disposes the controller), the timers and the location stream.
   useEffect(
@@ -322,9 +323,9 @@ export function QRScannerPage() {
       controller.current = undefined;
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
-      LocationServiceUtil.cancelLocationStream();
+      locationService.cancelLocationStream();
     },
-    [],
+    [locationService],
   );
 
   const connectWithoutQr = () => {

@@ -1,4 +1,5 @@
 /** "/waterleakRevAOrBPage": which revision of the water-leak detector is being added. */
+import { platformServicesProvider } from '../../../../core/platform/platform_ports';
 import { useProvider } from '../../../../core/provider_hooks';
 import { AppUtils } from '../../../utils/app_utils';
 import { useTranslate } from '../../../utils/localization_util';
@@ -16,6 +17,7 @@ export function WaterLeakRevAOrBScreen() {
   const { colors } = useAppTheme();
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   const answer = (revB: boolean) => {
     data.addCommissioningData(CommissioningKey.isWaterLeakRevB, revB);
     void NavigationUtil.push(navigator, '/powerDevicePage');
@@ -78,7 +80,7 @@ export function WaterLeakRevAOrBScreen() {
           {
             text: t('commission_customer_support_number'),
             style: { fontSize: 16, fontWeight: 700, color: colors.primaryRed, decoration: 'underline' },
-            onTap: () => void AppUtils.callCustomerSupport(),
+            onTap: () => void AppUtils.callCustomerSupport(launcher),
           },
         ]}
       />

@@ -26,7 +26,7 @@ import { GetDeviceIaqStatsUseCase } from '../../../../domain/usecase/device/get_
 import { GetIaqTimeStreamDataUseCase } from '../../../../domain/usecase/iaq/get_iaq_time_stream_data_usecase';
 import type { StreamSubscription } from '../../../../domain/util/data_stream';
 import { DateTimeValue } from '../../../../domain/util/date_time_value';
-import { InternetUtil } from '../../../utils/internet_util';
+import { internetUtilProvider } from '../../../utils/internet_util';
 import { toDouble } from '../../../utils/string_extension';
 import { getMinMaxForIAQElement, graphDataText, type GraphBarItem, type GraphData } from '../utils/iaq_chart';
 
@@ -283,7 +283,7 @@ export const iaqElementProvider = provider<IaqElement>(
       localRepository: () => ref.read(localRepositoryProvider),
       iaqRepository: () => ref.read(iaqRepositoryProvider),
       deviceRepository: () => ref.read(deviceRepositoryProvider),
-      isConnected: () => InternetUtil.instance.isConnected(),
+      isConnected: () => ref.read(internetUtilProvider).isConnected(),
       now: () => Date.now(),
     }),
   { name: 'iaqElementProvider' },

@@ -1,4 +1,7 @@
 /** The Safety tab's carousel: urgent alarm banners of the home, or the promotional cards. */
+import type { UrlLauncherPort } from '../../../../core/platform/url_launcher_port';
+import { useProvider } from '../../../../core/provider_hooks';
+import { platformServicesProvider } from '../../../../core/platform/platform_ports';
 import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useEffect, useState } from 'react';
 import { LogUtil } from '../../../../domain/log_util';
@@ -51,7 +54,11 @@ export function getCarouselHeight(items: readonly SafetyBannerItem[], isPromotio
   return Math.max(base, 24 + title + 6 + Math.max(0, ...texts));
 }
 
-function openPromotion(navigator: PageNavigator, item: SafetyBannerPromotionalItem): void {
+function openPromotion(
+  navigator: PageNavigator,
+  launcher: UrlLauncherPort,
+  item: SafetyBannerPromotionalItem,
+): void {
   if (item.banner.isWalkthrough === true) {
     void NavigationUtil.push(navigator, '/walkthroughPage', { params: { banner: true } }).catch(
       (e: unknown) => LogUtil.log('BannerComponent', `walkthrough not opened: ${String(e)}`, true),
@@ -62,7 +69,7 @@ function openPromotion(navigator: PageNavigator, item: SafetyBannerPromotionalIt
   // The launchers live with the form helpers, which the first screen does not load.
   if (link !== undefined)
     void import('../../../utils/app_utils')
-      .then(({ AppUtils }) => AppUtils.launchUri(link))
+      .then(({ AppUtils }) => AppUtils.launchUri(launcher, link))
       .catch((e: unknown) => LogUtil.log('BannerComponent', `link not opened: ${String(e)}`, true));
 }
 
@@ -76,6 +83,7 @@ export const BannerComponent = memo(function BannerComponent({
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const [carousel] = useState(() => new CarouselController());
+  const launcher = useProvider(platformServicesProvider).urlLauncher;
   // A new list (an alarm raised or ended) starts at its first page: the highest-priority alarm.
   useEffect(() => carousel.jumpToPage(0), [carousel, items]);
   if (items.length === 0) return null;
@@ -165,7 +173,7 @@ export const BannerComponent = memo(function BannerComponent({
       return tappable ? (
         <ButtonBase
           {...keyAttrs(key)}
-          onClick={() => openPromotion(navigator, item)}
+          onClick={() => openPromotion(navigator, launcher, item)}
           style={{ ...frame, display: 'block' }}
         >
           <span

@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ConnectivityKind } from '../../../../core/platform/connectivity_port';
 import type { LocationPort } from '../../../../core/platform/location_port';
-import { PlatformServices } from '../../../../core/platform/platform_ports';
 import { overrideWithValue, ProviderContainer, type ProviderOverride } from '../../../../core/provider';
 import { getRouterProvider } from '../../../../core/providers/router_provider';
 import { testDevice } from '../../../../core/testing/shell_test_support';
 import { createTestHost, type TestHost } from '../../../../core/testing/test_host';
+import { platformWith } from '../../../../core/testing/test_platform';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { snackBars } from '../../../widgets/wk_snack_bar';
 import { deviceStateProvider } from '../device_state/device_state';
@@ -25,17 +25,22 @@ const dravo = testDevice({ id: 21, model: 'netsmokeunit', latitude: 43.65, longi
 const ovik = testDevice({ id: 22, model: 'PalTRX', serial_number: 'OV-123', latitude: 0, longitude: 0 });
 const leak = testDevice({ id: 23, model: 'hydroguard' });
 
-function platform(kind: ConnectivityKind, locationOn = true) {
+/** The phone's connection, read by the app's connectivity service at each check. */
+let connection: ConnectivityKind;
+const platform = (kind: ConnectivityKind) => (connection = kind);
+
+/** The phone: its connection, and a location that is on and permitted but gives no fix. */
+function phone() {
   const location: LocationPort = {
-    isServiceEnabled: async () => locationOn,
-    requestService: async () => locationOn,
-    permissionStatus: async () => (locationOn ? 'granted' : 'denied'),
+    isServiceEnabled: async () => true,
+    requestService: async () => true,
+    permissionStatus: async () => 'granted',
     requestPermission: async () => 'denied',
     getLocation: () => Promise.reject(new Error('no fix')),
     onLocationChanged: () => ({ cancel: () => undefined }),
   };
-  PlatformServices.install({
-    connectivity: { current: async () => kind, onChange: () => () => undefined },
+  return platformWith({
+    connectivity: { current: async () => connection, onChange: () => () => undefined },
     location,
   });
 }
@@ -47,6 +52,7 @@ function startApp(answers: Record<string, unknown>, ...overrides: ProviderOverri
   navigator = new PageNavigator({ initialPath: '/', history: null });
   container = new ProviderContainer([
     host.override,
+    phone(),
     overrideWithValue(getRouterProvider, navigator),
     ...overrides,
   ]);
@@ -94,7 +100,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   container.dispose();
-  PlatformServices.reset();
 });
 
 describe('the presence gate', () => {

@@ -28,7 +28,7 @@ import { getSafetyTabControllerProvider } from '../safety_tab_providers';
 import { bluetoothUtilProvider } from '../../../utils/bluetooth_util';
 import { getRouterProvider } from '../../../../core/providers/router_provider';
 import { DialogUtil } from '../../../utils/dialog_util';
-import { isConnectedKind, InternetUtil } from '../../../utils/internet_util';
+import { internetUtilProvider, isConnectedKind } from '../../../utils/internet_util';
 import { translate } from '../../../utils/localization_util';
 import { PlatformUtil } from '../../../utils/platform_util';
 import type { PageNavigator } from '../../../utils/navigator';
@@ -65,7 +65,7 @@ export class DeviceButtonActionUtil {
     const channel = container.read(nativeCommunicationChannelProvider);
     let kind;
     try {
-      kind = await InternetUtil.instance.getConnectivityStatus();
+      kind = await container.read(internetUtilProvider).getConnectivityStatus();
     } catch {
       kind = 'none' as const;
     }

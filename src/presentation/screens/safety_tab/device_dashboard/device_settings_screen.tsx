@@ -16,7 +16,7 @@ import { useMounted } from '../../../main_app/use_mounted';
 import { DeviceAlertUtil } from '../../../utils/device_alert_util';
 import { DeviceReadingUtil } from '../../../utils/device_reading_util';
 import { useTranslate } from '../../../utils/localization_util';
-import { LocationServiceUtil } from '../../../utils/location_service_util';
+import { locationServiceUtilProvider } from '../../../utils/location_service_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { RoomNameUtil } from '../../../utils/room_name_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -151,6 +151,7 @@ export function DeviceSettingsScreen({
   const isMounted = useMounted();
   const { device, deviceAlerts, removed } = useDeviceState(given);
   const presence = useProvider(locationBaseActionProvider);
+  const locationService = useProvider(locationServiceUtilProvider);
   useWatch(locationBaseActionProvider);
   const user = useWatch(userStateProvider);
   const [expanded, setExpanded] = useState(false);
@@ -160,17 +161,17 @@ export function DeviceSettingsScreen({
     presence.updateDevice(given);
     const locate = given.hasValidLocation() && !given.isWaterLeak();
     if (locate)
-      LocationServiceUtil.fetchLocation(
+      locationService.fetchLocation(
         (fix) => {
           if (isMounted()) presence.updateLocationInformation(fix);
         },
         { getLocationStream: true },
       );
     return () => {
-      if (locate) LocationServiceUtil.cancelLocationStream();
+      if (locate) locationService.cancelLocationStream();
       presence.reset();
     };
-  }, [given, presence, isMounted]);
+  }, [given, presence, isMounted, locationService]);
 
   // A device removed from its home elsewhere leaves nothing to show or command: back home, as a
   // removal from its settings goes (that page, on top, leads the way itself).

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocationPort } from '../../../../core/platform/location_port';
-import { PlatformServices } from '../../../../core/platform/platform_ports';
 import { testDevice } from '../../../../core/testing/shell_test_support';
+import { LocationServiceUtil } from '../../../utils/location_service_util';
 import { calculateDistance, LocationBaseAction } from './location_base_action';
 
 const LAT = 43.65;
@@ -25,7 +25,9 @@ function locationPort(enabled: boolean): LocationPort {
   };
 }
 
-afterEach(() => PlatformServices.reset());
+/** The holder over a phone whose location service and permission are both on, or both off. */
+const newAction = (enabled = true) =>
+  new LocationBaseAction(new LocationServiceUtil(locationPort(enabled), { placemarks: async () => [] }));
 
 describe('distance and smoothing', () => {
   it('measures with the haversine form', () => {
@@ -34,7 +36,7 @@ describe('distance and smoothing', () => {
   });
 
   it('smooths each fix from 10 m: a first fix 100 m away reads 37 m, ten of them about 97.5 m', () => {
-    const action = new LocationBaseAction();
+    const action = newAction();
     action.updateDevice(device);
     action.updateLocationInformation(north(100));
     expect(action.filteredDistance).toBeCloseTo(37, 3);
@@ -44,7 +46,7 @@ describe('distance and smoothing', () => {
   });
 
   it('keeps the last ten fixes; a fix without coordinates reads -1', () => {
-    const action = new LocationBaseAction();
+    const action = newAction();
     action.updateDevice(device);
     for (let i = 0; i < 11; i++) action.updateLocationInformation(north(i));
     expect(action.previousLocations).toHaveLength(10);
@@ -60,7 +62,7 @@ describe('distance and smoothing', () => {
     ['0', 0, false],
     ['12 m', 12, true],
   ])('a smoothed distance of %s counts as near: %s', (_name, distance, near) => {
-    const action = new LocationBaseAction();
+    const action = newAction();
     action.updateDevice(device);
     action.updateLocationInformation(north(5));
     action.filteredDistance = distance;
@@ -68,14 +70,14 @@ describe('distance and smoothing', () => {
   });
 
   it('without any location fix the user is never near, for the followed device or another one', () => {
-    const action = new LocationBaseAction();
+    const action = newAction();
     action.updateDevice(device);
     expect(action.isUserNearLocation(device)).toBe(false);
     expect(action.isUserNearLocation(other)).toBe(false);
   });
 
   it('another device is judged from the stored fixes', () => {
-    const action = new LocationBaseAction();
+    const action = newAction();
     action.updateDevice(testDevice({ id: 3, latitude: 10, longitude: 10 }));
     action.updateLocationInformation(north(20));
     expect(action.getFilteredDistanceForDeviceFromStoredLocations(other)).toBeCloseTo(13, 3);
@@ -84,7 +86,7 @@ describe('distance and smoothing', () => {
   });
 
   it('the debug text says "fetching" before the first fix of a located device and "NA" without a location', () => {
-    const action = new LocationBaseAction();
+    const action = newAction();
     action.updateDevice(device);
     expect(action.getDebugInfo()).toMatch(
       /^Distance \(meter\): fetching\nAltitude: null \nAccuracy: null \nUser: \(Lat: null, Long: null\)\nDevice: \(Lat: 43.65, Long: -79.38\)$/,
@@ -99,8 +101,7 @@ describe('checkIfUserNearTheDevice', () => {
   afterEach(() => vi.useRealTimers());
 
   it('passes at the attempt after a near fix arrives', async () => {
-    PlatformServices.install({ location: locationPort(true) });
-    const action = new LocationBaseAction();
+    const action = newAction();
     action.updateDevice(device);
     const answer = action.checkIfUserNearTheDevice(device);
     await vi.advanceTimersByTimeAsync(4000); // two attempts without a fix
@@ -110,8 +111,7 @@ describe('checkIfUserNearTheDevice', () => {
   });
 
   it('gives up after five attempts, about ten seconds', async () => {
-    PlatformServices.install({ location: locationPort(true) });
-    const action = new LocationBaseAction();
+    const action = newAction();
     action.updateDevice(device);
     let result: boolean | undefined;
     void action.checkIfUserNearTheDevice(device).then((r) => (result = r));
@@ -122,8 +122,7 @@ describe('checkIfUserNearTheDevice', () => {
   });
 
   it('without the location permission: false at once, and the fixes are dropped', async () => {
-    PlatformServices.install({ location: locationPort(false) });
-    const action = new LocationBaseAction();
+    const action = newAction(false);
     action.updateDevice(device);
     action.updateLocationInformation(north(1));
     await expect(action.checkIfUserNearTheDevice(device)).resolves.toBe(false);

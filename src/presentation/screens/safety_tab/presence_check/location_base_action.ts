@@ -6,7 +6,7 @@
 import { provider, StateHolder } from '../../../../core/provider';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { LogUtil } from '../../../../domain/log_util';
-import { LocationServiceUtil } from '../../../utils/location_service_util';
+import { locationServiceUtilProvider, type LocationServiceUtil } from '../../../utils/location_service_util';
 
 const TAG = 'LocationBaseAction';
 const MAX_FIXES = 10;
@@ -49,6 +49,7 @@ export class LocationBaseAction extends StateHolder<Readonly<Record<string, stri
   filteredDistance: number | undefined;
 
   constructor(
+    private readonly locationService: Pick<LocationServiceUtil, 'isLocationPermissionAndServiceEnabled'>,
     private readonly wait: (ms: number) => Promise<void> = (ms) => new Promise((r) => setTimeout(r, ms)),
   ) {
     super({});
@@ -100,7 +101,7 @@ export class LocationBaseAction extends StateHolder<Readonly<Record<string, stri
         );
         return false;
       }
-      if (!(await LocationServiceUtil.isLocationPermissionAndServiceEnabled())) {
+      if (!(await this.locationService.isLocationPermissionAndServiceEnabled())) {
         LogUtil.log(
           TAG,
           `checkIfUserNearTheDevice: Attempt - ${attempt}, location permission not given or the service is not enabled`,
@@ -169,7 +170,10 @@ export class LocationBaseAction extends StateHolder<Readonly<Record<string, stri
   }
 }
 
-export const locationBaseActionProvider = provider(() => new LocationBaseAction(), {
-  keepAlive: true,
-  name: 'locationBaseActionProvider',
-});
+export const locationBaseActionProvider = provider(
+  (ref) => new LocationBaseAction(ref.read(locationServiceUtilProvider)),
+  {
+    keepAlive: true,
+    name: 'locationBaseActionProvider',
+  },
+);

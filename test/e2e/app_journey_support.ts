@@ -3,6 +3,7 @@
  * reading the local store and the stand-ins' records, and host-to-app calls.
  */
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../standins/cloud/seed';
 import type { AppSession } from './harness';
 
@@ -221,4 +222,28 @@ export async function openHomeSettings(page: Page, label: string, userId: number
     .locator('[data-route="/editPropertyPage"] [data-testid="key_editPropertyItemproperty_name_value"]')
     .getByText(label, { exact: true })
     .waitFor();
+}
+
+export interface HeldFault {
+  id: number;
+  held?: number;
+}
+
+/** Keeps the app's next poll of the homes waiting in the stand-in until released; resolves once it waits. */
+export async function holdNextPoll(session: AppSession): Promise<HeldFault> {
+  const fault = (await control(session, 'POST', '/__control/faults', {
+    method: 'GET',
+    path: '/api/v4/location',
+    hold: true,
+    times: 1,
+  })) as HeldFault;
+  await expect
+    .poll(
+      async () =>
+        ((await control(session, 'GET', '/__control/faults')) as HeldFault[]).find((f) => f.id === fault.id)
+          ?.held,
+      { timeout: 9000 },
+    )
+    .toBe(1);
+  return fault;
 }

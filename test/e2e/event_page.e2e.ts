@@ -14,6 +14,7 @@ import {
   deviceCard,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  holdNextPoll,
   hostCall,
   signIn,
   signInToHome,
@@ -176,6 +177,31 @@ describe('event page journeys (owner)', () => {
         ),
       )
       .toBe(true);
+  });
+});
+
+describe('the Safety tab after a hush from the event page', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+    await signInToHome(session);
+  });
+  afterAll(async () => session?.close());
+
+  it('shows the alarm hushed at once, while the next poll still waits', async () => {
+    const { page } = session;
+    const eventId = await raise(session, KITCHEN, 'smoke_alarm');
+    await configureHost(page, { sameWifi: true });
+    await openEventPage(session, eventId, KITCHEN);
+    const held = await holdNextPoll(session);
+    await button(page, 'Key_event_page_button_hush').click();
+    await button(page, 'Key_positive_btn').click();
+    await waitForTopRoute(page, '/home');
+    expect(
+      await page.locator(`${deviceCard(KITCHEN)} ${byKey('safety_device_card_alarm_msg')}`).textContent(),
+    ).toBe('Alarm hushed');
+    await session.screenshot('safety-tab-just-hushed');
+    await control(session, 'POST', `/__control/faults/${held.id}/release`);
   });
 });
 

@@ -1,10 +1,10 @@
 /**
- * The French app on a 320 px phone: page titles fit between the app bar's buttons, and the side
- * menu's labels line up.
+ * The French app on a 320 px phone: page titles fit between the app bar's buttons, the side
+ * menu's labels line up, and an alarm's banner shows its texts whole.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
-import { byKey, openPage, signIn, waitForTopRoute } from './app_journey_support';
+import { byKey, control, openPage, signIn, waitForTopRoute } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 import { textFaults } from './text_layout_check';
 
@@ -135,5 +135,33 @@ describe('the French app on a 320 px phone', () => {
     expect(lines.some((l) => l.text === 'Paramètres du compte')).toBe(true);
     await session.screenshot('side-menu-fr-320');
     await page.keyboard.press('Escape');
+  });
+
+  it("shows a raised alarm's banner whole, its headline on two lines rather than cut", async () => {
+    const { page } = session;
+    await control(session, 'POST', '/__control/devices/2009/scenario', { name: 'co_alarm' });
+    const card = page.locator(byKey('safety_carousel_item_0'));
+    await card.locator(byKey('safety_carousel_item_urgent_msg')).waitFor({ timeout: 15_000 });
+    // Each text of the card: not ellipsised, and inside the card the carousel gives it.
+    const faults = () =>
+      card.evaluate((banner) => {
+        const box = banner.getBoundingClientRect();
+        return [...banner.querySelectorAll<HTMLElement>('[data-key="wk_text_view"]')].flatMap((text) => {
+          const r = text.getBoundingClientRect();
+          const name = text.textContent ?? '';
+          return [
+            ...(text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1
+              ? [`cut: "${name}"`]
+              : []),
+            ...(r.bottom > box.bottom + 1 || r.right > box.right + 1 ? [`outside: "${name}"`] : []),
+          ];
+        });
+      });
+    await expect.poll(faults).toEqual([]);
+    expect(await card.locator(byKey('safety_carousel_item_urgent_msg')).textContent()).toBe(
+      'ATTENTION URGENTE REQUISE',
+    );
+    await card.scrollIntoViewIfNeeded();
+    await session.screenshot('safety-alarm-banner-fr-320');
   });
 });

@@ -13,6 +13,7 @@ import {
   control,
   demoHomeAndDevice,
   deviceCard,
+  holdNextPoll,
   pollCount,
   signIn,
   signInToHome,
@@ -51,30 +52,6 @@ async function raiseDenCo(session: AppSession): Promise<void> {
       timeout: POLL_MS + 4000,
     })
     .toBe('alarm');
-}
-
-interface HeldFault {
-  id: number;
-  held?: number;
-}
-
-/** Keeps the app's next poll of the homes waiting in the stand-in until released. */
-async function holdNextPoll(session: AppSession): Promise<HeldFault> {
-  const fault = (await control(session, 'POST', '/__control/faults', {
-    method: 'GET',
-    path: '/api/v4/location',
-    hold: true,
-    times: 1,
-  })) as HeldFault;
-  await expect
-    .poll(
-      async () =>
-        ((await control(session, 'GET', '/__control/faults')) as HeldFault[]).find((f) => f.id === fault.id)
-          ?.held,
-      { timeout: POLL_MS + 4000 },
-    )
-    .toBe(1);
-  return fault;
 }
 
 describe('the Safety tab', () => {

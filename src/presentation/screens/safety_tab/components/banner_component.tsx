@@ -29,6 +29,12 @@ export interface BannerComponentProps {
   viewKey?: string;
 }
 
+/**
+ * The alarm banner's headline may take two lines: cut on a narrow phone ("ATTENTION URGENTE …" in
+ * French at 320 px) it would no longer say what the banner is.
+ */
+const URGENT_TITLE_LINES = 2;
+
 /** The base banner height, grown for alarm banners to fit the title and the longest text. */
 export function getCarouselHeight(items: readonly SafetyBannerItem[], isPromotional: boolean): number {
   const base = WidgetHelper.getBannerHeight();
@@ -38,7 +44,7 @@ export function getCarouselHeight(items: readonly SafetyBannerItem[], isPromotio
     translate('urgent_attention_needed').toUpperCase(),
     { fontFamily: 'Poppins', fontSize: 18, fontWeight: 900 },
     width - 98,
-    1,
+    URGENT_TITLE_LINES,
     { bufferSpacing: 0 },
   );
   const texts = items.map((item) =>
@@ -119,7 +125,7 @@ export const BannerComponent = memo(function BannerComponent({
                 size={18}
                 fontWeight={900}
                 color={colors.white}
-                maxLines={1}
+                maxLines={URGENT_TITLE_LINES}
                 textOverflow="ellipsis"
               />
             </span>

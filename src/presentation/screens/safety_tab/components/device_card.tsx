@@ -24,6 +24,7 @@ import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
 import { WKDeviceBatteryIndicator } from '../../../widgets/wk_device_battery_indicator';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
+import { useDeviceActionState } from '../device_state/use_device_state';
 import { getSafetyTabControllerProvider } from '../safety_tab_providers';
 import {
   COPPMComponent,
@@ -310,11 +311,12 @@ export function DeviceCardStatusComponent({
 export function DeviceCardAlarmSubViewComponent({ device, viewKey }: { device: DeviceEntity } & KeyProps) {
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
+  // A hush the cloud took shows at once, not only once a poll brings the hushed device.
+  const actions = useDeviceActionState(device);
   const is = (flag: boolean | undefined) => flag === true;
   let icons: string[] = [];
   let key: string | undefined;
-  if (is(device.smokeHushed) || device.isWaterOrFreezeHushed())
-    [icons, key] = [[assets.hushIcon], 'alarm_hushed'];
+  if (actions.isHushed(device)) [icons, key] = [[assets.hushIcon], 'alarm_hushed'];
   else if (is(device.smokeAlarm)) [icons, key] = [[assets.smokeIcon], 'smoke_detected'];
   else if (is(device.coAlarm)) [icons, key] = [[assets.coIcon], 'co_detected'];
   else if (device.hasWaterAndFreezeAlarm())

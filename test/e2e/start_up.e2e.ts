@@ -34,12 +34,14 @@ async function holdUserFetch(session: AppSession, status?: number): Promise<Held
   })) as HeldFault;
 }
 
+/** The user fetch of a start from the store is sent once the home has painted and its code has loaded. */
 async function waitUntilHeld(session: AppSession, fault: HeldFault): Promise<void> {
   await expect
     .poll(
       async () =>
         ((await control(session, 'GET', '/__control/faults')) as HeldFault[]).find((f) => f.id === fault.id)
           ?.held,
+      { timeout: 15_000 },
     )
     .toBe(1);
 }

@@ -16,6 +16,8 @@ export async function redirectFromRoot(container: ProviderContainer): Promise<st
 export async function redirectFromInitialHome(container: ProviderContainer): Promise<string | undefined> {
   const local = container.read(localRepositoryProvider);
   if (!(await local.isWalkthroughViewed())) return '/walkthroughPage';
-  await container.read(nativeCommunicationChannelProvider).showOverlayLoader();
+  // Not awaited: the splash needs nothing from the answer, and the loader's removal goes after
+  // this call on the same channel.
+  void container.read(nativeCommunicationChannelProvider).showOverlayLoader();
   return undefined;
 }

@@ -7,6 +7,7 @@
  * leads elsewhere.
  */
 import { provider } from '../../core/provider';
+import { afterNextFrame } from '../utils/after_next_frame';
 
 // Long enough for a slow phone's first pass over many stored homes: starting the first poll
 // while that pass still reads would queue its reads behind the poll's.
@@ -27,14 +28,7 @@ export class FirstHomePaint {
    * animation frame, so that what waits for it cannot delay that frame). Answers the cancel.
    */
   homePaintedAfterThisFrame(): () => void {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => this.homePainted(), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextFrame(() => this.homePainted());
   }
 
   /** The home screen closed (a sign-out): the next start waits for its next first paint. */

@@ -24,6 +24,7 @@ import {
   type SafetyBannerItem,
   type SafetyBannerPromotionalItem,
 } from '../../model/safety_banner_item';
+import { afterNextFrame } from '../../utils/after_next_frame';
 import type { FirmwareUtil } from '../../utils/firmware_util';
 import { translate } from '../../utils/localization_util';
 import {
@@ -39,7 +40,6 @@ import { SafetyTabState } from './safety_tab_state';
 
 const TAG = 'SafetyTabController';
 export const EMPTY_PROPERTIES_DELAY_MS = 500;
-const FRAME_WAIT_MS = 100;
 
 /** The holder of the published state; the controller writes it. */
 export class SafetyTabStateNotifier extends StateHolder<SafetyTabState> {
@@ -364,7 +364,7 @@ export class SafetyTabController {
     if (this.state.getState().isLoading) {
       const shown = await this.publishFirstPicture(list, found ? selected : undefined, fullData, isCurrent);
       // The other homes' reads wait for that picture to be painted.
-      if (shown !== undefined) await afterNextFrame();
+      if (shown !== undefined) await new Promise<void>((resolve) => afterNextFrame(resolve));
       if (!isCurrent()) return;
       if (shown !== undefined && this.selectedProperty !== shown) {
         // Picked by the user meanwhile: kept like any held selection.
@@ -491,21 +491,6 @@ function arrange(
   list.filter(hasDevices).forEach(add);
   list.forEach(add);
   return { live: liveOrder, unresolved: unresolvedOrder, ordered, strip };
-}
-
-/**
- * Resolves in a task after the next animation frame, once what was rendered is painted; at the
- * latest after `FRAME_WAIT_MS`, since a hidden page draws no frame.
- */
-function afterNextFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FRAME_WAIT_MS);
-    if (typeof requestAnimationFrame === 'function')
-      requestAnimationFrame(() => {
-        clearTimeout(timer);
-        setTimeout(resolve, 0);
-      });
-  });
 }
 
 /** Those with true first, each group in insertion order. */

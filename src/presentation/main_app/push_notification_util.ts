@@ -1,8 +1,9 @@
 /**
  * The pending push payload and its routing table, one per app (`pushNotificationUtilProvider`).
- * The host hands a payload over at start-up or while the app runs; the home controller asks for routing after every change of the stored
- * property list, so a payload whose home, device, event or member is not stored yet waits for
- * the poll that stores it instead of opening a page without its argument.
+ * The host hands a payload over at start-up or while the app runs; the home controller asks for
+ * routing after every change of the stored property list, so a payload whose home, device, event
+ * or member is not stored yet waits for the poll that stores it instead of opening a page without
+ * its argument.
  */
 import { provider } from '../../core/provider';
 import { LogUtil } from '../../domain/log_util';

@@ -7,6 +7,9 @@ export default defineConfig({
     globalSetup: ['test/e2e/browser_build_setup.ts'],
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A journey waits for what the app does next, which can take a 5 s polling round (and longer on
+    // a loaded machine): one second, the default, reads a slow start as a fault.
+    expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
     env: { TZ: 'America/Toronto' },
   },

@@ -107,6 +107,15 @@ export async function control(
   return response.json();
 }
 
+/**
+ * Waits until the page's texts are in the language ("fr" or "en"): a start from the store paints
+ * first, and a language the user changed elsewhere arrives with the cloud's check after that.
+ */
+export async function waitForLanguage(page: Page, language: 'fr' | 'en'): Promise<void> {
+  const tag = language === 'fr' ? 'fr-FR' : 'en-US';
+  await page.waitForFunction((t) => document.documentElement.lang === t, tag);
+}
+
 /** Sets the signed-in user's language in the cloud, as another of the user's apps would; the app applies it at its next start. */
 export async function setCloudUserLanguage(session: AppSession, language: string): Promise<void> {
   const token = await session.page.evaluate(() => window.__hostStandIn!.accessToken);

@@ -23,6 +23,7 @@ import {
   signInToHome,
   storedDevice,
   waitForTopRoute,
+  waitForLanguage,
 } from './app_journey_support';
 
 const POLL_MS = 5000;
@@ -264,6 +265,7 @@ describe('app shell journeys', () => {
     // The next start applies the user's language at the splash.
     await page.reload();
     await waitForTopRoute(page, '/home');
+    await waitForLanguage(page, 'fr');
     const nav = page.locator(byKey('Key_BottomNavigationBar'));
     await expect.poll(() => nav.textContent()).toContain('Sécurité');
     expect(await nav.textContent()).not.toContain('Safety');

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { byKey, control, openAirQualityTab, waitForTopRoute } from './app_journey_support';
+import { byKey, control, openAirQualityTab, waitForLanguage, waitForTopRoute } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
 const SAM = 'sam@welko.example';
@@ -124,6 +124,7 @@ describe('air-quality trend chart journeys', () => {
     });
     await page.reload();
     await waitForTopRoute(page, '/home');
+    await waitForLanguage(page, 'fr');
     await page.locator(byKey('Key_BottomTab_1')).click();
     await openElement(page, 'temp');
     const look = await chooseRange(page, 'day', 5);

@@ -13,6 +13,7 @@ import {
   openAirQualityTab,
   pollCount,
   waitForTopRoute,
+  waitForLanguage,
 } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
@@ -270,6 +271,7 @@ describe('air-quality dashboard journeys', () => {
     });
     await page.reload();
     await waitForTopRoute(page, '/home');
+    await waitForLanguage(page, 'fr');
     await page.locator(byKey('Key_BottomTab_1')).click();
     await dashboardShows(page, 'Lake House', 'Cabin Air');
     expect(await text(page, 'iaq_tab_element_sub_title_hum')).toBe('Humidité');

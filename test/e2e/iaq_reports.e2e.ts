@@ -4,7 +4,14 @@
  * history of one element; and the same in French with the Fahrenheit unit.
  */
 import { afterEach, describe, expect, it } from 'vitest';
-import { byKey, openAirQualityTab, signIn, skipWalkthrough, waitForTopRoute } from './app_journey_support';
+import {
+  byKey,
+  openAirQualityTab,
+  signIn,
+  skipWalkthrough,
+  waitForLanguage,
+  waitForTopRoute,
+} from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
 async function openReports(session: AppSession, email?: string): Promise<void> {
@@ -72,6 +79,7 @@ describe('healthy-home report journeys', () => {
     });
     await page.reload();
     await waitForTopRoute(page, '/home');
+    await waitForLanguage(page, 'fr');
     await page.locator(byKey('Key_BottomTab_1')).click();
     await page.locator(byKey('iaq_dashboard_element_tab_tap_report')).click();
     await waitForTopRoute(page, '/healthyHomeReportPage');

@@ -5,7 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { byKey, openAirQualityTab, openPage, waitForTopRoute } from './app_journey_support';
+import { byKey, openAirQualityTab, openPage, waitForLanguage, waitForTopRoute } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 import { textFaults } from './text_layout_check';
 
@@ -42,6 +42,7 @@ describe('air-quality texts', () => {
     });
     await page.reload();
     await waitForTopRoute(page, '/home');
+    await waitForLanguage(page, profile.language);
     // The home screen shares the text view: looked at here, checked by its own journeys.
     await page.screenshot({ path: `test-results/screenshots/texts-home-${lang}.png` });
     await page.locator(byKey('Key_BottomTab_1')).click();

@@ -12,6 +12,7 @@ import {
   signInToHome,
   storedRows,
   waitForTopRoute,
+  waitForLanguage,
 } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
@@ -199,6 +200,7 @@ describe('a long timeline, read in French', () => {
     await setCloudUserLanguage(session, 'fr');
     await page.reload();
     await waitForTopRoute(page, '/home');
+    await waitForLanguage(page, 'fr');
     await expect
       .poll(async () => (await storedRows(page, 'eventModels')).length, { timeout: 30_000, interval: 500 })
       .toBeGreaterThan(6500);

@@ -107,14 +107,16 @@ describe('language change', () => {
     expect([translate('hi', { name: 'Ann' }), LocalizationUtil.isShowing(frFR)]).toEqual(['Hi Ann', false]);
     files.releaseFrench(false);
     await toFrench;
-    // The French file failed: English texts show, and the next change asks for it again.
+    // The French file failed: English texts show (the page says so), and the next change asks again.
     expect(translate('hi', { name: 'Ann' })).toBe('Hi Ann');
+    expect(document.documentElement.lang).toBe('en-US');
     await LocalizationUtil.applyLocale(enUS);
     const again = LocalizationUtil.applyLocale(frFR);
     await Promise.resolve();
     files.releaseFrench(true);
     await again;
     expect(translate('hi', { name: 'Ann' })).toBe('Salut Ann');
+    expect(document.documentElement.lang).toBe('fr-FR');
     expect(files.requests.filter((u) => u.endsWith('fr-FR.json'))).toHaveLength(2);
     expect(files.requests.filter((u) => u.endsWith('en-US.json'))).toHaveLength(1);
   });

@@ -18,6 +18,9 @@ const listeners = new Set<() => void>();
 
 function textsChanged(): void {
   version++;
+  // The page says which language its texts are in, so a screen reader speaks them in it.
+  const tag = TranslationLookup.textsTag();
+  if (tag !== undefined && typeof document !== 'undefined') document.documentElement.lang = tag;
   for (const listener of [...listeners]) listener();
 }
 

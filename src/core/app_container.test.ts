@@ -1,9 +1,11 @@
 /**
  * Two apps built in one process (as test files build them, one after the other) share no
- * state: what one app's sign-out or full storage does is not seen by the other.
+ * state: what one app's sign-out, full storage or pending push does is not seen by the other.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fillStorage } from '../data/data_source/local/full_storage_test_support';
+import { createHostCallHandler } from '../presentation/main_app/app_host_calls';
+import { pushNotificationUtilProvider } from '../presentation/main_app/push_notification_util';
 import type { ProviderContainer } from './provider';
 import { localRepositoryProvider } from './providers/repository_providers';
 import { storageFullNoticeProvider } from './providers/storage_full_notice_provider';
@@ -46,5 +48,22 @@ describe('two apps in one process', () => {
     expect(second.notice.getState()).toBe(false);
     expect(await second.local.saveProperties([testProperty()])).toBe(true);
     expect(second.notice.getState()).toBe(false);
+  });
+
+  it('keep their own pending push: only the app it was handed to holds it, and only its sign-out drops it', async () => {
+    const first = await startApp();
+    const second = await startApp();
+    const pending = (app: ProviderContainer) => app.read(pushNotificationUtilProvider).pendingPayload;
+
+    const host = createHostCallHandler(first.app, () => true);
+    host.handle('onPushNotificationReceived', { type: 'invite', locId: '42' });
+    await host.whenIdle();
+    expect(pending(first.app)).toEqual({ type: 'invite', locId: '42' });
+    expect(pending(second.app)).toBeUndefined();
+
+    second.app.read(sessionGuardProvider).endSession();
+    expect(pending(first.app)).toEqual({ type: 'invite', locId: '42' });
+    first.app.read(sessionGuardProvider).endSession();
+    expect(pending(first.app)).toBeUndefined();
   });
 });

@@ -18,6 +18,7 @@ let location: string;
 let navigable: boolean;
 const isMounted = () => navigable;
 let sessions: SessionGuard;
+let push: PushNotificationUtil;
 
 function logout(overrides: Partial<ForcedLogoutDependencies> = {}): ForcedLogout {
   return new ForcedLogout({
@@ -41,7 +42,8 @@ function logout(overrides: Partial<ForcedLogoutDependencies> = {}): ForcedLogout
 
 beforeEach(async () => {
   ({ local } = await openTestLocalRepository());
-  sessions = new SessionGuard();
+  push = new PushNotificationUtil();
+  sessions = new SessionGuard(push);
   steps = [];
   location = '/home';
   navigable = true;
@@ -98,9 +100,9 @@ describe('forced logout', () => {
   });
 
   it('drops a pending push of the signed-out user, so it opens none of their pages later', async () => {
-    PushNotificationUtil.instance.onPushReceived({ type: 'invite' });
+    push.onPushReceived({ type: 'invite' });
     await logout().run('UnAuthorize Error', { isMounted });
-    expect(PushNotificationUtil.instance.isPushDataAvailable()).toBe(false);
+    expect(push.isPushDataAvailable()).toBe(false);
   });
 
   it('clears the data and tells the host but does not navigate once the view is gone', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { createRestHttpClient } from '../data/data_source/remote/rest/rest_http_client';
+import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
 import { forCurrentSessionOnly, SessionGuard } from './session_guard';
 
 /** A client whose transport answers 401 once the test lets it, reporting when a request went out. */
@@ -32,7 +33,7 @@ function clientAnswering401(sessions: SessionGuard) {
 
 describe('a 401 acts only for the session that sent the request', () => {
   it('a late 401 of an ended session signs nobody out; one of the current session does', async () => {
-    const sessions = new SessionGuard();
+    const sessions = new SessionGuard(new PushNotificationUtil());
     const c = clientAnswering401(sessions);
     const reached = c.nextSent();
     const late = c.client.send({ method: 'GET', url: '/api/v4/location' });

@@ -6,7 +6,10 @@
  */
 import { LogUtil } from '../domain/log_util';
 import type { LocalRepository } from '../domain/repository/local_repository';
-import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
+import {
+  pushNotificationUtilProvider,
+  type PushNotificationUtil,
+} from '../presentation/main_app/push_notification_util';
 import { provider } from './provider';
 
 export class SessionEndedError extends Error {
@@ -19,6 +22,9 @@ export class SessionEndedError extends Error {
 export class SessionGuard {
   private currentSession = 0;
 
+  /** `push`: the app's push holder, whose pending payload a sign-out drops. */
+  constructor(private readonly push: PushNotificationUtil) {}
+
   get current(): number {
     return this.currentSession;
   }
@@ -29,7 +35,7 @@ export class SessionGuard {
    */
   endSession(): void {
     this.currentSession += 1;
-    PushNotificationUtil.instance.clear();
+    this.push.clear();
   }
 
   isCurrent(session: number): boolean {
@@ -37,10 +43,13 @@ export class SessionGuard {
   }
 }
 
-export const sessionGuardProvider = provider(() => new SessionGuard(), {
-  keepAlive: true,
-  name: 'sessionGuardProvider',
-});
+export const sessionGuardProvider = provider(
+  (ref) => new SessionGuard(ref.read(pushNotificationUtilProvider)),
+  {
+    keepAlive: true,
+    name: 'sessionGuardProvider',
+  },
+);
 
 /**
  * A reaction to a request's answer that acts only for the session that sent the request: a 401

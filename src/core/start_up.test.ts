@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openTestStore } from '../data/data_source/local/store_test_support';
 import { LocalStoragePreferenceStore } from '../data/data_source/local/preference_store';
 import { WebCryptoSecureStorage } from '../data/data_source/local/secure_storage';
-import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
+import { pushNotificationUtilProvider } from '../presentation/main_app/push_notification_util';
 import { translationTables } from '../presentation/utils/localization_test_support';
 import { LocalizationUtil } from '../presentation/utils/localization_util';
 import { locationServiceUtilProvider } from '../presentation/utils/location_service_util';
@@ -112,13 +112,13 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  PushNotificationUtil.instance.clear();
 });
 
 describe('start-up', () => {
   it('fills the container, tells the host the environment, then makes the seven calls together', async () => {
     const host = recordingHost({ holdStartUp: true });
-    const prefs = await startWith(host);
+    const app = await startApp(host);
+    const prefs = app.read(dependencyManagerProvider).secureSharedPref;
     const methods = host.calls.map((c) => c.method);
     expect(methods.slice(0, 2)).toEqual(['getHeaders', 'updateEnvInfo']);
     expect(host.calls[1].args).toMatchObject({ envName: 'prod' });
@@ -128,7 +128,7 @@ describe('start-up', () => {
     expect(host.channel.notificationEnabled).toBe(true);
     expect(host.channel.osVersion).toBe(33);
     expect(host.channel.getAppVersion()).toBe('4.2.0(17)');
-    expect(PushNotificationUtil.instance.pendingPayload).toEqual({ type: 'invite' });
+    expect(app.read(pushNotificationUtilProvider).pendingPayload).toEqual({ type: 'invite' });
     await vi.waitFor(async () => expect(await prefs.getAccessToken()).toBe('token-from-host'));
   });
 

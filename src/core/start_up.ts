@@ -7,7 +7,7 @@
 import { Env } from '../config/environments';
 import { LogUtil } from '../domain/log_util';
 import { LanguageChange } from '../presentation/main_app/language_change';
-import { PushNotificationUtil } from '../presentation/main_app/push_notification_util';
+import { pushNotificationUtilProvider } from '../presentation/main_app/push_notification_util';
 import { DbManager } from '../data/data_source/local/db_manager';
 import {
   enUS,
@@ -100,7 +100,7 @@ export async function configureDependencies(
     writeAccessToken: async (token) => {
       await prefs.saveAccessToken(token);
     },
-    onPushReceived: (payload) => PushNotificationUtil.instance.onPushReceived(payload),
+    onPushReceived: (payload) => app.read(pushNotificationUtilProvider).onPushReceived(payload),
   });
   const env: Env = await prefs.getEnv();
   await channel.updateEnvInfo(envInfoOf(env));

@@ -6,7 +6,7 @@ import { getRouterProvider } from '../../core/providers/router_provider';
 import { userStateProvider } from '../screens/account_settings/provider/user_state_provider';
 import { addDeviceDataProvider } from '../screens/device_commissioning/provider/add_device_data_provider';
 import { HostCallHandler } from './host_call_handler';
-import { PushNotificationUtil } from './push_notification_util';
+import { pushNotificationUtilProvider } from './push_notification_util';
 
 export function createHostCallHandler(
   container: ProviderContainer,
@@ -18,7 +18,7 @@ export function createHostCallHandler(
     refreshUser: () => void container.read(userStateProvider).fetchAndRefreshFromRemote(),
     navigator: () => container.read(getRouterProvider),
     localRepository: () => container.read(localRepositoryProvider),
-    onPushReceived: (payload) => PushNotificationUtil.instance.onPushReceived(payload),
+    onPushReceived: (payload) => container.read(pushNotificationUtilProvider).onPushReceived(payload),
     commissioningData: () => container.read(addDeviceDataProvider).commissioningData,
     isMounted,
     schedule: (run, ms) => void setTimeout(run, ms),

@@ -43,7 +43,7 @@ beforeEach(async () => {
     launchInAppBrowser: vi.fn(async (_url: string) => true),
   };
   home = { setDeviceEntityFromHome: vi.fn<IaqTabTarget['setDeviceEntityFromHome']>() };
-  push = new (PushNotificationUtil as unknown as new () => PushNotificationUtil)();
+  push = new PushNotificationUtil();
 });
 
 describe('pending payload', () => {

@@ -1,9 +1,11 @@
 /**
- * The pending push payload and its routing table. The host hands a payload over at start-up or
- * while the app runs; the home controller asks for routing after every change of the stored
- * property list, so a payload whose home, device, event or member is not stored yet waits for
- * the poll that stores it instead of opening a page without its argument.
+ * The pending push payload and its routing table, one per app (`pushNotificationUtilProvider`).
+ * The host hands a payload over at start-up or while the app runs; the home controller asks for
+ * routing after every change of the stored property list, so a payload whose home, device, event
+ * or member is not stored yet waits for the poll that stores it instead of opening a page without
+ * its argument.
  */
+import { provider } from '../../core/provider';
 import { LogUtil } from '../../domain/log_util';
 import { deferredLoad } from '../../domain/util/deferred_load';
 import type { IaqTabTarget, PushRoutingContext } from './push_routing_context';
@@ -21,13 +23,6 @@ const isMap = (value: unknown): value is Payload =>
 const routing = deferredLoad('The push routing', () => import('./push_routing'));
 
 export class PushNotificationUtil {
-  private static _instance: PushNotificationUtil | undefined;
-
-  static get instance(): PushNotificationUtil {
-    PushNotificationUtil._instance ??= new PushNotificationUtil();
-    return PushNotificationUtil._instance;
-  }
-
   private pending: unknown = undefined;
 
   /** The payload waiting to be routed (a copy of it), for tests and logs. */
@@ -78,3 +73,9 @@ export class PushNotificationUtil {
     }
   }
 }
+
+/** The app's push holder: the host-call handler fills it, the home controller routes from it. */
+export const pushNotificationUtilProvider = provider(() => new PushNotificationUtil(), {
+  keepAlive: true,
+  name: 'pushNotificationUtilProvider',
+});

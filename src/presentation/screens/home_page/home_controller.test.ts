@@ -63,7 +63,7 @@ async function handledAfter(c: HomeController, write: () => Promise<unknown>): P
 beforeEach(async () => {
   ({ local } = await openTestLocalRepository());
   navigator = new PageNavigator({ initialPath: '/home', history: null });
-  push = new (PushNotificationUtil as unknown as new () => PushNotificationUtil)();
+  push = new PushNotificationUtil();
   auth = fakeRemote<AuthRepository>({
     getAppRatingStats: async () => ResultEntity.success({ disable_app_rating: false }),
   });

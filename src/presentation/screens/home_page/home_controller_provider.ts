@@ -5,7 +5,7 @@ import {
   localRepositoryProvider,
 } from '../../../core/providers/repository_providers';
 import { getRouterProvider } from '../../../core/providers/router_provider';
-import { PushNotificationUtil } from '../../main_app/push_notification_util';
+import { pushNotificationUtilProvider } from '../../main_app/push_notification_util';
 import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_util';
 import { firmwareUpdateStateModule } from '../firmware_update/firmware_update_state_module';
 import type { FirmwareUpdateState } from '../firmware_update/firmware_update_state';
@@ -32,7 +32,7 @@ export const getHomeControllerProvider = provider<HomeController>(
       authRepository: () => ref.read(authRepositoryProvider),
       firmwareRepository: () => ref.read(firmwareRepositoryProvider),
       navigator: () => ref.read(getRouterProvider),
-      push: PushNotificationUtil.instance,
+      push: ref.read(pushNotificationUtilProvider),
       firmwareState: () =>
         firmwareUpdateStateModule().then((m) =>
           homeFirmwareState(ref.read(m.firmwareUpdateStateProvider), ref.read(firmwareUtilProvider)),

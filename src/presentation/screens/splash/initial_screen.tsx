@@ -22,7 +22,7 @@ import { SendPushTokenToCloudUseCase } from '../../../domain/usecase/auth/send_p
 import { GetRemotePropertiesUseCase } from '../../../domain/usecase/property/get_remote_properties_usecase';
 import { firstHomePaintProvider } from '../../main_app/first_home_paint';
 import { languageChangeProvider } from '../../main_app/language_change';
-import { PushNotificationUtil } from '../../main_app/push_notification_util';
+import { pushNotificationUtilProvider } from '../../main_app/push_notification_util';
 import { useMounted } from '../../main_app/use_mounted';
 import { biometricUtilProvider } from '../../utils/biometric_util';
 import { internetUtilProvider } from '../../utils/internet_util';
@@ -103,7 +103,7 @@ export function splashFlowOver(
       sendPushToken: () => sendPushToken(container),
       deleteEventsOlderThan: (cutOff) => local().deleteEventsOlderThan(cutOff),
       selectedTabIndex: () =>
-        local().getSelectedTabIndex(PushNotificationUtil.instance.isPushDataAvailable()),
+        local().getSelectedTabIndex(container.read(pushNotificationUtilProvider).isPushDataAvailable()),
       applyLanguage: (code) =>
         container
           .read(languageChangeProvider)

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SessionGuard } from '../../../../core/session_guard';
+import { PushNotificationUtil } from '../../../main_app/push_notification_util';
 import { openTestLocalRepository, testProperty, testUser } from '../../../../core/testing/shell_test_support';
 import { ResultEntity } from '../../../../domain/entity/result_entity';
 import type { UserEntity } from '../../../../domain/entity/user_entity';
@@ -39,7 +40,7 @@ const published = (state: UserState) =>
 
 beforeEach(async () => {
   ({ local } = await openTestLocalRepository());
-  sessions = new SessionGuard();
+  sessions = new SessionGuard(new PushNotificationUtil());
   hostUsers = [];
   phoneZone = 'America/Toronto';
   profileRebuilds = 0;

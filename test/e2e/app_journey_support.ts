@@ -58,6 +58,20 @@ export async function signInToHome(session: AppSession): Promise<void> {
   await waitForTopRoute(session.page, '/home');
 }
 
+/**
+ * Signs in as the account with that e-mail and ends on the home screen, passing the walkthrough
+ * when it shows (an account that has seen it goes straight home).
+ */
+export async function signInToHomeAs(page: Page, email: string): Promise<void> {
+  await signIn(page, email);
+  const next = await Promise.race([
+    waitForTopRoute(page, '/walkthroughPage').then(() => 'walkthrough'),
+    waitForTopRoute(page, '/home').then(() => 'home'),
+  ]);
+  if (next === 'walkthrough') await page.locator(`${byKey('key_walk_through_skip')} button`).click();
+  await waitForTopRoute(page, '/home');
+}
+
 /** Signs in (the demo user unless named), passes the walkthrough and opens the air-quality tab. */
 export async function openAirQualityTab(session: AppSession, email?: string): Promise<void> {
   await signIn(session.page, email);

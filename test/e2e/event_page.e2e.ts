@@ -16,7 +16,7 @@ import {
   DEMO_PASSWORD,
   holdNextPoll,
   hostCall,
-  signIn,
+  signInToHomeAs,
   signInToHome,
   storedDevice,
   storedRows,
@@ -347,13 +347,7 @@ describe('event page journeys (viewer)', () => {
 
   it('shows the owner-only actions disabled, while the acknowledgement of a CO alarm stays open', async () => {
     const { page } = session;
-    await signIn(page, SEED_ACCOUNTS.viewer.email);
-    const next = await Promise.race([
-      waitForTopRoute(page, '/walkthroughPage').then(() => 'walkthrough'),
-      waitForTopRoute(page, '/home').then(() => 'home'),
-    ]);
-    if (next === 'walkthrough') await page.locator(`${byKey('key_walk_through_skip')} button`).click();
-    await waitForTopRoute(page, '/home');
+    await signInToHomeAs(page, SEED_ACCOUNTS.viewer.email);
 
     const smoke = await raise(session, KITCHEN, 'smoke_alarm');
     await openEventPage(session, smoke, KITCHEN);

@@ -4,7 +4,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
-import { byKey, control, openPage, signIn, waitForTopRoute } from './app_journey_support';
+import { byKey, control, openPage, signInToHomeAs, waitForTopRoute } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 import { textFaults } from './text_layout_check';
 
@@ -47,14 +47,7 @@ describe('the French app on a 320 px phone', () => {
   beforeAll(async () => {
     session = await openApp();
     await session.page.setViewportSize({ width: 320, height: 640 });
-    await signIn(session.page, SEED_ACCOUNTS.viewer.email);
-    const next = await Promise.race([
-      waitForTopRoute(session.page, '/walkthroughPage').then(() => 'walkthrough'),
-      waitForTopRoute(session.page, '/home').then(() => 'home'),
-    ]);
-    if (next === 'walkthrough')
-      await session.page.locator(`${byKey('key_walk_through_skip')} button`).click();
-    await waitForTopRoute(session.page, '/home');
+    await signInToHomeAs(session.page, SEED_ACCOUNTS.viewer.email);
     await session.page.locator(byKey('safety_listview')).waitFor();
   });
   afterAll(async () => {

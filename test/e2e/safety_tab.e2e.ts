@@ -15,7 +15,7 @@ import {
   deviceCard,
   holdNextPoll,
   pollCount,
-  signIn,
+  signInToHomeAs,
   signInToHome,
   storedRows,
   waitForTopRoute,
@@ -344,14 +344,7 @@ describe('the Safety tab in French on a 320 px screen', () => {
   beforeAll(async () => {
     session = await openApp();
     await session.page.setViewportSize({ width: 320, height: 700 });
-    await signIn(session.page, SEED_ACCOUNTS.viewer.email);
-    const next = await Promise.race([
-      waitForTopRoute(session.page, '/walkthroughPage').then(() => 'walkthrough'),
-      waitForTopRoute(session.page, '/home').then(() => 'home'),
-    ]);
-    if (next === 'walkthrough')
-      await session.page.locator(`${byKey('key_walk_through_skip')} button`).click();
-    await waitForTopRoute(session.page, '/home');
+    await signInToHomeAs(session.page, SEED_ACCOUNTS.viewer.email);
     await session.page.locator(byKey('safety_listview')).waitFor();
   });
   afterAll(async () => {

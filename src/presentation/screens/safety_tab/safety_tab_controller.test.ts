@@ -323,6 +323,32 @@ describe('the Safety tab state', () => {
     spy.mockRestore();
   });
 
+  it('keeps a home tapped while a pass reads the homes, instead of the one the pass began with', async () => {
+    const a = home(1, 'A');
+    const b = home(2, 'B');
+    await seed([
+      [a, [makeDevice('smokeOnly', { id: 1 })]],
+      [b, [makeDevice('smokeOnly', { id: 2 })]],
+    ]);
+    await local.saveProperties([a, b]);
+    const { controller, state } = await start();
+    expect(state.getState().propertyData?.label).toBe('A');
+    let releaseRead!: () => void;
+    const gate = new Promise<void>((r) => (releaseRead = r));
+    const read = local.getDeviceListForProperty.bind(local);
+    const spy = vi.spyOn(local, 'getDeviceListForProperty').mockImplementationOnce(async (id) => {
+      const devices = await read(id);
+      await gate;
+      return devices;
+    });
+    const pass = controller.reload();
+    controller.onPropertySelected(state.getState().properties[1]);
+    releaseRead();
+    await pass;
+    expect([state.getState().propertyData?.label, controller.selectedPropertyIndex()]).toEqual(['B', 1]);
+    spy.mockRestore();
+  });
+
   it('gives one unreadable home an empty result while the others are shown', async () => {
     const a = home(1, 'A');
     const b = home(2, 'B');

@@ -351,11 +351,19 @@ export class SafetyTabController {
     const isCurrent = () => generation === this.generation && !this.disposed;
     let selected = this.selectedProperty;
     let found = false;
-    for (const property of list)
-      if (selected !== undefined && property.id === selected.id) {
-        selected = property;
-        found = true;
-      }
+    // The selection this pass publishes; a home the user picks while it reads replaces it.
+    let held = this.selectedProperty;
+    const takeUserPick = () => {
+      held = this.selectedProperty;
+      selected = held;
+      found = false;
+      for (const property of list)
+        if (selected !== undefined && property.id === selected.id) {
+          selected = property;
+          found = true;
+        }
+    };
+    takeUserPick();
     const full: Promise<PropertyData | undefined>[] = [];
     const fullData = (i: number) => (full[i] ??= this.dataOf(list[i], local));
 
@@ -366,20 +374,15 @@ export class SafetyTabController {
       // The other homes' reads wait for that picture to be painted.
       if (shown !== undefined) await new Promise<void>((resolve) => afterNextFrame(resolve));
       if (!isCurrent()) return;
-      if (shown !== undefined && this.selectedProperty !== shown) {
-        // Picked by the user meanwhile: kept like any held selection.
-        selected = this.selectedProperty;
-        found = false;
-        for (const property of list)
-          if (selected !== undefined && property.id === selected.id) {
-            selected = property;
-            found = true;
-          }
-      }
+      if (shown !== undefined) held = shown;
+      // Picked by the user meanwhile: kept like any held selection.
+      if (shown !== undefined && this.selectedProperty !== shown) takeUserPick();
     }
 
     const results = await Promise.all(list.map((_, i) => fullData(i)));
     if (!isCurrent()) return;
+    // A home tapped while the homes were read is the one shown, not the one the pass began with.
+    if (this.selectedProperty !== held) takeUserPick();
     this.awaitingData.clear();
     const listed = new Set(list.map((p) => p.id));
     for (const id of [...this.results.keys()]) if (!listed.has(id)) this.results.delete(id);

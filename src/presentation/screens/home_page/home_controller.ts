@@ -6,7 +6,6 @@
  */
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
-import type { FirmwareEntity } from '../../../domain/entity/firmware_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { ResultEntity } from '../../../domain/entity/result_entity';
 import { LogUtil } from '../../../domain/log_util';
@@ -34,7 +33,6 @@ export const APP_RATING_MIN_SESSIONS = 5;
 
 /** What the home screen needs of the firmware-update state; absent until firmware updates exist. */
 export interface HomeFirmwareState {
-  updateFirmwareList(list: FirmwareEntity[]): void;
   fetchDeviceUpdatedOTAStatusFromLocal(): Promise<unknown>;
   fetchFirmwareUpdateAvailableDevicesFromLocal(): Promise<unknown>;
   canShowBulkOTA(): boolean;
@@ -100,7 +98,7 @@ export class HomeController implements IaqTabTarget {
     // The catalogue request does not wait for the state's code.
     const firmware = this.firmwareStateOrNone();
     await Promise.all([
-      this._getFirmwareListAsync(firmware),
+      this._getFirmwareListAsync(),
       firmware
         .then((f) => f?.fetchDeviceUpdatedOTAStatusFromLocal())
         .catch((e: unknown) => LogUtil.log(TAG, `stored firmware statuses not loaded: ${String(e)}`)),
@@ -110,11 +108,11 @@ export class HomeController implements IaqTabTarget {
       .catch((e: unknown) => LogUtil.log(TAG, `firmware update list not built: ${String(e)}`));
   }
 
-  private async _getFirmwareListAsync(firmware: Promise<HomeFirmwareState | undefined>): Promise<void> {
+  private async _getFirmwareListAsync(): Promise<void> {
     const result = await new GetFirmwareListUseCase(this.deps.firmwareRepository()).call();
     if (!result.isSuccess) return;
+    // The update state reads the same catalogue: handing it over once is enough.
     this.deps.firmwareUtil.updateFirmwareList(result.data);
-    (await firmware)?.updateFirmwareList(result.data);
   }
 
   /**

@@ -6,16 +6,15 @@ import {
 } from '../../../core/providers/repository_providers';
 import { getRouterProvider } from '../../../core/providers/router_provider';
 import { pushNotificationUtilProvider } from '../../main_app/push_notification_util';
-import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_util';
+import { firmwareUtilProvider } from '../../utils/firmware_util';
 import { firmwareUpdateStateModule } from '../firmware_update/firmware_update_state_module';
 import type { FirmwareUpdateState } from '../firmware_update/firmware_update_state';
 import { HomeController, type HomeFirmwareState } from './home_controller';
 import { platformServicesProvider } from '../../../core/platform/platform_ports';
 
-/** The firmware catalogue and the update state, as the home screen uses them. */
-function homeFirmwareState(state: FirmwareUpdateState, catalogue: FirmwareUtil): HomeFirmwareState {
+/** The update state, as the home screen uses it. */
+function homeFirmwareState(state: FirmwareUpdateState): HomeFirmwareState {
   return {
-    updateFirmwareList: (list) => catalogue.updateFirmwareList(list),
     fetchDeviceUpdatedOTAStatusFromLocal: () => state.fetchDeviceUpdatedOTAStatusFromLocal(),
     fetchFirmwareUpdateAvailableDevicesFromLocal: () => state.fetchFirmwareUpdateAvailableDevicesFromLocal(),
     canShowBulkOTA: () => state.canShowBulkOTA(),
@@ -34,9 +33,7 @@ export const getHomeControllerProvider = provider<HomeController>(
       navigator: () => ref.read(getRouterProvider),
       push: ref.read(pushNotificationUtilProvider),
       firmwareState: () =>
-        firmwareUpdateStateModule().then((m) =>
-          homeFirmwareState(ref.read(m.firmwareUpdateStateProvider), ref.read(firmwareUtilProvider)),
-        ),
+        firmwareUpdateStateModule().then((m) => homeFirmwareState(ref.read(m.firmwareUpdateStateProvider))),
       // The launchers live with the form helpers, which the first screen does not load.
       launchInAppBrowser: (url) =>
         import('../../utils/app_utils').then(

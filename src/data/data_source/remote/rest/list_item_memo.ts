@@ -13,6 +13,8 @@ import { sameJson, sameJsonContent } from '../../../model/same_json';
 interface ReadItem {
   readonly json: JsonMap;
   readonly record: unknown;
+  /** The read of the path that last met the item. */
+  seenIn: number;
 }
 
 type ItemId = number | string;
@@ -38,32 +40,49 @@ function cachedReadKeys(reader: object | undefined): readonly string[] | undefin
 /** Whether the two items read alike: the same JSON under every key read (all keys when not known). */
 function readAlike(a: JsonMap, b: JsonMap, readKeys: readonly string[] | undefined): boolean {
   if (readKeys === undefined) return sameJson(a, b);
-  for (const key of readKeys) if (!sameJsonContent(a[key], b[key])) return false;
+  for (let i = 0; i < readKeys.length; i++)
+    if (!sameJsonContent(a[readKeys[i]!], b[readKeys[i]!])) return false;
   return true;
 }
 
+let reads = 0;
+
+/**
+ * The memo of one read of a list answer. It takes over the map of the read before, so that the
+ * items that read alike keep their entries (nothing is made for them): `done` then drops the
+ * items the answer no longer holds.
+ */
 export class ListItemMemo implements ItemMemo<unknown> {
   /** What this answer's items read as, for the next answer of the path. */
-  readonly items = new Map<ItemId, ReadItem>();
+  readonly items: Map<ItemId, ReadItem>;
   private readonly readKeys: readonly string[] | undefined;
+  private readonly read = ++reads;
 
-  constructor(
-    private readonly before: ReadonlyMap<ItemId, ReadItem> | undefined,
-    reader?: object,
-  ) {
+  constructor(before: Map<ItemId, ReadItem> | undefined, reader?: object) {
+    this.items = before ?? new Map();
     this.readKeys = cachedReadKeys(reader);
   }
 
   known(value: JsonMap): unknown {
     const id = idOf(value);
-    const earlier = id === undefined ? undefined : this.before?.get(id);
-    return earlier !== undefined && readAlike(earlier.json, value, this.readKeys)
-      ? earlier.record
-      : undefined;
+    const earlier = id === undefined ? undefined : this.items.get(id);
+    if (earlier === undefined || !readAlike(earlier.json, value, this.readKeys)) return undefined;
+    earlier.seenIn = this.read;
+    return earlier.record;
   }
 
   remember(value: JsonMap, record: unknown): void {
     const id = idOf(value);
-    if (id !== undefined) this.items.set(id, { json: value, record });
+    if (id === undefined) return;
+    const earlier = this.items.get(id);
+    if (earlier?.record === record) return;
+    this.items.set(id, { json: value, record, seenIn: this.read });
+  }
+
+  /** Drops the items this read did not meet (or met unreadable); call once the list is read. */
+  done(): void {
+    this.items.forEach((item, id) => {
+      if (item.seenIn !== this.read) this.items.delete(id);
+    });
   }
 }

@@ -66,11 +66,22 @@ export function buildRequestPath(def: EndpointDef, args: Args): string {
   return `${path}?${query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-function headersOf(def: EndpointDef, args: Args): Record<string, string | false> {
+type RequestHeaders = Readonly<Record<string, string | false>>;
+
+/** The headers of the endpoints without optional ones: the same object for every request. */
+const fixedHeaders = new WeakMap<EndpointDef, RequestHeaders>();
+
+function headersOf(def: EndpointDef, args: Args): RequestHeaders {
+  const fixed = fixedHeaders.get(def);
+  if (fixed !== undefined) return fixed;
   // A request without a body declares no content type, whatever the default headers say.
   const headers: Record<string, string | false> = def.body === undefined ? { 'Content-Type': false } : {};
   Object.assign(headers, def.headers);
-  for (const [name, arg] of Object.entries(def.optionalHeaders ?? {})) {
+  if (def.optionalHeaders === undefined) {
+    fixedHeaders.set(def, Object.freeze(headers));
+    return headers;
+  }
+  for (const [name, arg] of Object.entries(def.optionalHeaders)) {
     const value = args[arg];
     if (typeof value === 'string') headers[name] = value;
   }
@@ -235,10 +246,13 @@ export class RestApiService {
       return { data: previous.data as AnswerOf<D>, response };
     }
     const list = def.answer.kind === 'list' || def.answer.kind === 'nullableList';
+    // The read takes the earlier answer's items over and changes them: that answer is gone.
+    if (previous !== undefined) this.forget(request.path);
     const memo = remembers && list ? new ListItemMemo(previous?.items, def.answer.reader) : undefined;
     let data: unknown;
     try {
       data = readAnswer(def.answer, body, memo);
+      memo?.done();
     } catch (e) {
       if (remembers) this.forget(request.path);
       throw new UnreadableAnswerError(request, status, reasonOf(e));
@@ -255,12 +269,15 @@ export class RestApiService {
     this.forget(path);
     const weight = read.bytes.length * REMEMBERED_WEIGHT_PER_BYTE;
     const nowMs = this.now();
-    for (const [oldest, kept] of this.lastGets) {
-      if (this.rememberedWeight + weight <= MAX_REMEMBERED_WEIGHT) break;
-      if (nowMs - kept.usedAtMs <= REMEMBERED_STALE_AFTER_MS) break;
-      this.forget(oldest);
+    const fits = () => this.rememberedWeight + weight <= MAX_REMEMBERED_WEIGHT;
+    // Looked through only when needed: a round remembers dozens of answers every few seconds.
+    if (!fits()) {
+      for (const [oldest, kept] of this.lastGets) {
+        if (fits() || nowMs - kept.usedAtMs <= REMEMBERED_STALE_AFTER_MS) break;
+        this.forget(oldest);
+      }
+      if (!fits()) return;
     }
-    if (this.rememberedWeight + weight > MAX_REMEMBERED_WEIGHT) return;
     this.lastGets.set(path, { read, weight, usedAtMs: nowMs });
     this.rememberedWeight += weight;
   }

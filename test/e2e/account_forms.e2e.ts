@@ -157,6 +157,34 @@ describe('account and home forms', () => {
       'key_phone_next_button',
     );
   });
+  it('a full field refuses a typed character and a refused one leaves the caret where it was', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    /** Fills the field, puts the caret at `at` and types the keys; gives the text and the caret. */
+    const typeAt = async (selector: string, start: string, at: number, keys: string[]) => {
+      const field = page.locator(selector).first();
+      await field.fill(start);
+      await field.evaluate((e: HTMLInputElement, to) => e.setSelectionRange(to, to), at);
+      for (const key of keys) await field.press(key);
+      return field.evaluate((e: HTMLInputElement) => [e.value, e.selectionStart]);
+    };
+    await openProfileField(page, 'Phone number');
+    await waitForTopRoute(page, '/changePhonePage');
+    const phone = input('/changePhonePage', 'key_phone_input_field');
+    expect(await typeAt(phone, '1234567890123', 2, ['9'])).toEqual(['1234567890123', 2]);
+    expect(await typeAt(phone, '4165550199', 3, ['-', '7'])).toEqual(['41675550199', 4]);
+    await session.screenshot('phone-refused-character');
+
+    await backTo(page, '/home');
+    await page.locator(byKey('appbar_add_device_icon')).click();
+    await page.locator(byKey('listTile_key_1')).click();
+    await waitForTopRoute(page, '/createProperty');
+    const name = input('/createProperty', 'Key_nameOfProperty');
+    const fortyLetters = 'Abcdefghij'.repeat(4);
+    expect(await typeAt(name, fortyLetters, 1, ['x'])).toEqual([fortyLetters, 1]);
+    expect(await typeAt(name, 'Lake House', 4, ['#', 's'])).toEqual(['Lakes House', 5]);
+  });
   it('the code countdown ends with its page: the code page opened again starts at 00:30', async () => {
     session = await openApp();
     const { page } = session;

@@ -11,7 +11,10 @@ import { LocalizationUtil, translate } from './localization_util';
 import { capitalize } from './string_extension';
 import { UrlAllowList } from './url_allow_list';
 
-/** Filters one edit of a field: gets the new text, gives what the field keeps. */
+/**
+ * Filters what one edit puts in a field, character by character: gets the typed or pasted text
+ * (and the field's text before the edit), gives what the field keeps of it.
+ */
 export type InputFormatter = (next: string, previous: string) => string;
 
 const emailPattern = /[A-Z0-9a-z._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,64}/;

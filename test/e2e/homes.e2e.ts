@@ -303,14 +303,23 @@ describe('homes journeys', () => {
     expect(await name.inputValue()).toBe('Sam Rivera');
     await name.fill('');
     expect(await update.isDisabled()).toBe(true);
-    // No characters are filtered here: a special character shows its error, the button stays enabled.
-    await name.fill('Sam & Robin');
-    await page
-      .locator(`${route('/updateEmergencyContactNameScreen')} ${byKey('error_text_key')}`)
-      .getByText('Name must not contain special characters')
-      .waitFor();
-    expect(await update.isDisabled()).toBe(false);
+    // No characters are filtered here: a name the field shows an error for cannot be sent.
+    const error = page.locator(`${route('/updateEmergencyContactNameScreen')} ${byKey('error_text_key')}`);
+    for (const [typed, shown] of [
+      ['Sam & Robin', 'Name must not contain special characters'],
+      ['<b>Robin</b>', 'Name must not contain special characters'],
+      ['   ', 'Name must begin with a letter or a digit'],
+    ]) {
+      await name.fill(typed);
+      await error.getByText(shown).waitFor();
+      expect(await update.isDisabled(), typed).toBe(true);
+    }
+    await update.click({ force: true });
     await name.fill('Robin Tremblay');
+    await page.waitForFunction(
+      (sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled,
+      `${route('/updateEmergencyContactNameScreen')} ${byKey('key_confirm')} button`,
+    );
     await checkAccessibility(page, 'emergency contact name');
     await update.click();
     await waitForTopRoute(page, '/editEmergencyContact');
@@ -323,6 +332,8 @@ describe('homes journeys', () => {
     )) as {
       body: Record<string, unknown>;
     }[];
-    expect(patches.at(-1)?.body).toEqual({ emergency_desc: 'Robin Tremblay', emergency: '4165550123' });
+    expect(patches.map((p) => p.body)).toEqual([
+      { emergency_desc: 'Robin Tremblay', emergency: '4165550123' },
+    ]);
   });
 });

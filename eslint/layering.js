@@ -11,12 +11,7 @@ const root = path.resolve(import.meta.dirname, '..');
  * Test code by its name: a test, anything in a `testing/` folder, and the helpers kept beside the
  * module they serve (`*_test_support`, `*_fixture(s)`; import specifiers name them without extension), which app code may not import either.
  */
-const TEST_CODE = [
-  /(^|\/)testing\//,
-  /\.test(\.tsx?)?$/,
-  /_test_support(\.tsx?)?$/,
-  /_fixtures?(\.tsx?)?$/,
-];
+const TEST_CODE = [/(^|\/)testing\//, /\.test(\.tsx?)?$/, /_test_support(\.tsx?)?$/, /_fixtures?(\.tsx?)?$/];
 
 /** The zone a project file belongs to, from its path relative to the project root. */
 export function zoneOf(relativePath) {

@@ -143,6 +143,8 @@ export class ThermalComfortStatus {
         return IaqStatus.moderate;
       case 'comfortable':
         return IaqStatus.good;
+      case null:
+      case undefined:
       default:
         return undefined;
     }

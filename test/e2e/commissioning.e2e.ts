@@ -180,6 +180,8 @@ describe('commissioning journeys', () => {
     // The host provisions and calls back; the success page renames the device and starts polling.
     await waitForTopRoute(page, '/addDeviceSuccessPage');
     await page.locator(byKey('key_add_a_device_description')).waitFor();
+    // The room by its name, not the key it is stored as.
+    await top(page).locator('dd').getByText('Den', { exact: true }).waitFor();
     await session.screenshot('commissioning-success');
     const devices = await homeDevices(session);
     expect(devices).toHaveLength(before + 1);

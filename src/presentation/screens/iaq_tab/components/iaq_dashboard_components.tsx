@@ -95,7 +95,6 @@ export function IaqAirScoreComponent({
         {!waiting && (
           <div>
             <ButtonBase
-              {...keyAttrs('air_score_more_info_tap')}
               onClick={() =>
                 void NavigationUtil.push(navigator, '/healthyAirScorePage', {
                   params: { device: deviceData },
@@ -105,6 +104,7 @@ export function IaqAirScoreComponent({
               style={{ minHeight: TOUCH_TARGET, borderRadius: 16 }}
             >
               <span
+                {...keyAttrs('air_score_more_info_tap')}
                 style={{
                   borderRadius: 16,
                   border: `1.25px solid ${linkColor.css}`,

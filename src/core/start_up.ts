@@ -36,14 +36,15 @@ const TAG = 'StartUp';
 /**
  * Starts what every start waits for and needs nothing else: the store's opening (with the
  * reads of the home screen's first pass) and the translation files, so that they run while the
- * host connects. The container and the localization take the same loads when their turn comes;
- * a failed one is tried again there.
+ * host connects. Answers the parts the container takes when its turn comes: the store opened
+ * here, or opened again there when this opening failed. The localization takes the same
+ * translation loads.
  */
-export function startEarlyLoads(): void {
-  void DbManager.getInstance()
-    .then((store) => store.readAhead())
-    .catch(() => undefined);
+export function startEarlyLoads(): DependencyParts {
+  const store = DbManager.open();
+  void store.then((s) => s.readAhead()).catch(() => undefined);
   prefetchTranslations(LanguageChange.rememberedLocale());
+  return { openDbManager: () => store.catch(() => DbManager.open()) };
 }
 
 /**

@@ -4,6 +4,7 @@
  * outside the zone's allowed list is an error unless it is one of the named exceptions below.
  */
 import path from 'node:path';
+import { screenExceptions } from './screen_imports.js';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -66,7 +67,7 @@ const exceptions = [
   ],
   [
     'src/core/providers/forced_logout_provider.ts',
-    'src/presentation/screens/account_settings/provider/user_state_provider.ts',
+    'src/presentation/main_app/user_state_provider.ts',
     'a forced logout resets the signed-in user state holder',
   ],
   [
@@ -152,11 +153,25 @@ function resolveTarget(fromFile, specifier) {
   return relative;
 }
 
+const SPECIFIER_ENDINGS = ['', '.ts', '.tsx', '/index.ts'];
+
 function matchesException(fromRelative, toRelative) {
-  for (const ext of ['', '.ts', '.tsx', '/index.ts']) {
-    if (exceptionSet.has(`${fromRelative} -> ${toRelative}${ext}`)) return true;
-  }
-  return false;
+  return SPECIFIER_ENDINGS.some((ext) => exceptionSet.has(`${fromRelative} -> ${toRelative}${ext}`));
+}
+
+/** The screen folder of a file under `presentation/screens/`, else undefined. */
+export function screenFolderOf(relativePath) {
+  return relativePath.match(/^src\/presentation\/screens\/([^/]+)\//)?.[1];
+}
+
+const screenExceptionSet = new Set(screenExceptions.map(([from, to]) => `${from} -> ${to}`));
+
+/** One screen folder importing another's file without a named exception. */
+function isScreenCrossing(fromRelative, toRelative) {
+  const from = screenFolderOf(fromRelative);
+  const to = screenFolderOf(toRelative);
+  if (from === undefined || to === undefined || from === to) return false;
+  return !SPECIFIER_ENDINGS.some((ext) => screenExceptionSet.has(`${from} -> ${toRelative}${ext}`));
 }
 
 const allowedImports = {
@@ -167,6 +182,8 @@ const allowedImports = {
       layer: 'Bad layering: {{from}} may not import {{to}} ({{target}}). Allowed: {{allowed}}.',
       testing: 'Production code may not import test support ({{target}}).',
       pkg: 'Bad layering: {{from}} may not use the package {{target}}.',
+      screen:
+        'Screen folder {{from}} may not import {{target}}: move what two screens share to presentation/widgets, utils or main_app, or name the exception with its reason in eslint/screen_imports.js.',
       builtUp:
         'Bad layering: an import() must name its module in a literal, so that its layer can be checked.',
     },
@@ -192,6 +209,14 @@ const allowedImports = {
       if (to === 'package') return;
       if (to === 'tests') {
         context.report({ node, messageId: 'testing', data: { target: toRelative } });
+        return;
+      }
+      if (isScreenCrossing(fromRelative, toRelative)) {
+        context.report({
+          node,
+          messageId: 'screen',
+          data: { from: screenFolderOf(fromRelative), target: toRelative },
+        });
         return;
       }
       if (allowed[from]?.includes(to)) return;

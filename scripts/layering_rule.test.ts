@@ -2,7 +2,10 @@ import path from 'node:path';
 import { Linter } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
-import layering from '../eslint/layering.js';
+import layering, { screenFolderOf } from '../eslint/layering.js';
+import { screenExceptions } from '../eslint/screen_imports.js';
+import { sourceFilesUnder } from './import_cycles';
+import { readFileSync } from 'node:fs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const linter = new Linter({ configType: 'flat', cwd: root });
@@ -118,5 +121,59 @@ describe('the layering rule', () => {
     ],
   ])('allows %s', (_name, file, code) => {
     expect(problems(file, code)).toEqual([]);
+  });
+});
+
+describe('the screen-to-screen zone', () => {
+  it.each([
+    ['a static import', "import { A } from '../safety_tab/safety_tab_state';"],
+    ['an import()', "export const m = () => import('../safety_tab/safety_tab_state');"],
+    ['a re-export', "export { A } from '../safety_tab/safety_tab_state';"],
+    ['a type import', "import type { A } from '../safety_tab/safety_tab_state';"],
+  ])('refuses one screen folder reaching into another by %s', (_name, code) => {
+    expect(problems('src/presentation/screens/timeline/page.tsx', code)).toEqual([
+      expect.stringMatching(/Screen folder timeline may not import/),
+    ]);
+  });
+
+  it.each([
+    [
+      'its own folder',
+      'src/presentation/screens/safety_tab/x/page.tsx',
+      "import { A } from '../safety_tab_state';",
+    ],
+    [
+      'a shared widget',
+      'src/presentation/screens/timeline/page.tsx',
+      "import { W } from '../../widgets/wk_text';",
+    ],
+    [
+      'a named exception',
+      'src/presentation/screens/home_page/home_screen.tsx',
+      "import { SafetyTab } from '../safety_tab/safety_tab';",
+    ],
+  ])('allows %s', (_name, file, code) => {
+    expect(problems(file, code)).toEqual([]);
+  });
+
+  it('names every exception once, and each is still used by an import of its folder', () => {
+    const imported = new Set<string>();
+    for (const file of sourceFilesUnder(root, ['src/presentation/screens'])) {
+      // Tests may import anything: an import of theirs keeps no exception alive.
+      if (/\.test\.tsx?$/.test(file)) continue;
+      const from = path.relative(root, file).split(path.sep).join('/');
+      const folder = screenFolderOf(from);
+      for (const [, specifier] of readFileSync(file, 'utf8').matchAll(/(?:from|import\()\s*'(\.[^']+)'/g)) {
+        const target = path
+          .relative(root, path.resolve(path.dirname(file), specifier))
+          .split(path.sep)
+          .join('/');
+        imported.add(`${folder} -> ${target}`);
+      }
+    }
+    const named = screenExceptions.map(([from, to]) => `${from} -> ${to}`);
+    expect(new Set(named).size).toBe(named.length);
+    const unused = named.filter((entry) => !imported.has(entry.replace(/\.tsx?$/, '')));
+    expect(unused).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { Env } from '../../config/environments';
-import { userStateProvider } from '../../presentation/screens/account_settings/provider/user_state_provider';
+import { userStateProvider } from '../../presentation/main_app/user_state_provider';
 import { EnvironmentChangeHelper } from '../environment_change_helper';
 import { ForcedLogout } from '../forced_logout';
 import { nativeCommunicationChannelProvider } from '../native_communication_channel';

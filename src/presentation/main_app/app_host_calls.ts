@@ -3,7 +3,7 @@ import type { ProviderContainer } from '../../core/provider';
 import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
 import { localRepositoryProvider } from '../../core/providers/repository_providers';
 import { getRouterProvider } from '../../core/providers/router_provider';
-import { userStateProvider } from '../screens/account_settings/provider/user_state_provider';
+import { userStateProvider } from './user_state_provider';
 import { addDeviceDataProvider } from '../screens/device_commissioning/provider/add_device_data_provider';
 import { HostCallHandler } from './host_call_handler';
 import { pushNotificationUtilProvider } from './push_notification_util';

@@ -24,8 +24,8 @@ import { WKAvatarWithEditWidget } from '../../widgets/wk_avatar_with_edit';
 import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
-import { PageHeading } from './components/account_page_parts';
-import { userStateProvider, type UserState } from './provider/user_state_provider';
+import { PageHeading } from '../../widgets/account_page_parts';
+import { userStateProvider, type UserState } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 
 export interface MenuEntry {

@@ -28,9 +28,9 @@ import {
   formFieldDefaults,
   PageHeading,
   PasswordVisibilityButton,
-} from './components/account_page_parts';
+} from '../../widgets/account_page_parts';
 import { generalInfoProvider } from './provider/general_info_provider';
-import { userStateProvider } from './provider/user_state_provider';
+import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 

@@ -21,7 +21,7 @@ import {
   AccountPageTitle,
   formFieldDefaults,
   PasswordVisibilityButton,
-} from './components/account_page_parts';
+} from '../../widgets/account_page_parts';
 import { useNavigator } from '../../utils/navigator_view';
 import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 

@@ -18,7 +18,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
+import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
 

@@ -16,7 +16,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
-import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
+import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
 

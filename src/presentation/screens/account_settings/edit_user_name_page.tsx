@@ -13,8 +13,8 @@ import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
-import { userStateProvider } from './provider/user_state_provider';
+import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
+import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 

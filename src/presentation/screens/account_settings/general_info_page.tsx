@@ -17,7 +17,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
-import { AccountPageFrame, PageHeading } from './components/account_page_parts';
+import { AccountPageFrame, PageHeading } from '../../widgets/account_page_parts';
 import { generalInfoProvider, type GeneralInfoState } from './provider/general_info_provider';
 import { useNavigator } from '../../utils/navigator_view';
 

@@ -19,9 +19,9 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
-import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
-import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
-import { userStateProvider } from './provider/user_state_provider';
+import { bannerExplorerStateProvider } from '../../main_app/banner_explorer_state';
+import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
+import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 
 export interface MenuRow {

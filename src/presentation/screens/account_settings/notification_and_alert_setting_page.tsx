@@ -14,8 +14,8 @@ import { TitleWithSwitchWidget } from '../../widgets/title_with_switch';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKText } from '../../widgets/wk_text';
-import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
-import { userStateProvider } from './provider/user_state_provider';
+import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
+import { userStateProvider } from '../../main_app/user_state_provider';
 
 export type AlertFlag = 'notify_push' | 'notify_sms' | 'notify_email';
 

@@ -17,14 +17,14 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { userStateProvider } from '../../main_app/user_state_provider';
 import { signInFailureText } from '../login/login_screen';
 import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 import {
   AccountPageTitle,
   formFieldDefaults,
   PasswordVisibilityButton,
-} from '../account_settings/components/account_page_parts';
+} from '../../widgets/account_page_parts';
 import { useNavigator } from '../../utils/navigator_view';
 
 /** Whether the create button is enabled: every field filled, valid and within its length. */

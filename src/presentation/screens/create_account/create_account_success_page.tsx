@@ -16,7 +16,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
-import { PageHeading } from '../account_settings/components/account_page_parts';
+import { PageHeading } from '../../widgets/account_page_parts';
 import { verifyUserControllerProvider } from './verify_user_controller';
 import { useNavigator } from '../../utils/navigator_view';
 

@@ -17,11 +17,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKRichText, WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import {
-  AccountPageFrame,
-  AccountPageTitle,
-  formFieldDefaults,
-} from '../account_settings/components/account_page_parts';
+import { AccountPageFrame, AccountPageTitle, formFieldDefaults } from '../../widgets/account_page_parts';
 import { loginProvider } from '../login/login_controller';
 import { useNavigator } from '../../utils/navigator_view';
 

@@ -20,7 +20,7 @@ import {
   AccountPageTitle,
   formFieldDefaults,
   PasswordVisibilityButton,
-} from '../account_settings/components/account_page_parts';
+} from '../../widgets/account_page_parts';
 import { loginProvider } from '../login/login_controller';
 import { signInFailureText } from '../login/login_screen';
 import { serverError } from './forgot_password_screen';

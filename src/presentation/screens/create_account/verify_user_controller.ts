@@ -12,7 +12,7 @@ import type { AuthRepository } from '../../../domain/repository/auth_repository'
 import type { RequestBody } from '../../../domain/repository/repository_types';
 import { ResendEmailUseCase } from '../../../domain/usecase/auth/resend_email_usecase';
 import { VerifyEmailUseCase } from '../../../domain/usecase/auth/verify_email_usecase';
-import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { userStateProvider } from '../../main_app/user_state_provider';
 
 export const POLL_INTERVAL_MS = 10_000;
 export const RESEND_WAIT_SECONDS = 30;

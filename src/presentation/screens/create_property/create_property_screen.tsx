@@ -25,11 +25,11 @@ import {
   AddFullAddressComponent,
   OptionalAddressFieldsComponent,
   RequiredAddressFieldsComponent,
-} from './address_fields';
+} from '../../widgets/address_fields';
 import { createAPropertyProvider, emptyProperty, isNameTaken } from './create_property_controller';
 import { noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { WKImage } from '../../widgets/wk_image';
-import { useCloseWhenGone, useStoredProperty } from '../edit_property/stored_properties';
+import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'CreatePropertyScreen';

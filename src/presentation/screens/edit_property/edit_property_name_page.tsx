@@ -16,7 +16,7 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import { PROPERTY_NAME_MAX } from '../create_property/address_fields';
+import { PROPERTY_NAME_MAX } from '../../widgets/address_fields';
 import {
   createAPropertyProvider,
   emptyProperty,
@@ -24,7 +24,7 @@ import {
   type CreatePropertyController,
 } from '../create_property/create_property_controller';
 import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
-import { useCloseWhenGone, useStoredProperty } from './stored_properties';
+import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
 
 /** Enabled when the trimmed name changed and is a valid home name. */

@@ -20,7 +20,7 @@ import { WKTabBarWidget } from '../../widgets/wk_tab_bar';
 import { noTitle, PageFrame } from '../../widgets/page_parts';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { EditPropertyAddressFieldsComponent } from './edit_property_address_fields_component';
-import { useStoredProperties } from './stored_properties';
+import { useStoredProperties } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
 
 /**

@@ -24,7 +24,7 @@ import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { blackButton, noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { editPropertyProvider, type EditPropertyController } from './edit_property_controller';
 import { PropertyInfoRow } from './property_info_row';
-import { useCloseWhenGone, useStoredProperty } from './stored_properties';
+import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
 

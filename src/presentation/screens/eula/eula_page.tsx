@@ -13,7 +13,7 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
-import { PageHeading } from '../account_settings/components/account_page_parts';
+import { PageHeading } from '../../widgets/account_page_parts';
 import { CLOSE_APP_HOST_METHOD } from '../splash/initial_screen';
 import { EulaComponent } from './eula_component';
 import { eulaStateProvider } from './eula_state';

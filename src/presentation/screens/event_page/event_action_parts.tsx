@@ -14,7 +14,7 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
-import { getHomeControllerProvider } from '../home_page/home_controller_provider';
+import { getHomeControllerProvider } from '../../main_app/home_controller_provider';
 import type { PageNavigator } from '../../utils/navigator';
 import { useNavigator } from '../../utils/navigator_view';
 

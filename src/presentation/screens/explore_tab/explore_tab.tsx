@@ -13,8 +13,8 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
-import { userStateProvider } from '../account_settings/provider/user_state_provider';
-import { bannerExplorerStateProvider, openableLink } from './banner_explorer_state';
+import { userStateProvider } from '../../main_app/user_state_provider';
+import { bannerExplorerStateProvider, openableLink } from '../../main_app/banner_explorer_state';
 
 /** The red line under a card title: 8 per character, at most 160. */
 export const exploreTitleLineWidth = (title: string): number => Math.min(title.length * 8, 160);

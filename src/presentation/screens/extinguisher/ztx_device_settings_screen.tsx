@@ -32,10 +32,7 @@ import { WKIconButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import {
-  DeviceImageComponent,
-  ModelNumberComponent,
-} from '../safety_tab/components/device_identity_components';
+import { DeviceImageComponent, ModelNumberComponent } from '../../widgets/device_identity_components';
 import { useDeviceState } from '../safety_tab/device_state/use_device_state';
 import { pickCalendarDate } from './calendar_date_dialog';
 import { useNavigator } from '../../utils/navigator_view';

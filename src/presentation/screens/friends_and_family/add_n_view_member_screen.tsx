@@ -30,7 +30,7 @@ import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { ADD_MEMBER_ROUTE } from '../assign_property/assign_a_property_screen';
 import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
-import { useCloseWhenGone, useMemberStillStored } from '../edit_property/stored_properties';
+import { useCloseWhenGone, useMemberStillStored } from '../../utils/stored_properties';
 import { friendsAndFamilyStateProvider } from './friends_and_family_state';
 import { useNavigator } from '../../utils/navigator_view';
 

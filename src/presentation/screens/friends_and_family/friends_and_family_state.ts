@@ -22,7 +22,7 @@ import { AcceptInviteUseCase } from '../../../domain/usecase/friends_and_family/
 import { DeleteMemberOrInviteUseCase } from '../../../domain/usecase/friends_and_family/delete_invite_or_member_usecase';
 import { SaveMembersUseCase } from '../../../domain/usecase/friends_and_family/save_members_usecase';
 import { SendInviteUseCase } from '../../../domain/usecase/friends_and_family/send_invite_usecase';
-import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { userStateProvider } from '../../main_app/user_state_provider';
 import { memberTitle } from './member_title';
 
 const TAG = 'GetFriendsAndFamilyController';

@@ -25,7 +25,7 @@ import { BottomNavigationComponent } from './components/bottom_navigation_compon
 import { InternetStateComponent } from './components/internet_state_component';
 import { SafetyTab } from '../safety_tab/safety_tab';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
-import { getHomeControllerProvider } from './home_controller_provider';
+import { getHomeControllerProvider } from '../../main_app/home_controller_provider';
 import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'Home Screen';

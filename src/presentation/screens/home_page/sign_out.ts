@@ -16,7 +16,7 @@ import { LogUtil } from '../../../domain/log_util';
 import { LogoutUseCase } from '../../../domain/usecase/auth/logout_usecase';
 import { DialogUtil } from '../../utils/dialog_util';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { userStateProvider } from '../../main_app/user_state_provider';
 import { getRouterProvider } from '../../../core/providers/router_provider';
 
 const TAG = 'SideMenuComponent';

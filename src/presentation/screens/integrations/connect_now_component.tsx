@@ -18,7 +18,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
-import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'ConnectNowComponent';

@@ -24,7 +24,7 @@ import { WKImage, type BoxFit } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
 import { noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
-import { userStateProvider } from '../account_settings/provider/user_state_provider';
+import { userStateProvider } from '../../main_app/user_state_provider';
 import { ConnectNowComponent } from './connect_now_component';
 import { useNavigator } from '../../utils/navigator_view';
 

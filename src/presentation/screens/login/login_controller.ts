@@ -15,7 +15,7 @@ import { ResetPasswordUseCase } from '../../../domain/usecase/auth/reset_passwor
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { LogUtil } from '../../../domain/log_util';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
-import { userStateProvider, type UserState } from '../account_settings/provider/user_state_provider';
+import { userStateProvider, type UserState } from '../../main_app/user_state_provider';
 
 const TAG = 'LoginProvider::';
 export const TAPS_TO_OPEN_ENVIRONMENTS = 10;

@@ -13,7 +13,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKText } from '../../widgets/wk_text';
-import { PageHeading } from '../account_settings/components/account_page_parts';
+import { PageHeading } from '../../widgets/account_page_parts';
 import { MapComponent } from './map_component';
 import { multiLoginDetailProvider } from './multi_login_detail_state';
 import { UserDetailComponent } from './user_detail_component';

@@ -12,7 +12,7 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
-import { PageHeading } from '../account_settings/components/account_page_parts';
+import { PageHeading } from '../../widgets/account_page_parts';
 
 export function getPlatform(location: GeoLocation | undefined): string {
   const platform = location?.platform;

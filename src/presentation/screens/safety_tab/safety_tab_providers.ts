@@ -1,8 +1,8 @@
 /** The provider of the Safety tab's controller, wired to the store, the home screen and the banner cards. */
 import { provider, type ProviderRef } from '../../../core/provider';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
-import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
-import { getHomeControllerProvider } from '../home_page/home_controller_provider';
+import { bannerExplorerStateProvider } from '../../main_app/banner_explorer_state';
+import { getHomeControllerProvider } from '../../main_app/home_controller_provider';
 import { firmwareUtilProvider } from '../../utils/firmware_util';
 import { testingCheckOf } from './device_state/device_action_state';
 import { SafetyTabController, safetyTabStateProvider } from './safety_tab_controller';

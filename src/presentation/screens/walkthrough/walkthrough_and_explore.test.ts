@@ -3,7 +3,7 @@ import { AppLightAssets } from '../../../config/app_assets';
 import { LanguageChange } from '../../main_app/language_change';
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { enUS, frFR, LocalizationUtil, translate } from '../../utils/localization_util';
-import { BannerExplorerState } from '../explore_tab/banner_explorer_state';
+import { BannerExplorerState } from '../../main_app/banner_explorer_state';
 import { exploreTitleLineWidth } from '../explore_tab/explore_tab';
 import { getWalkthroughList } from './walkthrough_page';
 

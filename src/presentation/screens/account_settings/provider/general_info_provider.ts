@@ -12,7 +12,7 @@ import {
   type BiometricPreferenceStore,
   type BiometricUtil,
 } from '../../../utils/biometric_util';
-import { profileStateProviders, userStateProvider } from './user_state_provider';
+import { profileStateProviders, userStateProvider } from '../../../main_app/user_state_provider';
 
 export interface GeneralInfoState {
   readonly user: UserEntity | undefined;

@@ -8,7 +8,7 @@ import type { ResultEntity } from '../../../../domain/entity/result_entity';
 import type { UserEntity } from '../../../../domain/entity/user_entity';
 import type { AuthRepository } from '../../../../domain/repository/auth_repository';
 import { ChangeUserPhoneCase } from '../../../../domain/usecase/auth/change_user_phone_usecase';
-import { userStateProvider, type UserState } from './user_state_provider';
+import { userStateProvider, type UserState } from '../../../main_app/user_state_provider';
 
 export const CODE_RESEND_WAIT_SECONDS = 30;
 

@@ -16,7 +16,7 @@ import { keyAttrs } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
 import { WKText } from '../../../widgets/wk_text';
-import { userStateProvider } from '../../account_settings/provider/user_state_provider';
+import { userStateProvider } from '../../../main_app/user_state_provider';
 import { PageTitle } from '../../../widgets/page_parts';
 import { CommissioningFrame } from '../component/commissioning_frame';
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';

@@ -21,7 +21,7 @@ import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import { PageFrame, PageTitle } from '../../../widgets/page_parts';
 import { untitledAppBar } from '../component/commissioning_frame';
-import { ModelNumberComponent } from '../../safety_tab/components/device_identity_components';
+import { ModelNumberComponent } from '../../../widgets/device_identity_components';
 import {
   addDeviceDataProvider,
   CommissioningKey,

@@ -8,7 +8,7 @@ import { keyAttrs } from '../../../widgets/view_support';
 import { WKImageButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../../widgets/wk_text';
-import { userStateProvider } from '../../account_settings/provider/user_state_provider';
+import { userStateProvider } from '../../../main_app/user_state_provider';
 import { useNavigator } from '../../../utils/navigator_view';
 
 interface MenuItem {

@@ -20,7 +20,7 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
 import { WKText } from '../../../widgets/wk_text';
 import { PageTitle } from '../../../widgets/page_parts';
-import { DeviceImageComponent } from '../../safety_tab/components/device_identity_components';
+import { DeviceImageComponent } from '../../../widgets/device_identity_components';
 import { iaqDashboardControllerProvider } from '../iaq_dashboard_controller';
 import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';
 import { getHealthyHomeReportProvider } from './healthy_home_report_state';

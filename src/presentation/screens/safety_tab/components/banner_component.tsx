@@ -18,7 +18,7 @@ import { WidgetHelper } from '../../../widgets/widget_helper';
 import { CarouselController, WKCarouselWithIndicatorWidget } from '../../../widgets/wk_carousel';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
-import { openableLink } from '../../explore_tab/banner_explorer_state';
+import { openableLink } from '../../../main_app/banner_explorer_state';
 import type { PageNavigator } from '../../../utils/navigator';
 import { useNavigator } from '../../../utils/navigator_view';
 

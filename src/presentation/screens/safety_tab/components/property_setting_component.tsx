@@ -12,7 +12,7 @@ import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
 import { WKIconButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
-import { userStateProvider } from '../../account_settings/provider/user_state_provider';
+import { userStateProvider } from '../../../main_app/user_state_provider';
 import { safetyTabStateProvider } from '../safety_tab_controller';
 import { useNavigator } from '../../../utils/navigator_view';
 

@@ -6,13 +6,13 @@ import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import IconButton from '@mui/material/IconButton';
 import type { CSSProperties, ReactNode, Ref } from 'react';
-import { useTranslate } from '../../../utils/localization_util';
-import { NavigationUtil } from '../../../utils/navigation_util';
-import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs } from '../../../widgets/view_support';
-import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
-import { WKText, WKTitleWithBorderedLine } from '../../../widgets/wk_text';
-import { useNavigator } from '../../../utils/navigator_view';
+import { useTranslate } from '../utils/localization_util';
+import { NavigationUtil } from '../utils/navigation_util';
+import { useAppTheme } from './use_app_theme';
+import { keyAttrs } from './view_support';
+import { WKAppBarWidget } from './wk_app_bar';
+import { WKText, WKTitleWithBorderedLine } from './wk_text';
+import { useNavigator } from '../utils/navigator_view';
 
 /** Marks its content as the page's title for assistive technology. */
 export function PageHeading({ children }: { children: ReactNode }) {

@@ -3,16 +3,16 @@
  * one home and must follow its changes or notice that it went.
  */
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { useProvider } from '../../../core/provider_hooks';
-import { localRepositoryProvider } from '../../../core/providers/repository_providers';
-import type { MemberEntity } from '../../../domain/entity/member_entity';
-import type { PropertyEntity } from '../../../domain/entity/property_entity';
-import type { EntityId } from '../../../domain/repository/repository_types';
-import { LogUtil } from '../../../domain/log_util';
-import { DialogUtil } from '../../utils/dialog_util';
-import { translate } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
-import { useNavigator } from '../../utils/navigator_view';
+import { useProvider } from '../../core/provider_hooks';
+import { localRepositoryProvider } from '../../core/providers/repository_providers';
+import type { MemberEntity } from '../../domain/entity/member_entity';
+import type { PropertyEntity } from '../../domain/entity/property_entity';
+import type { EntityId } from '../../domain/repository/repository_types';
+import { LogUtil } from '../../domain/log_util';
+import { DialogUtil } from './dialog_util';
+import { translate } from './localization_util';
+import { NavigationUtil } from './navigation_util';
+import { useNavigator } from './navigator_view';
 
 /** Undefined until the store answered. */
 export function useStoredProperties(): readonly PropertyEntity[] | undefined {

@@ -6,32 +6,29 @@
  * nothing and changes neither the held user nor the host once its session ended: storing a user
  * reopens the cleared store. Only sign-in and sign-up store for the session they begin.
  */
-import { ResultEntity } from '../../../../domain/entity/result_entity';
-import type { UserEntity } from '../../../../domain/entity/user_entity';
-import { LogUtil } from '../../../../domain/log_util';
-import type { AuthRepository } from '../../../../domain/repository/auth_repository';
-import type { LocalRepository } from '../../../../domain/repository/local_repository';
-import type { RequestBody } from '../../../../domain/repository/repository_types';
-import { ChangeUserEmailCase } from '../../../../domain/usecase/auth/change_user_email_usecase';
-import { ChangeUserPhoneVerifyCase } from '../../../../domain/usecase/auth/change_user_phone_verify_usecase';
-import { CreateUserUseCase } from '../../../../domain/usecase/auth/create_user_usecase';
-import { GetUserUseCase } from '../../../../domain/usecase/auth/get_user_usecase';
-import { LoginUseCase } from '../../../../domain/usecase/auth/login_usecase';
-import { UpdateUserAvatarUseCase } from '../../../../domain/usecase/auth/update_user_avatar_usecase';
-import { UpdateUserUseCase } from '../../../../domain/usecase/auth/update_user_usecase';
-import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
-import { platformServicesProvider } from '../../../../core/platform/platform_ports';
-import { provider, StateHolder, type Provider } from '../../../../core/provider';
+import { ResultEntity } from '../../domain/entity/result_entity';
+import type { UserEntity } from '../../domain/entity/user_entity';
+import { LogUtil } from '../../domain/log_util';
+import type { AuthRepository } from '../../domain/repository/auth_repository';
+import type { LocalRepository } from '../../domain/repository/local_repository';
+import type { RequestBody } from '../../domain/repository/repository_types';
+import { ChangeUserEmailCase } from '../../domain/usecase/auth/change_user_email_usecase';
+import { ChangeUserPhoneVerifyCase } from '../../domain/usecase/auth/change_user_phone_verify_usecase';
+import { CreateUserUseCase } from '../../domain/usecase/auth/create_user_usecase';
+import { GetUserUseCase } from '../../domain/usecase/auth/get_user_usecase';
+import { LoginUseCase } from '../../domain/usecase/auth/login_usecase';
+import { UpdateUserAvatarUseCase } from '../../domain/usecase/auth/update_user_avatar_usecase';
+import { UpdateUserUseCase } from '../../domain/usecase/auth/update_user_usecase';
+import { nativeCommunicationChannelProvider } from '../../core/native_communication_channel';
+import { platformServicesProvider } from '../../core/platform/platform_ports';
+import { provider, StateHolder, type Provider } from '../../core/provider';
 import {
   SessionEndedError,
   sessionBoundLocalRepository,
   sessionGuardProvider,
   type SessionGuard,
-} from '../../../../core/session_guard';
-import {
-  authRepositoryProvider,
-  localRepositoryProvider,
-} from '../../../../core/providers/repository_providers';
+} from '../../core/session_guard';
+import { authRepositoryProvider, localRepositoryProvider } from '../../core/providers/repository_providers';
 
 const TAG = 'UserState';
 

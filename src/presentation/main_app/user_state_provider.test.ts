@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SessionGuard } from '../../../../core/session_guard';
-import { PushNotificationUtil } from '../../../main_app/push_notification_util';
-import { openTestLocalRepository, testProperty, testUser } from '../../../../core/testing/shell_test_support';
-import { ResultEntity } from '../../../../domain/entity/result_entity';
-import type { UserEntity } from '../../../../domain/entity/user_entity';
-import { LogUtil } from '../../../../domain/log_util';
-import type { AuthRepository } from '../../../../domain/repository/auth_repository';
-import type { LocalRepository } from '../../../../domain/repository/local_repository';
-import { fakeRemote, failed, type Fake } from '../../../../domain/testing/fake_repositories';
+import { SessionGuard } from '../../core/session_guard';
+import { PushNotificationUtil } from './push_notification_util';
+import { openTestLocalRepository, testProperty, testUser } from '../../core/testing/shell_test_support';
+import { ResultEntity } from '../../domain/entity/result_entity';
+import type { UserEntity } from '../../domain/entity/user_entity';
+import { LogUtil } from '../../domain/log_util';
+import type { AuthRepository } from '../../domain/repository/auth_repository';
+import type { LocalRepository } from '../../domain/repository/local_repository';
+import { fakeRemote, failed, type Fake } from '../../domain/testing/fake_repositories';
 import { UserState } from './user_state_provider';
 
 let local: LocalRepository;

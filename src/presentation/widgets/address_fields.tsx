@@ -4,14 +4,14 @@
  * no home of their own: each change goes to the page through `onAttributeChanged`.
  */
 import { useState, type RefObject } from 'react';
-import type { PropertyEntity } from '../../../domain/entity/property_entity';
-import { AppUtils } from '../../utils/app_utils';
-import { LocalizationUtil, useTranslate } from '../../utils/localization_util';
-import type { TextController } from '../../widgets/text_controller';
-import { useAppTheme } from '../../widgets/use_app_theme';
-import { WKChooseCountryWidget } from '../../widgets/wk_choose_country';
-import { WKText } from '../../widgets/wk_text';
-import { WKTextFormField, type KeyboardType } from '../../widgets/wk_text_form_field';
+import type { PropertyEntity } from '../../domain/entity/property_entity';
+import { AppUtils } from '../utils/app_utils';
+import { LocalizationUtil, useTranslate } from '../utils/localization_util';
+import type { TextController } from './text_controller';
+import { useAppTheme } from './use_app_theme';
+import { WKChooseCountryWidget } from './wk_choose_country';
+import { WKText } from './wk_text';
+import { WKTextFormField, type KeyboardType } from './wk_text_form_field';
 
 export const PROPERTY_NAME_MAX = 40;
 

@@ -1,16 +1,16 @@
-import { provider } from '../../../core/provider';
+import { provider } from '../../core/provider';
 import {
   authRepositoryProvider,
   firmwareRepositoryProvider,
   localRepositoryProvider,
-} from '../../../core/providers/repository_providers';
-import { getRouterProvider } from '../../../core/providers/router_provider';
-import { pushNotificationUtilProvider } from '../../main_app/push_notification_util';
-import { firmwareUtilProvider } from '../../utils/firmware_util';
-import { firmwareUpdateStateModule } from '../firmware_update/firmware_update_state_module';
-import type { FirmwareUpdateState } from '../firmware_update/firmware_update_state';
-import { HomeController, type HomeFirmwareState } from './home_controller';
-import { platformServicesProvider } from '../../../core/platform/platform_ports';
+} from '../../core/providers/repository_providers';
+import { getRouterProvider } from '../../core/providers/router_provider';
+import { pushNotificationUtilProvider } from './push_notification_util';
+import { firmwareUtilProvider } from '../utils/firmware_util';
+import { firmwareUpdateStateModule } from '../screens/firmware_update/firmware_update_state_module';
+import type { FirmwareUpdateState } from '../screens/firmware_update/firmware_update_state';
+import { HomeController, type HomeFirmwareState } from '../screens/home_page/home_controller';
+import { platformServicesProvider } from '../../core/platform/platform_ports';
 
 /** The update state, as the home screen uses it. */
 function homeFirmwareState(state: FirmwareUpdateState): HomeFirmwareState {
@@ -36,7 +36,7 @@ export const getHomeControllerProvider = provider<HomeController>(
         firmwareUpdateStateModule().then((m) => homeFirmwareState(ref.read(m.firmwareUpdateStateProvider))),
       // The launchers live with the form helpers, which the first screen does not load.
       launchInAppBrowser: (url) =>
-        import('../../utils/app_utils').then(
+        import('../utils/app_utils').then(
           ({ AppUtils }) =>
             AppUtils.launchInAppBrowserUri(ref.read(platformServicesProvider).urlLauncher, url),
           () => false,

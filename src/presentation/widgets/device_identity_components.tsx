@@ -1,12 +1,12 @@
 /** A device's picture by model value, and its model or serial-number row. */
-import type { AppAssets } from '../../../../config/app_assets';
-import type { DeviceEntity } from '../../../../domain/entity/device_entity';
-import { DeviceUtil } from '../../../utils/device_util';
-import { useTranslate } from '../../../utils/localization_util';
-import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
-import { WKImage } from '../../../widgets/wk_image';
-import { WKText } from '../../../widgets/wk_text';
+import type { AppAssets } from '../../config/app_assets';
+import type { DeviceEntity } from '../../domain/entity/device_entity';
+import { DeviceUtil } from '../utils/device_util';
+import { useTranslate } from '../utils/localization_util';
+import { useAppTheme } from './use_app_theme';
+import { keyAttrs, type KeyProps } from './view_support';
+import { WKImage } from './wk_image';
+import { WKText } from './wk_text';
 
 export function DeviceImageComponent(
   props: KeyProps & { model: string; assets: AppAssets; width: number; height: number; alt?: string },

@@ -3,18 +3,15 @@
  * splash fills the banner list, the Explore tab asks for its cards, a language change refetches
  * both. The cards come through the content use case, which answers from storage while fresh.
  */
-import { provider, StateHolder } from '../../../core/provider';
-import {
-  authRepositoryProvider,
-  localRepositoryProvider,
-} from '../../../core/providers/repository_providers';
-import type { BannerExplorerEntity } from '../../../domain/entity/banner_explorer_entity';
-import { LogUtil } from '../../../domain/log_util';
-import type { AuthRepository } from '../../../domain/repository/auth_repository';
-import type { LocalRepository } from '../../../domain/repository/local_repository';
-import { GetBannersExplorerUseCase } from '../../../domain/usecase/auth/get_banner_explorer_usecase';
-import { SafetyBannerPromotionalItem } from '../../model/safety_banner_item';
-import { UrlAllowList } from '../../utils/url_allow_list';
+import { provider, StateHolder } from '../../core/provider';
+import { authRepositoryProvider, localRepositoryProvider } from '../../core/providers/repository_providers';
+import type { BannerExplorerEntity } from '../../domain/entity/banner_explorer_entity';
+import { LogUtil } from '../../domain/log_util';
+import type { AuthRepository } from '../../domain/repository/auth_repository';
+import type { LocalRepository } from '../../domain/repository/local_repository';
+import { GetBannersExplorerUseCase } from '../../domain/usecase/auth/get_banner_explorer_usecase';
+import { SafetyBannerPromotionalItem } from '../model/safety_banner_item';
+import { UrlAllowList } from '../utils/url_allow_list';
 
 const TAG = 'BannerExplorerState';
 

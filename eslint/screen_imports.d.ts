@@ -1,0 +1,2 @@
+/** [importing screen folder, imported file, reason] */
+export const screenExceptions: readonly (readonly [string, string, string])[];

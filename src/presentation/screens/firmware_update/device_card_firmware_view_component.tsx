@@ -59,8 +59,9 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
   const t = useTranslate();
   const container = useContainer();
   const versions = container.read(firmwareUtilProvider);
+  // What `isUpdateUnderWay` decides, watched in its two parts so that only this card redraws: an
+  // update that just succeeded reads as under way until the device reports its new version.
   const updating = useWatch(firmwareProgressProvider, (map) => map.has(device.id));
-  // An update that just succeeded reads as under way until the device reports its new version.
   const finishing = useWatch(firmwareFinishedProvider, (finished) =>
     awaitsFinishedVersion(device, finished, versions),
   );

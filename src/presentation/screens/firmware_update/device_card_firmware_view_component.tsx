@@ -14,7 +14,7 @@ import { DeviceUtil } from '../../utils/device_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_util';
 import { translate, useTranslate } from '../../utils/localization_util';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, TOUCH_TARGET } from '../../widgets/view_support';
 import { WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
@@ -89,7 +89,7 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
       </div>
       {!isDashboard &&
         (inProgress ? (
-          <span style={{ height: 40 }} />
+          <span style={{ height: TOUCH_TARGET }} />
         ) : (
           <WKTextButton
             viewKey="safety_device_card_extended_button"
@@ -97,7 +97,7 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
             size={12}
             fontWeight={700}
             color={colors.darkAmberText}
-            height={40}
+            height={TOUCH_TARGET}
             onTap={start}
           />
         ))}

@@ -89,4 +89,9 @@ export const screenExceptions = [
     `${S}/firmware_update/device_card_firmware_view_component.tsx`,
     'a device card shows its firmware update',
   ],
+  [
+    'safety_tab',
+    `${S}/firmware_update/firmware_progress.ts`,
+    'the home strip offers no update to a device whose update is under way',
+  ],
 ];

@@ -56,6 +56,10 @@ export class LocalRepositoryImpl implements LocalRepository {
     return this.prefs.getAccessToken();
   }
 
+  getStoredAccessToken(): Promise<string | undefined> {
+    return this.prefs.getStoredAccessToken();
+  }
+
   /** Storing a user starts a session: the store takes writes again after a clear. */
   async saveUser(user: UserEntity): Promise<boolean> {
     await this.prefs.saveUser(user);

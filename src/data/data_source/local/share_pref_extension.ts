@@ -83,6 +83,12 @@ export class SharePrefExtension {
     return nonEmpty(await this.secure.read(PrefKeys.accessToken));
   }
 
+  /** The token as stored now, and the stored user read again after it (another tab may have changed both). */
+  async getStoredAccessToken(): Promise<string | undefined> {
+    this.secure.forgetRemembered();
+    return this.getAccessToken();
+  }
+
   async saveAccessToken(token: string): Promise<boolean> {
     await this.secure.write(PrefKeys.accessToken, token);
     return true;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../../domain/entity/user_entity';
 import type { DbManager } from '../data_source/local/db_manager';
 import { LocalStoragePreferenceStore } from '../data_source/local/preference_store';
@@ -49,6 +49,15 @@ describe('clearing local data', () => {
     ]).toEqual([false, undefined, 'prod', false]);
     expect(await repo.getAlarmEventsViewedList()).toEqual([]);
     expect(await repo.getPropertiesList()).toEqual([]);
+  });
+
+  it('keeps the walkthrough flag when the database cannot be cleared, and reports the failure', async () => {
+    await repo.setWalkthroughViewed(true);
+    await repo.saveUser(user);
+    vi.spyOn(store, 'clearData').mockRejectedValueOnce(new Error('the database stayed blocked'));
+    await expect(repo.clearData()).rejects.toThrow('blocked');
+    expect(await repo.isWalkthroughViewed()).toBe(true);
+    expect(await repo.isLoggedIn()).toBe(false);
   });
 
   it('keeps a poll still running after sign-out out of the next session', async () => {

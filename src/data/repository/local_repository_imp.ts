@@ -71,12 +71,18 @@ export class LocalRepositoryImpl implements LocalRepository {
     return this.prefs.getUser();
   }
 
-  /** Wipes preferences, credentials and database; only the walkthrough flag is written back. */
+  /**
+   * Wipes preferences, credentials and database; only the walkthrough flag is written back, also
+   * when a step fails (the failure still reaches the caller): it tells of this phone, not the user.
+   */
   async clearData(): Promise<boolean> {
     const walkthroughViewed = await this.prefs.isWalkthroughViewed();
-    await this.prefs.clear();
-    await this.dbManager.clearData();
-    await this.prefs.setWalkthroughViewed(walkthroughViewed);
+    try {
+      await this.prefs.clear();
+      await this.dbManager.clearData();
+    } finally {
+      await this.prefs.setWalkthroughViewed(walkthroughViewed);
+    }
     return true;
   }
 

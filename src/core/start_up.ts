@@ -37,10 +37,11 @@ const TAG = 'StartUp';
  * Starts what every start waits for and needs nothing else: the store's opening (with the
  * reads of the home screen's first pass) and the translation files, so that they run while the
  * host connects. The container and the localization take the same loads when their turn comes;
- * a failed one is tried again there.
+ * a failed one is tried again there. An opening held off by another tab of the app waits for
+ * it, telling `whileStoreBlocked`.
  */
-export function startEarlyLoads(): void {
-  void DbManager.getInstance()
+export function startEarlyLoads(options: { whileStoreBlocked?: (blocked: boolean) => void } = {}): void {
+  void DbManager.getInstance({ whileBlocked: options.whileStoreBlocked })
     .then((store) => store.readAhead())
     .catch(() => undefined);
   prefetchTranslations(LanguageChange.rememberedLocale());

@@ -105,3 +105,50 @@ describe('two tabs of the app', () => {
     expect(await second.locator('body').textContent()).not.toContain('Your session has expired');
   });
 });
+
+/**
+ * A page of the app's origin that is not the app (the stand-in's control state), standing for a
+ * tab of an older release: it holds "WK_app" open at an older version and, like such a tab,
+ * ignores every request to close. Answers the call that closes it.
+ */
+async function olderTabHoldingTheStore(s: AppSession): Promise<() => Promise<void>> {
+  const tab = await s.context.newPage();
+  await tab.goto(`${s.cloudUrl}/__control/state`);
+  await tab.evaluate(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        const deleted = indexedDB.deleteDatabase('WK_app');
+        deleted.onerror = () => reject(deleted.error);
+        deleted.onsuccess = () => {
+          const open = indexedDB.open('WK_app', 1);
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            (window as unknown as { held: IDBDatabase }).held = open.result;
+            resolve();
+          };
+        };
+      }),
+  );
+  return () => tab.evaluate(() => (window as unknown as { held: IDBDatabase }).held.close());
+}
+
+describe('an older tab that keeps the database from upgrading', () => {
+  it('says the app is open in another tab, and opens as soon as that tab lets go', async () => {
+    session = await openApp();
+    // The app's own tab goes, so that only the older one holds the database.
+    await session.page.goto('about:blank');
+    const closeOlderTab = await olderTabHoldingTheStore(session);
+    const app = await session.context.newPage();
+    await app.goto(session.cloudUrl);
+    const notice = app.locator(byKey('app_open_in_another_tab'));
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('open in another tab');
+    await app.screenshot({ path: 'test-results/screenshots/app-open-in-another-tab.png' });
+
+    await closeOlderTab();
+    const closedAt = Date.now();
+    await app.locator(byKey('get_started_button')).waitFor();
+    expect(Date.now() - closedAt).toBeLessThan(3000);
+    expect(await notice.count()).toBe(0);
+  });
+});

@@ -22,6 +22,7 @@ import { MemberModel } from '../../model/member_model';
 import { PropertyModel } from '../../model/property_model';
 import type { StoredRow } from '../../model/record_fields';
 import { APP_DATABASE_NAME } from './app_database';
+import type { OpenOptions } from './object_database';
 import { EventModelQueryFilter as EventQ } from './record_queries';
 import {
   deletePropertyAndRelatedData,
@@ -55,9 +56,13 @@ export class DbManager extends StoreLifecycle {
     super(name);
   }
 
-  /** The process-wide store over "WK_app", opened on first use. */
-  static getInstance(): Promise<DbManager> {
-    DbManager.instance ??= DbManager.open(APP_DATABASE_NAME).catch((e: unknown) => {
+  /**
+   * The process-wide store over "WK_app", opened on first use. The start opens it: held off by
+   * another tab of the app (an older one that will not let it upgrade), that open waits until
+   * the tab closes, telling `whileBlocked`, instead of failing the start.
+   */
+  static getInstance(options: OpenOptions = {}): Promise<DbManager> {
+    DbManager.instance ??= DbManager.open(APP_DATABASE_NAME, options).catch((e: unknown) => {
       DbManager.instance = undefined;
       throw e;
     });
@@ -65,9 +70,9 @@ export class DbManager extends StoreLifecycle {
   }
 
   /** A store over a database of another name: tests and the benchmark. */
-  static async open(name: string): Promise<DbManager> {
+  static async open(name: string, options?: OpenOptions): Promise<DbManager> {
     const manager = new DbManager(name);
-    await manager.init();
+    await manager.init(options);
     return manager;
   }
 

@@ -10,7 +10,7 @@ import type { StoredRow } from '../../model/record_fields';
 import { AppDatabase, STORE_TABLES, type StoreKey, type StoreTable } from './app_database';
 import type { HeldRows } from './held_rows';
 import { LocalStoreReads } from './local_store_reads';
-import { ObjectDatabase } from './object_database';
+import { ObjectDatabase, type OpenOptions } from './object_database';
 import { StoreTransaction } from './store_transaction';
 import { StagedStore, writesOf } from './store_write_plan';
 import { type CommittedWrites, StoredKeyMirror } from './stored_key_mirror';
@@ -99,16 +99,16 @@ export abstract class StoreLifecycle extends LocalStoreReads {
     if (db.held.isEmpty) this.setFull(false);
   }
 
-  protected async init(): Promise<void> {
+  protected async init(options?: OpenOptions): Promise<void> {
     const db = new AppDatabase(this.name);
-    await this.load(db);
+    await this.load(db, options);
     this.watch(db);
     this.db = db;
   }
 
   /** Opens the database and learns what it holds; every cache of the store starts empty. */
-  private async load(db: AppDatabase): Promise<void> {
-    await db.open();
+  private async load(db: AppDatabase, options?: OpenOptions): Promise<void> {
+    await db.open(options);
     const mirror = await StoredKeyMirror.load(db);
     // Rows held in memory for a full storage are still shown.
     mirror.apply(heldWrites(db.held));

@@ -9,7 +9,7 @@ import { LogUtil } from '../../../domain/log_util';
 import type { StoredRow } from '../../model/record_fields';
 import { AppDatabase, STORE_TABLES, type StoreKey, type StoreTable } from './app_database';
 import type { HeldRows } from './held_rows';
-import { LocalStoreReads } from './local_store_reads';
+import { LocalStoreStreams } from './local_store_streams';
 import { ObjectDatabase, type OpenOptions } from './object_database';
 import { StoreTransaction } from './store_transaction';
 import { StagedStore, writesOf } from './store_write_plan';
@@ -44,7 +44,7 @@ function heldWrites(held: HeldRows): CommittedWrites {
   };
 }
 
-export abstract class StoreLifecycle extends LocalStoreReads {
+export abstract class StoreLifecycle extends LocalStoreStreams {
   private db: AppDatabase | undefined;
   private reopening: Promise<void> | undefined;
   /**

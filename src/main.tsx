@@ -8,10 +8,10 @@ import { StoreBlockedNotice } from './presentation/main_app/store_blocked_notice
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   const storeBlocked = new StoreBlockedNotice(root);
-  startEarlyLoads({ whileStoreBlocked: storeBlocked.whileBlocked });
+  const early = startEarlyLoads({ whileStoreBlocked: storeBlocked.whileBlocked });
   const host = await connectHost();
   storeBlocked.connected(host.channel);
-  const app = await configureDependencies(host);
+  const app = await configureDependencies(host, early);
   createRoot(root).render(
     <ProviderScope container={app}>
       <MainWidget />

@@ -48,29 +48,14 @@ function nowText(): string {
 }
 
 export class DbManager extends StoreLifecycle {
-  private static instance: Promise<DbManager> | undefined;
-
   private readonly builtRows = new RowsOfEntities();
 
   private constructor(name: string) {
     super(name);
   }
 
-  /**
-   * The process-wide store over "WK_app", opened on first use. The start opens it: held off by
-   * another tab of the app (an older one that will not let it upgrade), that open waits until
-   * the tab closes, telling `whileBlocked`, instead of failing the start.
-   */
-  static getInstance(options: OpenOptions = {}): Promise<DbManager> {
-    DbManager.instance ??= DbManager.open(APP_DATABASE_NAME, options).catch((e: unknown) => {
-      DbManager.instance = undefined;
-      throw e;
-    });
-    return DbManager.instance;
-  }
-
-  /** A store over a database of another name: tests and the benchmark. */
-  static async open(name: string, options?: OpenOptions): Promise<DbManager> {
+  /** The app's store, over "WK_app" unless another name is given (tests and the benchmark). */
+  static async open(name: string = APP_DATABASE_NAME, options?: OpenOptions): Promise<DbManager> {
     const manager = new DbManager(name);
     await manager.init(options);
     return manager;

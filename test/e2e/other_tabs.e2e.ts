@@ -13,6 +13,7 @@ import {
   hostCalls,
   pollCount,
   signInToHome,
+  storedRows,
   topRoute,
   waitForTopRoute,
 } from './app_journey_support';
@@ -107,37 +108,81 @@ describe('two tabs of the app', () => {
 });
 
 /**
- * A page of the app's origin that is not the app (the stand-in's control state), standing for a
- * tab of an older release: it holds "WK_app" open at an older version and, like such a tab,
- * ignores every request to close. Answers the call that closes it.
+ * A page of the app's origin that is not the app (the stand-in's control state), standing for
+ * another tab that holds "WK_app" open and, like a tab of an older release, ignores every request
+ * to close: at the version the database has, or (`older`) deleted first and created again at an
+ * older version, so that the app must upgrade it. Answers the call that closes the connection.
  */
-async function olderTabHoldingTheStore(s: AppSession): Promise<() => Promise<void>> {
+async function tabHoldingTheStore(s: AppSession, older: boolean): Promise<() => Promise<void>> {
   const tab = await s.context.newPage();
   await tab.goto(`${s.cloudUrl}/__control/state`);
   await tab.evaluate(
-    () =>
+    (atOlderVersion) =>
       new Promise<void>((resolve, reject) => {
-        const deleted = indexedDB.deleteDatabase('WK_app');
-        deleted.onerror = () => reject(deleted.error);
-        deleted.onsuccess = () => {
-          const open = indexedDB.open('WK_app', 1);
+        const hold = () => {
+          const open = atOlderVersion ? indexedDB.open('WK_app', 1) : indexedDB.open('WK_app');
           open.onerror = () => reject(open.error);
           open.onsuccess = () => {
             (window as unknown as { held: IDBDatabase }).held = open.result;
             resolve();
           };
         };
+        if (!atOlderVersion) return hold();
+        const deleted = indexedDB.deleteDatabase('WK_app');
+        deleted.onerror = () => reject(deleted.error);
+        deleted.onsuccess = hold;
       }),
+    older,
   );
   return () => tab.evaluate(() => (window as unknown as { held: IDBDatabase }).held.close());
 }
+
+const STORE_TABLES = [
+  'propertyModels',
+  'deviceModels',
+  'eventModels',
+  'memberModels',
+  'firmwareUpdateStatusModels',
+  'bannerExplorerModels',
+  'iaqDeviceStatsModels',
+];
+
+describe('a sign-out while another tab ignores the request to close the database', () => {
+  it('leaves nothing of the user stored, and the next sign-in reaches its home at once', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await expect.poll(async () => (await storedRows(page, 'eventModels')).length).toBeGreaterThan(0);
+    const release = await tabHoldingTheStore(session, false);
+    // The app's tab is the one in front, as when a person uses it.
+    await page.bringToFront();
+
+    const tappedAt = Date.now();
+    await signOutFromMenu(page);
+    console.log(`sign-out to the sign-in page: ${Date.now() - tappedAt} ms`);
+    for (const table of STORE_TABLES) expect(await storedRows(page, table), table).toEqual([]);
+
+    await page.locator(`${byKey('Email')} input`).fill(VIEWER);
+    await page.locator(`${byKey('Password')} input`).fill(DEMO_PASSWORD);
+    const signedInAt = Date.now();
+    await page.locator(`${byKey('sign_in_button_key')} button`).click();
+    await waitForTopRoute(page, '/home', 15_000);
+    const took = Date.now() - signedInAt;
+    console.log(`next sign-in to its home: ${took} ms`);
+    expect(took).toBeLessThan(3000);
+    await expect
+      .poll(async () => (await storedRows(page, 'propertyModels')).map((r) => r['id']))
+      .toEqual([101]);
+    await release();
+  });
+});
 
 describe('an older tab that keeps the database from upgrading', () => {
   it('says the app is open in another tab, and opens as soon as that tab lets go', async () => {
     session = await openApp();
     // The app's own tab goes, so that only the older one holds the database.
     await session.page.goto('about:blank');
-    const closeOlderTab = await olderTabHoldingTheStore(session);
+    const closeOlderTab = await tabHoldingTheStore(session, true);
     const app = await session.context.newPage();
     await app.goto(session.cloudUrl);
     const notice = app.locator(byKey('app_open_in_another_tab'));

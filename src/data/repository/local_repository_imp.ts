@@ -38,7 +38,12 @@ export class LocalRepositoryImpl implements LocalRepository {
   constructor(
     private readonly dbManager: DbManager,
     private readonly prefs: SharePrefExtension,
-  ) {}
+  ) {
+    // The update keys say which of a home's events the store already holds. Found without
+    // events (wiped, evicted), it holds none of them: kept, the keys would have every later
+    // round ask only for newer events, and the older ones would never come back.
+    dbManager.onFoundWithoutEvents(() => void this.prefs.clearEventsLatestUpdatedKeys());
+  }
 
   private async requireUserId(operation: string): Promise<number> {
     const user = await this.prefs.getUser();

@@ -126,6 +126,11 @@ export class SharePrefExtension {
     return true;
   }
 
+  /** Drops the update key of every home: the next events request of each asks for all of them. */
+  async clearEventsLatestUpdatedKeys(): Promise<void> {
+    this.prefs.removeStartingWith(`${PrefKeys.eventsLatestUpdatedKey}-`);
+  }
+
   async getLastEventViewed(): Promise<EventEntity | undefined> {
     const text = nonEmpty(this.prefs.getString(PrefKeys.lastViewedEvent));
     return text === undefined

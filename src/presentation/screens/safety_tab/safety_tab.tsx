@@ -34,7 +34,7 @@ import { safetyTabStateProvider, type SafetyTabController } from './safety_tab_c
 import type { SafetyTabState } from './safety_tab_state';
 import { useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
-import { alarmAnnouncements } from './alarm_announcements';
+import { alarmAnnouncementsProvider } from './alarm_announcements';
 import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'SafetyTab';
@@ -107,12 +107,13 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
   // (the same alarm raised a second time) are read out again.
   const [urgent, setUrgent] = useState({ text: '', serial: 0 });
   const [polite, setPolite] = useState({ text: '', serial: 0 });
+  const announcements = useProvider(alarmAnnouncementsProvider);
   useEffect(() => {
     if (state.isLoading) return;
-    const next = alarmAnnouncements.take(state);
+    const next = announcements.take(state);
     if (next.urgent.length > 0) setUrgent((u) => ({ text: next.urgent.join('. '), serial: u.serial + 1 }));
     if (next.polite.length > 0) setPolite((p) => ({ text: next.polite.join('. '), serial: p.serial + 1 }));
-  }, [state]);
+  }, [state, announcements]);
   return (
     <>
       <div

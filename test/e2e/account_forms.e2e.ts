@@ -15,8 +15,10 @@ import {
   openHomeSettings,
   openPage,
   route,
+  setCloudUserLanguage,
   signInToHome,
   topRoute,
+  waitForLanguage,
   waitForTopRoute,
 } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
@@ -266,25 +268,34 @@ describe('account and home forms', () => {
     expect(resends).toHaveLength(1);
   });
 
-  it("the e-mail status page shows the cloud's reason when a resend comes too soon", async () => {
-    session = await openApp();
-    const { page } = session;
-    await signInToHome(session);
-    await openProfileField(page, 'E-mail address');
-    await waitForTopRoute(page, '/changeEmailPage');
-    await page.locator(input('/changeEmailPage', 'key_email')).fill('alex.new@welko.example');
-    await page.locator(button('/changeEmailPage', 'key_email_button')).click();
-    await page.locator(input('/changeEmailPage', 'key_current_password')).fill(DEMO_PASSWORD);
-    await page.locator(button('/changeEmailPage', 'key_password_button')).click();
-    await waitForTopRoute(page, '/updateEmailStatusPage');
-    await page.locator(byKey('snack_bar_text_key')).waitFor({ state: 'detached', timeout: 10_000 });
-    await page.locator(button('/updateEmailStatusPage', 'key_resend_email')).click();
-    await page
-      .locator(byKey('snack_bar_text_key'))
-      .getByText('Wait 30 seconds before asking for another e-mail')
-      .waitFor();
-    await session.screenshot('email-status-resend-too-soon');
-  });
+  it.each([
+    ['en', 'E-mail address', 'Wait 30 seconds before asking for another e-mail.'],
+    ['fr', 'Adresse courriel', 'Attendez 30 secondes avant de demander un autre courriel.'],
+  ] as const)(
+    'the e-mail status page says in the language shown (%s) why a resend comes too soon',
+    async (language, emailLabel, tooSoon) => {
+      session = await openApp();
+      const { page } = session;
+      await signInToHome(session);
+      if (language === 'fr') {
+        await setCloudUserLanguage(session, 'fr');
+        await page.reload();
+        await waitForTopRoute(page, '/home');
+        await waitForLanguage(page, 'fr');
+      }
+      await openProfileField(page, emailLabel);
+      await waitForTopRoute(page, '/changeEmailPage');
+      await page.locator(input('/changeEmailPage', 'key_email')).fill('alex.new@welko.example');
+      await page.locator(button('/changeEmailPage', 'key_email_button')).click();
+      await page.locator(input('/changeEmailPage', 'key_current_password')).fill(DEMO_PASSWORD);
+      await page.locator(button('/changeEmailPage', 'key_password_button')).click();
+      await waitForTopRoute(page, '/updateEmailStatusPage');
+      await page.locator(byKey('snack_bar_text_key')).waitFor({ state: 'detached', timeout: 10_000 });
+      await page.locator(button('/updateEmailStatusPage', 'key_resend_email')).click();
+      await page.locator(byKey('snack_bar_text_key')).getByText(tooSoon, { exact: true }).waitFor();
+      await session.screenshot(`email-status-resend-too-soon-${language}`);
+    },
+  );
   it('the password change lifts its body for the repeated field and puts it back at the top on other edits', async () => {
     session = await openApp();
     const { page } = session;

@@ -32,6 +32,7 @@ import {
 import { generalInfoProvider } from './provider/general_info_provider';
 import { userStateProvider } from './provider/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 
 const WARNING = 1;
@@ -230,8 +231,8 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) DialogUtil.showSuccessSnackBar(t('email_has_been_recent'), { msgType: WARNING });
-    // The cloud's reason (a resend too soon after the change says how long to wait).
-    else DialogUtil.showSnackBar(result.errorMessage ?? t('something_went_wrong'));
+    // Why it was refused (a resend too soon after the change says how long to wait).
+    else DialogUtil.showSnackBar(cloudFailureText(result));
   };
 
   return (

@@ -8,6 +8,7 @@ import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import {
   byKey,
   control,
+  DEMO_EMAIL,
   DEMO_PASSWORD,
   hostCall,
   hostCalls,
@@ -428,6 +429,26 @@ describe('account and home forms', () => {
     await hostCall(page, 'verifyEmail', { code, email });
     await waitForTopRoute(page, '/walkthroughPage');
     expect(account().email_verify_required).toBe(false);
+  });
+
+  it("a field's error from the cloud goes once its text changes, the other field's stays", async () => {
+    session = await openApp();
+    const { page } = session;
+    await signIn(page, DEMO_EMAIL, 'Wrong-pass1');
+    const passwordError = page.locator(`${byKey('Password')} ${byKey('error_text_key')}`);
+    await passwordError.getByText('The password you entered is incorrect.').waitFor();
+    // Typed without a tap (the keyboard stays on the field): the error went with the text it spoke of.
+    await page.locator(`${byKey('Password')} input`).press('x');
+    await passwordError.waitFor({ state: 'detached' });
+
+    await page.locator(`${byKey('Email')} input`).fill('nobody@welko.example');
+    await page.locator(`${byKey('sign_in_button_key')} button`).click();
+    const emailError = page.locator(`${byKey('Email')} ${byKey('error_text_key')}`);
+    await emailError.getByText(/could not find an account/).waitFor();
+    await page.locator(`${byKey('Password')} input`).press('y');
+    expect(await emailError.count()).toBe(1);
+    await page.locator(`${byKey('Email')} input`).press('m');
+    await emailError.waitFor({ state: 'detached' });
   });
 
   it('confirming the environment dialog stores the choice, tells the host and shows it when opened again', async () => {

@@ -149,6 +149,24 @@ describe('error texts and border colours', () => {
   );
 });
 
+describe('a cloud error code after an edit of a field', () => {
+  it.each([
+    ['invalid_password', 'password', undefined],
+    ['no_user', 'password', undefined],
+    ['invalid_password', 'email', 'invalid_password'],
+    ['user_not_found', 'email', undefined],
+    ['user_not_found', 'password', 'user_not_found'],
+    ['email_too_long', 'email', undefined],
+    ['name_too_long', 'name', undefined],
+    ['bad_phone', 'phone', undefined],
+    ['bad_phone', 'name', 'bad_phone'],
+    ['something_else', 'password', 'something_else'],
+    [undefined, 'email', undefined],
+  ] as const)('%s after an edit of the %s: %s', (code, field, after) =>
+    expect(AppUtils.errorCodeAfterEdit(code, field)).toBe(after),
+  );
+});
+
 describe('input formatters', () => {
   it.each([
     [AppUtils.denyNameFormatter, 'a;b~c!d@e', 'a;b~cde'],

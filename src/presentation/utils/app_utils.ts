@@ -45,6 +45,14 @@ const removeAll =
       .filter((ch) => !denied.test(ch))
       .join('');
 
+/** The cloud's error codes that each field shows under itself. */
+const FIELD_ERROR_CODES: Readonly<Record<'email' | 'password' | 'name' | 'phone', readonly string[]>> = {
+  email: ['invalid_email', 'email_already_used', 'user_not_found', 'email_too_long'],
+  password: ['invalid_password', 'WeakPasswordError', 'password_required', 'no_user', 'password_too_long'],
+  name: ['name_too_long'],
+  phone: ['bad_phone'],
+};
+
 /** The maker's customer-support number: digits with the country code, no "+"; a setting. */
 const customerSupportNumber = setting('VITE_CUSTOMER_SUPPORT_NUMBER', '18005550147');
 
@@ -161,6 +169,18 @@ export class AppUtils {
       default:
         return undefined;
     }
+  }
+
+  /**
+   * The cloud's error code once the person edits a field: gone when it was that field's error (it
+   * spoke of the text that was sent), kept when it belongs to another field.
+   */
+  static errorCodeAfterEdit(
+    errorCode: string | null | undefined,
+    field: 'email' | 'password' | 'name' | 'phone',
+  ): string | undefined {
+    if (errorCode === null || errorCode === undefined) return undefined;
+    return FIELD_ERROR_CODES[field].includes(errorCode) ? undefined : errorCode;
   }
 
   static getPhoneErrorText(number: string, errorCode?: string | null, allow911 = false): string | undefined {

@@ -159,7 +159,10 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
             errorText={passwordError}
             borderColor={passwordError !== undefined ? colors.primaryRed : colors.lightGrey}
             borderWidth={passwordError !== undefined ? 2 : 1}
-            onChanged={(text) => setPassword(text.trim())}
+            onChanged={(text) => {
+              setPassword(text.trim());
+              setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'password'));
+            }}
             onTap={() => setErrorCode(undefined)}
             suffixWidget={
               <PasswordVisibilityButton

@@ -139,7 +139,10 @@ export function ChangePasswordPage() {
           hintText={t('current_pwd')}
           obscureText={currentHidden}
           errorText={AppUtils.getPasswordErrorText(codes.current)}
-          onChanged={(text) => setCurrent(text.trim())}
+          onChanged={(text) => {
+            setCurrent(text.trim());
+            setCodes((c) => ({ ...c, current: undefined }));
+          }}
           onTap={() => setCodes((c) => ({ ...c, current: undefined }))}
           suffixWidget={
             <PasswordVisibilityButton
@@ -160,7 +163,10 @@ export function ChangePasswordPage() {
             tooLongErrorText('password', next, codes.next) ?? AppUtils.getPasswordErrorText(codes.next)
           }
           borderColor={isTooLong('password', next) ? colors.primaryRed : undefined}
-          onChanged={(text) => setNext(text.trim())}
+          onChanged={(text) => {
+            setNext(text.trim());
+            setCodes((c) => ({ ...c, next: undefined }));
+          }}
           onTap={() => setCodes((c) => ({ ...c, next: undefined }))}
           suffixWidget={
             <PasswordVisibilityButton
@@ -183,7 +189,10 @@ export function ChangePasswordPage() {
           }
           borderColor={isTooLong('password', repeated) ? colors.primaryRed : undefined}
           focusRef={repeatedFocus}
-          onChanged={(text) => setRepeated(text.trim())}
+          onChanged={(text) => {
+            setRepeated(text.trim());
+            setCodes((c) => ({ ...c, repeated: undefined }));
+          }}
           onTap={() => {
             setCodes((c) => ({ ...c, repeated: undefined }));
             scrollToOffset();

@@ -124,7 +124,10 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
               }
               errorText={AppUtils.getPhoneErrorText(phone, errorCode)}
               borderColor={AppUtils.getPhoneNumberBorderColor(phone, colors)}
-              onChanged={(text) => setPhone(text.trim())}
+              onChanged={(text) => {
+                setPhone(text.trim());
+                setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'phone'));
+              }}
               onTap={() => setErrorCode(undefined)}
             />
           </div>

@@ -80,6 +80,10 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
             };
     return { ...look, errorText: tooLong, onTap: () => setErrorCode(undefined) };
   };
+  const edited = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'name'));
+  };
   return (
     <AccountPageFrame
       pageKey="key_scaffold"
@@ -108,7 +112,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
           initialText={startFirst}
           showClearButton
           inputFormatters={nameFilters}
-          onChanged={setFirst}
+          onChanged={edited(setFirst)}
         />
         <div style={{ height: 20 }} />
         <WKTextFormField
@@ -119,7 +123,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
           initialText={startLast}
           showClearButton
           inputFormatters={nameFilters}
-          onChanged={setLast}
+          onChanged={edited(setLast)}
         />
       </div>
     </AccountPageFrame>

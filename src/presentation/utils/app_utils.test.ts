@@ -213,6 +213,19 @@ describe('names', () => {
     expect(AppUtils.getShortNamedString(full)).toBe(initials);
   });
 
+  it.each([
+    ['CA', '5145550100', '+1 514-555-0100'],
+    ['us', '4165550199', '+1 416-555-0199'],
+    ['JM', '8765550123', '+1 876-555-0123'],
+    ['IN', '9876543210', '+91 98765 43210'],
+    ['CA', '5550100', '+1 5550100'],
+    ['CA', '15145550100', '+1 15145550100'],
+    [undefined, '5145550100', ' 5145550100'],
+    ['CA', '', '+1 '],
+  ])('a number of %s, %j, reads %j', (country, phone, shown) =>
+    expect(AppUtils.formatPhoneNumber(country, phone)).toBe(shown),
+  );
+
   it('dial codes and trimmed names', () => {
     expect(AppUtils.getDialCode('in')).toBe('+91');
     expect(AppUtils.getDialCode('CA')).toBe('+1');

@@ -250,6 +250,19 @@ export class AppUtils {
     return initial(pieces[0]);
   }
 
+  /**
+   * A number with its dial code, grouped as its country writes it: "+1 514-555-0100",
+   * "+91 98765 43210"; a number of another length is shown as it is.
+   */
+  static formatPhoneNumber(countryCode: string | null | undefined, phone: string): string {
+    const dialCode = AppUtils.getDialCode(countryCode);
+    const groups =
+      dialCode === '+1' ? /^(\d{3})(\d{3})(\d{4})$/ : dialCode === '+91' ? /^(\d{5})(\d{5})$/ : undefined;
+    const match = groups?.exec(phone);
+    const grouped = match ? match.slice(1).join(dialCode === '+1' ? '-' : ' ') : phone;
+    return `${dialCode} ${grouped}`;
+  }
+
   static getDialCode(countryCode?: string | null): string {
     if (countryCode === undefined || countryCode === null) return '';
     return countryCode.toUpperCase() === 'IN' ? '+91' : '+1';

@@ -87,7 +87,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
       <WKText viewKey="key_otp_field_msg" text={t('otp_code_msg')} size={16} fontWeight={500} />
       <WKText
         viewKey="key_otp_number"
-        text={`${AppUtils.getDialCode(country)} ${phone}`}
+        text={AppUtils.formatPhoneNumber(country, phone)}
         size={16}
         fontWeight={600}
       />

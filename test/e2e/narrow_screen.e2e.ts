@@ -75,6 +75,7 @@ describe('the French app on a 320 px phone', () => {
     ['the role page', '/selectMemberRolePage', {}, 'Peut voir les appareils'],
     ['the device choice', '/dravoDevicesScreen', {}, 'Avertisseur de fumée avec qualité'],
     ['the Bluetooth step', '/bluetoothPage', {}, 'Votre téléphone communique'],
+    ['the members list', '/friendsAndFamily', {}, 'Propriétaire'],
   ])('shows %s whole: "%s"', async (_what, path, args, text) => {
     const { page } = session;
     await openPage(page, path, args);

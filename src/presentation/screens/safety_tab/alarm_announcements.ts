@@ -3,6 +3,7 @@
  * and each warning event (lost contact, low battery, end of life, fault, low CO), politely; each
  * event once in the app's run, however many polls show it again.
  */
+import { provider } from '../../../core/provider';
 import { SafetyBannerDeviceItem } from '../../model/safety_banner_item';
 import { DeviceUtil } from '../../utils/device_util';
 import { translate } from '../../utils/localization_util';
@@ -46,4 +47,7 @@ export class AlarmAnnouncements {
 }
 
 /** Once per event for the whole run: the tab shows again after the other tabs without repeating them. */
-export const alarmAnnouncements = new AlarmAnnouncements();
+export const alarmAnnouncementsProvider = provider(() => new AlarmAnnouncements(), {
+  keepAlive: true,
+  name: 'alarmAnnouncementsProvider',
+});

@@ -4,6 +4,7 @@
  * tab's state, which follows the local store.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
@@ -34,7 +35,7 @@ import { safetyTabStateProvider, type SafetyTabController } from './safety_tab_c
 import type { SafetyTabState } from './safety_tab_state';
 import { useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
-import { alarmAnnouncements } from './alarm_announcements';
+import { alarmAnnouncementsProvider } from './alarm_announcements';
 import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'SafetyTab';
@@ -100,20 +101,22 @@ function NoPropertyOrNoDevice({ text, button, onTap }: { text: string; button: s
 
 /**
  * The live regions of the tab, there from its first build so that what they receive later is
- * read out: a new live alarm at once, a new warning when the reader is free.
+ * read out: a new live alarm at once, a new warning when the reader is free. They sit outside the
+ * page stack, so that a page over the home screen does not silence them.
  */
 function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
   // Each announcement is a new node (keyed by its number), so that the same words heard again
   // (the same alarm raised a second time) are read out again.
   const [urgent, setUrgent] = useState({ text: '', serial: 0 });
   const [polite, setPolite] = useState({ text: '', serial: 0 });
+  const announcements = useProvider(alarmAnnouncementsProvider);
   useEffect(() => {
     if (state.isLoading) return;
-    const next = alarmAnnouncements.take(state);
+    const next = announcements.take(state);
     if (next.urgent.length > 0) setUrgent((u) => ({ text: next.urgent.join('. '), serial: u.serial + 1 }));
     if (next.polite.length > 0) setPolite((p) => ({ text: next.polite.join('. '), serial: p.serial + 1 }));
-  }, [state]);
-  return (
+  }, [state, announcements]);
+  return createPortal(
     <>
       <div
         {...keyAttrs('safety_alarm_announcer')}
@@ -131,7 +134,8 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
       >
         <span key={polite.serial}>{polite.text}</span>
       </div>
-    </>
+    </>,
+    document.body,
   );
 }
 

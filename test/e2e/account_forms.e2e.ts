@@ -163,6 +163,9 @@ describe('account and home forms', () => {
   it('a full field refuses a typed character and a refused one leaves the caret where it was', async () => {
     session = await openApp();
     const { page } = session;
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: session.cloudUrl,
+    });
     await signInToHome(session);
     /** Fills the field, puts the caret at `at` and types the keys; gives the text and the caret. */
     const typeAt = async (selector: string, start: string, at: number, keys: string[]) => {
@@ -177,6 +180,9 @@ describe('account and home forms', () => {
     const phone = input('/changePhonePage', 'key_phone_input_field');
     expect(await typeAt(phone, '1234567890123', 2, ['9'])).toEqual(['1234567890123', 2]);
     expect(await typeAt(phone, '4165550199', 3, ['-', '7'])).toEqual(['41675550199', 4]);
+    // A paste lands at the caret and keeps what fits there: the digits up to the thirteenth.
+    await page.evaluate(() => navigator.clipboard.writeText('+1 (416) 555-0199'));
+    expect(await typeAt(phone, '12345', 2, ['ControlOrMeta+V'])).toEqual(['1214165550345', 10]);
     await session.screenshot('phone-refused-character');
 
     await backTo(page, '/home');

@@ -163,6 +163,7 @@ describe('stored rows read straight into entities', () => {
           );
       }
     },
+    30_000, // every field of the device row times every odd value: over 5 s on a busy machine
   );
 
   it('reads every stored date-time as the same instant, zone-less, as its ISO text round trip', () => {

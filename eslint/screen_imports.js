@@ -9,11 +9,6 @@ const S = 'src/presentation/screens';
 export const screenExceptions = [
   [
     'account_settings',
-    `${S}/create_account/forgot_password_screen.tsx`,
-    'a refused password change is worded as the reset page words it',
-  ],
-  [
-    'account_settings',
     `${S}/create_account/verify_user_controller.ts`,
     'a new e-mail address is verified by the sign-up verification',
   ],

@@ -4,7 +4,7 @@ import { localRepositoryProvider } from '../../../core/providers/repository_prov
 import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
 import { getHomeControllerProvider } from '../home_page/home_controller_provider';
 import { firmwareUtilProvider } from '../../utils/firmware_util';
-import { testingCheckOf } from './device_state/device_action_state';
+import { hushedCheckOf, hushWindowEndsProvider, testingCheckOf } from './device_state/device_action_state';
 import { SafetyTabController, safetyTabStateProvider } from './safety_tab_controller';
 
 /** Lives while the Safety tab watches it (the container calls its `dispose`); it watches the state so both go together. */
@@ -23,6 +23,8 @@ export const getSafetyTabControllerProvider = provider<SafetyTabController>(
       promotionalItems: () => ref.read(bannerExplorerStateProvider).promotionalItems,
       firmware: ref.read(firmwareUtilProvider),
       isTesting: testingCheckOf(ref),
+      isHushed: hushedCheckOf(ref),
+      onHushWindowEnded: (listener) => ref.read(hushWindowEndsProvider).subscribe(listener),
     });
     return controller;
   },

@@ -7,11 +7,17 @@ import path from 'node:path';
 
 const root = path.resolve(import.meta.dirname, '..');
 
+/**
+ * Test code by its name: a test, anything in a `testing/` folder, and the helpers kept beside the
+ * module they serve (`*_test_support`, `*_fixture(s)`; import specifiers name them without extension), which app code may not import either.
+ */
+const TEST_CODE = [/(^|\/)testing\//, /\.test(\.tsx?)?$/, /_test_support(\.tsx?)?$/, /_fixtures?(\.tsx?)?$/];
+
 /** The zone a project file belongs to, from its path relative to the project root. */
 export function zoneOf(relativePath) {
   const p = relativePath.split(path.sep).join('/');
   if (p.startsWith('node_modules/')) return 'package';
-  if (/(^|\/)testing\//.test(p) || /\.test\.tsx?$/.test(p)) return 'tests';
+  if (TEST_CODE.some((pattern) => pattern.test(p))) return 'tests';
   const src = p.match(/^src\/([^/]+)\//);
   if (src) return src[1];
   if (p.startsWith('src/')) return 'entry';
@@ -161,6 +167,8 @@ const allowedImports = {
       layer: 'Bad layering: {{from}} may not import {{to}} ({{target}}). Allowed: {{allowed}}.',
       testing: 'Production code may not import test support ({{target}}).',
       pkg: 'Bad layering: {{from}} may not use the package {{target}}.',
+      builtUp:
+        'Bad layering: an import() must name its module in a literal, so that its layer can be checked.',
     },
     schema: [],
   },
@@ -199,7 +207,13 @@ const allowedImports = {
       ImportDeclaration: (node) => check(node, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
       ExportAllDeclaration: (node) => check(node, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+      ImportExpression: (node) => {
+        const source = node.source;
+        if (source.type === 'Literal') check(node, source.value);
+        else if (source.type === 'TemplateLiteral' && source.expressions.length === 0)
+          check(node, source.quasis[0].value.cooked);
+        else context.report({ node, messageId: 'builtUp' });
+      },
     };
   },
 };

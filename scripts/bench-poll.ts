@@ -23,7 +23,7 @@ import { DeviceRepositoryImp } from '../src/data/repository/device_repository_im
 import { EventRepositoryImpl } from '../src/data/repository/event_repository_impl';
 import { MemberRepositoryImpl } from '../src/data/repository/member_repository_impl';
 import { PropertyRepositoryImp } from '../src/data/repository/property_repository_imp';
-import { openTestLocalRepository } from '../src/data/repository/test_local_repository';
+import { openTestLocalRepository } from '../src/data/testing/test_local_repository';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SAVERS = new Set(['saveDevices', 'saveEventsForProperty', 'saveMembers', 'saveProperties']);

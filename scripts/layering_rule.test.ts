@@ -54,8 +54,35 @@ describe('the layering rule', () => {
       'standins/cloud/x.ts',
       "import { s } from '../../src/domain/x';",
     ],
+    [
+      'an import() whose path is built up',
+      'src/presentation/screens/x/page.tsx',
+      'const page = (name: string) => import(`./pages/${name}`);',
+    ],
+    [
+      'an import() of a path held in a variable',
+      'src/core/x.ts',
+      "const where = '../data/x'; export const m = () => import(where);",
+    ],
+    [
+      'a template import() crossing a layer',
+      'src/domain/usecase/x.ts',
+      'export const m = () => import(`../../presentation/x`);',
+    ],
   ])('refuses %s', (_name, file, code) => {
     expect(problems(file, code)).toEqual([expect.stringMatching(/Bad layering|test support/)]);
+  });
+
+  it.each([
+    'src/data/data_source/local/store_test_support.ts',
+    'src/presentation/widgets/kit_test_support.tsx',
+    'src/data/model/record_fixtures.ts',
+    'standins/cloud/test_fixture.ts',
+  ])('counts %s as test code, which the app code beside it may not import', (helper) => {
+    const name = path.basename(helper).replace(/\.tsx?$/, '');
+    expect(problems(path.join(path.dirname(helper), 'x.ts'), `import { h } from './${name}';`)).toEqual([
+      expect.stringMatching(/test support/),
+    ]);
   });
 
   it.each([
@@ -78,6 +105,16 @@ describe('the layering rule', () => {
       'test support importing the stand-in',
       'src/data/testing/cloud_test_support.ts',
       "import { S } from '../../../standins/cloud/server';",
+    ],
+    [
+      'an import() of a template path with nothing built up',
+      'src/presentation/screens/x/page.tsx',
+      'export const m = () => import(`./other_page`);',
+    ],
+    [
+      'a test helper beside its module importing test support',
+      'src/data/data_source/local/store_test_support.ts',
+      "import { f } from '../../testing/cloud_test_support'; import { S } from '../../../../standins/cloud/server';",
     ],
   ])('allows %s', (_name, file, code) => {
     expect(problems(file, code)).toEqual([]);

@@ -62,7 +62,12 @@ export class IaqStatus {
 
   /** The member whose word equals the text exactly; good for any other text. */
   static getStatusByValue(text: string | null | undefined): IaqStatus {
-    return IaqStatus.values.find((s) => s.statusText === text) ?? IaqStatus.good;
+    return IaqStatus.findByValue(text) ?? IaqStatus.good;
+  }
+
+  /** The member whose word equals the text exactly; none for any other text, which grades nothing. */
+  static findByValue(text: string | null | undefined): IaqStatus | undefined {
+    return IaqStatus.values.find((s) => s.statusText === text);
   }
 
   toString(): string {
@@ -121,6 +126,11 @@ export class ThermalComfortStatus {
 
   /** The air-quality status a thermal word stands for; moderate for any other text. */
   static getIaqStatusFromThermalStatus(text: string | null | undefined): IaqStatus {
+    return ThermalComfortStatus.findIaqStatusFromThermalStatus(text) ?? IaqStatus.moderate;
+  }
+
+  /** The air-quality status a thermal word stands for; none for any other text. */
+  static findIaqStatusFromThermalStatus(text: string | null | undefined): IaqStatus | undefined {
     switch (text) {
       case 'cold':
       case 'hot':
@@ -136,7 +146,7 @@ export class ThermalComfortStatus {
       case null:
       case undefined:
       default:
-        return IaqStatus.moderate;
+        return undefined;
     }
   }
 

@@ -202,6 +202,66 @@ describe('passwords, phone and profile', () => {
     expect(user.temperature_unit).toBe(status === 200 ? 'F' : 'C');
   });
 
+  describe('refuses an over-long text where it changes, as at sign-up, and changes nothing', () => {
+    const longAddress = `${'a'.repeat(243)}@welko.example`;
+    const resetCode = async () => {
+      await client.call('POST', '/api/v4/user/password/reset/request', { body: { email: DEMO_EMAIL } });
+      return codeSentTo(DEMO_EMAIL, 'password_reset');
+    };
+    it.each([
+      ['a name', 'PATCH', '/api/v4/user', { name: `${'A'.repeat(50)} ${'B'.repeat(51)}` }, 'name_too_long'],
+      [
+        'an address',
+        'POST',
+        '/api/v4/user/email/change',
+        { email: longAddress, password: DEMO_PASSWORD },
+        'email_too_long',
+      ],
+      [
+        'a new password',
+        'POST',
+        '/api/v4/user/password/change',
+        { password: DEMO_PASSWORD, new_password: `Aa1${'x'.repeat(126)}` },
+        'password_too_long',
+      ],
+    ] as const)('%s', async (_what, method, path, body, code) => {
+      const token = await client.signIn(DEMO_EMAIL);
+      const before = (await client.call('GET', '/api/v4/user', { token })).body;
+      const refused = await client.call(method, path, { token, body });
+      expect(refused).toMatchObject({ status: 400, body: { error_code: code, error: expect.any(String) } });
+      expect((await client.call('GET', '/api/v4/user', { token })).body).toEqual(before);
+      expect(await client.signIn(DEMO_EMAIL)).toEqual(expect.any(String));
+    });
+
+    it('a reset password, keeping the link for a password that fits', async () => {
+      const code = await resetCode();
+      const refused = await client.call('POST', '/api/v4/user/password/reset/redeem', {
+        body: { code, password: `Aa1${'x'.repeat(126)}` },
+      });
+      expect(refused).toMatchObject({ status: 400, body: { error_code: 'password_too_long' } });
+      const taken = await client.call('POST', '/api/v4/user/password/reset/redeem', {
+        body: { code, password: `Aa1${'x'.repeat(125)}` },
+      });
+      expect(taken.status).toBe(200);
+    });
+
+    it('takes the texts at their limits', async () => {
+      const token = await client.signIn(DEMO_EMAIL);
+      const name = ` ${'A'.repeat(50)} ${'B'.repeat(50)} `;
+      expect((await client.call('PATCH', '/api/v4/user', { token, body: { name } })).status).toBe(200);
+      const changed = await client.call('POST', '/api/v4/user/email/change', {
+        token,
+        body: { email: `${'a'.repeat(240)}@welko.example`, password: DEMO_PASSWORD },
+      });
+      expect(changed.status).toBe(200);
+      const password = await client.call('POST', '/api/v4/user/password/change', {
+        token,
+        body: { password: DEMO_PASSWORD, new_password: `Aa1${'x'.repeat(125)}` },
+      });
+      expect(password.status).toBe(200);
+    });
+  });
+
   it('takes a JPEG avatar and serves it at the address it answers', async () => {
     const token = await client.signIn(DEMO_EMAIL);
     const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9]);

@@ -276,19 +276,21 @@ describe('account journeys', () => {
     await page.locator(byKey('key_generalInfoComponentEditKey_Name')).click();
     await waitForTopRoute(page, '/editUserNamePage');
     expect(await page.locator(`${byKey('key_lastName')} input`).inputValue()).toBe('Martin');
-    await fill(page, 'key_lastName', "O'Brien-Smith");
-    expect(await page.locator(`${byKey('key_lastName')} input`).inputValue()).toBe('OBrienSmith');
+    // The letters and marks of every language, hyphens and apostrophes get in; emoji and markup do not.
+    await fill(page, 'key_firstName', 'Zoë');
+    await fill(page, 'key_lastName', "O'Brien-Smith<😀>");
+    expect(await page.locator(`${byKey('key_lastName')} input`).inputValue()).toBe("O'Brien-Smith");
     await checkAccessibility(page, 'edit-name');
     await tap(page, 'key_update_button');
     await waitForTopRoute(page, '/accountGeneralInfoPage');
     await page
       .locator(byKey('key_generalInfoComponentValueKey_Name'))
-      .getByText('Alex OBrienSmith')
+      .getByText("Zoë O'Brien-Smith")
       .waitFor();
     await snackBarGone(page);
     await session.screenshot('profile');
     const demo = () => session!.cloud.state.data.accounts.find((a) => a.id === 1)!.user;
-    expect(demo().name).toBe('Alex OBrienSmith');
+    expect(demo().name).toBe("Zoë O'Brien-Smith");
 
     await back(page);
     await waitForTopRoute(page, '/accountSettingPage');

@@ -157,6 +157,34 @@ describe('account and home forms', () => {
       'key_phone_next_button',
     );
   });
+  it('a full field refuses a typed character and a refused one leaves the caret where it was', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    /** Fills the field, puts the caret at `at` and types the keys; gives the text and the caret. */
+    const typeAt = async (selector: string, start: string, at: number, keys: string[]) => {
+      const field = page.locator(selector).first();
+      await field.fill(start);
+      await field.evaluate((e: HTMLInputElement, to) => e.setSelectionRange(to, to), at);
+      for (const key of keys) await field.press(key);
+      return field.evaluate((e: HTMLInputElement) => [e.value, e.selectionStart]);
+    };
+    await openProfileField(page, 'Phone number');
+    await waitForTopRoute(page, '/changePhonePage');
+    const phone = input('/changePhonePage', 'key_phone_input_field');
+    expect(await typeAt(phone, '1234567890123', 2, ['9'])).toEqual(['1234567890123', 2]);
+    expect(await typeAt(phone, '4165550199', 3, ['-', '7'])).toEqual(['41675550199', 4]);
+    await session.screenshot('phone-refused-character');
+
+    await backTo(page, '/home');
+    await page.locator(byKey('appbar_add_device_icon')).click();
+    await page.locator(byKey('listTile_key_1')).click();
+    await waitForTopRoute(page, '/createProperty');
+    const name = input('/createProperty', 'Key_nameOfProperty');
+    const fortyLetters = 'Abcdefghij'.repeat(4);
+    expect(await typeAt(name, fortyLetters, 1, ['x'])).toEqual([fortyLetters, 1]);
+    expect(await typeAt(name, 'Lake House', 4, ['#', 's'])).toEqual(['Lakes House', 5]);
+  });
   it('the code countdown ends with its page: the code page opened again starts at 00:30', async () => {
     session = await openApp();
     const { page } = session;
@@ -316,6 +344,59 @@ describe('account and home forms', () => {
       (sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled,
       button(path, 'ceate_your_account_button_key'),
     );
+  });
+  it('the pages that change the name, the e-mail and the password hold them to the sign-up limits', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    const errorOf = (path: string, field: string) =>
+      page.locator(`${route(path)} ${byKey(field)} ${byKey('error_text_key')}`);
+    const disabled = (path: string, key: string) => page.locator(button(path, key)).isDisabled();
+
+    await openProfileField(page, 'Name');
+    await waitForTopRoute(page, '/editUserNamePage');
+    await page.locator(input('/editUserNamePage', 'key_firstName')).fill('A'.repeat(51));
+    await errorOf('/editUserNamePage', 'key_firstName')
+      .getByText('A name has at most 50 characters.')
+      .waitFor();
+    expect(await disabled('/editUserNamePage', 'key_update_button')).toBe(true);
+    await session.screenshot('edit-name-too-long');
+    await page.locator(input('/editUserNamePage', 'key_firstName')).fill('A'.repeat(50));
+    await page.locator(input('/editUserNamePage', 'key_lastName')).fill(`B${'b'.repeat(50)}`);
+    await errorOf('/editUserNamePage', 'key_lastName')
+      .getByText('A name has at most 50 characters.')
+      .waitFor();
+    expect(await errorOf('/editUserNamePage', 'key_firstName').count()).toBe(0);
+    expect(await disabled('/editUserNamePage', 'key_update_button')).toBe(true);
+    await back(page);
+
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    await page.locator(byKey('key_generalInfoComponentEditKey_E-mail address')).click();
+    await waitForTopRoute(page, '/changeEmailPage');
+    await page.locator(input('/changeEmailPage', 'key_email')).fill(`${'a'.repeat(241)}@welko.example`);
+    await errorOf('/changeEmailPage', 'key_email')
+      .getByText('An e-mail address has at most 254 characters.')
+      .waitFor();
+    expect(await disabled('/changeEmailPage', 'key_email_button')).toBe(true);
+    await session.screenshot('change-email-too-long');
+    await back(page);
+
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    await page.locator(byKey('key_tab_text_Security & privacy')).click();
+    await page.locator(byKey('key_generalInfoComponentEditKey_Password')).click();
+    await waitForTopRoute(page, '/changePasswordPage');
+    const tooLong = `Aa1${'x'.repeat(126)}`;
+    await page.locator(input('/changePasswordPage', 'current_password_key')).fill(DEMO_PASSWORD);
+    await page.locator(input('/changePasswordPage', 'new_password_key')).fill(tooLong);
+    await page.locator(input('/changePasswordPage', 're_enter_password_key')).fill(tooLong);
+    await errorOf('/changePasswordPage', 'new_password_key')
+      .getByText('A password has at most 128 characters.')
+      .waitFor();
+    expect(await disabled('/changePasswordPage', 'change_password_button_key')).toBe(true);
+    await session.screenshot('change-password-too-long');
+    expect(
+      (await control(session, 'GET', '/__control/requests?method=PATCH&path=/api/v4/user')) as unknown[],
+    ).toHaveLength(0);
   });
   it('a wrong link code on the verification page says so and keeps the page; the right one lets the user in', async () => {
     session = await openApp();

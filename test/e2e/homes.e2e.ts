@@ -115,6 +115,46 @@ describe('homes journeys', () => {
     expect(state.locations.map((l) => l.label)).not.toContain('Cottage 2');
   });
 
+  it("a home's name and address keep the letters of every language, and the address reads as written", async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHomeOnly(session);
+    await page.locator(byKey('appbar_add_device_icon')).click();
+    await page.locator(byKey('listTile_key_1')).click();
+    await waitForTopRoute(page, '/createProperty');
+    // Letters of any language get in; emoji, markup and signs do not.
+    await page.locator(input('Key_nameOfProperty')).fill('Chalet 😀<Québec>');
+    expect(await page.locator(input('Key_nameOfProperty')).inputValue()).toBe('Chalet Québec');
+    await chooseCountry(page, 'Canada');
+    await page.locator(byKey('Key_AddFullAddress')).click();
+    await page.locator(input('Key_Street')).fill('12 Rue Fleury');
+    await page.locator(input('Key_City')).fill('Montréal-Nord ★');
+    await page.locator(input('Key_State')).fill('Québec');
+    await page.locator(input('Key_ZipCode_PostalCode')).fill('H1H 1A1');
+    expect(await page.locator(input('Key_City')).inputValue()).toBe('Montréal-Nord ');
+    await page.locator(input('Key_City')).fill('Montréal-Nord');
+    await session.screenshot('create-property-french-letters');
+    await page.locator(`${byKey('Key_Continue')} button`).click();
+    await waitForTopRoute(page, '/home');
+    const created = (await control(
+      session,
+      'GET',
+      '/__control/requests?method=POST&path=/api/v4/location',
+    )) as { body: Record<string, unknown> }[];
+    expect(created.at(-1)?.body).toMatchObject({
+      label: 'Chalet Québec',
+      street: '12 Rue Fleury',
+      city: 'Montréal-Nord',
+      state: 'Québec',
+    });
+    await openHomeSettings(page, 'Chalet Québec', 1);
+    await page
+      .locator(byKey('key_editPropertyItemproperty_address_value'))
+      .getByText('12 Rue Fleury, Montréal-Nord, Québec, Canada, H1H 1A1', { exact: true })
+      .waitFor();
+    await session.screenshot('edit-property-address');
+  });
+
   it('renames a home (a stored name is refused) and sets its emergency contact from the address book and by hand', async () => {
     session = await openApp();
     const { page } = session;
@@ -263,14 +303,23 @@ describe('homes journeys', () => {
     expect(await name.inputValue()).toBe('Sam Rivera');
     await name.fill('');
     expect(await update.isDisabled()).toBe(true);
-    // No characters are filtered here: a special character shows its error, the button stays enabled.
-    await name.fill('Sam & Robin');
-    await page
-      .locator(`${route('/updateEmergencyContactNameScreen')} ${byKey('error_text_key')}`)
-      .getByText('Name must not contain special characters')
-      .waitFor();
-    expect(await update.isDisabled()).toBe(false);
+    // No characters are filtered here: a name the field shows an error for cannot be sent.
+    const error = page.locator(`${route('/updateEmergencyContactNameScreen')} ${byKey('error_text_key')}`);
+    for (const [typed, shown] of [
+      ['Sam & Robin', 'Name must not contain special characters'],
+      ['<b>Robin</b>', 'Name must not contain special characters'],
+      ['   ', 'Name must begin with a letter or a digit'],
+    ]) {
+      await name.fill(typed);
+      await error.getByText(shown).waitFor();
+      expect(await update.isDisabled(), typed).toBe(true);
+    }
+    await update.click({ force: true });
     await name.fill('Robin Tremblay');
+    await page.waitForFunction(
+      (sel) => !document.querySelector<HTMLButtonElement>(sel)?.disabled,
+      `${route('/updateEmergencyContactNameScreen')} ${byKey('key_confirm')} button`,
+    );
     await checkAccessibility(page, 'emergency contact name');
     await update.click();
     await waitForTopRoute(page, '/editEmergencyContact');
@@ -283,6 +332,8 @@ describe('homes journeys', () => {
     )) as {
       body: Record<string, unknown>;
     }[];
-    expect(patches.at(-1)?.body).toEqual({ emergency_desc: 'Robin Tremblay', emergency: '4165550123' });
+    expect(patches.map((p) => p.body)).toEqual([
+      { emergency_desc: 'Robin Tremblay', emergency: '4165550123' },
+    ]);
   });
 });

@@ -156,20 +156,21 @@ describe('air-quality trend chart journeys', () => {
     await expect.poll(async () => (await chartLook(page)).dots, { timeout: 15_000 }).toBe(1);
   });
 
-  it("draws the latest daily reading on a phone whose date is not the cloud's", async () => {
+  it("ends the week on the phone's today when its date is not the cloud's", async () => {
     // Far west of UTC before 11:00 UTC and far east after it, the phone's date is not UTC's.
     const timezoneId = new Date().getUTCHours() < 11 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';
     session = await openApp({ timezoneId });
     const { page } = session;
     await openAirQualityTab(session);
     await openElement(page, 'hum');
-    const days = cloudDaysEndingToday(7);
+    // The cloud's daily buckets of the eight days up to its own today, each on the date it was written.
+    const days = cloudDaysEndingToday(8);
     await control(session, 'POST', '/__control/faults', {
       path: '/api/v4/device/*/stats',
       body: {
         humidity: {
           min: 40,
-          max: 46,
+          max: 47,
           stats: days.map((time, i) => ({ time, value: 40 + i })),
         },
       },
@@ -177,9 +178,12 @@ describe('air-quality trend chart journeys', () => {
       times: 1,
     });
     const look = await chooseRange(page, 'week', 7);
-    // Every daily bucket on the slot of the date the cloud wrote, the latest one included.
-    expect(look.xLabels).toEqual(days.map((d) => `${d.slice(5, 7)}/${d.slice(8, 10)}`));
-    expect(look.segments).toBe(days.length - 1);
+    const week = phoneDaysEndingToday(timezoneId, 7);
+    expect(look.xLabels).toEqual(week);
+    // Only the buckets of the week's days are drawn: none on a day after the phone's today.
+    const inWeek = days.filter((d) => week.includes(`${d.slice(5, 7)}/${d.slice(8, 10)}`));
+    expect(inWeek.length).toBeGreaterThan(1);
+    expect(look.segments).toBe(inWeek.length - 1);
     await session.screenshot('iaq-chart-week-far-from-utc');
   });
 });
@@ -190,6 +194,14 @@ function cloudDaysEndingToday(count: number): string[] {
   return Array.from(
     { length: count },
     (_, i) => `${new Date(today - (count - 1 - i) * 86_400_000).toISOString().slice(0, 10)}T00:00:00`,
+  );
+}
+
+/** "MM/dd" of the last `count` days in the zone, its today last. */
+function phoneDaysEndingToday(timeZone: string, count: number): string[] {
+  const mmdd = new Intl.DateTimeFormat('en-US', { timeZone, month: '2-digit', day: '2-digit' });
+  return Array.from({ length: count }, (_, i) =>
+    mmdd.format(new Date(Date.now() - (count - 1 - i) * 86_400_000)),
   );
 }
 

@@ -247,6 +247,69 @@ describe('air-quality dashboard journeys', () => {
     await session.screenshot('iaq-calibration-note');
   });
 
+  it('grades nothing without a score, tells a failed load as a failure and an offline device as offline', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openAirQualityTab(session);
+    await dashboardShows(page, 'Home', 'Bedroom Air');
+    await expect.poll(() => text(page, 'iaq_air_score_status_text')).not.toBe('--');
+    const lowerTiles = async () => [
+      await text(page, 'iaq_tab_element_title_mold'),
+      await text(page, 'iaq_tab_element_title_thcf'),
+    ];
+    // Every way the score query can fail, each read when another device is chosen.
+    const failures: [string, Record<string, unknown>][] = [
+      ['a server error', { status: 500 }],
+      ['an HTML page', { status: 502, raw: '<html><body><h1>502 Bad Gateway</h1></body></html>' }],
+      [
+        'wrong types',
+        { status: 200, body: { data: { getscore: { device_id: 2004, m_value: [1], mold_category: 5 } } } },
+      ],
+      ['no data', { status: 200, body: { data: null } }],
+      ['errors', { status: 200, body: { data: null, errors: [{ message: 'Internal error' }] } }],
+    ];
+    for (const [i, [name, fault]] of failures.entries()) {
+      await control(session, 'POST', '/__control/faults', { path: '/graphql', ...fault });
+      const other = i % 2 === 0 ? ['Living Room Air', 1] : ['Bedroom Air', 0];
+      await page.locator(byKey(`device_wk_tab_bar_item_${other[1]}`)).click();
+      await dashboardShows(page, 'Home', other[0] as string);
+      await expect.poll(() => text(page, 'iaq_air_score_status_text'), { timeout: 15_000 }).toBe('--');
+      expect(await text(page, 'iaq_last_updated_text'), name).toBe(
+        'The score could not be loaded right now.',
+      );
+      expect(await lowerTiles(), name).toEqual(['--', '--']);
+      await control(session, 'DELETE', '/__control/faults');
+    }
+    await session.screenshot('iaq-score-failed-tiles');
+
+    // The mold-risk page of a device whose series fails: could not be loaded, not learning.
+    await control(session, 'POST', '/__control/devices/2005/iaq', { mode: 'failing' });
+    await page.locator(byKey('iaq_dashboard_element_tab_tap_mold')).click();
+    await waitForTopRoute(page, '/iaqElementsPage');
+    await expect
+      .poll(() => text(page, 'key_iaqLoadFailedText').catch(() => ''), { timeout: 15_000 })
+      .toBe('The readings could not be loaded right now.');
+    expect(await text(page, 'key_iaqValueTextText')).toBe('--');
+    expect(await text(page, 'key_graphNoDataLoading')).toBe('The readings could not be loaded right now.');
+    for (const learning of [
+      'key_calibrationText',
+      'key_calibrationRemainingText',
+      'key_calibrationInfoDescription',
+    ])
+      expect(await page.locator(byKey(learning)).count(), learning).toBe(0);
+    await session.screenshot('iaq-mold-failed');
+    await page.goBack();
+    await waitForTopRoute(page, '/home');
+
+    // An offline device says it is offline, not that it is learning.
+    await control(session, 'POST', '/__control/devices/2005/scenario', { name: 'lost' });
+    await expect.poll(() => text(page, 'iaq_tab_element_title_temp'), { timeout: 15_000 }).toBe('OFFLINE');
+    expect(await text(page, 'iaq_last_updated_text')).toBe(
+      'Your sensor is offline. The score appears once it is back in contact.',
+    );
+    expect(await lowerTiles()).toEqual(['OFFLINE', 'OFFLINE']);
+  });
+
   it('shows the no-IAQ page to a user whose homes hold no air-quality device', async () => {
     session = await openApp();
     const { page } = session;

@@ -11,7 +11,7 @@ import { FetchSavePollingDataUseCase } from '../../domain/usecase/polling/fetch_
 import type { DbManager } from '../data_source/local/db_manager';
 import { device, event, property } from '../data_source/local/store_test_support';
 import type { LocalRepositoryImpl } from './local_repository_imp';
-import { openTestLocalRepository } from './test_local_repository';
+import { openTestLocalRepository } from '../testing/test_local_repository';
 
 let local: LocalRepositoryImpl;
 let store: DbManager;

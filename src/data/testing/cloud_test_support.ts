@@ -9,7 +9,7 @@ import { createRestHttpClient } from '../data_source/remote/rest/rest_http_clien
 import { RestApiService } from '../data_source/remote/rest/rest_api_service';
 
 export { DEMO_EMAIL, DEMO_PASSWORD };
-export { openTestLocalRepository } from '../repository/test_local_repository';
+export { openTestLocalRepository } from './test_local_repository';
 
 /** One request as the stand-in received it; secrets show as "<redacted>". */
 export interface ReceivedRequest {

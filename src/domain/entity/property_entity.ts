@@ -45,10 +45,10 @@ export class PropertyEntity extends entityBase(PROPERTY_FIELDS) {
     return { locationId: this.id, ...this.getCreatePropertyParams() };
   }
 
-  /** The address on one line: the present, non-empty parts joined by "," (no space). */
+  /** The address on one line as it is written: the parts that hold something, joined by ", ". */
   getPropertyAddress(): string {
     return [this.unit, this.street, this.city, this.state, this.country, this.zip]
-      .filter((part): part is string => part !== undefined && part !== '')
-      .join(',');
+      .filter((part): part is string => part !== undefined && part.trim() !== '')
+      .join(', ');
   }
 }

@@ -35,8 +35,12 @@ describe('PropertyEntity', () => {
     [{}, ''],
     [{ unit: '', street: '', city: '', state: '', country: '', zip: '' }, ''],
     [{ zip: 'M5V' }, 'M5V'],
-    [{ unit: '4B', city: 'Toronto', state: 'ON', country: 'Canada', zip: 'M5V' }, '4B,Toronto,ON,Canada,M5V'],
-    [{ street: ' ', zip: 'M5V' }, ' ,M5V'],
+    [
+      { unit: '4B', city: 'Toronto', state: 'ON', country: 'Canada', zip: 'M5V' },
+      '4B, Toronto, ON, Canada, M5V',
+    ],
+    [{ street: ' ', zip: 'M5V' }, 'M5V'],
+    [{ country: 'Canada', zip: 'H1H 1A1' }, 'Canada, H1H 1A1'],
   ])('the address of %j is %j', (parts, address) => {
     expect(new PropertyEntity({ id: 1, ...parts }).getPropertyAddress()).toBe(address);
   });

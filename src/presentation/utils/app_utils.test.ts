@@ -151,11 +151,36 @@ describe('error texts and border colours', () => {
 
 describe('input formatters', () => {
   it.each([
-    [AppUtils.nameFormatter, 'Ann-Marie O’Neil 2', 'AnnMarie ONeil 2'],
     [AppUtils.denyNameFormatter, 'a;b~c!d@e', 'a;b~cde'],
     [AppUtils.propertyNameFormatter, 'Chalet #2 (lac)', 'Chalet 2 lac'],
     [AppUtils.phoneFormatter, '+1 (514) 555-0100', '15145550100'],
   ])('%#: %j -> %j', (formatter, input, output) => expect(formatter(input, '')).toBe(output));
+
+  // What a person or a place is called in any language survives; markup, emoji and symbols do not.
+  const names = (text: string) => AppUtils.denyNameFormatter(AppUtils.nameFormatter(text, ''), '');
+  it.each([
+    ['Montréal-Nord', 'Montréal-Nord'],
+    ['Québec', 'Québec'],
+    ['Zoë', 'Zoë'],
+    ['Zoe\u0308 (decomposed)', 'Zoe\u0308 decomposed'],
+    ['Ann-Marie O’Neil 2', 'Ann-Marie O’Neil 2'],
+    ["D'Arcy Saint-Jérôme", "D'Arcy Saint-Jérôme"],
+    ['Łódź Ærø Ñuñoa', 'Łódź Ærø Ñuñoa'],
+    ['Ёлка Αθήνα 東京 दिल्ली', 'Ёлка Αθήνα 東京 दिल्ली'],
+    ['<b>Ann</b>', 'bAnnb'],
+    ['Ann 😀🏽👍🏽', 'Ann '],
+    ['I ❤️ Laval', 'I  Laval'],
+    ['Keycap 1️⃣', 'Keycap 1'],
+    ['Ann™ © € ∑ ★ § °', 'Ann      '],
+    ['tab\there', 'tabhere'],
+  ])('a name %j keeps %j', (typed, kept) => expect(names(typed)).toBe(kept));
+
+  it.each([
+    ['Chalet Québec 2', 'Chalet Québec 2'],
+    ['Zoë’s <cottage> 😀', 'Zoës cottage '],
+  ])('a home name %j keeps %j', (typed, kept) =>
+    expect(AppUtils.propertyNameFormatter(typed, '')).toBe(kept),
+  );
 });
 
 describe('names', () => {

@@ -11,7 +11,10 @@ import { LocalizationUtil, translate } from './localization_util';
 import { capitalize } from './string_extension';
 import { UrlAllowList } from './url_allow_list';
 
-/** Filters one edit of a field: gets the new text, gives what the field keeps. */
+/**
+ * Filters what one edit puts in a field, character by character: gets the typed or pasted text
+ * (and the field's text before the edit), gives what the field keeps of it.
+ */
 export type InputFormatter = (next: string, previous: string) => string;
 
 const emailPattern = /[A-Z0-9a-z._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,64}/;
@@ -23,12 +26,18 @@ const lowerCasePattern = /(?=.*[a-z])/;
 const upperCasePattern = /(?=.*[A-Z])/;
 const digitPattern = /(?=.*[0-9])/;
 
+/** Keeps the characters that one of the patterns takes. */
 const keepOnly =
-  (allowed: RegExp): InputFormatter =>
+  (...allowed: RegExp[]): InputFormatter =>
   (next) =>
     Array.from(next)
-      .filter((ch) => allowed.test(ch))
+      .filter((ch) => allowed.some((pattern) => pattern.test(ch)))
       .join('');
+/**
+ * A letter of any language, or a mark that joins one (an accent, composed or not). Enclosing marks
+ * and variation selectors are left out: they only ever make emoji and symbols of what they follow.
+ */
+const letterOrMark = /^(?:\p{L}|(?![\uFE00-\uFE0F\u{E0100}-\u{E01EF}])[\p{Mn}\p{Mc}])$/u;
 const removeAll =
   (denied: RegExp): InputFormatter =>
   (next) =>
@@ -43,9 +52,11 @@ const red = (colors: AppColors): Color => colors.primaryRed;
 const grey = (colors: AppColors): Color => colors.lightGrey;
 
 export class AppUtils {
-  static readonly nameFormatter: InputFormatter = keepOnly(/[a-zA-Z0-9 ]/);
+  /** Names of people and places: letters and marks of every language, digits, blanks, - and '. */
+  static readonly nameFormatter: InputFormatter = keepOnly(letterOrMark, /[0-9 '’-]/);
   static readonly denyNameFormatter: InputFormatter = removeAll(/[!@#$%^&*(),.?":{}|<>]/);
-  static readonly propertyNameFormatter: InputFormatter = keepOnly(/[a-zA-Z0-9 ]/);
+  /** Home names: letters and marks of every language, digits and blanks. */
+  static readonly propertyNameFormatter: InputFormatter = keepOnly(letterOrMark, /[0-9 ]/);
   static readonly phoneFormatter: InputFormatter = keepOnly(/[0-9]/);
 
   // Validation

@@ -24,8 +24,8 @@ describe('WKTextFormField', () => {
       />,
     );
     type('Ann-Marie! 2');
-    expect(input().value).toBe('AnnMarie 2');
-    expect(onChanged).toHaveBeenLastCalledWith('AnnMarie 2');
+    expect(input().value).toBe('Ann-Marie 2');
+    expect(onChanged).toHaveBeenLastCalledWith('Ann-Marie 2');
   });
 
   it('counts characters from the initial text, typing and text set by the page', () => {

@@ -3,6 +3,7 @@ import InputBase from '@mui/material/InputBase';
 import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import type { InputFormatter } from '../utils/app_utils';
+import { keepEdit } from './text_edit';
 import { TextController } from './text_controller';
 import { useAppTheme } from './use_app_theme';
 import {
@@ -90,12 +91,17 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
   );
   const count = text.length;
 
-  const applyEdit = (raw: string) => {
-    let next = raw;
-    for (const f of props.inputFormatters ?? []) next = f(next, controller.text);
-    if (props.maxLength !== undefined && next.length > props.maxLength) next = next.slice(0, props.maxLength);
-    controller.text = next;
-    props.onChanged?.(next);
+  const applyEdit = (field: HTMLInputElement | HTMLTextAreaElement) => {
+    const previous = controller.text;
+    const kept = keepEdit(previous, field.value, field.selectionEnd, props.inputFormatters, props.maxLength);
+    controller.text = kept.text;
+    // The field shows the kept text once this event is done (React puts back a refused one, which
+    // would move the caret to the end): then the caret goes where the edit left it.
+    queueMicrotask(() => {
+      if (document.activeElement === field && field.value === kept.text)
+        field.setSelectionRange(kept.caret, kept.caret);
+    });
+    if (kept.text !== previous) props.onChanged?.(kept.text);
   };
 
   const clear = () => {
@@ -196,7 +202,7 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
         <InputBase
           {...keyAttrs(undefined, 'key_text_form_field')}
           value={text}
-          onChange={(e) => applyEdit(e.target.value)}
+          onChange={(e) => applyEdit(e.target)}
           onClick={props.onTap}
           onKeyDown={(e) => {
             if (e.key === 'Enter' && !multiline) {

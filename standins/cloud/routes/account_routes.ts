@@ -40,26 +40,25 @@ const PROFILE_KEYS: { [key: string]: 'text' | 'bool' } = {
 export const CODES_PER_WINDOW = 5;
 export const CODE_WINDOW_MS = 10 * 60_000;
 /**
- * The longest texts a new account takes, without surrounding blanks: an address as the mail
- * standards allow, the joined first and last name, a password.
+ * The longest texts an account takes, at sign-up and when they change, without surrounding
+ * blanks: an address as the mail standards allow, the joined first and last name, a password.
  */
-const SIGN_UP_MAX = { email: 254, name: 101, password: 128 } as const;
+const ACCOUNT_MAX = { email: 254, name: 101, password: 128 } as const;
 
-function refuseTooLong(email: string, name: string, password: string): void {
-  if (email.trim().length > SIGN_UP_MAX.email)
-    throw new CloudError(
-      400,
-      'email_too_long',
-      `An e-mail address has at most ${SIGN_UP_MAX.email} characters`,
-    );
-  if (name.trim().length > SIGN_UP_MAX.name)
-    throw new CloudError(400, 'name_too_long', `A name has at most ${SIGN_UP_MAX.name} characters`);
-  if (password.trim().length > SIGN_UP_MAX.password)
-    throw new CloudError(
-      400,
-      'password_too_long',
-      `A password has at most ${SIGN_UP_MAX.password} characters`,
-    );
+const TOO_LONG: { [field in keyof typeof ACCOUNT_MAX]: [code: string, what: string] } = {
+  email: ['email_too_long', 'An e-mail address'],
+  name: ['name_too_long', 'A name'],
+  password: ['password_too_long', 'A password'],
+};
+
+/** Refuses the first given text over its limit with the field's code, as sign-up does. */
+function refuseTooLong(texts: { [field in keyof typeof ACCOUNT_MAX]?: string }): void {
+  for (const field of Object.keys(ACCOUNT_MAX) as (keyof typeof ACCOUNT_MAX)[]) {
+    const text = texts[field];
+    if (text === undefined || text.trim().length <= ACCOUNT_MAX[field]) continue;
+    const [code, what] = TOO_LONG[field];
+    throw new CloudError(400, code, `${what} has at most ${ACCOUNT_MAX[field]} characters`);
+  }
 }
 
 /** The wait between two e-mails asked for by "resend" (the app counts the same 30 seconds down). */
@@ -118,6 +117,7 @@ function applyProfile(account: AccountRecord, body: JsonObject): void {
     throw badInput('"temperature_unit" must be "C" or "F"');
   }
   if (changes.name !== undefined && String(changes.name).trim() === '') throw badInput('"name" is required');
+  if (changes.name !== undefined) refuseTooLong({ name: String(changes.name) });
   Object.assign(account.user, changes);
 }
 
@@ -165,7 +165,7 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
     const name = requiredText(body, 'name');
     const email = optionalText(body, 'email')?.trim() ?? '';
     const password = optionalText(body, 'password') ?? '';
-    refuseTooLong(email, name, password);
+    refuseTooLong({ email, name, password });
     if (!isEmail(email)) throw new CloudError(400, 'invalid_email', 'Enter a valid e-mail address');
     if (password === '') throw new CloudError(400, 'password_required', 'The password is required');
     if (isWeakPassword(password)) throw weakPassword();
@@ -237,6 +237,7 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
     const account = signedIn(context, request);
     const body = asObject(request.body);
     const email = optionalText(body, 'email')?.trim() ?? '';
+    refuseTooLong({ email });
     if (!isEmail(email)) throw new CloudError(400, 'invalid_email', 'Enter a valid e-mail address');
     if (!passwordMatches(optionalText(body, 'password') ?? '', account.passwordHash)) throw invalidPassword();
     const other = state.accountByEmail(email);
@@ -280,6 +281,7 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
     const body = asObject(request.body);
     if (!passwordMatches(optionalText(body, 'password') ?? '', account.passwordHash)) throw invalidPassword();
     const next = optionalText(body, 'new_password') ?? '';
+    refuseTooLong({ password: next });
     if (next === '') throw new CloudError(400, 'password_required', 'The new password is required');
     if (isWeakPassword(next)) throw weakPassword();
     account.passwordHash = hashPassword(next);
@@ -301,6 +303,7 @@ export const registerAccountRoutes: RouteModule = (app, context) => {
     const body = asObject(request.body);
     const code = requiredText(body, 'code');
     const password = optionalText(body, 'password') ?? '';
+    refuseTooLong({ password });
     if (password === '') throw new CloudError(400, 'password_required', 'The password is required');
     if (isWeakPassword(password)) throw weakPassword();
     const message = tryRedeem(context, 'password_reset', code);

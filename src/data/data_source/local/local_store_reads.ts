@@ -1,6 +1,7 @@
 /**
- * The reads and change streams of the local store: stored rows filtered by the record query
- * conditions and handed out as entities. `DbManager` adds the lifecycle and the writes.
+ * The reads of the local store: stored rows filtered by the record query conditions and handed
+ * out as entities. `LocalStoreStreams` adds the change streams, `DbManager` the lifecycle and
+ * the writes.
  */
 import type { BannerExplorerEntity } from '../../../domain/entity/banner_explorer_entity';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
@@ -9,10 +10,6 @@ import type { FirmwareUpdateStatusEntity } from '../../../domain/entity/firmware
 import type { IaqDeviceStatsEntity } from '../../../domain/entity/iaq_device_stats_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
-import { LogUtil } from '../../../domain/log_util';
-import type { HomeChanges } from '../../../domain/repository/repository_types';
-import type { DataStream } from '../../../domain/util/data_stream';
-import { JsonReadError } from '../../../domain/util/json_readers';
 import { BannerExplorerModel } from '../../model/banner_explorer_model';
 import { FirmwareUpdateStatusModel } from '../../model/firmware_update_status_model';
 import { IaqDeviceStatsModel } from '../../model/iaq_device_stats_model';
@@ -33,24 +30,15 @@ import {
 } from './record_queries';
 import { EntitiesOfRows } from './entities_of_rows';
 import { makeDevice, makeEvent, makeMember, makeProperty } from './entity_of_row';
-import { StoreChangeBus, touches, type StoreChange } from './store_change_bus';
-import { StoreStream, StreamRule } from './store_stream';
+import { inAlarmGroups, viewedEventIds } from './live_alarm_groups';
+import { readable, readableOne } from './readable_rows';
+import { StoreChangeBus } from './store_change_bus';
 import { StoredKeyMirror } from './stored_key_mirror';
 
-const TAG = 'LocalStore';
-const IAQ_CAPABILITY = 'IAQ';
+export const IAQ_CAPABILITY = 'IAQ';
 
 type SharedRead = 'homes' | 'alarms';
 const ALARM = 'alarm';
-
-/** The live-alarm groups, in the order they are shown; the first that fits takes the event. */
-const ALARM_GROUPS: readonly ((captureType: unknown, device: StoredRow) => boolean)[] = [
-  (c, d) => (c === 'smoke' || c === 'too_much_smoke') && d.smokeAlarm === true,
-  (c) => c === 'hardwire_smoke',
-  (c, d) => c === 'co' && d.coAlarm === true,
-  (c) => c === 'hardwire_co',
-  (c, d) => (c === 'water_leak' && d.waterAlarm === true) || (c === 'freeze' && d.lowTempAlarm === true),
-];
 
 export abstract class LocalStoreReads {
   protected readonly bus = new StoreChangeBus();
@@ -76,19 +64,19 @@ export abstract class LocalStoreReads {
     | { readonly version: number; readonly viewed: string; readonly events: Promise<EventEntity[]> }
     | undefined;
 
-  private readonly toProperty = (row: StoredRow) =>
+  protected readonly toProperty = (row: StoredRow) =>
     this.entities.entityOf('propertyModels', row.id, row, makeProperty);
-  private readonly toDevice = (row: StoredRow) =>
+  protected readonly toDevice = (row: StoredRow) =>
     this.entities.entityOf('deviceModels', row.id, row, makeDevice);
-  private readonly toEvent = (row: StoredRow) =>
+  protected readonly toEvent = (row: StoredRow) =>
     this.entities.entityOf('eventModels', row.id, row, makeEvent);
-  private readonly toMember = (row: StoredRow) =>
+  protected readonly toMember = (row: StoredRow) =>
     this.entities.entityOf('memberModels', row.recordId, row, makeMember);
 
   /** The open database; rejects when it is closed. */
   protected abstract database(): Promise<AppDatabase>;
 
-  private async rows(table: StoreTable): Promise<StoredRow[]> {
+  protected async rows(table: StoreTable): Promise<StoredRow[]> {
     return (await this.database()).tableOf(table).toArray();
   }
 
@@ -330,13 +318,7 @@ export abstract class LocalStoreReads {
   }
 
   private async alarmsToShow(viewedIds: string[]): Promise<EventEntity[]> {
-    const viewed = new Set(
-      viewedIds.map((text) => {
-        if (!/^-?\d+$/.test(text))
-          throw new TypeError(`viewed event id is not a decimal integer: ${JSON.stringify(text)}`);
-        return Number(text);
-      }),
-    );
+    const viewed = viewedEventIds(viewedIds);
     const rows = await this.unresolvedAlarmRows(
       (r) => (EventQ.silencedIsNull()(r) || EventQ.silencedEqualTo()(r)) && !viewed.has(r.id as number),
     );
@@ -345,16 +327,7 @@ export abstract class LocalStoreReads {
     ];
     const devices = new Map<unknown, StoredRow>();
     (await (await this.database()).deviceModels.bulkGet(deviceIds)).forEach((d) => d && devices.set(d.id, d));
-    const groups: EventEntity[][] = ALARM_GROUPS.map(() => []);
-    for (const row of rows) {
-      const device = devices.get(row.deviceId);
-      if (device === undefined) continue;
-      const group = ALARM_GROUPS.findIndex((fits) => fits(row.captureType, device));
-      if (group < 0) continue;
-      const event = readableOne(row, this.toEvent);
-      if (event !== undefined) groups[group].push(event);
-    }
-    return groups.flat();
+    return readable(inAlarmGroups(rows, devices), this.toEvent);
   }
 
   // ---- Members, firmware states, cards, air-quality statistics ----
@@ -423,150 +396,4 @@ export abstract class LocalStoreReads {
     const row = rows.sort(byRecordId)[0];
     return row === undefined ? undefined : IaqDeviceStatsModel.fromStored(row).toEntity();
   }
-
-  // ---- Change streams ----
-
-  private stream<T>(rule: StreamRule<T>): DataStream<T> {
-    return new StoreStream(this.bus, rule);
-  }
-
-  /**
-   * The device, or none while it is not stored; at once, then after every change or delete of it
-   * (with `everySave`, also after each save of it unchanged).
-   */
-  getLocalDeviceStream(id: number, everySave = false): DataStream<DeviceEntity | undefined> {
-    const keys = new Set([id]);
-    return this.stream({
-      read: () => this.getDeviceById(id),
-      relevant: (changes) => touches(changes, 'deviceModels', keys, everySave),
-      emitFirst: () => true,
-    });
-  }
-
-  getLocalEventStream(id: number): DataStream<EventEntity | undefined> {
-    const keys = new Set([id]);
-    return this.stream({
-      read: () => this.getEventById(id),
-      relevant: (changes) => touches(changes, 'eventModels', keys),
-      emitFirst: () => true,
-    });
-  }
-
-  /** Every member row sorted by name; at once only when a row is stored, then after every write to members. */
-  getMembersListAsStream(): DataStream<MemberEntity[]> {
-    return this.stream({
-      read: async () => {
-        const rows = await this.rows('memberModels');
-        return readable(rows.sort(byName), this.toMember);
-      },
-      relevant: (changes) => touches(changes, 'memberModels'),
-      emitFirst: (list) => list.length > 0,
-    });
-  }
-
-  /** With `everySave`, also after a save of home rows that changed none. */
-  getLocalPropertiesStream(fireImmediately: boolean, everySave = false): DataStream<PropertyEntity[]> {
-    return this.stream({
-      read: () => this.getPropertyList(),
-      relevant: (changes) => touches(changes, 'propertyModels', undefined, everySave),
-      emitFirst: () => fireImmediately,
-    });
-  }
-
-  /** Which homes a committed write changed, told at once after the commit; nothing is read. */
-  getLocalHomeChangesStream(): DataStream<HomeChanges> {
-    return {
-      subscribe: (observerOrNext) => {
-        const next = typeof observerOrNext === 'function' ? observerOrNext : observerOrNext.next;
-        const off = this.bus.subscribe((changes) => {
-          const touched = homeChangesOf(changes);
-          if (touched !== undefined) next?.(touched);
-        });
-        return { unsubscribe: () => void off() };
-      },
-    };
-  }
-
-  /** The homes that held an IAQ device when the stream was made; that set stays fixed. */
-  async getLocalIaqPropertyStream(): Promise<DataStream<PropertyEntity[]>> {
-    const db = await this.database();
-    const devices = await db.deviceModels.filter(DeviceQ.capSensorElementContains(IAQ_CAPABILITY)).toArray();
-    const ids = new Set(devices.map((d) => d.locationId as number));
-    return this.stream({
-      read: async () => {
-        const rows = await (await this.database()).propertyModels.bulkGet([...ids].sort((a, b) => a - b));
-        return readable(
-          rows.filter((r): r is StoredRow => r !== undefined),
-          this.toProperty,
-        );
-      },
-      // Every poll's re-store too: the dashboard's score refresh keeps its rhythm by it.
-      relevant: (changes) => ids.size > 0 && touches(changes, 'propertyModels', ids, true),
-      emitFirst: () => true,
-    });
-  }
-}
-
-const HOME_TABLES: ReadonlySet<StoreTable> = new Set([
-  'propertyModels',
-  'deviceModels',
-  'eventModels',
-  'memberModels',
-]);
-
-/** The homes the changes touched; undefined when they touched no home's data. */
-function homeChangesOf(changes: readonly StoreChange[]): HomeChanges | undefined {
-  let homes: Set<number> | 'all' | undefined;
-  let homeRows = false;
-  for (const change of changes) {
-    if (!HOME_TABLES.has(change.table) || change.restored === true) continue;
-    homes ??= new Set();
-    if (change.table === 'propertyModels') homeRows = true;
-    if (homes === 'all') continue;
-    const named =
-      change.keys === 'all'
-        ? undefined
-        : change.table === 'propertyModels'
-          ? (change.keys as ReadonlySet<number>)
-          : change.homes;
-    if (named === undefined) homes = 'all';
-    else for (const home of named) homes.add(home);
-  }
-  return homes === undefined ? undefined : { homes, homeRows };
-}
-
-/**
- * The entity of a row, or none (logged once per row) when the row cannot be read: a row of an
- * older app version or a damaged one. The next poll stores the cloud's row again.
- */
-function readableOne<E>(row: StoredRow, convert: (row: StoredRow) => E): E | undefined {
-  try {
-    return convert(row);
-  } catch (e) {
-    const key = String(row.recordId ?? row.id);
-    // The key and kind only, never the value (rows hold personal data).
-    const why = e instanceof JsonReadError ? `"${e.key}" is not ${e.expected}` : (e as Error).name;
-    LogUtil.logOnce(TAG, `${key}|${why}`, `stored row ${key} cannot be read (${why}), left out`, true);
-    return undefined;
-  }
-}
-
-/** The entities of the rows that read: one unreadable row never holds back the others. */
-function readable<E>(rows: readonly StoredRow[], convert: (row: StoredRow) => E): E[] {
-  const out: E[] = [];
-  for (const row of rows) {
-    const entity = readableOne(row, convert);
-    if (entity !== undefined) out.push(entity);
-  }
-  return out;
-}
-
-/** By name, none first; rows of the same name in the store's natural order. */
-function byName(a: StoredRow, b: StoredRow): number {
-  const x = a.name as string | undefined;
-  const y = b.name as string | undefined;
-  if (x === y) return byRecordId(a, b);
-  if (x === undefined) return -1;
-  if (y === undefined) return 1;
-  return x < y ? -1 : 1;
 }

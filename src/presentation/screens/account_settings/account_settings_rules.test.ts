@@ -5,6 +5,7 @@ import { fakeRemote } from '../../../domain/testing/fake_repositories';
 import type { AuthRepository } from '../../../domain/repository/auth_repository';
 import { ResultEntity } from '../../../domain/entity/result_entity';
 import { updateUserPushSettings } from './account_settings_page';
+import { enableEmailContinue } from './change_email_page';
 import { enablePasswordChange, passwordFailureCodes } from './change_password_page';
 import { preselectedCountry } from './change_phone_number_page';
 import { enableNameUpdate, joinedName } from './edit_user_name_page';
@@ -21,9 +22,21 @@ describe('form rules', () => {
     ['Old-pass1', 'Old-pass1', 'Old-pass1', false],
     ['Old-pass1', 'New-pass1', 'New-pass2', false],
     ['Old-pass1', 'New-pass1', 'New-pass1', true],
+    ['Old-pass1', `Aa1${'x'.repeat(125)}`, `Aa1${'x'.repeat(125)}`, true],
+    ['Old-pass1', `Aa1${'x'.repeat(126)}`, `Aa1${'x'.repeat(126)}`, false],
   ])('password change %j / %j / %j enabled: %s', (current, next, repeated, enabled) => {
     expect(enablePasswordChange(current, next, repeated)).toBe(enabled);
   });
+
+  it.each([
+    ['new@welko.example', true],
+    ['alex@welko.example', false],
+    ['', false],
+    [`${'a'.repeat(240)}@welko.example`, true],
+    [`${'a'.repeat(241)}@welko.example`, false],
+  ])('e-mail change to %j from alex@welko.example enabled: %s', (next, enabled) =>
+    expect(enableEmailContinue(next, 'alex@welko.example')).toBe(enabled),
+  );
 
   it('a wrong current password marks the current field, anything else both new fields', () => {
     expect(passwordFailureCodes('invalid_password', 'x')).toEqual({ current: 'invalid_password' });
@@ -42,6 +55,17 @@ describe('form rules', () => {
     ['Jo Ann Lee', 'Jo Ann', 'Lee', 'Jo Ann', '', true, 'Jo Ann'],
     ['Jo Ann Lee', 'Jo Ann', 'Lee', '', 'Lee', false, 'Lee'],
     ['Jo Ann Lee', 'Jo Ann', 'Lee', 'Jo Ann ', 'Lee', true, 'Jo Ann Lee'],
+    [
+      'Jo Lee',
+      'Jo',
+      'Lee',
+      'A'.repeat(50),
+      ` ${'B'.repeat(50)} `,
+      true,
+      `${'A'.repeat(50)} ${'B'.repeat(50)}`,
+    ],
+    ['Jo Lee', 'Jo', 'Lee', 'A'.repeat(51), 'Lee', false, `${'A'.repeat(51)} Lee`],
+    ['Jo Lee', 'Jo', 'Lee', 'Jo', 'B'.repeat(51), false, `Jo ${'B'.repeat(51)}`],
   ])(
     'name %j edited to %j + %j: update %s, saved %j',
     (_n, startFirst, startLast, first, last, enabled, saved) => {

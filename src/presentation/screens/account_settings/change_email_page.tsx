@@ -32,13 +32,14 @@ import {
 import { generalInfoProvider } from './provider/general_info_provider';
 import { userStateProvider } from './provider/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 
 const WARNING = 1;
 const SUCCESS = 3;
 const PROFILE = '/accountGeneralInfoPage';
 
 export function enableEmailContinue(next: string, current: string): boolean {
-  return next !== '' && next !== current;
+  return next !== '' && next !== current && !isTooLong('email', next);
 }
 
 export function ChangeEmailPage({ user }: { user: UserEntity }) {
@@ -54,7 +55,8 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
   const [passwordStep, setPasswordStep] = useState(false);
   const [errorCode, setErrorCode] = useState<string | undefined>(undefined);
   const changed = enableEmailContinue(address, current);
-  const addressError = AppUtils.getEmailErrorText(address);
+  const tooLong = isTooLong('email', address);
+  const addressError = tooLongErrorText('email', address) ?? AppUtils.getEmailErrorText(address);
   const passwordError = AppUtils.getPasswordErrorText(errorCode);
 
   const callChangeEmailApi = async (): Promise<boolean | undefined> => {
@@ -65,7 +67,9 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
     if (result.isSuccess) return true;
     const code = result.errorCode;
     setErrorCode(code ?? '');
-    DialogUtil.showSnackBar(AppUtils.getEmailErrorText(address, code) ?? translate('something_went_wrong'));
+    DialogUtil.showSnackBar(
+      tooLongCodeText(code) ?? AppUtils.getEmailErrorText(address, code) ?? translate('something_went_wrong'),
+    );
     return false;
   };
 
@@ -120,9 +124,15 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
             hintText={t('email')}
             keyboardType="emailAddress"
             initialText={current}
-            borderWidth={changed ? 1 : 0}
-            borderColor={changed ? AppUtils.getEmailBorderColor(address, colors) : colors.transparent}
-            backgroundColor={changed ? colors.transparent : colors.veryLightGrey}
+            borderWidth={changed || tooLong ? 1 : 0}
+            borderColor={
+              tooLong
+                ? colors.primaryRed
+                : changed
+                  ? AppUtils.getEmailBorderColor(address, colors)
+                  : colors.transparent
+            }
+            backgroundColor={changed || tooLong ? colors.transparent : colors.veryLightGrey}
             errorText={addressError}
             onChanged={(text) => setAddress(text.trim())}
           />

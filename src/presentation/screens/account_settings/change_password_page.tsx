@@ -23,10 +23,15 @@ import {
   PasswordVisibilityButton,
 } from './components/account_page_parts';
 import { useNavigator } from '../../utils/navigator_view';
+import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 
-/** Enabled when all three are filled, the new differs from the current and is repeated exactly. */
+/**
+ * Enabled when all three are filled, the new one is within its length, differs from the current
+ * one and is repeated exactly.
+ */
 export function enablePasswordChange(current: string, next: string, repeated: string): boolean {
   if (current === '' || next === '' || repeated === '') return false;
+  if (isTooLong('password', next)) return false;
   if (next === current) return false;
   return repeated === next && repeated !== current;
 }
@@ -80,7 +85,10 @@ export function ChangePasswordPage() {
       NavigationUtil.pop(navigator, { result: true });
       return;
     }
-    const message = serverError(result.errorResponse) ?? translate('something_went_wrong');
+    const message =
+      tooLongCodeText(result.errorCode) ??
+      serverError(result.errorResponse) ??
+      translate('something_went_wrong');
     setCodes(passwordFailureCodes(result.errorCode, message));
     DialogUtil.showSnackBar(message);
   };
@@ -151,7 +159,10 @@ export function ChangePasswordPage() {
           title={t('new_pwd')}
           hintText={t('new_pwd')}
           obscureText={nextHidden}
-          errorText={AppUtils.getPasswordErrorText(codes.next)}
+          errorText={
+            tooLongErrorText('password', next, codes.next) ?? AppUtils.getPasswordErrorText(codes.next)
+          }
+          borderColor={isTooLong('password', next) ? colors.primaryRed : undefined}
           onChanged={(text) => setNext(text.trim())}
           onTap={() => setCodes((c) => ({ ...c, next: undefined }))}
           suffixWidget={
@@ -169,7 +180,11 @@ export function ChangePasswordPage() {
           title={t('re_enter_new_pwd')}
           hintText={t('re_enter_pwd')}
           obscureText
-          errorText={AppUtils.getPasswordErrorText(codes.repeated)}
+          errorText={
+            tooLongErrorText('password', repeated, codes.repeated) ??
+            AppUtils.getPasswordErrorText(codes.repeated)
+          }
+          borderColor={isTooLong('password', repeated) ? colors.primaryRed : undefined}
           focusRef={repeatedFocus}
           onChanged={(text) => setRepeated(text.trim())}
           onTap={() => {

@@ -16,14 +16,19 @@ import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
 import { userStateProvider } from './provider/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 
-/** Update is enabled once the first name is filled and either text differs from where it started. */
+/**
+ * Update is enabled once the first name is filled, neither name is over its length and either
+ * text differs from where it started.
+ */
 export function enableNameUpdate(
   first: string,
   last: string,
   startFirst: string,
   startLast: string,
 ): boolean {
+  if (isTooLong('name', first) || isTooLong('name', last)) return false;
   return first !== '' && (first !== startFirst || last !== startLast);
 }
 
@@ -44,6 +49,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
   const [startLast] = useState(() => AppUtils.getLastName(user.name));
   const [first, setFirst] = useState(startFirst);
   const [last, setLast] = useState(startLast);
+  const [errorCode, setErrorCode] = useState<string | undefined>(undefined);
 
   const save = async () => {
     const loader = DialogUtil.showLoader(navigator);
@@ -54,18 +60,27 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
       NavigationUtil.pop(navigator, { result: true });
       return;
     }
-    DialogUtil.showSnackBar(result.errorMessage ?? translate('something_went_wrong'));
+    setErrorCode(result.errorCode);
+    DialogUtil.showSnackBar(
+      tooLongCodeText(result.errorCode) ?? result.errorMessage ?? translate('something_went_wrong'),
+    );
   };
 
-  const field = (text: string) =>
-    text === ''
-      ? { showBorder: true, backgroundColor: colors.white }
-      : {
-          showBorder: true,
-          borderWidth: 0,
-          borderColor: colors.transparent,
-          backgroundColor: colors.veryLightGrey,
-        };
+  const field = (text: string) => {
+    const tooLong = tooLongErrorText('name', text, errorCode);
+    const look =
+      tooLong !== undefined
+        ? { showBorder: true, borderColor: colors.primaryRed, backgroundColor: colors.white }
+        : text === ''
+          ? { showBorder: true, backgroundColor: colors.white }
+          : {
+              showBorder: true,
+              borderWidth: 0,
+              borderColor: colors.transparent,
+              backgroundColor: colors.veryLightGrey,
+            };
+    return { ...look, errorText: tooLong, onTap: () => setErrorCode(undefined) };
+  };
   return (
     <AccountPageFrame
       pageKey="key_scaffold"

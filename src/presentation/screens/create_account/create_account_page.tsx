@@ -19,7 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { userStateProvider } from '../account_settings/provider/user_state_provider';
 import { signInFailureText } from '../login/login_screen';
-import { isTooLong, tooLongCodeText, tooLongErrorText } from './sign_up_limits';
+import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 import {
   AccountPageTitle,
   formFieldDefaults,

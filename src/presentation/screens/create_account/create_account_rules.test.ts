@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { enableContinueButton } from './create_account_page';
 import { serverError } from './forgot_password_screen';
-import { tooLongCodeText, tooLongErrorText } from './sign_up_limits';
+import { tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 
 beforeAll(() => initTestLocalization());
 

@@ -25,6 +25,7 @@ import { loginProvider } from '../login/login_controller';
 import { signInFailureText } from '../login/login_screen';
 import { serverError } from './forgot_password_screen';
 import { useNavigator } from '../../utils/navigator_view';
+import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 
 export function ResetPasswordPage({ code, email }: { code: string; email?: string }) {
   const navigator = useNavigator();
@@ -35,7 +36,7 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
   const isMounted = useMounted();
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
-  const valid = AppUtils.validatePassword(password);
+  const valid = AppUtils.validatePassword(password) && !isTooLong('password', password);
 
   const callLoginApi = async (address: string) => {
     const loader = DialogUtil.showLoader(navigator);
@@ -58,7 +59,11 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
     if (!isMounted()) return;
     if (!result.isSuccess) {
       loader.hide();
-      DialogUtil.showSnackBar(serverError(result.errorResponse) ?? translate('something_went_wrong'));
+      DialogUtil.showSnackBar(
+        tooLongCodeText(result.errorCode) ??
+          serverError(result.errorResponse) ??
+          translate('something_went_wrong'),
+      );
       return;
     }
     if (email === undefined || email === '') {
@@ -86,7 +91,7 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
           enableButton={valid}
           onTap={() => {
             (document.activeElement as HTMLElement | null)?.blur();
-            if (AppUtils.validatePassword(password)) void callResetPasswordApi();
+            if (valid) void callResetPasswordApi();
           }}
         />
       }
@@ -100,7 +105,12 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
           hintText={t('password')}
           counterSuffix={t('characters')}
           obscureText={hidden}
-          borderColor={AppUtils.getCreatePasswordBorderColor(colors, password)}
+          borderColor={
+            isTooLong('password', password)
+              ? colors.primaryRed
+              : AppUtils.getCreatePasswordBorderColor(colors, password)
+          }
+          errorText={tooLongErrorText('password', password)}
           onChanged={(text) => setPassword(text.trim())}
           suffixWidget={
             <PasswordVisibilityButton

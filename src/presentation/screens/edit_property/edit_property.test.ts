@@ -6,7 +6,7 @@ import { initTestLocalization } from '../../utils/localization_test_support';
 import { CreatePropertyController } from '../create_property/create_property_controller';
 import { clampIndex, isCreatorOf } from './edit_property_page';
 import { enablePropertyName } from './edit_property_name_page';
-import { canSaveContact, initialContactFields } from './emergency_contact_pages';
+import { canSaveContact, initialContactFields, isAcceptedContactName } from './emergency_contact_pages';
 
 beforeAll(() => initTestLocalization());
 
@@ -66,6 +66,16 @@ describe('emergency contact form', () => {
   ])('%j with %j can be saved: %s', (name, phone, ok) => {
     expect(canSaveContact(name, phone)).toBe(ok);
   });
+
+  it.each([
+    ['Robin Tremblay', true],
+    ['Zoë Côté-Lévesque', true],
+    ['', false],
+    ['   ', false],
+    [' Robin', false],
+    ['<b>Robin</b>', false],
+    ['Sam & Robin', false],
+  ])('the name page takes %j: %s', (name, ok) => expect(isAcceptedContactName(name)).toBe(ok));
 });
 
 describe('home settings', () => {

@@ -38,8 +38,13 @@ export function initialContactFields(
   return { name: AppUtils.getName(property.emergencyDesc), phone: property.emergencyNumber ?? '' };
 }
 
+/** A contact name the name field accepts: not empty and without an error to show. */
+export function isAcceptedContactName(name: string): boolean {
+  return name !== '' && AppUtils.isValidName(name);
+}
+
 export function canSaveContact(name: string, phone: string): boolean {
-  return name !== '' && AppUtils.isValidName(name) && AppUtils.validPhoneNumber(phone, true);
+  return isAcceptedContactName(name) && AppUtils.validPhoneNumber(phone, true);
 }
 
 /** Saves under the loader; closes with true on success, else says what went wrong. */
@@ -306,9 +311,9 @@ export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?:
           viewKey="key_confirm"
           text={t('update').toUpperCase()}
           {...blackButton(colors)}
-          enableButton={filled && selectedProperty !== undefined}
+          enableButton={isAcceptedContactName(name) && selectedProperty !== undefined}
           onTap={() => {
-            if (selectedProperty === undefined) return;
+            if (selectedProperty === undefined || !isAcceptedContactName(name)) return;
             void saveContact(
               navigator,
               controller,

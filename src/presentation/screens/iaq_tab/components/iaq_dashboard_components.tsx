@@ -23,8 +23,8 @@ import type { PageNavigator } from '../../../utils/navigator';
 const P = IaqPalette;
 
 /**
- * The healthy-air score of the shown device, or its offline / learning state. A score that could
- * not be fetched shows as no score with the reason, never as a good one.
+ * The healthy-air score of the shown device, or why there is none: it is offline, it is learning,
+ * or the score could not be fetched (never shown as a good one, nor as learning).
  */
 export function IaqAirScoreComponent({
   scoreData,
@@ -84,9 +84,11 @@ export function IaqAirScoreComponent({
           text={
             unavailable
               ? t('healthy_air_score_unavailable')
-              : waiting
-                ? t('healthy_air_score_calibration')
-                : `${t('last_updated')}${format(new Date(), 'hh:mm a')}`.toUpperCase()
+              : lost
+                ? t('healthy_air_score_offline')
+                : learning
+                  ? t('healthy_air_score_calibration')
+                  : `${t('last_updated')}${format(new Date(), 'hh:mm a')}`.toUpperCase()
           }
           size={10}
           color={textColor}
@@ -137,21 +139,23 @@ function openNextPage(navigator: PageNavigator, type: IaqType, device: DeviceEnt
     });
 }
 
-/** One tile: the element's icon, its value or status, and its name. */
+/** One tile: the element's icon, its value or status ("--" in grey without one), and its name. */
 export function IaqDashboardElementComponent({
   deviceData,
-  iaqStatus,
+  iaqStatus: graded,
   iaqType,
   valueText,
 }: {
   deviceData: DeviceEntity;
-  iaqStatus: IaqStatus;
+  iaqStatus: IaqStatus | undefined;
   iaqType: IaqType;
   valueText?: string;
 }) {
   const navigator = useNavigator();
   const { assets } = useAppTheme();
   const t = useTranslate();
+  // Without a status the tile takes the neutral grey of a waiting one, and names no status.
+  const iaqStatus = graded ?? IaqStatus.calibration;
   const look = IaqUtils.getColorAndText(assets, iaqStatus, iaqType);
   const isReport = iaqType === IaqType.report;
   const lost = deviceData.isContactLost();
@@ -164,7 +168,9 @@ export function IaqDashboardElementComponent({
     ? t('view_report').toUpperCase()
     : showsValue
       ? (valueText ?? '--')
-      : look.status_text;
+      : graded === undefined
+        ? '--'
+        : look.status_text;
   const statusColor = isReport ? P.black : look.status_color;
   const barColor = isReport ? P.black : look.status_bar_color;
   const waiting = iaqStatus === IaqStatus.calibration || iaqStatus === IaqStatus.offline;
@@ -241,14 +247,6 @@ export function IaqDashboardElementComponent({
   );
 }
 
-/** A held score can mark mold risk and thermal comfort as still learning; the report is always "learning". */
-function lowerTileStatus(status: IaqStatus, type: IaqType, score: IaqGetScoreEntity | undefined): IaqStatus {
-  if (type === IaqType.mold && score?.isMoldRiskCalibrating()) return IaqStatus.calibration;
-  if (score?.isThermalComfortCalibrating()) return IaqStatus.calibration;
-  if (type === IaqType.report) return IaqStatus.calibration;
-  return status;
-}
-
 export function IaqDashboardBottomComponent({
   scoreData,
   deviceData,
@@ -273,7 +271,7 @@ export function IaqDashboardBottomComponent({
           key={tile.iaqType.name}
           deviceData={deviceData}
           iaqType={tile.iaqType}
-          iaqStatus={lowerTileStatus(tile.iaqStatus, tile.iaqType, scoreData)}
+          iaqStatus={tile.iaqStatus}
         />
       ))}
     </div>

@@ -1,5 +1,5 @@
 /**
- * The framed trend chart: the time-range selector, the chart (or its loading / no-data text) and
+ * The framed trend chart: the time-range selector, the chart (or its loading / failed / no-data text) and
  * the hint under it. The line is drawn by recharts, which loads only with the pages that show a
  * chart; its colour follows the status bands through a horizontal gradient.
  */
@@ -30,6 +30,8 @@ export interface GraphContainerProps {
   onIntervalChanged?: (interval: TimeInterval) => void;
   loading: boolean;
   noData: boolean;
+  /** The readings could not be loaded: said as such, not as a period without data. */
+  failed?: boolean;
   data: GraphData;
 }
 
@@ -84,11 +86,13 @@ export function GraphContainerComponent(props: GraphContainerProps) {
           justifyContent: 'center',
         }}
       >
-        {props.loading || props.noData ? (
+        {props.loading || props.failed || props.noData ? (
           <div style={{ alignSelf: 'center' }}>
             <WKText
               viewKey="key_graphNoDataLoading"
-              text={t(props.loading ? 'loading' : 'no_data_available')}
+              text={t(
+                props.loading ? 'loading' : props.failed ? 'iaq_readings_unavailable' : 'no_data_available',
+              )}
               size={12}
               color={P.grey}
               textAlign="center"

@@ -98,6 +98,30 @@ describe('IAQ element state', () => {
     expect([s.iaqIsCalibrating, s.iaqStatus, s.graphState?.graphNoData]).toEqual([true, 'Learning', true]);
   });
 
+  const failing = {
+    error: async () => ResultEntity.error(new Error('HTTP 500'), undefined, 500),
+    thrown: async () => {
+      throw new Error('no answer');
+    },
+  };
+  it.each([
+    ['mold risk', IaqType.mold, 'error', { calibrating: false, loadFailed: true, graphFailed: true }],
+    ['thermal comfort', IaqType.thcf, 'thrown', { calibrating: false, loadFailed: true, graphFailed: true }],
+    // The value of temperature comes with the device; only its chart failed.
+    ['temperature', IaqType.temp, 'error', { calibrating: false, loadFailed: false, graphFailed: true }],
+  ] as const)('tells a failed %s history as a failure, not as learning', async (_n, type, how, expected) => {
+    iaq = fakeRemote<IaqRepository>({ getTimeStreamData: failing[how] });
+    devices = fakeRemote<DeviceRepository>({ getIaqDeviceStats: failing[how] });
+    void element.fetchData(device, type);
+    const s = await settled((x) => x.graphState?.graphDataLoading === false);
+    expect({
+      calibrating: s.iaqIsCalibrating,
+      loadFailed: s.iaqLoadFailed,
+      graphFailed: s.graphState?.graphFailed,
+    }).toEqual(expected);
+    expect(s.iaqStatus).not.toBe('Learning');
+  });
+
   it('fetches again at most every 120 seconds on device changes, at once after a new range', async () => {
     void element.fetchData(device, IaqType.temp);
     await settled((s) => s.graphState?.graphDataLoading === false);

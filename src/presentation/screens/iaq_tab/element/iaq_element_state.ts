@@ -36,6 +36,8 @@ const REFETCH_MS = 120_000;
 export interface IaqGraphState {
   readonly graphDataLoading: boolean;
   readonly graphNoData: boolean;
+  /** The last fetch of the history failed: the chart says so rather than "no data". */
+  readonly graphFailed: boolean;
   readonly graphIntervalSelected: TimeInterval;
   readonly graphData: GraphData;
 }
@@ -44,6 +46,8 @@ export interface IaqElementStateValue {
   readonly loading?: true;
   readonly iaqStatus?: string;
   readonly iaqIsCalibrating?: boolean;
+  /** The element's value comes with its history (mold risk, comfort) and that could not be loaded. */
+  readonly iaqLoadFailed?: boolean;
   readonly iaqValue?: string;
   readonly graphState?: IaqGraphState;
 }
@@ -71,6 +75,7 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
   private iaqStatus: string | undefined;
   private graphIntervalSelected: TimeInterval = TimeInterval.day;
   private graphDataLoading = true;
+  private historyFailed = false;
   private lastFetchTime: number | undefined;
   /** Each fetch takes the next number; only the latest one's answer is used. */
   private fetchSeq = 0;
@@ -113,12 +118,13 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
     super.dispose();
   }
 
+  /** Only an answer that says so is learning: no answer (a failure) is no sign of it. */
   isCalibrating(): boolean {
     switch (this.iaqType) {
       case IaqType.mold:
-        return this.timeStreamData === undefined || this.timeStreamData.isMoldRiskCalibrating();
+        return this.timeStreamData?.isMoldRiskCalibrating() ?? false;
       case IaqType.thcf:
-        return this.timeStreamData === undefined || this.timeStreamData.isThermalComfortCalibrating();
+        return this.timeStreamData?.isThermalComfortCalibrating() ?? false;
       case IaqType.tvoc:
         return this.device?.isCalibrating() ?? false;
       default:
@@ -145,7 +151,8 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
       case IaqType.tvoc:
         return { value: withUnit(whole(d?.tvoc?.value), d?.tvoc?.unit || 'ppb'), status: d?.tvoc?.status };
       case IaqType.mold: {
-        const m = number(this.timeStreamData?.mValue);
+        if (this.timeStreamData === undefined) return {};
+        const m = number(this.timeStreamData.mValue);
         const text = m === 0 ? '0' : m > 0 && m < 0.1 ? m.toFixed(2) : m.toFixed(1);
         return { value: text, status: this.timeStreamData?.moldCategory };
       }
@@ -178,6 +185,7 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
           timeRange: selected.lookBack,
         });
         if (!latest()) return;
+        this.historyFailed = !result.isSuccess || result.data === undefined;
         if (result.isSuccess && result.data !== undefined) {
           this.timeStreamData = result.data;
           this.graphStats = result.data.stats ?? [];
@@ -192,22 +200,26 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
           ago_duration: selected.lookBack,
         };
         let stats: IaqDeviceStatsEntity | undefined;
+        let failed = false;
         if (await this.deps.isConnected()) {
           const result = await new GetDeviceIaqStatsUseCase(
             this.deps.deviceRepository(),
             this.deps.localRepository(),
           ).call({ deviceId: String(device.id), locId: String(device.locationId), body });
           stats = result.isSuccess ? result.data : undefined;
+          failed = !result.isSuccess;
         } else {
           stats = await this.deps.localRepository().getIaqDeviceStats(String(device.id), body);
         }
         if (!latest()) return;
+        this.historyFailed = failed;
         this.graphStats = stats ? (this.elementOf(stats)?.stats ?? []) : [];
       }
     } catch (e) {
       LogUtil.log(TAG, `history not fetched: ${String(e)}`, true);
       if (!latest()) return;
       this.graphStats = [];
+      this.historyFailed = true;
     }
     this.graphDataLoading = false;
     this._updateData();
@@ -232,12 +244,15 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
     }
     const graphData = this._getGraphData(this.graphStats);
     LogUtil.log(TAG, graphDataText(graphData));
+    const fromHistory = this.iaqType === IaqType.mold || this.iaqType === IaqType.thcf;
     this.setState({
       iaqStatus: this.iaqStatus,
       iaqIsCalibrating: this.iaqIsCalibrating,
+      iaqLoadFailed: fromHistory && this.timeStreamData === undefined && this.historyFailed,
       iaqValue: this.iaqValue,
       graphState: {
         graphDataLoading: this.graphDataLoading,
+        graphFailed: this.historyFailed && !this.graphDataLoading,
         graphNoData: this.iaqIsCalibrating || graphData.items.length === 0,
         graphIntervalSelected: this.graphIntervalSelected,
         graphData,

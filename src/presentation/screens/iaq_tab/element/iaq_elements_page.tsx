@@ -262,10 +262,15 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [element]);
 
+  const failed = state.iaqLoadFailed === true;
   const status = state.iaqStatus ?? 'Good';
-  const valueText =
-    iaqType === IaqType.thcf ? IaqUtils.getThermalComfortStatusFromStatus(status) : (state.iaqValue ?? '0');
-  const look = IaqUtils.getElementStatusIconAndValueColor(iaqType, status, true);
+  const valueText = failed
+    ? '--'
+    : iaqType === IaqType.thcf
+      ? IaqUtils.getThermalComfortStatusFromStatus(status)
+      : (state.iaqValue ?? '0');
+  // A value that could not be loaded has no status: the neutral grey look, no recommendation.
+  const look = IaqUtils.getElementStatusIconAndValueColor(iaqType, failed ? 'Learning' : status, true);
   const { assets } = useAppTheme();
   const remaining = timeRemaining(iaqType, deviceData);
   const typeName = IaqUtils.getIconPathAndIAQTypeText(assets, iaqType).iaq_type_text;
@@ -346,10 +351,18 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
                 textAlign: 'center',
               })}
               <div style={{ height: 3 }} />
+              {failed &&
+                WKText.proximaNova(t('iaq_readings_unavailable'), {
+                  viewKey: 'key_iaqLoadFailedText',
+                  size: 16,
+                  fontWeight: 600,
+                  color: P.darkText,
+                  textAlign: 'center',
+                })}
             </>
           )}
           <div style={{ height: 20, width: '100%' }} />
-          {!state.iaqIsCalibrating && (
+          {!state.iaqIsCalibrating && !failed && (
             <RecommendationComponent iaqType={iaqType} status={status} isTip={false} />
           )}
           <div style={{ height: 10 }} />
@@ -363,6 +376,7 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
                 onIntervalChanged={(i) => element.onIntervalChanged(i)}
                 loading={graph.graphDataLoading}
                 noData={graph.graphNoData}
+                failed={graph.graphFailed}
                 data={graph.graphData}
               />
             )}

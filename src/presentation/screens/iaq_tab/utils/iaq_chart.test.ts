@@ -133,7 +133,7 @@ describe('trend chart: slots, points and range', () => {
     expect(points.map((p) => p.x)).toEqual([23]);
   });
 
-  it('labels the year axis with the first letter of each month and rolls short months over', () => {
+  it('labels the year axis with the first letter of each month, this month last', () => {
     const labels = Array.from(
       { length: 12 },
       (_, i) =>
@@ -141,27 +141,6 @@ describe('trend chart: slots, points and range', () => {
           .label,
     );
     expect(labels.join('')).toBe('JFMAMJJASOND');
-    const rolled = getXAxisEntryForValue(
-      TimeInterval.year,
-      0,
-      undefined,
-      undefined,
-      new Date(2026, 2, 31, 10, 0),
-    );
-    expect([rolled.dateTime.getMonth(), rolled.dateTime.getDate()]).toEqual([4, 1]);
-  });
-
-  it('starts the report week at the report start date', () => {
-    const start = at('2026-11-02T00:00:00');
-    const first = getXAxisEntryForValue(
-      TimeInterval.week,
-      0,
-      at('2026-11-09T00:00:00'),
-      start,
-      new Date(2026, 11, 21),
-    );
-    // The cloud's calendar date, not the evening before as Toronto reads the UTC midnight.
-    expect(first.label).toBe('11/02');
   });
 
   it.each([
@@ -263,7 +242,18 @@ describe('trend chart: readings with missing slots, and the y range they give', 
   });
 });
 
-describe.each(['America/Toronto', 'Asia/Tokyo'])('trend chart in %s', (zone) => {
+/** Local wall-clock times where the phone's date and the UTC date differ, and one where they agree. */
+const ZONE_HOURS: readonly [zone: string, local: readonly [number, number, number, number, number]][] = [
+  ['America/Toronto', [2026, 12, 26, 21, 30]], // already the 27th in UTC
+  ['America/Toronto', [2026, 12, 26, 10, 0]],
+  ['Pacific/Auckland', [2026, 12, 27, 9, 0]], // still the 26th in UTC
+  ['Asia/Kolkata', [2026, 12, 27, 3, 10]], // still the 26th in UTC
+  ['Asia/Kolkata', [2026, 12, 26, 23, 0]],
+  ['Asia/Tokyo', [2026, 12, 26, 10, 0]],
+];
+
+/** Runs the tests of `body` with the phone in `zone`. */
+function inZone(zone: string, body: () => void): void {
   const saved = process.env.TZ;
   beforeAll(() => {
     process.env.TZ = zone;
@@ -271,48 +261,81 @@ describe.each(['America/Toronto', 'Asia/Tokyo'])('trend chart in %s', (zone) => 
   afterAll(() => {
     process.env.TZ = saved;
   });
+  body();
+}
 
-  it('places each daily bucket on the date the cloud wrote, today included', () => {
-    const now = new Date(2026, 11, 26, 10, 0);
-    const week = readings(
-      ...Array.from({ length: 7 }, (_, i): [string, number] => [day(2026, 12, 20 + i), 40 + i]),
-    );
-    expect(drawn(IaqType.hum, TimeInterval.week, week, now).xy).toEqual(
-      Array.from({ length: 7 }, (_, i) => [i, 40 + i]),
-    );
-    const thirty = readings([day(2026, 11, 27), 41], [day(2026, 12, 26), 43]);
-    expect(drawn(IaqType.hum, TimeInterval.thirtyDays, thirty, now).xy).toEqual([
-      [0, 41],
-      [29, 43],
-    ]);
-  });
+const mmdd = (d: Date) =>
+  `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
 
-  it('places a monthly bucket in its own month', () => {
-    const year = readings([day(2026, 1, 1), 20], [day(2026, 12, 1), 22]);
-    expect(drawn(IaqType.temp, TimeInterval.year, year, new Date(2026, 11, 26, 10, 0)).xy).toEqual([
-      [0, 20],
-      [11, 22],
-    ]);
-  });
+describe.each(ZONE_HOURS)('trend chart in %s at %j', (zone, [y, mo, d, h, mi]) => {
+  inZone(zone, () => {
+    const now = () => new Date(y, mo - 1, d, h, mi);
+    const labels = (interval: TimeInterval) =>
+      getChartDataNew(IaqType.hum, interval, readings(), now()).graphXAxisList.map((a) => a.label);
 
-  it('places an hourly reading at its local hour', () => {
-    const instant = Date.UTC(2026, 11, 26, 14, 0);
-    const now = new Date(instant + 60 * 60 * 1000);
-    const hour = readings(['2026-12-26T14:00:00', 30]);
-    expect(drawn(IaqType.hum, TimeInterval.day, hour, now).xy).toEqual([[23, 30]]);
-  });
+    it("ends the daily and longer axes on the phone's today", () => {
+      const week = labels(TimeInterval.week);
+      expect(week).toEqual(Array.from({ length: 7 }, (_, i) => mmdd(new Date(y, mo - 1, d - 6 + i))));
+      const last = (interval: TimeInterval) =>
+        mmdd(getXAxisEntryForValue(interval, interval.slotCount - 1, undefined, undefined, now()).dateTime);
+      expect([last(TimeInterval.thirtyDays), last(TimeInterval.ninetyDays)]).toEqual([
+        mmdd(now()),
+        mmdd(now()),
+      ]);
+    });
 
-  it('starts the report week on the start date the cloud wrote', () => {
-    const first = getXAxisEntryForValue(
-      TimeInterval.week,
-      0,
-      at('2026-11-09T00:00:00'),
-      at('2026-11-02T00:00:00'),
-      new Date(2026, 11, 21),
-    );
-    expect(first.label).toBe('11/02');
+    it('draws each daily bucket on the date the cloud wrote, none past today', () => {
+      // The buckets of the 19th to the 28th (30 over the day, all green); the week shows the seven
+      // ending on the local today.
+      const week = readings(
+        ...Array.from({ length: 10 }, (_, i): [string, number] => [day(2026, 12, 19 + i), 49 + i]),
+      );
+      expect(drawn(IaqType.hum, TimeInterval.week, week, now()).xy).toEqual(
+        Array.from({ length: 7 }, (_, i) => [i, 30 + d - 6 + i]),
+      );
+    });
+
+    it('places an hourly reading at its local hour', () => {
+      const instant = now().getTime() - 60 * 60 * 1000;
+      const hour = readings([new Date(instant).toISOString().slice(0, 19), 30]);
+      const moved = mi > 0 ? 23 : 24;
+      expect(drawn(IaqType.hum, TimeInterval.day, hour, now()).xy).toEqual([[moved - 1, 30]]);
+    });
   });
 });
+
+describe.each(['America/Toronto', 'Etc/UTC', 'Pacific/Auckland', 'Asia/Kolkata'])(
+  'year axis in %s',
+  (zone) => {
+    inZone(zone, () => {
+      it.each([
+        ['31 December late', [2026, 12, 31, 23, 30], 'JFMAMJJASOND'],
+        ['31 December early', [2026, 12, 31, 0, 20], 'JFMAMJJASOND'],
+        ['1 January', [2027, 1, 1, 0, 30], 'FMAMJJASONDJ'],
+        ['31 March', [2026, 3, 31, 12, 0], 'AMJJASONDJFM'],
+        ['31 May', [2026, 5, 31, 18, 0], 'JJASONDJFMAM'],
+        ['29 February', [2028, 2, 29, 9, 0], 'MAMJJASONDJF'],
+        ['31 October', [2026, 10, 31, 20, 0], 'NDJFMAMJJASO'],
+      ] as const)('on %s names each month once, this month last', (_n, [y, mo, d, h, mi], letters) => {
+        const now = new Date(y, mo - 1, d, h, mi);
+        const slots = Array.from({ length: 12 }, (_, i) =>
+          getXAxisEntryForValue(TimeInterval.year, i, undefined, undefined, now),
+        );
+        expect(slots.map((s) => s.label).join('')).toBe(letters);
+        const months = slots.map((s) => s.dateTime.getFullYear() * 12 + s.dateTime.getMonth());
+        expect(months).toEqual(Array.from({ length: 12 }, (_, i) => y * 12 + mo - 1 - 11 + i));
+      });
+
+      it('places a monthly bucket in its own month', () => {
+        const year = readings([day(2026, 1, 1), 20], [day(2026, 12, 1), 22]);
+        expect(drawn(IaqType.temp, TimeInterval.year, year, new Date(2026, 11, 31, 23, 0)).xy).toEqual([
+          [0, 20],
+          [11, 22],
+        ]);
+      });
+    });
+  },
+);
 
 /** The UTC text of a local midnight, as the cloud writes it (no zone). */
 function toUtcText(local: Date): string {

@@ -2,10 +2,11 @@
  * The trend chart's arithmetic, apart from any chart library: the period in fixed time slots, the
  * reading of each slot, the status band of each reading, the boundary points where the line
  * crosses a band limit (a walk that always ends), the y range and the colour stops. Cloud times
- * carry no zone and mean UTC. Hourly slots and readings are in the phone's local time; daily and
- * longer slots are the calendar dates the cloud writes its buckets with, whatever the phone's zone.
+ * carry no zone and mean UTC. Every axis is on the phone's calendar and ends on its today. Hourly
+ * readings and a report's timed samples fall on the local hour and day of their instant; a daily or
+ * longer bucket is named by the date the cloud wrote, and sits on that date's slot.
  */
-import { addDays, addHours, format, startOfHour } from 'date-fns';
+import { addDays, addHours, format, startOfDay, startOfHour } from 'date-fns';
 import { fr as frLocale } from 'date-fns/locale';
 import { Color } from '../../../../config/app_colors';
 import { IaqColors, IaqType, ThermalComfortStatus, TimeInterval } from '../../../../config/iaq_constants';
@@ -229,10 +230,8 @@ export function getXAxisEntryForValue(
   now: Date = new Date(),
 ): GraphXAxisItem {
   const moved = nowRoundedUp(now);
-  // Daily and longer buckets are matched by the date the cloud wrote, so their axis ends on the
-  // cloud's (UTC) today: the phone's own date would drop the latest bucket west of UTC, and
-  // leave the last slot empty east of it.
-  const today = cloudCalendarDate(moved);
+  // The hour moved on is for the hourly slots only: from 23:01 it is already tomorrow.
+  const today = startOfDay(now);
   let dateTime: Date;
   let label: string;
   const locale = dateLocale();
@@ -240,41 +239,50 @@ export function getXAxisEntryForValue(
     dateTime = addHours(addHours(moved, -24), slot);
     label = format(dateTime, 'hh:mm a', { locale });
   } else if (interval === TimeInterval.year) {
-    const base = new Date(today.getFullYear(), today.getMonth() - 11, today.getDate());
-    dateTime = new Date(base.getFullYear(), base.getMonth() + slot, base.getDate());
+    // Month by month from the first of each: a day that some months lack (the 31st) would roll
+    // into the next month, naming one month twice and skipping another.
+    dateTime = new Date(today.getFullYear(), today.getMonth() - 11 + slot, 1);
     label = format(dateTime, 'MMM', { locale }).charAt(0).toUpperCase();
   } else {
-    const base =
-      interval === TimeInterval.week && startDate && endDate
-        ? cloudCalendarDate(startDate)
-        : addDays(today, -(interval.slotCount - 1));
+    const base = isReportWeek(interval, startDate, endDate)
+      ? startOfDay(startDate!.toDate())
+      : addDays(today, -(interval.slotCount - 1));
     dateTime = addDays(base, slot);
     label = format(dateTime, 'MM/dd', { locale });
   }
   return { dateTime, label, index: slot };
 }
 
+/** A report's week: laid out from its own start date, with timed samples rather than buckets. */
+function isReportWeek(
+  interval: TimeInterval,
+  startDate: DateTimeValue | undefined,
+  endDate: DateTimeValue | undefined,
+): boolean {
+  return interval === TimeInterval.week && startDate !== undefined && endDate !== undefined;
+}
+
 /**
  * The local midnight of the calendar date the cloud wrote: a daily bucket "2026-12-26T00:00:00"
  * is the 26th wherever the phone is, not the evening of the 25th west of UTC.
  */
-function cloudCalendarDate(value: DateTimeValue | Date): Date {
-  const d = value instanceof Date ? value : value.toDate();
+function cloudCalendarDate(value: DateTimeValue): Date {
+  const d = value.toDate();
   return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
 }
 
 /**
- * The first reading of the slot. An hourly reading is the cloud's UTC instant shown in local
- * time; a daily or longer bucket keeps the date it was written with.
+ * The first reading of the slot. An hourly reading and a report's sample are the cloud's UTC
+ * instant in local time; a daily or longer bucket keeps the date it was written with.
  */
 export function getItemForDateTime(
   items: readonly GraphBarItem[],
   slotTime: Date,
   interval: TimeInterval,
+  timedSamples = interval === TimeInterval.day,
 ): GraphBarItem | undefined {
   return items.find((item) => {
-    const instant = item.date.toDate();
-    const d = interval === TimeInterval.day ? instant : cloudCalendarDate(item.date);
+    const d = timedSamples ? item.date.toDate() : cloudCalendarDate(item.date);
     const sameMonth = d.getFullYear() === slotTime.getFullYear() && d.getMonth() === slotTime.getMonth();
     if (interval === TimeInterval.year) return sameMonth;
     const sameDay = sameMonth && d.getDate() === slotTime.getDate();
@@ -296,10 +304,11 @@ export function getChartDataNew(
   const points: Point[] = [];
   let previous: { x: number; band: Band } | undefined;
   let walkable = true;
+  const timed = interval === TimeInterval.day || isReportWeek(interval, data.startDate, data.endDate);
   for (let j = 0; j <= lastSlot; j++) {
     const entry = getXAxisEntryForValue(interval, j, data.endDate, data.startDate, now);
     if (j % step === 0 && j / step < interval.labelCount) axis.push(entry);
-    const item = getItemForDateTime(data.items, entry.dateTime, interval);
+    const item = getItemForDateTime(data.items, entry.dateTime, interval, timed);
     if (!item) continue;
     const band = getRangeAndColorForIaq(type, item.value, item.category ?? '', data.tempUnit);
     // Slots without a reading add nothing: the line joins the readings on either side.

@@ -38,7 +38,8 @@ export const IaqPalette: Readonly<typeof C> = C;
 
 export interface IaqTile {
   readonly iaqType: IaqType;
-  readonly iaqStatus: IaqStatus;
+  /** None: nothing to grade by (no score, or a word the app does not know); the tile shows "--". */
+  readonly iaqStatus: IaqStatus | undefined;
 }
 
 export interface IaqColorAndText {
@@ -226,7 +227,7 @@ export class IaqUtils {
     score: IaqGetScoreEntity | undefined,
   ): IaqTile[] {
     const lost = device.isContactLost();
-    const tile = (iaqType: IaqType, iaqStatus: IaqStatus): IaqTile => ({ iaqType, iaqStatus });
+    const tile = (iaqType: IaqType, iaqStatus: IaqStatus | undefined): IaqTile => ({ iaqType, iaqStatus });
     const byValue = (text: string | undefined) => IaqStatus.getStatusByValue(text ?? '');
     if (topRow) {
       if (lost) return [IaqType.temp, IaqType.hum, IaqType.tvoc].map((t) => tile(t, IaqStatus.offline));
@@ -236,16 +237,22 @@ export class IaqUtils {
         tile(IaqType.tvoc, device.isCalibrating() ? IaqStatus.calibration : byValue(device.tvoc?.status)),
       ];
     }
-    const mold = lost
-      ? IaqStatus.offline
-      : score?.isMoldRiskCalibrating()
-        ? IaqStatus.calibration
-        : byValue(score?.moldCategory);
-    const thcf = lost
-      ? IaqStatus.offline
-      : score?.isThermalComfortCalibrating()
-        ? IaqStatus.calibration
-        : ThermalComfortStatus.getIaqStatusFromThermalStatus(score?.thermalComfortCategory ?? '');
+    // Without a score (it failed, or is not asked for) mold risk and comfort are graded by nothing;
+    // a learning device says so. A held score's learning marks both tiles, never an offline one.
+    const graded = (fromScore: (score: IaqGetScoreEntity) => IaqStatus | undefined) =>
+      lost
+        ? IaqStatus.offline
+        : score === undefined
+          ? device.isCalibrating()
+            ? IaqStatus.calibration
+            : undefined
+          : score.isThermalComfortCalibrating()
+            ? IaqStatus.calibration
+            : fromScore(score);
+    const mold = graded((s) =>
+      s.isMoldRiskCalibrating() ? IaqStatus.calibration : IaqStatus.findByValue(s.moldCategory),
+    );
+    const thcf = graded((s) => ThermalComfortStatus.findIaqStatusFromThermalStatus(s.thermalComfortCategory));
     return [tile(IaqType.mold, mold), tile(IaqType.thcf, thcf), tile(IaqType.report, IaqStatus.calibration)];
   }
 

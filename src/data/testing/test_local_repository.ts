@@ -7,7 +7,7 @@ import { LocalStoragePreferenceStore } from '../data_source/local/preference_sto
 import { WebCryptoSecureStorage } from '../data_source/local/secure_storage';
 import { SharePrefExtension } from '../data_source/local/share_pref_extension';
 import { openTestStore } from '../data_source/local/store_test_support';
-import { LocalRepositoryImpl } from './local_repository_imp';
+import { LocalRepositoryImpl } from '../repository/local_repository_imp';
 
 /** `localStorage` kept in memory. */
 export class MemoryStorage implements Storage {

@@ -1,0 +1,353 @@
+/**
+ * The lifecycle of the local object database under the store: opening it and learning what it
+ * holds, a connection lost under the app (storage wiped or evicted), a storage that is full,
+ * closing, and clearing. Each clear starts a new generation and closes the session until the
+ * next sign-in (`openSession`): a write called before the clear, or arriving while signed out (a
+ * poll still running), is refused, so a signed-out user's data never reaches the next session.
+ */
+import { LogUtil } from '../../../domain/log_util';
+import type { StoredRow } from '../../model/record_fields';
+import { AppDatabase, STORE_TABLES, type StoreKey, type StoreTable } from './app_database';
+import type { HeldRows } from './held_rows';
+import { LocalStoreStreams } from './local_store_streams';
+import { ObjectDatabase } from './object_database';
+import { StoreTransaction } from './store_transaction';
+import { StagedStore, writesOf } from './store_write_plan';
+import { type CommittedWrites, StoredKeyMirror } from './stored_key_mirror';
+import { keyOfRow, StoredRowCache } from './stored_row_cache';
+import { isStorageFull, WriteQueue, type WriteQueueHost } from './write_queue';
+
+const TAG = 'DbManager';
+
+/** A store operation met a database that is not open. */
+export class DatabaseClosedError extends Error {
+  override name = 'DatabaseClosedError';
+  constructor() {
+    super('The local database is closed');
+  }
+}
+
+/** The local database could not be opened (it is tried again at the next operation). */
+export class DatabaseUnavailableError extends Error {
+  override name = 'DatabaseUnavailableError';
+  constructor() {
+    super('The local database could not be opened');
+  }
+}
+
+/** The held rows of the tables the key mirror knows, as writes it applies. */
+function heldWrites(held: HeldRows): CommittedWrites {
+  const entries = (table: StoreTable) => [...(held.of(table) ?? new Map<unknown, unknown>())];
+  return {
+    puts: (table) => entries(table).flatMap(([, row]) => (row === undefined ? [] : [row as StoredRow])),
+    deletes: (table) => entries(table).flatMap(([key, row]) => (row === undefined ? [key as StoreKey] : [])),
+  };
+}
+
+export abstract class StoreLifecycle extends LocalStoreStreams {
+  private db: AppDatabase | undefined;
+  private reopening: Promise<void> | undefined;
+  /**
+   * Set when the connection was lost under the app (storage wiped or evicted) or could not be
+   * opened: the key mirror and the caches no longer tell what is stored, and are loaded again
+   * before the next read or write.
+   */
+  private stale = false;
+  private reloading: Promise<void> | undefined;
+  /** Whether the storage refused rows that are still only held in memory. */
+  private full = false;
+  private readonly fullListeners = new Set<(full: boolean) => void>();
+  private currentGeneration = 0;
+  private sessionOpen = true;
+  protected rowCache = new StoredRowCache();
+  protected readonly writes = new WriteQueue(this.queueHost());
+
+  protected constructor(private readonly name: string) {
+    super();
+  }
+
+  /** Whether the storage refused rows the store still hands out from memory. */
+  get isStorageFull(): boolean {
+    return this.full;
+  }
+
+  onStorageFullChanged(listener: (full: boolean) => void): () => void {
+    this.fullListeners.add(listener);
+    return () => this.fullListeners.delete(listener);
+  }
+
+  private setFull(full: boolean): void {
+    if (full === this.full) return;
+    this.full = full;
+    LogUtil.log(
+      TAG,
+      full ? 'the storage is full: rows are kept in memory only' : 'the storage takes rows again',
+      full,
+    );
+    for (const listener of [...this.fullListeners]) listener(full);
+  }
+
+  /** A write has committed: what it wrote is no longer only held, and its store is not full. */
+  private committed(db: AppDatabase, writes: CommittedWrites): void {
+    this.writes.wroteThrough();
+    if (!db.held.isEmpty)
+      for (const table of STORE_TABLES)
+        db.held.release(table, [
+          ...writes.puts(table).map((r) => keyOfRow(table, r)),
+          ...writes.deletes(table),
+        ]);
+    if (db.held.isEmpty) this.setFull(false);
+  }
+
+  protected async init(): Promise<void> {
+    const db = new AppDatabase(this.name);
+    await this.load(db);
+    this.watch(db);
+    this.db = db;
+  }
+
+  /** Opens the database and learns what it holds; every cache of the store starts empty. */
+  private async load(db: AppDatabase): Promise<void> {
+    await db.open();
+    const mirror = await StoredKeyMirror.load(db);
+    // Rows held in memory for a full storage are still shown.
+    mirror.apply(heldWrites(db.held));
+    this.mirror = mirror;
+    this.rowCache = new StoredRowCache();
+    this.entities.clear();
+    this.forgetReads();
+  }
+
+  /** A connection lost under the app may come back on an empty database: the store loads again. */
+  private watch(db: AppDatabase): void {
+    db.onConnectionLost(() => {
+      if (this.db !== db) return;
+      LogUtil.log(TAG, 'the database connection was lost; what is stored is read again', true);
+      this.stale = true;
+      this.forgetReads();
+      this.reloadQueued().catch(() => undefined);
+    });
+  }
+
+  /** The reload, queued behind the writes already called; every stream hears of it. */
+  private reloadQueued(): Promise<void> {
+    this.reloading ??= this.writes
+      .serial(() => this.reloadIfStale())
+      .finally(() => {
+        this.reloading = undefined;
+      });
+    return this.reloading;
+  }
+
+  /** In the write queue: loads the mirror again from the reopened database and drops the caches. */
+  private async reloadIfStale(): Promise<void> {
+    const db = this.db;
+    if (!db || !this.stale) return;
+    // Cleared first: a loss during the load sets it again.
+    this.stale = false;
+    try {
+      await this.load(db);
+    } catch (e) {
+      this.stale = true;
+      LogUtil.log(TAG, `the local database could not be opened again: ${String(e)}`, true);
+      throw e;
+    }
+    this.announceEverything();
+  }
+
+  /** A new database object of the store's name, with empty caches; `stale` when it is to be read at next use. */
+  private startOver(stale: boolean): AppDatabase {
+    const db = new AppDatabase(this.name);
+    this.setFull(false);
+    this.writes.wroteThrough();
+    this.mirror = new StoredKeyMirror();
+    this.rowCache = new StoredRowCache();
+    this.entities.clear();
+    this.forgetReads();
+    this.watch(db);
+    this.db = db;
+    this.stale = stale;
+    return db;
+  }
+
+  private announceEverything(): void {
+    this.bus.emit(STORE_TABLES.map((table) => ({ table, keys: 'all' as const })));
+  }
+
+  get isOpen(): boolean {
+    return this.db !== undefined;
+  }
+
+  /** Raised by every clear; a writer may pass the generation it started in to have late writes refused. */
+  get generation(): number {
+    return this.currentGeneration;
+  }
+
+  /** The two synchronous counts answer from the key mirror, but like every read fail while closed. */
+  override hasProperties(): boolean {
+    if (!this.db) throw new DatabaseClosedError();
+    return super.hasProperties();
+  }
+
+  override hasDevices(): boolean {
+    if (!this.db) throw new DatabaseClosedError();
+    return super.hasDevices();
+  }
+
+  /** A new session begins (a user signed in): writes are taken again after a clear. */
+  openSession(): void {
+    this.sessionOpen = true;
+  }
+
+  protected async database(): Promise<AppDatabase> {
+    if (this.reopening) await this.reopening;
+    if (this.stale || this.reloading) await this.reloadQueued();
+    if (!this.db) throw new DatabaseClosedError();
+    return this.db;
+  }
+
+  /** While it runs and once it has ended, a read made before it is not handed out again. */
+  private async asWrite<T>(op: () => Promise<T>): Promise<T> {
+    this.writeVersion++;
+    try {
+      return await op();
+    } finally {
+      this.writeVersion++;
+    }
+  }
+
+  private accepts(calledIn: number): boolean {
+    return calledIn === this.currentGeneration && this.sessionOpen;
+  }
+
+  /** The store as its write queue reaches it. */
+  private queueHost(): WriteQueueHost {
+    return {
+      generation: () => this.currentGeneration,
+      asWrite: (op) => this.asWrite(op),
+      writable: () => (this.stale ? undefined : this.db),
+      accepts: (calledIn) => this.accepts(calledIn),
+      reloadIfLost: async () => {
+        if (this.stale) await this.asWrite(() => this.reloadIfStale()).catch(() => undefined);
+      },
+      staged: () => new StagedStore(this.mirror, this.rowCache),
+      adopt: (db, staged, plans) => {
+        this.mirror = staged.mirror;
+        this.rowCache = staged.rows;
+        for (const plan of plans) this.committed(db, writesOf(plan));
+      },
+      emit: (changes) => this.bus.emit(changes),
+      storageFull: () => this.setFull(true),
+      holdUnstored: (plan) => {
+        const db = this.db;
+        if (!db) return false;
+        for (const step of plan.steps) {
+          if (step.kind === 'put')
+            db.held.hold(
+              step.table,
+              step.rows.map((row) => [keyOfRow(step.table, row), row] as const),
+              [],
+            );
+          else db.held.hold(step.table, [], step.keys);
+        }
+        this.mirror = this.mirror.clone();
+        this.mirror.apply(writesOf(plan));
+        this.bus.emit(plan.changes);
+        return true;
+      },
+    };
+  }
+
+  /**
+   * Queues a write. On a closed database a guarded (bulk) write answers false and any other
+   * fails; a write from before the last clear, or while signed out, is refused with false.
+   */
+  protected write(
+    guarded: boolean,
+    generation: number | undefined,
+    op: (db: AppDatabase) => Promise<void>,
+  ): Promise<boolean> {
+    const calledIn = generation ?? this.currentGeneration;
+    return this.writes.serial(async () => {
+      if (this.db && this.stale) await this.reloadIfStale().catch(() => undefined);
+      if (!this.db || this.stale) {
+        if (guarded) return false;
+        throw this.db ? new DatabaseUnavailableError() : new DatabaseClosedError();
+      }
+      if (!this.accepts(calledIn)) {
+        LogUtil.log(TAG, 'write refused: it belongs to the session before the last clear');
+        return false;
+      }
+      await op(this.db);
+      return true;
+    });
+  }
+
+  /** One write transaction; the streams hear of what it touched once it has committed. */
+  protected async transaction(
+    db: AppDatabase,
+    tables: StoreTable[],
+    body: (tx: StoreTransaction) => Promise<void>,
+  ): Promise<void> {
+    let tx: StoreTransaction | undefined;
+    try {
+      await db.transaction('rw', tables, async (native) => {
+        tx = new StoreTransaction(native);
+        await body(tx);
+      });
+    } catch (e) {
+      if (isStorageFull(e)) this.setFull(true);
+      throw e;
+    }
+    this.committed(db, tx!);
+    this.mirror.apply(tx!);
+    this.rowCache.apply(tx!);
+    this.bus.emit(tx!.changes());
+  }
+
+  /** Closes the database, keeping its data. */
+  closeDb(): Promise<boolean> {
+    return this.writes.serial(async () => {
+      this.db?.close();
+      this.db = undefined;
+      return true;
+    });
+  }
+
+  /**
+   * Deletes the database and opens a new, empty one of the same name; a new generation begins.
+   * When the new one cannot be opened, that is logged and the next operation tries again.
+   */
+  clearData(): Promise<boolean> {
+    return this.writes.serial(async () => {
+      this.currentGeneration += 1;
+      this.sessionOpen = false;
+      const old = this.db;
+      this.db = undefined;
+      this.reopening = (async () => {
+        try {
+          if (old) await old.delete();
+          else await ObjectDatabase.delete(this.name);
+        } catch (e) {
+          // Not deleted (blocked, failed): the store goes on over what is there, read at next use.
+          this.startOver(true);
+          throw e;
+        }
+        const db = this.startOver(false);
+        try {
+          await this.load(db);
+        } catch (e) {
+          this.stale = true;
+          LogUtil.log(TAG, `clearData: the new database could not be opened: ${String(e)}`, true);
+        }
+      })();
+      try {
+        await this.reopening;
+      } finally {
+        this.reopening = undefined;
+        this.announceEverything();
+      }
+      return true;
+    });
+  }
+}

@@ -5,8 +5,8 @@ import { LogUtil } from './domain/log_util';
 import { MainWidget } from './presentation/main_app/app_view';
 
 async function main(): Promise<void> {
-  startEarlyLoads();
-  const app = await configureDependencies(await connectHost());
+  const early = startEarlyLoads();
+  const app = await configureDependencies(await connectHost(), early);
   createRoot(document.getElementById('root')!).render(
     <ProviderScope container={app}>
       <MainWidget />

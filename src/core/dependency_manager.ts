@@ -24,6 +24,7 @@ import { provider } from './provider';
 export interface DependencyParts {
   preferenceStore?: PreferenceStore;
   secureStorage?: SecureStorage;
+  /** The store's opening; by default the app's store over "WK_app". */
   openDbManager?: () => Promise<DbManager>;
 }
 
@@ -87,7 +88,7 @@ export class DependencyManager {
   }
 
   private async _initDbManager(parts: DependencyParts): Promise<void> {
-    this._dbManager = await (parts.openDbManager ?? DbManager.getInstance)();
+    this._dbManager = await (parts.openDbManager ?? (() => DbManager.open()))();
   }
 
   private async _initApiService(): Promise<void> {

@@ -36,14 +36,15 @@ const TAG = 'StartUp';
 /**
  * Starts what every start waits for and needs nothing else: the store's opening (with the
  * reads of the home screen's first pass) and the translation files, so that they run while the
- * host connects. The container and the localization take the same loads when their turn comes;
- * a failed one is tried again there.
+ * host connects. Answers the parts the container takes when its turn comes: the store opened
+ * here, or opened again there when this opening failed. The localization takes the same
+ * translation loads.
  */
-export function startEarlyLoads(): void {
-  void DbManager.getInstance()
-    .then((store) => store.readAhead())
-    .catch(() => undefined);
+export function startEarlyLoads(): DependencyParts {
+  const store = DbManager.open();
+  void store.then((s) => s.readAhead()).catch(() => undefined);
   prefetchTranslations(LanguageChange.rememberedLocale());
+  return { openDbManager: () => store.catch(() => DbManager.open()) };
 }
 
 /**
@@ -57,15 +58,23 @@ const HOST_STAND_IN_BUILD = import.meta.env.MODE === 'browser';
 export interface HostConnection {
   channel: NativeCommunicationChannel;
   platform?: PlatformPorts;
+  /** The simulated host's hold on the app once it is built (browser builds without a host). */
+  bindApp?: (app: ProviderContainer) => void;
 }
 
 /** Connects the channel; answers whether a real host (not the stand-in) is at the other end. */
 export async function connectHost(): Promise<HostConnection & { realHost: boolean }> {
   const realHost = !HOST_STAND_IN_BUILD || window.appInterCommunication !== undefined;
   let standInPorts: Partial<PlatformPorts> = {};
+  let bindApp: HostConnection['bindApp'];
   if (HOST_STAND_IN_BUILD && !realHost) {
-    const { installHostStandIn } = await import('../../standins/host/host_stand_in');
-    standInPorts = installHostStandIn().platformPorts();
+    const [{ installHostStandIn }, { standInPageOpener }] = await Promise.all([
+      import('../../standins/host/host_stand_in'),
+      import('./stand_in_page_opener'),
+    ]);
+    const standIn = installHostStandIn();
+    standInPorts = standIn.platformPorts();
+    bindApp = (app) => standIn.bindPageOpener(standInPageOpener(app));
   }
   const channel = NativeCommunicationChannel.overHostInterface();
   window.__appChannel = { receive: (text: string) => channel.bridge.receive(text) };
@@ -73,7 +82,7 @@ export async function connectHost(): Promise<HostConnection & { realHost: boolea
   const platform = realHost
     ? hostPlatformPorts(channel)
     : { ...hostStandInPlatformPorts(channel), ...standInPorts };
-  return { channel, platform, realHost };
+  return { channel, platform, realHost, bindApp };
 }
 
 /** The start locale: one chosen at an earlier language change, else the host's language. */
@@ -86,7 +95,7 @@ export function startLocale(channel: NativeCommunicationChannel): AppLocale {
  * the dependency container filled.
  */
 export async function configureDependencies(
-  { channel, platform }: HostConnection,
+  { channel, platform, bindApp }: HostConnection,
   parts: DependencyParts = {},
 ): Promise<ProviderContainer> {
   const app = new ProviderContainer([
@@ -112,6 +121,7 @@ export async function configureDependencies(
     channel.fetchOSVersion(),
     channel.fetchAppVersion(),
   ]);
+  bindApp?.(app);
   LogUtil.log(
     TAG,
     `started, app ${channel.getAppVersion()}, language ${channel.languageCode}, env ${env.name}`,

@@ -50,4 +50,30 @@ describe('adding devices', () => {
     });
     expect(unknown.status).toBe(400);
   });
+
+  it('refuses, as a cloud does, a serial number registered already and one that is no serial number', async () => {
+    const register = (serial_number: string, locationId = 101) =>
+      client.call('POST', `/__control/locations/${locationId}/devices`, {
+        body: { serial_number, label: 'Den CO', announcement: 'den' },
+      });
+    expect((await register('WK-0813D00D0005')).status).toBe(201);
+    for (const home of [101, 102]) {
+      const again = await register('WK-0813D00D0005', home);
+      expect([again.status, again.body]).toEqual([
+        409,
+        {
+          error: 'A device with this serial number is already registered',
+          error_code: 'device_already_registered',
+        },
+      ]);
+    }
+    const markup = await register('WK-0813D00D0009<b>x</b>');
+    expect([markup.status, (markup.body as { error_code: string }).error_code]).toEqual([
+      400,
+      'invalid_serial_number',
+    ]);
+    const listed = await client.call('GET', '/api/v4/location/101/device', { token });
+    const serials = (listed.body as { serial_number: string }[]).map((d) => d.serial_number);
+    expect(serials.filter((s) => s.startsWith('WK-0813D00D000'))).toEqual(['WK-0813D00D0005']);
+  });
 });

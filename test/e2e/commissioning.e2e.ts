@@ -50,6 +50,13 @@ const tap = (page: Page, key: string) =>
     .first()
     .click();
 
+/** Two taps as fast as a person makes them. */
+const doubleTap = (page: Page, key: string) =>
+  top(page)
+    .locator(`${byKey(key)} button`)
+    .first()
+    .dblclick();
+
 /** From the home screen's add button through the home choice to room assignment for "Home". */
 async function startAdding(session: AppSession): Promise<void> {
   const { page } = session;
@@ -173,6 +180,8 @@ describe('commissioning journeys', () => {
     // The host provisions and calls back; the success page renames the device and starts polling.
     await waitForTopRoute(page, '/addDeviceSuccessPage');
     await page.locator(byKey('key_add_a_device_description')).waitFor();
+    // The room by its name, not the key it is stored as.
+    await top(page).locator('dd').getByText('Den', { exact: true }).waitFor();
     await session.screenshot('commissioning-success');
     const devices = await homeDevices(session);
     expect(devices).toHaveLength(before + 1);
@@ -550,6 +559,59 @@ describe('commissioning journeys', () => {
     // The host's "moveToQRPage" after a Wi-Fi reset returns towards the device's settings, not the scanner.
     await page.waitForFunction(() => !document.querySelector('[data-route="/bluetoothPage"]'));
     expect(await page.locator('[data-route="/barCodeScreen"]').count()).toBe(0);
+  });
+
+  it('every hand-off button hands the map over once, however fast it is tapped', async () => {
+    session = await openSession();
+    const { page } = session;
+    // Adding by QR code: a double tap on "I am ready to connect" adds one device and opens one success page.
+    await airAlarmReadyToConnect(session, 'Welko-RNV-0813D00D0005');
+    await doubleTap(page, 'Key_getReadyToConnectDevicecontinue');
+    await waitForTopRoute(page, '/addDeviceSuccessPage');
+    await page.locator(byKey('key_add_a_device_description')).waitFor();
+    expect(await hostCalls(page, 'scanDeviceMethod')).toHaveLength(1);
+    expect(await page.locator('[data-route="/addDeviceSuccessPage"]').count()).toBe(1);
+    const added = (await homeDevices(session)).filter((d) => d.serial_number === 'WK-0813D00D0005');
+    expect(added).toHaveLength(1);
+    await tap(page, 'key_add_goto_dashboard_button');
+    await waitForTopRoute(page, '/iAQCalibrationInfoPage');
+    await tap(page, 'key_goto_dashboard_button');
+    await waitForTopRoute(page, '/home');
+
+    // An extinguisher's confirmation.
+    await startAdding(session);
+    await nameAndRoom(session, 'Shed extinguisher', 'Bedroom');
+    await scannerReady(page);
+    await top(page).locator(byKey('qr_connect_without_qr_key')).click();
+    await waitForTopRoute(page, '/manualBaseScreen');
+    await top(page).locator(byKey('manual_base_grid_key_4')).click();
+    await waitForTopRoute(page, '/ztxModelSelectionScreen');
+    await top(page).locator(byKey('model_selection_view_key_10')).click();
+    await waitForTopRoute(page, '/ztxSerialNoInputScreen');
+    await top(page)
+      .locator(`${byKey('input_serialno_key')} input`)
+      .fill('S12345678');
+    await top(page)
+      .locator(`${byKey('continue_button_key')} button`)
+      .click();
+    await waitForTopRoute(page, '/ztxGetReadyToConnectScreen');
+    await doubleTap(page, 'ready_to_connect_key');
+    await waitForTopRoute(page, '/addDeviceSuccessPage');
+    await page.getByText('Device added').first().waitFor();
+    expect(await hostCalls(page, 'attachZtxDeviceMethod')).toHaveLength(1);
+    expect((await homeDevices(session)).filter((d) => d.serial_number === 'S12345678')).toHaveLength(1);
+
+    // A Wi-Fi reset from the Bluetooth page.
+    const cloudDevice = (await control(session, 'GET', '/__control/devices/2008')) as Record<string, unknown>;
+    await openPage(page, '/varnelWifiResetPage', {
+      device: { ...cloudDevice, ptt_state: String(cloudDevice.ptt_state) },
+    });
+    await waitForTopRoute(page, '/varnelWifiResetPage');
+    await tap(page, 'reset_continue');
+    await waitForTopRoute(page, '/bluetoothPage');
+    await doubleTap(page, 'bluetooth_continue');
+    await page.waitForFunction(() => !document.querySelector('[data-route="/bluetoothPage"]'));
+    expect(await hostCalls(page, 'wifiResetDeviceMethod')).toHaveLength(1);
   });
 
   it('a malformed provisioning call back changes nothing', async () => {

@@ -1,6 +1,6 @@
 /** The cloud repositories and what they hold, loaded beside the first screen (see repository_providers.ts). */
-import { MemoryTemporaryFileStore } from '../../data/data_source/remote/firmware/temporary_file_store';
-
+export { MemoryTemporaryFileStore } from '../../data/data_source/remote/firmware/temporary_file_store';
+export { ApiClient } from '../../data/data_source/remote/rest/api_client';
 export { HostFirmwareUploader } from '../../data/data_source/remote/firmware/host_firmware_uploader';
 export { AuthRepositoryImp } from '../../data/repository/auth_repository_imp';
 export { DeviceRepositoryImp } from '../../data/repository/device_repository_imp';
@@ -9,9 +9,3 @@ export { FirmwareRepositoryImp } from '../../data/repository/firmware_repository
 export { IntegrationRepositoryImp } from '../../data/repository/integration_repository_imp';
 export { MemberRepositoryImpl } from '../../data/repository/member_repository_impl';
 export { PropertyRepositoryImp } from '../../data/repository/property_repository_imp';
-
-/**
- * Downloaded firmware files, for the life of the process: a firmware repository rebuilt after an
- * environment change must still find the file it downloaded before, for the upload or a retry.
- */
-export const firmwareFiles = new MemoryTemporaryFileStore();

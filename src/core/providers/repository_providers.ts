@@ -14,7 +14,14 @@ import type { LocalRepository } from '../../domain/repository/local_repository';
 import type { MemberRepository } from '../../domain/repository/member_repository';
 import type { PropertyRepository } from '../../domain/repository/property_repository';
 import { ResultEntity } from '../../domain/entity/result_entity';
-import { CodeLoadError, deferredLoad, deferredMethods } from '../../domain/util/deferred_load';
+import {
+  CodeLoadError,
+  deferredLoad,
+  deferredMethods,
+  type DeferredLoad,
+} from '../../domain/util/deferred_load';
+import type { TemporaryFileStore } from '../../data/data_source/remote/firmware/temporary_file_store';
+import type { FileTransferClient } from '../../data/data_source/remote/rest/api_client';
 import { dependencyManagerProvider } from '../dependency_manager';
 import { nativeCommunicationChannelProvider } from '../native_communication_channel';
 import { provider, type Provider, type ProviderContainer, type ProviderRef } from '../provider';
@@ -113,19 +120,37 @@ export const propertyRepositoryProvider = provider<PropertyRepository>((ref) => 
   );
 }, keep('propertyRepositoryProvider'));
 
+/**
+ * Downloaded firmware files, for the life of the app: a firmware repository rebuilt after an
+ * environment change must still find the file it downloaded before, for the upload or a retry.
+ */
+export const firmwareFilesProvider = provider<DeferredLoad<TemporaryFileStore>>(
+  () => deferredLoad('The firmware files', () => cloudCode().then((m) => new m.MemoryTemporaryFileStore())),
+  keep('firmwareFilesProvider'),
+);
+
+/** The bare client of file transfers: none of the app's headers or token reach a firmware server. */
+export const fileTransferClientProvider = provider<DeferredLoad<FileTransferClient>>(
+  () => deferredLoad('The file transfer client', () => cloudCode().then((m) => new m.ApiClient())),
+  keep('fileTransferClientProvider'),
+);
+
 export const firmwareRepositoryProvider = provider<FirmwareRepository>((ref) => {
   const service = api(ref);
+  const files = ref.read(firmwareFilesProvider);
+  const transfers = ref.read(fileTransferClientProvider);
   return deferredMethods(
     'The firmware repository',
     () =>
       cloudCode().then(
-        (m) =>
+        async (m) =>
           new m.FirmwareRepositoryImp(
             service,
-            m.firmwareFiles,
+            await files(),
             new m.HostFirmwareUploader((method, args) =>
               ref.read(nativeCommunicationChannelProvider).invokeHost(method, args),
             ),
+            await transfers(),
           ),
       ),
     {

@@ -6,6 +6,7 @@ import { AppException, ResultEntity, type ErrorResponse } from '../../domain/ent
 import { isJsonMap } from '../../domain/util/json_readers';
 import { LogUtil } from '../../domain/log_util';
 import { PartialList } from '../../domain/util/partial_list';
+import type { FileTransferClient } from '../data_source/remote/rest/api_client';
 import type { ApiResponse } from '../data_source/remote/rest/api_response';
 import { HttpFailure, requestInfoOf } from '../data_source/remote/rest/http_failure';
 import type { TemporaryFileStore } from '../data_source/remote/firmware/temporary_file_store';
@@ -94,13 +95,12 @@ function statusFailure(method: string, url: string, statusCode: number): HttpFai
 /** Downloads `url` into the temporary store under `savePath`, with none of the app's headers. */
 export async function downloadFile(
   files: TemporaryFileStore,
+  client: FileTransferClient,
   url: string,
   savePath: string,
 ): Promise<ResultEntity<string>> {
   try {
-    // Loaded with the first download; a failed load is a failed download.
-    const { ApiClient } = await import('../data_source/remote/rest/api_client');
-    const response = await ApiClient.instance.getBytes(url);
+    const response = await client.getBytes(url);
     if (!isSuccessStatus(response.status)) {
       return ResultEntity.error(
         statusFailure('GET', url, response.status),

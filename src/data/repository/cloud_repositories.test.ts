@@ -6,6 +6,7 @@ import { MemoryTemporaryFileStore } from '../data_source/remote/firmware/tempora
 import { AuthRepositoryImp } from './auth_repository_imp';
 import { cloudStandInForTests, signInDemo } from '../testing/cloud_test_support';
 import { DeviceRepositoryImp } from './device_repository_imp';
+import { ApiClient } from '../data_source/remote/rest/api_client';
 import { FirmwareRepositoryImp } from './firmware_repository_imp';
 import { IntegrationRepositoryImp } from './integration_repository_imp';
 import { MemberRepositoryImpl } from './member_repository_impl';
@@ -37,7 +38,7 @@ function repositories() {
     device: new DeviceRepositoryImp(api),
     property: new PropertyRepositoryImp(api),
     member: new MemberRepositoryImpl(api),
-    firmware: new FirmwareRepositoryImp(api, new MemoryTemporaryFileStore(), noUpload),
+    firmware: new FirmwareRepositoryImp(api, new MemoryTemporaryFileStore(), noUpload, new ApiClient()),
     integration: new IntegrationRepositoryImp(api),
   };
 }
@@ -133,9 +134,14 @@ describe('cloud repositories against the stand-in', () => {
 
   it('downloads a firmware file of the catalogue without the app headers', async () => {
     const files = new MemoryTemporaryFileStore();
-    const r = new FirmwareRepositoryImp(cloud.service(), files, {
-      upload: async () => ({ statusCode: 500 }),
-    });
+    const r = new FirmwareRepositoryImp(
+      cloud.service(),
+      files,
+      {
+        upload: async () => ({ statusCode: 500 }),
+      },
+      new ApiClient(),
+    );
     const [firmware] = (await r.getFirmwareList()).data;
     const url = new URL(firmware!.url!, cloud.url).toString();
     const result = await r.downloadFirmwareFile(url, '/tmp/SN1.bin');

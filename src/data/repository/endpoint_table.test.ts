@@ -20,6 +20,7 @@ import {
 } from '../testing/cloud_test_support';
 import { DeviceRepositoryImp } from './device_repository_imp';
 import { EventRepositoryImpl } from './event_repository_impl';
+import { ApiClient } from '../data_source/remote/rest/api_client';
 import { FirmwareRepositoryImp } from './firmware_repository_imp';
 import { IntegrationRepositoryImp } from './integration_repository_imp';
 import { MemberRepositoryImpl } from './member_repository_impl';
@@ -48,9 +49,14 @@ function repositories(events: EventRepositoryImpl) {
     device: new DeviceRepositoryImp(api),
     property: new PropertyRepositoryImp(api),
     event: events,
-    firmware: new FirmwareRepositoryImp(api, new MemoryTemporaryFileStore(), {
-      upload: async () => ({ statusCode: 500 }),
-    }),
+    firmware: new FirmwareRepositoryImp(
+      api,
+      new MemoryTemporaryFileStore(),
+      {
+        upload: async () => ({ statusCode: 500 }),
+      },
+      new ApiClient(),
+    ),
     member: new MemberRepositoryImpl(api),
     integration: new IntegrationRepositoryImp(api),
   };

@@ -5,6 +5,7 @@ import type { DeviceFirmwareUploadRequest } from '../data_source/remote/firmware
 import { HostFirmwareUploader } from '../data_source/remote/firmware/host_firmware_uploader';
 import { MemoryTemporaryFileStore } from '../data_source/remote/firmware/temporary_file_store';
 import { cloudStandInForTests } from '../testing/cloud_test_support';
+import { ApiClient } from '../data_source/remote/rest/api_client';
 import { FirmwareRepositoryImp } from './firmware_repository_imp';
 
 const cloud = cloudStandInForTests();
@@ -33,7 +34,7 @@ describe('local firmware upload', () => {
   });
 
   const repo = (host: ReturnType<typeof fakeHost>) =>
-    new FirmwareRepositoryImp(cloud.service(), files, host.uploader);
+    new FirmwareRepositoryImp(cloud.service(), files, host.uploader, new ApiClient());
 
   it('sends exactly the three headers and the bytes through the host, then deletes the file', async () => {
     const host = fakeHost({ statusCode: 200 });
@@ -82,12 +83,17 @@ describe('local firmware upload', () => {
   it('the upload request never carries the cloud headers', async () => {
     const seen: DeviceFirmwareUploadRequest[] = [];
     cloud.token = 'user-token';
-    const r = new FirmwareRepositoryImp(cloud.service(), files, {
-      upload: async (request) => {
-        seen.push(request);
-        return { statusCode: 204 };
+    const r = new FirmwareRepositoryImp(
+      cloud.service(),
+      files,
+      {
+        upload: async (request) => {
+          seen.push(request);
+          return { statusCode: 204 };
+        },
       },
-    });
+      new ApiClient(),
+    );
     await r.uploadTiFirmwareFile(deviceUrl, '/tmp/SN1.bin', 'U04x');
     expect(Object.keys(seen[0]!.headers).sort()).toEqual(['Authorization', 'Content-Length', 'Content-Type']);
   });
@@ -100,6 +106,7 @@ describe('firmware download', () => {
       cloud.service(),
       new MemoryTemporaryFileStore(),
       fakeHost({}).uploader,
+      new ApiClient(),
     );
     const result = await r.downloadFirmwareFile(`${cloud.url}/__firmware/any.bin`, '/tmp/SN9.bin');
     expect(result.statusCode).toBe(401);
@@ -108,7 +115,12 @@ describe('firmware download', () => {
 
   it('a missing file on the server fails with its status and stores nothing', async () => {
     const files = new MemoryTemporaryFileStore();
-    const r = new FirmwareRepositoryImp(cloud.service(), files, fakeHost({ statusCode: 200 }).uploader);
+    const r = new FirmwareRepositoryImp(
+      cloud.service(),
+      files,
+      fakeHost({ statusCode: 200 }).uploader,
+      new ApiClient(),
+    );
     const result = await r.downloadFirmwareFile(`${cloud.url}/__firmware/none.bin`, '/tmp/SN9.bin');
     expect(result.isSuccess).toBe(false);
     expect(result.statusCode).toBe(404);

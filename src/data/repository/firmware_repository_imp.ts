@@ -5,6 +5,7 @@ import type { FirmwareRepository } from '../../domain/repository/firmware_reposi
 import type { EntityId, RequestBody } from '../../domain/repository/repository_types';
 import type { DeviceFirmwareUploader } from '../data_source/remote/firmware/device_firmware_uploader';
 import type { TemporaryFileStore } from '../data_source/remote/firmware/temporary_file_store';
+import type { FileTransferClient } from '../data_source/remote/rest/api_client';
 import type { RestApi } from '../data_source/remote/rest/rest_api';
 import { BaseApiRepository, downloadFile, uploadTiDeviceFile } from './base_api_repository';
 import { withoutData } from './result_data';
@@ -14,6 +15,7 @@ export class FirmwareRepositoryImp extends BaseApiRepository implements Firmware
     private readonly api: RestApi,
     private readonly files: TemporaryFileStore,
     private readonly uploader: DeviceFirmwareUploader,
+    private readonly transfers: FileTransferClient,
   ) {
     super();
   }
@@ -47,7 +49,7 @@ export class FirmwareRepositoryImp extends BaseApiRepository implements Firmware
   }
 
   downloadFirmwareFile(url: string, savePath: string): Promise<ResultEntity<string | undefined>> {
-    return downloadFile(this.files, url, savePath);
+    return downloadFile(this.files, this.transfers, url, savePath);
   }
 
   uploadTiFirmwareFile(url: string, filePath: string, credential: string): Promise<ResultEntity<boolean>> {

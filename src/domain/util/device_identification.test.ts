@@ -95,3 +95,47 @@ describe('DeviceIdentification.isZentrixDevice', () => {
     expect(DeviceIdentification.getZentrixModelList()).toHaveLength(26);
   });
 });
+
+describe('DeviceIdentification.isValidQR', () => {
+  const spaced = (make: string, model: string, serial: string, eol = '\r\n') =>
+    `Make=${make}${eol}Model = ${model}${eol}S/N= ${serial}${eol}`;
+  it.each([
+    ['Welko-0812', true],
+    ['Welko-01', false],
+    ['Welko-0199ABC', true],
+    ['welko-0812ABCD', false],
+    ['Welko-0912ABCD', false],
+    ['Welko-0812-9999', false],
+    ['Welko-9999-0812', true],
+    ['Welko-4044AB12', true],
+    ['Welko-2124AB12', true],
+    ['Welko-RNV-0812A0C0FFEE', true],
+    ['', false],
+    [null, false],
+    [spaced('Welko', 'ZTX-2K', 'A12345678'), true],
+    [spaced('Welko', 'ZTX-2K', 'A12345678', '\n'), false],
+    [spaced('Acme', 'ZTX-2K', 'A12345678'), false],
+    // Anything but a serial's letters and digits after a valid start: what is registered would
+    // not be what the label shows.
+    ['Welko-RNV-0813D00D0009<b>x</b>', false],
+    ['Welko-0813D00D0009"><script>', false],
+    ['Welko-0812ABCD x', false],
+    ['Welko-0812ABCD/..', false],
+    ['Welko-0812ABCD%00', false],
+    ['Welko-RN<V>-0812ABCD', false],
+    ['Welko--0812ABCD', false],
+    ['Welko-0812ABCDÉ', false],
+    // A serial's length: the last part at most 16 characters.
+    ['Welko-0812ABCDEF012345', true],
+    ['Welko-0812ABCDEF0123456', false],
+    // Invisible characters.
+    ['Welko-0812AB\u202eDC', false],
+    ['Welko-\u200b0812ABCD', false],
+    ['Welko-0812ABCD\u0000', false],
+    ['Welko-0812\tABCD', false],
+    ['Welko-0812ABCD\r\n', false],
+    [spaced('Welko', 'ZTX-2K', 'A1234\u202e5678'), false],
+  ])('isValidQR(%j) is %s', (text, valid) => {
+    expect(DeviceIdentification.isValidQR(text)).toBe(valid);
+  });
+});

@@ -67,6 +67,12 @@ const FOUR_CHARACTER_PREFIXES: readonly string[] = [
 const DEVICE_CODE_START = 'Welko-';
 const RING_CODE_VALUES = new Set(['blws', 'blwc']);
 
+/**
+ * A device code after "Welko-": parts of letters and digits joined by "-", the last (the serial
+ * the cloud registers) of 4 to 16 characters, the others of at most 16.
+ */
+const DEVICE_CODE_BODY = /^(?:[A-Za-z0-9]{1,16}-)*[A-Za-z0-9]{4,16}$/;
+
 /** A control character other than the line breaks, or a format character (Unicode Cc, Cf). */
 const HIDDEN_CHARACTER = /(?![\r\n])[\p{Cc}\p{Cf}]/u;
 
@@ -161,14 +167,20 @@ export const DeviceIdentification = {
   },
 
   /**
-   * A device code ("Welko-" and a valid product prefix) or a valid extinguisher label. A code
-   * with an invisible control or format character (a bidirectional override, say) is refused:
-   * what is registered must be what the label shows. The label's own line breaks are allowed.
+   * A device code ("Welko-", a valid product prefix, and nothing but a serial's letters and digits
+   * in a serial's length) or a valid extinguisher label. What is registered must be what the
+   * label shows: a code with anything else after a valid start (markup, blanks, an invisible
+   * control or format character) is refused. The label's own line breaks are allowed.
    */
   isValidQR(text: string | null | undefined): boolean {
     if (text === null || text === undefined || text === '') return false;
     if (HIDDEN_CHARACTER.test(text)) return false;
-    if (text.startsWith(DEVICE_CODE_START) && DeviceIdentification.isValidDevicePrefix(text)) return true;
+    if (
+      text.startsWith(DEVICE_CODE_START) &&
+      DEVICE_CODE_BODY.test(text.slice(DEVICE_CODE_START.length)) &&
+      DeviceIdentification.isValidDevicePrefix(text)
+    )
+      return true;
     return DeviceIdentification.isZentrixDevice(text);
   },
 

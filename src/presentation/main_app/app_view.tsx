@@ -13,10 +13,6 @@ import { localRepositoryProvider } from '../../core/providers/repository_provide
 import { getRouterProvider } from '../../core/providers/router_provider';
 import { useContainer, useProvider } from '../../core/provider_hooks';
 import type { ProviderContainer } from '../../core/provider';
-import { DeviceEntity } from '../../domain/entity/device_entity';
-import { MemberEntity } from '../../domain/entity/member_entity';
-import { PropertyEntity } from '../../domain/entity/property_entity';
-import { UserEntity } from '../../domain/entity/user_entity';
 import { LogUtil } from '../../domain/log_util';
 import { deferredLoad } from '../../domain/util/deferred_load';
 import { translate } from '../utils/localization_util';
@@ -47,25 +43,6 @@ function hostCallsOver(
   };
 }
 
-/** Test pages opened by the host stand-in name entities by their JSON maps; pages take entities. */
-function entityArgsFromJson(args: Record<string, unknown> | undefined): Record<string, unknown> | undefined {
-  if (args === undefined) return undefined;
-  const readers: Record<string, (json: Record<string, unknown>) => unknown> = {
-    user: UserEntity.fromJson,
-    selectedProperty: PropertyEntity.fromJson,
-    propertyData: PropertyEntity.fromJson,
-    currentUserMemberEntity: MemberEntity.fromJson,
-    deviceData: DeviceEntity.fromJson,
-  };
-  return Object.fromEntries(
-    Object.entries(args).map(([key, value]) => {
-      const read = readers[key];
-      const isMap = typeof value === 'object' && value !== null && !Array.isArray(value);
-      return [key, read !== undefined && isMap ? read(value as Record<string, unknown>) : value];
-    }),
-  );
-}
-
 export function WelkoApp() {
   const container = useContainer();
   const navigator = useProvider(getRouterProvider);
@@ -76,8 +53,6 @@ export function WelkoApp() {
     let mounted = true;
     const channel = container.read(nativeCommunicationChannelProvider);
     const forcedLogout = container.read(forcedLogoutProvider);
-    // Browser tests open a page the way a tap would; only the host stand-in offers the slot.
-    window.__hostStandIn?.bindPageOpener((path, args) => void navigator.push(path, entityArgsFromJson(args)));
     channel.setNativeCallBack(hostCallsOver(container, () => mounted));
     const dependencies = container.read(dependencyManagerProvider);
     dependencies.onUnauthorized = () => {
@@ -110,7 +85,6 @@ export function WelkoApp() {
         .read(localRepositoryProvider)
         .closeDb()
         .catch((e: unknown) => LogUtil.log('Welko App', `closing the database failed: ${String(e)}`));
-      window.__hostStandIn?.bindPageOpener(undefined);
     };
   }, [container, navigator]);
 

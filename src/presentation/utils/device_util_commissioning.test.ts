@@ -6,31 +6,6 @@ const label = (make: string, model: string, serial: string, eol = '\r\n') =>
 
 describe('scanned code rules', () => {
   it.each([
-    ['Welko-0812', true],
-    ['Welko-01', false],
-    ['Welko-0199ABC', true],
-    ['welko-0812ABCD', false],
-    ['Welko-0912ABCD', false],
-    ['Welko-0812-9999', false],
-    ['Welko-9999-0812', true],
-    ['Welko-4044AB12', true],
-    ['Welko-2124AB12', true],
-    ['', false],
-    [null, false],
-    [label('Welko', 'ZTX-2K', 'A12345678'), true],
-    [label('Welko', 'ZTX-2K', 'A12345678', '\n'), false],
-    [label('Acme', 'ZTX-2K', 'A12345678'), false],
-    // Invisible characters: what is registered would not be what the label shows.
-    ['Welko-0812AB\u202eDC', false],
-    ['Welko-\u200b0812ABCD', false],
-    ['Welko-0812ABCD\u0000', false],
-    ['Welko-0812\tABCD', false],
-    [label('Welko', 'ZTX-2K', 'A1234\u202e5678'), false],
-  ])('isValidQR(%j) is %s', (text, valid) => {
-    expect(DeviceUtil.isValidQR(text)).toBe(valid);
-  });
-
-  it.each([
     ['Welko-1811ABCD', false],
     ['Welko-1812ABCD', true],
     ['Welko-1813ABCD', null],

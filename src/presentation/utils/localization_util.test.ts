@@ -38,6 +38,9 @@ describe('countries', () => {
 
   it('cloud value, list with flags and names follow the language', async () => {
     expect(LocalizationUtil.getCountryCloudValue('États-Unis')).toBe('United States');
+    // The French name as the list shows it, and as older apps stored it.
+    expect(LocalizationUtil.getCountryCode('États-Unis d’Amérique')).toBe('US');
+    expect(LocalizationUtil.getCountryCode("États-Unis d'Amérique")).toBe('US');
     expect(LocalizationUtil.getCountryCloudValue('Canada')).toBe('Canada');
     const list = LocalizationUtil.getListOfCountriesWithFlagDialCode({ assets: new AppLightAssets() });
     expect(list.map((c) => [c.code, c.dial_code, c.flag])).toEqual([
@@ -49,7 +52,7 @@ describe('countries', () => {
     await LocalizationUtil.applyLocale(frFR);
     expect(LocalizationUtil.getCountriesNameList()).toEqual([
       'Sélectionnez',
-      "États-Unis d'Amérique",
+      'États-Unis d’Amérique',
       'Canada',
       'Jamaïque',
     ]);

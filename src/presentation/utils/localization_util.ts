@@ -135,6 +135,7 @@ const countries: readonly CountryRow[] = [
     names: [
       'United States of America',
       "\u00c9tats-Unis d'Am\u00e9rique",
+      '\u00c9tats-Unis d\u2019Am\u00e9rique',
       'United States',
       '\u00c9tats-Unis',
     ],

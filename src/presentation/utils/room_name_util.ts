@@ -4,7 +4,10 @@
  */
 import { translate } from './localization_util';
 
-/** Key, then the English and French names the cloud and older apps may have stored. */
+/**
+ * Key, then the English and French names the cloud and older apps may have stored (and the
+ * French names as this app writes them, with the typographic apostrophe).
+ */
 const ROOMS: readonly (readonly [string, ...string[]])[] = [
   ['attic', 'Attic', 'Grenier'],
   ['backporch', 'Back porch', 'Véranda arrière'],
@@ -24,7 +27,7 @@ const ROOMS: readonly (readonly [string, ...string[]])[] = [
   ['garage', 'Garage'],
   ['gate', 'Gate', 'Barrière'],
   ['girlsbedroom', "Girl's Bedroom", 'Chambre de fille'],
-  ['guestbedroom', 'Guest Bedroom', "Chambre 'amis"],
+  ['guestbedroom', 'Guest Bedroom', "Chambre 'amis", 'Chambre d’amis'],
   ['hallway', 'Hallway', 'Couloir'],
   ['kitchen', 'Kitchen', 'Cuisine'],
   ['laundryroom', 'laundry', 'Laundry Room', 'Salle de lavage'],
@@ -33,7 +36,7 @@ const ROOMS: readonly (readonly [string, ...string[]])[] = [
   ['northsideofhouse', 'North side of house', 'Côté nord de la maison'],
   ['office', 'Office', 'Bureau'],
   ['other', 'Other', 'Autre'],
-  ['outside', 'Outside', "À l'extérieur"],
+  ['outside', 'Outside', "À l'extérieur", 'À l’extérieur'],
   ['recroom', 'Rec Room', 'Salle familiale'],
   ['southsideofhouse', 'South side of house', 'Côté sud de la maison'],
   ['upstairs', 'Upstairs', 'En haut'],

@@ -138,3 +138,6 @@ export const visuallyHiddenCss: CSSProperties = {
   whiteSpace: 'nowrap',
   border: 0,
 };
+
+/** The least width and height of a touch target, in CSS pixels (the drawn icon may be smaller). */
+export const TOUCH_TARGET = 48;

@@ -5,6 +5,7 @@ import { cssColor, type ColorValue } from '../../config/app_colors';
 import { useAppTheme } from './use_app_theme';
 import {
   keyAttrs,
+  TOUCH_TARGET,
   type FontWeight,
   type KeyProps,
   type TextAlign,
@@ -252,7 +253,8 @@ export function WKIconButton({
       <IconButton
         onClick={onTap}
         aria-label={label}
-        sx={{ color: '#000', '& svg': { fontSize: 30 } }}
+        // A touch target of at least 48 x 48 whatever the icon's size.
+        sx={{ color: '#000', minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, '& svg': { fontSize: 30 } }}
         {...keyAttrs(undefined, 'wk_icon_button')}
       >
         {icon}
@@ -273,7 +275,7 @@ export function WKImageButton({
       <ButtonBase
         onClick={onTap}
         aria-label={label}
-        style={{ borderRadius: '50%', padding: 8 }}
+        style={{ borderRadius: '50%', padding: 8, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET }}
         {...keyAttrs(undefined, 'wk_image_button')}
       >
         {image}

@@ -2,7 +2,7 @@ import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { afterNextFrame } from '../utils/after_next_frame';
 import { useAppTheme } from './use_app_theme';
-import { keyAttrs, type KeyProps, type TextStyle } from './view_support';
+import { keyAttrs, TOUCH_TARGET, type KeyProps, type TextStyle } from './view_support';
 import { WKText } from './wk_text';
 
 export interface WKTabBarWidgetProps<T> extends KeyProps {
@@ -113,7 +113,8 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
                 flexShrink: 0,
                 display: 'inline-flex',
                 alignItems: 'flex-start',
-                minWidth: 0,
+                minWidth: TOUCH_TARGET,
+                minHeight: TOUCH_TARGET,
                 padding: '6px 10px',
                 margin: 0,
                 border: 0,

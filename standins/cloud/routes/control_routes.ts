@@ -4,12 +4,16 @@
 import type { FastifyRequest } from 'fastify';
 import { asObject, optionalBool, optionalNumber, optionalText, pathId } from '../body_reader.js';
 import { badInput, notFound } from '../cloud_error.js';
+import { conflict } from '../cloud_state.js';
 import type { IaqMode, Json, JsonObject } from '../cloud_types.js';
 import { buildDevice, familyByName, familyBySerial } from '../device_catalogue.js';
 import { buildSeed, isSeedName, SEED_NAMES } from '../seed.js';
 import type { RouteModule } from '../route_context.js';
 import { advanceSimulation, applyScenario, SCENARIOS } from '../simulator.js';
 import type { ItemRewrite } from '../traffic.js';
+
+/** Letters and digits, in parts joined by "-". */
+const SERIAL_NUMBER = /^[A-Za-z0-9]+(?:-[A-Za-z0-9]+)*$/;
 
 const IAQ_MODES: readonly IaqMode[] = ['normal', 'na', 'failing'];
 const isIaqMode = (text: string): text is IaqMode => (IAQ_MODES as readonly string[]).includes(text);
@@ -110,12 +114,19 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     return { statuses };
   });
 
-  /** Registers a new device in a home, as provisioning does (the host stand-in calls this). */
+  /**
+   * Registers a new device in a home, as provisioning does (the host stand-in calls this). As a
+   * cloud does, it refuses a serial number that is no serial, and one already registered.
+   */
   app.post('/__control/locations/:locationId/devices', async (request, reply) => {
     const locationId = pathId((request.params as { locationId: string }).locationId, 'location');
     if (!state.location(locationId)) throw notFound('Location');
     const body = asObject(request.body);
     const serial = optionalText(body, 'serial_number');
+    if (serial !== undefined && !SERIAL_NUMBER.test(serial))
+      throw badInput('"serial_number" is not a serial number', 'invalid_serial_number');
+    if (serial !== undefined && state.data.devices.some((d) => d.serial_number === serial))
+      throw conflict('A device with this serial number is already registered', 'device_already_registered');
     const familyName = optionalText(body, 'family');
     const family = familyName ? familyByName(familyName) : serial ? familyBySerial(serial) : undefined;
     if (!family) throw badInput('Give a "serial_number" that names a family, or a known "family"');

@@ -47,25 +47,14 @@ function nowText(): string {
 }
 
 export class DbManager extends StoreLifecycle {
-  private static instance: Promise<DbManager> | undefined;
-
   private readonly builtRows = new RowsOfEntities();
 
   private constructor(name: string) {
     super(name);
   }
 
-  /** The process-wide store over "WK_app", opened on first use. */
-  static getInstance(): Promise<DbManager> {
-    DbManager.instance ??= DbManager.open(APP_DATABASE_NAME).catch((e: unknown) => {
-      DbManager.instance = undefined;
-      throw e;
-    });
-    return DbManager.instance;
-  }
-
-  /** A store over a database of another name: tests and the benchmark. */
-  static async open(name: string): Promise<DbManager> {
+  /** The app's store, over "WK_app" unless another name is given (tests and the benchmark). */
+  static async open(name: string = APP_DATABASE_NAME): Promise<DbManager> {
     const manager = new DbManager(name);
     await manager.init();
     return manager;

@@ -4,12 +4,13 @@
  * event once in the app's run, however many polls show it again. A device heard sounding before
  * its event was stored is not announced again when that event comes.
  */
+import { provider } from '../../../core/provider';
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import {
   SafetyBannerDeviceItem,
   isAlarmBanner,
   type SafetyBannerAlarmItem,
 } from '../../model/safety_banner_item';
-import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../utils/device_util';
 import { translate } from '../../utils/localization_util';
 import type { SafetyTabState } from './safety_tab_state';
@@ -95,4 +96,7 @@ export class AlarmAnnouncements {
 }
 
 /** Once per event for the whole run: the tab shows again after the other tabs without repeating them. */
-export const alarmAnnouncements = new AlarmAnnouncements();
+export const alarmAnnouncementsProvider = provider(() => new AlarmAnnouncements(), {
+  keepAlive: true,
+  name: 'alarmAnnouncementsProvider',
+});

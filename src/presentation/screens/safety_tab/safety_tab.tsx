@@ -34,7 +34,7 @@ import { safetyTabStateProvider, type SafetyTabController } from './safety_tab_c
 import type { SafetyTabState } from './safety_tab_state';
 import { useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
-import { alarmAnnouncements } from './alarm_announcements';
+import { alarmAnnouncementsProvider } from './alarm_announcements';
 import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'SafetyTab';
@@ -112,17 +112,18 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
     serial: 0,
   });
   const [polite, setPolite] = useState({ text: '', serial: 0 });
+  const announcements = useProvider(alarmAnnouncementsProvider);
   useEffect(() => {
     if (state.isLoading) return;
-    const next = alarmAnnouncements.take(state);
-    const live = alarmAnnouncements.liveAlarmTexts(state);
+    const next = announcements.take(state);
+    const live = announcements.liveAlarmTexts(state);
     setUrgent((u) => {
       if (next.urgent.length > 0) return { texts: next.urgent, serial: u.serial + 1 };
       const still = u.texts.filter((t) => live.has(t));
       return still.length === u.texts.length ? u : { texts: still, serial: u.serial };
     });
     if (next.polite.length > 0) setPolite((p) => ({ text: next.polite.join('. '), serial: p.serial + 1 }));
-  }, [state]);
+  }, [state, announcements]);
   return (
     <>
       <div

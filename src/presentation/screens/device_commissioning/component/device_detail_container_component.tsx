@@ -1,6 +1,7 @@
 /** The green box of a new device's name, room and home on the success page. */
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { useTranslate } from '../../../utils/localization_util';
+import { RoomNameUtil } from '../../../utils/room_name_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { WKText } from '../../../widgets/wk_text';
 
@@ -9,7 +10,11 @@ export function DeviceDetailContainerWidget({ device }: { device: DeviceEntity }
   const t = useTranslate();
   const rows: [string, string][] = [
     ['device_name', device.label],
-    ['room_type', device.announcement ?? ''],
+    // The room is stored as its key: shown by its name, as everywhere else.
+    [
+      'room_type',
+      device.announcement ? RoomNameUtil.getRoomTypeValue(device.announcement, { findKey: true }) : '',
+    ],
     ['property_name', device.locationName ?? ''],
   ];
   return (

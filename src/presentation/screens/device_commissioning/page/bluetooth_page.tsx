@@ -2,6 +2,7 @@
  * "/bluetoothPage": Bluetooth must be on. Continue asks the host and leads, by the arguments, to
  * the get-ready page (adding), straight to the host's Wi-Fi reset, or to the enrollment button.
  */
+import { useState } from 'react';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { useProvider } from '../../../../core/provider_hooks';
 import { LogUtil } from '../../../../domain/log_util';
@@ -22,7 +23,7 @@ import {
   untitledAppBar,
 } from '../component/commissioning_frame';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
-import { proceedToScanDevice } from '../provider/commissioning_hand_off';
+import { HandOffOnce, proceedToScanDevice } from '../provider/commissioning_hand_off';
 import { useNavigator } from '../../../utils/navigator_view';
 
 export interface BluetoothScreenProps {
@@ -39,24 +40,27 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
   const isMounted = useMounted();
   const data = useProvider(addDeviceDataProvider);
   const channel = useProvider(nativeCommunicationChannelProvider);
+  const [handOff] = useState(() => new HandOffOnce());
 
-  const onContinue = async () => {
+  /** True when the Wi-Fi reset was handed to the host (the other ways on may be taken again). */
+  const onContinue = async (): Promise<boolean> => {
     let on: boolean;
     try {
       on = await channel.onCheckBluetooth('checkBluetooth');
     } catch (e) {
       LogUtil.log('TAG', `checkBluetooth failed: ${String(e)}`);
-      return;
+      return false;
     }
     logBluetooth(on);
-    if (!isMounted()) return;
+    if (!isMounted()) return false;
     if (!on) {
       DialogUtil.showSnackBar(translate('bluetooth_error'));
-      return;
+      return false;
     }
     if (commissionFlow) void NavigationUtil.push(navigator, '/getReadyToConnectScreen');
-    else if (wifiReset) proceedToScanDevice(channel, data);
+    else if (wifiReset) return proceedToScanDevice(channel, data);
     else void NavigationUtil.push(navigator, '/varnelHardResetButtonPage', { params: { wifiReset: true } });
+    return false;
   };
 
   const enableBluetooth = () =>
@@ -74,7 +78,7 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
         footerMaxLines={2}
         buttonText={t('continue')}
         buttonKey="bluetooth_continue"
-        onButton={() => void onContinue()}
+        onButton={() => void handOff.press(onContinue)}
       >
         <DevicePicture viewKey="bluetooth_on_image" path="assets/images/bluetooth_on.png" />
         <PageTitle viewKey="bluetooth_needed" title={t('bluetooth_needed')} />

@@ -3,6 +3,7 @@
  * reset ("/varnelWifiResetPage", from the device settings), the factory-reset explanation
  * ("/varnelHardResetPage") and the enrollment button ("/varnelHardResetButtonPage").
  */
+import { useState } from 'react';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { useProvider } from '../../../../core/provider_hooks';
@@ -23,7 +24,11 @@ import {
   CommissioningKey,
   type CommissioningMap,
 } from '../provider/add_device_data_provider';
-import { checkAndEnableBluetooth, proceedToScanDevice } from '../provider/commissioning_hand_off';
+import {
+  checkAndEnableBluetooth,
+  HandOffOnce,
+  proceedToScanDevice,
+} from '../provider/commissioning_hand_off';
 import { useNavigator } from '../../../utils/navigator_view';
 
 /** The map of a Wi-Fi reset, in the order the host expects; it replaces the whole map. */
@@ -127,12 +132,13 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
         'assets/images/devices/varnel_enrollment_button.png',
       ]
     : ['assets/images/devices/solvik_peaklevel_reset.png'];
-  const onContinue = async () => {
+  const [handOff] = useState(() => new HandOffOnce());
+  const onContinue = async (): Promise<boolean> => {
     if (!wifiReset) {
       void NavigationUtil.push(navigator, '/assignProperty');
-      return;
+      return false;
     }
-    if (await checkAndEnableBluetooth(channel)) proceedToScanDevice(channel, data);
+    return (await checkAndEnableBluetooth(channel)) && proceedToScanDevice(channel, data);
   };
   return (
     <CommissioningFrame
@@ -141,7 +147,7 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
       footerMaxLines={1}
       buttonText={t('continue')}
       buttonKey="continue"
-      onButton={() => void onContinue()}
+      onButton={() => void handOff.press(onContinue)}
     >
       <div {...keyAttrs('reset_Device_CarousalKey')}>
         <WKCarouselWithIndicatorWidget

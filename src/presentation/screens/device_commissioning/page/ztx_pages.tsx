@@ -27,7 +27,7 @@ import {
   CommissioningKey,
   type AddDeviceData,
 } from '../provider/add_device_data_provider';
-import { attachExtinguisher } from '../provider/commissioning_hand_off';
+import { attachExtinguisher, HandOffOnce } from '../provider/commissioning_hand_off';
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
 
@@ -208,6 +208,7 @@ export function ZTXAddDeviceConfirmationPage() {
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
   const channel = useProvider(nativeCommunicationChannelProvider);
+  const [handOff] = useState(() => new HandOffOnce());
   return (
     <PageFrame
       appBar={untitledAppBar('add_device_appbar_key')}
@@ -218,10 +219,14 @@ export function ZTXAddDeviceConfirmationPage() {
           fontSize={18}
           fontWeight={700}
           backgroundColor={colors.black}
-          onTap={() => {
-            if (isValidZtxSerial(data.text(CommissioningKey.serialNumber))) attachExtinguisher(channel, data);
-            else returnToSerialEntry(navigator);
-          }}
+          onTap={() =>
+            void handOff.press(() => {
+              if (isValidZtxSerial(data.text(CommissioningKey.serialNumber)))
+                return attachExtinguisher(channel, data);
+              returnToSerialEntry(navigator);
+              return false;
+            })
+          }
         />
       }
     >

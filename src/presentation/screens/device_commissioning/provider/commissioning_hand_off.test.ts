@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../core/testing/test_host';
 import { LogUtil } from '../../../../domain/log_util';
 import { AddDeviceData } from './add_device_data_provider';
-import { handOffNewDevice, proceedToScanDevice } from './commissioning_hand_off';
+import { HandOffOnce, handOffNewDevice, proceedToScanDevice } from './commissioning_hand_off';
 
 let lines: string[];
 
@@ -74,5 +74,24 @@ describe('the Wi-Fi reset hand-off', () => {
     await vi.waitFor(() => expect(host.callsOf('wifiResetDeviceMethod')).toHaveLength(1));
     expect(host.callsOf('wifiResetDeviceMethod')[0]).not.toHaveProperty('firstDevice');
     expect(lines.join('\n')).not.toContain('secret-access-token');
+  });
+});
+
+describe('one hand-off per page', () => {
+  it('ignores presses while one runs and after one handed over; one that handed nothing over may be made again', async () => {
+    const once = new HandOffOnce();
+    const answers: ((handedOver: boolean) => void)[] = [];
+    const press = () => once.press(() => new Promise<boolean>((answer) => answers.push(answer)));
+    const first = press();
+    await press(); // while the first runs: ignored at once
+    expect(answers).toHaveLength(1);
+    answers[0](false); // Bluetooth stayed off: nothing handed over
+    await first;
+    const second = press();
+    expect(answers).toHaveLength(2);
+    answers[1](true);
+    await second;
+    await press();
+    expect(answers).toHaveLength(2);
   });
 });

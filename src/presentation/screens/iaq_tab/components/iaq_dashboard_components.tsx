@@ -13,7 +13,7 @@ import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useOverlay } from '../../../widgets/overlay_context';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
+import { keyAttrs, ScreenMetrics, TOUCH_TARGET } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { IaqPalette, IaqUtils } from '../utils/iaq_utils';
@@ -97,25 +97,33 @@ export function IaqAirScoreComponent({
         {!waiting && (
           <div>
             <ButtonBase
-              {...keyAttrs('air_score_more_info_tap')}
               onClick={() =>
                 void NavigationUtil.push(navigator, '/healthyAirScorePage', {
                   params: { device: deviceData },
                 })
               }
-              style={{
-                borderRadius: 16,
-                border: `1.25px solid ${linkColor.css}`,
-                padding: '4px 14px',
-                minHeight: 32,
-              }}
+              // The pill is drawn 32 high; the touch target around it is 48.
+              style={{ minHeight: TOUCH_TARGET, borderRadius: 16 }}
             >
-              {WKText.proximaNova(t('more_info'), {
-                viewKey: 'iaq_more_info_text',
-                size: 14,
-                fontWeight: 600,
-                color: linkColor,
-              })}
+              <span
+                {...keyAttrs('air_score_more_info_tap')}
+                style={{
+                  borderRadius: 16,
+                  border: `1.25px solid ${linkColor.css}`,
+                  padding: '4px 14px',
+                  minHeight: 32,
+                  boxSizing: 'border-box',
+                  display: 'inline-flex',
+                  alignItems: 'center',
+                }}
+              >
+                {WKText.proximaNova(t('more_info'), {
+                  viewKey: 'iaq_more_info_text',
+                  size: 14,
+                  fontWeight: 600,
+                  color: linkColor,
+                })}
+              </span>
             </ButtonBase>
           </div>
         )}

@@ -6,6 +6,7 @@ import type { DataStream } from '../../../../domain/util/data_stream';
 import { initTestLocalization } from '../../../utils/localization_test_support';
 import { snackBars } from '../../../widgets/wk_snack_bar';
 import { overrideWithValue, ProviderContainer } from '../../../../core/provider';
+import { initTestContainer } from '../../../../core/testing/test_container';
 import { deviceRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { DeviceActionState, deviceActionStateProvider, testingCheckOf } from './device_action_state';
 
@@ -102,6 +103,17 @@ describe('feedback windows', () => {
       1,
       0,
     ]);
+  });
+
+  it('a container that goes ends the open hush windows without a word', async () => {
+    // The container disposes what it holds, the fake repository too.
+    const repository = holder({ dispose: () => undefined } as never).repository;
+    const c = await initTestContainer([overrideWithValue(deviceRepositoryProvider, repository)]);
+    const state = c.read(deviceActionStateProvider(dravo));
+    await state.onHushClicked(dravo, shown);
+    expect(() => c.dispose()).not.toThrow();
+    later(40_000);
+    expect(state.isHushed(dravo)).toBe(false);
   });
 
   it('a successful test shows testing for 20 s; a newer value of the device sees the same record', async () => {

@@ -19,10 +19,12 @@ import { CancelPingUseCase } from '../../../../domain/usecase/device/cancel_ping
 import { HushAlarmUseCase } from '../../../../domain/usecase/device/hush_alarm_usecase';
 import { PingAlarmUseCase } from '../../../../domain/usecase/device/ping_alarm_usecase';
 import { TestAlarmUseCase } from '../../../../domain/usecase/device/test_alarm_usecase';
-import type { DataStream } from '../../../../domain/util/data_stream';
+import type { DataStream, StreamSubscription } from '../../../../domain/util/data_stream';
+import { LogUtil } from '../../../../domain/log_util';
 import { translate } from '../../../utils/localization_util';
 import { finishCommand, type CommandView } from './command_view';
 
+const TAG = 'DeviceActionState';
 export const TEST_WINDOW_MS = 20_000;
 export const HUSH_WINDOW_MS = 40_000;
 export const IDENTIFY_WINDOW_OVIK_SOLVIK_MS = 30_000;
@@ -120,13 +122,19 @@ export class DeviceActionState extends StateHolder<number> {
     this.hushWindowEnds.get(deviceId)?.();
     this.record(this.hushSent, deviceId);
     let saves = 0;
-    const subscription = this.deviceSaves?.(deviceId).subscribe({
-      // The first emission is the device as stored when the hush was taken.
-      next: () => {
-        if (++saves > 1) end();
-      },
-      error: () => undefined,
-    });
+    let subscription: StreamSubscription | undefined;
+    try {
+      subscription = this.deviceSaves?.(deviceId).subscribe({
+        // The first emission is the device as stored when the hush was taken.
+        next: () => {
+          if (++saves > 1) end();
+        },
+        error: () => undefined,
+      });
+    } catch (e) {
+      // Without the store's word the window ends with its time.
+      LogUtil.log(TAG, `saves of device ${deviceId} not followed: ${String(e)}`);
+    }
     const timer = setTimeout(() => end(), HUSH_WINDOW_MS);
     const end = () => {
       if (this.hushWindowEnds.get(deviceId) !== end) return;
@@ -134,6 +142,7 @@ export class DeviceActionState extends StateHolder<number> {
       clearTimeout(timer);
       subscription?.unsubscribe();
       this.hushSent.delete(deviceId);
+      if (!this.mounted) return;
       this.setState((n) => n + 1);
       this.hushWindowEnded?.();
     };
@@ -142,8 +151,9 @@ export class DeviceActionState extends StateHolder<number> {
 
   /** Ends every open hush window: the holder's container is going. */
   override dispose(): void {
-    for (const end of [...this.hushWindowEnds.values()]) end();
     super.dispose();
+    // Silently: the container that would hear of it is going too.
+    for (const end of [...this.hushWindowEnds.values()]) end();
   }
 
   private record(map: Map<EntityId, number>, deviceId: EntityId): void {

@@ -137,6 +137,30 @@ describe('an alarm during a fault of another request', () => {
     },
   );
 
+  it('shows the alarms of every stored home within one poll while the homes list is slow, and says the cloud is not answering', async () => {
+    session = await openApp();
+    const s = session;
+    const { page } = s;
+    await signInToHome(s);
+    await page.locator(deviceCard(2001)).waitFor();
+    const slowSince = Date.now();
+    await injectFault(s, { method: 'GET', path: '/api/v4/location', delay_ms: SLOW_MS });
+    await control(s, 'POST', '/__control/devices/2101/scenario', { name: 'co_alarm' });
+    const took = await raiseAndSee(s, 2001, 'smoke_alarm', async () => {
+      if ((await cardStatus(page, 2001)) !== 'alarm') return false;
+      // The other home's alarm came with it.
+      const strip = await page.locator(byKey('safety_top_message_strip')).textContent();
+      return (strip ?? '').includes('Several homes need your urgent attention');
+    });
+    expect(took).toBeLessThan(WITHIN_ONE_POLL_MS);
+    const band = page.locator(byKey('key_banner'));
+    // The list has waited longer than a poll interval in two rounds in a row.
+    await band.waitFor({ timeout: 3 * WITHIN_ONE_POLL_MS - (Date.now() - slowSince) });
+    console.log(`band ${Date.now() - slowSince} ms after the homes list became slow`);
+    expect(await band.textContent()).toContain('Cannot reach the server');
+    await s.screenshot('alarms-while-homes-list-slow');
+  });
+
   it('signs the next user in at once after a sign-out during a held poll', async () => {
     session = await openApp();
     const { page } = session;

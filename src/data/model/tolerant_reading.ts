@@ -133,11 +133,6 @@ function readItem<T>(
   }
 }
 
-/** One item read tolerantly; undefined (logged) when it cannot be read at all. */
-export function readItemTolerantly<T>(reader: TolerantReader, value: unknown, what: string): T | undefined {
-  return readItem<T>(reader, value, what)?.item;
-}
-
 /** Items read before, to be handed out again for an item whose JSON did not change. */
 export interface ItemMemo<T> {
   /** The item read before from JSON equal to `value`, if any. */

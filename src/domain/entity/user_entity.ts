@@ -2,7 +2,6 @@
 import {
   entityBase,
   field,
-  FieldInit,
   FieldValues,
   Kinds,
   readFields,
@@ -65,7 +64,6 @@ export const USER_FIELDS = [
 ] as const;
 
 export type UserEntityFields = FieldValues<typeof USER_FIELDS>;
-export type UserEntityInit = FieldInit<typeof USER_FIELDS>;
 
 /** Every field but `timezone`: two users that differ only in their time zone are equal. */
 const USER_PROPS = [

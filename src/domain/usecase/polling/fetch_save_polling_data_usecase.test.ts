@@ -103,8 +103,8 @@ describe('FetchSavePollingDataUseCase', () => {
       },
     });
     const running = round.call();
-    await Promise.resolve();
-    expect(started).toEqual(['devices 1', 'members 1', 'devices 2', 'members 2']);
+    // No answer has come yet (the gate is shut): every request is out all the same.
+    await vi.waitFor(() => expect(started).toEqual(['devices 1', 'members 1', 'devices 2', 'members 2']));
     release();
     expect((await running).isSuccess).toBe(true);
   });
@@ -176,9 +176,10 @@ describe('FetchSavePollingDataUseCase', () => {
       const second = newRound(inFlight);
       expect((await second.call()).isSuccess).toBe(true);
       expect(asked).toEqual([1, 2, 2]);
-      // Late in the first round; still out in the second, so not answered there.
+      // Still out at the first round's deadline, a poll interval after it was asked, and in the
+      // second: not answered in either.
       expect([first, second].map((r) => r.failedParts.map((f) => `${f.part} ${f.propertyId}`))).toEqual([
-        [],
+        ['devices 1'],
         ['devices 1'],
       ]);
       release();
@@ -187,6 +188,64 @@ describe('FetchSavePollingDataUseCase', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  describe('the stored homes while the home list is slow or failing', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it.each([
+      ['fails', () => failed(503)],
+      ['answers after the round', () => new Promise<never>(() => undefined)],
+    ])('polls them at once when the list %s, and the round fails', async (_case, properties) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { store, round } = setUp({ properties });
+      store.properties.set(1, home(1));
+      store.properties.set(2, home(2));
+      const ended = round.call();
+      await vi.advanceTimersByTimeAsync(ROUND_DEADLINE_MS);
+      const result = await ended;
+      expect(result.isSuccess).toBe(false);
+      expect(String(result.exception)).toMatch(/get locations api failed/);
+      expect([...store.devices.keys()].sort()).toEqual([10, 20]);
+      expect(store.writes).toEqual(expect.arrayContaining(['saveEvents 1 1,2', 'saveEvents 2 1,2']));
+      expect(store.writes).not.toContain('saveProperties');
+    });
+
+    it('stores a late list when it comes, does not ask for it again meanwhile, and polls the homes it adds', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      let answer!: (homes: PropertyEntity[]) => void;
+      const { store, newRound, propertyRepo, deviceRepo } = setUp({
+        properties: () =>
+          new Promise((resolve) => (answer = (homes) => resolve(ResultEntity.success(homes)))),
+      });
+      store.properties.set(1, home(1));
+      const inFlight = new Set<string>();
+      const first = newRound(inFlight).call();
+      await vi.advanceTimersByTimeAsync(ROUND_DEADLINE_MS);
+      expect((await first).isSuccess).toBe(false);
+      const second = newRound(inFlight);
+      expect((await second.call()).isSuccess).toBe(false);
+      expect(propertyRepo.calls.length).toBe(1);
+      expect(deviceRepo.callsOf('getDevicesForProperty')).toEqual([[1], [1]]);
+      // The list renames home 1 and adds home 3: stored as it comes, home 3 polled next round.
+      answer([new PropertyEntity({ id: 1, label: 'Renamed', userId: 7 }), home(3)]);
+      await vi.waitFor(() => expect(store.properties.get(1)?.label).toBe('Renamed'));
+      expect([...store.properties.keys()]).toEqual([1, 3]);
+      expect(inFlight.size).toBe(0);
+      const third = newRound(inFlight).call();
+      await vi.waitFor(() => expect(propertyRepo.calls.length).toBe(2));
+      answer([home(1), home(3)]);
+      expect((await third).isSuccess).toBe(true);
+      expect([...store.devices.keys()].sort()).toEqual([10, 30]);
+    });
+
+    it('starts the requests of a home the list adds once the list answers, within the round', async () => {
+      const { store, round } = setUp({ properties: () => ok([home(1), home(2)]) });
+      store.properties.set(1, home(1));
+      expect((await round.call()).isSuccess).toBe(true);
+      expect([...store.devices.keys()].sort()).toEqual([10, 20]);
+      expect(store.writes.at(-1)).toBe('saveProperties');
+    });
   });
 
   it('a store failure ends the round as a failure only after every task has ended, without saving the homes', async () => {

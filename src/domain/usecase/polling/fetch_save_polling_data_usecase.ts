@@ -1,9 +1,11 @@
 /**
- * One polling round: every property, then for each property at once its devices, its new
- * events and its active members, each stored locally as it arrives; the property list is stored
- * last. A round waits for its requests at most `ROUND_DEADLINE_MS`: one slow answer must not hold
- * back the next round and the alarms it brings. A request still out then goes on and stores its
- * answer when it comes; the rounds after it do not ask for that part again until it has ended.
+ * One polling round: the property list and, at once, for each stored property its devices, its
+ * new events and its active members, each stored locally as it arrives; a property the list
+ * brings that was not stored gets its three requests when the list answers, and the list is
+ * stored last. A round waits for its requests at most `ROUND_DEADLINE_MS`: one slow answer (the
+ * list's included) must not hold back the next round and the alarms it brings. A request still
+ * out then goes on and stores its answer when it comes; the rounds after it do not ask for that
+ * part again until it has ended, and count it as not answered.
  */
 import { AppException, ResultEntity } from '../../entity/result_entity';
 import { PropertyEntity } from '../../entity/property_entity';
@@ -39,6 +41,40 @@ export interface PollingRoundOptions {
 /** A cloud that keeps answering full pages must not keep one round busy for ever. */
 export const MAX_EVENT_PAGES_PER_ROUND = 20;
 
+/** The key of the property list among the requests still out. */
+const HOMES_LIST = 'homes';
+
+/** The one deadline of a round: every wait of the round ends at it. */
+class RoundDeadline {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private passed = false;
+  private readonly reached: Promise<undefined>;
+
+  constructor(ms: number) {
+    this.reached = new Promise((resolve) => {
+      this.timer = setTimeout(() => {
+        this.passed = true;
+        resolve(undefined);
+      }, ms);
+    });
+  }
+
+  /**
+   * The value, or undefined once the deadline has passed. A failure that comes after the
+   * deadline goes to `onLateFailure` (or is dropped), never out of the round.
+   */
+  async race<T>(work: Promise<T>, onLateFailure?: (e: unknown) => void): Promise<T | undefined> {
+    work.catch((e: unknown) => {
+      if (this.passed) onLateFailure?.(e);
+    });
+    return Promise.race([work, this.reached]);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+  }
+}
+
 export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolean>> {
   /**
    * The parts that failed in this round: the round still succeeds without them (what is stored
@@ -60,17 +96,29 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
   }
 
   async call(): Promise<ResultEntity<boolean>> {
+    const deadline = new RoundDeadline(this.options.deadlineMs ?? ROUND_DEADLINE_MS);
     try {
-      const propertiesResult = await this.propertyRepository.getAllProperties();
-      if (!propertiesResult.isSuccess)
-        return ResultEntity.error(new AppException('get locations api failed'));
-      let properties = propertiesResult.data;
-      if (!PartialList.isWhole(properties))
-        properties = withStoredCopies(properties, await this.localRepository.getPropertiesList());
-      const tasks: Promise<void>[] = [];
-      const pending = new Set<string>();
-      const inFlight = this.options.inFlight ?? new Set<string>();
+      return await this.run(deadline);
+    } catch (e) {
+      if (isProgramError(e)) throw e;
+      return ResultEntity.error(e);
+    } finally {
+      deadline.clear();
+    }
+  }
+
+  private async run(deadline: RoundDeadline): Promise<ResultEntity<boolean>> {
+    const inFlight = this.options.inFlight ?? new Set<string>();
+    // Asked first; the stored homes do not wait for its answer.
+    const list = this.track(inFlight, HOMES_LIST, () => this.propertyRepository.getAllProperties());
+    const stored = await this.storedProperties();
+    const tasks: Promise<void>[] = [];
+    const pending = new Set<string>();
+    const started = new Set<number>();
+    const startTasks = (properties: readonly PropertyEntity[]) => {
       for (const property of properties) {
+        if (started.has(property.id)) continue;
+        started.add(property.id);
         const parts = [
           ['devices', () => this.fetchAndSaveDevices(property)],
           ['events', () => this.fetchAndSaveEvents(property)],
@@ -78,36 +126,90 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
         ] as const;
         for (const [part, run] of parts) {
           const key = `${part}|${property.id}`;
+          const task = this.track(inFlight, key, run, pending);
           // Still waiting from an earlier round: not answered in this one either.
-          if (inFlight.has(key)) {
-            this.failed(part, property);
-            continue;
-          }
-          inFlight.add(key);
-          pending.add(key);
-          tasks.push(
-            run().finally(() => {
-              inFlight.delete(key);
-              pending.delete(key);
-            }),
-          );
+          if (task === undefined) this.failed(part, property);
+          else tasks.push(task);
         }
       }
-      await this.waitAtMost(waitForAll(tasks), this.options.deadlineMs ?? ROUND_DEADLINE_MS);
-      if (pending.size > 0) {
-        LogUtil.log(
-          TAG,
-          `round ends with ${pending.size} requests still out; their answers are stored as they come`,
-        );
-        // Only late so far; a later round that finds it still out counts it as not answered.
-        this.ended = true;
+    };
+    startTasks(stored);
+
+    const answer = list === undefined ? undefined : await deadline.race(list);
+    let properties: PropertyEntity[] | undefined;
+    if (answer?.isSuccess === true) {
+      properties = PartialList.isWhole(answer.data) ? answer.data : withStoredCopies(answer.data, stored);
+      startTasks(properties);
+    }
+    await deadline.race(waitForAll(tasks), (e) =>
+      LogUtil.log(TAG, `a late answer of an ended round failed to be stored: ${String(e)}`, true),
+    );
+    if (pending.size > 0) {
+      LogUtil.log(
+        TAG,
+        `round ends with ${pending.size} requests still out; their answers are stored as they come`,
+      );
+      // Waiting longer than a round: not answered in this round; stored when it comes.
+      for (const key of pending) this.failedKey(key);
+      this.ended = true;
+    }
+    if (properties === undefined) {
+      if (list === undefined) LogUtil.log(TAG, 'home list: still out from an earlier round');
+      else if (answer === undefined) {
+        LogUtil.log(TAG, 'home list: not answered within the round, stored when it comes');
+        this.applyLateList(list, stored);
       }
-      await this.localRepository.saveProperties(properties);
-      return ResultEntity.success(true);
+      return ResultEntity.error(new AppException('get locations api failed'));
+    }
+    await this.localRepository.saveProperties(properties);
+    // A home the list no longer holds was removed with its data: its parts are no failure.
+    const listed = new Set(properties.map((p) => p.id));
+    const kept = this.failedParts.filter((f) => listed.has(f.propertyId));
+    this.failedParts.length = 0;
+    this.failedParts.push(...kept);
+    return ResultEntity.success(true);
+  }
+
+  /**
+   * Runs the request unless the same one of an earlier round is still out (then undefined);
+   * it is marked out in `inFlight` (and in `pending`, for this round) until it ends.
+   */
+  private track<T>(
+    inFlight: Set<string>,
+    key: string,
+    run: () => Promise<T>,
+    pending?: Set<string>,
+  ): Promise<T> | undefined {
+    if (inFlight.has(key)) return undefined;
+    inFlight.add(key);
+    pending?.add(key);
+    return run().finally(() => {
+      inFlight.delete(key);
+      pending?.delete(key);
+    });
+  }
+
+  /** A store that cannot be read leaves the round to the list's answer. */
+  private async storedProperties(): Promise<PropertyEntity[]> {
+    try {
+      return await this.localRepository.getPropertiesList();
     } catch (e) {
       if (isProgramError(e)) throw e;
-      return ResultEntity.error(e);
+      LogUtil.log(TAG, `stored homes not read: ${String(e)}`, true);
+      return [];
     }
+  }
+
+  /** The list that answers after its round ended is stored then, as the round would have. */
+  private applyLateList(list: Promise<ResultEntity<PropertyEntity[]>>, stored: PropertyEntity[]): void {
+    list
+      .then(async (late) => {
+        if (!late.isSuccess) return;
+        const properties = PartialList.isWhole(late.data) ? late.data : withStoredCopies(late.data, stored);
+        await this.localRepository.saveProperties(properties);
+        LogUtil.log(TAG, `late home list stored: ${properties.length} homes`);
+      })
+      .catch((e: unknown) => LogUtil.log(TAG, `late home list not stored: ${String(e)}`, true));
   }
 
   private async fetchAndSaveDevices(property: PropertyEntity): Promise<void> {
@@ -173,24 +275,11 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     if (!this.ended) this.failedParts.push({ part, propertyId: property.id });
   }
 
-  /** Resolves when the tasks end or at the deadline; a failure after the deadline is only logged. */
-  private async waitAtMost(all: Promise<void>, deadlineMs: number): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let late = false;
-    const deadline = new Promise<void>((resolve) => {
-      timer = setTimeout(() => {
-        late = true;
-        resolve();
-      }, deadlineMs);
-    });
-    all.catch((e: unknown) => {
-      if (late) LogUtil.log(TAG, `a late answer of an ended round failed to be stored: ${String(e)}`, true);
-    });
-    try {
-      await Promise.race([all, deadline]);
-    } finally {
-      clearTimeout(timer);
-    }
+  /** A part ("devices|101") still out at the deadline. */
+  private failedKey(key: string): void {
+    const [part, id] = key.split('|');
+    if (!this.failedParts.some((f) => f.part === part && f.propertyId === Number(id)))
+      this.failedParts.push({ part: part as FailedPollPart['part'], propertyId: Number(id) });
   }
 
   /** A late answer of a round that ended is stored only while its home is still stored. */

@@ -17,7 +17,7 @@ import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { FirmwareUtil } from '../../utils/firmware_util';
 import { PageNavigator } from '../../utils/navigator';
 import { EventUtil } from './event_util';
-import { APP_RATING_WAIT_MS, HomeController } from './home_controller';
+import { APP_RATING_WAIT_MS, HomeController, type HomeFirmwareState } from './home_controller';
 
 let local: LocalRepository;
 let navigator: PageNavigator;
@@ -29,7 +29,7 @@ const stack = () => navigator.entries.map((e) => e.path);
 const alarm = (id: number, captureType: string, deviceId = 1017) =>
   testEvent({ id, capture_type: captureType, device_id: deviceId, event_type: 'alarm', resolved: null });
 
-function newController(): HomeController {
+function newController(firmwareState?: HomeFirmwareState): HomeController {
   return new HomeController({
     localRepository: () => local,
     authRepository: () => auth,
@@ -37,7 +37,7 @@ function newController(): HomeController {
       fakeRemote<FirmwareRepository>({ getFirmwareList: async () => ResultEntity.success([]) }),
     navigator: () => navigator,
     push,
-    firmwareState: () => undefined,
+    firmwareState: () => firmwareState,
     launchInAppBrowser: async () => true,
     firmwareUtil: new FirmwareUtil(),
   });
@@ -134,6 +134,49 @@ describe('live alarms and pushes on property changes', () => {
     controller.changeTab(1);
     await handledAfter(controller, () => local.mockUpdateProperty(42));
     expect(stack()).toEqual(['/home']);
+  });
+});
+
+describe('the bulk firmware offer and live alarms', () => {
+  /** A firmware state that offers one device until the offer is taken. */
+  function offering(): HomeFirmwareState & { taken: boolean } {
+    return {
+      taken: false,
+      fetchDeviceUpdatedOTAStatusFromLocal: async () => undefined,
+      fetchFirmwareUpdateAvailableDevicesFromLocal: async () => undefined,
+      canShowBulkOTA() {
+        return !this.taken;
+      },
+      getAllBulkOTADevices() {
+        this.taken = true;
+        return [{ device: 1017 }];
+      },
+      setBulkOTADisplayed: () => true,
+    };
+  }
+
+  it.each([
+    ['a stored device sounds an alarm', { smoke_alarm: true }, []],
+    ['a relayed alarm waits to be shown', {}, [alarm(4, 'hardwire_smoke')]],
+  ])('holds the offer while %s, and makes it once none is live', async (_case, device, events) => {
+    await storeHome();
+    controller.dispose();
+    const firmware = offering();
+    controller = newController(firmware);
+    controller.changeTab(2);
+    await local.saveDevices(testProperty(), [testDevice(device)]);
+    await local.saveEventsForProperty(42, events);
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    expect(firmware.taken).toBe(false);
+    // The alarm was handled as without an offer: its page opened when there was one to open.
+    if (events.length > 0) await vi.waitFor(() => expect(navigator.top.path).toBe('/eventPage'));
+    await handledAfter(controller, () => local.mockUpdateProperty(42));
+    expect(firmware.taken).toBe(false);
+    navigator.popUntil('/home');
+    await local.saveDevices(testProperty(), [testDevice()], true);
+    await handledAfter(controller, () => local.saveProperties([testProperty()]));
+    await vi.waitFor(() => expect(navigator.top.path).toBe('/firmwareUpdatePage'));
+    expect(firmware.taken).toBe(true);
   });
 });
 

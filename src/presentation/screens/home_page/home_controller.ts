@@ -182,11 +182,21 @@ export class HomeController implements IaqTabTarget {
     if (await this.deps.push.checkAndRedirectForPush(this.pushContext(), this)) return;
     // The bulk update list needs the poll's devices and member rows of every home together.
     const firmware = listSaved ? await this.firmwareStateOrNone() : undefined;
-    if (firmware?.canShowBulkOTA()) {
+    // An update offer never covers an alarm: the alarm is handled as without the offer, which
+    // waits for a pass with no alarm live.
+    if (firmware?.canShowBulkOTA() && !(await this.alarmIsLive())) {
       this._checkAndShowBulkOTA(firmware);
       return;
     }
     await this._showAlarmEventPageIfNotOnSafetyTabOrEventPage();
+  }
+
+  /** A stored device sounds an alarm, an alarm waits to be shown, or an alarm's page is open. */
+  private async alarmIsLive(): Promise<boolean> {
+    if (this.deps.navigator().current.path === '/eventPage') return true;
+    const local = this.deps.localRepository();
+    if ((await local.getAllOnlineDevicesList()).some((d) => d.anyAlarmIncludingHardwire())) return true;
+    return (await local.getCriticalAlarmEventsToShow()).length > 0;
   }
 
   private _checkAndShowBulkOTA(firmware: HomeFirmwareState): void {

@@ -4,6 +4,7 @@
  * tab's state, which follows the local store.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
@@ -100,7 +101,8 @@ function NoPropertyOrNoDevice({ text, button, onTap }: { text: string; button: s
 
 /**
  * The live regions of the tab, there from its first build so that what they receive later is
- * read out: a new live alarm at once, a new warning when the reader is free. An alarm leaves the
+ * read out: a new live alarm at once, a new warning when the reader is free. They sit outside the
+ * page stack, so that a page over the home screen does not silence them. An alarm leaves the
  * urgent region once it is no longer live on the tab (ended, or its home no longer shown), so a
  * reader never finds an alarm there that is over; a removal is not read out.
  */
@@ -124,7 +126,7 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
     });
     if (next.polite.length > 0) setPolite((p) => ({ text: next.polite.join('. '), serial: p.serial + 1 }));
   }, [state, announcements]);
-  return (
+  return createPortal(
     <>
       <div
         {...keyAttrs('safety_alarm_announcer')}
@@ -149,7 +151,8 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
       >
         <span key={polite.serial}>{polite.text}</span>
       </div>
-    </>
+    </>,
+    document.body,
   );
 }
 

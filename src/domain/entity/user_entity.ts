@@ -1,12 +1,5 @@
 /** The signed-in user, one recent sign-in place, and the voice-assistant skill addresses. */
-import {
-  entityBase,
-  field,
-  FieldValues,
-  Kinds,
-  readFields,
-  requiredField,
-} from '../util/entity_fields';
+import { entityBase, field, FieldValues, Kinds, readFields, requiredField } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
 
 const GEO_FIELDS = [

@@ -28,7 +28,7 @@ import {
   type SafetyBannerAlarmItem,
 } from '../model/safety_banner_item';
 import { DeviceAlertUtil } from './device_alert_util';
-import { DisplayStripUtil } from './display_strip_util';
+import { DisplayStripUtil, type UpdateCheck } from './display_strip_util';
 import type { FirmwareUtil } from './firmware_util';
 import { translate } from './localization_util';
 import { RoomNameUtil } from './room_name_util';
@@ -300,6 +300,7 @@ export const SafetyTabUtil = {
     local: LocalRepository,
     firmwareUtil: FirmwareUtil,
     isTesting: TestingCheck = storedTestingCheck,
+    isUpdating?: UpdateCheck,
     isHushed: HushedCheck = storedHushedCheck,
   ): Promise<PropertyData | undefined> {
     try {
@@ -313,7 +314,7 @@ export const SafetyTabUtil = {
       const topStripData =
         banners.liveLifeSafetyAlarm === true
           ? undefined
-          : DisplayStripUtil.getDisplayStripContent(devices, firmwareUtil, isTesting);
+          : DisplayStripUtil.getDisplayStripContent(devices, firmwareUtil, isTesting, isUpdating);
       const memberParam = await local.getCurrentUserMemberEntity(property.id).catch((e: unknown) => {
         LogUtil.log(TAG, `member row of property ${property.id} not read: ${String(e)}`);
         return undefined;

@@ -37,6 +37,7 @@ import {
 } from '../../utils/safety_tab_util';
 import { shareEqual } from '../../utils/structural_sharing';
 import type { HushedCheck, TestingCheck } from './device_state/device_action_state';
+import type { UpdateCheck } from '../../utils/display_strip_util';
 import { SafetyTabState } from './safety_tab_state';
 
 const TAG = 'SafetyTabController';
@@ -65,6 +66,8 @@ export interface SafetyTabDependencies {
   readonly firmware: FirmwareUtil;
   /** Whether a device shows as testing, a test just sent included; the stored device alone when not given. */
   isTesting?: TestingCheck;
+  /** Whether a device's firmware update is under way, and a follower of its changes, which reload the tab. */
+  updates?: { isUnderWay: UpdateCheck; follow(changed: () => void): () => void };
   /** Whether a device shows as hushed, a hush just taken included; the stored device alone when not given. */
   isHushed?: HushedCheck;
   /** Calls the listener whenever a hush window ends (a hushed device's banner may be due); answers the unsubscribe. */
@@ -163,7 +166,12 @@ export class SafetyTabController {
       error: (e: unknown) => LogUtil.log(TAG, `home change stream failed: ${String(e)}`, true),
     });
     this.catalogueSubscription?.();
-    this.catalogueSubscription = this.deps.firmware.onCatalogueChanged(() => void this.reload());
+    const stopCatalogue = this.deps.firmware.onCatalogueChanged(() => void this.reload());
+    const stopUpdates = this.deps.updates?.follow(() => void this.reload());
+    this.catalogueSubscription = () => {
+      stopCatalogue();
+      stopUpdates?.();
+    };
     this.hushWindowSubscription?.();
     this.hushWindowSubscription = this.deps.onHushWindowEnded?.(() => void this.reload());
   }
@@ -208,6 +216,7 @@ export class SafetyTabController {
       local,
       this.deps.firmware,
       this.deps.isTesting,
+      this.deps.updates?.isUnderWay,
       this.deps.isHushed,
     ).then((data) => {
       if (data !== undefined && !this.disposed && this.versionOf(property.id) === version)

@@ -15,7 +15,7 @@ import { StoreTransaction } from './store_transaction';
 import { StagedStore, writesOf } from './store_write_plan';
 import { type CommittedWrites, StoredKeyMirror } from './stored_key_mirror';
 import { keyOfRow, StoredRowCache } from './stored_row_cache';
-import { isStorageFull, WriteQueue, type WriteQueueHost } from './write_queue';
+import { storageRefusalOf, type StorageRefusal, WriteQueue, type WriteQueueHost } from './write_queue';
 
 const TAG = 'DbManager';
 
@@ -54,9 +54,9 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
    */
   private stale = false;
   private reloading: Promise<void> | undefined;
-  /** Whether the storage refused rows that are still only held in memory. */
-  private full = false;
-  private readonly fullListeners = new Set<(full: boolean) => void>();
+  /** Why the storage refused rows that are still only held in memory; undefined when it did not. */
+  private refusal: StorageRefusal | undefined;
+  private readonly refusalListeners = new Set<(refusal: StorageRefusal | undefined) => void>();
   private currentGeneration = 0;
   private sessionOpen = true;
   protected rowCache = new StoredRowCache();
@@ -66,25 +66,32 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     super();
   }
 
-  /** Whether the storage refused rows the store still hands out from memory. */
+  /** Whether the storage refused rows for lack of space that the store still hands out from memory. */
   get isStorageFull(): boolean {
-    return this.full;
+    return this.refusal === 'full';
   }
 
-  onStorageFullChanged(listener: (full: boolean) => void): () => void {
-    this.fullListeners.add(listener);
-    return () => this.fullListeners.delete(listener);
+  /** Why the storage refused rows the store still hands out from memory, if it did. */
+  get storageRefusal(): StorageRefusal | undefined {
+    return this.refusal;
   }
 
-  private setFull(full: boolean): void {
-    if (full === this.full) return;
-    this.full = full;
+  onStorageRefusalChanged(listener: (refusal: StorageRefusal | undefined) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
+  private setRefusal(refusal: StorageRefusal | undefined): void {
+    if (refusal === this.refusal) return;
+    this.refusal = refusal;
     LogUtil.log(
       TAG,
-      full ? 'the storage is full: rows are kept in memory only' : 'the storage takes rows again',
-      full,
+      refusal === undefined
+        ? 'the storage takes rows again'
+        : `the storage refuses rows (${refusal}): they are kept in memory only`,
+      refusal !== undefined,
     );
-    for (const listener of [...this.fullListeners]) listener(full);
+    for (const listener of [...this.refusalListeners]) listener(refusal);
   }
 
   /** A write has committed: what it wrote is no longer only held, and its store is not full. */
@@ -96,7 +103,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
           ...writes.puts(table).map((r) => keyOfRow(table, r)),
           ...writes.deletes(table),
         ]);
-    if (db.held.isEmpty) this.setFull(false);
+    if (db.held.isEmpty) this.setRefusal(undefined);
   }
 
   protected async init(): Promise<void> {
@@ -158,7 +165,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   /** A new database object of the store's name, with empty caches; `stale` when it is to be read at next use. */
   private startOver(stale: boolean): AppDatabase {
     const db = new AppDatabase(this.name);
-    this.setFull(false);
+    this.setRefusal(undefined);
     this.writes.wroteThrough();
     this.mirror = new StoredKeyMirror();
     this.rowCache = new StoredRowCache();
@@ -237,7 +244,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
         for (const plan of plans) this.committed(db, writesOf(plan));
       },
       emit: (changes) => this.bus.emit(changes),
-      storageFull: () => this.setFull(true),
+      storageRefused: (refusal) => this.setRefusal(refusal),
       holdUnstored: (plan) => {
         const db = this.db;
         if (!db) return false;
@@ -296,7 +303,8 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
         await body(tx);
       });
     } catch (e) {
-      if (isStorageFull(e)) this.setFull(true);
+      // Not held (the caller hears of the failure), so only a full storage is told here.
+      if (storageRefusalOf(e) === 'full') this.setRefusal('full');
       throw e;
     }
     this.committed(db, tx!);

@@ -54,6 +54,46 @@ describe('storage wiped under the running app', () => {
   });
 });
 
+describe('storage wiped under the running app, seen by a person', () => {
+  it('keeps the cards on screen until the store holds them again, and shows an alarm raised meanwhile', async () => {
+    session = await openApp();
+    const s = session;
+    const { page } = s;
+    await signInToHome(s);
+    await expect.poll(() => page.locator(deviceCard(2001)).getAttribute('data-status')).toBe('clear');
+    const shown = await page.locator(CARDS).count();
+    // The fewest cards on screen from now on, as each change of the page leaves them.
+    await page.evaluate((cards) => {
+      const w = window as unknown as { __fewestCards: number };
+      w.__fewestCards = document.querySelectorAll(cards).length;
+      new MutationObserver(() => {
+        w.__fewestCards = Math.min(w.__fewestCards, document.querySelectorAll(cards).length);
+      }).observe(document.body, { subtree: true, childList: true });
+    }, CARDS);
+
+    const { cdp, origin } = await storageControls(s);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'indexeddb' });
+    const raisedAt = Date.now();
+    await control(s, 'POST', '/__control/devices/2001/scenario', { name: 'smoke_alarm' });
+    await expect
+      .poll(() => page.locator(deviceCard(2001)).getAttribute('data-status'), {
+        timeout: ONE_ROUND_MS + 2000,
+        interval: 100,
+      })
+      .toBe('alarm');
+    console.log(`alarm on screen ${Date.now() - raisedAt} ms after the raise, after the wipe`);
+    await expect
+      .poll(async () => (await storedDevice(page, 2001))?.['smokeAlarm'], { timeout: ONE_ROUND_MS })
+      .toBe(true);
+    const polls = await pollCount(s);
+    await expect.poll(() => pollCount(s), { timeout: 2 * ONE_ROUND_MS }).toBeGreaterThan(polls);
+    expect(await page.evaluate(() => (window as unknown as { __fewestCards: number }).__fewestCards)).toBe(
+      shown,
+    );
+    await s.screenshot('storage-wiped-alarm');
+  });
+});
+
 describe('a storage that is full', () => {
   it('says so instead of a lost connection, and still shows the homes and a new alarm', async () => {
     session = await openApp();

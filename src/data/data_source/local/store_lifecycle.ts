@@ -152,6 +152,9 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     if (!db || !this.stale) return;
     // Cleared first: a loss during the load sets it again.
     this.stale = false;
+    // The storage may come back empty (wiped): the rows last committed are still shown, as held
+    // ones, until a write stores them again (the next poll writes them all, the row cache being new).
+    for (const [table, rows] of this.rowCache.entries()) db.held.hold(table, rows, []);
     try {
       await this.load(db);
     } catch (e) {

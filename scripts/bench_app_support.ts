@@ -4,12 +4,13 @@
  * static copy of a painted screen, and the figures' min / median / max.
  */
 import { rmSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page, Request } from 'playwright-core';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../standins/cloud/seed';
 import { launchChromium, PHONE_CONTEXT } from '../test/e2e/harness';
 
-export const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+export const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 export const THROTTLE = 4;
 /** The header of the baseline's own requests, so that the app's requests can be told apart. */
 export const BENCH_HEADER = 'x-bench-baseline';
@@ -19,6 +20,14 @@ export interface Figure {
   unit: string;
   values: number[];
   baseline?: number[];
+  /** The machine's 1-minute load average at each run (the machine is shared: figures move with it). */
+  load?: number[];
+}
+
+/** Notes the load average beside each figure's run just measured. */
+export function noteLoad(figures: readonly Figure[]): void {
+  const now = loadavg()[0]!;
+  for (const f of figures) (f.load ??= []).push(now);
 }
 
 const sorted = (v: readonly number[]) => [...v].sort((a, b) => a - b);
@@ -40,8 +49,9 @@ export const ratios = (f: Figure): number[] => f.values.map((v, i) => v / f.base
 
 export function formatFigure(f: Figure): string {
   const own = `${spread(f.values)} ${f.unit}`;
-  if (!f.baseline) return `${f.name.padEnd(62)} ${own}`;
-  return `${f.name.padEnd(62)} ${own}  baseline ${spread(f.baseline)} ${f.unit}  ratio ${spread(ratios(f), 2)}x`;
+  const load = f.load?.length ? `  load ${spread(f.load, 1)}` : '';
+  if (!f.baseline) return `${f.name.padEnd(62)} ${own}${load}`;
+  return `${f.name.padEnd(62)} ${own}  baseline ${spread(f.baseline)} ${f.unit}  ratio ${spread(ratios(f), 2)}x${load}`;
 }
 
 export function launch(): Promise<Browser> {

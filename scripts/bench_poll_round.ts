@@ -15,6 +15,7 @@ import {
   AppRequests,
   BENCH_HEADER,
   mainThreadMs,
+  noteLoad,
   pause,
   phonePage,
   quiet,
@@ -41,12 +42,37 @@ export interface SignedInApp {
   close(): Promise<void>;
 }
 
+/** Counts the page's IndexedDB writes (puts, adds, deletes, clears) in `window.__wkStoreWrites`. */
+const COUNT_STORE_WRITES = `
+  window.__wkStoreWrites = 0;
+  for (const name of ['put', 'add', 'delete', 'clear']) {
+    const write = IDBObjectStore.prototype[name];
+    IDBObjectStore.prototype[name] = function (...args) {
+      window.__wkStoreWrites++;
+      return write.apply(this, args);
+    };
+  }`;
+
+export interface SignedInOptions {
+  largeSeed?: LargeSeedSize;
+  /** A device key the app does not read, moving on in every answer (`/__control/changing-device-key`). */
+  changingDeviceKey?: string;
+}
+
 /** The built app signed in to a large seed of the given size, settled after its first rounds. */
-export async function signedInApp(browser: Browser, largeSeed?: LargeSeedSize): Promise<SignedInApp> {
-  const cloud = await startCloudStandIn({ port: 0, seed: 'large', largeSeed, staticDir: 'dist' });
+export async function signedInApp(browser: Browser, options: SignedInOptions = {}): Promise<SignedInApp> {
+  const cloud = await startCloudStandIn({
+    port: 0,
+    seed: 'large',
+    largeSeed: options.largeSeed,
+    staticDir: 'dist',
+  });
   // The firmware page the home screen would open once is no part of a round; the check itself runs.
   cloud.state.firmwareListHidden = true;
+  if (options.changingDeviceKey !== undefined)
+    cloud.state.changingDeviceKey = { key: options.changingDeviceKey, next: 1 };
   const { page, cdp } = await phonePage(browser);
+  await page.addInitScript({ content: COUNT_STORE_WRITES });
   const requests = new AppRequests(page);
   await signInToHome(page, cloud.url);
   await page.evaluate(() => {
@@ -71,6 +97,8 @@ interface Round {
   busyMs: number;
   gets: string[];
   firstGetAtMs: number;
+  /** Wall time from the first GET until the app went quiet. */
+  wallMs: number;
 }
 
 /** Waits for the app's next round and for it to go quiet; its busy time counts from now. */
@@ -88,7 +116,7 @@ async function nextRoundFrom(cdp: CDPSession, requests: AppRequests, since: numb
     .filter((r) => r.method() === 'GET')
     .map((r) => r.url());
   if (!gets.includes(first.url())) throw new Error('the round lost its first request');
-  return { busyMs: end.busyMs - before, gets, firstGetAtMs };
+  return { busyMs: end.busyMs - before, gets, firstGetAtMs, wallMs: end.atMs - firstGetAtMs };
 }
 
 /** The headers of the app's requests that the cloud reads, and the mark of the baseline's own. */
@@ -136,26 +164,47 @@ const cardRenders = (page: Page) =>
     return cards;
   });
 
-/** The unchanged round on the large seed: time, allocation and device-card renders. */
-export async function pollRoundFigures(browser: Browser): Promise<Figure[]> {
-  const app = await signedInApp(browser);
+/** The page's IndexedDB writes since the last look. */
+const storeWrites = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __wkStoreWrites: number };
+    const writes = w.__wkStoreWrites;
+    w.__wkStoreWrites = 0;
+    return writes;
+  });
+
+/** Which rounds: the seed's size, a device key that moves on, and the figures' names. */
+export interface RoundKind extends SignedInOptions {
+  /** "unchanged round", "round whose bytes change", ... */
+  what: string;
+}
+
+/** A polling round of the app on the large seed: time, allocation, device-card renders, stored writes. */
+export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promise<Figure[]> {
+  const app = await signedInApp(browser, kind);
   const { page, cdp, requests } = app;
+  const { what } = kind;
   const time: Figure = {
-    name: 'unchanged round, main thread, first GET to quiet',
+    name: `${what}, main thread, first GET to quiet`,
     unit: 'ms',
     values: [],
     baseline: [],
   };
-  const alloc: Figure = { name: 'allocated per unchanged round', unit: 'MiB', values: [], baseline: [] };
-  const cards: Figure = { name: 'device cards rendered per unchanged round', unit: '', values: [] };
-  const gets: Figure = { name: 'GETs per unchanged round', unit: '', values: [] };
+  const wall: Figure = { name: `${what}, wall time, first GET to quiet`, unit: 'ms', values: [] };
+  const alloc: Figure = { name: `allocated per ${what}`, unit: 'MiB', values: [], baseline: [] };
+  const cards: Figure = { name: `device cards rendered per ${what}`, unit: '', values: [] };
+  const writes: Figure = { name: `stored writes per ${what}`, unit: '', values: [] };
+  const gets: Figure = { name: `GETs per ${what}`, unit: '', values: [] };
+  const figures = [time, wall, alloc, cards, writes, gets];
   const MiB = 1024 * 1024;
   try {
     await throttle(cdp, THROTTLE);
     for (let i = 0; i <= RUNS; i++) {
       await cardRenders(page);
+      await storeWrites(page);
       const round = await nextRound(cdp, requests);
       const rendered = await cardRenders(page);
+      const written = await storeWrites(page);
       const baseline = await fetchAndParse(page, cdp, requests, round);
       let allocRound: Round | undefined;
       const allocated = await allocatedDuring(cdp, async () => {
@@ -165,15 +214,18 @@ export async function pollRoundFigures(browser: Browser): Promise<Figure[]> {
       if (i === 0) continue; // warm-up
       time.values.push(round.busyMs);
       time.baseline!.push(baseline);
+      wall.values.push(round.wallMs);
       alloc.values.push(allocated / MiB);
       alloc.baseline!.push(allocBaseline / MiB);
       cards.values.push(rendered);
+      writes.values.push(written);
       gets.values.push(round.gets.length);
+      noteLoad(figures);
     }
   } finally {
     await app.close();
   }
-  return [time, alloc, cards, gets];
+  return figures;
 }
 
 /**
@@ -184,7 +236,7 @@ export async function pollRoundFigures(browser: Browser): Promise<Figure[]> {
  * the gap between two rounds is too short to hold it in the app's page.
  */
 export async function scaleFigure(browser: Browser, size: LargeSeedSize): Promise<Figure> {
-  const app = await signedInApp(browser, size);
+  const app = await signedInApp(browser, { largeSeed: size });
   const { cdp, requests } = app;
   const share: Figure = {
     name: `main-thread share of the interval, ${size.homes} homes x ${size.devicesPerHome} devices`,
@@ -215,6 +267,7 @@ export async function scaleFigure(browser: Browser, size: LargeSeedSize): Promis
       if (i === 0) continue;
       share.values.push((100 * busyMs) / spanMs);
       share.baseline!.push((100 * baselineMs) / spanMs);
+      noteLoad([share]);
     }
   } finally {
     blank.remove();

@@ -8,8 +8,6 @@
  */
 import { LogUtil } from '../domain/log_util';
 
-export const CHANNEL_NAME = 'com.welko.app/appInterCommunication';
-
 export interface HostPort {
   postMessage(text: string): void;
 }

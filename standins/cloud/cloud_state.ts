@@ -34,6 +34,11 @@ export class CloudState {
   readonly traffic = new Traffic();
   /** Tests: the firmware list answers empty (nothing to update) while its files stay downloadable. */
   firmwareListHidden = false;
+  /**
+   * Benchmarks: a key that no reader of the app reads, given to every device of a device list
+   * with a value that moves on with each answer (as a cloud's sample counter would).
+   */
+  changingDeviceKey: { key: string; next: number } | undefined;
   /** Uploaded pictures by user id; kept beside the state, not in it, so the state file stays small. */
   readonly avatars = new Map<number, Buffer>();
 

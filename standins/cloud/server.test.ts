@@ -106,3 +106,31 @@ describe('state file', () => {
     await second.close();
   });
 });
+
+describe('a device key that changes with every answer', () => {
+  let client: StandInClient;
+  beforeAll(async () => {
+    client = await StandInClient.start({});
+  });
+  afterAll(() => client.close());
+
+  it('moves on in every device of every list answer until it is stopped', async () => {
+    const token = await client.signIn(DEMO_EMAIL);
+    const list = async () =>
+      (await client.call('GET', '/api/v4/location/101/device', { token })).body as Record<string, unknown>[];
+    const before = await list();
+    expect(
+      (await client.call('POST', '/__control/changing-device-key', { body: { key: 'sample_seq' } })).status,
+    ).toBe(200);
+    const [first, second] = [await list(), await list()];
+    const seqs = (devices: Record<string, unknown>[]) => devices.map((d) => d['sample_seq']);
+    expect(new Set([...seqs(first), ...seqs(second)]).size).toBe(first.length * 2);
+    expect(first.map(({ sample_seq: _, ...rest }) => rest)).toEqual(before);
+    await client.call('POST', '/__control/changing-device-key', { body: { key: null } });
+    expect(await list()).toEqual(before);
+    for (const key of ['id', '', 3])
+      expect((await client.call('POST', '/__control/changing-device-key', { body: { key } })).status).toBe(
+        400,
+      );
+  });
+});

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { MemoryTemporaryFileStore } from '../../data/data_source/remote/firmware/temporary_file_store';
 import { deferredLoad } from '../../domain/util/deferred_load';
 import { overrideWithValue } from '../provider';
@@ -10,6 +10,9 @@ import {
 } from './repository_providers';
 
 describe('the firmware repository of a container', () => {
+  // The repositories' code loads on first use; on a busy machine that alone can take seconds.
+  beforeAll(() => import('./cloud_repositories'), 60_000);
+
   it('downloads through the transfer client and into the files its container holds, and no other', async () => {
     const files = new MemoryTemporaryFileStore();
     const asked: string[] = [];

@@ -133,11 +133,6 @@ function readItem<T>(
   }
 }
 
-/** One item read tolerantly; undefined (logged) when it cannot be read at all. */
-export function readItemTolerantly<T>(reader: TolerantReader, value: unknown, what: string): T | undefined {
-  return readItem<T>(reader, value, what)?.item;
-}
-
 /** Items read before, to be handed out again for an item whose JSON did not change. */
 export interface ItemMemo<T> {
   /** The item read before from JSON equal to `value`, if any. */
@@ -157,8 +152,9 @@ export function readListTolerantly<T>(
   memo?: ItemMemo<T>,
 ): T[] {
   const items: T[] = [];
-  const skippedIds: number[] = [];
-  const salvaged = new Map<number, readonly string[]>();
+  // Made only for a list with a gap: nearly every list has none.
+  let skippedIds: number[] | undefined;
+  let salvaged: Map<number, readonly string[]> | undefined;
   let unidentified = false;
   for (const value of values) {
     const map = memo !== undefined && isJsonMap(value) ? value : undefined;
@@ -167,14 +163,15 @@ export function readListTolerantly<T>(
     if (read !== undefined) {
       items.push(read.item);
       // An item read with absent keys is read again next time, so its mark is made again.
-      if (read.absentKeys !== undefined) salvaged.set(integerId(value)!, read.absentKeys);
+      if (read.absentKeys !== undefined) (salvaged ??= new Map()).set(integerId(value)!, read.absentKeys);
       else if (map) memo!.remember(map, read.item);
       continue;
     }
     const id = integerId(value);
-    if (id !== undefined) skippedIds.push(id);
+    if (id !== undefined) (skippedIds ??= []).push(id);
     else unidentified = true;
   }
+  if (skippedIds === undefined && salvaged === undefined && !unidentified) return items;
   return PartialList.mark(items, { skippedIds, unidentified, salvaged });
 }
 

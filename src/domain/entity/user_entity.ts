@@ -1,13 +1,5 @@
 /** The signed-in user, one recent sign-in place, and the voice-assistant skill addresses. */
-import {
-  entityBase,
-  field,
-  FieldInit,
-  FieldValues,
-  Kinds,
-  readFields,
-  requiredField,
-} from '../util/entity_fields';
+import { entityBase, field, FieldValues, Kinds, readFields, requiredField } from '../util/entity_fields';
 import { JsonMap } from '../util/json_readers';
 
 const GEO_FIELDS = [
@@ -65,7 +57,6 @@ export const USER_FIELDS = [
 ] as const;
 
 export type UserEntityFields = FieldValues<typeof USER_FIELDS>;
-export type UserEntityInit = FieldInit<typeof USER_FIELDS>;
 
 /** Every field but `timezone`: two users that differ only in their time zone are equal. */
 const USER_PROPS = [

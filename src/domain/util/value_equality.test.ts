@@ -26,4 +26,14 @@ describe('value equality', () => {
       deepEquals(DateTimeValue.parse('2024-01-01T00:00:00'), DateTimeValue.parse('2024-01-01T00:00:00.000')),
     ).toBe(true);
   });
+
+  it('tells apart objects of different kinds with the same fields', () => {
+    class Reading {
+      constructor(readonly value: number) {}
+    }
+    expect(deepEquals(new Reading(1), { value: 1 })).toBe(false);
+    expect(deepEquals({ value: 1 }, new Reading(1))).toBe(false);
+    expect(deepEquals(Object.assign(Object.create(null), { value: 1 }), { value: 1 })).toBe(false);
+    expect(deepEquals(new Reading(1), new Reading(1))).toBe(true);
+  });
 });

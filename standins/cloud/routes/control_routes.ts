@@ -186,6 +186,15 @@ export const registerControlRoutes: RouteModule = (app, { state }) => {
     return { hidden };
   });
 
+  app.post('/__control/changing-device-key', async (request) => {
+    const body = asObject(request.body);
+    const key = body.key === null ? undefined : optionalText(body, 'key');
+    if (body.key !== null && (key === undefined || key === '' || key === 'id'))
+      throw badInput('"key" must be a key name other than "id", or null');
+    state.changingDeviceKey = key === undefined ? undefined : { key, next: 1 };
+    return { key: key ?? null };
+  });
+
   app.post('/__control/page-size', async (request) => {
     const size = optionalNumber(asObject(request.body), 'page_size');
     if (size === undefined || !Number.isInteger(size) || size < 1 || size > 500)

@@ -120,9 +120,11 @@ export const registerDeviceRoutes: RouteModule = (app, context) => {
     const account = signedIn(context, request);
     const locationId = pathId((request.params as { locationId: string }).locationId, 'location');
     state.memberLocation(locationId, account.id);
+    const changing = state.changingDeviceKey;
     return state.data.devices
       .filter((device) => device.location_id === locationId)
-      .map((device) => asSeenBy(device, account, state.nowMs()));
+      .map((device) => asSeenBy(device, account, state.nowMs()))
+      .map((seen) => (changing ? { ...seen, [changing.key]: changing.next++ } : seen));
   });
 
   app.get('/api/v4/location/:locationId/device/:deviceId', async (request) => {

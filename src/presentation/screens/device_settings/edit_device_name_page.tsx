@@ -26,7 +26,8 @@ import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'EditDeviceNamePage';
-export const DEVICE_NAME_MAX_LENGTH = 20;
+/** The longest name the device settings' rename page takes. */
+const DEVICE_RENAME_MAX_LENGTH = 20;
 
 /** The message of the broken rule, or "" for a valid name. */
 export function _getValidationStringForDeviceName(name: string): string {
@@ -94,7 +95,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
           hintText={t('enter_device_name')}
           showCounter
           counterSuffix={` ${t('characters')}`}
-          maxLength={DEVICE_NAME_MAX_LENGTH}
+          maxLength={DEVICE_RENAME_MAX_LENGTH}
           keyboardType="text"
           textCapitalization="words"
           showClearButton

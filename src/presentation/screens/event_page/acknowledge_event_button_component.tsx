@@ -4,10 +4,7 @@ import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import { useMounted } from '../../main_app/use_mounted';
-import {
-  DeviceButtonActionUtil,
-  eventActionFailureText,
-} from '../safety_tab/device_commands/device_button_action_util';
+import { DeviceButtonActionUtil, eventActionFailureText } from '../../utils/device_button_action_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';

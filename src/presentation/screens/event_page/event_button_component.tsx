@@ -8,7 +8,7 @@ import type { EventEntity } from '../../../domain/entity/event_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { useMounted } from '../../main_app/use_mounted';
-import { DeviceButtonActionUtil } from '../safety_tab/device_commands/device_button_action_util';
+import { DeviceButtonActionUtil } from '../../utils/device_button_action_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { translate, useTranslate } from '../../utils/localization_util';

@@ -7,7 +7,7 @@ import {
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import { ResolveEventUseCase } from '../../../domain/usecase/event/resolve_event_usecase';
 import { SilenceEventUseCase } from '../../../domain/usecase/event/silence_event_usecase';
-import { eventActionFailureText } from '../safety_tab/device_commands/device_button_action_util';
+import { eventActionFailureText } from '../../utils/device_button_action_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { getRouterProvider } from '../../../core/providers/router_provider';
 

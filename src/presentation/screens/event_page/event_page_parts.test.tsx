@@ -5,7 +5,7 @@ import { testDevice, testEvent, testMember, testProperty } from '../../../core/t
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import { ResultEntity } from '../../../domain/entity/result_entity';
-import { eventActionFailureText } from '../safety_tab/device_commands/device_button_action_util';
+import { eventActionFailureText } from '../../utils/device_button_action_util';
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { enUS, frFR, LocalizationUtil, translate } from '../../utils/localization_util';
 import { renderKit } from '../../widgets/kit_test_support';

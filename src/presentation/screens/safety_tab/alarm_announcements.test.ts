@@ -14,6 +14,8 @@ const quiet = makeDevice('smokeOnly', { id: 2, label: 'Attic' });
 const liveSmoke = makeEvent({ id: 11, device_id: 1, capture_type: 'smoke' });
 const endedSmoke = makeEvent({ id: 12, device_id: 2, capture_type: 'smoke' });
 const lowBattery = makeEvent({ id: 13, device_id: 2, event_type: 'battery_low' });
+// An alert that carries an event which is no warning: nothing to read out.
+const testDone = makeEvent({ id: 14, device_id: 2, event_type: 'test' });
 
 const state = (banners: SafetyBannerDeviceItem[], warnings: DeviceAlertItem[] = []) =>
   SafetyTabState.data({
@@ -37,6 +39,7 @@ describe('alarm announcements', () => {
     const warnings = [
       new DeviceAlertItem('Low battery', DeviceAlertType.lowBattery, lowBattery),
       new DeviceAlertItem('A firmware update is available', DeviceAlertType.firmwareUpdate),
+      new DeviceAlertItem('Test finished', DeviceAlertType.lowBattery, testDone),
     ];
     expect(announcements.take(state(banners, warnings))).toEqual({
       urgent: ['Urgent attention needed: Smoke detected by Hall'],

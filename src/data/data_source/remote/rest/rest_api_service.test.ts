@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildRequestPath, MAX_REMEMBERED_BYTES, RestApiService } from './rest_api_service';
+import {
+  buildRequestPath,
+  MAX_REMEMBERED_WEIGHT,
+  REMEMBERED_STALE_AFTER_MS,
+  REMEMBERED_WEIGHT_PER_BYTE,
+  RestApiService,
+} from './rest_api_service';
 import type { RestHttpClient } from './rest_http_client';
 import { restEndpoints } from './rest_endpoints';
 
@@ -93,6 +99,22 @@ describe('answers read again only where they changed', () => {
     expect(again[1]).toBe(changed[0]);
   });
 
+  it.each([
+    ['a key it does not read', true, ',"sample_seq":1', ',"sample_seq":2'],
+    ['a key it does not read, nested', true, ',"radio":{"rssi":-61}', ',"radio":{"rssi":-64}'],
+    ['a key it does not read, then gone', true, ',"sample_seq":1', ''],
+    ['a key it reads', false, ',"city":"Laval"', ',"city":"Lévis"'],
+    ['a key it reads, null then absent', false, ',"city":null', ''],
+  ])('an item whose JSON differs in %s: earlier record reused %s', async (_what, reused, before, after) => {
+    const answer = (extra: string) => `[${home(1, 'Home', extra)},${home(2, 'Cabin', extra)}]`;
+    const api = serviceAnswering(answer(before), answer(after));
+    const [first, second] = [await homes(api), await homes(api)];
+    expect(second.map((p, i) => p === first[i])).toEqual([reused, reused]);
+    // Whatever is handed out is what reading the new answer afresh gives.
+    const fresh = await homes(serviceAnswering(answer(after)));
+    expect(second.map((p) => p.toJson())).toEqual(fresh.map((p) => p.toJson()));
+  });
+
   it('reads every item again after an answer that could not be read', async () => {
     const api = serviceAnswering(`[${home(1, 'Home')}]`, '{"not":"a list"}', `[${home(1, 'Home')}]`);
     const first = await homes(api);
@@ -105,11 +127,11 @@ describe('answers read again only where they changed', () => {
 
 describe('the answers kept to compare with', () => {
   /** A REST service whose client answers each GET path with its text (blanks make it as long as asked). */
-  function serviceAnsweringBy(text: (path: string) => string) {
+  function serviceAnsweringBy(text: (path: string) => string, now?: () => number) {
     const client: RestHttpClient = {
       send: async ({ url }) => ({ status: 200, bytes: new TextEncoder().encode(text(url.split('?')[0]!)) }),
     };
-    return new RestApiService(client);
+    return new RestApiService(client, { now });
   }
   const homesText = '[{"id":1,"label":"Home","user_id":1}]';
   const devicesText = (length: number) => `[${' '.repeat(length)}]`;
@@ -134,24 +156,44 @@ describe('the answers kept to compare with', () => {
     }
   });
 
-  it('keeps answers within a bound in bytes, dropping the least used first', async () => {
-    const third = Math.floor(MAX_REMEMBERED_BYTES / 3);
-    const api = serviceAnsweringBy((path) => {
-      if (path === '/api/v4/location') return homesText;
-      return devicesText(path.includes('/99/') ? MAX_REMEMBERED_BYTES + 1 : third);
-    });
+  it('keeps answers within a bound that counts their parsed copies, those not asked for lately going first', async () => {
+    let nowMs = 0;
+    const bytesOfWeight = (weight: number) => Math.floor(weight / REMEMBERED_WEIGHT_PER_BYTE);
+    const third = bytesOfWeight(MAX_REMEMBERED_WEIGHT / 3);
+    const api = serviceAnsweringBy(
+      (path) => {
+        if (path === '/api/v4/location') return homesText;
+        if (path.includes('/99/')) return devicesText(bytesOfWeight(MAX_REMEMBERED_WEIGHT) + 1);
+        return devicesText(third);
+      },
+      () => nowMs,
+    );
     const firstHomes = await homes(api);
     const [one, two] = [await devices(api, 1), await devices(api, 2)];
-    expect(await devices(api, 1)).toBe(one);
-    expect(await homes(api)).toBe(firstHomes);
+    // A round asks for every path in turn: one answer more than the bound holds is not kept, and
+    // the others stay, where dropping the least used would drop each just before it is asked for.
     await devices(api, 3);
-    // The homes answer and the devices of home 1 were used after those of home 2.
     expect(await homes(api)).toBe(firstHomes);
     expect(await devices(api, 1)).toBe(one);
+    expect(await devices(api, 2)).toBe(two);
+    // Once home 2 has not been asked for a while, its answer makes way.
+    nowMs += REMEMBERED_STALE_AFTER_MS + 1;
+    await homes(api);
+    await devices(api, 1);
+    const three = await devices(api, 3);
+    expect(await devices(api, 3)).toBe(three);
     expect(await devices(api, 2)).not.toBe(two);
-    // An answer larger than the bound is never kept, and drops nothing.
+    // An answer whose parsed copy alone passes the bound is never kept, and drops nothing.
     const huge = await devices(api, 99);
     expect(await devices(api, 99)).not.toBe(huge);
     expect(await homes(api)).toBe(firstHomes);
+  });
+
+  it('keeps every answer of a round of 150 homes of 25 devices', async () => {
+    // About what one home's device list weighs on the wire at that size.
+    const api = serviceAnsweringBy((path) => (path === '/api/v4/location' ? homesText : devicesText(33_000)));
+    const first = new Map<number, unknown>();
+    for (let home = 1; home <= 150; home++) first.set(home, await devices(api, home));
+    for (let home = 1; home <= 150; home++) expect(await devices(api, home)).toBe(first.get(home));
   });
 });

@@ -66,11 +66,22 @@ export function buildRequestPath(def: EndpointDef, args: Args): string {
   return `${path}?${query.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&')}`;
 }
 
-function headersOf(def: EndpointDef, args: Args): Record<string, string | false> {
+type RequestHeaders = Readonly<Record<string, string | false>>;
+
+/** The headers of the endpoints without optional ones: the same object for every request. */
+const fixedHeaders = new WeakMap<EndpointDef, RequestHeaders>();
+
+function headersOf(def: EndpointDef, args: Args): RequestHeaders {
+  const fixed = fixedHeaders.get(def);
+  if (fixed !== undefined) return fixed;
   // A request without a body declares no content type, whatever the default headers say.
   const headers: Record<string, string | false> = def.body === undefined ? { 'Content-Type': false } : {};
   Object.assign(headers, def.headers);
-  for (const [name, arg] of Object.entries(def.optionalHeaders ?? {})) {
+  if (def.optionalHeaders === undefined) {
+    fixedHeaders.set(def, Object.freeze(headers));
+    return headers;
+  }
+  for (const [name, arg] of Object.entries(def.optionalHeaders)) {
     const value = args[arg];
     if (typeof value === 'string') headers[name] = value;
   }
@@ -139,11 +150,34 @@ interface ReadGet {
 }
 
 /**
- * The answer bytes the memo keeps, all paths together (what it holds of each answer grows with
- * them): more than every path a polling round of the largest accounts asks for, homes and three
- * per home. The answers used least recently go first; a larger answer is not kept.
+ * What the memo holds of one answer per byte of it: the bytes, and the parsed body with the
+ * records read from it, about six times the bytes for a device list (measured in V8).
  */
-export const MAX_REMEMBERED_BYTES = 4 * 1024 * 1024;
+export const REMEMBERED_WEIGHT_PER_BYTE = 7;
+
+/**
+ * The memo's bound, the parsed copies counted: a polling round of 200 homes of 25 devices fits
+ * whole (homes and three paths per home).
+ */
+export const MAX_REMEMBERED_WEIGHT = 48 * 1024 * 1024;
+
+/**
+ * An answer not asked for over this span (several polling intervals) is the first to make way.
+ * One asked for more recently stays: a round asks for every path in turn, so dropping the least
+ * used would drop each one just before it is asked for again.
+ */
+export const REMEMBERED_STALE_AFTER_MS = 30_000;
+
+interface Kept {
+  readonly read: ReadGet;
+  readonly weight: number;
+  readonly usedAtMs: number;
+}
+
+export interface RestApiServiceOptions {
+  /** The clock that dates each answer's last use. */
+  readonly now?: () => number;
+}
 
 const utf8 = new TextDecoder();
 
@@ -169,10 +203,16 @@ export class RestApiService {
    * moves on (the events page "since" a key) would otherwise leave an answer per page, each
    * asked for once.
    */
-  private readonly lastGets = new Map<string, ReadGet>();
-  private rememberedBytes = 0;
+  private readonly lastGets = new Map<string, Kept>();
+  private rememberedWeight = 0;
+  private readonly now: () => number;
 
-  constructor(private readonly client: RestHttpClient) {}
+  constructor(
+    private readonly client: RestHttpClient,
+    options: RestApiServiceOptions = {},
+  ) {
+    this.now = options.now ?? Date.now;
+  }
 
   /** Runs one endpoint operation of the table by name. */
   call<K extends keyof RestEndpoints>(
@@ -193,7 +233,7 @@ export class RestApiService {
       headers: headersOf(def, a),
       body: bodyOf(def, a),
     });
-    const known = remembers ? this.lastGets.get(request.path) : undefined;
+    const known = remembers ? this.lastGets.get(request.path)?.read : undefined;
     const previous = known?.def === def ? known : undefined;
     const unchanged = previous !== undefined && sameBytes(previous.bytes, bytes);
     const body = unchanged ? previous.body : parseBody(bytes);
@@ -206,10 +246,13 @@ export class RestApiService {
       return { data: previous.data as AnswerOf<D>, response };
     }
     const list = def.answer.kind === 'list' || def.answer.kind === 'nullableList';
-    const memo = remembers && list ? new ListItemMemo(previous?.items) : undefined;
+    // The read takes the earlier answer's items over and changes them: that answer is gone.
+    if (previous !== undefined) this.forget(request.path);
+    const memo = remembers && list ? new ListItemMemo(previous?.items, def.answer.reader) : undefined;
     let data: unknown;
     try {
       data = readAnswer(def.answer, body, memo);
+      memo?.done();
     } catch (e) {
       if (remembers) this.forget(request.path);
       throw new UnreadableAnswerError(request, status, reasonOf(e));
@@ -218,22 +261,31 @@ export class RestApiService {
     return { data: data as AnswerOf<D>, response };
   }
 
-  /** Puts the answer last in the order of use, dropping the least used ones beyond the bound. */
+  /**
+   * Puts the answer last in the order of use. Beyond the bound, the answers not asked for lately
+   * make way, least used first; while every other is still in use, this one is not kept.
+   */
   private remember(path: string, read: ReadGet): void {
     this.forget(path);
-    if (read.bytes.length > MAX_REMEMBERED_BYTES) return;
-    this.lastGets.set(path, read);
-    this.rememberedBytes += read.bytes.length;
-    for (const [oldest] of this.lastGets) {
-      if (this.rememberedBytes <= MAX_REMEMBERED_BYTES) break;
-      this.forget(oldest);
+    const weight = read.bytes.length * REMEMBERED_WEIGHT_PER_BYTE;
+    const nowMs = this.now();
+    const fits = () => this.rememberedWeight + weight <= MAX_REMEMBERED_WEIGHT;
+    // Looked through only when needed: a round remembers dozens of answers every few seconds.
+    if (!fits()) {
+      for (const [oldest, kept] of this.lastGets) {
+        if (fits() || nowMs - kept.usedAtMs <= REMEMBERED_STALE_AFTER_MS) break;
+        this.forget(oldest);
+      }
+      if (!fits()) return;
     }
+    this.lastGets.set(path, { read, weight, usedAtMs: nowMs });
+    this.rememberedWeight += weight;
   }
 
   private forget(path: string): void {
-    const read = this.lastGets.get(path);
-    if (read === undefined) return;
+    const kept = this.lastGets.get(path);
+    if (kept === undefined) return;
     this.lastGets.delete(path);
-    this.rememberedBytes -= read.bytes.length;
+    this.rememberedWeight -= kept.weight;
   }
 }

@@ -97,8 +97,12 @@ function bodyOf(request: RestRequest, headers: HeaderTable): BodyInit | undefine
   return JSON.stringify(body);
 }
 
+const NO_HEADERS = Object.freeze({});
+
 class FetchRestHttpClient implements RestHttpClient {
   private readonly defaults: HeaderTable;
+  /** The header list last sent for a request's (frozen) headers, with the token it holds. */
+  private readonly lastHeaderLists = new WeakMap<object, { token: unknown; list: [string, string][] }>();
   private readonly transport: (url: string, init: RequestInit) => Promise<Response>;
 
   constructor(private readonly options: RestHttpClientOptions) {
@@ -109,26 +113,41 @@ class FetchRestHttpClient implements RestHttpClient {
   async send(request: RestRequest): Promise<RestAnswer> {
     // Taken before the token is read: a sign-out while it is read must not pass for this session.
     const sentInSession = this.options.readSession?.();
-    const headers: HeaderTable = new Map(this.defaults);
-    for (const [name, value] of Object.entries(request.headers ?? {})) {
-      if (value === false) headers.delete(name.toLowerCase());
-      else headers.set(name.toLowerCase(), [name, value]);
-    }
     const token = await this.options.readAccessToken();
-    if (typeof token === 'string' && token !== '')
-      headers.set(ACCESS_TOKEN_HEADER.toLowerCase(), [ACCESS_TOKEN_HEADER, token]);
-    const body = bodyOf(request, headers);
+    const withBody = request.body !== undefined && request.method !== 'GET';
+    const known = withBody ? undefined : this.lastHeaderLists.get(request.headers ?? NO_HEADERS);
+    let headerList = known !== undefined && known.token === token ? known.list : undefined;
+    let body: BodyInit | undefined;
+    if (headerList === undefined) {
+      const headers = this.headersOf(request, token);
+      body = bodyOf(request, headers);
+      headerList = [...headers.values()];
+      // A polling round sends the same headers dozens of times: the list is made once.
+      if (!withBody && request.headers !== undefined && Object.isFrozen(request.headers))
+        this.lastHeaderLists.set(request.headers, { token, list: headerList });
+    }
     // Never from or into the HTTP cache: a request waiting on a pending one of the same address
     // (a sign-out during a slow poll, then the next user's first calls) would wait for it.
     const init: RequestInit = {
       method: request.method,
-      headers: [...headers.values()],
+      headers: headerList,
       body,
       cache: 'no-store',
     };
     const answer = await this.exchange(joinUrl(this.options.baseUrl, request.url), init, request);
     if (answer.status === 401) notifyUnauthorized(this.options.onUnauthorized, sentInSession);
     return answer;
+  }
+
+  private headersOf(request: RestRequest, token: string | null | undefined): HeaderTable {
+    const headers: HeaderTable = new Map(this.defaults);
+    for (const [name, value] of Object.entries(request.headers ?? {})) {
+      if (value === false) headers.delete(name.toLowerCase());
+      else headers.set(name.toLowerCase(), [name, value]);
+    }
+    if (typeof token === 'string' && token !== '')
+      headers.set(ACCESS_TOKEN_HEADER.toLowerCase(), [ACCESS_TOKEN_HEADER, token]);
+    return headers;
   }
 
   /** The answer with its whole body, within the time-out. */

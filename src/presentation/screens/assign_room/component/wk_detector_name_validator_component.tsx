@@ -6,13 +6,14 @@ import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 
-export const DEVICE_NAME_MAX_LENGTH = 40;
+/** The longest name a device is given when it is added (the room step). */
+export const NEW_DEVICE_NAME_MAX_LENGTH = 40;
 /** Plain names up to this length need no verdict. */
 const QUIET_LENGTH = 10;
 
 export function deviceNameMessageKey(name: string): string {
   if (AppUtils.checkSpecialCharacters(name)) return 'special_characters_not_allowed';
-  return name.length <= DEVICE_NAME_MAX_LENGTH
+  return name.length <= NEW_DEVICE_NAME_MAX_LENGTH
     ? 'this_name_looks_great'
     : 'this_name_went_over_character_limit';
 }

@@ -28,7 +28,7 @@ import {
   type CommissioningMap,
 } from '../../device_commissioning/provider/add_device_data_provider';
 import {
-  DEVICE_NAME_MAX_LENGTH,
+  NEW_DEVICE_NAME_MAX_LENGTH,
   WKDetectorNameValidatorComponent,
 } from '../component/wk_detector_name_validator_component';
 import { useNavigator } from '../../../utils/navigator_view';
@@ -37,7 +37,9 @@ const TAG = 'AssignToRoomScreen';
 const GRID_ROOMS = 6;
 
 export function isDeviceNameValid(name: string): boolean {
-  return name.length >= 1 && name.length <= DEVICE_NAME_MAX_LENGTH && !AppUtils.checkSpecialCharacters(name);
+  return (
+    name.length >= 1 && name.length <= NEW_DEVICE_NAME_MAX_LENGTH && !AppUtils.checkSpecialCharacters(name)
+  );
 }
 
 /** The shown rooms after "view all rooms" returned `key`, and the index to select. */
@@ -135,7 +137,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
         isMandatory
         showCounter
         counterSuffix={` ${t('characters')}`}
-        maxLength={DEVICE_NAME_MAX_LENGTH}
+        maxLength={NEW_DEVICE_NAME_MAX_LENGTH}
         hintText={t('name_your_welko_detector')}
         maxLines={1}
         focusRef={focusRef}

@@ -1,7 +1,7 @@
 import { useContainer } from '../../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { useMounted } from '../../../main_app/use_mounted';
-import { DeviceButtonActionUtil } from './device_button_action_util';
+import { DeviceButtonActionUtil } from '../../../utils/device_button_action_util';
 import { useTranslate } from '../../../utils/localization_util';
 import type { DeviceActionState } from '../device_state/device_action_state';
 import { useDeviceActionState, useDeviceState } from '../device_state/use_device_state';

@@ -6,32 +6,32 @@
 import {
   nativeCommunicationChannelProvider,
   type NativeCommunicationChannel,
-} from '../../../../core/native_communication_channel';
-import type { ProviderContainer } from '../../../../core/provider';
+} from '../../core/native_communication_channel';
+import type { ProviderContainer } from '../../core/provider';
 import {
   deviceRepositoryProvider,
   eventRepositoryProvider,
   localRepositoryProvider,
-} from '../../../../core/providers/repository_providers';
-import type { DeviceEntity } from '../../../../domain/entity/device_entity';
-import type { EventEntity } from '../../../../domain/entity/event_entity';
-import type { ResultEntity } from '../../../../domain/entity/result_entity';
-import { LogUtil } from '../../../../domain/log_util';
-import { HushAlarmUseCase } from '../../../../domain/usecase/device/hush_alarm_usecase';
-import { SilenceEventUseCase } from '../../../../domain/usecase/event/silence_event_usecase';
-import { WKRichText } from '../../../widgets/wk_text';
-import type { CommandView } from '../device_state/command_view';
-import { deviceActionStateProvider } from '../device_state/device_action_state';
-import { deviceStateProvider } from '../device_state/device_state';
-import { locationBaseActionProvider } from '../presence_check/location_base_action';
-import { getSafetyTabControllerProvider } from '../safety_tab_providers';
-import { bluetoothUtilProvider } from '../../../utils/bluetooth_util';
-import { getRouterProvider } from '../../../../core/providers/router_provider';
-import { DialogUtil } from '../../../utils/dialog_util';
-import { internetUtilProvider, isConnectedKind } from '../../../utils/internet_util';
-import { translate } from '../../../utils/localization_util';
-import { PlatformUtil } from '../../../utils/platform_util';
-import type { PageNavigator } from '../../../utils/navigator';
+} from '../../core/providers/repository_providers';
+import type { DeviceEntity } from '../../domain/entity/device_entity';
+import type { EventEntity } from '../../domain/entity/event_entity';
+import type { ResultEntity } from '../../domain/entity/result_entity';
+import { LogUtil } from '../../domain/log_util';
+import { HushAlarmUseCase } from '../../domain/usecase/device/hush_alarm_usecase';
+import { SilenceEventUseCase } from '../../domain/usecase/event/silence_event_usecase';
+import { WKRichText } from '../widgets/wk_text';
+import type { CommandView } from '../screens/safety_tab/device_state/command_view';
+import { deviceActionStateProvider } from '../screens/safety_tab/device_state/device_action_state';
+import { deviceStateProvider } from '../screens/safety_tab/device_state/device_state';
+import { locationBaseActionProvider } from '../screens/safety_tab/presence_check/location_base_action';
+import { getSafetyTabControllerProvider } from '../screens/safety_tab/safety_tab_providers';
+import { bluetoothUtilProvider } from './bluetooth_util';
+import { getRouterProvider } from '../../core/providers/router_provider';
+import { DialogUtil } from './dialog_util';
+import { internetUtilProvider, isConnectedKind } from './internet_util';
+import { translate } from './localization_util';
+import { PlatformUtil } from './platform_util';
+import type { PageNavigator } from './navigator';
 
 const TAG = 'DeviceButtonActionUtil';
 const RED = '#AC242A';

@@ -93,6 +93,12 @@ describe('firmware journeys', () => {
     await waitForTopRoute(page, '/home');
     await page.getByText('The firmware update has started').waitFor();
     await watchUpdateOffers(page, OLD_FIRMWARE);
+    // The home's strip says what the cards say: the updates are under way, no longer offered.
+    await page
+      .locator(byKey('wk_display_normal_msg'))
+      .getByText('Firmware updates are in progress for several devices')
+      .waitFor();
+    await session.screenshot('firmware-updates-in-progress');
 
     // Each poll moves the cloud updates on; the local upload reached the simulated device.
     const received = (await control(session, 'GET', '/__control/received')) as Received;

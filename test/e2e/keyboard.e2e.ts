@@ -9,6 +9,7 @@ import {
   control,
   hostCalls,
   openHomeSettings,
+  signIn,
   signInToHome,
   waitForTopRoute,
 } from './app_journey_support';
@@ -70,5 +71,45 @@ describe('keyboard only', () => {
     await dialog.waitFor({ state: 'detached' });
     expect(await focusedKey(page)).toBe('key_remove_property');
     expect(await control(session, 'GET', '/__control/requests?method=DELETE')).toEqual([]);
+  });
+
+  it('moves through the walkthrough with Tab and the arrow keys, saying which page of how many it is on', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signIn(page);
+    await waitForTopRoute(page, '/walkthroughPage');
+    await tabTo(page, 'key_walk_through_start_tour');
+    await page.keyboard.press('Enter');
+    // The tour's pages take the focus from the button that went.
+    await expect.poll(() => focusedKey(page)).toBe('key_walk_through_pages');
+    const heard = page.locator(byKey('key_walk_through_page_of'));
+    const onScreen = (i: number) =>
+      expect
+        .poll(async () =>
+          Math.round((await page.locator(byKey(`key_walk_through_slider_${i}`)).boundingBox())!.x),
+        )
+        .toBe(0);
+    expect(await heard.textContent()).toBe('Page 1 of 5');
+    for (const [key, shown] of [
+      ['ArrowRight', 1],
+      ['ArrowRight', 2],
+      ['ArrowLeft', 1],
+      ['ArrowRight', 2],
+      ['ArrowRight', 3],
+      ['ArrowRight', 4],
+    ] as const) {
+      await page.keyboard.press(key);
+      await onScreen(shown);
+      await expect.poll(() => heard.textContent()).toBe(`Page ${shown + 1} of 5`);
+      expect(await heard.getAttribute('aria-live')).toBe('polite');
+    }
+    expect(await page.locator(byKey('key_walk_through_slider_4')).getAttribute('aria-label')).toBe(
+      'Page 5 of 5',
+    );
+    await session.screenshot('walkthrough-keyboard-last-page');
+    // "Done" is the next stop of Tab, and Enter leaves the tour.
+    await tabTo(page, 'key_walk_through_skip', 3);
+    await page.keyboard.press('Enter');
+    await waitForTopRoute(page, '/home');
   });
 });

@@ -3,7 +3,7 @@
  * at least 48 x 48 CSS pixels (the drawn icon may be smaller than its hit area).
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { byKey, signInToHome } from './app_journey_support';
+import { byKey, closeFirmwareOffer, signInToHome } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
 const MIN = 48;
@@ -50,5 +50,24 @@ describe('the touch targets of the home screen', () => {
     await page.locator(byKey(shown)).first().waitFor();
     expect(await smallTargets(session)).toEqual([]);
     await session.screenshot(`home-touch-targets-${width}-tab-${tab}`);
+  });
+});
+
+describe('the touch targets of the home screen with firmware updates offered', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp({ firmwareUpdates: true });
+    await signInToHome(session);
+    await closeFirmwareOffer(session.page);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it.each([393, 320])('are at least 48 x 48 at %i px', async (width) => {
+    const { page } = session;
+    await page.setViewportSize({ width, height: 852 });
+    await page.locator(byKey('safety_device_card_extended_button')).first().waitFor();
+    expect(await smallTargets(session)).toEqual([]);
   });
 });

@@ -87,6 +87,48 @@ describe('the strip ladder', () => {
       undefined,
     ]);
   });
+
+  it.each<[string, number[], unknown]>([
+    ['none under way: the offer', [], [undefined, 'multiple_device_firmware_update_available']],
+    ['one of two under way: the other is offered', [1], ['Attic', 'has_firmware_update']],
+    [
+      'both under way: in progress, as the cards say',
+      [1, 2],
+      [undefined, 'multiple_device_firmware_update_in_progress'],
+    ],
+    ['the other under way', [2], ['Hall', 'has_firmware_update']],
+  ])('follows the update state the cards show: %s', (_name, underWay, expected) => {
+    catalogue.updateFirmwareList([makeFirmware('PalTRX', '2.0.0')]);
+    const devices = [
+      makeDevice('ovik', { id: 1, label: 'Hall', fwrev: { wm: '1.0.0' } }),
+      makeDevice('ovik', { id: 2, label: 'Attic', fwrev: { wm: '1.0.0' } }),
+    ];
+    const item = DisplayStripUtil.getDisplayStripContent(
+      devices,
+      catalogue,
+      () => false,
+      (d) => underWay.includes(d.id),
+    );
+    expect([item?.boldMessage, item?.message]).toEqual(expected);
+    if (underWay.length === 2) expect(item?.device).toBeUndefined();
+  });
+
+  it('names the one device under way, without starting its update again', () => {
+    catalogue.updateFirmwareList([makeFirmware('PalTRX', '2.0.0')]);
+    const item = DisplayStripUtil.getDisplayStripContent(
+      [makeDevice('ovik', { id: 1, label: 'Hall', fwrev: { wm: '1.0.0' } })],
+      catalogue,
+      () => false,
+      () => true,
+    );
+    expect([item?.boldMessage, item?.message, item?.isError, item?.device?.label, item?.data]).toEqual([
+      'Hall',
+      'firmware_update_in_progress_by',
+      false,
+      'Hall',
+      undefined,
+    ]);
+  });
 });
 
 describe('the firmware-update guard', () => {

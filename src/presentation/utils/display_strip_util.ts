@@ -14,8 +14,17 @@ import type { FirmwareUtil } from './firmware_util';
 import { translate } from './localization_util';
 import type { PageNavigator } from './navigator';
 
+/** Whether a device's firmware update is under way, as its card shows it. */
+export type UpdateCheck = (device: DeviceEntity) => boolean;
+
+interface Checks {
+  isTesting: TestingCheck;
+  firmware: FirmwareUtil;
+  isUpdating: UpdateCheck;
+}
+
 interface Rung {
-  matches: (device: DeviceEntity, isTesting: TestingCheck, firmware: FirmwareUtil) => boolean;
+  matches: (device: DeviceEntity, checks: Checks) => boolean;
   one: string;
   several: string;
   isError: boolean;
@@ -26,7 +35,7 @@ interface Rung {
 
 const RUNGS: readonly Rung[] = [
   {
-    matches: (d, isTesting) => isTesting(d),
+    matches: (d, { isTesting }) => isTesting(d),
     one: 'currently_being_tested',
     several: 'multiple_devices_currently_being_tested',
     isError: false,
@@ -69,11 +78,18 @@ const RUNGS: readonly Rung[] = [
     isError: true,
   },
   {
-    matches: (d, _isTesting, firmware) => firmware.isFirmwareUpdateAvailable(d),
+    matches: (d, { firmware, isUpdating }) => firmware.isFirmwareUpdateAvailable(d) && !isUpdating(d),
     one: 'has_firmware_update',
     several: 'multiple_device_firmware_update_available',
     isError: false,
     withFirmware: true,
+  },
+  {
+    // As the cards: an update under way is no longer offered, it is in progress.
+    matches: (d, { firmware, isUpdating }) => firmware.isFirmwareUpdateAvailable(d) && isUpdating(d),
+    one: 'firmware_update_in_progress_by',
+    several: 'multiple_device_firmware_update_in_progress',
+    isError: false,
   },
   {
     matches: (d) => d.isWaterLeakPreLowBattery(),
@@ -90,9 +106,9 @@ const RUNGS: readonly Rung[] = [
 ];
 
 /** A rung whose predicate fails on a device's values counts that device as not matching. */
-function safely(rung: Rung, device: DeviceEntity, isTesting: TestingCheck, firmware: FirmwareUtil): boolean {
+function safely(rung: Rung, device: DeviceEntity, checks: Checks): boolean {
   try {
-    return rung.matches(device, isTesting, firmware);
+    return rung.matches(device, checks);
   } catch (e) {
     LogUtil.log('DeviceUtil', `strip check failed for device ${device.id}: ${String(e)}`, true);
     return false;
@@ -111,15 +127,17 @@ const OTA_GUARD: readonly [(d: DeviceEntity) => boolean, string][] = [
 export const DisplayStripUtil = {
   /**
    * `firmware` is the app's catalogue; `isTesting` is the Safety tab's command feedback, which
-   * also counts a test just sent.
+   * also counts a test just sent; `isUpdating` the firmware-update state the cards show.
    */
   getDisplayStripContent(
     devices: readonly DeviceEntity[],
     firmware: FirmwareUtil,
     isTesting: TestingCheck = storedTestingCheck,
+    isUpdating: UpdateCheck = () => false,
   ): DisplayStripItem | undefined {
+    const checks = { isTesting, firmware, isUpdating };
     for (const rung of RUNGS) {
-      const matched = devices.filter((d) => safely(rung, d, isTesting, firmware));
+      const matched = devices.filter((d) => safely(rung, d, checks));
       if (matched.length === 0) continue;
       if (matched.length > 1)
         return new DisplayStripItem({ message: translate(rung.several), isError: rung.isError });

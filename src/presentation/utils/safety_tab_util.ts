@@ -22,7 +22,7 @@ import { DeviceAlertType } from '../model/device_alert_type';
 import type { DisplayStripItem } from '../model/display_strip_item';
 import type { SafetyBannerDeviceItem } from '../model/safety_banner_item';
 import { DeviceAlertUtil } from './device_alert_util';
-import { DisplayStripUtil } from './display_strip_util';
+import { DisplayStripUtil, type UpdateCheck } from './display_strip_util';
 import type { FirmwareUtil } from './firmware_util';
 import { translate } from './localization_util';
 import { RoomNameUtil } from './room_name_util';
@@ -257,6 +257,7 @@ export const SafetyTabUtil = {
     local: LocalRepository,
     firmwareUtil: FirmwareUtil,
     isTesting: TestingCheck = storedTestingCheck,
+    isUpdating?: UpdateCheck,
   ): Promise<PropertyData | undefined> {
     try {
       const devices = await new GetLocalDevicesUseCase(local).call(property.id);
@@ -272,7 +273,7 @@ export const SafetyTabUtil = {
       const topStripData =
         banners.liveLifeSafetyAlarm === true
           ? undefined
-          : DisplayStripUtil.getDisplayStripContent(devices, firmwareUtil, isTesting);
+          : DisplayStripUtil.getDisplayStripContent(devices, firmwareUtil, isTesting, isUpdating);
       const memberParam = await local.getCurrentUserMemberEntity(property.id).catch((e: unknown) => {
         LogUtil.log(TAG, `member row of property ${property.id} not read: ${String(e)}`);
         return undefined;

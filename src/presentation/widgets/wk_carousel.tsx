@@ -42,17 +42,30 @@ function useCarouselEngine(
   return [setViewport, api];
 }
 
-/** Lets a page drive its carousel. */
+/**
+ * Lets a page drive its carousel. A turn asked for before the swipe engine is there (a key
+ * pressed at once) is made when it arrives.
+ */
 export class CarouselController {
   private api: EmblaApi | undefined;
+  private pendingTurns = 0;
   attach(api: EmblaApi | undefined): void {
     this.api = api;
+    if (!api || this.pendingTurns === 0) return;
+    const target = api.selectedScrollSnap() + this.pendingTurns;
+    this.pendingTurns = 0;
+    // After the carousel's own listeners are on, so that it hears the turn.
+    queueMicrotask(() => {
+      if (this.api === api) api.scrollTo(Math.max(0, Math.min(target, api.scrollSnapList().length - 1)));
+    });
   }
   nextPage(): void {
-    this.api?.scrollNext();
+    if (this.api) this.api.scrollNext();
+    else this.pendingTurns++;
   }
   previousPage(): void {
-    this.api?.scrollPrev();
+    if (this.api) this.api.scrollPrev();
+    else this.pendingTurns--;
   }
   animateToPage(index: number): void {
     this.api?.scrollTo(index);

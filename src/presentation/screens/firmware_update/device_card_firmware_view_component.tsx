@@ -14,7 +14,7 @@ import { DeviceUtil } from '../../utils/device_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_util';
 import { translate, useTranslate } from '../../utils/localization_util';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, TOUCH_TARGET } from '../../widgets/view_support';
 import { WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
@@ -59,8 +59,9 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
   const t = useTranslate();
   const container = useContainer();
   const versions = container.read(firmwareUtilProvider);
+  // What `isUpdateUnderWay` decides, watched in its two parts so that only this card redraws: an
+  // update that just succeeded reads as under way until the device reports its new version.
   const updating = useWatch(firmwareProgressProvider, (map) => map.has(device.id));
-  // An update that just succeeded reads as under way until the device reports its new version.
   const finishing = useWatch(firmwareFinishedProvider, (finished) =>
     awaitsFinishedVersion(device, finished, versions),
   );
@@ -88,7 +89,7 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
       </div>
       {!isDashboard &&
         (inProgress ? (
-          <span style={{ height: 40 }} />
+          <span style={{ height: TOUCH_TARGET }} />
         ) : (
           <WKTextButton
             viewKey="safety_device_card_extended_button"
@@ -96,7 +97,7 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
             size={12}
             fontWeight={700}
             color={colors.darkAmberText}
-            height={40}
+            height={TOUCH_TARGET}
             onTap={start}
           />
         ))}

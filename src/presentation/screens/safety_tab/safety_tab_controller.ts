@@ -36,6 +36,7 @@ import {
 } from '../../utils/safety_tab_util';
 import { shareEqual } from '../../utils/structural_sharing';
 import type { TestingCheck } from './device_state/device_action_state';
+import type { UpdateCheck } from '../../utils/display_strip_util';
 import { SafetyTabState } from './safety_tab_state';
 
 const TAG = 'SafetyTabController';
@@ -64,6 +65,8 @@ export interface SafetyTabDependencies {
   readonly firmware: FirmwareUtil;
   /** Whether a device shows as testing, a test just sent included; the stored device alone when not given. */
   isTesting?: TestingCheck;
+  /** Whether a device's firmware update is under way, and a follower of its changes, which reload the tab. */
+  updates?: { isUnderWay: UpdateCheck; follow(changed: () => void): () => void };
 }
 
 /** Data for an alarm banner of a device: what its event page opens with. */
@@ -152,7 +155,12 @@ export class SafetyTabController {
       error: (e: unknown) => LogUtil.log(TAG, `home change stream failed: ${String(e)}`, true),
     });
     this.catalogueSubscription?.();
-    this.catalogueSubscription = this.deps.firmware.onCatalogueChanged(() => void this.reload());
+    const stopCatalogue = this.deps.firmware.onCatalogueChanged(() => void this.reload());
+    const stopUpdates = this.deps.updates?.follow(() => void this.reload());
+    this.catalogueSubscription = () => {
+      stopCatalogue();
+      stopUpdates?.();
+    };
   }
 
   /**
@@ -190,13 +198,17 @@ export class SafetyTabController {
     const kept = this.results.get(property.id);
     if (kept !== undefined && kept.propertyData === property) return Promise.resolve(kept);
     const version = this.versionOf(property.id);
-    return SafetyTabUtil.fetchDataForProperty(property, local, this.deps.firmware, this.deps.isTesting).then(
-      (data) => {
-        if (data !== undefined && !this.disposed && this.versionOf(property.id) === version)
-          this.results.set(property.id, data);
-        return data;
-      },
-    );
+    return SafetyTabUtil.fetchDataForProperty(
+      property,
+      local,
+      this.deps.firmware,
+      this.deps.isTesting,
+      this.deps.updates?.isUnderWay,
+    ).then((data) => {
+      if (data !== undefined && !this.disposed && this.versionOf(property.id) === version)
+        this.results.set(property.id, data);
+      return data;
+    });
   }
 
   /** Recomputes every home at once from the held list (a language change, a device command, a catalogue). */

@@ -4,6 +4,7 @@ import { localRepositoryProvider } from '../../../core/providers/repository_prov
 import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
 import { getHomeControllerProvider } from '../home_page/home_controller_provider';
 import { firmwareUtilProvider } from '../../utils/firmware_util';
+import { updateUnderWayOf } from '../firmware_update/firmware_progress';
 import { testingCheckOf } from './device_state/device_action_state';
 import { SafetyTabController, safetyTabStateProvider } from './safety_tab_controller';
 
@@ -23,6 +24,7 @@ export const getSafetyTabControllerProvider = provider<SafetyTabController>(
       promotionalItems: () => ref.read(bannerExplorerStateProvider).promotionalItems,
       firmware: ref.read(firmwareUtilProvider),
       isTesting: testingCheckOf(ref),
+      updates: updateUnderWayOf(ref, ref.read(firmwareUtilProvider)),
     });
     return controller;
   },

@@ -2,7 +2,7 @@
  * The five-page tour a signed-in user sees once before the splash (or again from the Safety
  * tab's banner card). Skip or done stores "walkthroughViewed" and moves on.
  */
-import { useState } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 import type { AppAssets } from '../../../config/app_assets';
 import type { AppColors } from '../../../config/app_colors';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
@@ -15,7 +15,7 @@ import { capitalize } from '../../utils/string_extension';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs, ScreenMetrics, visuallyHiddenCss } from '../../widgets/view_support';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
-import { WKCarouselWithIndicatorWidget } from '../../widgets/wk_carousel';
+import { CarouselController, WKCarouselWithIndicatorWidget } from '../../widgets/wk_carousel';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { getRouterProvider } from '../../../core/providers/router_provider';
@@ -79,11 +79,16 @@ export function WalkthroughSliderComponent(props: {
   colors: AppColors;
   index: number;
   gradient: string;
+  /** What a screen reader names the page by: which of how many it is. */
+  pageLabel?: string;
 }) {
   const { item, index, colors } = props;
   return (
     <div
       {...keyAttrs(`key_walk_through_slider_${index}`)}
+      role="group"
+      aria-roledescription={translate('a11y_slide')}
+      aria-label={props.pageLabel}
       style={{
         height: '100%',
         display: 'flex',
@@ -130,6 +135,17 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
   const isMounted = useMounted();
   const items = getWalkthroughList(assets);
   const leave = () => void saveAndContinue(container, banner, isMounted);
+  const [page, setPage] = useState(0);
+  const carousel = useMemo(() => new CarouselController(), []);
+  const pages = useRef<HTMLElement | null>(null);
+  const pageOf = (index: number) => t('a11y_page_of', { page: index + 1, count: items.length });
+  // The tour's pages take the focus (Tab reaches them too); the arrow keys turn them.
+  const onPagesKey = (e: KeyboardEvent<HTMLElement>) => {
+    if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
+    e.preventDefault();
+    if (e.key === 'ArrowRight') carousel.nextPage();
+    else carousel.previousPage();
+  };
 
   return (
     <main
@@ -181,17 +197,39 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
             fontSize={18}
             fontWeight={700}
             height={56}
-            onTap={() => setStarted(true)}
+            onTap={() => {
+              setStarted(true);
+              // The button goes: the keyboard goes on with the tour's pages.
+              requestAnimationFrame(() => pages.current?.focus());
+            }}
           />
         </div>
       ) : (
-        <div style={{ flex: 1, minHeight: 0, background: colors.white.css, paddingBottom: 16 }}>
+        <section
+          ref={pages}
+          {...keyAttrs('key_walk_through_pages')}
+          tabIndex={0}
+          aria-roledescription={t('a11y_carousel')}
+          aria-label={t('walk_through_title')}
+          onKeyDown={onPagesKey}
+          style={{ flex: 1, minHeight: 0, background: colors.white.css, paddingBottom: 16 }}
+        >
           <h1 style={visuallyHiddenCss}>{t('walk_through_title')}</h1>
+          <p {...keyAttrs('key_walk_through_page_of')} aria-live="polite" style={visuallyHiddenCss}>
+            {pageOf(page)}
+          </p>
           <WKCarouselWithIndicatorWidget
             viewKey="key_walk_through_carousel"
             itemCount={items.length}
+            controller={carousel}
             itemBuilder={(i) => (
-              <WalkthroughSliderComponent item={items[i]} colors={colors} index={i} gradient={pageGradient} />
+              <WalkthroughSliderComponent
+                item={items[i]}
+                colors={colors}
+                index={i}
+                gradient={pageGradient}
+                pageLabel={pageOf(i)}
+              />
             )}
             viewportFraction={1}
             initialPage={0}
@@ -201,9 +239,12 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
             selectedIndicatorColor={colors.primaryRed}
             indicatorColor={colors.walkthroughDot}
             indicatorBackgroundColor={colors.white}
-            onPageChanged={(index) => setLastPage(index + 1 === items.length)}
+            onPageChanged={(index) => {
+              setPage(index);
+              setLastPage(index + 1 === items.length);
+            }}
           />
-        </div>
+        </section>
       )}
       {lastPage && (
         <div style={{ position: 'absolute', right: 8, bottom: 20, zIndex: 2 }}>

@@ -203,6 +203,19 @@ describe('other connections to the same database', () => {
     holder.close();
   });
 
+  it('shows nothing of what this tab stored once another tab empties the database (a sign-out there)', async () => {
+    const { store, name } = await openStore();
+    const other = await DbManager.open(name);
+    stores.push(other);
+    await poll(other);
+    const homes = collect(other.getLocalPropertiesStream(true));
+    await homes.settled();
+    await store.clearData();
+    await vi.waitFor(() => expect(homes.values.at(-1)).toEqual([]));
+    expect([other.hasProperties(), await other.getDeviceIdsForProperty(1)]).toEqual([false, []]);
+    homes.stop();
+  });
+
   it('a store of another tab over the same database reads it again once one empties it', async () => {
     const { store, name } = await openStore();
     await poll(store);

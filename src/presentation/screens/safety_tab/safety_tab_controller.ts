@@ -61,6 +61,8 @@ export interface SafetyTabDependencies {
   /** Read once and cleared at the start of the stream. */
   takeFirstLaunch(): boolean;
   promotionalItems(): readonly SafetyBannerPromotionalItem[];
+  /** Follows replacements of the promotional items; answers the cancel. */
+  followPromotionalItems?(changed: () => void): () => void;
   /** The app's firmware catalogue, which decides the update alerts; a new one reloads the tab. */
   readonly firmware: FirmwareUtil;
   /** Whether a device shows as testing, a test just sent included; the stored device alone when not given. */
@@ -87,7 +89,7 @@ export class SafetyTabController {
   promotionalItems: readonly SafetyBannerPromotionalItem[] = [];
   propertySubscription: StreamSubscription | undefined;
   private homeChangesSubscription: StreamSubscription | undefined;
-  private catalogueSubscription: (() => void) | undefined;
+  private changeSubscriptions: (() => void) | undefined;
   /** The home list as the store last gave it. */
   private storedList: readonly PropertyEntity[] = [];
   /** Each home's data as last read, kept while no write has changed that home since. */
@@ -154,13 +156,28 @@ export class SafetyTabController {
       },
       error: (e: unknown) => LogUtil.log(TAG, `home change stream failed: ${String(e)}`, true),
     });
-    this.catalogueSubscription?.();
+    this.changeSubscriptions?.();
     const stopCatalogue = this.deps.firmware.onCatalogueChanged(() => void this.reload());
     const stopUpdates = this.deps.updates?.follow(() => void this.reload());
-    this.catalogueSubscription = () => {
+    const stopPromotions = this.deps.followPromotionalItems?.(() => this.takePromotionalItems());
+    this.changeSubscriptions = () => {
       stopCatalogue();
       stopUpdates?.();
+      stopPromotions?.();
     };
+  }
+
+  /** New promotional items replace the old ones wherever they show; alarm banners stay. */
+  private takePromotionalItems(): void {
+    if (this.disposed) return;
+    const previous = this.promotionalItems;
+    const next = [...this.deps.promotionalItems()];
+    this.promotionalItems = next;
+    for (const [id, banners] of this.bannersByProperty)
+      if (banners === previous) this.bannersByProperty.set(id, next);
+    // A tab still loading takes them with its first picture.
+    if (!this.state.getState().isLoading)
+      this.onPropertySelected(this.selectedProperty, this.selectedRoomIndex);
   }
 
   /**
@@ -283,8 +300,8 @@ export class SafetyTabController {
     this.propertySubscription = undefined;
     this.homeChangesSubscription?.unsubscribe();
     this.homeChangesSubscription = undefined;
-    this.catalogueSubscription?.();
-    this.catalogueSubscription = undefined;
+    this.changeSubscriptions?.();
+    this.changeSubscriptions = undefined;
     this.results.clear();
   }
 

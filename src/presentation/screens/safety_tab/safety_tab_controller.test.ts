@@ -24,7 +24,7 @@ import { getSafetyTabControllerProvider } from './safety_tab_providers';
 import type { SafetyTabState } from './safety_tab_state';
 import { SafetyTabUtil } from '../../utils/safety_tab_util';
 import { BannerExplorerEntity } from '../../../domain/entity/banner_explorer_entity';
-import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
+import { bannerExplorerStateProvider } from '../../main_app/banner_explorer_state';
 
 let container: ProviderContainer;
 let local: LocalRepository;

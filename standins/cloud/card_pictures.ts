@@ -55,7 +55,7 @@ const BANNER_DRAWINGS: Record<string, string> = {
 <rect x="150" y="142" width="20" height="42" rx="4" fill="#ffffff"/>`,
 };
 
-/** The explore cards' drawings, 640 x 320, on a light ground. */
+/** The explore cards' drawings, 640 x 320, on a light ground (drawn a little high: the card crops its picture's edges). */
 const EXPLORE_DRAWINGS: Record<string, { ground: string; body: string }> = {
   // A two-storey house: an alarm on each level and by the bedrooms, none beside the furnace.
   'co-placement': {
@@ -131,7 +131,8 @@ function explorePicture(topic: string): string | undefined {
   const drawing = EXPLORE_DRAWINGS[topic];
   if (!drawing) return undefined;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="640" height="320" viewBox="0 0 640 320">
-<rect width="640" height="320" rx="24" fill="${drawing.ground}"/>${drawing.body}
+<rect width="640" height="320" rx="24" fill="${drawing.ground}"/>
+<g transform="translate(0 -12)">${drawing.body}</g>
 </svg>`;
 }
 

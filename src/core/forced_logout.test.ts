@@ -13,6 +13,7 @@ import { isReadOperation, SessionGuard, sessionBoundLocalRepository } from './se
 import { openTestLocalRepository, testDevice, testProperty, testUser } from './testing/shell_test_support';
 
 let local: LocalRepository;
+let anotherTab: () => LocalRepository;
 let steps: string[];
 let location: string;
 let navigable: boolean;
@@ -36,12 +37,13 @@ function logout(overrides: Partial<ForcedLogoutDependencies> = {}): ForcedLogout
     resetUser: () => steps.push('resetUser'),
     signOutHost: async () => steps.push('signOut'),
     moveToLogin: (message) => steps.push(`login:${String(message)}`),
+    moveToStart: () => steps.push('start'),
     ...overrides,
   });
 }
 
 beforeEach(async () => {
-  ({ local } = await openTestLocalRepository());
+  ({ local, anotherTab } = await openTestLocalRepository());
   push = new PushNotificationUtil();
   sessions = new SessionGuard(push);
   steps = [];
@@ -111,6 +113,32 @@ describe('forced logout', () => {
     expect(steps).toContain('signOut');
     expect(steps.some((s) => s.startsWith('login:'))).toBe(false);
     expect(await local.isLoggedIn()).toBe(false);
+  });
+});
+
+describe('a rejected token that another tab of the app replaced', () => {
+  it.each([
+    ['someone signs in there', testUser({ id: 8, access_token: 'token-2' }), 'start'],
+    ['nobody signs in there', undefined, 'login:undefined'],
+  ])('signs nobody out when %s: this tab follows the stored session', async (_case, next, move) => {
+    const other = anotherTab();
+    await other.clearData();
+    if (next) {
+      await other.saveUser(next);
+      await other.saveProperties([testProperty({ id: 9 })]);
+    }
+    await logout().run('UnAuthorize Error', { errorMessage: 'Session expired', isMounted });
+    expect(steps).toEqual(['removeOverlayLoader', 'stopPolling', 'endSession', 'resetUser', move]);
+    // What the other tab stored stays, and this tab now reads it.
+    expect(await local.getAccessToken()).toBe(next?.accessToken);
+    expect((await local.getUser())?.id).toBe(next?.id);
+    expect((await other.getPropertiesList()).map((p) => p.id)).toEqual(next ? [9] : []);
+  });
+
+  it('still signs out when the rejected token is the stored one', async () => {
+    await logout().run('UnAuthorize Error', { errorMessage: 'Session expired', isMounted });
+    expect(steps).toContain('signOut');
+    expect(await anotherTab().isLoggedIn()).toBe(false);
   });
 });
 

@@ -83,6 +83,7 @@ type SyncOperation = {
 const READS = {
   isLoggedIn: true,
   getAccessToken: true,
+  getStoredAccessToken: true,
   getUser: true,
   getEnv: true,
   isLogEnabled: true,

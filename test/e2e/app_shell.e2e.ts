@@ -278,4 +278,30 @@ describe('app shell journeys', () => {
     await session.screenshot('home-side-menu-french');
     expect(await page.locator(route('/home')).count()).toBe(1);
   });
+
+  it('a French start whose language file failed shows French once the file comes: on resume, or when the connection returns', async () => {
+    session = await openApp();
+    const { page, context } = session;
+    const FRENCH_FILE = '**/assets/translations/fr-FR.json';
+    const getStarted = page.locator(byKey('get_started_button'));
+    await page.evaluate(() => localStorage.setItem('__hostStandIn.language', 'fr'));
+    for (const comesBack of ['resume', 'connection'] as const) {
+      await page.route(FRENCH_FILE, (request) => request.abort());
+      await page.reload();
+      await getStarted.waitFor();
+      await waitForLanguage(page, 'en');
+      const english = await getStarted.textContent();
+      if (comesBack === 'resume') {
+        await page.unroute(FRENCH_FILE);
+        await hostCall(page, 'appResumed');
+      } else {
+        await context.setOffline(true);
+        await page.unroute(FRENCH_FILE);
+        await context.setOffline(false);
+      }
+      await waitForLanguage(page, 'fr');
+      await expect.poll(() => getStarted.textContent()).not.toBe(english);
+    }
+    await session.screenshot('landing-french-after-retry');
+  });
 });

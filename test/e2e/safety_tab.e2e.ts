@@ -362,3 +362,46 @@ describe('the Safety tab in French on a 320 px screen', () => {
     await session.screenshot('safety-tab-co-level-fr-320');
   });
 });
+
+describe('the Safety tab across a home switch', () => {
+  let session: AppSession;
+  beforeAll(async () => {
+    session = await openApp();
+    await signInToHome(session);
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it('closes a card opened on its alerts when another home draws its first device in that place', async () => {
+    const { page } = session;
+    const firstCard = byKey('safety_device_card_0');
+    const alertRows = `${firstCard} ${byKey('safety_device_card_alert_component_1')}`;
+    const firstDevice = async () => Number(await page.locator(firstCard).getAttribute('data-device-id'));
+    // The first device of each of the two homes gets two alerts.
+    const homes = [0, 1];
+    const firsts: number[] = [];
+    for (const home of homes) {
+      await homeTab(page, home).click();
+      await expect.poll(() => page.locator(firstCard).count()).toBe(1);
+      if (home === 1) await expect.poll(firstDevice).not.toBe(firsts[0]);
+      firsts.push(await firstDevice());
+    }
+    for (const id of firsts) {
+      await control(session, 'POST', `/__control/devices/${id}/scenario`, { name: 'low_battery' });
+      await control(session, 'POST', `/__control/devices/${id}/scenario`, { name: 'end_of_life' });
+    }
+    await expect
+      .poll(() => page.locator(firstCard).getAttribute('data-status'), { timeout: POLL_MS + 4000 })
+      .toBe('alerts');
+    await page.locator(`${firstCard} [aria-expanded="false"]`).click();
+    await page.locator(alertRows).waitFor();
+    await homeTab(page, 0).click();
+    await expect.poll(firstDevice).toBe(firsts[0]);
+    expect(await page.locator(alertRows).count()).toBe(0);
+    // Back to the home whose card was opened: it is closed too, as any card drawn anew.
+    await homeTab(page, 1).click();
+    await expect.poll(firstDevice).toBe(firsts[1]);
+    expect(await page.locator(alertRows).count()).toBe(0);
+  });
+});

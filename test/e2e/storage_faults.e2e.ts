@@ -46,6 +46,21 @@ describe('storage wiped under the running app', () => {
   });
 });
 
+describe('events after the storage was wiped', () => {
+  it('fetches every event again, the undeletable "contact lost" one included', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    const eventIds = async () => (await storedRows(page, 'eventModels')).map((e) => e['id']).sort();
+    await expect.poll(eventIds, { timeout: ONE_ROUND_MS }).toContain(5006);
+    const stored = await eventIds();
+
+    const { cdp, origin } = await storageControls(session);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'indexeddb' });
+    await expect.poll(eventIds, { timeout: 3 * ONE_ROUND_MS, interval: 200 }).toEqual(stored);
+  });
+});
+
 describe('a storage that is full', () => {
   it('says so instead of a lost connection, and still shows the homes and a new alarm', async () => {
     session = await openApp();

@@ -27,6 +27,7 @@ export const forcedLogoutProvider = provider<ForcedLogout>(
         void container
           .read(getRouterProvider)
           .pushAndRemoveUntil('/logIn', { error_code: errorMessage }, null),
+      moveToStart: () => void container.read(getRouterProvider).pushAndRemoveUntil('/', {}, null),
     });
   },
   { keepAlive: true, name: 'forcedLogoutProvider' },

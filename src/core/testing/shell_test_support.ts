@@ -27,17 +27,27 @@ let counter = 0;
 export interface TestLocal {
   local: LocalRepository;
   prefs: SharePrefExtension;
+  /** The repository of another tab of the app: the same stores, its own remembered values. */
+  anotherTab(): LocalRepository;
 }
 
 /** A fresh local repository; localStorage is cleared for it. */
 export async function openTestLocalRepository(): Promise<TestLocal> {
   counter += 1;
   localStorage.clear();
-  const prefs = new SharePrefExtension(
-    new LocalStoragePreferenceStore(localStorage),
-    new WebCryptoSecureStorage(`WK_secure_shell_${counter}_${Math.random().toString(36).slice(2)}`),
-  );
-  return { local: new LocalRepositoryImpl(await openTestStore(), prefs), prefs };
+  const secureName = `WK_secure_shell_${counter}_${Math.random().toString(36).slice(2)}`;
+  const prefsOfTab = () =>
+    new SharePrefExtension(
+      new LocalStoragePreferenceStore(localStorage),
+      new WebCryptoSecureStorage(secureName),
+    );
+  const store = await openTestStore();
+  const prefs = prefsOfTab();
+  return {
+    local: new LocalRepositoryImpl(store, prefs),
+    prefs,
+    anotherTab: () => new LocalRepositoryImpl(store, prefsOfTab()),
+  };
 }
 
 export const testUser = (o: JsonMap = {}) => UserEntity.fromJson(userJson({ access_token: 'token-1', ...o }));

@@ -1,6 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEntity } from '../../domain/entity/user_entity';
-import type { DbManager } from '../data_source/local/db_manager';
+import { forceCloseDatabase } from 'fake-indexeddb';
+import type { AppDatabase } from '../data_source/local/app_database';
+import { DbManager } from '../data_source/local/db_manager';
+import { ObjectDatabase } from '../data_source/local/object_database';
 import { LocalStoragePreferenceStore } from '../data_source/local/preference_store';
 import { WebCryptoSecureStorage } from '../data_source/local/secure_storage';
 import { SharePrefExtension } from '../data_source/local/share_pref_extension';
@@ -49,6 +52,15 @@ describe('clearing local data', () => {
     ]).toEqual([false, undefined, 'prod', false]);
     expect(await repo.getAlarmEventsViewedList()).toEqual([]);
     expect(await repo.getPropertiesList()).toEqual([]);
+  });
+
+  it('keeps the walkthrough flag when the database cannot be cleared, and reports the failure', async () => {
+    await repo.setWalkthroughViewed(true);
+    await repo.saveUser(user);
+    vi.spyOn(store, 'clearData').mockRejectedValueOnce(new Error('the database stayed blocked'));
+    await expect(repo.clearData()).rejects.toThrow('blocked');
+    expect(await repo.isWalkthroughViewed()).toBe(true);
+    expect(await repo.isLoggedIn()).toBe(false);
   });
 
   it('keeps a poll still running after sign-out out of the next session', async () => {
@@ -143,5 +155,60 @@ describe("a home's events update key", () => {
     expect(await repo.getEventsLatestUpdatedKeyForProperty(1)).toBe('k1');
     await repo.saveProperties([property({ id: 1 })]);
     expect(await repo.getEventsLatestUpdatedKeyForProperty(1)).toBe('k1');
+  });
+});
+
+describe('the events update keys of a store found without events', () => {
+  /** A repository over a store of that name; the keys of homes 1 and 2 survive it in localStorage. */
+  async function openOver(name: string): Promise<{ repo: LocalRepositoryImpl; store: DbManager }> {
+    const store = await DbManager.open(name);
+    const secure = new WebCryptoSecureStorage(`${name}_secure`);
+    const local = new LocalRepositoryImpl(
+      store,
+      new SharePrefExtension(new LocalStoragePreferenceStore(localStorage), secure),
+    );
+    return { repo: local, store };
+  }
+
+  async function storedWithKeys(name: string, withEvents: boolean): Promise<LocalRepositoryImpl> {
+    const { repo: local, store: named } = await openOver(name);
+    await local.saveUser(user);
+    await local.saveProperties([property({ id: 1 }), property({ id: 2 })]);
+    if (withEvents) await local.saveEventsForProperty(1, [event({ id: 5 })]);
+    await local.setEventsLatestUpdatedKeyForProperty(1, 'k1');
+    await local.setEventsLatestUpdatedKeyForProperty(2, 'k2');
+    await named.closeDb();
+    return local;
+  }
+
+  const keysOf = async (local: LocalRepositoryImpl) => [
+    await local.getEventsLatestUpdatedKeyForProperty(1),
+    await local.getEventsLatestUpdatedKeyForProperty(2),
+  ];
+
+  it.each([
+    ['holds its events', true, ['k1', 'k2']],
+    ['holds none (the site data was wiped while the app was closed)', false, [undefined, undefined]],
+  ])('at start: the keys stay only when the store %s', async (_case, withEvents, keys) => {
+    const name = `WK_app_keys_${Math.random().toString(36).slice(2)}`;
+    await storedWithKeys(name, withEvents);
+    const { repo: started, store: named } = await openOver(name);
+    expect(await keysOf(started)).toEqual(keys);
+    await named.closeDb();
+  });
+
+  it('under the running app: a wipe drops every key, a connection lost with the data kept drops none', async () => {
+    const name = `WK_app_keys_${Math.random().toString(36).slice(2)}`;
+    await storedWithKeys(name, true);
+    const { repo: running, store: named } = await openOver(name);
+    forceCloseDatabase((await (named as unknown as { db: AppDatabase }).db.open()) as never);
+    expect((await running.getAllEvents(true)).map((e) => e.id)).toEqual([5]);
+    expect(await keysOf(running)).toEqual(['k1', 'k2']);
+
+    // Another page deletes the database (the site's data is wiped).
+    await ObjectDatabase.delete(name);
+    await vi.waitFor(async () => expect(await keysOf(running)).toEqual([undefined, undefined]));
+    expect(await running.getAllEvents(true)).toEqual([]);
+    await named.closeDb();
   });
 });

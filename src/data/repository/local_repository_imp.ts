@@ -38,7 +38,12 @@ export class LocalRepositoryImpl implements LocalRepository {
   constructor(
     private readonly dbManager: DbManager,
     private readonly prefs: SharePrefExtension,
-  ) {}
+  ) {
+    // The update keys say which of a home's events the store already holds. Found without
+    // events (wiped, evicted), it holds none of them: kept, the keys would have every later
+    // round ask only for newer events, and the older ones would never come back.
+    dbManager.onFoundWithoutEvents(() => void this.prefs.clearEventsLatestUpdatedKeys());
+  }
 
   private async requireUserId(operation: string): Promise<number> {
     const user = await this.prefs.getUser();
@@ -56,6 +61,10 @@ export class LocalRepositoryImpl implements LocalRepository {
     return this.prefs.getAccessToken();
   }
 
+  getStoredAccessToken(): Promise<string | undefined> {
+    return this.prefs.getStoredAccessToken();
+  }
+
   /** Storing a user starts a session: the store takes writes again after a clear. */
   async saveUser(user: UserEntity): Promise<boolean> {
     await this.prefs.saveUser(user);
@@ -67,12 +76,18 @@ export class LocalRepositoryImpl implements LocalRepository {
     return this.prefs.getUser();
   }
 
-  /** Wipes preferences, credentials and database; only the walkthrough flag is written back. */
+  /**
+   * Wipes preferences, credentials and database; only the walkthrough flag is written back, also
+   * when a step fails (the failure still reaches the caller): it tells of this phone, not the user.
+   */
   async clearData(): Promise<boolean> {
     const walkthroughViewed = await this.prefs.isWalkthroughViewed();
-    await this.prefs.clear();
-    await this.dbManager.clearData();
-    await this.prefs.setWalkthroughViewed(walkthroughViewed);
+    try {
+      await this.prefs.clear();
+      await this.dbManager.clearData();
+    } finally {
+      await this.prefs.setWalkthroughViewed(walkthroughViewed);
+    }
     return true;
   }
 

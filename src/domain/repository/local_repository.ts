@@ -33,6 +33,11 @@ export interface LocalRepository {
   /** True while an access token is stored (an empty one counts as none). */
   isLoggedIn(): Promise<boolean>;
   getAccessToken(): Promise<string | undefined>;
+  /**
+   * The access token as stored now, not as this tab last read it: another tab of the app may
+   * have signed out or in meanwhile. Later reads of the token and the user see the same.
+   */
+  getStoredAccessToken(): Promise<string | undefined>;
   /** Stores the user and, when it carries one, its access token. */
   saveUser(user: UserEntity): Promise<boolean>;
   getUser(): Promise<UserEntity | undefined>;

@@ -6,6 +6,7 @@ import { getRouterProvider } from '../../core/providers/router_provider';
 import { userStateProvider } from '../screens/account_settings/provider/user_state_provider';
 import { addDeviceDataProvider } from '../screens/device_commissioning/provider/add_device_data_provider';
 import { HostCallHandler } from './host_call_handler';
+import { languageChangeProvider } from './language_change';
 import { pushNotificationUtilProvider } from './push_notification_util';
 
 export function createHostCallHandler(
@@ -14,6 +15,7 @@ export function createHostCallHandler(
 ): HostCallHandler {
   return new HostCallHandler({
     startPolling: () => void container.read(getPollingControllerProvider).checkAndStartPolling(),
+    retryMissingTexts: () => void container.read(languageChangeProvider).retryMissingTexts(),
     stopPolling: () => container.read(getPollingControllerProvider).stopPoling(),
     refreshUser: () => void container.read(userStateProvider).fetchAndRefreshFromRemote(),
     navigator: () => container.read(getRouterProvider),

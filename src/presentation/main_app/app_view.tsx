@@ -7,6 +7,7 @@ import { useLayoutEffect, useReducer } from 'react';
 import { laterRoute, preloadRouteTable, preloadSplash, startRoutes } from '../../config/start_routes';
 import { dependencyManagerProvider } from '../../core/dependency_manager';
 import { nativeCommunicationChannelProvider } from '../../core/native_communication_channel';
+import { platformServicesProvider } from '../../core/platform/platform_ports';
 import { forcedLogoutProvider } from '../../core/providers/forced_logout_provider';
 import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
 import { localRepositoryProvider } from '../../core/providers/repository_providers';
@@ -60,7 +61,11 @@ export function WelkoApp() {
         errorMessage: translate('unauthorized'),
       });
     };
-    const stopRebuilds = container.read(languageChangeProvider).onRebuild(rebuild);
+    const languageChange = container.read(languageChangeProvider);
+    const stopRebuilds = languageChange.onRebuild(rebuild);
+    const stopTextRetries = languageChange.retryOnReconnect(
+      container.read(platformServicesProvider).connectivity,
+    );
     // Most starts open the splash next.
     preloadSplash();
     // The other routes, the dialog views and the host-call handler load once the home's first rows
@@ -78,6 +83,7 @@ export function WelkoApp() {
     return () => {
       mounted = false;
       stopRebuilds();
+      stopTextRetries();
       dependencies.onUnauthorized = undefined;
       channel.dispose();
       container.read(getPollingControllerProvider).stopAndDispose();

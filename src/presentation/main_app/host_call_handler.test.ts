@@ -23,6 +23,7 @@ beforeEach(async () => {
   commissioning = undefined;
   const deps: HostCallDependencies = {
     startPolling: () => calls.push('start'),
+    retryMissingTexts: () => calls.push('retryTexts'),
     stopPolling: () => calls.push('stop'),
     refreshUser: () => calls.push('refreshUser'),
     navigator: () => navigator,
@@ -39,12 +40,12 @@ afterEach(() => vi.useRealTimers());
 
 describe('host calls', () => {
   it.each([
-    ['appResumed', 'start'],
-    ['appBackground', 'stop'],
-    ['refreshUserInfo', 'refreshUser'],
-  ])('"%s" answers false and runs %s', (method, step) => {
+    ['appResumed', ['start', 'retryTexts']],
+    ['appBackground', ['stop']],
+    ['refreshUserInfo', ['refreshUser']],
+  ])('"%s" answers false and runs %j', (method, steps) => {
     expect(handler.handle(method, null)).toBe(false);
-    expect(calls).toEqual([step]);
+    expect(calls).toEqual(steps);
   });
 
   it('answers an unknown method with "unknown_method" over the channel and changes nothing', async () => {

@@ -16,6 +16,8 @@ export const EMAIL_CHANGE_PUSH_DELAY_MS = 2000;
 
 export interface HostCallDependencies {
   startPolling(): void;
+  /** Asks again for the language's texts when their file could not be fetched. */
+  retryMissingTexts(): void;
   stopPolling(): void;
   refreshUser(): void;
   navigator(): PageNavigator;
@@ -92,6 +94,7 @@ export class HostCallHandler {
     switch (method) {
       case 'appResumed':
         d.startPolling();
+        d.retryMissingTexts();
         break;
       case 'appBackground':
         d.stopPolling();

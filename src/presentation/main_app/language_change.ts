@@ -3,7 +3,9 @@
  * start, every view of the app re-renders its texts, and (unless told otherwise) its Safety tab
  * reloads. One per app (`languageChangeProvider`), since the views it tells belong to that app.
  */
+import type { ConnectivityPort } from '../../core/platform/connectivity_port';
 import { provider } from '../../core/provider';
+import { isConnectedKind } from '../utils/internet_util';
 import { LocalizationUtil, localeTag, supportedLocales, type AppLocale } from '../utils/localization_util';
 
 const REMEMBERED_LOCALE_KEY = 'wk.locale';
@@ -13,6 +15,7 @@ type Listener = () => void;
 export class LanguageChange {
   private readonly rebuildListeners = new Set<Listener>();
   private safetyTabReload: (() => void) | undefined;
+  private retrying: Promise<void> | undefined;
 
   /** The locale chosen at an earlier language change, if any. */
   static rememberedLocale(storage: Storage | undefined = globalThis.localStorage): AppLocale | undefined {
@@ -41,8 +44,39 @@ export class LanguageChange {
       // Private mode or a full store: the choice lasts until the app closes.
     }
     if (unchanged) return;
-    for (const listener of [...this.rebuildListeners]) listener();
+    this.rebuild();
     if (options.refreshDashboard ?? true) this.safetyTabReload?.();
+  }
+
+  /**
+   * Asks again for the file of the language chosen when it could not be fetched (its texts then
+   * show in English), and switches the texts once it arrives. Run when the app is resumed and
+   * when the connection returns; nothing is fetched while the language's texts show.
+   */
+  retryMissingTexts(): Promise<void> {
+    this.retrying ??= this.showMissingTexts().finally(() => {
+      this.retrying = undefined;
+    });
+    return this.retrying;
+  }
+
+  /** Retries the missing texts each time the phone is connected again; answers the cancel. */
+  retryOnReconnect(connectivity: ConnectivityPort): () => void {
+    return connectivity.onChange((kind) => {
+      if (isConnectedKind(kind)) void this.retryMissingTexts();
+    });
+  }
+
+  private async showMissingTexts(): Promise<void> {
+    const locale = LocalizationUtil.currentLocale;
+    if (LocalizationUtil.isShowing(locale)) return;
+    await LocalizationUtil.applyLocale(locale);
+    // Still missing, or a language change made meanwhile has shown its own texts.
+    if (LocalizationUtil.currentLocale === locale && LocalizationUtil.isShowing(locale)) this.rebuild();
+  }
+
+  private rebuild(): void {
+    for (const listener of [...this.rebuildListeners]) listener();
   }
 }
 

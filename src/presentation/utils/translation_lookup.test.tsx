@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { memo } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ConnectivityKind, ConnectivityPort } from '../../core/platform/connectivity_port';
 import { fillPlaceholders } from './translation_lookup';
 
 type Localization = typeof import('./localization_util');
@@ -174,5 +175,58 @@ describe('language change', () => {
       true,
       false,
     ]);
+  });
+});
+
+describe('a language file that failed at start', () => {
+  /** Connectivity whose changes the test makes. */
+  function fakeConnectivity() {
+    const listeners = new Set<(kind: ConnectivityKind) => void>();
+    const port: ConnectivityPort = {
+      current: async () => 'wifi',
+      onChange: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    return { port, change: (kind: ConnectivityKind) => listeners.forEach((l) => l(kind)) };
+  }
+
+  it('is asked for again on resume and when the connection returns, and its texts then show', async () => {
+    const files = serveFiles();
+    const { translate, initLocalization, frFR } = await freshLocalization();
+    const { LanguageChange } = await import('../main_app/language_change');
+    const frenchAsked = () => files.requests.filter((u) => u.endsWith('fr-FR.json')).length;
+    const start = initLocalization({ locale: frFR });
+    await vi.waitFor(() => expect(frenchAsked()).toBe(1));
+    files.releaseFrench(false);
+    await start;
+    const change = new LanguageChange();
+    const rebuilds = vi.fn();
+    change.onRebuild(rebuilds);
+
+    // Still failing: English stays and nothing re-renders.
+    const resumed = change.retryMissingTexts();
+    await vi.waitFor(() => expect(frenchAsked()).toBe(2));
+    files.releaseFrench(false);
+    await resumed;
+    expect([translate('hi', { name: 'Ann' }), rebuilds.mock.calls.length]).toEqual(['Hi Ann', 0]);
+
+    // The connection returns: this time the file arrives and every view shows French.
+    const connectivity = fakeConnectivity();
+    const stop = change.retryOnReconnect(connectivity.port);
+    connectivity.change('none');
+    expect(frenchAsked()).toBe(2);
+    connectivity.change('wifi');
+    await vi.waitFor(() => expect(frenchAsked()).toBe(3));
+    files.releaseFrench(true);
+    await vi.waitFor(() => expect(rebuilds).toHaveBeenCalledTimes(1));
+    expect([translate('hi', { name: 'Ann' }), document.documentElement.lang]).toEqual(['Salut Ann', 'fr-FR']);
+
+    // Once the texts show, neither resume nor a connection asks for the file again.
+    await change.retryMissingTexts();
+    connectivity.change('wifi');
+    stop();
+    expect([frenchAsked(), rebuilds.mock.calls.length]).toEqual([3, 1]);
   });
 });

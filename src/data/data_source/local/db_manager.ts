@@ -22,6 +22,7 @@ import { MemberModel } from '../../model/member_model';
 import { PropertyModel } from '../../model/property_model';
 import type { StoredRow } from '../../model/record_fields';
 import { APP_DATABASE_NAME } from './app_database';
+import type { OpenOptions } from './object_database';
 import { EventModelQueryFilter as EventQ } from './record_queries';
 import {
   deletePropertyAndRelatedData,
@@ -54,9 +55,9 @@ export class DbManager extends StoreLifecycle {
   }
 
   /** The app's store, over "WK_app" unless another name is given (tests and the benchmark). */
-  static async open(name: string = APP_DATABASE_NAME): Promise<DbManager> {
+  static async open(name: string = APP_DATABASE_NAME, options?: OpenOptions): Promise<DbManager> {
     const manager = new DbManager(name);
-    await manager.init();
+    await manager.init(options);
     return manager;
   }
 

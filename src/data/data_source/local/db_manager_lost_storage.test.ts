@@ -174,3 +174,40 @@ describe('a database that fails to open', () => {
     expect((await store.getPropertyList()).map((p) => p.id)).toEqual([1]);
   });
 });
+
+describe('other connections to the same database', () => {
+  it('a clear while another connection ignores the request to close empties every table at once, and the store goes on', async () => {
+    const { store, name } = await openStore();
+    await poll(store);
+    // An older tab's connection that never closes.
+    const holder = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    expect(await store.clearData()).toBe(true);
+    expect(await storedCounts(name)).toEqual([0, 0, 0]);
+    store.openSession();
+    await poll(store);
+    expect(await storedCounts(name)).toEqual([1, 2, 1]);
+    holder.close();
+  });
+
+  it('a store of another tab over the same database reads it again once one empties it', async () => {
+    const { store, name } = await openStore();
+    await poll(store);
+    const other = await DbManager.open(name);
+    stores.push(other);
+    const homes = collect(other.getLocalPropertiesStream(true));
+    await homes.settled();
+    expect(homes.values.at(-1)?.map((p) => p.id)).toEqual([1]);
+    await store.clearData();
+    await vi.waitFor(() => expect(homes.values.at(-1)).toEqual([]));
+    expect([other.hasProperties(), other.hasDevices(), await other.getDeviceById(100)]).toEqual([
+      false,
+      false,
+      undefined,
+    ]);
+    homes.stop();
+  });
+});

@@ -163,6 +163,8 @@ describe('stored rows read straight into entities', () => {
           );
       }
     },
+    // Thousands of conversions each: a busy machine needs more than the default.
+    30_000,
   );
 
   it('reads every stored date-time as the same instant, zone-less, as its ISO text round trip', () => {

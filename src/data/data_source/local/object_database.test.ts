@@ -271,6 +271,29 @@ describe('an open or delete held off by another connection', () => {
   });
 });
 
+describe('an open told to wait while another connection holds the database', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('waits past the bounded wait, says so, and opens once that connection closes', async () => {
+    const name = freshName('wait_while_blocked');
+    const holder = await request(indexedDB.open(name, 1));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const heard: boolean[] = [];
+    const store = new ObjectDatabase(name, 2, { rows: 'id' });
+    const opened = store.open({ whileBlocked: (blocked) => heard.push(blocked) });
+    await vi.waitFor(() => expect(heard).toEqual([true]));
+    await vi.advanceTimersByTimeAsync(2 * BLOCKED_WAIT_MS);
+    expect(heard).toEqual([true]);
+    holder.close();
+    expect((await opened).version).toBe(2);
+    expect(heard).toEqual([true, false]);
+    await store.table('rows').put({ id: 1 });
+    store.close();
+  });
+});
+
 describe('queries', () => {
   it('reads by index, filtered, in key order; bad keys reject', async () => {
     const store = new ObjectDatabase(freshName('query'), 1, { rows: 'id, group, [group+kind]' });

@@ -85,28 +85,51 @@ function settled<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /**
- * An open or delete request: blocked by a connection that does not close, it is logged and
- * given up after `BLOCKED_WAIT_MS` (a connection it opens later is closed at once).
+ * What an open does while another connection holds the database against it. By default the
+ * wait is given up after `BLOCKED_WAIT_MS`; with `whileBlocked` it lasts until that connection
+ * closes (an older tab of the app that ignores the close request), and `whileBlocked` hears
+ * true when the wait begins and false once it has ended.
  */
-function unblocked<T>(request: IDBOpenDBRequest, what: string): Promise<T> {
+export interface OpenOptions {
+  readonly whileBlocked?: (blocked: boolean) => void;
+}
+
+/**
+ * An open or delete request: blocked by a connection that does not close, it is logged and
+ * given up after `BLOCKED_WAIT_MS` (a connection it opens later is closed at once), unless the
+ * options say to wait.
+ */
+function unblocked<T>(request: IDBOpenDBRequest, what: string, options: OpenOptions = {}): Promise<T> {
+  const { whileBlocked } = options;
   return new Promise<T>((resolve, reject) => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     let givenUp = false;
+    let waiting = false;
+    const waitEnded = () => {
+      clearTimeout(timer);
+      if (waiting) whileBlocked?.(false);
+      waiting = false;
+    };
     request.onblocked = () => {
       LogUtil.log(TAG, `${what} is blocked by another open connection`, true);
+      if (whileBlocked) {
+        if (!waiting) whileBlocked(true);
+        waiting = true;
+        return;
+      }
       timer ??= setTimeout(() => {
         givenUp = true;
         reject(new DatabaseBlockedError(what));
       }, BLOCKED_WAIT_MS);
     };
     request.onsuccess = () => {
-      clearTimeout(timer);
+      waitEnded();
       const result: unknown = request.result;
       if (!givenUp) resolve(result as T);
       else if (result !== undefined) (result as IDBDatabase).close();
     };
     request.onerror = () => {
-      clearTimeout(timer);
+      waitEnded();
       reject(request.error ?? new Error(`${what} failed`));
     };
   });
@@ -476,11 +499,11 @@ export class ObjectDatabase {
   /**
    * Opens the database (creating or completing its tables); every operation does so on first
    * use. A failed open is tried again a few times; when it still fails the operation fails, and
-   * the next one tries again.
+   * the next one tries again. The options are those of the open that starts the connection.
    */
-  open(): Promise<IDBDatabase> {
+  open(options: OpenOptions = {}): Promise<IDBDatabase> {
     if (!this.connection) {
-      const connection: Promise<IDBDatabase> = this.connectRetrying().then(
+      const connection: Promise<IDBDatabase> = this.connectRetrying(options).then(
         (db) => {
           // Another connection wants to delete or upgrade the database: let it, and reopen on next use.
           db.onversionchange = () => {
@@ -523,10 +546,10 @@ export class ObjectDatabase {
     }
   }
 
-  private async connectRetrying(): Promise<IDBDatabase> {
+  private async connectRetrying(options: OpenOptions): Promise<IDBDatabase> {
     for (let attempt = 1; ; attempt++) {
       try {
-        return await this.connect();
+        return await this.connect(options);
       } catch (e) {
         if (attempt >= OPEN_ATTEMPTS || e instanceof DatabaseBlockedError) {
           LogUtil.log(TAG, `"${this.name}" could not be opened: ${String(e)}`, true);
@@ -538,22 +561,22 @@ export class ObjectDatabase {
     }
   }
 
-  private async connect(): Promise<IDBDatabase> {
+  private async connect(options: OpenOptions): Promise<IDBDatabase> {
     let db: IDBDatabase;
     try {
-      db = await this.request(this.version);
+      db = await this.request(this.version, options);
     } catch (e) {
       // Earlier releases' database library raised the version on its own (see below): such a
       // database opens at the version it has.
       if ((e as { name?: unknown } | null)?.name !== 'VersionError') throw e;
-      db = await this.request(undefined);
+      db = await this.request(undefined, options);
     }
     if (this.hasEveryIndex(db)) return db;
     // A table or index added without a new version number: that library added it in an upgrade
     // by one, and so does this layer for installations that never ran a release doing so.
     const version = db.version + 1;
     db.close();
-    return this.request(version);
+    return this.request(version, options);
   }
 
   private hasEveryIndex(db: IDBDatabase): boolean {
@@ -568,7 +591,7 @@ export class ObjectDatabase {
   }
 
   /** Opens the database at that version (at the one it has when undefined), adding what it lacks. */
-  private request(version: number | undefined): Promise<IDBDatabase> {
+  private request(version: number | undefined, options: OpenOptions): Promise<IDBDatabase> {
     const request = this.factory.open(this.name, version);
     request.onupgradeneeded = () => {
       const db = request.result;
@@ -581,7 +604,7 @@ export class ObjectDatabase {
           if (!store.indexNames.contains(index.name)) store.createIndex(index.name, index.keyPath);
       }
     };
-    return unblocked<IDBDatabase>(request, `opening "${this.name}"`);
+    return unblocked<IDBDatabase>(request, `opening "${this.name}"`, options);
   }
 
   private forget(): void {

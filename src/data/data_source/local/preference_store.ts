@@ -13,6 +13,8 @@ export interface PreferenceStore {
   getStringList(key: string): string[] | undefined;
   setStringList(key: string, value: readonly string[]): void;
   remove(key: string): void;
+  /** Removes every key of this store that starts with `keyPrefix`. */
+  removeStartingWith(keyPrefix: string): void;
   /** Removes every key of this store. */
   clear(): void;
 }
@@ -80,12 +82,16 @@ export class LocalStoragePreferenceStore implements PreferenceStore {
     this.storage.removeItem(PREFIX + key);
   }
 
-  clear(): void {
+  removeStartingWith(keyPrefix: string): void {
     const ours: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const key = this.storage.key(i);
-      if (key?.startsWith(PREFIX)) ours.push(key);
+      if (key?.startsWith(PREFIX + keyPrefix)) ours.push(key);
     }
     ours.forEach((key) => this.storage.removeItem(key));
+  }
+
+  clear(): void {
+    this.removeStartingWith('');
   }
 }

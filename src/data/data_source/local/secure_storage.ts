@@ -12,6 +12,11 @@ export interface SecureStorage {
   write(key: string, value: string): Promise<void>;
   delete(key: string): Promise<void>;
   deleteAll(): Promise<void>;
+  /**
+   * Forgets the values this instance remembers, so that the next reads see what is stored now:
+   * another tab of the app may have signed out or in since they were read.
+   */
+  forgetRemembered(): void;
 }
 
 export const SECURE_DATABASE_NAME = 'WK_secure';
@@ -134,6 +139,10 @@ export class WebCryptoSecureStorage implements SecureStorage {
 
   async deleteAll(): Promise<void> {
     await this.db.entries.clear();
+    this.cache.clear();
+  }
+
+  forgetRemembered(): void {
     this.cache.clear();
   }
 

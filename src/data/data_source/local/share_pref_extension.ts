@@ -83,6 +83,12 @@ export class SharePrefExtension {
     return nonEmpty(await this.secure.read(PrefKeys.accessToken));
   }
 
+  /** The token as stored now, and the stored user read again after it (another tab may have changed both). */
+  async getStoredAccessToken(): Promise<string | undefined> {
+    this.secure.forgetRemembered();
+    return this.getAccessToken();
+  }
+
   async saveAccessToken(token: string): Promise<boolean> {
     await this.secure.write(PrefKeys.accessToken, token);
     return true;
@@ -118,6 +124,11 @@ export class SharePrefExtension {
   async setEventsLatestUpdatedKeyForProperty(propertyId: number, updateKey: string): Promise<boolean> {
     this.prefs.setString(eventsLatestUpdatedKeyFor(propertyId), updateKey);
     return true;
+  }
+
+  /** Drops the update key of every home: the next events request of each asks for all of them. */
+  async clearEventsLatestUpdatedKeys(): Promise<void> {
+    this.prefs.removeStartingWith(`${PrefKeys.eventsLatestUpdatedKey}-`);
   }
 
   async getLastEventViewed(): Promise<EventEntity | undefined> {

@@ -10,7 +10,7 @@ import type { StoredRow } from '../../model/record_fields';
 import { AppDatabase, STORE_TABLES, type StoreKey, type StoreTable } from './app_database';
 import type { HeldRows } from './held_rows';
 import { LocalStoreStreams } from './local_store_streams';
-import { ObjectDatabase } from './object_database';
+import { ObjectDatabase, type OpenOptions } from './object_database';
 import { StoreTransaction } from './store_transaction';
 import { StagedStore, writesOf } from './store_write_plan';
 import { type CommittedWrites, StoredKeyMirror } from './stored_key_mirror';
@@ -32,6 +32,39 @@ export class DatabaseUnavailableError extends Error {
   override name = 'DatabaseUnavailableError';
   constructor() {
     super('The local database could not be opened');
+  }
+}
+
+/** Empties every table in one transaction; answers whether it did. */
+async function emptyEveryTable(db: AppDatabase): Promise<boolean> {
+  try {
+    await db.transaction('rw', STORE_TABLES, (tx) =>
+      Promise.all(STORE_TABLES.map((table) => tx.table(table).clear())),
+    );
+    return true;
+  } catch (e) {
+    LogUtil.log(TAG, `clearData: the tables could not be emptied: ${String(e)}`, true);
+    return false;
+  }
+}
+
+/**
+ * The other tabs of the app over the same database: a tab that emptied it tells them, and they
+ * read the store again (their key mirrors and caches still describe the rows that went).
+ */
+class OtherTabs {
+  private readonly channel: BroadcastChannel | undefined;
+
+  constructor(name: string, onEmptied: () => void) {
+    if (typeof BroadcastChannel === 'undefined') return;
+    this.channel = new BroadcastChannel(`${name}:emptied`);
+    this.channel.onmessage = () => onEmptied();
+    // Never what keeps a process alive.
+    (this.channel as { unref?: () => void }).unref?.();
+  }
+
+  tellEmptied(): void {
+    this.channel?.postMessage('emptied');
   }
 }
 
@@ -57,13 +90,17 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   /** Whether the storage refused rows that are still only held in memory. */
   private full = false;
   private readonly fullListeners = new Set<(full: boolean) => void>();
+  private readonly withoutEventsListeners = new Set<() => void>();
+  private unheardWithoutEvents = false;
   private currentGeneration = 0;
   private sessionOpen = true;
   protected rowCache = new StoredRowCache();
   protected readonly writes = new WriteQueue(this.queueHost());
+  private readonly otherTabs: OtherTabs;
 
   protected constructor(private readonly name: string) {
     super();
+    this.otherTabs = new OtherTabs(name, () => this.readAgain('another tab emptied the database'));
   }
 
   /** Whether the storage refused rows the store still hands out from memory. */
@@ -99,34 +136,70 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     if (db.held.isEmpty) this.setFull(false);
   }
 
-  protected async init(): Promise<void> {
+  /**
+   * `listener` runs whenever the store is opened or read again and holds no events (a first
+   * start, a database wiped or evicted): what is kept beside the store about the stored events
+   * (the homes' events update keys) describes rows that are gone. A finding made before any
+   * listener was there (the start's opening) goes to the first one added.
+   */
+  onFoundWithoutEvents(listener: () => void): () => void {
+    this.withoutEventsListeners.add(listener);
+    if (this.unheardWithoutEvents) {
+      this.unheardWithoutEvents = false;
+      listener();
+    }
+    return () => this.withoutEventsListeners.delete(listener);
+  }
+
+  private foundWithoutEvents(): void {
+    if (this.withoutEventsListeners.size === 0) {
+      this.unheardWithoutEvents = true;
+      return;
+    }
+    for (const listener of [...this.withoutEventsListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        LogUtil.log(TAG, `a listener of the store found without events failed: ${String(e)}`, true);
+      }
+    }
+  }
+
+  protected async init(options?: OpenOptions): Promise<void> {
     const db = new AppDatabase(this.name);
-    await this.load(db);
+    await this.load(db, options);
     this.watch(db);
     this.db = db;
   }
 
   /** Opens the database and learns what it holds; every cache of the store starts empty. */
-  private async load(db: AppDatabase): Promise<void> {
-    await db.open();
+  private async load(db: AppDatabase, options?: OpenOptions): Promise<void> {
+    await db.open(options);
     const mirror = await StoredKeyMirror.load(db);
+    const withoutEvents = (await db.eventModels.count()) === 0;
     // Rows held in memory for a full storage are still shown.
     mirror.apply(heldWrites(db.held));
     this.mirror = mirror;
     this.rowCache = new StoredRowCache();
     this.entities.clear();
     this.forgetReads();
+    if (withoutEvents) this.foundWithoutEvents();
   }
 
   /** A connection lost under the app may come back on an empty database: the store loads again. */
   private watch(db: AppDatabase): void {
     db.onConnectionLost(() => {
-      if (this.db !== db) return;
-      LogUtil.log(TAG, 'the database connection was lost; what is stored is read again', true);
-      this.stale = true;
-      this.forgetReads();
-      this.reloadQueued().catch(() => undefined);
+      if (this.db === db) this.readAgain('the database connection was lost');
     });
+  }
+
+  /** What the store knows of the database may be wrong: it is loaded again before the next use. */
+  private readAgain(why: string): void {
+    if (!this.db) return;
+    LogUtil.log(TAG, `${why}; what is stored is read again`, true);
+    this.stale = true;
+    this.forgetReads();
+    this.reloadQueued().catch(() => undefined);
   }
 
   /** The reload, queued behind the writes already called; every stream hears of it. */
@@ -315,8 +388,12 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   }
 
   /**
-   * Deletes the database and opens a new, empty one of the same name; a new generation begins.
-   * When the new one cannot be opened, that is logged and the next operation tries again.
+   * Empties the database and goes on over it, empty; a new generation begins. Every table is
+   * emptied in one transaction, and the other tabs of the app are told to read the store again.
+   * The database is not deleted: a delete that another connection holds off (an older tab that
+   * ignores the close request) stays queued, and every later open waits behind it, so the next
+   * sign-in would hang. Only when the tables cannot be emptied is the database deleted and opened
+   * again; when the new one cannot be opened, that is logged and the next operation tries again.
    */
   clearData(): Promise<boolean> {
     return this.writes.serial(async () => {
@@ -325,13 +402,18 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
       const old = this.db;
       this.db = undefined;
       this.reopening = (async () => {
-        try {
-          if (old) await old.delete();
-          else await ObjectDatabase.delete(this.name);
-        } catch (e) {
-          // Not deleted (blocked, failed): the store goes on over what is there, read at next use.
-          this.startOver(true);
-          throw e;
+        const emptied = old !== undefined && (await emptyEveryTable(old));
+        if (emptied) {
+          old.close();
+        } else {
+          try {
+            if (old) await old.delete();
+            else await ObjectDatabase.delete(this.name);
+          } catch (e) {
+            // Not deleted (blocked, failed): the store goes on over what is there, read at next use.
+            this.startOver(true);
+            throw e;
+          }
         }
         const db = this.startOver(false);
         try {
@@ -340,6 +422,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
           this.stale = true;
           LogUtil.log(TAG, `clearData: the new database could not be opened: ${String(e)}`, true);
         }
+        if (emptied) this.otherTabs.tellEmptied();
       })();
       try {
         await this.reopening;

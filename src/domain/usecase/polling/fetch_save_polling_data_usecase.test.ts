@@ -334,7 +334,12 @@ describe('FetchSavePollingDataUseCase', () => {
       const { store, local } = fakeLocalRepository();
       const eventRepo = fakeRemote<EventRepository>({
         getEventsForProperty: async () => {
-          const next = { sinceKey: String(key), updateKey: String(key + 1), pageSize: 10 };
+          // Asked from the stored key: none at first, then the one the page before left.
+          const next = {
+            sinceKey: key === 0 ? undefined : String(key),
+            updateKey: String(key + 1),
+            pageSize: 10,
+          };
           return ResultEntity.success({ events: events(10 * key++, 10), next }, 200);
         },
       });
@@ -393,6 +398,37 @@ describe('FetchSavePollingDataUseCase', () => {
       );
       expect((await round.call()).isSuccess).toBe(true);
       expect(store.updateKeys.get(1)).toBe('');
+    });
+
+    it('leaves a key dropped while its page was on its way dropped, so the next round asks for every event', async () => {
+      const { store, local } = fakeLocalRepository();
+      await local.setEventsLatestUpdatedKeyForProperty(1, 'k1');
+      const askedFrom: (string | undefined)[] = [];
+      const eventRepo = fakeRemote<EventRepository>({
+        getEventsForProperty: async (id) => {
+          const sinceKey = await local.getEventsLatestUpdatedKeyForProperty(id);
+          askedFrom.push(sinceKey);
+          // Meanwhile the store is found without events (wiped): the keys go.
+          await local.setEventsLatestUpdatedKeyForProperty(id, '');
+          return ResultEntity.success(
+            { events: events(20, 1), next: { sinceKey, updateKey: 'k2', pageSize: 10 } },
+            200,
+          );
+        },
+      });
+      const round = () =>
+        new FetchSavePollingDataUseCase(
+          fakeRemote<PropertyRepository>({ getAllProperties: () => ok([home(1)]) }),
+          fakeRemote<DeviceRepository>({ getDevicesForProperty: () => ok([]) }),
+          eventRepo,
+          local,
+          fakeRemote<MemberRepository>({ getActiveMembers: () => ok([]) }),
+        ).call();
+      expect((await round()).isSuccess).toBe(true);
+      expect([store.events.has(20), store.updateKeys.get(1)]).toEqual([true, '']);
+      await round();
+      // No key (an empty one counts as none): the cloud sends every event.
+      expect(askedFrom.map((key) => key ?? '')).toEqual(['k1', '']);
     });
 
     it('two rounds that overlap each commit only the pages they fetched and saved', async () => {

@@ -245,6 +245,16 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
         return;
       }
       if (next !== undefined) {
+        // Moved on from the key the page was asked from only: a key dropped meanwhile (the store
+        // was found without events) must stay dropped, or the events that went never come back.
+        const stored = await this.localRepository.getEventsLatestUpdatedKeyForProperty(property.id);
+        if ((stored ?? '') !== (next.sinceKey ?? '')) {
+          LogUtil.log(
+            TAG,
+            `events of property ${property.id}: update key changed meanwhile, page not committed`,
+          );
+          return;
+        }
         await Promise.all([
           this.localRepository.setEventsLatestUpdatedKeyForProperty(property.id, next.updateKey),
           this.localRepository.setEventsPageSize(next.pageSize),

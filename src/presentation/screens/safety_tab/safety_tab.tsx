@@ -45,13 +45,16 @@ function DeviceList(props: {
   member: MemberEntity | undefined;
   state: SafetyTabState;
 }) {
-  const count = useCardsToRender();
   const { devices, property, member, state } = props;
+  // Another home's first frame holds a screenful of cards, the rest follow.
+  const count = useCardsToRender(property.id);
   return (
     <div {...keyAttrs('safety_listview')} style={{ paddingTop: 12 }}>
       {devices.slice(0, count).map((device, i) => (
         <DeviceCard
-          key={device.id}
+          // By place, not by device: another home or room draws its devices into the cards
+          // already there instead of unmounting them all and mounting new ones.
+          key={i}
           viewKey={`safety_device_card_${i}`}
           device={device}
           property={property}
@@ -338,8 +341,6 @@ export function SafetyTab() {
         />
       ) : (
         <DeviceList
-          // A new home is a new list: its first frame holds a screenful of cards, the rest follow.
-          key={property.id}
           devices={devices}
           property={property}
           member={state.currentUserMemberEntity}

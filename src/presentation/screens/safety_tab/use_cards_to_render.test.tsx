@@ -4,8 +4,8 @@ import { FIRST_FRAME_CARDS, useCardsToRender } from './use_cards_to_render';
 
 afterEach(cleanup);
 
-function List({ items }: { items: number[] }) {
-  const count = useCardsToRender();
+function List({ items, list }: { items: number[]; list?: string }) {
+  const count = useCardsToRender(list);
   return (
     <ul>
       {items.slice(0, count).map((i) => (
@@ -20,6 +20,14 @@ const items = Array.from({ length: 25 }, (_, i) => i);
 describe('the cards of a list', () => {
   it('are a screenful in the first frame and all of them once it is drawn', async () => {
     render(<List items={items} />);
+    expect(screen.getAllByRole('listitem')).toHaveLength(FIRST_FRAME_CARDS);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(25));
+  });
+
+  it('are a screenful again in the first frame of another list drawn in their place', async () => {
+    const view = render(<List items={items} list="home 1" />);
+    await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(25));
+    view.rerender(<List items={items} list="home 2" />);
     expect(screen.getAllByRole('listitem')).toHaveLength(FIRST_FRAME_CARDS);
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(25));
   });

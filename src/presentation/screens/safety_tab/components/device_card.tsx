@@ -82,16 +82,18 @@ export const DeviceCard = memo(function DeviceCard({
   useTranslate();
   const controller = useProvider(getSafetyTabControllerProvider);
   const isMounted = useMounted();
-  const [expanded, setExpanded] = useState(false);
+  // Open for one device: a card drawn for another device (another home) starts closed.
+  const [expandedFor, setExpandedFor] = useState<number | undefined>(undefined);
   const inAlarm = isCardInAlarm(device);
   const showPanel = !inAlarm && alerts.length > 0;
   // A stored "clear" is not shown as current while the home's device list keeps failing.
   const outdated = useDeviceListOutdated(device.locationId) && alerts.length === 0;
 
-  // Collapses when the device changes or its list shrinks to one alert or none.
+  // Collapses when its list shrinks to one alert or none.
+  const expanded = expandedFor === device.id && alerts.length >= 2;
   useEffect(() => {
-    if (expanded && alerts.length <= 1) setExpanded(false);
-  }, [device.id, alerts.length, expanded]);
+    if (!expanded && expandedFor !== undefined) setExpandedFor(undefined);
+  }, [expanded, expandedFor]);
 
   const onTap = () => {
     if (!isMounted()) return;
@@ -203,7 +205,7 @@ export const DeviceCard = memo(function DeviceCard({
             property={property}
             alerts={alerts}
             isExpanded={expanded}
-            onTap={() => setExpanded((e) => !e)}
+            onTap={() => setExpandedFor((id) => (id === device.id ? undefined : device.id))}
           />
         </div>
       )}

@@ -1,0 +1,199 @@
+/**
+ * What other tabs of the app do to the storage all tabs share: a sign-out and sign-in in one tab
+ * under another tab's feet, and connections that keep the database open against a delete or an
+ * upgrade (an older tab of the app that ignores the close request).
+ */
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openApp, type AppSession } from './harness';
+import {
+  byKey,
+  DEMO_PASSWORD,
+  hostCall,
+  hostCalls,
+  pollCount,
+  signInToHome,
+  storedRows,
+  topRoute,
+  waitForTopRoute,
+} from './app_journey_support';
+
+const POLL_MS = 5000;
+/** One polling round and the time it takes. */
+const ONE_ROUND_MS = POLL_MS + 3000;
+const VIEWER = 'viewer@welko.example';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+/** A second tab of the app in the same browser profile, started on its own. */
+async function secondTab(s: AppSession): Promise<Page> {
+  const tab = await s.context.newPage();
+  await tab.goto(s.cloudUrl);
+  return tab;
+}
+
+async function signOutFromMenu(page: Page): Promise<void> {
+  await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
+  await page.locator(byKey('Key_Logout')).click();
+  await waitForTopRoute(page, '/logIn');
+}
+
+/** On the sign-in page: signs in as that account. */
+async function signInOnLoginPage(page: Page, email: string): Promise<void> {
+  await page.locator(`${byKey('Email')} input`).fill(email);
+  await page.locator(`${byKey('Password')} input`).fill(DEMO_PASSWORD);
+  await page.locator(`${byKey('sign_in_button_key')} button`).click();
+}
+
+const homeTabs = (page: Page) =>
+  page.locator(`${byKey('safety_tab_bar_properties')} [data-testid^="property_wk_tab_bar_item_"]`).count();
+
+describe('two tabs of the app', () => {
+  it('a tab left with the previous user follows the next sign-in made in another tab, signing nobody out', async () => {
+    session = await openApp();
+    const first = session.page;
+    await signInToHome(session);
+    const second = await secondTab(session);
+    await waitForTopRoute(second, '/home');
+    await expect.poll(() => homeTabs(second)).toBeGreaterThan(0);
+    const demoHomes = await homeTabs(second);
+
+    // Sent to the background meanwhile, the second tab asks the cloud nothing until it resumes.
+    await hostCall(second, 'appBackground');
+    await signOutFromMenu(first);
+    await signInOnLoginPage(first, VIEWER);
+    await waitForTopRoute(first, '/home');
+    await hostCall(second, 'appResumed');
+
+    // The second tab's next request carries the old token: it reads the stored session again and
+    // shows the viewer's one home, in the viewer's language.
+    await second.waitForFunction(() => document.documentElement.lang === 'fr-FR', null, {
+      timeout: 2 * ONE_ROUND_MS,
+    });
+    await waitForTopRoute(second, '/home');
+    const viewerHomes = await homeTabs(first);
+    // The viewer has fewer homes than the demo user.
+    expect(viewerHomes).toBeLessThan(demoHomes);
+    await expect.poll(() => homeTabs(second)).toBe(viewerHomes);
+    // Both tabs stay signed in through the rounds after that.
+    const polls = await pollCount(session);
+    await expect
+      .poll(() => pollCount(session!), { timeout: 2 * ONE_ROUND_MS, interval: 200 })
+      .toBeGreaterThan(polls + 2);
+    expect([await topRoute(first), await topRoute(second)]).toEqual(['/home', '/home']);
+    expect(await first.evaluate(() => window.__hostStandIn!.accessToken)).not.toBeNull();
+    await second.screenshot({ path: 'test-results/screenshots/second-tab-follows-next-user.png' });
+  });
+
+  it('a tab left with the previous user goes to the sign-in page when the other tab signed out', async () => {
+    session = await openApp();
+    const first = session.page;
+    await signInToHome(session);
+    const second = await secondTab(session);
+    await waitForTopRoute(second, '/home');
+
+    await hostCall(second, 'appBackground');
+    await signOutFromMenu(first);
+    await hostCall(second, 'appResumed');
+    await waitForTopRoute(second, '/logIn', 2 * ONE_ROUND_MS);
+    // Nobody's session expired there: the tab only follows, it signs nobody out of the host.
+    expect(await hostCalls(second, 'signOut')).toEqual([]);
+    await second.locator(byKey('sign_in_button_key')).waitFor();
+    expect(await second.locator('body').textContent()).not.toContain('Your session has expired');
+  });
+});
+
+/**
+ * A page of the app's origin that is not the app (the stand-in's control state), standing for
+ * another tab that holds "WK_app" open and, like a tab of an older release, ignores every request
+ * to close: at the version the database has, or (`older`) deleted first and created again at an
+ * older version, so that the app must upgrade it. Answers the call that closes the connection.
+ */
+async function tabHoldingTheStore(s: AppSession, older: boolean): Promise<() => Promise<void>> {
+  const tab = await s.context.newPage();
+  await tab.goto(`${s.cloudUrl}/__control/state`);
+  await tab.evaluate(
+    (atOlderVersion) =>
+      new Promise<void>((resolve, reject) => {
+        const hold = () => {
+          const open = atOlderVersion ? indexedDB.open('WK_app', 1) : indexedDB.open('WK_app');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            (window as unknown as { held: IDBDatabase }).held = open.result;
+            resolve();
+          };
+        };
+        if (!atOlderVersion) return hold();
+        const deleted = indexedDB.deleteDatabase('WK_app');
+        deleted.onerror = () => reject(deleted.error);
+        deleted.onsuccess = hold;
+      }),
+    older,
+  );
+  return () => tab.evaluate(() => (window as unknown as { held: IDBDatabase }).held.close());
+}
+
+const STORE_TABLES = [
+  'propertyModels',
+  'deviceModels',
+  'eventModels',
+  'memberModels',
+  'firmwareUpdateStatusModels',
+  'bannerExplorerModels',
+  'iaqDeviceStatsModels',
+];
+
+describe('a sign-out while another tab ignores the request to close the database', () => {
+  it('leaves nothing of the user stored, and the next sign-in reaches its home at once', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    await expect.poll(async () => (await storedRows(page, 'eventModels')).length).toBeGreaterThan(0);
+    const release = await tabHoldingTheStore(session, false);
+    // The app's tab is the one in front, as when a person uses it.
+    await page.bringToFront();
+
+    const tappedAt = Date.now();
+    await signOutFromMenu(page);
+    console.log(`sign-out to the sign-in page: ${Date.now() - tappedAt} ms`);
+    for (const table of STORE_TABLES) expect(await storedRows(page, table), table).toEqual([]);
+
+    await page.locator(`${byKey('Email')} input`).fill(VIEWER);
+    await page.locator(`${byKey('Password')} input`).fill(DEMO_PASSWORD);
+    const signedInAt = Date.now();
+    await page.locator(`${byKey('sign_in_button_key')} button`).click();
+    await waitForTopRoute(page, '/home', 15_000);
+    const took = Date.now() - signedInAt;
+    console.log(`next sign-in to its home: ${took} ms`);
+    expect(took).toBeLessThan(3000);
+    await expect
+      .poll(async () => (await storedRows(page, 'propertyModels')).map((r) => r['id']))
+      .toEqual([101]);
+    await release();
+  });
+});
+
+describe('an older tab that keeps the database from upgrading', () => {
+  it('says the app is open in another tab, and opens as soon as that tab lets go', async () => {
+    session = await openApp();
+    // The app's own tab goes, so that only the older one holds the database.
+    await session.page.goto('about:blank');
+    const closeOlderTab = await tabHoldingTheStore(session, true);
+    const app = await session.context.newPage();
+    await app.goto(session.cloudUrl);
+    const notice = app.locator(byKey('app_open_in_another_tab'));
+    await notice.waitFor();
+    expect(await notice.textContent()).toContain('open in another tab');
+    await app.screenshot({ path: 'test-results/screenshots/app-open-in-another-tab.png' });
+
+    await closeOlderTab();
+    const closedAt = Date.now();
+    await app.locator(byKey('get_started_button')).waitFor();
+    expect(Date.now() - closedAt).toBeLessThan(3000);
+    expect(await notice.count()).toBe(0);
+  });
+});

@@ -36,7 +36,12 @@ const parts: [string, (browser: Browser) => Promise<Figure[]>][] = [
   ['changing', (b) => pollRoundFigures(b, { what: CHANGING, changingDeviceKey: 'sample_seq' })],
   [
     'large',
-    (b) => pollRoundFigures(b, { what: LARGE, largeSeed: { homes: 150, devicesPerHome: 25, events: 200 } }),
+    (b) =>
+      pollRoundFigures(b, {
+        what: LARGE,
+        largeSeed: { homes: 150, devicesPerHome: 25, events: 200 },
+        baselineApart: true,
+      }),
   ],
   ['scale', async (b) => [await scaleFigure(b, { homes: 100, devicesPerHome: 10, events: 200 })]],
   ['taps', tapFigures],

@@ -157,6 +157,29 @@ async function fetchAndParse(page: Page, cdp: CDPSession, requests: AppRequests,
   }
 }
 
+/** Where a round's baseline runs: the app's own page, or a blank page of the same origin. */
+interface BaselinePage {
+  page: Page;
+  cdp: CDPSession;
+  /** Its own renderer: the app's next round cannot run into it. */
+  own: boolean;
+}
+
+/**
+ * Fetches and parses the round's GETs in a page of its own, with the headers the app sent: at
+ * 150 homes the gap between two rounds is too short to hold the baseline in the app's page.
+ */
+async function fetchAndParseApart(at: BaselinePage, requests: AppRequests, round: Round) {
+  const headers = await baselineHeaders(requests);
+  const before = await mainThreadMs(at.cdp);
+  await fetchAll(at.page, round.gets, headers);
+  await pause(300); // what the parse leaves to collect
+  return (await mainThreadMs(at.cdp)) - before;
+}
+
+const baselineOf = (app: SignedInApp, at: BaselinePage, round: Round) =>
+  at.own ? fetchAndParseApart(at, app.requests, round) : fetchAndParse(at.page, at.cdp, app.requests, round);
+
 const cardRenders = (page: Page) =>
   page.evaluate(() => {
     const cards = (window.__wkRenders ?? []).filter((v) => v === 'DeviceCard').length;
@@ -177,6 +200,8 @@ const storeWrites = (page: Page) =>
 export interface RoundKind extends SignedInOptions {
   /** "unchanged round", "round whose bytes change", ... */
   what: string;
+  /** The baseline in a page of its own (for accounts whose rounds leave no gap long enough). */
+  baselineApart?: boolean;
 }
 
 /** A polling round of the app on the large seed: time, allocation, device-card renders, stored writes. */
@@ -197,7 +222,15 @@ export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promi
   const gets: Figure = { name: `GETs per ${what}`, unit: '', values: [] };
   const figures = [time, wall, alloc, cards, writes, gets];
   const MiB = 1024 * 1024;
+  let at: BaselinePage = { page, cdp, own: false };
+  const blank = kind.baselineApart ? writeBlankPage() : undefined;
   try {
+    if (blank) {
+      const other = await phonePage(browser);
+      await other.page.goto(`${app.cloudUrl}/${blank.name}`);
+      await throttle(other.cdp, THROTTLE);
+      at = { ...other, own: true };
+    }
     await throttle(cdp, THROTTLE);
     for (let i = 0; i <= RUNS; i++) {
       await cardRenders(page);
@@ -205,12 +238,12 @@ export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promi
       const round = await nextRound(cdp, requests);
       const rendered = await cardRenders(page);
       const written = await storeWrites(page);
-      const baseline = await fetchAndParse(page, cdp, requests, round);
+      const baseline = await baselineOf(app, at, round);
       let allocRound: Round | undefined;
       const allocated = await allocatedDuring(cdp, async () => {
         allocRound = await nextRound(cdp, requests);
       });
-      const allocBaseline = await allocatedDuring(cdp, () => fetchAndParse(page, cdp, requests, allocRound!));
+      const allocBaseline = await allocatedDuring(at.cdp, () => baselineOf(app, at, allocRound!));
       if (i === 0) continue; // warm-up
       time.values.push(round.busyMs);
       time.baseline!.push(baseline);
@@ -223,6 +256,8 @@ export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promi
       noteLoad(figures);
     }
   } finally {
+    blank?.remove();
+    if (at.own) await at.page.context().close();
     await app.close();
   }
   return figures;

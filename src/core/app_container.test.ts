@@ -8,7 +8,7 @@ import { createHostCallHandler } from '../presentation/main_app/app_host_calls';
 import { pushNotificationUtilProvider } from '../presentation/main_app/push_notification_util';
 import type { ProviderContainer } from './provider';
 import { localRepositoryProvider } from './providers/repository_providers';
-import { storageFullNoticeProvider } from './providers/storage_full_notice_provider';
+import { storageNoticeProvider } from './providers/storage_notice_provider';
 import { sessionBoundLocalRepository, sessionGuardProvider } from './session_guard';
 import { initTestContainer } from './testing/test_container';
 import { testProperty, testUser } from './testing/shell_test_support';
@@ -20,7 +20,7 @@ async function startApp() {
   apps.push(app);
   const local = app.read(localRepositoryProvider);
   await local.saveUser(testUser());
-  const notice = app.retain(storageFullNoticeProvider).value;
+  const notice = app.retain(storageNoticeProvider).value;
   const polling = () => sessionBoundLocalRepository(local, app.read(sessionGuardProvider));
   return { app, local, notice, polling };
 }
@@ -44,10 +44,10 @@ describe('two apps in one process', () => {
     const storage = fillStorage();
     expect(await first.local.saveProperties([testProperty()])).toBe(false);
     storage.now = false;
-    expect(first.notice.getState()).toBe(true);
-    expect(second.notice.getState()).toBe(false);
+    expect(first.notice.getState()).toBe('full');
+    expect(second.notice.getState()).toBeUndefined();
     expect(await second.local.saveProperties([testProperty()])).toBe(true);
-    expect(second.notice.getState()).toBe(false);
+    expect(second.notice.getState()).toBeUndefined();
   });
 
   it('keep their own pending push: only the app it was handed to holds it, and only its sign-out drops it', async () => {

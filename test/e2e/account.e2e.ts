@@ -351,6 +351,8 @@ describe('account journeys', () => {
     await checkAccessibility(page, 'change-phone');
     await tap(page, 'key_phone_next_button');
     await waitForTopRoute(page, '/changePhoneVerifyPage');
+    // The number reads as the country writes it.
+    expect(await page.locator(byKey('key_otp_number')).textContent()).toBe('+1 416-555-0199');
     const otp = page.locator(`${byKey('key_pin_enter_code')} input`);
     await otp.fill('000000');
     await tap(page, 'key_phone_next_button_verify');
@@ -363,7 +365,7 @@ describe('account journeys', () => {
     await waitForTopRoute(page, '/accountGeneralInfoPage');
     await page
       .locator(byKey('key_generalInfoComponentValueKey_Phone number'))
-      .getByText('+1 4165550199')
+      .getByText('+1 416-555-0199', { exact: true })
       .waitFor();
     expect(session.cloud.state.data.accounts.find((a) => a.id === 1)!.user.phone).toBe('4165550199');
     expect(await allLogText(page)).not.toContain(code);

@@ -8,6 +8,7 @@ import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import {
   byKey,
   control,
+  DEMO_EMAIL,
   DEMO_PASSWORD,
   hostCall,
   hostCalls,
@@ -15,8 +16,10 @@ import {
   openHomeSettings,
   openPage,
   route,
+  setCloudUserLanguage,
   signInToHome,
   topRoute,
+  waitForLanguage,
   waitForTopRoute,
 } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
@@ -160,6 +163,9 @@ describe('account and home forms', () => {
   it('a full field refuses a typed character and a refused one leaves the caret where it was', async () => {
     session = await openApp();
     const { page } = session;
+    await session.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+      origin: session.cloudUrl,
+    });
     await signInToHome(session);
     /** Fills the field, puts the caret at `at` and types the keys; gives the text and the caret. */
     const typeAt = async (selector: string, start: string, at: number, keys: string[]) => {
@@ -174,6 +180,9 @@ describe('account and home forms', () => {
     const phone = input('/changePhonePage', 'key_phone_input_field');
     expect(await typeAt(phone, '1234567890123', 2, ['9'])).toEqual(['1234567890123', 2]);
     expect(await typeAt(phone, '4165550199', 3, ['-', '7'])).toEqual(['41675550199', 4]);
+    // A paste lands at the caret and keeps what fits there: the digits up to the thirteenth.
+    await page.evaluate(() => navigator.clipboard.writeText('+1 (416) 555-0199'));
+    expect(await typeAt(phone, '12345', 2, ['ControlOrMeta+V'])).toEqual(['1214165550345', 10]);
     await session.screenshot('phone-refused-character');
 
     await backTo(page, '/home');
@@ -266,25 +275,34 @@ describe('account and home forms', () => {
     expect(resends).toHaveLength(1);
   });
 
-  it("the e-mail status page shows the cloud's reason when a resend comes too soon", async () => {
-    session = await openApp();
-    const { page } = session;
-    await signInToHome(session);
-    await openProfileField(page, 'E-mail address');
-    await waitForTopRoute(page, '/changeEmailPage');
-    await page.locator(input('/changeEmailPage', 'key_email')).fill('alex.new@welko.example');
-    await page.locator(button('/changeEmailPage', 'key_email_button')).click();
-    await page.locator(input('/changeEmailPage', 'key_current_password')).fill(DEMO_PASSWORD);
-    await page.locator(button('/changeEmailPage', 'key_password_button')).click();
-    await waitForTopRoute(page, '/updateEmailStatusPage');
-    await page.locator(byKey('snack_bar_text_key')).waitFor({ state: 'detached', timeout: 10_000 });
-    await page.locator(button('/updateEmailStatusPage', 'key_resend_email')).click();
-    await page
-      .locator(byKey('snack_bar_text_key'))
-      .getByText('Wait 30 seconds before asking for another e-mail')
-      .waitFor();
-    await session.screenshot('email-status-resend-too-soon');
-  });
+  it.each([
+    ['en', 'E-mail address', 'Wait 30 seconds before asking for another e-mail.'],
+    ['fr', 'Adresse courriel', 'Attendez 30 secondes avant de demander un autre courriel.'],
+  ] as const)(
+    'the e-mail status page says in the language shown (%s) why a resend comes too soon',
+    async (language, emailLabel, tooSoon) => {
+      session = await openApp();
+      const { page } = session;
+      await signInToHome(session);
+      if (language === 'fr') {
+        await setCloudUserLanguage(session, 'fr');
+        await page.reload();
+        await waitForTopRoute(page, '/home');
+        await waitForLanguage(page, 'fr');
+      }
+      await openProfileField(page, emailLabel);
+      await waitForTopRoute(page, '/changeEmailPage');
+      await page.locator(input('/changeEmailPage', 'key_email')).fill('alex.new@welko.example');
+      await page.locator(button('/changeEmailPage', 'key_email_button')).click();
+      await page.locator(input('/changeEmailPage', 'key_current_password')).fill(DEMO_PASSWORD);
+      await page.locator(button('/changeEmailPage', 'key_password_button')).click();
+      await waitForTopRoute(page, '/updateEmailStatusPage');
+      await page.locator(byKey('snack_bar_text_key')).waitFor({ state: 'detached', timeout: 10_000 });
+      await page.locator(button('/updateEmailStatusPage', 'key_resend_email')).click();
+      await page.locator(byKey('snack_bar_text_key')).getByText(tooSoon, { exact: true }).waitFor();
+      await session.screenshot(`email-status-resend-too-soon-${language}`);
+    },
+  );
   it('the password change lifts its body for the repeated field and puts it back at the top on other edits', async () => {
     session = await openApp();
     const { page } = session;
@@ -417,6 +435,26 @@ describe('account and home forms', () => {
     await hostCall(page, 'verifyEmail', { code, email });
     await waitForTopRoute(page, '/walkthroughPage');
     expect(account().email_verify_required).toBe(false);
+  });
+
+  it("a field's error from the cloud goes once its text changes, the other field's stays", async () => {
+    session = await openApp();
+    const { page } = session;
+    await signIn(page, DEMO_EMAIL, 'Wrong-pass1');
+    const passwordError = page.locator(`${byKey('Password')} ${byKey('error_text_key')}`);
+    await passwordError.getByText('The password you entered is incorrect.').waitFor();
+    // Typed without a tap (the keyboard stays on the field): the error went with the text it spoke of.
+    await page.locator(`${byKey('Password')} input`).press('x');
+    await passwordError.waitFor({ state: 'detached' });
+
+    await page.locator(`${byKey('Email')} input`).fill('nobody@welko.example');
+    await page.locator(`${byKey('sign_in_button_key')} button`).click();
+    const emailError = page.locator(`${byKey('Email')} ${byKey('error_text_key')}`);
+    await emailError.getByText(/could not find an account/).waitFor();
+    await page.locator(`${byKey('Password')} input`).press('y');
+    expect(await emailError.count()).toBe(1);
+    await page.locator(`${byKey('Email')} input`).press('m');
+    await emailError.waitFor({ state: 'detached' });
   });
 
   it('confirming the environment dialog stores the choice, tells the host and shows it when opened again', async () => {

@@ -157,6 +157,71 @@ describe('air-quality trend chart journeys', () => {
     await expect.poll(async () => (await chartLook(page)).dots, { timeout: 15_000 }).toBe(1);
   });
 
+  it.each([
+    ['en', 393],
+    ['fr', 320],
+  ] as const)(
+    'draws thermal comfort with its scale and whole legend, and mold risk as loading until its series comes (%s, %s px)',
+    async (lang, width) => {
+      session = await openApp();
+      const { page } = session;
+      await page.setViewportSize({ width, height: 852 });
+      await openAirQualityTab(session);
+      if (lang === 'fr') {
+        const token = await page.evaluate(() => window.__hostStandIn!.accessToken);
+        await fetch(`${session.cloudUrl}/api/v4/user`, {
+          method: 'PATCH',
+          headers: { 'content-type': 'application/json', 'Quillon-Auth': token! },
+          body: JSON.stringify({ language: 'fr' }),
+        });
+        await page.reload();
+        await waitForTopRoute(page, '/home');
+        await waitForLanguage(page, 'fr');
+        await page.locator(byKey('Key_BottomTab_1')).click();
+      }
+      await openElement(page, 'thcf');
+      const look = await chooseRange(page, 'week', 7);
+      expect(look.yLabels.length).toBeGreaterThan(1);
+      // Every category of the legend whole inside the page, its name on no more than its own width.
+      const cut = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid^="key_status_item_"]')]
+          .filter((item) => {
+            const r = item.getBoundingClientRect();
+            const name = item.querySelector<HTMLElement>('[data-testid="key_referenceStatusText"]')!;
+            return r.left < 0 || r.right > window.innerWidth || name.scrollWidth > name.clientWidth + 1;
+          })
+          .map((item) => item.textContent),
+      );
+      expect(cut).toEqual([]);
+      await page.locator(byKey('key_status_ref_scroll')).scrollIntoViewIfNeeded();
+      await session.screenshot(`iaq-chart-thermal-${lang}-${width}`);
+      await page.goBack();
+      await waitForTopRoute(page, '/home');
+
+      // The mold-risk series is kept waiting: the page says it is loading.
+      const held = (await control(session, 'POST', '/__control/faults', {
+        path: '/graphql',
+        hold: true,
+        times: 1,
+      })) as { id: number };
+      await page.locator(byKey('iaq_dashboard_element_tab_tap_mold')).click();
+      await waitForTopRoute(page, '/iaqElementsPage');
+      const loading = lang === 'fr' ? 'Chargement…' : 'Loading…';
+      await expect
+        .poll(() =>
+          page
+            .locator(byKey('key_graphNoDataLoading'))
+            .textContent({ timeout: 500 })
+            .catch(() => ''),
+        )
+        .toBe(loading);
+      expect(await page.locator(byKey('key_iaqValueTextText')).innerText()).toBe('--');
+      await session.screenshot(`iaq-chart-mold-loading-${lang}-${width}`);
+      await control(session, 'POST', `/__control/faults/${held.id}/release`);
+      await page.locator(byKey('key_chartView')).waitFor({ timeout: 15_000 });
+    },
+  );
+
   it("ends the week on the phone's today when its date is not the cloud's", async () => {
     // Far west of UTC before 11:00 UTC and far east after it, the phone's date is not UTC's.
     const timezoneId = new Date().getUTCHours() < 11 ? 'Pacific/Pago_Pago' : 'Pacific/Kiritimati';

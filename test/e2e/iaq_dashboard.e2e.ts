@@ -32,6 +32,15 @@ async function scoreQueries(session: AppSession): Promise<string[]> {
     .map((r) => r.body!.variables!.device_id);
 }
 
+/** The readings every entry of a score history carries. */
+const READINGS = {
+  ...Object.fromEntries(
+    ['temperature', 'humidity', 'tvoc', 'thermal_comfort_score', 'm_value'].map((k) => [k, '50']),
+  ),
+  thermal_comfort_category: 'Good',
+  mold_category: 'Good',
+};
+
 const text = (page: Page, key: string) => page.locator(byKey(key)).first().innerText();
 
 async function dashboardShows(page: Page, home: string, device: string): Promise<void> {
@@ -344,6 +353,84 @@ describe('air-quality dashboard journeys', () => {
     await session.screenshot('iaq-dashboard-french');
   });
 
+  it('shows each recent score with its own time and number, scrolled gauge by gauge, at 393 and 320 px', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openAirQualityTab(session);
+    await dashboardShows(page, 'Home', 'Bedroom Air');
+    const now = Date.now();
+    // A daily history (as the cloud keeps it) with one more recent score of today.
+    const times = [now, now - 2 * 3600_000, ...[1, 2, 3, 4, 5].map((d) => now - d * 86_400_000)];
+    const scores = times.map((_, i) => 40 + i * 7);
+    const history = {
+      device_id: '2004',
+      score_stats: times.map((time, i) => ({
+        time_interval: '1d',
+        timestamp: new Date(time).toISOString().slice(0, 19),
+        ...READINGS,
+        combined_score_subscriber: String(scores[i]),
+        combined_category_subscriber: i % 2 === 0 ? 'Moderate' : 'Good',
+        __typename: 'ScoreStat',
+      })),
+      __typename: 'ScoreHistory',
+    };
+    // What a person in Toronto reads under each gauge: the time, under its date when not today.
+    const label = (time: number) => {
+      const d = new Date(time);
+      const clock = d.toLocaleTimeString('en-US', { hour: '2-digit', minute: '2-digit', hour12: true });
+      const day = `${String(d.getMonth() + 1).padStart(2, '0')}/${String(d.getDate()).padStart(2, '0')}`;
+      return d.toDateString() === new Date().toDateString() ? clock : `${day}\n${clock}`;
+    };
+    /** Gauges partly inside the row: cut at its edge. */
+    const cutGauges = () =>
+      page.evaluate(() => {
+        const items = [
+          ...document.querySelectorAll('[data-testid^="healthy_air_score_status_component_key_"]'),
+        ];
+        const row = items[0].parentElement!.getBoundingClientRect();
+        return items
+          .map((e) => e.getBoundingClientRect())
+          .filter((r) => r.right > row.left + 1 && r.left < row.right - 1)
+          .filter((r) => r.left < row.left - 1 || r.right > row.right + 1).length;
+      });
+    const scrollRow = (to: 'end' | number) =>
+      page.evaluate((where) => {
+        const row = document.querySelector(
+          '[data-testid="healthy_air_score_status_component_key_0"]',
+        )!.parentElement!;
+        if (where === 'end') row.scrollTo({ left: row.scrollWidth });
+        else row.scrollBy({ left: where });
+      }, to);
+
+    for (const width of [393, 320]) {
+      await page.setViewportSize({ width, height: 852 });
+      await control(session, 'POST', '/__control/faults', {
+        path: '/graphql',
+        raw: JSON.stringify({ data: { getscorehistory: history, __typename: 'Query' } }),
+        times: 1,
+      });
+      await page.locator(byKey('air_score_more_info_tap')).click();
+      await waitForTopRoute(page, '/healthyAirScorePage');
+      await expect.poll(() => text(page, 'healthy_airScore_value_6').catch(() => '')).toBe(String(scores[6]));
+      for (const [i, time] of times.entries()) {
+        expect(await text(page, `healthy_airScore_status_bottom_text_${i}`), `gauge ${i}`).toBe(
+          i === 0 ? 'Now' : label(time),
+        );
+        expect(await text(page, `healthy_airScore_value_${i}`), `gauge ${i}`).toBe(String(scores[i]));
+      }
+      await page.locator(byKey('healthy_air_score_status_component_key_0')).scrollIntoViewIfNeeded();
+      expect(await cutGauges(), `${width} px at the start`).toBe(0);
+      await session.screenshot(`iaq-score-history-${width}`);
+      await scrollRow(50);
+      await expect.poll(cutGauges, { timeout: 5_000 }).toBe(0);
+      await scrollRow('end');
+      await expect.poll(cutGauges, { timeout: 5_000 }).toBe(0);
+      await session.screenshot(`iaq-score-history-${width}-end`);
+      await page.goBack();
+      await waitForTopRoute(page, '/home');
+    }
+  });
+
   it('lines up only the recent scores of a long score history', async () => {
     session = await openApp();
     const { page } = session;
@@ -353,11 +440,7 @@ describe('air-quality dashboard journeys', () => {
     const stat = (i: number) => ({
       time_interval: '1h',
       timestamp: new Date(Date.now() - i * hour).toISOString(),
-      ...Object.fromEntries(
-        ['temperature', 'humidity', 'tvoc', 'thermal_comfort_score', 'm_value'].map((k) => [k, '50']),
-      ),
-      thermal_comfort_category: 'Good',
-      mold_category: 'Good',
+      ...READINGS,
       combined_score_subscriber: String(40 + (i % 50)),
       combined_category_subscriber: 'Moderate',
       __typename: 'ScoreStat',

@@ -136,7 +136,7 @@ describe('members journeys', () => {
     // A member who leaves while the owner looks at it: the form closes, the list goes on without it.
     await page.locator(`${route('/friendsAndFamily')} ${byKey('key_tabMembers')}`).click();
     const homeRow = page.locator(`${route('/friendsAndFamily')} [data-testid^="key_member_row_"]`, {
-      hasText: /^.*Home$/,
+      has: page.locator(byKey('key_locationName'), { hasText: /^Home$/ }),
     });
     await homeRow.first().waitFor();
     await homeRow.first().click();
@@ -176,6 +176,12 @@ describe('members journeys', () => {
       hasText: VIEWER,
     });
     await row.waitFor();
+    // The role each row shows is marked as the footnote that explains the roles is.
+    expect(await row.locator(byKey('key_memberRole')).textContent()).toBe('Viewer*');
+    await page
+      .locator(route('/friendsAndFamily'))
+      .getByText(/^\* Owners manage a home's devices and members/)
+      .waitFor();
     await session.screenshot('members-without-name');
     await openMemberOption(page, VIEWER, 1);
     await page.locator(`${byKey('message_dialog_key')} ${byKey('Key_positive_btn')} button`).click();

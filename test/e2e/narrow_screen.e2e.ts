@@ -75,6 +75,7 @@ describe('the French app on a 320 px phone', () => {
     ['the role page', '/selectMemberRolePage', {}, 'Peut voir les appareils'],
     ['the device choice', '/dravoDevicesScreen', {}, 'Avertisseur de fumée avec qualité'],
     ['the Bluetooth step', '/bluetoothPage', {}, 'Votre téléphone communique'],
+    ['the members list', '/friendsAndFamily', {}, 'Propriétaire'],
   ])('shows %s whole: "%s"', async (_what, path, args, text) => {
     const { page } = session;
     await openPage(page, path, args);
@@ -97,6 +98,32 @@ describe('the French app on a 320 px phone', () => {
     await waitForTopRoute(page, '/accountSettingPage');
     await expect.poll(() => appBarTitleFaults(session), { timeout: 10_000 }).toEqual([]);
     await session.screenshot('account-settings-fr-320');
+    await page
+      .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
+      .last()
+      .click();
+    await waitForTopRoute(page, '/home');
+  });
+
+  it("shows the profile's selected tab whole, its label and its bar", async () => {
+    const { page } = session;
+    await openPage(page, '/accountGeneralInfoPage', {});
+    await waitForTopRoute(page, '/accountGeneralInfoPage');
+    const tab = page.getByRole('tab', { name: 'Sécurité et confidentialité' });
+    await tab.click();
+    await expect.poll(() => tab.getAttribute('aria-selected')).toBe('true');
+    /** How far the tab's label and bar reach past what its row shows, in pixels. */
+    const outside = () =>
+      tab.evaluate((t) => {
+        const row = t.parentElement!.getBoundingClientRect();
+        const shown = { left: Math.max(row.left, 0), right: Math.min(row.right, window.innerWidth) };
+        return [...t.querySelectorAll('[data-testid^="key_tab_"]')].map((part) => {
+          const r = part.getBoundingClientRect();
+          return Math.round(Math.max(0, shown.left - r.left, r.right - shown.right));
+        });
+      });
+    await session.screenshot('profile-security-tab-fr-320');
+    await expect.poll(outside).toEqual([0, 0]);
     await page
       .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
       .last()

@@ -2,10 +2,18 @@
  * What a phone does to the app's storage while it runs: the browser wipes it, or it fills up.
  * The faults are made through Chromium's own storage controls, under the running app.
  */
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
-import { byKey, control, deviceCard, pollCount, signInToHome, storedRows } from './app_journey_support';
+import {
+  byKey,
+  control,
+  deviceCard,
+  pollCount,
+  signInToHome,
+  storedDevice,
+  storedRows,
+} from './app_journey_support';
 
 const POLL_MS = 5000;
 /** One polling round and the time it takes. */
@@ -43,6 +51,46 @@ describe('storage wiped under the running app', () => {
     expect(await storedRows(page, 'propertyModels')).not.toHaveLength(0);
     expect(await page.locator(byKey('no_property_added')).count()).toBe(0);
     await session.screenshot('storage-wiped-cards-back');
+  });
+});
+
+describe('storage wiped under the running app, seen by a person', () => {
+  it('keeps the cards on screen until the store holds them again, and shows an alarm raised meanwhile', async () => {
+    session = await openApp();
+    const s = session;
+    const { page } = s;
+    await signInToHome(s);
+    await expect.poll(() => page.locator(deviceCard(2001)).getAttribute('data-status')).toBe('clear');
+    const shown = await page.locator(CARDS).count();
+    // The fewest cards on screen from now on, as each change of the page leaves them.
+    await page.evaluate((cards) => {
+      const w = window as unknown as { __fewestCards: number };
+      w.__fewestCards = document.querySelectorAll(cards).length;
+      new MutationObserver(() => {
+        w.__fewestCards = Math.min(w.__fewestCards, document.querySelectorAll(cards).length);
+      }).observe(document.body, { subtree: true, childList: true });
+    }, CARDS);
+
+    const { cdp, origin } = await storageControls(s);
+    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'indexeddb' });
+    const raisedAt = Date.now();
+    await control(s, 'POST', '/__control/devices/2001/scenario', { name: 'smoke_alarm' });
+    await expect
+      .poll(() => page.locator(deviceCard(2001)).getAttribute('data-status'), {
+        timeout: ONE_ROUND_MS + 2000,
+        interval: 100,
+      })
+      .toBe('alarm');
+    console.log(`alarm on screen ${Date.now() - raisedAt} ms after the raise, after the wipe`);
+    await expect
+      .poll(async () => (await storedDevice(page, 2001))?.['smokeAlarm'], { timeout: ONE_ROUND_MS })
+      .toBe(true);
+    const polls = await pollCount(s);
+    await expect.poll(() => pollCount(s), { timeout: 2 * ONE_ROUND_MS }).toBeGreaterThan(polls);
+    expect(await page.evaluate(() => (window as unknown as { __fewestCards: number }).__fewestCards)).toBe(
+      shown,
+    );
+    await s.screenshot('storage-wiped-alarm');
   });
 });
 
@@ -90,5 +138,74 @@ describe('a storage that is full', () => {
       .toBe('alarm');
     expect(await band.textContent()).not.toContain('Cannot reach the server');
     await session.screenshot('storage-full-alarm');
+  });
+});
+
+/**
+ * Makes every write transaction of the page that puts a row fail with the engine's error of that
+ * name, as IndexedDB reports it, until `allowWrites`.
+ */
+function refuseWrites(page: Page, errorName: string): Promise<void> {
+  return page.evaluate((name) => {
+    const w = window as unknown as { __refusing?: boolean };
+    w.__refusing = true;
+    const put = IDBObjectStore.prototype.put;
+    const refused = new WeakSet<IDBTransaction>();
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      const request = put.apply(this, args);
+      const tx = this.transaction;
+      if (w.__refusing && !refused.has(tx)) {
+        refused.add(tx);
+        queueMicrotask(() => {
+          Object.defineProperty(tx, 'error', { value: new DOMException('Refused', name) });
+          tx.abort();
+        });
+      }
+      return request;
+    };
+  }, errorName);
+}
+
+const allowWrites = (page: Page) =>
+  page.evaluate(() => {
+    (window as unknown as { __refusing?: boolean }).__refusing = false;
+  });
+
+describe('a storage that refuses writes for another reason than space', () => {
+  it('still shows an alarm fetched meanwhile, names the storage, and stores the alarm once it takes writes', async () => {
+    session = await openApp();
+    const s = session;
+    const { page } = s;
+    await signInToHome(s);
+    await expect.poll(() => page.locator(deviceCard(2001)).getAttribute('data-status')).toBe('clear');
+    await refuseWrites(page, 'UnknownError');
+    const raisedAt = Date.now();
+    await control(s, 'POST', '/__control/devices/2001/scenario', { name: 'smoke_alarm' });
+    await expect
+      .poll(() => page.locator(deviceCard(2001)).getAttribute('data-status'), {
+        timeout: ONE_ROUND_MS + 2000,
+        interval: 100,
+      })
+      .toBe('alarm');
+    console.log(`alarm on screen ${Date.now() - raisedAt} ms after the raise, while writes fail`);
+    const band = page.locator(byKey('key_banner'));
+    await expect.poll(() => band.textContent(), { timeout: ONE_ROUND_MS }).toContain('Phone storage');
+    expect(await band.textContent()).not.toContain('Cannot reach the server');
+    expect((await storedDevice(page, 2001))?.['smokeAlarm']).not.toBe(true);
+    // Three more rounds while it refuses: the alarm stays, the band still names the storage.
+    const polls = await pollCount(s);
+    await expect.poll(() => pollCount(s), { timeout: 4 * ONE_ROUND_MS }).toBeGreaterThanOrEqual(polls + 3);
+    expect(await page.locator(deviceCard(2001)).getAttribute('data-status')).toBe('alarm');
+    expect(await band.textContent()).toContain('Phone storage');
+    await s.screenshot('storage-refusing-alarm');
+
+    await allowWrites(page);
+    await expect
+      .poll(async () => (await storedDevice(page, 2001))?.['smokeAlarm'], { timeout: 2 * ONE_ROUND_MS })
+      .toBe(true);
+    await band.waitFor({ state: 'detached', timeout: ONE_ROUND_MS });
   });
 });

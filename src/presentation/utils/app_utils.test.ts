@@ -149,6 +149,24 @@ describe('error texts and border colours', () => {
   );
 });
 
+describe('a cloud error code after an edit of a field', () => {
+  it.each([
+    ['invalid_password', 'password', undefined],
+    ['no_user', 'password', undefined],
+    ['invalid_password', 'email', 'invalid_password'],
+    ['user_not_found', 'email', undefined],
+    ['user_not_found', 'password', 'user_not_found'],
+    ['email_too_long', 'email', undefined],
+    ['name_too_long', 'name', undefined],
+    ['bad_phone', 'phone', undefined],
+    ['bad_phone', 'name', 'bad_phone'],
+    ['something_else', 'password', 'something_else'],
+    [undefined, 'email', undefined],
+  ] as const)('%s after an edit of the %s: %s', (code, field, after) =>
+    expect(AppUtils.errorCodeAfterEdit(code, field)).toBe(after),
+  );
+});
+
 describe('input formatters', () => {
   it.each([
     [AppUtils.denyNameFormatter, 'a;b~c!d@e', 'a;b~cde'],
@@ -194,6 +212,19 @@ describe('names', () => {
     expect(AppUtils.getLastName(full)).toBe(last);
     expect(AppUtils.getShortNamedString(full)).toBe(initials);
   });
+
+  it.each([
+    ['CA', '5145550100', '+1 514-555-0100'],
+    ['us', '4165550199', '+1 416-555-0199'],
+    ['JM', '8765550123', '+1 876-555-0123'],
+    ['IN', '9876543210', '+91 98765 43210'],
+    ['CA', '5550100', '+1 5550100'],
+    ['CA', '15145550100', '+1 15145550100'],
+    [undefined, '5145550100', ' 5145550100'],
+    ['CA', '', '+1 '],
+  ])('a number of %s, %j, reads %j', (country, phone, shown) =>
+    expect(AppUtils.formatPhoneNumber(country, phone)).toBe(shown),
+  );
 
   it('dial codes and trimmed names', () => {
     expect(AppUtils.getDialCode('in')).toBe('+91');

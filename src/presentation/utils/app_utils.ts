@@ -45,6 +45,14 @@ const removeAll =
       .filter((ch) => !denied.test(ch))
       .join('');
 
+/** The cloud's error codes that each field shows under itself. */
+const FIELD_ERROR_CODES: Readonly<Record<'email' | 'password' | 'name' | 'phone', readonly string[]>> = {
+  email: ['invalid_email', 'email_already_used', 'user_not_found', 'email_too_long'],
+  password: ['invalid_password', 'WeakPasswordError', 'password_required', 'no_user', 'password_too_long'],
+  name: ['name_too_long'],
+  phone: ['bad_phone'],
+};
+
 /** The maker's customer-support number: digits with the country code, no "+"; a setting. */
 const customerSupportNumber = setting('VITE_CUSTOMER_SUPPORT_NUMBER', '18005550147');
 
@@ -163,6 +171,18 @@ export class AppUtils {
     }
   }
 
+  /**
+   * The cloud's error code once the person edits a field: gone when it was that field's error (it
+   * spoke of the text that was sent), kept when it belongs to another field.
+   */
+  static errorCodeAfterEdit(
+    errorCode: string | null | undefined,
+    field: 'email' | 'password' | 'name' | 'phone',
+  ): string | undefined {
+    if (errorCode === null || errorCode === undefined) return undefined;
+    return FIELD_ERROR_CODES[field].includes(errorCode) ? undefined : errorCode;
+  }
+
   static getPhoneErrorText(number: string, errorCode?: string | null, allow911 = false): string | undefined {
     if (allow911 && number === '911') return undefined;
     if (number.length > 0 && !AppUtils.validPhoneNumber(number, allow911)) return translate('invalid_phone');
@@ -228,6 +248,19 @@ export class AppUtils {
     const initial = (piece: string) => (piece.length > 0 ? Array.from(piece)[0].toUpperCase() : '');
     if (pieces.length >= 2) return initial(pieces[0]) + initial(pieces[1]);
     return initial(pieces[0]);
+  }
+
+  /**
+   * A number with its dial code, grouped as its country writes it: "+1 514-555-0100",
+   * "+91 98765 43210"; a number of another length is shown as it is.
+   */
+  static formatPhoneNumber(countryCode: string | null | undefined, phone: string): string {
+    const dialCode = AppUtils.getDialCode(countryCode);
+    const groups =
+      dialCode === '+1' ? /^(\d{3})(\d{3})(\d{4})$/ : dialCode === '+91' ? /^(\d{5})(\d{5})$/ : undefined;
+    const match = groups?.exec(phone);
+    const grouped = match ? match.slice(1).join(dialCode === '+1' ? '-' : ' ') : phone;
+    return `${dialCode} ${grouped}`;
   }
 
   static getDialCode(countryCode?: string | null): string {

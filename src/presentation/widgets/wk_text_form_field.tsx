@@ -93,14 +93,17 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
 
   const applyEdit = (field: HTMLInputElement | HTMLTextAreaElement) => {
     const previous = controller.text;
-    const kept = keepEdit(previous, field.value, field.selectionEnd, props.inputFormatters, props.maxLength);
+    const raw = field.value;
+    const kept = keepEdit(previous, raw, field.selectionEnd, props.inputFormatters, props.maxLength);
     controller.text = kept.text;
-    // The field shows the kept text once this event is done (React puts back a refused one, which
-    // would move the caret to the end): then the caret goes where the edit left it.
-    queueMicrotask(() => {
-      if (document.activeElement === field && field.value === kept.text)
-        field.setSelectionRange(kept.caret, kept.caret);
-    });
+    // When part of the edit was refused, the field shows the kept text once this event is done
+    // (React puts the text back, which moves the caret to the end): then the caret goes after what
+    // the edit kept. An edit kept whole leaves the browser's caret (and any composition) alone.
+    if (kept.text !== raw)
+      queueMicrotask(() => {
+        if (document.activeElement === field && field.value === kept.text)
+          field.setSelectionRange(kept.caret, kept.caret);
+      });
     if (kept.text !== previous) props.onChanged?.(kept.text);
   };
 

@@ -41,25 +41,31 @@ async function storedCounts(): Promise<number[]> {
 }
 
 describe('a storage that is full', () => {
-  it('answers the saves as not stored, and still shows, counts and announces what was fetched', async () => {
-    fillStorage();
-    const homes = collect(store.getLocalPropertiesStream(true));
-    await homes.settled();
+  it.each([
+    ['is full', 'QuotaExceededError', 'full'],
+    ['fails for another reason', 'UnknownError', 'failing'],
+  ] as const)(
+    'that %s: answers the saves as not stored, and still shows, counts and announces what was fetched',
+    async (_case, errorName, refusal) => {
+      fillStorage(errorName);
+      const homes = collect(store.getLocalPropertiesStream(true));
+      await homes.settled();
 
-    expect(await poll()).toEqual([false, false, false, false]);
-    await homes.settled();
+      expect(await poll()).toEqual([false, false, false, false]);
+      await homes.settled();
 
-    expect(store.isStorageFull).toBe(true);
-    expect(await storedCounts()).toEqual([0, 0, 0, 0]);
-    expect(homes.values.at(-1)?.map((p) => p.id)).toEqual([1]);
-    expect([store.hasProperties(), store.hasDevices()]).toEqual([true, true]);
-    expect(await store.getDeviceIdsForProperty(1)).toEqual([100, 101]);
-    expect((await store.getDeviceListForProperty(1)).map((d) => d.id)).toEqual([100, 101]);
-    expect((await store.getDeviceById(100))?.smokeAlarm).toBe(true);
-    // The alarm fetched reaches the screen although it could not be stored.
-    expect((await store.getCriticalAlarmEventsToShow([])).map((e) => e.id)).toEqual([5000]);
-    homes.stop();
-  });
+      expect([store.storageRefusal, store.isStorageFull]).toEqual([refusal, refusal === 'full']);
+      expect(await storedCounts()).toEqual([0, 0, 0, 0]);
+      expect(homes.values.at(-1)?.map((p) => p.id)).toEqual([1]);
+      expect([store.hasProperties(), store.hasDevices()]).toEqual([true, true]);
+      expect(await store.getDeviceIdsForProperty(1)).toEqual([100, 101]);
+      expect((await store.getDeviceListForProperty(1)).map((d) => d.id)).toEqual([100, 101]);
+      expect((await store.getDeviceById(100))?.smokeAlarm).toBe(true);
+      // The alarm fetched reaches the screen although it could not be stored.
+      expect((await store.getCriticalAlarmEventsToShow([])).map((e) => e.id)).toEqual([5000]);
+      homes.stop();
+    },
+  );
 
   it('tries the saves one by one once, not again at every round while it stays full', async () => {
     const full = fillStorage();
@@ -72,16 +78,22 @@ describe('a storage that is full', () => {
     expect(full.transactions() - afterFirst).toBe(2);
   });
 
-  it('stores everything at the round after space was freed, and says it is no longer full', async () => {
-    const full = fillStorage();
-    const notices: boolean[] = [];
-    store.onStorageFullChanged((isFull) => notices.push(isFull));
-    await poll();
-    full.now = false;
+  it.each([
+    ['QuotaExceededError', 'full'],
+    ['UnknownError', 'failing'],
+  ] as const)(
+    'stores everything at the round after it takes writes again (%s), and says so',
+    async (errorName, refusal) => {
+      const full = fillStorage(errorName);
+      const notices: (string | undefined)[] = [];
+      store.onStorageRefusalChanged((now) => notices.push(now));
+      await poll();
+      full.now = false;
 
-    expect(await poll()).toEqual([true, true, true, true]);
-    expect(await storedCounts()).toEqual([1, 2, 1, 1]);
-    expect(notices).toEqual([true, false]);
-    expect((await store.getDeviceListForProperty(1)).map((d) => d.id)).toEqual([100, 101]);
-  });
+      expect(await poll()).toEqual([true, true, true, true]);
+      expect(await storedCounts()).toEqual([1, 2, 1, 1]);
+      expect(notices).toEqual([refusal, undefined]);
+      expect((await store.getDeviceListForProperty(1)).map((d) => d.id)).toEqual([100, 101]);
+    },
+  );
 });

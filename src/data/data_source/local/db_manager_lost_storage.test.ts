@@ -90,7 +90,7 @@ describe('storage wiped under the running app', () => {
     homes.stop();
   });
 
-  it('tells the screens at once that everything may have changed, and counts nothing that is gone', async () => {
+  it('tells the screens at once that everything may have changed, and shows what they showed until it is stored again', async () => {
     const { store, name } = await openStore();
     await poll(store);
     const homes = collect(store.getLocalPropertiesStream(true));
@@ -102,9 +102,19 @@ describe('storage wiped under the running app', () => {
     await homes.settled();
 
     expect(homes.values.length).toBeGreaterThan(before);
-    expect(homes.values.at(-1)).toEqual([]);
-    expect(store.hasProperties()).toBe(false);
-    expect(await store.getDeviceIdsForProperty(1)).toEqual([]);
+    // Gone from the storage, still on screen: a card must not vanish until the next poll.
+    expect(await storedCounts(name)).toEqual([0, 0, 0]);
+    expect(homes.values.at(-1)?.map((p) => p.id)).toEqual([1]);
+    expect([store.hasProperties(), store.hasDevices()]).toEqual([true, true]);
+    expect(await store.getDeviceIdsForProperty(1)).toEqual([100, 101]);
+    expect((await store.getCurrentUserMemberEntity(1, 34))?.id).toBe(34);
+    // Not a storage that refuses: the band says nothing of it.
+    expect(store.storageRefusal).toBeUndefined();
+
+    // A device the cloud no longer lists goes with the next poll, which stores the rest again.
+    await Promise.all([store.saveDevices(HOME, [DEVICES[0]], true), store.saveProperties([HOME])]);
+    expect(await store.getDeviceIdsForProperty(1)).toEqual([100]);
+    expect(await storedCounts(name)).toEqual([1, 1, 0]);
     homes.stop();
   });
 });
@@ -191,6 +201,19 @@ describe('other connections to the same database', () => {
     await poll(store);
     expect(await storedCounts(name)).toEqual([1, 2, 1]);
     holder.close();
+  });
+
+  it('shows nothing of what this tab stored once another tab empties the database (a sign-out there)', async () => {
+    const { store, name } = await openStore();
+    const other = await DbManager.open(name);
+    stores.push(other);
+    await poll(other);
+    const homes = collect(other.getLocalPropertiesStream(true));
+    await homes.settled();
+    await store.clearData();
+    await vi.waitFor(() => expect(homes.values.at(-1)).toEqual([]));
+    expect([other.hasProperties(), await other.getDeviceIdsForProperty(1)]).toEqual([false, []]);
+    homes.stop();
   });
 
   it('a store of another tab over the same database reads it again once one empties it', async () => {

@@ -1,11 +1,12 @@
-/** Test support: a phone storage that is full, as IndexedDB reports it. */
+/** Test support: a phone storage that refuses writes (full, or failing otherwise), as IndexedDB reports it. */
 import { vi } from 'vitest';
 
 /**
  * While `full.now` is set, every write transaction that puts a row fails at its commit with the
- * engine's "QuotaExceededError", as one over its quota does: all its requests were issued.
+ * engine's error of that name ("QuotaExceededError", as one over its quota does): all its
+ * requests were issued.
  */
-export function fillStorage(): { now: boolean; transactions: () => number } {
+export function fillStorage(errorName = 'QuotaExceededError'): { now: boolean; transactions: () => number } {
   const full = {
     now: true,
     transactions: () => writes.mock.calls.filter(([, mode]) => mode === 'readwrite').length,
@@ -19,7 +20,7 @@ export function fillStorage(): { now: boolean; transactions: () => number } {
       refused.add(tx);
       queueMicrotask(() => {
         Object.defineProperty(tx, 'error', {
-          value: new DOMException('Quota exceeded', 'QuotaExceededError'),
+          value: new DOMException('Refused', errorName),
         });
         tx.abort();
       });

@@ -15,7 +15,7 @@ import { StoreTransaction } from './store_transaction';
 import { StagedStore, writesOf } from './store_write_plan';
 import { type CommittedWrites, StoredKeyMirror } from './stored_key_mirror';
 import { keyOfRow, StoredRowCache } from './stored_row_cache';
-import { isStorageFull, WriteQueue, type WriteQueueHost } from './write_queue';
+import { storageRefusalOf, type StorageRefusal, WriteQueue, type WriteQueueHost } from './write_queue';
 
 const TAG = 'DbManager';
 
@@ -86,10 +86,12 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
    * before the next read or write.
    */
   private stale = false;
+  /** Whether the reload keeps what the store last committed shown (see `readAgain`). */
+  private keepShownOnReload = false;
   private reloading: Promise<void> | undefined;
-  /** Whether the storage refused rows that are still only held in memory. */
-  private full = false;
-  private readonly fullListeners = new Set<(full: boolean) => void>();
+  /** Why the storage refused rows that are still only held in memory; undefined when it did not. */
+  private refusal: StorageRefusal | undefined;
+  private readonly refusalListeners = new Set<(refusal: StorageRefusal | undefined) => void>();
   private readonly withoutEventsListeners = new Set<() => void>();
   private unheardWithoutEvents = false;
   private currentGeneration = 0;
@@ -103,25 +105,32 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     this.otherTabs = new OtherTabs(name, () => this.readAgain('another tab emptied the database'));
   }
 
-  /** Whether the storage refused rows the store still hands out from memory. */
+  /** Whether the storage refused rows for lack of space that the store still hands out from memory. */
   get isStorageFull(): boolean {
-    return this.full;
+    return this.refusal === 'full';
   }
 
-  onStorageFullChanged(listener: (full: boolean) => void): () => void {
-    this.fullListeners.add(listener);
-    return () => this.fullListeners.delete(listener);
+  /** Why the storage refused rows the store still hands out from memory, if it did. */
+  get storageRefusal(): StorageRefusal | undefined {
+    return this.refusal;
   }
 
-  private setFull(full: boolean): void {
-    if (full === this.full) return;
-    this.full = full;
+  onStorageRefusalChanged(listener: (refusal: StorageRefusal | undefined) => void): () => void {
+    this.refusalListeners.add(listener);
+    return () => this.refusalListeners.delete(listener);
+  }
+
+  private setRefusal(refusal: StorageRefusal | undefined): void {
+    if (refusal === this.refusal) return;
+    this.refusal = refusal;
     LogUtil.log(
       TAG,
-      full ? 'the storage is full: rows are kept in memory only' : 'the storage takes rows again',
-      full,
+      refusal === undefined
+        ? 'the storage takes rows again'
+        : `the storage refuses rows (${refusal}): they are kept in memory only`,
+      refusal !== undefined,
     );
-    for (const listener of [...this.fullListeners]) listener(full);
+    for (const listener of [...this.refusalListeners]) listener(refusal);
   }
 
   /** A write has committed: what it wrote is no longer only held, and its store is not full. */
@@ -133,7 +142,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
           ...writes.puts(table).map((r) => keyOfRow(table, r)),
           ...writes.deletes(table),
         ]);
-    if (db.held.isEmpty) this.setFull(false);
+    if (db.held.isEmpty) this.setRefusal(undefined);
   }
 
   /**
@@ -189,14 +198,19 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   /** A connection lost under the app may come back on an empty database: the store loads again. */
   private watch(db: AppDatabase): void {
     db.onConnectionLost(() => {
-      if (this.db === db) this.readAgain('the database connection was lost');
+      if (this.db === db) this.readAgain('the database connection was lost', true);
     });
   }
 
-  /** What the store knows of the database may be wrong: it is loaded again before the next use. */
-  private readAgain(why: string): void {
+  /**
+   * What the store knows of the database may be wrong: it is loaded again before the next use.
+   * With `keepShown` (storage lost under the app) what the views showed stays shown until stored
+   * again; another tab's emptying (a sign-out there) takes it away.
+   */
+  private readAgain(why: string, keepShown = false): void {
     if (!this.db) return;
     LogUtil.log(TAG, `${why}; what is stored is read again`, true);
+    this.keepShownOnReload = keepShown && (!this.stale || this.keepShownOnReload);
     this.stale = true;
     this.forgetReads();
     this.reloadQueued().catch(() => undefined);
@@ -218,6 +232,11 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     if (!db || !this.stale) return;
     // Cleared first: a loss during the load sets it again.
     this.stale = false;
+    // The storage may come back empty (wiped): the rows last committed are still shown, as held
+    // ones, until a write stores them again (the next poll writes them all, the row cache being new).
+    if (this.keepShownOnReload)
+      for (const [table, rows] of this.rowCache.entries()) db.held.hold(table, rows, []);
+    this.keepShownOnReload = false;
     try {
       await this.load(db);
     } catch (e) {
@@ -231,7 +250,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   /** A new database object of the store's name, with empty caches; `stale` when it is to be read at next use. */
   private startOver(stale: boolean): AppDatabase {
     const db = new AppDatabase(this.name);
-    this.setFull(false);
+    this.setRefusal(undefined);
     this.writes.wroteThrough();
     this.mirror = new StoredKeyMirror();
     this.rowCache = new StoredRowCache();
@@ -310,7 +329,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
         for (const plan of plans) this.committed(db, writesOf(plan));
       },
       emit: (changes) => this.bus.emit(changes),
-      storageFull: () => this.setFull(true),
+      storageRefused: (refusal) => this.setRefusal(refusal),
       holdUnstored: (plan) => {
         const db = this.db;
         if (!db) return false;
@@ -369,7 +388,8 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
         await body(tx);
       });
     } catch (e) {
-      if (isStorageFull(e)) this.setFull(true);
+      // Not held (the caller hears of the failure), so only a full storage is told here.
+      if (storageRefusalOf(e) === 'full') this.setRefusal('full');
       throw e;
     }
     this.committed(db, tx!);

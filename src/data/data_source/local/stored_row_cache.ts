@@ -50,6 +50,11 @@ export class StoredRowCache {
     });
   }
 
+  /** Every cached row, by table and key. */
+  entries(): [StoreTable, [StoreKey, StoredRow][]][] {
+    return [...this.rows].map(([table, map]) => [table, [...map]]);
+  }
+
   apply(writes: CommittedWrites): void {
     for (const table of Object.keys(KEY_FIELDS) as StoreTable[]) {
       const map = this.of(table)!;

@@ -32,7 +32,7 @@ function queueOver(db: AppDatabase) {
       queue.wroteThrough();
     },
     emit: (changes) => emitted.push(...changes),
-    storageFull: () => log.push('full'),
+    storageRefused: (refusal) => log.push(refusal),
     holdUnstored: (plan) => {
       held.push(plan);
       return true;

@@ -21,6 +21,20 @@ export function isStorageFull(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
 }
 
+/** Why the storage refused what the app fetched: it is full, or it fails for another reason. */
+export type StorageRefusal = 'full' | 'failing';
+
+/**
+ * Whether the storage itself refused a write: for lack of space, or failing on its own (the
+ * engine's "UnknownError": its disk or backing store). A write refused for its rows (a bad key,
+ * a value that cannot be stored), aborted by the app or met by a lost connection is not a refusal
+ * of the storage: that save fails.
+ */
+export function storageRefusalOf(error: unknown): StorageRefusal | undefined {
+  if (isStorageFull(error)) return 'full';
+  return (error as { name?: unknown } | null)?.name === 'UnknownError' ? 'failing' : undefined;
+}
+
 /** What a failure was, to tell one cause from another (never its text, which may carry data). */
 function causeOf(error: unknown): string {
   const name = (error as { name?: unknown } | null)?.name;
@@ -57,9 +71,9 @@ export interface WriteQueueHost {
   adopt(db: AppDatabase, staged: StagedStore, plans: readonly WritePlan[]): void;
   /** Tells the streams what changed. */
   emit(changes: readonly StoreChange[]): void;
-  /** The storage refused a write for lack of space. */
-  storageFull(): void;
-  /** Holds a plan the storage had no room for, so its rows are still shown; false when it cannot. */
+  /** The storage refused a write. */
+  storageRefused(refusal: StorageRefusal): void;
+  /** Holds a plan the storage did not take, so its rows are still shown; false when it cannot. */
   holdUnstored(plan: WritePlan): boolean;
 }
 
@@ -221,9 +235,11 @@ export class WriteQueue {
       await save.alone!(this.host.writable()!);
       save.resolve(true);
     } catch (e) {
-      // Not stored for lack of space: asked for again by the next round.
-      if (isStorageFull(e)) save.resolve(false);
-      else save.reject(e);
+      // Refused by the storage: asked for again by the next round.
+      const refusal = storageRefusalOf(e);
+      if (refusal === undefined) return save.reject(e);
+      this.host.storageRefused(refusal);
+      save.resolve(false);
     }
   }
 
@@ -232,7 +248,8 @@ export class WriteQueue {
    * alone, once per cause (while the storage stays full, every round would fail each save again).
    */
   private async batchFailed(planned: readonly Planned[], error: unknown): Promise<void> {
-    if (isStorageFull(error)) this.host.storageFull();
+    const refusal = storageRefusalOf(error);
+    if (refusal !== undefined) this.host.storageRefused(refusal);
     if (planned.length > 1 && this.retriedCause !== causeOf(error)) {
       this.retriedCause = causeOf(error);
       LogUtil.log(
@@ -242,10 +259,11 @@ export class WriteQueue {
       for (const { save } of planned) await this.runBatch([save]);
       return;
     }
-    // Refused for lack of space, what the save fetched is still shown, and it answers false (not
-    // stored); the row cache does not count its rows, so the next save writes them again.
+    // Refused by the storage (full or failing), what the save fetched is still shown, and it
+    // answers false (not stored); the row cache does not count its rows, so the next save writes
+    // them again.
     for (const { save, plan } of planned) {
-      if (isStorageFull(error) && this.host.holdUnstored(plan)) save.resolve(false);
+      if (refusal !== undefined && this.host.holdUnstored(plan)) save.resolve(false);
       else save.reject(error);
     }
   }

@@ -94,6 +94,7 @@ describe('what the pages show of the user', () => {
     ['in', '5551234', '+91 5551234'],
     ['CA', '5551234', '+1 5551234'],
     [null, '5551234', ' 5551234'],
+    ['CA', '5145550100', '+1 514-555-0100'],
   ])('country %j and phone %j read %j', (country_code, phone, text) => {
     expect(contactItems(user({ country_code, phone }))[2].value).toBe(text);
   });

@@ -32,6 +32,7 @@ import {
 import { generalInfoProvider } from './provider/general_info_provider';
 import { userStateProvider } from './provider/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 
 const WARNING = 1;
@@ -158,7 +159,10 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
             errorText={passwordError}
             borderColor={passwordError !== undefined ? colors.primaryRed : colors.lightGrey}
             borderWidth={passwordError !== undefined ? 2 : 1}
-            onChanged={(text) => setPassword(text.trim())}
+            onChanged={(text) => {
+              setPassword(text.trim());
+              setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'password'));
+            }}
             onTap={() => setErrorCode(undefined)}
             suffixWidget={
               <PasswordVisibilityButton
@@ -230,8 +234,8 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) DialogUtil.showSuccessSnackBar(t('email_has_been_recent'), { msgType: WARNING });
-    // The cloud's reason (a resend too soon after the change says how long to wait).
-    else DialogUtil.showSnackBar(result.errorMessage ?? t('something_went_wrong'));
+    // Why it was refused (a resend too soon after the change says how long to wait).
+    else DialogUtil.showSnackBar(cloudFailureText(result));
   };
 
   return (

@@ -9,13 +9,12 @@ import { ChangePasswordUseCase } from '../../../domain/usecase/auth/change_passw
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
-import { translate, useTranslate } from '../../utils/localization_util';
+import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import { serverError } from '../create_account/forgot_password_screen';
 import {
   AccountPageFrame,
   AccountPageTitle,
@@ -23,7 +22,8 @@ import {
   PasswordVisibilityButton,
 } from './components/account_page_parts';
 import { useNavigator } from '../../utils/navigator_view';
-import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
+import { cloudFailureText } from '../../utils/cloud_failure_text';
+import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
 
 /**
  * Enabled when all three are filled, the new one is within its length, differs from the current
@@ -85,10 +85,7 @@ export function ChangePasswordPage() {
       NavigationUtil.pop(navigator, { result: true });
       return;
     }
-    const message =
-      tooLongCodeText(result.errorCode) ??
-      serverError(result.errorResponse) ??
-      translate('something_went_wrong');
+    const message = cloudFailureText(result);
     setCodes(passwordFailureCodes(result.errorCode, message));
     DialogUtil.showSnackBar(message);
   };
@@ -142,7 +139,10 @@ export function ChangePasswordPage() {
           hintText={t('current_pwd')}
           obscureText={currentHidden}
           errorText={AppUtils.getPasswordErrorText(codes.current)}
-          onChanged={(text) => setCurrent(text.trim())}
+          onChanged={(text) => {
+            setCurrent(text.trim());
+            setCodes((c) => ({ ...c, current: undefined }));
+          }}
           onTap={() => setCodes((c) => ({ ...c, current: undefined }))}
           suffixWidget={
             <PasswordVisibilityButton
@@ -163,7 +163,10 @@ export function ChangePasswordPage() {
             tooLongErrorText('password', next, codes.next) ?? AppUtils.getPasswordErrorText(codes.next)
           }
           borderColor={isTooLong('password', next) ? colors.primaryRed : undefined}
-          onChanged={(text) => setNext(text.trim())}
+          onChanged={(text) => {
+            setNext(text.trim());
+            setCodes((c) => ({ ...c, next: undefined }));
+          }}
           onTap={() => setCodes((c) => ({ ...c, next: undefined }))}
           suffixWidget={
             <PasswordVisibilityButton
@@ -186,7 +189,10 @@ export function ChangePasswordPage() {
           }
           borderColor={isTooLong('password', repeated) ? colors.primaryRed : undefined}
           focusRef={repeatedFocus}
-          onChanged={(text) => setRepeated(text.trim())}
+          onChanged={(text) => {
+            setRepeated(text.trim());
+            setCodes((c) => ({ ...c, repeated: undefined }));
+          }}
           onTap={() => {
             setCodes((c) => ({ ...c, repeated: undefined }));
             scrollToOffset();

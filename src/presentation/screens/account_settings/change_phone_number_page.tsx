@@ -10,7 +10,7 @@ import type { UserEntity } from '../../../domain/entity/user_entity';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
-import { LocalizationUtil, translate, useTranslate, type CountryEntry } from '../../utils/localization_util';
+import { LocalizationUtil, useTranslate, type CountryEntry } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
@@ -21,6 +21,7 @@ import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
+import { cloudFailureText } from '../../utils/cloud_failure_text';
 
 /** The user's country when it is one of the list (any letter case), else the first (USA). */
 export function preselectedCountry(
@@ -51,7 +52,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
     loader.hide();
     if (result.isSuccess) return true;
     setErrorCode(result.errorCode ?? '');
-    DialogUtil.showSnackBar(result.errorMessage ?? translate('something_went_wrong'));
+    DialogUtil.showSnackBar(cloudFailureText(result));
     return false;
   };
 
@@ -123,7 +124,10 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
               }
               errorText={AppUtils.getPhoneErrorText(phone, errorCode)}
               borderColor={AppUtils.getPhoneNumberBorderColor(phone, colors)}
-              onChanged={(text) => setPhone(text.trim())}
+              onChanged={(text) => {
+                setPhone(text.trim());
+                setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'phone'));
+              }}
               onTap={() => setErrorCode(undefined)}
             />
           </div>

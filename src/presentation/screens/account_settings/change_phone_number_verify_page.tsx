@@ -9,7 +9,7 @@ import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
-import { translate, useTranslate } from '../../utils/localization_util';
+import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
@@ -19,6 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
+import { cloudFailureText } from '../../utils/cloud_failure_text';
 
 const CODE_LENGTH = 6;
 const WARNING = 1;
@@ -49,7 +50,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
       return;
     }
     if (result.errorCode === 'invalid_phone_verification_code') setWrongCode(true);
-    else DialogUtil.showSnackBar(result.errorMessage ?? translate('something_went_wrong'));
+    else DialogUtil.showSnackBar(cloudFailureText(result));
   };
 
   const resend = async () => {
@@ -58,7 +59,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
     if (!isMounted()) return;
     loader.hide();
     if (!result.isSuccess) {
-      DialogUtil.showSnackBar(result.errorMessage ?? translate('something_went_wrong'));
+      DialogUtil.showSnackBar(cloudFailureText(result));
       return;
     }
     DialogUtil.showSuccessSnackBar(t('your_code_sent'), { msgType: WARNING });
@@ -86,7 +87,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
       <WKText viewKey="key_otp_field_msg" text={t('otp_code_msg')} size={16} fontWeight={500} />
       <WKText
         viewKey="key_otp_number"
-        text={`${AppUtils.getDialCode(country)} ${phone}`}
+        text={AppUtils.formatPhoneNumber(country, phone)}
         size={16}
         fontWeight={600}
       />

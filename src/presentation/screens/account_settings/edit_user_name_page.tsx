@@ -8,7 +8,7 @@ import type { UserEntity } from '../../../domain/entity/user_entity';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
-import { translate, useTranslate } from '../../utils/localization_util';
+import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
@@ -16,7 +16,8 @@ import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { AccountPageFrame, AccountPageTitle } from './components/account_page_parts';
 import { userStateProvider } from './provider/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
-import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
+import { cloudFailureText } from '../../utils/cloud_failure_text';
+import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
 
 /**
  * Update is enabled once the first name is filled, neither name is over its length and either
@@ -61,9 +62,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
       return;
     }
     setErrorCode(result.errorCode);
-    DialogUtil.showSnackBar(
-      tooLongCodeText(result.errorCode) ?? result.errorMessage ?? translate('something_went_wrong'),
-    );
+    DialogUtil.showSnackBar(cloudFailureText(result));
   };
 
   const field = (text: string) => {
@@ -80,6 +79,10 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
               backgroundColor: colors.veryLightGrey,
             };
     return { ...look, errorText: tooLong, onTap: () => setErrorCode(undefined) };
+  };
+  const edited = (set: (text: string) => void) => (text: string) => {
+    set(text);
+    setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'name'));
   };
   return (
     <AccountPageFrame
@@ -109,7 +112,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
           initialText={startFirst}
           showClearButton
           inputFormatters={nameFilters}
-          onChanged={setFirst}
+          onChanged={edited(setFirst)}
         />
         <div style={{ height: 20 }} />
         <WKTextFormField
@@ -120,7 +123,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
           initialText={startLast}
           showClearButton
           inputFormatters={nameFilters}
-          onChanged={setLast}
+          onChanged={edited(setLast)}
         />
       </div>
     </AccountPageFrame>

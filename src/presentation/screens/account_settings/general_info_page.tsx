@@ -3,7 +3,7 @@
  * phone, each with its edit page) and security (password change, biometric sign-in).
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { useMounted } from '../../main_app/use_mounted';
@@ -33,7 +33,7 @@ export function contactItems(user: UserEntity | undefined): ContactItem[] {
   return [
     { label: 'name', value: user?.name ?? '' },
     { label: 'email_address', value: user?.email ?? '' },
-    { label: 'phone_number', value: `${AppUtils.getDialCode(user?.countryCode)} ${phone}` },
+    { label: 'phone_number', value: AppUtils.formatPhoneNumber(user?.countryCode, phone) },
   ];
 }
 
@@ -97,16 +97,24 @@ export function GeneralInfoItem(props: {
 
 export function GeneralInfoTabItem(props: { label: string; onTap: () => void; selected: boolean }) {
   const { colors } = useAppTheme();
+  const tab = useRef<HTMLButtonElement>(null);
+  // The row scrolls sideways: the selected tab is brought whole into view; a label wider than the
+  // row wraps rather than running out of it.
+  useEffect(() => {
+    if (props.selected) tab.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [props.selected]);
   return (
     <ButtonBase
+      ref={tab}
       role="tab"
       aria-selected={props.selected}
       onClick={props.onTap}
-      style={{ flexDirection: 'column', alignItems: 'flex-start', flexShrink: 0 }}
+      style={{ flexDirection: 'column', alignItems: 'flex-start', flexShrink: 0, maxWidth: '100%' }}
     >
       <WKText
         viewKey={`key_tab_text_${props.label}`}
         text={props.label}
+        textAlign="left"
         size={22}
         fontWeight={props.selected ? 700 : 400}
         color={props.selected ? colors.darkGreyText : colors.midGrey}

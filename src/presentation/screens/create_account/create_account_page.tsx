@@ -108,7 +108,10 @@ export function CreateAccountPage() {
             borderColor={
               isTooLong('name', value) ? colors.primaryRed : AppUtils.getNameBorderColor(value, colors)
             }
-            onChanged={onChanged}
+            onChanged={(text) => {
+              onChanged(text);
+              setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'name'));
+            }}
             onTap={() => setErrorCode(undefined)}
           />
         ))}
@@ -124,7 +127,10 @@ export function CreateAccountPage() {
           borderColor={
             isTooLong('email', email) ? colors.primaryRed : AppUtils.getEmailBorderColor(email, colors)
           }
-          onChanged={setEmail}
+          onChanged={(text) => {
+            setEmail(text);
+            setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'email'));
+          }}
           onTap={() => setErrorCode(undefined)}
         />
         <div>
@@ -143,7 +149,10 @@ export function CreateAccountPage() {
                 ? colors.primaryRed
                 : AppUtils.getCreatePasswordBorderColor(colors, password)
             }
-            onChanged={setPassword}
+            onChanged={(text) => {
+              setPassword(text);
+              setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'password'));
+            }}
             onTap={() => setErrorCode(undefined)}
             suffixWidget={
               <PasswordVisibilityButton

@@ -9,7 +9,7 @@ import { ResetPasswordRedeemUseCase } from '../../../domain/usecase/auth/reset_p
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
-import { translate, useTranslate } from '../../utils/localization_util';
+import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
@@ -23,9 +23,9 @@ import {
 } from '../account_settings/components/account_page_parts';
 import { loginProvider } from '../login/login_controller';
 import { signInFailureText } from '../login/login_screen';
-import { serverError } from './forgot_password_screen';
 import { useNavigator } from '../../utils/navigator_view';
-import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
+import { cloudFailureText } from '../../utils/cloud_failure_text';
+import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
 
 export function ResetPasswordPage({ code, email }: { code: string; email?: string }) {
   const navigator = useNavigator();
@@ -59,11 +59,7 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
     if (!isMounted()) return;
     if (!result.isSuccess) {
       loader.hide();
-      DialogUtil.showSnackBar(
-        tooLongCodeText(result.errorCode) ??
-          serverError(result.errorResponse) ??
-          translate('something_went_wrong'),
-      );
+      DialogUtil.showSnackBar(cloudFailureText(result));
       return;
     }
     if (email === undefined || email === '') {

@@ -1,6 +1,6 @@
 /** The small views of the members page: its two tabs, the add link, a header row and a row's names. */
 import ButtonBase from '@mui/material/ButtonBase';
-import type { MemberEntity } from '../../../domain/entity/member_entity';
+import { MemberType, type MemberEntity } from '../../../domain/entity/member_entity';
 import { useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs, type KeyProps } from '../../widgets/view_support';
@@ -77,8 +77,13 @@ export function MemberHeaderComponent({ text, viewKey }: { text: string } & KeyP
   );
 }
 
+/**
+ * A row's names; a member's row also shows its role, marked "*" like the footnote under the list
+ * that says what each role may do.
+ */
 export function MemberNameComponent({ member }: { member: MemberEntity }) {
   const { colors } = useAppTheme();
+  const t = useTranslate();
   return (
     <span style={{ flex: 1, minWidth: 0, margin: '0 10px', display: 'flex', flexDirection: 'column' }}>
       <WKText
@@ -99,6 +104,14 @@ export function MemberNameComponent({ member }: { member: MemberEntity }) {
         maxLines={1}
         textAlign="left"
       />
+      {member.type === MemberType.activeMember.index && (
+        <span {...keyAttrs('key_memberRole')} style={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
+          <WKText text={t(member.getMemberRoleObj().titleKey)} size={14} color={colors.labelGrey} />
+          <span aria-hidden style={{ color: colors.primaryRed.css, fontSize: 14, fontWeight: 500 }}>
+            *
+          </span>
+        </span>
+      )}
     </span>
   );
 }

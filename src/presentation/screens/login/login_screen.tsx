@@ -99,8 +99,14 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
           viewKey="test_wk_email_pwd_key"
           colors={colors}
           errorCode={errorCode}
-          onEmailChanged={setEmail}
-          onPasswordChanged={setPassword}
+          onEmailChanged={(text) => {
+            setEmail(text);
+            setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'email'));
+          }}
+          onPasswordChanged={(text) => {
+            setPassword(text);
+            setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'password'));
+          }}
           onFieldTap={() => setErrorCode(undefined)}
         />
         <div style={{ height: 30 }} />

@@ -199,7 +199,8 @@ export class RestApiService {
    * Polling asks for the same paths every few seconds and the answers rarely change: an answer
    * whose bytes equal the last ones of its path is neither decoded, parsed nor read again, and
    * its records, reused, map to the entities made last time. In a list answer that changed, the
-   * items that did not keep their records too. Kept by path without the query: a query that
+   * items whose keys the reader reads did not change keep their records too. Kept by path
+   * without the query: a query that
    * moves on (the events page "since" a key) would otherwise leave an answer per page, each
    * asked for once.
    */

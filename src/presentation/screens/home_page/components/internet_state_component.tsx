@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useProvider, useWatch } from '../../../../core/provider_hooks';
 import { getPollingControllerProvider } from '../../../../core/providers/polling_controller_provider';
-import { storageFullNoticeProvider } from '../../../../core/providers/storage_full_notice_provider';
+import { storageNoticeProvider } from '../../../../core/providers/storage_notice_provider';
 import { internetUtilStateProvider } from '../../../utils/internet_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -24,9 +24,9 @@ function useFailedRounds(): number {
 }
 
 /**
- * The band that shows while there is no connectivity, while the phone's storage is full, or
- * while polling rounds keep failing (the shown states may then be stale although the phone is
- * online).
+ * The band that shows while there is no connectivity, while the phone's storage refuses the
+ * app's data (full, or failing otherwise), or while polling rounds keep failing (the shown states
+ * may then be stale although the phone is online).
  */
 export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
   const { colors, assets } = useAppTheme();
@@ -34,13 +34,19 @@ export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
   const state = useProvider(internetUtilStateProvider);
   const connected = useWatch(internetUtilStateProvider);
   const failedRounds = useFailedRounds();
-  const storageFull = useWatch(storageFullNoticeProvider);
+  const storageRefusal = useWatch(storageNoticeProvider);
   useEffect(() => {
     state.onConnectivityChanged();
   }, [state]);
   const cloudUnreachable = failedRounds >= FAILED_ROUNDS_BEFORE_NOTICE;
-  if (connected && !cloudUnreachable && !storageFull) return <div {...keyAttrs(viewKey)} />;
-  const notice = !connected ? 'no_internet_available' : storageFull ? 'storage_full' : 'cloud_unreachable';
+  if (connected && !cloudUnreachable && storageRefusal === undefined) return <div {...keyAttrs(viewKey)} />;
+  const notice = !connected
+    ? 'no_internet_available'
+    : storageRefusal === 'full'
+      ? 'storage_full'
+      : storageRefusal === 'failing'
+        ? 'storage_failing'
+        : 'cloud_unreachable';
   return (
     <div {...keyAttrs(viewKey)}>
       <div

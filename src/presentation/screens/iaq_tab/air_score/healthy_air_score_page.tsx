@@ -3,16 +3,18 @@
  * what feeds the score, and the recent scores as small gauges; "/scoreCalculationPage": how the
  * score is calculated.
  */
+import { isSameDay } from 'date-fns';
 import { useEffect } from 'react';
 import { IaqStatus } from '../../../../config/iaq_constants';
 import { useProvider, useWatch } from '../../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import type { IaqHealthyAirScoreStat } from '../../../../domain/entity/iaq_airscore_stat_entity';
+import { DateTimeValue } from '../../../../domain/util/date_time_value';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { useTranslate } from '../../../utils/localization_util';
+import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
 import { toDouble } from '../../../utils/string_extension';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs } from '../../../widgets/view_support';
+import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../../widgets/wk_text';
@@ -41,6 +43,22 @@ const scoreOf = (stat: IaqHealthyAirScoreStat | undefined) =>
 const timeOf = (stat: IaqHealthyAirScoreStat | undefined) =>
   DateTimeUtil.getFormattedDateTime(stat?.timestamp, { format: 'hh:mm a' });
 
+/**
+ * When a recent score was taken: its local time, under its date when that is not today (a daily
+ * history would otherwise read the same time on every gauge).
+ */
+export function scoreTimeLabel(
+  timestamp: string | undefined,
+  now: Date = new Date(),
+  englishOrder = LocalizationUtil.isEnglishLanguageSelected(),
+): string {
+  const value = timestamp === undefined ? null : (DateTimeValue.tryParse(timestamp)?.toDate() ?? null);
+  const time = DateTimeUtil.getFormattedDateTime(timestamp, { format: 'hh:mm a' }).toUpperCase();
+  if (value === null || isSameDay(value, now)) return time;
+  const date = DateTimeUtil.getFormattedDateTime(timestamp, { format: englishOrder ? 'MM/dd' : 'dd/MM' });
+  return `${date}\n${time}`;
+}
+
 function HealthyAirScoreIcon(props: {
   status: IaqStatus;
   bottomText: string;
@@ -52,6 +70,8 @@ function HealthyAirScoreIcon(props: {
   sweepDegrees: number;
   /** None: no score to show (the query failed); the label reads "--" and no gauge is drawn. */
   score: number | undefined;
+  /** The score's number under the gauge (the recent scores, which are compared by it). */
+  showValue?: boolean;
   keySuffix: string;
 }) {
   const t = useTranslate();
@@ -78,6 +98,15 @@ function HealthyAirScoreIcon(props: {
           />
         </div>
       )}
+      {score !== undefined &&
+        props.showValue === true &&
+        WKText.proximaNova(String(Math.round(score)), {
+          viewKey: `healthy_airScore_value_${props.keySuffix}`,
+          size: 16,
+          fontWeight: 700,
+          color: P.black,
+          maxLines: 1,
+        })}
       <WKText
         viewKey={`healthy_airScore_status_bottom_text_${props.keySuffix}`}
         text={props.bottomText}
@@ -119,6 +148,17 @@ const heading = (text: string, viewKey: string) => (
 /** How many of the recent scores are lined up for comparison: a long history is never drawn whole. */
 export const COMPARED_SCORES_SHOWN = 24;
 
+const GAUGE_GAP = 6;
+const ROW_PADDING = 6;
+const MIN_GAUGE_WIDTH = 76;
+
+/** The width of one recent-score gauge: as many whole gauges as fit the row, sharing its width. */
+export function comparedGaugeWidth(rowWidth: number): number {
+  const inner = rowWidth - 2 * ROW_PADDING;
+  const count = Math.max(1, Math.floor((inner + GAUGE_GAP) / (MIN_GAUGE_WIDTH + GAUGE_GAP)));
+  return (inner - GAUGE_GAP * (count - 1)) / count;
+}
+
 export function HealthyAirScore({ device }: { device: DeviceEntity }) {
   const t = useTranslate();
   const { assets } = useAppTheme();
@@ -131,6 +171,8 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [controller, device.id]);
   const first = list[0];
+  // The page's side padding is 20.
+  const gaugeWidth = comparedGaugeWidth(ScreenMetrics.width() - 40);
   return (
     <main {...keyAttrs('key_scaffold')} style={{ minHeight: '100dvh', background: P.white.css }}>
       <WKAppBarWidget
@@ -191,13 +233,16 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
             role="region"
             aria-label={t('compare_your_scores_title')}
             tabIndex={0}
+            // Scrolled gauge by gauge: the row always shows whole gauges, never one cut at its edge.
             style={{
               display: 'flex',
-              gap: 6,
+              gap: GAUGE_GAP,
               overflowX: 'auto',
+              scrollSnapType: 'x mandatory',
+              scrollPaddingInline: ROW_PADDING,
               background: P.panel.css,
               borderRadius: 10,
-              padding: '10px 6px',
+              padding: `10px ${ROW_PADDING}px`,
               marginTop: 12,
             }}
           >
@@ -205,11 +250,11 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
               <div
                 key={p}
                 {...keyAttrs(`healthy_air_score_status_component_key_${p}`)}
-                style={{ flex: '1 0 76px' }}
+                style={{ flex: `0 0 ${gaugeWidth}px`, scrollSnapAlign: 'start' }}
               >
                 <HealthyAirScoreIcon
                   status={IaqStatus.getStatusByValue(stat.combinedCategorySubscriber ?? '')}
-                  bottomText={p === 0 ? t('now') : timeOf(stat).toUpperCase()}
+                  bottomText={p === 0 ? t('now') : scoreTimeLabel(stat.timestamp)}
                   labelSize={12}
                   width={55}
                   radius={40}
@@ -217,6 +262,7 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
                   pointerSize={10}
                   sweepDegrees={200}
                   score={scoreOf(stat)}
+                  showValue
                   keySuffix={String(p)}
                 />
               </div>

@@ -215,15 +215,15 @@ export function LineGraphComponent({
   const stops = getColorStops(points);
   const labels = new Map(chart.graphXAxisList.map((a) => [a.index, a.label]));
   const labelOf = (x: number) => labels.get(Math.trunc(x)) ?? '';
-  const thermal = iaqType === IaqType.thcf;
   const single = points.length === 1 ? points[0] : undefined;
   const stroke = points.length >= 2 ? `url(#${gradientId})` : (single?.color.css ?? P.goodDot.css);
   const unit = chartValueUnit(iaqType, data.tempUnit);
-  // Room for the labels centred on the first and the last slot (the y axis leaves it on the left).
+  // Room for the label centred on the last slot (the y axis leaves room on the left). Every
+  // element, thermal comfort's 0-100 score included, has its value scale and grid.
   const margin = {
     top: 4,
     bottom: 0,
-    left: thermal ? halfLabel(labelOf(0)) : 0,
+    left: 0,
     right: Math.max(MARGIN_RIGHT, halfLabel(labelOf(interval.slotCount))),
   };
   return (
@@ -241,7 +241,7 @@ export function LineGraphComponent({
               ))}
             </linearGradient>
           </defs>
-          {!thermal && <CartesianGrid vertical={false} stroke={P.lightGrey.css} strokeWidth={0.5} />}
+          <CartesianGrid vertical={false} stroke={P.lightGrey.css} strokeWidth={0.5} />
           <XAxis
             type="number"
             dataKey="x"
@@ -249,18 +249,11 @@ export function LineGraphComponent({
             ticks={Array.from({ length: interval.slotCount + 1 }, (_, i) => i)}
             interval={0}
             height={30}
-            tick={
-              <TimeTick
-                label={labelOf}
-                axisLeft={thermal ? margin.left : Y_AXIS_WIDTH}
-                marginRight={margin.right}
-              />
-            }
+            tick={<TimeTick label={labelOf} axisLeft={Y_AXIS_WIDTH} marginRight={margin.right} />}
             axisLine={false}
             tickLine={false}
           />
           <YAxis
-            hide={thermal}
             domain={[graphMinY, graphMaxY]}
             ticks={getYAxisTicks(iaqType, graphMinY, graphMaxY)}
             width={Y_AXIS_WIDTH}

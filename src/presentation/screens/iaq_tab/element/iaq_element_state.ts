@@ -50,7 +50,11 @@ export interface IaqElementStateValue {
   readonly iaqIsCalibrating?: boolean;
   /** The element's value comes with its history (mold risk, comfort) and that could not be loaded. */
   readonly iaqLoadFailed?: boolean;
+  /** That value's first answer is still awaited. */
+  readonly iaqValueLoading?: boolean;
   readonly iaqValue?: string;
+  /** The element's current reading as a number, when the device reports one. */
+  readonly iaqReading?: number;
   readonly graphState?: IaqGraphState;
 }
 
@@ -177,6 +181,15 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
     }
   }
 
+  private currentReading(): number | undefined {
+    const reading = {
+      temp: this.device?.iaqTemperature,
+      hum: this.device?.humidity,
+      tvoc: this.device?.tvoc,
+    }[this.iaqType.name];
+    return reading?.value;
+  }
+
   private async _getData(selected: TimeInterval): Promise<void> {
     const now = this.deps.now();
     if (this.lastFetchTime !== undefined && Math.floor((now - this.lastFetchTime) / 1000) < REFETCH_MS / 1000)
@@ -185,6 +198,8 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
     const latest = () => this.mounted && seq === this.fetchSeq && selected === this.graphIntervalSelected;
     this.graphDataLoading = true;
     this.lastFetchTime = now;
+    // The page opens on its chart saying it is loading, not on an empty screen.
+    if (this.getState().loading === true) this._updateData();
     const device = this.device!;
     try {
       if (this.iaqType === IaqType.mold || this.iaqType === IaqType.thcf) {
@@ -258,7 +273,9 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
       iaqStatus: this.iaqStatus,
       iaqIsCalibrating: this.iaqIsCalibrating,
       iaqLoadFailed: fromHistory && this.timeStreamData === undefined && this.historyFailed,
+      iaqValueLoading: fromHistory && this.timeStreamData === undefined && !this.historyFailed,
       iaqValue: this.iaqValue,
+      iaqReading: this.currentReading(),
       graphState: {
         graphDataLoading: this.graphDataLoading,
         graphFailed: this.historyFailed && !this.graphDataLoading,

@@ -21,8 +21,14 @@ import { iaqElementProvider } from './iaq_element_state';
 
 const P = IaqPalette;
 
-/** The recommendation key for a status that calls for one, or none. */
-export function recommendationKey(type: IaqType, status: string): string | undefined {
+/** Humidity outside its healthy range, by this much either way, is too damp or too dry. */
+const HUMIDITY_HEALTHY = [30, 60] as const;
+
+/**
+ * The recommendation key for a status that calls for one, or none. Bad humidity with a known
+ * reading gets the advice for its direction (dry the air, or moisten it), else the general one.
+ */
+export function recommendationKey(type: IaqType, status: string, reading?: number): string | undefined {
   const s = status.toLowerCase();
   const bad = s === 'bad';
   const veryBad = s === 'very bad';
@@ -30,7 +36,10 @@ export function recommendationKey(type: IaqType, status: string): string | undef
     case IaqType.temp:
       return bad || veryBad ? 'tip_bad_or_very_bad_temperature' : undefined;
     case IaqType.hum:
-      return bad || veryBad ? 'tip_bad_or_very_bad_humidity' : undefined;
+      if (!bad && !veryBad) return undefined;
+      if (reading !== undefined && reading > HUMIDITY_HEALTHY[1]) return 'tip_humidity_too_high';
+      if (reading !== undefined && reading < HUMIDITY_HEALTHY[0]) return 'tip_humidity_too_low';
+      return 'tip_bad_or_very_bad_humidity';
     case IaqType.tvoc:
       return bad ? 'tip_bad_tvoc' : veryBad ? 'tip_very_bad_tvoc' : undefined;
     case IaqType.mold:
@@ -65,15 +74,18 @@ export function timeRemaining(
 export function RecommendationComponent({
   iaqType,
   status,
+  reading,
   isTip,
 }: {
   iaqType: IaqType;
   status: string;
+  /** The element's value, when known: it tells the direction of a bad humidity. */
+  reading?: number;
   isTip: boolean;
 }) {
   const t = useTranslate();
   const { assets } = useAppTheme();
-  const key = recommendationKey(iaqType, status);
+  const key = recommendationKey(iaqType, status, reading);
   if (key === undefined) return null;
   const colors = IaqUtils.getRecommendationColors(iaqType, status, isTip);
   return (
@@ -263,14 +275,15 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
   }, [element]);
 
   const failed = state.iaqLoadFailed === true;
+  // No value yet, or none to be had: "--" in the neutral grey, no recommendation.
+  const noValue = failed || state.iaqValueLoading === true;
   const status = state.iaqStatus ?? 'Good';
-  const valueText = failed
+  const valueText = noValue
     ? '--'
     : iaqType === IaqType.thcf
       ? IaqUtils.getThermalComfortStatusFromStatus(status)
       : (state.iaqValue ?? '0');
-  // A value that could not be loaded has no status: the neutral grey look, no recommendation.
-  const look = IaqUtils.getElementStatusIconAndValueColor(iaqType, failed ? 'Learning' : status, true);
+  const look = IaqUtils.getElementStatusIconAndValueColor(iaqType, noValue ? 'Learning' : status, true);
   const { assets } = useAppTheme();
   const remaining = timeRemaining(iaqType, deviceData);
   const typeName = IaqUtils.getIconPathAndIAQTypeText(assets, iaqType).iaq_type_text;
@@ -362,8 +375,13 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
             </>
           )}
           <div style={{ height: 20, width: '100%' }} />
-          {!state.iaqIsCalibrating && !failed && (
-            <RecommendationComponent iaqType={iaqType} status={status} isTip={false} />
+          {!state.iaqIsCalibrating && !noValue && (
+            <RecommendationComponent
+              iaqType={iaqType}
+              status={status}
+              reading={state.iaqReading}
+              isTip={false}
+            />
           )}
           <div style={{ height: 10 }} />
           <div {...keyAttrs('key_chartComponent')} style={{ width: '100%' }}>
@@ -390,31 +408,27 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
           )}
           <div style={{ height: 20 }} />
           {iaqType === IaqType.thcf ? (
+            // The seven categories wrap onto a second row: none is cut at the page's edges.
             <div
               {...keyAttrs('key_status_ref_scroll')}
-              role="region"
+              role="list"
               aria-label={typeName}
-              tabIndex={0}
-              ref={(el) => {
-                if (el && el.dataset.centred !== '1') {
-                  el.dataset.centred = '1';
-                  const n = legend.length;
-                  el.scrollLeft = (itemWidth * n + 10 * (n - 1)) / 2 - (ScreenMetrics.width() - 40) / 2;
-                }
+              style={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                justifyContent: 'center',
+                rowGap: 16,
+                columnGap: 10,
+                width: '100%',
               }}
-              style={{ display: 'flex', gap: 10, overflowX: 'auto', width: '100%' }}
             >
               {legend.map((row, i) => (
                 <div
                   key={i}
+                  role="listitem"
                   {...keyAttrs(`key_status_item_${i}`)}
                   // At least the designed width; a longer name widens its item rather than breaking.
-                  style={{
-                    minWidth: itemWidth,
-                    width: 'max-content',
-                    maxWidth: 2 * itemWidth,
-                    flexShrink: 0,
-                  }}
+                  style={{ minWidth: itemWidth, maxWidth: '100%', flexShrink: 0 }}
                 >
                   <IaqStatusIndicatorComponent
                     iaqStatus={row.iaqStatus}

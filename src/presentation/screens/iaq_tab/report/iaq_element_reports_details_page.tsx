@@ -38,6 +38,14 @@ function valueOf(report: HealthyHomeReportEntity, type: IaqType): string {
   return report.thermalComfortScoreValue();
 }
 
+/** The report's average humidity, when it is a number: it tells which way a bad humidity is off. */
+function averageHumidity(report: HealthyHomeReportEntity): number | undefined {
+  const value = Number(report.humidityAvg);
+  return report.humidityAvg === undefined || report.humidityAvg.trim() === '' || !Number.isFinite(value)
+    ? undefined
+    : value;
+}
+
 function ElementReportContainerComponent(props: { viewKey: string; title: string; value: string }) {
   return (
     <div
@@ -185,6 +193,7 @@ export function IaqElementReportsDetailsPage(props: {
             <RecommendationComponent
               iaqType={type}
               status={type === IaqType.thcf ? category : iaqStatus.statusText}
+              reading={type === IaqType.hum ? averageHumidity(report) : undefined}
               isTip
             />
           </div>

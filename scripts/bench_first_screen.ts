@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { startCloudStandIn } from '../standins/cloud/server';
 import {
+  noteLoad,
   phonePage,
   RUNS,
   signInToHome,
@@ -90,6 +91,7 @@ export async function firstScreenFigures(browser: Browser): Promise<Figure[]> {
       if (i === 0) continue;
       screen.values.push(appMs);
       screen.baseline!.push(staticMs);
+      noteLoad([screen]);
     }
     // The JavaScript of a start with nothing cached, as after an update of the app.
     await cdp.send('Network.enable');

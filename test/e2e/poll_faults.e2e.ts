@@ -4,7 +4,6 @@
  * pending when the next user signs in. Each journey raises the alarm in the cloud stand-in during
  * the fault and prints the time from the raise to the alarm on screen.
  */
-import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
 import {
@@ -15,57 +14,19 @@ import {
   signInToHome,
   waitForTopRoute,
 } from './app_journey_support';
+import {
+  cardStatus,
+  firstHomeTab,
+  injectFault,
+  raiseAndSee,
+  ROUND_DEADLINE_MS,
+  untilHeld,
+  WITHIN_ONE_POLL_MS,
+  type Fault,
+} from './safety_journey_support';
 
-const POLL_MS = 5000;
-/** The longest a round waits for its answers (the app's own bound). */
-const ROUND_DEADLINE_MS = 5000;
-/** One poll interval, the round that follows it and the pass that shows it, on a busy machine. */
-const WITHIN_ONE_POLL_MS = POLL_MS + 4000;
-/** Longer than the REST client's time-out: a round that waited for it would miss the bound above. */
+/** Longer than the REST client's time-out: a round that waited for it would miss one poll. */
 const SLOW_MS = 40_000;
-
-interface Fault {
-  id: number;
-  held?: number;
-}
-
-async function injectFault(session: AppSession, fault: Record<string, unknown>): Promise<Fault> {
-  return (await control(session, 'POST', '/__control/faults', fault)) as Fault;
-}
-
-/** Resolves once the stand-in holds a request of the fault. */
-async function untilHeld(session: AppSession, fault: Fault): Promise<void> {
-  await expect
-    .poll(
-      async () =>
-        ((await control(session, 'GET', '/__control/faults')) as Fault[]).find((f) => f.id === fault.id)
-          ?.held ?? 0,
-      { timeout: 15_000 },
-    )
-    .toBeGreaterThan(0);
-}
-
-const cardStatus = (page: Page, deviceId: number) =>
-  page.locator(deviceCard(deviceId)).getAttribute('data-status');
-const firstHomeTab = (page: Page) =>
-  page.locator(`${byKey('safety_tab_bar_properties')} ${byKey('property_wk_tab_bar_item_0')}`).textContent();
-
-/** Raises the scenario and waits for the check; answers the milliseconds from the raise. */
-async function raiseAndSee(
-  session: AppSession,
-  deviceId: number,
-  scenario: string,
-  seen: () => Promise<boolean>,
-): Promise<number> {
-  const raisedAt = Date.now();
-  await control(session, 'POST', `/__control/devices/${deviceId}/scenario`, { name: scenario });
-  await expect
-    .poll(seen, { timeout: ROUND_DEADLINE_MS + WITHIN_ONE_POLL_MS + 2000, interval: 100 })
-    .toBe(true);
-  const took = Date.now() - raisedAt;
-  console.log(`alarm on screen ${took} ms after the raise (${scenario} on ${deviceId})`);
-  return took;
-}
 
 describe('an alarm during a fault of another request', () => {
   let session: AppSession | undefined;

@@ -20,15 +20,14 @@ import {
   storedRows,
   waitForTopRoute,
 } from './app_journey_support';
-
-const POLL_MS = 5000;
-
-const roomTab = (page: Page, label: string) =>
-  page.locator(`${byKey('safety_tab_bar')} [role="tab"]`, { hasText: new RegExp(`^${label}$`) });
-const homeTab = (page: Page, index: number) =>
-  page.locator(`${byKey('safety_tab_bar_properties')} ${byKey(`property_wk_tab_bar_item_${index}`)}`);
-const listedDevices = (page: Page) =>
-  page.locator(`${byKey('safety_listview')} ${byKey('safety_device_card_label')}`).allTextContents();
+import {
+  heardAbout,
+  homeTab,
+  listedDevices,
+  listenToLiveRegions,
+  POLL_MS,
+  roomTab,
+} from './safety_journey_support';
 
 const DEN_CO = 2009; // solvik CO alarm: its card shows the CO level in alarm
 
@@ -211,30 +210,8 @@ describe('the Safety tab', () => {
 
   it('announces a new live alarm once and urgently, and a new warning politely', async () => {
     const { page } = session;
-    // A watcher of every live region, as a screen reader is: each text put into a region counts.
-    await page.evaluate(() => {
-      const heard: { live: string; text: string }[] = [];
-      const hear = (node: Node) => {
-        const element = node instanceof Element ? node : node.parentElement;
-        const region = element?.closest('[aria-live]');
-        const text = node.textContent ?? '';
-        if (region && text !== '') heard.push({ live: region.getAttribute('aria-live') ?? '', text });
-      };
-      new MutationObserver((records) => {
-        for (const record of records)
-          if (record.type === 'characterData') hear(record.target);
-          else record.addedNodes.forEach(hear);
-      }).observe(document.body, { subtree: true, childList: true, characterData: true });
-      (window as unknown as { __heard: typeof heard }).__heard = heard;
-    });
-    const heard = (about: string) =>
-      page.evaluate(
-        (a) =>
-          (window as unknown as { __heard: { live: string; text: string }[] }).__heard.filter((h) =>
-            h.text.includes(a),
-          ),
-        about,
-      );
+    await listenToLiveRegions(page);
+    const heard = (about: string) => heardAbout(page, about);
     const scenario = (id: number, name: string) =>
       control(session, 'POST', `/__control/devices/${id}/scenario`, { name });
     const [kitchen, garage] = [2002, 2006];

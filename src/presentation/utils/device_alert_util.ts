@@ -10,6 +10,7 @@ import type { EventEntity } from '../../domain/entity/event_entity';
 import type { DeviceAlertItem } from '../model/device_alert_item';
 import { DeviceAlertType } from '../model/device_alert_type';
 import { SafetyBannerDeviceItem } from '../model/safety_banner_item';
+import { familyNameOf } from './device_family_texts';
 import { translate } from './localization_util';
 
 export interface DeviceAlertDetails {
@@ -102,8 +103,7 @@ export const DeviceAlertUtil = {
 
   /** The banner of an alarm event, naming the device that detected it; none for other events. */
   getStatusItemForEvent(event: EventEntity, device: DeviceEntity): SafetyBannerDeviceItem | undefined {
-    const label = event.deviceLabel ?? '';
-    const byLabel = (key: string) => `${translate(key)} ${label}`;
+    const byLabel = (key: string) => DeviceAlertUtil.detectedBy(key, device, event.deviceLabel);
     let message: string | undefined;
     if (event.isSmokeAlarmEvent()) message = byLabel('smoke_detected_by');
     else if (event.isHardwireSmokeAlarmEvent()) message = translate('smoke_detected_by_interconnected_alarm');
@@ -112,6 +112,15 @@ export const DeviceAlertUtil = {
     else if (event.isWaterAlarmEvent()) message = byLabel('water_detected_by');
     else if (event.isFreezeAlarmEvent()) message = byLabel('freeze_detected_by');
     return message === undefined ? undefined : new SafetyBannerDeviceItem(device, event, message);
+  },
+
+  /**
+   * "<what> detected by <name>": the stored device's name, else the label the event carries,
+   * else the name of the device's family, so that a banner never ends without a name.
+   */
+  detectedBy(key: string, device: DeviceEntity, eventLabel?: string): string {
+    const name = [device.label, eventLabel ?? ''].find((n) => n.trim() !== '') ?? familyNameOf(device);
+    return name === undefined ? translate(key) : `${translate(key)} ${name}`;
   },
 
   /** The text of a dashboard warning banner. */

@@ -225,10 +225,32 @@ describe('alert rules', () => {
     ['freeze', { low_temp_alarm: true }, 'freeze', 'freeze_detected_by Hall'],
   ])('a live %s alarm event: its banner and liveness', (_name, flags, capture, message) => {
     const event = makeEvent({ capture_type: capture, device_label: 'Hall' });
-    const device = makeDevice('smokeCoIAQ', flags);
+    const device = makeDevice('smokeCoIAQ', { ...flags, label: 'Hall' });
     expect(DeviceUtil.getStatusItemForEvent(event, device)?.message).toBe(message);
     expect(DeviceUtil.isLiveEvent(event, device)).toBe(true);
     expect(DeviceUtil.isLiveEvent(event, makeDevice('smokeCoIAQ'))).toBe(false);
+  });
+
+  it.each<[string, string, JsonMap, string]>([
+    ['the stored device', 'Hall Alarm', {}, 'smoke_detected_by Hall Alarm'],
+    [
+      'the event’s label when the device has none',
+      '',
+      { device_label: 'Hall (event)' },
+      'smoke_detected_by Hall (event)',
+    ],
+    ['the family when neither has one', ' ', {}, 'smoke_detected_by smoke_co_iaq_title'],
+  ])('names in a banner %s', (_case, label, eventJson, message) => {
+    const event = makeEvent({ capture_type: 'smoke', ...eventJson });
+    const device = makeDevice('smokeCoIAQ', { smoke_alarm: true, label });
+    expect(DeviceUtil.getStatusItemForEvent(event, device)?.message).toBe(message);
+  });
+
+  it('names the family of the minimal device an event makes when no device is stored', () => {
+    const event = makeEvent({ capture_type: 'co', device_model: 'PalTRX' });
+    expect(DeviceUtil.getStatusItemForEvent(event, event.getDeviceEntity())?.message).toBe(
+      'co_detected_by varnel_title',
+    );
   });
 
   it('gives no banner for test, fault or status events, none of which is live', () => {

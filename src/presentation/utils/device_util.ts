@@ -10,6 +10,7 @@ import { DeviceIdentification, type ZtxDetails } from '../../domain/util/device_
 export type { ZtxDetails };
 import { DeviceAlertUtil } from './device_alert_util';
 import { DeviceDetailsUtil } from './device_details_util';
+import { FAMILY_TEXT_KEYS } from './device_family_texts';
 import { DeviceReadingUtil } from './device_reading_util';
 import { DisplayStripUtil } from './display_strip_util';
 import { translate } from './localization_util';
@@ -18,19 +19,6 @@ const WATER_LEAK = 'hydroguard';
 const TERVIN = 'gasnetunit';
 const SOLVIK = 'GLB-NT/Q';
 const VARNEL = 'PalTRX';
-
-/** Title and description keys of the device-information and reset pages, by family member name. */
-const FAMILY_TEXT_KEYS: Readonly<Record<string, readonly [title: string, description: string]>> = {
-  smokeCoIAQ: ['smoke_co_iaq_title', 'selected_device_smoke_co_iaq_text'],
-  smokeCoBLE: ['smoke_co_title', 'selected_device_smoke_co_text'],
-  smokeCoWIFI: ['smoke_co_title', 'selected_device_smoke_co_text'],
-  smokeOnly: ['smoke_only_title', 'selected_device_smoke_only_text'],
-  smokeIAQ: ['smoke_iaq_title', 'selected_device_smoke_iaq_text'],
-  waterLeak: ['waterleak_title', 'selected_device_water_leak_text'],
-  coIAQ: ['co_iaq_title', 'selected_device_tervin_text'],
-  smokeCoOvik: ['varnel_title', 'selected_device_varnel_text'],
-  coSolvik: ['solvik_title', 'selected_device_solvik_text'],
-};
 
 /** A picture chosen by model value: the first entry whose test holds, else the fallback. */
 function byModel(

@@ -15,12 +15,18 @@ import { GetLocalDevicesUseCase } from '../../domain/usecase/device/get_local_de
 import { GetLocalUnResolvedCriticalEventsUseCase } from '../../domain/usecase/event/get_local_unresolved_critical_events_usecase';
 import { DeviceAlertItem } from '../model/device_alert_item';
 import {
+  storedHushedCheck,
   storedTestingCheck,
+  type HushedCheck,
   type TestingCheck,
 } from '../screens/safety_tab/device_state/device_action_state';
 import { DeviceAlertType } from '../model/device_alert_type';
 import type { DisplayStripItem } from '../model/display_strip_item';
-import type { SafetyBannerDeviceItem } from '../model/safety_banner_item';
+import {
+  SafetyBannerDeviceItem,
+  SafetyBannerDeviceStateItem,
+  type SafetyBannerAlarmItem,
+} from '../model/safety_banner_item';
 import { DeviceAlertUtil } from './device_alert_util';
 import { DisplayStripUtil, type UpdateCheck } from './display_strip_util';
 import type { FirmwareUtil } from './firmware_util';
@@ -37,7 +43,7 @@ export type AlertsByDevice = ReadonlyMap<EntityId, readonly DeviceAlertItem[]>;
 export interface PropertyData {
   readonly propertyData: PropertyEntity;
   readonly deviceData: DevicesByRoom;
-  readonly bannerData: readonly SafetyBannerDeviceItem[];
+  readonly bannerData: readonly SafetyBannerAlarmItem[];
   readonly topStripData: DisplayStripItem | undefined;
   readonly liveLifeSafetyAlarm: boolean | undefined;
   readonly unresolvedAlarm: boolean | undefined;
@@ -59,9 +65,13 @@ export interface PropertyAlarmSummary extends Pick<
 
 const byLabel = (a: DeviceEntity, b: DeviceEntity) => (a.label < b.label ? -1 : a.label > b.label ? 1 : 0);
 
-/** Buckets of a banner: live smoke, interconnected smoke, CO, interconnected CO, other; then the same not live. */
-function bannerBucket(item: SafetyBannerDeviceItem): number {
-  const capture = item.eventData.captureType;
+/**
+ * Buckets of a banner: live smoke, interconnected smoke, CO, interconnected CO, other; then the
+ * same not live. A device's own alarm state is live by what it is.
+ */
+function bannerBucket(item: SafetyBannerAlarmItem): number {
+  const event = item instanceof SafetyBannerDeviceItem ? item.eventData : undefined;
+  const capture = item instanceof SafetyBannerDeviceItem ? item.eventData.captureType : item.captureType;
   const kind =
     capture === 'smoke' || capture === 'too_much_smoke'
       ? 0
@@ -72,12 +82,35 @@ function bannerBucket(item: SafetyBannerDeviceItem): number {
           : capture === 'hardwire_co'
             ? 3
             : 4;
-  return DeviceAlertUtil.isLiveEvent(item.eventData, item.deviceData) ? kind : kind + 5;
+  return event === undefined || DeviceAlertUtil.isLiveEvent(event, item.deviceData) ? kind : kind + 5;
+}
+
+/** The capture type and text key of the alarm a device shows by its own state, the most urgent first. */
+const ALARM_STATES: readonly [alarming: (d: DeviceEntity) => boolean, capture: string, key: string][] = [
+  [(d) => d.smokeAlarm === true, 'smoke', 'smoke_detected_by'],
+  [(d) => d.coAlarm === true, 'co', 'co_detected_by'],
+  [(d) => d.waterAlarm === true, 'water_leak', 'water_detected_by'],
+  [(d) => d.lowTempAlarm === true, 'freeze', 'freeze_detected_by'],
+];
+
+/**
+ * The banner of a device that sounds (in contact, in alarm, not hushed) while no live alarm event
+ * of it is stored, or none.
+ */
+function deviceStateBanner(
+  device: DeviceEntity,
+  liveBanners: readonly SafetyBannerAlarmItem[],
+  isHushed: HushedCheck,
+): SafetyBannerDeviceStateItem | undefined {
+  if (device.isContactLost() || !device.anyAlarm() || isHushed(device)) return undefined;
+  if (liveBanners.some((b) => b.deviceData.id === device.id)) return undefined;
+  const [, capture, key] = ALARM_STATES.find(([alarming]) => alarming(device))!;
+  return new SafetyBannerDeviceStateItem(device, capture, DeviceAlertUtil.detectedBy(key, device));
 }
 
 /** True when a life-safety bucket holds, false when only the other bucket does, else undefined. */
 function alarmFlag(
-  buckets: readonly SafetyBannerDeviceItem[][],
+  buckets: readonly SafetyBannerAlarmItem[][],
   lifeSafety: number[],
   other: number,
 ): boolean | undefined {
@@ -205,15 +238,24 @@ export const SafetyTabUtil = {
     return rooms;
   },
 
-  /** The alarm banners in bucket order, with the two alarm flags. */
+  /**
+   * The alarm banners in bucket order, with the two alarm flags: one per alarm event, and one per
+   * device that sounds while no live alarm event of it is stored, after the events of its bucket.
+   */
   _filterAndOrderBannerItems(
     events: readonly EventEntity[],
     devices: readonly DeviceEntity[],
+    isHushed: HushedCheck = storedHushedCheck,
   ): Pick<PropertyData, 'bannerData' | 'liveLifeSafetyAlarm' | 'unresolvedAlarm'> {
-    const buckets: SafetyBannerDeviceItem[][] = Array.from({ length: 10 }, () => []);
+    const buckets: SafetyBannerAlarmItem[][] = Array.from({ length: 10 }, () => []);
     for (const event of events) {
       const device = devices.find((d) => d.id === event.deviceId) ?? event.getDeviceEntity();
       const item = DeviceAlertUtil.getStatusItemForEvent(event, device);
+      if (item !== undefined) buckets[bannerBucket(item)].push(item);
+    }
+    const live = buckets.slice(0, 5).flat();
+    for (const device of devices) {
+      const item = deviceStateBanner(device, live, isHushed);
       if (item !== undefined) buckets[bannerBucket(item)].push(item);
     }
     return {
@@ -227,6 +269,7 @@ export const SafetyTabUtil = {
   async fetchAlarmSummaryForProperty(
     property: PropertyEntity,
     local: LocalRepository,
+    isHushed: HushedCheck = storedHushedCheck,
   ): Promise<PropertyAlarmSummary | undefined> {
     try {
       const deviceIds = await local.getDeviceIdsForProperty(property.id);
@@ -244,7 +287,7 @@ export const SafetyTabUtil = {
       const devices = (await Promise.all(named.map((id) => local.getDeviceById(id)))).filter(
         (d): d is DeviceEntity => d !== undefined && d.locationId === property.id,
       );
-      return { hasDevices, ...SafetyTabUtil._filterAndOrderBannerItems(events, devices) };
+      return { hasDevices, ...SafetyTabUtil._filterAndOrderBannerItems(events, devices, isHushed) };
     } catch (e) {
       LogUtil.log(TAG, `alarm summary of property ${property.id} not read: ${String(e)}`, true);
       return undefined;
@@ -258,6 +301,7 @@ export const SafetyTabUtil = {
     firmwareUtil: FirmwareUtil,
     isTesting: TestingCheck = storedTestingCheck,
     isUpdating?: UpdateCheck,
+    isHushed: HushedCheck = storedHushedCheck,
   ): Promise<PropertyData | undefined> {
     try {
       const devices = await new GetLocalDevicesUseCase(local).call(property.id);
@@ -266,10 +310,7 @@ export const SafetyTabUtil = {
         deviceIds: devices.map((d) => d.id),
         locationId: property.id,
       });
-      const banners =
-        events.length === 0
-          ? { bannerData: [], liveLifeSafetyAlarm: undefined, unresolvedAlarm: undefined }
-          : SafetyTabUtil._filterAndOrderBannerItems(events, devices);
+      const banners = SafetyTabUtil._filterAndOrderBannerItems(events, devices, isHushed);
       const topStripData =
         banners.liveLifeSafetyAlarm === true
           ? undefined

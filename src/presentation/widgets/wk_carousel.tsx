@@ -1,5 +1,5 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { LogUtil } from '../../domain/log_util';
 import { deferredLoad } from '../../domain/util/deferred_load';
@@ -96,6 +96,7 @@ export interface WKCarouselWithIndicatorWidgetProps extends KeyProps {
 }
 
 const autoPlayInterval = 7000;
+const FOCUSABLE = 'button, [href], [tabindex]:not([tabindex="-1"])';
 
 export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidgetProps) {
   const colors = useAppTheme().colors;
@@ -111,6 +112,10 @@ export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidg
   const onPageChanged = useRef(props.onPageChanged);
   onPageChanged.current = props.onPageChanged;
   const paused = useRef(false);
+  const root = useRef<HTMLDivElement>(null);
+  const pages = useRef<(HTMLDivElement | null)[]>([]);
+  /** Set by an arrow key: the page it brings on screen takes the focus. */
+  const focusOnArrival = useRef(false);
 
   useEffect(() => {
     props.controller?.attach(api);
@@ -135,8 +140,28 @@ export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidg
     };
   }, [api]);
 
+  // Only the page on screen can hold the focus: an arrow key moves it with the page.
+  useEffect(() => {
+    if (!focusOnArrival.current) return;
+    focusOnArrival.current = false;
+    pages.current[current]?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+  }, [current]);
+
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (!api || (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft')) return;
+    const next = e.key === 'ArrowRight' ? api.canScrollNext() : api.canScrollPrev();
+    if (!next) return;
+    e.preventDefault();
+    focusOnArrival.current = true;
+    paused.current = true;
+    if (e.key === 'ArrowRight') api.scrollNext();
+    else api.scrollPrev();
+  };
+
   const advance = useCallback(() => {
     if (!api) return;
+    // Never moves the page a keyboard is on away from it.
+    if (root.current?.contains(document.activeElement)) return;
     if (paused.current) {
       // A touch or manual change skips one turn.
       paused.current = false;
@@ -156,6 +181,7 @@ export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidg
   const many = props.itemCount >= 2;
   return (
     <div
+      ref={root}
       style={{
         display: 'flex',
         flexDirection: 'column',
@@ -166,11 +192,20 @@ export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidg
     >
       <div
         ref={emblaRef}
+        onKeyDown={onKeyDown}
         style={{ overflow: 'hidden', flex: props.height === undefined ? 1 : undefined, height: props.height }}
       >
         <div style={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
           {Array.from({ length: props.itemCount }, (_, i) => (
-            <div key={i} style={{ flex: `0 0 ${fraction * 100}%`, minWidth: 0, height: '100%' }}>
+            <div
+              key={i}
+              ref={(el) => {
+                pages.current[i] = el;
+              }}
+              // The pages off screen are out of the tab order and of what a screen reader reads.
+              inert={i !== current}
+              style={{ flex: `0 0 ${fraction * 100}%`, minWidth: 0, height: '100%' }}
+            >
               {props.itemBuilder(i, i)}
             </div>
           ))}

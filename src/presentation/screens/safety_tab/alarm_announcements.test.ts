@@ -1,7 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { DeviceAlertItem } from '../../model/device_alert_item';
 import { DeviceAlertType } from '../../model/device_alert_type';
-import { SafetyBannerDeviceItem } from '../../model/safety_banner_item';
+import {
+  SafetyBannerDeviceItem,
+  SafetyBannerDeviceStateItem,
+  type SafetyBannerItem,
+} from '../../model/safety_banner_item';
 import { makeDevice, makeEvent } from '../../testing/safety_fixtures';
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { AlarmAnnouncements } from './alarm_announcements';
@@ -17,13 +21,13 @@ const lowBattery = makeEvent({ id: 13, device_id: 2, event_type: 'battery_low' }
 // An alert that carries an event which is no warning: nothing to read out.
 const testDone = makeEvent({ id: 14, device_id: 2, event_type: 'test' });
 
-const state = (banners: SafetyBannerDeviceItem[], warnings: DeviceAlertItem[] = []) =>
+const state = (banners: SafetyBannerItem[], warnings: DeviceAlertItem[] = [], devices = [smoking, quiet]) =>
   SafetyTabState.data({
     propertyData: undefined,
     properties: [],
     currentUserMemberEntity: undefined,
     bannerItems: banners,
-    deviceData: new Map([['all', [smoking, quiet]]]),
+    deviceData: new Map([['all', devices]]),
     deviceAlerts: new Map([[quiet.id, warnings]]),
     topStripData: undefined,
     multiPropertyStripData: undefined,
@@ -47,5 +51,34 @@ describe('alarm announcements', () => {
     });
     // The next poll brings the same: nothing new to tell.
     expect(announcements.take(state(banners, warnings))).toEqual({ urgent: [], polite: [] });
+  });
+
+  it('tell a device sounding before its event once, not again when the event comes, and again for its next alarm', () => {
+    const announcements = new AlarmAnnouncements();
+    const byState = [new SafetyBannerDeviceStateItem(smoking, 'smoke', 'Smoke detected by Hall')];
+    const byEvent = [new SafetyBannerDeviceItem(smoking, liveSmoke, 'Smoke detected by Hall')];
+    const urgent = (banners: SafetyBannerItem[], devices = [smoking, quiet]) =>
+      announcements.take(state(banners, [], devices)).urgent;
+    expect(urgent(byState)).toEqual(['Urgent attention needed: Smoke detected by Hall']);
+    expect(urgent(byState)).toEqual([]);
+    expect(urgent(byEvent)).toEqual([]);
+    // The alarm ends, and the device sounds again before its new event is stored.
+    const calm = smoking.copyWithJson({ smoke_alarm: false });
+    expect(urgent([], [calm, quiet])).toEqual([]);
+    expect(urgent(byState)).toEqual(['Urgent attention needed: Smoke detected by Hall']);
+  });
+
+  it('keep in the urgent region only the alarms still live', () => {
+    const announcements = new AlarmAnnouncements();
+    const banners = [
+      new SafetyBannerDeviceItem(smoking, liveSmoke, 'Smoke detected by Hall'),
+      new SafetyBannerDeviceItem(quiet, endedSmoke, 'Smoke detected by Attic'),
+      new SafetyBannerDeviceStateItem(quiet, 'co', 'CO detected by Attic'),
+    ];
+    expect([...announcements.liveAlarmTexts(state(banners))]).toEqual([
+      'Urgent attention needed: Smoke detected by Hall',
+      'Urgent attention needed: CO detected by Attic',
+    ]);
+    expect(announcements.liveAlarmTexts(state([])).size).toBe(0);
   });
 });

@@ -16,7 +16,7 @@ import { LogUtil } from '../../../domain/log_util';
 import { firstHomePaintProvider } from '../../main_app/first_home_paint';
 import { languageChangeProvider } from '../../main_app/language_change';
 import { useMounted } from '../../main_app/use_mounted';
-import type { SafetyBannerDeviceItem } from '../../model/safety_banner_item';
+import { SafetyBannerDeviceItem, type SafetyBannerAlarmItem } from '../../model/safety_banner_item';
 import { afterNextFrame } from '../../utils/after_next_frame';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
@@ -105,18 +105,28 @@ function NoPropertyOrNoDevice({ text, button, onTap }: { text: string; button: s
 /**
  * The live regions of the tab, there from its first build so that what they receive later is
  * read out: a new live alarm at once, a new warning when the reader is free. They sit outside the
- * page stack, so that a page over the home screen does not silence them.
+ * page stack, so that a page over the home screen does not silence them. An alarm leaves the
+ * urgent region once it is no longer live on the tab (ended, or its home no longer shown), so a
+ * reader never finds an alarm there that is over; a removal is not read out.
  */
 function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
   // Each announcement is a new node (keyed by its number), so that the same words heard again
   // (the same alarm raised a second time) are read out again.
-  const [urgent, setUrgent] = useState({ text: '', serial: 0 });
+  const [urgent, setUrgent] = useState<{ texts: readonly string[]; serial: number }>({
+    texts: [],
+    serial: 0,
+  });
   const [polite, setPolite] = useState({ text: '', serial: 0 });
   const announcements = useProvider(alarmAnnouncementsProvider);
   useEffect(() => {
     if (state.isLoading) return;
     const next = announcements.take(state);
-    if (next.urgent.length > 0) setUrgent((u) => ({ text: next.urgent.join('. '), serial: u.serial + 1 }));
+    const live = announcements.liveAlarmTexts(state);
+    setUrgent((u) => {
+      if (next.urgent.length > 0) return { texts: next.urgent, serial: u.serial + 1 };
+      const still = u.texts.filter((t) => live.has(t));
+      return still.length === u.texts.length ? u : { texts: still, serial: u.serial };
+    });
     if (next.polite.length > 0) setPolite((p) => ({ text: next.polite.join('. '), serial: p.serial + 1 }));
   }, [state, announcements]);
   return createPortal(
@@ -127,7 +137,14 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
         aria-atomic="true"
         style={visuallyHiddenCss}
       >
-        <span key={urgent.serial}>{urgent.text}</span>
+        <span key={urgent.serial}>
+          {/* One line each, so that one can leave without the others changing. */}
+          {urgent.texts.map((text) => (
+            <span key={text} style={{ display: 'block' }}>
+              {text}
+            </span>
+          ))}
+        </span>
       </div>
       <div
         {...keyAttrs('safety_warning_announcer')}
@@ -251,7 +268,7 @@ export function SafetyTab() {
 
   const property = state.propertyData;
   const onBannerTap = useCallback(
-    (item: SafetyBannerDeviceItem) => {
+    (item: SafetyBannerAlarmItem) => {
       const selected = controller.selectedProperty;
       void (
         selected === undefined ? Promise.resolve(undefined) : local.getCurrentUserMemberEntity(selected.id)
@@ -259,14 +276,25 @@ export function SafetyTab() {
         .catch(() => undefined)
         .then((member) => {
           if (!isMounted()) return;
-          void NavigationUtil.push(navigator, '/eventPage', {
-            params: {
-              eventData: item.eventData,
-              deviceData: item.deviceData,
-              propertyData: selected,
-              currentUserMemberEntity: member,
-            },
-          });
+          // A device sounding before its event is stored has no event page yet: its own page.
+          void (
+            item instanceof SafetyBannerDeviceItem
+              ? NavigationUtil.push(navigator, '/eventPage', {
+                  params: {
+                    eventData: item.eventData,
+                    deviceData: item.deviceData,
+                    propertyData: selected,
+                    currentUserMemberEntity: member,
+                  },
+                })
+              : NavigationUtil.push(navigator, '/deviceSettings', {
+                  params: {
+                    device: item.deviceData.toJson(),
+                    propertyData: selected,
+                    currentUserMemberEntity: member,
+                  },
+                })
+          ).catch((e: unknown) => LogUtil.log(TAG, `banner page not opened: ${String(e)}`, true));
         });
     },
     [controller, local, isMounted, navigator],

@@ -7,7 +7,11 @@ import { UserEntity } from '../../../domain/entity/user_entity';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
-import { SafetyBannerDeviceItem, SafetyBannerPromotionalItem } from '../../model/safety_banner_item';
+import {
+  SafetyBannerDeviceItem,
+  SafetyBannerDeviceStateItem,
+  SafetyBannerPromotionalItem,
+} from '../../model/safety_banner_item';
 import { makeDevice, makeEvent, makeMember, makeProperty } from '../../testing/safety_fixtures';
 import { deviceStateProvider } from './device_state/device_state';
 import {
@@ -85,7 +89,7 @@ function until(
 }
 
 describe('the Safety tab state', () => {
-  it('groups devices by room, alarming ones first, with their alerts and the home strip', async () => {
+  it('groups devices by room, alarming ones first, with their alerts; an alarm without its event makes the banner', async () => {
     const a = home(1, 'Lake');
     await seed([
       [
@@ -111,10 +115,12 @@ describe('the Safety tab state', () => {
     ]);
     expect(s.getDevicesForRoom(s.getRooms().length)).toEqual([]);
     expect(s.getDeviceAlerts(s.getDevicesForRoom(0)[3]).map((x) => x.type)).toEqual(['lowBattery']);
-    expect(s.topStripData?.message).toBe('has_low_battery_error');
     expect(s.currentUserMemberEntity?.isOwner()).toBe(true);
-    // No alarm event stored: the promotional banners (none fetched yet) stand in.
-    expect(s.bannerItems).toEqual([]);
+    // No alarm event stored: the CO alarm's own state makes the banner, and hides the strip.
+    expect(
+      s.bannerItems.map((b) => b instanceof SafetyBannerDeviceStateItem && [b.captureType, b.message]),
+    ).toEqual([['co', 'co_detected_by Kitchen']]);
+    expect(s.topStripData).toBeUndefined();
   });
 
   it('orders homes live first, then unresolved, then those with devices; shows banners and the multi-home strip', async () => {
@@ -209,6 +215,32 @@ describe('the Safety tab state', () => {
     await local.saveProperties([a, b]);
     const moved = await until(state, (s) => s.properties.length === 2);
     expect(moved.propertyData?.label).toBe('A');
+  });
+
+  it('keeps the chosen room by its key when an alarm re-orders the rooms, and shows "all" once it is gone', async () => {
+    const a = home(1, 'A');
+    const den = makeDevice('smokeOnly', { id: 1, label: 'Den alarm', announcement: 'den' });
+    const hall = makeDevice('smokeOnly', { id: 2, label: 'Hall alarm', announcement: 'hallway' });
+    await seed([[a, [den, hall]]]);
+    await local.saveProperties([a]);
+    const { controller, state } = await start();
+    const shownRoom = () => state.getState().getRooms()[controller.selectedRoomIndex];
+    controller.onRoomIndexChanged(state.getState().getRooms().indexOf('hallway'));
+    const moved = async (devices: DeviceEntity[], holds: (s: SafetyTabState) => boolean) => {
+      await local.saveDevices(
+        a,
+        devices.map((d) => inHome(a, d)),
+        true,
+      );
+      await until(state, holds);
+    };
+    await moved([den, hall.copyWithJson({ smoke_alarm: true })], (s) => s.getRooms()[1] === 'hallway');
+    expect([shownRoom(), state.getState().getDevicesForRoom(controller.selectedRoomIndex).length]).toEqual([
+      'hallway',
+      1,
+    ]);
+    await moved([den, hall.copyWithJson({ announcement: 'den' })], (s) => !s.getRooms().includes('hallway'));
+    expect([controller.selectedRoomIndex, shownRoom()]).toEqual([0, 'all']);
   });
 
   it('publishes a room tap at once with that room shown; the same home tapped again shows "all"', async () => {
@@ -435,13 +467,103 @@ describe('banner order', () => {
       ],
       [smokeDevice],
     );
-    expect(bannerData.map((b) => b.eventData.id)).toEqual([4, 5, 3, 6, 2, 1]);
+    expect(bannerData.map((b) => (b instanceof SafetyBannerDeviceItem ? b.eventData.id : b))).toEqual([
+      4, 5, 3, 6, 2, 1,
+    ]);
     expect(bannerData[3].deviceData.id).toBe(77);
     expect([liveLifeSafetyAlarm, unresolvedAlarm]).toEqual([true, true]);
     expect(SafetyTabUtil._filterAndOrderBannerItems([ev(8, 'water_leak', 9)], [])).toMatchObject({
       liveLifeSafetyAlarm: undefined,
       unresolvedAlarm: false,
     });
+  });
+});
+
+describe('banners of devices in alarm before their events', () => {
+  const ev = (id: number, device: number, capture: string) =>
+    makeEvent({ id, device_id: device, capture_type: capture, device_label: `E${device}` });
+  const banners = (events: ReturnType<typeof makeEvent>[], devices: DeviceEntity[], hushed?: number) =>
+    SafetyTabUtil._filterAndOrderBannerItems(events, devices, (d) => d.id === hushed);
+  const texts = (r: ReturnType<typeof banners>) => r.bannerData.map((b) => b.message);
+
+  it.each<[string, () => ReturnType<typeof banners>, string[], boolean | undefined]>([
+    [
+      'a sounding device without any event',
+      () => banners([], [makeDevice('smokeCoIAQ', { id: 1, label: 'Den', co_alarm: true })]),
+      ['co_detected_by Den'],
+      true,
+    ],
+    [
+      'a water alarm: live, but not life-safety',
+      () => banners([], [makeDevice('waterLeak', { id: 1, label: 'Sink', water_alarm: true })]),
+      ['water_detected_by Sink'],
+      false,
+    ],
+    [
+      'a device whose stored event is of another, ended alarm: after the live events of its kind',
+      () =>
+        banners(
+          [ev(7, 1, 'water_leak'), ev(8, 2, 'smoke')],
+          [
+            makeDevice('smokeOnly', { id: 1, label: 'Hall', smoke_alarm: true }),
+            makeDevice('smokeOnly', { id: 2, label: 'Attic', smoke_alarm: true }),
+          ],
+        ),
+      ['smoke_detected_by Attic', 'smoke_detected_by Hall', 'water_detected_by Hall'],
+      true,
+    ],
+    [
+      'a device with its live event: that event alone',
+      () =>
+        banners([ev(9, 1, 'smoke')], [makeDevice('smokeOnly', { id: 1, label: 'Hall', smoke_alarm: true })]),
+      ['smoke_detected_by Hall'],
+      true,
+    ],
+    [
+      'a hushed, an offline and a quiet device: none',
+      () =>
+        banners(
+          [],
+          [
+            makeDevice('smokeOnly', { id: 1, smoke_alarm: true }),
+            makeDevice('smokeOnly', { id: 2, smoke_alarm: true, lost: true }),
+            makeDevice('smokeOnly', { id: 3 }),
+          ],
+          1,
+        ),
+      [],
+      undefined,
+    ],
+  ])('%s', (_case, run, expected, liveLifeSafety) => {
+    const result = run();
+    expect(texts(result)).toEqual(expected);
+    expect(result.liveLifeSafetyAlarm).toBe(liveLifeSafety);
+  });
+
+  it('makes a home whose device sounds urgent in the order, the tab colour and the strip, and its banner opens no event', async () => {
+    const calm = home(1, 'Calm');
+    const fire = home(2, 'Fire');
+    const lake = home(3, 'Lake');
+    const hall = makeDevice('smokeOnly', { id: 21, label: 'Hall' });
+    await seed([
+      [calm, [makeDevice('smokeOnly', { id: 11, label: 'Attic' })]],
+      [fire, [hall]],
+      [lake, [makeDevice('smokeCoIAQ', { id: 31, label: 'Cabin', co_alarm: true })]],
+    ]);
+    await local.saveProperties([calm, fire, lake]);
+    const { controller, state } = await start();
+    expect([labels(state.getState()), state.getState().multiPropertyStripData]).toEqual([
+      ['Lake', 'Calm', 'Fire'],
+      undefined,
+    ]);
+    controller.onPropertySelected(calm);
+    await local.saveDevices(fire, [inHome(fire, hall.copyWithJson({ smoke_alarm: true }))], true);
+    const s = await until(state, (x) => x.properties[0]?.label === 'Fire');
+    expect(labels(s)).toEqual(['Fire', 'Lake', 'Calm']);
+    expect(s.propertyData?.label).toBe('Calm');
+    expect(s.multiPropertyStripData?.message).toBe('multiple_properties_urgent_attention_needed');
+    expect([fire, lake, calm].map((h) => controller.hasEvents(h))).toEqual([true, true, false]);
+    expect(controller.getDataForDevice(inHome(fire, hall))).toBeUndefined();
   });
 });
 

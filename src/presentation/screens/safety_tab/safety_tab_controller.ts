@@ -20,6 +20,7 @@ import { GetLocalPropertiesStreamUseCase } from '../../../domain/usecase/propert
 import type { StreamSubscription } from '../../../domain/util/data_stream';
 import { DisplayStripItem } from '../../model/display_strip_item';
 import {
+  isAlarmBanner,
   SafetyBannerDeviceItem,
   type SafetyBannerItem,
   type SafetyBannerPromotionalItem,
@@ -35,7 +36,7 @@ import {
   type PropertyData,
 } from '../../utils/safety_tab_util';
 import { shareEqual } from '../../utils/structural_sharing';
-import type { TestingCheck } from './device_state/device_action_state';
+import type { HushedCheck, TestingCheck } from './device_state/device_action_state';
 import type { UpdateCheck } from '../../utils/display_strip_util';
 import { SafetyTabState } from './safety_tab_state';
 
@@ -67,6 +68,10 @@ export interface SafetyTabDependencies {
   isTesting?: TestingCheck;
   /** Whether a device's firmware update is under way, and a follower of its changes, which reload the tab. */
   updates?: { isUnderWay: UpdateCheck; follow(changed: () => void): () => void };
+  /** Whether a device shows as hushed, a hush just taken included; the stored device alone when not given. */
+  isHushed?: HushedCheck;
+  /** Calls the listener whenever a hush window ends (a hushed device's banner may be due); answers the unsubscribe. */
+  onHushWindowEnded?: (listener: () => void) => () => void;
 }
 
 /** Data for an alarm banner of a device: what its event page opens with. */
@@ -88,6 +93,7 @@ export class SafetyTabController {
   propertySubscription: StreamSubscription | undefined;
   private homeChangesSubscription: StreamSubscription | undefined;
   private catalogueSubscription: (() => void) | undefined;
+  private hushWindowSubscription: (() => void) | undefined;
   /** The home list as the store last gave it. */
   private storedList: readonly PropertyEntity[] = [];
   /** Each home's data as last read, kept while no write has changed that home since. */
@@ -99,6 +105,11 @@ export class SafetyTabController {
   private passAgain = false;
   selectedProperty: PropertyEntity | undefined;
   selectedRoomIndex = 0;
+  /**
+   * The key of the room the person chose: an alarm re-orders the rooms, so each pass finds the
+   * room again by its key (undefined while the chosen index names no room).
+   */
+  private selectedRoomKey: string | undefined;
   /** The room index of the last published state: the tab reads the room from the controller. */
   private shownRoomIndex = 0;
   private generation = 0;
@@ -161,6 +172,8 @@ export class SafetyTabController {
       stopCatalogue();
       stopUpdates?.();
     };
+    this.hushWindowSubscription?.();
+    this.hushWindowSubscription = this.deps.onHushWindowEnded?.(() => void this.reload());
   }
 
   /**
@@ -204,6 +217,7 @@ export class SafetyTabController {
       this.deps.firmware,
       this.deps.isTesting,
       this.deps.updates?.isUnderWay,
+      this.deps.isHushed,
     ).then((data) => {
       if (data !== undefined && !this.disposed && this.versionOf(property.id) === version)
         this.results.set(property.id, data);
@@ -219,6 +233,26 @@ export class SafetyTabController {
   }
 
   onPropertySelected(property: PropertyEntity | undefined, roomIndex = 0): void {
+    this.selectedRoomKey = this.roomKeysOf(property)[roomIndex];
+    this.show(property, roomIndex);
+  }
+
+  private roomKeysOf(property: PropertyEntity | undefined): string[] {
+    const rooms = property === undefined ? undefined : this.devicesByProperty.get(property.id);
+    return rooms === undefined ? [] : [...rooms.keys()];
+  }
+
+  /** Shows the property with the chosen room where its rooms now place it, or "all" once it is gone. */
+  private showChosenRoom(property: PropertyEntity | undefined): void {
+    const key = this.selectedRoomKey;
+    if (key === undefined) return this.show(property, this.selectedRoomIndex);
+    const rooms = this.roomKeysOf(property);
+    const index = rooms.indexOf(key);
+    if (index < 0) this.selectedRoomKey = rooms[0];
+    this.show(property, Math.max(index, 0));
+  }
+
+  private show(property: PropertyEntity | undefined, roomIndex: number): void {
     this.selectedProperty = property;
     this.selectedRoomIndex = roomIndex;
     const id = property?.id;
@@ -269,8 +303,9 @@ export class SafetyTabController {
     return new Promise((resolve) => this.passWaiters.push(resolve));
   }
 
+  /** Whether the home has alarm banners (of events, or of devices sounding before their events). */
   hasEvents(property: PropertyEntity): boolean {
-    return this.bannersByProperty.get(property.id)?.[0] instanceof SafetyBannerDeviceItem;
+    return isAlarmBanner(this.bannersByProperty.get(property.id)?.[0]);
   }
 
   dispose(): void {
@@ -285,6 +320,8 @@ export class SafetyTabController {
     this.homeChangesSubscription = undefined;
     this.catalogueSubscription?.();
     this.catalogueSubscription = undefined;
+    this.hushWindowSubscription?.();
+    this.hushWindowSubscription = undefined;
     this.results.clear();
   }
 
@@ -409,7 +446,7 @@ export class SafetyTabController {
     this.properties = arranged.ordered;
 
     if (!found) selected = arranged.live[0] ?? arranged.unresolved[0] ?? arranged.ordered[0] ?? selected;
-    this.onPropertySelected(selected, this.selectedRoomIndex);
+    this.showChosenRoom(selected);
   }
 
   /**
@@ -426,7 +463,7 @@ export class SafetyTabController {
   ): Promise<PropertyEntity | undefined> {
     const local = this.deps.localRepository();
     const summaries = await Promise.all(
-      list.map((p) => SafetyTabUtil.fetchAlarmSummaryForProperty(p, local)),
+      list.map((p) => SafetyTabUtil.fetchAlarmSummaryForProperty(p, local, this.deps.isHushed)),
     );
     if (!isCurrent() || summaries.some((s) => s === undefined)) return undefined;
     const read = summaries as PropertyAlarmSummary[];
@@ -447,7 +484,7 @@ export class SafetyTabController {
     this.properties = arranged.ordered;
     for (const p of list)
       if (p.id !== list[index].id && !this.devicesByProperty.has(p.id)) this.awaitingData.add(p.id);
-    this.onPropertySelected(list[index], this.selectedRoomIndex);
+    this.showChosenRoom(list[index]);
     return list[index];
   }
 

@@ -5,7 +5,7 @@ import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_stat
 import { getHomeControllerProvider } from '../home_page/home_controller_provider';
 import { firmwareUtilProvider } from '../../utils/firmware_util';
 import { updateUnderWayOf } from '../firmware_update/firmware_progress';
-import { testingCheckOf } from './device_state/device_action_state';
+import { hushedCheckOf, hushWindowEndsProvider, testingCheckOf } from './device_state/device_action_state';
 import { SafetyTabController, safetyTabStateProvider } from './safety_tab_controller';
 
 /** Lives while the Safety tab watches it (the container calls its `dispose`); it watches the state so both go together. */
@@ -25,6 +25,8 @@ export const getSafetyTabControllerProvider = provider<SafetyTabController>(
       firmware: ref.read(firmwareUtilProvider),
       isTesting: testingCheckOf(ref),
       updates: updateUnderWayOf(ref, ref.read(firmwareUtilProvider)),
+      isHushed: hushedCheckOf(ref),
+      onHushWindowEnded: (listener) => ref.read(hushWindowEndsProvider).subscribe(listener),
     });
     return controller;
   },

@@ -33,7 +33,8 @@ export function BottomNavigationComponent(props: BottomNavigationComponentProps)
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <div {...keyAttrs('Key_BottomNavigationBar')} style={{ display: 'flex', width: '100%' }}>
+      {/* Tabs, so that screen readers say which one is shown ("selected"). */}
+      <div {...keyAttrs('Key_BottomNavigationBar')} role="tablist" style={{ display: 'flex', width: '100%' }}>
         {items.map((item, index) => {
           const selected = index === props.selectedIndex;
           const label = selected
@@ -43,7 +44,8 @@ export function BottomNavigationComponent(props: BottomNavigationComponentProps)
             <ButtonBase
               key={index}
               {...keyAttrs(`Key_BottomTab_${index}`)}
-              aria-current={selected ? 'page' : undefined}
+              role="tab"
+              aria-selected={selected}
               onClick={() => props.onTap(index)}
               style={{ flex: 1, flexDirection: 'column', padding: '8px 0 6px', gap: 4 }}
             >

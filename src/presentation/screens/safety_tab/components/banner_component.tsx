@@ -6,8 +6,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useEffect, useState } from 'react';
 import { LogUtil } from '../../../../domain/log_util';
 import {
-  SafetyBannerDeviceItem,
+  isAlarmBanner,
   SafetyBannerPromotionalItem,
+  type SafetyBannerAlarmItem,
   type SafetyBannerItem,
 } from '../../../model/safety_banner_item';
 import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
@@ -24,7 +25,7 @@ import { useNavigator } from '../../../utils/navigator_view';
 
 export interface BannerComponentProps {
   items: readonly SafetyBannerItem[];
-  onTap: (item: SafetyBannerDeviceItem) => void;
+  onTap: (item: SafetyBannerAlarmItem) => void;
   isPromotional: boolean;
   viewKey?: string;
 }
@@ -48,7 +49,7 @@ export function getCarouselHeight(items: readonly SafetyBannerItem[], isPromotio
     { bufferSpacing: 0 },
   );
   const texts = items.map((item) =>
-    item instanceof SafetyBannerDeviceItem
+    isAlarmBanner(item)
       ? WidgetHelper.getTextHeight(
           item.message,
           { fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 500, lineHeight: 1.0 },
@@ -97,7 +98,7 @@ export const BannerComponent = memo(function BannerComponent({
   const page = (index: number) => {
     const item = items[index];
     const key = `safety_carousel_item_${index}`;
-    if (item instanceof SafetyBannerDeviceItem)
+    if (isAlarmBanner(item))
       return (
         <ButtonBase
           {...keyAttrs(key)}

@@ -58,6 +58,7 @@ export function otherViewsSpace(
 ): number {
   const base = device.isWaterLeak() ? 168 : 134;
   if (isCardInAlarm(device)) return base;
+  if (outdated) return base + OUTDATED_PILL_WIDTH;
   if (alerts.length >= 2) return base + 120;
   if (alerts.length === 1)
     return (
@@ -65,7 +66,6 @@ export function otherViewsSpace(
       (DeviceAlertUtil.getDeviceAlertDetails(device, alerts[0], ASSETS, { isForStatus: true })
         .alertStatusWidth ?? 0)
     );
-  if (outdated) return base + OUTDATED_PILL_WIDTH;
   return base + (device.isAllClear() ? 66 : 0);
 }
 
@@ -86,8 +86,8 @@ export const DeviceCard = memo(function DeviceCard({
   const [expandedFor, setExpandedFor] = useState<number | undefined>(undefined);
   const inAlarm = isCardInAlarm(device);
   const showPanel = !inAlarm && alerts.length > 0;
-  // A stored "clear" is not shown as current while the home's device list keeps failing.
-  const outdated = useDeviceListOutdated(device.locationId) && alerts.length === 0;
+  // No stored state, clear or not, is shown as current while the home's device list keeps failing.
+  const outdated = useDeviceListOutdated(device.locationId);
 
   // Collapses when its list shrinks to one alert or none.
   const expanded = expandedFor === device.id && alerts.length >= 2;
@@ -123,12 +123,12 @@ export const DeviceCard = memo(function DeviceCard({
       data-status={
         inAlarm
           ? 'alarm'
-          : device.isContactLost()
-            ? 'contact_lost'
-            : alerts.length > 0
-              ? 'alerts'
-              : outdated
-                ? 'outdated'
+          : outdated
+            ? 'outdated'
+            : device.isContactLost()
+              ? 'contact_lost'
+              : alerts.length > 0
+                ? 'alerts'
                 : 'clear'
       }
       style={{ margin: '0 20px 12px' }}
@@ -227,7 +227,7 @@ export const DeviceCard = memo(function DeviceCard({
   );
 });
 
-/** The pill: clear (or, when outdated, that the state is old), the one alert's short form, or "multiple_alerts". */
+/** The pill: that the state is old (whatever its alerts), clear, the one alert's short form, or "multiple_alerts". */
 export function DeviceCardStatusComponent({
   device,
   alerts,
@@ -238,7 +238,7 @@ export function DeviceCardStatusComponent({
   const t = useTranslate();
   const english = LocalizationUtil.isEnglishLanguageSelected();
   let pill: { icon: string; text: string; width: number | undefined; fg: string; bg: string };
-  if (alerts.length === 0 && outdated)
+  if (outdated)
     pill = {
       icon: assets.infoIconNew,
       text: t('device_state_outdated'),

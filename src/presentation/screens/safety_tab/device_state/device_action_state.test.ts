@@ -2,14 +2,35 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { testDevice } from '../../../../core/testing/shell_test_support';
 import type { DeviceRepository } from '../../../../domain/repository/device_repository';
 import { done, failed, fakeRemote, type Fake } from '../../../../domain/testing/fake_repositories';
+import type { DataStream } from '../../../../domain/util/data_stream';
 import { initTestLocalization } from '../../../utils/localization_test_support';
 import { snackBars } from '../../../widgets/wk_snack_bar';
 import { overrideWithValue, ProviderContainer } from '../../../../core/provider';
+import { initTestContainer } from '../../../../core/testing/test_container';
 import { deviceRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { DeviceActionState, deviceActionStateProvider, testingCheckOf } from './device_action_state';
 
 const dravo = testDevice({ id: 11, model: 'netsmokeunit', identifying: true, smoke_hushed: false });
 const ovik = testDevice({ id: 12, model: 'PalTRX', identifying: false });
+
+/** The saves of stored devices, as the store's stream of each announces them; the first at once. */
+function deviceSaves() {
+  const watchers = new Map<number, Set<() => void>>();
+  return {
+    stream: (deviceId: number): DataStream<unknown> => ({
+      subscribe: (observer) => {
+        const next = typeof observer === 'function' ? observer : (observer.next ?? (() => undefined));
+        const watch = () => next(undefined);
+        const set = watchers.get(deviceId) ?? new Set();
+        watchers.set(deviceId, set.add(watch));
+        watch();
+        return { unsubscribe: () => set.delete(watch) };
+      },
+    }),
+    save: (deviceId: number) => watchers.get(deviceId)?.forEach((w) => w()),
+    watching: (deviceId: number) => watchers.get(deviceId)?.size ?? 0,
+  };
+}
 
 function holder(answers: Partial<Record<keyof DeviceRepository, () => unknown>> = {}) {
   const repository: Fake<DeviceRepository> = fakeRemote<DeviceRepository>({
@@ -19,7 +40,8 @@ function holder(answers: Partial<Record<keyof DeviceRepository, () => unknown>> 
     cancelPing: done,
     ...answers,
   } as Partial<DeviceRepository>);
-  return { state: new DeviceActionState(() => repository), repository };
+  const saves = deviceSaves();
+  return { state: new DeviceActionState(() => repository, saves.stream), repository, saves };
 }
 
 const shown = { isMounted: () => true };
@@ -43,6 +65,55 @@ describe('feedback windows', () => {
     later(1);
     expect(state.isHushed(dravo)).toBe(false);
     expect(state.isHushed(dravo.copyWithJson({ smoke_hushed: true }))).toBe(true);
+  });
+
+  it('a hush shows until the next save of the device, whose own state then decides, and says when it ends', async () => {
+    const { state, saves } = holder();
+    const published = vi.fn();
+    state.subscribe(published);
+    await state.onHushClicked(dravo, shown);
+    expect([state.isHushed(dravo), saves.watching(dravo.id)]).toEqual([true, 1]);
+    later(5_000);
+    saves.save(dravo.id + 1);
+    expect(state.isHushed(dravo)).toBe(true);
+    // The cloud's report after the hush: the alarm sounds again.
+    published.mockClear();
+    saves.save(dravo.id);
+    expect([state.isHushed(dravo), published.mock.calls.length, saves.watching(dravo.id)]).toEqual([
+      false,
+      1,
+      0,
+    ]);
+    expect(state.isHushed(dravo.copyWithJson({ smoke_hushed: true }))).toBe(true);
+  });
+
+  it('a hush the cloud never reports on ends with its window, which is published; a second hush opens a new one', async () => {
+    const { state, saves } = holder();
+    const published = vi.fn();
+    await state.onHushClicked(dravo, shown);
+    later(20_000);
+    await state.onHushClicked(dravo, shown);
+    expect(saves.watching(dravo.id)).toBe(1);
+    state.subscribe(published);
+    later(39_999);
+    expect([state.isHushed(dravo), published.mock.calls.length]).toEqual([true, 0]);
+    later(1);
+    expect([state.isHushed(dravo), published.mock.calls.length, saves.watching(dravo.id)]).toEqual([
+      false,
+      1,
+      0,
+    ]);
+  });
+
+  it('a container that goes ends the open hush windows without a word', async () => {
+    // The container disposes what it holds, the fake repository too.
+    const repository = holder({ dispose: () => undefined } as never).repository;
+    const c = await initTestContainer([overrideWithValue(deviceRepositoryProvider, repository)]);
+    const state = c.read(deviceActionStateProvider(dravo));
+    await state.onHushClicked(dravo, shown);
+    expect(() => c.dispose()).not.toThrow();
+    later(40_000);
+    expect(state.isHushed(dravo)).toBe(false);
   });
 
   it('a successful test shows testing for 20 s; a newer value of the device sees the same record', async () => {

@@ -270,3 +270,16 @@ export async function holdNextPoll(session: AppSession): Promise<HeldFault> {
     .toBe(1);
   return fault;
 }
+
+/** The titles of the stand-in's content cards of one kind and language. */
+export function cardTitles(s: AppSession, kind: 'banner' | 'explorer', language: string): string[] {
+  return s.cloud.state.data.banners
+    .filter((card) => card.image_type === kind && card.language === language)
+    .map((card) => String(card.title));
+}
+
+/** The names of the pictures in the Safety tab's carousel (a content card's is its title). */
+export const carouselTitles = (page: Page) =>
+  page
+    .locator(`${byKey('safety_carousel')} img`)
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).alt));

@@ -157,6 +157,15 @@ describe('the French app on a 320 px phone', () => {
     await page.keyboard.press('Escape');
   });
 
+  it("names the side menu's close button in French, and it closes the menu from the keyboard", async () => {
+    const { page } = session;
+    await page.getByRole('button', { name: 'Menu' }).click();
+    const close = page.getByRole('button', { name: 'Fermer le menu', exact: true });
+    await close.focus();
+    await page.keyboard.press('Enter');
+    await page.locator(byKey('Key_close_button')).waitFor({ state: 'detached' });
+  });
+
   it("shows a raised alarm's banner whole, its headline on two lines rather than cut", async () => {
     const { page } = session;
     await control(session, 'POST', '/__control/devices/2009/scenario', { name: 'co_alarm' });

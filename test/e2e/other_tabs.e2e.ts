@@ -8,6 +8,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
 import {
   byKey,
+  cardTitles,
+  carouselTitles,
   DEMO_PASSWORD,
   hostCall,
   hostCalls,
@@ -79,6 +81,12 @@ describe('two tabs of the app', () => {
     // The viewer has fewer homes than the demo user.
     expect(viewerHomes).toBeLessThan(demoHomes);
     await expect.poll(() => homeTabs(second)).toBe(viewerHomes);
+    // The content cards it shows are the viewer's, in French, not those it held for the demo user.
+    const frenchTitles = cardTitles(session, 'banner', 'fr');
+    await expect.poll(() => carouselTitles(second)).toEqual(expect.arrayContaining(frenchTitles));
+    expect(await carouselTitles(second)).not.toEqual(
+      expect.arrayContaining([cardTitles(session, 'banner', 'en')[0]]),
+    );
     // Both tabs stay signed in through the rounds after that.
     const polls = await pollCount(session);
     await expect

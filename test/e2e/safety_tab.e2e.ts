@@ -3,12 +3,14 @@
  * tab shows its devices at once; the bell opens the timeline of the home shown; an alarm raised
  * in the cloud shows within one poll; a device card opens the device's page.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import { openApp, type AppSession } from './harness';
 import type { Page } from 'playwright-core';
 import {
   byKey,
+  cardTitles,
+  carouselTitles,
   closeFirmwareOffer,
   control,
   demoHomeAndDevice,
@@ -338,6 +340,35 @@ describe('the Safety tab in French on a 320 px screen', () => {
     await page.locator(deviceCard(DEN_CO)).scrollIntoViewIfNeeded();
     await session.screenshot('safety-tab-co-level-fr-320');
   });
+});
+
+describe('the Safety tab of an app reopened from the store', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it.each([
+    { account: 'demo', language: 'en' },
+    { account: 'viewer', language: 'fr' },
+  ] as const)(
+    "shows the content cards in the user's language once they come, after the home painted ($account)",
+    async ({ account, language }) => {
+      session = await openApp();
+      const { page } = session;
+      await signInToHomeAs(page, SEED_ACCOUNTS[account].email);
+      // Reopened once its homes are stored, the app shows them before the cards are read again.
+      await expect.poll(async () => (await storedRows(page, 'propertyModels')).length).toBeGreaterThan(0);
+      await page.reload();
+      await waitForTopRoute(page, '/home');
+      await page.locator(byKey('safety_listview')).waitFor();
+      await expect
+        .poll(() => carouselTitles(page))
+        .toEqual(expect.arrayContaining(cardTitles(session, 'banner', language)));
+      await session.screenshot(`safety-tab-reopened-cards-${language}`);
+    },
+  );
 });
 
 describe('the Safety tab across a home switch', () => {

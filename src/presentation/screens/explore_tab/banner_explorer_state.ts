@@ -2,6 +2,7 @@
  * The banner and explore cards of the current language, kept for the life of the app: the
  * splash fills the banner list, the Explore tab asks for its cards, a language change refetches
  * both. The cards come through the content use case, which answers from storage while fresh.
+ * A new banner list is told to its listeners (the Safety tab).
  */
 import { provider, StateHolder } from '../../../core/provider';
 import {
@@ -38,6 +39,7 @@ export class BannerExplorerState extends StateHolder<BannerExplorerValue> {
   /** The "banner" cards, read directly by the Safety tab; never published. */
   promotionalItems: SafetyBannerPromotionalItem[] = [];
   explorerData: BannerExplorerEntity[] = [];
+  private readonly bannerListeners = new Set<() => void>();
 
   constructor(private readonly deps: BannerExplorerDependencies) {
     super({ loading: true });
@@ -56,11 +58,25 @@ export class BannerExplorerState extends StateHolder<BannerExplorerValue> {
     }
   }
 
+  /**
+   * Tells the listener each time the banner list is replaced: a Safety tab shown before the
+   * cards came (a start from the store paints the home first) shows them then. Answers the cancel.
+   */
+  onBannersChanged(listener: () => void): () => void {
+    this.bannerListeners.add(listener);
+    return () => void this.bannerListeners.delete(listener);
+  }
+
+  private replaceBanners(cards: readonly BannerExplorerEntity[]): void {
+    this.promotionalItems = cards.map((card) => new SafetyBannerPromotionalItem(card));
+    for (const listener of [...this.bannerListeners]) listener();
+  }
+
   async fetchBannersList(language: string): Promise<boolean> {
     LogUtil.log(TAG, `fetch Banners List: API Call for lang ${language}`);
     const cards = await this.cards('banner', language);
     LogUtil.log(TAG, `fetch Banners List: API status: ${cards.length}`);
-    this.promotionalItems = cards.map((card) => new SafetyBannerPromotionalItem(card));
+    this.replaceBanners(cards);
     return true;
   }
 
@@ -79,7 +95,7 @@ export class BannerExplorerState extends StateHolder<BannerExplorerValue> {
     );
     const banners = await this.cards('banner', language);
     const explorer = await this.cards('explorer', language);
-    this.promotionalItems = banners.map((card) => new SafetyBannerPromotionalItem(card));
+    this.replaceBanners(banners);
     this.explorerData = explorer;
     this.setState({ explorerData: explorer, loading: false });
     LogUtil.log(TAG, 'On language change :: updated both Banners and Explorer List data');

@@ -23,6 +23,8 @@ import {
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
 import type { SafetyTabState } from './safety_tab_state';
 import { SafetyTabUtil } from '../../utils/safety_tab_util';
+import { BannerExplorerEntity } from '../../../domain/entity/banner_explorer_entity';
+import { bannerExplorerStateProvider } from '../explore_tab/banner_explorer_state';
 
 let container: ProviderContainer;
 let local: LocalRepository;
@@ -414,6 +416,44 @@ describe('the Safety tab state', () => {
     const s = state.getState();
     expect([s.isLoading, s.propertyData, s.properties.length]).toEqual([false, undefined, 0]);
     expect(s.bannerItems.every((b) => b instanceof SafetyBannerPromotionalItem)).toBe(true);
+  });
+
+  it('shows promotional cards that come after it started where no alarm banner shows; alarm banners stay', async () => {
+    const calm = home(1, 'Calm');
+    const fire = home(2, 'Fire');
+    await seed([
+      [calm, [makeDevice('smokeOnly', { id: 11 })]],
+      [fire, [makeDevice('smokeOnly', { id: 21, label: 'Hall', smoke_alarm: true })]],
+    ]);
+    await local.saveEventsForProperty(2, [
+      makeEvent({ id: 201, loc_id: 2, device_id: 21, capture_type: 'smoke', device_label: 'Hall' }),
+    ]);
+    await local.saveProperties([calm, fire]);
+    // Stored and fresh, the cards are read without the cloud.
+    await local.saveBannersExplorerList(
+      [BannerExplorerEntity.fromJson({ title: 'Testez vos avertisseurs', image_type: 'banner' })],
+      'banner',
+      'fr',
+    );
+    const { controller, state } = await start();
+    const promotions = (s: SafetyTabState) =>
+      s.bannerItems.map((b) => (b as SafetyBannerPromotionalItem).banner.title ?? 'walkthrough');
+    expect(state.getState().propertyData?.label).toBe('Fire');
+    controller.onPropertySelected(calm);
+    expect(state.getState().bannerItems).toEqual([]);
+
+    await container.read(bannerExplorerStateProvider).fetchBannersList('fr');
+    expect(promotions(state.getState())).toEqual(['Testez vos avertisseurs', 'walkthrough']);
+    controller.onPropertySelected(fire);
+    expect(state.getState().bannerItems.map((b) => (b as SafetyBannerDeviceItem).message)).toEqual([
+      'smoke_detected_by Hall',
+    ]);
+    // A pass after that keeps them.
+    const pass = controller.nextPass();
+    void controller.reload();
+    await pass;
+    controller.onPropertySelected(calm);
+    expect(promotions(state.getState())).toEqual(['Testez vos avertisseurs', 'walkthrough']);
   });
 
   it('brings a change written through the local repository to the tab state and the device state', async () => {

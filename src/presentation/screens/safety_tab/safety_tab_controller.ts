@@ -62,6 +62,8 @@ export interface SafetyTabDependencies {
   /** Read once and cleared at the start of the stream. */
   takeFirstLaunch(): boolean;
   promotionalItems(): readonly SafetyBannerPromotionalItem[];
+  /** Follows replacements of the promotional items; answers the cancel. */
+  followPromotionalItems?(changed: () => void): () => void;
   /** The app's firmware catalogue, which decides the update alerts; a new one reloads the tab. */
   readonly firmware: FirmwareUtil;
   /** Whether a device shows as testing, a test just sent included; the stored device alone when not given. */
@@ -168,12 +170,26 @@ export class SafetyTabController {
     this.catalogueSubscription?.();
     const stopCatalogue = this.deps.firmware.onCatalogueChanged(() => void this.reload());
     const stopUpdates = this.deps.updates?.follow(() => void this.reload());
+    const stopPromotions = this.deps.followPromotionalItems?.(() => this.takePromotionalItems());
     this.catalogueSubscription = () => {
       stopCatalogue();
       stopUpdates?.();
+      stopPromotions?.();
     };
     this.hushWindowSubscription?.();
     this.hushWindowSubscription = this.deps.onHushWindowEnded?.(() => void this.reload());
+  }
+
+  /** New promotional items replace the old ones wherever they show; alarm banners stay. */
+  private takePromotionalItems(): void {
+    if (this.disposed) return;
+    const previous = this.promotionalItems;
+    const next = [...this.deps.promotionalItems()];
+    this.promotionalItems = next;
+    for (const [id, banners] of this.bannersByProperty)
+      if (banners === previous) this.bannersByProperty.set(id, next);
+    // A tab still loading takes them with its first picture.
+    if (!this.state.getState().isLoading) this.show(this.selectedProperty, this.selectedRoomIndex);
   }
 
   /**

@@ -22,6 +22,7 @@ export const getSafetyTabControllerProvider = provider<SafetyTabController>(
         return first;
       },
       promotionalItems: () => ref.read(bannerExplorerStateProvider).promotionalItems,
+      followPromotionalItems: (changed) => ref.read(bannerExplorerStateProvider).onBannersChanged(changed),
       firmware: ref.read(firmwareUtilProvider),
       isTesting: testingCheckOf(ref),
       updates: updateUnderWayOf(ref, ref.read(firmwareUtilProvider)),

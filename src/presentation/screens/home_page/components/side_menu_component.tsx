@@ -71,7 +71,7 @@ export function SideMenuComponent(props: { onClose: () => void; onSignOut: () =>
       <div style={{ padding: '0 12px' }}>
         <span {...keyAttrs('Key_close_button')}>
           <WKImageButton
-            label="close menu"
+            label={t('close_menu')}
             onTap={props.onClose}
             image={
               <span {...keyAttrs('Key_close_icon')}>

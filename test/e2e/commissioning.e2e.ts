@@ -364,6 +364,56 @@ describe('commissioning journeys', () => {
     expect(await page.locator('[data-route="/selectedDeviceInfoScreen"]').count()).toBe(1);
   });
 
+  it('after "Allow" twice in the location question the camera is never left dead', async () => {
+    session = await openSession();
+    const { page } = session;
+    await page.evaluate(() =>
+      window.__hostStandIn!.configure({
+        location: { serviceEnabled: true, permission: 'denied', fix: null },
+      }),
+    );
+    const reading = () => page.evaluate(() => window.__hostStandIn!.simulatedCamera.readingScanners);
+    // The first "Allow" asks again, which is refused again: a new question comes up at once.
+    const allowTwice = async () => {
+      for (let i = 0; i < 2; i++) {
+        const dialog = page.locator(byKey('message_dialog_key'));
+        await dialog.getByText('Allow location access').waitFor();
+        const asked = await dialog.elementHandle();
+        await dialog.getByText('Allow', { exact: true }).click();
+        await page.waitForFunction((shown) => !shown?.isConnected, asked);
+      }
+    };
+    const paused = top(page).locator(byKey('qr_camera_paused_key'));
+    await startAdding(session);
+    await nameAndRoom(session, 'Hall alarm', 'Den');
+    await scannerReady(page);
+    await allowTwice();
+    // The second "Allow" sends the user to the settings: the page says so and how to read again.
+    await expect.poll(() => page.evaluate(() => window.__hostStandIn!.appSettingsOpened)).toBe(1);
+    await paused.getByText('Scanning is paused').waitFor();
+    expect(await reading()).toBe(0);
+    await session.screenshot('commissioning-scanner-paused-for-settings');
+    await top(page)
+      .locator(`${byKey('qr_scan_again_key')} button`)
+      .click();
+    await paused.waitFor({ state: 'detached' });
+    await expect.poll(reading).toBeGreaterThan(0);
+
+    // Back from the settings (the page is shown again): the camera reads again by itself.
+    await page.goBack();
+    await waitForTopRoute(page, '/assignRoom');
+    await tap(page, 'Key_Continue');
+    await scannerReady(page);
+    await allowTwice();
+    await paused.waitFor();
+    expect(await reading()).toBe(0);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await paused.waitFor({ state: 'detached' });
+    await expect.poll(reading).toBeGreaterThan(0);
+    await scan(page, 'Welko-RNV-0812A0C0FFEE');
+    await waitForTopRoute(page, '/selectedDeviceInfoScreen');
+  });
+
   it('registers an extinguisher from its typed label, and refuses a wrong label', async () => {
     session = await openSession();
     const { page } = session;

@@ -353,6 +353,10 @@ describe('event page journeys (viewer)', () => {
     await openEventPage(session, smoke, KITCHEN);
     const hush = page.locator(`${byKey('Key_event_page_button_hush')} button`);
     expect(await hush.isDisabled()).toBe(true);
+    // The alarm's time as French writes it: a day, a lower-case month and a 24-hour time.
+    expect(await page.locator(byKey('Key_event_page_info_date_time')).textContent()).toMatch(
+      /^Heure : \d{1,2}\s[a-zéû]+\.?\s\d{4}(,\s|\sà\s)([01]\d|2[0-3]):[0-5]\d:[0-5]\d$/,
+    );
     await session.screenshot('event-page-viewer');
     // The greyed button still says why it does nothing (reached and pressed by keyboard here).
     const noRight = FRENCH['you_do_not_have_admin_access'];

@@ -140,7 +140,8 @@ describe('air-quality trend chart journeys', () => {
             .catch(() => ''),
         { timeout: 5_000 },
       )
-      .toMatch(/^-?\d+(\.\d)?°F$/);
+      // French writes its decimal comma.
+      .toMatch(/^-?\d+(,\d)?°F$/);
     await session.screenshot('iaq-chart-french-320');
 
     // One reading in the whole year: a point, not an empty chart.

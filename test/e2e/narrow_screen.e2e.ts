@@ -166,6 +166,25 @@ describe('the French app on a 320 px phone', () => {
     await page.locator(byKey('Key_close_button')).waitFor({ state: 'detached' });
   });
 
+  it("names a text field's clear button in French, and it empties the field", async () => {
+    const { page } = session;
+    const path = '/updatePropertyNameScreen';
+    await openPage(page, path, {});
+    await waitForTopRoute(page, path);
+    const field = page.locator(`[data-route="${path}"] ${byKey('key_nameOfProperty')} input`);
+    await field.fill('Chalet');
+    await page
+      .locator(`[data-route="${path}"]`)
+      .getByRole('button', { name: 'Effacer le texte', exact: true })
+      .click();
+    expect(await field.inputValue()).toBe('');
+    await page
+      .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
+      .last()
+      .click();
+    await waitForTopRoute(page, '/home');
+  });
+
   it("shows a raised alarm's banner whole, its headline on two lines rather than cut", async () => {
     const { page } = session;
     await control(session, 'POST', '/__control/devices/2009/scenario', { name: 'co_alarm' });

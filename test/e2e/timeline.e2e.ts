@@ -227,6 +227,11 @@ describe('a long timeline, read in French', () => {
     const posted = rows.find((r) => r.id === post.id)?.text ?? '';
     expect(posted).toContain('done');
     expect(posted).not.toContain('Terminé');
+    // French dates and times as French writes them: lower-case day and month names, 24-hour times.
+    const day = await page.locator(byKey('Key_eventItemDate_0')).textContent();
+    const time = await page.locator(byKey('Key_eventItemTime_0')).textContent();
+    expect(day).toMatch(/^(lundi|mardi|mercredi|jeudi|vendredi|samedi|dimanche)\s\d{1,2}\s[a-zéû]+\s\d{4}$/);
+    expect(time).toMatch(/^([01]\d|2[0-3]):[0-5]\d$/);
     await session.screenshot('timeline-long-french');
 
     // Scrolling to the end of the drawn rows draws the next ones.

@@ -12,11 +12,15 @@ describe('getFormattedDateTime', () => {
   it('shows a zone-less cloud text as UTC in local time, in English and French', async () => {
     expect(DateTimeUtil.getFormattedDateTime('2024-03-05 14:07:09')).toBe('05 Mar 2024 09:07:09 AM');
     expect(DateTimeUtil.getFormattedDateTime('2024-07-05T14:07:09.123456')).toBe('05 Jul 2024 10:07:09 AM');
+    // French in its own forms: the day as said, lower-case names, the 24-hour clock.
     await LocalizationUtil.applyLocale(frFR);
-    expect(DateTimeUtil.getFormattedDateTime('2024-03-05 14:07:09')).toBe('05 mars 2024 09:07:09 AM');
-    expect(DateTimeUtil.getFormattedDateTime('2024-06-05T02:00:00', { format: 'EEEE, dd MMMM yyyy' })).toBe(
-      'mardi, 04 juin 2024',
+    expect(DateTimeUtil.getFormattedDateTime('2024-03-05 14:07:09')).toMatch(
+      /^5\smars\s2024(,\s|\sà\s)09:07:09$/,
     );
+    expect(DateTimeUtil.getFormattedDateTime('2024-06-05T02:00:00', { format: 'EEEE, dd MMMM yyyy' })).toBe(
+      'mardi 4 juin 2024',
+    );
+    expect(DateTimeUtil.getFormattedDateTime('2024-06-05T20:30:00', { format: 'hh:mm a' })).toBe('16:30');
   });
 
   it('keeps the zone of a text that has one, and reads zone-less text as local when not localized', () => {

@@ -1,42 +1,17 @@
 /**
  * Display of the cloud's date-times and the few date-times the app builds. A zone-less cloud
- * text is UTC; it is shown in the phone's zone, in the current language.
+ * text is UTC; it is shown in the phone's zone, in the current language's own forms.
  */
 import { format as formatDate } from 'date-fns';
-import { enUS, fr } from 'date-fns/locale';
 import { DateTimeValue } from '../../domain/util/date_time_value';
 import { getDateOlderBy } from './date_cut_off';
+import { formatDateForDisplay } from './locale_format';
 import { LocalizationUtil } from './localization_util';
+
+export { toFormatterPattern } from './locale_format';
 
 export const defaultDateTimePattern = 'dd MMM yyyy hh:mm:ss a';
 const utcSendPattern = "yyyy-MM-dd'T'HH:mm:ss.SSS'Z'";
-
-/** Pattern letters the formatter understands; any other letter is literal text (such as the T of ISO texts). */
-const patternLetters = new Set(['y', 'M', 'L', 'd', 'E', 'H', 'h', 'K', 'k', 'm', 's', 'S', 'a', 'G']);
-
-/** Turns a pattern of the usual kind into the formatter's own, quoting letters it would misread. */
-export function toFormatterPattern(pattern: string): string {
-  let out = '';
-  let i = 0;
-  while (i < pattern.length) {
-    const ch = pattern[i];
-    if (ch === "'") {
-      const end = pattern.indexOf("'", i + 1);
-      const stop = end < 0 ? pattern.length : end + 1;
-      out += pattern.slice(i, stop) + (end < 0 ? "'" : '');
-      i = stop;
-    } else if (/[a-zA-Z]/.test(ch) && !patternLetters.has(ch)) {
-      let j = i;
-      while (j < pattern.length && /[a-zA-Z]/.test(pattern[j]) && !patternLetters.has(pattern[j])) j++;
-      out += `'${pattern.slice(i, j)}'`;
-      i = j;
-    } else {
-      out += ch;
-      i++;
-    }
-  }
-  return out;
-}
 
 /** A parsed text's digits as the phone's own wall-clock time. */
 function wallClock(value: DateTimeValue): Date {
@@ -53,8 +28,7 @@ function wallClock(value: DateTimeValue): Date {
 }
 
 function formatLocal(date: Date, pattern: string): string {
-  const locale = LocalizationUtil.getCurrentLanguageCode() === 'fr' ? fr : enUS;
-  return formatDate(date, toFormatterPattern(pattern), { locale });
+  return formatDateForDisplay(date, pattern, LocalizationUtil.getCurrentLanguageCode());
 }
 
 export class DateTimeUtil {

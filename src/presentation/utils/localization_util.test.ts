@@ -84,9 +84,9 @@ describe('emergency contact', () => {
     expect(LocalizationUtil.getEmergencyContactDisplayText(text)).toBe(display);
   });
 
-  it('shows the French placeholder of an unset contact in French', async () => {
+  it('shows the French placeholder of an unset contact in French, in sentence case', async () => {
     await LocalizationUtil.applyLocale(frFR);
-    expect(LocalizationUtil.getEmergencyContactDisplayText(null)).toBe('Appeler Le Contact D’urgence');
+    expect(LocalizationUtil.getEmergencyContactDisplayText(null)).toBe('Appeler le contact d’urgence');
     expect(translate('a_key_nobody_wrote')).toBe('a_key_nobody_wrote');
   });
 });

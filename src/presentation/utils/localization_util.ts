@@ -4,7 +4,7 @@
  */
 import { useSyncExternalStore } from 'react';
 import type { AppAssets } from '../../config/app_assets';
-import { toAllCapitalize } from './string_extension';
+import { labelCase } from './locale_format';
 import { fillPlaceholders, TranslationLookup } from './translation_lookup';
 
 export interface AppLocale {
@@ -268,7 +268,8 @@ export class LocalizationUtil {
       text.toLowerCase() === 'null' ||
       LocalizationUtil.isTextCall911(text) ||
       LocalizationUtil.isTextEmergencyContact(text);
-    if (unset) return toAllCapitalize(translate('call_emergency_contact'));
+    if (unset)
+      return labelCase(translate('call_emergency_contact'), LocalizationUtil.getCurrentLanguageCode());
     return `${translate('call')} ${text}`;
   }
 }

@@ -63,8 +63,10 @@ describe('WKTextFormField', () => {
     expect(input().value).toBe('');
     expect(onChanged).toHaveBeenLastCalledWith('');
     unmount();
-    renderKit(<WKTextFormField showClearButton initialText="abc" suffixWidget={<span>kg</span>} />);
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    const withSuffix = renderKit(
+      <WKTextFormField showClearButton initialText="abc" suffixWidget={<span>kg</span>} />,
+    );
+    expect(byKey(withSuffix.container, 'key_clear_button')).toBeNull();
     expect(screen.getByText('kg')).toBeTruthy();
   });
 

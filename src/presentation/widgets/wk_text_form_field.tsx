@@ -1,3 +1,4 @@
+import { translate } from '../utils/localization_util';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
@@ -117,7 +118,7 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
     (props.showClearButton && count >= 1 ? (
       <ButtonBase
         onClick={clear}
-        aria-label="clear"
+        aria-label={translate('clear_text')}
         style={{ width: 50, height: 50, flexShrink: 0 }}
         {...keyAttrs(undefined, 'key_clear_button')}
       >

@@ -2,22 +2,8 @@
 // pictures they name; and the voice-assistant (Alexa) link endpoints.
 import { asObject, requiredText } from '../body_reader.js';
 import { CloudError, notFound } from '../cloud_error.js';
+import { cardPicture } from '../card_pictures.js';
 import { absoluteUrl, baseUrl, signedIn, type RouteModule } from '../route_context.js';
-
-const CARD_COLOURS = ['#AC242A', '#2A6FAC', '#2A8C5A', '#8C6A2A', '#5A2A8C'];
-
-// Banners are drawn in the carousel's own shape (712 x 200), so the picture's words stay inside the
-// box that covers it; Explore cards are 2:1.
-function cardPicture(kind: string, index: number): string {
-  const colour = CARD_COLOURS[index % CARD_COLOURS.length];
-  const [width, height] = kind === 'banner' ? [712, 200] : [640, 320];
-  const words = `${kind === 'banner' ? 'Safety tip' : 'Explore'} ${index + 1}`;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
-<rect width="${width}" height="${height}" rx="24" fill="${colour}"/>
-<circle cx="${width - 120}" cy="${height / 2}" r="${height * 0.6}" fill="#ffffff" opacity="0.15"/>
-<text x="40" y="${height - 50}" font-family="sans-serif" font-size="40" fill="#ffffff">${words}</text>
-</svg>`;
-}
 
 export const registerContentRoutes: RouteModule = (app, context) => {
   const { state } = context;
@@ -36,9 +22,10 @@ export const registerContentRoutes: RouteModule = (app, context) => {
   });
 
   app.get('/__media/cards/:file', async (request, reply) => {
-    const match = /^(banner|explorer)-(\d{1,3})\.svg$/.exec((request.params as { file: string }).file);
-    if (!match) throw notFound('Picture');
-    return reply.type('image/svg+xml').send(cardPicture(match[1], Number(match[2])));
+    const match = /^([a-z-]+)\.svg$/.exec((request.params as { file: string }).file);
+    const picture = match ? cardPicture(match[1]) : undefined;
+    if (picture === undefined) throw notFound('Picture');
+    return reply.type('image/svg+xml').send(picture);
   });
 
   // Voice assistant

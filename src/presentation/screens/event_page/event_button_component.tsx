@@ -11,8 +11,8 @@ import { useMounted } from '../../main_app/use_mounted';
 import { DeviceButtonActionUtil } from '../../utils/device_button_action_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { DialogUtil } from '../../utils/dialog_util';
-import { translate, useTranslate } from '../../utils/localization_util';
-import { capitalize, toAllCapitalize } from '../../utils/string_extension';
+import { LocalizationUtil, translate, useTranslate } from '../../utils/localization_util';
+import { firstCapital, labelCase } from '../../utils/locale_format';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKRichText } from '../../widgets/wk_text';
 import { callResolveEvent, callSilenceEvent } from './event_commands';
@@ -44,12 +44,13 @@ export function canHush(event: EventEntity, device: DeviceEntity, live: boolean)
 }
 
 export function getHushOrClearButtonText(event: EventEntity, device: DeviceEntity): string {
+  const language = LocalizationUtil.getCurrentLanguageCode();
   if (isHushed(event, device))
     return is(device.mobileSmokeHushed)
-      ? capitalize(translate('hushed'))
-      : toAllCapitalize(translate('hushed_from_device'));
-  if (event.isInterConnectedAlarm()) return toAllCapitalize(translate('clear_event'));
-  return capitalize(translate('hush'));
+      ? firstCapital(translate('hushed'), language)
+      : labelCase(translate('hushed_from_device'), language);
+  if (event.isInterConnectedAlarm()) return labelCase(translate('clear_event'), language);
+  return firstCapital(translate('hush'), language);
 }
 
 const confirm = (

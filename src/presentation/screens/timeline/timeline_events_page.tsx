@@ -321,9 +321,9 @@ export function TimelineEventItemViewComponent(props: {
   useTranslate(); // drawn again when the language changes
   const english = LocalizationUtil.getCurrentLanguageCode() === 'en';
   const title = TimelineUtil.getTitle(event);
-  const date = toAllCapitalize(
-    DateTimeUtil.getFormattedDate(event.createdTime, { format: 'EEEE, dd MMMM yyyy' }),
-  );
+  const day = DateTimeUtil.getFormattedDate(event.createdTime, { format: 'EEEE, dd MMMM yyyy' });
+  // English capitalises the day and month names; French writes them in lower case.
+  const date = english ? toAllCapitalize(day) : day;
   const time = DateTimeUtil.getFormattedDate(event.createdTime, { format: 'hh:mm a' });
   return (
     <div {...keyAttrs(`Key_eventItem_${i}`)} style={{ display: 'flex', gap: 10, padding: '12px 5px 12px 0' }}>

@@ -22,7 +22,8 @@ import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { permissionUtilProvider } from '../../../utils/permission_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs } from '../../../widgets/view_support';
+import { keyAttrs, TOUCH_TARGET } from '../../../widgets/view_support';
+import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKRichText, WKText } from '../../../widgets/wk_text';
 import { PageFrame, PageTitle } from '../../../widgets/page_parts';
@@ -125,6 +126,8 @@ export function QRScannerPage() {
   const [qrKey, setQrKey] = useState(0);
   const [isCameraGranted, setCameraGranted] = useState(false);
   const [cameraFailed, setCameraFailed] = useState(false);
+  /** The camera waits while the user is sent to the system settings for the location permission. */
+  const [pausedForSettings, setPausedForSettings] = useState(false);
   const controller = useRef<QrScannerController | undefined>(undefined);
   const stopListening = useRef<() => void>(() => undefined);
   const isFromAppSettings = useRef(false);
@@ -252,6 +255,8 @@ export function QRScannerPage() {
             if (!isMounted()) return;
             if (locationDeniedCount.current > 1 || permanent) {
               controller.current?.pause();
+              // Said on the camera, with the way to read again, until the page is shown again.
+              setPausedForSettings(true);
               void channel.openAppSettings();
             } else void checkLocation();
           },
@@ -302,6 +307,7 @@ export function QRScannerPage() {
   useEffect(() => {
     const onVisibility = () => {
       if (document.visibilityState !== 'visible') return;
+      setPausedForSettings(false);
       if (!isCameraGranted && isFromAppSettings.current) {
         void permissions.isCameraPermissionGranted().then((granted) => {
           if (!isMounted()) return;
@@ -327,6 +333,11 @@ export function QRScannerPage() {
     },
     [locationService],
   );
+
+  const scanAgain = () => {
+    setPausedForSettings(false);
+    resumeCamera();
+  };
 
   const connectWithoutQr = () => {
     data.addCommissioningData(CommissioningKey.qrCode, '');
@@ -357,6 +368,39 @@ export function QRScannerPage() {
       >
         {isCameraGranted && !cameraFailed && (
           <QrCameraView key={`QR${qrKey}`} onCreated={onCameraCreated} onFailed={onCameraFailed} />
+        )}
+        {isCameraGranted && !cameraFailed && pausedForSettings && (
+          <div
+            {...keyAttrs('qr_camera_paused_key')}
+            role="status"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 12,
+              padding: 16,
+              background: 'rgba(0, 0, 0, 0.8)',
+            }}
+          >
+            <WKText
+              text={t('commission_scanning_paused_for_location')}
+              size={14}
+              color={colors.white}
+              textAlign="center"
+            />
+            <WKPrimaryTextButton
+              viewKey="qr_scan_again_key"
+              text={t('commission_scan_again')}
+              fontSize={16}
+              fontWeight={700}
+              height={TOUCH_TARGET}
+              width={200}
+              onTap={scanAgain}
+            />
+          </div>
         )}
         {(!isCameraGranted || cameraFailed) && (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', padding: 24 }}>

@@ -4,12 +4,12 @@
  * state; statuses, colours and texts come from `IaqUtils`.
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import { format } from 'date-fns';
 import { IaqStatus, IaqType } from '../../../../config/iaq_constants';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import type { IaqGetScoreEntity } from '../../../../domain/entity/iaq_get_score_entity';
 import type { PropertyEntity } from '../../../../domain/entity/property_entity';
-import { useTranslate } from '../../../utils/localization_util';
+import { formatDateForDisplay } from '../../../utils/locale_format';
+import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useOverlay } from '../../../widgets/overlay_context';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -88,7 +88,7 @@ export function IaqAirScoreComponent({
                 ? t('healthy_air_score_offline')
                 : learning
                   ? t('healthy_air_score_calibration')
-                  : `${t('last_updated')}${format(new Date(), 'hh:mm a')}`.toUpperCase()
+                  : `${t('last_updated')}${formatDateForDisplay(new Date(), 'hh:mm a', LocalizationUtil.getCurrentLanguageCode())}`.toUpperCase()
           }
           size={10}
           color={textColor}

@@ -7,7 +7,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useId } from 'react';
 import { CartesianGrid, Line, LineChart, ResponsiveContainer, Tooltip, XAxis, YAxis } from 'recharts';
 import { IaqType, TimeInterval } from '../../../../config/iaq_constants';
-import { useTranslate } from '../../../utils/localization_util';
+import { formatNumberForDisplay } from '../../../utils/locale_format';
+import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKText } from '../../../widgets/wk_text';
 import {
@@ -188,7 +189,12 @@ function ReadingTooltip({
         boxShadow: '0 1px 4px rgba(0,0,0,0.2)',
       }}
     >
-      <WKText text={`${Math.round(point.y * 10) / 10}${unit}`} size={12} fontWeight={600} color={P.black} />
+      <WKText
+        text={`${formatNumberForDisplay(point.y, LocalizationUtil.getCurrentLanguageCode())}${unit}`}
+        size={12}
+        fontWeight={600}
+        color={P.black}
+      />
     </div>
   );
 }

@@ -27,6 +27,8 @@ import { GetIaqTimeStreamDataUseCase } from '../../../../domain/usecase/iaq/get_
 import type { StreamSubscription } from '../../../../domain/util/data_stream';
 import { DateTimeValue } from '../../../../domain/util/date_time_value';
 import { internetUtilProvider } from '../../../utils/internet_util';
+import { formatNumberForDisplay } from '../../../utils/locale_format';
+import { LocalizationUtil } from '../../../utils/localization_util';
 import { toDouble } from '../../../utils/string_extension';
 import { getMinMaxForIAQElement, graphDataText, type GraphBarItem, type GraphData } from '../utils/iaq_chart';
 
@@ -157,7 +159,14 @@ export class IaqElement extends StateHolder<IaqElementStateValue> {
       case IaqType.mold: {
         if (this.timeStreamData === undefined) return {};
         const m = number(this.timeStreamData.mValue);
-        const text = m === 0 ? '0' : m > 0 && m < 0.1 ? m.toFixed(2) : m.toFixed(1);
+        const digits = m > 0 && m < 0.1 ? 2 : 1;
+        const text =
+          m === 0
+            ? '0'
+            : formatNumberForDisplay(m, LocalizationUtil.getCurrentLanguageCode(), {
+                minimum: digits,
+                maximum: digits,
+              });
         return { value: text, status: this.timeStreamData?.moldCategory };
       }
       case IaqType.thcf: {

@@ -61,15 +61,17 @@ describe('storage wiped under the running app, seen by a person', () => {
     const { page } = s;
     await signInToHome(s);
     await expect.poll(() => page.locator(deviceCard(2001)).getAttribute('data-status')).toBe('clear');
-    const shown = await page.locator(CARDS).count();
-    // The fewest cards on screen from now on, as each change of the page leaves them.
-    await page.evaluate((cards) => {
+    // The fewest cards on screen from now on, as each change of the page leaves them; counted from
+    // the cards drawn when the watch starts, since the rest of a long list may still be mounting.
+    const shown = await page.evaluate((cards) => {
       const w = window as unknown as { __fewestCards: number };
       w.__fewestCards = document.querySelectorAll(cards).length;
       new MutationObserver(() => {
         w.__fewestCards = Math.min(w.__fewestCards, document.querySelectorAll(cards).length);
       }).observe(document.body, { subtree: true, childList: true });
+      return w.__fewestCards;
     }, CARDS);
+    expect(shown).toBeGreaterThan(0);
 
     const { cdp, origin } = await storageControls(s);
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'indexeddb' });

@@ -57,12 +57,11 @@ export async function raiseAndSee(
   deviceId: number,
   name: string,
   seen: () => Promise<boolean>,
+  timeout = ROUND_DEADLINE_MS + WITHIN_ONE_POLL_MS + 2000,
 ): Promise<number> {
   const raisedAt = Date.now();
   await scenario(session, deviceId, name);
-  await expect
-    .poll(seen, { timeout: ROUND_DEADLINE_MS + WITHIN_ONE_POLL_MS + 2000, interval: 100 })
-    .toBe(true);
+  await expect.poll(seen, { timeout, interval: 100 }).toBe(true);
   const took = Date.now() - raisedAt;
   console.log(`alarm on screen ${took} ms after the raise (${name} on ${deviceId})`);
   return took;

@@ -14,6 +14,7 @@ import {
   storedDevice,
   storedRows,
 } from './app_journey_support';
+import { cardStatus, raiseAndSee } from './safety_journey_support';
 
 const POLL_MS = 5000;
 /** One polling round and the time it takes. */
@@ -75,15 +76,13 @@ describe('storage wiped under the running app, seen by a person', () => {
 
     const { cdp, origin } = await storageControls(s);
     await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'indexeddb' });
-    const raisedAt = Date.now();
-    await control(s, 'POST', '/__control/devices/2001/scenario', { name: 'smoke_alarm' });
-    await expect
-      .poll(() => page.locator(deviceCard(2001)).getAttribute('data-status'), {
-        timeout: ONE_ROUND_MS + 2000,
-        interval: 100,
-      })
-      .toBe('alarm');
-    console.log(`alarm on screen ${Date.now() - raisedAt} ms after the raise, after the wipe`);
+    await raiseAndSee(
+      s,
+      2001,
+      'smoke_alarm',
+      async () => (await cardStatus(page, 2001)) === 'alarm',
+      ONE_ROUND_MS + 2000,
+    );
     await expect
       .poll(async () => (await storedDevice(page, 2001))?.['smokeAlarm'], { timeout: ONE_ROUND_MS })
       .toBe(true);
@@ -184,15 +183,13 @@ describe('a storage that refuses writes for another reason than space', () => {
     await signInToHome(s);
     await expect.poll(() => page.locator(deviceCard(2001)).getAttribute('data-status')).toBe('clear');
     await refuseWrites(page, 'UnknownError');
-    const raisedAt = Date.now();
-    await control(s, 'POST', '/__control/devices/2001/scenario', { name: 'smoke_alarm' });
-    await expect
-      .poll(() => page.locator(deviceCard(2001)).getAttribute('data-status'), {
-        timeout: ONE_ROUND_MS + 2000,
-        interval: 100,
-      })
-      .toBe('alarm');
-    console.log(`alarm on screen ${Date.now() - raisedAt} ms after the raise, while writes fail`);
+    await raiseAndSee(
+      s,
+      2001,
+      'smoke_alarm',
+      async () => (await cardStatus(page, 2001)) === 'alarm',
+      ONE_ROUND_MS + 2000,
+    );
     const band = page.locator(byKey('key_banner'));
     await expect.poll(() => band.textContent(), { timeout: ONE_ROUND_MS }).toContain('Phone storage');
     expect(await band.textContent()).not.toContain('Cannot reach the server');

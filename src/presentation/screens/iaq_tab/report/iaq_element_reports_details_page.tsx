@@ -14,7 +14,7 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
 import { WKText } from '../../../widgets/wk_text';
 import { GraphContainerComponent } from '../element/graph_container_component';
-import { RecommendationComponent } from '../element/iaq_elements_page';
+import { RecommendationComponent } from '../element/iaq_element_parts';
 import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';
 import { getGraphData, healthyHomeReportHistoryProvider } from './healthy_home_report_history';
 import { IaqDeviceCardStatusComponent } from './iaq_device_card_status_component';

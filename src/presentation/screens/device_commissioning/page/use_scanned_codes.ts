@@ -21,6 +21,38 @@ import { decideScannedCode } from './qr_scanner_rules';
 const TAG = 'QRScannerPage';
 const QR_SCANNER_ROUTE = '/barCodeScreen';
 
+/** Whether the scanner is the page shown, and whether it is on top (under a dialog or a sheet it acts on nothing). */
+function useScannerShown(navigator: PageNavigator, isMounted: () => boolean) {
+  const isShown = useCallback(
+    () => isMounted() && NavigationUtil.location(navigator) === QR_SCANNER_ROUTE,
+    [isMounted, navigator],
+  );
+  const isOnTop = useCallback(() => {
+    const top = navigator.top;
+    return isShown() && top.kind === 'page' && top.path === QR_SCANNER_ROUTE;
+  }, [isShown, navigator]);
+  return { isShown, isOnTop };
+}
+
+/** Runs work after a delay unless the view has gone by then. */
+function useLater(): (run: () => void, ms: number) => void {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+  return useCallback((run: () => void, ms: number) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, ms);
+    timers.current.add(timer);
+  }, []);
+}
+
 export function useScannedCodes(navigator: PageNavigator, isMounted: () => boolean) {
   const { colors } = useAppTheme();
   const data = useProvider(addDeviceDataProvider);
@@ -30,18 +62,9 @@ export function useScannedCodes(navigator: PageNavigator, isMounted: () => boole
   const ringSheetShown = useRef(false);
   /** A code is being acted on: every other code waits until the camera resumes. */
   const handling = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useLater();
 
-  const isShown = useCallback(
-    () => isMounted() && NavigationUtil.location(navigator) === QR_SCANNER_ROUTE,
-    [isMounted, navigator],
-  );
-  /** The page itself on top: under a dialog or a sheet the scanner acts on nothing. */
-  const isOnTop = useCallback(() => {
-    const top = navigator.top;
-    return isShown() && top.kind === 'page' && top.path === QR_SCANNER_ROUTE;
-  }, [isShown, navigator]);
-
+  const { isShown, isOnTop } = useScannerShown(navigator, isMounted);
   const resumeCamera = useCallback(() => {
     handling.current = false;
     const c = controller.current;
@@ -57,14 +80,6 @@ export function useScannedCodes(navigator: PageNavigator, isMounted: () => boole
     },
     [isMounted, navigator, resumeCamera],
   );
-
-  const later = useCallback((run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      run();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
 
   const onScanned = useCallback(
     async (text: string) => {
@@ -119,14 +134,11 @@ export function useScannedCodes(navigator: PageNavigator, isMounted: () => boole
     [onScanned],
   );
 
-  // Leaving: the camera (its view disposes the controller) and the timers.
+  // Leaving: the camera (its view disposes the controller).
   useEffect(
     () => () => {
-      const pending = timers.current;
       stopListening.current();
       controller.current = undefined;
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
     },
     [],
   );

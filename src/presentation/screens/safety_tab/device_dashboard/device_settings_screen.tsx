@@ -46,6 +46,7 @@ import {
   WaterStatusComponent,
 } from './device_status_tiles';
 import { useNavigator } from '../../../utils/navigator_view';
+import { useFirstFrameDrawn } from '../../../utils/use_first_frame_drawn';
 
 export interface DeviceSettingsScreenProps {
   device: DeviceEntity;
@@ -155,6 +156,7 @@ export function DeviceSettingsScreen({
   useWatch(locationBaseActionProvider);
   const user = useWatch(userStateProvider);
   const [expanded, setExpanded] = useState(false);
+  const rest = useFirstFrameDrawn();
 
   // The presence check follows the phone while the page is open, for a device it can locate.
   useEffect(() => {
@@ -276,72 +278,77 @@ export function DeviceSettingsScreen({
             />
           </div>
           <div style={{ height: 15 }} />
-          <div style={{ padding: '0 10px' }}>
-            {device.isSmokeSupported() && (
-              <div {...keyAttrs('Key_deviceSettingSmokeStatus')}>
-                <SmokeStatusComponent device={device} />
-              </div>
-            )}
-            {device.isCOSupported() && (
-              <div {...keyAttrs('Key_deviceCOStatus')}>
-                <COStatusComponent device={device} />
-              </div>
-            )}
-            {water && (
-              <div {...keyAttrs('Key_deviceWaterStatus')}>
-                <WaterStatusComponent device={device} />
-              </div>
-            )}
-            {water && (
-              <div {...keyAttrs('Key_deviceFreezeStatus')}>
-                <FreezeStatusComponent device={device} tempUnit={tempUnit} />
-              </div>
-            )}
-            {DeviceReadingUtil.showBatteryIndicator(device) && (
-              <div {...keyAttrs('Key_deviceBatteryLevel')}>
-                <BatteryLevelComponent device={device} />
-              </div>
-            )}
-            {!water && device.replaceAlarm() && (
-              <div {...keyAttrs('Key_deviceReplaceIn')}>
-                <ReplaceInComponent device={device} />
-              </div>
-            )}
-            {!water && (
-              <div {...keyAttrs('Key_deviceSignalStrength')}>
-                <SignalStrengthComponent device={device} />
-              </div>
-            )}
-            {device.isIAQSupported() && (
-              <div {...keyAttrs('Key_deviceIAQStatus')}>
-                <IAQStatusComponent device={device} />
-              </div>
-            )}
-            {water && (
-              <div style={{ paddingTop: 10 }}>
-                <LastUpdatedComponent device={device} />
-              </div>
-            )}
-          </div>
+          {/* The readings and commands follow the first frame: the name and picture paint first. */}
+          {rest && (
+            <div style={{ padding: '0 10px' }}>
+              {device.isSmokeSupported() && (
+                <div {...keyAttrs('Key_deviceSettingSmokeStatus')}>
+                  <SmokeStatusComponent device={device} />
+                </div>
+              )}
+              {device.isCOSupported() && (
+                <div {...keyAttrs('Key_deviceCOStatus')}>
+                  <COStatusComponent device={device} />
+                </div>
+              )}
+              {water && (
+                <div {...keyAttrs('Key_deviceWaterStatus')}>
+                  <WaterStatusComponent device={device} />
+                </div>
+              )}
+              {water && (
+                <div {...keyAttrs('Key_deviceFreezeStatus')}>
+                  <FreezeStatusComponent device={device} tempUnit={tempUnit} />
+                </div>
+              )}
+              {DeviceReadingUtil.showBatteryIndicator(device) && (
+                <div {...keyAttrs('Key_deviceBatteryLevel')}>
+                  <BatteryLevelComponent device={device} />
+                </div>
+              )}
+              {!water && device.replaceAlarm() && (
+                <div {...keyAttrs('Key_deviceReplaceIn')}>
+                  <ReplaceInComponent device={device} />
+                </div>
+              )}
+              {!water && (
+                <div {...keyAttrs('Key_deviceSignalStrength')}>
+                  <SignalStrengthComponent device={device} />
+                </div>
+              )}
+              {device.isIAQSupported() && (
+                <div {...keyAttrs('Key_deviceIAQStatus')}>
+                  <IAQStatusComponent device={device} />
+                </div>
+              )}
+              {water && (
+                <div style={{ paddingTop: 10 }}>
+                  <LastUpdatedComponent device={device} />
+                </div>
+              )}
+            </div>
+          )}
         </div>
       </div>
-      <div style={{ padding: '0 20px 25px', display: 'flex', flexDirection: 'column', gap: 20 }}>
-        {alarm && (
-          <div {...keyAttrs('Key_deviceHushButton')} style={{ paddingTop: 20 }}>
-            <HushButtonComponent device={device} />
-          </div>
-        )}
-        {device.isPingAllowed() && !alarm && (
-          <div {...keyAttrs('Key_devicePingAlarm')} style={{ paddingTop: 20 }}>
-            <PingAlarmComponent device={device} />
-          </div>
-        )}
-        {device.isTestAllowed() && !alarm && (
-          <div {...keyAttrs('Key_deviceTestAlarm')}>
-            <TestAlarmComponent device={device} />
-          </div>
-        )}
-      </div>
+      {rest && (
+        <div style={{ padding: '0 20px 25px', display: 'flex', flexDirection: 'column', gap: 20 }}>
+          {alarm && (
+            <div {...keyAttrs('Key_deviceHushButton')} style={{ paddingTop: 20 }}>
+              <HushButtonComponent device={device} />
+            </div>
+          )}
+          {device.isPingAllowed() && !alarm && (
+            <div {...keyAttrs('Key_devicePingAlarm')} style={{ paddingTop: 20 }}>
+              <PingAlarmComponent device={device} />
+            </div>
+          )}
+          {device.isTestAllowed() && !alarm && (
+            <div {...keyAttrs('Key_deviceTestAlarm')}>
+              <TestAlarmComponent device={device} />
+            </div>
+          )}
+        </div>
+      )}
       {expanded && deviceAlerts.length >= 2 && (
         <div
           style={{

@@ -37,6 +37,7 @@ import { WKTabBarWidget } from '../../widgets/wk_tab_bar';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -56,6 +57,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 }
 
 export function KitPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -72,7 +74,7 @@ export function KitPage() {
         title={t('choose_option_to_proceed')}
         showSubtitle={false}
         isScrollable={false}
-        onSelected={(o) => DialogUtil.showSnackBar(o.title)}
+        onSelected={(o) => snackBars.showPlain(o.title)}
         options={[
           {
             id: 0,
@@ -110,7 +112,7 @@ export function KitPage() {
               viewKey="appbar_notification_icon"
               label="notifications"
               icon={<NotificationsNone />}
-              onTap={() => DialogUtil.showSuccessSnackBar('Notifications are on', { msgType: 3 })}
+              onTap={() => snackBars.showColoured('Notifications are on', 3)}
             />
           </>
         }
@@ -151,7 +153,7 @@ export function KitPage() {
           text={t('continue')}
           fontSize={18}
           fontWeight={700}
-          onTap={() => DialogUtil.showSnackBar(t('continue'))}
+          onTap={() => snackBars.showPlain(t('continue'))}
         />
         <WKPrimaryTextButton text={t('continue')} fontSize={18} fontWeight={700} enableButton={false} />
         <WKPrimaryTextButton
@@ -274,7 +276,7 @@ export function KitPage() {
                     navigator,
                     'The alarm will be silenced for a few minutes.',
                     'Hush the alarm?',
-                    () => DialogUtil.showSuccessSnackBar('Hushed', { msgType: 3 }),
+                    () => snackBars.showColoured('Hushed', 3),
                   ),
               ],
               [
@@ -303,7 +305,7 @@ export function KitPage() {
                       heading="Remove Kitchen alarm?"
                       description="It will stop reporting to this home."
                       height={330}
-                      onConfirm={() => DialogUtil.showSuccessSnackBar('Removed', { msgType: 2 })}
+                      onConfirm={() => snackBars.showColoured('Removed', 2)}
                     />,
                   ),
               ],
@@ -314,7 +316,7 @@ export function KitPage() {
                     navigator,
                     <DateEntryBottomSheetComponent
                       title="Inspection year"
-                      onDateSelected={(d) => DialogUtil.showSnackBar(d)}
+                      onDateSelected={(d) => snackBars.showPlain(d)}
                     />,
                   ),
               ],
@@ -336,12 +338,12 @@ export function KitPage() {
                     navigator,
                     <StoreSelectionPopup
                       viewKey="Key_StoreSelectionPopup"
-                      onStoreSelected={(s) => DialogUtil.showSnackBar(s)}
+                      onStoreSelected={(s) => snackBars.showPlain(s)}
                     />,
                     { barrierDismissible: true, scrollControlled: true },
                   ),
               ],
-              ['Warning', () => DialogUtil.showSuccessSnackBar('Battery is low', { msgType: 1 })],
+              ['Warning', () => snackBars.showColoured('Battery is low', 1)],
               [
                 'Français',
                 () =>

@@ -36,6 +36,7 @@ import { DeviceImageComponent, ModelNumberComponent } from '../../widgets/device
 import { useDeviceState } from '../safety_tab/device_state/use_device_state';
 import { pickCalendarDate } from './calendar_date_dialog';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'ZTXDeviceSettingsScreen';
 
@@ -57,6 +58,7 @@ export function ZTXDeviceSettingsScreen(props: {
   device: DeviceEntity;
   currentUserMemberEntity: MemberEntity;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -76,7 +78,7 @@ export function ZTXDeviceSettingsScreen(props: {
       LogUtil.log(TAG, `note not saved: ${String(e)}`);
     }
     loader.hide();
-    if (isMounted() && !saved) DialogUtil.showSnackBar(t('failed_to_update'));
+    if (isMounted() && !saved) snackBars.showPlain(t('failed_to_update'));
   };
 
   const room = RoomNameUtil.getRoomTypeValue(device.announcement, { findKey: true });
@@ -213,6 +215,7 @@ export function LastInspectionComponent(props: {
   assets: AppAssets;
   isInspectionDate: boolean;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { device, colors, assets, isInspectionDate } = props;
   const t = useTranslate();
@@ -234,21 +237,21 @@ export function LastInspectionComponent(props: {
       loader.hide();
       if (!isMounted()) return;
       if (result.isSuccess) {
-        DialogUtil.showSuccessSnackBar(
+        snackBars.showColoured(
           t(
             isInspectionDate
               ? 'last_inspection_date_updated_successfully'
               : 'manufacturing_date_updated_successfully',
           ),
-          { msgType: 3 },
+          3,
         );
       } else {
-        DialogUtil.showSnackBar(t(dateErrorKey(result.errorResponse?.error_code ?? 'invalid_input')));
+        snackBars.showPlain(t(dateErrorKey(result.errorResponse?.error_code ?? 'invalid_input')));
       }
     } catch (e) {
       LogUtil.log(TAG, `date not saved: ${String(e)}`);
       loader.hide();
-      if (isMounted()) DialogUtil.showSnackBar(t('failed_to_update'));
+      if (isMounted()) snackBars.showPlain(t('failed_to_update'));
     } finally {
       if (isMounted()) setBusy(false);
     }

@@ -33,6 +33,7 @@ import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { useCloseWhenGone, useMemberStillStored } from '../../utils/stored_properties';
 import { friendsAndFamilyStateProvider } from './friends_and_family_state';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface AddNViewMemberArgs {
   memberParam?: MemberEntity;
@@ -47,6 +48,7 @@ export function canEditMemberRole(args: AddNViewMemberArgs): boolean {
 }
 
 export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -79,11 +81,11 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
     if (!isMounted()) return false;
     loader.hide();
     if (ok)
-      DialogUtil.showSuccessSnackBar(
+      snackBars.showColoured(
         t(modifyInvite ? 'invite_role_changed_successfully' : 'member_role_changed_successfully'),
-        { msgType: 3 },
+        3,
       );
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
+    else snackBars.showPlain(t('something_went_wrong'));
     return ok;
   };
 

@@ -31,6 +31,7 @@ import {
   MembersInvitesTabComponent,
 } from './member_list_parts';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const SINGLE_OPTION_SHEET_HEIGHT = 122;
 
@@ -49,6 +50,7 @@ export function memberOptions(row: MemberEntity, ownRow: MemberEntity | undefine
 }
 
 export function FriendsAndFamilyScreen({ index }: { index: number }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -75,7 +77,7 @@ export function FriendsAndFamilyScreen({ index }: { index: number }) {
     const result = await work();
     if (!isMounted()) return;
     loader.hide();
-    if (!result.isSuccess) DialogUtil.showSnackBar(memberFailureText(result));
+    if (!result.isSuccess) snackBars.showPlain(memberFailureText(result));
   };
 
   const showDeleteDialog = (row: MemberEntity) =>

@@ -11,7 +11,6 @@ import type { PropertyEntity } from '../../../../domain/entity/property_entity';
 import { LogUtil } from '../../../../domain/log_util';
 import { useMounted } from '../../../main_app/use_mounted';
 import { AppUtils } from '../../../utils/app_utils';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { RoomNameUtil } from '../../../utils/room_name_util';
@@ -32,6 +31,7 @@ import {
   WKDetectorNameValidatorComponent,
 } from '../component/wk_detector_name_validator_component';
 import { useNavigator } from '../../../utils/navigator_view';
+import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 const TAG = 'AssignToRoomScreen';
 const GRID_ROOMS = 6;
@@ -60,6 +60,7 @@ export interface AssignToRoomScreenProps {
 }
 
 export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScreenProps) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -97,7 +98,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
     if (!isMounted()) return;
     if (existing) {
       LogUtil.log(TAG, `name already used in home ${propertyData.id}`);
-      DialogUtil.showSnackBar(`${translate('deviceNameHelper_alert_nameExist')} ${deviceName}`);
+      snackBars.showPlain(`${translate('deviceNameHelper_alert_nameExist')} ${deviceName}`);
       return;
     }
     void NavigationUtil.push(navigator, '/barCodeScreen');

@@ -34,6 +34,7 @@ import {
   type AddDeviceData,
 } from '../provider/add_device_data_provider';
 import { useNavigator } from '../../../utils/navigator_view';
+import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 const TAG = 'QRScannerPage';
 export const QR_SCANNER_ROUTE = '/barCodeScreen';
@@ -114,6 +115,7 @@ function QrCameraView(props: { onCreated: (c: QrScannerController) => void; onFa
 }
 
 export function QRScannerPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -196,7 +198,7 @@ export function QRScannerPage() {
           });
           return;
         case 'invalid':
-          DialogUtil.showSnackBar(translate('commission_invalid_qr'));
+          snackBars.showPlain(translate('commission_invalid_qr'));
           later(resumeCamera, CommissioningConfig.invalidCodeResumeMs);
           return;
         case 'alreadyPaired':
@@ -221,7 +223,19 @@ export function QRScannerPage() {
           await pushToNextScreen(outcome.path);
       }
     },
-    [colors, data, isMounted, isOnTop, navigator, isShown, later, local, pushToNextScreen, resumeCamera],
+    [
+      colors,
+      data,
+      isMounted,
+      isOnTop,
+      navigator,
+      isShown,
+      later,
+      local,
+      pushToNextScreen,
+      resumeCamera,
+      snackBars,
+    ],
   );
 
   const onCameraCreated = useCallback(

@@ -46,6 +46,7 @@ import {
   WaterStatusComponent,
 } from './device_status_tiles';
 import { useNavigator } from '../../../utils/navigator_view';
+import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 export interface DeviceSettingsScreenProps {
   device: DeviceEntity;
@@ -62,6 +63,7 @@ function WarningBannerComponent(props: {
   viewKey: string;
 }) {
   const navigator = useNavigator();
+  const snackBars = useSnackBars();
   const { device, alert } = props;
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -128,7 +130,7 @@ function WarningBannerComponent(props: {
           {...keyAttrs('Key_acknowledgeBanner')}
           style={{ width: '100%', display: 'block', textAlign: 'start' }}
           onClick={() =>
-            openAlertEvent(navigator, alert, device, props.property, props.member, {
+            openAlertEvent(navigator, snackBars, alert, device, props.property, props.member, {
               title_param: t('go_to_device_dashboard'),
             })
           }

@@ -11,7 +11,7 @@ import {
   ConfirmationBottomSheet,
   DateEntryBottomSheetComponent,
 } from '../../../widgets/bottom_sheets';
-import { StoreSelectionPopup } from '../../../widgets/store_selection_popup';
+import { showStoreSelectionPopup } from '../../../widgets/store_selection_popup';
 import type { SnackBarQueue } from '../../../widgets/wk_snack_bar';
 
 type Translate = (key: string) => string;
@@ -60,8 +60,7 @@ export function kitDialogOpeners(
   t: Translate,
   openOptions: () => unknown,
 ): [string, () => unknown][] {
-  const sheet = (view: ReactNode, options?: { barrierDismissible: boolean; scrollControlled: boolean }) =>
-    DialogUtil.showWidgetAsBottomSheet(navigator, view, options);
+  const sheet = (view: ReactNode) => DialogUtil.showWidgetAsBottomSheet(navigator, view);
   return [
     [
       'Acknowledge',
@@ -117,17 +116,7 @@ export function kitDialogOpeners(
       () =>
         sheet(<ChangedEmailBottomSheet title="Email changed" message={t('email_updated_successfully')} />),
     ],
-    [
-      'Store',
-      () =>
-        sheet(
-          <StoreSelectionPopup
-            viewKey="Key_StoreSelectionPopup"
-            onStoreSelected={(s) => snackBars.showPlain(s)}
-          />,
-          { barrierDismissible: true, scrollControlled: true },
-        ),
-    ],
+    ['Store', () => showStoreSelectionPopup(navigator, (s) => snackBars.showPlain(s))],
     ['Warning', () => snackBars.showColoured('Battery is low', 1)],
     [
       'Français',

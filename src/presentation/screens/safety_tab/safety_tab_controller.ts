@@ -284,6 +284,9 @@ export class SafetyTabController {
       topStripData: id === undefined ? undefined : this.topStripByProperty.get(id),
       multiPropertyStripData: this.multiPropertyStrip,
       deviceAlerts: (id === undefined ? undefined : this.alertsByProperty.get(id)) ?? new Map(),
+      alarmBanners: this.properties.flatMap((p) =>
+        (this.bannersByProperty.get(p.id) ?? []).filter(isAlarmBanner),
+      ),
     });
     this.publish(next);
   }
@@ -364,6 +367,7 @@ export class SafetyTabController {
       deviceAlerts: shareEqual(previous.deviceAlerts, next.deviceAlerts),
       topStripData: shareEqual(previous.topStripData, next.topStripData),
       multiPropertyStripData: shareEqual(previous.multiPropertyStripData, next.multiPropertyStripData),
+      alarmBanners: shareEqual(previous.alarmBanners, next.alarmBanners),
     };
     const unchanged = (Object.keys(fields) as (keyof typeof fields)[]).every(
       (k) => fields[k] === previous[k],

@@ -482,8 +482,14 @@ export class SafetyTabController {
     isCurrent: () => boolean,
   ): Promise<PropertyEntity | undefined> {
     const local = this.deps.localRepository();
+    // A device sounding before its event is stored makes its home urgent in this picture too.
+    const sounding = await local.getSoundingDevices().catch((e: unknown) => {
+      LogUtil.log(TAG, `sounding devices not read: ${String(e)}`, true);
+      return undefined;
+    });
+    if (sounding === undefined || !isCurrent()) return undefined;
     const summaries = await Promise.all(
-      list.map((p) => SafetyTabUtil.fetchAlarmSummaryForProperty(p, local, this.deps.isHushed)),
+      list.map((p) => SafetyTabUtil.fetchAlarmSummaryForProperty(p, local, sounding, this.deps.isHushed)),
     );
     if (!isCurrent() || summaries.some((s) => s === undefined)) return undefined;
     const read = summaries as PropertyAlarmSummary[];

@@ -16,6 +16,7 @@ import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { NavigationUtil } from '../../utils/navigation_util';
+import { useOneTapAtATime } from '../../utils/use_one_tap_at_a_time';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
@@ -104,11 +105,11 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openAddSheet = () => {
-    void import('./components/add_option_sheet')
-      .then(({ showAddOptionSheet }) => showAddOptionSheet(navigator, t, assets, colors))
-      .catch((e: unknown) => LogUtil.log(TAG, `add sheet not shown: ${String(e)}`, true));
-  };
+  const openAddSheet = useOneTapAtATime(TAG, () =>
+    import('./components/add_option_sheet').then(({ showAddOptionSheet }) =>
+      showAddOptionSheet(navigator, t, assets, colors),
+    ),
+  );
 
   const body =
     tab === 0 ? (

@@ -165,6 +165,26 @@ describe('a device sounding while its event is not stored', () => {
   });
 });
 
+describe('a device sounding while its event is not stored, when the home screen goes', () => {
+  it('opens nothing once the home screen has gone during the pass (a sign-out)', async () => {
+    await storeHome();
+    controller.changeTab(2);
+    await local.saveDevices(testProperty(), [testDevice({ co_alarm: true })]);
+    const real = local;
+    local = new Proxy(real, {
+      get: (target, prop, receiver) =>
+        prop === 'getCurrentUserMemberEntity'
+          ? (id: number) => {
+              controller.dispose();
+              return real.getCurrentUserMemberEntity(id);
+            }
+          : Reflect.get(target, prop, receiver),
+    });
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    expect(stack()).toEqual(['/home']);
+  });
+});
+
 describe('the bulk firmware offer and live alarms', () => {
   /** A firmware state that offers one device until the offer is taken. */
   function offering(): HomeFirmwareState & { taken: boolean } {

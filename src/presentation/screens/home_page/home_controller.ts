@@ -206,6 +206,7 @@ export class HomeController implements IaqTabTarget {
       local: this.deps.localRepository(),
       navigator: this.deps.navigator(),
       onSafetyTab: this.deps.navigator().current.path === '/home' && this.tabIndex === 0,
+      isCurrent: () => !this.disposed,
     });
   }
 

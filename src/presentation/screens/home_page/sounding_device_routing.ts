@@ -32,6 +32,8 @@ export interface SoundingDeviceContext {
   readonly navigator: PageNavigator;
   /** The Safety tab is shown: the alarm is on screen already. */
   readonly onSafetyTab: boolean;
+  /** False once the home screen has gone (a sign-out): nothing opens then. */
+  readonly isCurrent: () => boolean;
 }
 
 export class SoundingDeviceRouting {
@@ -63,6 +65,7 @@ export class SoundingDeviceRouting {
       ctx.local.getPropertyById(device.locationId).catch(() => undefined),
       ctx.local.getCurrentUserMemberEntity(device.locationId).catch(() => undefined),
     ]);
+    if (!ctx.isCurrent()) return false;
     void ctx.navigator
       .push('/deviceSettings', {
         device: device.toJson(),

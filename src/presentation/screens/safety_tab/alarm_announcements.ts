@@ -122,6 +122,7 @@ export class AlarmAnnouncements {
     const home = item.deviceData.locationId;
     if (state.propertyData === undefined || home === state.propertyData.id) return text;
     const label = state.properties.find((p) => p.id === home)?.label ?? '';
+    if (label.trim() === '') return text;
     return `${text}. ${translate('property_name_with_label', { propertyName: label })}`;
   }
 

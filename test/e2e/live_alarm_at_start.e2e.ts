@@ -95,17 +95,21 @@ describe('a live alarm and the firmware update offer', () => {
     expect(await page.locator(byKey('safety_top_message_strip')).textContent()).toContain(
       'Several homes need your urgent attention',
     );
-    // A screen reader hears both homes' alarms, the one of the home not shown with its name.
+    // A screen reader hears both homes' alarms, each once (in one announcement or two), the one
+    // of the home not shown with its name.
     const urgentHeard = async () =>
       (await heardAbout(page, 'Urgent attention needed'))
         .filter((h) => h.live === 'assertive')
-        .map((h) => h.text);
+        .map((h) => h.text)
+        .join(' | ');
+    const timesHeard = async (text: string) => (await urgentHeard()).split(text).length - 1;
+    const alarms = [
+      'Urgent attention needed: Smoke detected by Hallway Alarm',
+      'Urgent attention needed: CO detected by Cabin Alarm. Home: Lake House',
+    ];
     await expect
-      .poll(urgentHeard)
-      .toEqual([
-        'Urgent attention needed: Smoke detected by Hallway Alarm',
-        'Urgent attention needed: CO detected by Cabin Alarm. Home: Lake House',
-      ]);
+      .poll(async () => Promise.all(alarms.map(timesHeard)), { timeout: WITHIN_ONE_POLL_MS })
+      .toEqual([1, 1]);
     expect((await urgentRegion(page)).heard).toBe(true);
     // Two more polls with the alarms live: the offer still waits.
     const polls = await pollCount(s);

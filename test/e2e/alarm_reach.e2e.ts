@@ -116,6 +116,7 @@ describe('an alarm reaches the person', () => {
       await injectFault(s, { method: 'GET', path: EVENTS, status: 503 });
       await bottomTab(page, tab).click();
       await expect.poll(() => bottomTab(page, tab).getAttribute('aria-selected')).toBe('true');
+      await listenToLiveRegions(page);
 
       const took = await raiseAndSee(s, HALLWAY, 'smoke_alarm', async () => {
         if ((await topRoute(page)) !== '/deviceSettings') return false;
@@ -126,6 +127,10 @@ describe('an alarm reaches the person', () => {
         );
       });
       expect(took).toBeLessThan(WITHIN_ONE_POLL_MS);
+      // The Safety tab's regions are not there: the home screen says it.
+      expect((await urgentHeard(page, 'Hallway Alarm')).map((h) => h.text)).toEqual([
+        'Urgent attention needed: Smoke detected by Hallway Alarm. Home: Home',
+      ]);
       await s.screenshot(`sounding-device-page-over-tab-${tab}`);
       // Opened once: the next polls leave it as it is.
       const polls = await pollCount(s);

@@ -93,6 +93,12 @@ const ALARM_STATES: readonly [alarming: (d: DeviceEntity) => boolean, capture: s
   [(d) => d.lowTempAlarm === true, 'freeze', 'freeze_detected_by'],
 ];
 
+/** The capture type and text key of the alarm the device sounds by its own state, or none. */
+export function soundingAlarmOf(device: DeviceEntity): { capture: string; key: string } | undefined {
+  const found = ALARM_STATES.find(([alarming]) => alarming(device));
+  return found === undefined ? undefined : { capture: found[1], key: found[2] };
+}
+
 /**
  * The banner of a device that sounds (in contact, in alarm, not hushed) while no live alarm event
  * of it is stored, or none.
@@ -104,7 +110,7 @@ function deviceStateBanner(
 ): SafetyBannerDeviceStateItem | undefined {
   if (device.isContactLost() || !device.anyAlarm() || isHushed(device)) return undefined;
   if (liveBanners.some((b) => b.deviceData.id === device.id)) return undefined;
-  const [, capture, key] = ALARM_STATES.find(([alarming]) => alarming(device))!;
+  const { capture, key } = soundingAlarmOf(device)!;
   return new SafetyBannerDeviceStateItem(device, capture, DeviceAlertUtil.detectedBy(key, device));
 }
 

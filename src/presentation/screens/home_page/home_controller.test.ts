@@ -152,10 +152,16 @@ describe('a device sounding while its event is not stored', () => {
       void navigator.push('/eventPage', { eventData: shown });
     }
     await local.saveDevices(testProperty(), [testDevice({ co_alarm: true })]);
+    const said: string[] = [];
+    controller.onSoundingAlarmOpened((text) => said.push(text));
     await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
     expect(stack()).toEqual(expected);
-    if (expected.includes('/deviceSettings'))
-      expect((navigator.top.args?.['device'] as { id: number }).id).toBe(1017);
+    const opens = expected.includes('/deviceSettings');
+    if (opens) expect((navigator.top.args?.['device'] as { id: number }).id).toBe(1017);
+    // Said for those who hear the screen, with the home, when it opens.
+    expect(said).toEqual(
+      opens ? [`urgent_attention_needed: co_detected_by Hallway. property_name_with_label`] : [],
+    );
     // The next polls store it again, sounding: nothing more opens, on whatever tab.
     controller.changeTab(2);
     await handledAfter(controller, () =>

@@ -68,6 +68,7 @@ export class HomeController implements IaqTabTarget {
   /** Whether a pass still to run was asked for by a save of the home list (not only by a home's change). */
   private listSaved = false;
   private readonly soundingDevices = new SoundingDeviceRouting();
+  private readonly soundingAlarmListeners = new Set<(text: string) => void>();
   /** A write changed a home's devices since the sounding devices were last looked at (none yet at start). */
   private devicesChanged = true;
   /** Completed handling passes (each covers one emission or a burst of them). */
@@ -198,6 +199,12 @@ export class HomeController implements IaqTabTarget {
     await this.showSoundingDevicePage();
   }
 
+  /** Tells the listener the words of each alarm whose device page opened by itself; answers the cancel. */
+  onSoundingAlarmOpened(listener: (text: string) => void): () => void {
+    this.soundingAlarmListeners.add(listener);
+    return () => this.soundingAlarmListeners.delete(listener);
+  }
+
   /** Looked at only after a write that changed a home: an unchanged poll reads nothing for it. */
   private async showSoundingDevicePage(): Promise<void> {
     if (!this.devicesChanged) return;
@@ -207,6 +214,7 @@ export class HomeController implements IaqTabTarget {
       navigator: this.deps.navigator(),
       onSafetyTab: this.deps.navigator().current.path === '/home' && this.tabIndex === 0,
       isCurrent: () => !this.disposed,
+      announce: (text) => this.soundingAlarmListeners.forEach((listener) => listener(text)),
     });
   }
 

@@ -25,6 +25,7 @@ import { IaqPages } from '../iaq_tab/iaq_pages_entry';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
 import { SafetyTab } from '../safety_tab/safety_tab';
+import { SoundingAlarmAnnouncer } from './components/sounding_alarm_announcer';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { getHomeControllerProvider } from '../../main_app/home_controller_provider';
 import { useNavigator } from '../../utils/navigator_view';
@@ -128,6 +129,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
     <main
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
     >
+      <SoundingAlarmAnnouncer controller={controller} />
       <WKAppBarWidget
         viewKey="appbar_component"
         showBackButton

@@ -9,23 +9,14 @@ import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import { LogUtil } from '../../../domain/log_util';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
+import { DeviceAlertUtil } from '../../utils/device_alert_util';
 import { DeviceUtil } from '../../utils/device_util';
+import { translate } from '../../utils/localization_util';
+import { soundingAlarmOf } from '../../utils/safety_tab_util';
 import type { PageNavigator } from '../../utils/navigator';
 import { EventUtil } from './event_util';
 
 const TAG = 'HomeController';
-
-/** The capture type an event of the device's alarm would carry, the most urgent first. */
-const captureOf = (device: DeviceEntity): string | undefined =>
-  device.smokeAlarm === true
-    ? 'smoke'
-    : device.coAlarm === true
-      ? 'co'
-      : device.waterAlarm === true
-        ? 'water_leak'
-        : device.lowTempAlarm === true
-          ? 'freeze'
-          : undefined;
 
 export interface SoundingDeviceContext {
   readonly local: LocalRepository;
@@ -34,6 +25,8 @@ export interface SoundingDeviceContext {
   readonly onSafetyTab: boolean;
   /** False once the home screen has gone (a sign-out): nothing opens then. */
   readonly isCurrent: () => boolean;
+  /** Says the alarm of the page it opened, for those who hear the screen. */
+  readonly announce: (text: string) => void;
 }
 
 export class SoundingDeviceRouting {
@@ -66,6 +59,11 @@ export class SoundingDeviceRouting {
       ctx.local.getCurrentUserMemberEntity(device.locationId).catch(() => undefined),
     ]);
     if (!ctx.isCurrent()) return false;
+    const label = property?.label?.trim() ?? '';
+    const home = label === '' ? '' : `. ${translate('property_name_with_label', { propertyName: label })}`;
+    ctx.announce(
+      `${translate('urgent_attention_needed')}: ${DeviceAlertUtil.detectedBy(candidate.textKey, device)}${home}`,
+    );
     void ctx.navigator
       .push('/deviceSettings', {
         device: device.toJson(),
@@ -79,14 +77,16 @@ export class SoundingDeviceRouting {
   /** The devices sounding, unhushed, whose live alarm event is not stored; a device that stopped is forgotten. */
   private async soundingWithoutLiveEvent(
     local: LocalRepository,
-  ): Promise<{ device: DeviceEntity; capture: string; key: string }[]> {
+  ): Promise<{ device: DeviceEntity; capture: string; textKey: string; key: string }[]> {
     // A hush the device reports silences it (as on the Safety tab's cards).
     const devices = (await local.getSoundingDevices()).filter(
       (d) => d.smokeHushed !== true && !d.isWaterOrFreezeHushed(),
     );
     const all = devices.flatMap((device) => {
-      const capture = captureOf(device);
-      return capture === undefined ? [] : [{ device, capture, key: `${device.id} ${capture}` }];
+      const alarm = soundingAlarmOf(device);
+      return alarm === undefined
+        ? []
+        : [{ device, capture: alarm.capture, textKey: alarm.key, key: `${device.id} ${alarm.capture}` }];
     });
     const still = new Set(all.map((s) => s.key));
     for (const key of [...this.routed]) if (!still.has(key)) this.routed.delete(key);

@@ -1,6 +1,8 @@
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type { ColorValue } from '../../config/app_colors';
+import { cssColor, type ColorValue } from '../../config/app_colors';
+import { fontStack } from '../../config/theme_fonts';
+import type { TextRole } from '../../config/typography';
 import { useAppTheme } from './use_app_theme';
 import {
   insetsCss,
@@ -18,6 +20,11 @@ import {
 
 export interface WKTextProps extends KeyProps {
   text: string;
+  /**
+   * The text's role: its size, weight and line from the theme, carried by a class. A size,
+   * weight, family, line height or font style given beside it overrides the role's.
+   */
+  variant?: TextRole;
   size?: number;
   fontWeight?: FontWeight;
   color?: ColorValue;
@@ -34,6 +41,8 @@ export interface WKTextProps extends KeyProps {
 }
 
 export function WKText(props: WKTextProps) {
+  if (props.variant !== undefined && props.style === undefined)
+    return <RoleText {...props} role={props.variant} />;
   const style: TextStyle = props.style ?? {
     fontFamily: props.fontFamily ?? 'Poppins',
     fontSize: props.size,
@@ -55,6 +64,31 @@ export function WKText(props: WKTextProps) {
     <Typography
       component={props.heading ? `h${props.heading}` : 'span'}
       style={{ display: 'block', ...css }}
+      {...keyAttrs(props.viewKey, 'wk_text_view')}
+    >
+      {props.text}
+    </Typography>
+  );
+}
+
+/** Only what the role leaves open is written on the element itself. */
+function RoleText({ role, ...props }: WKTextProps & { role: TextRole }) {
+  const own: CSSProperties = {
+    fontFamily: props.fontFamily !== undefined ? fontStack(props.fontFamily) : undefined,
+    fontSize: props.size !== undefined ? `${props.size}px` : undefined,
+    fontWeight: props.fontWeight,
+    color: cssColor(props.color),
+    lineHeight: props.lineHeight ? props.lineHeight : undefined,
+    fontStyle: props.fontStyle,
+    textAlign: props.textAlign,
+    ...lineLimitCss(props.maxLines, props.textOverflow),
+  };
+  const written = Object.entries(own).filter(([, value]) => value !== undefined);
+  return (
+    <Typography
+      variant={role}
+      component={props.heading ? `h${props.heading}` : 'span'}
+      style={written.length > 0 ? Object.fromEntries(written) : undefined}
       {...keyAttrs(props.viewKey, 'wk_text_view')}
     >
       {props.text}

@@ -145,14 +145,12 @@ export function ConfirmationBottomSheet(props: ConfirmationBottomSheetProps) {
         <div style={{ padding: '0 17px' }}>
           {WKText.proximaNova(props.heading, {
             viewKey: 'bottom_sheet_title_widget_key',
-            size: 16,
-            fontWeight: 700,
+            variant: 'emphasis',
             color: colors.black,
           })}
           {WKText.proximaNova(props.description, {
             viewKey: 'bottom_sheet_desc_widget_key',
-            size: 16,
-            fontWeight: 600,
+            variant: 'sectionHeading',
             color: colors.labelGrey,
           })}
         </div>
@@ -245,15 +243,13 @@ export function ChooseAnOptionBottomSheetComponent(props: ChooseAnOptionBottomSh
                 <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
                   {WKText.proximaNova(item.title, {
                     viewKey: `listTile_title_key_${i}`,
-                    size: 16,
-                    fontWeight: 600,
+                    variant: 'sectionHeading',
                     color: item.titleColor,
                   })}
                   {props.showSubtitle &&
                     WKText.proximaNova(item.subtitle ?? '', {
                       viewKey: `listTile_subtitle_key_${i}`,
-                      size: 14,
-                      fontWeight: 500,
+                      variant: 'smallLabel',
                       color: item.subtitleColor,
                     })}
                 </span>
@@ -375,8 +371,7 @@ export function ChangedEmailBottomSheet(props: ChangedEmailBottomSheetProps) {
       <div style={{ padding: '8px 17px' }}>
         {WKText.proximaNova(props.message, {
           viewKey: 'bottom_sheet_desc_widget_key',
-          size: 16,
-          fontWeight: 600,
+          variant: 'sectionHeading',
           color: colors.labelGrey,
           textAlign: 'center',
         })}

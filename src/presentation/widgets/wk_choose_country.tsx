@@ -58,8 +58,7 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
         <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
           {WKText.proximaNova(chosen ?? t('select_one'), {
             viewKey: 'key_drop_down_text_button',
-            size: 16,
-            fontWeight: 400,
+            variant: 'body',
             fontStyle: 'italic',
             color: chosen ? colors.black : colors.lightGrey,
             maxLines: 1,
@@ -109,8 +108,7 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
                 />
                 {WKText.proximaNova(c.name, {
                   viewKey: `key_${c.name}_title`,
-                  size: 16,
-                  fontWeight: 600,
+                  variant: 'sectionHeading',
                   color: colors.darkGreyText,
                 })}
               </ButtonBase>

@@ -144,10 +144,10 @@ export function WKMessageDialog(props: WKMessageDialogProps) {
     <AlertFrame viewKey={props.viewKey} padding="24px 24px 8px 24px" label={props.title ?? props.message}>
       {props.title !== undefined && (
         <div style={{ marginBottom: 16 }}>
-          <WKText viewKey="Key_Title" text={props.title} size={16} textAlign="left" />
+          <WKText viewKey="Key_Title" text={props.title} variant="body" textAlign="left" />
         </div>
       )}
-      <WKText viewKey="Key_message" text={props.message} size={14} textAlign="left" />
+      <WKText viewKey="Key_message" text={props.message} variant="description" textAlign="left" />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
         <WKTextButton
           viewKey="Key_positive_btn"

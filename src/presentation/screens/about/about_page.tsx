@@ -72,16 +72,14 @@ export function AboutPage() {
           <WKText
             viewKey="about_page_desc_key"
             text={t('about_page_description')}
-            size={14}
-            fontWeight={500}
+            variant="smallLabel"
             color={colors.midGrey}
           />
           <div style={{ height: 16 }} />
           <WKText
             viewKey="app_Version_key"
             text={`${t('app_version')} ${channel.getAppVersion()}`}
-            size={16}
-            fontWeight={700}
+            variant="emphasis"
             color={colors.black}
           />
           <div style={{ height: 16 }} />

@@ -82,8 +82,7 @@ export function SettingListItemWidget(props: {
         <WKText
           viewKey="key_iconMenuItemText"
           text={props.title}
-          size={16}
-          fontWeight={600}
+          variant="sectionHeading"
           color={colors.black}
         />
       </span>

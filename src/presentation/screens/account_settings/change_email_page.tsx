@@ -115,7 +115,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
           <WKText
             viewKey="change_email_top_msg_key"
             text={t('change_email_description')}
-            size={16}
+            variant="body"
             color={colors.darkGreyText}
           />
           <WKTextFormField
@@ -146,7 +146,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
           <WKText
             viewKey="change_password_top_msg_key"
             text={t('change_email_pwd_description')}
-            size={16}
+            variant="body"
             color={colors.darkGreyText}
           />
           <WKTextFormField
@@ -257,18 +257,12 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
       >
         <WKImage viewKey="key_mailboxIcon" path={assets.mailbox} width={104} height={104} />
         <PageHeading>
-          <WKText
-            viewKey="key_title"
-            text={t('change_your_email')}
-            size={22}
-            fontWeight={700}
-            textAlign="center"
-          />
+          <WKText viewKey="key_title" text={t('change_your_email')} variant="pageTitle" textAlign="center" />
         </PageHeading>
         <WKText
           viewKey="key_status_description"
           text={`${t('status_description_msg')} ${props.newEmail}`}
-          size={16}
+          variant="body"
           textAlign="center"
         />
         <WKPrimaryTextButton
@@ -293,7 +287,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
           <WKText
             viewKey="key_status_note"
             text={`${t('status_email_description_one')} ${props.currentEmail} ${t('status_email_description_two')}`}
-            size={14}
+            variant="description"
             color={colors.darkAmberText}
           />
         </div>

@@ -136,8 +136,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
         <WKText
           viewKey="key_phone_input_msg"
           text={t('change_phone_msg')}
-          size={14}
-          fontWeight={500}
+          variant="smallLabel"
           color={colors.darkGreyText}
         />
         {listOpen && (
@@ -177,9 +176,9 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
               >
                 <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag ?? ''} width={32} height={24} />
                 <span style={{ flex: 1, textAlign: 'left' }}>
-                  <WKText viewKey={`key_list_item_name_${i}`} text={c.name} size={16} fontWeight={500} />
+                  <WKText viewKey={`key_list_item_name_${i}`} text={c.name} variant="label" />
                 </span>
-                <WKText viewKey={`key_list_item_dial_code_${i}`} text={c.dial_code} size={16} />
+                <WKText viewKey={`key_list_item_dial_code_${i}`} text={c.dial_code} variant="body" />
               </ButtonBase>
             ))}
           </div>

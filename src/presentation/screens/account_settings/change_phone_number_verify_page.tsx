@@ -84,12 +84,11 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
     >
       <AccountPageTitle viewKey="key_title_border_line_verify" title={t('change_your_phone')} />
       <div style={{ height: 16 }} />
-      <WKText viewKey="key_otp_field_msg" text={t('otp_code_msg')} size={16} fontWeight={500} />
+      <WKText viewKey="key_otp_field_msg" text={t('otp_code_msg')} variant="label" />
       <WKText
         viewKey="key_otp_number"
         text={AppUtils.formatPhoneNumber(country, phone)}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
       />
       <div style={{ height: 16 }} />
       <div {...keyAttrs('key_pin_enter_code')}>
@@ -141,8 +140,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
           <WKText
             viewKey="key_error_text"
             text={t('you_have_entered_wrong_code')}
-            size={14}
-            fontWeight={600}
+            variant="smallHeading"
             maxLines={3}
             color={colors.primaryRed}
           />
@@ -167,8 +165,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
               ? t('i_did_not_receive_verification_code')
               : `${t('i_did_not_receive_verification_code')} (${timer.TimerText}s)`
           }
-          size={14}
-          fontWeight={600}
+          variant="smallHeading"
           color={timer.enableResend ? colors.white : colors.labelGrey}
         />
       </ButtonBase>

@@ -61,16 +61,14 @@ export function GeneralInfoItem(props: {
         <WKText
           viewKey={`key_generalInfoComponentLabelKey_${props.label}`}
           text={props.label}
-          size={16}
-          fontWeight={500}
+          variant="label"
           color={colors.labelGrey}
         />
         <div style={{ height: 6 }} />
         <WKText
           viewKey={`key_generalInfoComponentValueKey_${props.label}`}
           text={props.value}
-          size={16}
-          fontWeight={600}
+          variant="sectionHeading"
           maxLines={1}
           textOverflow="ellipsis"
           color={props.editable ? colors.black : colors.labelGrey}
@@ -241,7 +239,7 @@ export function AccountGeneralInfoPage() {
   } else if (value.kind === 'error') {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <WKText text={t('something_went_wrong')} size={16} textAlign="center" />
+        <WKText text={t('something_went_wrong')} variant="body" textAlign="center" />
       </div>
     );
   } else {

@@ -151,16 +151,14 @@ export function LanguagesAndTemperaturesPage() {
       <WKText
         viewKey="key_select_language"
         text={t('languages')}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
         color={colors.midGrey}
       />
       <div style={{ height: 3 }} />
       <WKText
         viewKey="key_set_language_info"
         text={t('set_language_info')}
-        size={14}
-        fontWeight={500}
+        variant="smallLabel"
         color={colors.midGrey}
       />
       <div style={{ height: 5 }} />
@@ -178,9 +176,9 @@ export function LanguagesAndTemperaturesPage() {
               borderBottom: `1px solid ${colors.veryLightGrey.css}`,
             }}
           >
-            <WKText viewKey="key_iconMenuItemText" text={t(row.title)} size={16} fontWeight={600} />
+            <WKText viewKey="key_iconMenuItemText" text={t(row.title)} variant="sectionHeading" />
             <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <WKText viewKey="key_iconMenuItemValue" text={t(row.value)} size={16} fontWeight={600} />
+              <WKText viewKey="key_iconMenuItemValue" text={t(row.value)} variant="sectionHeading" />
               <WKImage viewKey="key_accountRightArrow" path={assets.iconRightArrow} width={20} height={20} />
             </span>
           </ButtonBase>

@@ -78,8 +78,7 @@ export function NotificationAndAlertSettingPage() {
               <WKText
                 viewKey="key_notification_pref_setting"
                 text={t('notification_setting_not_enabled_msg')}
-                size={14}
-                fontWeight={500}
+                variant="smallLabel"
               />
               <div style={{ height: 5 }} />
             </>
@@ -87,8 +86,7 @@ export function NotificationAndAlertSettingPage() {
           <WKText
             viewKey="key_notification_pref_desc"
             text={t('notification_pref_not_enabled_msg')}
-            size={14}
-            fontWeight={500}
+            variant="smallLabel"
           />
           <div style={{ height: 10 }} />
           {ALERT_CHANNELS.map((channel) => (
@@ -99,7 +97,7 @@ export function NotificationAndAlertSettingPage() {
               titleColor={colors.black}
               subtitle={
                 channel.subtitle === undefined ? undefined : (
-                  <WKText text={t(channel.subtitle)} size={14} fontWeight={500} color={colors.labelGrey} />
+                  <WKText text={t(channel.subtitle)} variant="smallLabel" color={colors.labelGrey} />
                 )
               }
               value={positions[channel.flag]}

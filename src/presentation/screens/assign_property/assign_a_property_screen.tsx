@@ -103,7 +103,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
           viewKey="Key_unableToFetch"
           text={t('unable_to_fetch_properties_data')}
           textAlign="center"
-          size={16}
+          variant="body"
           color={colors.midGrey}
         />
       );
@@ -172,8 +172,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
       <WKText
         viewKey="Key_whichPropDescription"
         text={t(inviting ? 'select_property_desc' : 'which_property_description')}
-        size={14}
-        fontWeight={500}
+        variant="smallLabel"
         maxLines={4}
         color={colors.darkGreyText}
       />
@@ -182,8 +181,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
           <WKText
             viewKey="Key_select_Property"
             text={t(inviting ? 'iaq_select_property' : 'select_a_property')}
-            size={14}
-            fontWeight={700}
+            variant="smallEmphasis"
             maxLines={2}
             color={colors.black}
           />
@@ -197,8 +195,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
             <WKImage path={assets.plusIcon} width={16} height={16} />
             <WKText
               text={t('create_a_new_property')}
-              size={14}
-              fontWeight={600}
+              variant="smallHeading"
               maxLines={1}
               color={colors.primaryRed}
             />

@@ -44,8 +44,7 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
         <WKText
           viewKey={keys.text}
           text={text}
-          size={16}
-          fontWeight={700}
+          variant="emphasis"
           color={colors.primaryRed}
           maxLines={wide ? 2 : 1}
         />
@@ -102,15 +101,14 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
                 <WKText
                   viewKey={`Key_advancedDeviceDetailsField_${label}`}
                   text={t(label)}
-                  size={16}
+                  variant="body"
                   color={colors.labelGrey}
                   maxLines={1}
                 />
                 <WKText
                   viewKey="Key_advancedDeviceDetailsValue"
                   text={value}
-                  size={16}
-                  fontWeight={600}
+                  variant="sectionHeading"
                   color={label === 'device_error_status' ? colors.primaryRed : colors.black}
                 />
               </div>

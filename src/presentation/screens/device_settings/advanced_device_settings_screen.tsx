@@ -91,7 +91,7 @@ function Switch(
       padding={{ top: 10, bottom: 10 }}
       subtitle={
         props.subtitle === undefined ? undefined : (
-          <WKText text={props.subtitle} size={12} color={props.colors.labelGrey} maxLines={3} />
+          <WKText text={props.subtitle} variant="caption" color={props.colors.labelGrey} maxLines={3} />
         )
       }
       onChanged={(value) => props.onChange(props.setting, value, props.ownersOnly)}
@@ -107,14 +107,13 @@ export function IAQAlertsComponent(props: SwitchGroupProps) {
       <WKText
         viewKey="Key_iaqAlertsTitle"
         text={t('iaq_alerts')}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
         color={colors.black}
       />
       <WKText
         viewKey="Key_iaqAlertsDescriptionKey"
         text={t('iaq_alerts_description')}
-        size={14}
+        variant="description"
         color={colors.labelGrey}
         maxLines={10}
       />
@@ -154,8 +153,7 @@ export function DeviceAlertsComponent(props: SwitchGroupProps) {
       <WKText
         viewKey="Key_deviceAlerts"
         text={t('device_alerts')}
-        size={16}
-        fontWeight={500}
+        variant="label"
         color={props.colors.labelGrey}
       />
       <Switch
@@ -194,14 +192,13 @@ export function AlertPreferencesComponent(props: SwitchGroupProps) {
       <WKText
         viewKey="Key_alertPreferencesTitleKey"
         text={t('alert_preferences')}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
         color={props.colors.black}
       />
       <WKText
         viewKey="Key_alertPreferencesDescKey"
         text={t('alert_preferences_desc')}
-        size={14}
+        variant="description"
         color={props.colors.labelGrey}
         maxLines={1}
       />

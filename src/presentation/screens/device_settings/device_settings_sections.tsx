@@ -50,15 +50,13 @@ export function DeviceNameComponent({ device, onTap }: { device: DeviceEntity; o
           <WKText
             viewKey="Key_deviceNameTitle"
             text={t('device_name')}
-            size={16}
-            fontWeight={500}
+            variant="label"
             color={colors.midGrey}
           />
           <WKText
             viewKey="Key_deviceName"
             text={device.label}
-            size={16}
-            fontWeight={600}
+            variant="sectionHeading"
             color={colors.black}
           />
         </div>
@@ -76,7 +74,7 @@ export function RoomTypeComponent(props: { device: DeviceEntity; colors: AppColo
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <WKText viewKey="Key_roomType" text={t('room_type')} size={16} color={colors.labelGrey} />
+        <WKText viewKey="Key_roomType" text={t('room_type')} variant="body" color={colors.labelGrey} />
         <ButtonBase
           {...keyAttrs('Key_selectedRoom')}
           // The new room comes back through the stored device.
@@ -90,8 +88,7 @@ export function RoomTypeComponent(props: { device: DeviceEntity; colors: AppColo
           <WKText
             viewKey="Key_advanceRoomTypeKey"
             text={RoomNameUtil.getRoomTypeValue(device.announcement, { findKey: true })}
-            size={16}
-            fontWeight={600}
+            variant="sectionHeading"
             color={colors.darkGreyText}
             maxLines={10}
             textAlign="right"
@@ -142,15 +139,14 @@ export function CalibrationComponent({ device }: { device: DeviceEntity }) {
       <WKText
         viewKey="Key_calibrationTitle"
         text={t('recalibration_tvoc_sensor')}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
         color={colors.black}
       />
       <div style={{ height: 6 }} />
       <WKText
         viewKey="Key_calibrationDesc"
         text={t('recalibration_tvoc_sensor_description')}
-        size={14}
+        variant="description"
         color={colors.labelGrey}
       />
       <div style={{ height: 12 }} />
@@ -170,8 +166,7 @@ export function CalibrationComponent({ device }: { device: DeviceEntity }) {
         <WKImage path={assets.calibratingIcon} width={20} height={20} />
         <WKText
           text={t(calibrating ? 'calibrating' : 'recalibrate')}
-          size={16}
-          fontWeight={700}
+          variant="emphasis"
           color={calibrating ? colors.midGrey : colors.black}
         />
       </ButtonBase>

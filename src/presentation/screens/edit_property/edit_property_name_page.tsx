@@ -111,8 +111,7 @@ export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: 
       <WKText
         viewKey="key_propertyNameHelper"
         text={t('propertyNameHelper_text')}
-        size={14}
-        fontWeight={500}
+        variant="smallLabel"
         color={colors.darkGreyText}
         maxLines={2}
       />

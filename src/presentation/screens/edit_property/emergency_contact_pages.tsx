@@ -83,8 +83,7 @@ function AssignedPropertyLine({ label, labelWeight }: { label: string; labelWeig
       <WKText
         viewKey="key_selected_property_name"
         text={label}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
         color={colors.black}
         maxLines={2}
         textAlign="right"
@@ -145,8 +144,7 @@ export function AddEmergencyContactPage({
       <WKText
         viewKey="key_emergency_contact_description"
         text={t('emergency_contact_description')}
-        size={16}
-        fontWeight={500}
+        variant="label"
         maxLines={3}
         color={colors.darkGreyText}
       />
@@ -452,11 +450,16 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
                 {c.flag !== undefined && (
                   <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag} width={28} height={20} />
                 )}
-                <WKText viewKey={`key_list_item_name_${i}`} text={c.name} size={16} color={colors.black} />
+                <WKText
+                  viewKey={`key_list_item_name_${i}`}
+                  text={c.name}
+                  variant="body"
+                  color={colors.black}
+                />
                 <WKText
                   viewKey={`key_list_item_dial_code_${i}`}
                   text={c.dial_code}
-                  size={16}
+                  variant="body"
                   color={colors.midGrey}
                 />
               </ButtonBase>
@@ -468,7 +471,7 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
       <WKText
         viewKey="key_phone_input_msg"
         text={t('change_phone_msg')}
-        size={14}
+        variant="description"
         color={colors.darkGreyText}
       />
     </PageFrame>

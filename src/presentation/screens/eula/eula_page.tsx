@@ -95,7 +95,7 @@ export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
               <WKText
                 viewKey="key_eula_footer"
                 text={document.footer}
-                size={14}
+                variant="description"
                 textAlign="center"
                 color={colors.darkGreyText}
               />

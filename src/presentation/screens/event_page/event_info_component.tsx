@@ -60,8 +60,7 @@ export function EventInfoComponent({
         <div style={{ paddingBottom: 20 }}>
           {WKText.proximaNova(extra, {
             viewKey: 'Key_event_page_extra_msg',
-            size: 20,
-            fontWeight: 700,
+            variant: 'headline',
             color: c.white,
           })}
         </div>
@@ -70,7 +69,7 @@ export function EventInfoComponent({
         <div style={{ paddingBottom: 8 }}>
           {WKText.proximaNova(t('property_name_with_label', { propertyName: property.label ?? '' }), {
             viewKey: 'Key_event_page_info_property_name',
-            size: 16,
+            variant: 'body',
             color: textColor,
           })}
         </div>
@@ -79,7 +78,7 @@ export function EventInfoComponent({
         t('date_time_with_label', { value: DateTimeUtil.getFormattedDate(event.createdTime) }),
         {
           viewKey: 'Key_event_page_info_date_time',
-          size: 16,
+          variant: 'body',
           color: textColor,
         },
       )}
@@ -118,8 +117,7 @@ export function ExtraInfoComponent({ message }: { message: string }) {
       />
       {WKText.proximaNova(message, {
         viewKey: 'Key_event_page_info_interconnected_component_msg',
-        size: 14,
-        fontWeight: 500,
+        variant: 'smallLabel',
         color: c.darkAmberText,
       })}
     </div>

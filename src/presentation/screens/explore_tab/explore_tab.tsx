@@ -72,7 +72,7 @@ export function ExploreItemComponent({
         <WKText
           viewKey={`Key_item_desc_${index}`}
           text={card.description}
-          size={16}
+          variant="body"
           color={colors.midGrey}
           textAlign="left"
         />

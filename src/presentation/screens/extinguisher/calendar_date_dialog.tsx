@@ -107,12 +107,11 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
         boxSizing: 'border-box',
       }}
     >
-      <WKText text={props.title} size={18} fontWeight={700} color={colors.black} />
+      <WKText text={props.title} variant="title" color={colors.black} />
       <WKText
         viewKey="calendar_picked_day"
         text={rowDayText(picked)}
-        size={24}
-        fontWeight={700}
+        variant="display"
         color={colors.primaryRed}
       />
       <div

@@ -130,8 +130,7 @@ export function ZTXDeviceSettingsScreen(props: {
           <WKText
             viewKey="Key_additionalNotesHeader"
             text={t('additional_notes')}
-            size={16}
-            fontWeight={600}
+            variant="sectionHeading"
             color={colors.black}
           />
           <div style={{ height: 8 }} />
@@ -163,7 +162,7 @@ export function ZTXDeviceSettingsScreen(props: {
           <WKText
             viewKey="Key_whereToFindManufacturingDate"
             text={t('where_to_find_manufacturing_date')}
-            size={12}
+            variant="caption"
             color={colors.labelGrey}
           />
           <div style={{ height: 16 }} />
@@ -183,14 +182,13 @@ export function ZTXDeviceSettingsScreen(props: {
               <WKText
                 viewKey="Key_whyDoesMatterText"
                 text={t('why_does_this_matter')}
-                size={16}
-                fontWeight={700}
+                variant="emphasis"
                 color={colors.darkAmberText}
               />
               <WKText
                 viewKey="Key_whyDoesMatterDescription"
                 text={t('why_does_this_matter_Description')}
-                size={14}
+                variant="description"
                 color={colors.darkAmberText}
               />
             </div>
@@ -287,7 +285,7 @@ export function LastInspectionComponent(props: {
       <WKText
         viewKey="Key_title"
         text={t(isInspectionDate ? 'last_inspection' : 'manufacturing_date')}
-        size={16}
+        variant="body"
         color={colors.labelGrey}
       />
       <ButtonBase
@@ -296,7 +294,7 @@ export function LastInspectionComponent(props: {
         aria-label={`${t(isInspectionDate ? 'last_inspection' : 'manufacturing_date')} ${shown}`}
         style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 }}
       >
-        <WKText viewKey="Key_date" text={shown} size={16} fontWeight={700} color={colors.primaryRed} />
+        <WKText viewKey="Key_date" text={shown} variant="emphasis" color={colors.primaryRed} />
         <WKImage viewKey="Key_dateEditIcon" path={assets.editIconFilled} width={16} height={16} />
       </ButtonBase>
     </div>

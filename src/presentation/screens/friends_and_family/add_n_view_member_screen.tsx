@@ -156,7 +156,7 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
           <WKText
             viewKey="key_member_details_desc"
             text={t('member_details_desc')}
-            size={16}
+            variant="body"
             maxLines={3}
             color={colors.darkGreyText}
           />
@@ -175,12 +175,11 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
       )}
       {!addMode && email !== '' && (
         <div style={{ borderBottom: `1px solid ${colors.veryLightGrey.css}`, padding: '8px 0 12px' }}>
-          <WKText text={t('email_address')} size={16} fontWeight={500} color={colors.labelGrey} />
+          <WKText text={t('email_address')} variant="label" color={colors.labelGrey} />
           <WKText
             viewKey="key_member_email_value"
             text={email}
-            size={16}
-            fontWeight={600}
+            variant="sectionHeading"
             color={colors.black}
           />
         </div>
@@ -204,12 +203,11 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
             padding: '14px 0',
           }}
         >
-          <WKText text={t('property_assigned')} size={16} color={colors.labelGrey} />
+          <WKText text={t('property_assigned')} variant="body" color={colors.labelGrey} />
           <WKText
             viewKey="key_member_property"
             text={member?.locationName ?? ''}
-            size={16}
-            fontWeight={600}
+            variant="sectionHeading"
             color={colors.black}
           />
         </div>
@@ -234,8 +232,8 @@ export function InviteSentSuccessfulPage({
   useEffect(() => navigator.addBackGuard(() => false), [navigator]);
   const line = (label: string, value: string, key: string) => (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
-      <WKText text={t(label)} size={16} fontWeight={500} color={colors.darkGreyText} />
-      <WKText viewKey={key} text={value} size={16} fontWeight={700} color={colors.black} textAlign="right" />
+      <WKText text={t(label)} variant="label" color={colors.darkGreyText} />
+      <WKText viewKey={key} text={value} variant="emphasis" color={colors.black} textAlign="right" />
     </div>
   );
   return (
@@ -273,8 +271,7 @@ export function InviteSentSuccessfulPage({
         <WKText
           viewKey="key_invite_sent"
           text={t('your_invite_has_been_sent')}
-          size={22}
-          fontWeight={700}
+          variant="pageTitle"
           color={colors.black}
           textAlign="center"
         />
@@ -286,8 +283,8 @@ export function InviteSentSuccessfulPage({
         {line('user_type', t(memberRole), 'key_invite_role')}
         {line('property_name', selectedPropertyName, 'key_invite_property')}
       </div>
-      <WKText text={t('make_changes_to_your_invite')} size={18} fontWeight={700} color={colors.black} />
-      <WKText text={t('make_changes_to_your_invite_desc')} size={16} color={colors.darkGreyText} />
+      <WKText text={t('make_changes_to_your_invite')} variant="title" color={colors.black} />
+      <WKText text={t('make_changes_to_your_invite_desc')} variant="body" color={colors.darkGreyText} />
     </PageFrame>
   );
 }
@@ -301,7 +298,7 @@ export function SelectMemberRoleScreen({ role }: { role?: MemberRole }) {
     NavigationUtil.pop(navigator, { result: selected < 0 ? undefined : MemberRole.values[selected] });
   return (
     <PageFrame appBar={<WKAppBarWidget title={t('user_role')} onBackTap={back} />}>
-      <WKText text={t('select_user_role')} size={18} fontWeight={700} color={colors.black} />
+      <WKText text={t('select_user_role')} variant="title" color={colors.black} />
       {MemberRole.values.map((r, i) => (
         <ButtonBase
           key={r.name}
@@ -313,8 +310,8 @@ export function SelectMemberRoleScreen({ role }: { role?: MemberRole }) {
           style={{ width: '100%', justifyContent: 'space-between', padding: '14px 0', textAlign: 'left' }}
         >
           <span style={{ display: 'flex', flexDirection: 'column' }}>
-            <WKText text={t(r.titleKey)} size={16} fontWeight={600} color={colors.black} />
-            <WKText text={t(r.descriptionKey)} size={14} color={colors.labelGrey} />
+            <WKText text={t(r.titleKey)} variant="sectionHeading" color={colors.black} />
+            <WKText text={t(r.descriptionKey)} variant="description" color={colors.labelGrey} />
           </span>
           {selected === i && <WKImage path={assets.redTickIcon} width={15} height={15} />}
         </ButtonBase>

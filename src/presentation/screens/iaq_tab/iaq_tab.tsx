@@ -99,7 +99,7 @@ function NoIAQContent({ viewKey, headingLevel = 1 }: { viewKey?: string; heading
       <WKText
         viewKey="no_iaq_info"
         text={`${t('no_iaq_device_info')} `}
-        size={16}
+        variant="body"
         color={P.grey}
         textAlign="justify"
       />

@@ -33,8 +33,8 @@ export function loginTimeText(location: GeoLocation | undefined): string {
 function ItemView(props: { heading: string; value: string; headingKey: string; valueKey: string }) {
   return (
     <div style={{ display: 'flex', gap: 5, alignItems: 'baseline', flexWrap: 'wrap' }}>
-      <WKText viewKey={props.headingKey} text={props.heading} size={16} fontWeight={600} />
-      <WKText viewKey={props.valueKey} text={props.value} size={16} fontWeight={400} />
+      <WKText viewKey={props.headingKey} text={props.heading} variant="sectionHeading" />
+      <WKText viewKey={props.valueKey} text={props.value} variant="body" />
     </div>
   );
 }
@@ -73,7 +73,12 @@ export function UserDetailComponent({ location }: { location?: GeoLocation }) {
         />
       </PageHeading>
       <div style={{ height: 10 }} />
-      <WKText viewKey="key_user_detail_desc" text={t('multi_login_msg')} size={14} color={colors.black} />
+      <WKText
+        viewKey="key_user_detail_desc"
+        text={t('multi_login_msg')}
+        variant="description"
+        color={colors.black}
+      />
       <div style={{ height: 15 }} />
       <ItemView
         heading={t('device_type')}

@@ -166,8 +166,7 @@ export function TimelineEventFilterAndSortComponent(props: {
         <WKText
           viewKey="Key_showingLabel"
           text={t('showing_label')}
-          size={14}
-          fontWeight={500}
+          variant="smallLabel"
           color={colors.darkGreyText}
         />
         <ButtonBase
@@ -179,8 +178,7 @@ export function TimelineEventFilterAndSortComponent(props: {
           <WKText
             viewKey="Key_eventFilterValueText"
             text={props.title}
-            size={16}
-            fontWeight={700}
+            variant="emphasis"
             color={colors.black}
             maxLines={1}
             textOverflow="ellipsis"
@@ -242,8 +240,7 @@ export function TimelineEventListComponent(props: {
         <WKText
           viewKey="Key_noEventFound"
           text={t('no_events_found')}
-          size={16}
-          fontWeight={500}
+          variant="label"
           maxLines={1}
           color={colors.darkGreyText}
         />
@@ -341,8 +338,7 @@ export function TimelineEventItemViewComponent(props: {
             <WKText
               viewKey={`Key_eventItemTitle_${i}`}
               text={title}
-              size={16}
-              fontWeight={600}
+              variant="sectionHeading"
               color={colors.darkGreyText}
             />
             <div style={{ height: 8 }} />
@@ -351,15 +347,14 @@ export function TimelineEventItemViewComponent(props: {
         <WKText
           viewKey={`Key_eventItemDesc_${i}`}
           text={TimelineUtil.getDescriptionText(event, english)}
-          size={16}
-          fontWeight={700}
+          variant="emphasis"
           color={colors.darkGreyText}
         />
         <div style={{ height: 6 }} />
         <WKText
           viewKey={`Key_eventItemDate_${i}`}
           text={date}
-          size={12}
+          variant="caption"
           color={colors.labelGrey}
           textAlign="right"
         />
@@ -367,8 +362,7 @@ export function TimelineEventItemViewComponent(props: {
         <WKText
           viewKey={`Key_eventItemTime_${i}`}
           text={time}
-          size={12}
-          fontWeight={600}
+          variant="captionStrong"
           color={colors.darkGreyText}
           textAlign="right"
         />

@@ -118,7 +118,7 @@ export function WalkthroughSliderComponent(props: {
         <WKText
           viewKey={`key_walk_through_slider_body_${index}`}
           text={item.description}
-          size={16}
+          variant="body"
           color={colors.black}
         />
       </div>
@@ -187,7 +187,7 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
           <WKText
             viewKey="key_walk_through_sub_title"
             text={t('walk_through_subtitle')}
-            size={16}
+            variant="body"
             color={colors.white}
           />
           <div style={{ height: 80 }} />

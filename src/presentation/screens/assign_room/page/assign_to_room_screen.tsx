@@ -129,7 +129,12 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
       }
     >
       <PageTitle viewKey="Key_whichRoomTitle" title={t('select_room')} />
-      <WKText viewKey="Key_whichPropDescription" text={t('which_room_description')} size={16} maxLines={4} />
+      <WKText
+        viewKey="Key_whichPropDescription"
+        text={t('which_room_description')}
+        variant="body"
+        maxLines={4}
+      />
       <div style={{ height: 24 }} />
       <WKTextFormField
         viewKey="Key_Name_Detector"
@@ -151,7 +156,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
       />
       <WKDetectorNameValidatorComponent viewKey="Key_Name_Detector_value" name={deviceName} />
       <div style={{ height: 24 }} />
-      <WKText viewKey="Key_select_Property" text={t('select_a_room')} size={16} fontWeight={700} />
+      <WKText viewKey="Key_select_Property" text={t('select_a_room')} variant="emphasis" />
       <div
         {...keyAttrs('Key_ListView')}
         role="radiogroup"
@@ -177,7 +182,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
           >
             <WKText
               text={RoomNameUtil.getRoomTypeValue(room)}
-              size={16}
+              variant="body"
               maxLines={1}
               textAlign="center"
               color={colors.black}

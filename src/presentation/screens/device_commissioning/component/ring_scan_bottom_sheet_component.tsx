@@ -28,13 +28,8 @@ export function RingScanBottomSheetComponent() {
     >
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12, flex: 1 }}>
         <SheetTitle title={t('setup_device')} />
-        <WKText
-          viewKey="Key_download_ring_app"
-          text={t('download_ring_app_for_setup')}
-          size={16}
-          fontWeight={700}
-        />
-        <WKText text={t('download_ring_app_for_setup_desc')} size={14} color={colors.labelGrey} />
+        <WKText viewKey="Key_download_ring_app" text={t('download_ring_app_for_setup')} variant="emphasis" />
+        <WKText text={t('download_ring_app_for_setup_desc')} variant="description" color={colors.labelGrey} />
         <div style={{ flex: 1 }} />
         <WKPrimaryTextButton
           text={t('open_ring_app')}

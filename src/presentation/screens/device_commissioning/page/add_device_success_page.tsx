@@ -116,8 +116,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
           <WKText
             viewKey="key_add_a_device_description"
             text={t(extinguisher ? 'add_a_ztx_device_description' : 'add_a_device_description')}
-            size={18}
-            fontWeight={700}
+            variant="title"
             textAlign="center"
           />
         </div>
@@ -127,14 +126,19 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
             role="alert"
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
           >
-            <WKText text={t('device_rename_failed')} size={16} color={colors.primaryRed} textAlign="center" />
+            <WKText
+              text={t('device_rename_failed')}
+              variant="body"
+              color={colors.primaryRed}
+              textAlign="center"
+            />
             <ButtonBase
               {...keyAttrs('key_device_rename_retry')}
               disabled={renaming === true}
               onClick={() => void holder.retryNameAndRoom(device)}
               style={{ minHeight: 44, padding: '0 16px' }}
             >
-              <WKText text={t('retry')} size={16} fontWeight={700} color={colors.primaryRed} />
+              <WKText text={t('retry')} variant="emphasis" color={colors.primaryRed} />
             </ButtonBase>
           </div>
         )}
@@ -149,7 +153,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
             }
             style={{ gap: 8 }}
           >
-            <WKText text={t('device_tutorial')} size={16} fontWeight={700} color={colors.primaryRed} />
+            <WKText text={t('device_tutorial')} variant="emphasis" color={colors.primaryRed} />
             <WKImage path="assets/images/icon_right_arrow.svg" width={16} height={16} />
           </ButtonBase>
         )}
@@ -160,7 +164,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
             <WKText
               viewKey="key_ping_your_alarm_confirm"
               text={t('ping_your_alarm_confirm')}
-              size={16}
+              variant="body"
               textAlign="center"
             />
           </>
@@ -169,8 +173,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
           <ButtonBase {...keyAttrs('Key_tell_us_where_did_you_purchase_button')} onClick={askStore}>
             <WKText
               text={t('tell_us_where_did_you_purchase')}
-              size={16}
-              fontWeight={700}
+              variant="emphasis"
               color={colors.primaryRed}
               textAlign="center"
             />
@@ -228,10 +231,10 @@ export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
         </div>
       </div>
       <div>
-        <WKText text={t('calibration_device_info')} size={18} fontWeight={700} />
+        <WKText text={t('calibration_device_info')} variant="title" />
       </div>
       <div style={{ height: 12 }} />
-      <WKText text={t('calibration_info_para')} size={16} />
+      <WKText text={t('calibration_info_para')} variant="body" />
     </PageFrame>
   );
 }

@@ -137,7 +137,7 @@ function ChoiceFrame({ children }: { children: ReactNode }) {
       }
     >
       <PageTitle viewKey="manual_base_page_title_key" title={t('commission_which_device')} notHeading />
-      <WKText viewKey="manual_base_description_key" text={t('commission_select_device')} size={16} />
+      <WKText viewKey="manual_base_description_key" text={t('commission_select_device')} variant="body" />
       <div
         style={{
           background: colors.lightAmber.css,
@@ -158,14 +158,13 @@ function ChoiceFrame({ children }: { children: ReactNode }) {
           <WKText
             viewKey="manual_base_tip_key"
             text={t('commission_installation_tip')}
-            size={16}
-            fontWeight={700}
+            variant="emphasis"
             color={colors.darkAmberText}
           />
           <WKText
             viewKey="manual_base_tip_desc_key"
             text={t('commission_tip_description')}
-            size={14}
+            variant="description"
             color={colors.darkAmberText}
           />
         </div>
@@ -231,8 +230,7 @@ export function ManualDevicesPage() {
                 viewKey="manual_base_grid_item_title_key"
                 text={item.title}
                 fontFamily="ProximaNova"
-                size={14}
-                fontWeight={600}
+                variant="smallHeading"
                 textAlign="center"
               />
             </div>
@@ -282,8 +280,7 @@ export function DravoDevicesPage() {
                   viewKey="manual_base_list_item_title_device_key"
                   text={item.title}
                   fontFamily="ProximaNova"
-                  size={16}
-                  fontWeight={600}
+                  variant="sectionHeading"
                 />
               </div>
               <WKImage

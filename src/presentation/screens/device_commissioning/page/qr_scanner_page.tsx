@@ -387,7 +387,7 @@ export function QRScannerPage() {
           >
             <WKText
               text={t('commission_scanning_paused_for_location')}
-              size={14}
+              variant="description"
               color={colors.white}
               textAlign="center"
             />
@@ -407,7 +407,7 @@ export function QRScannerPage() {
             <WKText
               viewKey="qr_camera_unavailable_key"
               text={t('commission_camera_unavailable')}
-              size={14}
+              variant="description"
               color={colors.white}
               textAlign="center"
             />
@@ -418,13 +418,13 @@ export function QRScannerPage() {
       <WKText
         viewKey="qr_align_key"
         text={t('commission_align_qr')}
-        size={14}
+        variant="description"
         color={colors.labelGrey}
         textAlign="center"
       />
       <div style={{ height: 16 }} />
       <PageTitle viewKey="qr_page_title_key" title={t('commission_identify_your_device')} notHeading />
-      <WKText viewKey="qr_description_key" text={t('commission_scan_description')} size={16} />
+      <WKText viewKey="qr_description_key" text={t('commission_scan_description')} variant="body" />
       <div style={{ height: 24 }} />
       <WKRichText
         viewKey="qr_connect_manual_key"

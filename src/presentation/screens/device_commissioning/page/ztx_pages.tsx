@@ -65,11 +65,15 @@ export function ManualZTXModelSelectionPage() {
           <WKText
             viewKey="tip_title_key"
             text={t('here_tip')}
-            size={16}
-            fontWeight={700}
+            variant="emphasis"
             color={colors.darkAmberText}
           />
-          <WKText viewKey="tip_desc_key" text={t('here_tip_desc')} size={14} color={colors.darkAmberText} />
+          <WKText
+            viewKey="tip_desc_key"
+            text={t('here_tip_desc')}
+            variant="description"
+            color={colors.darkAmberText}
+          />
         </div>
       </div>
       <div
@@ -113,8 +117,7 @@ export function ManualZTXModelSelectionPage() {
                   viewKey={`model_title_key_${i}`}
                   text={model}
                   fontFamily="ProximaNova"
-                  size={16}
-                  fontWeight={600}
+                  variant="sectionHeading"
                   maxLines={1}
                   textOverflow="ellipsis"
                 />
@@ -162,7 +165,7 @@ export function ManualZTXSerialNoInputPage() {
       }
     >
       <PageTitle viewKey="title_key" title={t('enter_serial_number')} />
-      <WKText viewKey="enter_serialno_title_desc_key" text={t('enter_serial_number_dec')} size={16} />
+      <WKText viewKey="enter_serialno_title_desc_key" text={t('enter_serial_number_dec')} variant="body" />
       <div style={{ height: 20 }} />
       <WKTextFormField
         viewKey="input_serialno_key"
@@ -242,7 +245,7 @@ export function ZTXAddDeviceConfirmationPage() {
       <WKText
         viewKey="add_devie_confirmation_desc_key"
         text={t('get_ready_to_connect_ztx_description')}
-        size={16}
+        variant="body"
       />
       <div style={{ height: 16 }} />
       <ModelNumberComponent

@@ -48,15 +48,9 @@ function Heading(props: {
   return (
     <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
       <div style={{ flex: 1 }}>
-        <WKText viewKey={props.titleKey} text={props.title} size={24} fontWeight={700} color={colors.black} />
+        <WKText viewKey={props.titleKey} text={props.title} variant="display" color={colors.black} />
         <div style={{ height: 6 }} />
-        <WKText
-          viewKey={props.msgKey}
-          text={props.message}
-          size={16}
-          fontWeight={600}
-          color={colors.midGrey}
-        />
+        <WKText viewKey={props.msgKey} text={props.message} variant="sectionHeading" color={colors.midGrey} />
       </div>
       <AppIcon viewKey={props.imageKey} />
     </div>
@@ -253,16 +247,14 @@ export function AppRatingThankyouComponent() {
       <WKText
         viewKey="Key_appRatingThankyouTitle"
         text={t('thank_you')}
-        size={24}
-        fontWeight={700}
+        variant="display"
         color={colors.black}
         textAlign="center"
       />
       <WKText
         viewKey="Key_appRatingThankyouMsg"
         text={t('appreciate_feedback')}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
         color={colors.midGrey}
         textAlign="center"
       />

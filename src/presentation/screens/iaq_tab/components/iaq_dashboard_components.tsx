@@ -74,8 +74,7 @@ export function IaqAirScoreComponent({
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         {WKText.proximaNova(t('healthy_air_score').toUpperCase(), {
           viewKey: 'iaq_healthy_air_score_text',
-          size: 14,
-          fontWeight: 700,
+          variant: 'smallEmphasis',
           color: textColor,
           maxLines: 1,
         })}
@@ -119,8 +118,7 @@ export function IaqAirScoreComponent({
               >
                 {WKText.proximaNova(t('more_info'), {
                   viewKey: 'iaq_more_info_text',
-                  size: 14,
-                  fontWeight: 600,
+                  variant: 'smallHeading',
                   color: linkColor,
                 })}
               </span>
@@ -130,8 +128,7 @@ export function IaqAirScoreComponent({
       </div>
       {WKText.proximaNova(waiting ? '--' : look.status_text, {
         viewKey: 'iaq_air_score_status_text',
-        size: 24,
-        fontWeight: 700,
+        variant: 'display',
         color: textColor,
         textAlign: 'right',
       })}
@@ -244,7 +241,7 @@ export function IaqDashboardElementComponent({
             <WKText
               viewKey={`iaq_tab_element_sub_title_${plot}`}
               text={look.iaq_type_text}
-              size={12}
+              variant="caption"
               color={P.grey}
               textAlign="center"
             />
@@ -365,8 +362,7 @@ export function PropertyBottomSheetComponent({
                 >
                   {WKText.proximaNova(property.label ?? '', {
                     viewKey: `Key_selectPropertyText_${i}`,
-                    size: 16,
-                    fontWeight: 600,
+                    variant: 'sectionHeading',
                     color: selected ? P.darkText : P.grey,
                     textAlign: 'left',
                   })}

@@ -94,7 +94,7 @@ export function GraphContainerComponent(props: GraphContainerProps) {
               text={t(
                 props.loading ? 'loading' : props.failed ? 'iaq_readings_unavailable' : 'no_data_available',
               )}
-              size={12}
+              variant="caption"
               color={P.grey}
               textAlign="center"
             />
@@ -191,8 +191,7 @@ function ReadingTooltip({
     >
       <WKText
         text={`${formatNumberForDisplay(point.y, LocalizationUtil.getCurrentLanguageCode())}${unit}`}
-        size={12}
-        fontWeight={600}
+        variant="captionStrong"
         color={P.black}
       />
     </div>

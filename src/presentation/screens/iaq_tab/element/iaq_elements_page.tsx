@@ -115,8 +115,7 @@ export function RecommendationComponent({
       ) : (
         WKText.proximaNova(t('our_recommendation'), {
           viewKey: 'key_recommendationTitle',
-          size: 14,
-          fontWeight: 700,
+          variant: 'smallEmphasis',
           color: colors.text_color,
         })
       )}
@@ -156,8 +155,7 @@ function CalibrationInfoComponent({ text }: { text: string }) {
       <div style={{ flex: 1 }}>
         {WKText.proximaNova(text, {
           viewKey: 'key_calibrationInfoDescription',
-          size: 14,
-          fontWeight: 700,
+          variant: 'smallEmphasis',
           color: P.orange,
         })}
       </div>
@@ -190,7 +188,7 @@ function ElementDescriptionContainerComponent({
       </h2>
       {WKText.proximaNova(elementInfo.description_param ?? '', {
         viewKey: 'key_iaqElementDescription',
-        size: 14,
+        variant: 'description',
         color: '#1B1B1B',
         textAlign: 'left',
       })}
@@ -232,15 +230,14 @@ export function IaqStatusIndicatorComponent({
       <WKText
         viewKey="key_referenceStatusText"
         text={iaqStatus}
-        size={14}
-        fontWeight={700}
+        variant="smallEmphasis"
         color={P.black}
         textAlign="center"
       />
       <WKText
         viewKey="key_rangeReferenceText"
         text={statusRange}
-        size={12}
+        variant="caption"
         color={P.grey}
         textAlign="center"
       />
@@ -347,8 +344,7 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
                   </span>
                   {WKText.proximaNova(t(remaining.key, { value: remaining.value }), {
                     viewKey: 'key_calibrationRemainingText',
-                    size: 16,
-                    fontWeight: 600,
+                    variant: 'sectionHeading',
                     color: P.black,
                   })}
                 </div>
@@ -367,8 +363,7 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
               {failed &&
                 WKText.proximaNova(t('iaq_readings_unavailable'), {
                   viewKey: 'key_iaqLoadFailedText',
-                  size: 16,
-                  fontWeight: 600,
+                  variant: 'sectionHeading',
                   color: P.darkText,
                   textAlign: 'center',
                 })}

@@ -64,14 +64,13 @@ function ElementReportContainerComponent(props: { viewKey: string; title: string
     >
       {WKText.proximaNova(props.title, {
         viewKey: 'elementReportValueTitleKey',
-        size: 14,
+        variant: 'description',
         color: P.grey,
         maxLines: 1,
       })}
       {WKText.proximaNova(props.value, {
         viewKey: 'elementReportValueKey',
-        size: 16,
-        fontWeight: 600,
+        variant: 'sectionHeading',
         color: P.black,
         maxLines: 1,
       })}
@@ -116,14 +115,12 @@ export function IaqElementReportsDetailsPage(props: {
     <h1 style={{ margin: 0, display: 'flex', flexDirection: 'column' }}>
       {WKText.proximaNova(valueOf(report, type), {
         viewKey: 'elementReportTitleValueKey',
-        size: 18,
-        fontWeight: 700,
+        variant: 'title',
         color: colour,
       })}
       {WKText.proximaNova(name, {
         viewKey: 'elementReportTitleTextKey',
-        size: 18,
-        fontWeight: 700,
+        variant: 'title',
         color: colour,
       })}
     </h1>

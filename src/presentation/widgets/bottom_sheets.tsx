@@ -13,6 +13,7 @@ import { WKPrimaryTextButton } from './wk_buttons';
 import { WKImage } from './wk_image';
 import { WKText, WKTitleWithBorderedLine } from './wk_text';
 import { useNavigator } from '../utils/navigator_view';
+import { Gap } from './gap';
 
 /** The grey sheet with its handle and a white card of the given height. */
 export function BottomSheetFrame({
@@ -34,7 +35,7 @@ export function BottomSheetFrame({
         alignItems: 'stretch',
       }}
     >
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <WKImage
           viewKey="indicator_on_bottom_sheet_key"
@@ -43,7 +44,7 @@ export function BottomSheetFrame({
           height={5}
         />
       </div>
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <div
         {...keyAttrs(undefined, cardKey)}
         style={{
@@ -106,7 +107,7 @@ export function SheetButtons(props: {
         textColor={colors.white}
         disabledTextColor={colors.white}
       />
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <WKPrimaryTextButton
         viewKey={props.second.viewKey}
         text={props.second.text}
@@ -141,7 +142,7 @@ export function ConfirmationBottomSheet(props: ConfirmationBottomSheetProps) {
         className="wk-always-scrollbar"
       >
         <SheetTitle title={props.title} />
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
         <div style={{ padding: '0 17px' }}>
           {WKText.proximaNova(props.heading, {
             viewKey: 'bottom_sheet_title_widget_key',
@@ -154,7 +155,7 @@ export function ConfirmationBottomSheet(props: ConfirmationBottomSheetProps) {
             color: colors.labelGrey,
           })}
         </div>
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
       </div>
       <SheetButtons
         first={{ text: t('confirm'), viewKey: 'confirm_button_key', onTap: closeThen(props.onConfirm) }}
@@ -207,7 +208,7 @@ export function ChooseAnOptionBottomSheetComponent(props: ChooseAnOptionBottomSh
     <div style={{ overflowY: 'auto' }} {...keyAttrs(props.viewKey)}>
       <BottomSheetFrame height={height}>
         <SheetTitle title={props.title} />
-        <div style={{ height: 10 }} />
+        <Gap height={10} />
         <div
           ref={listRef}
           {...keyAttrs(undefined, 'listview_widget_key')}
@@ -297,7 +298,7 @@ export function DateEntryBottomSheetComponent(props: DateEntryBottomSheetCompone
   return (
     <BottomSheetFrame height={300} viewKey={props.viewKey}>
       <SheetTitle title={props.title} />
-      <div style={{ height: 30 }} />
+      <Gap height={30} />
       <div {...keyAttrs('pin_code_view_key')} style={{ display: 'flex', justifyContent: 'center' }}>
         <OTPInput
           maxLength={4}
@@ -332,7 +333,7 @@ export function DateEntryBottomSheetComponent(props: DateEntryBottomSheetCompone
           )}
         />
       </div>
-      <div style={{ height: 15 }} />
+      <Gap height={15} />
       <div style={{ flex: 1 }} />
       <SheetButtons
         first={{
@@ -364,7 +365,7 @@ export function ChangedEmailBottomSheet(props: ChangedEmailBottomSheetProps) {
   return (
     <BottomSheetFrame height={320} viewKey={props.viewKey}>
       <SheetTitle title={props.title} />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <WKImage viewKey="image_widget_key" path={assets.iaqGoodStatusIcon} width={48} height={48} />
       </div>
@@ -376,7 +377,7 @@ export function ChangedEmailBottomSheet(props: ChangedEmailBottomSheetProps) {
           textAlign: 'center',
         })}
       </div>
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <div style={{ flex: 1 }} />
       <SheetButtons
         first={{

@@ -6,6 +6,7 @@ import { useAppTheme } from './use_app_theme';
 import { insetsCss, keyAttrs, symmetric, type FontWeight, type Insets, type KeyProps } from './view_support';
 import { WKPrimaryTextButton, WKTextButton } from './wk_buttons';
 import { WKText } from './wk_text';
+import { Gap } from './gap';
 
 function AlertFrame({
   children,
@@ -96,7 +97,7 @@ export function WKCustomMessageDialog(props: WKCustomMessageDialogProps) {
             textAlign="center"
           />
         )}
-        <div style={{ height: 30 }} />
+        <Gap height={30} />
         {props.positiveBtn !== undefined && (
           <div style={{ padding: insetsCss(props.positiveBtnPadding ?? symmetric(20, 0)) }}>
             <WKPrimaryTextButton

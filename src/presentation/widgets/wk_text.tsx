@@ -17,6 +17,7 @@ import {
   type TextOverflow,
   type TextStyle,
 } from './view_support';
+import { Gap } from './gap';
 
 export interface WKTextProps extends KeyProps {
   text: string;
@@ -218,7 +219,7 @@ export function WKTitleWithBorderedLine(props: WKTitleWithBorderedLineProps) {
       >
         {props.scaleDown ? <ScaleDownToFit>{title}</ScaleDownToFit> : title}
       </div>
-      <div style={{ height: 5 }} />
+      <Gap height={5} />
       <div style={{ margin: insetsCss(props.lineMargin) }}>
         <div
           style={{

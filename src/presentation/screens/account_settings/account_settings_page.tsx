@@ -27,6 +27,7 @@ import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../../widgets/account_page_parts';
 import { userStateProvider, type UserState } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export interface MenuEntry {
   icon: string;
@@ -230,7 +231,7 @@ export function AccountSettingsPage() {
               style={{ height: 4, borderRadius: 4, background: colors.primaryRed.css }}
             />
           </div>
-          <div style={{ height: 30 }} />
+          <Gap height={30} />
           <div {...keyAttrs('key_listVw')} style={{ width: '100%' }}>
             {getMenuItemList().map((entry, i) => (
               <SettingListItemWidget

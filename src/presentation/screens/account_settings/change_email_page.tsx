@@ -34,6 +34,7 @@ import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
+import { Gap } from '../../widgets/gap';
 
 const WARNING = 1;
 const SUCCESS = 3;
@@ -109,7 +110,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
   return (
     <AccountPageFrame bottom={button}>
       <AccountPageTitle viewKey="key_title_border_line" title={t('change_your_email')} />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       {!passwordStep ? (
         <div {...keyAttrs('key_email_visible')} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
           <WKText

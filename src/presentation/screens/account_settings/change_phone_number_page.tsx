@@ -22,6 +22,7 @@ import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_p
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
+import { Gap } from '../../widgets/gap';
 
 /** The user's country when it is one of the list (any letter case), else the first (USA). */
 export function preselectedCountry(
@@ -80,7 +81,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
     >
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <AccountPageTitle viewKey="key_title_border_line" title={t('change_your_phone')} />
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
           <ButtonBase
             {...keyAttrs('key_country_selection')}
@@ -132,7 +133,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
             />
           </div>
         </div>
-        <div style={{ height: 8 }} />
+        <Gap height={8} />
         <WKText
           viewKey="key_phone_input_msg"
           text={t('change_phone_msg')}

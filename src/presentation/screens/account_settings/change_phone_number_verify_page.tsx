@@ -20,6 +20,7 @@ import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_p
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
+import { Gap } from '../../widgets/gap';
 
 const CODE_LENGTH = 6;
 const WARNING = 1;
@@ -83,14 +84,14 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
       }
     >
       <AccountPageTitle viewKey="key_title_border_line_verify" title={t('change_your_phone')} />
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <WKText viewKey="key_otp_field_msg" text={t('otp_code_msg')} variant="label" />
       <WKText
         viewKey="key_otp_number"
         text={AppUtils.formatPhoneNumber(country, phone)}
         variant="sectionHeading"
       />
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <div {...keyAttrs('key_pin_enter_code')}>
         <OTPInput
           maxLength={CODE_LENGTH}
@@ -146,7 +147,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
           />
         </div>
       )}
-      <div style={{ height: 8 }} />
+      <Gap height={8} />
       <ButtonBase
         {...keyAttrs('key_re_send_code_button')}
         disabled={!timer.enableResend}

@@ -20,6 +20,7 @@ import { WKText } from '../../widgets/wk_text';
 import { AccountPageFrame, PageHeading } from '../../widgets/account_page_parts';
 import { generalInfoProvider, type GeneralInfoState } from './provider/general_info_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 const SUCCESS = 3;
 
@@ -64,7 +65,7 @@ export function GeneralInfoItem(props: {
           variant="label"
           color={colors.labelGrey}
         />
-        <div style={{ height: 6 }} />
+        <Gap height={6} />
         <WKText
           viewKey={`key_generalInfoComponentValueKey_${props.label}`}
           text={props.value}

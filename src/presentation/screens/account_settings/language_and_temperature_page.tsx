@@ -23,6 +23,7 @@ import { bannerExplorerStateProvider } from '../../main_app/banner_explorer_stat
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export interface MenuRow {
   title: string;
@@ -147,21 +148,21 @@ export function LanguagesAndTemperaturesPage() {
   return (
     <AccountPageFrame>
       <AccountPageTitle viewKey="key_language_temp_title_heading" title={t('languages_and_temperatures')} />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <WKText
         viewKey="key_select_language"
         text={t('languages')}
         variant="sectionHeading"
         color={colors.midGrey}
       />
-      <div style={{ height: 3 }} />
+      <Gap height={3} />
       <WKText
         viewKey="key_set_language_info"
         text={t('set_language_info')}
         variant="smallLabel"
         color={colors.midGrey}
       />
-      <div style={{ height: 5 }} />
+      <Gap height={5} />
       <div {...keyAttrs('key_listVw')}>
         {rows.map((row, i) => (
           <ButtonBase

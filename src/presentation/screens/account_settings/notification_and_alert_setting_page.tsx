@@ -16,6 +16,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKText } from '../../widgets/wk_text';
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { userStateProvider } from '../../main_app/user_state_provider';
+import { Gap } from '../../widgets/gap';
 
 export type AlertFlag = 'notify_push' | 'notify_sms' | 'notify_email';
 
@@ -72,7 +73,7 @@ export function NotificationAndAlertSettingPage() {
       <AccountPageTitle viewKey="key_notification_title_heading" title={t('notifications_alerts')} />
       <div {...keyAttrs('key_scrollview')} style={{ paddingTop: 20 }}>
         <div {...keyAttrs('key_column')}>
-          <div style={{ height: 5 }} />
+          <Gap height={5} />
           {notificationsEnabled !== true && (
             <>
               <WKText
@@ -80,7 +81,7 @@ export function NotificationAndAlertSettingPage() {
                 text={t('notification_setting_not_enabled_msg')}
                 variant="smallLabel"
               />
-              <div style={{ height: 5 }} />
+              <Gap height={5} />
             </>
           )}
           <WKText
@@ -88,7 +89,7 @@ export function NotificationAndAlertSettingPage() {
             text={t('notification_pref_not_enabled_msg')}
             variant="smallLabel"
           />
-          <div style={{ height: 10 }} />
+          <Gap height={10} />
           {ALERT_CHANNELS.map((channel) => (
             <TitleWithSwitchWidget
               key={channel.flag}

@@ -22,6 +22,7 @@ import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { friendsAndFamilyStateProvider } from '../friends_and_family/friends_and_family_state';
 import { getLocalPropertiesProvider } from './get_local_properties_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export const ADD_MEMBER_ROUTE = '/addANewMemberPage';
 
@@ -203,7 +204,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
         </div>
       </div>
       {body}
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
     </PageFrame>
   );
 }

@@ -37,6 +37,7 @@ import { WKTabBarWidget } from '../../widgets/wk_tab_bar';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -369,7 +370,7 @@ export function KitPage() {
       </Section>
       <div style={{ padding: '0 17px' }}>
         <AlreadyHaveAccountComponent />
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <TncAndPrivacyPolicyComponent />
       </div>
     </div>

@@ -17,6 +17,7 @@ import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export function DeviceTutorialPage({
   device,
@@ -128,7 +129,7 @@ export function DeviceTutorialPage({
             </span>
           )}
         </div>
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
         <WKPrimaryTextButton
           viewKey="next_button_key"
           text={t(isLast ? (provisioningParam ? 'go_to_dashboard' : 'done') : 'next')}

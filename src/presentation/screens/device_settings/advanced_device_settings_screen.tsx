@@ -33,6 +33,7 @@ import {
   WifiResetComponent,
 } from './device_settings_sections';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 const TAG = 'AdvancedDeviceSettingsScreen';
 
@@ -210,7 +211,7 @@ export function AlertPreferencesComponent(props: SwitchGroupProps) {
         subtitle={t('alert_preferences_notify_low_battery_level_desc')}
         viewKey="Key_alertPreferencesNotifyLowBatteryKey"
       />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <Switch
         {...props}
         setting="notify_contact"
@@ -351,7 +352,7 @@ export function AdvancedDeviceSettingsScreen(props: {
           </div>
         )}
         {device.isOvikOrSolvik() && <WifiResetComponent device={device} />}
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
       </div>
       {isOwner && (
         <div style={{ padding: `12px 20px ${ScreenMetrics.bottomInset() + 20}px` }}>

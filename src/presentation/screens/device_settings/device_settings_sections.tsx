@@ -25,6 +25,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 const Divider = ({ viewKey }: { viewKey?: string }) => (
   <div {...keyAttrs(viewKey)} style={{ height: 1, background: '#E5E5E5', margin: '12px 0' }} />
@@ -142,14 +143,14 @@ export function CalibrationComponent({ device }: { device: DeviceEntity }) {
         variant="sectionHeading"
         color={colors.black}
       />
-      <div style={{ height: 6 }} />
+      <Gap height={6} />
       <WKText
         viewKey="Key_calibrationDesc"
         text={t('recalibration_tvoc_sensor_description')}
         variant="description"
         color={colors.labelGrey}
       />
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <ButtonBase
         {...keyAttrs('Key_recalibrationButton')}
         disabled={calibrating}

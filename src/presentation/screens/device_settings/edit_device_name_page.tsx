@@ -24,6 +24,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 const TAG = 'EditDeviceNamePage';
 /** The longest name the device settings' rename page takes. */
@@ -87,7 +88,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
           titlePadding={0}
           lineMargin={{ top: 8 }}
         />
-        <div style={{ height: 40 }} />
+        <Gap height={40} />
         <WKTextFormField
           viewKey="key_edit_device_name"
           title={t('device_name')}

@@ -26,6 +26,7 @@ import {
 import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 /** Enabled when the trimmed name changed and is a valid home name. */
 export function enablePropertyName(
@@ -107,7 +108,7 @@ export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: 
           setName(text);
         }}
       />
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <WKText
         viewKey="key_propertyNameHelper"
         text={t('propertyNameHelper_text')}

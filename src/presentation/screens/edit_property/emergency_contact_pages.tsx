@@ -27,6 +27,7 @@ import { PropertyInfoRow } from './property_info_row';
 import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
+import { Gap } from '../../widgets/gap';
 
 /** Name and number the add form starts with: the contact's, else the home's. */
 export function initialContactFields(
@@ -148,7 +149,7 @@ export function AddEmergencyContactPage({
         maxLines={3}
         color={colors.darkGreyText}
       />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <WKTextFormField
         viewKey="key_first_name_component"
         title={t('name')}
@@ -161,7 +162,7 @@ export function AddEmergencyContactPage({
         height={56}
         onChanged={setName}
       />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <WKTextFormField
         viewKey="key_phone_number_component"
         title={t('phone_number')}
@@ -467,7 +468,7 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
           </div>
         )}
       </div>
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <WKText
         viewKey="key_phone_input_msg"
         text={t('change_phone_msg')}

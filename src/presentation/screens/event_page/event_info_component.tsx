@@ -9,6 +9,7 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { getEventData, getExtraMessage, getWarningMessage, isSolvikLowCOEvent } from './event_texts';
+import { Gap } from '../../widgets/gap';
 
 export interface EventInfoComponentProps {
   property?: PropertyEntity;
@@ -47,7 +48,7 @@ export function EventInfoComponent({
           alt=""
         />
       )}
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <h1 style={{ margin: 0 }}>
         {WKText.bicyclette(data.headline.toUpperCase(), textColor, 900, 30, {
           viewKey: 'Key_event_page_info_msg',
@@ -55,7 +56,7 @@ export function EventInfoComponent({
           textAlign: 'center',
         })}
       </h1>
-      <div style={{ height: 40 }} />
+      <Gap height={40} />
       {extra !== undefined && (
         <div style={{ paddingBottom: 20 }}>
           {WKText.proximaNova(extra, {

@@ -13,6 +13,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
 import type { PageNavigator } from '../../utils/navigator';
+import { Gap } from '../../widgets/gap';
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 const dayKey = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -199,7 +200,7 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
           </tbody>
         </table>
       )}
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <WKPrimaryTextButton
         viewKey="calendar_date_confirm"
         text={t('confirm')}

@@ -36,6 +36,7 @@ import { DeviceImageComponent, ModelNumberComponent } from '../../widgets/device
 import { useDeviceState } from '../safety_tab/device_state/use_device_state';
 import { pickCalendarDate } from './calendar_date_dialog';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 const TAG = 'ZTXDeviceSettingsScreen';
 
@@ -118,7 +119,7 @@ export function ZTXDeviceSettingsScreen(props: {
             height={160}
             alt={device.label}
           />
-          <div style={{ height: 16 }} />
+          <Gap height={16} />
           <WKTitleWithBorderedLine
             viewKey="Key_deviceNameAndRoomType"
             title={`${device.label.toUpperCase()} - ${room.toUpperCase()}`}
@@ -126,14 +127,14 @@ export function ZTXDeviceSettingsScreen(props: {
             titlePadding={0}
             lineMargin={{ top: 8 }}
           />
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
           <WKText
             viewKey="Key_additionalNotesHeader"
             text={t('additional_notes')}
             variant="sectionHeading"
             color={colors.black}
           />
-          <div style={{ height: 8 }} />
+          <Gap height={8} />
           <WKTextFormField
             viewKey="Key_additionalNotesDescription"
             showTitle={false}
@@ -145,7 +146,7 @@ export function ZTXDeviceSettingsScreen(props: {
             showClearButton={false}
             onSubmitted={(text) => void saveNote(text)}
           />
-          <div style={{ height: 12 }} />
+          <Gap height={12} />
           <div {...keyAttrs('Key_lastInspectionComponent')}>
             <LastInspectionComponent device={device} colors={colors} assets={assets} isInspectionDate />
           </div>
@@ -165,7 +166,7 @@ export function ZTXDeviceSettingsScreen(props: {
             variant="caption"
             color={colors.labelGrey}
           />
-          <div style={{ height: 16 }} />
+          <Gap height={16} />
           <div
             style={{
               background: colors.lightAmber.css,

@@ -22,6 +22,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { firmwareUpdateStateProvider } from './firmware_update_state';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 const TAG = 'FirmwareUpdatePage';
 
@@ -88,7 +89,7 @@ export function FirmwareUpdatePage(props: {
           variant="body"
           color={colors.darkGreyText}
         />
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <div
           tabIndex={0}
           aria-label={t('update_required')}
@@ -106,7 +107,7 @@ export function FirmwareUpdatePage(props: {
             <FirmwareItemComponent key={row.device.id} position={i} row={row} />
           ))}
         </div>
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <WKPrimaryTextButton
           viewKey="key_device_install"
           text={t(devices.length > 1 ? 'update_devices' : 'install')}

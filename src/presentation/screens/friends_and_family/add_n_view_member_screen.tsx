@@ -33,6 +33,7 @@ import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { useCloseWhenGone, useMemberStillStored } from '../../utils/stored_properties';
 import { friendsAndFamilyStateProvider } from './friends_and_family_state';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export interface AddNViewMemberArgs {
   memberParam?: MemberEntity;
@@ -160,7 +161,7 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
             maxLines={3}
             color={colors.darkGreyText}
           />
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
           <WKTextFormField
             viewKey="key_member_email"
             title={t('email_address')}
@@ -184,7 +185,7 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
           />
         </div>
       )}
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <WKListTileSelectWidget
         viewKey="key_member_role"
         label={t('user_type')}

@@ -27,6 +27,7 @@ import { noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { ConnectNowComponent } from './connect_now_component';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export interface IntegrationItem {
   banner: string;
@@ -94,7 +95,7 @@ export function IntegrationComponent(props: {
             maxLines={1}
           />
         </h2>
-        <div style={{ height: 6 }} />
+        <Gap height={6} />
         {alexa ? (
           <p
             {...keyAttrs('integrationLearnMoreKey')}
@@ -124,7 +125,7 @@ export function IntegrationComponent(props: {
               maxLines={10}
               textOverflow="ellipsis"
             />
-            <div style={{ height: 16 }} />
+            <Gap height={16} />
             <ButtonBase {...keyAttrs('learn_more_btn_tap')} onClick={props.onTap} style={{ gap: 8 }}>
               <WKText
                 viewKey="learn_more_btn_text"
@@ -142,7 +143,7 @@ export function IntegrationComponent(props: {
             </ButtonBase>
           </>
         )}
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         {alexa && <ConnectNowComponent />}
       </div>
     </article>

@@ -21,6 +21,7 @@ import { EnvironmentChangeComponent } from './environment_change_component';
 import { loginProvider, type LoginController } from './login_controller';
 import { WelkoEmailPasswordComponent } from './welko_email_password_component';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 /** The phone's position, when the service is on and permission was given; nothing is asked. */
 /** The message of a failed sign-in: the code's text, the server's text, or the generic one. */
@@ -94,7 +95,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
             />
           </div>
         </ButtonBase>
-        <div style={{ height: 30 }} />
+        <Gap height={30} />
         <WelkoEmailPasswordComponent
           viewKey="test_wk_email_pwd_key"
           colors={colors}
@@ -109,7 +110,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
           }}
           onFieldTap={() => setErrorCode(undefined)}
         />
-        <div style={{ height: 30 }} />
+        <Gap height={30} />
         <WKPrimaryTextButton
           viewKey="sign_in_button_key"
           text={t('sign_in_title')}
@@ -121,7 +122,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
             void callLoginApi(controller);
           }}
         />
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <WKTextButton
           viewKey="forget_pwd_key"
           text={`${t('forgot_password')}?`}
@@ -134,7 +135,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
             })
           }
         />
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <div
           {...keyAttrs('newhere_create_an_account_key')}
           style={{ display: 'flex', justifyContent: 'center' }}
@@ -155,7 +156,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
             ]}
           />
         </div>
-        <div style={{ height: 40 }} />
+        <Gap height={40} />
         <TncAndPrivacyPolicyComponent viewKey="tnc_and_privacy_policy_text_key" />
       </div>
     </main>

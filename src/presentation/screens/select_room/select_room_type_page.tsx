@@ -27,6 +27,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
 import { getRouterProvider } from '../../../core/providers/router_provider';
+import { Gap } from '../../widgets/gap';
 
 const TAG = 'SelectRoomTypePage';
 
@@ -104,7 +105,7 @@ export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {
             lineMargin={{ top: 8 }}
           />
         </h1>
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <SearchBarComponent viewKey="Key_searchRoomTypeComponent" title="" onChanged={setSearch} />
       </div>
       <ul

@@ -38,6 +38,7 @@ import { EventFilter } from './event_filter';
 import { timelineEventsStateProvider, type TimelineEventsState } from './timeline_events_state';
 import type { PageNavigator } from '../../utils/navigator';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEntity }) {
   const navigator = useNavigator();
@@ -341,7 +342,7 @@ export function TimelineEventItemViewComponent(props: {
               variant="sectionHeading"
               color={colors.darkGreyText}
             />
-            <div style={{ height: 8 }} />
+            <Gap height={8} />
           </>
         )}
         <WKText
@@ -350,7 +351,7 @@ export function TimelineEventItemViewComponent(props: {
           variant="emphasis"
           color={colors.darkGreyText}
         />
-        <div style={{ height: 6 }} />
+        <Gap height={6} />
         <WKText
           viewKey={`Key_eventItemDate_${i}`}
           text={date}
@@ -358,7 +359,7 @@ export function TimelineEventItemViewComponent(props: {
           color={colors.labelGrey}
           textAlign="right"
         />
-        <div style={{ height: 6 }} />
+        <Gap height={6} />
         <WKText
           viewKey={`Key_eventItemTime_${i}`}
           text={time}

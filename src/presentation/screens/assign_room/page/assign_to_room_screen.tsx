@@ -32,6 +32,7 @@ import {
   WKDetectorNameValidatorComponent,
 } from '../component/wk_detector_name_validator_component';
 import { useNavigator } from '../../../utils/navigator_view';
+import { Gap } from '../../../widgets/gap';
 
 const TAG = 'AssignToRoomScreen';
 const GRID_ROOMS = 6;
@@ -135,7 +136,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
         variant="body"
         maxLines={4}
       />
-      <div style={{ height: 24 }} />
+      <Gap height={24} />
       <WKTextFormField
         viewKey="Key_Name_Detector"
         title={t('name_your_welko_detector')}
@@ -155,7 +156,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
         onChanged={setRawName}
       />
       <WKDetectorNameValidatorComponent viewKey="Key_Name_Detector_value" name={deviceName} />
-      <div style={{ height: 24 }} />
+      <Gap height={24} />
       <WKText viewKey="Key_select_Property" text={t('select_a_room')} variant="emphasis" />
       <div
         {...keyAttrs('Key_ListView')}

@@ -27,6 +27,7 @@ import { deviceStateProvider } from '../../safety_tab/device_state/device_state'
 import { DeviceDetailContainerWidget } from '../component/device_detail_container_component';
 import { addDeviceSuccessStateProvider } from '../provider/add_device_success_provider';
 import { useNavigator } from '../../../utils/navigator_view';
+import { Gap } from '../../../widgets/gap';
 
 /** The end of the flow: the firmware page when an update is due, else home. */
 function useProceedToDashboard(): (device: DeviceEntity) => void {
@@ -233,7 +234,7 @@ export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
       <div>
         <WKText text={t('calibration_device_info')} variant="title" />
       </div>
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <WKText text={t('calibration_info_para')} variant="body" />
     </PageFrame>
   );

@@ -24,6 +24,7 @@ import {
 } from '../provider/add_device_data_provider';
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
+import { Gap } from '../../../widgets/gap';
 
 export interface DeviceChoice {
   icon: string;
@@ -170,7 +171,7 @@ function ChoiceFrame({ children }: { children: ReactNode }) {
         </div>
       </div>
       {children}
-      <div style={{ height: 24 }} />
+      <Gap height={24} />
     </PageFrame>
   );
 }

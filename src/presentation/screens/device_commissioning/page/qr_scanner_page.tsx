@@ -34,6 +34,7 @@ import {
   type AddDeviceData,
 } from '../provider/add_device_data_provider';
 import { useNavigator } from '../../../utils/navigator_view';
+import { Gap } from '../../../widgets/gap';
 
 const TAG = 'QRScannerPage';
 export const QR_SCANNER_ROUTE = '/barCodeScreen';
@@ -414,7 +415,7 @@ export function QRScannerPage() {
           </div>
         )}
       </div>
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <WKText
         viewKey="qr_align_key"
         text={t('commission_align_qr')}
@@ -422,10 +423,10 @@ export function QRScannerPage() {
         color={colors.labelGrey}
         textAlign="center"
       />
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <PageTitle viewKey="qr_page_title_key" title={t('commission_identify_your_device')} notHeading />
       <WKText viewKey="qr_description_key" text={t('commission_scan_description')} variant="body" />
-      <div style={{ height: 24 }} />
+      <Gap height={24} />
       <WKRichText
         viewKey="qr_connect_manual_key"
         textAlign="center"
@@ -439,7 +440,7 @@ export function QRScannerPage() {
           },
         ]}
       />
-      <div style={{ height: 24 }} />
+      <Gap height={24} />
     </PageFrame>
   );
 }

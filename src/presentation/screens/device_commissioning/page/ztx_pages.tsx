@@ -30,6 +30,7 @@ import {
 import { attachExtinguisher, HandOffOnce } from '../provider/commissioning_hand_off';
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
+import { Gap } from '../../../widgets/gap';
 
 const SERIAL_PATTERN = /^[a-zA-Z][a-zA-Z0-9]{8}$/;
 const SERIAL_ENTRY_ROUTE = '/ztxSerialNoInputScreen';
@@ -166,7 +167,7 @@ export function ManualZTXSerialNoInputPage() {
     >
       <PageTitle viewKey="title_key" title={t('enter_serial_number')} />
       <WKText viewKey="enter_serialno_title_desc_key" text={t('enter_serial_number_dec')} variant="body" />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <WKTextFormField
         viewKey="input_serialno_key"
         title={t('enter_serial_number')}
@@ -247,7 +248,7 @@ export function ZTXAddDeviceConfirmationPage() {
         text={t('get_ready_to_connect_ztx_description')}
         variant="body"
       />
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <ModelNumberComponent
         viewKey="add_devie_confirmation_model_key"
         device={getDeviceEntity(data)}

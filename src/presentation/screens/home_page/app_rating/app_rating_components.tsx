@@ -16,6 +16,7 @@ import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import type { HomeController } from '../home_controller';
 import { useNavigator } from '../../../utils/navigator_view';
+import { Gap } from '../../../widgets/gap';
 
 export const THANK_YOU_CLOSE_MS = 3000;
 
@@ -49,7 +50,7 @@ function Heading(props: {
     <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
       <div style={{ flex: 1 }}>
         <WKText viewKey={props.titleKey} text={props.title} variant="display" color={colors.black} />
-        <div style={{ height: 6 }} />
+        <Gap height={6} />
         <WKText viewKey={props.msgKey} text={props.message} variant="sectionHeading" color={colors.midGrey} />
       </div>
       <AppIcon viewKey={props.imageKey} />

@@ -21,6 +21,7 @@ import { WKText, WKTitleWithBorderedLine } from '../../../widgets/wk_text';
 import { IaqPalette } from '../utils/iaq_utils';
 import { iAQAirScoreControllerProvider } from './iaq_air_score_controller';
 import { WKAirScoreGauge } from './wk_air_score_gauge';
+import { Gap } from '../../../widgets/gap';
 
 const P = IaqPalette;
 
@@ -299,7 +300,7 @@ export function ScoreCalculationPage() {
           titlePadding={0}
           lineMargin={0}
         />
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <WKText
           viewKey="here_how_we_calculate_your_score_desc_key"
           text={t('here_how_we_calculate_your_score_description')}

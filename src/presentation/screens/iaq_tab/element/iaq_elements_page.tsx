@@ -18,6 +18,7 @@ import { WKText } from '../../../widgets/wk_text';
 import { IaqPalette, IaqUtils, type IaqElementScreenInfo } from '../utils/iaq_utils';
 import { GraphContainerComponent } from './graph_container_component';
 import { iaqElementProvider } from './iaq_element_state';
+import { Gap } from '../../../widgets/gap';
 
 const P = IaqPalette;
 
@@ -178,7 +179,7 @@ function ElementDescriptionContainerComponent({
       {isCalibrating && elementInfo.iaqCalibrationInfo !== undefined && (
         <>
           <CalibrationInfoComponent text={elementInfo.iaqCalibrationInfo} />
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
         </>
       )}
       <h2 style={{ margin: 0 }}>
@@ -327,11 +328,11 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
               color={look.icon_color}
             />
           </span>
-          <div style={{ height: 5 }} />
+          <Gap height={5} />
           {state.iaqIsCalibrating ? (
             <>
               {WKText.bicyclette(t('calibrating'), P.grey, 700, 26, { viewKey: 'key_calibrationText' })}
-              <div style={{ height: 3 }} />
+              <Gap height={3} />
               {remaining && (
                 <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
                   <span aria-hidden="true">
@@ -359,7 +360,7 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
                 color: look.value_color,
                 textAlign: 'center',
               })}
-              <div style={{ height: 3 }} />
+              <Gap height={3} />
               {failed &&
                 WKText.proximaNova(t('iaq_readings_unavailable'), {
                   viewKey: 'key_iaqLoadFailedText',
@@ -378,7 +379,7 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
               isTip={false}
             />
           )}
-          <div style={{ height: 10 }} />
+          <Gap height={10} />
           <div {...keyAttrs('key_chartComponent')} style={{ width: '100%' }}>
             {graph && (
               <GraphContainerComponent
@@ -394,14 +395,14 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
               />
             )}
           </div>
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
           {iaqType !== IaqType.temp && (
             <ElementDescriptionContainerComponent
               isCalibrating={state.iaqIsCalibrating ?? false}
               elementInfo={elementInfo}
             />
           )}
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
           {iaqType === IaqType.thcf ? (
             // The seven categories wrap onto a second row: none is cut at the page's edges.
             <div

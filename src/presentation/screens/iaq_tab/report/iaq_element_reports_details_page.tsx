@@ -18,6 +18,7 @@ import { RecommendationComponent } from '../element/iaq_elements_page';
 import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';
 import { getGraphData, healthyHomeReportHistoryProvider } from './healthy_home_report_history';
 import { IaqDeviceCardStatusComponent } from './iaq_device_card_status_component';
+import { Gap } from '../../../widgets/gap';
 
 function categoryOf(report: HealthyHomeReportEntity, type: IaqType): string {
   const categories: Record<string, string | undefined> = {
@@ -161,7 +162,7 @@ export function IaqElementReportsDetailsPage(props: {
               isElement
             />
           </div>
-          <div style={{ height: 15 }} />
+          <Gap height={15} />
           <div {...keyAttrs('elementReportGraphKey')}>
             <GraphContainerComponent
               showSelector={false}
@@ -185,7 +186,7 @@ export function IaqElementReportsDetailsPage(props: {
               value={IaqUtils.highValue(type, data)}
             />
           </div>
-          <div style={{ height: 30 }} />
+          <Gap height={30} />
           <div {...keyAttrs('elementReportTipContainerKey')}>
             <RecommendationComponent
               iaqType={type}

@@ -46,6 +46,7 @@ import {
   WaterStatusComponent,
 } from './device_status_tiles';
 import { useNavigator } from '../../../utils/navigator_view';
+import { Gap } from '../../../widgets/gap';
 
 export interface DeviceSettingsScreenProps {
   device: DeviceEntity;
@@ -261,7 +262,7 @@ export function DeviceSettingsScreen({
             height={160}
             alt={device.label}
           />
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
           <div style={{ paddingLeft: 20 }}>
             <WKTitleWithBorderedLine
               viewKey="Key_deviceNameAndRoomType"
@@ -274,7 +275,7 @@ export function DeviceSettingsScreen({
               lineMargin={{ top: 8 }}
             />
           </div>
-          <div style={{ height: 15 }} />
+          <Gap height={15} />
           <div style={{ padding: '0 10px' }}>
             {device.isSmokeSupported() && (
               <div {...keyAttrs('Key_deviceSettingSmokeStatus')}>

@@ -37,7 +37,7 @@ import type { StoredKeyMirror } from './stored_key_mirror';
 import { WritePlan } from './store_write_plan';
 import { keyOfRow } from './stored_row_cache';
 
-export { DatabaseClosedError, DatabaseUnavailableError } from './store_lifecycle';
+export { DatabaseClosedError, DatabaseUnavailableError } from './store_errors';
 
 const SUCCEEDED = 'SUCCEEDED';
 const DELETED = 'deleted';

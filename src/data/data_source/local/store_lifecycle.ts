@@ -6,76 +6,21 @@
  * poll still running), is refused, so a signed-out user's data never reaches the next session.
  */
 import { LogUtil } from '../../../domain/log_util';
-import type { StoredRow } from '../../model/record_fields';
-import { AppDatabase, STORE_TABLES, type StoreKey, type StoreTable } from './app_database';
-import type { HeldRows } from './held_rows';
+import { AppDatabase, STORE_TABLES, type StoreTable } from './app_database';
+import { heldWrites, holdPlan, releaseCommitted } from './held_writes';
 import { LocalStoreStreams } from './local_store_streams';
-import { ObjectDatabase, type OpenOptions } from './object_database';
+import type { OpenOptions } from './object_database';
+import { OtherTabs } from './other_tabs';
+import { emptyOrDelete } from './store_emptying';
+import { DatabaseClosedError, DatabaseUnavailableError } from './store_errors';
+import { StorageRefusalNotice, WithoutEventsNotice } from './store_notices';
 import { StoreTransaction } from './store_transaction';
 import { StagedStore, writesOf } from './store_write_plan';
 import { type CommittedWrites, StoredKeyMirror } from './stored_key_mirror';
-import { keyOfRow, StoredRowCache } from './stored_row_cache';
+import { StoredRowCache } from './stored_row_cache';
 import { storageRefusalOf, type StorageRefusal, WriteQueue, type WriteQueueHost } from './write_queue';
 
 const TAG = 'DbManager';
-
-/** A store operation met a database that is not open. */
-export class DatabaseClosedError extends Error {
-  override name = 'DatabaseClosedError';
-  constructor() {
-    super('The local database is closed');
-  }
-}
-
-/** The local database could not be opened (it is tried again at the next operation). */
-export class DatabaseUnavailableError extends Error {
-  override name = 'DatabaseUnavailableError';
-  constructor() {
-    super('The local database could not be opened');
-  }
-}
-
-/** Empties every table in one transaction; answers whether it did. */
-async function emptyEveryTable(db: AppDatabase): Promise<boolean> {
-  try {
-    await db.transaction('rw', STORE_TABLES, (tx) =>
-      Promise.all(STORE_TABLES.map((table) => tx.table(table).clear())),
-    );
-    return true;
-  } catch (e) {
-    LogUtil.log(TAG, `clearData: the tables could not be emptied: ${String(e)}`, true);
-    return false;
-  }
-}
-
-/**
- * The other tabs of the app over the same database: a tab that emptied it tells them, and they
- * read the store again (their key mirrors and caches still describe the rows that went).
- */
-class OtherTabs {
-  private readonly channel: BroadcastChannel | undefined;
-
-  constructor(name: string, onEmptied: () => void) {
-    if (typeof BroadcastChannel === 'undefined') return;
-    this.channel = new BroadcastChannel(`${name}:emptied`);
-    this.channel.onmessage = () => onEmptied();
-    // Never what keeps a process alive.
-    (this.channel as { unref?: () => void }).unref?.();
-  }
-
-  tellEmptied(): void {
-    this.channel?.postMessage('emptied');
-  }
-}
-
-/** The held rows of the tables the key mirror knows, as writes it applies. */
-function heldWrites(held: HeldRows): CommittedWrites {
-  const entries = (table: StoreTable) => [...(held.of(table) ?? new Map<unknown, unknown>())];
-  return {
-    puts: (table) => entries(table).flatMap(([, row]) => (row === undefined ? [] : [row as StoredRow])),
-    deletes: (table) => entries(table).flatMap(([key, row]) => (row === undefined ? [key as StoreKey] : [])),
-  };
-}
 
 export abstract class StoreLifecycle extends LocalStoreStreams {
   private db: AppDatabase | undefined;
@@ -89,11 +34,8 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   /** Whether the reload keeps what the store last committed shown (see `readAgain`). */
   private keepShownOnReload = false;
   private reloading: Promise<void> | undefined;
-  /** Why the storage refused rows that are still only held in memory; undefined when it did not. */
-  private refusal: StorageRefusal | undefined;
-  private readonly refusalListeners = new Set<(refusal: StorageRefusal | undefined) => void>();
-  private readonly withoutEventsListeners = new Set<() => void>();
-  private unheardWithoutEvents = false;
+  private readonly refusal = new StorageRefusalNotice();
+  private readonly withoutEvents = new WithoutEventsNotice();
   private currentGeneration = 0;
   private sessionOpen = true;
   protected rowCache = new StoredRowCache();
@@ -107,42 +49,23 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
 
   /** Whether the storage refused rows for lack of space that the store still hands out from memory. */
   get isStorageFull(): boolean {
-    return this.refusal === 'full';
+    return this.refusal.current === 'full';
   }
 
   /** Why the storage refused rows the store still hands out from memory, if it did. */
   get storageRefusal(): StorageRefusal | undefined {
-    return this.refusal;
+    return this.refusal.current;
   }
 
   onStorageRefusalChanged(listener: (refusal: StorageRefusal | undefined) => void): () => void {
-    this.refusalListeners.add(listener);
-    return () => this.refusalListeners.delete(listener);
-  }
-
-  private setRefusal(refusal: StorageRefusal | undefined): void {
-    if (refusal === this.refusal) return;
-    this.refusal = refusal;
-    LogUtil.log(
-      TAG,
-      refusal === undefined
-        ? 'the storage takes rows again'
-        : `the storage refuses rows (${refusal}): they are kept in memory only`,
-      refusal !== undefined,
-    );
-    for (const listener of [...this.refusalListeners]) listener(refusal);
+    return this.refusal.listen(listener);
   }
 
   /** A write has committed: what it wrote is no longer only held, and its store is not full. */
   private committed(db: AppDatabase, writes: CommittedWrites): void {
     this.writes.wroteThrough();
-    if (!db.held.isEmpty)
-      for (const table of STORE_TABLES)
-        db.held.release(table, [
-          ...writes.puts(table).map((r) => keyOfRow(table, r)),
-          ...writes.deletes(table),
-        ]);
-    if (db.held.isEmpty) this.setRefusal(undefined);
+    releaseCommitted(db.held, writes);
+    if (db.held.isEmpty) this.refusal.set(undefined);
   }
 
   /**
@@ -152,26 +75,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
    * listener was there (the start's opening) goes to the first one added.
    */
   onFoundWithoutEvents(listener: () => void): () => void {
-    this.withoutEventsListeners.add(listener);
-    if (this.unheardWithoutEvents) {
-      this.unheardWithoutEvents = false;
-      listener();
-    }
-    return () => this.withoutEventsListeners.delete(listener);
-  }
-
-  private foundWithoutEvents(): void {
-    if (this.withoutEventsListeners.size === 0) {
-      this.unheardWithoutEvents = true;
-      return;
-    }
-    for (const listener of [...this.withoutEventsListeners]) {
-      try {
-        listener();
-      } catch (e) {
-        LogUtil.log(TAG, `a listener of the store found without events failed: ${String(e)}`, true);
-      }
-    }
+    return this.withoutEvents.listen(listener);
   }
 
   protected async init(options?: OpenOptions): Promise<void> {
@@ -192,7 +96,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     this.rowCache = new StoredRowCache();
     this.entities.clear();
     this.forgetReads();
-    if (withoutEvents) this.foundWithoutEvents();
+    if (withoutEvents) this.withoutEvents.found();
   }
 
   /** A connection lost under the app may come back on an empty database: the store loads again. */
@@ -250,7 +154,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   /** A new database object of the store's name, with empty caches; `stale` when it is to be read at next use. */
   private startOver(stale: boolean): AppDatabase {
     const db = new AppDatabase(this.name);
-    this.setRefusal(undefined);
+    this.refusal.set(undefined);
     this.writes.wroteThrough();
     this.mirror = new StoredKeyMirror();
     this.rowCache = new StoredRowCache();
@@ -329,19 +233,11 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
         for (const plan of plans) this.committed(db, writesOf(plan));
       },
       emit: (changes) => this.bus.emit(changes),
-      storageRefused: (refusal) => this.setRefusal(refusal),
+      storageRefused: (refusal) => this.refusal.set(refusal),
       holdUnstored: (plan) => {
         const db = this.db;
         if (!db) return false;
-        for (const step of plan.steps) {
-          if (step.kind === 'put')
-            db.held.hold(
-              step.table,
-              step.rows.map((row) => [keyOfRow(step.table, row), row] as const),
-              [],
-            );
-          else db.held.hold(step.table, [], step.keys);
-        }
+        holdPlan(db.held, plan);
         this.mirror = this.mirror.clone();
         this.mirror.apply(writesOf(plan));
         this.bus.emit(plan.changes);
@@ -389,7 +285,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
       });
     } catch (e) {
       // Not held (the caller hears of the failure), so only a full storage is told here.
-      if (storageRefusalOf(e) === 'full') this.setRefusal('full');
+      if (storageRefusalOf(e) === 'full') this.refusal.set('full');
       throw e;
     }
     this.committed(db, tx!);
@@ -408,12 +304,10 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   }
 
   /**
-   * Empties the database and goes on over it, empty; a new generation begins. Every table is
-   * emptied in one transaction, and the other tabs of the app are told to read the store again.
-   * The database is not deleted: a delete that another connection holds off (an older tab that
-   * ignores the close request) stays queued, and every later open waits behind it, so the next
-   * sign-in would hang. Only when the tables cannot be emptied is the database deleted and opened
-   * again; when the new one cannot be opened, that is logged and the next operation tries again.
+   * Empties the database and goes on over it, empty; a new generation begins. Once emptied, the
+   * other tabs of the app are told to read the store again (see `emptyOrDelete` for why it is
+   * not deleted). When the new one cannot be opened, that is logged and the next operation tries
+   * again.
    */
   clearData(): Promise<boolean> {
     return this.writes.serial(async () => {
@@ -422,18 +316,13 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
       const old = this.db;
       this.db = undefined;
       this.reopening = (async () => {
-        const emptied = old !== undefined && (await emptyEveryTable(old));
-        if (emptied) {
-          old.close();
-        } else {
-          try {
-            if (old) await old.delete();
-            else await ObjectDatabase.delete(this.name);
-          } catch (e) {
-            // Not deleted (blocked, failed): the store goes on over what is there, read at next use.
-            this.startOver(true);
-            throw e;
-          }
+        let emptied: boolean;
+        try {
+          emptied = await emptyOrDelete(old, this.name);
+        } catch (e) {
+          // Not deleted (blocked, failed): the store goes on over what is there, read at next use.
+          this.startOver(true);
+          throw e;
         }
         const db = this.startOver(false);
         try {

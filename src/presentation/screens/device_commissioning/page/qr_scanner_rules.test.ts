@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AddDeviceData } from '../provider/add_device_data_provider';
-import { decideScannedCode } from './qr_scanner_page';
+import { afterLocationAllowed, cameraBoxOf, decideScannedCode, onVisibleAgain } from './qr_scanner_rules';
 
 const label = (make: string, serial: string) => `Make=${make}\r\nModel=ZTX-6K\r\nS/N= ${serial} \r\n`;
 const noneStored = { getDeviceExistConfirmation: async () => false };
@@ -69,5 +69,38 @@ describe('a scanned text', () => {
       ['A12345678', 'ZTX-6K'],
       ['B00000001', 'ZTX-6K'],
     ]);
+  });
+});
+
+describe('the camera box', () => {
+  it.each([
+    [true, false, false, 'camera'],
+    [true, false, true, 'pausedForSettings'],
+    [false, false, false, 'unavailable'],
+    [false, false, true, 'unavailable'],
+    [true, true, false, 'unavailable'],
+    [true, true, true, 'unavailable'],
+  ])('granted %s, failed %s, paused %s: shows %s', (cameraGranted, cameraFailed, pausedForSettings, box) => {
+    expect(cameraBoxOf({ cameraGranted, cameraFailed, pausedForSettings })).toBe(box);
+  });
+});
+
+describe('the permission answers', () => {
+  it.each([
+    [1, false, 'askAgain'],
+    [1, true, 'openSettings'],
+    [2, false, 'openSettings'],
+    [3, false, 'openSettings'],
+  ])('"Allow" after %i refusals (for good: %s) leads to %s', (count, permanent, next) => {
+    expect(afterLocationAllowed(count, permanent)).toBe(next);
+  });
+
+  it.each([
+    [false, true, 'recheckCamera'],
+    [false, false, 'none'],
+    [true, false, 'restartCamera'],
+    [true, true, 'restartCamera'],
+  ])('visible again with the camera granted %s, from the settings %s: %s', (granted, fromSettings, next) => {
+    expect(onVisibleAgain(granted, fromSettings)).toBe(next);
   });
 });

@@ -1,0 +1,137 @@
+/** The kit's dialogs and sheets, each opened by one button of its "Dialogs and sheets" section. */
+import type { ReactNode } from 'react';
+import type { AppAssets } from '../../../../config/app_assets';
+import type { AppColors } from '../../../../config/app_colors';
+import { DialogUtil } from '../../../utils/dialog_util';
+import { LocalizationUtil } from '../../../utils/localization_util';
+import type { PageNavigator } from '../../../utils/navigator';
+import {
+  ChangedEmailBottomSheet,
+  ChooseAnOptionBottomSheetComponent,
+  ConfirmationBottomSheet,
+  DateEntryBottomSheetComponent,
+} from '../../../widgets/bottom_sheets';
+import { StoreSelectionPopup } from '../../../widgets/store_selection_popup';
+
+type Translate = (key: string) => string;
+
+export function showKitOptionsSheet(
+  navigator: PageNavigator,
+  t: Translate,
+  assets: AppAssets,
+  colors: AppColors,
+): Promise<unknown> {
+  const option = (id: number, titleKey: string, iconPath: string, isSelected: boolean) => ({
+    id,
+    title: t(titleKey),
+    iconPath,
+    titleColor: colors.black,
+    subtitleColor: colors.black,
+    isSelected,
+  });
+  return DialogUtil.showWidgetAsBottomSheet(
+    navigator,
+    <ChooseAnOptionBottomSheetComponent
+      viewKey="choose_option_widget_key"
+      title={t('choose_option_to_proceed')}
+      showSubtitle={false}
+      isScrollable={false}
+      onSelected={(o) => DialogUtil.showSnackBar(o.title)}
+      options={[
+        option(0, 'take_photo', assets.iconCamera, false),
+        option(1, 'select_from_gallery', assets.iconGallery, true),
+      ]}
+    />,
+    { barrierDismissible: true },
+  );
+}
+
+/** The language the "Français" button switches to: French from English, English from French. */
+export function otherLanguageCode(current: string): 'en' | 'fr' {
+  return current === 'fr' ? 'en' : 'fr';
+}
+
+/** Each button's label and what it opens. */
+export function kitDialogOpeners(
+  navigator: PageNavigator,
+  t: Translate,
+  openOptions: () => unknown,
+): [string, () => unknown][] {
+  const sheet = (view: ReactNode, options?: { barrierDismissible: boolean; scrollControlled: boolean }) =>
+    DialogUtil.showWidgetAsBottomSheet(navigator, view, options);
+  return [
+    [
+      'Acknowledge',
+      () =>
+        DialogUtil.showAcknowledgeDialog(
+          navigator,
+          'The alarm will be silenced for a few minutes.',
+          'Hush the alarm?',
+          () => DialogUtil.showSuccessSnackBar('Hushed', { msgType: 3 }),
+        ),
+    ],
+    [
+      'Message',
+      () =>
+        DialogUtil.showMsgDialog(navigator, 'Your changes were saved.', 'OK', {
+          title: 'Saved',
+          negativeBtn: t('cancel'),
+        }),
+    ],
+    [
+      'Loader',
+      () => {
+        const loader = DialogUtil.showLoader(navigator);
+        setTimeout(() => loader.hide(), 1500);
+      },
+    ],
+    ['Options', openOptions],
+    [
+      'Confirm',
+      () =>
+        sheet(
+          <ConfirmationBottomSheet
+            title="Remove device"
+            heading="Remove Kitchen alarm?"
+            description="It will stop reporting to this home."
+            height={330}
+            onConfirm={() => DialogUtil.showSuccessSnackBar('Removed', { msgType: 2 })}
+          />,
+        ),
+    ],
+    [
+      'Year',
+      () =>
+        sheet(
+          <DateEntryBottomSheetComponent
+            title="Inspection year"
+            onDateSelected={(d) => DialogUtil.showSnackBar(d)}
+          />,
+        ),
+    ],
+    [
+      'E-mail',
+      () =>
+        sheet(<ChangedEmailBottomSheet title="Email changed" message={t('email_updated_successfully')} />),
+    ],
+    [
+      'Store',
+      () =>
+        sheet(
+          <StoreSelectionPopup
+            viewKey="Key_StoreSelectionPopup"
+            onStoreSelected={(s) => DialogUtil.showSnackBar(s)}
+          />,
+          { barrierDismissible: true, scrollControlled: true },
+        ),
+    ],
+    ['Warning', () => DialogUtil.showSuccessSnackBar('Battery is low', { msgType: 1 })],
+    [
+      'Français',
+      () =>
+        void LocalizationUtil.applyLocale(
+          LocalizationUtil.getLocaleFromCode(otherLanguageCode(LocalizationUtil.getCurrentLanguageCode())),
+        ),
+    ],
+  ];
+}

@@ -5,61 +5,49 @@
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useState } from 'react';
-import type { AddressBookContact } from '../../../core/platform/contacts_port';
 import { useProvider } from '../../../core/provider_hooks';
-import {
-  localRepositoryProvider,
-  memberRepositoryProvider,
-} from '../../../core/providers/repository_providers';
-import { MemberEntity, MemberRole } from '../../../domain/entity/member_entity';
-import { LogUtil } from '../../../domain/log_util';
-import { UpdateMemberUseCase } from '../../../domain/usecase/friends_and_family/update_member_usecase';
+import { MemberRole } from '../../../domain/entity/member_entity';
 import { useMounted } from '../../main_app/use_mounted';
-import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { ChooseAnOptionBottomSheetComponent } from '../../widgets/bottom_sheets';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
-import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
+import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKListTileSelectWidget } from '../../widgets/wk_list_tile_select';
 import { WKText } from '../../widgets/wk_text';
-import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import { ADD_MEMBER_ROUTE } from '../assign_property/assign_a_property_screen';
-import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
+import { PageFrame, PageTitle } from '../../widgets/page_parts';
 import { useCloseWhenGone, useMemberStillStored } from '../../utils/stored_properties';
+import { showMemberRoleSheet } from './dialogs/member_role_sheet';
+import {
+  InviteFormFooter,
+  MemberEmailRow,
+  MemberPropertyRow,
+  NewMemberFields,
+  useRoleSaver,
+} from './member_form_parts';
 import { friendsAndFamilyStateProvider } from './friends_and_family_state';
+import {
+  canContinueInvite,
+  canEditMemberRole,
+  initialMemberEmail,
+  memberFormTitleKey,
+  savesChosenRole,
+  type AddNViewMemberArgs,
+} from './member_rules';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
-
-export interface AddNViewMemberArgs {
-  memberParam?: MemberEntity;
-  currentMemberParam?: MemberEntity;
-  modifyInvite?: boolean;
-  contact?: AddressBookContact;
-}
-
-/** Only an owner of the row's home changes the role, and never the role of the home's creator. */
-export function canEditMemberRole(args: AddNViewMemberArgs): boolean {
-  return args.currentMemberParam?.isOwner() === true && args.memberParam?.isCreator === false;
-}
 
 export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
-  const local = useProvider(localRepositoryProvider);
-  const members = useProvider(memberRepositoryProvider);
   const member = args.memberParam;
   const modifyInvite = args.modifyInvite === true;
   const addMode = member === undefined;
-  const [email, setEmail] = useState(() =>
-    args.contact ? (args.contact.emails[0] ?? '') : (member?.email ?? ''),
-  );
+  const [email, setEmail] = useState(() => initialMemberEmail(args));
   const [existingRole, setExistingRole] = useState<MemberRole | undefined>(() => member?.getMemberRoleObj());
   const [chosenRole, setChosenRole] = useState<MemberRole | undefined>(undefined);
   const stillStored = useMemberStillStored(member);
@@ -67,124 +55,31 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
   const editable = addMode || canEditMemberRole(args);
   const shownRole = chosenRole ?? existingRole;
 
-  const onEditRole = async (role: MemberRole): Promise<boolean> => {
-    if (member === undefined || !isMounted()) return false;
-    const params = { ...member.toJson(), role: role.value, modifyInvite };
-    const loader = DialogUtil.showLoader(navigator);
-    let ok = false;
-    try {
-      ok = await new UpdateMemberUseCase(members, local).call(params);
-    } catch (e) {
-      LogUtil.log('AddNViewMemberScreen', `role not changed: ${String(e)}`);
-    }
-    if (!isMounted()) return false;
-    loader.hide();
-    if (ok)
-      DialogUtil.showSuccessSnackBar(
-        t(modifyInvite ? 'invite_role_changed_successfully' : 'member_role_changed_successfully'),
-        { msgType: 3 },
-      );
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
-    return ok;
-  };
+  const onEditRole = useRoleSaver(member, modifyInvite);
 
-  const chooseRole = () => {
-    const selected = shownRole;
-    void DialogUtil.showWidgetAsBottomSheet(
-      navigator,
-      <ChooseAnOptionBottomSheetComponent
-        viewKey="key_select_user_role"
-        title={t('select_user_role')}
-        showSubtitle
-        isScrollable={false}
-        options={MemberRole.values.map((role) => ({
-          id: role.index,
-          title: t(role.titleKey),
-          subtitle: t(role.descriptionKey),
-          titleColor: colors.darkGreyText,
-          subtitleColor: colors.labelGrey,
-          isSelected: selected === role,
-        }))}
-        onSelected={(item) => {
-          const before = chosenRole;
-          const role = item.id === 0 ? MemberRole.owner : MemberRole.viewer;
-          setChosenRole(role);
-          if (!canEditMemberRole(args) || role === existingRole || !isMounted()) return;
-          void onEditRole(role).then((ok) => {
-            if (!isMounted()) return;
-            if (ok) setExistingRole(role);
-            else setChosenRole(before);
-          });
-        }}
-      />,
-      { barrierDismissible: true },
-    );
-  };
+  const chooseRole = () =>
+    showMemberRoleSheet(navigator, colors, shownRole, (role) => {
+      const before = chosenRole;
+      setChosenRole(role);
+      if (!savesChosenRole(args, role, existingRole) || !isMounted()) return;
+      void onEditRole(role).then((ok) => {
+        if (!isMounted()) return;
+        if (ok) setExistingRole(role);
+        else setChosenRole(before);
+      });
+    });
 
-  const canContinue = email !== '' && AppUtils.validEmail(email) && shownRole !== undefined;
-  const title = modifyInvite ? 'modify_invite' : addMode ? 'add_a_new_user' : 'edit_member_details';
+  const canContinue = canContinueInvite(email, shownRole);
+  const title = memberFormTitleKey(args);
   return (
     <PageFrame
       footer={
-        addMode ? (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-            <WKPrimaryTextButton
-              viewKey="key_member_continue"
-              text={t('continue')}
-              {...blackButton(colors)}
-              enableButton={canContinue}
-              onTap={() =>
-                void NavigationUtil.push(navigator, '/assignProperty', {
-                  params: { fromScreen: ADD_MEMBER_ROUTE, emailAddress: email, memberRole: shownRole!.value },
-                })
-              }
-            />
-            <WKTextButton
-              viewKey="key_member_cancel"
-              text={t('cancel')}
-              size={16}
-              fontWeight={600}
-              color={colors.primaryRed}
-              onTap={() => NavigationUtil.pop(navigator)}
-            />
-          </div>
-        ) : undefined
+        addMode ? <InviteFormFooter email={email} role={shownRole} canContinue={canContinue} /> : undefined
       }
     >
       <PageTitle viewKey="key_member_title" title={t(title)} />
-      {addMode && (
-        <>
-          <WKText
-            viewKey="key_member_details_desc"
-            text={t('member_details_desc')}
-            variant="body"
-            maxLines={3}
-            color={colors.darkGreyText}
-          />
-          <Gap height={20} />
-          <WKTextFormField
-            viewKey="key_member_email"
-            title={t('email_address')}
-            hintText={t('email_address')}
-            isMandatory
-            initialText={email}
-            keyboardType="emailAddress"
-            height={56}
-            onChanged={setEmail}
-          />
-        </>
-      )}
-      {!addMode && email !== '' && (
-        <div style={{ borderBottom: `1px solid ${colors.veryLightGrey.css}`, padding: '8px 0 12px' }}>
-          <WKText text={t('email_address')} variant="label" color={colors.labelGrey} />
-          <WKText
-            viewKey="key_member_email_value"
-            text={email}
-            variant="sectionHeading"
-            color={colors.black}
-          />
-        </div>
-      )}
+      {addMode && <NewMemberFields email={email} onChanged={setEmail} />}
+      {!addMode && email !== '' && <MemberEmailRow email={email} />}
       <Gap height={12} />
       <WKListTileSelectWidget
         viewKey="key_member_role"
@@ -196,22 +91,7 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
         onTap={chooseRole}
       />
       {!addMode && (member?.locationName ?? '') !== '' && (
-        <div
-          style={{
-            borderTop: `1px solid ${colors.veryLightGrey.css}`,
-            display: 'flex',
-            justifyContent: 'space-between',
-            padding: '14px 0',
-          }}
-        >
-          <WKText text={t('property_assigned')} variant="body" color={colors.labelGrey} />
-          <WKText
-            viewKey="key_member_property"
-            text={member?.locationName ?? ''}
-            variant="sectionHeading"
-            color={colors.black}
-          />
-        </div>
+        <MemberPropertyRow name={member?.locationName ?? ''} />
       )}
     </PageFrame>
   );

@@ -7,8 +7,7 @@ import type { PropertyRepository } from '../../../domain/repository/property_rep
 import type { StreamObserver } from '../../../domain/util/data_stream';
 import { ok } from '../../../domain/testing/fake_repositories';
 import { FriendsAndFamilyState, INVITATION_REFRESH_MS } from './friends_and_family_state';
-import { memberOptions } from './friends_and_family_screen';
-import { canEditMemberRole } from './add_n_view_member_screen';
+import { canEditMemberRole, memberOptions } from './member_rules';
 import { memberTitle } from './member_title';
 
 afterEach(() => vi.useRealTimers());

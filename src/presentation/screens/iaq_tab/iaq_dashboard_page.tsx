@@ -9,7 +9,6 @@ import { localRepositoryProvider } from '../../../core/providers/repository_prov
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import { LogUtil } from '../../../domain/log_util';
 import { DeviceUtil } from '../../utils/device_util';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs, ScreenMetrics } from '../../widgets/view_support';
@@ -21,8 +20,8 @@ import {
   IaqAirScoreComponent,
   IaqDashboardBottomComponent,
   IaqDashboardElementComponent,
-  PropertyBottomSheetComponent,
 } from './components/iaq_dashboard_components';
+import { showPropertySheet } from './dialogs/property_sheet';
 import { iaqDashboardControllerProvider, type IaqDashboardState } from './iaq_dashboard_controller';
 import { IaqPalette, IaqUtils } from './utils/iaq_utils';
 import { useNavigator } from '../../utils/navigator_view';
@@ -91,15 +90,11 @@ export function IaqDashboardPage({ headingLevel = 1 }: { headingLevel?: 1 | 2 })
 
   const devices = state.device_list ?? [];
   const openProperties = () =>
-    void DialogUtil.showWidgetAsBottomSheet(
-      navigator,
-      <PropertyBottomSheetComponent
-        propertyData={state.propertyData}
-        propertyList={state.property_list ?? []}
-        onPropertyChanged={(p) => controller.onPropertyChanged(p)}
-      />,
-      { scrollControlled: true, barrierDismissible: true, label: t('iaq_select_property') },
-    );
+    showPropertySheet(navigator, {
+      propertyData: state.propertyData,
+      propertyList: state.property_list ?? [],
+      onPropertyChanged: (p) => controller.onPropertyChanged(p),
+    });
   const Heading = headingLevel === 1 ? 'h1' : 'h2';
   return (
     <div {...keyAttrs('iaq_dashboard_page')} style={{ display: 'flex', flexDirection: 'column' }}>

@@ -1,26 +1,70 @@
 /**
  * The parts of the air-quality dashboard: the healthy-air score block, the element tiles and
- * their lower row, and the home chooser sheet. All data comes in as props from the dashboard
+ * their lower row. All data comes in as props from the dashboard
  * state; statuses, colours and texts come from `IaqUtils`.
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { IaqStatus, IaqType } from '../../../../config/iaq_constants';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import type { IaqGetScoreEntity } from '../../../../domain/entity/iaq_get_score_entity';
-import type { PropertyEntity } from '../../../../domain/entity/property_entity';
 import { formatDateForDisplay } from '../../../utils/locale_format';
 import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
-import { useOverlay } from '../../../widgets/overlay_context';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs, ScreenMetrics, TOUCH_TARGET } from '../../../widgets/view_support';
+import { keyAttrs, TOUCH_TARGET } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { IaqPalette, IaqUtils } from '../utils/iaq_utils';
 import { useNavigator } from '../../../utils/navigator_view';
+import {
+  airScoreNoteKeyOf,
+  airScoreStateOf,
+  airScoreStatusOf,
+  elementTileOf,
+  type TileText,
+} from './iaq_dashboard_rules';
 import type { PageNavigator } from '../../../utils/navigator';
 
 const P = IaqPalette;
+
+/** The "more info" pill that opens the score's page; white on the bad and very bad blocks. */
+function MoreInfoLink({ device, category }: { device: DeviceEntity; category: string | undefined }) {
+  const navigator = useNavigator();
+  const t = useTranslate();
+  const linkColor = category === 'Very Bad' || category === 'Bad' ? P.white : P.black;
+  return (
+    <div>
+      <ButtonBase
+        onClick={() =>
+          void NavigationUtil.push(navigator, '/healthyAirScorePage', {
+            params: { device },
+          })
+        }
+        // The pill is drawn 32 high; the touch target around it is 48.
+        style={{ minHeight: TOUCH_TARGET, borderRadius: 16 }}
+      >
+        <span
+          {...keyAttrs('air_score_more_info_tap')}
+          style={{
+            borderRadius: 16,
+            border: `1.25px solid ${linkColor.css}`,
+            padding: '4px 14px',
+            minHeight: 32,
+            boxSizing: 'border-box',
+            display: 'inline-flex',
+            alignItems: 'center',
+          }}
+        >
+          {WKText.proximaNova(t('more_info'), {
+            viewKey: 'iaq_more_info_text',
+            variant: 'smallHeading',
+            color: linkColor,
+          })}
+        </span>
+      </ButtonBase>
+    </div>
+  );
+}
 
 /**
  * The healthy-air score of the shown device, or why there is none: it is offline, it is learning,
@@ -35,20 +79,14 @@ export function IaqAirScoreComponent({
   deviceData: DeviceEntity;
   scoreFailed?: boolean;
 }) {
-  const navigator = useNavigator();
   const { assets } = useAppTheme();
   const t = useTranslate();
   const category = scoreData?.combinedCategorySubscriber;
-  const lost = deviceData.isContactLost();
-  const learning = !lost && deviceData.isCalibrating();
-  const unavailable = !lost && !learning && scoreFailed && scoreData === undefined;
-  const status = lost
-    ? IaqStatus.offline
-    : learning || unavailable
-      ? IaqStatus.calibration
-      : IaqStatus.getStatusByValue(category ?? 'Good');
+  const scoreState = airScoreStateOf(scoreData, deviceData, scoreFailed);
+  const status = airScoreStatusOf(scoreState, category);
   const look = IaqUtils.getColorAndText(assets, status);
-  const waiting = lost || learning || unavailable;
+  const waiting = scoreState !== 'scored';
+  const noteKey = airScoreNoteKeyOf(scoreState);
   // The designed colours, kept (the accessibility check lists them): white on the bad and very bad
   // blocks, dark grey while waiting, the status colour otherwise.
   const textColor =
@@ -57,7 +95,6 @@ export function IaqAirScoreComponent({
       : waiting
         ? P.darkText
         : look.status_color;
-  const linkColor = category === 'Very Bad' || category === 'Bad' ? P.white : P.black;
   return (
     <div
       {...keyAttrs('iaq_healthy_air_score_component')}
@@ -81,50 +118,15 @@ export function IaqAirScoreComponent({
         <WKText
           viewKey="iaq_last_updated_text"
           text={
-            unavailable
-              ? t('healthy_air_score_unavailable')
-              : lost
-                ? t('healthy_air_score_offline')
-                : learning
-                  ? t('healthy_air_score_calibration')
-                  : `${t('last_updated')}${formatDateForDisplay(new Date(), 'hh:mm a', LocalizationUtil.getCurrentLanguageCode())}`.toUpperCase()
+            noteKey !== undefined
+              ? t(noteKey)
+              : `${t('last_updated')}${formatDateForDisplay(new Date(), 'hh:mm a', LocalizationUtil.getCurrentLanguageCode())}`.toUpperCase()
           }
           size={10}
           color={textColor}
           maxLines={3}
         />
-        {!waiting && (
-          <div>
-            <ButtonBase
-              onClick={() =>
-                void NavigationUtil.push(navigator, '/healthyAirScorePage', {
-                  params: { device: deviceData },
-                })
-              }
-              // The pill is drawn 32 high; the touch target around it is 48.
-              style={{ minHeight: TOUCH_TARGET, borderRadius: 16 }}
-            >
-              <span
-                {...keyAttrs('air_score_more_info_tap')}
-                style={{
-                  borderRadius: 16,
-                  border: `1.25px solid ${linkColor.css}`,
-                  padding: '4px 14px',
-                  minHeight: 32,
-                  boxSizing: 'border-box',
-                  display: 'inline-flex',
-                  alignItems: 'center',
-                }}
-              >
-                {WKText.proximaNova(t('more_info'), {
-                  viewKey: 'iaq_more_info_text',
-                  variant: 'smallHeading',
-                  color: linkColor,
-                })}
-              </span>
-            </ButtonBase>
-          </div>
-        )}
+        {!waiting && <MoreInfoLink device={deviceData} category={category} />}
       </div>
       {WKText.proximaNova(waiting ? '--' : look.status_text, {
         viewKey: 'iaq_air_score_status_text',
@@ -159,27 +161,20 @@ export function IaqDashboardElementComponent({
   const navigator = useNavigator();
   const { assets } = useAppTheme();
   const t = useTranslate();
-  // Without a status the tile takes the neutral grey of a waiting one, and names no status.
-  const iaqStatus = graded ?? IaqStatus.calibration;
-  const look = IaqUtils.getColorAndText(assets, iaqStatus, iaqType);
-  const isReport = iaqType === IaqType.report;
-  const lost = deviceData.isContactLost();
-  const showsValue =
-    !lost &&
-    (iaqType === IaqType.temp ||
-      iaqType === IaqType.hum ||
-      (iaqType === IaqType.tvoc && iaqStatus !== IaqStatus.calibration));
-  const mainText = isReport
-    ? t('view_report').toUpperCase()
-    : showsValue
-      ? (valueText ?? '--')
-      : graded === undefined
-        ? '--'
-        : look.status_text;
+  const tile = elementTileOf(graded, iaqType, deviceData.isContactLost());
+  const look = IaqUtils.getColorAndText(assets, tile.status, iaqType);
+  const isReport = tile.text === 'report';
+  const mainTexts: Record<TileText, () => string> = {
+    report: () => t('view_report').toUpperCase(),
+    value: () => valueText ?? '--',
+    none: () => '--',
+    status: () => look.status_text,
+  };
+  const mainText = mainTexts[tile.text]();
   const statusColor = isReport ? P.black : look.status_color;
   const barColor = isReport ? P.black : look.status_bar_color;
-  const waiting = iaqStatus === IaqStatus.calibration || iaqStatus === IaqStatus.offline;
-  const mainColor = isReport ? P.black : iaqStatus === IaqStatus.offline ? P.red : statusColor;
+  const { waiting } = tile;
+  const mainColor = isReport ? P.black : tile.status === IaqStatus.offline ? P.red : statusColor;
   const plot = iaqType.plotType;
   return (
     <div
@@ -279,110 +274,6 @@ export function IaqDashboardBottomComponent({
           iaqStatus={tile.iaqStatus}
         />
       ))}
-    </div>
-  );
-}
-
-/** The sheet listing the homes with air-quality devices; a tap chooses one and closes it. */
-export function PropertyBottomSheetComponent({
-  propertyData,
-  propertyList,
-  onPropertyChanged,
-}: {
-  propertyData: PropertyEntity | undefined;
-  propertyList: readonly PropertyEntity[];
-  onPropertyChanged: (property: PropertyEntity) => void;
-}) {
-  const navigator = useNavigator();
-  const { assets } = useAppTheme();
-  const t = useTranslate();
-  const overlay = useOverlay();
-  const title = t('iaq_select_property');
-  return (
-    <div
-      {...keyAttrs('property_list_sheet')}
-      style={{
-        height: ScreenMetrics.height() * 0.5,
-        backgroundColor: P.panel.withOpacity(0.9).css,
-        borderRadius: '10px 10px 0 0',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ display: 'flex', justifyContent: 'center', padding: '10px 0' }}>
-        <span style={{ width: 50, height: 5, borderRadius: 3, backgroundColor: P.grey.css }} />
-      </div>
-      <div
-        style={{
-          flex: 1,
-          minHeight: 0,
-          margin: '0 16px 16px',
-          backgroundColor: P.white.css,
-          borderRadius: 10,
-          boxShadow: '0 2px 5px rgba(0,0,0,0.25)',
-          display: 'flex',
-          flexDirection: 'column',
-          padding: '16px 0',
-        }}
-      >
-        <div style={{ padding: '0 20px', alignSelf: 'flex-start' }}>
-          <h2 style={{ margin: 0 }}>
-            {WKText.bicyclette(title, P.darkText, 700, 20, { viewKey: 'select_property' })}
-          </h2>
-          <div
-            {...keyAttrs('WKTileWithBorderLineWidgetKeys.dividerKey')}
-            style={{ height: 4, backgroundColor: P.red.css, borderRadius: 4, marginTop: 5 }}
-          />
-        </div>
-        <ul
-          {...keyAttrs('Key_select_Property_list_view')}
-          style={{ listStyle: 'none', margin: '8px 0 0', padding: 0, overflowY: 'auto' }}
-        >
-          {propertyList.map((property, i) => {
-            const selected = (property.label ?? '') === (propertyData?.label ?? '');
-            return (
-              <li key={`${property.id}_${i}`}>
-                <ButtonBase
-                  {...keyAttrs(`Key_ListViewTile_${i}`)}
-                  aria-current={selected ? 'true' : undefined}
-                  onClick={() => {
-                    onPropertyChanged(property);
-                    if (overlay) overlay.close();
-                    else NavigationUtil.pop(navigator);
-                  }}
-                  style={{
-                    width: '100%',
-                    minHeight: 44,
-                    padding: '8px 20px',
-                    justifyContent: 'space-between',
-                    gap: 8,
-                  }}
-                >
-                  {WKText.proximaNova(property.label ?? '', {
-                    viewKey: `Key_selectPropertyText_${i}`,
-                    variant: 'sectionHeading',
-                    color: selected ? P.darkText : P.grey,
-                    textAlign: 'left',
-                  })}
-                  {selected && (
-                    <span aria-hidden="true">
-                      <WKImage
-                        viewKey={`Key_selectPropertyIcon_${i}`}
-                        path={assets.circularCheckIcon}
-                        width={20}
-                        height={20}
-                        color={P.black}
-                      />
-                    </span>
-                  )}
-                </ButtonBase>
-              </li>
-            );
-          })}
-        </ul>
-      </div>
     </div>
   );
 }

@@ -14,38 +14,12 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
 import { WKText } from '../../../widgets/wk_text';
 import { GraphContainerComponent } from '../element/graph_container_component';
-import { RecommendationComponent } from '../element/iaq_elements_page';
+import { RecommendationComponent } from '../element/iaq_element_parts';
 import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';
 import { getGraphData, healthyHomeReportHistoryProvider } from './healthy_home_report_history';
+import { categoryOf, tipOf, valueOf } from './element_report_rules';
 import { IaqDeviceCardStatusComponent } from './iaq_device_card_status_component';
 import { Gap } from '../../../widgets/gap';
-
-function categoryOf(report: HealthyHomeReportEntity, type: IaqType): string {
-  const categories: Record<string, string | undefined> = {
-    temp: report.temperatureCategory,
-    hum: report.humidityCategory,
-    tvoc: report.tvocCategory,
-    mold: report.moldCategory,
-    thcf: report.thermalComfortCategory,
-  };
-  return categories[type.name] ?? '';
-}
-
-function valueOf(report: HealthyHomeReportEntity, type: IaqType): string {
-  if (type === IaqType.temp) return report.tempValue();
-  if (type === IaqType.hum) return report.humidityValue();
-  if (type === IaqType.tvoc) return report.tVOCValue();
-  if (type === IaqType.mold) return report.moldScoreValue();
-  return report.thermalComfortScoreValue();
-}
-
-/** The report's average humidity, when it is a number: it tells which way a bad humidity is off. */
-function averageHumidity(report: HealthyHomeReportEntity): number | undefined {
-  const value = Number(report.humidityAvg);
-  return report.humidityAvg === undefined || report.humidityAvg.trim() === '' || !Number.isFinite(value)
-    ? undefined
-    : value;
-}
 
 function ElementReportContainerComponent(props: { viewKey: string; title: string; value: string }) {
   return (
@@ -79,21 +53,10 @@ function ElementReportContainerComponent(props: { viewKey: string; title: string
   );
 }
 
-export function IaqElementReportsDetailsPage(props: {
-  homeHealthReport: HealthyHomeReportEntity;
-  iaqElementType: IaqType;
-}) {
+/** The element's icon, average and name in its status colour, and its status chip. */
+function ReportTitleRow({ report, type }: { report: HealthyHomeReportEntity; type: IaqType }) {
   const t = useTranslate();
   const { assets } = useAppTheme();
-  const { homeHealthReport: report, iaqElementType: type } = props;
-  const history = useProvider(healthyHomeReportHistoryProvider);
-  const state = useWatch(healthyHomeReportHistoryProvider);
-  useEffect(() => {
-    void history.getHealthyHomeHistoryReport({ deviceId: report.deviceId, plotType: type.plotType });
-    // Fetched once per visit of the page.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [history]);
-
   const { iaqStatus, imagePath } = IaqUtils.getIaqStatusAndImagePath(type, assets, report);
   const category = categoryOf(report, type);
   let colour;
@@ -111,7 +74,6 @@ export function IaqElementReportsDetailsPage(props: {
     colour = look.status_color;
     name = look.iaq_type_text;
   }
-  const data = state.data;
   const title = (
     <h1 style={{ margin: 0, display: 'flex', flexDirection: 'column' }}>
       {WKText.proximaNova(valueOf(report, type), {
@@ -126,6 +88,41 @@ export function IaqElementReportsDetailsPage(props: {
       })}
     </h1>
   );
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+      <span {...keyAttrs('elementReportTitleImageKey')} aria-hidden="true">
+        <WKImage path={imagePath} width={40} height={40} color={colour} />
+      </span>
+      <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+      <IaqDeviceCardStatusComponent
+        viewKey="elementReportStatusKey"
+        assets={assets}
+        height={24}
+        statusText={category}
+        iaqType={type}
+        isElement
+      />
+    </div>
+  );
+}
+
+export function IaqElementReportsDetailsPage(props: {
+  homeHealthReport: HealthyHomeReportEntity;
+  iaqElementType: IaqType;
+}) {
+  const t = useTranslate();
+  const { assets } = useAppTheme();
+  const { homeHealthReport: report, iaqElementType: type } = props;
+  const history = useProvider(healthyHomeReportHistoryProvider);
+  const state = useWatch(healthyHomeReportHistoryProvider);
+  useEffect(() => {
+    void history.getHealthyHomeHistoryReport({ deviceId: report.deviceId, plotType: type.plotType });
+    // Fetched once per visit of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [history]);
+
+  const { iaqStatus } = IaqUtils.getIaqStatusAndImagePath(type, assets, report);
+  const data = state.data;
   return (
     <main
       {...keyAttrs('element_report_scaffold_key')}
@@ -148,20 +145,7 @@ export function IaqElementReportsDetailsPage(props: {
         </div>
       ) : (
         <div {...keyAttrs('key_iaqScrollViewKey')} style={{ margin: '0 16px', paddingBottom: 10 }}>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-            <span {...keyAttrs('elementReportTitleImageKey')} aria-hidden="true">
-              <WKImage path={imagePath} width={40} height={40} color={colour} />
-            </span>
-            <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
-            <IaqDeviceCardStatusComponent
-              viewKey="elementReportStatusKey"
-              assets={assets}
-              height={24}
-              statusText={category}
-              iaqType={type}
-              isElement
-            />
-          </div>
+          <ReportTitleRow report={report} type={type} />
           <Gap height={15} />
           <div {...keyAttrs('elementReportGraphKey')}>
             <GraphContainerComponent
@@ -188,12 +172,7 @@ export function IaqElementReportsDetailsPage(props: {
           </div>
           <Gap height={30} />
           <div {...keyAttrs('elementReportTipContainerKey')}>
-            <RecommendationComponent
-              iaqType={type}
-              status={type === IaqType.thcf ? category : iaqStatus.statusText}
-              reading={type === IaqType.hum ? averageHumidity(report) : undefined}
-              isTip
-            />
+            <RecommendationComponent iaqType={type} {...tipOf(report, type, iaqStatus)} isTip />
           </div>
         </div>
       )}

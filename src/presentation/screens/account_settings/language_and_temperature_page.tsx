@@ -24,6 +24,7 @@ import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_p
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { SectionHeading } from '../../widgets/section_heading';
 
 export interface MenuRow {
   title: string;
@@ -149,18 +150,15 @@ export function LanguagesAndTemperaturesPage() {
     <AccountPageFrame>
       <AccountPageTitle viewKey="key_language_temp_title_heading" title={t('languages_and_temperatures')} />
       <Gap height={20} />
-      <WKText
-        viewKey="key_select_language"
-        text={t('languages')}
-        variant="sectionHeading"
-        color={colors.midGrey}
-      />
-      <Gap height={3} />
-      <WKText
-        viewKey="key_set_language_info"
-        text={t('set_language_info')}
-        variant="smallLabel"
-        color={colors.midGrey}
+      <SectionHeading
+        titleKey="key_select_language"
+        title={t('languages')}
+        titleColor={colors.midGrey}
+        gap={3}
+        descriptionKey="key_set_language_info"
+        description={t('set_language_info')}
+        descriptionVariant="smallLabel"
+        descriptionColor={colors.midGrey}
       />
       <Gap height={5} />
       <div {...keyAttrs('key_listVw')}>

@@ -34,6 +34,7 @@ import {
 } from './device_settings_sections';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { SectionHeading } from '../../widgets/section_heading';
 
 const TAG = 'AdvancedDeviceSettingsScreen';
 
@@ -105,18 +106,14 @@ export function IAQAlertsComponent(props: SwitchGroupProps) {
   const { colors } = props;
   return (
     <div>
-      <WKText
-        viewKey="Key_iaqAlertsTitle"
-        text={t('iaq_alerts')}
-        variant="sectionHeading"
-        color={colors.black}
-      />
-      <WKText
-        viewKey="Key_iaqAlertsDescriptionKey"
-        text={t('iaq_alerts_description')}
-        variant="description"
-        color={colors.labelGrey}
-        maxLines={10}
+      <SectionHeading
+        titleKey="Key_iaqAlertsTitle"
+        title={t('iaq_alerts')}
+        titleColor={colors.black}
+        descriptionKey="Key_iaqAlertsDescriptionKey"
+        description={t('iaq_alerts_description')}
+        descriptionColor={colors.labelGrey}
+        descriptionMaxLines={10}
       />
       <Switch
         {...props}
@@ -190,18 +187,14 @@ export function AlertPreferencesComponent(props: SwitchGroupProps) {
   const interval = props.device.checkinInterval === undefined ? '12' : String(props.device.checkinInterval);
   return (
     <div>
-      <WKText
-        viewKey="Key_alertPreferencesTitleKey"
-        text={t('alert_preferences')}
-        variant="sectionHeading"
-        color={props.colors.black}
-      />
-      <WKText
-        viewKey="Key_alertPreferencesDescKey"
-        text={t('alert_preferences_desc')}
-        variant="description"
-        color={props.colors.labelGrey}
-        maxLines={1}
+      <SectionHeading
+        titleKey="Key_alertPreferencesTitleKey"
+        title={t('alert_preferences')}
+        titleColor={props.colors.black}
+        descriptionKey="Key_alertPreferencesDescKey"
+        description={t('alert_preferences_desc')}
+        descriptionColor={props.colors.labelGrey}
+        descriptionMaxLines={1}
       />
       <Switch
         {...props}

@@ -26,6 +26,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { SectionHeading } from '../../widgets/section_heading';
 
 const Divider = ({ viewKey }: { viewKey?: string }) => (
   <div {...keyAttrs(viewKey)} style={{ height: 1, background: '#E5E5E5', margin: '12px 0' }} />
@@ -137,18 +138,14 @@ export function CalibrationComponent({ device }: { device: DeviceEntity }) {
   return (
     <div>
       <Divider viewKey="Key_iAQDividerComponent" />
-      <WKText
-        viewKey="Key_calibrationTitle"
-        text={t('recalibration_tvoc_sensor')}
-        variant="sectionHeading"
-        color={colors.black}
-      />
-      <Gap height={6} />
-      <WKText
-        viewKey="Key_calibrationDesc"
-        text={t('recalibration_tvoc_sensor_description')}
-        variant="description"
-        color={colors.labelGrey}
+      <SectionHeading
+        titleKey="Key_calibrationTitle"
+        title={t('recalibration_tvoc_sensor')}
+        titleColor={colors.black}
+        gap={6}
+        descriptionKey="Key_calibrationDesc"
+        description={t('recalibration_tvoc_sensor_description')}
+        descriptionColor={colors.labelGrey}
       />
       <Gap height={12} />
       <ButtonBase

@@ -37,6 +37,7 @@ import { useDeviceState } from '../safety_tab/device_state/use_device_state';
 import { pickCalendarDate } from './calendar_date_dialog';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { SectionHeading } from '../../widgets/section_heading';
 
 const TAG = 'ZTXDeviceSettingsScreen';
 
@@ -180,17 +181,14 @@ export function ZTXDeviceSettingsScreen(props: {
           >
             <WKImage viewKey="Key_whyDoesMatterIcon" path={assets.addQuestion} width={20} height={20} />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <WKText
-                viewKey="Key_whyDoesMatterText"
-                text={t('why_does_this_matter')}
-                variant="emphasis"
-                color={colors.darkAmberText}
-              />
-              <WKText
-                viewKey="Key_whyDoesMatterDescription"
-                text={t('why_does_this_matter_Description')}
-                variant="description"
-                color={colors.darkAmberText}
+              <SectionHeading
+                titleKey="Key_whyDoesMatterText"
+                title={t('why_does_this_matter')}
+                titleVariant="emphasis"
+                titleColor={colors.darkAmberText}
+                descriptionKey="Key_whyDoesMatterDescription"
+                description={t('why_does_this_matter_Description')}
+                descriptionColor={colors.darkAmberText}
               />
             </div>
           </div>

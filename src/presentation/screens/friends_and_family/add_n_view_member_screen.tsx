@@ -38,6 +38,7 @@ import {
 } from './member_rules';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { SectionHeading } from '../../widgets/section_heading';
 
 export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
   const navigator = useNavigator();
@@ -164,8 +165,14 @@ export function InviteSentSuccessfulPage({
         {line('user_type', t(memberRole), 'key_invite_role')}
         {line('property_name', selectedPropertyName, 'key_invite_property')}
       </div>
-      <WKText text={t('make_changes_to_your_invite')} variant="title" color={colors.black} />
-      <WKText text={t('make_changes_to_your_invite_desc')} variant="body" color={colors.darkGreyText} />
+      <SectionHeading
+        title={t('make_changes_to_your_invite')}
+        titleVariant="title"
+        titleColor={colors.black}
+        description={t('make_changes_to_your_invite_desc')}
+        descriptionVariant="body"
+        descriptionColor={colors.darkGreyText}
+      />
     </PageFrame>
   );
 }
@@ -191,8 +198,12 @@ export function SelectMemberRoleScreen({ role }: { role?: MemberRole }) {
           style={{ width: '100%', justifyContent: 'space-between', padding: '14px 0', textAlign: 'left' }}
         >
           <span style={{ display: 'flex', flexDirection: 'column' }}>
-            <WKText text={t(r.titleKey)} variant="sectionHeading" color={colors.black} />
-            <WKText text={t(r.descriptionKey)} variant="description" color={colors.labelGrey} />
+            <SectionHeading
+              title={t(r.titleKey)}
+              titleColor={colors.black}
+              description={t(r.descriptionKey)}
+              descriptionColor={colors.labelGrey}
+            />
           </span>
           {selected === i && <WKImage path={assets.redTickIcon} width={15} height={15} />}
         </ButtonBase>

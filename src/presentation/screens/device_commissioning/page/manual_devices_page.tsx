@@ -25,6 +25,7 @@ import {
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
 import { Gap } from '../../../widgets/gap';
+import { SectionHeading } from '../../../widgets/section_heading';
 
 export interface DeviceChoice {
   icon: string;
@@ -156,17 +157,14 @@ function ChoiceFrame({ children }: { children: ReactNode }) {
           height={24}
         />
         <div style={{ flex: 1 }}>
-          <WKText
-            viewKey="manual_base_tip_key"
-            text={t('commission_installation_tip')}
-            variant="emphasis"
-            color={colors.darkAmberText}
-          />
-          <WKText
-            viewKey="manual_base_tip_desc_key"
-            text={t('commission_tip_description')}
-            variant="description"
-            color={colors.darkAmberText}
+          <SectionHeading
+            titleKey="manual_base_tip_key"
+            title={t('commission_installation_tip')}
+            titleVariant="emphasis"
+            titleColor={colors.darkAmberText}
+            descriptionKey="manual_base_tip_desc_key"
+            description={t('commission_tip_description')}
+            descriptionColor={colors.darkAmberText}
           />
         </div>
       </div>

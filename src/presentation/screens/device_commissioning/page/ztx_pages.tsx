@@ -31,6 +31,7 @@ import { attachExtinguisher, HandOffOnce } from '../provider/commissioning_hand_
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
 import { Gap } from '../../../widgets/gap';
+import { SectionHeading } from '../../../widgets/section_heading';
 
 const SERIAL_PATTERN = /^[a-zA-Z][a-zA-Z0-9]{8}$/;
 const SERIAL_ENTRY_ROUTE = '/ztxSerialNoInputScreen';
@@ -63,17 +64,14 @@ export function ManualZTXModelSelectionPage() {
       >
         <WKImage viewKey="tip_icon_key" path="assets/images/tip_icon.svg" width={24} height={24} />
         <div style={{ flex: 1 }}>
-          <WKText
-            viewKey="tip_title_key"
-            text={t('here_tip')}
-            variant="emphasis"
-            color={colors.darkAmberText}
-          />
-          <WKText
-            viewKey="tip_desc_key"
-            text={t('here_tip_desc')}
-            variant="description"
-            color={colors.darkAmberText}
+          <SectionHeading
+            titleKey="tip_title_key"
+            title={t('here_tip')}
+            titleVariant="emphasis"
+            titleColor={colors.darkAmberText}
+            descriptionKey="tip_desc_key"
+            description={t('here_tip_desc')}
+            descriptionColor={colors.darkAmberText}
           />
         </div>
       </div>

@@ -16,7 +16,7 @@ import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import type { HomeController } from '../home_controller';
 import { useNavigator } from '../../../utils/navigator_view';
-import { Gap } from '../../../widgets/gap';
+import { SectionHeading } from '../../../widgets/section_heading';
 
 export const THANK_YOU_CLOSE_MS = 3000;
 
@@ -49,9 +49,17 @@ function Heading(props: {
   return (
     <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
       <div style={{ flex: 1 }}>
-        <WKText viewKey={props.titleKey} text={props.title} variant="display" color={colors.black} />
-        <Gap height={6} />
-        <WKText viewKey={props.msgKey} text={props.message} variant="sectionHeading" color={colors.midGrey} />
+        <SectionHeading
+          titleKey={props.titleKey}
+          title={props.title}
+          titleVariant="display"
+          titleColor={colors.black}
+          gap={6}
+          descriptionKey={props.msgKey}
+          description={props.message}
+          descriptionVariant="sectionHeading"
+          descriptionColor={colors.midGrey}
+        />
       </div>
       <AppIcon viewKey={props.imageKey} />
     </div>

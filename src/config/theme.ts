@@ -8,7 +8,7 @@ import { provider, StateHolder } from '../core/provider';
 import { AppLightAssets, type AppAssets } from './app_assets';
 import { AppLightColors, type AppColors } from './app_colors';
 import { fontStack } from './theme_fonts';
-import { gapRules, textRoleCss, textRoles, type TextRole } from './typography';
+import { gapRules, textClassRules, textRoleCss, textRoles, type TextRole } from './typography';
 
 type RoleStyles = Record<TextRole, TypographyStyle>;
 
@@ -66,6 +66,7 @@ export class AppThemeLight extends AppTheme {
           styleOverrides: {
             body: { backgroundColor: white },
             ...gapRules(),
+            ...textClassRules(),
             '*': { scrollbarColor: `${colors.lightGrey.css} ${colors.transparent.css}` },
             // Keyboard focus shows on everything that takes it: a black ring with a white one
             // inside it, seen on the white pages, the red banners and the amber strips alike.

@@ -1,3 +1,4 @@
+import CssBaseline from '@mui/material/CssBaseline';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { AppThemeLight } from '../../config/theme';
@@ -25,7 +26,12 @@ const lookOf = (element: Element) => {
 };
 
 function renderThemed(ui: React.ReactNode) {
-  return render(<ThemeProvider theme={new AppThemeLight().themeData}>{ui}</ThemeProvider>);
+  return render(
+    <ThemeProvider theme={new AppThemeLight().themeData}>
+      <CssBaseline />
+      {ui}
+    </ThemeProvider>,
+  );
 }
 
 describe('WKText of a role', () => {
@@ -51,14 +57,19 @@ describe('WKText of a role', () => {
         <WKText text="plain" variant="body" />
         <WKText text="coloured" variant="body" color="#123456" maxLines={1} />
         <WKText text="heavier" variant="body" fontWeight={700} fontFamily="Bicyclette" />
+        <WKText text="sized" size={16} />
       </>,
     );
-    const [plain, coloured, heavier] = container.querySelectorAll<HTMLElement>('[data-key="wk_text_view"]');
+    const [plain, coloured, heavier, sized] =
+      container.querySelectorAll<HTMLElement>('[data-key="wk_text_view"]');
     expect(plain.getAttribute('style')).toBeNull();
     expect(coloured.style.color).not.toBe('');
     expect(coloured.style.whiteSpace).toBe('nowrap');
     expect(coloured.style.fontSize).toBe('');
     expect(getComputedStyle(heavier).fontWeight).toBe('700');
     expect(heavier.style.fontFamily).toContain('Bicyclette');
+    // Without a role the app's font and the line breaking come from the text class too.
+    expect(sized.getAttribute('style')).toBe('font-size: 16px;');
+    expect(getComputedStyle(sized).whiteSpace).toBe('pre-wrap');
   });
 });

@@ -1,8 +1,8 @@
 import Typography from '@mui/material/Typography';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor, type ColorValue } from '../../config/app_colors';
+import type { ColorValue } from '../../config/app_colors';
 import { fontStack } from '../../config/theme_fonts';
-import type { TextRole } from '../../config/typography';
+import { textClass, type TextRole } from '../../config/typography';
 import { useAppTheme } from './use_app_theme';
 import {
   insetsCss,
@@ -18,6 +18,8 @@ import {
   type TextStyle,
 } from './view_support';
 import { Gap } from './gap';
+
+const appFontStack = fontStack('Poppins');
 
 export interface WKTextProps extends KeyProps {
   text: string;
@@ -42,52 +44,28 @@ export interface WKTextProps extends KeyProps {
 }
 
 export function WKText(props: WKTextProps) {
-  if (props.variant !== undefined && props.style === undefined)
-    return <RoleText {...props} role={props.variant} />;
   const style: TextStyle = props.style ?? {
-    fontFamily: props.fontFamily ?? 'Poppins',
+    fontFamily: props.fontFamily,
     fontSize: props.size,
     fontWeight: props.fontWeight,
     color: props.color,
     lineHeight: props.lineHeight,
     fontStyle: props.fontStyle,
   };
+  const role = props.style === undefined ? props.variant : undefined;
+  const { fontFamily, ...own } = textStyleCss(style);
+  // The app's font, the block and its line breaking come from the role or the text class.
   const css: CSSProperties = {
-    margin: 0,
-    whiteSpace: 'pre-wrap',
-    // Lines break between words; only a word longer than the whole line is broken.
-    overflowWrap: 'break-word',
-    textAlign: props.textAlign,
-    ...textStyleCss(style),
-    ...lineLimitCss(props.maxLines, props.textOverflow),
-  };
-  return (
-    <Typography
-      component={props.heading ? `h${props.heading}` : 'span'}
-      style={{ display: 'block', ...css }}
-      {...keyAttrs(props.viewKey, 'wk_text_view')}
-    >
-      {props.text}
-    </Typography>
-  );
-}
-
-/** Only what the role leaves open is written on the element itself. */
-function RoleText({ role, ...props }: WKTextProps & { role: TextRole }) {
-  const own: CSSProperties = {
-    fontFamily: props.fontFamily !== undefined ? fontStack(props.fontFamily) : undefined,
-    fontSize: props.size !== undefined ? `${props.size}px` : undefined,
-    fontWeight: props.fontWeight,
-    color: cssColor(props.color),
-    lineHeight: props.lineHeight ? props.lineHeight : undefined,
-    fontStyle: props.fontStyle,
+    ...own,
+    fontFamily: fontFamily === appFontStack ? undefined : fontFamily,
     textAlign: props.textAlign,
     ...lineLimitCss(props.maxLines, props.textOverflow),
   };
-  const written = Object.entries(own).filter(([, value]) => value !== undefined);
+  const written = Object.entries(css).filter(([, value]) => value !== undefined);
   return (
     <Typography
       variant={role}
+      className={role === undefined ? textClass : undefined}
       component={props.heading ? `h${props.heading}` : 'span'}
       style={written.length > 0 ? Object.fromEntries(written) : undefined}
       {...keyAttrs(props.viewKey, 'wk_text_view')}

@@ -28,6 +28,7 @@ import { PageHeading } from '../../widgets/account_page_parts';
 import { userStateProvider, type UserState } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 
 export interface MenuEntry {
   icon: string;
@@ -172,9 +173,7 @@ export function AccountSettingsPage() {
 
   const name = user?.name ?? '';
   return (
-    <main
-      style={{ height: '100dvh', background: colors.white.css, display: 'flex', flexDirection: 'column' }}
-    >
+    <PageShell>
       <WKAppBarWidget
         viewKey="key_app_bar"
         backIconPath={assets.backIconNew}
@@ -245,6 +244,6 @@ export function AccountSettingsPage() {
           </div>
         </div>
       )}
-    </main>
+    </PageShell>
   );
 }

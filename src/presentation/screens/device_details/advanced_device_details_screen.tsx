@@ -14,6 +14,7 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
+import { PageShell } from '../../widgets/page_shell';
 
 /** Present and not blank. */
 export const _isValidToShow = (value: string | null | undefined): value is string =>
@@ -60,9 +61,7 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
   );
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="Key_advancedDeviceDetailsAppBar" />
       <div style={{ padding: '0 20px 12px' }}>
         <WKTitleWithBorderedLine
@@ -132,6 +131,6 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
             )}
         </div>
       </div>
-    </main>
+    </PageShell>
   );
 }

@@ -18,6 +18,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 
 export function DeviceTutorialPage({
   device,
@@ -54,9 +55,7 @@ export function DeviceTutorialPage({
   useEffect(() => navigator.addBackGuard(stepBack), [navigator]);
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget
         viewKey="device_appbar_key"
         title={t('device_information')}
@@ -165,6 +164,6 @@ export function DeviceTutorialPage({
           </div>
         )}
       </div>
-    </main>
+    </PageShell>
   );
 }

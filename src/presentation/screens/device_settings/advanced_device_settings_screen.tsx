@@ -35,6 +35,7 @@ import {
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
 import { SectionHeading } from '../../widgets/section_heading';
+import { PageShell } from '../../widgets/page_shell';
 
 const TAG = 'AdvancedDeviceSettingsScreen';
 
@@ -302,9 +303,7 @@ export function AdvancedDeviceSettingsScreen(props: {
     onChange: (k, v, o) => void onChange(k, v, o),
   };
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="Key_AppBar" showBackButton={NavigationUtil.canPop(navigator)} />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}
@@ -371,6 +370,6 @@ export function AdvancedDeviceSettingsScreen(props: {
           />
         </div>
       )}
-    </main>
+    </PageShell>
   );
 }

@@ -25,6 +25,7 @@ import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 
 const TAG = 'EditDeviceNamePage';
 /** The longest name the device settings' rename page takes. */
@@ -76,9 +77,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
 
   const enabled = name !== '' && name !== deviceData.label;
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="key_app_bar" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>
         <WKTitleWithBorderedLine
@@ -119,6 +118,6 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
           }}
         />
       </div>
-    </main>
+    </PageShell>
   );
 }

@@ -26,6 +26,7 @@ import { LastInspectionComponent } from './component/date_row_component';
 import { NoteField, WhyDatesMatterNotice, ZtxAppBar } from './component/ztx_settings_parts';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 
 const TAG = 'ZTXDeviceSettingsScreen';
 
@@ -57,9 +58,7 @@ export function ZTXDeviceSettingsScreen(props: {
 
   const room = RoomNameUtil.getRoomTypeValue(device.announcement, { findKey: true });
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <ZtxAppBar
         onSettings={() =>
           void NavigationUtil.push(navigator, '/advancedDeviceSettings', {
@@ -119,6 +118,6 @@ export function ZTXDeviceSettingsScreen(props: {
           <WhyDatesMatterNotice />
         </div>
       </div>
-    </main>
+    </PageShell>
   );
 }

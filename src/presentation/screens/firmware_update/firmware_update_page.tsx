@@ -23,6 +23,7 @@ import { WKText } from '../../widgets/wk_text';
 import { firmwareUpdateStateProvider } from './firmware_update_state';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 
 const TAG = 'FirmwareUpdatePage';
 
@@ -78,9 +79,7 @@ export function FirmwareUpdatePage(props: {
   };
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="key_appbar" title={t('update_required')} showBackButton={!provisioningParam} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 20px' }}>
         <WKText
@@ -135,7 +134,7 @@ export function FirmwareUpdatePage(props: {
         )}
         <div style={{ height: ScreenMetrics.bottomInset() + 20 }} />
       </div>
-    </main>
+    </PageShell>
   );
 }
 

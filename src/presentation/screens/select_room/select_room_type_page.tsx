@@ -28,6 +28,7 @@ import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
 import { getRouterProvider } from '../../../core/providers/router_provider';
 import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 
 const TAG = 'SelectRoomTypePage';
 
@@ -89,9 +90,7 @@ export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {
   };
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="Key_appBar" showBackButton titleWidget={<span />} />
       <div style={{ padding: '0 20px' }}>
         <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
@@ -136,6 +135,6 @@ export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {
           );
         })}
       </ul>
-    </main>
+    </PageShell>
   );
 }

@@ -39,6 +39,7 @@ import { timelineEventsStateProvider, type TimelineEventsState } from './timelin
 import type { PageNavigator } from '../../utils/navigator';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 
 export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEntity }) {
   const navigator = useNavigator();
@@ -68,9 +69,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
   };
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="Key_appbar" title={t('timeline_events')} />
       <WKTabBarWidget
         viewKey="Key_timelineEventTabBarComponent"
@@ -117,7 +116,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
           </div>
         </div>
       )}
-    </main>
+    </PageShell>
   );
 }
 

@@ -10,7 +10,6 @@ import { useProvider } from '../../../../core/provider_hooks';
 import { useMounted } from '../../../main_app/use_mounted';
 import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
-import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
@@ -25,7 +24,7 @@ import {
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
 import { Gap } from '../../../widgets/gap';
-import { SectionHeading } from '../../../widgets/section_heading';
+import { TipNote } from '../../../widgets/tip_note';
 
 export interface DeviceChoice {
   icon: string;
@@ -124,7 +123,6 @@ export function onGridItem(navigator: PageNavigator, data: AddDeviceData, item: 
 
 /** The head both choice pages share: title bar, section title, text and the installation tip. */
 function ChoiceFrame({ children }: { children: ReactNode }) {
-  const { colors } = useAppTheme();
   const t = useTranslate();
   return (
     <PageFrame
@@ -140,34 +138,15 @@ function ChoiceFrame({ children }: { children: ReactNode }) {
     >
       <PageTitle viewKey="manual_base_page_title_key" title={t('commission_which_device')} notHeading />
       <WKText viewKey="manual_base_description_key" text={t('commission_select_device')} variant="body" />
-      <div
-        style={{
-          background: colors.lightAmber.css,
-          borderRadius: 10,
-          padding: 14,
-          margin: '16px 0',
-          display: 'flex',
-          gap: 10,
-        }}
-      >
-        <WKImage
-          viewKey="manual_base_tip_icon_key"
-          path="assets/images/tip_icon.svg"
-          width={24}
-          height={24}
-        />
-        <div style={{ flex: 1 }}>
-          <SectionHeading
-            titleKey="manual_base_tip_key"
-            title={t('commission_installation_tip')}
-            titleVariant="emphasis"
-            titleColor={colors.darkAmberText}
-            descriptionKey="manual_base_tip_desc_key"
-            description={t('commission_tip_description')}
-            descriptionColor={colors.darkAmberText}
-          />
-        </div>
-      </div>
+      <TipNote
+        icon="assets/images/tip_icon.svg"
+        iconKey="manual_base_tip_icon_key"
+        titleKey="manual_base_tip_key"
+        title={t('commission_installation_tip')}
+        descriptionKey="manual_base_tip_desc_key"
+        description={t('commission_tip_description')}
+        boxStyle={{ margin: '16px 0' }}
+      />
       {children}
       <Gap height={24} />
     </PageFrame>

@@ -31,7 +31,7 @@ import { attachExtinguisher, HandOffOnce } from '../provider/commissioning_hand_
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
 import { Gap } from '../../../widgets/gap';
-import { SectionHeading } from '../../../widgets/section_heading';
+import { TipNote } from '../../../widgets/tip_note';
 
 const SERIAL_PATTERN = /^[a-zA-Z][a-zA-Z0-9]{8}$/;
 const SERIAL_ENTRY_ROUTE = '/ztxSerialNoInputScreen';
@@ -59,22 +59,14 @@ export function ManualZTXModelSelectionPage() {
       }
     >
       <PageTitle viewKey="title_key" title={t('commission_which_device')} notHeading />
-      <div
-        style={{ background: colors.lightAmber.css, borderRadius: 10, padding: 14, display: 'flex', gap: 10 }}
-      >
-        <WKImage viewKey="tip_icon_key" path="assets/images/tip_icon.svg" width={24} height={24} />
-        <div style={{ flex: 1 }}>
-          <SectionHeading
-            titleKey="tip_title_key"
-            title={t('here_tip')}
-            titleVariant="emphasis"
-            titleColor={colors.darkAmberText}
-            descriptionKey="tip_desc_key"
-            description={t('here_tip_desc')}
-            descriptionColor={colors.darkAmberText}
-          />
-        </div>
-      </div>
+      <TipNote
+        icon="assets/images/tip_icon.svg"
+        iconKey="tip_icon_key"
+        titleKey="tip_title_key"
+        title={t('here_tip')}
+        descriptionKey="tip_desc_key"
+        description={t('here_tip_desc')}
+      />
       <div
         {...keyAttrs('model_selection_list_view_key')}
         role="list"

@@ -10,7 +10,7 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import { Gap } from '../../../widgets/gap';
-import { SectionHeading } from '../../../widgets/section_heading';
+import { TipNote } from '../../../widgets/tip_note';
 
 /** The page's title with the way to the device settings. */
 export function ZtxAppBar({ onSettings }: { onSettings: () => void }) {
@@ -65,32 +65,23 @@ export function NoteField(props: { initialText: string; onSubmitted: (text: stri
 }
 
 export function WhyDatesMatterNotice() {
-  const { colors, assets } = useAppTheme();
+  const { assets } = useAppTheme();
   const t = useTranslate();
   return (
-    <div
-      style={{
-        background: colors.lightAmber.css,
+    <TipNote
+      icon={assets.addQuestion}
+      iconKey="Key_whyDoesMatterIcon"
+      iconSize={20}
+      titleKey="Key_whyDoesMatterText"
+      title={t('why_does_this_matter')}
+      descriptionKey="Key_whyDoesMatterDescription"
+      description={t('why_does_this_matter_Description')}
+      boxStyle={{
         borderRadius: 8,
         minHeight: LocalizationUtil.isEnglishLanguageSelected() ? 130 : 145,
         padding: 12,
         boxSizing: 'border-box',
-        display: 'flex',
-        gap: 10,
       }}
-    >
-      <WKImage viewKey="Key_whyDoesMatterIcon" path={assets.addQuestion} width={20} height={20} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <SectionHeading
-          titleKey="Key_whyDoesMatterText"
-          title={t('why_does_this_matter')}
-          titleVariant="emphasis"
-          titleColor={colors.darkAmberText}
-          descriptionKey="Key_whyDoesMatterDescription"
-          description={t('why_does_this_matter_Description')}
-          descriptionColor={colors.darkAmberText}
-        />
-      </div>
-    </div>
+    />
   );
 }

@@ -9,7 +9,7 @@ import { AppLightAssets, type AppAssets } from './app_assets';
 import { AppLightColors, type AppColors } from './app_colors';
 import { fontStack } from './theme_fonts';
 import { pageClassRules } from './page_classes';
-import { gapRules, textClassRules, textRoleCss, textRoles, type TextRole } from './typography';
+import { gapRules, textRoleCss, textRoles, type TextRole } from './typography';
 
 type RoleStyles = Record<TextRole, TypographyStyle>;
 
@@ -67,7 +67,6 @@ export class AppThemeLight extends AppTheme {
           styleOverrides: {
             body: { backgroundColor: white },
             ...gapRules(),
-            ...textClassRules(),
             ...pageClassRules(white),
             '*': { scrollbarColor: `${colors.lightGrey.css} ${colors.transparent.css}` },
             // Keyboard focus shows on everything that takes it: a black ring with a white one

@@ -47,14 +47,8 @@ const textBase = {
   overflowWrap: 'break-word',
 } as const satisfies CSSProperties;
 
-/** The class of a text drawn without a role: the block and line breaking of `textBase`. */
-export const textClass = 'wk-text';
-
-/** The rules of the text class, keyed by selector (the theme's baseline styles hold them). */
-export function textClassRules(): Record<string, CSSProperties> {
-  const { display, whiteSpace, overflowWrap } = textBase;
-  return { [`.${textClass}`]: { display, whiteSpace, overflowWrap } };
-}
+/** The class that gives a text its role's size and weight (the text views add its rule). */
+export const textRoleClass = (role: TextRole): string => `wk-role-${role}`;
 
 /** The CSS of a role, for the theme and for views that style plain elements by class. */
 export function textRoleCss(role: TextRole): CSSProperties {

@@ -1,8 +1,5 @@
-import CssBaseline from '@mui/material/CssBaseline';
 import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AppThemeLight } from '../../config/theme';
-import { ThemeProvider } from '../../config/mui_no_vars';
 import { textRoles, type TextRole } from '../../config/typography';
 import { WKText } from './wk_text';
 
@@ -25,21 +22,12 @@ const lookOf = (element: Element) => {
   return Object.fromEntries(looks.map((name) => [name, style.getPropertyValue(name)]));
 };
 
-function renderThemed(ui: React.ReactNode) {
-  return render(
-    <ThemeProvider theme={new AppThemeLight().themeData}>
-      <CssBaseline />
-      {ui}
-    </ThemeProvider>,
-  );
-}
-
 describe('WKText of a role', () => {
   it.each(Object.keys(textRoles) as TextRole[])(
     'looks as a text given the size and weight of %s does',
     (role) => {
       const { fontSize, fontWeight } = textRoles[role];
-      const { container } = renderThemed(
+      const { container } = render(
         <>
           <WKText text="by role" variant={role} color="#123456" textAlign="center" />
           <WKText text="by size" size={fontSize} fontWeight={fontWeight} color="#123456" textAlign="center" />
@@ -52,7 +40,7 @@ describe('WKText of a role', () => {
   );
 
   it('writes on the element only what the role leaves open', () => {
-    const { container } = renderThemed(
+    const { container } = render(
       <>
         <WKText text="plain" variant="body" />
         <WKText text="coloured" variant="body" color="#123456" maxLines={1} />
@@ -64,7 +52,7 @@ describe('WKText of a role', () => {
       container.querySelectorAll<HTMLElement>('[data-key="wk_text_view"]');
     expect(plain.getAttribute('style')).toBeNull();
     expect(coloured.style.color).not.toBe('');
-    expect(coloured.style.whiteSpace).toBe('nowrap');
+    expect(getComputedStyle(coloured).whiteSpace).toBe('nowrap');
     expect(coloured.style.fontSize).toBe('');
     expect(getComputedStyle(heavier).fontWeight).toBe('700');
     expect(heavier.style.fontFamily).toContain('Bicyclette');

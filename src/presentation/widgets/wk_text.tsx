@@ -1,13 +1,12 @@
-import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ColorValue } from '../../config/app_colors';
 import { fontStack } from '../../config/theme_fonts';
-import { textClass, type TextRole } from '../../config/typography';
+import { textRoleClass, textRoles, type TextRole } from '../../config/typography';
+import { addClassStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
 import {
   insetsCss,
   keyAttrs,
-  lineLimitCss,
   ScreenMetrics,
   textStyleCss,
   type FontWeight,
@@ -19,12 +18,10 @@ import {
 } from './view_support';
 import { Gap } from './gap';
 
-const appFontStack = fontStack('Poppins');
-
 export interface WKTextProps extends KeyProps {
   text: string;
   /**
-   * The text's role: its size, weight and line from the theme, carried by a class. A size,
+   * The text's role: its size and weight from the theme's table, carried by a class. A size,
    * weight, family, line height or font style given beside it overrides the role's.
    */
   variant?: TextRole;
@@ -43,6 +40,33 @@ export interface WKTextProps extends KeyProps {
   heading?: 1 | 2 | 3;
 }
 
+// The toolkit's body text (its font, 16 px, line height 1.5) as classes, so that a text costs its
+// element and the few style keys it sets itself.
+addClassStyles(
+  () => `
+  .wk-type { margin: 0; font-family: ${fontStack('Poppins')}; font-weight: 400; font-size: 1rem; line-height: 1.5; }
+  .wk-text { display: block; white-space: pre-wrap; overflow-wrap: break-word; }
+  .wk-text-cut { overflow: hidden; text-overflow: ellipsis; }
+  .wk-text-line { display: block; white-space: nowrap; overflow: hidden; }
+  .wk-text-clamp { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; }
+  .wk-text-line.wk-text-ellipsis { text-overflow: ellipsis; }
+  ${Object.entries(textRoles)
+    .map(
+      ([role, r]) =>
+        `.${textRoleClass(role as TextRole)} { font-size: ${r.fontSize}px; font-weight: ${r.fontWeight}; }`,
+    )
+    .join('\n')}`,
+);
+
+const appFontStack = fontStack('Poppins');
+
+/** The classes of a line limit and an overflow mode (see `lineLimitCss`). */
+function lineLimitClass(maxLines: number | undefined, overflow: TextOverflow | undefined): string {
+  if (maxLines === undefined) return overflow === 'ellipsis' ? ' wk-text-cut' : '';
+  if (maxLines === 1) return overflow === 'ellipsis' ? ' wk-text-line wk-text-ellipsis' : ' wk-text-line';
+  return ' wk-text-clamp';
+}
+
 export function WKText(props: WKTextProps) {
   const style: TextStyle = props.style ?? {
     fontFamily: props.fontFamily,
@@ -53,25 +77,20 @@ export function WKText(props: WKTextProps) {
     fontStyle: props.fontStyle,
   };
   const role = props.style === undefined ? props.variant : undefined;
-  const { fontFamily, ...own } = textStyleCss(style);
-  // The app's font, the block and its line breaking come from the role or the text class.
-  const css: CSSProperties = {
-    ...own,
-    fontFamily: fontFamily === appFontStack ? undefined : fontFamily,
-    textAlign: props.textAlign,
-    ...lineLimitCss(props.maxLines, props.textOverflow),
-  };
-  const written = Object.entries(css).filter(([, value]) => value !== undefined);
+  const css = textStyleCss(style);
+  // The app's font is the text class's own.
+  if (css.fontFamily === appFontStack) delete css.fontFamily;
+  if (props.textAlign !== undefined) css.textAlign = props.textAlign;
+  if (props.maxLines !== undefined && props.maxLines > 1) css.WebkitLineClamp = props.maxLines;
+  const Tag = props.heading ? (`h${props.heading}` as const) : 'span';
   return (
-    <Typography
-      variant={role}
-      className={role === undefined ? textClass : undefined}
-      component={props.heading ? `h${props.heading}` : 'span'}
-      style={written.length > 0 ? Object.fromEntries(written) : undefined}
+    <Tag
+      className={`wk-type wk-text${role ? ` ${textRoleClass(role)}` : ''}${lineLimitClass(props.maxLines, props.textOverflow)}`}
+      style={css}
       {...keyAttrs(props.viewKey, 'wk_text_view')}
     >
       {props.text}
-    </Typography>
+    </Tag>
   );
 }
 
@@ -143,11 +162,11 @@ export function WKRichText({
   viewKey,
 }: { textSpans: readonly TextSpan[]; textAlign?: TextAlign } & KeyProps) {
   return (
-    <Typography component="p" style={{ margin: 0, textAlign, whiteSpace: 'pre-wrap' }} {...keyAttrs(viewKey)}>
+    <p className="wk-type" style={{ textAlign, whiteSpace: 'pre-wrap' }} {...keyAttrs(viewKey)}>
       {textSpans.map((span, i) => (
         <SpanView key={i} span={span} />
       ))}
-    </Typography>
+    </p>
   );
 }
 

@@ -29,6 +29,7 @@ import { userStateProvider, type UserState } from '../../main_app/user_state_pro
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
 import { PageShell } from '../../widgets/page_shell';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface MenuEntry {
   icon: string;
@@ -94,6 +95,7 @@ export function SettingListItemWidget(props: {
 }
 
 export function AccountSettingsPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -128,7 +130,7 @@ export function AccountSettingsPage() {
     }
     if (!isMounted()) return;
     loader.hide();
-    if (!success) DialogUtil.showSnackBar(t('something_went_wrong'));
+    if (!success) snackBars.showPlain(t('something_went_wrong'));
   };
 
   const showSelectionDialog = () => {

@@ -35,6 +35,7 @@ import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 import { Gap } from '../../widgets/gap';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const WARNING = 1;
 const SUCCESS = 3;
@@ -45,6 +46,7 @@ export function enableEmailContinue(next: string, current: string): boolean {
 }
 
 export function ChangeEmailPage({ user }: { user: UserEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -69,7 +71,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
     if (result.isSuccess) return true;
     const code = result.errorCode;
     setErrorCode(code ?? '');
-    DialogUtil.showSnackBar(
+    snackBars.showPlain(
       tooLongCodeText(code) ?? AppUtils.getEmailErrorText(address, code) ?? translate('something_went_wrong'),
     );
     return false;
@@ -181,6 +183,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
 }
 
 export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: string; code?: string }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -195,7 +198,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
         if (!isMounted()) return;
         container.invalidate(generalInfoProvider);
         backToProfile();
-        DialogUtil.showSuccessSnackBar(translate('email_updated_successfully'), { msgType: SUCCESS });
+        snackBars.showColoured(translate('email_updated_successfully'), SUCCESS);
       });
       return;
     }
@@ -209,7 +212,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
         if (!isMounted()) return;
         loader.hide();
         if (!success) {
-          DialogUtil.showSnackBar(translate('something_went_wrong'));
+          snackBars.showPlain(translate('something_went_wrong'));
           return;
         }
         container.invalidate(generalInfoProvider);
@@ -234,9 +237,9 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
     const result = await new ResendEmailUseCase(container.read(authRepositoryProvider)).call();
     if (!isMounted()) return;
     loader.hide();
-    if (result.isSuccess) DialogUtil.showSuccessSnackBar(t('email_has_been_recent'), { msgType: WARNING });
+    if (result.isSuccess) snackBars.showColoured(t('email_has_been_recent'), WARNING);
     // Why it was refused (a resend too soon after the change says how long to wait).
-    else DialogUtil.showSnackBar(cloudFailureText(result));
+    else snackBars.showPlain(cloudFailureText(result));
   };
 
   return (

@@ -19,6 +19,7 @@ import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
 import { Gap } from '../../widgets/gap';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /**
  * Update is enabled once the first name is filled, neither name is over its length and either
@@ -42,6 +43,7 @@ export function joinedName(first: string, last: string): string {
 const nameFilters = [AppUtils.nameFormatter, AppUtils.denyNameFormatter] as const;
 
 export function EditUserNamePage({ user }: { user: UserEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -63,7 +65,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
       return;
     }
     setErrorCode(result.errorCode);
-    DialogUtil.showSnackBar(cloudFailureText(result));
+    snackBars.showPlain(cloudFailureText(result));
   };
 
   const field = (text: string) => {

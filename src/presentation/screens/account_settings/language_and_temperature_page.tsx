@@ -25,6 +25,7 @@ import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
 import { SectionHeading } from '../../widgets/section_heading';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface MenuRow {
   title: string;
@@ -76,6 +77,7 @@ export class LanguageAndTemperature {
 }
 
 export function LanguagesAndTemperaturesPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -100,7 +102,7 @@ export function LanguagesAndTemperaturesPage() {
     if (!isMounted()) return;
     loader.hide();
     if (ok) onDone();
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
+    else snackBars.showPlain(t('something_went_wrong'));
   };
 
   const showSheet = (title: string, options: OptionItem[], onChosen: (id: number) => void) =>

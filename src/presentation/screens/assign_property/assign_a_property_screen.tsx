@@ -23,6 +23,7 @@ import { friendsAndFamilyStateProvider } from '../friends_and_family/friends_and
 import { getLocalPropertiesProvider } from './get_local_properties_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export const ADD_MEMBER_ROUTE = '/addANewMemberPage';
 
@@ -50,6 +51,7 @@ export function inviteFailureText(serverError: string | undefined): string {
 }
 
 export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -82,7 +84,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
       });
       return;
     }
-    DialogUtil.showSnackBar(inviteFailureText(result.errorMessage));
+    snackBars.showPlain(inviteFailureText(result.errorMessage));
   };
 
   const onContinue = () => {

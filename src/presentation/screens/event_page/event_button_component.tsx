@@ -27,6 +27,7 @@ import {
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
 import { Gap } from '../../widgets/gap';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const is = (flag: boolean | undefined) => flag === true;
 
@@ -71,6 +72,7 @@ export interface EventButtonComponentProps {
 
 export function EventButtonComponent({ property, event, device, member }: EventButtonComponentProps) {
   const navigator = useNavigator();
+  const snackBars = useSnackBars();
   const t = useTranslate();
   const container = useContainer();
   const launcher = useProvider(platformServicesProvider).urlLauncher;
@@ -99,7 +101,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           enabled={owner}
           grey={!owner}
           insetBelow={5}
-          onDisabledTap={showNoAdminAccess}
+          onDisabledTap={() => showNoAdminAccess(snackBars)}
           onTap={() =>
             confirm(
               navigator,
@@ -134,7 +136,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           enabled={owner}
           grey={!owner}
           insetBelow={5}
-          onDisabledTap={showNoAdminAccess}
+          onDisabledTap={() => showNoAdminAccess(snackBars)}
           onTap={() =>
             confirm(
               navigator,
@@ -194,7 +196,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           enabled={owner}
           grey
           insetBelow={5}
-          onDisabledTap={showNoAdminAccess}
+          onDisabledTap={() => showNoAdminAccess(snackBars)}
           onTap={hushStateAction()}
         />
       )}

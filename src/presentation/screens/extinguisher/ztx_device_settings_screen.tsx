@@ -27,6 +27,7 @@ import { NoteField, WhyDatesMatterNotice, ZtxAppBar } from './component/ztx_sett
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
 import { PageShell } from '../../widgets/page_shell';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'ZTXDeviceSettingsScreen';
 
@@ -34,6 +35,7 @@ export function ZTXDeviceSettingsScreen(props: {
   device: DeviceEntity;
   currentUserMemberEntity: MemberEntity;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -53,7 +55,7 @@ export function ZTXDeviceSettingsScreen(props: {
       LogUtil.log(TAG, `note not saved: ${String(e)}`);
     }
     loader.hide();
-    if (isMounted() && !saved) DialogUtil.showSnackBar(t('failed_to_update'));
+    if (isMounted() && !saved) snackBars.showPlain(t('failed_to_update'));
   };
 
   const room = RoomNameUtil.getRoomTypeValue(device.announcement, { findKey: true });

@@ -29,6 +29,7 @@ import { useNavigator } from '../../utils/navigator_view';
 import { getRouterProvider } from '../../../core/providers/router_provider';
 import { Gap } from '../../widgets/gap';
 import { PageShell } from '../../widgets/page_shell';
+import { snackBarsProvider } from '../../widgets/wk_snack_bar';
 
 const TAG = 'SelectRoomTypePage';
 
@@ -67,7 +68,7 @@ export async function _updateRoomType(
   }
   loader.hide();
   if (saved) NavigationUtil.pop(navigator);
-  else DialogUtil.showSnackBar(translate('failed_to_update'));
+  else container.read(snackBarsProvider).showPlain(translate('failed_to_update'));
 }
 
 export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {

@@ -103,7 +103,9 @@ describe('the Safety tab', () => {
 
     // The other home: its own rooms, the room selection back at "All".
     await homeTab(page, 1).click();
-    await expect.poll(() => page.locator(byKey('safety_tab_bar')).textContent()).toContain('Basement');
+    // Both homes have a basement: the switch shows once the first home's kitchen has left the tabs.
+    await expect.poll(() => page.locator(byKey('safety_tab_bar')).textContent()).not.toContain('Kitchen');
+    expect(await page.locator(byKey('safety_tab_bar')).textContent()).toContain('Basement');
     expect(await roomTab(page, 'All').getAttribute('aria-selected')).toBe('true');
     // The new home paints a screenful of cards first and the rest in the next frame.
     await expect

@@ -44,9 +44,11 @@ async function framesAfterTap(page: Page, selector: string, settled: Settled): P
         pages: [...document.querySelectorAll('[data-route]')]
           .filter((p) => p.getAttribute('aria-hidden') !== 'true')
           .map((p) => p.getAttribute('data-route') ?? ''),
-        pressed:
-          (document.querySelector(selector)?.querySelector('.MuiTouchRipple-root')?.childElementCount ?? 0) >
-          0,
+        // What the press paints over the button: a shade over its background.
+        pressed: (() => {
+          const button = document.querySelector(selector);
+          return button !== null && getComputedStyle(button).backgroundImage !== 'none';
+        })(),
       });
       w.__frames = new Promise((resolve) => {
         const frames: Frame[] = [];

@@ -27,6 +27,7 @@ import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../../widgets/account_page_parts';
 import { userStateProvider, type UserState } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface MenuEntry {
   icon: string;
@@ -93,6 +94,7 @@ export function SettingListItemWidget(props: {
 }
 
 export function AccountSettingsPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -127,7 +129,7 @@ export function AccountSettingsPage() {
     }
     if (!isMounted()) return;
     loader.hide();
-    if (!success) DialogUtil.showSnackBar(t('something_went_wrong'));
+    if (!success) snackBars.showPlain(t('something_went_wrong'));
   };
 
   const showSelectionDialog = () => {

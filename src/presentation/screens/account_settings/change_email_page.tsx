@@ -34,6 +34,7 @@ import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const WARNING = 1;
 const SUCCESS = 3;
@@ -44,6 +45,7 @@ export function enableEmailContinue(next: string, current: string): boolean {
 }
 
 export function ChangeEmailPage({ user }: { user: UserEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -68,7 +70,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
     if (result.isSuccess) return true;
     const code = result.errorCode;
     setErrorCode(code ?? '');
-    DialogUtil.showSnackBar(
+    snackBars.showPlain(
       tooLongCodeText(code) ?? AppUtils.getEmailErrorText(address, code) ?? translate('something_went_wrong'),
     );
     return false;
@@ -180,6 +182,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
 }
 
 export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: string; code?: string }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -194,7 +197,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
         if (!isMounted()) return;
         container.invalidate(generalInfoProvider);
         backToProfile();
-        DialogUtil.showSuccessSnackBar(translate('email_updated_successfully'), { msgType: SUCCESS });
+        snackBars.showColoured(translate('email_updated_successfully'), SUCCESS);
       });
       return;
     }
@@ -208,7 +211,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
         if (!isMounted()) return;
         loader.hide();
         if (!success) {
-          DialogUtil.showSnackBar(translate('something_went_wrong'));
+          snackBars.showPlain(translate('something_went_wrong'));
           return;
         }
         container.invalidate(generalInfoProvider);
@@ -233,9 +236,9 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
     const result = await new ResendEmailUseCase(container.read(authRepositoryProvider)).call();
     if (!isMounted()) return;
     loader.hide();
-    if (result.isSuccess) DialogUtil.showSuccessSnackBar(t('email_has_been_recent'), { msgType: WARNING });
+    if (result.isSuccess) snackBars.showColoured(t('email_has_been_recent'), WARNING);
     // Why it was refused (a resend too soon after the change says how long to wait).
-    else DialogUtil.showSnackBar(cloudFailureText(result));
+    else snackBars.showPlain(cloudFailureText(result));
   };
 
   return (

@@ -24,6 +24,7 @@ import {
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /**
  * Enabled when all three are filled, the new one is within its length, differs from the current
@@ -46,6 +47,7 @@ export function passwordFailureCodes(errorCode: string | undefined, message: str
 }
 
 export function ChangePasswordPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -87,7 +89,7 @@ export function ChangePasswordPage() {
     }
     const message = cloudFailureText(result);
     setCodes(passwordFailureCodes(result.errorCode, message));
-    DialogUtil.showSnackBar(message);
+    snackBars.showPlain(message);
   };
 
   const field = { ...formFieldDefaults, counterSuffix: t('characters') };

@@ -22,6 +22,7 @@ import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_p
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** The user's country when it is one of the list (any letter case), else the first (USA). */
 export function preselectedCountry(
@@ -33,6 +34,7 @@ export function preselectedCountry(
 }
 
 export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -52,7 +54,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
     loader.hide();
     if (result.isSuccess) return true;
     setErrorCode(result.errorCode ?? '');
-    DialogUtil.showSnackBar(cloudFailureText(result));
+    snackBars.showPlain(cloudFailureText(result));
     return false;
   };
 

@@ -20,11 +20,13 @@ import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_p
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const CODE_LENGTH = 6;
 const WARNING = 1;
 
 export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string; country: string }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -50,7 +52,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
       return;
     }
     if (result.errorCode === 'invalid_phone_verification_code') setWrongCode(true);
-    else DialogUtil.showSnackBar(cloudFailureText(result));
+    else snackBars.showPlain(cloudFailureText(result));
   };
 
   const resend = async () => {
@@ -59,10 +61,10 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
     if (!isMounted()) return;
     loader.hide();
     if (!result.isSuccess) {
-      DialogUtil.showSnackBar(cloudFailureText(result));
+      snackBars.showPlain(cloudFailureText(result));
       return;
     }
-    DialogUtil.showSuccessSnackBar(t('your_code_sent'), { msgType: WARNING });
+    snackBars.showColoured(t('your_code_sent'), WARNING);
     controller.startTimer();
   };
 

@@ -23,6 +23,7 @@ import { bannerExplorerStateProvider } from '../../main_app/banner_explorer_stat
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface MenuRow {
   title: string;
@@ -74,6 +75,7 @@ export class LanguageAndTemperature {
 }
 
 export function LanguagesAndTemperaturesPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -98,7 +100,7 @@ export function LanguagesAndTemperaturesPage() {
     if (!isMounted()) return;
     loader.hide();
     if (ok) onDone();
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
+    else snackBars.showPlain(t('something_went_wrong'));
   };
 
   const showSheet = (title: string, options: OptionItem[], onChosen: (id: number) => void) =>

@@ -22,6 +22,7 @@ import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { friendsAndFamilyStateProvider } from '../friends_and_family/friends_and_family_state';
 import { getLocalPropertiesProvider } from './get_local_properties_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export const ADD_MEMBER_ROUTE = '/addANewMemberPage';
 
@@ -49,6 +50,7 @@ export function inviteFailureText(serverError: string | undefined): string {
 }
 
 export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -81,7 +83,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
       });
       return;
     }
-    DialogUtil.showSnackBar(inviteFailureText(result.errorMessage));
+    snackBars.showPlain(inviteFailureText(result.errorMessage));
   };
 
   const onContinue = () => {

@@ -26,6 +26,7 @@ import {
   PasswordVisibilityButton,
 } from '../../widgets/account_page_parts';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** Whether the create button is enabled: every field filled, valid and within its length. */
 export function enableContinueButton(
@@ -46,6 +47,7 @@ export function enableContinueButton(
 const nameFilters = [AppUtils.nameFormatter, AppUtils.denyNameFormatter] as const;
 
 export function CreateAccountPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -78,7 +80,7 @@ export function CreateAccountPage() {
       return;
     }
     setErrorCode(result.errorCode);
-    DialogUtil.showSnackBar(
+    snackBars.showPlain(
       tooLongCodeText(result.errorCode) ?? signInFailureText(result.errorCode, result.errorMessage),
     );
   };

@@ -19,6 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../../widgets/account_page_parts';
 import { verifyUserControllerProvider } from './verify_user_controller';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface EmailLinkArgs {
   code: string;
@@ -26,6 +27,7 @@ export interface EmailLinkArgs {
 }
 
 export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -47,7 +49,7 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
         if (!isMounted()) return;
         if (!success) {
           loader.hide();
-          DialogUtil.showSnackBar(t('something_went_wrong'));
+          snackBars.showPlain(t('something_went_wrong'));
           return;
         }
         loader.hide();
@@ -66,7 +68,7 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
       if (!isMounted()) return;
       loader.hide();
       controller.startTimer();
-      if (success) DialogUtil.showSnackBar(t('resend_email'));
+      if (success) snackBars.showPlain(t('resend_email'));
     });
   };
 

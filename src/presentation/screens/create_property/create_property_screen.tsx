@@ -31,6 +31,7 @@ import { noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { WKImage } from '../../widgets/wk_image';
 import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'CreatePropertyScreen';
 
@@ -48,6 +49,7 @@ export function prefillFromPlacemark(
 }
 
 export function CreatePropertyScreen({ propertyData }: { propertyData?: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -109,7 +111,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
     }
     if (!isMounted()) return;
     if (isNameTaken(stored, property.label)) {
-      DialogUtil.showSnackBar(`${t('propertyNameHelper_alert_nameExist')} ${property.label ?? ''}`);
+      snackBars.showPlain(`${t('propertyNameHelper_alert_nameExist')} ${property.label ?? ''}`);
       loader.hide();
       return;
     }
@@ -117,7 +119,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
     if (!isMounted()) return;
     loader.hide();
     if (!ok) {
-      DialogUtil.showSnackBar(t('something_went_wrong'));
+      snackBars.showPlain(t('something_went_wrong'));
       return;
     }
     void channel.newPropertyCreatedSuccessfully();
@@ -131,7 +133,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
     if (!isMounted()) return;
     loader.hide();
     if (ok) NavigationUtil.pop(navigator, { result: true });
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
+    else snackBars.showPlain(t('something_went_wrong'));
   };
 
   const valid = controller.isValidProperty(property);

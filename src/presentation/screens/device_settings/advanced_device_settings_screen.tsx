@@ -6,7 +6,6 @@
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import { useMounted } from '../../main_app/use_mounted';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -30,11 +29,13 @@ import {
 import { settingsSectionsOf } from './device_settings_rules';
 import { useAlertSwitches } from './use_alert_switches';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export function AdvancedDeviceSettingsScreen(props: {
   device: DeviceEntity;
   currentUserMemberEntity: MemberEntity;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -49,7 +50,7 @@ export function AdvancedDeviceSettingsScreen(props: {
       params: { deviceData: device },
     });
     if (result === true && isMounted()) {
-      DialogUtil.showSuccessSnackBar(t('device_name_updated_successfully'), { msgType: 3 });
+      snackBars.showColoured(t('device_name_updated_successfully'), 3);
     }
   };
 

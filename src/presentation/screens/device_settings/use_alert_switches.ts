@@ -12,7 +12,7 @@ import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import { LogUtil } from '../../../domain/log_util';
 import { UpdateDeviceUseCase } from '../../../domain/usecase/device/update_device_usecase';
 import { useMounted } from '../../main_app/use_mounted';
-import { DialogUtil } from '../../utils/dialog_util';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 import { useTranslate } from '../../utils/localization_util';
 import {
   alertUpdateParams,
@@ -25,6 +25,7 @@ import {
 const TAG = 'AdvancedDeviceSettingsScreen';
 
 export function useAlertSwitches(device: DeviceEntity, isOwner: boolean) {
+  const snackBars = useSnackBars();
   const t = useTranslate();
   const container = useContainer();
   const isMounted = useMounted();
@@ -37,7 +38,7 @@ export function useAlertSwitches(device: DeviceEntity, isOwner: boolean) {
 
   const onChange = async (key: AlertSetting, value: boolean, ownersOnly: boolean) => {
     if (ownersOnly && !isOwner) {
-      DialogUtil.showSnackBar(t('you_do_not_have_admin_access'));
+      snackBars.showPlain(t('you_do_not_have_admin_access'));
       return;
     }
     setPending((p) => ({ ...p, [key]: value }));
@@ -57,7 +58,7 @@ export function useAlertSwitches(device: DeviceEntity, isOwner: boolean) {
       delete next[key];
       return next;
     });
-    if (!updated) DialogUtil.showSnackBar(t('failed_to_update'));
+    if (!updated) snackBars.showPlain(t('failed_to_update'));
   };
 
   return {

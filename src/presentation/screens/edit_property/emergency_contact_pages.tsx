@@ -27,6 +27,7 @@ import { PropertyInfoRow } from './property_info_row';
 import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
+import { type SnackBarQueue, useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** Name and number the add form starts with: the contact's, else the home's. */
 export function initialContactFields(
@@ -50,6 +51,7 @@ export function canSaveContact(name: string, phone: string): boolean {
 /** Saves under the loader; closes with true on success, else says what went wrong. */
 async function saveContact(
   navigator: PageNavigator,
+  snackBars: SnackBarQueue,
   controller: EditPropertyController,
   propertyId: number,
   name: string,
@@ -63,7 +65,7 @@ async function saveContact(
     loader.hide();
     NavigationUtil.pop(navigator, { result: true });
   } else {
-    DialogUtil.showSnackBar(translate('something_went_wrong'));
+    snackBars.showPlain(translate('something_went_wrong'));
     loader.hide();
   }
 }
@@ -100,6 +102,7 @@ export function AddEmergencyContactPage({
   selectedProperty: PropertyEntity;
   contact?: AddressBookContact;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -128,7 +131,9 @@ export function AddEmergencyContactPage({
             text={t('save_and_continue')}
             {...blackButton(colors)}
             enableButton={canSaveContact(name, phone)}
-            onTap={() => void saveContact(navigator, controller, selectedProperty.id, name, phone, isMounted)}
+            onTap={() =>
+              void saveContact(navigator, snackBars, controller, selectedProperty.id, name, phone, isMounted)
+            }
           />
           <WKTextButton
             viewKey="key_cancel"
@@ -184,13 +189,14 @@ export function AddEmergencyContactPage({
 }
 
 export function EditEmergencyFieldsComponent({ property }: { property: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
   const open = async (route: string, params: Record<string, unknown>, success: string) => {
     const result = await NavigationUtil.push(navigator, route, { params });
-    if (result === true && isMounted()) DialogUtil.showSuccessSnackBar(t(success), { msgType: 3 });
+    if (result === true && isMounted()) snackBars.showColoured(t(success), 3);
   };
   return (
     <div {...keyAttrs('key_listView')} style={{ padding: '0 20px' }}>
@@ -224,6 +230,7 @@ export function EditEmergencyFieldsComponent({ property }: { property: PropertyE
 }
 
 export function EditEmergencyContactPage({ selectedProperty }: { selectedProperty: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -238,10 +245,10 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
     if (!isMounted()) return;
     if (ok) {
       loader.hide();
-      DialogUtil.showSnackBar(t('emergency_removed'));
+      snackBars.showPlain(t('emergency_removed'));
       NavigationUtil.pop(navigator);
     } else {
-      DialogUtil.showSnackBar(t('something_went_wrong'));
+      snackBars.showPlain(t('something_went_wrong'));
       loader.hide();
     }
   };
@@ -295,6 +302,7 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
 }
 
 export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -316,6 +324,7 @@ export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?:
             if (selectedProperty === undefined || !isAcceptedContactName(name)) return;
             void saveContact(
               navigator,
+              snackBars,
               controller,
               selectedProperty.id,
               name,
@@ -346,6 +355,7 @@ export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?:
 }
 
 export function EditEmergencyNumberPage({ propertyData }: { propertyData: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -371,6 +381,7 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
           onTap={() =>
             void saveContact(
               navigator,
+              snackBars,
               controller,
               propertyData.id,
               propertyData.emergencyDesc ?? '',

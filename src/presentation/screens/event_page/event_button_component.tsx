@@ -19,6 +19,7 @@ import { showHushedFromDeviceDialog } from './dialogs/hushed_from_device_dialog'
 import { eventButtonsOf, getHushOrClearButtonText, type EventButtons } from './event_button_rules';
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const confirm = (
   navigator: PageNavigator,
@@ -41,7 +42,8 @@ function useEventActions() {
   const container = useContainer();
   const isMounted = useMounted();
   const performPop = usePerformPop();
-  return { navigator, container, isMounted, performPop, options: { container, isMounted } };
+  const snackBars = useSnackBars();
+  return { navigator, container, isMounted, performPop, snackBars, options: { container, isMounted } };
 }
 
 export function EventButtonComponent(props: EventButtonComponentProps) {
@@ -67,7 +69,7 @@ function ResolveButton(
   props: EventButtonComponentProps & { buttons: Extract<EventButtons, { kind: 'resolve' }> },
 ) {
   const t = useTranslate();
-  const { navigator, options, performPop } = useEventActions();
+  const { navigator, options, performPop, snackBars } = useEventActions();
   const owner = props.member.isOwner();
   return (
     <EventActionButton
@@ -76,7 +78,7 @@ function ResolveButton(
       enabled={owner}
       grey={!owner}
       insetBelow={5}
-      onDisabledTap={showNoAdminAccess}
+      onDisabledTap={() => showNoAdminAccess(snackBars)}
       onTap={() =>
         confirm(
           navigator,
@@ -94,7 +96,7 @@ function HushButtons(
 ) {
   const t = useTranslate();
   const c = useAppTheme().colors;
-  const { navigator, container, isMounted, options, performPop } = useEventActions();
+  const { navigator, container, isMounted, options, performPop, snackBars } = useEventActions();
   const { event, device } = props;
   const owner = props.member.isOwner();
   const afterHush = () =>
@@ -111,7 +113,7 @@ function HushButtons(
         enabled={owner}
         grey={!owner}
         insetBelow={5}
-        onDisabledTap={showNoAdminAccess}
+        onDisabledTap={() => showNoAdminAccess(snackBars)}
         onTap={() =>
           confirm(
             navigator,
@@ -131,7 +133,7 @@ function AcknowledgeButtons(
   const t = useTranslate();
   const c = useAppTheme().colors;
   const launcher = useProvider(platformServicesProvider).urlLauncher;
-  const { navigator, options } = useEventActions();
+  const { navigator, options, snackBars } = useEventActions();
   const { acknowledge, hushState } = props.buttons;
   const explain = {
     cannotHush: () => showCannotHushDialog(navigator, launcher, props.property),
@@ -164,7 +166,7 @@ function AcknowledgeButtons(
           enabled={props.member.isOwner()}
           grey
           insetBelow={5}
-          onDisabledTap={showNoAdminAccess}
+          onDisabledTap={() => showNoAdminAccess(snackBars)}
           onTap={hushState.tap === undefined ? undefined : explain[hushState.tap]}
         />
       )}

@@ -20,6 +20,7 @@ import { FirmwareItemComponent, RemindMeLater } from './component/firmware_item_
 import { firmwareUpdateStateProvider } from './firmware_update_state';
 import { firmwarePageViewOf } from './firmware_update_rules';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'FirmwareUpdatePage';
 
@@ -27,6 +28,7 @@ export function FirmwareUpdatePage(props: {
   devices: readonly FirmwareOTAData[];
   provisioningParam: boolean;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { devices, provisioningParam } = props;
   const { colors } = useAppTheme();
@@ -63,11 +65,11 @@ export function FirmwareUpdatePage(props: {
     if (!isMounted()) return;
     if (started === 0) {
       // Nothing is under way: say so and let the user try again or go on.
-      DialogUtil.showSnackBar(t('something_went_wrong'));
+      snackBars.showPlain(t('something_went_wrong'));
       setInstallFailed(true);
       return;
     }
-    DialogUtil.showSnackBar(t('firmware_update_initiated_msg'));
+    snackBars.showPlain(t('firmware_update_initiated_msg'));
     void NavigationUtil.pushReplaceUntil(navigator, '/home');
   };
 

@@ -21,6 +21,7 @@ import { EnvironmentChangeComponent } from './environment_change_component';
 import { loginProvider, type LoginController } from './login_controller';
 import { WelkoEmailPasswordComponent } from './welko_email_password_component';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** The phone's position, when the service is on and permission was given; nothing is asked. */
 /** The message of a failed sign-in: the code's text, the server's text, or the generic one. */
@@ -29,6 +30,7 @@ export function signInFailureText(errorCode: string | undefined, serverError: st
 }
 
 export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -43,7 +45,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
     void locationService.knownLocation().then((here) => {
       if (here !== undefined) controller.saveUserLatLong(here.latitude, here.longitude);
     });
-    if (routeErrorCode !== undefined && routeErrorCode !== '') DialogUtil.showSnackBar(routeErrorCode);
+    if (routeErrorCode !== undefined && routeErrorCode !== '') snackBars.showPlain(routeErrorCode);
     // Once per page instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -60,7 +62,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
       return;
     }
     setErrorCode(result.errorCode);
-    DialogUtil.showSnackBar(signInFailureText(result.errorCode, result.errorMessage));
+    snackBars.showPlain(signInFailureText(result.errorCode, result.errorMessage));
   };
 
   const onTitleTap = async () => {

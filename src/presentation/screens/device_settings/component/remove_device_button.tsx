@@ -15,12 +15,14 @@ import { useNavigator } from '../../../utils/navigator_view';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { ScreenMetrics } from '../../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
+import { useSnackBars } from '../../../widgets/wk_snack_bar';
 import { showRemoveDeviceDialog } from '../dialogs/remove_device_dialog';
 
 const TAG = 'AdvancedDeviceSettingsScreen';
 
 /** `device` is the device as the page opened with it. */
 export function RemoveDeviceButton({ device }: { device: DeviceEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -41,10 +43,10 @@ export function RemoveDeviceButton({ device }: { device: DeviceEntity }) {
     loader.hide();
     if (!isMounted()) return;
     if (removed) {
-      DialogUtil.showSuccessSnackBar(t('device_removed_successfully'));
+      snackBars.showColoured(t('device_removed_successfully'));
       NavigationUtil.popUntil(navigator, '/home');
     } else {
-      DialogUtil.showSnackBar(t('unable_to_del_device_msg'));
+      snackBars.showPlain(t('unable_to_del_device_msg'));
     }
   };
 

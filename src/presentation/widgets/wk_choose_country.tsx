@@ -7,6 +7,7 @@ import { useAppTheme } from './use_app_theme';
 import { keyAttrs, textStyleCss, type KeyProps } from './view_support';
 import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
+import { Gap } from './gap';
 
 export interface WKChooseCountryWidgetProps extends KeyProps {
   onCountrySelected: (name: string) => void;
@@ -44,7 +45,7 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
         {t('country')}
         <span style={{ color: colors.primaryRed.css }}> *</span>
       </span>
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <ButtonBase
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}
@@ -61,8 +62,7 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
         <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
           {WKText.proximaNova(chosen ?? t('select_one'), {
             viewKey: 'key_drop_down_text_button',
-            size: 16,
-            fontWeight: 400,
+            variant: 'body',
             fontStyle: 'italic',
             color: chosen ? colors.black : colors.lightGrey,
             maxLines: 1,
@@ -76,7 +76,7 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
           color={colors.primaryRed}
         />
       </ButtonBase>
-      <div style={{ height: 5 }} />
+      <Gap height={5} />
       {open && (
         <CountryList
           countries={countries}
@@ -124,8 +124,7 @@ function CountryList(props: {
             <WKImage viewKey={`key_${c.name}_flag`} path={c.flag ?? ''} width={32} height={24} fit="fill" />
             {WKText.proximaNova(c.name, {
               viewKey: `key_${c.name}_title`,
-              size: 16,
-              fontWeight: 600,
+              variant: 'sectionHeading',
               color: colors.darkGreyText,
             })}
           </ButtonBase>

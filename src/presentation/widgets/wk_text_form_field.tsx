@@ -280,8 +280,7 @@ function FieldErrorLine({ text }: { text: string }) {
       <span style={{ flex: 1, minWidth: 0 }}>
         {WKText.proximaNova(text, {
           viewKey: 'error_text_key',
-          size: 14,
-          fontWeight: 600,
+          variant: 'smallHeading',
           color: colors.primaryRed,
           textAlign: 'left',
           maxLines: 3,

@@ -27,6 +27,8 @@ import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../../widgets/account_page_parts';
 import { userStateProvider, type UserState } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface MenuEntry {
@@ -83,8 +85,7 @@ export function SettingListItemWidget(props: {
         <WKText
           viewKey="key_iconMenuItemText"
           text={props.title}
-          size={16}
-          fontWeight={600}
+          variant="sectionHeading"
           color={colors.black}
         />
       </span>
@@ -174,9 +175,7 @@ export function AccountSettingsPage() {
 
   const name = user?.name ?? '';
   return (
-    <main
-      style={{ height: '100dvh', background: colors.white.css, display: 'flex', flexDirection: 'column' }}
-    >
+    <PageShell>
       <WKAppBarWidget
         viewKey="key_app_bar"
         backIconPath={assets.backIconNew}
@@ -233,7 +232,7 @@ export function AccountSettingsPage() {
               style={{ height: 4, borderRadius: 4, background: colors.primaryRed.css }}
             />
           </div>
-          <div style={{ height: 30 }} />
+          <Gap height={30} />
           <div {...keyAttrs('key_listVw')} style={{ width: '100%' }}>
             {getMenuItemList().map((entry, i) => (
               <SettingListItemWidget
@@ -247,6 +246,6 @@ export function AccountSettingsPage() {
           </div>
         </div>
       )}
-    </main>
+    </PageShell>
   );
 }

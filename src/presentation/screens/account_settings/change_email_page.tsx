@@ -34,6 +34,7 @@ import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const WARNING = 1;
@@ -111,13 +112,13 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
   return (
     <AccountPageFrame bottom={button}>
       <AccountPageTitle viewKey="key_title_border_line" title={t('change_your_email')} />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       {!passwordStep ? (
         <div {...keyAttrs('key_email_visible')} style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
           <WKText
             viewKey="change_email_top_msg_key"
             text={t('change_email_description')}
-            size={16}
+            variant="body"
             color={colors.darkGreyText}
           />
           <WKTextFormField
@@ -148,7 +149,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
           <WKText
             viewKey="change_password_top_msg_key"
             text={t('change_email_pwd_description')}
-            size={16}
+            variant="body"
             color={colors.darkGreyText}
           />
           <WKTextFormField
@@ -260,18 +261,12 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
       >
         <WKImage viewKey="key_mailboxIcon" path={assets.mailbox} width={104} height={104} />
         <PageHeading>
-          <WKText
-            viewKey="key_title"
-            text={t('change_your_email')}
-            size={22}
-            fontWeight={700}
-            textAlign="center"
-          />
+          <WKText viewKey="key_title" text={t('change_your_email')} variant="pageTitle" textAlign="center" />
         </PageHeading>
         <WKText
           viewKey="key_status_description"
           text={`${t('status_description_msg')} ${props.newEmail}`}
-          size={16}
+          variant="body"
           textAlign="center"
         />
         <WKPrimaryTextButton
@@ -296,7 +291,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
           <WKText
             viewKey="key_status_note"
             text={`${t('status_email_description_one')} ${props.currentEmail} ${t('status_email_description_two')}`}
-            size={14}
+            variant="description"
             color={colors.darkAmberText}
           />
         </div>

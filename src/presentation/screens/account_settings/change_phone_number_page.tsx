@@ -22,6 +22,7 @@ import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_p
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** The user's country when it is one of the list (any letter case), else the first (USA). */
@@ -82,7 +83,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
     >
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <AccountPageTitle viewKey="key_title_border_line" title={t('change_your_phone')} />
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
           <ButtonBase
             {...keyAttrs('key_country_selection')}
@@ -134,12 +135,11 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
             />
           </div>
         </div>
-        <div style={{ height: 8 }} />
+        <Gap height={8} />
         <WKText
           viewKey="key_phone_input_msg"
           text={t('change_phone_msg')}
-          size={14}
-          fontWeight={500}
+          variant="smallLabel"
           color={colors.darkGreyText}
         />
         {listOpen && (
@@ -179,9 +179,9 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
               >
                 <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag ?? ''} width={32} height={24} />
                 <span style={{ flex: 1, textAlign: 'left' }}>
-                  <WKText viewKey={`key_list_item_name_${i}`} text={c.name} size={16} fontWeight={500} />
+                  <WKText viewKey={`key_list_item_name_${i}`} text={c.name} variant="label" />
                 </span>
-                <WKText viewKey={`key_list_item_dial_code_${i}`} text={c.dial_code} size={16} />
+                <WKText viewKey={`key_list_item_dial_code_${i}`} text={c.dial_code} variant="body" />
               </ButtonBase>
             ))}
           </div>

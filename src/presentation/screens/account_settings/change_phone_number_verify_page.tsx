@@ -20,6 +20,7 @@ import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_p
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const CODE_LENGTH = 6;
@@ -85,15 +86,14 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
       }
     >
       <AccountPageTitle viewKey="key_title_border_line_verify" title={t('change_your_phone')} />
-      <div style={{ height: 16 }} />
-      <WKText viewKey="key_otp_field_msg" text={t('otp_code_msg')} size={16} fontWeight={500} />
+      <Gap height={16} />
+      <WKText viewKey="key_otp_field_msg" text={t('otp_code_msg')} variant="label" />
       <WKText
         viewKey="key_otp_number"
         text={AppUtils.formatPhoneNumber(country, phone)}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
       />
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <div {...keyAttrs('key_pin_enter_code')}>
         <OTPInput
           maxLength={CODE_LENGTH}
@@ -143,14 +143,13 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
           <WKText
             viewKey="key_error_text"
             text={t('you_have_entered_wrong_code')}
-            size={14}
-            fontWeight={600}
+            variant="smallHeading"
             maxLines={3}
             color={colors.primaryRed}
           />
         </div>
       )}
-      <div style={{ height: 8 }} />
+      <Gap height={8} />
       <ButtonBase
         {...keyAttrs('key_re_send_code_button')}
         disabled={!timer.enableResend}
@@ -169,8 +168,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
               ? t('i_did_not_receive_verification_code')
               : `${t('i_did_not_receive_verification_code')} (${timer.TimerText}s)`
           }
-          size={14}
-          fontWeight={600}
+          variant="smallHeading"
           color={timer.enableResend ? colors.white : colors.labelGrey}
         />
       </ButtonBase>

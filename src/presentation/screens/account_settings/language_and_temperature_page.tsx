@@ -23,6 +23,8 @@ import { bannerExplorerStateProvider } from '../../main_app/banner_explorer_stat
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { SectionHeading } from '../../widgets/section_heading';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface MenuRow {
@@ -149,23 +151,18 @@ export function LanguagesAndTemperaturesPage() {
   return (
     <AccountPageFrame>
       <AccountPageTitle viewKey="key_language_temp_title_heading" title={t('languages_and_temperatures')} />
-      <div style={{ height: 20 }} />
-      <WKText
-        viewKey="key_select_language"
-        text={t('languages')}
-        size={16}
-        fontWeight={600}
-        color={colors.midGrey}
+      <Gap height={20} />
+      <SectionHeading
+        titleKey="key_select_language"
+        title={t('languages')}
+        titleColor={colors.midGrey}
+        gap={3}
+        descriptionKey="key_set_language_info"
+        description={t('set_language_info')}
+        descriptionVariant="smallLabel"
+        descriptionColor={colors.midGrey}
       />
-      <div style={{ height: 3 }} />
-      <WKText
-        viewKey="key_set_language_info"
-        text={t('set_language_info')}
-        size={14}
-        fontWeight={500}
-        color={colors.midGrey}
-      />
-      <div style={{ height: 5 }} />
+      <Gap height={5} />
       <div {...keyAttrs('key_listVw')}>
         {rows.map((row, i) => (
           <ButtonBase
@@ -180,9 +177,9 @@ export function LanguagesAndTemperaturesPage() {
               borderBottom: `1px solid ${colors.veryLightGrey.css}`,
             }}
           >
-            <WKText viewKey="key_iconMenuItemText" text={t(row.title)} size={16} fontWeight={600} />
+            <WKText viewKey="key_iconMenuItemText" text={t(row.title)} variant="sectionHeading" />
             <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <WKText viewKey="key_iconMenuItemValue" text={t(row.value)} size={16} fontWeight={600} />
+              <WKText viewKey="key_iconMenuItemValue" text={t(row.value)} variant="sectionHeading" />
               <WKImage viewKey="key_accountRightArrow" path={assets.iconRightArrow} width={20} height={20} />
             </span>
           </ButtonBase>

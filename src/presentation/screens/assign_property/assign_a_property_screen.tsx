@@ -22,6 +22,7 @@ import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { friendsAndFamilyStateProvider } from '../friends_and_family/friends_and_family_state';
 import { getLocalPropertiesProvider } from './get_local_properties_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export const ADD_MEMBER_ROUTE = '/addANewMemberPage';
@@ -105,7 +106,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
           viewKey="Key_unableToFetch"
           text={t('unable_to_fetch_properties_data')}
           textAlign="center"
-          size={16}
+          variant="body"
           color={colors.midGrey}
         />
       );
@@ -174,8 +175,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
       <WKText
         viewKey="Key_whichPropDescription"
         text={t(inviting ? 'select_property_desc' : 'which_property_description')}
-        size={14}
-        fontWeight={500}
+        variant="smallLabel"
         maxLines={4}
         color={colors.darkGreyText}
       />
@@ -184,8 +184,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
           <WKText
             viewKey="Key_select_Property"
             text={t(inviting ? 'iaq_select_property' : 'select_a_property')}
-            size={14}
-            fontWeight={700}
+            variant="smallEmphasis"
             maxLines={2}
             color={colors.black}
           />
@@ -199,8 +198,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
             <WKImage path={assets.plusIcon} width={16} height={16} />
             <WKText
               text={t('create_a_new_property')}
-              size={14}
-              fontWeight={600}
+              variant="smallHeading"
               maxLines={1}
               color={colors.primaryRed}
             />
@@ -208,7 +206,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
         </div>
       </div>
       {body}
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
     </PageFrame>
   );
 }

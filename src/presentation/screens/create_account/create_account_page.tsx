@@ -169,7 +169,7 @@ export function CreateAccountPage() {
               <WKText
                 viewKey="Password_requirements_key"
                 text={t('pwd_description')}
-                size={14}
+                variant="description"
                 color={colors.labelGrey}
                 fontFamily="ProximaNova"
               />

@@ -99,15 +99,14 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
           <WKText
             viewKey="Key_accountCreated"
             text={t('account_created_successfully')}
-            size={22}
-            fontWeight={700}
+            variant="pageTitle"
             textAlign="center"
           />
         </PageHeading>
         <WKText
           viewKey="Key_oneMoreThingDesc"
           text={t('one_more_thing_detailed_text')}
-          size={16}
+          variant="body"
           maxLines={4}
           textAlign="center"
           color={colors.darkGreyText}
@@ -126,8 +125,7 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
           <WKText
             viewKey="Key_resendEmailText"
             text={enabled ? t('resend_email') : `${t('resend_email')} ${state.timer_text}`}
-            size={18}
-            fontWeight={700}
+            variant="title"
             color={enabled ? colors.white : colors.labelGrey}
           />
         </ButtonBase>

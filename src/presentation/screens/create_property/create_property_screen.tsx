@@ -31,6 +31,7 @@ import { noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { WKImage } from '../../widgets/wk_image';
 import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'CreatePropertyScreen';
@@ -190,7 +191,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
           <AddFullAddressComponent />
         </ButtonBase>
       )}
-      <div style={{ height: 30 }} />
+      <Gap height={30} />
       <div style={{ padding: '0 12px' }}>
         <WKPrimaryTextButton
           viewKey="Key_Continue"
@@ -206,7 +207,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
           }}
         />
       </div>
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       {updating ? (
         <div style={{ height: WidgetHelper.getPageBottomMarginForBtn() }} />
       ) : (

@@ -7,24 +7,21 @@ import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../utils/device_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
+import { PageShell } from '../../widgets/page_shell';
 import { detailLinksOf, detailRowsOf } from './advanced_device_details_rules';
 import { DetailLink, DetailRowView } from './component/details_parts';
 
 export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }) {
   const navigator = useNavigator();
-  const { colors } = useAppTheme();
   const t = useTranslate();
   const links = detailLinksOf(device);
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="Key_advancedDeviceDetailsAppBar" />
       <div style={{ padding: '0 20px 12px' }}>
         <WKTitleWithBorderedLine
@@ -79,6 +76,6 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
           )}
         </div>
       </div>
-    </main>
+    </PageShell>
   );
 }

@@ -16,6 +16,8 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 import { TutorialButtons, TutorialProgressBar } from './component/tutorial_parts';
 import { backFrom, tutorialStepOf } from './device_tutorial_rules';
 
@@ -53,9 +55,7 @@ export function DeviceTutorialPage({
   useEffect(() => navigator.addBackGuard(stepBack), [navigator]);
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget
         viewKey="device_appbar_key"
         title={t('device_information')}
@@ -90,13 +90,13 @@ export function DeviceTutorialPage({
       </div>
       <div style={{ padding: `16px 16px ${ScreenMetrics.bottomInset() + 8}px` }}>
         <TutorialProgressBar position={position} step={step} />
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
         <TutorialButtons
           step={step}
           onNext={() => (step.isLast ? navigateToDashboardOrPop() : setPosition((p) => p + 1))}
           onSkip={navigateToDashboardOrPop}
         />
       </div>
-    </main>
+    </PageShell>
   );
 }

@@ -29,6 +29,8 @@ import {
 import { settingsSectionsOf } from './device_settings_rules';
 import { useAlertSwitches } from './use_alert_switches';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export function AdvancedDeviceSettingsScreen(props: {
@@ -56,9 +58,7 @@ export function AdvancedDeviceSettingsScreen(props: {
 
   const groups: SwitchGroupProps = { device, isOwner, colors, ...switches };
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="Key_AppBar" showBackButton={NavigationUtil.canPop(navigator)} />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}
@@ -99,9 +99,9 @@ export function AdvancedDeviceSettingsScreen(props: {
           </div>
         )}
         {sections.wifiReset && <WifiResetComponent device={device} />}
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
       </div>
       {sections.removal && <RemoveDeviceButton device={props.device} />}
-    </main>
+    </PageShell>
   );
 }

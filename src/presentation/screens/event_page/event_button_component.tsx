@@ -19,6 +19,7 @@ import { showHushedFromDeviceDialog } from './dialogs/hushed_from_device_dialog'
 import { eventButtonsOf, getHushOrClearButtonText, type EventButtons } from './event_button_rules';
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const confirm = (
@@ -106,7 +107,7 @@ function HushButtons(
   return (
     <>
       <EmergencyRow property={props.property} color={c.white} />
-      <div style={{ height: 15 }} />
+      <Gap height={15} />
       <EventActionButton
         viewKey="Key_event_page_button_hush"
         text={t('hush_and_acknowledge')}
@@ -142,7 +143,7 @@ function AcknowledgeButtons(
   return (
     <>
       <EmergencyRow property={props.property} color={c.white} />
-      <div style={{ height: 15 }} />
+      <Gap height={15} />
       {acknowledge !== undefined && (
         <EventActionButton
           viewKey="Key_event_page_button_acknowledge"

@@ -25,6 +25,7 @@ import { eventStateProvider } from './event_state';
 import { backFromEventOf, eventPageLookOf } from './event_page_rules';
 import { useEventPageLife } from './use_event_page_life';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export interface EventPageProps {
   eventData: EventEntity;
@@ -97,7 +98,7 @@ export function EventPage(props: EventPageProps) {
             isWarning={warning}
           />
         </div>
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
         {warning ? (
           <div data-testid="Key_event_ack_page_button_component">
             <AcknowledgeEventButtonComponent

@@ -20,6 +20,8 @@ import { FirmwareItemComponent, RemindMeLater } from './component/firmware_item_
 import { firmwareUpdateStateProvider } from './firmware_update_state';
 import { firmwarePageViewOf } from './firmware_update_rules';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'FirmwareUpdatePage';
@@ -74,18 +76,16 @@ export function FirmwareUpdatePage(props: {
   };
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="key_appbar" title={t('update_required')} showBackButton={!provisioningParam} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 20px' }}>
         <WKText
           viewKey="key_firmware_description"
           text={t('firmware_description')}
-          size={16}
+          variant="body"
           color={colors.darkGreyText}
         />
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <div
           tabIndex={0}
           aria-label={t('update_required')}
@@ -103,7 +103,7 @@ export function FirmwareUpdatePage(props: {
             <FirmwareItemComponent key={row.device.id} position={i} row={row} />
           ))}
         </div>
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <WKPrimaryTextButton
           viewKey="key_device_install"
           text={t(view.installKey)}
@@ -115,6 +115,6 @@ export function FirmwareUpdatePage(props: {
         {view.offersLater && <RemindMeLater onTap={later} />}
         <div style={{ height: ScreenMetrics.bottomInset() + 20 }} />
       </div>
-    </main>
+    </PageShell>
   );
 }

@@ -21,6 +21,7 @@ import { EnvironmentChangeComponent } from './environment_change_component';
 import { loginProvider, type LoginController } from './login_controller';
 import { WelkoEmailPasswordComponent } from './welko_email_password_component';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** The phone's position, when the service is on and permission was given; nothing is asked. */
@@ -96,7 +97,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
             />
           </div>
         </ButtonBase>
-        <div style={{ height: 30 }} />
+        <Gap height={30} />
         <WelkoEmailPasswordComponent
           viewKey="test_wk_email_pwd_key"
           colors={colors}
@@ -111,7 +112,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
           }}
           onFieldTap={() => setErrorCode(undefined)}
         />
-        <div style={{ height: 30 }} />
+        <Gap height={30} />
         <WKPrimaryTextButton
           viewKey="sign_in_button_key"
           text={t('sign_in_title')}
@@ -123,7 +124,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
             void callLoginApi(controller);
           }}
         />
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <WKTextButton
           viewKey="forget_pwd_key"
           text={`${t('forgot_password')}?`}
@@ -136,7 +137,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
             })
           }
         />
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <div
           {...keyAttrs('newhere_create_an_account_key')}
           style={{ display: 'flex', justifyContent: 'center' }}
@@ -157,7 +158,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
             ]}
           />
         </div>
-        <div style={{ height: 40 }} />
+        <Gap height={40} />
         <TncAndPrivacyPolicyComponent viewKey="tnc_and_privacy_policy_text_key" />
       </div>
     </main>

@@ -15,15 +15,14 @@ export function DetailRowView({ row }: { row: DetailRow }) {
       <WKText
         viewKey={`Key_advancedDeviceDetailsField_${row.label}`}
         text={t(row.label)}
-        size={16}
+        variant="body"
         color={colors.labelGrey}
         maxLines={1}
       />
       <WKText
         viewKey="Key_advancedDeviceDetailsValue"
         text={row.value}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
         color={row.isError ? colors.primaryRed : colors.black}
       />
     </div>
@@ -49,8 +48,7 @@ export function DetailLink(props: {
         <WKText
           viewKey={props.keys.text}
           text={props.text}
-          size={16}
-          fontWeight={700}
+          variant="emphasis"
           color={colors.primaryRed}
           maxLines={wide ? 2 : 1}
         />

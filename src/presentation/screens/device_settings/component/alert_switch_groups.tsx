@@ -5,6 +5,8 @@ import { useTranslate } from '../../../utils/localization_util';
 import { TitleWithSwitchWidget } from '../../../widgets/title_with_switch';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKText } from '../../../widgets/wk_text';
+import { Gap } from '../../../widgets/gap';
+import { SectionHeading } from '../../../widgets/section_heading';
 import type { AlertSetting } from '../device_settings_rules';
 
 export interface SwitchGroupProps {
@@ -34,7 +36,7 @@ function Switch(
       padding={{ top: 10, bottom: 10 }}
       subtitle={
         props.subtitle === undefined ? undefined : (
-          <WKText text={props.subtitle} size={12} color={props.colors.labelGrey} maxLines={3} />
+          <WKText text={props.subtitle} variant="caption" color={props.colors.labelGrey} maxLines={3} />
         )
       }
       onChanged={(value) => props.onChange(props.setting, value, props.ownersOnly)}
@@ -47,19 +49,14 @@ export function IAQAlertsComponent(props: SwitchGroupProps) {
   const { colors } = props;
   return (
     <div>
-      <WKText
-        viewKey="Key_iaqAlertsTitle"
-        text={t('iaq_alerts')}
-        size={16}
-        fontWeight={600}
-        color={colors.black}
-      />
-      <WKText
-        viewKey="Key_iaqAlertsDescriptionKey"
-        text={t('iaq_alerts_description')}
-        size={14}
-        color={colors.labelGrey}
-        maxLines={10}
+      <SectionHeading
+        titleKey="Key_iaqAlertsTitle"
+        title={t('iaq_alerts')}
+        titleColor={colors.black}
+        descriptionKey="Key_iaqAlertsDescriptionKey"
+        description={t('iaq_alerts_description')}
+        descriptionColor={colors.labelGrey}
+        descriptionMaxLines={10}
       />
       <Switch
         {...props}
@@ -97,8 +94,7 @@ export function DeviceAlertsComponent(props: SwitchGroupProps) {
       <WKText
         viewKey="Key_deviceAlerts"
         text={t('device_alerts')}
-        size={16}
-        fontWeight={500}
+        variant="label"
         color={props.colors.labelGrey}
       />
       <Switch
@@ -134,19 +130,14 @@ export function AlertPreferencesComponent(props: SwitchGroupProps) {
   const interval = props.device.checkinInterval === undefined ? '12' : String(props.device.checkinInterval);
   return (
     <div>
-      <WKText
-        viewKey="Key_alertPreferencesTitleKey"
-        text={t('alert_preferences')}
-        size={16}
-        fontWeight={600}
-        color={props.colors.black}
-      />
-      <WKText
-        viewKey="Key_alertPreferencesDescKey"
-        text={t('alert_preferences_desc')}
-        size={14}
-        color={props.colors.labelGrey}
-        maxLines={1}
+      <SectionHeading
+        titleKey="Key_alertPreferencesTitleKey"
+        title={t('alert_preferences')}
+        titleColor={props.colors.black}
+        descriptionKey="Key_alertPreferencesDescKey"
+        description={t('alert_preferences_desc')}
+        descriptionColor={props.colors.labelGrey}
+        descriptionMaxLines={1}
       />
       <Switch
         {...props}
@@ -156,7 +147,7 @@ export function AlertPreferencesComponent(props: SwitchGroupProps) {
         subtitle={t('alert_preferences_notify_low_battery_level_desc')}
         viewKey="Key_alertPreferencesNotifyLowBatteryKey"
       />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <Switch
         {...props}
         setting="notify_contact"

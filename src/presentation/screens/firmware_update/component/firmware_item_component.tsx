@@ -26,8 +26,7 @@ export function RemindMeLater({ onTap }: { onTap: () => void }) {
         <WKText
           viewKey="key_remind_me_later_text"
           text={t('remind_me_later')}
-          size={16}
-          fontWeight={700}
+          variant="emphasis"
           color={colors.primaryRed}
         />
         <WKImage path={assets.iconDeviceCardArrow} width={14} height={14} color={colors.primaryRed} />
@@ -81,8 +80,7 @@ export function FirmwareItemComponent({ position: i, row }: { position: number; 
           <WKText
             viewKey={`key_firmware_item_warning_msg_${i}`}
             text={t('same_wifi_warning_msg', { deviceSsid: row.device.ssid ?? '' })}
-            size={14}
-            fontWeight={500}
+            variant="smallLabel"
             color={colors.darkAmberText}
           />
         </div>
@@ -99,8 +97,7 @@ export function FirmwareItemComponent({ position: i, row }: { position: number; 
             <WKText
               viewKey={`key_device_item_title_${i}`}
               text={row.device.label}
-              size={16}
-              fontWeight={700}
+              variant="emphasis"
               color={colors.black}
               maxLines={1}
               textOverflow="ellipsis"
@@ -110,7 +107,7 @@ export function FirmwareItemComponent({ position: i, row }: { position: number; 
             <WKText
               viewKey={`key_device_item_sub_title_${i}`}
               text={capitalize(row.device.locationName ?? '')}
-              size={14}
+              variant="description"
               color={colors.labelGrey}
               maxLines={1}
             />
@@ -118,7 +115,7 @@ export function FirmwareItemComponent({ position: i, row }: { position: number; 
               {...keyAttrs(`key_device_item_ready_update_${i}`)}
               style={{ background: chip.fill.css, borderRadius: 12, padding: '2px 8px' }}
             >
-              <WKText text={t(chip.key)} size={12} fontWeight={600} color={chip.text} maxLines={1} />
+              <WKText text={t(chip.key)} variant="captionStrong" color={chip.text} maxLines={1} />
             </span>
           </div>
         </div>

@@ -108,8 +108,7 @@ export function SideMenuComponent(props: { onClose: () => void; onSignOut: () =>
             <WKText
               viewKey={`Key_Hamburger_Menu_Item_text_${i}`}
               text={t(item.name)}
-              size={16}
-              fontWeight={500}
+              variant="label"
               color={colors.black}
             />
           </ButtonBase>
@@ -128,13 +127,7 @@ export function SideMenuComponent(props: { onClose: () => void; onSignOut: () =>
         <span {...keyAttrs('Key_Logout_icon')}>
           <WKImage path={assets.hamburgerLogout} width={24} height={24} />
         </span>
-        <WKText
-          viewKey="Key_Logout"
-          text={t('logout')}
-          size={16}
-          fontWeight={600}
-          color={colors.primaryRed}
-        />
+        <WKText viewKey="Key_Logout" text={t('logout')} variant="sectionHeading" color={colors.primaryRed} />
       </ButtonBase>
     </div>
   );

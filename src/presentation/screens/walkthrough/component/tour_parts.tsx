@@ -4,6 +4,7 @@ import { useAppTheme } from '../../../widgets/use_app_theme';
 import { capitalize } from '../../../utils/string_extension';
 import { WKPrimaryTextButton, WKTextButton } from '../../../widgets/wk_buttons';
 import { WKText } from '../../../widgets/wk_text';
+import { Gap } from '../../../widgets/gap';
 
 export function TourIntro({ onStart }: { onStart: () => void }) {
   const { colors } = useAppTheme();
@@ -19,11 +20,11 @@ export function TourIntro({ onStart }: { onStart: () => void }) {
         fontWeight={900}
         color={colors.white}
       />
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <WKText
         viewKey="key_walk_through_sub_title"
         text={t('walk_through_subtitle')}
-        size={16}
+        variant="body"
         color={colors.white}
       />
       <div style={{ height: 80 }} />

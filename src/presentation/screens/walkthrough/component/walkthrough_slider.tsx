@@ -4,6 +4,7 @@ import { translate } from '../../../utils/localization_util';
 import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
+import { Gap } from '../../../widgets/gap';
 import type { WalkthroughItem } from '../walkthrough_rules';
 
 export function WalkthroughSliderComponent(props: {
@@ -36,7 +37,7 @@ export function WalkthroughSliderComponent(props: {
         </div>
       </div>
       <div style={{ overflowY: 'auto', padding: '0 22px', flex: 1 }}>
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <WKText
           viewKey={`key_walk_through_slider_title_${index}`}
           heading={2}
@@ -46,11 +47,11 @@ export function WalkthroughSliderComponent(props: {
           fontWeight={900}
           color={colors.black}
         />
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <WKText
           viewKey={`key_walk_through_slider_body_${index}`}
           text={item.description}
-          size={16}
+          variant="body"
           color={colors.black}
         />
       </div>

@@ -11,6 +11,8 @@ import { DEMO_EMAIL, DEMO_PASSWORD } from '../standins/cloud/seed';
 import { launchChromium, PHONE_CONTEXT } from '../test/e2e/harness';
 
 export const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** The built app the benchmarks serve: `dist`, or another build to compare with (`BENCH_STATIC_DIR`). */
+export const STATIC_DIR = process.env.BENCH_STATIC_DIR ?? 'dist';
 export const THROTTLE = 4;
 /** The header of the baseline's own requests, so that the app's requests can be told apart. */
 export const BENCH_HEADER = 'x-bench-baseline';
@@ -180,7 +182,7 @@ export async function writeStyledStaticCopy(page: Page, name: string): Promise<{
     copy.querySelectorAll('script, link[rel="modulepreload"]').forEach((s) => s.remove());
     return `<!doctype html>${copy.outerHTML}`;
   });
-  const path = join('dist', name);
+  const path = join(STATIC_DIR, name);
   writeFileSync(path, html);
   return { remove: () => rmSync(path, { force: true }) };
 }
@@ -188,7 +190,7 @@ export async function writeStyledStaticCopy(page: Page, name: string): Promise<{
 /** An empty page of the app's origin (served from the built app's folder), for baselines of their own. */
 export function writeBlankPage(): { name: string; remove(): void } {
   const name = '__bench_blank.html';
-  const path = join('dist', name);
+  const path = join(STATIC_DIR, name);
   writeFileSync(path, '<!doctype html><title>baseline</title>');
   return { name, remove: () => rmSync(path, { force: true }) };
 }

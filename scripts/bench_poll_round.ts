@@ -21,6 +21,7 @@ import {
   quiet,
   RUNS,
   signInToHome,
+  STATIC_DIR,
   THROTTLE,
   throttle,
   writeBlankPage,
@@ -65,7 +66,7 @@ export async function signedInApp(browser: Browser, options: SignedInOptions = {
     port: 0,
     seed: 'large',
     largeSeed: options.largeSeed,
-    staticDir: 'dist',
+    staticDir: STATIC_DIR,
   });
   // The firmware page the home screen would open once is no part of a round; the check itself runs.
   cloud.state.firmwareListHidden = true;

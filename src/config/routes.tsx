@@ -71,6 +71,11 @@ const WalkthroughPage = lazyPage('WalkthroughPage', () =>
   import('../presentation/screens/walkthrough/walkthrough_page').then((m) => m.WalkthroughPage),
 );
 
+/** The pages a tap on the home screen opens most: their code loads before the first such tap. */
+export function preloadTappedPages(): void {
+  DeviceSettingsScreen.preload();
+}
+
 // The chart pages load with their chart library.
 const IaqElementsPage = lazyPage('IaqElementsPage', () =>
   import('../presentation/screens/iaq_tab/element/iaq_elements_page').then((m) => m.IaqElementsPage),

@@ -24,12 +24,12 @@ const loadFullTable = deferredLoad(
   'The route table',
   withRetries(
     () =>
-      import('./routes').then(
-        ({ appRoutes, unknownRoute }) =>
-          function RouteFromTable({ path, args }: FullTableRouteProps) {
-            return (appRoutes[path] ?? unknownRoute)(args, path);
-          },
-      ),
+      import('./routes').then(({ appRoutes, unknownRoute, preloadTappedPages }) => {
+        preloadTappedPages();
+        return function RouteFromTable({ path, args }: FullTableRouteProps) {
+          return (appRoutes[path] ?? unknownRoute)(args, path);
+        };
+      }),
     ROUTE_TABLE_LOAD_ATTEMPTS,
     ROUTE_TABLE_RETRY_WAIT_MS,
   ),

@@ -17,7 +17,7 @@ vi.mock('./routes', () => {
     throw new Error('chunk fetch failed');
   }
   const appRoutes: RouteTable = { '/later': () => <p>later page</p> };
-  return { appRoutes, unknownRoute: () => <p>not found</p> };
+  return { appRoutes, unknownRoute: () => <p>not found</p>, preloadTappedPages: () => undefined };
 });
 
 // Importing the start routes transforms much of the app's code on first use: seconds on a busy machine.

@@ -332,6 +332,15 @@ describe('alarm banners and cards in French on a 320 px screen', () => {
     expect(await cardText(page, BASEMENT, 'safety_device_card_status_msg')).toBe(
       FRENCH['device_state_outdated'],
     );
+    // Beside the wide pill every device's name is still read whole.
+    const cutNames = await page
+      .locator(`${byKey('safety_listview')} ${byKey('safety_device_card_label')}`)
+      .evaluateAll((labels) =>
+        labels
+          .filter((l) => l.scrollWidth > l.clientWidth + 1 || l.scrollHeight > l.clientHeight + 1)
+          .map((l) => l.textContent),
+      );
+    expect(cutNames).toEqual([]);
     await session.screenshot('events-failing-fr-320');
   });
 });

@@ -1,5 +1,5 @@
 /**
- * The French app on a 320 px phone: page titles fit between the app bar's buttons, the side
+ * The French app on a 320 px phone: page titles fit whole between the app bar's buttons, the side
  * menu's labels line up, and an alarm's banner shows its texts whole.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -9,11 +9,11 @@ import { openApp, type AppSession } from './harness';
 import { textFaults } from './text_layout_check';
 
 /**
- * What is wrong with the app bar's title on the page on top: cut off without an ellipsis, or
- * running under one of the bar's buttons.
+ * What is wrong with the app bar's title on the page on top: cut off without an ellipsis (or at
+ * all, when it must be read whole), or running under one of the bar's buttons.
  */
-function appBarTitleFaults(session: AppSession): Promise<string[]> {
-  return session.page.evaluate(() => {
+function appBarTitleFaults(session: AppSession, { whole = false } = {}): Promise<string[]> {
+  return session.page.evaluate((whole) => {
     const pages = [...document.querySelectorAll<HTMLElement>('[data-route]')].filter(
       (e) => e.getAttribute('aria-hidden') !== 'true',
     );
@@ -33,13 +33,16 @@ function appBarTitleFaults(session: AppSession): Promise<string[]> {
     const faults: string[] = [];
     if (words.right > box.right + 1 && getComputedStyle(title).textOverflow !== 'ellipsis')
       faults.push(`"${name}" is cut off without an ellipsis`);
+    // Such a title may take a second line, not lose its end to an ellipsis.
+    if (whole && (title.scrollWidth > title.clientWidth + 1 || title.scrollHeight > title.clientHeight + 1))
+      faults.push(`"${name}" is cut`);
     for (const button of bar.querySelectorAll('button')) {
       const b = button.getBoundingClientRect();
       if (!button.contains(title) && b.left < shown.right - 1 && shown.left < b.right - 1)
         faults.push(`"${name}" runs under "${button.getAttribute('aria-label') ?? ''}"`);
     }
     return faults;
-  });
+  }, whole);
 }
 
 describe('the French app on a 320 px phone', () => {
@@ -57,10 +60,10 @@ describe('the French app on a 320 px phone', () => {
   it.each([
     ['a smoke alarm', 'Basement Alarm', 'device-dashboard-fr-320'],
     ['the extinguisher', 'Kitchen Extinguisher', 'extinguisher-dashboard-fr-320'],
-  ])("fits the title of %s's page between its buttons", async (_what, label, shot) => {
+  ])("fits the title of %s's page whole between its buttons", async (_what, label, shot) => {
     const { page } = session;
     await page.locator('[data-device-id]', { hasText: label }).first().click();
-    await expect.poll(() => appBarTitleFaults(session), { timeout: 10_000 }).toEqual([]);
+    await expect.poll(() => appBarTitleFaults(session, { whole: true }), { timeout: 10_000 }).toEqual([]);
     await session.screenshot(shot);
     await page
       .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openApp, type AppSession } from './harness';
-import { byKey, route, signInToHome, waitForTopRoute } from './app_journey_support';
+import { byKey, control, route, signInToHome, waitForTopRoute } from './app_journey_support';
 
 const cards = `${byKey('safety_listview')} [data-device-id]`;
 const homeTabs = `${byKey('safety_tab_bar_properties')} [role="tab"]`;
@@ -44,9 +44,11 @@ async function framesAfterTap(page: Page, selector: string, settled: Settled): P
         pages: [...document.querySelectorAll('[data-route]')]
           .filter((p) => p.getAttribute('aria-hidden') !== 'true')
           .map((p) => p.getAttribute('data-route') ?? ''),
-        pressed:
-          (document.querySelector(selector)?.querySelector('.MuiTouchRipple-root')?.childElementCount ?? 0) >
-          0,
+        // What the press paints over the button: a shade over its background.
+        pressed: (() => {
+          const button = document.querySelector(selector);
+          return button !== null && getComputedStyle(button).backgroundImage !== 'none';
+        })(),
       });
       w.__frames = new Promise((resolve) => {
         const frames: Frame[] = [];
@@ -108,6 +110,58 @@ describe('a tap paints its answer first', () => {
     await session.screenshot('device-dashboard-after-card-tap');
     await page.goBack();
     await waitForTopRoute(page, '/home');
+  });
+
+  it('another home is drawn into the cards below the screen, hidden until it is', async () => {
+    const { page } = session;
+    // Both homes get more cards than the first frame draws: the Lake House holds three.
+    const state = (await control(session, 'GET', '/__control/state')) as {
+      locations: { id: number; label: string }[];
+    };
+    const lakeHouse = state.locations.find((l) => l.label === 'Lake House')!.id;
+    for (let i = 0; i < 7; i++)
+      await control(session, 'POST', `/__control/locations/${lakeHouse}/devices`, {
+        family: 'smokeOnly',
+        label: `Spare ${i}`,
+      });
+    await page.locator(homeTab(1)).tap();
+    await page.waitForFunction((s) => document.querySelectorAll(s).length === 10, cards, { timeout: 30_000 });
+    const lakeDevices = await deviceIds(page);
+    const below = byKey('safety_device_card_9');
+    const frames = await page.evaluate(
+      ({ below, first, tab }) =>
+        new Promise<{ first: string | null; same: boolean; id: string | null; shown: boolean }[]>(
+          (resolve) => {
+            const kept = document.querySelector(below)!;
+            const seen: { first: string | null; same: boolean; id: string | null; shown: boolean }[] = [];
+            const record = () => {
+              const now = document.querySelector(below);
+              seen.push({
+                first: document.querySelector(first)?.getAttribute('data-device-id') ?? null,
+                same: now === kept,
+                id: now?.getAttribute('data-device-id') ?? null,
+                shown: now?.checkVisibility() ?? false,
+              });
+              if (seen.length < 12) requestAnimationFrame(record);
+              else resolve(seen);
+            };
+            document.addEventListener('click', () => requestAnimationFrame(record), {
+              capture: true,
+              once: true,
+            });
+            (document.querySelector(tab) as HTMLElement).click();
+          },
+        ),
+      { below, first: byKey('safety_device_card_0'), tab: homeTab(0) },
+    );
+    // The same card all along: once the other home is drawn it is never shown with a Lake House
+    // device, and it ends shown with the other home's.
+    expect(frames.every((f) => f.same)).toBe(true);
+    const drawn = frames.filter((f) => !lakeDevices.includes(f.first ?? ''));
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.filter((f) => f.shown).every((f) => !lakeDevices.includes(f.id ?? ''))).toBe(true);
+    expect(frames.at(-1)).toMatchObject({ shown: true });
+    expect(lakeDevices).not.toContain(frames.at(-1)!.id);
   });
 
   it('a double tap on a card opens its page once', async () => {

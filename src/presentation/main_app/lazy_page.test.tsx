@@ -22,6 +22,20 @@ describe('lazy page', () => {
     expect(screen.queryByTestId('lazy_page_loading')).toBeNull();
   });
 
+  it('preloaded, opens at once without a spinner', async () => {
+    let loads = 0;
+    const Page = lazyPage('Dashboard', () => {
+      loads++;
+      return Promise.resolve(() => <p>Readings</p>);
+    });
+    Page.preload();
+    await Promise.resolve();
+    await Promise.resolve();
+    renderKit(<Page />);
+    expect(screen.getByText('Readings').textContent).toBe('Readings');
+    expect(loads).toBe(1);
+  });
+
   it('says the page could not load instead of leaving the app blank', async () => {
     const Page = lazyPage('Broken', () => Promise.reject(new Error('chunk missing')));
     renderKit(<Page />);

@@ -5,23 +5,25 @@ import { lazyView } from '../widgets/lazy_view';
 import { WKProgressIndicator } from '../widgets/wk_progress_indicator';
 import { PlaceholderPage } from './placeholder_page';
 
+/** A page whose code loads when it first opens, or earlier with `preload`. */
+export type LazyPage<P extends object> = ComponentType<P> & { preload(): void };
+
 /**
  * A page whose code loads the first time it opens, so it stays out of the start-up bundle.
  * A spinner shows while it loads; a chunk that cannot load shows a page saying so instead of
  * leaving the app blank, with a button that loads it again, as the next opening of the page
  * does (a dropped fetch is not kept for the life of the app).
  */
-export function lazyPage<P extends object>(
-  name: string,
-  load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  const code = deferredLoad(name, load);
   const LazyPage = lazyView<P>(
-    deferredLoad(name, load),
+    code,
     () => <PageLoading />,
     (_props, retry) => <PageNotLoaded retry={retry} />,
   );
   LazyPage.displayName = `Lazy(${name})`;
-  return LazyPage;
+  // A failed preload leaves the first opening to load (and say so) as it would have.
+  return Object.assign(LazyPage, { preload: () => void code().catch(() => undefined) });
 }
 
 /** The spinner a page shows while its code loads. */

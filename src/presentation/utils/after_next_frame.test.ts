@@ -50,3 +50,40 @@ describe('work after the next frame', () => {
     expect(run).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('work after the next frame, where the browser orders tasks by priority', () => {
+  /** A scheduler that runs user-blocking tasks before the normal ones queued earlier. */
+  function priorityScheduler() {
+    const queued: { run: () => void; priority: string; signal?: AbortSignal }[] = [];
+    vi.stubGlobal('scheduler', {
+      postTask: (run: () => void, options: { priority?: string; signal?: AbortSignal } = {}) => {
+        queued.push({ run, priority: options.priority ?? 'user-visible', signal: options.signal });
+        return new Promise(() => undefined);
+      },
+    });
+    return {
+      queueNormal: (run: () => void) => queued.push({ run, priority: 'user-visible' }),
+      drain: () => {
+        const order = ['user-blocking', 'user-visible', 'background'];
+        queued.sort((a, b) => order.indexOf(a.priority) - order.indexOf(b.priority));
+        for (const task of queued.splice(0)) if (!task.signal?.aborted) task.run();
+      },
+    };
+  }
+
+  it.each([
+    ['runs ahead of the work already queued', false, ['after frame', 'queued']],
+    ['never runs once cancelled', true, ['queued']],
+  ])('%s', (_name, cancelled, order) => {
+    const { draw } = frames();
+    const { queueNormal, drain } = priorityScheduler();
+    const ran: string[] = [];
+    queueNormal(() => ran.push('queued'));
+    const cancel = afterNextFrame(() => ran.push('after frame'));
+    draw();
+    expect(ran).toEqual([]); // not inside the frame itself
+    if (cancelled) cancel();
+    drain();
+    expect(ran).toEqual(order);
+  });
+});

@@ -1,6 +1,28 @@
 /** A hidden page draws no frame: the work runs at the latest after this. */
 const NO_FRAME_WAIT_MS = 100;
 
+interface PostTaskScheduler {
+  postTask(run: () => void, options: { priority: 'user-blocking'; signal: AbortSignal }): Promise<unknown>;
+}
+
+/**
+ * Runs the work in a task of its own, ahead of the tasks of normal priority already queued where
+ * the browser can order them (a polling round's answers and store callbacks): what a tap leads
+ * to must not wait behind a round. Answers the cancel.
+ */
+function taskAheadOfQueued(run: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: Partial<PostTaskScheduler> }).scheduler;
+  if (typeof scheduler?.postTask !== 'function') {
+    const timer = setTimeout(run, 0);
+    return () => clearTimeout(timer);
+  }
+  const abort = new AbortController();
+  scheduler
+    .postTask(run, { priority: 'user-blocking', signal: abort.signal })
+    .catch(() => undefined /* cancelled */);
+  return () => abort.abort();
+}
+
 /**
  * Runs the work once, in a task after the next frame is drawn, so that what the current task
  * rendered (a tap's press, a selected tab, a list's first screenful) paints before it; or after a
@@ -20,14 +42,16 @@ export function afterNextFrame(run: () => void): () => void {
       clearTimeout(task);
     };
   }
-  let timer = setTimeout(once, NO_FRAME_WAIT_MS);
+  let cancelTask: () => void = () => undefined;
+  const timer = setTimeout(once, NO_FRAME_WAIT_MS);
   const frame = requestAnimationFrame(() => {
     clearTimeout(timer);
-    timer = setTimeout(once, 0);
+    cancelTask = taskAheadOfQueued(once);
   });
   return () => {
     done = true;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
+    cancelTask();
   };
 }

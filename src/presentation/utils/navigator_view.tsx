@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
@@ -113,6 +114,9 @@ function useFocusOnPageChange(topKey: number | undefined): void {
 const HEADING_WAIT_MS = 5000;
 
 function EntryView({ entry, hidden, build }: { entry: NavEntry; hidden: boolean; build?: RouteBuilder }) {
+  // The same page element while the entry stays: covering or uncovering a page (it is hidden
+  // under the one opened on it) renders nothing of it again.
+  const page = useMemo(() => build?.(entry.args, entry.path), [build, entry.args, entry.path]);
   if (entry.kind === 'page') {
     return (
       <div
@@ -121,7 +125,7 @@ function EntryView({ entry, hidden, build }: { entry: NavEntry; hidden: boolean;
         style={{ display: hidden ? 'none' : 'contents' }}
         aria-hidden={hidden || undefined}
       >
-        {build?.(entry.args, entry.path)}
+        {page}
       </div>
     );
   }

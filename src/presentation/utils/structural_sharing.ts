@@ -20,9 +20,14 @@ export function shareEqual<T>(previous: unknown, next: T): T {
   if (typeof previous !== 'object' || typeof next !== 'object' || previous === null || next === null)
     return next;
   if (Object.getPrototypeOf(previous) !== Object.getPrototypeOf(next)) return next;
-  // Entities compare by their whole JSON: their equality lists leave out some shown fields.
-  if (isEntity(next))
+  if (isEntity(next)) {
+    // Another entity in the same place (another home's device, after a home switch) is not the
+    // same one, whatever it holds: its JSON is not written out to be compared.
+    const id = (next as { id?: unknown }).id;
+    if (id !== undefined && (previous as { id?: unknown }).id !== id) return next;
+    // Entities compare by their whole JSON: their equality lists leave out some shown fields.
     return (deepEquals((previous as Entity).toJson(), next.toJson()) ? previous : next) as T;
+  }
   if (Array.isArray(next)) {
     const prev = previous as unknown[];
     const shared = next.map((item, i) => shareEqual(prev[i], item));

@@ -12,6 +12,8 @@ import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
 import { WKTextFormField } from './wk_text_form_field';
 import { useNavigator } from '../utils/navigator_view';
+import { DialogUtil } from '../utils/dialog_util';
+import type { PageNavigator } from '../utils/navigator';
 
 export const storeChoices = [
   { key: 'home_depot', value: 'Home Depot' },
@@ -109,5 +111,17 @@ export function StoreSelectionPopup({
         />
       </div>
     </BottomSheetFrame>
+  );
+}
+
+/** Shows the where-bought question as a sheet; a tap on the barrier closes it. */
+export function showStoreSelectionPopup(
+  navigator: PageNavigator,
+  onStoreSelected: (store: string) => void,
+): Promise<unknown> {
+  return DialogUtil.showWidgetAsBottomSheet(
+    navigator,
+    <StoreSelectionPopup viewKey="Key_StoreSelectionPopup" onStoreSelected={onStoreSelected} />,
+    { barrierDismissible: true, scrollControlled: true },
   );
 }

@@ -51,25 +51,19 @@ export interface TextStyle {
   decorationThickness?: number;
 }
 
+/** The CSS of a text style, holding only the keys the style sets. */
 export function textStyleCss(style: TextStyle): CSSProperties {
-  const decoration =
-    style.decoration === undefined
-      ? undefined
-      : style.decoration === 'lineThrough'
-        ? 'line-through'
-        : style.decoration;
-  return {
-    fontFamily: fontStack(style.fontFamily),
-    fontSize: style.fontSize !== undefined ? `${style.fontSize}px` : undefined,
-    fontWeight: style.fontWeight,
-    color: cssColor(style.color),
-    lineHeight: style.lineHeight ? style.lineHeight : undefined,
-    fontStyle: style.fontStyle,
-    textDecorationLine: decoration,
-    textDecorationColor: cssColor(style.decorationColor),
-    textDecorationThickness:
-      style.decorationThickness !== undefined ? `${style.decorationThickness}px` : undefined,
-  };
+  const css: CSSProperties = { fontFamily: fontStack(style.fontFamily) };
+  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
+  if (style.color !== undefined) css.color = cssColor(style.color);
+  if (style.lineHeight) css.lineHeight = style.lineHeight;
+  if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
+  if (style.decoration !== undefined)
+    css.textDecorationLine = style.decoration === 'lineThrough' ? 'line-through' : style.decoration;
+  if (style.decorationColor !== undefined) css.textDecorationColor = cssColor(style.decorationColor);
+  if (style.decorationThickness !== undefined) css.textDecorationThickness = `${style.decorationThickness}px`;
+  return css;
 }
 
 /** CSS for a line limit and an overflow mode. */

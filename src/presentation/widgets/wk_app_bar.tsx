@@ -1,9 +1,8 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import type { ReactNode } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
+import { addClassStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, type FontWeight, type KeyProps } from './view_support';
 import { WKImageButton } from './wk_buttons';
@@ -32,6 +31,28 @@ export interface WKAppBarWidgetProps extends KeyProps {
 
 export const appBarHeight = 70;
 
+addClassStyles(
+  () => `
+  .wk-appbar {
+    display: flex; flex-direction: column; width: 100%; box-sizing: border-box; flex-shrink: 0;
+    color: inherit; padding-top: env(safe-area-inset-top, 0px);
+  }
+  .wk-toolbar {
+    position: relative; display: flex; align-items: center; min-height: ${appBarHeight}px;
+    height: ${appBarHeight}px; padding: 0 4px;
+  }
+  /* Centred: the title's column takes what the two sides leave, so a long title (French on a
+     narrow phone) takes a second line instead of running under the action icons. */
+  .wk-toolbar.wk-centred {
+    display: grid; grid-template-columns: minmax(48px, 1fr) minmax(0, max-content) minmax(max-content, 1fr);
+  }
+  .wk-appbar-lead { width: 48px; display: flex; justify-content: center; flex-shrink: 0; }
+  .wk-appbar-title { min-width: 0; display: flex; justify-content: center; }
+  .wk-appbar-title.wk-start { flex: 1; justify-content: normal; }
+  .wk-appbar-title > div { min-width: 0; max-width: 100%; }
+  .wk-appbar-actions { margin-left: auto; display: flex; align-items: center; justify-self: end; }`,
+);
+
 export function WKAppBarWidget(props: WKAppBarWidgetProps) {
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
@@ -50,7 +71,9 @@ export function WKAppBarWidget(props: WKAppBarWidgetProps) {
           props.titleFontWeight ?? 700,
           props.titleFontSize ?? 22,
           {
-            maxLines: 1,
+            // A title too long for the bar (French on a narrow phone) takes a second line.
+            maxLines: 2,
+            lineHeight: 1.4,
             textAlign: 'left',
             textOverflow: 'ellipsis',
           },
@@ -63,33 +86,13 @@ export function WKAppBarWidget(props: WKAppBarWidgetProps) {
     ));
   const center = props.centerTitle ?? true;
   return (
-    <AppBar
-      position="static"
-      elevation={0}
-      style={{
-        backgroundColor: cssColor(props.backgroundColor ?? colors.white),
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        boxShadow: 'none',
-      }}
+    <header
+      className="wk-appbar"
+      style={{ backgroundColor: cssColor(props.backgroundColor ?? colors.white) }}
       {...keyAttrs(props.viewKey, 'wk_appbar')}
     >
-      <Toolbar
-        disableGutters
-        style={{
-          minHeight: appBarHeight,
-          height: appBarHeight,
-          padding: '0 4px',
-          // Centred: the title's column takes what the two sides leave, so a long title (French on a
-          // narrow phone) is cut with an ellipsis instead of running under the action icons.
-          ...(center
-            ? {
-                display: 'grid',
-                gridTemplateColumns: 'minmax(48px, 1fr) minmax(0, max-content) minmax(max-content, 1fr)',
-              }
-            : {}),
-        }}
-      >
-        <div style={{ width: 48, display: 'flex', justifyContent: 'center', flexShrink: 0 }}>
+      <div className={center ? 'wk-toolbar wk-centred' : 'wk-toolbar'}>
+        <div className="wk-appbar-lead">
           {showBack && (
             <span {...keyAttrs(undefined, 'wk_appbar_back')}>
               <WKImageButton
@@ -107,19 +110,11 @@ export function WKAppBarWidget(props: WKAppBarWidgetProps) {
             </span>
           )}
         </div>
-        <div
-          style={
-            center
-              ? { minWidth: 0, display: 'flex', justifyContent: 'center' }
-              : { flex: 1, minWidth: 0, display: 'flex' }
-          }
-        >
-          <div style={{ minWidth: 0, maxWidth: '100%' }}>{title}</div>
+        <div className={center ? 'wk-appbar-title' : 'wk-appbar-title wk-start'}>
+          <div>{title}</div>
         </div>
-        <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', justifySelf: 'end' }}>
-          {props.actions}
-        </div>
-      </Toolbar>
-    </AppBar>
+        <div className="wk-appbar-actions">{props.actions}</div>
+      </div>
+    </header>
   );
 }

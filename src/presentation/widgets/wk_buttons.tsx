@@ -1,7 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
+import { addClassStyles } from './class_styles';
+import { pressHandlers } from './plain_button';
 import { useAppTheme } from './use_app_theme';
 import {
   keyAttrs,
@@ -241,6 +242,14 @@ export function WKImageTextButton(props: WKImageTextButtonProps) {
   );
 }
 
+addClassStyles(
+  () => `
+  .wk-round-button { border-radius: 50%; padding: 8px; min-width: ${TOUCH_TARGET}px; min-height: ${TOUCH_TARGET}px; }
+  .wk-icon-button { text-align: center; flex: 0 0 auto; font-size: 1.5rem; color: #000; }
+  .wk-icon-button svg { font-size: 30px; }
+  .wk-glyph { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; }`,
+);
+
 /** A glyph of the toolkit's icon set, black at 30. */
 export function WKIconButton({
   onTap,
@@ -250,16 +259,35 @@ export function WKIconButton({
 }: { onTap: () => void; icon: ReactElement; label?: string } & KeyProps) {
   return (
     <span {...keyAttrs(viewKey)}>
-      <IconButton
+      <button
+        type="button"
+        // A touch target of at least 48 x 48 whatever the icon's size.
+        className="wk-button wk-round-button wk-icon-button"
         onClick={onTap}
         aria-label={label}
-        // A touch target of at least 48 x 48 whatever the icon's size.
-        sx={{ color: '#000', minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET, '& svg': { fontSize: 30 } }}
+        {...pressHandlers}
         {...keyAttrs(undefined, 'wk_icon_button')}
       >
         {icon}
-      </IconButton>
+      </button>
     </span>
+  );
+}
+
+/** A glyph drawn from its path in a 24 x 24 box, at the font size and in the colour of the text. */
+export function WKGlyph({ path, size, color }: { path: string; size?: number; color?: ColorValue }) {
+  return (
+    <svg
+      className="wk-glyph"
+      viewBox="0 0 24 24"
+      focusable="false"
+      aria-hidden="true"
+      style={
+        size === undefined && color === undefined ? undefined : { fontSize: size, color: cssColor(color) }
+      }
+    >
+      <path d={path} />
+    </svg>
   );
 }
 
@@ -272,14 +300,16 @@ export function WKImageButton({
 }: { onTap: () => void; image: ReactNode; label?: string } & KeyProps) {
   return (
     <span {...keyAttrs(viewKey)} style={{ display: 'inline-flex' }}>
-      <ButtonBase
+      <button
+        type="button"
+        className="wk-button wk-round-button"
         onClick={onTap}
         aria-label={label}
-        style={{ borderRadius: '50%', padding: 8, minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET }}
+        {...pressHandlers}
         {...keyAttrs(undefined, 'wk_image_button')}
       >
         {image}
-      </ButtonBase>
+      </button>
     </span>
   );
 }

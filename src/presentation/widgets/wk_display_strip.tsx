@@ -2,7 +2,6 @@
  * The coloured strip above the Safety tab's banners: the most pressing non-alarm condition of
  * the home. A one-device strip opens the device, or starts its firmware update.
  */
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo } from 'react';
 import { useContainer } from '../../core/provider_hooks';
 import { Color } from '../../config/app_colors';
@@ -16,6 +15,7 @@ import { DisplayStripUtil } from '../utils/display_strip_util';
 import { firmwareUtilProvider, type FirmwareUtil } from '../utils/firmware_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { RenderProbe } from '../utils/render_probe';
+import { buttonKeys, pressHandlers } from './plain_button';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, type KeyProps } from './view_support';
 import { WKImage } from './wk_image';
@@ -76,25 +76,20 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
     </span>
   );
   const tappable = item.device !== undefined && propertyData !== undefined;
+  const onTap = () =>
+    onStripTap(container.read(firmwareUtilProvider), navigator, item, currentUserMemberEntity, propertyData);
   return (
-    <ButtonBase
+    <div
       {...keyAttrs(viewKey)}
-      component="div"
       role={tappable ? 'button' : 'status'}
-      disabled={!tappable}
-      onClick={() =>
-        onStripTap(
-          container.read(firmwareUtilProvider),
-          navigator,
-          item,
-          currentUserMemberEntity,
-          propertyData,
-        )
-      }
+      tabIndex={tappable ? 0 : -1}
+      aria-disabled={tappable ? undefined : true}
+      className={tappable ? 'wk-button' : 'wk-button wk-button-off'}
+      {...(tappable ? { ...pressHandlers, ...buttonKeys(onTap), onClick: onTap } : {})}
       style={{
         width: '100%',
         justifyContent: 'flex-start',
-        background: colors.bg.css,
+        backgroundColor: colors.bg.css,
         padding: '10px 20px',
         gap: 5,
         textAlign: 'start',
@@ -114,6 +109,6 @@ export const WKDisplayStrip = memo(function WKDisplayStrip({
       >
         {item.messageFirst ? [main, bold] : [bold, main]}
       </p>
-    </ButtonBase>
+    </div>
   );
 });

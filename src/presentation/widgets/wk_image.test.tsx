@@ -32,7 +32,7 @@ describe('WKImage', () => {
     );
     const box = container.querySelector('[data-testid="box"]') as HTMLElement;
     expect(box.style.width).toBe('48px');
-    expect(box.style.justifyContent).toBe('center');
+    expect(getComputedStyle(box).justifyContent).toBe('center');
     expect((byKey(container, 'wk_image') as HTMLElement).style.width).toBe('24px');
   });
 

@@ -1,6 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { UrlAllowList } from '../utils/url_allow_list';
+import { addClassStyles } from './class_styles';
 import { keyAttrs, type KeyProps } from './view_support';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'fitWidth' | 'fitHeight' | 'none' | 'scaleDown';
@@ -70,14 +71,17 @@ const maskSize = (fit: BoxFit | undefined): string => {
   }
 };
 
-const flexAlignment: Record<ImageAlignment, { justifyContent: string; alignItems: string }> = {
-  center: { justifyContent: 'center', alignItems: 'center' },
-  centerLeft: { justifyContent: 'flex-start', alignItems: 'center' },
-  centerRight: { justifyContent: 'flex-end', alignItems: 'center' },
-  topCenter: { justifyContent: 'center', alignItems: 'flex-start' },
-  bottomCenter: { justifyContent: 'center', alignItems: 'flex-end' },
-  topLeft: { justifyContent: 'flex-start', alignItems: 'flex-start' },
-};
+// The box and the picture as classes: a card draws several pictures, each then sets only its size.
+addClassStyles(
+  () => `
+  .wk-image { display: flex; flex-shrink: 0; overflow: hidden; justify-content: center; align-items: center; }
+  .wk-image-centerLeft { justify-content: flex-start; }
+  .wk-image-centerRight { justify-content: flex-end; }
+  .wk-image-topCenter { align-items: flex-start; }
+  .wk-image-bottomCenter { align-items: flex-end; }
+  .wk-image-topLeft { justify-content: flex-start; align-items: flex-start; }
+  .wk-image-drawn { display: block; }`,
+);
 
 const size = (v: number | undefined) => (v === undefined ? undefined : `${v}px`);
 
@@ -85,25 +89,31 @@ function Drawn({ url, props, fit }: { url: string; props: WKImageProps; fit: Box
   const style: CSSProperties = {
     width: size(props.width) ?? '100%',
     height: size(props.height) ?? '100%',
-    display: 'block',
   };
   if (props.color !== undefined) {
     // A mask keeps each pixel's coverage and paints it in the tint, for vectors and bitmaps alike.
     const mask = `url("${url}") center / ${maskSize(fit)} no-repeat`;
+    style.backgroundColor = cssColor(props.color);
+    style.WebkitMask = mask;
+    style.mask = mask;
     return (
       <span
         {...(props.alt ? { role: 'img', 'aria-label': props.alt } : { 'aria-hidden': true })}
-        style={{ ...style, backgroundColor: cssColor(props.color), WebkitMask: mask, mask }}
+        className="wk-image-drawn"
+        style={style}
         {...keyAttrs(undefined, 'wk_image')}
       />
     );
   }
+  const objectFitCss = objectFit(fit);
+  if (objectFitCss !== undefined) style.objectFit = objectFitCss;
   return (
     <img
       src={url}
       alt={props.alt ?? ''}
       draggable={false}
-      style={{ ...style, objectFit: objectFit(fit) }}
+      className="wk-image-drawn"
+      style={style}
       {...keyAttrs(undefined, 'wk_image')}
     />
   );
@@ -172,17 +182,19 @@ function NetworkImage({ props }: { props: WKImageProps }) {
 /** An app asset or a picture from a URL, vector when the path ends in ".svg". */
 export function WKImage(props: WKImageProps) {
   const isAsset = props.isAsset ?? true;
-  const box: CSSProperties = {
-    display: 'flex',
-    flexShrink: 0,
-    overflow: 'hidden',
-    width: size(props.boxWidth ?? props.width),
-    height: size(props.boxHeight ?? props.height),
-    ...flexAlignment[props.alignment ?? 'center'],
-  };
+  const box: CSSProperties = {};
+  const width = size(props.boxWidth ?? props.width);
+  const height = size(props.boxHeight ?? props.height);
+  if (width !== undefined) box.width = width;
+  if (height !== undefined) box.height = height;
+  const alignment = props.alignment ?? 'center';
   const fit = isVector(props.path) ? (props.fit ?? 'contain') : props.fit;
   return (
-    <span style={box} {...keyAttrs(props.viewKey)}>
+    <span
+      className={alignment === 'center' ? 'wk-image' : `wk-image wk-image-${alignment}`}
+      style={box}
+      {...keyAttrs(props.viewKey)}
+    >
       {isAsset ? (
         <Drawn url={assetUrl(props.path)} props={props} fit={fit} />
       ) : (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type KeyboardEvent } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { afterNextFrame } from '../utils/after_next_frame';
+import { addClassStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, TOUCH_TARGET, type KeyProps, type TextStyle } from './view_support';
 import { WKText } from './wk_text';
@@ -23,6 +24,21 @@ export interface WKTabBarWidgetProps<T> extends KeyProps {
 export function underlineWidthFor(label: string, freeWidth: boolean): number | '100%' {
   return label.length > 8 && !freeWidth ? 80 : '100%';
 }
+
+addClassStyles(
+  () => `
+  .wk-tabs { padding: 0 10px; }
+  .wk-tab-row { position: relative; display: flex; justify-content: flex-start; overflow-x: auto; scrollbar-width: none; }
+  .wk-tab {
+    flex-shrink: 0; display: inline-flex; align-items: flex-start; min-width: ${TOUCH_TARGET}px;
+    min-height: ${TOUCH_TARGET}px; padding: 6px 10px; margin: 0; border: 0; background: none; font: inherit;
+    color: inherit; cursor: pointer;
+  }
+  .wk-tab-label { display: inline-flex; flex-direction: column; align-items: flex-start; }
+  .wk-tab-gap { height: 5px; }
+  .wk-tab-line { display: block; height: 4px; border-radius: 4px; }
+  .wk-tab-noline { height: 4px; }`,
+);
 
 /** Scrolls the row sideways just enough to show the tab, as a scrollable tab row does. */
 function revealTab(row: HTMLElement, tab: HTMLElement): void {
@@ -79,19 +95,8 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
   };
 
   return (
-    <div style={{ padding: '0 10px' }} {...keyAttrs(props.viewKey)}>
-      <div
-        ref={row}
-        role="tablist"
-        onKeyDown={onKeyDown}
-        style={{
-          position: 'relative',
-          display: 'flex',
-          justifyContent: 'flex-start',
-          overflowX: 'auto',
-          scrollbarWidth: 'none',
-        }}
-      >
+    <div className="wk-tabs" {...keyAttrs(props.viewKey)}>
+      <div ref={row} role="tablist" onKeyDown={onKeyDown} className="wk-tab-row">
         {props.items.map((item, i) => {
           const selected = i === props.selectedIndex;
           const label = props.labelOf(item);
@@ -109,22 +114,9 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
               tabIndex={i === value ? 0 : -1}
               onClick={() => props.onTap(i, item)}
               {...keyAttrs(`${props.keyPrefix}wk_tab_bar_item_${i}`)}
-              style={{
-                flexShrink: 0,
-                display: 'inline-flex',
-                alignItems: 'flex-start',
-                minWidth: TOUCH_TARGET,
-                minHeight: TOUCH_TARGET,
-                padding: '6px 10px',
-                margin: 0,
-                border: 0,
-                background: 'none',
-                font: 'inherit',
-                color: 'inherit',
-                cursor: 'pointer',
-              }}
+              className="wk-tab"
             >
-              <span style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+              <span className="wk-tab-label">
                 <WKText
                   viewKey={`${props.keyPrefix}wk_tab_bar_item_text_${i}`}
                   text={label}
@@ -132,20 +124,18 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
                   textAlign="left"
                   maxLines={1}
                 />
-                <span style={{ height: 5 }} />
+                <span className="wk-tab-gap" />
                 {selected && props.showUnderline ? (
                   <span
                     {...keyAttrs(undefined, 'Key_divider')}
+                    className="wk-tab-line"
                     style={{
-                      display: 'block',
-                      height: 4,
-                      borderRadius: 4,
                       width: underlineWidthFor(label, props.freeWidth ?? false),
                       backgroundColor: cssColor(props.underlineColor ?? colors.primaryRed),
                     }}
                   />
                 ) : (
-                  <span style={{ height: 4 }} />
+                  <span className="wk-tab-noline" />
                 )}
               </span>
             </button>

@@ -1,11 +1,11 @@
-import Typography from '@mui/material/Typography';
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ColorValue } from '../../config/app_colors';
+import { fontStack } from '../../config/theme_fonts';
+import { addClassStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
 import {
   insetsCss,
   keyAttrs,
-  lineLimitCss,
   ScreenMetrics,
   textStyleCss,
   type FontWeight,
@@ -33,6 +33,25 @@ export interface WKTextProps extends KeyProps {
   heading?: 1 | 2 | 3;
 }
 
+// The toolkit's body text (its font, 16 px, line height 1.5) as classes, so that a text costs its
+// element and the few style keys it sets itself.
+addClassStyles(
+  () => `
+  .wk-type { margin: 0; font-family: ${fontStack('Poppins')}; font-weight: 400; font-size: 1rem; line-height: 1.5; }
+  .wk-text { display: block; white-space: pre-wrap; overflow-wrap: break-word; }
+  .wk-text-cut { overflow: hidden; text-overflow: ellipsis; }
+  .wk-text-line { display: block; white-space: nowrap; overflow: hidden; }
+  .wk-text-clamp { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; }
+  .wk-text-line.wk-text-ellipsis { text-overflow: ellipsis; }`,
+);
+
+/** The classes of a line limit and an overflow mode (see `lineLimitCss`). */
+function lineLimitClass(maxLines: number | undefined, overflow: TextOverflow | undefined): string {
+  if (maxLines === undefined) return overflow === 'ellipsis' ? ' wk-text-cut' : '';
+  if (maxLines === 1) return overflow === 'ellipsis' ? ' wk-text-line wk-text-ellipsis' : ' wk-text-line';
+  return ' wk-text-clamp';
+}
+
 export function WKText(props: WKTextProps) {
   const style: TextStyle = props.style ?? {
     fontFamily: props.fontFamily ?? 'Poppins',
@@ -42,23 +61,18 @@ export function WKText(props: WKTextProps) {
     lineHeight: props.lineHeight,
     fontStyle: props.fontStyle,
   };
-  const css: CSSProperties = {
-    margin: 0,
-    whiteSpace: 'pre-wrap',
-    // Lines break between words; only a word longer than the whole line is broken.
-    overflowWrap: 'break-word',
-    textAlign: props.textAlign,
-    ...textStyleCss(style),
-    ...lineLimitCss(props.maxLines, props.textOverflow),
-  };
+  const css = textStyleCss(style);
+  if (props.textAlign !== undefined) css.textAlign = props.textAlign;
+  if (props.maxLines !== undefined && props.maxLines > 1) css.WebkitLineClamp = props.maxLines;
+  const Tag = props.heading ? (`h${props.heading}` as const) : 'span';
   return (
-    <Typography
-      component={props.heading ? `h${props.heading}` : 'span'}
-      style={{ display: 'block', ...css }}
+    <Tag
+      className={`wk-type wk-text${lineLimitClass(props.maxLines, props.textOverflow)}`}
+      style={css}
       {...keyAttrs(props.viewKey, 'wk_text_view')}
     >
       {props.text}
-    </Typography>
+    </Tag>
   );
 }
 
@@ -130,11 +144,11 @@ export function WKRichText({
   viewKey,
 }: { textSpans: readonly TextSpan[]; textAlign?: TextAlign } & KeyProps) {
   return (
-    <Typography component="p" style={{ margin: 0, textAlign, whiteSpace: 'pre-wrap' }} {...keyAttrs(viewKey)}>
+    <p className="wk-type" style={{ textAlign, whiteSpace: 'pre-wrap' }} {...keyAttrs(viewKey)}>
       {textSpans.map((span, i) => (
         <SpanView key={i} span={span} />
       ))}
-    </Typography>
+    </p>
   );
 }
 

@@ -3,10 +3,6 @@
  * inspection and manufacturing dates (each editable; the cloud checks them), model and serial
  * number, and why the dates matter.
  */
-import ButtonBase from '@mui/material/ButtonBase';
-import { useState } from 'react';
-import type { AppAssets } from '../../../config/app_assets';
-import type { AppColors } from '../../../config/app_colors';
 import { useContainer } from '../../../core/provider_hooks';
 import {
   deviceRepositoryProvider,
@@ -16,42 +12,21 @@ import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import { LogUtil } from '../../../domain/log_util';
 import { UpdateDeviceUseCase } from '../../../domain/usecase/device/update_device_usecase';
-import { ZTXUpdateDeviceUseCase } from '../../../domain/usecase/device/ztx_update_device_usecase';
-import { DateTimeValue } from '../../../domain/util/date_time_value';
 import { useMounted } from '../../main_app/use_mounted';
-import { DateTimeUtil } from '../../utils/date_time_util';
 import { DialogUtil } from '../../utils/dialog_util';
-import { LocalizationUtil, useTranslate } from '../../utils/localization_util';
+import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { RoomNameUtil } from '../../utils/room_name_util';
-import { DateEntryBottomSheetComponent } from '../../widgets/bottom_sheets';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
-import { WKAppBarWidget } from '../../widgets/wk_app_bar';
-import { WKIconButton } from '../../widgets/wk_buttons';
-import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
-import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { DeviceImageComponent, ModelNumberComponent } from '../../widgets/device_identity_components';
 import { useDeviceState } from '../safety_tab/device_state/use_device_state';
-import { pickCalendarDate } from './calendar_date_dialog';
+import { LastInspectionComponent } from './component/date_row_component';
+import { NoteField, WhyDatesMatterNotice, ZtxAppBar } from './component/ztx_settings_parts';
 import { useNavigator } from '../../utils/navigator_view';
 
 const TAG = 'ZTXDeviceSettingsScreen';
-
-/** The message for a refused date, by the cloud's error code. */
-const DATE_ERRORS: Readonly<Record<string, string>> = {
-  future_inspection_date: 'inspection_date_cannot_be_future',
-  inspection_before_manufacturing: 'inspection_date_cannot_be_earlier_than_manufacturing_date',
-  inspection_before_last_inspection: 'inspection_date_cannot_be_earlier_than_last_inspection_date',
-  future_manufacturing_date: 'manufacturing_date_cannot_be_future',
-};
-
-export function dateErrorKey(errorCode: unknown): string {
-  return typeof errorCode === 'string' && Object.prototype.hasOwnProperty.call(DATE_ERRORS, errorCode)
-    ? DATE_ERRORS[errorCode]
-    : 'failed_to_update';
-}
 
 export function ZTXDeviceSettingsScreen(props: {
   device: DeviceEntity;
@@ -84,23 +59,11 @@ export function ZTXDeviceSettingsScreen(props: {
     <main
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
     >
-      <WKAppBarWidget
-        viewKey="Key_appBar"
-        title={t('device_dashboard')}
-        titleFontSize={24}
-        showBackButton={NavigationUtil.canPop(navigator)}
-        actions={
-          <span {...keyAttrs('Key_settingsButton')}>
-            <WKIconButton
-              label={t('device_settings')}
-              onTap={() =>
-                void NavigationUtil.push(navigator, '/advancedDeviceSettings', {
-                  params: { device: device.toJson(), currentUserMemberEntity: props.currentUserMemberEntity },
-                })
-              }
-              icon={<WKImage path={assets.settingsIconAlt} width={24} height={24} />}
-            />
-          </span>
+      <ZtxAppBar
+        onSettings={() =>
+          void NavigationUtil.push(navigator, '/advancedDeviceSettings', {
+            params: { device: device.toJson(), currentUserMemberEntity: props.currentUserMemberEntity },
+          })
         }
       />
       <div
@@ -127,23 +90,8 @@ export function ZTXDeviceSettingsScreen(props: {
             lineMargin={{ top: 8 }}
           />
           <div style={{ height: 20 }} />
-          <WKText
-            viewKey="Key_additionalNotesHeader"
-            text={t('additional_notes')}
-            size={16}
-            fontWeight={600}
-            color={colors.black}
-          />
-          <div style={{ height: 8 }} />
-          <WKTextFormField
-            viewKey="Key_additionalNotesDescription"
-            showTitle={false}
+          <NoteField
             initialText={props.device.locationWithinRoom ?? ''}
-            hintText={t('additional_notes_placeholder')}
-            height={64}
-            backgroundColor={colors.veryLightGrey}
-            borderColor={colors.transparent}
-            showClearButton={false}
             onSubmitted={(text) => void saveNote(text)}
           />
           <div style={{ height: 12 }} />
@@ -167,138 +115,9 @@ export function ZTXDeviceSettingsScreen(props: {
             color={colors.labelGrey}
           />
           <div style={{ height: 16 }} />
-          <div
-            style={{
-              background: colors.lightAmber.css,
-              borderRadius: 8,
-              minHeight: LocalizationUtil.isEnglishLanguageSelected() ? 130 : 145,
-              padding: 12,
-              boxSizing: 'border-box',
-              display: 'flex',
-              gap: 10,
-            }}
-          >
-            <WKImage viewKey="Key_whyDoesMatterIcon" path={assets.addQuestion} width={20} height={20} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <WKText
-                viewKey="Key_whyDoesMatterText"
-                text={t('why_does_this_matter')}
-                size={16}
-                fontWeight={700}
-                color={colors.darkAmberText}
-              />
-              <WKText
-                viewKey="Key_whyDoesMatterDescription"
-                text={t('why_does_this_matter_Description')}
-                size={14}
-                color={colors.darkAmberText}
-              />
-            </div>
-          </div>
+          <WhyDatesMatterNotice />
         </div>
       </div>
     </main>
-  );
-}
-
-/** The local calendar day of a stored date text, or today when it has none that reads. */
-function initialDay(text: string | undefined): Date {
-  const value = text === undefined ? null : DateTimeValue.tryParse(text);
-  return value === null ? new Date() : DateTimeUtil.asLocal(value);
-}
-
-export function LastInspectionComponent(props: {
-  device: DeviceEntity;
-  colors: AppColors;
-  assets: AppAssets;
-  isInspectionDate: boolean;
-}) {
-  const navigator = useNavigator();
-  const { device, colors, assets, isInspectionDate } = props;
-  const t = useTranslate();
-  const container = useContainer();
-  const isMounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const stored = isInspectionDate ? device.inspectionDate : device.manufacturingDate;
-  const shown = DateTimeUtil.getFormattedDateTime(stored, { format: 'dd/MM/yyyy', localized: false });
-
-  const update = async (value: string) => {
-    const key = isInspectionDate ? 'inspection_date' : 'manufacturing_date';
-    const loader = DialogUtil.showLoader(navigator);
-    setBusy(true);
-    try {
-      const result = await new ZTXUpdateDeviceUseCase(
-        container.read(deviceRepositoryProvider),
-        container.read(localRepositoryProvider),
-      ).call({ deviceId: device.id, locationId: device.locationId, [key]: value });
-      loader.hide();
-      if (!isMounted()) return;
-      if (result.isSuccess) {
-        DialogUtil.showSuccessSnackBar(
-          t(
-            isInspectionDate
-              ? 'last_inspection_date_updated_successfully'
-              : 'manufacturing_date_updated_successfully',
-          ),
-          { msgType: 3 },
-        );
-      } else {
-        DialogUtil.showSnackBar(t(dateErrorKey(result.errorResponse?.error_code ?? 'invalid_input')));
-      }
-    } catch (e) {
-      LogUtil.log(TAG, `date not saved: ${String(e)}`);
-      loader.hide();
-      if (isMounted()) DialogUtil.showSnackBar(t('failed_to_update'));
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
-
-  const onTap = async () => {
-    if (busy) return;
-    if (isInspectionDate) {
-      const picked = await pickCalendarDate(navigator, initialDay(device.inspectionDate), {
-        first: new Date(1900, 0, 1),
-        last: new Date(3000, 0, 1),
-        title: t('last_inspection'),
-      });
-      if (picked !== undefined && isMounted())
-        void update(DateTimeUtil.getSelectedDateWithCurrentTime(picked));
-      return;
-    }
-    void DialogUtil.showWidgetAsBottomSheet(
-      navigator,
-      <DateEntryBottomSheetComponent
-        viewKey="date_entry_bottom_sheet_key"
-        title={t('enter_manufacturing_date')}
-        onDateSelected={(text) => {
-          if (isMounted()) void update(text);
-        }}
-      />,
-      { barrierDismissible: true, scrollControlled: true },
-    );
-  };
-
-  return (
-    <div
-      {...keyAttrs('Key_tile')}
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0' }}
-    >
-      <WKText
-        viewKey="Key_title"
-        text={t(isInspectionDate ? 'last_inspection' : 'manufacturing_date')}
-        size={16}
-        color={colors.labelGrey}
-      />
-      <ButtonBase
-        {...keyAttrs('Key_dateSelection')}
-        onClick={() => void onTap()}
-        aria-label={`${t(isInspectionDate ? 'last_inspection' : 'manufacturing_date')} ${shown}`}
-        style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 }}
-      >
-        <WKText viewKey="Key_date" text={shown} size={16} fontWeight={700} color={colors.primaryRed} />
-        <WKImage viewKey="Key_dateEditIcon" path={assets.editIconFilled} width={16} height={16} />
-      </ButtonBase>
-    </div>
   );
 }

@@ -4,8 +4,6 @@
  * permission; once its first content has painted it starts the watch on the stored homes (push
  * and alarm-page routing), loads the firmware data and runs the app-rating check.
  */
-import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
-import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { useContainer, useProvider } from '../../../core/provider_hooks';
@@ -19,7 +17,7 @@ import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
-import { WKIconButton } from '../../widgets/wk_buttons';
+import { WKGlyph, WKIconButton } from '../../widgets/wk_buttons';
 import { IaqPages } from '../iaq_tab/iaq_pages_entry';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
@@ -37,6 +35,11 @@ const ExploreTab = lazyPage('ExploreTab', () =>
   import('../explore_tab/explore_tab').then((m) => m.ExploreTab),
 );
 const TAB_TITLE_KEYS = ['safety_tab', 'iaq_tab', 'explore_tab'];
+// The toolkit icon set's "add circle" (outlined) and "notifications none" glyphs.
+const ADD_GLYPH =
+  'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2m5 11h-4v4h-2v-4H7v-2h4V7h2v4h4z';
+const BELL_GLYPH =
+  'M12 22c1.1 0 2-.9 2-2h-4c0 1.1.9 2 2 2m6-6v-5c0-3.07-1.63-5.64-4.5-6.32V4c0-.83-.67-1.5-1.5-1.5s-1.5.67-1.5 1.5v.68C7.64 5.36 6 7.92 6 11v5l-2 2v1h16v-1zm-2 1H8v-6c0-2.48 1.51-4.5 4-4.5s4 2.02 4 4.5z';
 
 export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolean; selectedIndex?: number }) {
   const navigator = useNavigator();
@@ -139,7 +142,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
               viewKey="appbar_add_device_icon"
               label={t('add_a_device')}
               onTap={openAddSheet}
-              icon={<AddCircleOutlined style={{ fontSize: 30, color: colors.black.css }} />}
+              icon={<WKGlyph path={ADD_GLYPH} size={30} color={colors.black} />}
             />
             <WKIconButton
               viewKey="appbar_notification_icon"
@@ -154,7 +157,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
                   },
                 })
               }
-              icon={<NotificationsNone style={{ fontSize: 30, color: colors.black.css }} />}
+              icon={<WKGlyph path={BELL_GLYPH} size={30} color={colors.black} />}
             />
           </div>
         }

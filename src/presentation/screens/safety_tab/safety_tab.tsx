@@ -29,11 +29,11 @@ import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKTabBarWidget } from '../../widgets/wk_tab_bar';
 import { WKText } from '../../widgets/wk_text';
 import { BannerComponent } from './components/banner_component';
-import { DeviceCard } from './components/device_card';
+import { DeviceCard, type DeviceCardProps } from './components/device_card';
 import { PropertySettingComponent } from './components/property_setting_component';
 import { safetyTabStateProvider, type SafetyTabController } from './safety_tab_controller';
 import type { SafetyTabState } from './safety_tab_state';
-import { useCardsToRender } from './use_cards_to_render';
+import { FIRST_FRAME_CARDS, useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
 import { alarmAnnouncementsProvider } from './alarm_announcements';
 import { useNavigator } from '../../utils/navigator_view';
@@ -48,20 +48,29 @@ function DeviceList(props: {
   const { devices, property, member, state } = props;
   // Another home's first frame holds a screenful of cards, the rest follow.
   const count = useCardsToRender(property.id);
+  const cards: DeviceCardProps[] = devices.slice(0, count).map((device, i) => ({
+    viewKey: `safety_device_card_${i}`,
+    device,
+    property,
+    member,
+    alerts: state.getDeviceAlerts(device),
+  }));
+  // In that first frame the cards below the screen stay as they were, hidden: the rest of the
+  // new home is then drawn into them instead of into cards unmounted now and mounted again.
+  const drawn = useRef<DeviceCardProps[]>([]);
+  const firstFrame = Number.isFinite(count);
+  const head = cards.slice(0, FIRST_FRAME_CARDS);
+  const rest = firstFrame ? drawn.current.slice(FIRST_FRAME_CARDS) : cards.slice(FIRST_FRAME_CARDS);
+  useEffect(() => {
+    drawn.current = [...head, ...rest];
+  });
+  // By place, not by device: another home or room draws its devices into the cards already
+  // there instead of unmounting them all and mounting new ones.
+  const card = (c: DeviceCardProps, i: number) => <DeviceCard key={i} {...c} />;
   return (
     <div {...keyAttrs('safety_listview')} style={{ paddingTop: 12 }}>
-      {devices.slice(0, count).map((device, i) => (
-        <DeviceCard
-          // By place, not by device: another home or room draws its devices into the cards
-          // already there instead of unmounting them all and mounting new ones.
-          key={i}
-          viewKey={`safety_device_card_${i}`}
-          device={device}
-          property={property}
-          member={member}
-          alerts={state.getDeviceAlerts(device)}
-        />
-      ))}
+      <div style={{ display: 'contents' }}>{head.map(card)}</div>
+      <div style={{ display: firstFrame ? 'none' : 'contents' }}>{rest.map(card)}</div>
     </div>
   );
 }

@@ -11,7 +11,7 @@ import {
   ConfirmationBottomSheet,
   DateEntryBottomSheetComponent,
 } from '../../../widgets/bottom_sheets';
-import { StoreSelectionPopup } from '../../../widgets/store_selection_popup';
+import { showStoreSelectionPopup } from '../../../widgets/store_selection_popup';
 
 type Translate = (key: string) => string;
 
@@ -57,8 +57,7 @@ export function kitDialogOpeners(
   t: Translate,
   openOptions: () => unknown,
 ): [string, () => unknown][] {
-  const sheet = (view: ReactNode, options?: { barrierDismissible: boolean; scrollControlled: boolean }) =>
-    DialogUtil.showWidgetAsBottomSheet(navigator, view, options);
+  const sheet = (view: ReactNode) => DialogUtil.showWidgetAsBottomSheet(navigator, view);
   return [
     [
       'Acknowledge',
@@ -114,17 +113,7 @@ export function kitDialogOpeners(
       () =>
         sheet(<ChangedEmailBottomSheet title="Email changed" message={t('email_updated_successfully')} />),
     ],
-    [
-      'Store',
-      () =>
-        sheet(
-          <StoreSelectionPopup
-            viewKey="Key_StoreSelectionPopup"
-            onStoreSelected={(s) => DialogUtil.showSnackBar(s)}
-          />,
-          { barrierDismissible: true, scrollControlled: true },
-        ),
-    ],
+    ['Store', () => showStoreSelectionPopup(navigator, (s) => DialogUtil.showSnackBar(s))],
     ['Warning', () => DialogUtil.showSuccessSnackBar('Battery is low', { msgType: 1 })],
     [
       'Français',

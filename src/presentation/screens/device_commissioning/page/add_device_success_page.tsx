@@ -8,8 +8,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect } from 'react';
 import { useContainer, useProvider, useWatch } from '../../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
-import { DeviceUtil } from '../../../utils/device_util';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { firmwareUtilProvider } from '../../../utils/firmware_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
@@ -20,13 +18,14 @@ import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
 import { WKText } from '../../../widgets/wk_text';
-import { StoreSelectionPopup } from '../../../widgets/store_selection_popup';
+import { showStoreSelectionPopup } from '../../../widgets/store_selection_popup';
 import { PageFrame, PageTitle } from '../../../widgets/page_parts';
-import { PingAlarmComponent } from '../../safety_tab/device_commands/ping_alarm_component';
 import { deviceStateProvider } from '../../safety_tab/device_state/device_state';
+import { RenameFailedNotice, SuccessFooter, TutorialLink } from '../component/add_device_success_parts';
 import { DeviceDetailContainerWidget } from '../component/device_detail_container_component';
 import { addDeviceSuccessStateProvider } from '../provider/add_device_success_provider';
 import { useNavigator } from '../../../utils/navigator_view';
+import { successViewOf } from './add_device_success_rules';
 
 /** The end of the flow: the firmware page when an update is due, else home. */
 function useProceedToDashboard(): (device: DeviceEntity) => void {
@@ -46,26 +45,19 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
   const deviceState = useProvider(deviceStateProvider(device));
   const current = useWatch(deviceStateProvider(device), (s) => s.device);
   useEffect(() => holder.start(device, deviceState), [holder, device, deviceState]);
-  const extinguisher = device.isZentrix();
-  const pingAllowed = current.isPingAllowed();
+  const view = successViewOf(device, current);
 
-  const askStore = () =>
-    void DialogUtil.showWidgetAsBottomSheet(
-      navigator,
-      <StoreSelectionPopup
-        viewKey="Key_StoreSelectionPopup"
-        onStoreSelected={(store) => void holder.updatePurchaseStore(device, store)}
-      />,
-      { barrierDismissible: true, scrollControlled: true },
-    );
+  const next = () => {
+    if (view.next.to === 'calibration')
+      void NavigationUtil.push(navigator, '/iAQCalibrationInfoPage', { params: { device: current } });
+    else proceedToDashboard(current);
+  };
+  const openTutorial = () =>
+    void NavigationUtil.push(navigator, '/deviceTutorialPage', {
+      params: { device: current, provisioning_param: false },
+    });
 
-  const appBar = (
-    <WKAppBarWidget
-      viewKey="key_app_bar"
-      showBackButton={false}
-      title={t(extinguisher ? 'device_added' : 'device_connected')}
-    />
-  );
+  const appBar = <WKAppBarWidget viewKey="key_app_bar" showBackButton={false} title={t(view.titleKey)} />;
   if (loading) {
     return (
       <PageFrame appBar={appBar}>
@@ -76,33 +68,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
     );
   }
   return (
-    <PageFrame
-      appBar={appBar}
-      footer={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
-          {pingAllowed && (
-            <div {...keyAttrs('key_add_ping_alarm_component')}>
-              <PingAlarmComponent device={current} isFilled />
-            </div>
-          )}
-          <WKPrimaryTextButton
-            viewKey="key_add_goto_dashboard_button"
-            text={t(current.isIAQSupported() ? 'continue' : 'go_to_dashboard')}
-            fontSize={18}
-            fontWeight={700}
-            isOutlined
-            textColor={colors.primaryRed}
-            onTap={() => {
-              if (current.isIAQSupported())
-                void NavigationUtil.push(navigator, '/iAQCalibrationInfoPage', {
-                  params: { device: current },
-                });
-              else proceedToDashboard(current);
-            }}
-          />
-        </div>
-      }
-    >
+    <PageFrame appBar={appBar} footer={<SuccessFooter device={current} view={view} onNext={next} />}>
       <div
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 16 }}
       >
@@ -115,45 +81,21 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
         <div>
           <WKText
             viewKey="key_add_a_device_description"
-            text={t(extinguisher ? 'add_a_ztx_device_description' : 'add_a_device_description')}
+            text={t(view.descriptionKey)}
             size={18}
             fontWeight={700}
             textAlign="center"
           />
         </div>
         {renameFailed === true && (
-          <div
-            {...keyAttrs('key_device_rename_failed')}
-            role="alert"
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
-          >
-            <WKText text={t('device_rename_failed')} size={16} color={colors.primaryRed} textAlign="center" />
-            <ButtonBase
-              {...keyAttrs('key_device_rename_retry')}
-              disabled={renaming === true}
-              onClick={() => void holder.retryNameAndRoom(device)}
-              style={{ minHeight: 44, padding: '0 16px' }}
-            >
-              <WKText text={t('retry')} size={16} fontWeight={700} color={colors.primaryRed} />
-            </ButtonBase>
-          </div>
+          <RenameFailedNotice
+            retrying={renaming === true}
+            onRetry={() => void holder.retryNameAndRoom(device)}
+          />
         )}
         <DeviceDetailContainerWidget device={current} />
-        {DeviceUtil.showDeviceTutorial(current) && (
-          <ButtonBase
-            {...keyAttrs('key_explore_your_device')}
-            onClick={() =>
-              void NavigationUtil.push(navigator, '/deviceTutorialPage', {
-                params: { device: current, provisioning_param: false },
-              })
-            }
-            style={{ gap: 8 }}
-          >
-            <WKText text={t('device_tutorial')} size={16} fontWeight={700} color={colors.primaryRed} />
-            <WKImage path="assets/images/icon_right_arrow.svg" width={16} height={16} />
-          </ButtonBase>
-        )}
-        {pingAllowed && (
+        {view.showsTutorial && <TutorialLink onTap={openTutorial} />}
+        {view.showsPing && (
           <>
             <div style={{ height: 35 - 16 }} />
             <PageTitle viewKey="key_communicate_with_alarm" title={t('communicate_with_alarm')} notHeading />
@@ -165,8 +107,16 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
             />
           </>
         )}
-        {current.purchaseStore === undefined && (
-          <ButtonBase {...keyAttrs('Key_tell_us_where_did_you_purchase_button')} onClick={askStore}>
+        {view.asksWhereBought && (
+          <ButtonBase
+            {...keyAttrs('Key_tell_us_where_did_you_purchase_button')}
+            onClick={() =>
+              void showStoreSelectionPopup(
+                navigator,
+                (store) => void holder.updatePurchaseStore(device, store),
+              )
+            }
+          >
             <WKText
               text={t('tell_us_where_did_you_purchase')}
               size={16}

@@ -1,9 +1,10 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { AppAssets } from '../../../../config/app_assets';
 import type { AppColors } from '../../../../config/app_colors';
 import { useTranslate } from '../../../utils/localization_util';
-import { keyAttrs, textStyleCss } from '../../../widgets/view_support';
-import { WidgetHelper } from '../../../widgets/widget_helper';
+import { fontStack } from '../../../../config/theme_fonts';
+import { addClassStyles } from '../../../widgets/class_styles';
+import { pressHandlers } from '../../../widgets/plain_button';
+import { keyAttrs } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 
 export interface BottomNavigationComponentProps {
@@ -13,6 +14,18 @@ export interface BottomNavigationComponentProps {
   colors: AppColors;
   viewKey?: string;
 }
+
+addClassStyles(
+  (c) => `
+  .wk-bottom-nav {
+    display: flex; background-color: ${c.white.css}; border-top: 1px solid ${c.bottomNavBorderColor.css};
+    padding-bottom: env(safe-area-inset-bottom, 0px);
+  }
+  .wk-bottom-tabs { display: flex; width: 100%; }
+  .wk-bottom-tab { flex: 1; flex-direction: column; padding: 8px 0 6px; gap: 4px; }
+  .wk-bottom-tab-label { font-family: ${fontStack('Poppins')}; font-weight: 500; white-space: nowrap; font-size: 12px; color: ${c.midGrey.css}; }
+  .wk-bottom-tab[aria-selected="true"] .wk-bottom-tab-label { font-size: 14px; color: ${c.primaryRed.css}; }`,
+);
 
 /** Safety, IAQ and Explore, labels always shown. */
 export function BottomNavigationComponent(props: BottomNavigationComponentProps) {
@@ -24,30 +37,21 @@ export function BottomNavigationComponent(props: BottomNavigationComponentProps)
     { label: t('explore_tab'), icon: assets.exploreIcon },
   ];
   return (
-    <nav
-      {...keyAttrs(props.viewKey)}
-      style={{
-        display: 'flex',
-        background: colors.white.css,
-        borderTop: `1px solid ${colors.bottomNavBorderColor.css}`,
-        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-      }}
-    >
+    <nav {...keyAttrs(props.viewKey)} className="wk-bottom-nav">
       {/* Tabs, so that screen readers say which one is shown ("selected"). */}
-      <div {...keyAttrs('Key_BottomNavigationBar')} role="tablist" style={{ display: 'flex', width: '100%' }}>
+      <div {...keyAttrs('Key_BottomNavigationBar')} role="tablist" className="wk-bottom-tabs">
         {items.map((item, index) => {
           const selected = index === props.selectedIndex;
-          const label = selected
-            ? WidgetHelper.poppinsTextStyle(colors.primaryRed, 14)
-            : WidgetHelper.poppinsTextStyle(colors.midGrey, 12);
           return (
-            <ButtonBase
+            <button
+              type="button"
               key={index}
               {...keyAttrs(`Key_BottomTab_${index}`)}
               role="tab"
               aria-selected={selected}
               onClick={() => props.onTap(index)}
-              style={{ flex: 1, flexDirection: 'column', padding: '8px 0 6px', gap: 4 }}
+              className="wk-button wk-bottom-tab"
+              {...pressHandlers}
             >
               <span
                 {...keyAttrs(selected ? `Key_BottomTabActiveIcon_${index}` : `Key_BottomTabIcon_${index}`)}
@@ -59,8 +63,8 @@ export function BottomNavigationComponent(props: BottomNavigationComponentProps)
                   color={selected ? colors.primaryRed : colors.midGrey}
                 />
               </span>
-              <span style={{ ...textStyleCss(label), whiteSpace: 'nowrap' }}>{item.label}</span>
-            </ButtonBase>
+              <span className="wk-bottom-tab-label">{item.label}</span>
+            </button>
           );
         })}
       </div>

@@ -2,7 +2,6 @@
 import type { UrlLauncherPort } from '../../../../core/platform/url_launcher_port';
 import { useProvider } from '../../../../core/provider_hooks';
 import { platformServicesProvider } from '../../../../core/platform/platform_ports';
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useEffect, useState } from 'react';
 import { LogUtil } from '../../../../domain/log_util';
 import {
@@ -13,6 +12,7 @@ import {
 } from '../../../model/safety_banner_item';
 import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
+import { pressHandlers } from '../../../widgets/plain_button';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
 import { WidgetHelper } from '../../../widgets/widget_helper';
@@ -100,7 +100,10 @@ export const BannerComponent = memo(function BannerComponent({
     const key = `safety_carousel_item_${index}`;
     if (isAlarmBanner(item))
       return (
-        <ButtonBase
+        <button
+          type="button"
+          className="wk-button"
+          {...pressHandlers}
           {...keyAttrs(key)}
           onClick={() => onTap(item)}
           style={{
@@ -114,7 +117,7 @@ export const BannerComponent = memo(function BannerComponent({
             padding: '12px 16px',
             boxSizing: 'border-box',
             borderRadius: 8,
-            background: colors.primaryRed.css,
+            backgroundColor: colors.primaryRed.css,
             textAlign: 'start',
           }}
         >
@@ -141,7 +144,7 @@ export const BannerComponent = memo(function BannerComponent({
             maxLines={2}
             textOverflow="ellipsis"
           />
-        </ButtonBase>
+        </button>
       );
     if (item instanceof SafetyBannerPromotionalItem) {
       const banner = item.banner;
@@ -178,7 +181,10 @@ export const BannerComponent = memo(function BannerComponent({
         overflow: 'hidden',
       };
       return tappable ? (
-        <ButtonBase
+        <button
+          type="button"
+          className="wk-button"
+          {...pressHandlers}
           {...keyAttrs(key)}
           onClick={() => openPromotion(navigator, launcher, item)}
           style={{ ...frame, display: 'block' }}
@@ -189,7 +195,7 @@ export const BannerComponent = memo(function BannerComponent({
           >
             {image}
           </span>
-        </ButtonBase>
+        </button>
       ) : (
         <div {...keyAttrs(key)} style={frame}>
           <span

@@ -2,7 +2,6 @@
  * The alert views a device card and the device dashboard share: the CO level pill, the red
  * multiple-alerts bar and one alert row with its acknowledge button.
  */
-import ButtonBase from '@mui/material/ButtonBase';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import type { MemberEntity } from '../../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../../domain/entity/property_entity';
@@ -13,6 +12,7 @@ import { AlertColors, DeviceAlertUtil } from '../../../utils/device_alert_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
+import { pressHandlers } from '../../../widgets/plain_button';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { insetsCss, keyAttrs, type Insets, type KeyProps } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
@@ -126,7 +126,10 @@ export function MultipleAlertMainViewComponent({
   const t = useTranslate();
   return (
     <div {...keyAttrs(viewKey)} style={{ margin: insetsCss(margin) }}>
-      <ButtonBase
+      <button
+        type="button"
+        className="wk-button"
+        {...pressHandlers}
         onClick={onTap}
         aria-expanded={isExpanded}
         style={{
@@ -134,7 +137,7 @@ export function MultipleAlertMainViewComponent({
           justifyContent: 'flex-start',
           gap: isLargeLayout ? 12 : 8,
           padding: isLargeLayout ? '14px 20px' : '10px 15px',
-          background: colors.primaryRed.css,
+          backgroundColor: colors.primaryRed.css,
         }}
       >
         <span {...keyAttrs('safety_device_card_multi_alert_left_icon')} style={{ display: 'flex' }}>
@@ -160,7 +163,7 @@ export function MultipleAlertMainViewComponent({
             alt=""
           />
         </span>
-      </ButtonBase>
+      </button>
     </div>
   );
 }
@@ -219,7 +222,10 @@ export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
             />
           </span>
           {alert.eventData !== undefined && (
-            <ButtonBase
+            <button
+              type="button"
+              className="wk-button"
+              {...pressHandlers}
               {...keyAttrs('safety_device_card_extended_button')}
               onClick={() => openAlertEvent(navigator, alert, device, property, member)}
               style={{ maxWidth: 'calc(100% / 2.7)', padding: '4px 0', justifyContent: 'flex-end' }}
@@ -232,7 +238,7 @@ export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
                 maxLines={2}
                 textAlign="right"
               />
-            </ButtonBase>
+            </button>
           )}
         </div>
       )}

@@ -4,9 +4,7 @@
  * live alarm. The card is memoised: it renders again only when its device, home, member or
  * alert list is a new object, which the tab's state hands out only for what changed.
  */
-import ButtonBase from '@mui/material/ButtonBase';
 import { memo, useEffect, useState } from 'react';
-import { AppLightAssets } from '../../../../config/app_assets';
 import { useProvider } from '../../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import type { MemberEntity } from '../../../../domain/entity/member_entity';
@@ -19,6 +17,8 @@ import { DeviceReadingUtil } from '../../../utils/device_reading_util';
 import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { RenderProbe } from '../../../utils/render_probe';
+import { addClassStyles } from '../../../widgets/class_styles';
+import { pressHandlers } from '../../../widgets/plain_button';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
 import { WKDeviceBatteryIndicator } from '../../../widgets/wk_device_battery_indicator';
@@ -35,7 +35,6 @@ import { useDeviceListOutdated } from './use_device_list_outdated';
 import { useNavigator } from '../../../utils/navigator_view';
 
 const TAG = 'DeviceCard';
-const ASSETS = new AppLightAssets();
 
 /** In alarm on the card: in contact and smoke, CO, water or freeze. */
 export const isCardInAlarm = (device: DeviceEntity) => !device.isContactLost() && device.anyAlarm();
@@ -50,24 +49,31 @@ export interface DeviceCardProps extends KeyProps {
 /** The width of the pill that says a clear state is old (its home's device list keeps failing). */
 const OUTDATED_PILL_WIDTH = 104;
 
-/** The width kept free beside the name for everything else in the row. */
-export function otherViewsSpace(
-  device: DeviceEntity,
-  alerts: readonly DeviceAlertItem[],
-  outdated = false,
-): number {
-  const base = device.isWaterLeak() ? 168 : 134;
-  if (isCardInAlarm(device)) return base;
-  if (outdated) return base + OUTDATED_PILL_WIDTH;
-  if (alerts.length >= 2) return base + 120;
-  if (alerts.length === 1)
-    return (
-      base +
-      (DeviceAlertUtil.getDeviceAlertDetails(device, alerts[0], ASSETS, { isForStatus: true })
-        .alertStatusWidth ?? 0)
-    );
-  return base + (device.isAllClear() ? 66 : 0);
-}
+// The card's fixed look as classes: each card then sets only what differs between cards.
+addClassStyles(
+  (c) => `
+  .wk-card { margin: 0 20px 12px; }
+  .wk-card-front { position: relative; z-index: 1; }
+  .wk-card-tap {
+    width: 100%; justify-content: flex-start; gap: 10px; padding: 12px; background-color: ${c.white.css};
+    border-radius: 8px; border: 1px solid transparent; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12); text-align: start;
+  }
+  .wk-card-tap.wk-card-alarm { padding: 18px 12px; border: 2px solid ${c.primaryRed.css}; }
+  .wk-card-side { display: flex; flex-shrink: 0; }
+  .wk-card-main {
+    flex: 1; min-width: 0; display: flex; flex-wrap: wrap; align-items: center; gap: 4px 10px;
+  }
+  .wk-card-name { flex: 1 1 auto; min-width: 0; display: flex; flex-direction: column; gap: 4px; }
+  .wk-card-name-row { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; min-width: 0; }
+  .wk-card-name-row > [data-key="wk_text_view"] { min-width: 0; max-width: 100%; }
+  .wk-card-status { display: flex; align-items: center; gap: 10px; flex-shrink: 0; }
+  .wk-pill {
+    flex-shrink: 0; box-sizing: border-box; display: inline-flex; align-items: center; gap: 4px;
+    padding: 3px 8px; border-radius: 12px;
+  }
+  .wk-pill-text { font-size: 12px; font-weight: 700; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .wk-card-panel { margin-top: -8px; padding-top: 8px; border-radius: 0 0 8px 8px; overflow: hidden; }`,
+);
 
 export const DeviceCard = memo(function DeviceCard({
   device,
@@ -115,10 +121,11 @@ export const DeviceCard = memo(function DeviceCard({
     });
   };
 
-  const nameWidth = `calc(100vw - ${otherViewsSpace(device, alerts, outdated)}px)`;
+  const status = !inAlarm && !device.isZentrix();
   return (
     <div
       {...keyAttrs(viewKey)}
+      className="wk-card"
       data-device-id={device.id}
       data-status={
         inAlarm
@@ -131,25 +138,16 @@ export const DeviceCard = memo(function DeviceCard({
                 ? 'alerts'
                 : 'clear'
       }
-      style={{ margin: '0 20px 12px' }}
     >
-      <div style={{ position: 'relative', zIndex: 1 }}>
-        <ButtonBase
+      <div className="wk-card-front">
+        <button
+          type="button"
           {...keyAttrs('safety_device_card_tap')}
+          className={inAlarm ? 'wk-button wk-card-tap wk-card-alarm' : 'wk-button wk-card-tap'}
           onClick={onTap}
-          style={{
-            width: '100%',
-            justifyContent: 'flex-start',
-            gap: 10,
-            padding: inAlarm ? '18px 12px' : '12px',
-            background: colors.white.css,
-            borderRadius: 8,
-            border: inAlarm ? `2px solid ${colors.primaryRed.css}` : '1px solid transparent',
-            boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
-            textAlign: 'start',
-          }}
+          {...pressHandlers}
         >
-          <span {...keyAttrs('safety_device_card_image')} style={{ display: 'flex', flexShrink: 0 }}>
+          <span {...keyAttrs('safety_device_card_image')} className="wk-card-side">
             <WKImage
               path={DeviceReadingUtil.getDeviceSmallImage(device)}
               width={40}
@@ -158,47 +156,51 @@ export const DeviceCard = memo(function DeviceCard({
               alt=""
             />
           </span>
-          <span
-            style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0, maxWidth: nameWidth }}
-          >
-            {/* The CO pill goes under the name when the row has no room for both. */}
-            <span style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 6, minWidth: 0 }}>
-              <WKText
-                viewKey="safety_device_card_label"
-                text={device.label}
-                size={inAlarm ? 15 : 16}
-                fontWeight={600}
-                color={inAlarm ? colors.primaryRed : colors.deviceCardText}
-                maxLines={1}
-                textOverflow="ellipsis"
-              />
-              {device.isSolvik() && device.coAlarm === true && !device.isContactLost() && (
-                <COPPMComponent device={device} />
+          {/* The pill goes under the name when the row has no room for both: the name is read whole. */}
+          <span className="wk-card-main">
+            <span className="wk-card-name">
+              {/* The CO pill goes under the name when the row has no room for both. */}
+              <span className="wk-card-name-row">
+                <WKText
+                  viewKey="safety_device_card_label"
+                  text={device.label}
+                  size={inAlarm ? 15 : 16}
+                  fontWeight={600}
+                  color={inAlarm ? colors.primaryRed : colors.deviceCardText}
+                  maxLines={2}
+                  textOverflow="ellipsis"
+                />
+                {device.isSolvik() && device.coAlarm === true && !device.isContactLost() && (
+                  <COPPMComponent device={device} />
+                )}
+              </span>
+              {inAlarm && (
+                <DeviceCardAlarmSubViewComponent device={device} viewKey="safety_device_card_alarm_subview" />
               )}
             </span>
-            {inAlarm && (
-              <DeviceCardAlarmSubViewComponent device={device} viewKey="safety_device_card_alarm_subview" />
+            {(device.isWaterLeak() || status) && (
+              <span className="wk-card-status">
+                {device.isWaterLeak() && (
+                  <WKDeviceBatteryIndicator device={device} viewKey="safety_device_card_battery" />
+                )}
+                {status && (
+                  <DeviceCardStatusComponent
+                    device={device}
+                    alerts={alerts}
+                    outdated={outdated}
+                    viewKey="safety_device_card_status_view"
+                  />
+                )}
+              </span>
             )}
           </span>
-          <span style={{ flex: 1 }} />
-          {device.isWaterLeak() && (
-            <WKDeviceBatteryIndicator device={device} viewKey="safety_device_card_battery" />
-          )}
-          {!inAlarm && !device.isZentrix() && (
-            <DeviceCardStatusComponent
-              device={device}
-              alerts={alerts}
-              outdated={outdated}
-              viewKey="safety_device_card_status_view"
-            />
-          )}
-          <span {...keyAttrs('safety_device_card_right_arrow')} style={{ display: 'flex', flexShrink: 0 }}>
+          <span {...keyAttrs('safety_device_card_right_arrow')} className="wk-card-side">
             <WKImage path={assets.iconRightArrow} width={8} height={13} color={colors.primaryRed} alt="" />
           </span>
-        </ButtonBase>
+        </button>
       </div>
       {showPanel && (
-        <div style={{ marginTop: -8, paddingTop: 8, borderRadius: '0 0 8px 8px', overflow: 'hidden' }}>
+        <div className="wk-card-panel">
           <DeviceCardAlertComponent
             device={device}
             member={member}
@@ -275,33 +277,14 @@ export function DeviceCardStatusComponent({
       bg: colors.primaryRed.css,
     };
   return (
-    <span
-      {...keyAttrs(viewKey)}
-      style={{
-        width: pill.width,
-        flexShrink: 0,
-        boxSizing: 'border-box',
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        padding: '3px 8px',
-        borderRadius: 12,
-        background: pill.bg,
-      }}
-    >
-      <span {...keyAttrs('safety_device_card_status_icon')} style={{ display: 'flex' }}>
+    <span {...keyAttrs(viewKey)} className="wk-pill" style={{ width: pill.width, backgroundColor: pill.bg }}>
+      <span {...keyAttrs('safety_device_card_status_icon')} className="wk-card-side">
         <WKImage path={pill.icon} width={12} height={12} alt="" />
       </span>
       <span
         {...keyAttrs('safety_device_card_status_msg')}
-        style={{
-          color: pill.fg,
-          fontSize: 12,
-          fontWeight: 700,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-        }}
+        className="wk-pill-text"
+        style={{ color: pill.fg }}
       >
         {pill.text}
       </span>

@@ -14,6 +14,7 @@ import { userStateProvider } from '../../../main_app/user_state_provider';
 import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useNavigator } from '../../../utils/navigator_view';
+import { useFirstFrameDrawn } from '../../../utils/use_first_frame_drawn';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
@@ -41,6 +42,7 @@ export function DeviceSettingsScreen({
   const { device, deviceAlerts, removed } = useDeviceState(given);
   const user = useWatch(userStateProvider);
   const [expanded, setExpanded] = useState(false);
+  const rest = useFirstFrameDrawn();
   usePresenceFollowing(given);
 
   // A device removed from its home elsewhere leaves nothing to show or command: back home, as a
@@ -102,10 +104,11 @@ export function DeviceSettingsScreen({
           )}
           <DeviceHeading device={device} />
           <div style={{ height: 15 }} />
-          <DashboardTiles device={device} tempUnit={user?.tempUnit ?? ''} />
+          {/* The readings and commands follow the first frame: the picture and name paint first. */}
+          {rest && <DashboardTiles device={device} tempUnit={user?.tempUnit ?? ''} />}
         </div>
       </div>
-      <DashboardCommands device={device} />
+      {rest && <DashboardCommands device={device} />}
       {expanded && header === 'grouped' && (
         <div
           style={{

@@ -3,7 +3,8 @@ import {
   deviceNameMessageKey,
   isDeviceNameMessageShown,
 } from '../component/wk_detector_name_validator_component';
-import { isDeviceNameValid, roomsAfterChoice } from './assign_to_room_screen';
+import { makeProperty } from '../../../testing/safety_fixtures';
+import { canContinue, commissioningMapOf, isDeviceNameValid, roomsAfterChoice } from './assign_to_room_rules';
 
 const KEYS = [
   'attic',
@@ -32,6 +33,34 @@ describe('device name rules', () => {
     expect(isDeviceNameValid(name)).toBe(valid);
     expect(isDeviceNameMessageShown(name)).toBe(shown);
     expect(deviceNameMessageKey(name)).toBe(key);
+  });
+
+  it.each([
+    [0, 'Hall', true],
+    [6, 'Hall', true],
+    [-1, 'Hall', false],
+    [2, '', false],
+    [2, 'Hall.way', false],
+  ])('room %i with the name %j: Continue enabled %s', (selected, name, enabled) => {
+    expect(canContinue(selected, name)).toBe(enabled);
+  });
+});
+
+describe('the map Continue starts the flow with', () => {
+  it.each([
+    ['Canada', 'kitchen', 'CA', 'kitchen'],
+    [undefined, 'office', '', 'office'],
+    ['Canada', undefined, 'CA', 'other'],
+  ])('a home in %j, room %j: country %j, room %j', (country, room, countryCode, roomName) => {
+    const home = makeProperty({ id: 77, label: 'Cottage', ...(country ? { country } : {}) });
+    expect(commissioningMapOf(home, 'Hall', room, 'tok')).toEqual({
+      locId: '77',
+      propertyName: 'Cottage',
+      countryCode,
+      deviceName: 'Hall',
+      roomName,
+      token: 'tok',
+    });
   });
 });
 

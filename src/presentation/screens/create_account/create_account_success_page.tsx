@@ -19,20 +19,22 @@ import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../../widgets/account_page_parts';
 import { verifyUserControllerProvider } from './verify_user_controller';
 import { useNavigator } from '../../utils/navigator_view';
+import { resendEmailLabelOf } from './sign_up_rules';
 
 export interface EmailLinkArgs {
   code: string;
   email?: string;
 }
 
-export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
+/**
+ * Polls the user until the address is verified, then on to the start; with the code the host
+ * opened the app with, sends it first.
+ */
+function useEmailVerification(link: EmailLinkArgs | undefined): void {
   const navigator = useNavigator();
-  const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(verifyUserControllerProvider);
-  const state = useWatch(verifyUserControllerProvider);
   const isMounted = useMounted();
-
   useEffect(() => {
     controller.startTimer();
     const toSplash = () => {
@@ -59,6 +61,45 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
     // Once per page; the controller's timers end with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/** "Resend e-mail", greyed with the time left while it waits. */
+function ResendEmailButton(props: { enabled: boolean; timerText: string; onTap: () => void }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const { enabled, timerText, onTap } = props;
+  return (
+    <ButtonBase
+      {...keyAttrs('Key_resendEmailTap')}
+      disabled={!enabled}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 56,
+        borderRadius: 8,
+        backgroundColor: enabled ? colors.black.css : colors.fillGrey.css,
+      }}
+    >
+      <WKText
+        viewKey="Key_resendEmailText"
+        text={resendEmailLabelOf(t('resend_email'), enabled, timerText)}
+        size={18}
+        fontWeight={700}
+        color={enabled ? colors.white : colors.labelGrey}
+      />
+    </ButtonBase>
+  );
+}
+
+export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
+  const navigator = useNavigator();
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const controller = useProvider(verifyUserControllerProvider);
+  const state = useWatch(verifyUserControllerProvider);
+  const isMounted = useMounted();
+
+  useEmailVerification(link);
 
   const resend = () => {
     const loader = DialogUtil.showLoader(navigator);
@@ -110,25 +151,7 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
           textAlign="center"
           color={colors.darkGreyText}
         />
-        <ButtonBase
-          {...keyAttrs('Key_resendEmailTap')}
-          disabled={!enabled}
-          onClick={resend}
-          style={{
-            width: '100%',
-            height: 56,
-            borderRadius: 8,
-            backgroundColor: enabled ? colors.black.css : colors.fillGrey.css,
-          }}
-        >
-          <WKText
-            viewKey="Key_resendEmailText"
-            text={enabled ? t('resend_email') : `${t('resend_email')} ${state.timer_text}`}
-            size={18}
-            fontWeight={700}
-            color={enabled ? colors.white : colors.labelGrey}
-          />
-        </ButtonBase>
+        <ResendEmailButton enabled={enabled} timerText={state.timer_text} onTap={resend} />
       </div>
     </main>
   );

@@ -16,6 +16,7 @@ import { DialogUtil } from './dialog_util';
 import { translate } from './localization_util';
 import { NavigationUtil } from './navigation_util';
 import { getRouterProvider } from '../../core/providers/router_provider';
+import { snackBarsProvider } from '../widgets/wk_snack_bar';
 
 const TAG = 'DeletePropertyUtil';
 
@@ -43,7 +44,7 @@ export class DeletePropertyUtil {
     void polling.checkAndStartPolling();
     loader.hide();
     if (!isMounted()) return ok;
-    if (!ok) DialogUtil.showSnackBar(translate('unable_to_leave_delete_property'));
+    if (!ok) container.read(snackBarsProvider).showPlain(translate('unable_to_leave_delete_property'));
     else if (popOnSuccess) NavigationUtil.pop(navigator);
     return ok;
   }

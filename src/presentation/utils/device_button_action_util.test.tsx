@@ -7,7 +7,7 @@ import { testDevice } from '../../core/testing/shell_test_support';
 import { createTestHost, type TestHost } from '../../core/testing/test_host';
 import { platformWith } from '../../core/testing/test_platform';
 import type { DeviceEntity } from '../../domain/entity/device_entity';
-import { snackBars } from '../widgets/wk_snack_bar';
+import { snackBarsProvider } from '../widgets/wk_snack_bar';
 import { deviceStateProvider } from '../screens/safety_tab/device_state/device_state';
 import { locationBaseActionProvider } from '../screens/safety_tab/presence_check/location_base_action';
 import { getSafetyTabControllerProvider } from '../screens/safety_tab/safety_tab_providers';
@@ -63,6 +63,7 @@ async function gate(device: DeviceEntity, options: { isForHush?: boolean; isForP
   const ran: CommandView[] = [];
   const loaderOpenWhenRun: boolean[] = [];
   const snacks: string[] = [];
+  const snackBars = container.read(snackBarsProvider);
   const stop = snackBars.subscribe(() => {
     const message = snackBars.current?.message;
     if (message !== undefined && snacks[snacks.length - 1] !== message) snacks.push(message);
@@ -94,7 +95,6 @@ beforeAll(() => initTestLocalization());
 beforeEach(() => {
   vi.useFakeTimers();
   startApp({ checkOnSameWifi: [false] });
-  snackBars.clear();
   platform('wifi');
 });
 afterEach(() => {

@@ -32,6 +32,7 @@ import { internetUtilProvider, isConnectedKind } from './internet_util';
 import { translate } from './localization_util';
 import { PlatformUtil } from './platform_util';
 import type { PageNavigator } from './navigator';
+import { snackBarsProvider } from '../widgets/wk_snack_bar';
 
 const TAG = 'DeviceButtonActionUtil';
 const RED = '#AC242A';
@@ -53,15 +54,16 @@ export class DeviceButtonActionUtil {
     { isForHush = false, isForPing = false }: GateOptions = {},
   ): Promise<void> {
     const navigator = container.read(getRouterProvider);
+    const snackBars = container.read(snackBarsProvider);
     if (device.isContactLost()) {
-      DialogUtil.showSnackBar(translate('device_lost_err_msg'));
+      snackBars.showPlain(translate('device_lost_err_msg'));
       return;
     }
     if (device.joinMode === true || !device.isPttStateIdle()) {
-      DialogUtil.showSnackBar(translate('device_busy_err_msg'));
+      snackBars.showPlain(translate('device_busy_err_msg'));
       return;
     }
-    const view: CommandView = { isMounted, loader: DialogUtil.showLoader(navigator) };
+    const view: CommandView = { isMounted, loader: DialogUtil.showLoader(navigator), snackBars };
     const channel = container.read(nativeCommunicationChannelProvider);
     let kind;
     try {
@@ -71,7 +73,7 @@ export class DeviceButtonActionUtil {
     }
     if (!isConnectedKind(kind)) {
       view.loader?.hide();
-      if (isMounted()) DialogUtil.showSnackBar(translate('no_internet_connection'));
+      if (isMounted()) snackBars.showPlain(translate('no_internet_connection'));
       return;
     }
     if (device.isWaterLeak() || isForPing) {
@@ -245,7 +247,7 @@ export class DeviceButtonActionUtil {
           const silenced = await DeviceButtonActionUtil.silence(container, event);
           if (!silenced.isSuccess) {
             // The page stays and says so: an acknowledgement that did not happen must not look done.
-            if (isMounted()) DialogUtil.showSnackBar(eventActionFailureText(silenced));
+            if (isMounted()) view.snackBars.showPlain(eventActionFailureText(silenced));
             return;
           }
           const hush = new HushAlarmUseCase(container.read(deviceRepositoryProvider));
@@ -261,7 +263,7 @@ export class DeviceButtonActionUtil {
         }
         if (isMounted() && outcome !== undefined) {
           const text = translate(outcome ? 'hush_success' : 'hush_failed');
-          DialogUtil.showSnackBar(text);
+          view.snackBars.showPlain(text);
           LogUtil.log(TAG, `Device Hush request sent: ${text} `);
         }
         onComplete();

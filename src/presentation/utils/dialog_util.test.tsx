@@ -1,7 +1,6 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { byKey, renderKit } from '../widgets/kit_test_support';
-import { snackBars } from '../widgets/wk_snack_bar';
 import { DialogUtil } from './dialog_util';
 import { initTestLocalization } from './localization_test_support';
 import { preloadOverlayViews } from '../widgets/overlay_frames';
@@ -136,46 +135,6 @@ describe('loader', () => {
     });
     await act(async () => void (await h.navigator.handleBack()));
     expect(kinds(h)).toEqual(['page', 'loader']);
-  });
-});
-
-describe('snack bars', () => {
-  beforeEach(() => vi.useFakeTimers());
-
-  it.each([
-    [1, 'warning', 'rgba(171, 126, 0, 1)', 'rgba(251, 225, 153, 1)'],
-    [2, 'error', 'rgba(211, 17, 69, 1)', 'rgba(211, 17, 69, 0.129)'],
-    [3, 'success', 'rgba(11, 110, 62, 1)', 'rgba(159, 216, 188, 1)'],
-    [0, 'neutral', 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 1)'],
-    [5, 'neutral', 'rgba(255, 255, 255, 1)', 'rgba(0, 0, 0, 1)'],
-  ])('msgType %i looks %s', (msgType, type, fg, bg) => {
-    renderKit(<p>page</p>);
-    act(() => DialogUtil.showSuccessSnackBar('Saved', { msgType }));
-    const bar = screen.getByTestId('snack_bar_success_key');
-    expect(bar.getAttribute('data-snack-type')).toBe(type);
-    expect(bar.style.backgroundColor.replace(/\s/g, '')).toBe(bg.replace(/\s/g, ''));
-    expect(screen.getByTestId('snack_bar_text_key').style.color.replace(/\s/g, '')).toBe(
-      fg.replace(/\s/g, ''),
-    );
-  });
-
-  it('a plain snack bar replaces the one showing; coloured ones follow each other every 2 s', () => {
-    renderKit(<p>page</p>);
-    act(() => DialogUtil.showSnackBar('first'));
-    act(() => DialogUtil.showSnackBar('second'));
-    expect(screen.getByTestId('snack_bar_key').textContent).toBe('second');
-    act(() => void vi.advanceTimersByTime(2000));
-    expect(screen.queryByTestId('snack_bar_key')).toBeNull();
-
-    act(() => DialogUtil.showSuccessSnackBar('one', { msgType: 3 }));
-    act(() => DialogUtil.showSuccessSnackBar('two', { msgType: 2 }));
-    expect(screen.getByTestId('snack_bar_text_key').textContent).toBe('one');
-    act(() => void vi.advanceTimersByTime(1999));
-    expect(screen.getByTestId('snack_bar_text_key').textContent).toBe('one');
-    act(() => void vi.advanceTimersByTime(1));
-    expect(screen.getByTestId('snack_bar_text_key').textContent).toBe('two');
-    act(() => void vi.advanceTimersByTime(2000));
-    expect(snackBars.current).toBeUndefined();
   });
 });
 

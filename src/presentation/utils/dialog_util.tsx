@@ -1,6 +1,6 @@
 /**
- * Snack bars, dialogs, bottom sheets and the blocking loader. Dialogs, sheets and the loader
- * are entries of the page stack; every view shown here can close its own entry.
+ * Dialogs, bottom sheets and the blocking loader: entries of the page stack; every view shown
+ * here can close its own entry. Snack bars are the app's `snackBarsProvider` queue.
  */
 import type { ReactNode } from 'react';
 import type { ColorValue } from '../../config/app_colors';
@@ -14,7 +14,6 @@ import {
 } from '../widgets/overlay_frames';
 import { OverlayContext, type OverlayHandle } from '../widgets/overlay_context';
 import type { FontWeight, Insets } from '../widgets/view_support';
-import { snackBars } from '../widgets/wk_snack_bar';
 import { translate } from './localization_util';
 import type { EntryKind, PageNavigator } from './navigator';
 
@@ -96,16 +95,6 @@ function pushOverlay<T>(
 }
 
 export class DialogUtil {
-  /** Hides the snack bar that is showing, then shows this one. */
-  static showSnackBar(message: string): void {
-    snackBars.showPlain(message);
-  }
-
-  /** The coloured snack bar near the top: 1 warning, 2 error, 3 success, anything else neutral. It waits for the one showing. */
-  static showSuccessSnackBar(message: string, options: { msgType?: number } = {}): void {
-    snackBars.showColoured(message, options.msgType ?? 0);
-  }
-
   /** The overlays are entries of the caller's page stack, `context`. */
   static showWidgetAsDialog<T = unknown>(
     context: PageNavigator,

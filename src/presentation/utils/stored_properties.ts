@@ -9,10 +9,10 @@ import type { MemberEntity } from '../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../domain/entity/property_entity';
 import type { EntityId } from '../../domain/repository/repository_types';
 import { LogUtil } from '../../domain/log_util';
-import { DialogUtil } from './dialog_util';
 import { translate } from './localization_util';
 import { NavigationUtil } from './navigation_util';
 import { useNavigator } from './navigator_view';
+import { useSnackBars } from '../widgets/wk_snack_bar';
 
 /** Undefined until the store answered. */
 export function useStoredProperties(): readonly PropertyEntity[] | undefined {
@@ -62,6 +62,7 @@ export function useMemberStillStored(row: MemberEntity | undefined): boolean | u
  * on top again, so that it never pops the page above it.
  */
 export function useCloseWhenGone(gone: boolean, path: string): void {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const onTop = useSyncExternalStore(
     (l) => navigator.subscribe(l),
@@ -73,8 +74,8 @@ export function useCloseWhenGone(gone: boolean, path: string): void {
     if (!gone || !onTop || closed.current) return;
     closed.current = true;
     LogUtil.log('StoredProperties', `${path}: its home is no longer stored, closing`);
-    DialogUtil.showSnackBar(translate('something_went_wrong'));
+    snackBars.showPlain(translate('something_went_wrong'));
     // The page itself goes, not a dialog or loader above it.
     navigator.remove(navigator.current.key);
-  }, [gone, onTop, path, navigator]);
+  }, [gone, onTop, path, navigator, snackBars]);
 }

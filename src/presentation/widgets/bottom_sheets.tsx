@@ -2,7 +2,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DateTimeUtil } from '../utils/date_time_util';
-import { DialogUtil } from '../utils/dialog_util';
 import { LocalizationUtil, useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import type { OptionItem } from './option_item';
@@ -13,6 +12,7 @@ import { WKPrimaryTextButton } from './wk_buttons';
 import { WKImage } from './wk_image';
 import { WKText, WKTitleWithBorderedLine } from './wk_text';
 import { useNavigator } from '../utils/navigator_view';
+import { useSnackBars } from './wk_snack_bar';
 
 /** The grey sheet with its handle and a white card of the given height. */
 export function BottomSheetFrame({
@@ -362,6 +362,7 @@ export interface ChangedEmailBottomSheetProps extends KeyProps {
 }
 
 export function ChangedEmailBottomSheet(props: ChangedEmailBottomSheetProps) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -394,7 +395,7 @@ export function ChangedEmailBottomSheet(props: ChangedEmailBottomSheetProps) {
           viewKey: 'goto_account_settings_key',
           onTap: () => {
             NavigationUtil.popUntil(navigator, '/accountGeneralInfoPage');
-            DialogUtil.showSuccessSnackBar(t('email_updated_successfully'), { msgType: 3 });
+            snackBars.showColoured(t('email_updated_successfully'), 3);
           },
         }}
       />

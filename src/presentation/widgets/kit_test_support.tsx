@@ -6,12 +6,14 @@ import { ProviderScope } from '../../core/provider_hooks';
 import { getRouterProvider } from '../../core/providers/router_provider';
 import { PageNavigator } from '../utils/navigator';
 import { NavigatorView, type RouteTable } from '../utils/navigator_view';
-import { snackBars, WKSnackBarHost } from './wk_snack_bar';
+import { type SnackBarQueue, snackBarsProvider, WKSnackBarHost } from './wk_snack_bar';
 
 export interface KitHarness extends RenderResult {
   navigator: PageNavigator;
   container: HTMLElement;
   providers: ProviderContainer;
+  /** The app's snack-bar queue (the container's). */
+  snackBars: SnackBarQueue;
 }
 
 /**
@@ -26,14 +28,13 @@ export function renderKit(
   ]),
 ): KitHarness {
   const navigator = providers.read(getRouterProvider);
-  snackBars.clear();
   const result = render(
     <ProviderScope container={providers}>
       <NavigatorView navigator={navigator} routes={{ '/': () => ui, ...routes }} unknownRoute={() => null} />
       <WKSnackBarHost />
     </ProviderScope>,
   );
-  return Object.assign(result, { navigator, providers });
+  return Object.assign(result, { navigator, providers, snackBars: providers.read(snackBarsProvider) });
 }
 
 /** Runs a state change from outside React (navigator, snack bars) and lets React commit it. */

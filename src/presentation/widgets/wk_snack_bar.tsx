@@ -3,6 +3,8 @@
  * A plain one replaces the one showing; a coloured one waits its turn.
  */
 import { useSyncExternalStore } from 'react';
+import { provider } from '../../core/provider';
+import { useContainer } from '../../core/provider_hooks';
 import { lazyOverlayView } from './overlay_frames';
 import { snackBarDurationMs, snackBarLook, type SnackBarItem } from './snack_bar_look';
 import { keyAttrs, phoneColumnMaxWidth } from './view_support';
@@ -29,8 +31,8 @@ export class SnackBarQueue {
     this.enqueue({ id: this.nextId++, kind: 'plain', message, msgType: 0 });
   }
 
-  /** Shows after the ones already queued. */
-  showColoured(message: string, msgType: number): void {
+  /** Near the top, after the ones already queued: 1 warning, 2 error, 3 success, anything else neutral. */
+  showColoured(message: string, msgType = 0): void {
     this.enqueue({ id: this.nextId++, kind: 'coloured', message, msgType });
   }
 
@@ -73,8 +75,20 @@ export class SnackBarQueue {
   }
 }
 
-/** The app's one snack-bar queue. */
-export const snackBars = new SnackBarQueue();
+/** The app's snack-bar queue: each container has its own, so a test's app starts with none showing. */
+export const snackBarsProvider = provider(
+  (ref) => {
+    const queue = new SnackBarQueue();
+    ref.onDispose(() => queue.clear());
+    return queue;
+  },
+  { keepAlive: true, name: 'snackBarsProvider' },
+);
+
+/** The snack-bar queue of the app the calling view is in (kept alive, never rebuilt: read, not watched). */
+export function useSnackBars(): SnackBarQueue {
+  return useContainer().read(snackBarsProvider);
+}
 
 /**
  * Until the snack-bar views have loaded (or when they could not), the message shows all the
@@ -108,7 +122,8 @@ const PlainSnackBar = lazyOverlayView((v) => v.PlainSnackBar, PlainBar, PlainBar
 const ColouredSnackBar = lazyOverlayView((v) => v.ColouredSnackBar, PlainBar, PlainBar);
 
 /** Renders the snack bar that is showing; the app root mounts it once. */
-export function WKSnackBarHost({ queue = snackBars }: { queue?: SnackBarQueue }) {
+export function WKSnackBarHost() {
+  const queue = useSnackBars();
   const current = useSyncExternalStore(
     queue.subscribe,
     () => queue.current,

@@ -26,6 +26,7 @@ import { PageHeading } from '../../widgets/account_page_parts';
 import { userStateProvider, type UserState } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { showPhotoSourceSheet } from './dialogs/photo_source_sheet';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface MenuEntry {
   icon: string;
@@ -93,6 +94,7 @@ export function SettingListItemWidget(props: {
 
 /** Uploads a picked picture, compressed, as the user's picture behind the loader. */
 function useAvatarUpload(): (file: File) => Promise<void> {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
@@ -110,7 +112,7 @@ function useAvatarUpload(): (file: File) => Promise<void> {
     }
     if (!isMounted()) return;
     loader.hide();
-    if (!success) DialogUtil.showSnackBar(t('something_went_wrong'));
+    if (!success) snackBars.showPlain(t('something_went_wrong'));
   };
 }
 

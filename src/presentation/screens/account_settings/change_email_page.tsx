@@ -36,6 +36,7 @@ import { showChangedEmailSheet } from './dialogs/changed_email_sheet';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const WARNING = 1;
 const SUCCESS = 3;
@@ -127,6 +128,7 @@ function PasswordStep(props: {
 }
 
 export function ChangeEmailPage({ user }: { user: UserEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -148,7 +150,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
     if (result.isSuccess) return true;
     const code = result.errorCode;
     setErrorCode(code ?? '');
-    DialogUtil.showSnackBar(emailChangeFailureText(code, address));
+    snackBars.showPlain(emailChangeFailureText(code, address));
     return false;
   };
 
@@ -210,6 +212,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
  * code the app was opened with: sends it and says how it went.
  */
 function useEmailChangeConfirmation(code: string | undefined, backToProfile: () => void): void {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const container = useContainer();
   const controller = useProvider(verifyUserControllerProvider);
@@ -220,7 +223,7 @@ function useEmailChangeConfirmation(code: string | undefined, backToProfile: () 
         if (!isMounted()) return;
         container.invalidate(generalInfoProvider);
         backToProfile();
-        DialogUtil.showSuccessSnackBar(translate('email_updated_successfully'), { msgType: SUCCESS });
+        snackBars.showColoured(translate('email_updated_successfully'), SUCCESS);
       });
       return;
     }
@@ -234,7 +237,7 @@ function useEmailChangeConfirmation(code: string | undefined, backToProfile: () 
         if (!isMounted()) return;
         loader.hide();
         if (!success) {
-          DialogUtil.showSnackBar(translate('something_went_wrong'));
+          snackBars.showPlain(translate('something_went_wrong'));
           return;
         }
         container.invalidate(generalInfoProvider);
@@ -270,6 +273,7 @@ function EmailStatusNote({ currentEmail }: { currentEmail: string }) {
 }
 
 export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: string; code?: string }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -284,9 +288,9 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
       new ResendEmailUseCase(container.read(authRepositoryProvider)).call(),
     );
     if (result === undefined) return;
-    if (result.isSuccess) DialogUtil.showSuccessSnackBar(t('email_has_been_recent'), { msgType: WARNING });
+    if (result.isSuccess) snackBars.showColoured(t('email_has_been_recent'), WARNING);
     // Why it was refused (a resend too soon after the change says how long to wait).
-    else DialogUtil.showSnackBar(cloudFailureText(result));
+    else snackBars.showPlain(cloudFailureText(result));
   };
 
   return (

@@ -7,7 +7,6 @@ import { useContainer } from '../../../core/provider_hooks';
 import { authRepositoryProvider } from '../../../core/providers/repository_providers';
 import { ChangePasswordUseCase } from '../../../domain/usecase/auth/change_password_usecase';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -29,6 +28,7 @@ import {
   passwordFailureCodes,
   REPEATED_FIELD_SCROLL_OFFSET,
 } from './account_form_rules';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /**
  * The body does not shrink for the keyboard: a tap in the repeated field lifts it by a fixed
@@ -138,6 +138,7 @@ function PasswordField(props: {
 }
 
 export function ChangePasswordPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -176,7 +177,7 @@ export function ChangePasswordPage() {
     }
     const message = cloudFailureText(result);
     setCodes(passwordFailureCodes(result.errorCode, message));
-    DialogUtil.showSnackBar(message);
+    snackBars.showPlain(message);
   };
 
   return (

@@ -9,7 +9,6 @@ import { useProvider } from '../../../core/provider_hooks';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { LocalizationUtil, useTranslate, type CountryEntry } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -24,6 +23,7 @@ import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { preselectedCountry } from './account_form_rules';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** The flag of the chosen country; a tap opens or closes the list. */
 function CountryButton({
@@ -116,6 +116,7 @@ function CountryList(props: {
 }
 
 export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -134,7 +135,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
     if (result === undefined) return undefined;
     if (result.isSuccess) return true;
     setErrorCode(result.errorCode ?? '');
-    DialogUtil.showSnackBar(cloudFailureText(result));
+    snackBars.showPlain(cloudFailureText(result));
     return false;
   };
 

@@ -7,7 +7,6 @@ import { OTPInput } from 'input-otp';
 import { useEffect, useState } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -21,6 +20,7 @@ import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { resendLabelOf, verifyFailureStep } from './account_form_rules';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const CODE_LENGTH = 6;
 const WARNING = 1;
@@ -89,6 +89,7 @@ function WrongCodeLine() {
 }
 
 export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string; country: string }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -112,17 +113,17 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
       return;
     }
     if (verifyFailureStep(result.errorCode) === 'wrongCode') setWrongCode(true);
-    else DialogUtil.showSnackBar(cloudFailureText(result));
+    else snackBars.showPlain(cloudFailureText(result));
   };
 
   const resend = async () => {
     const result = await underLoader(() => controller.changePhoneOTPApi(phone, country));
     if (result === undefined) return;
     if (!result.isSuccess) {
-      DialogUtil.showSnackBar(cloudFailureText(result));
+      snackBars.showPlain(cloudFailureText(result));
       return;
     }
-    DialogUtil.showSuccessSnackBar(t('your_code_sent'), { msgType: WARNING });
+    snackBars.showColoured(t('your_code_sent'), WARNING);
     controller.startTimer();
   };
 

@@ -18,6 +18,7 @@ import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /**
  * Update is enabled once the first name is filled, neither name is over its length and either
@@ -41,6 +42,7 @@ export function joinedName(first: string, last: string): string {
 const nameFilters = [AppUtils.nameFormatter, AppUtils.denyNameFormatter] as const;
 
 export function EditUserNamePage({ user }: { user: UserEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -62,7 +64,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
       return;
     }
     setErrorCode(result.errorCode);
-    DialogUtil.showSnackBar(cloudFailureText(result));
+    snackBars.showPlain(cloudFailureText(result));
   };
 
   const field = (text: string) => {

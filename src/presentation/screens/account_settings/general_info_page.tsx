@@ -8,7 +8,6 @@ import { useProvider, useWatch } from '../../../core/provider_hooks';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { translate, useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { TitleWithSwitchWidget } from '../../widgets/title_with_switch';
@@ -20,6 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { AccountPageFrame, PageHeading } from '../../widgets/account_page_parts';
 import { generalInfoProvider, type GeneralInfoState } from './provider/general_info_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const SUCCESS = 3;
 
@@ -134,6 +134,7 @@ export function GeneralInfoTabItem(props: { label: string; onTap: () => void; se
 }
 
 function GeneralInfoContactInfoComponent({ state }: { state: GeneralInfoState }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -142,7 +143,7 @@ function GeneralInfoContactInfoComponent({ state }: { state: GeneralInfoState })
     if (user === undefined) return;
     const result = await NavigationUtil.push(navigator, path, { params: { userData: user } });
     if (message !== undefined && result === true && isMounted())
-      DialogUtil.showSuccessSnackBar(translate(message), { msgType: SUCCESS });
+      snackBars.showColoured(translate(message), SUCCESS);
   };
   const actions = [
     () => void editThen('/editUserNamePage', 'username_changed_successfully'),
@@ -171,6 +172,7 @@ function GeneralInfoSecurityInfoComponent(props: {
   state: GeneralInfoState;
   onBiometricChanged: (on: boolean) => void;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -186,9 +188,7 @@ function GeneralInfoSecurityInfoComponent(props: {
           onEdit={() =>
             void NavigationUtil.push(navigator, '/changePasswordPage').then((result) => {
               if (result === true && isMounted())
-                DialogUtil.showSuccessSnackBar(translate('password_changed_successfully'), {
-                  msgType: SUCCESS,
-                });
+                snackBars.showColoured(translate('password_changed_successfully'), SUCCESS);
             })
           }
         />

@@ -10,7 +10,6 @@ import { useContainer } from '../../../core/provider_hooks';
 import type { ProviderContainer } from '../../../core/provider';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { languageChangeProvider } from '../../main_app/language_change';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
@@ -22,6 +21,7 @@ import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { showLanguageSheet, showTemperatureSheet } from './dialogs/language_and_temperature_sheets';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface MenuRow {
   title: string;
@@ -98,6 +98,7 @@ function SettingRow({ index: i, row, onTap }: { index: number; row: MenuRow; onT
 }
 
 export function LanguagesAndTemperaturesPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -111,7 +112,7 @@ export function LanguagesAndTemperaturesPage() {
     const ok = await underLoader(work);
     if (ok === undefined) return;
     if (ok) onDone();
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
+    else snackBars.showPlain(t('something_went_wrong'));
   };
 
   const showLanguageOptions = () =>

@@ -8,7 +8,6 @@ import { nativeCommunicationChannelProvider } from '../../../core/native_communi
 import { useProvider } from '../../../core/provider_hooks';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { useMounted } from '../../main_app/use_mounted';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { TitleWithSwitchWidget } from '../../widgets/title_with_switch';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -16,6 +15,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKText } from '../../widgets/wk_text';
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { userStateProvider } from '../../main_app/user_state_provider';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export type AlertFlag = 'notify_push' | 'notify_sms' | 'notify_email';
 
@@ -36,6 +36,7 @@ export function storedFlag(user: UserEntity | undefined, flag: AlertFlag): boole
 }
 
 export function NotificationAndAlertSettingPage() {
+  const snackBars = useSnackBars();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
@@ -54,7 +55,7 @@ export function NotificationAndAlertSettingPage() {
     const tap = ++taps.current[flag];
     const result = await userState.updateUser({ [flag]: value });
     if (!isMounted() || result.isSuccess) return;
-    DialogUtil.showSnackBar(t('something_went_wrong'));
+    snackBars.showPlain(t('something_went_wrong'));
     if (taps.current[flag] === tap) {
       setPositions((p) => ({ ...p, [flag]: storedFlag(userState.user, flag) }));
     }

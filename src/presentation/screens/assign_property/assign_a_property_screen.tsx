@@ -8,7 +8,6 @@ import { useProvider, useWatch } from '../../../core/provider_hooks';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { LogUtil } from '../../../domain/log_util';
 import { useMounted } from '../../main_app/use_mounted';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -28,6 +27,7 @@ import {
   inviteFailureText,
   type AssignAPropertyArgs,
 } from './assign_property_rules';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export const ADD_MEMBER_ROUTE = '/addANewMemberPage';
 
@@ -142,6 +142,7 @@ function ChoiceHeader({ label, onCreate }: { label: string; onCreate: () => void
 }
 
 export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -174,7 +175,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
       });
       return;
     }
-    DialogUtil.showSnackBar(inviteFailureText(result.errorMessage));
+    snackBars.showPlain(inviteFailureText(result.errorMessage));
   };
 
   const onContinue = () => {

@@ -7,7 +7,6 @@ import { useState } from 'react';
 import { nativeCommunicationChannelProvider } from '../../../core/native_communication_channel';
 import { useProvider } from '../../../core/provider_hooks';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { LocalizationUtil, useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { AlreadyHaveAccountComponent, TncAndPrivacyPolicyComponent } from '../../widgets/shared_components';
@@ -26,6 +25,7 @@ import {
 import { useNavigator } from '../../utils/navigator_view';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { enableContinueButton, showsPasswordRules, signUpFailureText } from './sign_up_rules';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const nameFilters = [AppUtils.nameFormatter, AppUtils.denyNameFormatter] as const;
 
@@ -134,6 +134,7 @@ function NewPasswordField(props: {
 }
 
 export function CreateAccountPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -160,7 +161,7 @@ export function CreateAccountPage() {
       return;
     }
     setErrorCode(result.errorCode);
-    DialogUtil.showSnackBar(signUpFailureText(result.errorCode, result.errorMessage));
+    snackBars.showPlain(signUpFailureText(result.errorCode, result.errorMessage));
   };
 
   const field = useFieldDefaults();

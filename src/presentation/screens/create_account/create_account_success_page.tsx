@@ -20,6 +20,7 @@ import { PageHeading } from '../../widgets/account_page_parts';
 import { verifyUserControllerProvider } from './verify_user_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { resendEmailLabelOf } from './sign_up_rules';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface EmailLinkArgs {
   code: string;
@@ -31,6 +32,7 @@ export interface EmailLinkArgs {
  * opened the app with, sends it first.
  */
 function useEmailVerification(link: EmailLinkArgs | undefined): void {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const t = useTranslate();
   const controller = useProvider(verifyUserControllerProvider);
@@ -49,7 +51,7 @@ function useEmailVerification(link: EmailLinkArgs | undefined): void {
         if (!isMounted()) return;
         if (!success) {
           loader.hide();
-          DialogUtil.showSnackBar(t('something_went_wrong'));
+          snackBars.showPlain(t('something_went_wrong'));
           return;
         }
         loader.hide();
@@ -92,6 +94,7 @@ function ResendEmailButton(props: { enabled: boolean; timerText: string; onTap: 
 }
 
 export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -107,7 +110,7 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
       if (!isMounted()) return;
       loader.hide();
       controller.startTimer();
-      if (success) DialogUtil.showSnackBar(t('resend_email'));
+      if (success) snackBars.showPlain(t('resend_email'));
     });
   };
 

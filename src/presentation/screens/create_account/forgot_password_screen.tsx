@@ -20,6 +20,7 @@ import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { AccountPageFrame, AccountPageTitle, formFieldDefaults } from '../../widgets/account_page_parts';
 import { loginProvider } from '../login/login_controller';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** The server's "error" text of an error map, when it has one. */
 export function serverError(map: ErrorResponse | undefined): string | undefined {
@@ -28,6 +29,7 @@ export function serverError(map: ErrorResponse | undefined): string | undefined 
 }
 
 export function ForgotPasswordScreen({ isFromChangePassword }: { isFromChangePassword: boolean }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -47,7 +49,7 @@ export function ForgotPasswordScreen({ isFromChangePassword }: { isFromChangePas
       });
       return;
     }
-    DialogUtil.showSnackBar(serverError(error) ?? translate('something_went_wrong'));
+    snackBars.showPlain(serverError(error) ?? translate('something_went_wrong'));
   };
 
   return (

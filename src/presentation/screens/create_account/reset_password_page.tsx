@@ -26,8 +26,10 @@ import { signInFailureText } from '../login/sign_in_rules';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export function ResetPasswordPage({ code, email }: { code: string; email?: string }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -49,7 +51,7 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
       void NavigationUtil.pushReplace(navigator, next);
       return;
     }
-    DialogUtil.showSnackBar(signInFailureText(result.errorCode, result.errorMessage));
+    snackBars.showPlain(signInFailureText(result.errorCode, result.errorMessage));
   };
 
   const callResetPasswordApi = async () => {
@@ -59,7 +61,7 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
     if (!isMounted()) return;
     if (!result.isSuccess) {
       loader.hide();
-      DialogUtil.showSnackBar(cloudFailureText(result));
+      snackBars.showPlain(cloudFailureText(result));
       return;
     }
     if (email === undefined || email === '') {

@@ -14,6 +14,7 @@ import { useNavigator } from '../../utils/navigator_view';
 import type { TextController } from '../../widgets/text_controller';
 import { createAPropertyProvider, isNameTaken } from './create_property_controller';
 import { afterCreatedStep, prefillFromPlacemark } from './property_form_rules';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'CreatePropertyScreen';
 
@@ -55,6 +56,7 @@ export function useAddressPrefill(
 
 /** Creates the home (refusing a name already taken) or saves its new address, behind the loader. */
 export function usePropertySave(property: PropertyEntity) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const t = useTranslate();
   const controller = useProvider(createAPropertyProvider);
@@ -71,7 +73,7 @@ export function usePropertySave(property: PropertyEntity) {
     }
     if (!isMounted()) return;
     if (isNameTaken(stored, property.label)) {
-      DialogUtil.showSnackBar(`${t('propertyNameHelper_alert_nameExist')} ${property.label ?? ''}`);
+      snackBars.showPlain(`${t('propertyNameHelper_alert_nameExist')} ${property.label ?? ''}`);
       loader.hide();
       return;
     }
@@ -79,7 +81,7 @@ export function usePropertySave(property: PropertyEntity) {
     if (!isMounted()) return;
     loader.hide();
     if (!ok) {
-      DialogUtil.showSnackBar(t('something_went_wrong'));
+      snackBars.showPlain(t('something_went_wrong'));
       return;
     }
     void channel.newPropertyCreatedSuccessfully();
@@ -94,7 +96,7 @@ export function usePropertySave(property: PropertyEntity) {
     if (!isMounted()) return;
     loader.hide();
     if (ok) NavigationUtil.pop(navigator, { result: true });
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
+    else snackBars.showPlain(t('something_went_wrong'));
   };
   return { createProperty, updateProperty };
 }

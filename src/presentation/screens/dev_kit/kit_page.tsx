@@ -7,7 +7,6 @@ import AddCircleOutlined from '@mui/icons-material/AddCircleOutlined';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
 import { useState } from 'react';
 import type { RouteTable } from '../../utils/navigator_view';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { AlreadyHaveAccountComponent, TncAndPrivacyPolicyComponent } from '../../widgets/shared_components';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -24,15 +23,17 @@ import {
   KitRowsSection,
   KitTextsSection,
 } from './kit_sections';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const homes = ['Main house', 'Cottage by the lake', 'Office'];
 
 export function KitPage() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const [tab, setTab] = useState(0);
-  const openOptions = () => showKitOptionsSheet(navigator, t, assets, colors);
+  const openOptions = () => showKitOptionsSheet(navigator, snackBars, t, assets, colors);
   return (
     <div style={{ backgroundColor: colors.white.css, minHeight: '100vh' }}>
       <WKAppBarWidget
@@ -49,7 +50,7 @@ export function KitPage() {
               viewKey="appbar_notification_icon"
               label="notifications"
               icon={<NotificationsNone />}
-              onTap={() => DialogUtil.showSuccessSnackBar('Notifications are on', { msgType: 3 })}
+              onTap={() => snackBars.showColoured('Notifications are on', 3)}
             />
           </>
         }

@@ -15,8 +15,8 @@ import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { useNavigator } from '../../utils/navigator_view';
-import { DialogUtil } from '../../utils/dialog_util';
 import { kitDialogOpeners } from './dialogs/kit_dialogs';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -63,6 +63,7 @@ export function KitTextsSection() {
 }
 
 export function KitButtonsSection() {
+  const snackBars = useSnackBars();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   return (
@@ -71,7 +72,7 @@ export function KitButtonsSection() {
         text={t('continue')}
         fontSize={18}
         fontWeight={700}
-        onTap={() => DialogUtil.showSnackBar(t('continue'))}
+        onTap={() => snackBars.showPlain(t('continue'))}
       />
       <WKPrimaryTextButton text={t('continue')} fontSize={18} fontWeight={700} enableButton={false} />
       <WKPrimaryTextButton
@@ -212,12 +213,13 @@ export function KitCarouselSection() {
 /** One button per dialog or sheet; "Options" is the app bar's add button's sheet too. */
 export function KitDialogsSection({ openOptions }: { openOptions: () => unknown }) {
   const navigator = useNavigator();
+  const snackBars = useSnackBars();
   const { colors } = useAppTheme();
   const t = useTranslate();
   return (
     <Section title="Dialogs and sheets">
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8 }}>
-        {kitDialogOpeners(navigator, t, openOptions).map(([label, run]) => (
+        {kitDialogOpeners(navigator, snackBars, t, openOptions).map(([label, run]) => (
           <span key={label} style={{ width: 'calc(50% - 4px)' }}>
             <WKPrimaryTextButton
               viewKey={`kit_${label}`}

@@ -33,6 +33,7 @@ import {
   WifiResetComponent,
 } from './device_settings_sections';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'AdvancedDeviceSettingsScreen';
 
@@ -229,6 +230,7 @@ export function AdvancedDeviceSettingsScreen(props: {
   device: DeviceEntity;
   currentUserMemberEntity: MemberEntity;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -250,7 +252,7 @@ export function AdvancedDeviceSettingsScreen(props: {
 
   const onChange = async (key: AlertSetting, value: boolean, ownersOnly: boolean) => {
     if (ownersOnly && !isOwner) {
-      DialogUtil.showSnackBar(t('you_do_not_have_admin_access'));
+      snackBars.showPlain(t('you_do_not_have_admin_access'));
       return;
     }
     setPending((p) => ({ ...p, [key]: value }));
@@ -270,7 +272,7 @@ export function AdvancedDeviceSettingsScreen(props: {
       delete next[key];
       return next;
     });
-    if (!updated) DialogUtil.showSnackBar(t('failed_to_update'));
+    if (!updated) snackBars.showPlain(t('failed_to_update'));
   };
 
   const openRename = async () => {
@@ -278,7 +280,7 @@ export function AdvancedDeviceSettingsScreen(props: {
       params: { deviceData: device },
     });
     if (result === true && isMounted()) {
-      DialogUtil.showSuccessSnackBar(t('device_name_updated_successfully'), { msgType: 3 });
+      snackBars.showColoured(t('device_name_updated_successfully'), 3);
     }
   };
 
@@ -296,10 +298,10 @@ export function AdvancedDeviceSettingsScreen(props: {
     loader.hide();
     if (!isMounted()) return;
     if (removed) {
-      DialogUtil.showSuccessSnackBar(t('device_removed_successfully'));
+      snackBars.showColoured(t('device_removed_successfully'));
       NavigationUtil.popUntil(navigator, '/home');
     } else {
-      DialogUtil.showSnackBar(t('unable_to_del_device_msg'));
+      snackBars.showPlain(t('unable_to_del_device_msg'));
     }
   };
 

@@ -24,6 +24,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'EditDeviceNamePage';
 /** The longest name the device settings' rename page takes. */
@@ -35,6 +36,7 @@ export function _getValidationStringForDeviceName(name: string): string {
 }
 
 export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -45,7 +47,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
   const _updateDeviceName = async (newName: string) => {
     const problem = _getValidationStringForDeviceName(newName);
     if (problem !== '') {
-      DialogUtil.showSnackBar(problem);
+      snackBars.showPlain(problem);
       return;
     }
     const loader = DialogUtil.showLoader(navigator);
@@ -53,7 +55,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
       const local = container.read(localRepositoryProvider);
       const existing = await local.getDeviceForPropertyWithName(deviceData.locationId, newName);
       if (existing !== undefined) {
-        if (isMounted()) DialogUtil.showSnackBar(`${t('deviceNameHelper_alert_nameExist')} ${newName}`);
+        if (isMounted()) snackBars.showPlain(`${t('deviceNameHelper_alert_nameExist')} ${newName}`);
         return;
       }
       const renamed = await new UpdateDeviceUseCase(container.read(deviceRepositoryProvider), local).call({
@@ -64,10 +66,10 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
       if (!isMounted()) return;
       loader.hide();
       if (renamed) NavigationUtil.pop(navigator, { result: true });
-      else DialogUtil.showSnackBar(t('failed_to_update'));
+      else snackBars.showPlain(t('failed_to_update'));
     } catch (e) {
       LogUtil.log(TAG, `rename failed: ${String(e)}`);
-      if (isMounted()) DialogUtil.showSnackBar(t('failed_to_update'));
+      if (isMounted()) snackBars.showPlain(t('failed_to_update'));
     } finally {
       loader.hide();
     }

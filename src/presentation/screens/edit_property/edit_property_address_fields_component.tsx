@@ -19,6 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { PropertyInfoRow } from './property_info_row';
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
+import { type SnackBarQueue, useSnackBars } from '../../widgets/wk_snack_bar';
 
 export const EDIT_PROPERTY_ROUTE = '/editPropertyPage';
 export const ADD_MANUALLY = 0;
@@ -114,6 +115,7 @@ async function contactsGranted(contacts: ContactsPort): Promise<boolean> {
 /** Opens the emergency-contact page the option names; a result true shows the success message. */
 export async function onAddEmergencyContact(
   navigator: PageNavigator,
+  snackBars: SnackBarQueue,
   contacts: ContactsPort,
   optionId: number,
   property: PropertyEntity,
@@ -129,7 +131,7 @@ export async function onAddEmergencyContact(
     params: { fromScreen: EDIT_PROPERTY_ROUTE, selectedProperty: property },
   });
   if (result === true && isMounted())
-    DialogUtil.showSuccessSnackBar(translate('emergency_contact_added_successfully'), { msgType: 3 });
+    snackBars.showColoured(translate('emergency_contact_added_successfully'), 3);
 }
 
 export interface EditPropertyAddressFieldsProps {
@@ -140,6 +142,7 @@ export interface EditPropertyAddressFieldsProps {
 
 export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFieldsProps) {
   const navigator = useNavigator();
+  const snackBars = useSnackBars();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const contacts = useProvider(platformServicesProvider).contacts;
@@ -186,7 +189,9 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
         <AddContactButtonComponent
           enabled={editable}
           text={LocalizationUtil.getAddContactText(property.emergencyDesc ?? '')}
-          onChosen={(id) => void onAddEmergencyContact(navigator, contacts, id, property, props.isMounted)}
+          onChosen={(id) =>
+            void onAddEmergencyContact(navigator, snackBars, contacts, id, property, props.isMounted)
+          }
         />
       </div>
     </div>

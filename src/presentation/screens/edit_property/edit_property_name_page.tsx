@@ -26,6 +26,7 @@ import {
 import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** Enabled when the trimmed name changed and is a valid home name. */
 export function enablePropertyName(
@@ -38,6 +39,7 @@ export function enablePropertyName(
 }
 
 export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -59,7 +61,7 @@ export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: 
     }
     if (!isMounted()) return;
     if (isNameTaken(all, edited.label)) {
-      DialogUtil.showSnackBar(`${t('propertyNameHelper_alert_nameExist')} ${edited.label ?? ''}`);
+      snackBars.showPlain(`${t('propertyNameHelper_alert_nameExist')} ${edited.label ?? ''}`);
       return;
     }
     const loader = DialogUtil.showLoader(navigator);
@@ -67,7 +69,7 @@ export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: 
     if (!isMounted()) return;
     loader.hide();
     if (ok) NavigationUtil.pop(navigator, { result: true });
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
+    else snackBars.showPlain(t('something_went_wrong'));
   };
 
   const filled = name !== '';

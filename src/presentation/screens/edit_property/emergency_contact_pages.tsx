@@ -28,6 +28,7 @@ import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properti
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
 import { showRemoveContactDialog } from './dialogs/remove_contact_dialog';
+import { type SnackBarQueue, useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** Name and number the add form starts with: the contact's, else the home's. */
 export function initialContactFields(
@@ -51,6 +52,7 @@ export function canSaveContact(name: string, phone: string): boolean {
 /** Saves under the loader; closes with true on success, else says what went wrong. */
 async function saveContact(
   navigator: PageNavigator,
+  snackBars: SnackBarQueue,
   controller: EditPropertyController,
   propertyId: number,
   name: string,
@@ -64,7 +66,7 @@ async function saveContact(
     loader.hide();
     NavigationUtil.pop(navigator, { result: true });
   } else {
-    DialogUtil.showSnackBar(translate('something_went_wrong'));
+    snackBars.showPlain(translate('something_went_wrong'));
     loader.hide();
   }
 }
@@ -101,6 +103,7 @@ export function AddEmergencyContactPage({
   selectedProperty: PropertyEntity;
   contact?: AddressBookContact;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -129,7 +132,9 @@ export function AddEmergencyContactPage({
             text={t('save_and_continue')}
             {...blackButton(colors)}
             enableButton={canSaveContact(name, phone)}
-            onTap={() => void saveContact(navigator, controller, selectedProperty.id, name, phone, isMounted)}
+            onTap={() =>
+              void saveContact(navigator, snackBars, controller, selectedProperty.id, name, phone, isMounted)
+            }
           />
           <WKTextButton
             viewKey="key_cancel"
@@ -185,13 +190,14 @@ export function AddEmergencyContactPage({
 }
 
 export function EditEmergencyFieldsComponent({ property }: { property: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
   const open = async (route: string, params: Record<string, unknown>, success: string) => {
     const result = await NavigationUtil.push(navigator, route, { params });
-    if (result === true && isMounted()) DialogUtil.showSuccessSnackBar(t(success), { msgType: 3 });
+    if (result === true && isMounted()) snackBars.showColoured(t(success), 3);
   };
   return (
     <div {...keyAttrs('key_listView')} style={{ padding: '0 20px' }}>
@@ -225,6 +231,7 @@ export function EditEmergencyFieldsComponent({ property }: { property: PropertyE
 }
 
 export function EditEmergencyContactPage({ selectedProperty }: { selectedProperty: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -239,10 +246,10 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
     if (!isMounted()) return;
     if (ok) {
       loader.hide();
-      DialogUtil.showSnackBar(t('emergency_removed'));
+      snackBars.showPlain(t('emergency_removed'));
       NavigationUtil.pop(navigator);
     } else {
-      DialogUtil.showSnackBar(t('something_went_wrong'));
+      snackBars.showPlain(t('something_went_wrong'));
       loader.hide();
     }
   };
@@ -283,6 +290,7 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
 }
 
 export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -304,6 +312,7 @@ export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?:
             if (selectedProperty === undefined || !isAcceptedContactName(name)) return;
             void saveContact(
               navigator,
+              snackBars,
               controller,
               selectedProperty.id,
               name,
@@ -405,6 +414,7 @@ function CountryDropdown(props: {
 }
 
 export function EditEmergencyNumberPage({ propertyData }: { propertyData: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -430,6 +440,7 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
           onTap={() =>
             void saveContact(
               navigator,
+              snackBars,
               controller,
               propertyData.id,
               propertyData.emergencyDesc ?? '',

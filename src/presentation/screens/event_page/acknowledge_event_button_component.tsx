@@ -12,6 +12,7 @@ import { NavigationUtil } from '../../utils/navigation_util';
 import { EventActionButton } from './event_action_parts';
 import { getAcknowledgeMsg, hasHushableEolChirp, hasHushableLbChirp } from './event_texts';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const is = (flag: boolean | undefined) => flag === true;
 
@@ -34,6 +35,7 @@ export function AcknowledgeEventButtonComponent({
   device,
   member,
 }: AcknowledgeEventButtonComponentProps) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const t = useTranslate();
   const container = useContainer();
@@ -58,13 +60,13 @@ export function AcknowledgeEventButtonComponent({
           if (!isMounted()) return;
           // A failed acknowledgement keeps the page and says so, rather than closing as if done.
           if (result.isSuccess) closePage();
-          else DialogUtil.showSnackBar(eventActionFailureText(result));
+          else snackBars.showPlain(eventActionFailureText(result));
         });
       },
     );
   const tap = (withHush: boolean) => () => {
     if (owner) onAcknowledgeAndHush(withHush);
-    else DialogUtil.showSnackBar(t('you_do_not_have_admin_access'));
+    else snackBars.showPlain(t('you_do_not_have_admin_access'));
   };
 
   const hushed =

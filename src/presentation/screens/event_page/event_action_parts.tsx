@@ -7,7 +7,6 @@ import type { ColorValue } from '../../../config/app_colors';
 import { useContainer, useProvider } from '../../../core/provider_hooks';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { LocalizationUtil, translate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -17,6 +16,7 @@ import { WKText } from '../../widgets/wk_text';
 import { getHomeControllerProvider } from '../../main_app/home_controller_provider';
 import type { PageNavigator } from '../../utils/navigator';
 import { useNavigator } from '../../utils/navigator_view';
+import type { SnackBarQueue } from '../../widgets/wk_snack_bar';
 
 /** The public emergency number dialled when the home has no contact number. */
 export const publicEmergencyNumber = setting('VITE_EMERGENCY_NUMBER', '911');
@@ -98,7 +98,8 @@ export interface EventActionButtonProps {
 }
 
 /** What an owner-only button tells any other member who taps it. */
-export const showNoAdminAccess = () => DialogUtil.showSnackBar(translate('you_do_not_have_admin_access'));
+export const showNoAdminAccess = (snackBars: SnackBarQueue) =>
+  snackBars.showPlain(translate('you_do_not_have_admin_access'));
 
 export function EventActionButton(props: EventActionButtonProps) {
   const c = useAppTheme().colors;

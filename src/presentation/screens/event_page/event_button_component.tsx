@@ -26,6 +26,7 @@ import {
 } from './event_action_parts';
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const is = (flag: boolean | undefined) => flag === true;
 
@@ -70,6 +71,7 @@ export interface EventButtonComponentProps {
 
 export function EventButtonComponent({ property, event, device, member }: EventButtonComponentProps) {
   const navigator = useNavigator();
+  const snackBars = useSnackBars();
   const t = useTranslate();
   const container = useContainer();
   const launcher = useProvider(platformServicesProvider).urlLauncher;
@@ -98,7 +100,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           enabled={owner}
           grey={!owner}
           insetBelow={5}
-          onDisabledTap={showNoAdminAccess}
+          onDisabledTap={() => showNoAdminAccess(snackBars)}
           onTap={() =>
             confirm(
               navigator,
@@ -133,7 +135,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           enabled={owner}
           grey={!owner}
           insetBelow={5}
-          onDisabledTap={showNoAdminAccess}
+          onDisabledTap={() => showNoAdminAccess(snackBars)}
           onTap={() =>
             confirm(
               navigator,
@@ -193,7 +195,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
           enabled={owner}
           grey
           insetBelow={5}
-          onDisabledTap={showNoAdminAccess}
+          onDisabledTap={() => showNoAdminAccess(snackBars)}
           onTap={hushStateAction()}
         />
       )}

@@ -10,6 +10,7 @@ import { SilenceEventUseCase } from '../../../domain/usecase/event/silence_event
 import { eventActionFailureText } from '../../utils/device_button_action_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { getRouterProvider } from '../../../core/providers/router_provider';
+import { snackBarsProvider } from '../../widgets/wk_snack_bar';
 
 export interface EventCommandOptions {
   container: ProviderContainer;
@@ -35,7 +36,7 @@ async function run(
   const result = await useCase.callForResult(event);
   if (loader) DialogUtil.hideLoader(navigator, loader);
   if (!isMounted()) return result.isSuccess;
-  if (!result.isSuccess) DialogUtil.showSnackBar(eventActionFailureText(result));
+  if (!result.isSuccess) container.read(snackBarsProvider).showPlain(eventActionFailureText(result));
   else onSuccess?.();
   return result.isSuccess;
 }

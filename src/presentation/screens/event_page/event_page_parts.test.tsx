@@ -9,7 +9,6 @@ import { eventActionFailureText } from '../../utils/device_button_action_util';
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { enUS, frFR, LocalizationUtil, translate } from '../../utils/localization_util';
 import { renderKit } from '../../widgets/kit_test_support';
-import { snackBars } from '../../widgets/wk_snack_bar';
 import { AcknowledgeEventButtonComponent } from './acknowledge_event_button_component';
 import { emergencyNumberOf, telLink } from './event_action_parts';
 import { EventButtonComponent } from './event_button_component';
@@ -227,7 +226,7 @@ describe('an owner-only action tapped by another member', () => {
     const button = h.container.querySelector<HTMLButtonElement>(`[data-testid="${key}"] button`)!;
     expect(button.disabled).toBe(false);
     act(() => button.click());
-    expect(snackBars.current?.message).toBe(translate('you_do_not_have_admin_access'));
+    expect(h.snackBars.current?.message).toBe(translate('you_do_not_have_admin_access'));
     expect(h.navigator.entries.map((e) => e.kind)).toEqual(['page']);
   });
 });

@@ -25,6 +25,7 @@ import { useDeviceState } from '../safety_tab/device_state/use_device_state';
 import { LastInspectionComponent } from './component/date_row_component';
 import { NoteField, WhyDatesMatterNotice, ZtxAppBar } from './component/ztx_settings_parts';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'ZTXDeviceSettingsScreen';
 
@@ -32,6 +33,7 @@ export function ZTXDeviceSettingsScreen(props: {
   device: DeviceEntity;
   currentUserMemberEntity: MemberEntity;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -51,7 +53,7 @@ export function ZTXDeviceSettingsScreen(props: {
       LogUtil.log(TAG, `note not saved: ${String(e)}`);
     }
     loader.hide();
-    if (isMounted() && !saved) DialogUtil.showSnackBar(t('failed_to_update'));
+    if (isMounted() && !saved) snackBars.showPlain(t('failed_to_update'));
   };
 
   const room = RoomNameUtil.getRoomTypeValue(device.announcement, { findKey: true });

@@ -5,7 +5,6 @@ import { AppLightColors } from '../../../config/app_colors';
 import { makeDevice, makeFirmware, makeMember } from '../../testing/safety_fixtures';
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { renderKit } from '../../widgets/kit_test_support';
-import { snackBars } from '../../widgets/wk_snack_bar';
 import { DeviceCardFirmwareViewComponent } from './device_card_firmware_view_component';
 import { firmwareFinishedProvider } from './firmware_progress';
 
@@ -43,7 +42,7 @@ describe('firmware strip', () => {
     const viewer = renderKit(strip('viewer', true));
     act(() => fireEvent.click(byTestId(viewer.container, 'firmware_banner_view')!));
     expect(viewer.navigator.current.path).toBe('/');
-    expect(snackBars.current?.message).toBe('Only the owners of this home can do this');
+    expect(viewer.snackBars.current?.message).toBe('Only the owners of this home can do this');
   });
 
   it('a device in a fault gets the fault dialog instead of the page', () => {

@@ -11,7 +11,6 @@ import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { FirmwareEntity } from '../../../domain/entity/firmware_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import { DeviceUtil } from '../../utils/device_util';
-import { DialogUtil } from '../../utils/dialog_util';
 import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_util';
 import { translate, useTranslate } from '../../utils/localization_util';
 import { keyAttrs, TOUCH_TARGET } from '../../widgets/view_support';
@@ -25,6 +24,7 @@ import {
 } from './firmware_progress';
 import type { PageNavigator } from '../../utils/navigator';
 import { useNavigator } from '../../utils/navigator_view';
+import { type SnackBarQueue, useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface DeviceCardFirmwareViewComponentProps {
   device: DeviceEntity;
@@ -40,6 +40,7 @@ export interface DeviceCardFirmwareViewComponentProps {
 export function startFirmwareUpdateFromStrip(
   firmwareUtil: FirmwareUtil,
   navigator: PageNavigator,
+  snackBars: SnackBarQueue,
   device: DeviceEntity,
   memberEntity: MemberEntity | undefined,
   firmwareEntity: FirmwareEntity | undefined,
@@ -48,13 +49,14 @@ export function startFirmwareUpdateFromStrip(
     if (memberEntity?.isOwner() === true && firmwareEntity !== undefined) {
       firmwareUtil.checkAndOpenFirmwareUpdate(navigator, device, false, { firmwareEntity, memberEntity });
     } else {
-      DialogUtil.showSnackBar(translate('you_do_not_have_admin_access'));
+      snackBars.showPlain(translate('you_do_not_have_admin_access'));
     }
   });
 }
 
 export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewComponentProps) {
   const navigator = useNavigator();
+  const snackBars = useSnackBars();
   const { device, colors, assets, isDashboard } = props;
   const t = useTranslate();
   const container = useContainer();
@@ -67,7 +69,14 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
   );
   const inProgress = updating || finishing;
   const start = () =>
-    startFirmwareUpdateFromStrip(versions, navigator, device, props.memberEntity, props.firmwareEntity);
+    startFirmwareUpdateFromStrip(
+      versions,
+      navigator,
+      snackBars,
+      device,
+      props.memberEntity,
+      props.firmwareEntity,
+    );
   const row = (
     <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%' }}>
       <WKImage

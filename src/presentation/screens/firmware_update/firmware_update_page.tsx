@@ -22,6 +22,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { firmwareUpdateStateProvider } from './firmware_update_state';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'FirmwareUpdatePage';
 
@@ -32,6 +33,7 @@ export function FirmwareUpdatePage(props: {
   devices: readonly FirmwareOTAData[];
   provisioningParam: boolean;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { devices, provisioningParam } = props;
   const { colors, assets } = useAppTheme();
@@ -68,11 +70,11 @@ export function FirmwareUpdatePage(props: {
     if (!isMounted()) return;
     if (started === 0) {
       // Nothing is under way: say so and let the user try again or go on.
-      DialogUtil.showSnackBar(t('something_went_wrong'));
+      snackBars.showPlain(t('something_went_wrong'));
       setInstallFailed(true);
       return;
     }
-    DialogUtil.showSnackBar(t('firmware_update_initiated_msg'));
+    snackBars.showPlain(t('firmware_update_initiated_msg'));
     void NavigationUtil.pushReplaceUntil(navigator, '/home');
   };
 

@@ -40,6 +40,7 @@ import {
   sentInviteCount,
   type RowAction,
 } from './member_rules';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** The rows of a tab: members, or the received and sent invitations under their headers. */
 function MemberRows({
@@ -125,6 +126,7 @@ function MembersDisclaimer() {
 }
 
 export function FriendsAndFamilyScreen({ index }: { index: number }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -151,7 +153,7 @@ export function FriendsAndFamilyScreen({ index }: { index: number }) {
     const result = await work();
     if (!isMounted()) return;
     loader.hide();
-    if (!result.isSuccess) DialogUtil.showSnackBar(memberFailureText(result));
+    if (!result.isSuccess) snackBars.showPlain(memberFailureText(result));
   };
 
   const showMemberOptions = (row: MemberEntity, h: FriendsAndFamilyState) => {

@@ -19,9 +19,11 @@ import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { ADD_MEMBER_ROUTE } from '../assign_property/assign_a_property_screen';
 import { roleChangedKey } from './member_rules';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** Saves a member's new role at once, behind the loader; says how it went. Resolves whether it was saved. */
 export function useRoleSaver(member: MemberEntity | undefined, modifyInvite: boolean) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const t = useTranslate();
   const isMounted = useMounted();
@@ -39,8 +41,8 @@ export function useRoleSaver(member: MemberEntity | undefined, modifyInvite: boo
     }
     if (!isMounted()) return false;
     loader.hide();
-    if (ok) DialogUtil.showSuccessSnackBar(t(roleChangedKey(modifyInvite)), { msgType: 3 });
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
+    if (ok) snackBars.showColoured(t(roleChangedKey(modifyInvite)), 3);
+    else snackBars.showPlain(t('something_went_wrong'));
     return ok;
   };
 }

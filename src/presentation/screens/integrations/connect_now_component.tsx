@@ -20,6 +20,7 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'ConnectNowComponent';
 
@@ -55,6 +56,7 @@ export async function checkAlexaAvailability(platform: PlatformPorts, urls: Link
 }
 
 export function ConnectNowComponent() {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -68,7 +70,7 @@ export function ConnectNowComponent() {
   const getAlexaUrl = async () => {
     const result = await new IntegrationUseCase(integrations).call();
     if (result.isSuccess) await checkAlexaAvailability(platform, result.data);
-    else if (isMounted()) DialogUtil.showSnackBar(t('something_went_wrong'));
+    else if (isMounted()) snackBars.showPlain(t('something_went_wrong'));
   };
 
   const unlink = async () => {

@@ -7,7 +7,6 @@ import { useEffect, useState } from 'react';
 import { useProvider } from '../../../core/provider_hooks';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { locationServiceUtilProvider } from '../../utils/location_service_util';
 import { NavigationUtil } from '../../utils/navigation_util';
@@ -23,6 +22,7 @@ import { useNavigator } from '../../utils/navigator_view';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { showEnvironmentDialog } from './dialogs/environment_dialog';
 import { afterSignInRoute, canSignIn, signInFailureText } from './sign_in_rules';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** The title; ten quick taps on it open the environment switch. */
 function SignInTitle({ onTap }: { onTap: () => void }) {
@@ -72,6 +72,7 @@ function SignUpLink() {
 }
 
 export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -87,7 +88,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
     void locationService.knownLocation().then((here) => {
       if (here !== undefined) controller.saveUserLatLong(here.latitude, here.longitude);
     });
-    if (routeErrorCode !== undefined && routeErrorCode !== '') DialogUtil.showSnackBar(routeErrorCode);
+    if (routeErrorCode !== undefined && routeErrorCode !== '') snackBars.showPlain(routeErrorCode);
     // Once per page instance.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -100,7 +101,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
       return;
     }
     setErrorCode(result.errorCode);
-    DialogUtil.showSnackBar(signInFailureText(result.errorCode, result.errorMessage));
+    snackBars.showPlain(signInFailureText(result.errorCode, result.errorMessage));
   };
 
   const onTitleTap = async () => {

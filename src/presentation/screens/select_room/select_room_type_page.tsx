@@ -27,6 +27,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
 import { getRouterProvider } from '../../../core/providers/router_provider';
+import { snackBarsProvider } from '../../widgets/wk_snack_bar';
 
 const TAG = 'SelectRoomTypePage';
 
@@ -65,7 +66,7 @@ export async function _updateRoomType(
   }
   loader.hide();
   if (saved) NavigationUtil.pop(navigator);
-  else DialogUtil.showSnackBar(translate('failed_to_update'));
+  else container.read(snackBarsProvider).showPlain(translate('failed_to_update'));
 }
 
 export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {

@@ -38,8 +38,10 @@ import { EventFilter } from './event_filter';
 import { timelineEventsStateProvider, type TimelineEventsState } from './timeline_events_state';
 import type { PageNavigator } from '../../utils/navigator';
 import { useNavigator } from '../../utils/navigator_view';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEntity }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
@@ -62,8 +64,8 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
   const onDelete = async (event: EventEntity) => {
     const deleted = await state.onDeleteEventChange(event);
     if (!isMounted()) return;
-    if (deleted) DialogUtil.showSuccessSnackBar(t('event_delete_message'));
-    else DialogUtil.showSnackBar(t('something_went_wrong'));
+    if (deleted) snackBars.showColoured(t('event_delete_message'));
+    else snackBars.showPlain(t('something_went_wrong'));
   };
 
   return (

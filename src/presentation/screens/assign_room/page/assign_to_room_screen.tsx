@@ -9,7 +9,6 @@ import { useProvider } from '../../../../core/provider_hooks';
 import type { PropertyEntity } from '../../../../domain/entity/property_entity';
 import { LogUtil } from '../../../../domain/log_util';
 import { useMounted } from '../../../main_app/use_mounted';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -23,6 +22,7 @@ import { RoomTiles } from '../component/room_tiles';
 import { WKDetectorNameValidatorComponent } from '../component/wk_detector_name_validator_component';
 import { canContinue, commissioningMapOf, GRID_ROOMS, roomsAfterChoice } from './assign_to_room_rules';
 import { useNavigator } from '../../../utils/navigator_view';
+import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 const TAG = 'AssignToRoomScreen';
 
@@ -32,6 +32,7 @@ export interface AssignToRoomScreenProps {
 }
 
 export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScreenProps) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -65,7 +66,7 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
     if (!isMounted()) return;
     if (existing) {
       LogUtil.log(TAG, `name already used in home ${propertyData.id}`);
-      DialogUtil.showSnackBar(`${translate('deviceNameHelper_alert_nameExist')} ${deviceName}`);
+      snackBars.showPlain(`${translate('deviceNameHelper_alert_nameExist')} ${deviceName}`);
       return;
     }
     void NavigationUtil.push(navigator, '/barCodeScreen');

@@ -12,11 +12,13 @@ import {
   DateEntryBottomSheetComponent,
 } from '../../../widgets/bottom_sheets';
 import { showStoreSelectionPopup } from '../../../widgets/store_selection_popup';
+import type { SnackBarQueue } from '../../../widgets/wk_snack_bar';
 
 type Translate = (key: string) => string;
 
 export function showKitOptionsSheet(
   navigator: PageNavigator,
+  snackBars: SnackBarQueue,
   t: Translate,
   assets: AppAssets,
   colors: AppColors,
@@ -36,7 +38,7 @@ export function showKitOptionsSheet(
       title={t('choose_option_to_proceed')}
       showSubtitle={false}
       isScrollable={false}
-      onSelected={(o) => DialogUtil.showSnackBar(o.title)}
+      onSelected={(o) => snackBars.showPlain(o.title)}
       options={[
         option(0, 'take_photo', assets.iconCamera, false),
         option(1, 'select_from_gallery', assets.iconGallery, true),
@@ -54,6 +56,7 @@ export function otherLanguageCode(current: string): 'en' | 'fr' {
 /** Each button's label and what it opens. */
 export function kitDialogOpeners(
   navigator: PageNavigator,
+  snackBars: SnackBarQueue,
   t: Translate,
   openOptions: () => unknown,
 ): [string, () => unknown][] {
@@ -66,7 +69,7 @@ export function kitDialogOpeners(
           navigator,
           'The alarm will be silenced for a few minutes.',
           'Hush the alarm?',
-          () => DialogUtil.showSuccessSnackBar('Hushed', { msgType: 3 }),
+          () => snackBars.showColoured('Hushed', 3),
         ),
     ],
     [
@@ -94,7 +97,7 @@ export function kitDialogOpeners(
             heading="Remove Kitchen alarm?"
             description="It will stop reporting to this home."
             height={330}
-            onConfirm={() => DialogUtil.showSuccessSnackBar('Removed', { msgType: 2 })}
+            onConfirm={() => snackBars.showColoured('Removed', 2)}
           />,
         ),
     ],
@@ -104,7 +107,7 @@ export function kitDialogOpeners(
         sheet(
           <DateEntryBottomSheetComponent
             title="Inspection year"
-            onDateSelected={(d) => DialogUtil.showSnackBar(d)}
+            onDateSelected={(d) => snackBars.showPlain(d)}
           />,
         ),
     ],
@@ -113,8 +116,8 @@ export function kitDialogOpeners(
       () =>
         sheet(<ChangedEmailBottomSheet title="Email changed" message={t('email_updated_successfully')} />),
     ],
-    ['Store', () => showStoreSelectionPopup(navigator, (s) => DialogUtil.showSnackBar(s))],
-    ['Warning', () => DialogUtil.showSuccessSnackBar('Battery is low', { msgType: 1 })],
+    ['Store', () => showStoreSelectionPopup(navigator, (s) => snackBars.showPlain(s))],
+    ['Warning', () => snackBars.showColoured('Battery is low', 1)],
     [
       'Français',
       () =>

@@ -7,7 +7,6 @@ import { nativeCommunicationChannelProvider } from '../../../../core/native_comm
 import { useProvider } from '../../../../core/provider_hooks';
 import { LogUtil } from '../../../../domain/log_util';
 import { useMounted } from '../../../main_app/use_mounted';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -25,6 +24,7 @@ import {
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { HandOffOnce, proceedToScanDevice } from '../provider/commissioning_hand_off';
 import { useNavigator } from '../../../utils/navigator_view';
+import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 export interface BluetoothScreenProps {
   wifiReset: boolean;
@@ -34,6 +34,7 @@ export interface BluetoothScreenProps {
 const logBluetooth = (on: boolean) => LogUtil.log('TAG', on ? 'Blue is ON' : 'Blue is OFF');
 
 export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenProps) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -54,7 +55,7 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
     logBluetooth(on);
     if (!isMounted()) return false;
     if (!on) {
-      DialogUtil.showSnackBar(translate('bluetooth_error'));
+      snackBars.showPlain(translate('bluetooth_error'));
       return false;
     }
     if (commissionFlow) void NavigationUtil.push(navigator, '/getReadyToConnectScreen');

@@ -8,7 +8,6 @@ import type { QrScannerController } from '../../../../core/platform/qr_scanner_p
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { useProvider } from '../../../../core/provider_hooks';
 import { LogUtil } from '../../../../domain/log_util';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { translate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import type { PageNavigator } from '../../../utils/navigator';
@@ -17,6 +16,7 @@ import { showRingScanBottomSheet } from '../component/ring_scan_bottom_sheet_com
 import { showAlreadyPairedDialog } from '../dialogs/already_paired_dialog';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { decideScannedCode } from './qr_scanner_rules';
+import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 const TAG = 'QRScannerPage';
 const QR_SCANNER_ROUTE = '/barCodeScreen';
@@ -54,6 +54,7 @@ function useLater(): (run: () => void, ms: number) => void {
 }
 
 export function useScannedCodes(navigator: PageNavigator, isMounted: () => boolean) {
+  const snackBars = useSnackBars();
   const { colors } = useAppTheme();
   const data = useProvider(addDeviceDataProvider);
   const local = useProvider(localRepositoryProvider);
@@ -109,7 +110,7 @@ export function useScannedCodes(navigator: PageNavigator, isMounted: () => boole
           });
           return;
         case 'invalid':
-          DialogUtil.showSnackBar(translate('commission_invalid_qr'));
+          snackBars.showPlain(translate('commission_invalid_qr'));
           later(resumeCamera, CommissioningConfig.invalidCodeResumeMs);
           return;
         case 'alreadyPaired':
@@ -120,7 +121,19 @@ export function useScannedCodes(navigator: PageNavigator, isMounted: () => boole
           await pushToNextScreen(outcome.path);
       }
     },
-    [colors, data, isMounted, isOnTop, navigator, isShown, later, local, pushToNextScreen, resumeCamera],
+    [
+      colors,
+      data,
+      isMounted,
+      isOnTop,
+      navigator,
+      isShown,
+      later,
+      local,
+      pushToNextScreen,
+      resumeCamera,
+      snackBars,
+    ],
   );
 
   const onCameraCreated = useCallback(

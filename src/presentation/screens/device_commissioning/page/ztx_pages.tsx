@@ -9,7 +9,6 @@ import { nativeCommunicationChannelProvider } from '../../../../core/native_comm
 import { useProvider } from '../../../../core/provider_hooks';
 import { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../../utils/device_util';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -30,6 +29,7 @@ import {
 import { attachExtinguisher, HandOffOnce } from '../provider/commissioning_hand_off';
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
+import { type SnackBarQueue, useSnackBars } from '../../../widgets/wk_snack_bar';
 
 const SERIAL_PATTERN = /^[a-zA-Z][a-zA-Z0-9]{8}$/;
 const SERIAL_ENTRY_ROUTE = '/ztxSerialNoInputScreen';
@@ -183,8 +183,8 @@ export function ManualZTXSerialNoInputPage() {
  * A stored serial that is no extinguisher serial (a label read with a malformed S/N) is not handed
  * over: the user is told why and taken to the serial entry, the one below or a new one.
  */
-function returnToSerialEntry(navigator: PageNavigator): void {
-  DialogUtil.showSnackBar(translate('commission_invalid_serial'));
+function returnToSerialEntry(navigator: PageNavigator, snackBars: SnackBarQueue): void {
+  snackBars.showPlain(translate('commission_invalid_serial'));
   if (navigator.entries.some((e) => e.kind === 'page' && e.path === SERIAL_ENTRY_ROUTE)) {
     NavigationUtil.popUntil(navigator, SERIAL_ENTRY_ROUTE);
   } else void NavigationUtil.pushReplace(navigator, SERIAL_ENTRY_ROUTE);
@@ -204,6 +204,7 @@ function getDeviceEntity(data: AddDeviceData): DeviceEntity {
 
 export function ZTXAddDeviceConfirmationPage() {
   const navigator = useNavigator();
+  const snackBars = useSnackBars();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
@@ -223,7 +224,7 @@ export function ZTXAddDeviceConfirmationPage() {
             void handOff.press(() => {
               if (isValidZtxSerial(data.text(CommissioningKey.serialNumber)))
                 return attachExtinguisher(channel, data);
-              returnToSerialEntry(navigator);
+              returnToSerialEntry(navigator, snackBars);
               return false;
             })
           }

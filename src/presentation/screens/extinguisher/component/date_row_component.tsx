@@ -22,6 +22,7 @@ import { WKText } from '../../../widgets/wk_text';
 import { pickCalendarDate } from '../dialogs/calendar_date_dialog';
 import { showManufacturingDateSheet } from '../dialogs/manufacturing_date_sheet';
 import { dateErrorKey, dateRowOf, initialDay, INSPECTION_DAYS } from '../ztx_rules';
+import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 const TAG = 'ZTXDeviceSettingsScreen';
 
@@ -31,6 +32,7 @@ export function LastInspectionComponent(props: {
   assets: AppAssets;
   isInspectionDate: boolean;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { device, colors, assets, isInspectionDate } = props;
   const t = useTranslate();
@@ -53,14 +55,14 @@ export function LastInspectionComponent(props: {
       loader.hide();
       if (!isMounted()) return;
       if (result.isSuccess) {
-        DialogUtil.showSuccessSnackBar(t(row.savedKey), { msgType: 3 });
+        snackBars.showColoured(t(row.savedKey), 3);
       } else {
-        DialogUtil.showSnackBar(t(dateErrorKey(result.errorResponse?.error_code ?? 'invalid_input')));
+        snackBars.showPlain(t(dateErrorKey(result.errorResponse?.error_code ?? 'invalid_input')));
       }
     } catch (e) {
       LogUtil.log(TAG, `date not saved: ${String(e)}`);
       loader.hide();
-      if (isMounted()) DialogUtil.showSnackBar(t('failed_to_update'));
+      if (isMounted()) snackBars.showPlain(t('failed_to_update'));
     } finally {
       if (isMounted()) setBusy(false);
     }

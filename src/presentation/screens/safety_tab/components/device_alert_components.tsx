@@ -9,7 +9,6 @@ import { LogUtil } from '../../../../domain/log_util';
 import type { DeviceAlertItem } from '../../../model/device_alert_item';
 import { DeviceAlertType } from '../../../model/device_alert_type';
 import { AlertColors, DeviceAlertUtil } from '../../../utils/device_alert_util';
-import { DialogUtil } from '../../../utils/dialog_util';
 import { LocalizationUtil, translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { pressHandlers } from '../../../widgets/plain_button';
@@ -20,12 +19,14 @@ import { WKText } from '../../../widgets/wk_text';
 import { DeviceCardFirmwareViewComponent } from '../../firmware_update/device_card_firmware_view_component';
 import type { PageNavigator } from '../../../utils/navigator';
 import { useNavigator } from '../../../utils/navigator_view';
+import { type SnackBarQueue, useSnackBars } from '../../../widgets/wk_snack_bar';
 
 const TAG = 'DeviceCard';
 
 /** Opens the event page of an alert for an owner; anyone else is told they may not. */
 export function openAlertEvent(
   navigator: PageNavigator,
+  snackBars: SnackBarQueue,
   alert: DeviceAlertItem,
   device: DeviceEntity,
   property: PropertyEntity | undefined,
@@ -34,7 +35,7 @@ export function openAlertEvent(
 ): void {
   if (alert.eventData === undefined) return;
   if (member === undefined || !member.isOwner()) {
-    DialogUtil.showSnackBar(translate('you_do_not_have_admin_access'));
+    snackBars.showPlain(translate('you_do_not_have_admin_access'));
     return;
   }
   void NavigationUtil.push(navigator, '/eventPage', {
@@ -181,6 +182,7 @@ export interface DeviceAlertItemComponentProps extends KeyProps {
 /** One alert under a device card: its text and, with an event, the acknowledge button. */
 export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
   const navigator = useNavigator();
+  const snackBars = useSnackBars();
   const { device, member, property, alert } = props;
   const { colors, assets } = useAppTheme();
   useTranslate();
@@ -227,7 +229,7 @@ export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
               className="wk-button"
               {...pressHandlers}
               {...keyAttrs('safety_device_card_extended_button')}
-              onClick={() => openAlertEvent(navigator, alert, device, property, member)}
+              onClick={() => openAlertEvent(navigator, snackBars, alert, device, property, member)}
               style={{ maxWidth: 'calc(100% / 2.7)', padding: '4px 0', justifyContent: 'flex-end' }}
             >
               <WKText

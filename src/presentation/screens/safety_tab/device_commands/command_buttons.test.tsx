@@ -48,7 +48,7 @@ describe('test button', () => {
     await act(() =>
       providers
         .read(deviceActionStateProvider(dravo))
-        .onTestClicked(dravo, { isMounted: () => true }, () => undefined),
+        .onTestClicked(dravo, { isMounted: () => true, snackBars: h.snackBars }, () => undefined),
     );
     expect(label(h.container, 'Key_testAlarmButton')).toBe('Testing…');
     expect(enabled(h.container, 'Key_testAlarmButton')).toBe(false);

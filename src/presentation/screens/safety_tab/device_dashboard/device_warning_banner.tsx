@@ -14,6 +14,7 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { DeviceCardFirmwareViewComponent } from '../../firmware_update/device_card_firmware_view_component';
 import { openAlertEvent } from '../components/device_alert_components';
+import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 export function WarningBannerComponent(props: {
   device: DeviceEntity;
@@ -23,6 +24,7 @@ export function WarningBannerComponent(props: {
   topMargin: number;
   viewKey: string;
 }) {
+  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { device, alert } = props;
   const { colors, assets } = useAppTheme();
@@ -90,7 +92,7 @@ export function WarningBannerComponent(props: {
           {...keyAttrs('Key_acknowledgeBanner')}
           style={{ width: '100%', display: 'block', textAlign: 'start' }}
           onClick={() =>
-            openAlertEvent(navigator, alert, device, props.property, props.member, {
+            openAlertEvent(navigator, snackBars, alert, device, props.property, props.member, {
               title_param: t('go_to_device_dashboard'),
             })
           }

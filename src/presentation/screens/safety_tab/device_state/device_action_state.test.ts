@@ -4,10 +4,11 @@ import type { DeviceRepository } from '../../../../domain/repository/device_repo
 import { done, failed, fakeRemote, type Fake } from '../../../../domain/testing/fake_repositories';
 import type { DataStream } from '../../../../domain/util/data_stream';
 import { initTestLocalization } from '../../../utils/localization_test_support';
-import { snackBars } from '../../../widgets/wk_snack_bar';
+import { SnackBarQueue } from '../../../widgets/wk_snack_bar';
 import { overrideWithValue, ProviderContainer } from '../../../../core/provider';
 import { initTestContainer } from '../../../../core/testing/test_container';
 import { deviceRepositoryProvider } from '../../../../core/providers/repository_providers';
+import type { CommandView } from './command_view';
 import { DeviceActionState, deviceActionStateProvider, testingCheckOf } from './device_action_state';
 
 const dravo = testDevice({ id: 11, model: 'netsmokeunit', identifying: true, smoke_hushed: false });
@@ -44,15 +45,19 @@ function holder(answers: Partial<Record<keyof DeviceRepository, () => unknown>> 
   return { state: new DeviceActionState(() => repository, saves.stream), repository, saves };
 }
 
-const shown = { isMounted: () => true };
-const gone = { isMounted: () => false };
+// The views a command starts from, over a snack-bar queue of the test's own.
+let snackBars: SnackBarQueue;
+let shown: CommandView;
+let gone: CommandView;
 const later = (ms: number) => vi.advanceTimersByTime(ms);
 
 beforeAll(() => initTestLocalization());
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date('2026-01-10T12:00:00Z'));
-  snackBars.clear();
+  snackBars = new SnackBarQueue();
+  shown = { isMounted: () => true, snackBars };
+  gone = { isMounted: () => false, snackBars };
 });
 afterEach(() => vi.useRealTimers());
 

@@ -108,6 +108,7 @@ const READS = {
   getOtherCopiesOfDevice: true,
   getAllOnlineDevicesList: true,
   getOnlineDeviceCount: true,
+  getSoundingDevices: true,
   hasDevices: true,
   getLocalDeviceStream: true,
   getEventById: true,

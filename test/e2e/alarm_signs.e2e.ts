@@ -226,9 +226,10 @@ describe('alarms on the Safety tab', () => {
     );
     expect(took).toBeLessThan(WITHIN_ONE_POLL_MS);
     await expect.poll(() => banner(page, 0).textContent()).toContain('Smoke detected by Hallway Alarm');
-    expect((await heardAbout(page, 'Smoke detected by')).map((h) => h.text)).toEqual([
-      'Urgent attention needed: Smoke detected by Hallway Alarm',
-    ]);
+    // The region is told in the render after the banner's: on a loaded machine it may come later.
+    await expect
+      .poll(async () => (await heardAbout(page, 'Smoke detected by')).map((h) => h.text))
+      .toEqual(['Urgent attention needed: Smoke detected by Hallway Alarm']);
     await session.screenshot('banner-names-stored-device');
   });
 });

@@ -20,6 +20,7 @@ import {
   topRoute,
   waitForTopRoute,
 } from './app_journey_support';
+import { heardAbout, listenToLiveRegions } from './safety_journey_support';
 
 const POLL_MS = 5000;
 /** A start from the store, one poll interval and the pass that shows it, on a busy machine. */
@@ -31,15 +32,16 @@ const GARAGE_CO = 2006; // home 101
 const raise = (session: AppSession, deviceId: number, name: string) =>
   control(session, 'POST', `/__control/devices/${deviceId}/scenario`, { name });
 
-/** The text of the urgent live region, and whether a screen reader can hear it (not in a hidden subtree). */
-function urgentRegion(page: Page): Promise<{ text: string; heard: boolean }> {
+/** The lines of the urgent live region, and whether a screen reader can hear it (not in a hidden subtree). */
+function urgentRegion(page: Page): Promise<{ lines: string[]; heard: boolean }> {
   return page.evaluate(() => {
     const region = document.querySelector<HTMLElement>('[data-testid="safety_alarm_announcer"]');
-    if (region === null) return { text: '', heard: false };
+    if (region === null) return { lines: [], heard: false };
     let hidden = false;
     for (let e: HTMLElement | null = region; e !== null; e = e.parentElement)
       if (e.getAttribute('aria-hidden') === 'true' || getComputedStyle(e).display === 'none') hidden = true;
-    return { text: region.textContent ?? '', heard: !hidden };
+    const lines = [...(region.firstElementChild?.children ?? [])].map((line) => line.textContent ?? '');
+    return { lines, heard: !hidden };
   });
 }
 
@@ -78,6 +80,7 @@ describe('a live alarm and the firmware update offer', () => {
     const raisedAt = Date.now();
     await raise(s, HALLWAY, 'smoke_alarm');
     await raise(s, LAKE_HOUSE_ALARM, 'co_alarm');
+    await listenToLiveRegions(page, { fromNextLoad: true });
     // A new start offers the updates again.
     await page.reload();
     await expect
@@ -92,9 +95,22 @@ describe('a live alarm and the firmware update offer', () => {
     expect(await page.locator(byKey('safety_top_message_strip')).textContent()).toContain(
       'Several homes need your urgent attention',
     );
+    // A screen reader hears both homes' alarms, each once (in one announcement or two), the one
+    // of the home not shown with its name.
+    const urgentHeard = async () =>
+      (await heardAbout(page, 'Urgent attention needed'))
+        .filter((h) => h.live === 'assertive')
+        .map((h) => h.text)
+        .join(' | ');
+    const timesHeard = async (text: string) => (await urgentHeard()).split(text).length - 1;
+    const alarms = [
+      'Urgent attention needed: Smoke detected by Hallway Alarm',
+      'Urgent attention needed: CO detected by Cabin Alarm. Home: Lake House',
+    ];
     await expect
-      .poll(() => urgentRegion(page))
-      .toEqual({ text: 'Urgent attention needed: Smoke detected by Hallway Alarm', heard: true });
+      .poll(async () => Promise.all(alarms.map(timesHeard)), { timeout: WITHIN_ONE_POLL_MS })
+      .toEqual([1, 1]);
+    expect((await urgentRegion(page)).heard).toBe(true);
     // Two more polls with the alarms live: the offer still waits.
     const polls = await pollCount(s);
     await expect.poll(() => pollCount(s), { timeout: 3 * POLL_MS + 4000 }).toBeGreaterThanOrEqual(polls + 2);
@@ -129,7 +145,7 @@ describe('a live alarm and the firmware update offer', () => {
     // The smoke alarm's page stays on top (a CO alarm ranks below smoke); the CO alarm is heard.
     await expect
       .poll(() => urgentRegion(page), { timeout: WITHIN_ONE_POLL_MS, interval: 100 })
-      .toEqual({ text: 'Urgent attention needed: CO detected by Garage CO', heard: true });
+      .toEqual({ lines: ['Urgent attention needed: CO detected by Garage CO'], heard: true });
     console.log(`alarm heard ${Date.now() - raisedAt} ms after the raise, under an alarm page`);
     expect(await topRoute(page)).toBe('/eventPage');
     expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toContain('HALLWAY ALARM');

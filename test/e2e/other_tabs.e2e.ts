@@ -80,10 +80,13 @@ describe('two tabs of the app', () => {
     const viewerHomes = await homeTabs(first);
     // The viewer has fewer homes than the demo user.
     expect(viewerHomes).toBeLessThan(demoHomes);
-    await expect.poll(() => homeTabs(second)).toBe(viewerHomes);
+    // It follows within a round, however loaded the machine.
+    await expect.poll(() => homeTabs(second), { timeout: ONE_ROUND_MS }).toBe(viewerHomes);
     // The content cards it shows are the viewer's, in French, not those it held for the demo user.
     const frenchTitles = cardTitles(session, 'banner', 'fr');
-    await expect.poll(() => carouselTitles(second)).toEqual(expect.arrayContaining(frenchTitles));
+    await expect
+      .poll(() => carouselTitles(second), { timeout: ONE_ROUND_MS })
+      .toEqual(expect.arrayContaining(frenchTitles));
     expect(await carouselTitles(second)).not.toEqual(
       expect.arrayContaining([cardTitles(session, 'banner', 'en')[0]]),
     );

@@ -72,23 +72,30 @@ export interface Heard {
   text: string;
 }
 
-/** Starts hearing every live region as a screen reader does: each text put into a region counts. */
-export async function listenToLiveRegions(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const heard: { live: string; text: string }[] = [];
-    const hear = (node: Node) => {
-      const element = node instanceof Element ? node : node.parentElement;
-      const region = element?.closest('[aria-live]');
-      const text = node.textContent ?? '';
-      if (region && text !== '') heard.push({ live: region.getAttribute('aria-live') ?? '', text });
-    };
-    new MutationObserver((records) => {
-      for (const record of records)
-        if (record.type === 'characterData') hear(record.target);
-        else record.addedNodes.forEach(hear);
-    }).observe(document.body, { subtree: true, childList: true, characterData: true });
-    (window as unknown as { __heard: typeof heard }).__heard = heard;
-  });
+/** Hears every live region as a screen reader does: each text put into a region counts. */
+function hearLiveRegions(): void {
+  const heard: { live: string; text: string }[] = [];
+  const hear = (node: Node) => {
+    const element = node instanceof Element ? node : node.parentElement;
+    const region = element?.closest('[aria-live]');
+    const text = node.textContent ?? '';
+    if (region && text !== '') heard.push({ live: region.getAttribute('aria-live') ?? '', text });
+  };
+  new MutationObserver((records) => {
+    for (const record of records)
+      if (record.type === 'characterData') hear(record.target);
+      else record.addedNodes.forEach(hear);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+  (window as unknown as { __heard: typeof heard }).__heard = heard;
+}
+
+/** Starts hearing the live regions now, or (`fromNextLoad`) from the start of each later load. */
+export async function listenToLiveRegions(
+  page: Page,
+  options: { fromNextLoad?: boolean } = {},
+): Promise<void> {
+  if (options.fromNextLoad === true) await page.addInitScript(hearLiveRegions);
+  else await page.evaluate(hearLiveRegions);
 }
 
 /** What the live regions have said that holds the text. */

@@ -293,6 +293,10 @@ export class LocalRepositoryImpl implements LocalRepository {
     return this.dbManager.getAllOnlineDevicesList();
   }
 
+  getSoundingDevices(): Promise<DeviceEntity[]> {
+    return this.dbManager.getSoundingDevices();
+  }
+
   getOnlineDeviceCount(): Promise<number> {
     return this.dbManager.getOnlineDeviceCount();
   }

@@ -109,6 +109,11 @@ export interface LocalRepository {
   /** Stored devices with the same serial number and another id, in any property. */
   getOtherCopiesOfDevice(device: DeviceEntity): Promise<DeviceEntity[]>;
   getAllOnlineDevicesList(): Promise<DeviceEntity[]>;
+  /**
+   * The stored devices in contact whose own state sounds an alarm (smoke, CO, water or freeze), of
+   * every home; the entities of the other devices are not made.
+   */
+  getSoundingDevices(): Promise<DeviceEntity[]>;
   getOnlineDeviceCount(): Promise<number>;
   hasDevices(): boolean;
   /**

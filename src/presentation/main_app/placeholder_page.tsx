@@ -24,7 +24,7 @@ export function PlaceholderPage({
     <main data-testid="placeholder-page" style={{ minHeight: '100vh', background: '#fff' }}>
       <WKAppBarWidget title={title} showBackButton={canPop} centerTitle={false} />
       <div style={{ padding: '12px 22px 24px', display: 'flex', flexDirection: 'column', gap: 24 }}>
-        <WKText text={description} size={16} color="#747575" />
+        <WKText text={description} variant="body" color="#747575" />
         {action && (
           <WKPrimaryTextButton
             viewKey="placeholder_action"

@@ -93,6 +93,12 @@ const ALARM_STATES: readonly [alarming: (d: DeviceEntity) => boolean, capture: s
   [(d) => d.lowTempAlarm === true, 'freeze', 'freeze_detected_by'],
 ];
 
+/** The capture type and text key of the alarm the device sounds by its own state, or none. */
+export function soundingAlarmOf(device: DeviceEntity): { capture: string; key: string } | undefined {
+  const found = ALARM_STATES.find(([alarming]) => alarming(device));
+  return found === undefined ? undefined : { capture: found[1], key: found[2] };
+}
+
 /**
  * The banner of a device that sounds (in contact, in alarm, not hushed) while no live alarm event
  * of it is stored, or none.
@@ -104,7 +110,7 @@ function deviceStateBanner(
 ): SafetyBannerDeviceStateItem | undefined {
   if (device.isContactLost() || !device.anyAlarm() || isHushed(device)) return undefined;
   if (liveBanners.some((b) => b.deviceData.id === device.id)) return undefined;
-  const [, capture, key] = ALARM_STATES.find(([alarming]) => alarming(device))!;
+  const { capture, key } = soundingAlarmOf(device)!;
   return new SafetyBannerDeviceStateItem(device, capture, DeviceAlertUtil.detectedBy(key, device));
 }
 
@@ -265,10 +271,14 @@ export const SafetyTabUtil = {
     };
   },
 
-  /** One property's alarm summary; undefined (logged) when it cannot be read. */
+  /**
+   * One property's alarm summary, given the stored devices of every home that sound by their own
+   * state; undefined (logged) when it cannot be read.
+   */
   async fetchAlarmSummaryForProperty(
     property: PropertyEntity,
     local: LocalRepository,
+    sounding: readonly DeviceEntity[],
     isHushed: HushedCheck = storedHushedCheck,
   ): Promise<PropertyAlarmSummary | undefined> {
     try {
@@ -278,16 +288,20 @@ export const SafetyTabUtil = {
         locationId: property.id,
       });
       const hasDevices = deviceIds.length > 0;
-      if (events.length === 0)
+      const soundingHere = sounding.filter((d) => d.locationId === property.id);
+      if (events.length === 0 && soundingHere.length === 0)
         return { hasDevices, bannerData: [], liveLifeSafetyAlarm: undefined, unresolvedAlarm: undefined };
-      // Only the devices the events name take part in the banners.
+      // Only the devices the events name and those sounding take part in the banners.
       const named = [...new Set(events.map((e) => e.deviceId))].filter(
-        (id): id is EntityId => id !== undefined,
+        (id): id is EntityId => id !== undefined && !soundingHere.some((d) => d.id === id),
       );
       const devices = (await Promise.all(named.map((id) => local.getDeviceById(id)))).filter(
         (d): d is DeviceEntity => d !== undefined && d.locationId === property.id,
       );
-      return { hasDevices, ...SafetyTabUtil._filterAndOrderBannerItems(events, devices, isHushed) };
+      return {
+        hasDevices,
+        ...SafetyTabUtil._filterAndOrderBannerItems(events, [...devices, ...soundingHere], isHushed),
+      };
     } catch (e) {
       LogUtil.log(TAG, `alarm summary of property ${property.id} not read: ${String(e)}`, true);
       return undefined;

@@ -13,6 +13,7 @@ import { keyAttrs } from './view_support';
 import { WKAppBarWidget } from './wk_app_bar';
 import { WKText, WKTitleWithBorderedLine } from './wk_text';
 import { useNavigator } from '../utils/navigator_view';
+import { PageShell } from './page_shell';
 
 /** Marks its content as the page's title for assistive technology. */
 export function PageHeading({ children }: { children: ReactNode }) {
@@ -60,15 +61,7 @@ export function AccountPageFrame(props: {
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   return (
-    <main
-      {...keyAttrs(props.pageKey)}
-      style={{
-        height: '100dvh',
-        background: colors.white.css,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
+    <PageShell {...keyAttrs(props.pageKey)}>
       <WKAppBarWidget
         viewKey={props.appBarKey ?? 'key_app_bar'}
         showBackButton={props.showBack ?? true}
@@ -102,7 +95,7 @@ export function AccountPageFrame(props: {
         {props.children}
       </div>
       {props.bottom !== undefined && <div style={{ padding: '12px 20px 40px' }}>{props.bottom}</div>}
-    </main>
+    </PageShell>
   );
 }
 

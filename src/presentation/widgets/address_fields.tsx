@@ -89,8 +89,7 @@ export function RequiredAddressFieldsComponent(props: RequiredAddressFieldsProps
           <WKText
             viewKey="Key_propertyNameHelper"
             text={t('propertyNameHelper_text')}
-            size={14}
-            fontWeight={500}
+            variant="smallLabel"
             color={colors.darkGreyText}
             lineHeight={1.2}
             maxLines={3}
@@ -194,12 +193,11 @@ export function AddFullAddressComponent() {
   const t = useTranslate();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 20, gap: 16 }}>
-      <WKText viewKey="Key_Or" text={t('or')} size={16} fontWeight={700} color={colors.black} />
+      <WKText viewKey="Key_Or" text={t('or')} variant="emphasis" color={colors.black} />
       <WKText
         viewKey="Key_AddFullAddress"
         text={t('add_full_address')}
-        size={16}
-        fontWeight={500}
+        variant="label"
         color={colors.primaryRed}
       />
     </div>

@@ -12,6 +12,7 @@ import { WKPrimaryTextButton } from './wk_buttons';
 import { WKImage } from './wk_image';
 import { WKText, WKTitleWithBorderedLine } from './wk_text';
 import { useNavigator } from '../utils/navigator_view';
+import { Gap } from './gap';
 import { useSnackBars } from './wk_snack_bar';
 
 /** The grey sheet with its handle and a white card of the given height. */
@@ -34,7 +35,7 @@ export function BottomSheetFrame({
         alignItems: 'stretch',
       }}
     >
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <WKImage
           viewKey="indicator_on_bottom_sheet_key"
@@ -43,7 +44,7 @@ export function BottomSheetFrame({
           height={5}
         />
       </div>
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <div
         {...keyAttrs(undefined, cardKey)}
         style={{
@@ -106,7 +107,7 @@ export function SheetButtons(props: {
         textColor={colors.white}
         disabledTextColor={colors.white}
       />
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <WKPrimaryTextButton
         viewKey={props.second.viewKey}
         text={props.second.text}
@@ -141,22 +142,20 @@ export function ConfirmationBottomSheet(props: ConfirmationBottomSheetProps) {
         className="wk-always-scrollbar"
       >
         <SheetTitle title={props.title} />
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
         <div style={{ padding: '0 17px' }}>
           {WKText.proximaNova(props.heading, {
             viewKey: 'bottom_sheet_title_widget_key',
-            size: 16,
-            fontWeight: 700,
+            variant: 'emphasis',
             color: colors.black,
           })}
           {WKText.proximaNova(props.description, {
             viewKey: 'bottom_sheet_desc_widget_key',
-            size: 16,
-            fontWeight: 600,
+            variant: 'sectionHeading',
             color: colors.labelGrey,
           })}
         </div>
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
       </div>
       <SheetButtons
         first={{ text: t('confirm'), viewKey: 'confirm_button_key', onTap: closeThen(props.onConfirm) }}
@@ -209,7 +208,7 @@ export function ChooseAnOptionBottomSheetComponent(props: ChooseAnOptionBottomSh
     <div style={{ overflowY: 'auto' }} {...keyAttrs(props.viewKey)}>
       <BottomSheetFrame height={height}>
         <SheetTitle title={props.title} />
-        <div style={{ height: 10 }} />
+        <Gap height={10} />
         <div
           ref={listRef}
           {...keyAttrs(undefined, 'listview_widget_key')}
@@ -245,15 +244,13 @@ export function ChooseAnOptionBottomSheetComponent(props: ChooseAnOptionBottomSh
                 <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
                   {WKText.proximaNova(item.title, {
                     viewKey: `listTile_title_key_${i}`,
-                    size: 16,
-                    fontWeight: 600,
+                    variant: 'sectionHeading',
                     color: item.titleColor,
                   })}
                   {props.showSubtitle &&
                     WKText.proximaNova(item.subtitle ?? '', {
                       viewKey: `listTile_subtitle_key_${i}`,
-                      size: 14,
-                      fontWeight: 500,
+                      variant: 'smallLabel',
                       color: item.subtitleColor,
                     })}
                 </span>
@@ -301,7 +298,7 @@ export function DateEntryBottomSheetComponent(props: DateEntryBottomSheetCompone
   return (
     <BottomSheetFrame height={300} viewKey={props.viewKey}>
       <SheetTitle title={props.title} />
-      <div style={{ height: 30 }} />
+      <Gap height={30} />
       <div {...keyAttrs('pin_code_view_key')} style={{ display: 'flex', justifyContent: 'center' }}>
         <OTPInput
           maxLength={4}
@@ -336,7 +333,7 @@ export function DateEntryBottomSheetComponent(props: DateEntryBottomSheetCompone
           )}
         />
       </div>
-      <div style={{ height: 15 }} />
+      <Gap height={15} />
       <div style={{ flex: 1 }} />
       <SheetButtons
         first={{
@@ -369,20 +366,19 @@ export function ChangedEmailBottomSheet(props: ChangedEmailBottomSheetProps) {
   return (
     <BottomSheetFrame height={320} viewKey={props.viewKey}>
       <SheetTitle title={props.title} />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <WKImage viewKey="image_widget_key" path={assets.iaqGoodStatusIcon} width={48} height={48} />
       </div>
       <div style={{ padding: '8px 17px' }}>
         {WKText.proximaNova(props.message, {
           viewKey: 'bottom_sheet_desc_widget_key',
-          size: 16,
-          fontWeight: 600,
+          variant: 'sectionHeading',
           color: colors.labelGrey,
           textAlign: 'center',
         })}
       </div>
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <div style={{ flex: 1 }} />
       <SheetButtons
         first={{

@@ -36,12 +36,11 @@ export function ModelNumberComponent(props: KeyProps & { device: DeviceEntity; i
         padding: '10px 0',
       }}
     >
-      <WKText text={label} size={16} color={colors.labelGrey} maxLines={1} />
+      <WKText text={label} variant="body" color={colors.labelGrey} maxLines={1} />
       <span style={{ minWidth: 0, flex: 1 }}>
         <WKText
           text={value}
-          size={16}
-          fontWeight={700}
+          variant="emphasis"
           color={colors.black}
           maxLines={1}
           textAlign="right"

@@ -4,10 +4,10 @@
  */
 import type { ReactNode } from 'react';
 import type { AppColors, ColorValue } from '../../config/app_colors';
-import { useAppTheme } from './use_app_theme';
 import { keyAttrs, type FontWeight, type KeyProps } from './view_support';
 import { WKAppBarWidget } from './wk_app_bar';
 import { WKTitleWithBorderedLine } from './wk_text';
+import { PageShell } from './page_shell';
 
 /** The black call-to-action of these pages, grey and inert while disabled. */
 export const blackButton = (colors: AppColors) =>
@@ -32,11 +32,8 @@ export interface PageFrameProps {
 }
 
 export function PageFrame(props: PageFrameProps) {
-  const { colors } = useAppTheme();
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       {props.appBar ?? <WKAppBarWidget titleWidget={noTitle} />}
       <div
         {...keyAttrs(props.scrollKey)}
@@ -45,7 +42,7 @@ export function PageFrame(props: PageFrameProps) {
         {props.children}
       </div>
       {props.footer !== undefined && <div style={{ padding: '8px 16px 20px' }}>{props.footer}</div>}
-    </main>
+    </PageShell>
   );
 }
 

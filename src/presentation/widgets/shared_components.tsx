@@ -95,8 +95,7 @@ export function WhatWillYouNeedStepComponent(props: WhatWillYouNeedStepComponent
           <WKText
             viewKey="Key_whatWillYouNeedComponentDescriptionKey"
             text={props.description}
-            size={16}
-            fontWeight={400}
+            variant="body"
             color={colors.black}
             textAlign="left"
             maxLines={15}

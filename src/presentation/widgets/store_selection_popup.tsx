@@ -48,8 +48,7 @@ export function StoreSelectionPopup({
       <div style={{ padding: '12px 17px 0 17px' }}>
         {WKText.proximaNova(t('where_did_u_buy_alarm_desc'), {
           viewKey: 'Key_StoreSelectionSubTitle',
-          size: 16,
-          fontWeight: 500,
+          variant: 'label',
           color: colors.midGrey,
         })}
       </div>

@@ -50,8 +50,7 @@ export function TitleWithSwitchWidget(props: TitleWithSwitchWidgetProps) {
       >
         {WKText.proximaNova(props.title, {
           viewKey: 'key_switch_text',
-          size: 16,
-          fontWeight: 600,
+          variant: 'sectionHeading',
           color: props.titleColor ?? colors.black,
           textAlign: 'left',
           maxLines: 10,

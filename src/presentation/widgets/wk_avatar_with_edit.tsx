@@ -70,8 +70,7 @@ export function WKAvatarWithEditWidget(props: WKAvatarWithEditWidgetProps) {
         >
           {WKText.proximaNova(t('edit'), {
             viewKey: 'key_user_edit',
-            size: 16,
-            fontWeight: 400,
+            variant: 'body',
             color: colors.white,
             textAlign: 'center',
             maxLines: 1,

@@ -6,6 +6,7 @@ import { useAppTheme } from './use_app_theme';
 import { keyAttrs, textStyleCss, type KeyProps } from './view_support';
 import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
+import { Gap } from './gap';
 
 export interface WKChooseCountryWidgetProps extends KeyProps {
   onCountrySelected: (name: string) => void;
@@ -41,7 +42,7 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
         {t('country')}
         <span style={{ color: colors.primaryRed.css }}> *</span>
       </span>
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <ButtonBase
         onClick={() => setOpen((o) => !o)}
         aria-expanded={open}
@@ -58,8 +59,7 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
         <span style={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
           {WKText.proximaNova(chosen ?? t('select_one'), {
             viewKey: 'key_drop_down_text_button',
-            size: 16,
-            fontWeight: 400,
+            variant: 'body',
             fontStyle: 'italic',
             color: chosen ? colors.black : colors.lightGrey,
             maxLines: 1,
@@ -73,7 +73,7 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
           color={colors.primaryRed}
         />
       </ButtonBase>
-      <div style={{ height: 5 }} />
+      <Gap height={5} />
       {open && (
         <div style={{ backgroundColor: colors.white.css, height: 60 * countries.length }}>
           <Card
@@ -109,8 +109,7 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
                 />
                 {WKText.proximaNova(c.name, {
                   viewKey: `key_${c.name}_title`,
-                  size: 16,
-                  fontWeight: 600,
+                  variant: 'sectionHeading',
                   color: colors.darkGreyText,
                 })}
               </ButtonBase>

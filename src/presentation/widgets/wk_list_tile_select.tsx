@@ -22,8 +22,7 @@ export function WKListTileSelectWidget(props: WKListTileSelectWidgetProps) {
         <span style={{ flexShrink: 0, maxWidth: '50%' }}>
           {WKText.proximaNova(props.label, {
             viewKey: 'key_list_tile_title',
-            size: 16,
-            fontWeight: 500,
+            variant: 'label',
             color: colors.labelGrey,
             maxLines: 1,
             textOverflow: 'ellipsis',
@@ -70,8 +69,7 @@ export function WKListTileSelectWidget(props: WKListTileSelectWidgetProps) {
         <div style={{ marginTop: 5 }}>
           {WKText.proximaNova(props.subtitle, {
             viewKey: 'key_list_tile_sub_title',
-            size: 12,
-            fontWeight: 400,
+            variant: 'caption',
             color: colors.midGrey,
             textAlign: 'left',
             maxLines: 3,

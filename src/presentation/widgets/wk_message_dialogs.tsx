@@ -6,6 +6,7 @@ import { useAppTheme } from './use_app_theme';
 import { insetsCss, keyAttrs, symmetric, type FontWeight, type Insets, type KeyProps } from './view_support';
 import { WKPrimaryTextButton, WKTextButton } from './wk_buttons';
 import { WKText } from './wk_text';
+import { Gap } from './gap';
 
 function AlertFrame({
   children,
@@ -96,7 +97,7 @@ export function WKCustomMessageDialog(props: WKCustomMessageDialogProps) {
             textAlign="center"
           />
         )}
-        <div style={{ height: 30 }} />
+        <Gap height={30} />
         {props.positiveBtn !== undefined && (
           <div style={{ padding: insetsCss(props.positiveBtnPadding ?? symmetric(20, 0)) }}>
             <WKPrimaryTextButton
@@ -144,10 +145,10 @@ export function WKMessageDialog(props: WKMessageDialogProps) {
     <AlertFrame viewKey={props.viewKey} padding="24px 24px 8px 24px" label={props.title ?? props.message}>
       {props.title !== undefined && (
         <div style={{ marginBottom: 16 }}>
-          <WKText viewKey="Key_Title" text={props.title} size={16} textAlign="left" />
+          <WKText viewKey="Key_Title" text={props.title} variant="body" textAlign="left" />
         </div>
       )}
-      <WKText viewKey="Key_message" text={props.message} size={14} textAlign="left" />
+      <WKText viewKey="Key_message" text={props.message} variant="description" textAlign="left" />
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 16 }}>
         <WKTextButton
           viewKey="Key_positive_btn"

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { ColorValue } from '../../config/app_colors';
 import { fontStack } from '../../config/theme_fonts';
+import { textRoleClass, textRoles, type TextRole } from '../../config/typography';
 import { addClassStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
 import {
@@ -15,9 +16,15 @@ import {
   type TextOverflow,
   type TextStyle,
 } from './view_support';
+import { Gap } from './gap';
 
 export interface WKTextProps extends KeyProps {
   text: string;
+  /**
+   * The text's role: its size and weight from the theme's table, carried by a class. A size,
+   * weight, family, line height or font style given beside it overrides the role's.
+   */
+  variant?: TextRole;
   size?: number;
   fontWeight?: FontWeight;
   color?: ColorValue;
@@ -42,8 +49,16 @@ addClassStyles(
   .wk-text-cut { overflow: hidden; text-overflow: ellipsis; }
   .wk-text-line { display: block; white-space: nowrap; overflow: hidden; }
   .wk-text-clamp { display: -webkit-box; -webkit-box-orient: vertical; overflow: hidden; }
-  .wk-text-line.wk-text-ellipsis { text-overflow: ellipsis; }`,
+  .wk-text-line.wk-text-ellipsis { text-overflow: ellipsis; }
+  ${Object.entries(textRoles)
+    .map(
+      ([role, r]) =>
+        `.${textRoleClass(role as TextRole)} { font-size: ${r.fontSize}px; font-weight: ${r.fontWeight}; }`,
+    )
+    .join('\n')}`,
 );
+
+const appFontStack = fontStack('Poppins');
 
 /** The classes of a line limit and an overflow mode (see `lineLimitCss`). */
 function lineLimitClass(maxLines: number | undefined, overflow: TextOverflow | undefined): string {
@@ -54,20 +69,23 @@ function lineLimitClass(maxLines: number | undefined, overflow: TextOverflow | u
 
 export function WKText(props: WKTextProps) {
   const style: TextStyle = props.style ?? {
-    fontFamily: props.fontFamily ?? 'Poppins',
+    fontFamily: props.fontFamily,
     fontSize: props.size,
     fontWeight: props.fontWeight,
     color: props.color,
     lineHeight: props.lineHeight,
     fontStyle: props.fontStyle,
   };
+  const role = props.style === undefined ? props.variant : undefined;
   const css = textStyleCss(style);
+  // The app's font is the text class's own.
+  if (css.fontFamily === appFontStack) delete css.fontFamily;
   if (props.textAlign !== undefined) css.textAlign = props.textAlign;
   if (props.maxLines !== undefined && props.maxLines > 1) css.WebkitLineClamp = props.maxLines;
   const Tag = props.heading ? (`h${props.heading}` as const) : 'span';
   return (
     <Tag
-      className={`wk-type wk-text${lineLimitClass(props.maxLines, props.textOverflow)}`}
+      className={`wk-type wk-text${role ? ` ${textRoleClass(role)}` : ''}${lineLimitClass(props.maxLines, props.textOverflow)}`}
       style={css}
       {...keyAttrs(props.viewKey, 'wk_text_view')}
     >
@@ -198,7 +216,7 @@ export function WKTitleWithBorderedLine(props: WKTitleWithBorderedLineProps) {
       >
         {props.scaleDown ? <ScaleDownToFit>{title}</ScaleDownToFit> : title}
       </div>
-      <div style={{ height: 5 }} />
+      <Gap height={5} />
       <div style={{ margin: insetsCss(props.lineMargin) }}>
         <div
           style={{

@@ -249,8 +249,7 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
           <span style={{ flex: 1, minWidth: 0 }}>
             {WKText.proximaNova(props.errorText, {
               viewKey: 'error_text_key',
-              size: 14,
-              fontWeight: 600,
+              variant: 'smallHeading',
               color: colors.primaryRed,
               textAlign: 'left',
               maxLines: 3,

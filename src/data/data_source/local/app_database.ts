@@ -5,7 +5,8 @@
  * speed up the store's filters; every query still reads as a filter over one table.
  */
 import type { StoredRow } from '../../model/record_fields';
-import { ObjectDatabase, type ObjectTable } from './object_database';
+import { ObjectDatabase } from './object_database';
+import type { ObjectTable } from './object_table';
 
 export const APP_DATABASE_NAME = 'WK_app';
 

@@ -22,7 +22,7 @@ import { MemberModel } from '../../model/member_model';
 import { PropertyModel } from '../../model/property_model';
 import type { StoredRow } from '../../model/record_fields';
 import { APP_DATABASE_NAME } from './app_database';
-import type { OpenOptions } from './object_database';
+import type { OpenOptions } from './idb_requests';
 import { EventModelQueryFilter as EventQ } from './record_queries';
 import {
   deletePropertyAndRelatedData,

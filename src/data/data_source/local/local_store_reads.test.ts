@@ -72,6 +72,19 @@ describe('device queries', () => {
     expect((await store.getIaqDeviceListForProperty(1)).map((d) => d.id)).toEqual([1]);
     expect(await store.getIaqDeviceListForProperty(2)).toEqual([]);
   });
+
+  it('lists as sounding the devices in contact whose own state is in any of the four alarms, of every home', async () => {
+    await store.saveDevices(property({ id: 3 }), [
+      device({ id: 11, location_id: 3, lost: false, smoke_alarm: true }),
+      device({ id: 12, location_id: 3, lost: false, co_alarm: true }),
+      device({ id: 13, location_id: 3, lost: false, water_alarm: true }),
+      device({ id: 14, location_id: 3, lost: false, low_temp_alarm: true }),
+      // Contact lost, or relayed only: not sounding by its own state.
+      device({ id: 15, location_id: 3, lost: true, smoke_alarm: true }),
+      device({ id: 16, location_id: 3, lost: false, hardwire_smoke: true, smoke_alarm: false }),
+    ]);
+    expect((await store.getSoundingDevices()).map((d) => d.id).sort()).toEqual([11, 12, 13, 14]);
+  });
 });
 
 describe('rows an older app version or a damage left', () => {

@@ -183,6 +183,15 @@ export abstract class LocalStoreReads {
     return readable(await this.onlineDeviceRows(), this.toDevice);
   }
 
+  async getSoundingDevices(): Promise<DeviceEntity[]> {
+    const rows = await (
+      await this.database()
+    ).deviceModels
+      .filter(allOf(DeviceQ.lostEqualTo(), DeviceQ.soundsAlarm()))
+      .toArray();
+    return readable(rows, this.toDevice);
+  }
+
   async getOnlineDeviceCount(): Promise<number> {
     return (await this.database()).deviceModels.filter(DeviceQ.lostEqualTo()).count();
   }

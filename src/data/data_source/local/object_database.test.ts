@@ -1,14 +1,10 @@
 import { forceCloseDatabase } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from './app_database';
-import {
-  BLOCKED_WAIT_MS,
-  DatabaseBlockedError,
-  EarlyCommitError,
-  ObjectDatabase,
-  type ObjectTransaction,
-  parseTableSchema,
-} from './object_database';
+import { BLOCKED_WAIT_MS, DatabaseBlockedError } from './idb_requests';
+import { EarlyCommitError, ObjectDatabase } from './object_database';
+import type { ObjectTransaction } from './object_table';
+import { parseTableSchema } from './table_schema';
 
 const names: string[] = [];
 const freshName = (what: string) => {

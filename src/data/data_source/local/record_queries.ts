@@ -48,6 +48,9 @@ export const DeviceModelQueryFilter = {
   labelEqualTo: equalIgnoringCase('label'),
   /** In contact: `lost` is false (none does not count). */
   lostEqualTo: isFalse('lost'),
+  /** Its own state sounds an alarm: smoke, CO, water or freeze. */
+  soundsAlarm: (): RowFilter => (row) =>
+    row.smokeAlarm === true || row.coAlarm === true || row.waterAlarm === true || row.lowTempAlarm === true,
   capSensorElementContains: (text: string): RowFilter => listSome('capSensor', (item) => item.includes(text)),
   deviceModelEqualTo: equalTo('deviceModel') as (text: string) => RowFilter,
   serialNumberEqualTo: equalTo('serialNumber') as (text: string) => RowFilter,

@@ -4,7 +4,8 @@
  * only in IndexedDB: script can use it but never read it, and nothing is ever kept in clear.
  * The key's name is bound into each ciphertext, so entries cannot be swapped between keys.
  */
-import { ObjectDatabase, type ObjectTable } from './object_database';
+import { ObjectDatabase } from './object_database';
+import type { ObjectTable } from './object_table';
 import { LogUtil } from '../../../domain/log_util';
 
 export interface SecureStorage {

@@ -9,7 +9,7 @@ import { LogUtil } from '../../../domain/log_util';
 import { AppDatabase, STORE_TABLES, type StoreTable } from './app_database';
 import { heldWrites, holdPlan, releaseCommitted } from './held_writes';
 import { LocalStoreStreams } from './local_store_streams';
-import type { OpenOptions } from './object_database';
+import type { OpenOptions } from './idb_requests';
 import { OtherTabs } from './other_tabs';
 import { emptyOrDelete } from './store_emptying';
 import { DatabaseClosedError, DatabaseUnavailableError } from './store_errors';

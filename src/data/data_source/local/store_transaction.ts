@@ -4,7 +4,7 @@
  */
 import type { StoredRow } from '../../model/record_fields';
 import type { StoreKey, StoreTable } from './app_database';
-import type { ObjectTable, ObjectTransaction, TableQuery } from './object_database';
+import type { ObjectTable, ObjectTransaction, TableQuery } from './object_table';
 import type { StoreChange } from './store_change_bus';
 import type { CommittedWrites } from './stored_key_mirror';
 

@@ -1,10 +1,8 @@
-import { EventEntity } from '../../entity/event_entity';
+import type { EventEntity } from '../../entity/event_entity';
 import type { ResultEntity } from '../../entity/result_entity';
-import { EventRepository } from '../../repository/event_repository';
-import { LocalRepository } from '../../repository/local_repository';
+import type { EntityId } from '../../repository/repository_types';
 import { DateTimeValue } from '../../util/date_time_value';
-import { BaseUseCase } from '../base_usecase';
-import { homeOf, storeChangedEvent } from './event_store_steps';
+import { EventChangeUseCase } from './event_change_usecase';
 
 /**
  * The resolve time the app stores: now, to the minute, written without a zone like the
@@ -17,29 +15,12 @@ export function resolvedNowText(nowMillis: number = Date.now()): string {
 }
 
 /** Resolves the event in the cloud; on success stores it as resolved now. */
-export class ResolveEventUseCase extends BaseUseCase<boolean, EventEntity> {
-  constructor(
-    private readonly eventRepository: EventRepository,
-    private readonly localRepository: LocalRepository,
-  ) {
-    super();
+export class ResolveEventUseCase extends EventChangeUseCase {
+  protected send(propertyId: EntityId, eventId: EntityId): Promise<ResultEntity<void>> {
+    return this.eventRepository.resolveEvent(propertyId, eventId);
   }
 
-  async call(event: EventEntity): Promise<boolean> {
-    return (await this.callForResult(event)).isSuccess;
-  }
-
-  /** The cloud's answer too, for callers that tell a refusal (403) from other failures. */
-  async callForResult(event: EventEntity): Promise<ResultEntity<void>> {
-    const propertyId = homeOf(event);
-    const result = await this.eventRepository.resolveEvent(propertyId, event.id);
-    if (result.isSuccess) {
-      await storeChangedEvent(
-        this.localRepository,
-        propertyId,
-        event.copyWithJson({ resolved: resolvedNowText() }),
-      );
-    }
-    return result;
+  protected changed(event: EventEntity): EventEntity {
+    return event.copyWithJson({ resolved: resolvedNowText() });
   }
 }

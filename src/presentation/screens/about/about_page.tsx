@@ -11,6 +11,7 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 function AboutLink(props: { text: string; viewKey: string; tapKey: string; onTap: () => void }) {
   const { colors } = useAppTheme();
@@ -55,7 +56,7 @@ export function AboutPage() {
         <div {...keyAttrs('about_page_image_key')} style={{ display: 'flex', justifyContent: 'center' }}>
           <WKImage path={assets.aboutBanner} width={230} height={140} fit="fill" />
         </div>
-        <div style={{ height: 40 }} />
+        <Gap height={40} />
         <div style={{ padding: '0 22px 24px', display: 'flex', flexDirection: 'column' }}>
           <div {...keyAttrs('about_page_title_key')}>
             <WKTitleWithBorderedLine
@@ -68,30 +69,28 @@ export function AboutPage() {
               lineMargin={{ top: 8 }}
             />
           </div>
-          <div style={{ height: 12 }} />
+          <Gap height={12} />
           <WKText
             viewKey="about_page_desc_key"
             text={t('about_page_description')}
-            size={14}
-            fontWeight={500}
+            variant="smallLabel"
             color={colors.midGrey}
           />
-          <div style={{ height: 16 }} />
+          <Gap height={16} />
           <WKText
             viewKey="app_Version_key"
             text={`${t('app_version')} ${channel.getAppVersion()}`}
-            size={16}
-            fontWeight={700}
+            variant="emphasis"
             color={colors.black}
           />
-          <div style={{ height: 16 }} />
+          <Gap height={16} />
           <AboutLink
             text={t('tnc2')}
             viewKey="terms_n_services_key"
             tapKey="terms_n_services_tap_key"
             onTap={() => void channel.onTncClick()}
           />
-          <div style={{ height: 16 }} />
+          <Gap height={16} />
           <AboutLink
             text={t('privacy_policy')}
             viewKey="privacy_policy_key"

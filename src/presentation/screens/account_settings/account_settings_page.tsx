@@ -27,6 +27,8 @@ import { userStateProvider, type UserState } from '../../main_app/user_state_pro
 import { useNavigator } from '../../utils/navigator_view';
 import { showPhotoSourceSheet } from './dialogs/photo_source_sheet';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 
 export interface MenuEntry {
   icon: string;
@@ -82,8 +84,7 @@ export function SettingListItemWidget(props: {
         <WKText
           viewKey="key_iconMenuItemText"
           text={props.title}
-          size={16}
-          fontWeight={600}
+          variant="sectionHeading"
           color={colors.black}
         />
       </span>
@@ -188,8 +189,7 @@ export function AccountSettingsPage() {
 
   const name = user?.name ?? '';
   return (
-    <main
-      style={{ height: '100dvh', background: colors.white.css, display: 'flex', flexDirection: 'column' }}
+    <PageShell
     >
       <WKAppBarWidget
         viewKey="key_app_bar"
@@ -227,7 +227,7 @@ export function AccountSettingsPage() {
           />
           <div style={{ height: 18 }} />
           <UserNameWithLine name={name} />
-          <div style={{ height: 30 }} />
+          <Gap height={30} />
           <div {...keyAttrs('key_listVw')} style={{ width: '100%' }}>
             {getMenuItemList().map((entry, i) => (
               <SettingListItemWidget
@@ -241,6 +241,6 @@ export function AccountSettingsPage() {
           </div>
         </div>
       )}
-    </main>
+    </PageShell>
   );
 }

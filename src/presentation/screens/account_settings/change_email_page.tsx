@@ -37,6 +37,7 @@ import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
 const WARNING = 1;
 const SUCCESS = 3;
@@ -63,7 +64,7 @@ function NewAddressStep(props: {
       <WKText
         viewKey="change_email_top_msg_key"
         text={t('change_email_description')}
-        size={16}
+        variant="body"
         color={colors.darkGreyText}
       />
       <WKTextFormField
@@ -99,7 +100,7 @@ function PasswordStep(props: {
       <WKText
         viewKey="change_password_top_msg_key"
         text={t('change_email_pwd_description')}
-        size={16}
+        variant="body"
         color={colors.darkGreyText}
       />
       <WKTextFormField
@@ -189,7 +190,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
   return (
     <AccountPageFrame bottom={button}>
       <AccountPageTitle viewKey="key_title_border_line" title={t('change_your_email')} />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       {!passwordStep ? (
         <NewAddressStep current={current} address={address} error={addressError} onChanged={setAddress} />
       ) : (
@@ -265,7 +266,7 @@ function EmailStatusNote({ currentEmail }: { currentEmail: string }) {
       <WKText
         viewKey="key_status_note"
         text={`${t('status_email_description_one')} ${currentEmail} ${t('status_email_description_two')}`}
-        size={14}
+        variant="description"
         color={colors.darkAmberText}
       />
     </div>
@@ -315,15 +316,14 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
           <WKText
             viewKey="key_title"
             text={t('change_your_email')}
-            size={22}
-            fontWeight={700}
+            variant="pageTitle"
             textAlign="center"
           />
         </PageHeading>
         <WKText
           viewKey="key_status_description"
           text={`${t('status_description_msg')} ${props.newEmail}`}
-          size={16}
+          variant="body"
           textAlign="center"
         />
         <WKPrimaryTextButton

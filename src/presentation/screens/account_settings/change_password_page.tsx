@@ -196,7 +196,7 @@ export function ChangePasswordPage() {
         <WKText
           viewKey="change_password_top_msg_key"
           text={t('change_pwd_description')}
-          size={16}
+          variant="body"
           color={colors.darkGreyText}
         />
         <PasswordField
@@ -230,7 +230,7 @@ export function ChangePasswordPage() {
         <WKText
           viewKey="password_description_msg_key"
           text={t('pwd_description')}
-          size={14}
+          variant="description"
           color={colors.labelGrey}
         />
       </div>

@@ -24,6 +24,7 @@ import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { preselectedCountry } from './account_form_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
 /** The flag of the chosen country; a tap opens or closes the list. */
 function CountryButton({
@@ -106,9 +107,9 @@ function CountryList(props: {
         >
           <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag ?? ''} width={32} height={24} />
           <span style={{ flex: 1, textAlign: 'left' }}>
-            <WKText viewKey={`key_list_item_name_${i}`} text={c.name} size={16} fontWeight={500} />
+            <WKText viewKey={`key_list_item_name_${i}`} text={c.name} variant="label" />
           </span>
-          <WKText viewKey={`key_list_item_dial_code_${i}`} text={c.dial_code} size={16} />
+          <WKText viewKey={`key_list_item_dial_code_${i}`} text={c.dial_code} variant="body" />
         </ButtonBase>
       ))}
     </div>
@@ -163,7 +164,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
     >
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
         <AccountPageTitle viewKey="key_title_border_line" title={t('change_your_phone')} />
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
           <CountryButton country={country} open={listOpen} onTap={() => setListOpen((o) => !o)} />
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -192,12 +193,11 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
             />
           </div>
         </div>
-        <div style={{ height: 8 }} />
+        <Gap height={8} />
         <WKText
           viewKey="key_phone_input_msg"
           text={t('change_phone_msg')}
-          size={14}
-          fontWeight={500}
+          variant="smallLabel"
           color={colors.darkGreyText}
         />
         {listOpen && (

@@ -21,6 +21,7 @@ import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { resendLabelOf, verifyFailureStep } from './account_form_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
 const CODE_LENGTH = 6;
 const WARNING = 1;
@@ -79,8 +80,7 @@ function WrongCodeLine() {
       <WKText
         viewKey="key_error_text"
         text={t('you_have_entered_wrong_code')}
-        size={14}
-        fontWeight={600}
+        variant="smallHeading"
         maxLines={3}
         color={colors.primaryRed}
       />
@@ -143,15 +143,14 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
       }
     >
       <AccountPageTitle viewKey="key_title_border_line_verify" title={t('change_your_phone')} />
-      <div style={{ height: 16 }} />
-      <WKText viewKey="key_otp_field_msg" text={t('otp_code_msg')} size={16} fontWeight={500} />
+      <Gap height={16} />
+      <WKText viewKey="key_otp_field_msg" text={t('otp_code_msg')} variant="label" />
       <WKText
         viewKey="key_otp_number"
         text={AppUtils.formatPhoneNumber(country, phone)}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
       />
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <CodeBoxes
         typed={typed}
         wrongCode={wrongCode}
@@ -165,7 +164,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
         }}
       />
       {wrongCode && <WrongCodeLine />}
-      <div style={{ height: 8 }} />
+      <Gap height={8} />
       <ButtonBase
         {...keyAttrs('key_re_send_code_button')}
         disabled={!timer.enableResend}
@@ -180,8 +179,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
         <WKText
           viewKey="key_verify_resend_code"
           text={resendLabelOf(t('i_did_not_receive_verification_code'), timer.enableResend, timer.TimerText)}
-          size={14}
-          fontWeight={600}
+          variant="smallHeading"
           color={timer.enableResend ? colors.white : colors.labelGrey}
         />
       </ButtonBase>

@@ -18,6 +18,7 @@ import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /**
@@ -104,7 +105,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
     >
       <div style={{ paddingTop: 20, display: 'flex', flexDirection: 'column' }}>
         <AccountPageTitle viewKey="key_title_border_line" title={t('change_your_name')} />
-        <div style={{ height: 40 }} />
+        <Gap height={40} />
         <WKTextFormField
           {...field(first)}
           viewKey="key_firstName"
@@ -116,7 +117,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
           inputFormatters={nameFilters}
           onChanged={edited(setFirst)}
         />
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
         <WKTextFormField
           {...field(last)}
           viewKey="key_lastName"

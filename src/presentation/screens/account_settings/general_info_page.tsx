@@ -19,6 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { AccountPageFrame, PageHeading } from '../../widgets/account_page_parts';
 import { generalInfoProvider, type GeneralInfoState } from './provider/general_info_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const SUCCESS = 3;
@@ -61,16 +62,14 @@ export function GeneralInfoItem(props: {
         <WKText
           viewKey={`key_generalInfoComponentLabelKey_${props.label}`}
           text={props.label}
-          size={16}
-          fontWeight={500}
+          variant="label"
           color={colors.labelGrey}
         />
-        <div style={{ height: 6 }} />
+        <Gap height={6} />
         <WKText
           viewKey={`key_generalInfoComponentValueKey_${props.label}`}
           text={props.value}
-          size={16}
-          fontWeight={600}
+          variant="sectionHeading"
           maxLines={1}
           textOverflow="ellipsis"
           color={props.editable ? colors.black : colors.labelGrey}
@@ -241,7 +240,7 @@ export function AccountGeneralInfoPage() {
   } else if (value.kind === 'error') {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <WKText text={t('something_went_wrong')} size={16} textAlign="center" />
+        <WKText text={t('something_went_wrong')} variant="body" textAlign="center" />
       </div>
     );
   } else {

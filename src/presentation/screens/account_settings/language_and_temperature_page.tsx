@@ -22,6 +22,8 @@ import { useNavigator } from '../../utils/navigator_view';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { showLanguageSheet, showTemperatureSheet } from './dialogs/language_and_temperature_sheets';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
+import { SectionHeading } from '../../widgets/section_heading';
 
 export interface MenuRow {
   title: string;
@@ -88,9 +90,9 @@ function SettingRow({ index: i, row, onTap }: { index: number; row: MenuRow; onT
         borderBottom: `1px solid ${colors.veryLightGrey.css}`,
       }}
     >
-      <WKText viewKey="key_iconMenuItemText" text={t(row.title)} size={16} fontWeight={600} />
+      <WKText viewKey="key_iconMenuItemText" text={t(row.title)} variant="sectionHeading" />
       <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <WKText viewKey="key_iconMenuItemValue" text={t(row.value)} size={16} fontWeight={600} />
+        <WKText viewKey="key_iconMenuItemValue" text={t(row.value)} variant="sectionHeading" />
         <WKImage viewKey="key_accountRightArrow" path={assets.iconRightArrow} width={20} height={20} />
       </span>
     </ButtonBase>
@@ -141,23 +143,9 @@ export function LanguagesAndTemperaturesPage() {
   return (
     <AccountPageFrame>
       <AccountPageTitle viewKey="key_language_temp_title_heading" title={t('languages_and_temperatures')} />
-      <div style={{ height: 20 }} />
-      <WKText
-        viewKey="key_select_language"
-        text={t('languages')}
-        size={16}
-        fontWeight={600}
-        color={colors.midGrey}
-      />
-      <div style={{ height: 3 }} />
-      <WKText
-        viewKey="key_set_language_info"
-        text={t('set_language_info')}
-        size={14}
-        fontWeight={500}
-        color={colors.midGrey}
-      />
-      <div style={{ height: 5 }} />
+      <Gap height={20} />
+      <SectionHeading titleKey="key_select_language" title={t('languages')} titleColor={colors.midGrey} gap={3} descriptionKey="key_set_language_info" description={t('set_language_info')} descriptionVariant="smallLabel" descriptionColor={colors.midGrey} />
+      <Gap height={5} />
       <div {...keyAttrs('key_listVw')}>
         {rows.map((row, i) => (
           <SettingRow

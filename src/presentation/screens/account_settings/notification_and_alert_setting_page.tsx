@@ -15,6 +15,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKText } from '../../widgets/wk_text';
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { userStateProvider } from '../../main_app/user_state_provider';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export type AlertFlag = 'notify_push' | 'notify_sms' | 'notify_email';
@@ -73,25 +74,23 @@ export function NotificationAndAlertSettingPage() {
       <AccountPageTitle viewKey="key_notification_title_heading" title={t('notifications_alerts')} />
       <div {...keyAttrs('key_scrollview')} style={{ paddingTop: 20 }}>
         <div {...keyAttrs('key_column')}>
-          <div style={{ height: 5 }} />
+          <Gap height={5} />
           {notificationsEnabled !== true && (
             <>
               <WKText
                 viewKey="key_notification_pref_setting"
                 text={t('notification_setting_not_enabled_msg')}
-                size={14}
-                fontWeight={500}
+                variant="smallLabel"
               />
-              <div style={{ height: 5 }} />
+              <Gap height={5} />
             </>
           )}
           <WKText
             viewKey="key_notification_pref_desc"
             text={t('notification_pref_not_enabled_msg')}
-            size={14}
-            fontWeight={500}
+            variant="smallLabel"
           />
-          <div style={{ height: 10 }} />
+          <Gap height={10} />
           {ALERT_CHANNELS.map((channel) => (
             <TitleWithSwitchWidget
               key={channel.flag}
@@ -100,7 +99,7 @@ export function NotificationAndAlertSettingPage() {
               titleColor={colors.black}
               subtitle={
                 channel.subtitle === undefined ? undefined : (
-                  <WKText text={t(channel.subtitle)} size={14} fontWeight={500} color={colors.labelGrey} />
+                  <WKText text={t(channel.subtitle)} variant="smallLabel" color={colors.labelGrey} />
                 )
               }
               value={positions[channel.flag]}

@@ -28,6 +28,7 @@ import {
   type AssignAPropertyArgs,
 } from './assign_property_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
 export const ADD_MEMBER_ROUTE = '/addANewMemberPage';
 
@@ -119,8 +120,7 @@ function ChoiceHeader({ label, onCreate }: { label: string; onCreate: () => void
         <WKText
           viewKey="Key_select_Property"
           text={label}
-          size={14}
-          fontWeight={700}
+          variant="smallEmphasis"
           maxLines={2}
           color={colors.black}
         />
@@ -130,8 +130,7 @@ function ChoiceHeader({ label, onCreate }: { label: string; onCreate: () => void
           <WKImage path={assets.plusIcon} width={16} height={16} />
           <WKText
             text={t('create_a_new_property')}
-            size={14}
-            fontWeight={600}
+            variant="smallHeading"
             maxLines={1}
             color={colors.primaryRed}
           />
@@ -192,8 +191,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
       <WKText
         viewKey="Key_whichPropDescription"
         text={t(purpose.descriptionKey)}
-        size={14}
-        fontWeight={500}
+        variant="smallLabel"
         maxLines={4}
         color={colors.darkGreyText}
       />
@@ -207,7 +205,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
           viewKey="Key_unableToFetch"
           text={t('unable_to_fetch_properties_data')}
           textAlign="center"
-          size={16}
+          variant="body"
           color={colors.midGrey}
         />
       ) : (
@@ -218,7 +216,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
           onSelect={setSelected}
         />
       )}
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
     </PageFrame>
   );
 }

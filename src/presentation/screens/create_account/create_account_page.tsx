@@ -123,7 +123,7 @@ function NewPasswordField(props: {
           <WKText
             viewKey="Password_requirements_key"
             text={t('pwd_description')}
-            size={14}
+            variant="description"
             color={colors.labelGrey}
             fontFamily="ProximaNova"
           />

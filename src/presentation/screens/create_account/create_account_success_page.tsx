@@ -85,8 +85,7 @@ function ResendEmailButton(props: { enabled: boolean; timerText: string; onTap: 
       <WKText
         viewKey="Key_resendEmailText"
         text={resendEmailLabelOf(t('resend_email'), enabled, timerText)}
-        size={18}
-        fontWeight={700}
+        variant="title"
         color={enabled ? colors.white : colors.labelGrey}
       />
     </ButtonBase>
@@ -141,15 +140,14 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
           <WKText
             viewKey="Key_accountCreated"
             text={t('account_created_successfully')}
-            size={22}
-            fontWeight={700}
+            variant="pageTitle"
             textAlign="center"
           />
         </PageHeading>
         <WKText
           viewKey="Key_oneMoreThingDesc"
           text={t('one_more_thing_detailed_text')}
-          size={16}
+          variant="body"
           maxLines={4}
           textAlign="center"
           color={colors.darkGreyText}

@@ -83,7 +83,7 @@ export function ForgotPasswordScreen({ isFromChangePassword }: { isFromChangePas
         <WKText
           viewKey="key_what_is_your_welko_email"
           text={t('forgot_password_msg')}
-          size={16}
+          variant="body"
           maxLines={3}
           color={colors.darkGreyText}
         />
@@ -137,27 +137,26 @@ export function ResetPasswordSuccessScreen(props: { emailAddress: string; isFrom
           <WKText
             viewKey="key_thanks_an_email_sent_to"
             text={t('thanks_an_email_sent_to')}
-            size={16}
+            variant="body"
             textAlign="center"
             color={colors.resetSuccessText}
           />
           <WKText
             viewKey="key_email_text"
             text={props.emailAddress}
-            size={16}
-            fontWeight={700}
+            variant="emphasis"
             textAlign="center"
             color={colors.resetSuccessText}
           />
         </div>
         <WKText
           text={t('you_should_receive_email_in_few_minutes')}
-          size={16}
+          variant="body"
           maxLines={2}
           textAlign="center"
         />
-        <WKText text={t('not_seeing_the_email')} size={22} fontWeight={700} maxLines={2} />
-        <WKText text={t('message_may_be_in_your_spam_folder')} size={16} maxLines={4} />
+        <WKText text={t('not_seeing_the_email')} variant="pageTitle" maxLines={2} />
+        <WKText text={t('message_may_be_in_your_spam_folder')} variant="body" maxLines={4} />
         <div {...keyAttrs('key_tip')}>
           <WKRichText
             textSpans={[

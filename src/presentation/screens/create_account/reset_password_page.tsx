@@ -121,7 +121,7 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
         <WKText
           viewKey="password_requirements_key"
           text={t('pwd_description')}
-          size={14}
+          variant="description"
           color={colors.labelGrey}
           fontFamily="ProximaNova"
         />

@@ -27,6 +27,7 @@ import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properti
 import { useNavigator } from '../../utils/navigator_view';
 import { propertyFormLookOf } from './property_form_rules';
 import { useAddressPrefill, usePropertySave } from './use_property_form';
+import { Gap } from '../../widgets/gap';
 
 function PropertyFormAppBar({ updating }: { updating: boolean }) {
   const navigator = useNavigator();
@@ -116,7 +117,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
           <AddFullAddressComponent />
         </ButtonBase>
       )}
-      <div style={{ height: 30 }} />
+      <Gap height={30} />
       <div style={{ padding: '0 12px' }}>
         <WKPrimaryTextButton
           viewKey="Key_Continue"
@@ -132,7 +133,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
           }}
         />
       </div>
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       {updating ? (
         <div style={{ height: WidgetHelper.getPageBottomMarginForBtn() }} />
       ) : (

@@ -23,6 +23,7 @@ import {
   KitRowsSection,
   KitTextsSection,
 } from './kit_sections';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const homes = ['Main house', 'Cottage by the lake', 'Office'];
@@ -73,7 +74,7 @@ export function KitPage() {
       <KitDialogsSection openOptions={openOptions} />
       <div style={{ padding: '0 17px' }}>
         <AlreadyHaveAccountComponent />
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <TncAndPrivacyPolicyComponent />
       </div>
     </div>

@@ -42,7 +42,7 @@ export function KitTextsSection() {
       {WKText.bicyclette('Bicyclette title 24', colors.titleBlack, 700, 24)}
       {WKText.proximaNova(
         'ProximaNova body text, 16, grey, two lines at most: the rest of this sentence is cut with an ellipsis when it runs long.',
-        { size: 16, color: colors.midGrey, maxLines: 2, textOverflow: 'ellipsis' },
+        { variant: 'body', color: colors.midGrey, maxLines: 2, textOverflow: 'ellipsis' },
       )}
       <div style={{ display: 'flex', gap: 12, alignItems: 'center' }}>
         <WKImage path={assets.ovikImage} width={64} height={64} />
@@ -182,7 +182,7 @@ export function KitCarouselSection() {
               justifyContent: 'center',
             }}
           >
-            {WKText.proximaNova(`Banner ${i + 1}`, { size: 20, fontWeight: 700 })}
+            {WKText.proximaNova(`Banner ${i + 1}`, { variant: 'headline' })}
           </div>
         )}
       />

@@ -14,6 +14,7 @@ import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
+import { PageShell } from '../../widgets/page_shell';
 
 /** Present and not blank. */
 export const _isValidToShow = (value: string | null | undefined): value is string =>
@@ -44,8 +45,7 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
         <WKText
           viewKey={keys.text}
           text={text}
-          size={16}
-          fontWeight={700}
+          variant="emphasis"
           color={colors.primaryRed}
           maxLines={wide ? 2 : 1}
         />
@@ -61,9 +61,7 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
   );
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="Key_advancedDeviceDetailsAppBar" />
       <div style={{ padding: '0 20px 12px' }}>
         <WKTitleWithBorderedLine
@@ -102,15 +100,14 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
                 <WKText
                   viewKey={`Key_advancedDeviceDetailsField_${label}`}
                   text={t(label)}
-                  size={16}
+                  variant="body"
                   color={colors.labelGrey}
                   maxLines={1}
                 />
                 <WKText
                   viewKey="Key_advancedDeviceDetailsValue"
                   text={value}
-                  size={16}
-                  fontWeight={600}
+                  variant="sectionHeading"
                   color={label === 'device_error_status' ? colors.primaryRed : colors.black}
                 />
               </div>
@@ -134,6 +131,6 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
             )}
         </div>
       </div>
-    </main>
+    </PageShell>
   );
 }

@@ -17,6 +17,8 @@ import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 
 export function DeviceTutorialPage({
   device,
@@ -53,9 +55,7 @@ export function DeviceTutorialPage({
   useEffect(() => navigator.addBackGuard(stepBack), [navigator]);
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget
         viewKey="device_appbar_key"
         title={t('device_information')}
@@ -128,7 +128,7 @@ export function DeviceTutorialPage({
             </span>
           )}
         </div>
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
         <WKPrimaryTextButton
           viewKey="next_button_key"
           text={t(isLast ? (provisioningParam ? 'go_to_dashboard' : 'done') : 'next')}
@@ -164,6 +164,6 @@ export function DeviceTutorialPage({
           </div>
         )}
       </div>
-    </main>
+    </PageShell>
   );
 }

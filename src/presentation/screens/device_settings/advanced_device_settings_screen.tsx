@@ -33,6 +33,9 @@ import {
   WifiResetComponent,
 } from './device_settings_sections';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { SectionHeading } from '../../widgets/section_heading';
+import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'AdvancedDeviceSettingsScreen';
@@ -92,7 +95,7 @@ function Switch(
       padding={{ top: 10, bottom: 10 }}
       subtitle={
         props.subtitle === undefined ? undefined : (
-          <WKText text={props.subtitle} size={12} color={props.colors.labelGrey} maxLines={3} />
+          <WKText text={props.subtitle} variant="caption" color={props.colors.labelGrey} maxLines={3} />
         )
       }
       onChanged={(value) => props.onChange(props.setting, value, props.ownersOnly)}
@@ -105,19 +108,14 @@ export function IAQAlertsComponent(props: SwitchGroupProps) {
   const { colors } = props;
   return (
     <div>
-      <WKText
-        viewKey="Key_iaqAlertsTitle"
-        text={t('iaq_alerts')}
-        size={16}
-        fontWeight={600}
-        color={colors.black}
-      />
-      <WKText
-        viewKey="Key_iaqAlertsDescriptionKey"
-        text={t('iaq_alerts_description')}
-        size={14}
-        color={colors.labelGrey}
-        maxLines={10}
+      <SectionHeading
+        titleKey="Key_iaqAlertsTitle"
+        title={t('iaq_alerts')}
+        titleColor={colors.black}
+        descriptionKey="Key_iaqAlertsDescriptionKey"
+        description={t('iaq_alerts_description')}
+        descriptionColor={colors.labelGrey}
+        descriptionMaxLines={10}
       />
       <Switch
         {...props}
@@ -155,8 +153,7 @@ export function DeviceAlertsComponent(props: SwitchGroupProps) {
       <WKText
         viewKey="Key_deviceAlerts"
         text={t('device_alerts')}
-        size={16}
-        fontWeight={500}
+        variant="label"
         color={props.colors.labelGrey}
       />
       <Switch
@@ -192,19 +189,14 @@ export function AlertPreferencesComponent(props: SwitchGroupProps) {
   const interval = props.device.checkinInterval === undefined ? '12' : String(props.device.checkinInterval);
   return (
     <div>
-      <WKText
-        viewKey="Key_alertPreferencesTitleKey"
-        text={t('alert_preferences')}
-        size={16}
-        fontWeight={600}
-        color={props.colors.black}
-      />
-      <WKText
-        viewKey="Key_alertPreferencesDescKey"
-        text={t('alert_preferences_desc')}
-        size={14}
-        color={props.colors.labelGrey}
-        maxLines={1}
+      <SectionHeading
+        titleKey="Key_alertPreferencesTitleKey"
+        title={t('alert_preferences')}
+        titleColor={props.colors.black}
+        descriptionKey="Key_alertPreferencesDescKey"
+        description={t('alert_preferences_desc')}
+        descriptionColor={props.colors.labelGrey}
+        descriptionMaxLines={1}
       />
       <Switch
         {...props}
@@ -214,7 +206,7 @@ export function AlertPreferencesComponent(props: SwitchGroupProps) {
         subtitle={t('alert_preferences_notify_low_battery_level_desc')}
         viewKey="Key_alertPreferencesNotifyLowBatteryKey"
       />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <Switch
         {...props}
         setting="notify_contact"
@@ -313,9 +305,7 @@ export function AdvancedDeviceSettingsScreen(props: {
     onChange: (k, v, o) => void onChange(k, v, o),
   };
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="Key_AppBar" showBackButton={NavigationUtil.canPop(navigator)} />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}
@@ -356,7 +346,7 @@ export function AdvancedDeviceSettingsScreen(props: {
           </div>
         )}
         {device.isOvikOrSolvik() && <WifiResetComponent device={device} />}
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
       </div>
       {isOwner && (
         <div style={{ padding: `12px 20px ${ScreenMetrics.bottomInset() + 20}px` }}>
@@ -382,6 +372,6 @@ export function AdvancedDeviceSettingsScreen(props: {
           />
         </div>
       )}
-    </main>
+    </PageShell>
   );
 }

@@ -25,6 +25,8 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { SectionHeading } from '../../widgets/section_heading';
 
 const Divider = ({ viewKey }: { viewKey?: string }) => (
   <div {...keyAttrs(viewKey)} style={{ height: 1, background: '#E5E5E5', margin: '12px 0' }} />
@@ -50,15 +52,13 @@ export function DeviceNameComponent({ device, onTap }: { device: DeviceEntity; o
           <WKText
             viewKey="Key_deviceNameTitle"
             text={t('device_name')}
-            size={16}
-            fontWeight={500}
+            variant="label"
             color={colors.midGrey}
           />
           <WKText
             viewKey="Key_deviceName"
             text={device.label}
-            size={16}
-            fontWeight={600}
+            variant="sectionHeading"
             color={colors.black}
           />
         </div>
@@ -76,7 +76,7 @@ export function RoomTypeComponent(props: { device: DeviceEntity; colors: AppColo
   return (
     <div>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 12 }}>
-        <WKText viewKey="Key_roomType" text={t('room_type')} size={16} color={colors.labelGrey} />
+        <WKText viewKey="Key_roomType" text={t('room_type')} variant="body" color={colors.labelGrey} />
         <ButtonBase
           {...keyAttrs('Key_selectedRoom')}
           // The new room comes back through the stored device.
@@ -90,8 +90,7 @@ export function RoomTypeComponent(props: { device: DeviceEntity; colors: AppColo
           <WKText
             viewKey="Key_advanceRoomTypeKey"
             text={RoomNameUtil.getRoomTypeValue(device.announcement, { findKey: true })}
-            size={16}
-            fontWeight={600}
+            variant="sectionHeading"
             color={colors.darkGreyText}
             maxLines={10}
             textAlign="right"
@@ -139,21 +138,16 @@ export function CalibrationComponent({ device }: { device: DeviceEntity }) {
   return (
     <div>
       <Divider viewKey="Key_iAQDividerComponent" />
-      <WKText
-        viewKey="Key_calibrationTitle"
-        text={t('recalibration_tvoc_sensor')}
-        size={16}
-        fontWeight={600}
-        color={colors.black}
+      <SectionHeading
+        titleKey="Key_calibrationTitle"
+        title={t('recalibration_tvoc_sensor')}
+        titleColor={colors.black}
+        gap={6}
+        descriptionKey="Key_calibrationDesc"
+        description={t('recalibration_tvoc_sensor_description')}
+        descriptionColor={colors.labelGrey}
       />
-      <div style={{ height: 6 }} />
-      <WKText
-        viewKey="Key_calibrationDesc"
-        text={t('recalibration_tvoc_sensor_description')}
-        size={14}
-        color={colors.labelGrey}
-      />
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <ButtonBase
         {...keyAttrs('Key_recalibrationButton')}
         disabled={calibrating}
@@ -170,8 +164,7 @@ export function CalibrationComponent({ device }: { device: DeviceEntity }) {
         <WKImage path={assets.calibratingIcon} width={20} height={20} />
         <WKText
           text={t(calibrating ? 'calibrating' : 'recalibrate')}
-          size={16}
-          fontWeight={700}
+          variant="emphasis"
           color={calibrating ? colors.midGrey : colors.black}
         />
       </ButtonBase>

@@ -24,6 +24,8 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'EditDeviceNamePage';
@@ -77,9 +79,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
 
   const enabled = name !== '' && name !== deviceData.label;
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="key_app_bar" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>
         <WKTitleWithBorderedLine
@@ -89,7 +89,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
           titlePadding={0}
           lineMargin={{ top: 8 }}
         />
-        <div style={{ height: 40 }} />
+        <Gap height={40} />
         <WKTextFormField
           viewKey="key_edit_device_name"
           title={t('device_name')}
@@ -120,6 +120,6 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
           }}
         />
       </div>
-    </main>
+    </PageShell>
   );
 }

@@ -139,8 +139,8 @@ export function AddViaContactsPage({
                       minWidth: 0,
                     }}
                   >
-                    <WKText text={c.displayName} size={16} color={colors.black} maxLines={1} />
-                    <WKText text={c.phones[0] ?? ''} size={12} color={colors.midGrey} maxLines={1} />
+                    <WKText text={c.displayName} variant="body" color={colors.black} maxLines={1} />
+                    <WKText text={c.phones[0] ?? ''} variant="caption" color={colors.midGrey} maxLines={1} />
                   </span>
                   {isMarked && <WKImage path={assets.redTickIcon} width={15} height={15} />}
                 </ButtonBase>

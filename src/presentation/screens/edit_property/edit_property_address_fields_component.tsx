@@ -180,8 +180,7 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
         <WKText
           viewKey="key_emergency_contact"
           text={t('emergency_contact')}
-          size={16}
-          fontWeight={500}
+          variant="label"
           color={colors.midGrey}
           maxLines={1}
           textOverflow="ellipsis"

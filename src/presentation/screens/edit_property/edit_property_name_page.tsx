@@ -26,6 +26,7 @@ import {
 import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** Enabled when the trimmed name changed and is a valid home name. */
@@ -109,12 +110,11 @@ export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: 
           setName(text);
         }}
       />
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <WKText
         viewKey="key_propertyNameHelper"
         text={t('propertyNameHelper_text')}
-        size={14}
-        fontWeight={500}
+        variant="smallLabel"
         color={colors.darkGreyText}
         maxLines={2}
       />

@@ -29,6 +29,7 @@ import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
 import { showRemoveContactDialog } from './dialogs/remove_contact_dialog';
 import { type SnackBarQueue, useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
 /** Name and number the add form starts with: the contact's, else the home's. */
 export function initialContactFields(
@@ -86,8 +87,7 @@ function AssignedPropertyLine({ label, labelWeight }: { label: string; labelWeig
       <WKText
         viewKey="key_selected_property_name"
         text={label}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
         color={colors.black}
         maxLines={2}
         textAlign="right"
@@ -151,12 +151,11 @@ export function AddEmergencyContactPage({
       <WKText
         viewKey="key_emergency_contact_description"
         text={t('emergency_contact_description')}
-        size={16}
-        fontWeight={500}
+        variant="label"
         maxLines={3}
         color={colors.darkGreyText}
       />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <WKTextFormField
         viewKey="key_first_name_component"
         title={t('name')}
@@ -169,7 +168,7 @@ export function AddEmergencyContactPage({
         height={56}
         onChanged={setName}
       />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <WKTextFormField
         viewKey="key_phone_number_component"
         title={t('phone_number')}
@@ -400,11 +399,11 @@ function CountryDropdown(props: {
           {c.flag !== undefined && (
             <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag} width={28} height={20} />
           )}
-          <WKText viewKey={`key_list_item_name_${i}`} text={c.name} size={16} color={colors.black} />
+          <WKText viewKey={`key_list_item_name_${i}`} text={c.name} variant="body" color={colors.black} />
           <WKText
             viewKey={`key_list_item_dial_code_${i}`}
             text={c.dial_code}
-            size={16}
+            variant="body"
             color={colors.midGrey}
           />
         </ButtonBase>
@@ -488,11 +487,11 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
           />
         )}
       </div>
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <WKText
         viewKey="key_phone_input_msg"
         text={t('change_phone_msg')}
-        size={14}
+        variant="description"
         color={colors.darkGreyText}
       />
     </PageFrame>

@@ -29,12 +29,11 @@ export function PropertyInfoRow(props: PropertyInfoRowProps) {
         }}
       >
         <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
-          <WKText text={props.title} size={16} fontWeight={500} color={colors.midGrey} maxLines={1} />
+          <WKText text={props.title} variant="label" color={colors.midGrey} maxLines={1} />
           <WKText
             viewKey={props.viewKey === undefined ? undefined : `${props.viewKey}_value`}
             text={props.value}
-            size={16}
-            fontWeight={600}
+            variant="sectionHeading"
             color={props.editable ? colors.black : colors.midGrey}
             maxLines={2}
             textOverflow="ellipsis"

@@ -129,7 +129,7 @@ export function EulaComponent({ document }: { document?: EulaEntity }) {
           <WKText
             viewKey="key_eula_opens_outside"
             text={t('document_opens_outside')}
-            size={14}
+            variant="description"
             color={colors.darkGreyText}
             textAlign="center"
           />
@@ -143,7 +143,12 @@ export function EulaComponent({ document }: { document?: EulaEntity }) {
           />
         </>
       ) : (
-        <WKText text={t('document_unavailable')} size={14} color={colors.darkGreyText} textAlign="center" />
+        <WKText
+          text={t('document_unavailable')}
+          variant="description"
+          color={colors.darkGreyText}
+          textAlign="center"
+        />
       )}
     </div>
   );

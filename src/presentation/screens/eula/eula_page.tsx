@@ -18,6 +18,7 @@ import { CLOSE_APP_HOST_METHOD } from '../splash/initial_screen';
 import { EulaComponent } from './eula_component';
 import { eulaStateProvider } from './eula_state';
 import { useNavigator } from '../../utils/navigator_view';
+import { PageShell } from '../../widgets/page_shell';
 
 export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
   const navigator = useNavigator();
@@ -46,9 +47,7 @@ export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
 
   const document = state.eulaData;
   return (
-    <main
-      style={{ height: '100dvh', background: colors.white.css, display: 'flex', flexDirection: 'column' }}
-    >
+    <PageShell>
       <WKAppBarWidget
         viewKey="key_app_bar"
         showBackButton={false}
@@ -95,7 +94,7 @@ export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
               <WKText
                 viewKey="key_eula_footer"
                 text={document.footer}
-                size={14}
+                variant="description"
                 textAlign="center"
                 color={colors.darkGreyText}
               />
@@ -103,6 +102,6 @@ export function EulaPage({ eulaData }: { eulaData?: EulaEntity }) {
           )}
         </div>
       )}
-    </main>
+    </PageShell>
   );
 }

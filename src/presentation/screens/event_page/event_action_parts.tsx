@@ -72,8 +72,7 @@ export function EmergencyRow({
       <span style={{ maxWidth: 'calc(100vw - 90px)', overflow: 'hidden' }}>
         {WKText.proximaNova(emergencyText(property), {
           viewKey: 'Key_event_page_emergency_text',
-          size: 18,
-          fontWeight: 700,
+          variant: 'title',
           color,
           maxLines: 1,
           textOverflow: 'ellipsis',

@@ -26,6 +26,7 @@ import {
 } from './event_action_parts';
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const is = (flag: boolean | undefined) => flag === true;
@@ -128,7 +129,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
     return (
       <div data-testid="Key_event_button_column">
         <EmergencyRow property={property} color={c.white} />
-        <div style={{ height: 15 }} />
+        <Gap height={15} />
         <EventActionButton
           viewKey="Key_event_page_button_hush"
           text={t('hush_and_acknowledge')}
@@ -167,7 +168,7 @@ export function EventButtonComponent({ property, event, device, member }: EventB
   return (
     <div data-testid="Key_event_button_column">
       <EmergencyRow property={property} color={c.white} />
-      <div style={{ height: 15 }} />
+      <Gap height={15} />
       {!is(event.silenced) && (
         <EventActionButton
           viewKey="Key_event_page_button_acknowledge"

@@ -9,6 +9,7 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { getEventData, getExtraMessage, getWarningMessage, isSolvikLowCOEvent } from './event_texts';
+import { Gap } from '../../widgets/gap';
 
 export interface EventInfoComponentProps {
   property?: PropertyEntity;
@@ -47,7 +48,7 @@ export function EventInfoComponent({
           alt=""
         />
       )}
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <h1 style={{ margin: 0 }}>
         {WKText.bicyclette(data.headline.toUpperCase(), textColor, 900, 30, {
           viewKey: 'Key_event_page_info_msg',
@@ -55,13 +56,12 @@ export function EventInfoComponent({
           textAlign: 'center',
         })}
       </h1>
-      <div style={{ height: 40 }} />
+      <Gap height={40} />
       {extra !== undefined && (
         <div style={{ paddingBottom: 20 }}>
           {WKText.proximaNova(extra, {
             viewKey: 'Key_event_page_extra_msg',
-            size: 20,
-            fontWeight: 700,
+            variant: 'headline',
             color: c.white,
           })}
         </div>
@@ -70,7 +70,7 @@ export function EventInfoComponent({
         <div style={{ paddingBottom: 8 }}>
           {WKText.proximaNova(t('property_name_with_label', { propertyName: property.label ?? '' }), {
             viewKey: 'Key_event_page_info_property_name',
-            size: 16,
+            variant: 'body',
             color: textColor,
           })}
         </div>
@@ -79,7 +79,7 @@ export function EventInfoComponent({
         t('date_time_with_label', { value: DateTimeUtil.getFormattedDate(event.createdTime) }),
         {
           viewKey: 'Key_event_page_info_date_time',
-          size: 16,
+          variant: 'body',
           color: textColor,
         },
       )}
@@ -118,8 +118,7 @@ export function ExtraInfoComponent({ message }: { message: string }) {
       />
       {WKText.proximaNova(message, {
         viewKey: 'Key_event_page_info_interconnected_component_msg',
-        size: 14,
-        fontWeight: 500,
+        variant: 'smallLabel',
         color: c.darkAmberText,
       })}
     </div>

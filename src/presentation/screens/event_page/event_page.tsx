@@ -27,6 +27,7 @@ import { EventInfoComponent } from './event_info_component';
 import { getEventData } from './event_texts';
 import { eventStateProvider } from './event_state';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 const TAG = 'EventPage';
 
@@ -137,7 +138,7 @@ export function EventPage(props: EventPageProps) {
             isWarning={warning}
           />
         </div>
-        <div style={{ height: 20 }} />
+        <Gap height={20} />
         {warning ? (
           <div data-testid="Key_event_ack_page_button_component">
             <AcknowledgeEventButtonComponent

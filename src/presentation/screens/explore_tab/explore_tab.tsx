@@ -15,6 +15,7 @@ import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { bannerExplorerStateProvider, openableLink } from '../../main_app/banner_explorer_state';
+import { Gap } from '../../widgets/gap';
 
 /** The red line under a card title: 8 per character, at most 160. */
 export const exploreTitleLineWidth = (title: string): number => Math.min(title.length * 8, 160);
@@ -48,7 +49,7 @@ export function ExploreItemComponent({
             placeholderColor={colors.fillGrey}
             showPlaceholderWhileLoading
           />
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
         </>
       )}
       {card.title !== undefined && (
@@ -65,19 +66,19 @@ export function ExploreItemComponent({
               lineMargin={{ top: 8 }}
             />
           </div>
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
         </>
       )}
       {card.description !== undefined && (
         <WKText
           viewKey={`Key_item_desc_${index}`}
           text={card.description}
-          size={16}
+          variant="body"
           color={colors.midGrey}
           textAlign="left"
         />
       )}
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       {card.buttonText !== undefined && link !== undefined && (
         <WKPrimaryTextButton
           viewKey={`Key_item_learnMoreBtn_${index}`}

@@ -25,6 +25,8 @@ import { useDeviceState } from '../safety_tab/device_state/use_device_state';
 import { LastInspectionComponent } from './component/date_row_component';
 import { NoteField, WhyDatesMatterNotice, ZtxAppBar } from './component/ztx_settings_parts';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'ZTXDeviceSettingsScreen';
@@ -58,9 +60,7 @@ export function ZTXDeviceSettingsScreen(props: {
 
   const room = RoomNameUtil.getRoomTypeValue(device.announcement, { findKey: true });
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <ZtxAppBar
         onSettings={() =>
           void NavigationUtil.push(navigator, '/advancedDeviceSettings', {
@@ -83,7 +83,7 @@ export function ZTXDeviceSettingsScreen(props: {
             height={160}
             alt={device.label}
           />
-          <div style={{ height: 16 }} />
+          <Gap height={16} />
           <WKTitleWithBorderedLine
             viewKey="Key_deviceNameAndRoomType"
             title={`${device.label.toUpperCase()} - ${room.toUpperCase()}`}
@@ -91,12 +91,12 @@ export function ZTXDeviceSettingsScreen(props: {
             titlePadding={0}
             lineMargin={{ top: 8 }}
           />
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
           <NoteField
             initialText={props.device.locationWithinRoom ?? ''}
             onSubmitted={(text) => void saveNote(text)}
           />
-          <div style={{ height: 12 }} />
+          <Gap height={12} />
           <div {...keyAttrs('Key_lastInspectionComponent')}>
             <LastInspectionComponent device={device} colors={colors} assets={assets} isInspectionDate />
           </div>
@@ -113,13 +113,13 @@ export function ZTXDeviceSettingsScreen(props: {
           <WKText
             viewKey="Key_whereToFindManufacturingDate"
             text={t('where_to_find_manufacturing_date')}
-            size={12}
+            variant="caption"
             color={colors.labelGrey}
           />
-          <div style={{ height: 16 }} />
+          <Gap height={16} />
           <WhyDatesMatterNotice />
         </div>
       </div>
-    </main>
+    </PageShell>
   );
 }

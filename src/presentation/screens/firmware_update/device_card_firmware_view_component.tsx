@@ -127,8 +127,7 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
           <WKText
             viewKey="safety_device_card_extended_button"
             text={t('update_now')}
-            size={14}
-            fontWeight={700}
+            variant="smallEmphasis"
             color={colors.darkAmberText}
           />
         </div>

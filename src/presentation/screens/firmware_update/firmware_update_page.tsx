@@ -22,6 +22,8 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { firmwareUpdateStateProvider } from './firmware_update_state';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const TAG = 'FirmwareUpdatePage';
@@ -79,18 +81,16 @@ export function FirmwareUpdatePage(props: {
   };
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="key_appbar" title={t('update_required')} showBackButton={!provisioningParam} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', padding: '0 20px' }}>
         <WKText
           viewKey="key_firmware_description"
           text={t('firmware_description')}
-          size={16}
+          variant="body"
           color={colors.darkGreyText}
         />
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <div
           tabIndex={0}
           aria-label={t('update_required')}
@@ -108,7 +108,7 @@ export function FirmwareUpdatePage(props: {
             <FirmwareItemComponent key={row.device.id} position={i} row={row} />
           ))}
         </div>
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <WKPrimaryTextButton
           viewKey="key_device_install"
           text={t(devices.length > 1 ? 'update_devices' : 'install')}
@@ -127,8 +127,7 @@ export function FirmwareUpdatePage(props: {
               <WKText
                 viewKey="key_remind_me_later_text"
                 text={t('remind_me_later')}
-                size={16}
-                fontWeight={700}
+                variant="emphasis"
                 color={colors.primaryRed}
               />
               <WKImage path={assets.iconDeviceCardArrow} width={14} height={14} color={colors.primaryRed} />
@@ -137,7 +136,7 @@ export function FirmwareUpdatePage(props: {
         )}
         <div style={{ height: ScreenMetrics.bottomInset() + 20 }} />
       </div>
-    </main>
+    </PageShell>
   );
 }
 
@@ -186,8 +185,7 @@ export function FirmwareItemComponent({ position: i, row }: { position: number; 
           <WKText
             viewKey={`key_firmware_item_warning_msg_${i}`}
             text={t('same_wifi_warning_msg', { deviceSsid: row.device.ssid ?? '' })}
-            size={14}
-            fontWeight={500}
+            variant="smallLabel"
             color={colors.darkAmberText}
           />
         </div>
@@ -204,8 +202,7 @@ export function FirmwareItemComponent({ position: i, row }: { position: number; 
             <WKText
               viewKey={`key_device_item_title_${i}`}
               text={row.device.label}
-              size={16}
-              fontWeight={700}
+              variant="emphasis"
               color={colors.black}
               maxLines={1}
               textOverflow="ellipsis"
@@ -215,7 +212,7 @@ export function FirmwareItemComponent({ position: i, row }: { position: number; 
             <WKText
               viewKey={`key_device_item_sub_title_${i}`}
               text={capitalize(row.device.locationName ?? '')}
-              size={14}
+              variant="description"
               color={colors.labelGrey}
               maxLines={1}
             />
@@ -223,7 +220,7 @@ export function FirmwareItemComponent({ position: i, row }: { position: number; 
               {...keyAttrs(`key_device_item_ready_update_${i}`)}
               style={{ background: chip.fill.css, borderRadius: 12, padding: '2px 8px' }}
             >
-              <WKText text={t(chip.key)} size={12} fontWeight={600} color={chip.text} maxLines={1} />
+              <WKText text={t(chip.key)} variant="captionStrong" color={chip.text} maxLines={1} />
             </span>
           </div>
         </div>

@@ -37,6 +37,8 @@ import {
   type AddNViewMemberArgs,
 } from './member_rules';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { SectionHeading } from '../../widgets/section_heading';
 
 export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
   const navigator = useNavigator();
@@ -79,7 +81,7 @@ export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
       <PageTitle viewKey="key_member_title" title={t(title)} />
       {addMode && <NewMemberFields email={email} onChanged={setEmail} />}
       {!addMode && email !== '' && <MemberEmailRow email={email} />}
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <WKListTileSelectWidget
         viewKey="key_member_role"
         label={t('user_type')}
@@ -112,8 +114,8 @@ export function InviteSentSuccessfulPage({
   useEffect(() => navigator.addBackGuard(() => false), [navigator]);
   const line = (label: string, value: string, key: string) => (
     <div style={{ display: 'flex', justifyContent: 'space-between', gap: 12, padding: '6px 0' }}>
-      <WKText text={t(label)} size={16} fontWeight={500} color={colors.darkGreyText} />
-      <WKText viewKey={key} text={value} size={16} fontWeight={700} color={colors.black} textAlign="right" />
+      <WKText text={t(label)} variant="label" color={colors.darkGreyText} />
+      <WKText viewKey={key} text={value} variant="emphasis" color={colors.black} textAlign="right" />
     </div>
   );
   return (
@@ -151,8 +153,7 @@ export function InviteSentSuccessfulPage({
         <WKText
           viewKey="key_invite_sent"
           text={t('your_invite_has_been_sent')}
-          size={22}
-          fontWeight={700}
+          variant="pageTitle"
           color={colors.black}
           textAlign="center"
         />
@@ -164,8 +165,14 @@ export function InviteSentSuccessfulPage({
         {line('user_type', t(memberRole), 'key_invite_role')}
         {line('property_name', selectedPropertyName, 'key_invite_property')}
       </div>
-      <WKText text={t('make_changes_to_your_invite')} size={18} fontWeight={700} color={colors.black} />
-      <WKText text={t('make_changes_to_your_invite_desc')} size={16} color={colors.darkGreyText} />
+      <SectionHeading
+        title={t('make_changes_to_your_invite')}
+        titleVariant="title"
+        titleColor={colors.black}
+        description={t('make_changes_to_your_invite_desc')}
+        descriptionVariant="body"
+        descriptionColor={colors.darkGreyText}
+      />
     </PageFrame>
   );
 }
@@ -179,7 +186,7 @@ export function SelectMemberRoleScreen({ role }: { role?: MemberRole }) {
     NavigationUtil.pop(navigator, { result: selected < 0 ? undefined : MemberRole.values[selected] });
   return (
     <PageFrame appBar={<WKAppBarWidget title={t('user_role')} onBackTap={back} />}>
-      <WKText text={t('select_user_role')} size={18} fontWeight={700} color={colors.black} />
+      <WKText text={t('select_user_role')} variant="title" color={colors.black} />
       {MemberRole.values.map((r, i) => (
         <ButtonBase
           key={r.name}
@@ -191,8 +198,12 @@ export function SelectMemberRoleScreen({ role }: { role?: MemberRole }) {
           style={{ width: '100%', justifyContent: 'space-between', padding: '14px 0', textAlign: 'left' }}
         >
           <span style={{ display: 'flex', flexDirection: 'column' }}>
-            <WKText text={t(r.titleKey)} size={16} fontWeight={600} color={colors.black} />
-            <WKText text={t(r.descriptionKey)} size={14} color={colors.labelGrey} />
+            <SectionHeading
+              title={t(r.titleKey)}
+              titleColor={colors.black}
+              description={t(r.descriptionKey)}
+              descriptionColor={colors.labelGrey}
+            />
           </span>
           {selected === i && <WKImage path={assets.redTickIcon} width={15} height={15} />}
         </ButtonBase>

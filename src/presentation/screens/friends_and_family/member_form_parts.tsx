@@ -19,6 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { ADD_MEMBER_ROUTE } from '../assign_property/assign_a_property_screen';
 import { roleChangedKey } from './member_rules';
+import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /** Saves a member's new role at once, behind the loader; says how it went. Resolves whether it was saved. */
@@ -93,11 +94,11 @@ export function NewMemberFields({ email, onChanged }: { email: string; onChanged
       <WKText
         viewKey="key_member_details_desc"
         text={t('member_details_desc')}
-        size={16}
+        variant="body"
         maxLines={3}
         color={colors.darkGreyText}
       />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <WKTextFormField
         viewKey="key_member_email"
         title={t('email_address')}
@@ -117,8 +118,8 @@ export function MemberEmailRow({ email }: { email: string }) {
   const t = useTranslate();
   return (
     <div style={{ borderBottom: `1px solid ${colors.veryLightGrey.css}`, padding: '8px 0 12px' }}>
-      <WKText text={t('email_address')} size={16} fontWeight={500} color={colors.labelGrey} />
-      <WKText viewKey="key_member_email_value" text={email} size={16} fontWeight={600} color={colors.black} />
+      <WKText text={t('email_address')} variant="label" color={colors.labelGrey} />
+      <WKText viewKey="key_member_email_value" text={email} variant="sectionHeading" color={colors.black} />
     </div>
   );
 }
@@ -135,8 +136,8 @@ export function MemberPropertyRow({ name }: { name: string }) {
         padding: '14px 0',
       }}
     >
-      <WKText text={t('property_assigned')} size={16} color={colors.labelGrey} />
-      <WKText viewKey="key_member_property" text={name} size={16} fontWeight={600} color={colors.black} />
+      <WKText text={t('property_assigned')} variant="body" color={colors.labelGrey} />
+      <WKText viewKey="key_member_property" text={name} variant="sectionHeading" color={colors.black} />
     </div>
   );
 }

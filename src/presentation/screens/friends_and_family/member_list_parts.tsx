@@ -59,8 +59,7 @@ export function AddAndViewMemberButtonComponent({ onTap }: { onTap: () => void }
         <WKText
           viewKey="key_add_a_new_member_title"
           text={t('add_a_new_user')}
-          size={14}
-          fontWeight={600}
+          variant="smallHeading"
           color={colors.primaryRed}
         />
       </ButtonBase>
@@ -89,8 +88,7 @@ export function MemberNameComponent({ member }: { member: MemberEntity }) {
       <WKText
         viewKey="key_memberName"
         text={memberTitle(member)}
-        size={18}
-        fontWeight={700}
+        variant="title"
         color={colors.darkGreyText}
         maxLines={2}
         textOverflow="ellipsis"
@@ -99,14 +97,18 @@ export function MemberNameComponent({ member }: { member: MemberEntity }) {
       <WKText
         viewKey="key_locationName"
         text={member.locationName ?? ''}
-        size={16}
+        variant="body"
         color={colors.midGrey}
         maxLines={1}
         textAlign="left"
       />
       {member.type === MemberType.activeMember.index && (
         <span {...keyAttrs('key_memberRole')} style={{ display: 'flex', alignItems: 'baseline', gap: 2 }}>
-          <WKText text={t(member.getMemberRoleObj().titleKey)} size={14} color={colors.labelGrey} />
+          <WKText
+            text={t(member.getMemberRoleObj().titleKey)}
+            variant="description"
+            color={colors.labelGrey}
+          />
           <span aria-hidden style={{ color: colors.primaryRed.css, fontSize: 14, fontWeight: 500 }}>
             *
           </span>

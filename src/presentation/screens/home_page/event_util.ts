@@ -10,6 +10,11 @@ const PRIORITY_GROUPS: readonly (readonly string[])[] = [
 ];
 
 export const EventUtil = {
+  /** The index of the capture type's priority group, or -1 when it is in none. */
+  priorityGroupOf(captureType: string | undefined): number {
+    return captureType === undefined ? -1 : PRIORITY_GROUPS.findIndex((group) => group.includes(captureType));
+  },
+
   /** Alarm events in priority order, each group in input order; other capture types are dropped. */
   sortLiveAlarmEventBasedOnPriority(events: readonly EventEntity[]): EventEntity[] {
     const alarms = events.filter((e) => e.isAlarmEvent());

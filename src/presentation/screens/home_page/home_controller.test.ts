@@ -137,6 +137,60 @@ describe('live alarms and pushes on property changes', () => {
   });
 });
 
+describe('a device sounding while its event is not stored', () => {
+  const battery = testEvent({ id: 7, event_type: 'battery_low', device_id: 1018, resolved: null });
+  it.each([
+    ['another tab', 2, undefined, ['/home', '/deviceSettings']],
+    ['the Safety tab', 0, undefined, ['/home']],
+    ['a smoke alarm’s page', 2, alarm(8, 'smoke', 1018), ['/home', '/eventPage']],
+    ['a warning’s page', 2, battery, ['/home', '/eventPage', '/deviceSettings']],
+  ])('opens its page where an event page would open, once: over %s', async (_case, tab, shown, expected) => {
+    await storeHome();
+    controller.changeTab(tab);
+    if (shown !== undefined) {
+      await local.setLastEventViewed(shown);
+      void navigator.push('/eventPage', { eventData: shown });
+    }
+    await local.saveDevices(testProperty(), [testDevice({ co_alarm: true })]);
+    const said: string[] = [];
+    controller.onSoundingAlarmOpened((text) => said.push(text));
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    expect(stack()).toEqual(expected);
+    const opens = expected.includes('/deviceSettings');
+    if (opens) expect((navigator.top.args?.['device'] as { id: number }).id).toBe(1017);
+    // Said for those who hear the screen, with the home, when it opens.
+    expect(said).toEqual(
+      opens ? [`urgent_attention_needed: co_detected_by Hallway. property_name_with_label`] : [],
+    );
+    // The next polls store it again, sounding: nothing more opens, on whatever tab.
+    controller.changeTab(2);
+    await handledAfter(controller, () =>
+      local.saveDevices(testProperty(), [testDevice({ co_alarm: true, battery_level: 50 })]),
+    );
+    expect(stack()).toEqual(expected);
+  });
+});
+
+describe('a device sounding while its event is not stored, when the home screen goes', () => {
+  it('opens nothing once the home screen has gone during the pass (a sign-out)', async () => {
+    await storeHome();
+    controller.changeTab(2);
+    await local.saveDevices(testProperty(), [testDevice({ co_alarm: true })]);
+    const real = local;
+    local = new Proxy(real, {
+      get: (target, prop, receiver) =>
+        prop === 'getCurrentUserMemberEntity'
+          ? (id: number) => {
+              controller.dispose();
+              return real.getCurrentUserMemberEntity(id);
+            }
+          : Reflect.get(target, prop, receiver),
+    });
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    expect(stack()).toEqual(['/home']);
+  });
+});
+
 describe('the bulk firmware offer and live alarms', () => {
   /** A firmware state that offers one device until the offer is taken. */
   function offering(): HomeFirmwareState & { taken: boolean } {

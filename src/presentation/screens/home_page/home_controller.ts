@@ -1,7 +1,8 @@
 /**
  * The state holder of the home screen: the selected tab, the device handed to the IAQ tab, the
  * firmware data, the app rating, and the watch on the stored property list that routes pending
- * push payloads, opens the bulk firmware update or opens new live alarms. Emissions are handled
+ * push payloads, opens the bulk firmware update or opens new live alarms (the page of a device
+ * sounding while its event is not stored, where no event page can be built). Emissions are handled
  * one at a time (a burst collapses into one more pass), so no page opens twice.
  */
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
@@ -26,6 +27,7 @@ import type {
 import type { FirmwareUtil } from '../../utils/firmware_util';
 import type { PageNavigator } from '../../utils/navigator';
 import { EventUtil } from './event_util';
+import { SoundingDeviceRouting } from './sounding_device_routing';
 
 const TAG = 'HomeController';
 export const APP_RATING_WAIT_MS = 5000;
@@ -65,6 +67,10 @@ export class HomeController implements IaqTabTarget {
   private handleAgain = false;
   /** Whether a pass still to run was asked for by a save of the home list (not only by a home's change). */
   private listSaved = false;
+  private readonly soundingDevices = new SoundingDeviceRouting();
+  private readonly soundingAlarmListeners = new Set<(text: string) => void>();
+  /** A write changed a home's devices since the sounding devices were last looked at (none yet at start). */
+  private devicesChanged = true;
   /** Completed handling passes (each covers one emission or a burst of them). */
   handledPasses = 0;
   private disposed = false;
@@ -134,6 +140,7 @@ export class HomeController implements IaqTabTarget {
     });
     this.homeChangesSubscription = local.getLocalHomeChangesStream().subscribe({
       next: (changes) => {
+        this.devicesChanged = true;
         // A change of home rows reaches the property stream, which reads the list first.
         if (!changes.homeRows) this.onPropertiesChanged([], false);
       },
@@ -188,7 +195,27 @@ export class HomeController implements IaqTabTarget {
       this._checkAndShowBulkOTA(firmware);
       return;
     }
-    await this._showAlarmEventPageIfNotOnSafetyTabOrEventPage();
+    if (await this._showAlarmEventPageIfNotOnSafetyTabOrEventPage()) return;
+    await this.showSoundingDevicePage();
+  }
+
+  /** Tells the listener the words of each alarm whose device page opened by itself; answers the cancel. */
+  onSoundingAlarmOpened(listener: (text: string) => void): () => void {
+    this.soundingAlarmListeners.add(listener);
+    return () => this.soundingAlarmListeners.delete(listener);
+  }
+
+  /** Looked at only after a write that changed a home: an unchanged poll reads nothing for it. */
+  private async showSoundingDevicePage(): Promise<void> {
+    if (!this.devicesChanged) return;
+    this.devicesChanged = false;
+    await this.soundingDevices.route({
+      local: this.deps.localRepository(),
+      navigator: this.deps.navigator(),
+      onSafetyTab: this.deps.navigator().current.path === '/home' && this.tabIndex === 0,
+      isCurrent: () => !this.disposed,
+      announce: (text) => this.soundingAlarmListeners.forEach((listener) => listener(text)),
+    });
   }
 
   /** A stored device sounds an alarm, an alarm waits to be shown, or an alarm's page is open. */
@@ -206,10 +233,11 @@ export class HomeController implements IaqTabTarget {
     void this.deps.navigator().push('/firmwareUpdatePage', { devices, provisioning_param: false });
   }
 
-  private async _showAlarmEventPageIfNotOnSafetyTabOrEventPage(): Promise<void> {
+  /** Answers whether it opened an alarm's page. */
+  private async _showAlarmEventPageIfNotOnSafetyTabOrEventPage(): Promise<boolean> {
     const local = this.deps.localRepository();
     const events = await local.getCriticalAlarmEventsToShow();
-    if (events.length === 0) return;
+    if (events.length === 0) return false;
     void local
       .setAlarmEventViewed(events.map((e) => String(e.id)))
       .catch((e: unknown) => LogUtil.log(TAG, `viewed alarms not stored: ${String(e)}`, true));
@@ -221,7 +249,7 @@ export class HomeController implements IaqTabTarget {
         `${step}, found events: ${events.length}, not shown, current location: ${location}, tabIndex ${this.tabIndex}`,
         true,
       );
-      return;
+      return false;
     }
     const candidate = events[0];
     if (
@@ -233,7 +261,7 @@ export class HomeController implements IaqTabTarget {
         `${step}, found events: ${events.length}, not shown, because less priority current location: ${location}, tabIndex ${this.tabIndex}`,
         true,
       );
-      return;
+      return false;
     }
     LogUtil.log(TAG, `${step}: events: ${events.length}, show event: ${candidate.id},`, true);
     this.deps.push.onPushReceived({
@@ -242,7 +270,7 @@ export class HomeController implements IaqTabTarget {
       locId: candidate.locId === undefined ? null : String(candidate.locId),
     });
     // Awaited: the pass ends with the page open, so the next emission's location check sees it.
-    await this.deps.push.checkAndRedirectForPush(this.pushContext(), this);
+    return this.deps.push.checkAndRedirectForPush(this.pushContext(), this);
   }
 
   /** A new alarm replaces the open alarm page only when it is of a strictly higher priority group. */

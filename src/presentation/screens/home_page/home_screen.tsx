@@ -14,6 +14,7 @@ import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { NavigationUtil } from '../../utils/navigation_util';
+import { useOneTapAtATime } from '../../utils/use_one_tap_at_a_time';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
@@ -22,6 +23,7 @@ import { IaqPages } from '../iaq_tab/iaq_pages_entry';
 import { BottomNavigationComponent } from './components/bottom_navigation_component';
 import { InternetStateComponent } from './components/internet_state_component';
 import { SafetyTab } from '../safety_tab/safety_tab';
+import { SoundingAlarmAnnouncer } from './components/sounding_alarm_announcer';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { getHomeControllerProvider } from '../../main_app/home_controller_provider';
 import { useNavigator } from '../../utils/navigator_view';
@@ -107,11 +109,11 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const openAddSheet = () => {
-    void import('./components/add_option_sheet')
-      .then(({ showAddOptionSheet }) => showAddOptionSheet(navigator, t, assets, colors))
-      .catch((e: unknown) => LogUtil.log(TAG, `add sheet not shown: ${String(e)}`, true));
-  };
+  const openAddSheet = useOneTapAtATime(TAG, () =>
+    import('./components/add_option_sheet').then(({ showAddOptionSheet }) =>
+      showAddOptionSheet(navigator, t, assets, colors),
+    ),
+  );
 
   const body =
     tab === 0 ? (
@@ -130,6 +132,7 @@ export function HomeScreen({ firstLaunch, selectedIndex }: { firstLaunch: boolea
     <main
       style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
     >
+      <SoundingAlarmAnnouncer controller={controller} />
       <WKAppBarWidget
         viewKey="appbar_component"
         showBackButton

@@ -4,18 +4,16 @@ import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { assetUrl } from '../../widgets/wk_image';
+import { PageShell } from '../../widgets/page_shell';
 
 export function ComingSoonPage() {
   const t = useTranslate();
-  const { assets, colors } = useAppTheme();
+  const { assets } = useAppTheme();
   const image = LocalizationUtil.isEnglishLanguageSelected()
     ? assets.comingsoonPageImage
     : assets.comingsoonPageImageFrench;
   return (
-    <main
-      {...keyAttrs('coming_soon_page')}
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell {...keyAttrs('coming_soon_page')}>
       <WKAppBarWidget
         showBackButton
         titleWidget={
@@ -39,6 +37,6 @@ export function ComingSoonPage() {
         alt={t('coming_soon')}
         style={{ flex: 1, minHeight: 0, width: '100%', objectFit: 'contain' }}
       />
-    </main>
+    </PageShell>
   );
 }

@@ -150,7 +150,7 @@ export function IaqDashboardPage({ headingLevel = 1 }: { headingLevel?: 1 | 2 })
           <WKText
             viewKey="iaq_no_device_in_property"
             text={t('iaq_no_device_in_property')}
-            size={16}
+            variant="body"
             color={P.grey}
           />
         </div>

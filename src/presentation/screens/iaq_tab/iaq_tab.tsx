@@ -20,6 +20,7 @@ import { iaqDashboardControllerProvider } from './iaq_dashboard_controller';
 import { IaqDashboardPage } from './iaq_dashboard_page';
 import { IaqPalette } from './utils/iaq_utils';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 const P = IaqPalette;
 
@@ -95,15 +96,15 @@ function NoIAQContent({ viewKey, headingLevel = 1 }: { viewKey?: string; heading
           lineWidth={ScreenMetrics.width() / 2.1}
         />
       </Heading>
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <WKText
         viewKey="no_iaq_info"
         text={`${t('no_iaq_device_info')} `}
-        size={16}
+        variant="body"
         color={P.grey}
         textAlign="justify"
       />
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <a
         {...keyAttrs('learn_more')}
         href={t('iaqLearnMoreUrl')}
@@ -124,7 +125,7 @@ function NoIAQContent({ viewKey, headingLevel = 1 }: { viewKey?: string; heading
       >
         {`${t('learn_more_about_iaq')} `}
       </a>
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <WKImage viewKey="iaq_welko_devices_logo" path={image} fit="fitWidth" />
     </div>
   );

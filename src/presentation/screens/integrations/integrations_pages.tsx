@@ -27,6 +27,7 @@ import { noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { ConnectNowComponent } from './connect_now_component';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export interface IntegrationItem {
   banner: string;
@@ -94,7 +95,7 @@ export function IntegrationComponent(props: {
             maxLines={1}
           />
         </h2>
-        <div style={{ height: 6 }} />
+        <Gap height={6} />
         {alexa ? (
           <p
             {...keyAttrs('integrationLearnMoreKey')}
@@ -119,18 +120,17 @@ export function IntegrationComponent(props: {
             <WKText
               viewKey="integrations_device_desc_key"
               text={item.shortDes}
-              size={16}
+              variant="body"
               color={colors.darkGreyText}
               maxLines={10}
               textOverflow="ellipsis"
             />
-            <div style={{ height: 16 }} />
+            <Gap height={16} />
             <ButtonBase {...keyAttrs('learn_more_btn_tap')} onClick={props.onTap} style={{ gap: 8 }}>
               <WKText
                 viewKey="learn_more_btn_text"
                 text={props.actionText}
-                size={16}
-                fontWeight={700}
+                variant="emphasis"
                 color={colors.primaryRed}
                 maxLines={1}
               />
@@ -143,7 +143,7 @@ export function IntegrationComponent(props: {
             </ButtonBase>
           </>
         )}
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         {alexa && <ConnectNowComponent />}
       </div>
     </article>
@@ -183,8 +183,8 @@ function IconRow({ icon, title, text }: { icon: string; title?: string; text: st
     <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start', padding: '10px 0' }}>
       <WKImage path={icon} width={28} height={28} />
       <span style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
-        {title !== undefined && <WKText text={title} size={16} fontWeight={700} color={colors.black} />}
-        <WKText text={text} size={16} color={colors.darkGreyText} />
+        {title !== undefined && <WKText text={title} variant="emphasis" color={colors.black} />}
+        <WKText text={text} variant="body" color={colors.darkGreyText} />
       </span>
     </div>
   );
@@ -298,18 +298,20 @@ export function IntegrationSuccessPage({ code }: { code: string }) {
           <h2 style={{ margin: 0, fontFamily: fontStack('Bicyclette'), fontSize: 24, fontWeight: 900 }}>
             {t(outcome ? 'congratulation' : 'unable_to_link').toUpperCase()}
           </h2>
-          {outcome && <WKText text={t('your_welko_account_with_alexa')} size={16} color={colors.black} />}
+          {outcome && (
+            <WKText text={t('your_welko_account_with_alexa')} variant="body" color={colors.black} />
+          )}
           <WKImage path={assets.welkoLogo} width={117} height={30} />
           <WKText
             text={t(outcome ? 'now_use_voice' : 'link_error')}
-            size={16}
+            variant="body"
             maxLines={5}
             color={colors.darkGreyText}
           />
           <WKImage path={assets.amazonLogo} width={36} height={36} />
           <WKText
             text={t(outcome ? 'alexa_start_text' : 'try_again')}
-            size={16}
+            variant="body"
             fontStyle={outcome ? 'italic' : 'normal'}
             color={colors.darkGreyText}
           />

@@ -7,6 +7,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export function WKLogoWithDeviceImagesComponent() {
   const { assets } = useAppTheme();
@@ -29,7 +30,7 @@ export function WKLogoWithDeviceImagesComponent() {
           <WKImage path={assets.welkoLogo} width={160} height={40} alt={t('go_to_welko_app')} />
         </h1>
       </div>
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <div style={{ width: 230, height: 140 }}>
         <WKImage
           path={assets.allWelkoDevices}
@@ -62,7 +63,7 @@ export function LandingPage() {
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
         <AlreadyHaveAccountComponent viewKey="alreadyHaveAccountComponent" />
       </div>
-      <div style={{ height: 40 }} />
+      <Gap height={40} />
     </main>
   );
 }

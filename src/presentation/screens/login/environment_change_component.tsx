@@ -25,7 +25,7 @@ function RadioRow(props: { label: string; selected: boolean; onTap: () => void; 
       style={{ display: 'flex', justifyContent: 'flex-start', gap: 8, padding: '4px 0', minHeight: 32 }}
     >
       <Icon style={{ color: props.selected ? colors.primaryRed.css : colors.midGrey.css, fontSize: 22 }} />
-      <WKText text={props.label} size={16} color={colors.black} />
+      <WKText text={props.label} variant="body" color={colors.black} />
     </ButtonBase>
   );
 }

@@ -23,6 +23,7 @@ import { useLoaderCall } from '../../utils/use_loader_call';
 import { showEnvironmentDialog } from './dialogs/environment_dialog';
 import { afterSignInRoute, canSignIn, signInFailureText } from './sign_in_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
 /** The title; ten quick taps on it open the environment switch. */
 function SignInTitle({ onTap }: { onTap: () => void }) {
@@ -116,7 +117,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
       <WKAppBarWidget viewKey="app_bar_key" showBackButton={false} />
       <div style={{ padding: '8px 22px 0', display: 'flex', flexDirection: 'column' }}>
         <SignInTitle onTap={() => void onTitleTap()} />
-        <div style={{ height: 30 }} />
+        <Gap height={30} />
         <WelkoEmailPasswordComponent
           viewKey="test_wk_email_pwd_key"
           colors={colors}
@@ -131,7 +132,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
           }}
           onFieldTap={() => setErrorCode(undefined)}
         />
-        <div style={{ height: 30 }} />
+        <Gap height={30} />
         <WKPrimaryTextButton
           viewKey="sign_in_button_key"
           text={t('sign_in_title')}
@@ -143,7 +144,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
             void callLoginApi(controller);
           }}
         />
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <WKTextButton
           viewKey="forget_pwd_key"
           text={`${t('forgot_password')}?`}
@@ -156,9 +157,9 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
             })
           }
         />
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <SignUpLink />
-        <div style={{ height: 40 }} />
+        <Gap height={40} />
         <TncAndPrivacyPolicyComponent viewKey="tnc_and_privacy_policy_text_key" />
       </div>
     </main>

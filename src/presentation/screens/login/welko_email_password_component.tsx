@@ -8,6 +8,7 @@ import { AppUtils } from '../../utils/app_utils';
 import { useTranslate } from '../../utils/localization_util';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
+import { Gap } from '../../widgets/gap';
 
 export interface WelkoEmailPasswordComponentProps {
   onEmailChanged: (text: string) => void;
@@ -50,7 +51,7 @@ export function WelkoEmailPasswordComponent(props: WelkoEmailPasswordComponentPr
           setEmail(text);
         }}
       />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <WKTextFormField
         {...common}
         viewKey="Password"

@@ -18,6 +18,7 @@ import { MapComponent } from './map_component';
 import { multiLoginDetailProvider } from './multi_login_detail_state';
 import { UserDetailComponent } from './user_detail_component';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
 
 export function MultiLoginDetailPage() {
   const navigator = useNavigator();
@@ -88,14 +89,14 @@ export function MultiLoginDetailPage() {
         height={mapHeight}
         selectedIndex={selected}
       />
-      <div style={{ height: 15 }} />
+      <Gap height={15} />
       <div
         {...keyAttrs('key_user_detail_component')}
         style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
       >
         <UserDetailComponent location={locations[selected]} />
       </div>
-      <div style={{ height: 15 }} />
+      <Gap height={15} />
       <WKPrimaryTextButton
         viewKey="key_allow_btn"
         text={t('allow').toUpperCase()}
@@ -103,7 +104,7 @@ export function MultiLoginDetailPage() {
         fontWeight={700}
         onTap={() => NavigationUtil.popUntil(navigator, '/home')}
       />
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <WKPrimaryTextButton
         viewKey="key_deny_btn"
         text={t('deny').toUpperCase()}

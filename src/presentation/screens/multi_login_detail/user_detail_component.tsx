@@ -13,6 +13,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../../widgets/account_page_parts';
+import { Gap } from '../../widgets/gap';
 
 export function getPlatform(location: GeoLocation | undefined): string {
   const platform = location?.platform;
@@ -33,8 +34,8 @@ export function loginTimeText(location: GeoLocation | undefined): string {
 function ItemView(props: { heading: string; value: string; headingKey: string; valueKey: string }) {
   return (
     <div style={{ display: 'flex', gap: 5, alignItems: 'baseline', flexWrap: 'wrap' }}>
-      <WKText viewKey={props.headingKey} text={props.heading} size={16} fontWeight={600} />
-      <WKText viewKey={props.valueKey} text={props.value} size={16} fontWeight={400} />
+      <WKText viewKey={props.headingKey} text={props.heading} variant="sectionHeading" />
+      <WKText viewKey={props.valueKey} text={props.value} variant="body" />
     </div>
   );
 }
@@ -72,23 +73,28 @@ export function UserDetailComponent({ location }: { location?: GeoLocation }) {
           color={colors.black}
         />
       </PageHeading>
-      <div style={{ height: 10 }} />
-      <WKText viewKey="key_user_detail_desc" text={t('multi_login_msg')} size={14} color={colors.black} />
-      <div style={{ height: 15 }} />
+      <Gap height={10} />
+      <WKText
+        viewKey="key_user_detail_desc"
+        text={t('multi_login_msg')}
+        variant="description"
+        color={colors.black}
+      />
+      <Gap height={15} />
       <ItemView
         heading={t('device_type')}
         value={getPlatform(location)}
         headingKey="key_user_detail_type_heading"
         valueKey="key_user_detail_type_value"
       />
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <ItemView
         heading={t('login_time')}
         value={loginTimeText(location)}
         headingKey="key_user_detail_time_heading"
         valueKey="key_user_detail_time_value"
       />
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       {place === undefined ? (
         <div style={{ display: 'flex', justifyContent: 'center' }}>
           <WKProgressIndicator size={24} />

@@ -4,9 +4,10 @@ import { DeviceAlertType } from '../../model/device_alert_type';
 import {
   SafetyBannerDeviceItem,
   SafetyBannerDeviceStateItem,
+  type SafetyBannerAlarmItem,
   type SafetyBannerItem,
 } from '../../model/safety_banner_item';
-import { makeDevice, makeEvent } from '../../testing/safety_fixtures';
+import { makeDevice, makeEvent, makeProperty } from '../../testing/safety_fixtures';
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { AlarmAnnouncements } from './alarm_announcements';
 import { SafetyTabState } from './safety_tab_state';
@@ -31,6 +32,25 @@ const state = (banners: SafetyBannerItem[], warnings: DeviceAlertItem[] = [], de
     deviceAlerts: new Map([[quiet.id, warnings]]),
     topStripData: undefined,
     multiPropertyStripData: undefined,
+  });
+
+const home = makeProperty({ id: 42, label: 'Home' });
+const cabin = makeProperty({ id: 43, label: 'Lake House' });
+const cabinCo = makeDevice('smokeCoBLE', { id: 3, location_id: 43, label: 'Cabin', co_alarm: true });
+const cabinCoEvent = makeEvent({ id: 15, loc_id: 43, device_id: 3, capture_type: 'co' });
+
+/** Every home's alarms, with one of the two homes shown. */
+const homesState = (shown: typeof home, alarmBanners: SafetyBannerAlarmItem[]) =>
+  SafetyTabState.data({
+    propertyData: shown,
+    properties: [home, cabin],
+    currentUserMemberEntity: undefined,
+    bannerItems: alarmBanners.filter((b) => b.deviceData.locationId === shown.id),
+    deviceData: new Map([['all', shown === home ? [smoking, quiet] : [cabinCo]]]),
+    deviceAlerts: new Map(),
+    topStripData: undefined,
+    multiPropertyStripData: undefined,
+    alarmBanners,
   });
 
 describe('alarm announcements', () => {
@@ -80,5 +100,27 @@ describe('alarm announcements', () => {
       'Urgent attention needed: CO detected by Attic',
     ]);
     expect(announcements.liveAlarmTexts(state([])).size).toBe(0);
+  });
+
+  it('tell the live alarms of every home, naming a home not shown, once whichever home is shown', () => {
+    const announcements = new AlarmAnnouncements();
+    const hall = new SafetyBannerDeviceItem(smoking, liveSmoke, 'Smoke detected by Hall');
+    const cabinByState = new SafetyBannerDeviceStateItem(cabinCo, 'co', 'CO detected by Cabin');
+    const cabinByEvent = new SafetyBannerDeviceItem(cabinCo, cabinCoEvent, 'CO detected by Cabin');
+    const other = 'Urgent attention needed: CO detected by Cabin. Home: Lake House';
+    expect(announcements.take(homesState(home, [hall, cabinByState])).urgent).toEqual([
+      'Urgent attention needed: Smoke detected by Hall',
+      other,
+    ]);
+    // Its event comes, then the person shows that home: nothing is said again, and the region
+    // keeps the words it said.
+    for (const shown of [home, cabin]) {
+      const state = homesState(shown, [hall, cabinByEvent]);
+      expect(announcements.take(state).urgent).toEqual([]);
+      expect(announcements.liveAlarmTexts(state).has(other)).toBe(true);
+    }
+    // The other home's alarm ends, and its device sounds again before a new event.
+    expect(announcements.take(homesState(home, [hall])).urgent).toEqual([]);
+    expect(announcements.take(homesState(home, [hall, cabinByState])).urgent).toEqual([other]);
   });
 });

@@ -1,16 +1,14 @@
 /**
- * What the Safety tab tells a person who cannot see it: each live alarm of the home shown, urgently,
- * and each warning event (lost contact, low battery, end of life, fault, low CO), politely; each
- * event once in the app's run, however many polls show it again. A device heard sounding before
- * its event was stored is not announced again when that event comes.
+ * What the Safety tab tells a person who cannot see it: each live alarm of every home, urgently
+ * (naming the home when it is not the one shown), and each warning event (lost contact, low
+ * battery, end of life, fault, low CO) of the home shown, politely; each event once in the app's
+ * run, however many polls or home changes show it again. A device heard sounding before its event
+ * was stored is not announced again when that event comes.
  */
 import { provider } from '../../../core/provider';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
-import {
-  SafetyBannerDeviceItem,
-  isAlarmBanner,
-  type SafetyBannerAlarmItem,
-} from '../../model/safety_banner_item';
+import type { EntityId } from '../../../domain/repository/repository_types';
+import { SafetyBannerDeviceItem, type SafetyBannerAlarmItem } from '../../model/safety_banner_item';
 import { DeviceUtil } from '../../utils/device_util';
 import { translate } from '../../utils/localization_util';
 import type { SafetyTabState } from './safety_tab_state';
@@ -27,6 +25,14 @@ const kindOf = (capture: string | undefined) =>
   capture === 'too_much_smoke' ? 'smoke' : capture === 'freeze' ? 'freeze' : (capture ?? '');
 
 /** The device's alarms by kind, as its own stored state shows them. */
+/** An alarm of a banner: its event, or the device and kind sounding without one. */
+const soundingKey = (item: SafetyBannerAlarmItem) =>
+  item instanceof SafetyBannerDeviceItem
+    ? `${item.deviceData.id} ${kindOf(item.eventData.captureType)}`
+    : `${item.deviceData.id} ${kindOf(item.captureType)}`;
+const alarmKey = (item: SafetyBannerAlarmItem) =>
+  item instanceof SafetyBannerDeviceItem ? `alarm ${item.eventData.id}` : soundingKey(item);
+
 const soundingKinds = (device: DeviceEntity) =>
   [
     [device.smokeAlarm, 'smoke'],
@@ -39,22 +45,34 @@ export class AlarmAnnouncements {
   private readonly announced = new Set<string>();
   /** Devices announced by their own alarm state ("device kind"), until that alarm is seen to end. */
   private readonly heardSounding = new Set<string>();
+  /** The words each alarm was announced with, by alarm: the region keeps them while it is live. */
+  private readonly spoken = new Map<string, string>();
 
   /** The texts of the state's live alarms and warning events not announced before. */
   take(state: SafetyTabState): Announcements {
     const urgent: string[] = [];
     const polite: string[] = [];
     const devices = state.getDevicesForRoom(0);
-    for (const device of devices)
-      for (const [flag, kind] of soundingKinds(device))
-        if (flag !== true) this.heardSounding.delete(`${device.id} ${kind}`);
-    for (const item of this.liveAlarms(state)) {
+    this.forgetEndedSounding(state, devices);
+    const live = this.liveAlarms(state);
+    for (const item of live) {
+      const key = alarmKey(item);
       if (item instanceof SafetyBannerDeviceItem) {
-        const sounding = `${item.deviceData.id} ${kindOf(item.eventData.captureType)}`;
-        if (!this.first(`alarm ${item.eventData.id}`) || this.heardSounding.delete(sounding)) continue;
-      } else if (!this.firstSounding(`${item.deviceData.id} ${kindOf(item.captureType)}`)) continue;
-      urgent.push(this.urgentText(item));
+        if (!this.first(key)) continue;
+        const sounding = soundingKey(item);
+        // Heard from the device's state already: its words stay in the region under the event.
+        if (this.heardSounding.delete(sounding)) {
+          const words = this.spoken.get(sounding);
+          if (words !== undefined) this.spoken.set(key, words);
+          continue;
+        }
+      } else if (!this.firstSounding(key)) continue;
+      const text = this.urgentText(item, state);
+      this.spoken.set(key, text);
+      urgent.push(text);
     }
+    const liveKeys = new Set(live.map(alarmKey));
+    for (const key of [...this.spoken.keys()]) if (!liveKeys.has(key)) this.spoken.delete(key);
     for (const device of devices)
       for (const alert of state.getDeviceAlerts(device)) {
         const event = alert.eventData;
@@ -64,22 +82,48 @@ export class AlarmAnnouncements {
     return { urgent, polite };
   }
 
-  /** What the urgent region may still say of the state: the texts of the alarms live in it now. */
+  /** What the urgent region may still say of the state: the words of the alarms live in it now. */
   liveAlarmTexts(state: SafetyTabState): ReadonlySet<string> {
-    return new Set(this.liveAlarms(state).map((item) => this.urgentText(item)));
-  }
-
-  private liveAlarms(state: SafetyTabState): SafetyBannerAlarmItem[] {
-    return state.bannerItems.filter(
-      (item): item is SafetyBannerAlarmItem =>
-        isAlarmBanner(item) &&
-        (!(item instanceof SafetyBannerDeviceItem) ||
-          DeviceUtil.isLiveEvent(item.eventData, item.deviceData)),
+    return new Set(
+      this.liveAlarms(state).map((item) => this.spoken.get(alarmKey(item)) ?? this.urgentText(item, state)),
     );
   }
 
-  private urgentText(item: SafetyBannerAlarmItem): string {
-    return `${translate('urgent_attention_needed')}: ${item.message}`;
+  /**
+   * A device heard sounding is heard again once its alarm was seen to end: by the home shown's
+   * devices, or, for another home, by the alarm no longer having a banner of its device.
+   */
+  private forgetEndedSounding(state: SafetyTabState, shown: readonly DeviceEntity[]): void {
+    const known = new Map<EntityId, DeviceEntity>();
+    for (const item of state.alarmBanners) known.set(item.deviceData.id, item.deviceData);
+    for (const device of shown) known.set(device.id, device);
+    for (const key of [...this.heardSounding]) {
+      const device = known.get(Number(key.split(' ')[0]));
+      const kind = key.slice(key.indexOf(' ') + 1);
+      const sounds =
+        device !== undefined && soundingKinds(device).some(([flag, k]) => k === kind && flag === true);
+      if (!sounds) {
+        this.heardSounding.delete(key);
+        this.spoken.delete(key);
+      }
+    }
+  }
+
+  private liveAlarms(state: SafetyTabState): SafetyBannerAlarmItem[] {
+    return state.alarmBanners.filter(
+      (item) =>
+        !(item instanceof SafetyBannerDeviceItem) || DeviceUtil.isLiveEvent(item.eventData, item.deviceData),
+    );
+  }
+
+  /** The home is named when it is not the one shown. */
+  private urgentText(item: SafetyBannerAlarmItem, state: SafetyTabState): string {
+    const text = `${translate('urgent_attention_needed')}: ${item.message}`;
+    const home = item.deviceData.locationId;
+    if (state.propertyData === undefined || home === state.propertyData.id) return text;
+    const label = state.properties.find((p) => p.id === home)?.label ?? '';
+    if (label.trim() === '') return text;
+    return `${text}. ${translate('property_name_with_label', { propertyName: label })}`;
   }
 
   private firstSounding(key: string): boolean {

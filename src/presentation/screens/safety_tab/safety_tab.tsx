@@ -3,7 +3,7 @@
  * settings icon, the room tabs and the device cards of the selected room, all from the Safety
  * tab's state, which follows the local store.
  */
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
@@ -37,6 +37,7 @@ import { FIRST_FRAME_CARDS, useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
 import { alarmAnnouncementsProvider } from './alarm_announcements';
 import { useNavigator } from '../../utils/navigator_view';
+import { useOneTapAtATime } from '../../utils/use_one_tap_at_a_time';
 
 const TAG = 'SafetyTab';
 function DeviceList(props: {
@@ -276,38 +277,35 @@ export function SafetyTab() {
   );
 
   const property = state.propertyData;
-  const onBannerTap = useCallback(
-    (item: SafetyBannerAlarmItem) => {
-      const selected = controller.selectedProperty;
-      void (
-        selected === undefined ? Promise.resolve(undefined) : local.getCurrentUserMemberEntity(selected.id)
-      )
-        .catch(() => undefined)
-        .then((member) => {
-          if (!isMounted()) return;
-          // A device sounding before its event is stored has no event page yet: its own page.
-          void (
-            item instanceof SafetyBannerDeviceItem
-              ? NavigationUtil.push(navigator, '/eventPage', {
-                  params: {
-                    eventData: item.eventData,
-                    deviceData: item.deviceData,
-                    propertyData: selected,
-                    currentUserMemberEntity: member,
-                  },
-                })
-              : NavigationUtil.push(navigator, '/deviceSettings', {
-                  params: {
-                    device: item.deviceData.toJson(),
-                    propertyData: selected,
-                    currentUserMemberEntity: member,
-                  },
-                })
-          ).catch((e: unknown) => LogUtil.log(TAG, `banner page not opened: ${String(e)}`, true));
-        });
-    },
-    [controller, local, isMounted, navigator],
-  );
+  const onBannerTap = useOneTapAtATime(TAG, (item: SafetyBannerAlarmItem) => {
+    const selected = controller.selectedProperty;
+    return (
+      selected === undefined ? Promise.resolve(undefined) : local.getCurrentUserMemberEntity(selected.id)
+    )
+      .catch(() => undefined)
+      .then((member) => {
+        if (!isMounted()) return;
+        // A device sounding before its event is stored has no event page yet: its own page.
+        void (
+          item instanceof SafetyBannerDeviceItem
+            ? NavigationUtil.push(navigator, '/eventPage', {
+                params: {
+                  eventData: item.eventData,
+                  deviceData: item.deviceData,
+                  propertyData: selected,
+                  currentUserMemberEntity: member,
+                },
+              })
+            : NavigationUtil.push(navigator, '/deviceSettings', {
+                params: {
+                  device: item.deviceData.toJson(),
+                  propertyData: selected,
+                  currentUserMemberEntity: member,
+                },
+              })
+        ).catch((e: unknown) => LogUtil.log(TAG, `banner page not opened: ${String(e)}`, true));
+      });
+  });
 
   // The live regions keep their place while the tab loads and after.
   const withAnnouncer = (content: ReactNode) => (

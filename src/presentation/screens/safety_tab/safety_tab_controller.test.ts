@@ -617,7 +617,8 @@ describe('the first pass over many homes', () => {
       makeDevice('smokeOnly', { id: first + n, label: `${h.label} ${n}`, ...(n === 0 ? extra : {}) }),
     );
 
-  async function seedHomes() {
+  /** Without `fireEvent`, the smoke of "Fire" is known only from its device's state. */
+  async function seedHomes({ fireEvent = true } = {}) {
     await seed([
       [calm, devicesOf(calm, 20)],
       [
@@ -630,9 +631,10 @@ describe('the first pass over many homes', () => {
     await local.saveEventsForProperty(3, [
       makeEvent({ id: 301, loc_id: 3, device_id: 30, capture_type: 'water_leak', device_label: 'Sink' }),
     ]);
-    await local.saveEventsForProperty(1, [
-      makeEvent({ id: 101, loc_id: 1, device_id: 10, capture_type: 'smoke', device_label: 'Fire 0' }),
-    ]);
+    if (fireEvent)
+      await local.saveEventsForProperty(1, [
+        makeEvent({ id: 101, loc_id: 1, device_id: 10, capture_type: 'smoke', device_label: 'Fire 0' }),
+      ]);
     // An unresolved smoke event whose device no longer reports smoke.
     await local.saveEventsForProperty(4, [
       makeEvent({ id: 401, loc_id: 4, device_id: 41, capture_type: 'smoke', device_label: 'Old 1' }),
@@ -693,6 +695,21 @@ describe('the first pass over many homes', () => {
         expected?.bannerData.length ? expected.bannerData : controller.promotionalItems,
       );
     }
+  });
+
+  it('selects and orders first, in the first value, a home whose device sounds before its event is stored', async () => {
+    await seedHomes({ fireEvent: false });
+    const state = retain<SafetyTabStateNotifier>(safetyTabStateProvider);
+    const seen = record(state);
+    await start();
+    expect([seen[0].propertyData?.label, labels(seen[0])]).toEqual([
+      'Fire',
+      ['Fire', 'Water', 'Old', 'Calm'],
+    ]);
+    expect(seen[0].bannerItems).toEqual([
+      new SafetyBannerDeviceStateItem(seen[0].getDevicesForRoom(0)[0], 'smoke', 'smoke_detected_by Fire 0'),
+    ]);
+    expect(seen).toEqual([seen[0]]);
   });
 
   it('publishes only the full value when one home’s alarms cannot be read first', async () => {

@@ -284,6 +284,9 @@ export class SafetyTabController {
       topStripData: id === undefined ? undefined : this.topStripByProperty.get(id),
       multiPropertyStripData: this.multiPropertyStrip,
       deviceAlerts: (id === undefined ? undefined : this.alertsByProperty.get(id)) ?? new Map(),
+      alarmBanners: this.properties.flatMap((p) =>
+        (this.bannersByProperty.get(p.id) ?? []).filter(isAlarmBanner),
+      ),
     });
     this.publish(next);
   }
@@ -364,6 +367,7 @@ export class SafetyTabController {
       deviceAlerts: shareEqual(previous.deviceAlerts, next.deviceAlerts),
       topStripData: shareEqual(previous.topStripData, next.topStripData),
       multiPropertyStripData: shareEqual(previous.multiPropertyStripData, next.multiPropertyStripData),
+      alarmBanners: shareEqual(previous.alarmBanners, next.alarmBanners),
     };
     const unchanged = (Object.keys(fields) as (keyof typeof fields)[]).every(
       (k) => fields[k] === previous[k],
@@ -478,8 +482,14 @@ export class SafetyTabController {
     isCurrent: () => boolean,
   ): Promise<PropertyEntity | undefined> {
     const local = this.deps.localRepository();
+    // A device sounding before its event is stored makes its home urgent in this picture too.
+    const sounding = await local.getSoundingDevices().catch((e: unknown) => {
+      LogUtil.log(TAG, `sounding devices not read: ${String(e)}`, true);
+      return undefined;
+    });
+    if (sounding === undefined || !isCurrent()) return undefined;
     const summaries = await Promise.all(
-      list.map((p) => SafetyTabUtil.fetchAlarmSummaryForProperty(p, local, this.deps.isHushed)),
+      list.map((p) => SafetyTabUtil.fetchAlarmSummaryForProperty(p, local, sounding, this.deps.isHushed)),
     );
     if (!isCurrent() || summaries.some((s) => s === undefined)) return undefined;
     const read = summaries as PropertyAlarmSummary[];

@@ -1,10 +1,18 @@
-/** The value the Safety tab renders: one selected home with its devices by room, alerts, banners and strips. */
+/**
+ * The value the Safety tab renders: one selected home with its devices by room, alerts, banners and
+ * strips, and the alarm banners of every home (for those who hear the tab rather than see it).
+ */
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import type { DeviceAlertItem } from '../../model/device_alert_item';
 import type { DisplayStripItem } from '../../model/display_strip_item';
-import { SafetyBannerPromotionalItem, type SafetyBannerItem } from '../../model/safety_banner_item';
+import {
+  isAlarmBanner,
+  SafetyBannerPromotionalItem,
+  type SafetyBannerAlarmItem,
+  type SafetyBannerItem,
+} from '../../model/safety_banner_item';
 import type { AlertsByDevice, DevicesByRoom } from '../../utils/safety_tab_util';
 
 export interface SafetyTabStateData {
@@ -16,6 +24,8 @@ export interface SafetyTabStateData {
   readonly deviceAlerts: AlertsByDevice;
   readonly topStripData: DisplayStripItem | undefined;
   readonly multiPropertyStripData: DisplayStripItem | undefined;
+  /** Every home's alarm banners, in the homes' order; the selected home's alone when not given. */
+  readonly alarmBanners?: readonly SafetyBannerAlarmItem[];
 }
 
 const NO_ALERTS: readonly DeviceAlertItem[] = Object.freeze([]);
@@ -30,6 +40,7 @@ export class SafetyTabState implements SafetyTabStateData {
   readonly deviceAlerts: AlertsByDevice;
   readonly topStripData: DisplayStripItem | undefined;
   readonly multiPropertyStripData: DisplayStripItem | undefined;
+  readonly alarmBanners: readonly SafetyBannerAlarmItem[];
   private readonly rooms: readonly string[];
 
   /** The empty state. */
@@ -45,6 +56,7 @@ export class SafetyTabState implements SafetyTabStateData {
     this.deviceAlerts = data.deviceAlerts ?? new Map();
     this.topStripData = data.topStripData;
     this.multiPropertyStripData = data.multiPropertyStripData;
+    this.alarmBanners = data.alarmBanners ?? this.bannerItems.filter(isAlarmBanner);
     this.rooms = [...this.deviceData.keys()];
     Object.freeze(this);
   }

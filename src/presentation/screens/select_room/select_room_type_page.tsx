@@ -27,6 +27,8 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { useNavigator } from '../../utils/navigator_view';
 import { getRouterProvider } from '../../../core/providers/router_provider';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 import { snackBarsProvider } from '../../widgets/wk_snack_bar';
 
 const TAG = 'SelectRoomTypePage';
@@ -89,9 +91,7 @@ export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {
   };
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="Key_appBar" showBackButton titleWidget={<span />} />
       <div style={{ padding: '0 20px' }}>
         <h1 style={{ margin: 0, fontSize: 'inherit', fontWeight: 'inherit' }}>
@@ -105,7 +105,7 @@ export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {
             lineMargin={{ top: 8 }}
           />
         </h1>
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <SearchBarComponent viewKey="Key_searchRoomTypeComponent" title="" onChanged={setSearch} />
       </div>
       <ul
@@ -136,6 +136,6 @@ export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {
           );
         })}
       </ul>
-    </main>
+    </PageShell>
   );
 }

@@ -184,7 +184,7 @@ export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
             <WKText
               viewKey="splash_load_error_text"
               text={t('homes_could_not_load')}
-              size={16}
+              variant="body"
               color={colors.veryDarkText}
               textAlign="center"
             />
@@ -203,7 +203,7 @@ export function InitialScreen({ skipConsent }: { skipConsent: boolean }) {
           <WKText
             viewKey="splash_error_text"
             text={t('something_went_wrong')}
-            size={16}
+            variant="body"
             color={colors.midGrey}
             textAlign="center"
           />

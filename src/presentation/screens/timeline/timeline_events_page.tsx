@@ -38,6 +38,8 @@ import { EventFilter } from './event_filter';
 import { timelineEventsStateProvider, type TimelineEventsState } from './timeline_events_state';
 import type { PageNavigator } from '../../utils/navigator';
 import { useNavigator } from '../../utils/navigator_view';
+import { Gap } from '../../widgets/gap';
+import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEntity }) {
@@ -69,9 +71,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
   };
 
   return (
-    <main
-      style={{ height: '100dvh', display: 'flex', flexDirection: 'column', background: colors.white.css }}
-    >
+    <PageShell>
       <WKAppBarWidget viewKey="Key_appbar" title={t('timeline_events')} />
       <WKTabBarWidget
         viewKey="Key_timelineEventTabBarComponent"
@@ -118,7 +118,7 @@ export function TimelineEventsPage({ propertyData }: { propertyData?: PropertyEn
           </div>
         </div>
       )}
-    </main>
+    </PageShell>
   );
 }
 
@@ -168,8 +168,7 @@ export function TimelineEventFilterAndSortComponent(props: {
         <WKText
           viewKey="Key_showingLabel"
           text={t('showing_label')}
-          size={14}
-          fontWeight={500}
+          variant="smallLabel"
           color={colors.darkGreyText}
         />
         <ButtonBase
@@ -181,8 +180,7 @@ export function TimelineEventFilterAndSortComponent(props: {
           <WKText
             viewKey="Key_eventFilterValueText"
             text={props.title}
-            size={16}
-            fontWeight={700}
+            variant="emphasis"
             color={colors.black}
             maxLines={1}
             textOverflow="ellipsis"
@@ -244,8 +242,7 @@ export function TimelineEventListComponent(props: {
         <WKText
           viewKey="Key_noEventFound"
           text={t('no_events_found')}
-          size={16}
-          fontWeight={500}
+          variant="label"
           maxLines={1}
           color={colors.darkGreyText}
         />
@@ -343,34 +340,31 @@ export function TimelineEventItemViewComponent(props: {
             <WKText
               viewKey={`Key_eventItemTitle_${i}`}
               text={title}
-              size={16}
-              fontWeight={600}
+              variant="sectionHeading"
               color={colors.darkGreyText}
             />
-            <div style={{ height: 8 }} />
+            <Gap height={8} />
           </>
         )}
         <WKText
           viewKey={`Key_eventItemDesc_${i}`}
           text={TimelineUtil.getDescriptionText(event, english)}
-          size={16}
-          fontWeight={700}
+          variant="emphasis"
           color={colors.darkGreyText}
         />
-        <div style={{ height: 6 }} />
+        <Gap height={6} />
         <WKText
           viewKey={`Key_eventItemDate_${i}`}
           text={date}
-          size={12}
+          variant="caption"
           color={colors.labelGrey}
           textAlign="right"
         />
-        <div style={{ height: 6 }} />
+        <Gap height={6} />
         <WKText
           viewKey={`Key_eventItemTime_${i}`}
           text={time}
-          size={12}
-          fontWeight={600}
+          variant="captionStrong"
           color={colors.darkGreyText}
           textAlign="right"
         />

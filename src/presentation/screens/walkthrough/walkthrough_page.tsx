@@ -19,6 +19,7 @@ import { CarouselController, WKCarouselWithIndicatorWidget } from '../../widgets
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { getRouterProvider } from '../../../core/providers/router_provider';
+import { Gap } from '../../widgets/gap';
 
 export interface WalkthroughItem {
   image_android: string;
@@ -104,7 +105,7 @@ export function WalkthroughSliderComponent(props: {
         </div>
       </div>
       <div style={{ overflowY: 'auto', padding: '0 22px', flex: 1 }}>
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <WKText
           viewKey={`key_walk_through_slider_title_${index}`}
           heading={2}
@@ -114,11 +115,11 @@ export function WalkthroughSliderComponent(props: {
           fontWeight={900}
           color={colors.black}
         />
-        <div style={{ height: 12 }} />
+        <Gap height={12} />
         <WKText
           viewKey={`key_walk_through_slider_body_${index}`}
           text={item.description}
-          size={16}
+          variant="body"
           color={colors.black}
         />
       </div>
@@ -183,11 +184,11 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
             fontWeight={900}
             color={colors.white}
           />
-          <div style={{ height: 10 }} />
+          <Gap height={10} />
           <WKText
             viewKey="key_walk_through_sub_title"
             text={t('walk_through_subtitle')}
-            size={16}
+            variant="body"
             color={colors.white}
           />
           <div style={{ height: 80 }} />

@@ -36,7 +36,7 @@ export function RoomTiles(props: {
         >
           <WKText
             text={RoomNameUtil.getRoomTypeValue(room)}
-            size={16}
+            variant="body"
             maxLines={1}
             textAlign="center"
             color={colors.black}

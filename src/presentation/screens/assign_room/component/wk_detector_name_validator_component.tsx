@@ -43,8 +43,7 @@ export function WKDetectorNameValidatorComponent({ name, viewKey }: { name: stri
         <WKText
           viewKey="Key_Text"
           text={translate(key)}
-          size={14}
-          fontWeight={700}
+          variant="smallEmphasis"
           maxLines={1}
           color={valid ? colors.successGreen : colors.primaryRed}
         />

@@ -22,6 +22,7 @@ import { RoomTiles } from '../component/room_tiles';
 import { WKDetectorNameValidatorComponent } from '../component/wk_detector_name_validator_component';
 import { canContinue, commissioningMapOf, GRID_ROOMS, roomsAfterChoice } from './assign_to_room_rules';
 import { useNavigator } from '../../../utils/navigator_view';
+import { Gap } from '../../../widgets/gap';
 import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 const TAG = 'AssignToRoomScreen';
@@ -84,12 +85,17 @@ export function AssignToRoomScreen({ propertyData, roomKeys }: AssignToRoomScree
       }
     >
       <PageTitle viewKey="Key_whichRoomTitle" title={t('select_room')} />
-      <WKText viewKey="Key_whichPropDescription" text={t('which_room_description')} size={16} maxLines={4} />
-      <div style={{ height: 24 }} />
+      <WKText
+        viewKey="Key_whichPropDescription"
+        text={t('which_room_description')}
+        variant="body"
+        maxLines={4}
+      />
+      <Gap height={24} />
       <DeviceNameField rawName={rawName} focusRef={focusRef} onChanged={setRawName} />
       <WKDetectorNameValidatorComponent viewKey="Key_Name_Detector_value" name={deviceName} />
-      <div style={{ height: 24 }} />
-      <WKText viewKey="Key_select_Property" text={t('select_a_room')} size={16} fontWeight={700} />
+      <Gap height={24} />
+      <WKText viewKey="Key_select_Property" text={t('select_a_room')} variant="emphasis" />
       <RoomTiles
         rooms={shownRooms}
         selected={selected}

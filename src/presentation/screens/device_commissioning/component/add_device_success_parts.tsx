@@ -20,14 +20,14 @@ export function RenameFailedNotice(props: { retrying: boolean; onRetry: () => vo
       role="alert"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
     >
-      <WKText text={t('device_rename_failed')} size={16} color={colors.primaryRed} textAlign="center" />
+      <WKText text={t('device_rename_failed')} variant="body" color={colors.primaryRed} textAlign="center" />
       <ButtonBase
         {...keyAttrs('key_device_rename_retry')}
         disabled={props.retrying}
         onClick={props.onRetry}
         style={{ minHeight: 44, padding: '0 16px' }}
       >
-        <WKText text={t('retry')} size={16} fontWeight={700} color={colors.primaryRed} />
+        <WKText text={t('retry')} variant="emphasis" color={colors.primaryRed} />
       </ButtonBase>
     </div>
   );
@@ -38,7 +38,7 @@ export function TutorialLink({ onTap }: { onTap: () => void }) {
   const t = useTranslate();
   return (
     <ButtonBase {...keyAttrs('key_explore_your_device')} onClick={onTap} style={{ gap: 8 }}>
-      <WKText text={t('device_tutorial')} size={16} fontWeight={700} color={colors.primaryRed} />
+      <WKText text={t('device_tutorial')} variant="emphasis" color={colors.primaryRed} />
       <WKImage path="assets/images/icon_right_arrow.svg" width={16} height={16} />
     </ButtonBase>
   );

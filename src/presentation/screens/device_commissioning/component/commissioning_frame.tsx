@@ -44,7 +44,7 @@ export function CommissioningFrame(props: CommissioningFrameProps) {
               <WKText
                 viewKey={props.footerKey}
                 text={props.footerText}
-                size={14}
+                variant="description"
                 color={colors.labelGrey}
                 textAlign="center"
                 maxLines={props.footerMaxLines}

@@ -33,10 +33,10 @@ export function DeviceDetailContainerWidget({ device }: { device: DeviceEntity }
       {rows.map(([label, value]) => (
         <div key={label}>
           <dt>
-            <WKText text={t(label)} size={14} fontWeight={600} color={colors.successGreen} maxLines={1} />
+            <WKText text={t(label)} variant="smallHeading" color={colors.successGreen} maxLines={1} />
           </dt>
           <dd style={{ margin: 0 }}>
-            <WKText text={value} size={16} color={colors.black} maxLines={1} textOverflow="ellipsis" />
+            <WKText text={value} variant="body" color={colors.black} maxLines={1} textOverflow="ellipsis" />
           </dd>
         </div>
       ))}

@@ -83,7 +83,7 @@ function PausedForSettingsNotice({ onScanAgain }: { onScanAgain: () => void }) {
     >
       <WKText
         text={t('commission_scanning_paused_for_location')}
-        size={14}
+        variant="description"
         color={colors.white}
         textAlign="center"
       />
@@ -125,7 +125,7 @@ export function QrCameraBox(
           <WKText
             viewKey="qr_camera_unavailable_key"
             text={t('commission_camera_unavailable')}
-            size={14}
+            variant="description"
             color={colors.white}
             textAlign="center"
           />

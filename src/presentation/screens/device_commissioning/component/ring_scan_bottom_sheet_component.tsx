@@ -9,8 +9,9 @@ import { BottomSheetFrame, SheetTitle } from '../../../widgets/bottom_sheets';
 import { useOverlay } from '../../../widgets/overlay_context';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
-import { WKRichText, WKText } from '../../../widgets/wk_text';
+import { WKRichText } from '../../../widgets/wk_text';
 import type { PageNavigator } from '../../../utils/navigator';
+import { SectionHeading } from '../../../widgets/section_heading';
 
 export function RingScanBottomSheetComponent() {
   const { colors } = useAppTheme();
@@ -28,13 +29,13 @@ export function RingScanBottomSheetComponent() {
     >
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', gap: 12, flex: 1 }}>
         <SheetTitle title={t('setup_device')} />
-        <WKText
-          viewKey="Key_download_ring_app"
-          text={t('download_ring_app_for_setup')}
-          size={16}
-          fontWeight={700}
+        <SectionHeading
+          titleKey="Key_download_ring_app"
+          title={t('download_ring_app_for_setup')}
+          titleVariant="emphasis"
+          description={t('download_ring_app_for_setup_desc')}
+          descriptionColor={colors.labelGrey}
         />
-        <WKText text={t('download_ring_app_for_setup_desc')} size={14} color={colors.labelGrey} />
         <div style={{ flex: 1 }} />
         <WKPrimaryTextButton
           text={t('open_ring_app')}

@@ -43,8 +43,7 @@ export function SuggestionBoxComponent(props: SuggestionBoxComponentProps) {
             viewKey="Key_suggestionBoxComponentTitleKey"
             text={props.title}
             fontFamily="Bicyclette"
-            fontWeight={700}
-            size={16}
+            variant="emphasis"
             color={textColor}
           />
         </div>
@@ -66,7 +65,7 @@ export function SuggestionBoxComponent(props: SuggestionBoxComponentProps) {
           <WKText
             viewKey="Key_suggestionBoxComponentDescriptionKey"
             text={props.description}
-            size={14}
+            variant="description"
             color={textColor}
             textAlign="justify"
             maxLines={4}

@@ -26,6 +26,7 @@ import { DeviceDetailContainerWidget } from '../component/device_detail_containe
 import { addDeviceSuccessStateProvider } from '../provider/add_device_success_provider';
 import { useNavigator } from '../../../utils/navigator_view';
 import { successViewOf } from './add_device_success_rules';
+import { Gap } from '../../../widgets/gap';
 
 /** The end of the flow: the firmware page when an update is due, else home. */
 function useProceedToDashboard(): (device: DeviceEntity) => void {
@@ -82,8 +83,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
           <WKText
             viewKey="key_add_a_device_description"
             text={t(view.descriptionKey)}
-            size={18}
-            fontWeight={700}
+            variant="title"
             textAlign="center"
           />
         </div>
@@ -102,7 +102,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
             <WKText
               viewKey="key_ping_your_alarm_confirm"
               text={t('ping_your_alarm_confirm')}
-              size={16}
+              variant="body"
               textAlign="center"
             />
           </>
@@ -119,8 +119,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
           >
             <WKText
               text={t('tell_us_where_did_you_purchase')}
-              size={16}
-              fontWeight={700}
+              variant="emphasis"
               color={colors.primaryRed}
               textAlign="center"
             />
@@ -178,10 +177,10 @@ export function IAQCalibrationInfoPage({ device }: { device: DeviceEntity }) {
         </div>
       </div>
       <div>
-        <WKText text={t('calibration_device_info')} size={18} fontWeight={700} />
+        <WKText text={t('calibration_device_info')} variant="title" />
       </div>
-      <div style={{ height: 12 }} />
-      <WKText text={t('calibration_info_para')} size={16} />
+      <Gap height={12} />
+      <WKText text={t('calibration_info_para')} variant="body" />
     </PageFrame>
   );
 }

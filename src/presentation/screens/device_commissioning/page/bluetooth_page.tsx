@@ -85,7 +85,7 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
         <PageTitle viewKey="bluetooth_needed" title={t('bluetooth_needed')} />
         <div {...keyAttrs('bluetooth_description')} style={{ display: 'flex', gap: 12 }}>
           <WKImage path="assets/images/bluetooth_icon.svg" width={24} height={24} />
-          <WKText text={t('bluetooth_description')} size={16} />
+          <WKText text={t('bluetooth_description')} variant="body" />
         </div>
         <WKRichText
           viewKey="bluetooth_settings_link"

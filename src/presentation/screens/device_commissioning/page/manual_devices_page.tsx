@@ -10,7 +10,6 @@ import { useProvider } from '../../../../core/provider_hooks';
 import { useMounted } from '../../../main_app/use_mounted';
 import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
-import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
@@ -24,6 +23,8 @@ import {
 } from '../provider/add_device_data_provider';
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
+import { Gap } from '../../../widgets/gap';
+import { TipNote } from '../../../widgets/tip_note';
 
 export interface DeviceChoice {
   icon: string;
@@ -122,7 +123,6 @@ export function onGridItem(navigator: PageNavigator, data: AddDeviceData, item: 
 
 /** The head both choice pages share: title bar, section title, text and the installation tip. */
 function ChoiceFrame({ children }: { children: ReactNode }) {
-  const { colors } = useAppTheme();
   const t = useTranslate();
   return (
     <PageFrame
@@ -137,41 +137,18 @@ function ChoiceFrame({ children }: { children: ReactNode }) {
       }
     >
       <PageTitle viewKey="manual_base_page_title_key" title={t('commission_which_device')} notHeading />
-      <WKText viewKey="manual_base_description_key" text={t('commission_select_device')} size={16} />
-      <div
-        style={{
-          background: colors.lightAmber.css,
-          borderRadius: 10,
-          padding: 14,
-          margin: '16px 0',
-          display: 'flex',
-          gap: 10,
-        }}
-      >
-        <WKImage
-          viewKey="manual_base_tip_icon_key"
-          path="assets/images/tip_icon.svg"
-          width={24}
-          height={24}
-        />
-        <div style={{ flex: 1 }}>
-          <WKText
-            viewKey="manual_base_tip_key"
-            text={t('commission_installation_tip')}
-            size={16}
-            fontWeight={700}
-            color={colors.darkAmberText}
-          />
-          <WKText
-            viewKey="manual_base_tip_desc_key"
-            text={t('commission_tip_description')}
-            size={14}
-            color={colors.darkAmberText}
-          />
-        </div>
-      </div>
+      <WKText viewKey="manual_base_description_key" text={t('commission_select_device')} variant="body" />
+      <TipNote
+        icon="assets/images/tip_icon.svg"
+        iconKey="manual_base_tip_icon_key"
+        titleKey="manual_base_tip_key"
+        title={t('commission_installation_tip')}
+        descriptionKey="manual_base_tip_desc_key"
+        description={t('commission_tip_description')}
+        boxStyle={{ margin: '16px 0' }}
+      />
       {children}
-      <div style={{ height: 24 }} />
+      <Gap height={24} />
     </PageFrame>
   );
 }
@@ -231,8 +208,7 @@ export function ManualDevicesPage() {
                 viewKey="manual_base_grid_item_title_key"
                 text={item.title}
                 fontFamily="ProximaNova"
-                size={14}
-                fontWeight={600}
+                variant="smallHeading"
                 textAlign="center"
               />
             </div>
@@ -282,8 +258,7 @@ export function DravoDevicesPage() {
                   viewKey="manual_base_list_item_title_device_key"
                   text={item.title}
                   fontFamily="ProximaNova"
-                  size={16}
-                  fontWeight={600}
+                  variant="sectionHeading"
                 />
               </div>
               <WKImage

@@ -18,6 +18,7 @@ import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_
 import { cameraBoxOf } from './qr_scanner_rules';
 import { useScannedCodes } from './use_scanned_codes';
 import { useScannerPermissions } from './use_scanner_permissions';
+import { Gap } from '../../../widgets/gap';
 
 export function QRScannerPage() {
   const navigator = useNavigator();
@@ -65,18 +66,18 @@ export function QRScannerPage() {
         onFailed={() => setCameraFailed(true)}
         onScanAgain={scanAgain}
       />
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <WKText
         viewKey="qr_align_key"
         text={t('commission_align_qr')}
-        size={14}
+        variant="description"
         color={colors.labelGrey}
         textAlign="center"
       />
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <PageTitle viewKey="qr_page_title_key" title={t('commission_identify_your_device')} notHeading />
-      <WKText viewKey="qr_description_key" text={t('commission_scan_description')} size={16} />
-      <div style={{ height: 24 }} />
+      <WKText viewKey="qr_description_key" text={t('commission_scan_description')} variant="body" />
+      <Gap height={24} />
       <WKRichText
         viewKey="qr_connect_manual_key"
         textAlign="center"
@@ -90,7 +91,7 @@ export function QRScannerPage() {
           },
         ]}
       />
-      <div style={{ height: 24 }} />
+      <Gap height={24} />
     </PageFrame>
   );
 }

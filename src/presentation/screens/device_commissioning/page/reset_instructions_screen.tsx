@@ -138,7 +138,7 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
       <WKText
         viewKey="resetInstructionsSubTitleKey"
         text={t('reset_screen_sub_title')}
-        size={16}
+        variant="body"
         color={colors.labelGrey}
         textAlign="center"
       />

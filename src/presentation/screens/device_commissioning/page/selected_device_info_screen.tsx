@@ -60,7 +60,7 @@ export function SelectedDeviceInfoScreen() {
               <WKText
                 viewKey="key_selectedDeviceInfoSomethingWentWrong"
                 text={t('something_went_wrong')}
-                size={16}
+                variant="body"
                 textAlign="center"
               />
             </div>
@@ -97,13 +97,12 @@ export function SelectedDeviceInfoScreen() {
         <WKText
           viewKey="key_selectedDeviceInfoWarningText"
           text={t('selected_device_warning_text')}
-          size={16}
-          fontWeight={600}
+          variant="sectionHeading"
           color={colors.primaryRed}
         />
       </div>
       <div {...keyAttrs('key_selectedDeviceInfoDescriptionText')}>
-        <WKText text={description} size={16} textAlign="justify" />
+        <WKText text={description} variant="body" textAlign="justify" />
       </div>
     </CommissioningFrame>
   );

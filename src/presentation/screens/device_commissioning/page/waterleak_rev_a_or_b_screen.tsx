@@ -56,8 +56,7 @@ export function WaterLeakRevAOrBScreen() {
       <WKText
         viewKey="powerTheDeviceRevAorBKey"
         text={t('commission_waterleak_rev_b_or_a')}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
       />
       <div style={{ display: 'flex', gap: 16 }}>
         {answerButton(t('yes'), 'powerTheDeviceYesKey', true)}
@@ -66,8 +65,7 @@ export function WaterLeakRevAOrBScreen() {
       <WKText
         viewKey="powerTheDeviceNeedHelpKey"
         text={t('commission_need_help')}
-        size={18}
-        fontWeight={700}
+        variant="title"
         color={colors.primaryRed}
       />
       <WKRichText
@@ -84,7 +82,11 @@ export function WaterLeakRevAOrBScreen() {
           },
         ]}
       />
-      <WKText viewKey="powerTheDeviceSupportTimeKey" text={t('commission_customer_support_time')} size={14} />
+      <WKText
+        viewKey="powerTheDeviceSupportTimeKey"
+        text={t('commission_customer_support_time')}
+        variant="description"
+      />
     </CommissioningFrame>
   );
 }

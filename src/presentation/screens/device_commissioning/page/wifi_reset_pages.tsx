@@ -108,7 +108,7 @@ export function HardResetVarnelScreen({ device }: { device: DeviceEntity }) {
         <WKText
           viewKey="factory_reset_description_1"
           text={t('factory_reset_description_1')}
-          size={16}
+          variant="body"
           textAlign="justify"
         />
       </CommissioningFrame>
@@ -177,7 +177,7 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
           text={t(
             wifiReset ? 'reset_wifi_settings_steps_description' : 'reset_Device_settings_steps_description',
           )}
-          size={16}
+          variant="body"
           color={colors.labelGrey}
           textAlign="center"
         />

@@ -29,6 +29,8 @@ import {
 import { attachExtinguisher, HandOffOnce } from '../provider/commissioning_hand_off';
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
+import { Gap } from '../../../widgets/gap';
+import { TipNote } from '../../../widgets/tip_note';
 import { type SnackBarQueue, useSnackBars } from '../../../widgets/wk_snack_bar';
 
 const SERIAL_PATTERN = /^[a-zA-Z][a-zA-Z0-9]{8}$/;
@@ -57,21 +59,14 @@ export function ManualZTXModelSelectionPage() {
       }
     >
       <PageTitle viewKey="title_key" title={t('commission_which_device')} notHeading />
-      <div
-        style={{ background: colors.lightAmber.css, borderRadius: 10, padding: 14, display: 'flex', gap: 10 }}
-      >
-        <WKImage viewKey="tip_icon_key" path="assets/images/tip_icon.svg" width={24} height={24} />
-        <div style={{ flex: 1 }}>
-          <WKText
-            viewKey="tip_title_key"
-            text={t('here_tip')}
-            size={16}
-            fontWeight={700}
-            color={colors.darkAmberText}
-          />
-          <WKText viewKey="tip_desc_key" text={t('here_tip_desc')} size={14} color={colors.darkAmberText} />
-        </div>
-      </div>
+      <TipNote
+        icon="assets/images/tip_icon.svg"
+        iconKey="tip_icon_key"
+        titleKey="tip_title_key"
+        title={t('here_tip')}
+        descriptionKey="tip_desc_key"
+        description={t('here_tip_desc')}
+      />
       <div
         {...keyAttrs('model_selection_list_view_key')}
         role="list"
@@ -113,8 +108,7 @@ export function ManualZTXModelSelectionPage() {
                   viewKey={`model_title_key_${i}`}
                   text={model}
                   fontFamily="ProximaNova"
-                  size={16}
-                  fontWeight={600}
+                  variant="sectionHeading"
                   maxLines={1}
                   textOverflow="ellipsis"
                 />
@@ -162,8 +156,8 @@ export function ManualZTXSerialNoInputPage() {
       }
     >
       <PageTitle viewKey="title_key" title={t('enter_serial_number')} />
-      <WKText viewKey="enter_serialno_title_desc_key" text={t('enter_serial_number_dec')} size={16} />
-      <div style={{ height: 20 }} />
+      <WKText viewKey="enter_serialno_title_desc_key" text={t('enter_serial_number_dec')} variant="body" />
+      <Gap height={20} />
       <WKTextFormField
         viewKey="input_serialno_key"
         title={t('enter_serial_number')}
@@ -243,9 +237,9 @@ export function ZTXAddDeviceConfirmationPage() {
       <WKText
         viewKey="add_devie_confirmation_desc_key"
         text={t('get_ready_to_connect_ztx_description')}
-        size={16}
+        variant="body"
       />
-      <div style={{ height: 16 }} />
+      <Gap height={16} />
       <ModelNumberComponent
         viewKey="add_devie_confirmation_model_key"
         device={getDeviceEntity(data)}

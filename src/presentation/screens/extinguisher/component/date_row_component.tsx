@@ -89,14 +89,14 @@ export function LastInspectionComponent(props: {
       {...keyAttrs('Key_tile')}
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 0' }}
     >
-      <WKText viewKey="Key_title" text={t(row.titleKey)} size={16} color={colors.labelGrey} />
+      <WKText viewKey="Key_title" text={t(row.titleKey)} variant="body" color={colors.labelGrey} />
       <ButtonBase
         {...keyAttrs('Key_dateSelection')}
         onClick={() => void onTap()}
         aria-label={`${t(row.titleKey)} ${shown}`}
         style={{ display: 'flex', alignItems: 'center', gap: 8, minHeight: 44 }}
       >
-        <WKText viewKey="Key_date" text={shown} size={16} fontWeight={700} color={colors.primaryRed} />
+        <WKText viewKey="Key_date" text={shown} variant="emphasis" color={colors.primaryRed} />
         <WKImage viewKey="Key_dateEditIcon" path={assets.editIconFilled} width={16} height={16} />
       </ButtonBase>
     </div>

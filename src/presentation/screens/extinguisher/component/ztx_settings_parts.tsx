@@ -9,6 +9,8 @@ import { WKIconButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
+import { Gap } from '../../../widgets/gap';
+import { TipNote } from '../../../widgets/tip_note';
 
 /** The page's title with the way to the device settings. */
 export function ZtxAppBar({ onSettings }: { onSettings: () => void }) {
@@ -43,11 +45,10 @@ export function NoteField(props: { initialText: string; onSubmitted: (text: stri
       <WKText
         viewKey="Key_additionalNotesHeader"
         text={t('additional_notes')}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
         color={colors.black}
       />
-      <div style={{ height: 8 }} />
+      <Gap height={8} />
       <WKTextFormField
         viewKey="Key_additionalNotesDescription"
         showTitle={false}
@@ -64,36 +65,23 @@ export function NoteField(props: { initialText: string; onSubmitted: (text: stri
 }
 
 export function WhyDatesMatterNotice() {
-  const { colors, assets } = useAppTheme();
+  const { assets } = useAppTheme();
   const t = useTranslate();
   return (
-    <div
-      style={{
-        background: colors.lightAmber.css,
+    <TipNote
+      icon={assets.addQuestion}
+      iconKey="Key_whyDoesMatterIcon"
+      iconSize={20}
+      titleKey="Key_whyDoesMatterText"
+      title={t('why_does_this_matter')}
+      descriptionKey="Key_whyDoesMatterDescription"
+      description={t('why_does_this_matter_Description')}
+      boxStyle={{
         borderRadius: 8,
         minHeight: LocalizationUtil.isEnglishLanguageSelected() ? 130 : 145,
         padding: 12,
         boxSizing: 'border-box',
-        display: 'flex',
-        gap: 10,
       }}
-    >
-      <WKImage viewKey="Key_whyDoesMatterIcon" path={assets.addQuestion} width={20} height={20} />
-      <div style={{ flex: 1, minWidth: 0 }}>
-        <WKText
-          viewKey="Key_whyDoesMatterText"
-          text={t('why_does_this_matter')}
-          size={16}
-          fontWeight={700}
-          color={colors.darkAmberText}
-        />
-        <WKText
-          viewKey="Key_whyDoesMatterDescription"
-          text={t('why_does_this_matter_Description')}
-          size={14}
-          color={colors.darkAmberText}
-        />
-      </div>
-    </div>
+    />
   );
 }

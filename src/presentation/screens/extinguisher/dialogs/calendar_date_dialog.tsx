@@ -27,6 +27,7 @@ import {
   type DayBounds,
   type ShownMonth,
 } from './calendar_rules';
+import { Gap } from '../../../widgets/gap';
 
 /** The arrows and the month's name, which opens the year list. Each arrow is named by the month it shows. */
 function MonthHeader(props: {
@@ -175,12 +176,11 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
         boxSizing: 'border-box',
       }}
     >
-      <WKText text={props.title} size={18} fontWeight={700} color={colors.black} />
+      <WKText text={props.title} variant="title" color={colors.black} />
       <WKText
         viewKey="calendar_picked_day"
         text={rowDayText(picked)}
-        size={24}
-        fontWeight={700}
+        variant="display"
         color={colors.primaryRed}
       />
       <MonthHeader
@@ -204,7 +204,7 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
       ) : (
         <MonthGrid shown={shown} bounds={bounds} picked={picked} locale={locale} onPick={setPicked} />
       )}
-      <div style={{ height: 12 }} />
+      <Gap height={12} />
       <WKPrimaryTextButton
         viewKey="calendar_date_confirm"
         text={t('confirm')}

@@ -16,6 +16,7 @@ import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import type { HomeController } from '../home_controller';
 import { useNavigator } from '../../../utils/navigator_view';
+import { SectionHeading } from '../../../widgets/section_heading';
 
 export const THANK_YOU_CLOSE_MS = 3000;
 
@@ -48,14 +49,16 @@ function Heading(props: {
   return (
     <div style={{ display: 'flex', gap: 12, alignItems: 'flex-start' }}>
       <div style={{ flex: 1 }}>
-        <WKText viewKey={props.titleKey} text={props.title} size={24} fontWeight={700} color={colors.black} />
-        <div style={{ height: 6 }} />
-        <WKText
-          viewKey={props.msgKey}
-          text={props.message}
-          size={16}
-          fontWeight={600}
-          color={colors.midGrey}
+        <SectionHeading
+          titleKey={props.titleKey}
+          title={props.title}
+          titleVariant="display"
+          titleColor={colors.black}
+          gap={6}
+          descriptionKey={props.msgKey}
+          description={props.message}
+          descriptionVariant="sectionHeading"
+          descriptionColor={colors.midGrey}
         />
       </div>
       <AppIcon viewKey={props.imageKey} />
@@ -253,16 +256,14 @@ export function AppRatingThankyouComponent() {
       <WKText
         viewKey="Key_appRatingThankyouTitle"
         text={t('thank_you')}
-        size={24}
-        fontWeight={700}
+        variant="display"
         color={colors.black}
         textAlign="center"
       />
       <WKText
         viewKey="Key_appRatingThankyouMsg"
         text={t('appreciate_feedback')}
-        size={16}
-        fontWeight={600}
+        variant="sectionHeading"
         color={colors.midGrey}
         textAlign="center"
       />

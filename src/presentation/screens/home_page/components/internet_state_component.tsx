@@ -64,7 +64,13 @@ export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
         <span {...keyAttrs('key_iconWarningRedCircle')}>
           <WKImage path={assets.errorRedCircle} width={16} height={16} color={colors.white} />
         </span>
-        <WKText viewKey="key_title" text={t(notice)} color={colors.white} size={14} maxLines={2} />
+        <WKText
+          viewKey="key_title"
+          text={t(notice)}
+          color={colors.white}
+          variant="description"
+          maxLines={2}
+        />
       </div>
     </div>
   );

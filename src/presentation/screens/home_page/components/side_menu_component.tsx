@@ -48,8 +48,7 @@ function SideMenuRow({ index: i, entry, onTap }: { index: number; entry: SideMen
       <WKText
         viewKey={`Key_Hamburger_Menu_Item_text_${i}`}
         text={t(entry.name)}
-        size={16}
-        fontWeight={500}
+        variant="label"
         color={colors.black}
       />
     </ButtonBase>
@@ -73,7 +72,7 @@ function SignOutRow({ onTap }: { onTap: () => void }) {
       <span {...keyAttrs('Key_Logout_icon')}>
         <WKImage path={assets.hamburgerLogout} width={24} height={24} />
       </span>
-      <WKText viewKey="Key_Logout" text={t('logout')} size={16} fontWeight={600} color={colors.primaryRed} />
+      <WKText viewKey="Key_Logout" text={t('logout')} variant="sectionHeading" color={colors.primaryRed} />
     </ButtonBase>
   );
 }

@@ -61,8 +61,7 @@ export function HealthyAirScoreIcon(props: {
         props.showValue === true &&
         WKText.proximaNova(String(Math.round(score)), {
           viewKey: `healthy_airScore_value_${props.keySuffix}`,
-          size: 16,
-          fontWeight: 700,
+          variant: 'emphasis',
           color: P.black,
           maxLines: 1,
         })}
@@ -98,7 +97,7 @@ function Tile({ icon, suffix }: { icon: string; suffix: string }) {
 }
 
 const grey = (text: string, viewKey: string) => (
-  <WKText viewKey={viewKey} text={text} size={14} color={P.grey} textAlign="justify" />
+  <WKText viewKey={viewKey} text={text} variant="description" color={P.grey} textAlign="justify" />
 );
 const heading = (text: string, viewKey: string) => (
   <h2 style={{ margin: '20px 0 6px' }}>{WKText.bicyclette(text, P.black, 700, 20, { viewKey })}</h2>

@@ -14,6 +14,7 @@ import { IaqPalette as P } from '../utils/iaq_utils';
 import { CalculationBreakdown, ComparedScores, HealthyAirScoreIcon } from './air_score_parts';
 import { mainGaugeOf } from './air_score_rules';
 import { iAQAirScoreControllerProvider } from './iaq_air_score_controller';
+import { Gap } from '../../../widgets/gap';
 
 export function HealthyAirScore({ device }: { device: DeviceEntity }) {
   const t = useTranslate();
@@ -93,11 +94,11 @@ export function ScoreCalculationPage() {
           titlePadding={0}
           lineMargin={0}
         />
-        <div style={{ height: 16 }} />
+        <Gap height={16} />
         <WKText
           viewKey="here_how_we_calculate_your_score_desc_key"
           text={t('here_how_we_calculate_your_score_description')}
-          size={16}
+          variant="body"
           color="#747575"
           lineHeight={1.5}
         />

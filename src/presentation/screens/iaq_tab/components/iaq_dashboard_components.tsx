@@ -57,8 +57,7 @@ function MoreInfoLink({ device, category }: { device: DeviceEntity; category: st
         >
           {WKText.proximaNova(t('more_info'), {
             viewKey: 'iaq_more_info_text',
-            size: 14,
-            fontWeight: 600,
+            variant: 'smallHeading',
             color: linkColor,
           })}
         </span>
@@ -112,8 +111,7 @@ export function IaqAirScoreComponent({
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
         {WKText.proximaNova(t('healthy_air_score').toUpperCase(), {
           viewKey: 'iaq_healthy_air_score_text',
-          size: 14,
-          fontWeight: 700,
+          variant: 'smallEmphasis',
           color: textColor,
           maxLines: 1,
         })}
@@ -132,8 +130,7 @@ export function IaqAirScoreComponent({
       </div>
       {WKText.proximaNova(waiting ? '--' : look.status_text, {
         viewKey: 'iaq_air_score_status_text',
-        size: 24,
-        fontWeight: 700,
+        variant: 'display',
         color: textColor,
         textAlign: 'right',
       })}
@@ -239,7 +236,7 @@ export function IaqDashboardElementComponent({
             <WKText
               viewKey={`iaq_tab_element_sub_title_${plot}`}
               text={look.iaq_type_text}
-              size={12}
+              variant="caption"
               color={P.grey}
               textAlign="center"
             />

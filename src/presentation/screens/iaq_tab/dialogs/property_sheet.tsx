@@ -47,8 +47,7 @@ function PropertyRow({
       >
         {WKText.proximaNova(property.label ?? '', {
           viewKey: `Key_selectPropertyText_${i}`,
-          size: 16,
-          fontWeight: 600,
+          variant: 'sectionHeading',
           color: selected ? P.darkText : P.grey,
           textAlign: 'left',
         })}

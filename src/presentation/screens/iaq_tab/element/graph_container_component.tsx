@@ -20,6 +20,7 @@ import {
   type Point,
 } from '../utils/iaq_chart';
 import { IaqPalette } from '../utils/iaq_utils';
+import { Gap } from '../../../widgets/gap';
 
 const P = IaqPalette;
 
@@ -74,7 +75,7 @@ export function GraphContainerComponent(props: GraphContainerProps) {
           })}
         </div>
       )}
-      <div style={{ height: 10 }} />
+      <Gap height={10} />
       <div
         style={{
           height: 220,
@@ -94,7 +95,7 @@ export function GraphContainerComponent(props: GraphContainerProps) {
               text={t(
                 props.loading ? 'loading' : props.failed ? 'iaq_readings_unavailable' : 'no_data_available',
               )}
-              size={12}
+              variant="caption"
               color={P.grey}
               textAlign="center"
             />
@@ -103,7 +104,7 @@ export function GraphContainerComponent(props: GraphContainerProps) {
           <LineGraphComponent iaqType={props.iaqType} interval={props.interval} data={props.data} />
         )}
       </div>
-      <div style={{ height: 6 }} />
+      <Gap height={6} />
       <WKText viewKey="key_chartInfoText" text={t('chart_info')} size={12} fontWeight={500} color={P.black} />
     </div>
   );
@@ -191,8 +192,7 @@ function ReadingTooltip({
     >
       <WKText
         text={`${formatNumberForDisplay(point.y, LocalizationUtil.getCurrentLanguageCode())}${unit}`}
-        size={12}
-        fontWeight={600}
+        variant="captionStrong"
         color={P.black}
       />
     </div>

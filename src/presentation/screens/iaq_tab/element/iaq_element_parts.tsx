@@ -8,6 +8,7 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { IaqPalette, IaqUtils, type IaqElementScreenInfo, type IaqLegendRow } from '../utils/iaq_utils';
 import { fittingSize, recommendationKey, timeRemaining, type ElementHeadline } from './iaq_element_rules';
+import { Gap } from '../../../widgets/gap';
 
 const P = IaqPalette;
 
@@ -55,8 +56,7 @@ export function RecommendationComponent({
       ) : (
         WKText.proximaNova(t('our_recommendation'), {
           viewKey: 'key_recommendationTitle',
-          size: 14,
-          fontWeight: 700,
+          variant: 'smallEmphasis',
           color: colors.text_color,
         })
       )}
@@ -96,8 +96,7 @@ function CalibrationInfoComponent({ text }: { text: string }) {
       <div style={{ flex: 1 }}>
         {WKText.proximaNova(text, {
           viewKey: 'key_calibrationInfoDescription',
-          size: 14,
-          fontWeight: 700,
+          variant: 'smallEmphasis',
           color: P.orange,
         })}
       </div>
@@ -120,7 +119,7 @@ export function ElementDescriptionContainerComponent({
       {isCalibrating && elementInfo.iaqCalibrationInfo !== undefined && (
         <>
           <CalibrationInfoComponent text={elementInfo.iaqCalibrationInfo} />
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
         </>
       )}
       <h2 style={{ margin: 0 }}>
@@ -130,7 +129,7 @@ export function ElementDescriptionContainerComponent({
       </h2>
       {WKText.proximaNova(elementInfo.description_param ?? '', {
         viewKey: 'key_iaqElementDescription',
-        size: 14,
+        variant: 'description',
         color: '#1B1B1B',
         textAlign: 'left',
       })}
@@ -163,15 +162,14 @@ export function IaqStatusIndicatorComponent({
       <WKText
         viewKey="key_referenceStatusText"
         text={iaqStatus}
-        size={14}
-        fontWeight={700}
+        variant="smallEmphasis"
         color={P.black}
         textAlign="center"
       />
       <WKText
         viewKey="key_rangeReferenceText"
         text={statusRange}
-        size={12}
+        variant="caption"
         color={P.grey}
         textAlign="center"
       />
@@ -210,7 +208,7 @@ export function CalibratingReading({ iaqType, device }: { iaqType: IaqType; devi
   return (
     <>
       {WKText.bicyclette(t('calibrating'), P.grey, 700, 26, { viewKey: 'key_calibrationText' })}
-      <div style={{ height: 3 }} />
+      <Gap height={3} />
       {remaining && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
           <span aria-hidden="true">
@@ -218,8 +216,7 @@ export function CalibratingReading({ iaqType, device }: { iaqType: IaqType; devi
           </span>
           {WKText.proximaNova(t(remaining.key, { value: remaining.value }), {
             viewKey: 'key_calibrationRemainingText',
-            size: 16,
-            fontWeight: 600,
+            variant: 'sectionHeading',
             color: P.black,
           })}
         </div>
@@ -242,12 +239,11 @@ export function ElementValue({ iaqType, headline }: { iaqType: IaqType; headline
         color: look.value_color,
         textAlign: 'center',
       })}
-      <div style={{ height: 3 }} />
+      <Gap height={3} />
       {headline.failed &&
         WKText.proximaNova(t('iaq_readings_unavailable'), {
           viewKey: 'key_iaqLoadFailedText',
-          size: 16,
-          fontWeight: 600,
+          variant: 'sectionHeading',
           color: P.darkText,
           textAlign: 'center',
         })}

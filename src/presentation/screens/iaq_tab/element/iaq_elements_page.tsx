@@ -24,6 +24,7 @@ import {
 } from './iaq_element_parts';
 import { elementHeadlineOf } from './iaq_element_rules';
 import { iaqElementProvider } from './iaq_element_state';
+import { Gap } from '../../../widgets/gap';
 
 export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEntity; iaqType: IaqType }) {
   const container = useContainer();
@@ -76,7 +77,7 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
           }}
         >
           <ElementStatusIcon iaqType={iaqType} lookStatus={headline.lookStatus} />
-          <div style={{ height: 5 }} />
+          <Gap height={5} />
           {state.iaqIsCalibrating ? (
             <CalibratingReading iaqType={iaqType} device={deviceData} />
           ) : (
@@ -91,7 +92,7 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
               isTip={false}
             />
           )}
-          <div style={{ height: 10 }} />
+          <Gap height={10} />
           <div {...keyAttrs('key_chartComponent')} style={{ width: '100%' }}>
             {graph && (
               <GraphContainerComponent
@@ -107,14 +108,14 @@ export function IaqElementsPage({ deviceData, iaqType }: { deviceData: DeviceEnt
               />
             )}
           </div>
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
           {iaqType !== IaqType.temp && (
             <ElementDescriptionContainerComponent
               isCalibrating={state.iaqIsCalibrating ?? false}
               elementInfo={elementInfo}
             />
           )}
-          <div style={{ height: 20 }} />
+          <Gap height={20} />
           <StatusLegend iaqType={iaqType} legend={legend} label={typeName} />
         </div>
       )}

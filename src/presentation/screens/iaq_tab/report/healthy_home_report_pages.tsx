@@ -102,7 +102,7 @@ function IaqDeviceCard(props: { report: HealthyHomeReportEntity; property?: Prop
       {/* On a narrow screen the pill goes under the name rather than breaking its words. */}
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 8 }}>
         <span style={{ flex: '1 1 auto' }}>
-          {WKText.proximaNova(name, { viewKey: 'iaq_device_name_key', size: 16, color: P.black })}
+          {WKText.proximaNova(name, { viewKey: 'iaq_device_name_key', variant: 'body', color: P.black })}
         </span>
         <IaqDeviceCardStatusComponent
           viewKey="iaq_device_status_comp_key"
@@ -152,7 +152,7 @@ export function HealthyHomeReportPage() {
           <WKText
             viewKey="adv_home_health_tap_to_view_specific_key"
             text={t('tap_to_view_specific')}
-            size={14}
+            variant="description"
             color={P.darkText}
           />
           {reports.length === 0 ? (
@@ -186,7 +186,7 @@ export function HealthyHomeReportPage() {
               text={t('report_for', {
                 date: getReportDate(reports[0], LocalizationUtil.isEnglishLanguageSelected()),
               })}
-              size={14}
+              variant="description"
               color={P.darkText}
               textAlign="center"
             />
@@ -251,14 +251,13 @@ function IaqDeviceDetailCard(props: {
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         {WKText.proximaNova(props.value, {
           viewKey: 'iaq_device_value_key',
-          size: 20,
-          fontWeight: 700,
+          variant: 'headline',
           color: P.black,
           maxLines: 1,
         })}
         {WKText.proximaNova(props.label, {
           viewKey: 'iaq_device_name_key',
-          size: 14,
+          variant: 'description',
           color: '#747575',
         })}
       </span>
@@ -313,7 +312,7 @@ export function HealthyHomeReportDetailPage(props: {
         <WKText
           viewKey="tap_any_section_to_learn_more_key"
           text={t('tap_any_section_to_learn_more')}
-          size={14}
+          variant="description"
           color={P.darkText}
         />
         <ul

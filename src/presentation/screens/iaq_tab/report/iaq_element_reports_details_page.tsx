@@ -19,6 +19,7 @@ import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';
 import { getGraphData, healthyHomeReportHistoryProvider } from './healthy_home_report_history';
 import { categoryOf, tipOf, valueOf } from './element_report_rules';
 import { IaqDeviceCardStatusComponent } from './iaq_device_card_status_component';
+import { Gap } from '../../../widgets/gap';
 
 function ElementReportContainerComponent(props: { viewKey: string; title: string; value: string }) {
   return (
@@ -38,14 +39,13 @@ function ElementReportContainerComponent(props: { viewKey: string; title: string
     >
       {WKText.proximaNova(props.title, {
         viewKey: 'elementReportValueTitleKey',
-        size: 14,
+        variant: 'description',
         color: P.grey,
         maxLines: 1,
       })}
       {WKText.proximaNova(props.value, {
         viewKey: 'elementReportValueKey',
-        size: 16,
-        fontWeight: 600,
+        variant: 'sectionHeading',
         color: P.black,
         maxLines: 1,
       })}
@@ -78,14 +78,12 @@ function ReportTitleRow({ report, type }: { report: HealthyHomeReportEntity; typ
     <h1 style={{ margin: 0, display: 'flex', flexDirection: 'column' }}>
       {WKText.proximaNova(valueOf(report, type), {
         viewKey: 'elementReportTitleValueKey',
-        size: 18,
-        fontWeight: 700,
+        variant: 'title',
         color: colour,
       })}
       {WKText.proximaNova(name, {
         viewKey: 'elementReportTitleTextKey',
-        size: 18,
-        fontWeight: 700,
+        variant: 'title',
         color: colour,
       })}
     </h1>
@@ -148,7 +146,7 @@ export function IaqElementReportsDetailsPage(props: {
       ) : (
         <div {...keyAttrs('key_iaqScrollViewKey')} style={{ margin: '0 16px', paddingBottom: 10 }}>
           <ReportTitleRow report={report} type={type} />
-          <div style={{ height: 15 }} />
+          <Gap height={15} />
           <div {...keyAttrs('elementReportGraphKey')}>
             <GraphContainerComponent
               showSelector={false}
@@ -172,7 +170,7 @@ export function IaqElementReportsDetailsPage(props: {
               value={IaqUtils.highValue(type, data)}
             />
           </div>
-          <div style={{ height: 30 }} />
+          <Gap height={30} />
           <div {...keyAttrs('elementReportTipContainerKey')}>
             <RecommendationComponent iaqType={type} {...tipOf(report, type, iaqStatus)} isTip />
           </div>

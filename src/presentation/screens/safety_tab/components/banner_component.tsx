@@ -15,6 +15,7 @@ import { NavigationUtil } from '../../../utils/navigation_util';
 import { pressHandlers } from '../../../widgets/plain_button';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
+import { measureText } from '../../../widgets/text_measure';
 import { WidgetHelper } from '../../../widgets/widget_helper';
 import { CarouselController, WKCarouselWithIndicatorWidget } from '../../../widgets/wk_carousel';
 import { WKImage } from '../../../widgets/wk_image';
@@ -36,29 +37,41 @@ export interface BannerComponentProps {
  */
 const URGENT_TITLE_LINES = 2;
 
-/** The base banner height, grown for alarm banners to fit the title and the longest text. */
+/** The alarm banner's texts: their size and the line height they are drawn with (the text's 1.5). */
+const URGENT_TITLE_STYLE = { fontFamily: 'Poppins', fontSize: 18, fontWeight: 900 } as const;
+const URGENT_TEXT_STYLE = { fontFamily: 'Poppins', fontSize: 16, fontWeight: 500 } as const;
+const LINE_HEIGHT = 1.5;
+/** The banner's inset (12 above and below, 16 at each side, 20 outside it) and the gap between its texts. */
+const INSET_Y = 12;
+const TEXT_GAP = 6;
+const SIDES = 2 * 20 + 2 * 16;
+/** The warning icon and its gap beside the title. */
+const ICON_SPACE = 22 + 8;
+
+/**
+ * The base banner height, grown for alarm banners to hold the title and the longest text whole,
+ * measured in the font and at the width they are drawn with.
+ */
 export function getCarouselHeight(items: readonly SafetyBannerItem[], isPromotional: boolean): number {
   const base = WidgetHelper.getBannerHeight();
   if (isPromotional) return base;
-  const width = ScreenMetrics.width();
-  const title = WidgetHelper.getTextHeight(
+  const width = ScreenMetrics.width() - SIDES;
+  const height = (
+    text: string,
+    style: typeof URGENT_TITLE_STYLE | typeof URGENT_TEXT_STYLE,
+    room: number,
+    lines: number,
+  ) => measureText(text, style, room, lines).lines * style.fontSize * LINE_HEIGHT;
+  const title = height(
     translate('urgent_attention_needed').toUpperCase(),
-    { fontFamily: 'Poppins', fontSize: 18, fontWeight: 900 },
-    width - 98,
+    URGENT_TITLE_STYLE,
+    width - ICON_SPACE,
     URGENT_TITLE_LINES,
-    { bufferSpacing: 0 },
   );
   const texts = items.map((item) =>
-    isAlarmBanner(item)
-      ? WidgetHelper.getTextHeight(
-          item.message,
-          { fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 500, lineHeight: 1.0 },
-          width - 40,
-          2,
-        )
-      : 0,
+    isAlarmBanner(item) ? height(item.message, URGENT_TEXT_STYLE, width, 2) : 0,
   );
-  return Math.max(base, 24 + title + 6 + Math.max(0, ...texts));
+  return Math.max(base, INSET_Y + title + TEXT_GAP + Math.max(0, ...texts) + INSET_Y);
 }
 
 function openPromotion(

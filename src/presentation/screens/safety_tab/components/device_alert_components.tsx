@@ -216,8 +216,7 @@ export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
             <WKText
               viewKey="safety_device_card_extended_msg"
               text={alert.message}
-              size={14}
-              fontWeight={600}
+              variant="smallHeading"
               color={details.alertTextColor}
               maxLines={2}
               textOverflow="ellipsis"

@@ -1,13 +1,13 @@
 /** The settings icon beside the home tabs: edit the selected home, or remove / leave it. */
 import { useContainer, useProvider, useWatch } from '../../../../core/provider_hooks';
 import { AppColors } from '../../../../config/app_colors';
-import { LogUtil } from '../../../../domain/log_util';
 import { useMounted } from '../../../main_app/use_mounted';
 import { DeletePropertyUtil } from '../../../utils/delete_property_util';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import type { OptionItem } from '../../../widgets/option_item';
+import { useOneTapAtATime } from '../../../utils/use_one_tap_at_a_time';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
 import { WKIconButton } from '../../../widgets/wk_buttons';
@@ -88,14 +88,14 @@ export function PropertySettingComponent({ viewKey }: KeyProps) {
     );
   };
 
+  const openMenu = useOneTapAtATime(TAG, onTap);
+
   return (
     <div {...keyAttrs(viewKey)}>
       <WKIconButton
         viewKey="safety_property_name_view"
         label={t('property_settings')}
-        onTap={() =>
-          void onTap().catch((e: unknown) => LogUtil.log(TAG, `menu not opened: ${String(e)}`, true))
-        }
+        onTap={openMenu}
         icon={
           <span {...keyAttrs('safety_property_setting')} style={{ display: 'flex' }}>
             <WKImage path={assets.settingsIcon} width={24} height={24} alt="" />

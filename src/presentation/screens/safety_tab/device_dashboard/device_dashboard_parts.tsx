@@ -32,6 +32,7 @@ import {
   SmokeStatusComponent,
   WaterStatusComponent,
 } from './device_status_tiles';
+import { Gap } from '../../../widgets/gap';
 
 /** Each reading tile with its view key (none: no wrapper key) and its view. */
 const TILES: Record<
@@ -110,7 +111,7 @@ export function DeviceHeading({ device }: { device: DeviceEntity }) {
         height={160}
         alt={device.label}
       />
-      <div style={{ height: 20 }} />
+      <Gap height={20} />
       <div style={{ paddingLeft: 20 }}>
         <WKTitleWithBorderedLine
           viewKey="Key_deviceNameAndRoomType"

@@ -24,6 +24,7 @@ import { DashboardActions, DashboardCommands, DashboardTiles, DeviceHeading } fr
 import { alertHeaderOf } from './device_dashboard_rules';
 import { WarningBannerComponent } from './device_warning_banner';
 import { usePresenceFollowing } from './use_presence_following';
+import { Gap } from '../../../widgets/gap';
 
 export interface DeviceSettingsScreenProps {
   device: DeviceEntity;
@@ -103,7 +104,7 @@ export function DeviceSettingsScreen({
             />
           )}
           <DeviceHeading device={device} />
-          <div style={{ height: 15 }} />
+          <Gap height={15} />
           {/* The readings and commands follow the first frame: the picture and name paint first. */}
           {rest && <DashboardTiles device={device} tempUnit={user?.tempUnit ?? ''} />}
         </div>

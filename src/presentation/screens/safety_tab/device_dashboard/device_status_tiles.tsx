@@ -49,8 +49,7 @@ function Tile(props: {
         <WKText
           viewKey={props.titleKey}
           text={props.title}
-          size={16}
-          fontWeight={600}
+          variant="sectionHeading"
           color={props.titleColor ?? GREY}
           maxLines={2}
           textOverflow="ellipsis"
@@ -60,8 +59,7 @@ function Tile(props: {
         {typeof props.value === 'string' ? (
           <WKText
             text={props.value}
-            size={16}
-            fontWeight={700}
+            variant="emphasis"
             color={props.valueColor ?? ReadingColors.black}
             maxLines={2}
             textOverflow="ellipsis"
@@ -276,7 +274,7 @@ export function IAQStatusComponent({ device }: { device: DeviceEntity }) {
           }
           style={{ gap: 6, padding: '4px 0' }}
         >
-          <WKText text={t('view_more')} size={16} fontWeight={700} color={colors.primaryRed} maxLines={1} />
+          <WKText text={t('view_more')} variant="emphasis" color={colors.primaryRed} maxLines={1} />
           <span {...keyAttrs('Key_iaqRightArrow')} style={{ display: 'flex' }}>
             <WKImage
               path={assets.iconDeviceCardArrow}
@@ -314,8 +312,7 @@ export function LastUpdatedComponent({ device }: { device: DeviceEntity } & KeyP
           <WKText
             viewKey="Key_lastUpdatedTitle_time"
             text={time}
-            size={16}
-            fontWeight={700}
+            variant="emphasis"
             color={ReadingColors.black}
           />
           <WKText

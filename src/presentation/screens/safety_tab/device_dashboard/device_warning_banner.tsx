@@ -57,8 +57,7 @@ export function WarningBannerComponent(props: {
         <WKText
           viewKey="Key_warningMsg"
           text={DeviceAlertUtil.getWarningMsg(alert, device)}
-          size={14}
-          fontWeight={600}
+          variant="smallHeading"
           lineHeight={1.2}
           color={details.alertTextColor}
           textAlign="left"

@@ -1,0 +1,114 @@
+/**
+ * The automatic opening of an alarm known only from a device's own state: its event is not
+ * stored (the events request is late or keeps failing), so no event page can be built. The
+ * device's page opens in its place, where the event page would: over any page but the Safety tab
+ * and a page of an alarm of the same or a higher priority. Each alarm opens once, until the
+ * device stops sounding; the event page opens over it once the event comes.
+ */
+import type { DeviceEntity } from '../../../domain/entity/device_entity';
+import type { EventEntity } from '../../../domain/entity/event_entity';
+import { LogUtil } from '../../../domain/log_util';
+import type { LocalRepository } from '../../../domain/repository/local_repository';
+import { DeviceAlertUtil } from '../../utils/device_alert_util';
+import { DeviceUtil } from '../../utils/device_util';
+import { translate } from '../../utils/localization_util';
+import { soundingAlarmOf } from '../../utils/safety_tab_util';
+import type { PageNavigator } from '../../utils/navigator';
+import { EventUtil } from './event_util';
+
+const TAG = 'HomeController';
+
+export interface SoundingDeviceContext {
+  readonly local: LocalRepository;
+  readonly navigator: PageNavigator;
+  /** The Safety tab is shown: the alarm is on screen already. */
+  readonly onSafetyTab: boolean;
+  /** False once the home screen has gone (a sign-out): nothing opens then. */
+  readonly isCurrent: () => boolean;
+  /** Says the alarm of the page it opened, for those who hear the screen. */
+  readonly announce: (text: string) => void;
+}
+
+export class SoundingDeviceRouting {
+  /** "device capture" of the alarms opened (or shown on the Safety tab) while they sound. */
+  private readonly routed = new Set<string>();
+
+  /** Opens the page of a new alarm sounding without its event; answers whether it opened one. */
+  async route(ctx: SoundingDeviceContext): Promise<boolean> {
+    const sounding = await this.soundingWithoutLiveEvent(ctx.local);
+    const fresh = sounding.filter((s) => !this.routed.has(s.key));
+    if (fresh.length === 0) return false;
+    fresh.forEach((s) => this.routed.add(s.key));
+    const candidate = fresh.sort((a, b) => rank(a.capture) - rank(b.capture))[0];
+    const location = ctx.navigator.current.path;
+    const why = `sounding devices: ${fresh.length}, not shown, current location: ${location}`;
+    if (ctx.onSafetyTab) {
+      LogUtil.log(TAG, `${why}, on the Safety tab`, true);
+      return false;
+    }
+    if (location === '/eventPage' && !outranks(candidate.capture, await ctx.local.getLastEventViewed())) {
+      LogUtil.log(TAG, `${why}, because less priority`, true);
+      return false;
+    }
+    const shown = ctx.navigator.current.args?.['device'] as { id?: unknown } | undefined;
+    if (location === '/deviceSettings' && shown?.id === candidate.device.id) return false;
+    const { device } = candidate;
+    LogUtil.log(TAG, `show sounding device: ${device.id}, ${candidate.capture}`, true);
+    const [property, member] = await Promise.all([
+      ctx.local.getPropertyById(device.locationId).catch(() => undefined),
+      ctx.local.getCurrentUserMemberEntity(device.locationId).catch(() => undefined),
+    ]);
+    if (!ctx.isCurrent()) return false;
+    const label = property?.label?.trim() ?? '';
+    const home = label === '' ? '' : `. ${translate('property_name_with_label', { propertyName: label })}`;
+    ctx.announce(
+      `${translate('urgent_attention_needed')}: ${DeviceAlertUtil.detectedBy(candidate.textKey, device)}${home}`,
+    );
+    void ctx.navigator
+      .push('/deviceSettings', {
+        device: device.toJson(),
+        propertyData: property,
+        currentUserMemberEntity: member,
+      })
+      .catch((e: unknown) => LogUtil.log(TAG, `sounding device page not opened: ${String(e)}`, true));
+    return true;
+  }
+
+  /** The devices sounding, unhushed, whose live alarm event is not stored; a device that stopped is forgotten. */
+  private async soundingWithoutLiveEvent(
+    local: LocalRepository,
+  ): Promise<{ device: DeviceEntity; capture: string; textKey: string; key: string }[]> {
+    // A hush the device reports silences it (as on the Safety tab's cards).
+    const devices = (await local.getSoundingDevices()).filter(
+      (d) => d.smokeHushed !== true && !d.isWaterOrFreezeHushed(),
+    );
+    const all = devices.flatMap((device) => {
+      const alarm = soundingAlarmOf(device);
+      return alarm === undefined
+        ? []
+        : [{ device, capture: alarm.capture, textKey: alarm.key, key: `${device.id} ${alarm.capture}` }];
+    });
+    const still = new Set(all.map((s) => s.key));
+    for (const key of [...this.routed]) if (!still.has(key)) this.routed.delete(key);
+    const withEvent = await Promise.all(
+      all.map(async ({ device }) =>
+        (await local.getUnResolvedCriticalEventsForProperty(device.locationId, [device.id])).some((e) =>
+          DeviceUtil.isLiveEvent(e, device),
+        ),
+      ),
+    );
+    return all.filter((_, i) => !withEvent[i]);
+  }
+}
+
+/** The priority group of a capture type (lower first), as the live alarm events are ranked. */
+function rank(capture: string | undefined): number {
+  const group = EventUtil.priorityGroupOf(capture);
+  return group < 0 ? Number.MAX_SAFE_INTEGER : group;
+}
+
+/** Whether an alarm of that capture type goes over the open event page: a strictly higher group. */
+function outranks(capture: string, shown: EventEntity | undefined): boolean {
+  if (shown === undefined || !shown.isAlarmEvent()) return true;
+  return rank(capture) < rank(shown.captureType);
+}

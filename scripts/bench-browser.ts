@@ -51,6 +51,8 @@ const parts: [string, (browser: Browser) => Promise<Figure[]>][] = [
 interface Shown {
   text: string;
   met: boolean;
+  /** The 1-minute load average at each of the figure's runs. */
+  load?: readonly number[];
 }
 
 const max = (v: readonly number[]) => Math.max(...v);
@@ -75,6 +77,7 @@ function roundRows(what: string, label: string, before: string, wallGoal = false
         return {
           text: `${median(x.values).toFixed(2)} MiB vs ${median(x.baseline!).toFixed(2)} (${spread(r, 2)}x)`,
           met: median(r) <= 2,
+          load: x.load,
         };
       },
     },
@@ -89,6 +92,7 @@ function roundRows(what: string, label: string, before: string, wallGoal = false
         return {
           text: `${max(cards.values)} / ${max(writes.values)} (max)`,
           met: max(cards.values) === 0 && max(writes.values) === 0,
+          load: cards.load,
         };
       },
     },
@@ -100,7 +104,9 @@ function roundRows(what: string, label: string, before: string, wallGoal = false
       goal: `<= ${INTERVAL_MS / 2} ms max (half the interval)`,
       now: (f) => {
         const x = f.get(`${what}, wall time, first GET to quiet`);
-        return x && { text: `${spread(x.values, 0)} ms`, met: max(x.values) <= INTERVAL_MS / 2 };
+        return (
+          x && { text: `${spread(x.values, 0)} ms`, met: max(x.values) <= INTERVAL_MS / 2, load: x.load }
+        );
       },
     });
   return rows;
@@ -109,7 +115,7 @@ function roundRows(what: string, label: string, before: string, wallGoal = false
 function ratioShown(x: Figure | undefined, goal: number): Shown | undefined {
   if (!x) return undefined;
   const r = ratios(x);
-  return { text: `${spread(r, 2)}x`, met: median(r) <= goal };
+  return { text: `${spread(r, 2)}x`, met: median(r) <= goal, load: x.load };
 }
 
 /** A tap to its content painted: median and max against 200 / 300 ms. */
@@ -124,6 +130,7 @@ function tapRow(what: string, when: string, before: string): Row {
       return {
         text: `${spread(x.values, 0)} ms (static copy ${median(x.baseline!).toFixed(0)})`,
         met: median(x.values) <= 200 && max(x.values) <= 300,
+        load: x.load,
       };
     },
   };
@@ -148,7 +155,7 @@ const rows: Row[] = [
     goal: '<= 20 % median',
     now: (f) => {
       const x = [...f.values()].find((v) => v.name.startsWith('main-thread share'));
-      return x && { text: `${spread(x.values, 0)} %`, met: median(x.values) <= 20 };
+      return x && { text: `${spread(x.values, 0)} %`, met: median(x.values) <= 20, load: x.load };
     },
   },
   tapRow('home-tab switch', 'between rounds', '195-247-366 ms'),
@@ -166,6 +173,7 @@ const rows: Row[] = [
       return {
         text: `${median(tab.values).toFixed(0)} / ${median(card.values).toFixed(0)} ms median, max ${max(tab.values).toFixed(0)} / ${max(card.values).toFixed(0)}`,
         met: [tab, card].every((x) => median(x.values) <= 200 && max(x.values) <= 300),
+        load: [...(tab.load ?? []), ...(card.load ?? [])],
       };
     },
   },
@@ -214,10 +222,11 @@ console.log(
   `load average (1, 5, 15 min) at the start ${showLoad(loadAtStart)}, at the end ${showLoad(loadavg())};` +
     ` 1-min load during the runs ${loads.length ? spread(loads, 1) : 'not noted'} on ${cpus().length} cores`,
 );
-console.log('| What | Before | Now | Goal | Met |\n|---|---|---|---|---|');
+console.log('| What | Before | Now | Goal | Met | 1-min load |\n|---|---|---|---|---|---|');
 for (const row of rows) {
   const shown = row.now(figures);
+  const load = shown?.load?.length ? spread(shown.load, 1) : '';
   console.log(
-    `| ${row.what} | ${row.before} | ${shown?.text ?? 'not run'} | ${row.goal} | ${shown ? (shown.met ? 'met' : 'NOT met') : ''} |`,
+    `| ${row.what} | ${row.before} | ${shown?.text ?? 'not run'} | ${row.goal} | ${shown ? (shown.met ? 'met' : 'NOT met') : ''} | ${load} |`,
   );
 }

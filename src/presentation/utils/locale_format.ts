@@ -5,9 +5,11 @@
  */
 import { format as formatDate } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
-import { capitalize, toAllCapitalize } from './string_extension';
+import type { DisplayLanguage } from './label_case';
 
-export type DisplayLanguage = 'en' | 'fr';
+export type { DisplayLanguage } from './label_case';
+// Label case needs no date formatter: it lives apart, so that the start-up code does not carry one.
+export { firstCapital, labelCase } from './label_case';
 
 const TAGS: Record<DisplayLanguage, string> = { en: 'en-US', fr: 'fr-FR' };
 
@@ -124,20 +126,4 @@ export function formatNumberForDisplay(
     maximumFractionDigits,
     useGrouping: false,
   }).format(value);
-}
-
-/** A label English writes with every word capitalised: French writes it in sentence case. */
-export function labelCase(text: string, language: DisplayLanguage): string {
-  return language === 'en' ? toAllCapitalize(text) : sentenceCase(text);
-}
-
-/** A one-word or short label with a capital first letter (English lower-cases the rest, as before). */
-export function firstCapital(text: string, language: DisplayLanguage): string {
-  return language === 'en' ? capitalize(text) : sentenceCase(text);
-}
-
-/** The first letter upper-cased, the rest as the translation writes it. */
-function sentenceCase(text: string): string {
-  const trimmed = text.trim();
-  return trimmed.charAt(0).toLocaleUpperCase('fr-FR') + trimmed.slice(1);
 }

@@ -4,7 +4,7 @@
  */
 import { useSyncExternalStore } from 'react';
 import type { AppAssets } from '../../config/app_assets';
-import { labelCase } from './locale_format';
+import { labelCase } from './label_case';
 import { fillPlaceholders, TranslationLookup } from './translation_lookup';
 
 export interface AppLocale {

@@ -1,6 +1,6 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { memo } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ConnectivityKind, ConnectivityPort } from '../../core/platform/connectivity_port';
 import { fillPlaceholders } from './translation_lookup';
 
@@ -11,6 +11,10 @@ async function freshLocalization(): Promise<Localization> {
   vi.resetModules();
   return import('./localization_util');
 }
+
+// The first import transforms the module and what it imports: seconds on a busy machine. Done
+// once here, so that each test's fresh instance only evaluates it.
+beforeAll(() => import('./localization_util'), 60_000);
 
 const en = { hi: 'Hi {{name}}', only_en: 'Only English', empty_fr: 'Not empty' };
 const fr = { hi: 'Salut {{name}}', empty_fr: '' };

@@ -8,10 +8,21 @@ import { AppLightColors, type AppColors } from '../../config/app_colors';
 
 const colors = new AppLightColors();
 let sheet: HTMLStyleElement | undefined;
+let pending: string[] = [];
 
-/** Adds the rules once, when the view's module loads (before any of its views is drawn). */
+/**
+ * Adds the rules once, when the view's module loads (before any of its views is drawn). The
+ * rules of the modules loaded together are written in one go, at the end of their loading:
+ * each write makes the browser read the whole sheet again.
+ */
 export function addClassStyles(rules: (colors: AppColors) => string): void {
   if (typeof document === 'undefined') return;
+  if (pending.length === 0) queueMicrotask(writePending);
+  pending.push(rules(colors));
+}
+
+function writePending(): void {
   sheet ??= document.head.appendChild(document.createElement('style'));
-  sheet.append(rules(colors));
+  sheet.append(pending.join(''));
+  pending = [];
 }

@@ -107,12 +107,26 @@ function readSafeAreaBottom(): number {
   return value;
 }
 
+/**
+ * The window's size, read once and again after each resize: reading it lays the document out
+ * first, and a view that asks for it while it renders would lay out a page about to change.
+ */
+let windowSize: { width: number; height: number } | undefined;
+
+function readWindowSize(): { width: number; height: number } {
+  if (windowSize === undefined) {
+    windowSize = { width: window.innerWidth || 390, height: window.innerHeight || 844 };
+    window.addEventListener('resize', () => (windowSize = undefined), { once: true });
+  }
+  return windowSize;
+}
+
 export const ScreenMetrics = {
   width(): number {
-    return typeof window === 'undefined' ? 390 : Math.min(window.innerWidth || 390, phoneColumnMaxWidth);
+    return typeof window === 'undefined' ? 390 : Math.min(readWindowSize().width, phoneColumnMaxWidth);
   },
   height(): number {
-    return typeof window === 'undefined' ? 844 : window.innerHeight || 844;
+    return typeof window === 'undefined' ? 844 : readWindowSize().height;
   },
   /** The bottom safe-area inset (gesture bar); 0 when the screen reserves none. */
   bottomInset(): number {

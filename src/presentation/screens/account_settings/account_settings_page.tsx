@@ -189,8 +189,7 @@ export function AccountSettingsPage() {
 
   const name = user?.name ?? '';
   return (
-    <PageShell
-    >
+    <PageShell>
       <WKAppBarWidget
         viewKey="key_app_bar"
         backIconPath={assets.backIconNew}

@@ -313,12 +313,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
       >
         <WKImage viewKey="key_mailboxIcon" path={assets.mailbox} width={104} height={104} />
         <PageHeading>
-          <WKText
-            viewKey="key_title"
-            text={t('change_your_email')}
-            variant="pageTitle"
-            textAlign="center"
-          />
+          <WKText viewKey="key_title" text={t('change_your_email')} variant="pageTitle" textAlign="center" />
         </PageHeading>
         <WKText
           viewKey="key_status_description"

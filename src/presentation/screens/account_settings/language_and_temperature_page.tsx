@@ -144,7 +144,16 @@ export function LanguagesAndTemperaturesPage() {
     <AccountPageFrame>
       <AccountPageTitle viewKey="key_language_temp_title_heading" title={t('languages_and_temperatures')} />
       <Gap height={20} />
-      <SectionHeading titleKey="key_select_language" title={t('languages')} titleColor={colors.midGrey} gap={3} descriptionKey="key_set_language_info" description={t('set_language_info')} descriptionVariant="smallLabel" descriptionColor={colors.midGrey} />
+      <SectionHeading
+        titleKey="key_select_language"
+        title={t('languages')}
+        titleColor={colors.midGrey}
+        gap={3}
+        descriptionKey="key_set_language_info"
+        description={t('set_language_info')}
+        descriptionVariant="smallLabel"
+        descriptionColor={colors.midGrey}
+      />
       <Gap height={5} />
       <div {...keyAttrs('key_listVw')}>
         {rows.map((row, i) => (

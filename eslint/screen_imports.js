@@ -28,7 +28,7 @@ export const screenExceptions = [
     'the room step is a step of adding a device',
   ],
   ['create_account', `${S}/login/login_controller.ts`, 'a reset password or a new account ends in a sign-in'],
-  ['create_account', `${S}/login/login_screen.tsx`, 'a failed sign-in is worded as on the sign-in page'],
+  ['create_account', `${S}/login/sign_in_rules.ts`, 'a failed sign-in is worded as on the sign-in page'],
   [
     'device_commissioning',
     `${S}/safety_tab/device_commands/ping_alarm_component.tsx`,

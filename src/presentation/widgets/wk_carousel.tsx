@@ -1,9 +1,19 @@
 import type { EmblaCarouselType, EmblaOptionsType } from 'embla-carousel';
-import { useCallback, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MutableRefObject,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { LogUtil } from '../../domain/log_util';
 import { deferredLoad } from '../../domain/util/deferred_load';
 import { useAppTheme } from './use_app_theme';
+import { arrowTurnOf, autoPlays, autoPlayTickOf } from './wk_carousel_rules';
 import { insetsCss, keyAttrs, symmetric, type Insets, type KeyProps } from './view_support';
 
 type EmblaApi = EmblaCarouselType;
@@ -98,6 +108,97 @@ export interface WKCarouselWithIndicatorWidgetProps extends KeyProps {
 const autoPlayInterval = 7000;
 const FOCUSABLE = 'button, [href], [tabindex]:not([tabindex="-1"])';
 
+/** Follows the engine's page and hands it to the page's controller; a touch pauses the auto-play once. */
+function useCarouselSelection(
+  api: EmblaApi | undefined,
+  controller: CarouselController | undefined,
+  onSelected: (index: number) => void,
+  paused: MutableRefObject<boolean>,
+): void {
+  const selected = useRef(onSelected);
+  selected.current = onSelected;
+  useEffect(() => {
+    controller?.attach(api);
+    return () => controller?.attach(undefined);
+  }, [api, controller]);
+
+  useEffect(() => {
+    if (!api) return;
+    const onSelect = () => selected.current(api.selectedScrollSnap());
+    const onPointerDown = () => {
+      paused.current = true;
+    };
+    api.on('select', onSelect);
+    api.on('pointerDown', onPointerDown);
+    return () => {
+      api.off('select', onSelect);
+      api.off('pointerDown', onPointerDown);
+    };
+  }, [api, paused]);
+}
+
+/** Turns the page every few seconds while it runs (see `autoPlayTickOf`). */
+function useCarouselAutoPlay(
+  api: EmblaApi | undefined,
+  root: RefObject<HTMLDivElement | null>,
+  paused: MutableRefObject<boolean>,
+  runs: boolean,
+): void {
+  const advance = useCallback(() => {
+    if (!api) return;
+    const tick = autoPlayTickOf({
+      focusInside: root.current?.contains(document.activeElement) ?? false,
+      paused: paused.current,
+      canNext: api.canScrollNext(),
+    });
+    if (tick === 'skipOnce') paused.current = false;
+    else if (tick === 'next') api.scrollNext();
+    else if (tick === 'first') api.scrollTo(0);
+  }, [api, root, paused]);
+
+  useEffect(() => {
+    if (!runs) return;
+    const timer = setInterval(advance, autoPlayInterval);
+    return () => clearInterval(timer);
+  }, [runs, advance]);
+}
+
+/** The dots under the pages; the current one is wider and coloured. */
+function CarouselIndicator(
+  props: WKCarouselWithIndicatorWidgetProps & { current: number; selectedColor: ColorValue },
+) {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        justifyContent: 'center',
+        backgroundColor: cssColor(props.indicatorBackgroundColor),
+        margin: insetsCss(props.indicatorMargin ?? symmetric(20, 0)),
+        padding: insetsCss(props.indicatorPadding ?? 0),
+        overflowX: 'auto',
+        flexShrink: 0,
+      }}
+    >
+      {Array.from({ length: props.itemCount }, (_, i) => (
+        <span
+          key={i}
+          {...keyAttrs(`wk_carousel_indicator_item_${i}`)}
+          style={{
+            display: 'inline-block',
+            flexShrink: 0,
+            height: 5,
+            borderRadius: 2.5,
+            marginRight: 5,
+            transition: 'width 200ms',
+            width: i === props.current ? props.selectedIndicatorWidth : 5,
+            backgroundColor: cssColor(i === props.current ? props.selectedColor : props.indicatorColor),
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
 export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidgetProps) {
   const colors = useAppTheme().colors;
   const [initialPage] = useState(props.initialPage ?? 0);
@@ -117,28 +218,15 @@ export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidg
   /** Set by an arrow key: the page it brings on screen takes the focus. */
   const focusOnArrival = useRef(false);
 
-  useEffect(() => {
-    props.controller?.attach(api);
-    return () => props.controller?.attach(undefined);
-  }, [api, props.controller]);
-
-  useEffect(() => {
-    if (!api) return;
-    const onSelect = () => {
-      const index = api.selectedScrollSnap();
+  useCarouselSelection(
+    api,
+    props.controller,
+    (index) => {
       setCurrent(index);
       onPageChanged.current?.(index);
-    };
-    const onPointerDown = () => {
-      paused.current = true;
-    };
-    api.on('select', onSelect);
-    api.on('pointerDown', onPointerDown);
-    return () => {
-      api.off('select', onSelect);
-      api.off('pointerDown', onPointerDown);
-    };
-  }, [api]);
+    },
+    paused,
+  );
 
   // Only the page on screen can hold the focus: an arrow key moves it with the page.
   useEffect(() => {
@@ -148,34 +236,17 @@ export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidg
   }, [current]);
 
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (!api || (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft')) return;
-    const next = e.key === 'ArrowRight' ? api.canScrollNext() : api.canScrollPrev();
-    if (!next) return;
+    if (!api) return;
+    const turn = arrowTurnOf(e.key, api.canScrollNext(), api.canScrollPrev());
+    if (turn === undefined) return;
     e.preventDefault();
     focusOnArrival.current = true;
     paused.current = true;
-    if (e.key === 'ArrowRight') api.scrollNext();
+    if (turn === 'next') api.scrollNext();
     else api.scrollPrev();
   };
 
-  const advance = useCallback(() => {
-    if (!api) return;
-    // Never moves the page a keyboard is on away from it.
-    if (root.current?.contains(document.activeElement)) return;
-    if (paused.current) {
-      // A touch or manual change skips one turn.
-      paused.current = false;
-      return;
-    }
-    if (api.canScrollNext()) api.scrollNext();
-    else api.scrollTo(0);
-  }, [api]);
-
-  useEffect(() => {
-    if (!props.autoPlay || !api || props.itemCount < 2) return;
-    const timer = setInterval(advance, autoPlayInterval);
-    return () => clearInterval(timer);
-  }, [props.autoPlay, api, advance, props.itemCount]);
+  useCarouselAutoPlay(api, root, paused, autoPlays(props.autoPlay, api !== undefined, props.itemCount));
 
   const fraction = props.viewportFraction ?? 1;
   const many = props.itemCount >= 2;
@@ -213,36 +284,11 @@ export function WKCarouselWithIndicatorWidget(props: WKCarouselWithIndicatorWidg
       </div>
       <div style={{ height: many ? (props.indicatorSpacing ?? 10) : 0, flexShrink: 0 }} />
       {many && (
-        <div
-          style={{
-            display: 'flex',
-            justifyContent: 'center',
-            backgroundColor: cssColor(props.indicatorBackgroundColor),
-            margin: insetsCss(props.indicatorMargin ?? symmetric(20, 0)),
-            padding: insetsCss(props.indicatorPadding ?? 0),
-            overflowX: 'auto',
-            flexShrink: 0,
-          }}
-        >
-          {Array.from({ length: props.itemCount }, (_, i) => (
-            <span
-              key={i}
-              {...keyAttrs(`wk_carousel_indicator_item_${i}`)}
-              style={{
-                display: 'inline-block',
-                flexShrink: 0,
-                height: 5,
-                borderRadius: 2.5,
-                marginRight: 5,
-                transition: 'width 200ms',
-                width: i === current ? props.selectedIndicatorWidth : 5,
-                backgroundColor: cssColor(
-                  i === current ? (props.selectedIndicatorColor ?? colors.primaryRed) : props.indicatorColor,
-                ),
-              }}
-            />
-          ))}
-        </div>
+        <CarouselIndicator
+          {...props}
+          current={current}
+          selectedColor={props.selectedIndicatorColor ?? colors.primaryRed}
+        />
       )}
     </div>
   );

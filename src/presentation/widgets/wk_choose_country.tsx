@@ -1,7 +1,8 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import { useState } from 'react';
-import { LocalizationUtil, useTranslate } from '../utils/localization_util';
+import { LocalizationUtil, useTranslate, type CountryEntry } from '../utils/localization_util';
+import { initialCountryOf } from './wk_choose_country_rules';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, textStyleCss, type KeyProps } from './view_support';
 import { WKImage } from './wk_image';
@@ -20,9 +21,11 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
   const t = useTranslate();
   const countries = LocalizationUtil.getListOfCountriesWithFlagDialCode({ assets });
   const [chosen, setChosen] = useState<string | undefined>(() =>
-    props.displayValue === t('select_one')
-      ? undefined
-      : countries.find((c) => c.name === props.displayValue)?.name,
+    initialCountryOf(
+      props.displayValue,
+      t('select_one'),
+      countries.map((c) => c.name),
+    ),
   );
   const [open, setOpen] = useState(false);
   return (
@@ -75,48 +78,58 @@ export function WKChooseCountryWidget(props: WKChooseCountryWidgetProps) {
       </ButtonBase>
       <Gap height={5} />
       {open && (
-        <div style={{ backgroundColor: colors.white.css, height: 60 * countries.length }}>
-          <Card
-            elevation={1}
-            style={{ borderRadius: 8, border: '0.05px solid #000', height: '100%', overflowY: 'auto' }}
-            {...keyAttrs(undefined, 'key_drop_down_down_list_view')}
-          >
-            {countries.map((c) => (
-              <ButtonBase
-                key={c.code}
-                {...keyAttrs(`key_${c.name}`)}
-                aria-selected={c.name === chosen}
-                onClick={() => {
-                  setChosen(c.name);
-                  setOpen(false);
-                  props.onCountrySelected(c.name);
-                }}
-                style={{
-                  width: '100%',
-                  height: 60,
-                  justifyContent: 'flex-start',
-                  gap: 16,
-                  padding: '0 16px',
-                  backgroundColor: colors.white.css,
-                }}
-              >
-                <WKImage
-                  viewKey={`key_${c.name}_flag`}
-                  path={c.flag ?? ''}
-                  width={32}
-                  height={24}
-                  fit="fill"
-                />
-                {WKText.proximaNova(c.name, {
-                  viewKey: `key_${c.name}_title`,
-                  variant: 'sectionHeading',
-                  color: colors.darkGreyText,
-                })}
-              </ButtonBase>
-            ))}
-          </Card>
-        </div>
+        <CountryList
+          countries={countries}
+          chosen={chosen}
+          onChosen={(name) => {
+            setChosen(name);
+            setOpen(false);
+            props.onCountrySelected(name);
+          }}
+        />
       )}
+    </div>
+  );
+}
+
+/** The countries to choose from, each with its flag; the chosen one marked. */
+function CountryList(props: {
+  countries: readonly CountryEntry[];
+  chosen: string | undefined;
+  onChosen: (name: string) => void;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <div style={{ backgroundColor: colors.white.css, height: 60 * props.countries.length }}>
+      <Card
+        elevation={1}
+        style={{ borderRadius: 8, border: '0.05px solid #000', height: '100%', overflowY: 'auto' }}
+        {...keyAttrs(undefined, 'key_drop_down_down_list_view')}
+      >
+        {props.countries.map((c) => (
+          <ButtonBase
+            key={c.code}
+            {...keyAttrs(`key_${c.name}`)}
+            aria-selected={c.name === props.chosen}
+            onClick={() => props.onChosen(c.name)}
+            style={{
+              width: '100%',
+              height: 60,
+              justifyContent: 'flex-start',
+              gap: 16,
+              padding: '0 16px',
+              backgroundColor: colors.white.css,
+            }}
+          >
+            <WKImage viewKey={`key_${c.name}_flag`} path={c.flag ?? ''} width={32} height={24} fit="fill" />
+            {WKText.proximaNova(c.name, {
+              viewKey: `key_${c.name}_title`,
+              variant: 'sectionHeading',
+              color: colors.darkGreyText,
+            })}
+          </ButtonBase>
+        ))}
+      </Card>
     </div>
   );
 }

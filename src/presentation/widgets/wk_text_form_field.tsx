@@ -2,7 +2,7 @@ import { translate } from '../utils/localization_util';
 import ButtonBase from '@mui/material/ButtonBase';
 import InputBase from '@mui/material/InputBase';
 import { useEffect, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
-import { cssColor, type ColorValue } from '../../config/app_colors';
+import { cssColor, type AppColors, type ColorValue } from '../../config/app_colors';
 import type { InputFormatter } from '../utils/app_utils';
 import { keepEdit } from './text_edit';
 import { TextController } from './text_controller';
@@ -18,9 +18,17 @@ import {
 } from './view_support';
 import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
+import {
+  autoCapitalizeOf,
+  counterTextOf,
+  inputModeOf,
+  isMultilineField,
+  suffixOf,
+} from './wk_text_form_field_rules';
 
-export type KeyboardType = 'text' | 'number' | 'phone' | 'emailAddress' | 'multiline' | 'url';
-export type TextCapitalization = 'none' | 'words' | 'sentences' | 'characters';
+import type { KeyboardType, TextCapitalization } from './wk_text_form_field_rules';
+
+export type { KeyboardType, TextCapitalization };
 
 export interface WKTextFormFieldProps extends KeyProps {
   title?: string;
@@ -63,25 +71,8 @@ export interface WKTextFormFieldProps extends KeyProps {
   onTap?: () => void;
 }
 
-const inputMode: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email' | 'url'> = {
-  text: 'text',
-  multiline: 'text',
-  number: 'numeric',
-  phone: 'tel',
-  emailAddress: 'email',
-  url: 'url',
-};
-
-const autoCapitalize: Record<TextCapitalization, string> = {
-  none: 'off',
-  words: 'words',
-  sentences: 'sentences',
-  characters: 'characters',
-};
-
-/** The one text-entry view: header with counter, bordered box, error line. */
-export function WKTextFormField(props: WKTextFormFieldProps) {
-  const { colors, assets } = useAppTheme();
+/** The field's text, kept through the formatters and the length limit, and its clearing. */
+function useFieldText(props: WKTextFormFieldProps) {
   const [own] = useState(() => (props.controller ? undefined : new TextController(props.initialText ?? '')));
   useEffect(() => () => own?.dispose(), [own]);
   const controller = props.controller ?? own!;
@@ -90,8 +81,6 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
     () => controller.text,
     () => controller.text,
   );
-  const count = text.length;
-
   const applyEdit = (field: HTMLInputElement | HTMLTextAreaElement) => {
     const previous = controller.text;
     const raw = field.value;
@@ -112,23 +101,11 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
     controller.clear();
     props.onChanged?.('');
   };
+  return { controller, text, applyEdit, clear };
+}
 
-  const suffix =
-    props.suffixWidget ??
-    (props.showClearButton && count >= 1 ? (
-      <ButtonBase
-        onClick={clear}
-        aria-label={translate('clear_text')}
-        style={{ width: 50, height: 50, flexShrink: 0 }}
-        {...keyAttrs(undefined, 'key_clear_button')}
-      >
-        <WKImage path={assets.clearTextIcon} width={15} height={15} />
-      </ButtonBase>
-    ) : null);
-
-  const showBorder = props.showBorder ?? true;
-  const maxLines = props.maxLines ?? 1;
-  const multiline = maxLines > 1 || (props.minLines ?? 1) > 1;
+/** The typed text's and the hint's styles: the page's, else the field's own. */
+function fieldTextStylesOf(props: WKTextFormFieldProps, colors: AppColors) {
   const inputStyle = textStyleCss(
     props.textStyle ?? {
       fontFamily: 'ProximaNova',
@@ -146,45 +123,38 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
       color: colors.lightGrey,
     },
   );
+  return { inputStyle, hintStyle };
+}
+
+/** The one text-entry view: header with counter, bordered box, error line. */
+export function WKTextFormField(props: WKTextFormFieldProps) {
+  const { colors } = useAppTheme();
+  const { controller, text, applyEdit, clear } = useFieldText(props);
+  const count = text.length;
+
+  const suffixKind = suffixOf(
+    props.suffixWidget !== undefined && props.suffixWidget !== null,
+    props.showClearButton,
+    count,
+  );
+  const suffix =
+    suffixKind === 'custom' ? (
+      props.suffixWidget
+    ) : suffixKind === 'clear' ? (
+      <ClearTextButton onTap={clear} />
+    ) : null;
+
+  const showBorder = props.showBorder ?? true;
+  const maxLines = props.maxLines ?? 1;
+  const multiline = isMultilineField(props.minLines, props.maxLines);
+  const { inputStyle, hintStyle } = fieldTextStylesOf(props, colors);
 
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}
       {...keyAttrs(props.viewKey)}
     >
-      {(props.showTitle ?? true) && (
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
-          <span
-            {...keyAttrs(undefined, 'key_text_form_field_header')}
-            style={{
-              ...textStyleCss({
-                fontFamily: 'ProximaNova',
-                color: props.titleColor ?? colors.black,
-                fontWeight: props.titleFontWeight ?? 700,
-                fontSize: props.titleFontSize ?? 16,
-              }),
-            }}
-          >
-            {props.title ?? ''}
-            {props.isMandatory && (
-              <span style={{ color: colors.primaryRed.css, fontWeight: 700, fontSize: 16 }}> *</span>
-            )}
-          </span>
-          {props.showCounter && (
-            <span
-              {...keyAttrs(undefined, 'key_text_form_field_count')}
-              style={textStyleCss({
-                fontFamily: 'ProximaNova',
-                fontSize: 12,
-                fontWeight: 500,
-                color: colors.darkGreyText,
-              })}
-            >
-              {`${count}/${props.maxLength ?? ''}${props.counterSuffix ?? ''}`}
-            </span>
-          )}
-        </div>
-      )}
+      {(props.showTitle ?? true) && <FieldHeader {...props} count={count} />}
       <div style={{ height: props.titleSpacing ?? 10 }} />
       <div
         style={{
@@ -223,8 +193,8 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
           inputRef={props.focusRef}
           // No maxLength here: the browser would cut pasted text before the filters drop what they refuse.
           inputProps={{
-            inputMode: inputMode[props.keyboardType ?? 'text'],
-            autoCapitalize: autoCapitalize[props.textCapitalization ?? 'none'],
+            inputMode: inputModeOf[props.keyboardType ?? 'text'],
+            autoCapitalize: autoCapitalizeOf[props.textCapitalization ?? 'none'],
             enterKeyHint: 'done',
             'aria-label': props.title || props.hintText,
           }}
@@ -242,21 +212,80 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
           <span style={{ display: 'flex', minWidth: 2, minHeight: 2, alignItems: 'center' }}>{suffix}</span>
         )}
       </div>
-      {props.errorText !== undefined && (
-        <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 10 }}>
-          <WKImage viewKey="error_icon_key" path={assets.iconWarningRed} width={16} height={16} />
-          <span style={{ width: 5 }} />
-          <span style={{ flex: 1, minWidth: 0 }}>
-            {WKText.proximaNova(props.errorText, {
-              viewKey: 'error_text_key',
-              variant: 'smallHeading',
-              color: colors.primaryRed,
-              textAlign: 'left',
-              maxLines: 3,
-            })}
-          </span>
-        </div>
+      {props.errorText !== undefined && <FieldErrorLine text={props.errorText} />}
+    </div>
+  );
+}
+
+/** The title (with the mandatory mark) and the counter above the box. */
+function FieldHeader(props: WKTextFormFieldProps & { count: number }) {
+  const { colors } = useAppTheme();
+  return (
+    <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'baseline' }}>
+      <span
+        {...keyAttrs(undefined, 'key_text_form_field_header')}
+        style={{
+          ...textStyleCss({
+            fontFamily: 'ProximaNova',
+            color: props.titleColor ?? colors.black,
+            fontWeight: props.titleFontWeight ?? 700,
+            fontSize: props.titleFontSize ?? 16,
+          }),
+        }}
+      >
+        {props.title ?? ''}
+        {props.isMandatory && (
+          <span style={{ color: colors.primaryRed.css, fontWeight: 700, fontSize: 16 }}> *</span>
+        )}
+      </span>
+      {props.showCounter && (
+        <span
+          {...keyAttrs(undefined, 'key_text_form_field_count')}
+          style={textStyleCss({
+            fontFamily: 'ProximaNova',
+            fontSize: 12,
+            fontWeight: 500,
+            color: colors.darkGreyText,
+          })}
+        >
+          {counterTextOf(props.count, props.maxLength, props.counterSuffix)}
+        </span>
       )}
+    </div>
+  );
+}
+
+/** The clear button in the box, named in the app's language. */
+function ClearTextButton({ onTap }: { onTap: () => void }) {
+  const { assets } = useAppTheme();
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={translate('clear_text')}
+      style={{ width: 50, height: 50, flexShrink: 0 }}
+      {...keyAttrs(undefined, 'key_clear_button')}
+    >
+      <WKImage path={assets.clearTextIcon} width={15} height={15} />
+    </ButtonBase>
+  );
+}
+
+/** The error line under the box; an empty text still shows its icon. */
+function FieldErrorLine({ text }: { text: string }) {
+  const { colors, assets } = useAppTheme();
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 10 }}>
+      <WKImage viewKey="error_icon_key" path={assets.iconWarningRed} width={16} height={16} />
+      <span style={{ width: 5 }} />
+      <span style={{ flex: 1, minWidth: 0 }}>
+        {WKText.proximaNova(text, {
+          viewKey: 'error_text_key',
+          variant: 'smallHeading',
+          color: colors.primaryRed,
+          textAlign: 'left',
+          maxLines: 3,
+        })}
+      </span>
     </div>
   );
 }

@@ -12,11 +12,9 @@ import type { UserEntity } from '../../../domain/entity/user_entity';
 import { LogUtil } from '../../../domain/log_util';
 import { useMounted } from '../../main_app/use_mounted';
 import { DialogUtil } from '../../utils/dialog_util';
-import { fileUtilProvider, photoSourceCamera, photoSourceGallery } from '../../utils/file_util';
+import { fileUtilProvider } from '../../utils/file_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { ChooseAnOptionBottomSheetComponent } from '../../widgets/bottom_sheets';
-import type { OptionItem } from '../../widgets/option_item';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
@@ -27,9 +25,10 @@ import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../../widgets/account_page_parts';
 import { userStateProvider, type UserState } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { showPhotoSourceSheet } from './dialogs/photo_source_sheet';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 import { Gap } from '../../widgets/gap';
 import { PageShell } from '../../widgets/page_shell';
-import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface MenuEntry {
   icon: string;
@@ -94,31 +93,15 @@ export function SettingListItemWidget(props: {
   );
 }
 
-export function AccountSettingsPage() {
+/** Uploads a picked picture, compressed, as the user's picture behind the loader. */
+function useAvatarUpload(): (file: File) => Promise<void> {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
-  const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
-  const channel = useProvider(nativeCommunicationChannelProvider);
   const files = useProvider(fileUtilProvider);
-  const user = useWatch(userStateProvider) ?? userState.user;
   const isMounted = useMounted();
-  const firstDisplay = useRef(true);
-
-  useEffect(() => {
-    if (!firstDisplay.current) return;
-    firstDisplay.current = false;
-    void userState.fetchAndRefreshFromRemote();
-    const held = userState.user;
-    if (held !== undefined) {
-      void updateUserPushSettings(userState, held, () => channel.getAppNotificationEnabledSetting()).catch(
-        (e: unknown) => LogUtil.log('_updateUserPushSettings', String(e)),
-      );
-    }
-  }, [userState, channel]);
-
-  const updateAvatar = async (file: File) => {
+  return async (file: File) => {
     const loader = DialogUtil.showLoader(navigator);
     let success = false;
     try {
@@ -132,46 +115,77 @@ export function AccountSettingsPage() {
     loader.hide();
     if (!success) snackBars.showPlain(t('something_went_wrong'));
   };
+}
 
-  const showSelectionDialog = () => {
-    const options: OptionItem[] = [
-      {
-        id: photoSourceCamera,
-        title: t('take_photo'),
-        iconPath: assets.iconCamera,
-        titleColor: colors.black,
-        subtitleColor: colors.black,
-        isSelected: false,
-      },
-      {
-        id: photoSourceGallery,
-        title: t('select_from_gallery'),
-        iconPath: assets.iconGallery,
-        titleColor: colors.black,
-        subtitleColor: colors.black,
-        isSelected: false,
-      },
-    ];
-    void DialogUtil.showWidgetAsBottomSheet(
+/** On first display: the user refreshed, and push switched off in the cloud if the phone blocks it. */
+function useFirstDisplayRefresh(): void {
+  const userState = useProvider(userStateProvider);
+  const channel = useProvider(nativeCommunicationChannelProvider);
+  const firstDisplay = useRef(true);
+  useEffect(() => {
+    if (!firstDisplay.current) return;
+    firstDisplay.current = false;
+    void userState.fetchAndRefreshFromRemote();
+    const held = userState.user;
+    if (held !== undefined) {
+      void updateUserPushSettings(userState, held, () => channel.getAppNotificationEnabledSetting()).catch(
+        (e: unknown) => LogUtil.log('_updateUserPushSettings', String(e)),
+      );
+    }
+  }, [userState, channel]);
+}
+
+/** The user's name over a short red line as wide as the name. */
+function UserNameWithLine({ name }: { name: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <div
+      style={{
+        display: 'inline-flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        maxWidth: '100%',
+      }}
+    >
+      <WKText
+        viewKey="key_user_name"
+        text={name}
+        size={20}
+        fontWeight={600}
+        maxLines={2}
+        textAlign="center"
+      />
+      <div
+        {...keyAttrs('key_user_container_name')}
+        style={{ height: 4, borderRadius: 4, background: colors.primaryRed.css }}
+      />
+    </div>
+  );
+}
+
+export function AccountSettingsPage() {
+  const navigator = useNavigator();
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const userState = useProvider(userStateProvider);
+  const files = useProvider(fileUtilProvider);
+  const user = useWatch(userStateProvider) ?? userState.user;
+  const isMounted = useMounted();
+  useFirstDisplayRefresh();
+
+  const updateAvatar = useAvatarUpload();
+  const showSelectionDialog = () =>
+    showPhotoSourceSheet(
       navigator,
-      <ChooseAnOptionBottomSheetComponent
-        viewKey="choose_option_widget_key"
-        title={t('choose_option_to_proceed')}
-        options={options}
-        showSubtitle={false}
-        isScrollable={false}
-        onSelected={(item) =>
-          void (async () => {
-            const file = await files.pickImage(item.id);
-            LogUtil.log('Return>>imageFile>return>>', file === null ? 'none' : file.name);
-            if (file === null || !isMounted()) return;
-            await updateAvatar(file);
-          })()
-        }
-      />,
-      { barrierDismissible: true },
+      { colors, assets },
+      (source) =>
+        void (async () => {
+          const file = await files.pickImage(source);
+          LogUtil.log('Return>>imageFile>return>>', file === null ? 'none' : file.name);
+          if (file === null || !isMounted()) return;
+          await updateAvatar(file);
+        })(),
     );
-  };
 
   const name = user?.name ?? '';
   return (
@@ -211,27 +225,7 @@ export function AccountSettingsPage() {
             onTap={showSelectionDialog}
           />
           <div style={{ height: 18 }} />
-          <div
-            style={{
-              display: 'inline-flex',
-              flexDirection: 'column',
-              alignItems: 'stretch',
-              maxWidth: '100%',
-            }}
-          >
-            <WKText
-              viewKey="key_user_name"
-              text={name}
-              size={20}
-              fontWeight={600}
-              maxLines={2}
-              textAlign="center"
-            />
-            <div
-              {...keyAttrs('key_user_container_name')}
-              style={{ height: 4, borderRadius: 4, background: colors.primaryRed.css }}
-            />
-          </div>
+          <UserNameWithLine name={name} />
           <Gap height={30} />
           <div {...keyAttrs('key_listVw')} style={{ width: '100%' }}>
             {getMenuItemList().map((entry, i) => (

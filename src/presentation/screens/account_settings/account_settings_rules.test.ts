@@ -5,9 +5,12 @@ import { fakeRemote } from '../../../domain/testing/fake_repositories';
 import type { AuthRepository } from '../../../domain/repository/auth_repository';
 import { ResultEntity } from '../../../domain/entity/result_entity';
 import { updateUserPushSettings } from './account_settings_page';
-import { enableEmailContinue } from './change_email_page';
-import { enablePasswordChange, passwordFailureCodes } from './change_password_page';
-import { preselectedCountry } from './change_phone_number_page';
+import {
+  enableEmailContinue,
+  enablePasswordChange,
+  passwordFailureCodes,
+  preselectedCountry,
+} from './account_form_rules';
 import { enableNameUpdate, joinedName } from './edit_user_name_page';
 import { contactItems } from './general_info_page';
 import { languageAndTemperatureRows } from './language_and_temperature_page';

@@ -2,13 +2,11 @@
  * The password change ("/changePasswordPage"): the current password, the new one twice. Closes
  * with true once the cloud took the new password; the cloud judges its strength.
  */
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { useContainer } from '../../../core/provider_hooks';
 import { authRepositoryProvider } from '../../../core/providers/repository_providers';
 import { ChangePasswordUseCase } from '../../../domain/usecase/auth/change_password_usecase';
-import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -24,26 +22,119 @@ import {
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
+import { useLoaderCall } from '../../utils/use_loader_call';
+import {
+  enablePasswordChange,
+  passwordFailureCodes,
+  REPEATED_FIELD_SCROLL_OFFSET,
+} from './account_form_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 /**
- * Enabled when all three are filled, the new one is within its length, differs from the current
- * one and is repeated exactly.
+ * The body does not shrink for the keyboard: a tap in the repeated field lifts it by a fixed
+ * offset (the returned call), and every rebuild while that field has no focus puts the body back
+ * at the top.
  */
-export function enablePasswordChange(current: string, next: string, repeated: string): boolean {
-  if (current === '' || next === '' || repeated === '') return false;
-  if (isTooLong('password', next)) return false;
-  if (next === current) return false;
-  return repeated === next && repeated !== current;
+function useRepeatedFieldScroll(
+  body: RefObject<HTMLDivElement | null>,
+  repeatedFocus: RefObject<HTMLInputElement | HTMLTextAreaElement | null>,
+): () => void {
+  useLayoutEffect(() => {
+    const view = body.current;
+    if (view && document.activeElement !== repeatedFocus.current) view.scrollTop = 0;
+  });
+  return () => {
+    const view = body.current;
+    if (!view) return;
+    const largest = Math.max(0, view.scrollHeight - view.clientHeight);
+    view.scrollTop = Math.min(Math.max(REPEATED_FIELD_SCROLL_OFFSET, 0), largest);
+  };
 }
 
-/** Where a tap in the repeated field scrolls the body, so the field stays above the keyboard. */
-export const REPEATED_FIELD_SCROLL_OFFSET = 100;
+function ChangePasswordButtons({ enabled, onChange }: { enabled: boolean; onChange: () => void }) {
+  const navigator = useNavigator();
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
+      <WKPrimaryTextButton
+        viewKey="change_password_button_key"
+        text={t('change_pwd')}
+        fontSize={18}
+        fontWeight={700}
+        backgroundColor={colors.black}
+        enableButton={enabled}
+        onTap={() => {
+          (document.activeElement as HTMLElement | null)?.blur();
+          if (enabled) onChange();
+        }}
+      />
+      <WKTextButton
+        viewKey="forgotten_password_button_key"
+        text={t('forgotten_password')}
+        size={16}
+        fontWeight={600}
+        color={colors.primaryRed}
+        onTap={() =>
+          void NavigationUtil.push(navigator, '/forgotPasswordPage', {
+            params: { isFromChangePassword: true },
+          })
+        }
+      />
+    </div>
+  );
+}
 
-/** Which fields a failed change marks: a wrong current password, else both new fields. */
-export function passwordFailureCodes(errorCode: string | undefined, message: string) {
-  const code = errorCode ?? message;
-  return code === 'invalid_password' ? { current: code } : { next: code, repeated: code };
+/** A password field with its show/hide button; a too long text gets a red border and says so. */
+function PasswordField(props: {
+  viewKey: string;
+  /** None: always hidden, with no show/hide button. */
+  toggleKey?: string;
+  title: string;
+  hint: string;
+  value: string;
+  code: string | undefined;
+  checkLength: boolean;
+  onChanged: (text: string) => void;
+  onTap: () => void;
+  focusRef?: RefObject<HTMLInputElement | HTMLTextAreaElement | null>;
+}) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const [hidden, setHidden] = useState(true);
+  const { value, code } = props;
+  return (
+    <WKTextFormField
+      {...formFieldDefaults}
+      counterSuffix={t('characters')}
+      viewKey={props.viewKey}
+      title={props.title}
+      hintText={props.hint}
+      obscureText={props.toggleKey === undefined || hidden}
+      errorText={
+        (props.checkLength ? tooLongErrorText('password', value, code) : undefined) ??
+        AppUtils.getPasswordErrorText(code)
+      }
+      {...(props.checkLength
+        ? { borderColor: isTooLong('password', value) ? colors.primaryRed : undefined }
+        : {})}
+      {...(props.focusRef === undefined ? {} : { focusRef: props.focusRef })}
+      onChanged={props.onChanged}
+      onTap={props.onTap}
+      {...(props.toggleKey === undefined
+        ? {}
+        : {
+            suffixWidget: (
+              <PasswordVisibilityButton
+                viewKey={props.toggleKey}
+                hidden={hidden}
+                hasText={value !== ''}
+                onToggle={() => setHidden((h) => !h)}
+              />
+            ),
+          })}
+    />
+  );
 }
 
 export function ChangePasswordPage() {
@@ -52,37 +143,34 @@ export function ChangePasswordPage() {
   const { colors } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
-  const isMounted = useMounted();
+  const underLoader = useLoaderCall();
   const [current, setCurrent] = useState('');
   const [next, setNext] = useState('');
   const [repeated, setRepeated] = useState('');
-  const [currentHidden, setCurrentHidden] = useState(true);
-  const [nextHidden, setNextHidden] = useState(true);
   const [codes, setCodes] = useState<{ current?: string; next?: string; repeated?: string }>({});
   const body = useRef<HTMLDivElement>(null);
   const repeatedFocus = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
-
-  // The body does not shrink for the keyboard: a tap in the repeated field lifts it by a fixed
-  // offset, and every rebuild while that field has no focus puts the body back at the top.
-  const scrollToOffset = () => {
-    const view = body.current;
-    if (!view) return;
-    const largest = Math.max(0, view.scrollHeight - view.clientHeight);
-    view.scrollTop = Math.min(Math.max(REPEATED_FIELD_SCROLL_OFFSET, 0), largest);
-  };
-  useLayoutEffect(() => {
-    const view = body.current;
-    if (view && document.activeElement !== repeatedFocus.current) view.scrollTop = 0;
+  const scrollToOffset = useRepeatedFieldScroll(body, repeatedFocus);
+  const clear = (field: 'current' | 'next' | 'repeated') => setCodes((c) => ({ ...c, [field]: undefined }));
+  // A field's text and failure mark; typing in it or tapping it clears the mark.
+  const bound = (field: 'current' | 'next' | 'repeated', value: string, set: (text: string) => void) => ({
+    value,
+    code: codes[field],
+    onChanged: (text: string) => {
+      set(text.trim());
+      clear(field);
+    },
+    onTap: () => clear(field),
   });
 
   const change = async () => {
-    const loader = DialogUtil.showLoader(navigator);
-    const result = await new ChangePasswordUseCase(container.read(authRepositoryProvider)).call({
-      password: current,
-      new_password: repeated,
-    });
-    if (!isMounted()) return;
-    loader.hide();
+    const result = await underLoader(() =>
+      new ChangePasswordUseCase(container.read(authRepositoryProvider)).call({
+        password: current,
+        new_password: repeated,
+      }),
+    );
+    if (result === undefined) return;
     if (result.isSuccess) {
       NavigationUtil.pop(navigator, { result: true });
       return;
@@ -92,38 +180,15 @@ export function ChangePasswordPage() {
     snackBars.showPlain(message);
   };
 
-  const field = { ...formFieldDefaults, counterSuffix: t('characters') };
   return (
     <AccountPageFrame
       appBarKey="appbar_component_key"
       bodyRef={body}
       bottom={
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
-          <WKPrimaryTextButton
-            viewKey="change_password_button_key"
-            text={t('change_pwd')}
-            fontSize={18}
-            fontWeight={700}
-            backgroundColor={colors.black}
-            enableButton={enablePasswordChange(current, next, repeated)}
-            onTap={() => {
-              (document.activeElement as HTMLElement | null)?.blur();
-              if (enablePasswordChange(current, next, repeated)) void change();
-            }}
-          />
-          <WKTextButton
-            viewKey="forgotten_password_button_key"
-            text={t('forgotten_password')}
-            size={16}
-            fontWeight={600}
-            color={colors.primaryRed}
-            onTap={() =>
-              void NavigationUtil.push(navigator, '/forgotPasswordPage', {
-                params: { isFromChangePassword: true },
-              })
-            }
-          />
-        </div>
+        <ChangePasswordButtons
+          enabled={enablePasswordChange(current, next, repeated)}
+          onChange={() => void change()}
+        />
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 20, paddingBottom: 120 }}>
@@ -134,69 +199,31 @@ export function ChangePasswordPage() {
           variant="body"
           color={colors.darkGreyText}
         />
-        <WKTextFormField
-          {...field}
+        <PasswordField
           viewKey="current_password_key"
+          toggleKey="current_password_toggle_key"
           title={t('current_pwd')}
-          hintText={t('current_pwd')}
-          obscureText={currentHidden}
-          errorText={AppUtils.getPasswordErrorText(codes.current)}
-          onChanged={(text) => {
-            setCurrent(text.trim());
-            setCodes((c) => ({ ...c, current: undefined }));
-          }}
-          onTap={() => setCodes((c) => ({ ...c, current: undefined }))}
-          suffixWidget={
-            <PasswordVisibilityButton
-              viewKey="current_password_toggle_key"
-              hidden={currentHidden}
-              hasText={current !== ''}
-              onToggle={() => setCurrentHidden((h) => !h)}
-            />
-          }
+          hint={t('current_pwd')}
+          {...bound('current', current, setCurrent)}
+          checkLength={false}
         />
-        <WKTextFormField
-          {...field}
+        <PasswordField
           viewKey="new_password_key"
+          toggleKey="new_password_toggle_key"
           title={t('new_pwd')}
-          hintText={t('new_pwd')}
-          obscureText={nextHidden}
-          errorText={
-            tooLongErrorText('password', next, codes.next) ?? AppUtils.getPasswordErrorText(codes.next)
-          }
-          borderColor={isTooLong('password', next) ? colors.primaryRed : undefined}
-          onChanged={(text) => {
-            setNext(text.trim());
-            setCodes((c) => ({ ...c, next: undefined }));
-          }}
-          onTap={() => setCodes((c) => ({ ...c, next: undefined }))}
-          suffixWidget={
-            <PasswordVisibilityButton
-              viewKey="new_password_toggle_key"
-              hidden={nextHidden}
-              hasText={next !== ''}
-              onToggle={() => setNextHidden((h) => !h)}
-            />
-          }
+          hint={t('new_pwd')}
+          {...bound('next', next, setNext)}
+          checkLength
         />
-        <WKTextFormField
-          {...field}
+        <PasswordField
           viewKey="re_enter_password_key"
           title={t('re_enter_new_pwd')}
-          hintText={t('re_enter_pwd')}
-          obscureText
-          errorText={
-            tooLongErrorText('password', repeated, codes.repeated) ??
-            AppUtils.getPasswordErrorText(codes.repeated)
-          }
-          borderColor={isTooLong('password', repeated) ? colors.primaryRed : undefined}
+          hint={t('re_enter_pwd')}
+          {...bound('repeated', repeated, setRepeated)}
+          checkLength
           focusRef={repeatedFocus}
-          onChanged={(text) => {
-            setRepeated(text.trim());
-            setCodes((c) => ({ ...c, repeated: undefined }));
-          }}
           onTap={() => {
-            setCodes((c) => ({ ...c, repeated: undefined }));
+            clear('repeated');
             scrollToOffset();
           }}
         />

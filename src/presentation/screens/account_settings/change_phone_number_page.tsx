@@ -9,7 +9,6 @@ import { useProvider } from '../../../core/provider_hooks';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { LocalizationUtil, useTranslate, type CountryEntry } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -22,16 +21,99 @@ import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_p
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
-import { Gap } from '../../widgets/gap';
+import { useLoaderCall } from '../../utils/use_loader_call';
+import { preselectedCountry } from './account_form_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
-/** The user's country when it is one of the list (any letter case), else the first (USA). */
-export function preselectedCountry(
-  countries: readonly CountryEntry[],
-  countryCode: string | undefined,
-): CountryEntry {
-  const code = (countryCode ?? '').toUpperCase();
-  return countries.find((c) => c.code.toUpperCase() === code) ?? countries[0];
+/** The flag of the chosen country; a tap opens or closes the list. */
+function CountryButton({
+  country,
+  open,
+  onTap,
+}: {
+  country: CountryEntry;
+  open: boolean;
+  onTap: () => void;
+}) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  return (
+    <ButtonBase
+      {...keyAttrs('key_country_selection')}
+      aria-label={`${t('country')}: ${country.name}`}
+      aria-expanded={open}
+      onClick={onTap}
+      style={{
+        height: 58,
+        marginTop: 10,
+        padding: '0 8px',
+        gap: 6,
+        borderRadius: 4,
+        background: colors.veryLightGrey.css,
+        flexShrink: 0,
+      }}
+    >
+      <WKImage viewKey="key_dropdown_flag" path={country.flag ?? ''} width={32} height={24} />
+      <span
+        {...keyAttrs('key_dropdown_arrow')}
+        aria-hidden="true"
+        style={{ fontSize: 12, color: colors.black.css }}
+      >
+        ▼
+      </span>
+    </ButtonBase>
+  );
+}
+
+function CountryList(props: {
+  countries: readonly CountryEntry[];
+  chosen: CountryEntry;
+  onChosen: (country: CountryEntry) => void;
+}) {
+  const { colors } = useAppTheme();
+  const { countries, chosen, onChosen } = props;
+  return (
+    <div
+      {...keyAttrs('key_dropdown_list_visible')}
+      role="listbox"
+      style={{
+        position: 'absolute',
+        top: 150,
+        left: 0,
+        right: 0,
+        background: colors.white.css,
+        border: `1px solid ${colors.lightGrey.css}`,
+        borderRadius: 8,
+        boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+        overflow: 'hidden',
+        zIndex: 2,
+      }}
+    >
+      {countries.map((c, i) => (
+        <ButtonBase
+          key={c.code}
+          role="option"
+          aria-selected={c.code === chosen.code}
+          {...keyAttrs(`key_dropdown_list_action_${i}`)}
+          onClick={() => onChosen(c)}
+          style={{
+            width: '100%',
+            padding: '12px 16px',
+            gap: 12,
+            justifyContent: 'flex-start',
+            background: c.code === chosen.code ? colors.veryLightGrey.css : colors.white.css,
+          }}
+        >
+          <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag ?? ''} width={32} height={24} />
+          <span style={{ flex: 1, textAlign: 'left' }}>
+            <WKText viewKey={`key_list_item_name_${i}`} text={c.name} variant="label" />
+          </span>
+          <WKText viewKey={`key_list_item_dial_code_${i}`} text={c.dial_code} variant="body" />
+        </ButtonBase>
+      ))}
+    </div>
+  );
 }
 
 export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
@@ -41,6 +123,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
   const t = useTranslate();
   const controller = useProvider(verifyOtpControllerProvider);
   const isMounted = useMounted();
+  const underLoader = useLoaderCall();
   const current = (user.phone ?? '').trim();
   const [phone, setPhone] = useState(current);
   const [errorCode, setErrorCode] = useState<string | undefined>(undefined);
@@ -49,10 +132,8 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
   const [listOpen, setListOpen] = useState(false);
 
   const sendCode = async (): Promise<boolean | undefined> => {
-    const loader = DialogUtil.showLoader(navigator);
-    const result = await controller.changePhoneOTPApi(phone, country.code);
-    if (!isMounted()) return undefined;
-    loader.hide();
+    const result = await underLoader(() => controller.changePhoneOTPApi(phone, country.code));
+    if (result === undefined) return undefined;
     if (result.isSuccess) return true;
     setErrorCode(result.errorCode ?? '');
     snackBars.showPlain(cloudFailureText(result));
@@ -85,30 +166,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
         <AccountPageTitle viewKey="key_title_border_line" title={t('change_your_phone')} />
         <Gap height={16} />
         <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
-          <ButtonBase
-            {...keyAttrs('key_country_selection')}
-            aria-label={`${t('country')}: ${country.name}`}
-            aria-expanded={listOpen}
-            onClick={() => setListOpen((o) => !o)}
-            style={{
-              height: 58,
-              marginTop: 10,
-              padding: '0 8px',
-              gap: 6,
-              borderRadius: 4,
-              background: colors.veryLightGrey.css,
-              flexShrink: 0,
-            }}
-          >
-            <WKImage viewKey="key_dropdown_flag" path={country.flag ?? ''} width={32} height={24} />
-            <span
-              {...keyAttrs('key_dropdown_arrow')}
-              aria-hidden="true"
-              style={{ fontSize: 12, color: colors.black.css }}
-            >
-              ▼
-            </span>
-          </ButtonBase>
+          <CountryButton country={country} open={listOpen} onTap={() => setListOpen((o) => !o)} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <WKTextFormField
               viewKey="key_phone_input_field"
@@ -143,48 +201,14 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
           color={colors.darkGreyText}
         />
         {listOpen && (
-          <div
-            {...keyAttrs('key_dropdown_list_visible')}
-            role="listbox"
-            style={{
-              position: 'absolute',
-              top: 150,
-              left: 0,
-              right: 0,
-              background: colors.white.css,
-              border: `1px solid ${colors.lightGrey.css}`,
-              borderRadius: 8,
-              boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-              overflow: 'hidden',
-              zIndex: 2,
+          <CountryList
+            countries={countries}
+            chosen={country}
+            onChosen={(c) => {
+              setCountry(c);
+              setListOpen(false);
             }}
-          >
-            {countries.map((c, i) => (
-              <ButtonBase
-                key={c.code}
-                role="option"
-                aria-selected={c.code === country.code}
-                {...keyAttrs(`key_dropdown_list_action_${i}`)}
-                onClick={() => {
-                  setCountry(c);
-                  setListOpen(false);
-                }}
-                style={{
-                  width: '100%',
-                  padding: '12px 16px',
-                  gap: 12,
-                  justifyContent: 'flex-start',
-                  background: c.code === country.code ? colors.veryLightGrey.css : colors.white.css,
-                }}
-              >
-                <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag ?? ''} width={32} height={24} />
-                <span style={{ flex: 1, textAlign: 'left' }}>
-                  <WKText viewKey={`key_list_item_name_${i}`} text={c.name} variant="label" />
-                </span>
-                <WKText viewKey={`key_list_item_dial_code_${i}`} text={c.dial_code} variant="body" />
-              </ButtonBase>
-            ))}
-          </div>
+          />
         )}
       </div>
     </AccountPageFrame>

@@ -6,9 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { OTPInput } from 'input-otp';
 import { useEffect, useState } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
-import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -20,20 +18,84 @@ import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_p
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
-import { Gap } from '../../widgets/gap';
+import { useLoaderCall } from '../../utils/use_loader_call';
+import { resendLabelOf, verifyFailureStep } from './account_form_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
 const CODE_LENGTH = 6;
 const WARNING = 1;
 
+/** The six boxes of the code, outlined red after a wrong one. */
+function CodeBoxes(props: { typed: string; wrongCode: boolean; onTyped: (digits: string) => void }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const { typed, onTyped } = props;
+  const accent = props.wrongCode ? colors.primaryRed : colors.midGrey;
+  return (
+    <div {...keyAttrs('key_pin_enter_code')}>
+      <OTPInput
+        maxLength={CODE_LENGTH}
+        value={typed}
+        inputMode="numeric"
+        pattern="^[0-9]*$"
+        // A code pasted from the message often holds blanks ("123 456") or a line end.
+        pasteTransformer={AppUtils.digitsOf}
+        aria-label={t('otp_code_msg')}
+        onChange={(text) => onTyped(AppUtils.digitsOf(text))}
+        render={({ slots }) => (
+          <div style={{ display: 'flex', gap: 8 }}>
+            {slots.map((slot, i) => (
+              <div
+                key={i}
+                aria-hidden="true"
+                style={{
+                  width: 48,
+                  height: 56,
+                  borderRadius: 4,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  fontSize: 18,
+                  fontWeight: 500,
+                  border: `1px solid ${slot.char !== null || slot.isActive ? accent.css : colors.lightGrey.css}`,
+                }}
+              >
+                {slot.char}
+              </div>
+            ))}
+          </div>
+        )}
+      />
+    </div>
+  );
+}
+
+function WrongCodeLine() {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  return (
+    <div style={{ display: 'flex', gap: 6, alignItems: 'center', marginTop: 8 }}>
+      <WKImage viewKey="key_error_icon" path={assets.iconWarningRed} width={12} height={12} />
+      <WKText
+        viewKey="key_error_text"
+        text={t('you_have_entered_wrong_code')}
+        variant="smallHeading"
+        maxLines={3}
+        color={colors.primaryRed}
+      />
+    </div>
+  );
+}
+
 export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string; country: string }) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
-  const { colors, assets } = useAppTheme();
+  const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(verifyOtpControllerProvider);
   const timer = useWatch(verifyOtpControllerProvider);
-  const isMounted = useMounted();
+  const underLoader = useLoaderCall();
   const [typed, setTyped] = useState('');
   const [code, setCode] = useState('');
   const [wrongCode, setWrongCode] = useState(false);
@@ -44,23 +106,19 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
   }, [controller]);
 
   const verify = async () => {
-    const loader = DialogUtil.showLoader(navigator);
-    const result = await controller.callVerifyMobileApi(code);
-    if (!isMounted()) return;
-    loader.hide();
+    const result = await underLoader(() => controller.callVerifyMobileApi(code));
+    if (result === undefined) return;
     if (result.isSuccess) {
       NavigationUtil.pop(navigator, { result: true });
       return;
     }
-    if (result.errorCode === 'invalid_phone_verification_code') setWrongCode(true);
+    if (verifyFailureStep(result.errorCode) === 'wrongCode') setWrongCode(true);
     else snackBars.showPlain(cloudFailureText(result));
   };
 
   const resend = async () => {
-    const loader = DialogUtil.showLoader(navigator);
-    const result = await controller.changePhoneOTPApi(phone, country);
-    if (!isMounted()) return;
-    loader.hide();
+    const result = await underLoader(() => controller.changePhoneOTPApi(phone, country));
+    if (result === undefined) return;
     if (!result.isSuccess) {
       snackBars.showPlain(cloudFailureText(result));
       return;
@@ -69,7 +127,6 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
     controller.startTimer();
   };
 
-  const accent = wrongCode ? colors.primaryRed : colors.midGrey;
   return (
     <AccountPageFrame
       pageKey="key_scaffold_verify"
@@ -94,61 +151,19 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
         variant="sectionHeading"
       />
       <Gap height={16} />
-      <div {...keyAttrs('key_pin_enter_code')}>
-        <OTPInput
-          maxLength={CODE_LENGTH}
-          value={typed}
-          inputMode="numeric"
-          pattern="^[0-9]*$"
-          // A code pasted from the message often holds blanks ("123 456") or a line end.
-          pasteTransformer={AppUtils.digitsOf}
-          aria-label={t('otp_code_msg')}
-          onChange={(text) => {
-            const digits = AppUtils.digitsOf(text);
-            setTyped(digits);
-            setWrongCode(false);
-            if (digits.length === CODE_LENGTH) {
-              setCode(digits.trim());
-              (document.activeElement as HTMLElement | null)?.blur();
-            }
-          }}
-          render={({ slots }) => (
-            <div style={{ display: 'flex', gap: 8 }}>
-              {slots.map((slot, i) => (
-                <div
-                  key={i}
-                  aria-hidden="true"
-                  style={{
-                    width: 48,
-                    height: 56,
-                    borderRadius: 4,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    fontSize: 18,
-                    fontWeight: 500,
-                    border: `1px solid ${slot.char !== null || slot.isActive ? accent.css : colors.lightGrey.css}`,
-                  }}
-                >
-                  {slot.char}
-                </div>
-              ))}
-            </div>
-          )}
-        />
-      </div>
-      {wrongCode && (
-        <div style={{ display: 'flex', gap: 6, alignItems: 'center', marginTop: 8 }}>
-          <WKImage viewKey="key_error_icon" path={assets.iconWarningRed} width={12} height={12} />
-          <WKText
-            viewKey="key_error_text"
-            text={t('you_have_entered_wrong_code')}
-            variant="smallHeading"
-            maxLines={3}
-            color={colors.primaryRed}
-          />
-        </div>
-      )}
+      <CodeBoxes
+        typed={typed}
+        wrongCode={wrongCode}
+        onTyped={(digits) => {
+          setTyped(digits);
+          setWrongCode(false);
+          if (digits.length === CODE_LENGTH) {
+            setCode(digits.trim());
+            (document.activeElement as HTMLElement | null)?.blur();
+          }
+        }}
+      />
+      {wrongCode && <WrongCodeLine />}
       <Gap height={8} />
       <ButtonBase
         {...keyAttrs('key_re_send_code_button')}
@@ -163,11 +178,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
       >
         <WKText
           viewKey="key_verify_resend_code"
-          text={
-            timer.enableResend
-              ? t('i_did_not_receive_verification_code')
-              : `${t('i_did_not_receive_verification_code')} (${timer.TimerText}s)`
-          }
+          text={resendLabelOf(t('i_did_not_receive_verification_code'), timer.enableResend, timer.TimerText)}
           variant="smallHeading"
           color={timer.enableResend ? colors.white : colors.labelGrey}
         />

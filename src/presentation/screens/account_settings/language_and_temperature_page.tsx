@@ -10,11 +10,7 @@ import { useContainer } from '../../../core/provider_hooks';
 import type { ProviderContainer } from '../../../core/provider';
 import type { UserEntity } from '../../../domain/entity/user_entity';
 import { languageChangeProvider } from '../../main_app/language_change';
-import { useMounted } from '../../main_app/use_mounted';
-import { DialogUtil } from '../../utils/dialog_util';
-import { enUS, frFR, useTranslate } from '../../utils/localization_util';
-import { ChooseAnOptionBottomSheetComponent } from '../../widgets/bottom_sheets';
-import type { OptionItem } from '../../widgets/option_item';
+import { useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKImage } from '../../widgets/wk_image';
@@ -23,9 +19,11 @@ import { bannerExplorerStateProvider } from '../../main_app/banner_explorer_stat
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { useNavigator } from '../../utils/navigator_view';
+import { useLoaderCall } from '../../utils/use_loader_call';
+import { showLanguageSheet, showTemperatureSheet } from './dialogs/language_and_temperature_sheets';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 import { Gap } from '../../widgets/gap';
 import { SectionHeading } from '../../widgets/section_heading';
-import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface MenuRow {
   title: string;
@@ -76,76 +74,70 @@ export class LanguageAndTemperature {
   }
 }
 
+/** One setting: its name, its value and an arrow; a tap opens its choices. */
+function SettingRow({ index: i, row, onTap }: { index: number; row: MenuRow; onTap: () => void }) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  return (
+    <ButtonBase
+      {...keyAttrs(`key_iconMenuItems_${i}`, 'key_iconMenuItems')}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        padding: '16px 0',
+        justifyContent: 'space-between',
+        gap: 12,
+        borderBottom: `1px solid ${colors.veryLightGrey.css}`,
+      }}
+    >
+      <WKText viewKey="key_iconMenuItemText" text={t(row.title)} variant="sectionHeading" />
+      <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
+        <WKText viewKey="key_iconMenuItemValue" text={t(row.value)} variant="sectionHeading" />
+        <WKImage viewKey="key_accountRightArrow" path={assets.iconRightArrow} width={20} height={20} />
+      </span>
+    </ButtonBase>
+  );
+}
+
 export function LanguagesAndTemperaturesPage() {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
-  const { colors, assets } = useAppTheme();
+  const { colors } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
-  const isMounted = useMounted();
+  const underLoader = useLoaderCall();
   const [holder] = useState(() => new LanguageAndTemperature(container));
   const [rows, setRows] = useState(() => languageAndTemperatureRows(container.read(userStateProvider).user));
   const updateState = () => setRows(languageAndTemperatureRows(container.read(userStateProvider).user));
 
-  const option = (id: number, title: string, icon: string, isSelected: boolean): OptionItem => ({
-    id,
-    title: t(title),
-    iconPath: icon,
-    titleColor: colors.black,
-    subtitleColor: colors.black,
-    isSelected,
-  });
-
   const change = async (work: () => Promise<boolean>, onDone: () => void) => {
-    const loader = DialogUtil.showLoader(navigator);
-    const ok = await work();
-    if (!isMounted()) return;
-    loader.hide();
+    const ok = await underLoader(work);
+    if (ok === undefined) return;
     if (ok) onDone();
     else snackBars.showPlain(t('something_went_wrong'));
   };
 
-  const showSheet = (title: string, options: OptionItem[], onChosen: (id: number) => void) =>
-    void DialogUtil.showWidgetAsBottomSheet(
-      navigator,
-      <ChooseAnOptionBottomSheetComponent
-        viewKey="key_bottomSheetpopup"
-        title={t(title)}
-        options={options}
-        showSubtitle={false}
-        isScrollable={false}
-        onSelected={(item) => onChosen(item.id)}
-      />,
-      { barrierDismissible: true },
-    );
-
   const showLanguageOptions = () =>
-    showSheet(
-      'choose_a_language',
-      [
-        option(0, 'english', 'assets/images/language_icon.svg', !holder.isLanguageFrench()),
-        option(1, 'french_canadian', 'assets/images/language_icon.svg', holder.isLanguageFrench()),
-      ],
-      (id) => {
-        const locale = id === 1 ? frFR : enUS;
+    showLanguageSheet(
+      navigator,
+      colors,
+      holder.isLanguageFrench(),
+      (locale) =>
         void change(
           () => holder.updateLanguage(locale.languageCode),
           () => {
             void container.read(languageChangeProvider).updateLanguage(locale);
             updateState();
           },
-        );
-      },
+        ),
     );
 
   const showTemperatureOptions = () =>
-    showSheet(
-      'choose_a_temperature',
-      [
-        option(0, 'celsius', 'assets/images/celsius_icon.svg', holder.isTempCelsius()),
-        option(1, 'fahrenheit', 'assets/images/fahrenheit_icon.svg', !holder.isTempCelsius()),
-      ],
-      (id) => void change(() => holder.updateTemperature(id === 0 ? 'C' : 'F'), updateState),
+    showTemperatureSheet(
+      navigator,
+      colors,
+      holder.isTempCelsius(),
+      (unit) => void change(() => holder.updateTemperature(unit), updateState),
     );
 
   return (
@@ -165,24 +157,12 @@ export function LanguagesAndTemperaturesPage() {
       <Gap height={5} />
       <div {...keyAttrs('key_listVw')}>
         {rows.map((row, i) => (
-          <ButtonBase
+          <SettingRow
             key={row.title}
-            {...keyAttrs(`key_iconMenuItems_${i}`, 'key_iconMenuItems')}
-            onClick={i === 0 ? showLanguageOptions : showTemperatureOptions}
-            style={{
-              width: '100%',
-              padding: '16px 0',
-              justifyContent: 'space-between',
-              gap: 12,
-              borderBottom: `1px solid ${colors.veryLightGrey.css}`,
-            }}
-          >
-            <WKText viewKey="key_iconMenuItemText" text={t(row.title)} variant="sectionHeading" />
-            <span style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-              <WKText viewKey="key_iconMenuItemValue" text={t(row.value)} variant="sectionHeading" />
-              <WKImage viewKey="key_accountRightArrow" path={assets.iconRightArrow} width={20} height={20} />
-            </span>
-          </ButtonBase>
+            index={i}
+            row={row}
+            onTap={i === 0 ? showLanguageOptions : showTemperatureOptions}
+          />
         ))}
       </div>
     </AccountPageFrame>

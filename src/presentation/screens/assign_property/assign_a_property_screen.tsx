@@ -7,10 +7,8 @@ import { useState } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { LogUtil } from '../../../domain/log_util';
-import type { RequestBody } from '../../../domain/repository/repository_types';
 import { useMounted } from '../../main_app/use_mounted';
-import { DialogUtil } from '../../utils/dialog_util';
-import { translate, useTranslate } from '../../utils/localization_util';
+import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
@@ -22,38 +20,130 @@ import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { friendsAndFamilyStateProvider } from '../friends_and_family/friends_and_family_state';
 import { getLocalPropertiesProvider } from './get_local_properties_provider';
 import { useNavigator } from '../../utils/navigator_view';
-import { Gap } from '../../widgets/gap';
+import { useLoaderCall } from '../../utils/use_loader_call';
+import {
+  assignPurposeOf,
+  invitationBody,
+  inviteFailureText,
+  type AssignAPropertyArgs,
+} from './assign_property_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
 export const ADD_MEMBER_ROUTE = '/addANewMemberPage';
 
-export interface AssignAPropertyArgs {
-  fromScreen?: string;
-  emailAddress?: string;
-  memberRole?: string;
+/** The homes as radio buttons; the chosen one is outlined red. */
+function PropertyChoices(props: {
+  properties: readonly PropertyEntity[];
+  selected: PropertyEntity | undefined;
+  label: string;
+  onSelect: (property: PropertyEntity) => void;
+}) {
+  const { colors } = useAppTheme();
+  const { properties, selected, label, onSelect } = props;
+  return (
+    <div
+      {...keyAttrs('Key_select_Property_list_view')}
+      role="radiogroup"
+      aria-label={label}
+      style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
+    >
+      {properties.map((property, i) => {
+        const isSelected = selected !== undefined && selected.equals(property);
+        return (
+          <ButtonBase
+            key={property.id}
+            {...keyAttrs(`Key_ListViewTile_${i}`)}
+            role="radio"
+            aria-checked={isSelected}
+            onClick={() => onSelect(property)}
+            style={{
+              height: 56,
+              borderRadius: 4,
+              background: isSelected ? colors.white.css : colors.panelGrey.css,
+              border: isSelected ? `1px solid ${colors.primaryRed.css}` : '1px solid transparent',
+              justifyContent: 'center',
+            }}
+          >
+            <WKText
+              text={property.label ?? ''}
+              size={16}
+              fontWeight={isSelected ? 600 : 500}
+              color={isSelected ? colors.black : colors.midGrey}
+              maxLines={1}
+              textOverflow="ellipsis"
+            />
+          </ButtonBase>
+        );
+      })}
+    </div>
+  );
 }
 
-/** The invitation body, keys in the order the cloud documents them. */
-export function invitationBody(args: AssignAPropertyArgs, property: PropertyEntity): RequestBody {
-  return {
-    locationId: property.id,
-    email: args.emailAddress ?? '',
-    role: args.memberRole ?? '',
-    property_name: property.label ?? '',
-  };
+function AssignFooter(props: {
+  purpose: ReturnType<typeof assignPurposeOf>;
+  enabled: boolean;
+  onContinue: () => void;
+}) {
+  const navigator = useNavigator();
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const { purpose, enabled, onContinue } = props;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+      <WKPrimaryTextButton
+        viewKey="Key_Continue"
+        text={t(purpose.continueKey)}
+        {...blackButton(colors)}
+        enableButton={enabled}
+        onTap={onContinue}
+      />
+      <WKTextButton
+        viewKey="Key_cancelButton"
+        text={t(purpose.cancelKey)}
+        size={16}
+        fontWeight={600}
+        color={colors.primaryRed}
+        onTap={() => NavigationUtil.popUntil(navigator, purpose.cancelTo)}
+      />
+    </div>
+  );
 }
 
-/** The failure text of a refused invitation: the server's text through the lookup, else the generic one. */
-export function inviteFailureText(serverError: string | undefined): string {
-  return serverError !== undefined && serverError !== ''
-    ? translate(serverError)
-    : translate('something_went_wrong');
+/** The list's label, and the way to create a new home first. */
+function ChoiceHeader({ label, onCreate }: { label: string; onCreate: () => void }) {
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', margin: '20px 0 16px' }}>
+      <div style={{ width: '30%' }}>
+        <WKText
+          viewKey="Key_select_Property"
+          text={label}
+          variant="smallEmphasis"
+          maxLines={2}
+          color={colors.black}
+        />
+      </div>
+      <div style={{ width: '70%', display: 'flex', justifyContent: 'flex-end' }}>
+        <ButtonBase {...keyAttrs('Key_createANewProperty')} onClick={onCreate} style={{ gap: 6, padding: 4 }}>
+          <WKImage path={assets.plusIcon} width={16} height={16} />
+          <WKText
+            text={t('create_a_new_property')}
+            variant="smallHeading"
+            maxLines={1}
+            color={colors.primaryRed}
+          />
+        </ButtonBase>
+      </div>
+    </div>
+  );
 }
 
 export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
-  const { colors, assets } = useAppTheme();
+  const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
   const list = useWatch(getLocalPropertiesProvider);
@@ -61,6 +151,8 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
   const members = useProvider(friendsAndFamilyStateProvider);
   const [selected, setSelected] = useState<PropertyEntity | undefined>(undefined);
   const inviting = args.fromScreen === ADD_MEMBER_ROUTE;
+  const purpose = assignPurposeOf(inviting);
+  const underLoader = useLoaderCall();
 
   const openCreatePropertyScreen = async () => {
     const result = await NavigationUtil.push<unknown>(navigator, '/createProperty');
@@ -70,10 +162,8 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
 
   const sendInvite = async (property: PropertyEntity) => {
     const body = invitationBody(args, property);
-    const loader = DialogUtil.showLoader(navigator);
-    const result = await members.sendInvite(body);
-    if (!isMounted()) return;
-    loader.hide();
+    const result = await underLoader(() => members.sendInvite(body));
+    if (result === undefined) return;
     if (result.isSuccess) {
       void NavigationUtil.push(navigator, '/inviteSentSuccessfullScreen', {
         params: {
@@ -93,15 +183,24 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
     else void NavigationUtil.push(navigator, '/assignRoom', { params: { propertyData: selected } });
   };
 
-  const body = (() => {
-    if (list.kind === 'loading')
-      return (
+  return (
+    <PageFrame
+      footer={<AssignFooter purpose={purpose} enabled={selected !== undefined} onContinue={onContinue} />}
+    >
+      <PageTitle viewKey="Key_titleBorder" title={t('select_property')} />
+      <WKText
+        viewKey="Key_whichPropDescription"
+        text={t(purpose.descriptionKey)}
+        variant="smallLabel"
+        maxLines={4}
+        color={colors.darkGreyText}
+      />
+      <ChoiceHeader label={t(purpose.listLabelKey)} onCreate={() => void openCreatePropertyScreen()} />
+      {list.kind === 'loading' ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
           <WKProgressIndicator />
         </div>
-      );
-    if (list.kind === 'error')
-      return (
+      ) : list.kind === 'error' ? (
         <WKText
           viewKey="Key_unableToFetch"
           text={t('unable_to_fetch_properties_data')}
@@ -109,103 +208,14 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
           variant="body"
           color={colors.midGrey}
         />
-      );
-    return (
-      <div
-        {...keyAttrs('Key_select_Property_list_view')}
-        role="radiogroup"
-        aria-label={t(inviting ? 'iaq_select_property' : 'select_a_property')}
-        style={{ display: 'flex', flexDirection: 'column', gap: 12 }}
-      >
-        {list.properties.map((property, i) => {
-          const isSelected = selected !== undefined && selected.equals(property);
-          return (
-            <ButtonBase
-              key={property.id}
-              {...keyAttrs(`Key_ListViewTile_${i}`)}
-              role="radio"
-              aria-checked={isSelected}
-              onClick={() => setSelected(property)}
-              style={{
-                height: 56,
-                borderRadius: 4,
-                background: isSelected ? colors.white.css : colors.panelGrey.css,
-                border: isSelected ? `1px solid ${colors.primaryRed.css}` : '1px solid transparent',
-                justifyContent: 'center',
-              }}
-            >
-              <WKText
-                text={property.label ?? ''}
-                size={16}
-                fontWeight={isSelected ? 600 : 500}
-                color={isSelected ? colors.black : colors.midGrey}
-                maxLines={1}
-                textOverflow="ellipsis"
-              />
-            </ButtonBase>
-          );
-        })}
-      </div>
-    );
-  })();
-
-  return (
-    <PageFrame
-      footer={
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
-          <WKPrimaryTextButton
-            viewKey="Key_Continue"
-            text={t(inviting ? 'send_invite' : 'continue')}
-            {...blackButton(colors)}
-            enableButton={selected !== undefined}
-            onTap={onContinue}
-          />
-          <WKTextButton
-            viewKey="Key_cancelButton"
-            text={t(inviting ? 'cancel' : 'cancel_setup')}
-            size={16}
-            fontWeight={600}
-            color={colors.primaryRed}
-            onTap={() => NavigationUtil.popUntil(navigator, inviting ? '/friendsAndFamily' : '/home')}
-          />
-        </div>
-      }
-    >
-      <PageTitle viewKey="Key_titleBorder" title={t('select_property')} />
-      <WKText
-        viewKey="Key_whichPropDescription"
-        text={t(inviting ? 'select_property_desc' : 'which_property_description')}
-        variant="smallLabel"
-        maxLines={4}
-        color={colors.darkGreyText}
-      />
-      <div style={{ display: 'flex', alignItems: 'center', margin: '20px 0 16px' }}>
-        <div style={{ width: '30%' }}>
-          <WKText
-            viewKey="Key_select_Property"
-            text={t(inviting ? 'iaq_select_property' : 'select_a_property')}
-            variant="smallEmphasis"
-            maxLines={2}
-            color={colors.black}
-          />
-        </div>
-        <div style={{ width: '70%', display: 'flex', justifyContent: 'flex-end' }}>
-          <ButtonBase
-            {...keyAttrs('Key_createANewProperty')}
-            onClick={() => void openCreatePropertyScreen()}
-            style={{ gap: 6, padding: 4 }}
-          >
-            <WKImage path={assets.plusIcon} width={16} height={16} />
-            <WKText
-              text={t('create_a_new_property')}
-              variant="smallHeading"
-              maxLines={1}
-              color={colors.primaryRed}
-            />
-          </ButtonBase>
-        </div>
-      </div>
-      {body}
+      ) : (
+        <PropertyChoices
+          properties={list.properties}
+          selected={selected}
+          label={t(purpose.listLabelKey)}
+          onSelect={setSelected}
+        />
+      )}
       <Gap height={20} />
     </PageFrame>
   );

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { testMember, testProperty, testUser } from '../../../core/testing/shell_test_support';
 import { fakeLocalRepository } from '../../../domain/testing/fake_repositories';
 import { initTestLocalization } from '../../utils/localization_test_support';
-import { invitationBody, inviteFailureText } from './assign_a_property_screen';
+import { invitationBody, inviteFailureText } from './assign_property_rules';
 import { getLocalProperties, LocalPropertiesState } from './get_local_properties_provider';
 
 describe('homes a user may assign', () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { initTestLocalization } from '../../utils/localization_test_support';
-import { enableContinueButton } from './create_account_page';
+import { enableContinueButton } from './sign_up_rules';
 import { serverError } from './forgot_password_screen';
 import { tooLongCodeText, tooLongErrorText } from '../../utils/account_text_limits';
 

@@ -19,6 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../../widgets/account_page_parts';
 import { verifyUserControllerProvider } from './verify_user_controller';
 import { useNavigator } from '../../utils/navigator_view';
+import { resendEmailLabelOf } from './sign_up_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 export interface EmailLinkArgs {
@@ -26,15 +27,16 @@ export interface EmailLinkArgs {
   email?: string;
 }
 
-export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
+/**
+ * Polls the user until the address is verified, then on to the start; with the code the host
+ * opened the app with, sends it first.
+ */
+function useEmailVerification(link: EmailLinkArgs | undefined): void {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
-  const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(verifyUserControllerProvider);
-  const state = useWatch(verifyUserControllerProvider);
   const isMounted = useMounted();
-
   useEffect(() => {
     controller.startTimer();
     const toSplash = () => {
@@ -61,6 +63,45 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
     // Once per page; the controller's timers end with it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+}
+
+/** "Resend e-mail", greyed with the time left while it waits. */
+function ResendEmailButton(props: { enabled: boolean; timerText: string; onTap: () => void }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const { enabled, timerText, onTap } = props;
+  return (
+    <ButtonBase
+      {...keyAttrs('Key_resendEmailTap')}
+      disabled={!enabled}
+      onClick={onTap}
+      style={{
+        width: '100%',
+        height: 56,
+        borderRadius: 8,
+        backgroundColor: enabled ? colors.black.css : colors.fillGrey.css,
+      }}
+    >
+      <WKText
+        viewKey="Key_resendEmailText"
+        text={resendEmailLabelOf(t('resend_email'), enabled, timerText)}
+        variant="title"
+        color={enabled ? colors.white : colors.labelGrey}
+      />
+    </ButtonBase>
+  );
+}
+
+export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
+  const snackBars = useSnackBars();
+  const navigator = useNavigator();
+  const { colors, assets } = useAppTheme();
+  const t = useTranslate();
+  const controller = useProvider(verifyUserControllerProvider);
+  const state = useWatch(verifyUserControllerProvider);
+  const isMounted = useMounted();
+
+  useEmailVerification(link);
 
   const resend = () => {
     const loader = DialogUtil.showLoader(navigator);
@@ -111,24 +152,7 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
           textAlign="center"
           color={colors.darkGreyText}
         />
-        <ButtonBase
-          {...keyAttrs('Key_resendEmailTap')}
-          disabled={!enabled}
-          onClick={resend}
-          style={{
-            width: '100%',
-            height: 56,
-            borderRadius: 8,
-            backgroundColor: enabled ? colors.black.css : colors.fillGrey.css,
-          }}
-        >
-          <WKText
-            viewKey="Key_resendEmailText"
-            text={enabled ? t('resend_email') : `${t('resend_email')} ${state.timer_text}`}
-            variant="title"
-            color={enabled ? colors.white : colors.labelGrey}
-          />
-        </ButtonBase>
+        <ResendEmailButton enabled={enabled} timerText={state.timer_text} onTap={resend} />
       </div>
     </main>
   );

@@ -22,7 +22,7 @@ import {
   PasswordVisibilityButton,
 } from '../../widgets/account_page_parts';
 import { loginProvider } from '../login/login_controller';
-import { signInFailureText } from '../login/login_screen';
+import { signInFailureText } from '../login/sign_in_rules';
 import { useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';

@@ -6,7 +6,7 @@ import type { PropertyRepository } from '../../../domain/repository/property_rep
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { LocalizationUtil, translate } from '../../utils/localization_util';
 import { CreatePropertyController, emptyProperty, isNameTaken } from './create_property_controller';
-import { prefillFromPlacemark } from './create_property_screen';
+import { prefillFromPlacemark } from './property_form_rules';
 
 beforeAll(() => initTestLocalization());
 

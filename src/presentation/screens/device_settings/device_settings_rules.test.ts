@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { makeDevice } from '../../testing/safety_fixtures';
-import { alertUpdateParams } from './advanced_device_settings_screen';
+import { makeDevice, type Family } from '../../testing/safety_fixtures';
+import {
+  alertUpdateParams,
+  settingsSectionsOf,
+  stillPending,
+  switchValueOf,
+  type AlertSetting,
+  type PendingSwitches,
+  type SettingsSections,
+} from './device_settings_rules';
 import { wifiResetBlocker } from './device_settings_sections';
 import { _getValidationStringForDeviceName } from './edit_device_name_page';
 
@@ -41,5 +49,49 @@ describe('device settings rules', () => {
     ['Hall', true],
   ])('device name %j is valid: %s', (name, valid) => {
     expect(_getValidationStringForDeviceName(name) === '').toBe(valid);
+  });
+});
+
+describe('the alert switches', () => {
+  const device = makeDevice('ovik', { notify_eol: true, notify_contact: false });
+  it.each<[PendingSwitches, AlertSetting, boolean]>([
+    [{}, 'notify_eol', true],
+    [{}, 'notify_contact', false],
+    [{}, 'notify_tvoc', false],
+    [{ notify_eol: false }, 'notify_eol', false],
+    [{ notify_contact: true }, 'notify_contact', true],
+    [{ notify_contact: true }, 'notify_eol', true],
+  ])('wished %j: %s shows %s', (pending, key, shown) => {
+    expect(switchValueOf(pending, device, key)).toBe(shown);
+  });
+
+  it('a wished value gives way once the stored device holds it, the others stay', () => {
+    const pending: PendingSwitches = { notify_eol: true, notify_contact: true, notify_rh: false };
+    expect(stillPending(pending, device)).toEqual({ notify_contact: true, notify_rh: false });
+    const waiting: PendingSwitches = { notify_contact: true };
+    expect(stillPending(waiting, device)).toBe(waiting);
+  });
+});
+
+describe('the settings sections', () => {
+  it.each<[Family, boolean, Partial<SettingsSections>]>([
+    [
+      'smokeOnly',
+      true,
+      { iaqAlerts: false, deviceAlerts: true, alertPreferences: false, wifiReset: false, removal: true },
+    ],
+    ['waterLeak', false, { deviceAlerts: false, alertPreferences: true, calibration: false, removal: false }],
+    ['zentrix', true, { deviceAlerts: false, alertPreferences: false }],
+    ['ovik', true, { deviceAlerts: true, wifiReset: true }],
+  ])('%s (owner %s)', (family, owner, sections) => {
+    expect(settingsSectionsOf(makeDevice(family), owner)).toMatchObject(sections);
+  });
+
+  it('air-quality devices get their alerts and the recalibration', () => {
+    const sections = settingsSectionsOf(
+      makeDevice('smokeCoIAQ', { cap_sensor: ['Smoke', 'CO', 'IAQ'] }),
+      false,
+    );
+    expect(sections).toMatchObject({ iaqAlerts: true, calibration: true, deviceAlerts: true });
   });
 });

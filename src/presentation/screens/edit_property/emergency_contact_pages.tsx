@@ -11,7 +11,7 @@ import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
-import { LocalizationUtil, translate, useTranslate } from '../../utils/localization_util';
+import { LocalizationUtil, translate, useTranslate, type CountryEntry } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
@@ -27,8 +27,9 @@ import { PropertyInfoRow } from './property_info_row';
 import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
 import { useNavigator } from '../../utils/navigator_view';
 import type { PageNavigator } from '../../utils/navigator';
-import { Gap } from '../../widgets/gap';
+import { showRemoveContactDialog } from './dialogs/remove_contact_dialog';
 import { type SnackBarQueue, useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
 /** Name and number the add form starts with: the contact's, else the home's. */
 export function initialContactFields(
@@ -253,20 +254,7 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
   };
   const confirmRemoval = () => {
     if (!isMounted()) return;
-    void DialogUtil.showCustomMsgDialog(navigator, t('cancel'), colors.black, {
-      title: t('remove_emergency_contact'),
-      titleColor: colors.primaryRed,
-      titleFontSize: 20,
-      msg: t('are_you_sure'),
-      msgFontSize: 12,
-      positiveBtn: t('confirm'),
-      positiveBtnFontSize: 15,
-      positiveBtnFontWeight: 600,
-      positiveBtnTextColor: colors.white,
-      positiveBtnBgColor: colors.black,
-      negativeBtnFontSize: 12,
-      onPositiveClick: () => void remove(),
-    });
+    showRemoveContactDialog(navigator, colors, () => void remove());
   };
   return (
     <PageFrame
@@ -353,6 +341,77 @@ export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?:
   );
 }
 
+/** The chosen country's flag and an arrow; a tap opens or closes the list. */
+function CountryFlagButton(props: { country: CountryEntry | undefined; open: boolean; onTap: () => void }) {
+  const { colors, assets } = useAppTheme();
+  const { country, open, onTap } = props;
+  return (
+    <ButtonBase
+      {...keyAttrs('key_country_selection')}
+      aria-expanded={open}
+      aria-label={country?.name ?? ''}
+      onClick={onTap}
+      style={{ height: 56, padding: '0 10px', gap: 6, background: colors.panelGrey.css, borderRadius: 4 }}
+    >
+      {country?.flag !== undefined && (
+        <WKImage viewKey="key_dropdown_flag" path={country.flag} width={28} height={20} />
+      )}
+      <WKImage viewKey="key_dropdown_arrow" path={assets.downArrow} width={20} height={20} />
+    </ButtonBase>
+  );
+}
+
+function CountryDropdown(props: {
+  countries: readonly CountryEntry[];
+  chosen: CountryEntry | undefined;
+  onChosen: (country: CountryEntry) => void;
+}) {
+  const { colors } = useAppTheme();
+  const { countries, chosen, onChosen } = props;
+  return (
+    <div
+      {...keyAttrs('key_dropdown_list_visible')}
+      style={{
+        position: 'absolute',
+        top: 60,
+        left: 0,
+        right: 0,
+        background: colors.white.css,
+        boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
+        borderRadius: 8,
+        zIndex: 2,
+      }}
+    >
+      {countries.map((c, i) => (
+        <ButtonBase
+          key={c.code}
+          {...keyAttrs(`key_dropdown_list_action_${i}`)}
+          onClick={() => onChosen(c)}
+          style={{
+            width: '100%',
+            height: 48,
+            gap: 12,
+            padding: '0 12px',
+            justifyContent: 'flex-start',
+            background: c.code === chosen?.code ? colors.veryLightGrey.css : colors.white.css,
+          }}
+        >
+          {c.flag !== undefined && (
+            <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag} width={28} height={20} />
+          )}
+          <WKText viewKey={`key_list_item_name_${i}`} text={c.name} variant="body" color={colors.black} />
+          <WKText
+            viewKey={`key_list_item_dial_code_${i}`}
+            text={c.dial_code}
+            variant="body"
+            color={colors.midGrey}
+          />
+        </ButtonBase>
+      ))}
+    </div>
+  );
+}
+
 export function EditEmergencyNumberPage({ propertyData }: { propertyData: PropertyEntity }) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
@@ -393,18 +452,7 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
     >
       <PageTitle viewKey="key_title_border_line" title={t('change_number')} />
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', position: 'relative' }}>
-        <ButtonBase
-          {...keyAttrs('key_country_selection')}
-          aria-expanded={listOpen}
-          aria-label={country?.name ?? ''}
-          onClick={() => setListOpen((o) => !o)}
-          style={{ height: 56, padding: '0 10px', gap: 6, background: colors.panelGrey.css, borderRadius: 4 }}
-        >
-          {country?.flag !== undefined && (
-            <WKImage viewKey="key_dropdown_flag" path={country.flag} width={28} height={20} />
-          )}
-          <WKImage viewKey="key_dropdown_arrow" path={assets.downArrow} width={20} height={20} />
-        </ButtonBase>
+        <CountryFlagButton country={country} open={listOpen} onTap={() => setListOpen((o) => !o)} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <WKTextFormField
             viewKey="key_phone_input_field"
@@ -429,54 +477,14 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
           />
         </div>
         {listOpen && (
-          <div
-            {...keyAttrs('key_dropdown_list_visible')}
-            style={{
-              position: 'absolute',
-              top: 60,
-              left: 0,
-              right: 0,
-              background: colors.white.css,
-              boxShadow: '0 2px 8px rgba(0,0,0,0.2)',
-              borderRadius: 8,
-              zIndex: 2,
+          <CountryDropdown
+            countries={countries}
+            chosen={country}
+            onChosen={(c) => {
+              setCountry(c);
+              setListOpen(false);
             }}
-          >
-            {countries.map((c, i) => (
-              <ButtonBase
-                key={c.code}
-                {...keyAttrs(`key_dropdown_list_action_${i}`)}
-                onClick={() => {
-                  setCountry(c);
-                  setListOpen(false);
-                }}
-                style={{
-                  width: '100%',
-                  height: 48,
-                  gap: 12,
-                  padding: '0 12px',
-                  justifyContent: 'flex-start',
-                  background: c.code === country?.code ? colors.veryLightGrey.css : colors.white.css,
-                }}
-              >
-                {c.flag !== undefined && (
-                  <WKImage viewKey={`key_list_item_flag_${i}`} path={c.flag} width={28} height={20} />
-                )}
-                <WKText
-                  viewKey={`key_list_item_name_${i}`}
-                  text={c.name}
-                  variant="body"
-                  color={colors.black}
-                />
-                <WKText
-                  viewKey={`key_list_item_dial_code_${i}`}
-                  text={c.dial_code}
-                  variant="body"
-                  color={colors.midGrey}
-                />
-              </ButtonBase>
-            ))}
-          </div>
+          />
         )}
       </div>
       <Gap height={16} />

@@ -3,15 +3,11 @@
  * feeds the location-based presence check while open, and offers the event's actions. Back from
  * an alarm goes to the Safety tab; back from a warning closes only this page.
  */
-import { useEffect } from 'react';
-import { useContainer, useProvider, useWatch } from '../../../core/provider_hooks';
+import { useContainer, useWatch } from '../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
-import { LogUtil } from '../../../domain/log_util';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
-import { localRepositoryProvider } from '../../../core/providers/repository_providers';
-import { locationServiceUtilProvider } from '../../utils/location_service_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
@@ -26,10 +22,10 @@ import { EventButtonComponent } from './event_button_component';
 import { EventInfoComponent } from './event_info_component';
 import { getEventData } from './event_texts';
 import { eventStateProvider } from './event_state';
+import { backFromEventOf, eventPageLookOf } from './event_page_rules';
+import { useEventPageLife } from './use_event_page_life';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
-
-const TAG = 'EventPage';
 
 export interface EventPageProps {
   eventData: EventEntity;
@@ -44,54 +40,18 @@ export function EventPage(props: EventPageProps) {
   const t = useTranslate();
   const c = useAppTheme().colors;
   const container = useContainer();
-  const locationService = useProvider(locationServiceUtilProvider);
   const { device } = useDeviceState(props.deviceData);
-  const eventHolder = useProvider(eventStateProvider(props.eventData));
   const event = useWatch(eventStateProvider(props.eventData));
   // Every fix rebuilds the page, so a feedback window that ended shows as ended.
   useWatch(locationBaseActionProvider);
 
-  useEffect(() => {
-    const local = container.read(localRepositoryProvider);
-    const location = container.read(locationBaseActionProvider);
-    const routeDevice = props.deviceData;
-    void local
-      .setLastEventViewed(props.eventData)
-      .catch((e: unknown) => LogUtil.log(TAG, `last viewed not stored: ${String(e)}`));
-    location.updateDevice(routeDevice);
-    let open = true;
-    if (routeDevice.hasValidLocation() && !routeDevice.isWaterLeak()) {
-      locationService.fetchLocation(
-        (fix) => {
-          if (open) location.updateLocationInformation(fix);
-        },
-        { getLocationStream: true },
-      );
-    }
-    void eventHolder.startDataStream(props.eventData.id);
-    const releaseGuard = navigator.addBackGuard(() => {
-      onBackPressed();
-      return false;
-    });
-    return () => {
-      open = false;
-      releaseGuard?.();
-      void local.setLastEventViewed(undefined).catch(() => undefined);
-      locationService.cancelLocationStream();
-      location.reset();
-    };
-    // Once per page: the route's values are fixed for its life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   const onBackPressed = () => {
-    if (props.eventData.isAlarmEvent()) popToSafetyTab(navigator, container);
+    if (backFromEventOf(props.eventData) === 'safetyTab') popToSafetyTab(navigator, container);
     else NavigationUtil.pop(navigator);
   };
+  useEventPageLife(props.eventData, props.deviceData, onBackPressed);
 
-  const warning = event.isAckEvents();
-  const pageColor = warning ? c.amber : c.primaryRed;
-  const textColor = warning ? c.black : c.white;
+  const { warning, pageColor, textColor } = eventPageLookOf(event, c);
   const margin = WidgetHelper.getPageBottomMarginForBtn();
   return (
     <main

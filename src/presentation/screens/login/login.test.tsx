@@ -7,7 +7,7 @@ import type { LocalRepository } from '../../../domain/repository/local_repositor
 import { initTestLocalization } from '../../utils/localization_test_support';
 import { renderKit } from '../../widgets/kit_test_support';
 import { LoginController, TAP_WINDOW_MS, TAPS_TO_OPEN_ENVIRONMENTS } from './login_controller';
-import { signInFailureText } from './login_screen';
+import { signInFailureText } from './sign_in_rules';
 import { WelkoEmailPasswordComponent } from './welko_email_password_component';
 
 beforeAll(() => initTestLocalization());

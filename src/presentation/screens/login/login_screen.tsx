@@ -7,8 +7,7 @@ import { useEffect, useState } from 'react';
 import { useProvider } from '../../../core/provider_hooks';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
-import { translate, useTranslate } from '../../utils/localization_util';
+import { useTranslate } from '../../utils/localization_util';
 import { locationServiceUtilProvider } from '../../utils/location_service_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { TncAndPrivacyPolicyComponent } from '../../widgets/shared_components';
@@ -17,17 +16,60 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKRichText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
-import { EnvironmentChangeComponent } from './environment_change_component';
 import { loginProvider, type LoginController } from './login_controller';
 import { WelkoEmailPasswordComponent } from './welko_email_password_component';
 import { useNavigator } from '../../utils/navigator_view';
-import { Gap } from '../../widgets/gap';
+import { useLoaderCall } from '../../utils/use_loader_call';
+import { showEnvironmentDialog } from './dialogs/environment_dialog';
+import { afterSignInRoute, canSignIn, signInFailureText } from './sign_in_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { Gap } from '../../widgets/gap';
 
-/** The phone's position, when the service is on and permission was given; nothing is asked. */
-/** The message of a failed sign-in: the code's text, the server's text, or the generic one. */
-export function signInFailureText(errorCode: string | undefined, serverError: string | undefined): string {
-  return AppUtils.getEmailPasswordErrorText(errorCode) ?? serverError ?? translate('something_went_wrong');
+/** The title; ten quick taps on it open the environment switch. */
+function SignInTitle({ onTap }: { onTap: () => void }) {
+  const t = useTranslate();
+  return (
+    <ButtonBase
+      {...keyAttrs('sign_in_tap')}
+      disableRipple
+      onClick={onTap}
+      style={{ justifyContent: 'flex-start', alignSelf: 'flex-start' }}
+    >
+      <div {...keyAttrs('sign_in')}>
+        <WKTitleWithBorderedLine
+          title={t('sign_in_title')}
+          titlePadding={0}
+          lineMargin={{ top: 8 }}
+          fontSize={24}
+        />
+      </div>
+    </ButtonBase>
+  );
+}
+
+function SignUpLink() {
+  const navigator = useNavigator();
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  return (
+    <div {...keyAttrs('newhere_create_an_account_key')} style={{ display: 'flex', justifyContent: 'center' }}>
+      <WKRichText
+        textAlign="center"
+        textSpans={[
+          {
+            text: `${t('dont_have_account')}  `,
+            style: { fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 500, color: colors.black },
+          },
+          {
+            text: t('create_account'),
+            style: { fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 700, color: colors.primaryRed },
+            onTap: () => void NavigationUtil.pushReplace(navigator, '/createAccountScreen'),
+            viewKey: 'create_account_link',
+          },
+        ]}
+      />
+    </div>
+  );
 }
 
 export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string }) {
@@ -38,6 +80,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
   const controller = useProvider(loginProvider);
   const locationService = useProvider(locationServiceUtilProvider);
   const isMounted = useMounted();
+  const underLoader = useLoaderCall();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [errorCode, setErrorCode] = useState<string | undefined>(undefined);
@@ -52,14 +95,10 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
   }, []);
 
   const callLoginApi = async (c: LoginController) => {
-    const loader = DialogUtil.showLoader(navigator);
-    const result = await c.callLoginAPI(email, password);
-    if (!isMounted()) return;
-    loader.hide();
+    const result = await underLoader(() => c.callLoginAPI(email, password));
+    if (result === undefined) return;
     if (result.isSuccess) {
-      const next =
-        result.data.emailVerifyRequired === true ? '/createAccountSuccessScreen' : '/initialHomeScreen';
-      void NavigationUtil.pushReplace(navigator, next);
+      void NavigationUtil.pushReplace(navigator, afterSignInRoute(result.data.emailVerifyRequired));
       return;
     }
     setErrorCode(result.errorCode);
@@ -70,33 +109,14 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
     if (!controller.onSignInTap()) return;
     const env = await controller.getCurrentEnv();
     const logs = await controller.enableLogs();
-    if (isMounted())
-      void DialogUtil.showWidgetAsDialog(
-        navigator,
-        <EnvironmentChangeComponent env={env} enableLogs={logs} controller={controller} />,
-      );
+    if (isMounted()) showEnvironmentDialog(navigator, env, logs, controller);
   };
 
-  const canSignIn = email !== '' && password !== '' && AppUtils.validEmail(email);
   return (
     <main style={{ minHeight: '100dvh', background: colors.white.css, overflowY: 'auto' }}>
       <WKAppBarWidget viewKey="app_bar_key" showBackButton={false} />
       <div style={{ padding: '8px 22px 0', display: 'flex', flexDirection: 'column' }}>
-        <ButtonBase
-          {...keyAttrs('sign_in_tap')}
-          disableRipple
-          onClick={() => void onTitleTap()}
-          style={{ justifyContent: 'flex-start', alignSelf: 'flex-start' }}
-        >
-          <div {...keyAttrs('sign_in')}>
-            <WKTitleWithBorderedLine
-              title={t('sign_in_title')}
-              titlePadding={0}
-              lineMargin={{ top: 8 }}
-              fontSize={24}
-            />
-          </div>
-        </ButtonBase>
+        <SignInTitle onTap={() => void onTitleTap()} />
         <Gap height={30} />
         <WelkoEmailPasswordComponent
           viewKey="test_wk_email_pwd_key"
@@ -118,7 +138,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
           text={t('sign_in_title')}
           fontSize={18}
           fontWeight={700}
-          enableButton={canSignIn}
+          enableButton={canSignIn(email, password)}
           onTap={() => {
             setErrorCode(undefined);
             void callLoginApi(controller);
@@ -138,26 +158,7 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
           }
         />
         <Gap height={12} />
-        <div
-          {...keyAttrs('newhere_create_an_account_key')}
-          style={{ display: 'flex', justifyContent: 'center' }}
-        >
-          <WKRichText
-            textAlign="center"
-            textSpans={[
-              {
-                text: `${t('dont_have_account')}  `,
-                style: { fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 500, color: colors.black },
-              },
-              {
-                text: t('create_account'),
-                style: { fontFamily: 'ProximaNova', fontSize: 16, fontWeight: 700, color: colors.primaryRed },
-                onTap: () => void NavigationUtil.pushReplace(navigator, '/createAccountScreen'),
-                viewKey: 'create_account_link',
-              },
-            ]}
-          />
-        </div>
+        <SignUpLink />
         <Gap height={40} />
         <TncAndPrivacyPolicyComponent viewKey="tnc_and_privacy_policy_text_key" />
       </div>

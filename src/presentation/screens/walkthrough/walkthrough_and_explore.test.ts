@@ -5,7 +5,7 @@ import { initTestLocalization } from '../../utils/localization_test_support';
 import { enUS, frFR, LocalizationUtil, translate } from '../../utils/localization_util';
 import { BannerExplorerState } from '../../main_app/banner_explorer_state';
 import { exploreTitleLineWidth } from '../explore_tab/explore_tab';
-import { getWalkthroughList } from './walkthrough_page';
+import { getWalkthroughList, isLastTourPage, tourExitOf, tourKeyTurn } from './walkthrough_rules';
 
 beforeAll(() => initTestLocalization());
 let languageChange = new LanguageChange();
@@ -24,6 +24,32 @@ describe('walkthrough pages', () => {
     const fr = getWalkthroughList(assets);
     expect(fr.every((p) => p.image_android.endsWith('_and_fr.png'))).toBe(true);
     expect(fr[0].title).not.toBe(en[0].title);
+  });
+});
+
+describe('walkthrough turns and exit', () => {
+  it.each([
+    ['ArrowRight', 'next'],
+    ['ArrowLeft', 'previous'],
+    ['ArrowDown', undefined],
+    ['Enter', undefined],
+  ])('%s turns the page %s', (key, turn) => {
+    expect(tourKeyTurn(key)).toBe(turn);
+  });
+
+  it.each([
+    [0, 5, false],
+    [3, 5, false],
+    [4, 5, true],
+  ])('page %i of %i is the last: %s', (index, count, last) => {
+    expect(isLastTourPage(index, count)).toBe(last);
+  });
+
+  it.each([
+    [true, 'back'],
+    [false, 'splash'],
+  ])('opened from the banner %s, it leaves to %s', (banner, exit) => {
+    expect(tourExitOf(banner)).toBe(exit);
   });
 });
 

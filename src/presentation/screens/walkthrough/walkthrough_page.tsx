@@ -3,64 +3,21 @@
  * tab's banner card). Skip or done stores "walkthroughViewed" and moves on.
  */
 import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
-import type { AppAssets } from '../../../config/app_assets';
-import type { AppColors } from '../../../config/app_colors';
 import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import { useContainer } from '../../../core/provider_hooks';
 import type { ProviderContainer } from '../../../core/provider';
 import { useMounted } from '../../main_app/use_mounted';
-import { LocalizationUtil, translate, useTranslate } from '../../utils/localization_util';
+import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { capitalize } from '../../utils/string_extension';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs, ScreenMetrics, visuallyHiddenCss } from '../../widgets/view_support';
-import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
+import { keyAttrs, visuallyHiddenCss } from '../../widgets/view_support';
 import { CarouselController, WKCarouselWithIndicatorWidget } from '../../widgets/wk_carousel';
-import { WKImage } from '../../widgets/wk_image';
-import { WKText } from '../../widgets/wk_text';
 import { getRouterProvider } from '../../../core/providers/router_provider';
-import { Gap } from '../../widgets/gap';
-
-export interface WalkthroughItem {
-  image_android: string;
-  title: string;
-  description: string;
-}
+import { TourCornerButton, TourIntro } from './component/tour_parts';
+import { WalkthroughSliderComponent } from './component/walkthrough_slider';
+import { getWalkthroughList, isLastTourPage, tourExitOf, tourKeyTurn } from './walkthrough_rules';
 
 const pageGradient = 'linear-gradient(180deg, #323232 0%, #000000 100%)';
-
-/** The five tour pages in the current language, the screenshots chosen by language. */
-export function getWalkthroughList(assets: AppAssets): WalkthroughItem[] {
-  const en = LocalizationUtil.isEnglishLanguageSelected();
-  const pick = (english: string, french: string) => (en ? english : french);
-  return [
-    {
-      image_android: pick(assets.walkthroughPropertyDashboardAndEn, assets.walkthroughPropertyDashboardAndFr),
-      title: translate('property_dashboard_title'),
-      description: translate('property_dashboard_body'),
-    },
-    {
-      image_android: pick(assets.walkthroughDeviceDashboardAndEn, assets.walkthroughDeviceDashboardAndFr),
-      title: translate('device_dashboard_title'),
-      description: translate('device_dashboard_body'),
-    },
-    {
-      image_android: pick(assets.walkthroughIaqDashboardAndEn, assets.walkthroughIaqDashboardAndFr),
-      title: translate('iaq_dashboard_title'),
-      description: translate('iaq_dashboard_body'),
-    },
-    {
-      image_android: pick(assets.walkthroughIaqDashboard2AndEn, assets.walkthroughIaqDashboard2AndFr),
-      title: translate('iaq_dashboard_title'),
-      description: translate('iaq_dashboard_body2'),
-    },
-    {
-      image_android: pick(assets.walkthroughDeviceAlertsAndEn, assets.walkthroughDeviceAlertsAndFr),
-      title: translate('device_alerts'),
-      description: translate('device_alerts_body'),
-    },
-  ];
-}
 
 /** Stores the flag, then leaves: back to the Safety tab from the banner, else to the splash. */
 export async function saveAndContinue(
@@ -71,60 +28,8 @@ export async function saveAndContinue(
   await container.read(localRepositoryProvider).setWalkthroughViewed(true);
   if (!isShown()) return;
   const navigator = container.read(getRouterProvider);
-  if (banner) NavigationUtil.pop(navigator);
+  if (tourExitOf(banner) === 'back') NavigationUtil.pop(navigator);
   else void NavigationUtil.pushReplace(navigator, '/initialHomeScreen');
-}
-
-export function WalkthroughSliderComponent(props: {
-  item: WalkthroughItem;
-  colors: AppColors;
-  index: number;
-  gradient: string;
-  /** What a screen reader names the page by: which of how many it is. */
-  pageLabel?: string;
-}) {
-  const { item, index, colors } = props;
-  return (
-    <div
-      {...keyAttrs(`key_walk_through_slider_${index}`)}
-      role="group"
-      aria-roledescription={translate('a11y_slide')}
-      aria-label={props.pageLabel}
-      style={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: colors.white.css,
-        paddingBottom: 8,
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ background: props.gradient, padding: '44px 18px 18px', flexShrink: 0 }}>
-        <div {...keyAttrs(`key_walk_through_slider_image_${index}`)}>
-          <WKImage path={item.image_android} height={ScreenMetrics.height() / 1.9} fit="contain" />
-        </div>
-      </div>
-      <div style={{ overflowY: 'auto', padding: '0 22px', flex: 1 }}>
-        <Gap height={12} />
-        <WKText
-          viewKey={`key_walk_through_slider_title_${index}`}
-          heading={2}
-          text={item.title}
-          fontFamily="Bicyclette"
-          size={24}
-          fontWeight={900}
-          color={colors.black}
-        />
-        <Gap height={12} />
-        <WKText
-          viewKey={`key_walk_through_slider_body_${index}`}
-          text={item.description}
-          variant="body"
-          color={colors.black}
-        />
-      </div>
-    </div>
-  );
 }
 
 export function WalkthroughPage({ banner }: { banner: boolean }) {
@@ -142,9 +47,10 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
   const pageOf = (index: number) => t('a11y_page_of', { page: index + 1, count: items.length });
   // The tour's pages take the focus (Tab reaches them too); the arrow keys turn them.
   const onPagesKey = (e: KeyboardEvent<HTMLElement>) => {
-    if (e.key !== 'ArrowRight' && e.key !== 'ArrowLeft') return;
+    const turn = tourKeyTurn(e.key);
+    if (turn === undefined) return;
     e.preventDefault();
-    if (e.key === 'ArrowRight') carousel.nextPage();
+    if (turn === 'next') carousel.nextPage();
     else carousel.previousPage();
   };
 
@@ -161,50 +67,15 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
         overflow: 'hidden',
       }}
     >
-      {!lastPage && (
-        <div style={{ position: 'absolute', top: 8, right: 8, zIndex: 2 }}>
-          <WKTextButton
-            viewKey="key_walk_through_skip"
-            text={t('skip')}
-            color={colors.white}
-            size={16}
-            fontWeight={700}
-            onTap={leave}
-          />
-        </div>
-      )}
+      {!lastPage && <TourCornerButton lastPage={false} onTap={leave} />}
       {!started ? (
-        <div style={{ marginTop: 'auto', padding: '0 22px 70px' }}>
-          <WKText
-            viewKey="key_walk_through_title"
-            heading={1}
-            text={t('walk_through_title').toUpperCase()}
-            fontFamily="Bicyclette"
-            size={24}
-            fontWeight={900}
-            color={colors.white}
-          />
-          <Gap height={10} />
-          <WKText
-            viewKey="key_walk_through_sub_title"
-            text={t('walk_through_subtitle')}
-            variant="body"
-            color={colors.white}
-          />
-          <div style={{ height: 80 }} />
-          <WKPrimaryTextButton
-            viewKey="key_walk_through_start_tour"
-            text={t('start_tour')}
-            fontSize={18}
-            fontWeight={700}
-            height={56}
-            onTap={() => {
-              setStarted(true);
-              // The button goes: the keyboard goes on with the tour's pages.
-              requestAnimationFrame(() => pages.current?.focus());
-            }}
-          />
-        </div>
+        <TourIntro
+          onStart={() => {
+            setStarted(true);
+            // The button goes: the keyboard goes on with the tour's pages.
+            requestAnimationFrame(() => pages.current?.focus());
+          }}
+        />
       ) : (
         <section
           ref={pages}
@@ -242,23 +113,12 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
             indicatorBackgroundColor={colors.white}
             onPageChanged={(index) => {
               setPage(index);
-              setLastPage(index + 1 === items.length);
+              setLastPage(isLastTourPage(index, items.length));
             }}
           />
         </section>
       )}
-      {lastPage && (
-        <div style={{ position: 'absolute', right: 8, bottom: 20, zIndex: 2 }}>
-          <WKTextButton
-            viewKey="key_walk_through_skip"
-            text={capitalize(t('done'))}
-            color={colors.primaryRed}
-            size={16}
-            fontWeight={700}
-            onTap={leave}
-          />
-        </div>
-      )}
+      {lastPage && <TourCornerButton lastPage onTap={leave} />}
     </main>
   );
 }

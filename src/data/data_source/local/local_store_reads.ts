@@ -224,15 +224,9 @@ export abstract class LocalStoreReads {
     captureTypes?: string[],
   ): Promise<EventEntity | undefined> {
     const db = await this.database();
-    const conditions = [
-      EventQ.eventTypeEqualTo(eventType),
-      EventQ.resolvedIsNull(),
-      (r: StoredRow) => EventQ.silencedIsNull()(r) || EventQ.silencedEqualTo()(r),
-    ];
-    if (captureTypes !== undefined && captureTypes.length > 0) {
-      const anyCapture = captureTypes.map((c) => EventQ.captureTypeEqualTo(c));
-      conditions.push((r) => anyCapture.some((f) => f(r)));
-    }
+    const conditions = [EventQ.eventTypeEqualTo(eventType), EventQ.resolvedIsNull(), EventQ.notSilenced()];
+    if (captureTypes !== undefined && captureTypes.length > 0)
+      conditions.push(EventQ.captureTypeIn(captureTypes));
     const rows = await db.eventModels
       .where('deviceId')
       .equals(deviceId)
@@ -329,7 +323,7 @@ export abstract class LocalStoreReads {
   private async alarmsToShow(viewedIds: string[]): Promise<EventEntity[]> {
     const viewed = viewedEventIds(viewedIds);
     const rows = await this.unresolvedAlarmRows(
-      (r) => (EventQ.silencedIsNull()(r) || EventQ.silencedEqualTo()(r)) && !viewed.has(r.id as number),
+      (r) => EventQ.notSilenced()(r) && !viewed.has(r.id as number),
     );
     const deviceIds = [
       ...new Set(rows.map((r) => r.deviceId).filter((id): id is number => typeof id === 'number')),
@@ -381,26 +375,16 @@ export abstract class LocalStoreReads {
     return rows.map((r) => BannerExplorerModel.fromStored(r).toEntity());
   }
 
-  /** The cached statistics of one query: a key missing from the map matches only an absent field. */
+  /** The cached statistics of one query. */
   async getIaqDeviceStats(
     deviceId: string,
     query: Readonly<Record<string, unknown>>,
   ): Promise<IaqDeviceStatsEntity | undefined> {
     const db = await this.database();
-    const names = Array.isArray(query.measure_names)
-      ? query.measure_names.filter((n) => typeof n === 'string')
-      : [];
-    const conditions = [
-      IaqQ.aggregateFunctionEqualTo(query.aggregate_function as string | undefined),
-      IaqQ.intervalEqualTo(query.interval as string | undefined),
-      IaqQ.agoDurationEqualTo(query.ago_duration as string | undefined),
-      IaqQ.locIdEqualTo(query.locId as string | undefined),
-      ...names.map((n) => IaqQ.measureNamesElementEqualTo(n)),
-    ];
     const rows = await db.iaqDeviceStatsModels
       .where('deviceId')
       .equals(deviceId)
-      .filter(allOf(...conditions))
+      .filter(IaqQ.matchesQuery(query))
       .toArray();
     const row = rows.sort(byRecordId)[0];
     return row === undefined ? undefined : IaqDeviceStatsModel.fromStored(row).toEntity();

@@ -65,6 +65,14 @@ export const EventModelQueryFilter = {
   resolvedIsNull: isNone('resolved'),
   silencedIsNull: isNone('silenced'),
   silencedEqualTo: isFalse('silenced'),
+  /** Not silenced: none, or false. */
+  notSilenced: (): RowFilter => (row) =>
+    row.silenced === undefined || row.silenced === null || row.silenced === false,
+  /** Of one of the capture types, ignoring case. */
+  captureTypeIn: (types: readonly string[]): RowFilter => {
+    const lower = types.map((t) => t.toLowerCase());
+    return (row) => typeof row.captureType === 'string' && lower.includes(row.captureType.toLowerCase());
+  },
   /** Strictly earlier; an event without a created time is not earlier than anything. */
   createdTimeLessThan:
     (time: DateTimeValue): RowFilter =>
@@ -122,4 +130,18 @@ export const IaqDeviceStatsModelQueryFilter = {
   aggregateFunctionEqualTo: equalTo('aggregateFunction') as (text: string | undefined) => RowFilter,
   agoDurationEqualTo: equalTo('agoDuration') as (text: string | undefined) => RowFilter,
   measureNamesElementEqualTo: (text: string): RowFilter => listSome('measureNames', (item) => item === text),
+  /** The rows cached for one statistics query: a key missing from the query matches only an absent field. */
+  matchesQuery: (query: Readonly<Record<string, unknown>>): RowFilter => {
+    const Q = IaqDeviceStatsModelQueryFilter;
+    const names = Array.isArray(query.measure_names)
+      ? query.measure_names.filter((n): n is string => typeof n === 'string')
+      : [];
+    return allOf(
+      Q.aggregateFunctionEqualTo(query.aggregate_function as string | undefined),
+      Q.intervalEqualTo(query.interval as string | undefined),
+      Q.agoDurationEqualTo(query.ago_duration as string | undefined),
+      Q.locIdEqualTo(query.locId as string | undefined),
+      ...names.map((n) => Q.measureNamesElementEqualTo(n)),
+    );
+  },
 };

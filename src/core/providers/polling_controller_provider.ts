@@ -8,7 +8,6 @@ import { deferredLoad } from '../../domain/util/deferred_load';
 import type { FailedPollPart } from '../../domain/usecase/polling/fetch_save_polling_data_usecase';
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
 import { firmwareUpdateStateModule } from '../../presentation/screens/firmware_update/firmware_update_state_module';
-import { yieldToInput } from '../platform/yield_to_input';
 import { provider } from '../provider';
 import { sessionBoundLocalRepository, sessionGuardProvider } from '../session_guard';
 import {
@@ -43,8 +42,7 @@ export const getPollingControllerProvider = provider<PollingController>(
       newPollingRound: () => {
         if (inFlight.session !== sessions.current)
           inFlight = { session: sessions.current, parts: new Set<string>() };
-        // A tap while a round starts its requests is handled between two homes, not after all.
-        const options = { inFlight: inFlight.parts, yieldBetweenHomes: yieldToInput() };
+        const options = { inFlight: inFlight.parts };
         const repositories = [
           ref.read(propertyRepositoryProvider),
           ref.read(deviceRepositoryProvider),

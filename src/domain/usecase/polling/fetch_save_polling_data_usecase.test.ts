@@ -66,7 +66,7 @@ function setUp(options: {
   const newRound = (inFlight?: Set<string>) =>
     new FetchSavePollingDataUseCase(propertyRepo, deviceRepo, eventRepo, local, memberRepo, { inFlight });
   const round = newRound();
-  return { store, local, round, newRound, propertyRepo, deviceRepo, eventRepo, memberRepo };
+  return { store, round, newRound, propertyRepo, deviceRepo, eventRepo, memberRepo };
 }
 
 describe('FetchSavePollingDataUseCase', () => {
@@ -107,27 +107,6 @@ describe('FetchSavePollingDataUseCase', () => {
     await vi.waitFor(() => expect(started).toEqual(['devices 1', 'members 1', 'devices 2', 'members 2']));
     release();
     expect((await running).isSuccess).toBe(true);
-  });
-
-  it('lets input in between two homes as it starts their requests, and still stores every home', async () => {
-    const started: string[] = [];
-    const { store, local, propertyRepo, deviceRepo, eventRepo, memberRepo } = setUp({
-      properties: () => ok([home(1), home(2), home(3)]),
-      devices: async (id) => {
-        started.push(`devices ${id}`);
-        return ResultEntity.success([device(id * 10, id)]);
-      },
-    });
-    for (const id of [1, 2]) store.properties.set(id, home(id));
-    const yields: string[][] = [];
-    const round = new FetchSavePollingDataUseCase(propertyRepo, deviceRepo, eventRepo, local, memberRepo, {
-      yieldBetweenHomes: async () => void yields.push([...started]),
-    });
-    expect((await round.call()).isSuccess).toBe(true);
-    // Stored homes first, then the one only the list brings; a yield before each but the first.
-    expect(yields).toEqual([['devices 1'], ['devices 1', 'devices 2']]);
-    expect(started).toEqual(['devices 1', 'devices 2', 'devices 3']);
-    expect([...store.devices.keys()].sort()).toEqual([10, 20, 30]);
   });
 
   it('fails without touching the store when the home list cannot be fetched', async () => {

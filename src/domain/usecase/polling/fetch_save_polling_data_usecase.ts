@@ -36,11 +36,6 @@ export interface PollingRoundOptions {
   /** The parts ("devices|101") whose request is still out, shared by the rounds of one loop. */
   readonly inFlight?: Set<string>;
   readonly deadlineMs?: number;
-  /**
-   * Lets the platform handle input and paint between two homes while the round starts their
-   * requests (each request costs the main thread); none: the homes start in one go.
-   */
-  readonly yieldBetweenHomes?: () => Promise<void>;
 }
 
 /** A cloud that keeps answering full pages must not keep one round busy for ever. */
@@ -120,15 +115,10 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     const tasks: Promise<void>[] = [];
     const pending = new Set<string>();
     const started = new Set<number>();
-    const pause = this.options.yieldBetweenHomes;
-    let first = true;
-    const startTasks = async (properties: readonly PropertyEntity[]) => {
+    const startTasks = (properties: readonly PropertyEntity[]) => {
       for (const property of properties) {
         if (started.has(property.id)) continue;
-        // Marked before the yield: the list's answer may start homes meanwhile.
         started.add(property.id);
-        if (!first && pause !== undefined) await pause();
-        first = false;
         const parts = [
           ['devices', () => this.fetchAndSaveDevices(property)],
           ['events', () => this.fetchAndSaveEvents(property)],
@@ -143,15 +133,14 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
         }
       }
     };
-    const startingStored = startTasks(stored);
+    startTasks(stored);
 
     const answer = list === undefined ? undefined : await deadline.race(list);
     let properties: PropertyEntity[] | undefined;
     if (answer?.isSuccess === true) {
       properties = PartialList.isWhole(answer.data) ? answer.data : withStoredCopies(answer.data, stored);
-      await startTasks(properties);
+      startTasks(properties);
     }
-    await startingStored;
     await deadline.race(waitForAll(tasks), (e) =>
       LogUtil.log(TAG, `a late answer of an ended round failed to be stored: ${String(e)}`, true),
     );

@@ -14,6 +14,8 @@ import {
   type GraphData,
   type Point,
 } from './iaq_chart';
+import { initTestLocalization } from '../../../utils/localization_test_support';
+import { enUS, frFR, LocalizationUtil } from '../../../utils/localization_util';
 
 const hex = (argb: number) => (argb >>> 0).toString(16);
 const band = (type: IaqType, v: number, category = '', unit?: string) => {
@@ -347,3 +349,22 @@ class Color0 extends Color {
     super(0);
   }
 }
+
+describe('axis labels in the language shown', () => {
+  beforeAll(() => initTestLocalization());
+  afterAll(() => LocalizationUtil.applyLocale(enUS));
+  const now = new Date(2026, 11, 21, 16, 20);
+  it.each([
+    ['en', TimeInterval.day, 0, '05:00 PM'],
+    ['en', TimeInterval.week, 6, '12/21'],
+    ['en', TimeInterval.year, 11, 'D'],
+    // French writes the day before the month and the 24-hour clock.
+    ['fr', TimeInterval.day, 0, '17:00'],
+    ['fr', TimeInterval.week, 6, '21/12'],
+    ['fr', TimeInterval.week, 0, '15/12'],
+    ['fr', TimeInterval.year, 11, 'D'],
+  ] as const)('%s: the %s axis, slot %i, reads %s', async (language, interval, slot, label) => {
+    await LocalizationUtil.applyLocale(language === 'fr' ? frFR : enUS);
+    expect(getXAxisEntryForValue(interval, slot, undefined, undefined, now).label).toBe(label);
+  });
+});

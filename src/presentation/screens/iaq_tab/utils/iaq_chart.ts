@@ -6,11 +6,11 @@
  * readings and a report's timed samples fall on the local hour and day of their instant; a daily or
  * longer bucket is named by the date the cloud wrote, and sits on that date's slot.
  */
-import { addDays, addHours, format, startOfDay, startOfHour } from 'date-fns';
-import { fr as frLocale } from 'date-fns/locale';
+import { addDays, addHours, startOfDay, startOfHour } from 'date-fns';
 import { Color } from '../../../../config/app_colors';
 import { IaqColors, IaqType, ThermalComfortStatus, TimeInterval } from '../../../../config/iaq_constants';
 import type { DateTimeValue } from '../../../../domain/util/date_time_value';
+import { formatDateForDisplay } from '../../../utils/locale_format';
 import { LocalizationUtil } from '../../../utils/localization_util';
 import { IaqUtils } from './iaq_utils';
 
@@ -217,8 +217,9 @@ function nowRoundedUp(now: Date): Date {
   return now.getMinutes() > 0 ? addHours(startOfHour(now), 1) : startOfHour(now);
 }
 
-function dateLocale() {
-  return LocalizationUtil.isEnglishLanguageSelected() ? undefined : frLocale;
+/** An axis label in the language's own form: French days first, on the 24-hour clock. */
+function axisLabel(date: Date, pattern: string): string {
+  return formatDateForDisplay(date, pattern, LocalizationUtil.isEnglishLanguageSelected() ? 'en' : 'fr');
 }
 
 /** The time and label of one slot of the x axis. */
@@ -234,21 +235,20 @@ export function getXAxisEntryForValue(
   const today = startOfDay(now);
   let dateTime: Date;
   let label: string;
-  const locale = dateLocale();
   if (interval === TimeInterval.day) {
     dateTime = addHours(addHours(moved, -24), slot);
-    label = format(dateTime, 'hh:mm a', { locale });
+    label = axisLabel(dateTime, 'hh:mm a');
   } else if (interval === TimeInterval.year) {
     // Month by month from the first of each: a day that some months lack (the 31st) would roll
     // into the next month, naming one month twice and skipping another.
     dateTime = new Date(today.getFullYear(), today.getMonth() - 11 + slot, 1);
-    label = format(dateTime, 'MMM', { locale }).charAt(0).toUpperCase();
+    label = axisLabel(dateTime, 'MMM').charAt(0).toUpperCase();
   } else {
     const base = isReportWeek(interval, startDate, endDate)
       ? startOfDay(startDate!.toDate())
       : addDays(today, -(interval.slotCount - 1));
     dateTime = addDays(base, slot);
-    label = format(dateTime, 'MM/dd', { locale });
+    label = axisLabel(dateTime, 'MM/dd');
   }
   return { dateTime, label, index: slot };
 }

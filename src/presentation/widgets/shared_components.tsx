@@ -136,7 +136,10 @@ export function TncAndPrivacyPolicyComponent({ viewKey }: KeyProps) {
 }
 
 /** "Already have an account? Sign in": replaces the current page with the sign-in. */
-export function AlreadyHaveAccountComponent({ viewKey }: KeyProps) {
+export function AlreadyHaveAccountComponent({
+  viewKey,
+  textAlign = 'start',
+}: KeyProps & { textAlign?: 'start' | 'center' }) {
   const navigator = useNavigator();
   const colors = useAppTheme().colors;
   const t = useTranslate();
@@ -144,7 +147,7 @@ export function AlreadyHaveAccountComponent({ viewKey }: KeyProps) {
     <div {...keyAttrs(viewKey)}>
       <WKRichText
         viewKey="already_account_signin"
-        textAlign="start"
+        textAlign={textAlign}
         textSpans={[
           WidgetHelper.proximaNovaTextSpan(`${t('already_account')} `, colors.black, 500, 16),
           {

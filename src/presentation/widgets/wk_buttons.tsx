@@ -203,13 +203,16 @@ export function WKImageTextButton(props: WKImageTextButtonProps) {
   const colors = useAppTheme().colors;
   const on = props.isEnabled;
   return (
-    <div style={{ width: '100%', height: 56 }} {...keyAttrs(props.viewKey)}>
+    <div style={{ width: '100%' }} {...keyAttrs(props.viewKey)}>
       <ButtonBase
         disabled={!on}
         onClick={props.onTap}
         style={{
           width: '100%',
-          height: '100%',
+          // A label that takes two lines (French on a narrow phone) grows the button rather than
+          // spilling over its border, and keeps clear of it.
+          minHeight: 56,
+          padding: '2px 12px',
           boxSizing: 'border-box',
           gap: 8,
           borderRadius: 8,

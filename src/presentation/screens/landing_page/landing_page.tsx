@@ -60,8 +60,9 @@ export function LandingPage() {
           onTap={() => void NavigationUtil.pushReplace(navigator, '/createAccountScreen')}
         />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 16 }}>
-        <AlreadyHaveAccountComponent viewKey="alreadyHaveAccountComponent" />
+      {/* Where the sentence takes two lines (French on a narrow phone) it stays centred within the button's margins. */}
+      <div style={{ display: 'flex', justifyContent: 'center', margin: '16px 32px 0' }}>
+        <AlreadyHaveAccountComponent viewKey="alreadyHaveAccountComponent" textAlign="center" />
       </div>
       <Gap height={40} />
     </main>

@@ -82,6 +82,9 @@ describe('what a field keeps of one edit', () => {
       11,
     ],
     ['an emoji is never half kept', 'abc', 'ab😀c', 4, [], 4, 'abc', 2],
+    ['a letter is kept with its accent or not at all', 'ab', 'abe\u0301', 4, [], 3, 'ab', 2],
+    ['an emoji of several is kept whole or not at all', 'a', 'a👨‍👩‍👧', 9, [], 6, 'a', 1],
+    ['an emoji of several that fits is kept whole', 'a', 'a👨‍👩‍👧', 9, [], 9, 'a👨‍👩‍👧', 9],
     ['a caret the browser did not report', '123', '1239', null, digits, 13, '1239', 4],
   ])('%s', (_case, previous, raw, caret, filters, limit, text, caretAfter) =>
     expect(keepEdit(previous, raw, caret, filters, limit)).toEqual({ text, caret: caretAfter }),

@@ -24,12 +24,17 @@ function commonSuffixLength(a: string, b: string, most: number): number {
   return n;
 }
 
-/** The longest start of the text within `room` UTF-16 units, never splitting a character. */
+const characters = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+
+/**
+ * The longest start of the text within `room` UTF-16 units, never splitting a character as a person
+ * sees it: a letter keeps its accent, an emoji made of several is kept whole or not at all.
+ */
 function fitting(text: string, room: number): string {
   let kept = '';
-  for (const ch of text) {
-    if (kept.length + ch.length > room) break;
-    kept += ch;
+  for (const { segment } of characters.segment(text)) {
+    if (kept.length + segment.length > room) break;
+    kept += segment;
   }
   return kept;
 }

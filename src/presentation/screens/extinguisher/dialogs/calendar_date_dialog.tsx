@@ -20,6 +20,7 @@ import {
   firstOfMonth,
   isDayAllowed,
   monthAfterYearChosen,
+  firstWeekdayOf,
   monthWeeks,
   movedMonth,
   rowDayText,
@@ -98,7 +99,9 @@ function MonthGrid(props: {
   const { colors } = useAppTheme();
   // The day's name for assistive technology holds its visible number ("1 août 2026").
   const dayName = new Intl.DateTimeFormat(props.locale, { day: 'numeric', month: 'long', year: 'numeric' });
-  const weekdays = monthWeeks(2023, 0)[1].map((d) =>
+  const firstWeekday = firstWeekdayOf(props.locale);
+  // The second week of January 2023 is a whole week, whichever weekday starts it.
+  const weekdays = monthWeeks(2023, 0, firstWeekday)[1].map((d) =>
     new Intl.DateTimeFormat(props.locale, { weekday: 'narrow' }).format(d),
   );
   return (
@@ -117,7 +120,7 @@ function MonthGrid(props: {
         </tr>
       </thead>
       <tbody>
-        {monthWeeks(props.shown.year, props.shown.month).map((week, w) => (
+        {monthWeeks(props.shown.year, props.shown.month, firstWeekday).map((week, w) => (
           <tr key={w}>
             {week.map((d, i) => {
               if (d === undefined) return <td key={i} />;

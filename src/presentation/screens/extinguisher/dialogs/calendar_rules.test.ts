@@ -4,13 +4,14 @@ import {
   clampDay,
   isDayAllowed,
   monthAfterYearChosen,
+  firstWeekdayOf,
   monthWeeks,
   movedMonth,
   rowDayText,
 } from './calendar_rules';
 
-const shape = (year: number, month: number) =>
-  monthWeeks(year, month).map((week) =>
+const shape = (year: number, month: number, firstWeekday?: number) =>
+  monthWeeks(year, month, firstWeekday).map((week) =>
     week.map((d) => (d === undefined ? '.' : String(d.getDate()))).join(' '),
   );
 
@@ -30,6 +31,17 @@ describe('calendar month', () => {
     const rows = shape(year, month);
     expect(rows).toHaveLength(weeks);
     expect([rows[0], rows[rows.length - 1]]).toEqual([firstWeek, lastWeek]);
+  });
+
+  it.each([
+    ['a 31-day month starting on a Saturday', 2026, 7, 6, ['. . . . . 1 2', '31 . . . . . .']],
+    ['a February starting on a Sunday', 2015, 1, 5, ['. . . . . . 1', '23 24 25 26 27 28 .']],
+    ['a month starting on a Monday', 2026, 5, 5, ['1 2 3 4 5 6 7', '29 30 . . . . .']],
+  ])('in French weeks from Monday: %s', (_name, year, month, weeks, [firstWeek, lastWeek]) => {
+    const rows = shape(year, month, firstWeekdayOf('fr-FR'));
+    expect(rows).toHaveLength(weeks);
+    expect([rows[0], rows[rows.length - 1]]).toEqual([firstWeek, lastWeek]);
+    expect(firstWeekdayOf('en-US')).toBe(0);
   });
 
   it('shows the picked day in the form of the date rows, day first', () => {

@@ -20,10 +20,16 @@ const daysIn = (year: number, month: number) => {
   return d.getDate();
 };
 
-/** The days of the month in weeks starting on Sunday; blanks before the first and after the last. */
-export function monthWeeks(year: number, month: number): (Date | undefined)[][] {
+/** The weekday a week starts on where the language is spoken (0 Sunday, 1 Monday): French weeks start on Monday. */
+export const firstWeekdayOf = (locale: string): number => (locale.split('-')[0] === 'fr' ? 1 : 0);
+
+/**
+ * The days of the month in weeks starting on `firstWeekday` (0 Sunday, 1 Monday); blanks before
+ * the first and after the last.
+ */
+export function monthWeeks(year: number, month: number, firstWeekday = 0): (Date | undefined)[][] {
   const cells: (Date | undefined)[] = Array.from(
-    { length: firstOfMonth(year, month).getDay() },
+    { length: (firstOfMonth(year, month).getDay() - firstWeekday + 7) % 7 },
     () => undefined,
   );
   for (let day = 1; day <= daysIn(year, month); day++) {

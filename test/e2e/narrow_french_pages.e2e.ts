@@ -5,7 +5,7 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
-import { byKey, signInToHomeAs, waitForLanguage, waitForTopRoute } from './app_journey_support';
+import { byKey, openPage, signInToHomeAs, waitForLanguage, waitForTopRoute } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
 /** Opens the app at 320 px with the phone's language French, on the landing page. */
@@ -98,5 +98,24 @@ describe('the French app on a 320 px phone, page by page', () => {
     expect(await buttons.allTextContents()).toEqual(['Repérer l’alarme', 'TESTER L’ALARME']);
     await session.screenshot('device-dashboard-commands-fr-320');
     for (const button of await buttons.all()) expect(await partsOutside(button)).toEqual([]);
+  });
+
+  it("ends a member's long home name with an ellipsis rather than cutting it mid-word", async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    const home = session.cloud.state.data.locations.find((l) => l.id === 101)!;
+    home.label = 'Résidence secondaire au bord du lac Memp';
+    await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+    await openPage(page, '/friendsAndFamily', {});
+    await waitForTopRoute(page, '/friendsAndFamily');
+    const homeName = page.locator(byKey('key_locationName'), { hasText: String(home.label) }).first();
+    await homeName.waitFor();
+    await session.screenshot('members-long-home-name-fr-320');
+    expect(
+      await homeName.evaluate((text) => ({
+        cut: text.scrollWidth > text.clientWidth,
+        ending: getComputedStyle(text).textOverflow,
+      })),
+    ).toEqual({ cut: true, ending: 'ellipsis' });
   });
 });

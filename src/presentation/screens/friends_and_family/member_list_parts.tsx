@@ -100,6 +100,7 @@ export function MemberNameComponent({ member }: { member: MemberEntity }) {
         variant="body"
         color={colors.midGrey}
         maxLines={1}
+        textOverflow="ellipsis"
         textAlign="left"
       />
       {member.type === MemberType.activeMember.index && (

@@ -112,4 +112,40 @@ describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     await waitForTopRoute(page, '/home');
   });
+
+  it("moves the calendar's day with the arrow keys, Tab stopping on one day, and saves it from the keyboard", async () => {
+    session = await openApp();
+    const { page } = session;
+    const cloud = (await control(session, 'GET', '/__control/devices/2010')) as { inspection_date: string };
+    await signInToHome(session);
+    await page.locator('[data-device-id="2010"]').first().click();
+    await waitForTopRoute(page, '/ztxDeviceSettings');
+    const row = page.locator(`${byKey('Key_lastInspectionComponent')}`);
+    await row.locator(`${byKey('Key_dateSelection')}`).focus();
+    await page.keyboard.press('Enter');
+    const calendar = page.locator('[data-testid="calendar_date_dialog"]');
+    await calendar.waitFor();
+    const day = (offset: number) => {
+      const [y, m, d] = cloud.inspection_date.slice(0, 10).split('-').map(Number);
+      return new Date(y, m - 1, d + offset);
+    };
+    const key = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    const shown = (d: Date) => key(d).split('-').reverse().join('/');
+    // Past the month's arrows, the next stop is the picked day, not the month's first.
+    await tabTo(page, 'calendar_next_month', 6);
+    await page.keyboard.press('Tab');
+    expect(await focusedKey(page)).toBe(`calendar_day_${key(day(0))}`);
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowDown');
+    await expect.poll(() => focusedKey(page)).toBe(`calendar_day_${key(day(8))}`);
+    expect(await calendar.locator(byKey('calendar_picked_day')).textContent()).toBe(shown(day(8)));
+    // One Tab from the days reaches the confirmation.
+    await page.keyboard.press('Tab');
+    expect(await focusedKey(page)).toBe('calendar_date_confirm');
+    await page.keyboard.press('Enter');
+    await expect
+      .poll(() => row.locator(byKey('Key_date')).textContent(), { timeout: 10_000 })
+      .toBe(shown(day(8)));
+  });
 });

@@ -1,10 +1,11 @@
 /**
- * A calendar dialog for one date between two bounds: days of a month to tap, the month moved on
+ * A calendar dialog for one date between two bounds: days of a month to tap (or to move between
+ * with the arrow keys, Tab stopping on one day), the month moved on
  * or back, a year chosen from a list; nothing is typed. The picked day shows as dd/MM/yyyy, the
  * form of the date rows. Resolves with the day picked, or none when cancelled.
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
@@ -17,6 +18,7 @@ import {
   canMoveMonth,
   clampDay,
   dayKey,
+  dayMovedByKey,
   firstOfMonth,
   isDayAllowed,
   monthAfterYearChosen,
@@ -25,6 +27,7 @@ import {
   movedMonth,
   rowDayText,
   startOfDay,
+  tabStopDay,
   type DayBounds,
   type ShownMonth,
 } from './calendar_rules';
@@ -97,6 +100,24 @@ function MonthGrid(props: {
   onPick: (d: Date) => void;
 }) {
   const { colors } = useAppTheme();
+  const grid = useRef<HTMLTableElement | null>(null);
+  // The day an arrow key picked: it takes the focus once drawn (its month may have just come).
+  const focusAfterMove = useRef<string | null>(null);
+  useEffect(() => {
+    const key = focusAfterMove.current;
+    if (key === null) return;
+    focusAfterMove.current = null;
+    grid.current?.querySelector<HTMLElement>(`[data-testid="calendar_day_${key}"]`)?.focus();
+  });
+  const tabStop = tabStopDay(props.shown, props.picked, props.bounds);
+  const onKeyDown = (event: ReactKeyboardEvent) => {
+    const moved = tabStop && dayMovedByKey(tabStop, event.key);
+    if (!moved) return;
+    event.preventDefault();
+    if (!isDayAllowed(moved, props.bounds)) return;
+    focusAfterMove.current = dayKey(moved);
+    props.onPick(moved);
+  };
   // The day's name for assistive technology holds its visible number ("1 août 2026").
   const dayName = new Intl.DateTimeFormat(props.locale, { day: 'numeric', month: 'long', year: 'numeric' });
   const firstWeekday = firstWeekdayOf(props.locale);
@@ -105,7 +126,12 @@ function MonthGrid(props: {
     new Intl.DateTimeFormat(props.locale, { weekday: 'narrow' }).format(d),
   );
   return (
-    <table role="grid" style={{ width: '100%', borderCollapse: 'collapse', textAlign: 'center' }}>
+    <table
+      ref={grid}
+      role="grid"
+      onKeyDown={onKeyDown}
+      style={{ width: '100%', borderCollapse: 'collapse', textAlign: 'center' }}
+    >
       <thead>
         <tr>
           {weekdays.map((w, i) => (
@@ -132,6 +158,8 @@ function MonthGrid(props: {
                     {...keyAttrs(`calendar_day_${dayKey(d)}`)}
                     aria-label={dayName.format(d)}
                     aria-pressed={selected}
+                    // Tab stops on one day; the arrow keys move between them.
+                    tabIndex={tabStop !== undefined && dayKey(d) === dayKey(tabStop) ? 0 : -1}
                     disabled={!allowed}
                     onClick={() => props.onPick(d)}
                     style={{
@@ -205,7 +233,16 @@ function CalendarDateDialog(props: { initial: Date; first: Date; last: Date; tit
           }}
         />
       ) : (
-        <MonthGrid shown={shown} bounds={bounds} picked={picked} locale={locale} onPick={setPicked} />
+        <MonthGrid
+          shown={shown}
+          bounds={bounds}
+          picked={picked}
+          locale={locale}
+          onPick={(day) => {
+            setPicked(day);
+            setShown({ year: day.getFullYear(), month: day.getMonth() });
+          }}
+        />
       )}
       <Gap height={12} />
       <WKPrimaryTextButton

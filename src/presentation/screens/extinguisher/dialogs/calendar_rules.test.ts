@@ -4,10 +4,12 @@ import {
   clampDay,
   isDayAllowed,
   monthAfterYearChosen,
+  dayMovedByKey,
   firstWeekdayOf,
   monthWeeks,
   movedMonth,
   rowDayText,
+  tabStopDay,
 } from './calendar_rules';
 
 const shape = (year: number, month: number, firstWeekday?: number) =>
@@ -96,5 +98,28 @@ describe('calendar bounds', () => {
     [new Date(2026, 4, 11), false],
   ])('%s may be picked: %s', (day, allowed) => {
     expect(isDayAllowed(day, narrow)).toBe(allowed);
+  });
+});
+
+describe('calendar keyboard', () => {
+  it.each([
+    ['ArrowLeft', new Date(2026, 7, 1), new Date(2026, 6, 31)],
+    ['ArrowRight', new Date(2026, 11, 31), new Date(2027, 0, 1)],
+    ['ArrowDown', new Date(2026, 7, 29), new Date(2026, 8, 5)],
+    ['ArrowUp', new Date(2024, 2, 3), new Date(2024, 1, 25)],
+    ['Enter', new Date(2024, 2, 3), undefined],
+  ])('%s from %s moves to %s', (key, from, to) => {
+    expect(dayMovedByKey(from, key)).toEqual(to);
+  });
+
+  it('stops Tab on the picked day where the month shows it, else on its first day within the bounds', () => {
+    const bounds = { first: new Date(2024, 2, 15), last: new Date(2026, 4, 10) };
+    expect(tabStopDay({ year: 2025, month: 5 }, new Date(2025, 5, 20), bounds)).toEqual(
+      new Date(2025, 5, 20),
+    );
+    expect(tabStopDay({ year: 2025, month: 6 }, new Date(2025, 5, 20), bounds)).toEqual(new Date(2025, 6, 1));
+    expect(tabStopDay({ year: 2024, month: 2 }, new Date(2025, 5, 20), bounds)).toEqual(
+      new Date(2024, 2, 15),
+    );
   });
 });

@@ -75,3 +75,30 @@ export function monthAfterYearChosen(shown: ShownMonth, year: number, { last }: 
 }
 
 export const isDayAllowed = (d: Date, { first, last }: DayBounds) => d >= first && d <= last;
+
+const KEY_STEPS: Readonly<Record<string, number>> = {
+  ArrowLeft: -1,
+  ArrowRight: 1,
+  ArrowUp: -7,
+  ArrowDown: 7,
+};
+
+/** The day an arrow key moves to from `day` (a day aside, a week up or down); none for any other key. */
+export function dayMovedByKey(day: Date, key: string): Date | undefined {
+  const step = Object.prototype.hasOwnProperty.call(KEY_STEPS, key) ? KEY_STEPS[key] : undefined;
+  if (step === undefined) return undefined;
+  const moved = startOfDay(day);
+  moved.setDate(moved.getDate() + step);
+  return moved;
+}
+
+/**
+ * The one day of the shown month that Tab stops on (the arrows move between days): the picked
+ * day when the month shows it, else the month's first day within the bounds.
+ */
+export function tabStopDay(shown: ShownMonth, picked: Date, bounds: DayBounds): Date | undefined {
+  if (picked.getFullYear() === shown.year && picked.getMonth() === shown.month) return picked;
+  return monthWeeks(shown.year, shown.month)
+    .flat()
+    .find((d): d is Date => d !== undefined && isDayAllowed(d, bounds));
+}

@@ -1,8 +1,8 @@
 /**
  * A calendar dialog for one date between two bounds: days of a month to tap (or to move between
- * with the arrow keys, Tab stopping on one day), the month moved on
- * or back, a year chosen from a list; nothing is typed. The picked day shows as dd/MM/yyyy, the
- * form of the date rows. Resolves with the day picked, or none when cancelled.
+ * with the arrow keys, Tab stopping on one day), the month moved on or back, a year chosen from a
+ * list; nothing is typed. The picked day shows as dd/MM/yyyy, the form of the date rows. Resolves
+ * with the day picked, or none when cancelled.
  */
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react';

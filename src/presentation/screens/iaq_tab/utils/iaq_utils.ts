@@ -10,7 +10,8 @@ import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import type { HealthyHomeHistoryReportEntity } from '../../../../domain/entity/healthy_home_history_report_entity';
 import type { HealthyHomeReportEntity } from '../../../../domain/entity/healthy_home_report_entity';
 import type { IaqGetScoreEntity } from '../../../../domain/entity/iaq_get_score_entity';
-import { translate } from '../../../utils/localization_util';
+import { formatNumberForDisplay } from '../../../utils/locale_format';
+import { LocalizationUtil, translate } from '../../../utils/localization_util';
 
 const color = (argb: number) => new Color(argb >>> 0);
 const C = {
@@ -117,37 +118,110 @@ const SEVERITY_DOTS = [C.goodDot, C.moderateDot, C.orange, C.red] as const;
 const SEVERITY_KEYS = ['good', 'moderate', 'bad', 'very_bad'] as const;
 
 type Range = string | { key: string };
+type Language = 'en' | 'fr';
+type Span = readonly [number, number];
+
+/** A legend figure as the language writes it: French has the decimal comma and a no-break space before the unit. */
+function figure(value: number, unit: string, language: Language): string {
+  const number = formatNumberForDisplay(value, language, { maximum: 1 });
+  return unit === '' ? number : language === 'fr' ? `${number}\u00a0${unit}` : `${number}${unit}`;
+}
+
+/** One band's span of values, or two (below and above the good band). */
+function spans(
+  bands: readonly Span[],
+  unit: string,
+  language: Language,
+  { dash = ' - ', join = '\n' }: { dash?: string; join?: string } = {},
+): string {
+  return bands.map(([a, b]) => `${figure(a, unit, language)}${dash}${figure(b, unit, language)}`).join(join);
+}
 
 /** Legend ranges by type: good, moderate, bad, very bad (temperature: Celsius, Fahrenheit). */
-const LEGEND_RANGES: Record<string, (celsius: boolean) => readonly Range[]> = {
-  temp: (celsius) =>
+const LEGEND_RANGES: Record<string, (celsius: boolean, language: Language) => readonly Range[]> = {
+  temp: (celsius, l) =>
     celsius
       ? [
-          '17.8°C - 25°C',
-          '13.9°C - 17.8°C\n25°C - 27.8°C',
-          '8.9°C - 13.9°C\n27.8°C - 33.3°C',
+          spans([[17.8, 25]], '°C', l),
+          spans(
+            [
+              [13.9, 17.8],
+              [25, 27.8],
+            ],
+            '°C',
+            l,
+          ),
+          spans(
+            [
+              [8.9, 13.9],
+              [27.8, 33.3],
+            ],
+            '°C',
+            l,
+          ),
           { key: 'temp_verybad_range_celsius' },
         ]
       : [
-          '64°F - 77°F',
-          '57°F - 64°F\n77°F - 82°F',
-          '48°F - 57°F\n82°F - 92°F',
+          spans([[64, 77]], '°F', l),
+          spans(
+            [
+              [57, 64],
+              [77, 82],
+            ],
+            '°F',
+            l,
+          ),
+          spans(
+            [
+              [48, 57],
+              [82, 92],
+            ],
+            '°F',
+            l,
+          ),
           { key: 'temp_verybad_range' },
         ],
-  hum: () => [
-    '30% - 60%',
-    '25% - 30% or\n 60% - 70%',
-    '20% - 25% or\n 70% - 75%',
-    { key: 'relative_humidity_verybad_range' },
-  ],
-  tvoc: () => [
+  hum: (_, l) => {
+    const or = { join: ` ${translate('or')}\n ` };
+    return [
+      spans([[30, 60]], '%', l),
+      spans(
+        [
+          [25, 30],
+          [60, 70],
+        ],
+        '%',
+        l,
+        or,
+      ),
+      spans(
+        [
+          [20, 25],
+          [70, 75],
+        ],
+        '%',
+        l,
+        or,
+      ),
+      { key: 'relative_humidity_verybad_range' },
+    ];
+  },
+  tvoc: (_, l) => [
     { key: 'tvoc_good_range' },
-    '500ppb -\n1500ppb',
-    '1500ppb -\n2500ppb',
+    spans([[500, 1500]], 'ppb', l, { dash: ' -\n' }),
+    spans([[1500, 2500]], 'ppb', l, { dash: ' -\n' }),
     { key: 'tvoc_verybad_range' },
   ],
-  mold: () => ['0-2.5', '2.5-5', '5-7', '7-10'],
-  report: () => ['0-2.5', '2.5-5', '5-7', '7-10'],
+  mold: (_, l) =>
+    (
+      [
+        [0, 2.5],
+        [2.5, 5],
+        [5, 7],
+        [7, 10],
+      ] as const
+    ).map((band) => spans([band], '', l, { dash: '-' })),
+  report: (celsius, l) => LEGEND_RANGES.mold(celsius, l),
 };
 
 const THERMAL_LEGEND: readonly (readonly [ThermalComfortStatus, string])[] = [
@@ -359,7 +433,8 @@ export class IaqUtils {
         statusRange: range,
       }));
     }
-    return LEGEND_RANGES[type.name](isCelsius).map((range, i) => ({
+    const language = LocalizationUtil.isEnglishLanguageSelected() ? 'en' : 'fr';
+    return LEGEND_RANGES[type.name](isCelsius, language).map((range, i) => ({
       iaqStatus: translate(SEVERITY_KEYS[i]),
       statusIndicatorColor: SEVERITY_DOTS[i],
       statusRange: typeof range === 'string' ? range : translate(range.key),

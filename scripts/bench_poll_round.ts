@@ -16,6 +16,7 @@ import {
   BENCH_HEADER,
   mainThreadMs,
   noteLoad,
+  PageWorkers,
   pause,
   phonePage,
   quiet,
@@ -38,6 +39,8 @@ declare global {
 export interface SignedInApp {
   page: Page;
   cdp: CDPSession;
+  /** The app's fetch worker, where it runs one. */
+  workers: PageWorkers;
   requests: AppRequests;
   cloudUrl: string;
   close(): Promise<void>;
@@ -76,6 +79,7 @@ export async function signedInApp(browser: Browser, options: SignedInOptions = {
   await page.addInitScript({ content: COUNT_STORE_WRITES });
   const requests = new AppRequests(page);
   await signInToHome(page, cloud.url);
+  const workers = await PageWorkers.of(cdp);
   await page.evaluate(() => {
     window.__wkRenders = [];
     window.__wkRenderProbe = (view) => window.__wkRenders!.push(view);
@@ -85,6 +89,7 @@ export async function signedInApp(browser: Browser, options: SignedInOptions = {
   return {
     page,
     cdp,
+    workers,
     requests,
     cloudUrl: cloud.url,
     close: async () => {
@@ -208,7 +213,7 @@ export interface RoundKind extends SignedInOptions {
 /** A polling round of the app on the large seed: time, allocation, device-card renders, stored writes. */
 export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promise<Figure[]> {
   const app = await signedInApp(browser, kind);
-  const { page, cdp, requests } = app;
+  const { page, cdp, requests, workers } = app;
   const { what } = kind;
   const time: Figure = {
     name: `${what}, main thread, first GET to quiet`,
@@ -217,11 +222,18 @@ export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promi
     baseline: [],
   };
   const wall: Figure = { name: `${what}, wall time, first GET to quiet`, unit: 'ms', values: [] };
+  // The app's worker threads count with the page: what they allocate is the app's too.
   const alloc: Figure = { name: `allocated per ${what}`, unit: 'MiB', values: [], baseline: [] };
+  const workerTime: Figure = {
+    name: `${what}, fetch worker's thread, first GET to quiet`,
+    unit: 'ms',
+    values: [],
+  };
+  const workerAlloc: Figure = { name: `allocated in the fetch worker per ${what}`, unit: 'MiB', values: [] };
   const cards: Figure = { name: `device cards rendered per ${what}`, unit: '', values: [] };
   const writes: Figure = { name: `stored writes per ${what}`, unit: '', values: [] };
   const gets: Figure = { name: `GETs per ${what}`, unit: '', values: [] };
-  const figures = [time, wall, alloc, cards, writes, gets];
+  const figures = [time, wall, alloc, workerTime, workerAlloc, cards, writes, gets];
   const MiB = 1024 * 1024;
   let at: BaselinePage = { page, cdp, own: false };
   const blank = kind.baselineApart ? writeBlankPage() : undefined;
@@ -236,20 +248,25 @@ export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promi
     for (let i = 0; i <= RUNS; i++) {
       await cardRenders(page);
       await storeWrites(page);
-      const round = await nextRound(cdp, requests);
+      const { value: round, busyMs: workerMs } = await workers.busyDuring(() => nextRound(cdp, requests));
       const rendered = await cardRenders(page);
       const written = await storeWrites(page);
       const baseline = await baselineOf(app, at, round);
       let allocRound: Round | undefined;
+      let inWorkers = 0;
       const allocated = await allocatedDuring(cdp, async () => {
-        allocRound = await nextRound(cdp, requests);
+        const { value, bytes } = await workers.allocatedDuring(() => nextRound(cdp, requests));
+        allocRound = value;
+        inWorkers = bytes;
       });
       const allocBaseline = await allocatedDuring(at.cdp, () => baselineOf(app, at, allocRound!));
       if (i === 0) continue; // warm-up
       time.values.push(round.busyMs);
       time.baseline!.push(baseline);
       wall.values.push(round.wallMs);
-      alloc.values.push(allocated / MiB);
+      alloc.values.push((allocated + inWorkers) / MiB);
+      workerTime.values.push(workerMs);
+      workerAlloc.values.push(inWorkers / MiB);
       alloc.baseline!.push(allocBaseline / MiB);
       cards.values.push(rendered);
       writes.values.push(written);

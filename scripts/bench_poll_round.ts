@@ -2,7 +2,8 @@
  * The running app's unchanged polling round, driven by its own 5-second timer in Chromium at 4x
  * CPU throttling: main-thread busy time from the round's first GET until the app is quiet again
  * (the store, the Safety tab and every other subscriber included), the bytes it allocates
- * (sampling heap profiler, collected objects included) and the device cards it renders; and, at
+ * (sampling heap profiler, collected objects included; the app's fetch worker's with the page's),
+ * the fetch worker's thread time beside the main thread's, and the device cards it renders; and, at
  * a given size of the stand-in's large seed, the main thread's share of the polling interval.
  * Each figure's baseline runs in the same page between two rounds: fetching and parsing the
  * GETs the round sent, with the app's own headers.

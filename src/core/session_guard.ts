@@ -103,6 +103,7 @@ const READS = {
   getAlarmEventsViewedList: true,
   getUserSessionCount: true,
   getSelectedTabIndex: true,
+  getChangeMark: true,
   getPropertyById: true,
   getPropertiesList: true,
   hasProperties: true,

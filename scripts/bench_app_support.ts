@@ -166,6 +166,12 @@ export async function allocatedDuring(cdp: CDPSession, work: () => Promise<unkno
   return profile.samples.reduce((sum, s) => sum + s.size, 0);
 }
 
+/** A sampling heap profile as the profiler answers it. */
+export interface HeapProfile {
+  head: unknown;
+  samples: { size: number }[];
+}
+
 /**
  * The page's dedicated workers (the app's fetch worker), reached through the page's CDP session:
  * what they allocate and how long their threads are busy, so that work moved off the page's main
@@ -224,8 +230,8 @@ export class PageWorkers {
     return Promise.all(this.sessions.map((s) => this.send<T>(s, method, params)));
   }
 
-  /** Bytes the workers allocated while it ran, collected objects included. */
-  async allocatedDuring<T>(work: () => Promise<T>): Promise<{ value: T; bytes: number }> {
+  /** The workers' sampling heap profiles while it ran, collected objects included. */
+  async allocationProfilesDuring<T>(work: () => Promise<T>): Promise<{ value: T; profiles: HeapProfile[] }> {
     await this.each('HeapProfiler.enable');
     await this.each('HeapProfiler.startSampling', {
       samplingInterval: 4096,
@@ -233,10 +239,14 @@ export class PageWorkers {
       includeObjectsCollectedByMinorGC: true,
     });
     const value = await work();
-    const profiles = await this.each<{ profile: { samples: { size: number }[] } }>(
-      'HeapProfiler.stopSampling',
-    );
-    const bytes = profiles.reduce((sum, p) => sum + p.profile.samples.reduce((n, s) => n + s.size, 0), 0);
+    const stopped = await this.each<{ profile: HeapProfile }>('HeapProfiler.stopSampling');
+    return { value, profiles: stopped.map((s) => s.profile) };
+  }
+
+  /** Bytes the workers allocated while it ran, collected objects included. */
+  async allocatedDuring<T>(work: () => Promise<T>): Promise<{ value: T; bytes: number }> {
+    const { value, profiles } = await this.allocationProfilesDuring(work);
+    const bytes = profiles.reduce((sum, p) => sum + p.samples.reduce((n, s) => n + s.size, 0), 0);
     return { value, bytes };
   }
 

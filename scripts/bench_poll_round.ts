@@ -231,10 +231,16 @@ export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promi
     values: [],
   };
   const workerAlloc: Figure = { name: `allocated in the fetch worker per ${what}`, unit: 'MiB', values: [] };
+  const pageAlloc: Figure = {
+    name: `allocated on the page per ${what}`,
+    unit: 'MiB',
+    values: [],
+    baseline: [],
+  };
   const cards: Figure = { name: `device cards rendered per ${what}`, unit: '', values: [] };
   const writes: Figure = { name: `stored writes per ${what}`, unit: '', values: [] };
   const gets: Figure = { name: `GETs per ${what}`, unit: '', values: [] };
-  const figures = [time, wall, alloc, workerTime, workerAlloc, cards, writes, gets];
+  const figures = [time, wall, alloc, pageAlloc, workerTime, workerAlloc, cards, writes, gets];
   const MiB = 1024 * 1024;
   let at: BaselinePage = { page, cdp, own: false };
   const blank = kind.baselineApart ? writeBlankPage() : undefined;
@@ -268,6 +274,8 @@ export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promi
       alloc.values.push((allocated + inWorkers) / MiB);
       workerTime.values.push(workerMs);
       workerAlloc.values.push(inWorkers / MiB);
+      pageAlloc.values.push(allocated / MiB);
+      pageAlloc.baseline!.push(allocBaseline / MiB);
       alloc.baseline!.push(allocBaseline / MiB);
       cards.values.push(rendered);
       writes.values.push(written);

@@ -7,6 +7,7 @@
  */
 import { isJsonMap } from '../../../../domain/util/json_readers';
 import { AnswerMemory } from './answer_memory';
+import { itemKeyBytes, itemsReadAlikeInBytes, type ItemKeyBytes } from './json_bytes';
 import { itemIdOf, readAlike } from './list_item_memo';
 import { sameBytes } from './same_bytes';
 
@@ -60,7 +61,8 @@ export function itemsReadAlike(before: unknown, after: unknown, itemKeys: readon
   if (!Array.isArray(before) || !Array.isArray(after) || before.length !== after.length) return false;
   const keys = itemKeys ?? undefined;
   for (let i = 0; i < after.length; i++) {
-    const [a, b] = [before[i] as unknown, after[i] as unknown];
+    const a: unknown = before[i];
+    const b: unknown = after[i];
     if (!isJsonMap(a) || !isJsonMap(b)) return false;
     const id = itemIdOf(b);
     if (id === undefined || id !== itemIdOf(a) || !readAlike(a, b, keys)) return false;
@@ -73,6 +75,7 @@ const isRead = (status: number) => status >= 200 && status <= 204;
 export class AnswerComparer {
   private readonly memory: AnswerMemory<KeptAnswer>;
   private lastTag = 0;
+  private readonly keyBytes = new Map<readonly string[], ItemKeyBytes>();
 
   constructor(now?: () => number) {
     this.memory = new AnswerMemory({ maxWeight: MAX_WEIGHT, staleAfterMs: STALE_AFTER_MS, now });
@@ -90,13 +93,25 @@ export class AnswerComparer {
     }
     const next: KeptAnswer = { tag: ++this.lastTag, status, bytes };
     let same: Sameness | undefined;
-    if (earlier !== undefined && itemKeys !== undefined) {
-      earlier.body ??= parsed(earlier.bytes);
-      next.body = parsed(bytes);
-      if (itemsReadAlike(earlier.body, next.body, itemKeys)) same = 'read';
-    }
+    if (earlier !== undefined && itemKeys !== undefined && this.readAlike(earlier, next, itemKeys))
+      same = 'read';
     this.memory.set(key, next, bytes.length * WEIGHT_PER_BYTE);
     return { tag: next.tag, same };
+  }
+
+  /**
+   * Told from the bytes where the reader names its keys (nothing parsed); by parsing both where
+   * it does not (every key counts then).
+   */
+  private readAlike(earlier: KeptAnswer, next: KeptAnswer, itemKeys: readonly string[] | null): boolean {
+    if (itemKeys !== null) {
+      let keys = this.keyBytes.get(itemKeys);
+      if (keys === undefined) this.keyBytes.set(itemKeys, (keys = itemKeyBytes(itemKeys)));
+      return itemsReadAlikeInBytes(earlier.bytes, next.bytes, keys);
+    }
+    earlier.body ??= parsed(earlier.bytes);
+    next.body = parsed(next.bytes);
+    return itemsReadAlike(earlier.body, next.body, null);
   }
 
   /** Drops every answer kept (a session ended: they are its user's). */

@@ -4,18 +4,21 @@
  */
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { useHeardOverModals } from '../../../utils/use_heard_over_modals';
 import { keyAttrs, visuallyHiddenCss } from '../../../widgets/view_support';
 import type { HomeController } from '../home_controller';
 
 export function SoundingAlarmAnnouncer({ controller }: { controller: HomeController }) {
   // A new node for each alarm, so that the same words said again are read out again.
   const [said, setSaid] = useState({ text: '', serial: 0 });
+  const heard = useHeardOverModals<HTMLDivElement>();
   useEffect(
     () => controller.onSoundingAlarmOpened((text) => setSaid((s) => ({ text, serial: s.serial + 1 }))),
     [controller],
   );
   return createPortal(
     <div
+      ref={heard}
       {...keyAttrs('home_alarm_announcer')}
       aria-live="assertive"
       aria-atomic="true"

@@ -95,6 +95,7 @@ const READS = {
   getAlarmEventsViewedList: true,
   getUserSessionCount: true,
   getSelectedTabIndex: true,
+  getChangeMark: true,
   getPropertyById: true,
   getPropertiesList: true,
   hasProperties: true,

@@ -4,7 +4,7 @@
  * viewer meets the owner-only rules, the details lead to the tutorial, and the extinguisher's
  * dates go through the cloud's checks.
  */
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import {
@@ -12,6 +12,7 @@ import {
   control,
   hostCall,
   openPage,
+  pollCount,
   signIn,
   signInToHomeOnly,
   skipWalkthrough,
@@ -171,6 +172,59 @@ describe('device settings journeys', () => {
       .locator(byKey('safety_device_card_label'))
       .getByText('Upstairs Hall', { exact: true })
       .waitFor();
+  });
+
+  it('an alert switch changed while an older answer of the poll is on its way stays as it was set', async () => {
+    session = await openApp();
+    const s = session;
+    const { page } = s;
+    await signInToHomeOnly(s);
+    const device = await stored(s, 2001);
+    await openPage(page, '/advancedDeviceSettings', { device, currentUserMemberEntity: owner });
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    const eol = switchOf(page, 'Key_notifyDeviceComponent');
+    await eol.waitFor();
+    const before = await eol.isChecked();
+
+    // The home's next device list is made by the cloud at once and handed over only once the
+    // switch's change has been stored: an answer older than the change.
+    let asked!: () => void;
+    const answerMade = new Promise<void>((r) => (asked = r));
+    let handOver!: () => void;
+    const handedOver = new Promise<void>((r) => (handOver = r));
+    let holding = true;
+    await s.context.route(/\/api\/v4\/location\/101\/device$/, async (route: Route) => {
+      if (route.request().method() !== 'GET' || !holding) return route.continue();
+      holding = false;
+      const older = await route.fetch();
+      asked();
+      await handedOver;
+      await route.fulfill({ response: older });
+    });
+    await answerMade;
+    // Every state the switch shows from now on.
+    await page.evaluate((key) => {
+      const root = document.querySelector(`[data-testid="${key}"]`)!;
+      const input = root.querySelector<HTMLInputElement>('input[type="checkbox"]')!;
+      const w = window as unknown as { __shown: boolean[] };
+      w.__shown = [];
+      new MutationObserver(() => {
+        if (w.__shown.at(-1) !== input.checked) w.__shown.push(input.checked);
+      }).observe(root, { subtree: true, attributes: true, childList: true });
+    }, 'Key_notifyDeviceComponent');
+    await eol.click();
+    await expect
+      .poll(async () => (await patches(s, 2001)).filter((p) => p.status === 200).map((p) => p.body))
+      .toContainEqual({ notify_eol: !before, notifiedType: 'notify_eol' });
+    await expect.poll(() => eol.isChecked()).toBe(!before);
+    handOver();
+    // The round with the older answer, and the next one, have stored what they fetched.
+    const polls = await pollCount(s);
+    await expect.poll(() => pollCount(s), { timeout: 20_000 }).toBeGreaterThan(polls + 1);
+    expect(await eol.isChecked()).toBe(!before);
+    expect(await page.evaluate(() => (window as unknown as { __shown: boolean[] }).__shown)).toEqual([
+      !before,
+    ]);
   });
 
   it('a viewer changes no owner-only setting and sees no removal', async () => {

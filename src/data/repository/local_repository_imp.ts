@@ -192,9 +192,13 @@ export class LocalRepositoryImpl implements LocalRepository {
    * that is gone from the list is deleted with its events, so its events' update key goes too:
    * kept, the home's return would bring only the events newer than the key.
    */
-  async saveProperties(properties: PropertyEntity[]): Promise<boolean> {
+  getChangeMark(): number {
+    return this.dbManager.changeMark;
+  }
+
+  async saveProperties(properties: PropertyEntity[], askedAt?: number): Promise<boolean> {
     const before = this.dbManager.storedPropertyIds();
-    const saved = await this.dbManager.saveProperties(properties);
+    const saved = await this.dbManager.saveProperties(properties, undefined, askedAt);
     if (saved) {
       const listed = new Set(properties.map((p) => p.id));
       await this.dropEventsUpdateKeys(before.filter((id) => !listed.has(id)));
@@ -257,8 +261,9 @@ export class LocalRepositoryImpl implements LocalRepository {
     property: PropertyEntity | undefined,
     devices: DeviceEntity[],
     removeOthers = false,
+    askedAt?: number,
   ): Promise<boolean> {
-    return this.dbManager.saveDevices(property, devices, removeOthers);
+    return this.dbManager.saveDevices(property, devices, removeOthers, undefined, askedAt);
   }
 
   deleteDevice(device: DeviceEntity): Promise<boolean> {
@@ -311,8 +316,8 @@ export class LocalRepositoryImpl implements LocalRepository {
 
   // ---- Events ----
 
-  saveEventsForProperty(propertyId: EntityId, events: EventEntity[]): Promise<boolean> {
-    return this.dbManager.saveEventsForProperty(propertyId, events);
+  saveEventsForProperty(propertyId: EntityId, events: EventEntity[], askedAt?: number): Promise<boolean> {
+    return this.dbManager.saveEventsForProperty(propertyId, events, undefined, askedAt);
   }
 
   deleteEventsForProperty(events: EventEntity[]): Promise<boolean> {
@@ -361,8 +366,9 @@ export class LocalRepositoryImpl implements LocalRepository {
     property: PropertyEntity | undefined,
     members: MemberEntity[],
     memberType: StoredMemberType,
+    askedAt?: number,
   ): Promise<boolean> {
-    return this.dbManager.saveMembers(property, members, memberType);
+    return this.dbManager.saveMembers(property, members, memberType, undefined, askedAt);
   }
 
   updateMember(member: MemberEntity): Promise<boolean> {

@@ -69,10 +69,17 @@ export interface LocalRepository {
   saveSelectedTabIndex(index: number): Promise<boolean>;
   saveIaqLastUpdated(text: string): Promise<boolean>;
 
+  /**
+   * The mark of the person's own changes stored so far (a device renamed, a home deleted, an
+   * event resolved). A polling answer saved with the mark taken before it was asked for
+   * (`askedAt`) leaves the rows changed since as those changes left them: the answer is older.
+   */
+  getChangeMark(): number;
+
   // ---- Properties ----
 
   /** Replaces the stored set; the data of vanished properties goes with them. */
-  saveProperties(properties: PropertyEntity[]): Promise<boolean>;
+  saveProperties(properties: PropertyEntity[], askedAt?: number): Promise<boolean>;
   saveProperty(property: PropertyEntity): Promise<boolean>;
   /** Deletes the property with its devices, events, members and statistics. */
   deleteProperty(property: PropertyEntity): Promise<boolean>;
@@ -96,6 +103,7 @@ export interface LocalRepository {
     property: PropertyEntity | undefined,
     devices: DeviceEntity[],
     removeOthers?: boolean,
+    askedAt?: number,
   ): Promise<boolean>;
   /** Deletes the device with its air-quality statistics. */
   deleteDevice(device: DeviceEntity): Promise<boolean>;
@@ -125,7 +133,7 @@ export interface LocalRepository {
   // ---- Events ----
 
   /** Writes the events ("deleted" ones remove the stored event); false when the database is closed. */
-  saveEventsForProperty(propertyId: EntityId, events: EventEntity[]): Promise<boolean>;
+  saveEventsForProperty(propertyId: EntityId, events: EventEntity[], askedAt?: number): Promise<boolean>;
   /** Deletes the stored events with those ids. */
   deleteEventsForProperty(events: EventEntity[]): Promise<boolean>;
   deleteEventsOlderThan(dateTime: DateTimeValue): Promise<boolean>;
@@ -148,6 +156,7 @@ export interface LocalRepository {
     property: PropertyEntity | undefined,
     members: MemberEntity[],
     memberType: StoredMemberType,
+    askedAt?: number,
   ): Promise<boolean>;
   updateMember(member: MemberEntity): Promise<boolean>;
   deleteMember(member: MemberEntity): Promise<boolean>;

@@ -118,6 +118,11 @@ export class FakeLocalStore {
     return true;
   }
 
+  /** No change of the person is kept apart: every answer is saved as it comes. */
+  getChangeMark() {
+    return 0;
+  }
+
   async saveProperties(properties: PropertyEntity[]) {
     this.writes.push('saveProperties');
     const ids = new Set(properties.map((p) => p.id));

@@ -32,6 +32,7 @@ import {
   RELATED_TABLES,
   RowsOfEntities,
 } from './save_plans';
+import { LocalChanges } from './local_changes';
 import { StoreLifecycle } from './store_lifecycle';
 import type { StoredKeyMirror } from './stored_key_mirror';
 import { WritePlan } from './store_write_plan';
@@ -49,6 +50,7 @@ function nowText(): string {
 
 export class DbManager extends StoreLifecycle {
   private readonly builtRows = new RowsOfEntities();
+  private readonly changes = new LocalChanges();
 
   private constructor(name: string) {
     super(name);
@@ -61,16 +63,36 @@ export class DbManager extends StoreLifecycle {
     return manager;
   }
 
+  /**
+   * The mark of the person's changes so far. A bulk save given the mark taken when its answer was
+   * asked for (`askedAt`) leaves the rows changed since as they are: its answer is older.
+   */
+  get changeMark(): number {
+    return this.changes.mark;
+  }
+
   // ---- Bulk savers (false while the database is closed) ----
 
   /** Removes the stored properties missing from the list with all their data, then puts the list. */
-  saveProperties(properties: readonly PropertyEntity[], generation?: number): Promise<boolean> {
+  saveProperties(
+    properties: readonly PropertyEntity[],
+    generation?: number,
+    askedAt?: number,
+  ): Promise<boolean> {
     const rowsOf = () =>
-      properties.map((p) =>
-        this.builtRows.rowOf(p, 'property', (e) => PropertyModel.fromEntity(e).toStored()),
+      this.changes.rowsNotChangedSince(
+        'propertyModels',
+        properties.map((p) =>
+          this.builtRows.rowOf(p, 'property', (e) => PropertyModel.fromEntity(e).toStored()),
+        ),
+        askedAt,
       );
-    const vanished = (mirror: StoredKeyMirror, rows: StoredRow[]) =>
-      mirror.vanishedProperties(new Set(rows.map((r) => r.id as number)));
+    const vanished = (mirror: StoredKeyMirror, rows: readonly StoredRow[]) =>
+      this.changes.keysNotChangedSince(
+        'propertyModels',
+        mirror.vanishedProperties(new Set(rows.map((r) => r.id as number))),
+        askedAt,
+      );
     return this.writes.batched(generation, {
       table: 'propertyModels',
       plan: (staged) => {
@@ -95,19 +117,35 @@ export class DbManager extends StoreLifecycle {
     devices: readonly DeviceEntity[],
     removeOthers = false,
     generation?: number,
+    askedAt?: number,
   ): Promise<boolean> {
+    if (askedAt === undefined)
+      this.changes.record(
+        'deviceModels',
+        devices.map((d) => d.id),
+      );
     return this.writes.batched(generation, {
       table: 'deviceModels',
       plan: (staged) => {
-        const locationName = property?.label ?? '';
-        const rows = devices.map((d) =>
-          this.builtRows.rowOf(d, `device|${locationName}`, (e) =>
-            DeviceModel.storedRowFromJson({ ...e.toJson(), location_name: locationName }),
-          ),
-        );
         const plan = new WritePlan();
+        if (property && this.changes.homeDeletedSince(staged.mirror, property.id, askedAt)) return plan;
+        const locationName = property?.label ?? '';
+        const rows = this.changes.rowsNotChangedSince(
+          'deviceModels',
+          devices.map((d) =>
+            this.builtRows.rowOf(d, `device|${locationName}`, (e) =>
+              DeviceModel.storedRowFromJson({ ...e.toJson(), location_name: locationName }),
+            ),
+          ),
+          askedAt,
+        );
         if (removeOthers && property) {
-          const stale = staged.mirror.staleDevices(property.id, new Set(rows.map((r) => r.id as number)));
+          const kept = new Set(rows.map((r) => r.id as number));
+          const stale = this.changes.keysNotChangedSince(
+            'deviceModels',
+            staged.mirror.staleDevices(property.id, kept),
+            askedAt,
+          );
           plan.delete('deviceModels', stale).announce('deviceModels', stale, [property.id]);
         }
         return putPlan(staged, 'deviceModels', rows, plan);
@@ -121,6 +159,7 @@ export class DbManager extends StoreLifecycle {
     members: readonly MemberEntity[],
     memberType: number,
     generation?: number,
+    askedAt?: number,
   ): Promise<boolean> {
     const context = `member|${memberType}|${property ? JSON.stringify([property.id, property.userId, property.label]) : ''}`;
     const rowsOf = () =>
@@ -140,10 +179,15 @@ export class DbManager extends StoreLifecycle {
       table: 'memberModels',
       plan: (staged) => {
         if (!property) return undefined;
-        const rows = rowsOf();
+        if (this.changes.homeDeletedSince(staged.mirror, property.id, askedAt)) return new WritePlan();
+        const rows = this.changes.rowsNotChangedSince('memberModels', rowsOf(), askedAt);
         // Every kept row has a record id of this home, so the stale rows are known without a read.
         const keep = new Set(rows.map((r) => r.recordId as string));
-        const stale = staged.mirror.staleMembers(property.id, memberType, keep);
+        const stale = this.changes.keysNotChangedSince(
+          'memberModels',
+          staged.mirror.staleMembers(property.id, memberType, keep),
+          askedAt,
+        );
         const plan = new WritePlan()
           .delete('memberModels', stale)
           .announce('memberModels', stale, [property.id]);
@@ -165,11 +209,18 @@ export class DbManager extends StoreLifecycle {
     propertyId: number,
     events: readonly EventEntity[],
     generation?: number,
+    askedAt?: number,
   ): Promise<boolean> {
+    if (askedAt === undefined)
+      this.changes.record(
+        'eventModels',
+        events.map((e) => e.id),
+      );
     const split = () => {
       const deletions: number[] = [];
       const rows: StoredRow[] = [];
       for (const event of events) {
+        if (this.changes.changedSince('eventModels', event.id, askedAt)) continue;
         if (event.eventType === DELETED) {
           deletions.push(event.id);
           continue;
@@ -182,7 +233,8 @@ export class DbManager extends StoreLifecycle {
     };
     return this.writes.batched(generation, {
       table: 'eventModels',
-      plan: () => {
+      plan: (staged) => {
+        if (this.changes.homeDeletedSince(staged.mirror, propertyId, askedAt)) return new WritePlan();
         const { rows, deletions } = split();
         // Only stored events are deleted and announced, which takes a read: done alone.
         if (deletions.length > 0) return undefined;
@@ -254,6 +306,7 @@ export class DbManager extends StoreLifecycle {
   }
 
   saveProperty(property: PropertyEntity): Promise<boolean> {
+    this.changes.record('propertyModels', [property.id]);
     return this.write(false, undefined, async (db) => {
       const row = PropertyModel.fromEntity(property).toStored();
       await this.transaction(db, ['propertyModels'], (tx) => tx.put('propertyModels', [row]));
@@ -262,6 +315,7 @@ export class DbManager extends StoreLifecycle {
 
   /** Deletes the property with its devices, events, member rows and air-quality statistics. */
   deleteProperty(property: PropertyEntity): Promise<boolean> {
+    this.changes.record('propertyModels', [property.id]);
     return this.write(false, undefined, (db) =>
       this.transaction(db, RELATED_TABLES, (tx) => deletePropertyAndRelatedData(tx, property.id)),
     );
@@ -269,6 +323,7 @@ export class DbManager extends StoreLifecycle {
 
   /** Deletes the device and its air-quality statistics; its events and firmware status stay. */
   deleteDevice(device: DeviceEntity): Promise<boolean> {
+    this.changes.record('deviceModels', [device.id]);
     return this.write(false, undefined, (db) =>
       this.transaction(db, ['deviceModels', 'iaqDeviceStatsModels'], async (tx) => {
         await tx.delete('deviceModels', [device.id]);
@@ -278,6 +333,7 @@ export class DbManager extends StoreLifecycle {
   }
 
   updateMember(member: MemberEntity): Promise<boolean> {
+    this.changes.record('memberModels', [MemberModel.recordIdOf(member.locationId, member.id, member.type)]);
     return this.write(false, undefined, async (db) => {
       const row = MemberModel.fromEntity(member).toStored();
       await this.transaction(db, ['memberModels'], (tx) => tx.put('memberModels', [row]));
@@ -286,6 +342,7 @@ export class DbManager extends StoreLifecycle {
 
   deleteMember(member: MemberEntity): Promise<boolean> {
     const recordId = MemberModel.recordIdOf(member.locationId, member.id, member.type);
+    this.changes.record('memberModels', [recordId]);
     return this.write(false, undefined, (db) =>
       this.transaction(db, ['memberModels'], (tx) => tx.delete('memberModels', [recordId])),
     );
@@ -304,6 +361,10 @@ export class DbManager extends StoreLifecycle {
 
   /** Deletes the events with those ids, whatever their property. */
   deleteEventsForProperty(events: readonly EventEntity[]): Promise<boolean> {
+    this.changes.record(
+      'eventModels',
+      events.map((e) => e.id),
+    );
     return this.write(false, undefined, (db) =>
       this.transaction(db, ['eventModels'], (tx) =>
         tx.delete(

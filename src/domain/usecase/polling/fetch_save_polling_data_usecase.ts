@@ -109,6 +109,8 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
 
   private async run(deadline: RoundDeadline): Promise<ResultEntity<boolean>> {
     const inFlight = this.options.inFlight ?? new Set<string>();
+    // Each answer is saved over what the person changed before it was asked for, not after.
+    const listAskedAt = this.localRepository.getChangeMark();
     // Asked first; the stored homes do not wait for its answer.
     const list = this.track(inFlight, HOMES_LIST, () => this.propertyRepository.getAllProperties());
     const stored = await this.storedProperties();
@@ -157,11 +159,11 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
       if (list === undefined) LogUtil.log(TAG, 'home list: still out from an earlier round');
       else if (answer === undefined) {
         LogUtil.log(TAG, 'home list: not answered within the round, stored when it comes');
-        this.applyLateList(list, stored);
+        this.applyLateList(list, stored, listAskedAt);
       }
       return ResultEntity.error(new AppException('get locations api failed'));
     }
-    await this.localRepository.saveProperties(properties);
+    await this.localRepository.saveProperties(properties, listAskedAt);
     // A home the list no longer holds was removed with its data: its parts are no failure.
     const listed = new Set(properties.map((p) => p.id));
     const kept = this.failedParts.filter((f) => listed.has(f.propertyId));
@@ -201,18 +203,23 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
   }
 
   /** The list that answers after its round ended is stored then, as the round would have. */
-  private applyLateList(list: Promise<ResultEntity<PropertyEntity[]>>, stored: PropertyEntity[]): void {
+  private applyLateList(
+    list: Promise<ResultEntity<PropertyEntity[]>>,
+    stored: PropertyEntity[],
+    askedAt: number,
+  ): void {
     list
       .then(async (late) => {
         if (!late.isSuccess) return;
         const properties = PartialList.isWhole(late.data) ? late.data : withStoredCopies(late.data, stored);
-        await this.localRepository.saveProperties(properties);
+        await this.localRepository.saveProperties(properties, askedAt);
         LogUtil.log(TAG, `late home list stored: ${properties.length} homes`);
       })
       .catch((e: unknown) => LogUtil.log(TAG, `late home list not stored: ${String(e)}`, true));
   }
 
   private async fetchAndSaveDevices(property: PropertyEntity): Promise<void> {
+    const askedAt = this.localRepository.getChangeMark();
     const result = await this.deviceRepository.getDevicesForProperty(property.id);
     if (!result.isSuccess) return this.failed('devices', property);
     if (await this.homeGone(property)) return;
@@ -220,7 +227,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     const devices = PartialList.isWhole(result.data)
       ? result.data
       : withStoredCopies(result.data, await this.localRepository.getDeviceListForProperty(property.id));
-    await this.localRepository.saveDevices(property, devices, true);
+    await this.localRepository.saveDevices(property, devices, true, askedAt);
   }
 
   /**
@@ -231,6 +238,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
    */
   private async fetchAndSaveEvents(property: PropertyEntity): Promise<void> {
     for (let page = 1; page <= MAX_EVENT_PAGES_PER_ROUND; page++) {
+      const askedAt = this.localRepository.getChangeMark();
       const result = await this.eventRepository.getEventsForProperty(property.id);
       if (!result.isSuccess) {
         this.failed('events', property);
@@ -239,7 +247,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
       }
       const { events, next } = result.data;
       if (await this.homeGone(property)) return;
-      if (!(await this.localRepository.saveEventsForProperty(property.id, events))) {
+      if (!(await this.localRepository.saveEventsForProperty(property.id, events, askedAt))) {
         // A closed store kept nothing: the page stays uncommitted, to be asked for again.
         LogUtil.log(TAG, `events of property ${property.id}: not stored, paging stops`);
         return;
@@ -312,6 +320,7 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
   }
 
   private async fetchAndSaveActiveMembers(property: PropertyEntity): Promise<void> {
+    const askedAt = this.localRepository.getChangeMark();
     const result = await this.memberRepository.getActiveMembers(property.id);
     if (!result.isSuccess) return this.failed('members', property);
     if (await this.homeGone(property)) return;
@@ -319,6 +328,6 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     const members = PartialList.isWhole(result.data)
       ? result.data
       : withStoredCopies(result.data, await this.localRepository.getMembersOfProperty(property.id, 0));
-    await this.localRepository.saveMembers(property, members, 0);
+    await this.localRepository.saveMembers(property, members, 0, askedAt);
   }
 }

@@ -6,21 +6,15 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
-import { localRepositoryProvider } from '../../../core/providers/repository_providers';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
-import type { LocalRepository } from '../../../domain/repository/local_repository';
 import type { EntityId } from '../../../domain/repository/repository_types';
-import { LogUtil } from '../../../domain/log_util';
-import { firstHomePaintProvider } from '../../main_app/first_home_paint';
-import { languageChangeProvider } from '../../main_app/language_change';
-import { useMounted } from '../../main_app/use_mounted';
-import { SafetyBannerDeviceItem, type SafetyBannerAlarmItem } from '../../model/safety_banner_item';
 import { afterNextFrame } from '../../utils/after_next_frame';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { RoomNameUtil } from '../../utils/room_name_util';
+import { addClassStyles } from '../../widgets/class_styles';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs, visuallyHiddenCss } from '../../widgets/view_support';
 import { WKImageTextButton } from '../../widgets/wk_buttons';
@@ -33,14 +27,27 @@ import { DeviceCard, type DeviceCardProps } from './components/device_card';
 import { PropertySettingComponent } from './components/property_setting_component';
 import { safetyTabStateProvider, type SafetyTabController } from './safety_tab_controller';
 import type { SafetyTabState } from './safety_tab_state';
+import { homeTabColorOf, safetyBodyOf } from './safety_tab_rules';
 import { FIRST_FRAME_CARDS, useCardsToRender } from './use_cards_to_render';
 import { getSafetyTabControllerProvider } from './safety_tab_providers';
 import { alarmAnnouncementsProvider } from './alarm_announcements';
+import { useAlarmBannerTap, useSafetyTabLife } from './use_safety_tab_life';
 import { useNavigator } from '../../utils/navigator_view';
-import { useOneTapAtATime } from '../../utils/use_one_tap_at_a_time';
 import { useHeardOverModals } from '../../utils/use_heard_over_modals';
 
-const TAG = 'SafetyTab';
+// The tab's fixed layout as classes, written once.
+addClassStyles(
+  () => `
+  .wk-safety { display: flex; flex-direction: column; align-items: stretch; min-height: 100%; }
+  .wk-safety-loading { display: flex; justify-content: center; padding: 60px; }
+  .wk-safety-homes { display: flex; align-items: center; padding-top: 8px; }
+  .wk-safety-home-tabs { flex: 1; min-width: 0; }
+  .wk-safety-list { padding-top: 12px; }
+  .wk-safety-cards { display: contents; }
+  .wk-safety-cards-held { display: none; }
+  .wk-safety-empty { flex: 1; display: flex; flex-direction: column; justify-content: center; gap: 16px; padding: 40px 20px; }`,
+);
+
 function DeviceList(props: {
   devices: readonly DeviceEntity[];
   property: PropertyEntity;
@@ -70,9 +77,9 @@ function DeviceList(props: {
   // there instead of unmounting them all and mounting new ones.
   const card = (c: DeviceCardProps, i: number) => <DeviceCard key={i} {...c} />;
   return (
-    <div {...keyAttrs('safety_listview')} style={{ paddingTop: 12 }}>
-      <div style={{ display: 'contents' }}>{head.map(card)}</div>
-      <div style={{ display: firstFrame ? 'none' : 'contents' }}>{rest.map(card)}</div>
+    <div {...keyAttrs('safety_listview')} className="wk-safety-list">
+      <div className="wk-safety-cards">{head.map(card)}</div>
+      <div className={firstFrame ? 'wk-safety-cards-held' : 'wk-safety-cards'}>{rest.map(card)}</div>
     </div>
   );
 }
@@ -80,16 +87,7 @@ function DeviceList(props: {
 function NoPropertyOrNoDevice({ text, button, onTap }: { text: string; button: string; onTap: () => void }) {
   const { colors, assets } = useAppTheme();
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        justifyContent: 'center',
-        gap: 16,
-        padding: '40px 20px',
-      }}
-    >
+    <div className="wk-safety-empty">
       <WKText
         viewKey="safety_no_device_or_property_found"
         text={text}
@@ -213,13 +211,7 @@ function HomeTabs({
   };
   const chosenIndex = chosen === undefined ? -1 : properties.findIndex((p) => p.id === chosen);
   const alarmColor = (p: PropertyEntity, selected: boolean) =>
-    controller.hasEvents(p)
-      ? selected
-        ? colors.primaryRed
-        : colors.paleRedTabLabel
-      : selected
-        ? colors.black
-        : colors.lightGrey;
+    colors[homeTabColorOf(controller.hasEvents(p), selected)];
   return (
     <WKTabBarWidget
       viewKey="safety_tab_bar_properties"
@@ -241,77 +233,13 @@ function HomeTabs({
   );
 }
 
-function hasStoredHomes(local: LocalRepository): boolean {
-  try {
-    return local.hasProperties();
-  } catch {
-    return false;
-  }
-}
-
 export function SafetyTab() {
   const navigator = useNavigator();
-  const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(getSafetyTabControllerProvider);
-  const local = useProvider(localRepositoryProvider);
-  const languageChange = useProvider(languageChangeProvider);
   const state = useWatch(safetyTabStateProvider);
-  const isMounted = useMounted();
-
-  useEffect(() => {
-    void local
-      .saveSelectedTabIndex(0)
-      .catch((e: unknown) => LogUtil.log(TAG, `tab index not saved: ${String(e)}`));
-    void controller
-      .startDataStream()
-      .catch((e: unknown) => LogUtil.log(TAG, `stream not started: ${String(e)}`, true));
-    // A language change recomputes the texts the state holds.
-    const reload = () =>
-      void controller.reload().catch((e: unknown) => LogUtil.log(TAG, `reload failed: ${String(e)}`));
-    languageChange.setSafetyTabReload(reload);
-    return () => languageChange.setSafetyTabReload(undefined);
-  }, [controller, local, languageChange]);
-
-  // The first rows from the store are the home's first paint, which polling waits for; with
-  // no home stored (a first sign-in) only the poll can bring rows, so it must not wait.
-  const loading = state.isLoading;
-  const firstPaint = useProvider(firstHomePaintProvider);
-  useEffect(
-    () => (loading && hasStoredHomes(local) ? undefined : firstPaint.homePaintedAfterThisFrame()),
-    [loading, local, firstPaint],
-  );
-
-  const property = state.propertyData;
-  const onBannerTap = useOneTapAtATime(TAG, (item: SafetyBannerAlarmItem) => {
-    const selected = controller.selectedProperty;
-    return (
-      selected === undefined ? Promise.resolve(undefined) : local.getCurrentUserMemberEntity(selected.id)
-    )
-      .catch(() => undefined)
-      .then((member) => {
-        if (!isMounted()) return;
-        // A device sounding before its event is stored has no event page yet: its own page.
-        void (
-          item instanceof SafetyBannerDeviceItem
-            ? NavigationUtil.push(navigator, '/eventPage', {
-                params: {
-                  eventData: item.eventData,
-                  deviceData: item.deviceData,
-                  propertyData: selected,
-                  currentUserMemberEntity: member,
-                },
-              })
-            : NavigationUtil.push(navigator, '/deviceSettings', {
-                params: {
-                  device: item.deviceData.toJson(),
-                  propertyData: selected,
-                  currentUserMemberEntity: member,
-                },
-              })
-        ).catch((e: unknown) => LogUtil.log(TAG, `banner page not opened: ${String(e)}`, true));
-      });
-  });
+  useSafetyTabLife(controller, state.isLoading);
+  const onBannerTap = useAlarmBannerTap(controller);
 
   // The live regions keep their place while the tab loads and after.
   const withAnnouncer = (content: ReactNode) => (
@@ -322,19 +250,17 @@ export function SafetyTab() {
   );
   if (state.isLoading)
     return withAnnouncer(
-      <div
-        {...keyAttrs('safety_progress_bar')}
-        style={{ display: 'flex', justifyContent: 'center', padding: 60 }}
-      >
+      <div {...keyAttrs('safety_progress_bar')} className="wk-safety-loading">
         <WKProgressIndicator />
       </div>,
     );
 
+  const property = state.propertyData;
   const roomIndex = controller.selectedRoomIndex;
   const devices = state.getDevicesForRoom(roomIndex);
-
+  const body = safetyBodyOf(property, devices.length);
   return withAnnouncer(
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: '100%' }}>
+    <div className="wk-safety">
       <WKDisplayStrip
         viewKey="safety_top_message_strip"
         item={state.multiPropertyStripData ?? state.topStripData}
@@ -349,45 +275,54 @@ export function SafetyTab() {
           isPromotional={state.isPromotionalBanner}
         />
       )}
-      <div style={{ display: 'flex', alignItems: 'center', paddingTop: 8 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
+      <div className="wk-safety-homes">
+        <div className="wk-safety-home-tabs">
           <HomeTabs properties={state.properties} controller={controller} />
         </div>
         {property !== undefined && (
           <PropertySettingComponent viewKey="safety_tab_property_setting_component" />
         )}
       </div>
-      <WKTabBarWidget
-        viewKey="safety_tab_bar"
-        keyPrefix=""
-        items={state.getRooms()}
-        labelOf={(room) => RoomNameUtil.getRoomTypeValue(room)}
-        selectedIndex={roomIndex}
-        onTap={(i) => controller.onRoomIndexChanged(i)}
-        selectedStyle={{ fontSize: 16, fontWeight: 700, color: colors.primaryRed }}
-        unselectedStyle={{ fontSize: 16, fontWeight: 400, color: colors.darkGreyText }}
-        showUnderline={false}
-      />
-      {property === undefined ? (
-        <NoPropertyOrNoDevice
-          text={t('no_property_added')}
-          button={t('add_a_property')}
-          onTap={() => void NavigationUtil.push(navigator, '/createProperty')}
-        />
-      ) : devices.length === 0 ? (
-        <NoPropertyOrNoDevice
-          text={t('no_device_in_this_property')}
-          button={t('add_a_device')}
-          onTap={() => void NavigationUtil.push(navigator, '/assignProperty')}
-        />
-      ) : (
+      <RoomTabs state={state} controller={controller} roomIndex={roomIndex} />
+      {body.kind === 'devices' ? (
         <DeviceList
           devices={devices}
-          property={property}
+          property={body.property}
           member={state.currentUserMemberEntity}
           state={state}
         />
+      ) : (
+        <NoPropertyOrNoDevice
+          text={t(body.textKey)}
+          button={t(body.buttonKey)}
+          onTap={() => void NavigationUtil.push(navigator, body.route)}
+        />
       )}
     </div>,
+  );
+}
+
+function RoomTabs({
+  state,
+  controller,
+  roomIndex,
+}: {
+  state: SafetyTabState;
+  controller: SafetyTabController;
+  roomIndex: number;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <WKTabBarWidget
+      viewKey="safety_tab_bar"
+      keyPrefix=""
+      items={state.getRooms()}
+      labelOf={(room) => RoomNameUtil.getRoomTypeValue(room)}
+      selectedIndex={roomIndex}
+      onTap={(i) => controller.onRoomIndexChanged(i)}
+      selectedStyle={{ fontSize: 16, fontWeight: 700, color: colors.primaryRed }}
+      unselectedStyle={{ fontSize: 16, fontWeight: 400, color: colors.darkGreyText }}
+      showUnderline={false}
+    />
   );
 }

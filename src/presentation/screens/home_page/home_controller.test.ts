@@ -9,6 +9,7 @@ import {
 } from '../../../core/testing/shell_test_support';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { ResultEntity } from '../../../domain/entity/result_entity';
+import { LogUtil } from '../../../domain/log_util';
 import type { AuthRepository } from '../../../domain/repository/auth_repository';
 import type { FirmwareRepository } from '../../../domain/repository/firmware_repository';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
@@ -274,7 +275,8 @@ describe('app rating', () => {
     expect(auth.callsOf('getAppRatingStats')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(APP_RATING_WAIT_MS);
     expect(auth.callsOf('getAppRatingStats')).toHaveLength(1);
-    expect(onShow).toHaveBeenCalledOnce();
+    // It looks at what covers the home screen first.
+    await vi.waitFor(() => expect(onShow).toHaveBeenCalledOnce());
   });
 
   it.each([
@@ -299,6 +301,28 @@ describe('app rating', () => {
       expect(onShow).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['an alarm’s page opened over the home screen', () => void navigator.push('/eventPage')],
+    ['a sheet over the home screen', () => void navigator.push('#sheet', undefined, { kind: 'sheet' })],
+    [
+      'a device sounding on the Safety tab',
+      () => local.saveDevices(testProperty(), [testDevice({ smoke_alarm: true })]),
+    ],
+  ])('shows no prompt over %s', async (_case, cover) => {
+    await sessions(6, true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const onShow = vi.fn();
+    await controller.checkShowAppRating(onShow);
+    await cover();
+    const logs: string[] = [];
+    LogUtil.setSink((_tag, data) => logs.push(String(data)));
+    await vi.advanceTimersByTimeAsync(APP_RATING_WAIT_MS);
+    expect(auth.callsOf('getAppRatingStats')).toHaveLength(1);
+    await vi.waitFor(() => expect(logs.some((l) => l.includes('not shown over'))).toBe(true));
+    LogUtil.setSink(undefined);
+    expect(onShow).not.toHaveBeenCalled();
+  });
 
   it('two checks within 5 seconds make one cloud call, 5 seconds after the second', async () => {
     await sessions(6, true);

@@ -313,7 +313,19 @@ export class HomeController implements IaqTabTarget {
     const result = await new GetAppRatingStatsUseCase(this.deps.authRepository()).call();
     const allowed = result.isSuccess && result.data['disable_app_rating'] === false;
     LogUtil.log(TAG, `_checkApiToShowAppRating: API status: ${result.isSuccess}, ShowAppRating: ${allowed}`);
-    if (allowed && !this.disposed) onShow();
+    if (!allowed || this.disposed) return;
+    if (await this.homeCoveredOrAlarmLive()) {
+      LogUtil.log(TAG, '_checkApiToShowAppRating: not shown over another page or a live alarm');
+      return;
+    }
+    if (!this.disposed) onShow();
+  }
+
+  /** The prompt is a sheet over the home screen: never over a page opened on it, nor over an alarm. */
+  private async homeCoveredOrAlarmLive(): Promise<boolean> {
+    const top = this.deps.navigator().top;
+    if (top.kind !== 'page' || top.path !== '/home') return true;
+    return this.alarmIsLive().catch(() => true);
   }
 
   async sendAppRatingStats(): Promise<void> {

@@ -125,6 +125,38 @@ describe('live alarms and pushes on property changes', () => {
     expect(await local.getAlarmEventsViewedList()).toEqual(expect.arrayContaining(['1', '2']));
   });
 
+  const coSaid = ['urgent_attention_needed: co_detected_by Hallway. property_name_with_label'];
+  it.each([
+    ['another tab, its event stored with it', 2, true, coSaid],
+    ['another tab, its event stored a poll later', 2, false, coSaid],
+    ['the Safety tab, whose own regions say it', 0, true, []],
+  ])(
+    'says once an alarm that opens no page under an alarm’s page over %s',
+    async (_case, tab, withEvent, said) => {
+      await storeHome();
+      controller.changeTab(tab);
+      await local.saveEventsForProperty(42, [alarm(2, 'smoke')]);
+      await local.setLastEventViewed(alarm(2, 'smoke'));
+      await local.setAlarmEventViewed(['2']);
+      void navigator.push('/eventPage', { eventData: alarm(2, 'smoke') });
+      const heard: string[] = [];
+      controller.onSoundingAlarmOpened((text) => heard.push(text));
+      await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+      // A CO alarm of a lower priority than the smoke alarm whose page is open.
+      const co = alarm(1, 'co', 1018);
+      await handledAfter(controller, async () => {
+        if (withEvent) await local.saveEventsForProperty(42, [co]);
+        await local.saveDevices(testProperty(), [
+          testDevice({ smoke_alarm: true }),
+          testDevice({ id: 1018, serial_number: 'RNV-E3-0812A560', co_alarm: true }),
+        ]);
+      });
+      await handledAfter(controller, () => local.saveEventsForProperty(42, [co]));
+      expect(stack()).toEqual(['/home', '/eventPage']);
+      expect(heard).toEqual(said);
+    },
+  );
+
   it('opens nothing on the Safety tab of the home screen, and does not open the alarm later', async () => {
     await storeHome();
     await local.saveDevices(testProperty(), [testDevice({ smoke_alarm: true })]);
@@ -144,6 +176,7 @@ describe('a device sounding while its event is not stored', () => {
     ['another tab', 2, undefined, ['/home', '/deviceSettings']],
     ['the Safety tab', 0, undefined, ['/home']],
     ['a smoke alarm’s page', 2, alarm(8, 'smoke', 1018), ['/home', '/eventPage']],
+    ['a smoke alarm’s page over the Safety tab', 0, alarm(8, 'smoke', 1018), ['/home', '/eventPage']],
     ['a warning’s page', 2, battery, ['/home', '/eventPage', '/deviceSettings']],
   ])('opens its page where an event page would open, once: over %s', async (_case, tab, shown, expected) => {
     await storeHome();
@@ -159,9 +192,10 @@ describe('a device sounding while its event is not stored', () => {
     expect(stack()).toEqual(expected);
     const opens = expected.includes('/deviceSettings');
     if (opens) expect((navigator.top.args?.['device'] as { id: number }).id).toBe(1017);
-    // Said for those who hear the screen, with the home, when it opens.
+    // Said for those who hear the screen, with the home, when it opens, and off the Safety tab
+    // (whose regions say every alarm) when it does not.
     expect(said).toEqual(
-      opens ? [`urgent_attention_needed: co_detected_by Hallway. property_name_with_label`] : [],
+      opens || tab !== 0 ? [`urgent_attention_needed: co_detected_by Hallway. property_name_with_label`] : [],
     );
     // The next polls store it again, sounding: nothing more opens, on whatever tab.
     controller.changeTab(2);

@@ -1,6 +1,7 @@
 /**
  * The urgent live region of the home screen's other tabs: the Safety tab's own regions go with
- * that tab, so an alarm whose device page opens by itself over another tab is said here.
+ * that tab, so an alarm whose device page opens by itself over another tab is said here, and an
+ * alarm that opens no page there (one of a lower priority than the alarm page on top).
  */
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';

@@ -71,7 +71,9 @@ describe('an alarm that starts under a cover', () => {
         await expect.poll(() => banner(page).textContent()).toContain(SMOKE);
       } else {
         await waitForTopRoute(page, '/eventPage');
-        // Back from the alarm's page leads to the Safety tab, as it does without the menu.
+        // Back from the alarm's page (drawn, so it takes the back key) leads to the Safety tab,
+        // as it does without the menu.
+        await page.locator(byKey('Key_event_page_info_msg')).waitFor();
         await page.goBack();
         await waitForTopRoute(page, '/home');
         await expect.poll(() => bottomTab(page, 0).getAttribute('aria-selected')).toBe('true');

@@ -74,8 +74,10 @@ function roundRows(what: string, label: string, before: string, wallGoal = false
         const x = f.get(`allocated per ${what}`);
         if (!x) return undefined;
         const r = ratios(x);
+        const page = f.get(`allocated on the page per ${what}`);
+        const pageAlone = page ? `; the page alone ${spread(ratios(page), 2)}x` : '';
         return {
-          text: `${median(x.values).toFixed(2)} MiB vs ${median(x.baseline!).toFixed(2)} (${spread(r, 2)}x)`,
+          text: `${median(x.values).toFixed(2)} MiB vs ${median(x.baseline!).toFixed(2)} (${spread(r, 2)}x, page and fetch worker${pageAlone})`,
           met: median(r) <= 2,
           load: x.load,
         };

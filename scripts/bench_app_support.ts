@@ -166,6 +166,115 @@ export async function allocatedDuring(cdp: CDPSession, work: () => Promise<unkno
   return profile.samples.reduce((sum, s) => sum + s.size, 0);
 }
 
+/** A sampling heap profile as the profiler answers it. */
+export interface HeapProfile {
+  head: unknown;
+  samples: { size: number }[];
+}
+
+/**
+ * The page's dedicated workers (the app's fetch worker), reached through the page's CDP session:
+ * what they allocate and how long their threads are busy, so that work moved off the page's main
+ * thread is still shown.
+ */
+export class PageWorkers {
+  private readonly sessions: string[] = [];
+  private readonly waiting = new Map<number, (result: unknown) => void>();
+  private lastId = 0;
+
+  private constructor(private readonly cdp: CDPSession) {
+    cdp.on('Target.attachedToTarget', (event) => {
+      if (event.targetInfo.type === 'worker') this.sessions.push(event.sessionId);
+    });
+    cdp.on('Target.detachedFromTarget', (event) => {
+      const i = this.sessions.indexOf(event.sessionId ?? '');
+      if (i >= 0) this.sessions.splice(i, 1);
+    });
+    cdp.on('Target.receivedMessageFromTarget', (event) => {
+      const message = JSON.parse(event.message) as { id?: number; result?: unknown; error?: unknown };
+      const done = message.id === undefined ? undefined : this.waiting.get(message.id);
+      if (done === undefined) return;
+      this.waiting.delete(message.id!);
+      done(message.result ?? message.error);
+    });
+  }
+
+  /** Attaches to the workers the page runs now and starts later. */
+  static async of(cdp: CDPSession): Promise<PageWorkers> {
+    const workers = new PageWorkers(cdp);
+    await cdp.send('Target.setAutoAttach', {
+      autoAttach: true,
+      waitForDebuggerOnStart: false,
+      flatten: false,
+    });
+    await pause(200);
+    return workers;
+  }
+
+  get count(): number {
+    return this.sessions.length;
+  }
+
+  private send<T>(sessionId: string, method: string, params: object = {}): Promise<T> {
+    const id = ++this.lastId;
+    return new Promise<T>((resolve) => {
+      this.waiting.set(id, resolve as (result: unknown) => void);
+      void this.cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method, params }),
+      });
+    });
+  }
+
+  private each<T>(method: string, params?: object): Promise<T[]> {
+    return Promise.all(this.sessions.map((s) => this.send<T>(s, method, params)));
+  }
+
+  /** The workers' sampling heap profiles while it ran, collected objects included. */
+  async allocationProfilesDuring<T>(work: () => Promise<T>): Promise<{ value: T; profiles: HeapProfile[] }> {
+    await this.each('HeapProfiler.enable');
+    await this.each('HeapProfiler.startSampling', {
+      samplingInterval: 4096,
+      includeObjectsCollectedByMajorGC: true,
+      includeObjectsCollectedByMinorGC: true,
+    });
+    const value = await work();
+    const stopped = await this.each<{ profile: HeapProfile }>('HeapProfiler.stopSampling');
+    return { value, profiles: stopped.map((s) => s.profile) };
+  }
+
+  /** Bytes the workers allocated while it ran, collected objects included. */
+  async allocatedDuring<T>(work: () => Promise<T>): Promise<{ value: T; bytes: number }> {
+    const { value, profiles } = await this.allocationProfilesDuring(work);
+    const bytes = profiles.reduce((sum, p) => sum + p.samples.reduce((n, s) => n + s.size, 0), 0);
+    return { value, bytes };
+  }
+
+  /** The workers' busy time while it ran: the samples of a CPU profile that are not idle. */
+  async busyDuring<T>(work: () => Promise<T>): Promise<{ value: T; busyMs: number }> {
+    await this.each('Profiler.enable');
+    await this.each('Profiler.start');
+    const value = await work();
+    type Cpu = {
+      profile: {
+        nodes: { id: number; callFrame: { functionName: string } }[];
+        samples: number[];
+        timeDeltas: number[];
+      };
+    };
+    let busyUs = 0;
+    for (const { profile } of await this.each<Cpu>('Profiler.stop')) {
+      const idle = new Set(
+        profile.nodes.filter((n) => n.callFrame.functionName === '(idle)').map((n) => n.id),
+      );
+      profile.samples.forEach((node, i) => {
+        if (!idle.has(node)) busyUs += profile.timeDeltas[i] ?? 0;
+      });
+    }
+    return { value, busyMs: busyUs / 1000 };
+  }
+}
+
 /**
  * A copy of the painted screen without its scripts, styled as it is painted: the rules the
  * styling library inserted into the CSSOM (which markup does not hold) written into their

@@ -2,7 +2,8 @@
  * The running app's unchanged polling round, driven by its own 5-second timer in Chromium at 4x
  * CPU throttling: main-thread busy time from the round's first GET until the app is quiet again
  * (the store, the Safety tab and every other subscriber included), the bytes it allocates
- * (sampling heap profiler, collected objects included) and the device cards it renders; and, at
+ * (sampling heap profiler, collected objects included; the app's fetch worker's with the page's),
+ * the fetch worker's thread time beside the main thread's, and the device cards it renders; and, at
  * a given size of the stand-in's large seed, the main thread's share of the polling interval.
  * Each figure's baseline runs in the same page between two rounds: fetching and parsing the
  * GETs the round sent, with the app's own headers.
@@ -16,6 +17,7 @@ import {
   BENCH_HEADER,
   mainThreadMs,
   noteLoad,
+  PageWorkers,
   pause,
   phonePage,
   quiet,
@@ -38,6 +40,8 @@ declare global {
 export interface SignedInApp {
   page: Page;
   cdp: CDPSession;
+  /** The app's fetch worker, where it runs one. */
+  workers: PageWorkers;
   requests: AppRequests;
   cloudUrl: string;
   close(): Promise<void>;
@@ -76,6 +80,7 @@ export async function signedInApp(browser: Browser, options: SignedInOptions = {
   await page.addInitScript({ content: COUNT_STORE_WRITES });
   const requests = new AppRequests(page);
   await signInToHome(page, cloud.url);
+  const workers = await PageWorkers.of(cdp);
   await page.evaluate(() => {
     window.__wkRenders = [];
     window.__wkRenderProbe = (view) => window.__wkRenders!.push(view);
@@ -85,6 +90,7 @@ export async function signedInApp(browser: Browser, options: SignedInOptions = {
   return {
     page,
     cdp,
+    workers,
     requests,
     cloudUrl: cloud.url,
     close: async () => {
@@ -208,7 +214,7 @@ export interface RoundKind extends SignedInOptions {
 /** A polling round of the app on the large seed: time, allocation, device-card renders, stored writes. */
 export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promise<Figure[]> {
   const app = await signedInApp(browser, kind);
-  const { page, cdp, requests } = app;
+  const { page, cdp, requests, workers } = app;
   const { what } = kind;
   const time: Figure = {
     name: `${what}, main thread, first GET to quiet`,
@@ -217,11 +223,24 @@ export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promi
     baseline: [],
   };
   const wall: Figure = { name: `${what}, wall time, first GET to quiet`, unit: 'ms', values: [] };
+  // The app's worker threads count with the page: what they allocate is the app's too.
   const alloc: Figure = { name: `allocated per ${what}`, unit: 'MiB', values: [], baseline: [] };
+  const workerTime: Figure = {
+    name: `${what}, fetch worker's thread, first GET to quiet`,
+    unit: 'ms',
+    values: [],
+  };
+  const workerAlloc: Figure = { name: `allocated in the fetch worker per ${what}`, unit: 'MiB', values: [] };
+  const pageAlloc: Figure = {
+    name: `allocated on the page per ${what}`,
+    unit: 'MiB',
+    values: [],
+    baseline: [],
+  };
   const cards: Figure = { name: `device cards rendered per ${what}`, unit: '', values: [] };
   const writes: Figure = { name: `stored writes per ${what}`, unit: '', values: [] };
   const gets: Figure = { name: `GETs per ${what}`, unit: '', values: [] };
-  const figures = [time, wall, alloc, cards, writes, gets];
+  const figures = [time, wall, alloc, pageAlloc, workerTime, workerAlloc, cards, writes, gets];
   const MiB = 1024 * 1024;
   let at: BaselinePage = { page, cdp, own: false };
   const blank = kind.baselineApart ? writeBlankPage() : undefined;
@@ -236,20 +255,27 @@ export async function pollRoundFigures(browser: Browser, kind: RoundKind): Promi
     for (let i = 0; i <= RUNS; i++) {
       await cardRenders(page);
       await storeWrites(page);
-      const round = await nextRound(cdp, requests);
+      const { value: round, busyMs: workerMs } = await workers.busyDuring(() => nextRound(cdp, requests));
       const rendered = await cardRenders(page);
       const written = await storeWrites(page);
       const baseline = await baselineOf(app, at, round);
       let allocRound: Round | undefined;
+      let inWorkers = 0;
       const allocated = await allocatedDuring(cdp, async () => {
-        allocRound = await nextRound(cdp, requests);
+        const { value, bytes } = await workers.allocatedDuring(() => nextRound(cdp, requests));
+        allocRound = value;
+        inWorkers = bytes;
       });
       const allocBaseline = await allocatedDuring(at.cdp, () => baselineOf(app, at, allocRound!));
       if (i === 0) continue; // warm-up
       time.values.push(round.busyMs);
       time.baseline!.push(baseline);
       wall.values.push(round.wallMs);
-      alloc.values.push(allocated / MiB);
+      alloc.values.push((allocated + inWorkers) / MiB);
+      workerTime.values.push(workerMs);
+      workerAlloc.values.push(inWorkers / MiB);
+      pageAlloc.values.push(allocated / MiB);
+      pageAlloc.baseline!.push(allocBaseline / MiB);
       alloc.baseline!.push(allocBaseline / MiB);
       cards.values.push(rendered);
       writes.values.push(written);

@@ -100,6 +100,7 @@ export class DependencyManager {
       defaultHeaders,
       readAccessToken: () => prefs.getAccessToken(),
       readSession: () => this.sessions.current,
+      onSessionEnd: (listener) => this.sessions.onEnd(listener),
       // Read at call time: the root view sets and clears the callback after the client exists.
       onUnauthorized: forCurrentSessionOnly(this.sessions, () => this.onUnauthorized?.()),
     });

@@ -21,6 +21,7 @@ export class SessionEndedError extends Error {
 
 export class SessionGuard {
   private currentSession = 0;
+  private readonly endListeners = new Set<() => void>();
 
   /** `push`: the app's push holder, whose pending payload a sign-out drops. */
   constructor(private readonly push: PushNotificationUtil) {}
@@ -36,6 +37,13 @@ export class SessionGuard {
   endSession(): void {
     this.currentSession += 1;
     this.push.clear();
+    for (const listener of this.endListeners) listener();
+  }
+
+  /** Runs `listener` at every session's end (the REST client drops the requests still out). */
+  onEnd(listener: () => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
   }
 
   isCurrent(session: number): boolean {

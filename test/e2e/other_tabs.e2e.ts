@@ -207,4 +207,27 @@ describe('an older tab that keeps the database from upgrading', () => {
     expect(Date.now() - closedAt).toBeLessThan(3000);
     expect(await notice.count()).toBe(0);
   });
+
+  it('says so as well in a tab opened after that, whose start waits behind the held-off one', async () => {
+    session = await openApp();
+    await session.page.goto('about:blank');
+    const closeOlderTab = await tabHoldingTheStore(session, true);
+    const waiting = await session.context.newPage();
+    await waiting.goto(session.cloudUrl);
+    await waiting.locator(byKey('app_open_in_another_tab')).waitFor();
+    // Its open is queued behind the first one's upgrade: the engine tells it nothing at all.
+    const app = await session.context.newPage();
+    await app.goto(session.cloudUrl);
+    const notice = app.locator(byKey('app_open_in_another_tab'));
+    await notice.waitFor({ timeout: 5000 });
+    expect(await notice.textContent()).toContain('open in another tab');
+    await app.screenshot({ path: 'test-results/screenshots/app-open-in-another-tab-queued.png' });
+
+    await closeOlderTab();
+    for (const tab of [waiting, app]) {
+      await tab.bringToFront();
+      await tab.locator(byKey('get_started_button')).waitFor();
+      expect(await tab.locator(byKey('app_open_in_another_tab')).count()).toBe(0);
+    }
+  });
 });

@@ -11,6 +11,7 @@ import {
   control,
   DEMO_PASSWORD,
   deviceCard,
+  pollCount,
   signInToHome,
   waitForTopRoute,
 } from './app_journey_support';
@@ -27,6 +28,10 @@ import {
 
 /** Longer than the REST client's time-out: a round that waited for it would miss one poll. */
 const SLOW_MS = 40_000;
+
+/** Raises a smoke alarm on device 2001; answers the milliseconds until its card shows it. */
+const smokeAlarmOnCard = (session: AppSession) =>
+  raiseAndSee(session, 2001, 'smoke_alarm', async () => (await cardStatus(session.page, 2001)) === 'alarm');
 
 describe('an alarm during a fault of another request', () => {
   let session: AppSession | undefined;
@@ -61,6 +66,31 @@ describe('an alarm during a fault of another request', () => {
     await s.screenshot(`alarm-while-slow-${shownBy.replace(' ', '-')}-${deviceId}`);
   });
 
+  it('fetches the rounds in a worker: the page itself sends no GET to the cloud, and an alarm shows within one poll', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.evaluate(() => {
+      const gets: string[] = [];
+      (window as unknown as { __pageGets: string[] }).__pageGets = gets;
+      const plain = window.fetch.bind(window);
+      window.fetch = (input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        const method = init?.method ?? (input instanceof Request ? input.method : 'GET');
+        if (method === 'GET' && new URL(url, location.href).pathname.startsWith('/api/')) gets.push(url);
+        return plain(input, init);
+      };
+    });
+    await signInToHome(session);
+    await page.locator(deviceCard(2001)).waitFor();
+    const s = session;
+    const polls = await pollCount(s);
+    await expect.poll(() => pollCount(s), { timeout: 15_000 }).toBeGreaterThan(polls);
+    const took = await smokeAlarmOnCard(session);
+    expect(took).toBeLessThan(WITHIN_ONE_POLL_MS);
+    expect(page.workers().length).toBeGreaterThan(0);
+    expect(await page.evaluate(() => (window as unknown as { __pageGets: string[] }).__pageGets)).toEqual([]);
+  });
+
   it('shows it within one round when it is raised while a round waits for a held answer', async () => {
     session = await openApp();
     const { page } = session;
@@ -90,12 +120,7 @@ describe('an alarm during a fault of another request', () => {
     await page.reload();
     await page.locator(deviceCard(2001)).waitFor();
     await untilHeld(session, held);
-    const took = await raiseAndSee(
-      session,
-      2001,
-      'smoke_alarm',
-      async () => (await cardStatus(page, 2001)) === 'alarm',
-    );
+    const took = await smokeAlarmOnCard(session);
     expect(took).toBeLessThan(WITHIN_ONE_POLL_MS);
     // The start-up check still decides once it answers: the user stays home.
     await control(session, 'POST', `/__control/faults/${held.id}/release`);
@@ -184,12 +209,7 @@ describe('an alarm during a fault of another request', () => {
     console.log(`next user home ${took} ms after the sign-in tap`);
     // Its property check asks for the same address as the poll still held.
     expect(took).toBeLessThan(8000);
-    const took2 = await raiseAndSee(
-      session,
-      2001,
-      'smoke_alarm',
-      async () => (await cardStatus(page, 2001)) === 'alarm',
-    );
+    const took2 = await smokeAlarmOnCard(session);
     expect(took2).toBeLessThan(WITHIN_ONE_POLL_MS);
   });
 });

@@ -5,7 +5,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { startCloudStandIn, type CloudStandIn } from '../../../standins/cloud/server';
 import { DEMO_EMAIL, DEMO_PASSWORD } from '../../../standins/cloud/seed';
-import { createRestHttpClient } from '../data_source/remote/rest/rest_http_client';
+import { createRestHttpClient, type ComparingTransport } from '../data_source/remote/rest/rest_http_client';
 import { RestApiService } from '../data_source/remote/rest/rest_api_service';
 
 export { DEMO_EMAIL, DEMO_PASSWORD };
@@ -27,7 +27,7 @@ export interface TestCloud {
   token: string | undefined;
   unauthorizedCalls: number;
   /** A REST service over a new client with the given base URL (the stand-in's by default). */
-  service(baseUrl?: string, timeoutMs?: number): RestApiService;
+  service(baseUrl?: string, timeoutMs?: number, transport?: ComparingTransport): RestApiService;
   control(path: string, body?: unknown): Promise<unknown>;
   /** The requests received since the last reset, oldest first; only those to `path` when given. */
   requests(path?: string): Promise<ReceivedRequest[]>;
@@ -53,7 +53,7 @@ export function cloudStandInForTests(): TestCloud {
     cloud.unauthorizedCalls = 0;
     await cloud.control('/__control/reset', {});
   });
-  cloud.service = (baseUrl = cloud.url, timeoutMs = 30_000) =>
+  cloud.service = (baseUrl = cloud.url, timeoutMs = 30_000, transport?: ComparingTransport) =>
     new RestApiService(
       createRestHttpClient({
         baseUrl,
@@ -63,6 +63,7 @@ export function cloudStandInForTests(): TestCloud {
         onUnauthorized: () => {
           cloud.unauthorizedCalls += 1;
         },
+        comparingTransport: transport,
       }),
     );
   cloud.control = async (path: string, body: unknown = {}) => {

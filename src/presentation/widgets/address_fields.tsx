@@ -12,6 +12,7 @@ import { useAppTheme } from './use_app_theme';
 import { WKChooseCountryWidget } from './wk_choose_country';
 import { WKText } from './wk_text';
 import { WKTextFormField, type KeyboardType } from './wk_text_form_field';
+import { fillClass } from './view_support';
 
 export const PROPERTY_NAME_MAX = 40;
 
@@ -38,6 +39,38 @@ function zipRules(country: string, shortForm: boolean) {
   };
 }
 
+/** The zip field of either form: its rules by country, its title, and whether what is typed is refused. */
+function ZipField({
+  selectedCountry,
+  zipController,
+  zipFocus,
+  shortForm,
+  invalid,
+  onChanged,
+}: ZipProps & { shortForm: boolean; invalid: boolean; onChanged: (text: string) => void }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const zip = zipRules(selectedCountry, shortForm);
+  const title = t(shortForm ? 'zipcode_postal_code' : 'zip_or_postal');
+  return (
+    <WKTextFormField
+      viewKey="Key_ZipCode_PostalCode"
+      controller={zipController}
+      title={title}
+      hintText={title}
+      isMandatory={zip.mandatory}
+      maxLength={zip.maxLength}
+      keyboardType={zip.keyboard}
+      focusRef={zip.takesFocus ? zipFocus : undefined}
+      enabled={zip.enabled}
+      height={56}
+      errorText={invalid ? t('invalid_zip_code') : undefined}
+      borderColor={invalid ? colors.primaryRed : colors.lightGrey}
+      onChanged={onChanged}
+    />
+  );
+}
+
 export interface RequiredAddressFieldsProps extends ZipProps {
   /** The home whose address changes; none when a home is created. */
   property?: PropertyEntity;
@@ -52,7 +85,6 @@ export function RequiredAddressFieldsComponent(props: RequiredAddressFieldsProps
   const [zipValid, setZipValid] = useState(true);
   const [name, setName] = useState('');
   const creating = props.property === undefined;
-  const zip = zipRules(props.selectedCountry, true);
   const nameError = AppUtils.getNameErrorText(name);
 
   const onCountryPicked = (picked: string) => {
@@ -105,19 +137,12 @@ export function RequiredAddressFieldsComponent(props: RequiredAddressFieldsProps
         onCountrySelected={onCountryPicked}
       />
       {!props.isFullAddressShown && (
-        <WKTextFormField
-          viewKey="Key_ZipCode_PostalCode"
-          controller={props.zipController}
-          title={t('zipcode_postal_code')}
-          hintText={t('zipcode_postal_code')}
-          isMandatory={zip.mandatory}
-          maxLength={zip.maxLength}
-          keyboardType={zip.keyboard}
-          focusRef={zip.takesFocus ? props.zipFocus : undefined}
-          enabled={zip.enabled}
-          height={56}
-          errorText={zipValid ? undefined : t('invalid_zip_code')}
-          borderColor={zipValid ? colors.lightGrey : colors.primaryRed}
+        <ZipField
+          selectedCountry={props.selectedCountry}
+          zipController={props.zipController}
+          zipFocus={props.zipFocus}
+          shortForm
+          invalid={!zipValid}
           onChanged={(text) => {
             setZipValid(text === '' || AppUtils.validateZipCode(text, props.selectedCountry));
             props.onAttributeChanged('zip', text);
@@ -134,10 +159,8 @@ export interface OptionalAddressFieldsProps extends ZipProps {
 }
 
 export function OptionalAddressFieldsComponent(props: OptionalAddressFieldsProps) {
-  const { colors } = useAppTheme();
   const t = useTranslate();
   const p = props.property;
-  const zip = zipRules(props.selectedCountry, false);
   const zipText = props.zipController.text;
   const zipError = zipText !== '' && !AppUtils.validateZipCode(zipText, props.selectedCountry);
   const field = (
@@ -163,23 +186,14 @@ export function OptionalAddressFieldsComponent(props: OptionalAddressFieldsProps
       {field('Key_Apartment_Suite', 'apartment_suite', 'unit', p?.unit, false)}
       {field('Key_City', 'city', 'city', p?.city, true)}
       <div style={{ display: 'flex', gap: 12 }}>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          {field('Key_State', 'state_or_province', 'state', p?.state, true)}
-        </div>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <WKTextFormField
-            viewKey="Key_ZipCode_PostalCode"
-            controller={props.zipController}
-            title={t('zip_or_postal')}
-            hintText={t('zip_or_postal')}
-            isMandatory={zip.mandatory}
-            maxLength={zip.maxLength}
-            keyboardType={zip.keyboard}
-            focusRef={zip.takesFocus ? props.zipFocus : undefined}
-            enabled={zip.enabled}
-            height={56}
-            errorText={zipError ? t('invalid_zip_code') : undefined}
-            borderColor={zipError ? colors.primaryRed : colors.lightGrey}
+        <div className={fillClass}>{field('Key_State', 'state_or_province', 'state', p?.state, true)}</div>
+        <div className={fillClass}>
+          <ZipField
+            selectedCountry={props.selectedCountry}
+            zipController={props.zipController}
+            zipFocus={props.zipFocus}
+            shortForm={false}
+            invalid={zipError}
             onChanged={(text) => props.onAttributeChanged('zip', text)}
           />
         </div>

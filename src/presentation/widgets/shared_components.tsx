@@ -3,7 +3,7 @@ import { useProvider } from '../../core/provider_hooks';
 import { useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { useAppTheme } from './use_app_theme';
-import { keyAttrs, type KeyProps } from './view_support';
+import { keyAttrs, type KeyProps, fillClass } from './view_support';
 import { WidgetHelper } from './widget_helper';
 import { WKImage } from './wk_image';
 import { WKRichText, WKText } from './wk_text';
@@ -80,7 +80,7 @@ export function WhatWillYouNeedStepComponent(props: WhatWillYouNeedStepComponent
           fit="fill"
         />
       </div>
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={fillClass}>
         {hasTitle &&
           WKText.proximaNova(props.title, {
             viewKey: 'Key_whatWillYouNeedComponentTitleKey',

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { SectionHeading } from './section_heading';
 import { useAppTheme } from './use_app_theme';
 import { WKImage } from './wk_image';
+import { fillClass } from './view_support';
 
 export interface TipNoteProps {
   icon: string;
@@ -32,7 +33,7 @@ export function TipNote(props: TipNoteProps) {
       }}
     >
       <WKImage viewKey={props.iconKey} path={props.icon} width={iconSize} height={iconSize} />
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={fillClass}>
         <SectionHeading
           titleKey={props.titleKey}
           title={props.title}

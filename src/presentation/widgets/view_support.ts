@@ -6,6 +6,7 @@
 import type { CSSProperties } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { fontStack } from '../../config/theme_fonts';
+import { addClassStyles } from './class_styles';
 
 export interface KeyProps {
   /** The caller's key of the view. */
@@ -135,17 +136,15 @@ export const ScreenMetrics = {
 };
 
 /** Out of sight but read by assistive technology (a heading the design does not show, say). */
-export const visuallyHiddenCss: CSSProperties = {
-  position: 'absolute',
-  width: 1,
-  height: 1,
-  margin: -1,
-  padding: 0,
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-};
+export const visuallyHiddenClass = 'wk-visually-hidden';
+/** Takes the room left in its row, and may shrink below its content's width (its texts wrap or cut). */
+export const fillClass = 'wk-fill';
+
+addClassStyles(
+  () => `
+  .${visuallyHiddenClass} { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
+  .${fillClass} { flex: 1; min-width: 0; }`,
+);
 
 /** The least width and height of a touch target, in CSS pixels (the drawn icon may be smaller). */
 export const TOUCH_TARGET = 48;

@@ -80,7 +80,8 @@ addClassStyles(
   .wk-image-topCenter { align-items: flex-start; }
   .wk-image-bottomCenter { align-items: flex-end; }
   .wk-image-topLeft { justify-content: flex-start; align-items: flex-start; }
-  .wk-image-drawn { display: block; }`,
+  .wk-image-drawn { display: block; }
+  .wk-image-mask { -webkit-mask-position: center; mask-position: center; -webkit-mask-repeat: no-repeat; mask-repeat: no-repeat; -webkit-mask-size: contain; mask-size: contain; }`,
 );
 
 const size = (v: number | undefined) => (v === undefined ? undefined : `${v}px`);
@@ -92,14 +93,20 @@ function Drawn({ url, props, fit }: { url: string; props: WKImageProps; fit: Box
   };
   if (props.color !== undefined) {
     // A mask keeps each pixel's coverage and paints it in the tint, for vectors and bitmaps alike.
-    const mask = `url("${url}") center / ${maskSize(fit)} no-repeat`;
+    // Only the picture and a size other than the class's are the element's own.
+    const picture = `url("${url}")`;
     style.backgroundColor = cssColor(props.color);
-    style.WebkitMask = mask;
-    style.mask = mask;
+    style.WebkitMaskImage = picture;
+    style.maskImage = picture;
+    const fitSize = maskSize(fit);
+    if (fitSize !== 'contain') {
+      style.WebkitMaskSize = fitSize;
+      style.maskSize = fitSize;
+    }
     return (
       <span
         {...(props.alt ? { role: 'img', 'aria-label': props.alt } : { 'aria-hidden': true })}
-        className="wk-image-drawn"
+        className="wk-image-drawn wk-image-mask"
         style={style}
         {...keyAttrs(undefined, 'wk_image')}
       />

@@ -1,6 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useAppTheme } from './use_app_theme';
-import { keyAttrs, type KeyProps } from './view_support';
+import { keyAttrs, type KeyProps, fillClass } from './view_support';
 import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
 
@@ -35,7 +35,7 @@ export function WKListTileSelectWidget(props: WKListTileSelectWidgetProps) {
           onClick={props.isEditable ? props.onTap : undefined}
           style={{ flex: 1, minWidth: 0, justifyContent: 'flex-end', minHeight: 40 }}
         >
-          <span style={{ flex: 1, minWidth: 0 }}>
+          <span className={fillClass}>
             <WKText
               viewKey="key_list_tile_title_select"
               text={props.value}

@@ -15,6 +15,7 @@ import {
   type Insets,
   type KeyProps,
   type TextStyle,
+  fillClass,
 } from './view_support';
 import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
@@ -277,7 +278,7 @@ function FieldErrorLine({ text }: { text: string }) {
     <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: 10 }}>
       <WKImage viewKey="error_icon_key" path={assets.iconWarningRed} width={16} height={16} />
       <span style={{ width: 5 }} />
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <span className={fillClass}>
         {WKText.proximaNova(text, {
           viewKey: 'error_text_key',
           variant: 'smallHeading',

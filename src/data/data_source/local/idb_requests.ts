@@ -9,6 +9,11 @@ const TAG = 'ObjectDatabase';
 
 /** How long an open or delete held off by another connection is waited for. */
 export const BLOCKED_WAIT_MS = 5000;
+/**
+ * How long an open told to wait may stay without any answer before it counts as held off: an open
+ * queued behind another tab's blocked upgrade or delete hears nothing at all, not even "blocked".
+ */
+export const UNANSWERED_OPEN_MS = 2000;
 
 /** An open or delete stayed blocked by another connection that would not close. */
 export class DatabaseBlockedError extends Error {
@@ -29,7 +34,8 @@ export function settled<T>(request: IDBRequest<T>): Promise<T> {
  * What an open does while another connection holds the database against it. By default the
  * wait is given up after `BLOCKED_WAIT_MS`; with `whileBlocked` it lasts until that connection
  * closes (an older tab of the app that ignores the close request), and `whileBlocked` hears
- * true when the wait begins and false once it has ended.
+ * true when the wait begins (or once the open has gone `UNANSWERED_OPEN_MS` without an answer)
+ * and false once it has ended.
  */
 export interface OpenOptions {
   readonly whileBlocked?: (blocked: boolean) => void;
@@ -46,17 +52,27 @@ export function unblocked<T>(request: IDBOpenDBRequest, what: string, options: O
     let timer: ReturnType<typeof setTimeout> | undefined;
     let givenUp = false;
     let waiting = false;
+    const waitBegins = () => {
+      if (!waiting) whileBlocked?.(true);
+      waiting = true;
+    };
+    const unanswered = whileBlocked
+      ? setTimeout(() => {
+          LogUtil.log(TAG, `${what} has had no answer for ${UNANSWERED_OPEN_MS} ms`, true);
+          waitBegins();
+        }, UNANSWERED_OPEN_MS)
+      : undefined;
     const waitEnded = () => {
       clearTimeout(timer);
+      clearTimeout(unanswered);
       if (waiting) whileBlocked?.(false);
       waiting = false;
     };
     request.onblocked = () => {
       LogUtil.log(TAG, `${what} is blocked by another open connection`, true);
       if (whileBlocked) {
-        if (!waiting) whileBlocked(true);
-        waiting = true;
-        return;
+        clearTimeout(unanswered);
+        return waitBegins();
       }
       timer ??= setTimeout(() => {
         givenUp = true;

@@ -1,7 +1,7 @@
 import { forceCloseDatabase } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from './app_database';
-import { BLOCKED_WAIT_MS, DatabaseBlockedError } from './idb_requests';
+import { BLOCKED_WAIT_MS, DatabaseBlockedError, UNANSWERED_OPEN_MS } from './idb_requests';
 import { EarlyCommitError, ObjectDatabase } from './object_database';
 import type { ObjectTransaction } from './object_table';
 import { parseTableSchema } from './table_schema';
@@ -286,6 +286,43 @@ describe('an open told to wait while another connection holds the database', () 
     expect((await opened).version).toBe(2);
     expect(heard).toEqual([true, false]);
     await store.table('rows').put({ id: 1 });
+    store.close();
+  });
+});
+
+describe('an open told to wait that hears nothing at all', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('is waited for as a held-off one once it has gone unanswered a while, and opens once the others are done', async () => {
+    const name = freshName('unanswered');
+    const holder = await request(indexedDB.open(name, 1));
+    // Another tab's upgrade, held off by the holder: an open of the same version is queued behind it.
+    const upgrade = indexedDB.open(name, 2);
+    await new Promise<void>((resolve) => (upgrade.onblocked = () => resolve()));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const heard: boolean[] = [];
+    const store = new ObjectDatabase(name, 2, { rows: 'id' });
+    const opened = store.open({ whileBlocked: (blocked) => heard.push(blocked) });
+    await vi.advanceTimersByTimeAsync(UNANSWERED_OPEN_MS - 1);
+    expect(heard).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(heard).toEqual([true]);
+    holder.close();
+    (await request(upgrade)).close();
+    expect((await opened).objectStoreNames.contains('rows')).toBe(true);
+    expect(heard).toEqual([true, false]);
+    store.close();
+  });
+
+  it('that answers in time says nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const heard: boolean[] = [];
+    const store = new ObjectDatabase(freshName('answered'), 1, { rows: 'id' });
+    await store.open({ whileBlocked: (blocked) => heard.push(blocked) });
+    await vi.advanceTimersByTimeAsync(2 * UNANSWERED_OPEN_MS);
+    expect(heard).toEqual([]);
     store.close();
   });
 });

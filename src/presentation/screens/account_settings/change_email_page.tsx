@@ -38,6 +38,7 @@ import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 import { Gap } from '../../widgets/gap';
+import { StatusColumn } from '../../widgets/status_column';
 
 const WARNING = 1;
 const SUCCESS = 3;
@@ -308,10 +309,11 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
         />
       }
     >
-      <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 10 }}
+      <StatusColumn
+        picture={{ path: assets.mailbox, size: 104, viewKey: 'key_mailboxIcon' }}
+        gap={16}
+        padding="10px 0 0"
       >
-        <WKImage viewKey="key_mailboxIcon" path={assets.mailbox} width={104} height={104} />
         <PageHeading>
           <WKText viewKey="key_title" text={t('change_your_email')} variant="pageTitle" textAlign="center" />
         </PageHeading>
@@ -332,7 +334,7 @@ export function UpdateEmailStatusPage(props: { currentEmail: string; newEmail: s
           onTap={() => void resend()}
         />
         <EmailStatusNote currentEmail={props.currentEmail} />
-      </div>
+      </StatusColumn>
     </AccountPageFrame>
   );
 }

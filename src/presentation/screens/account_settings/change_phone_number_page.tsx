@@ -12,7 +12,7 @@ import { AppUtils } from '../../utils/app_utils';
 import { LocalizationUtil, useTranslate, type CountryEntry } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, fillClass } from '../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
@@ -167,7 +167,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
         <Gap height={16} />
         <div style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
           <CountryButton country={country} open={listOpen} onTap={() => setListOpen((o) => !o)} />
-          <div style={{ flex: 1, minWidth: 0 }}>
+          <div className={fillClass}>
             <WKTextFormField
               viewKey="key_phone_input_field"
               showTitle={false}

@@ -12,7 +12,7 @@ import { translate, useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { TitleWithSwitchWidget } from '../../widgets/title_with_switch';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, fillClass } from '../../widgets/view_support';
 import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
@@ -58,7 +58,7 @@ export function GeneralInfoItem(props: {
         gap: 8,
       }}
     >
-      <div style={{ flex: 1, minWidth: 0 }}>
+      <div className={fillClass}>
         <WKText
           viewKey={`key_generalInfoComponentLabelKey_${props.label}`}
           text={props.label}

@@ -14,13 +14,13 @@ import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
-import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../../widgets/account_page_parts';
 import { verifyUserControllerProvider } from './verify_user_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { resendEmailLabelOf } from './sign_up_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { StatusColumn } from '../../widgets/status_column';
 
 export interface EmailLinkArgs {
   code: string;
@@ -119,23 +119,17 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
       style={{ minHeight: '100dvh', background: colors.white.css, display: 'flex', flexDirection: 'column' }}
     >
       <WKAppBarWidget viewKey="Key_appbar" showBackButton={false} />
-      <div
-        style={{
-          flex: 1,
-          padding: '40px 22px',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 20,
+      <StatusColumn
+        picture={{
+          path: assets.greenTickIcon,
+          size: 88,
+          viewKey: 'Key_greenTickImage',
+          color: colors.successGreen,
         }}
+        gap={20}
+        padding="40px 22px"
+        grow
       >
-        <WKImage
-          viewKey="Key_greenTickImage"
-          path={assets.greenTickIcon}
-          width={88}
-          height={88}
-          color={colors.successGreen}
-        />
         <PageHeading>
           <WKText
             viewKey="Key_accountCreated"
@@ -153,7 +147,7 @@ export function CreateAccountSuccessPage({ link }: { link?: EmailLinkArgs }) {
           color={colors.darkGreyText}
         />
         <ResendEmailButton enabled={enabled} timerText={state.timer_text} onTap={resend} />
-      </div>
+      </StatusColumn>
     </main>
   );
 }

@@ -14,13 +14,13 @@ import { capitalize } from '../../utils/string_extension';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
-import { WKImage } from '../../widgets/wk_image';
 import { WKRichText, WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { AccountPageFrame, AccountPageTitle, formFieldDefaults } from '../../widgets/account_page_parts';
 import { loginProvider } from '../login/login_controller';
 import { useNavigator } from '../../utils/navigator_view';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { StatusColumn } from '../../widgets/status_column';
 
 /** The server's "error" text of an error map, when it has one. */
 export function serverError(map: ErrorResponse | undefined): string | undefined {
@@ -122,18 +122,12 @@ export function ResetPasswordSuccessScreen(props: { emailAddress: string; isFrom
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16, paddingTop: 10 }}>
-        <div
-          style={{
-            background: colors.resetSuccessPanel.css,
-            borderRadius: 5,
-            padding: 16,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 8,
-          }}
+        <StatusColumn
+          picture={{ path: assets.greenTickIcon, size: 30, viewKey: 'key_greenTickIcon' }}
+          gap={8}
+          padding="16px"
+          box={{ background: colors.resetSuccessPanel, radius: 5 }}
         >
-          <WKImage viewKey="key_greenTickIcon" path={assets.greenTickIcon} width={30} height={30} />
           <WKText
             viewKey="key_thanks_an_email_sent_to"
             text={t('thanks_an_email_sent_to')}
@@ -148,7 +142,7 @@ export function ResetPasswordSuccessScreen(props: { emailAddress: string; isFrom
             textAlign="center"
             color={colors.resetSuccessText}
           />
-        </div>
+        </StatusColumn>
         <WKText
           text={t('you_should_receive_email_in_few_minutes')}
           variant="body"

@@ -3,14 +3,8 @@
  * code with the new password, then signs in with the link's address and that password.
  */
 import { useState } from 'react';
-import { useContainer, useProvider } from '../../../core/provider_hooks';
-import { authRepositoryProvider } from '../../../core/providers/repository_providers';
-import { ResetPasswordRedeemUseCase } from '../../../domain/usecase/auth/reset_password_redeem_usecase';
-import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
-import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
@@ -21,58 +15,16 @@ import {
   formFieldDefaults,
   PasswordVisibilityButton,
 } from '../../widgets/account_page_parts';
-import { loginProvider } from '../login/login_controller';
-import { signInFailureText } from '../login/sign_in_rules';
-import { useNavigator } from '../../utils/navigator_view';
-import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
-import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { canResetPassword } from './reset_password_rules';
+import { usePasswordReset } from './use_password_reset';
 
 export function ResetPasswordPage({ code, email }: { code: string; email?: string }) {
-  const snackBars = useSnackBars();
-  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
-  const container = useContainer();
-  const login = useProvider(loginProvider);
-  const isMounted = useMounted();
   const [password, setPassword] = useState('');
-  const [hidden, setHidden] = useState(true);
-  const valid = AppUtils.validatePassword(password) && !isTooLong('password', password);
-
-  const callLoginApi = async (address: string) => {
-    const loader = DialogUtil.showLoader(navigator);
-    const result = await login.callLoginAPI(address, password);
-    if (!isMounted()) return;
-    loader.hide();
-    if (result.isSuccess) {
-      const next =
-        result.data.emailVerifyRequired === true ? '/createAccountSuccessScreen' : '/initialHomeScreen';
-      void NavigationUtil.pushReplace(navigator, next);
-      return;
-    }
-    snackBars.showPlain(signInFailureText(result.errorCode, result.errorMessage));
-  };
-
-  const callResetPasswordApi = async () => {
-    const body = { password, code };
-    const loader = DialogUtil.showLoader(navigator);
-    const result = await new ResetPasswordRedeemUseCase(container.read(authRepositoryProvider)).call(body);
-    if (!isMounted()) return;
-    if (!result.isSuccess) {
-      loader.hide();
-      snackBars.showPlain(cloudFailureText(result));
-      return;
-    }
-    if (email === undefined || email === '') {
-      // A link without its address cannot sign in: the new password is set, the user signs in.
-      loader.hide();
-      void NavigationUtil.pushReplace(navigator, '/logIn');
-      return;
-    }
-    await callLoginApi(email);
-    if (isMounted()) loader.hide();
-  };
+  const valid = canResetPassword(password);
+  const reset = usePasswordReset(code, email);
 
   return (
     <AccountPageFrame
@@ -89,35 +41,14 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
           enableButton={valid}
           onTap={() => {
             (document.activeElement as HTMLElement | null)?.blur();
-            if (valid) void callResetPasswordApi();
+            if (valid) void reset(password);
           }}
         />
       }
     >
       <div style={{ display: 'flex', flexDirection: 'column', gap: 16 }}>
         <AccountPageTitle viewKey="title_key" title={t('forgot_password')} />
-        <WKTextFormField
-          {...formFieldDefaults}
-          viewKey="new_password_key"
-          title={t('new_pwd')}
-          hintText={t('password')}
-          counterSuffix={t('characters')}
-          obscureText={hidden}
-          borderColor={
-            isTooLong('password', password)
-              ? colors.primaryRed
-              : AppUtils.getCreatePasswordBorderColor(colors, password)
-          }
-          errorText={tooLongErrorText('password', password)}
-          onChanged={(text) => setPassword(text.trim())}
-          suffixWidget={
-            <PasswordVisibilityButton
-              viewKey="new_password_toggle_key"
-              hidden={hidden}
-              onToggle={() => setHidden((h) => !h)}
-            />
-          }
-        />
+        <NewPasswordField password={password} onChanged={setPassword} />
         <WKText
           viewKey="password_requirements_key"
           text={t('pwd_description')}
@@ -127,5 +58,36 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
         />
       </div>
     </AccountPageFrame>
+  );
+}
+
+/** The new password, trimmed as typed, hidden until its eye button shows it. */
+function NewPasswordField({ password, onChanged }: { password: string; onChanged: (text: string) => void }) {
+  const { colors } = useAppTheme();
+  const t = useTranslate();
+  const [hidden, setHidden] = useState(true);
+  return (
+    <WKTextFormField
+      {...formFieldDefaults}
+      viewKey="new_password_key"
+      title={t('new_pwd')}
+      hintText={t('password')}
+      counterSuffix={t('characters')}
+      obscureText={hidden}
+      borderColor={
+        isTooLong('password', password)
+          ? colors.primaryRed
+          : AppUtils.getCreatePasswordBorderColor(colors, password)
+      }
+      errorText={tooLongErrorText('password', password)}
+      onChanged={(text) => onChanged(text.trim())}
+      suffixWidget={
+        <PasswordVisibilityButton
+          viewKey="new_password_toggle_key"
+          hidden={hidden}
+          onToggle={() => setHidden((h) => !h)}
+        />
+      }
+    />
   );
 }

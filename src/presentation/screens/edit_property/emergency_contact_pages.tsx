@@ -14,7 +14,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { LocalizationUtil, translate, useTranslate, type CountryEntry } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, fillClass } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
@@ -453,7 +453,7 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
       <PageTitle viewKey="key_title_border_line" title={t('change_number')} />
       <div style={{ display: 'flex', gap: 10, alignItems: 'flex-start', position: 'relative' }}>
         <CountryFlagButton country={country} open={listOpen} onTap={() => setListOpen((o) => !o)} />
-        <div style={{ flex: 1, minWidth: 0 }}>
+        <div className={fillClass}>
           <WKTextFormField
             viewKey="key_phone_input_field"
             showTitle={false}

@@ -39,6 +39,7 @@ import {
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
 import { SectionHeading } from '../../widgets/section_heading';
+import { StatusColumn } from '../../widgets/status_column';
 
 export function AddNViewMemberScreen({ args }: { args: AddNViewMemberArgs }) {
   const navigator = useNavigator();
@@ -146,10 +147,7 @@ export function InviteSentSuccessfulPage({
         </div>
       }
     >
-      <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 20 }}
-      >
-        <WKImage path={assets.greenTickBigIcon} width={88} height={88} />
+      <StatusColumn picture={{ path: assets.greenTickBigIcon, size: 88 }} gap={16} padding="20px 0 0">
         <WKText
           viewKey="key_invite_sent"
           text={t('your_invite_has_been_sent')}
@@ -157,7 +155,7 @@ export function InviteSentSuccessfulPage({
           color={colors.black}
           textAlign="center"
         />
-      </div>
+      </StatusColumn>
       <div
         style={{ background: colors.successLightGreen.css, borderRadius: 8, padding: 16, margin: '20px 0' }}
       >

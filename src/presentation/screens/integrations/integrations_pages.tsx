@@ -28,6 +28,7 @@ import { userStateProvider } from '../../main_app/user_state_provider';
 import { ConnectNowComponent } from './connect_now_component';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { StatusColumn } from '../../widgets/status_column';
 
 export interface IntegrationItem {
   banner: string;
@@ -284,17 +285,12 @@ export function IntegrationSuccessPage({ code }: { code: string }) {
           <WKProgressIndicator />
         </div>
       ) : (
-        <div
-          {...keyAttrs(outcome ? 'key_integration_success' : 'key_integration_failure')}
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 14,
-            textAlign: 'center',
-          }}
+        <StatusColumn
+          viewKey={outcome ? 'key_integration_success' : 'key_integration_failure'}
+          picture={{ path: outcome ? assets.greenTickBigIcon : assets.alexaWarning, size: 88 }}
+          gap={14}
+          centredText
         >
-          <WKImage path={outcome ? assets.greenTickBigIcon : assets.alexaWarning} width={88} height={88} />
           <h2 style={{ margin: 0, fontFamily: fontStack('Bicyclette'), fontSize: 24, fontWeight: 900 }}>
             {t(outcome ? 'congratulation' : 'unable_to_link').toUpperCase()}
           </h2>
@@ -315,7 +311,7 @@ export function IntegrationSuccessPage({ code }: { code: string }) {
             fontStyle={outcome ? 'italic' : 'normal'}
             color={colors.darkGreyText}
           />
-        </div>
+        </StatusColumn>
       )}
     </PageFrame>
   );

@@ -16,7 +16,7 @@ import { NavigationUtil } from '../../utils/navigation_util';
 import { RoomNameUtil } from '../../utils/room_name_util';
 import { addClassStyles } from '../../widgets/class_styles';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs, visuallyHiddenCss } from '../../widgets/view_support';
+import { keyAttrs, visuallyHiddenClass } from '../../widgets/view_support';
 import { WKImageTextButton } from '../../widgets/wk_buttons';
 import { WKDisplayStrip } from '../../widgets/wk_display_strip';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
@@ -148,7 +148,7 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
         {...keyAttrs('safety_alarm_announcer')}
         aria-live="assertive"
         aria-atomic="true"
-        style={visuallyHiddenCss}
+        className={visuallyHiddenClass}
       >
         <span key={urgent.serial}>
           {/* One line each, so that one can leave without the others changing. */}
@@ -164,7 +164,7 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
         {...keyAttrs('safety_warning_announcer')}
         aria-live="polite"
         aria-atomic="true"
-        style={visuallyHiddenCss}
+        className={visuallyHiddenClass}
       >
         <span key={polite.serial}>{polite.text}</span>
       </div>

@@ -10,7 +10,7 @@ import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs, visuallyHiddenCss } from '../../widgets/view_support';
+import { keyAttrs, visuallyHiddenClass } from '../../widgets/view_support';
 import { CarouselController, WKCarouselWithIndicatorWidget } from '../../widgets/wk_carousel';
 import { getRouterProvider } from '../../../core/providers/router_provider';
 import { TourCornerButton, TourIntro } from './component/tour_parts';
@@ -86,8 +86,8 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
           onKeyDown={onPagesKey}
           style={{ flex: 1, minHeight: 0, background: colors.white.css, paddingBottom: 16 }}
         >
-          <h1 style={visuallyHiddenCss}>{t('walk_through_title')}</h1>
-          <p {...keyAttrs('key_walk_through_page_of')} aria-live="polite" style={visuallyHiddenCss}>
+          <h1 className={visuallyHiddenClass}>{t('walk_through_title')}</h1>
+          <p {...keyAttrs('key_walk_through_page_of')} aria-live="polite" className={visuallyHiddenClass}>
             {pageOf(page)}
           </p>
           <WKCarouselWithIndicatorWidget

@@ -19,7 +19,7 @@ interface ReadItem {
 
 type ItemId = number | string;
 
-function idOf(json: JsonMap): ItemId | undefined {
+export function itemIdOf(json: JsonMap): ItemId | undefined {
   const id = json['id'];
   return typeof id === 'number' || typeof id === 'string' ? id : undefined;
 }
@@ -31,14 +31,14 @@ function readKeysOf(reader: Partial<TolerantReader> | undefined): readonly strin
 
 const readKeysByReader = new WeakMap<object, readonly string[] | undefined>();
 
-function cachedReadKeys(reader: object | undefined): readonly string[] | undefined {
+export function cachedReadKeys(reader: object | undefined): readonly string[] | undefined {
   if (reader === undefined) return undefined;
   if (!readKeysByReader.has(reader)) readKeysByReader.set(reader, readKeysOf(reader));
   return readKeysByReader.get(reader);
 }
 
 /** Whether the two items read alike: the same JSON under every key read (all keys when not known). */
-function readAlike(a: JsonMap, b: JsonMap, readKeys: readonly string[] | undefined): boolean {
+export function readAlike(a: JsonMap, b: JsonMap, readKeys: readonly string[] | undefined): boolean {
   if (readKeys === undefined) return sameJson(a, b);
   for (let i = 0; i < readKeys.length; i++)
     if (!sameJsonContent(a[readKeys[i]!], b[readKeys[i]!])) return false;
@@ -64,7 +64,7 @@ export class ListItemMemo implements ItemMemo<unknown> {
   }
 
   known(value: JsonMap): unknown {
-    const id = idOf(value);
+    const id = itemIdOf(value);
     const earlier = id === undefined ? undefined : this.items.get(id);
     if (earlier === undefined || !readAlike(earlier.json, value, this.readKeys)) return undefined;
     earlier.seenIn = this.read;
@@ -72,7 +72,7 @@ export class ListItemMemo implements ItemMemo<unknown> {
   }
 
   remember(value: JsonMap, record: unknown): void {
-    const id = idOf(value);
+    const id = itemIdOf(value);
     if (id === undefined) return;
     const earlier = this.items.get(id);
     if (earlier?.record === record) return;

@@ -7,7 +7,9 @@
 import { isJsonMap, JsonReadError, type JsonMap } from '../../../../domain/util/json_readers';
 import type { ApiResponse } from './api_response';
 import { itemNameOf, readListTolerantly, type TolerantReader } from '../../../model/tolerant_reading';
-import { ListItemMemo } from './list_item_memo';
+import { AnswerMemory } from './answer_memory';
+import { cachedReadKeys, ListItemMemo } from './list_item_memo';
+import { PartialList } from '../../../../domain/util/partial_list';
 import { HttpFailure, type HttpRequestInfo, type HttpResponseInfo } from './http_failure';
 import type { RestHttpClient } from './rest_http_client';
 import { sameBytes } from './same_bytes';
@@ -147,6 +149,8 @@ interface ReadGet {
   readonly data: unknown;
   /** A list answer's records by item. */
   readonly items?: ListItemMemo['items'];
+  /** The tag a comparing transport keeps these bytes (or bytes reading alike) under. */
+  readonly tag?: number;
 }
 
 /**
@@ -161,23 +165,29 @@ export const REMEMBERED_WEIGHT_PER_BYTE = 7;
  */
 export const MAX_REMEMBERED_WEIGHT = 48 * 1024 * 1024;
 
-/**
- * An answer not asked for over this span (several polling intervals) is the first to make way.
- * One asked for more recently stays: a round asks for every path in turn, so dropping the least
- * used would drop each one just before it is asked for again.
- */
+/** An answer not asked for over this span (several polling intervals) is the first to make way. */
 export const REMEMBERED_STALE_AFTER_MS = 30_000;
-
-interface Kept {
-  readonly read: ReadGet;
-  readonly weight: number;
-  readonly usedAtMs: number;
-}
 
 export interface RestApiServiceOptions {
   /** The clock that dates each answer's last use. */
   readonly now?: () => number;
 }
+
+/**
+ * The item keys a transport may compare a list answer by: set only when every item of the
+ * answer held was read and kept, so that items reading alike give back exactly that list.
+ */
+function itemKeysToCompare(read: ReadGet | undefined): readonly string[] | null | undefined {
+  if (read === undefined || read.items === undefined || !Array.isArray(read.data)) return undefined;
+  if (!PartialList.isWhole(read.data) || read.items.size !== read.data.length) return undefined;
+  const answer = read.def.answer;
+  if (answer.kind !== 'list' && answer.kind !== 'nullableList') return undefined;
+  return cachedReadKeys(answer.reader) ?? null;
+}
+
+/** The answer held, now under the transport's tag for the bytes last compared with it. */
+const retagged = (read: ReadGet, tag: number | undefined): ReadGet =>
+  read.tag === tag ? read : { ...read, tag };
 
 const utf8 = new TextDecoder();
 
@@ -204,15 +214,17 @@ export class RestApiService {
    * moves on (the events page "since" a key) would otherwise leave an answer per page, each
    * asked for once.
    */
-  private readonly lastGets = new Map<string, Kept>();
-  private rememberedWeight = 0;
-  private readonly now: () => number;
+  private readonly lastGets: AnswerMemory<ReadGet>;
 
   constructor(
     private readonly client: RestHttpClient,
     options: RestApiServiceOptions = {},
   ) {
-    this.now = options.now ?? Date.now;
+    this.lastGets = new AnswerMemory({
+      maxWeight: MAX_REMEMBERED_WEIGHT,
+      staleAfterMs: REMEMBERED_STALE_AFTER_MS,
+      now: options.now,
+    });
   }
 
   /** Runs one endpoint operation of the table by name. */
@@ -228,14 +240,25 @@ export class RestApiService {
     const url = buildRequestPath(def, a);
     const request: HttpRequestInfo = { method: def.method, path: url.split('?')[0] ?? url };
     const remembers = def.method === 'GET';
-    const { status, bytes } = await this.client.send({
+    const known = remembers ? this.lastGets.get(request.path) : undefined;
+    const previous = known?.def === def ? known : undefined;
+    const compare = remembers
+      ? { key: request.path, tag: previous?.tag, itemKeys: itemKeysToCompare(previous) }
+      : undefined;
+    const answer = await this.client.send({
       method: def.method,
       url,
       headers: headersOf(def, a),
       body: bodyOf(def, a),
+      compare,
     });
-    const known = remembers ? this.lastGets.get(request.path)?.read : undefined;
-    const previous = known?.def === def ? known : undefined;
+    const { status, bytes } = answer;
+    // The transport found it the same as the answer held when it was sent (or reading alike).
+    if (answer.same !== undefined && previous !== undefined) {
+      this.remember(request.path, retagged(previous, answer.tag));
+      const response = { statusCode: status, body: previous.body, request };
+      return { data: previous.data as AnswerOf<D>, response };
+    }
     const unchanged = previous !== undefined && sameBytes(previous.bytes, bytes);
     const body = unchanged ? previous.body : parseBody(bytes);
     const response: HttpResponseInfo = { statusCode: status, body, request };
@@ -243,50 +266,27 @@ export class RestApiService {
     // Only an answer the app counts as success is read; any other keeps its body for the error map.
     if (status > 204) return { data: null as AnswerOf<D>, response };
     if (unchanged) {
-      this.remember(request.path, previous);
+      this.remember(request.path, retagged(previous, answer.tag));
       return { data: previous.data as AnswerOf<D>, response };
     }
     const list = def.answer.kind === 'list' || def.answer.kind === 'nullableList';
     // The read takes the earlier answer's items over and changes them: that answer is gone.
-    if (previous !== undefined) this.forget(request.path);
+    if (previous !== undefined) this.lastGets.delete(request.path);
     const memo = remembers && list ? new ListItemMemo(previous?.items, def.answer.reader) : undefined;
     let data: unknown;
     try {
       data = readAnswer(def.answer, body, memo);
       memo?.done();
     } catch (e) {
-      if (remembers) this.forget(request.path);
+      if (remembers) this.lastGets.delete(request.path);
       throw new UnreadableAnswerError(request, status, reasonOf(e));
     }
-    if (remembers) this.remember(request.path, { def, bytes, body, data, items: memo?.items });
+    if (remembers)
+      this.remember(request.path, { def, bytes, body, data, items: memo?.items, tag: answer.tag });
     return { data: data as AnswerOf<D>, response };
   }
 
-  /**
-   * Puts the answer last in the order of use. Beyond the bound, the answers not asked for lately
-   * make way, least used first; while every other is still in use, this one is not kept.
-   */
   private remember(path: string, read: ReadGet): void {
-    this.forget(path);
-    const weight = read.bytes.length * REMEMBERED_WEIGHT_PER_BYTE;
-    const nowMs = this.now();
-    const fits = () => this.rememberedWeight + weight <= MAX_REMEMBERED_WEIGHT;
-    // Looked through only when needed: a round remembers dozens of answers every few seconds.
-    if (!fits()) {
-      for (const [oldest, kept] of this.lastGets) {
-        if (fits() || nowMs - kept.usedAtMs <= REMEMBERED_STALE_AFTER_MS) break;
-        this.forget(oldest);
-      }
-      if (!fits()) return;
-    }
-    this.lastGets.set(path, { read, weight, usedAtMs: nowMs });
-    this.rememberedWeight += weight;
-  }
-
-  private forget(path: string): void {
-    const kept = this.lastGets.get(path);
-    if (kept === undefined) return;
-    this.lastGets.delete(path);
-    this.rememberedWeight -= kept.weight;
+    this.lastGets.set(path, read, read.bytes.length * REMEMBERED_WEIGHT_PER_BYTE);
   }
 }

@@ -9,6 +9,7 @@
  * garbage there than fetching and parsing the answers themselves, and bytes let the reader tell
  * an unchanged answer before decoding it.
  */
+import type { AnswerComparison, Sameness } from './answer_comparer';
 import { HttpFailure, type HttpRequestInfo } from './http_failure';
 import type { HttpMethod } from './rest_endpoint';
 
@@ -32,6 +33,8 @@ export interface RestHttpClientOptions {
   readonly readSession?: () => number;
   /** The transport; the platform's `fetch` by default. */
   readonly fetch?: (url: string, init: RequestInit) => Promise<Response>;
+  /** Where the requests that carry a comparison go (the fetch worker); by `fetch` when absent. */
+  readonly comparingTransport?: ComparingTransport;
 }
 
 export interface RestRequest {
@@ -45,12 +48,43 @@ export interface RestRequest {
    * says otherwise). A GET or HEAD never carries one: browsers cannot send it.
    */
   readonly body?: unknown;
+  /** A GET whose answer the transport may compare with the earlier one the caller holds. */
+  readonly compare?: AnswerComparison;
 }
 
 /** Any status: telling success from failure is the caller's. */
 export interface RestAnswer {
   readonly status: number;
+  /** Empty when `same` is set. */
   readonly bytes: Uint8Array;
+  /** Set by a comparing transport: the tag the answer is kept under there. */
+  readonly tag?: number;
+  /** Set by a comparing transport: the answer is the one of the comparison's tag. */
+  readonly same?: Sameness;
+}
+
+/** What a comparing transport is given to send (a GET: no body). */
+export interface ComparedRequestInit {
+  readonly method: HttpMethod;
+  readonly headers: readonly (readonly [string, string])[];
+}
+
+/** A transport that compares answers where they arrive, answering only that an answer is the same. */
+export interface ComparingTransport {
+  exchange(
+    url: string,
+    init: ComparedRequestInit,
+    comparison: AnswerComparison,
+    signal: AbortSignal,
+  ): Promise<RestAnswer>;
+}
+
+type Fetch = (url: string, init: RequestInit) => Promise<Response>;
+
+/** One exchange by `fetch`, the answer with its whole body. */
+export async function fetchAnswer(fetchFn: Fetch, url: string, init: RequestInit): Promise<RestAnswer> {
+  const response = await fetchFn(url, init);
+  return { status: response.status, bytes: new Uint8Array(await response.arrayBuffer()) };
 }
 
 export interface RestHttpClient {
@@ -103,7 +137,7 @@ class FetchRestHttpClient implements RestHttpClient {
   private readonly defaults: HeaderTable;
   /** The header list last sent for a request's (frozen) headers, with the token it holds. */
   private readonly lastHeaderLists = new WeakMap<object, { token: unknown; list: [string, string][] }>();
-  private readonly transport: (url: string, init: RequestInit) => Promise<Response>;
+  private readonly transport: Fetch;
 
   constructor(private readonly options: RestHttpClientOptions) {
     this.defaults = headerTableOf(options.defaultHeaders);
@@ -163,9 +197,12 @@ class FetchRestHttpClient implements RestHttpClient {
           }, timeoutMs)
         : undefined;
     try {
-      const response = await this.transport(url, { ...init, signal: abort.signal });
-      const bytes = new Uint8Array(await response.arrayBuffer());
-      return { status: response.status, bytes };
+      const comparing = this.options.comparingTransport;
+      if (comparing !== undefined && request.compare !== undefined && request.method === 'GET') {
+        const sent = { method: request.method, headers: init.headers as [string, string][] };
+        return await comparing.exchange(url, sent, request.compare, abort.signal);
+      }
+      return await fetchAnswer(this.transport, url, { ...init, signal: abort.signal });
     } catch (e) {
       if (e instanceof HttpFailure) throw e;
       throw new HttpFailure(timedOut ? 'connectionTimeout' : 'connectionError', requestInfo(request));

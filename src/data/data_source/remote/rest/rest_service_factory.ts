@@ -22,6 +22,8 @@ export interface RestServiceSettings {
   /** Usually `() => dependencies.onUnauthorized?.()`, so a later-set callback is seen. */
   readonly onUnauthorized?: RestHttpClientOptions['onUnauthorized'];
   readonly readSession?: RestHttpClientOptions['readSession'];
+  /** Registers what the service does when a sign-in session ends (drops the polling requests out). */
+  readonly onSessionEnd?: (listener: () => void) => void;
   readonly timeoutMs?: number;
 }
 
@@ -38,6 +40,7 @@ export function createRestApiService(
         readAccessToken: settings.readAccessToken,
         onUnauthorized: settings.onUnauthorized,
         readSession: settings.readSession,
+        onSessionEnd: settings.onSessionEnd,
       }),
     ),
   );

@@ -27,6 +27,7 @@ import { addDeviceSuccessStateProvider } from '../provider/add_device_success_pr
 import { useNavigator } from '../../../utils/navigator_view';
 import { successViewOf } from './add_device_success_rules';
 import { Gap } from '../../../widgets/gap';
+import { StatusColumn } from '../../../widgets/status_column';
 
 /** The end of the flow: the firmware page when an update is due, else home. */
 function useProceedToDashboard(): (device: DeviceEntity) => void {
@@ -70,15 +71,15 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
   }
   return (
     <PageFrame appBar={appBar} footer={<SuccessFooter device={current} view={view} onNext={next} />}>
-      <div
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, paddingTop: 16 }}
+      <StatusColumn
+        picture={{
+          path: 'assets/images/green_tick_big_icon.svg',
+          size: 104,
+          viewKey: 'key_device_success_green_tick',
+        }}
+        gap={16}
+        padding="16px 0 0"
       >
-        <WKImage
-          viewKey="key_device_success_green_tick"
-          path="assets/images/green_tick_big_icon.svg"
-          width={104}
-          height={104}
-        />
         <div>
           <WKText
             viewKey="key_add_a_device_description"
@@ -125,7 +126,7 @@ export function AddDeviceSuccessPage({ device }: { device: DeviceEntity }) {
             />
           </ButtonBase>
         )}
-      </div>
+      </StatusColumn>
     </PageFrame>
   );
 }

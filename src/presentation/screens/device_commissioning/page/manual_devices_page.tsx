@@ -10,7 +10,7 @@ import { useProvider } from '../../../../core/provider_hooks';
 import { useMounted } from '../../../main_app/use_mounted';
 import { translate, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
-import { keyAttrs } from '../../../widgets/view_support';
+import { keyAttrs, fillClass } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
@@ -253,7 +253,7 @@ export function DravoDevicesPage() {
               }}
             >
               <WKImage viewKey="manual_base_list_item_device_key" path={item.icon} width={50} height={50} />
-              <div style={{ flex: 1, minWidth: 0 }}>
+              <div className={fillClass}>
                 <WKText
                   viewKey="manual_base_list_item_title_device_key"
                   text={item.title}

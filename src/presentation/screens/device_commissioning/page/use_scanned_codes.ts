@@ -53,19 +53,16 @@ function useLater(): (run: () => void, ms: number) => void {
   }, []);
 }
 
-export function useScannedCodes(navigator: PageNavigator, isMounted: () => boolean) {
-  const snackBars = useSnackBars();
-  const { colors } = useAppTheme();
-  const data = useProvider(addDeviceDataProvider);
-  const local = useProvider(localRepositoryProvider);
+/**
+ * The camera's controller and the one-code-at-a-time guard: `handling` holds while a code is
+ * acted on; `resumeCamera` lets the next code in. Leaving stops the listener (the camera's view
+ * disposes the controller).
+ */
+function useScannerCamera() {
   const controller = useRef<QrScannerController | undefined>(undefined);
   const stopListening = useRef<() => void>(() => undefined);
-  const ringSheetShown = useRef(false);
   /** A code is being acted on: every other code waits until the camera resumes. */
   const handling = useRef(false);
-  const later = useLater();
-
-  const { isShown, isOnTop } = useScannerShown(navigator, isMounted);
   const resumeCamera = useCallback(() => {
     handling.current = false;
     const c = controller.current;
@@ -73,6 +70,32 @@ export function useScannedCodes(navigator: PageNavigator, isMounted: () => boole
     c.pause();
     c.resume();
   }, []);
+  const attach = useCallback((c: QrScannerController, onText: (text: string) => void) => {
+    stopListening.current();
+    controller.current = c;
+    // A camera made anew while a code is still being acted on (the app came back) waits too.
+    if (handling.current) c.pause();
+    stopListening.current = c.listen(onText);
+  }, []);
+  useEffect(
+    () => () => {
+      stopListening.current();
+      controller.current = undefined;
+    },
+    [],
+  );
+  return { controller, handling, resumeCamera, attach };
+}
+
+export function useScannedCodes(navigator: PageNavigator, isMounted: () => boolean) {
+  const snackBars = useSnackBars();
+  const { colors } = useAppTheme();
+  const data = useProvider(addDeviceDataProvider);
+  const local = useProvider(localRepositoryProvider);
+  const { controller, handling, resumeCamera, attach } = useScannerCamera();
+  const ringSheetShown = useRef(false);
+  const later = useLater();
+  const { isShown, isOnTop } = useScannerShown(navigator, isMounted);
 
   const pushToNextScreen = useCallback(
     async (path: string) => {
@@ -123,7 +146,9 @@ export function useScannedCodes(navigator: PageNavigator, isMounted: () => boole
     },
     [
       colors,
+      controller,
       data,
+      handling,
       isMounted,
       isOnTop,
       navigator,
@@ -137,23 +162,8 @@ export function useScannedCodes(navigator: PageNavigator, isMounted: () => boole
   );
 
   const onCameraCreated = useCallback(
-    (c: QrScannerController) => {
-      stopListening.current();
-      controller.current = c;
-      // A camera made anew while a code is still being acted on (the app came back) waits too.
-      if (handling.current) c.pause();
-      stopListening.current = c.listen((text) => void onScanned(text));
-    },
-    [onScanned],
-  );
-
-  // Leaving: the camera (its view disposes the controller).
-  useEffect(
-    () => () => {
-      stopListening.current();
-      controller.current = undefined;
-    },
-    [],
+    (c: QrScannerController) => attach(c, (text) => void onScanned(text)),
+    [attach, onScanned],
   );
 
   return { controller, resumeCamera, pushToNextScreen, onCameraCreated };

@@ -6,7 +6,7 @@
 import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useHeardOverModals } from '../../../utils/use_heard_over_modals';
-import { keyAttrs, visuallyHiddenCss } from '../../../widgets/view_support';
+import { keyAttrs, visuallyHiddenClass } from '../../../widgets/view_support';
 import type { HomeController } from '../home_controller';
 
 export function SoundingAlarmAnnouncer({ controller }: { controller: HomeController }) {
@@ -23,7 +23,7 @@ export function SoundingAlarmAnnouncer({ controller }: { controller: HomeControl
       {...keyAttrs('home_alarm_announcer')}
       aria-live="assertive"
       aria-atomic="true"
-      style={visuallyHiddenCss}
+      className={visuallyHiddenClass}
     >
       <span key={said.serial}>{said.text}</span>
     </div>,

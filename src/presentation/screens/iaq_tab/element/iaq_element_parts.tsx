@@ -3,7 +3,7 @@ import { IaqType } from '../../../../config/iaq_constants';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { useTranslate } from '../../../utils/localization_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
+import { keyAttrs, ScreenMetrics, fillClass } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { IaqPalette, IaqUtils, type IaqElementScreenInfo, type IaqLegendRow } from '../utils/iaq_utils';
@@ -298,7 +298,7 @@ export function StatusLegend({
   return (
     <div style={{ display: 'flex', width: '100%', alignItems: 'flex-start' }}>
       {legend.map((row, i) => (
-        <div key={i} {...keyAttrs(`key_status_item_${i}`)} style={{ flex: 1, minWidth: 0 }}>
+        <div key={i} {...keyAttrs(`key_status_item_${i}`)} className={fillClass}>
           <IaqStatusIndicatorComponent
             iaqStatus={row.iaqStatus}
             statusRange={row.statusRange}

@@ -8,7 +8,7 @@ import { useProvider, useWatch } from '../../../../core/provider_hooks';
 import type { HealthyHomeReportEntity } from '../../../../domain/entity/healthy_home_report_entity';
 import { useTranslate } from '../../../utils/localization_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs } from '../../../widgets/view_support';
+import { keyAttrs, fillClass } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
@@ -93,7 +93,7 @@ function ReportTitleRow({ report, type }: { report: HealthyHomeReportEntity; typ
       <span {...keyAttrs('elementReportTitleImageKey')} aria-hidden="true">
         <WKImage path={imagePath} width={40} height={40} color={colour} />
       </span>
-      <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
+      <div className={fillClass}>{title}</div>
       <IaqDeviceCardStatusComponent
         viewKey="elementReportStatusKey"
         assets={assets}

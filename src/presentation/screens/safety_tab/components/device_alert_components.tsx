@@ -13,7 +13,7 @@ import { LocalizationUtil, translate, useTranslate } from '../../../utils/locali
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { pressHandlers } from '../../../widgets/plain_button';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { insetsCss, keyAttrs, type Insets, type KeyProps } from '../../../widgets/view_support';
+import { insetsCss, keyAttrs, type Insets, type KeyProps, fillClass } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { DeviceCardFirmwareViewComponent } from '../../firmware_update/device_card_firmware_view_component';
@@ -212,7 +212,7 @@ export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 15px' }}>
           <WKImage path={details.alertIconPath} width={16} height={16} alt="" />
-          <span style={{ flex: 1, minWidth: 0 }}>
+          <span className={fillClass}>
             <WKText
               viewKey="safety_device_card_extended_msg"
               text={alert.message}

@@ -13,7 +13,7 @@ import { DateTimeUtil } from '../../../utils/date_time_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs, ScreenMetrics, type KeyProps } from '../../../widgets/view_support';
+import { keyAttrs, ScreenMetrics, type KeyProps, fillClass } from '../../../widgets/view_support';
 import { WKDeviceBatteryIndicator } from '../../../widgets/wk_device_battery_indicator';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
@@ -45,7 +45,7 @@ function Tile(props: {
       >
         {props.icon}
       </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
+      <span className={fillClass}>
         <WKText
           viewKey={props.titleKey}
           text={props.title}

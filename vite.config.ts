@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { preloadFont } from './scripts/vite_font_preload.ts';
-import { muiDefaultThemeNoVars } from './scripts/vite_mui_default_theme.ts';
+import { toolkitDefaultTheme } from './scripts/vite_mui_default_theme.ts';
 import { preloadChunk } from './scripts/vite_chunk_preload.ts';
 
 // `--mode browser` builds for a plain browser (demo, browser tests, benchmarks): the app then
@@ -15,7 +15,7 @@ export default defineConfig(({ mode }) => ({
     preloadChunk(/screens[\\/]splash[\\/]initial_screen\.tsx$/),
     // In a plain browser every start loads the host stand-in before anything else.
     ...(mode === 'browser' ? [preloadChunk(/standins[\\/]host[\\/]host_stand_in\.ts$/)] : []),
-    muiDefaultThemeNoVars(),
+    toolkitDefaultTheme(),
   ],
   build: {
     outDir: 'dist',

@@ -46,16 +46,18 @@ type Shown =
   { kind: 'otherFirstCard'; before: string | null } | { kind: 'devicePage' } | { kind: 'nextFrame' };
 
 /**
- * Arms the page for a tap: from the touch on, at every frame, it checks whether the content is
- * in the document; the first frame in which it is paints it, and the time is taken once that
- * frame is done (a message posted from its animation-frame callback).
+ * Arms the page for a tap. From the touch on, the task that puts the content in the document
+ * (checked after each change of the document, so still in that task) also adds a one-character
+ * probe with an element-timing name: the frame that paints the content paints the probe, and
+ * the browser reports that paint's time. (A task posted from the frame would run after every
+ * task of a higher priority already queued, later than the paint.) The static copy's "next
+ * frame" is timed from its first animation frame after the touch.
+ * A text, not a function: the runner would add its own helpers to a function's source.
  */
 const armPaintWatch = (page: Page, shown: Shown) =>
-  // A text, not a function: the runner would add its own helpers to a function's source.
   page.evaluate(`(() => {
     const s = ${JSON.stringify(shown)};
     const holds = () => {
-      if (s.kind === 'nextFrame') return true;
       if (s.kind === 'otherFirstCard') {
         const card = document.querySelector('[data-testid="safety_device_card_0"]');
         return card !== null && card.getAttribute('data-device-id') !== s.before;
@@ -69,13 +71,37 @@ const armPaintWatch = (page: Page, shown: Shown) =>
     };
     window.__benchTouchAt = -1;
     window.__benchPainted = new Promise((resolve) => {
-      const frame = () => {
-        if (window.__benchTouchAt < 0 || !holds()) return void requestAnimationFrame(frame);
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now() - window.__benchTouchAt);
-        channel.port2.postMessage(0);
+      if (s.kind === 'nextFrame') {
+        const frame = () => {
+          if (window.__benchTouchAt < 0) return void requestAnimationFrame(frame);
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve(performance.now() - window.__benchTouchAt);
+          channel.port2.postMessage(0);
+        };
+        return void requestAnimationFrame(frame);
+      }
+      const name = 'bench-tap-probe-' + Math.random().toString(36).slice(2);
+      const probe = document.createElement('span');
+      probe.setAttribute('elementtiming', name);
+      probe.setAttribute('aria-hidden', 'true');
+      probe.textContent = '.';
+      probe.style.cssText = 'position:fixed;left:0;top:0;font-size:2px;pointer-events:none;z-index:99999';
+      const paints = new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          if (e.identifier === name) {
+            paints.disconnect();
+            probe.remove();
+            resolve(e.renderTime - window.__benchTouchAt);
+          }
+      });
+      paints.observe({ type: 'element', buffered: true });
+      const check = () => {
+        if (window.__benchTouchAt < 0 || !holds()) return;
+        changes.disconnect();
+        document.body.appendChild(probe);
       };
-      requestAnimationFrame(frame);
+      const changes = new MutationObserver(check);
+      changes.observe(document, { childList: true, subtree: true, attributes: true });
     });
   })()`);
 

@@ -119,6 +119,9 @@ let host: TestHost;
 let container: ProviderContainer;
 
 beforeAll(() => initTestLocalization());
+// The landing page's code, which the first test loads lazily, is imported once here under a
+// bound of its own: on a loaded machine its first import took longer than that test's wait.
+beforeAll(() => import('../presentation/screens/landing_page/landing_page'), 60_000);
 beforeEach(async () => {
   host = createTestHost();
   container = await initTestContainer([host.override]);

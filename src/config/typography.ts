@@ -1,7 +1,7 @@
 /**
  * The app's text styles, named for their role, and the gaps its pages leave between blocks. The
- * MUI theme builds its typography variants and spacing classes from these tables; a view styled by
- * its own classes reads the same values here.
+ * toolkit theme builds its typography variants and the document's baseline its spacing classes
+ * from these tables; a view styled by its own classes reads the same values here.
  */
 import type { CSSProperties } from 'react';
 import { fontStack } from './theme_fonts';
@@ -63,7 +63,7 @@ export type SpacingStep = (typeof spacingSteps)[number];
 /** The class that leaves a gap of that height. */
 export const gapClass = (step: SpacingStep): string => `wk-gap-${step}`;
 
-/** The rules of the gap classes, keyed by selector (the theme's baseline styles hold them). */
-export function gapRules(): Record<string, CSSProperties> {
-  return Object.fromEntries(spacingSteps.map((step) => [`.${gapClass(step)}`, { height: step }]));
+/** The rules of the gap classes (the document's baseline styles hold them). */
+export function gapRules(): string {
+  return spacingSteps.map((step) => `.${gapClass(step)} { height: ${step}px; }`).join('\n');
 }

@@ -125,6 +125,26 @@ describe('app shell journeys', () => {
     expect(typeof userInfo.at(-1)!['access_token']).toBe('string');
     expect(await page.evaluate(() => window.__hostStandIn!.overlayLoaderShown)).toBe(false);
     await session.screenshot('home-safety');
+    // A signed-in start draws its first screen with no toolkit styling, on the document's own
+    // baseline: no margin round the page, the app's font and black text.
+    await page.reload();
+    await page.locator(deviceCard(deviceId)).waitFor();
+    expect(
+      await page.evaluate(() => {
+        const body = getComputedStyle(document.body);
+        return {
+          toolkitStyles: document.querySelectorAll('style[data-emotion]').length,
+          margin: body.margin,
+          font: body.fontFamily,
+          color: body.color,
+        };
+      }),
+    ).toEqual({
+      toolkitStyles: 0,
+      margin: '0px',
+      font: expect.stringContaining('Poppins'),
+      color: 'rgb(0, 0, 0)',
+    });
 
     await page.locator(`${byKey('Key_BottomTab_2')}`).click();
     await page.locator(byKey('home_tab_2')).waitFor();
@@ -137,6 +157,10 @@ describe('app shell journeys', () => {
     await page.locator(`${byKey('appbar_component')} [data-key="wk_appbar_back"] button`).click();
     await drawerOpened(page);
     expect(await page.locator(byKey('Key_User_Name')).textContent()).toContain('Alex Martin');
+    // The toolkit's drawer takes the app's theme (its text black, not the toolkit's grey-black).
+    expect(await page.locator('.MuiDrawer-paper').evaluate((e) => getComputedStyle(e).color)).toBe(
+      'rgb(0, 0, 0)',
+    );
     await session.screenshot('home-side-menu');
     await page.locator(byKey('Key_Hamburger_Menu_Item_3')).click();
     await waitForTopRoute(page, '/aboutPage');

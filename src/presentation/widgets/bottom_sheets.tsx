@@ -7,7 +7,7 @@ import { NavigationUtil } from '../utils/navigation_util';
 import type { OptionItem } from './option_item';
 import { useCloseThen } from './overlay_context';
 import { useAppTheme } from './use_app_theme';
-import { keyAttrs, ScreenMetrics, type KeyProps } from './view_support';
+import { keyAttrs, ScreenMetrics, type KeyProps, centredRowClass } from './view_support';
 import { WKPrimaryTextButton } from './wk_buttons';
 import { WKImage } from './wk_image';
 import { WKText, WKTitleWithBorderedLine } from './wk_text';
@@ -36,7 +36,7 @@ export function BottomSheetFrame({
       }}
     >
       <Gap height={10} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={centredRowClass}>
         <WKImage
           viewKey="indicator_on_bottom_sheet_key"
           path={assets.indicatorOnBottomSheet}
@@ -299,7 +299,7 @@ export function DateEntryBottomSheetComponent(props: DateEntryBottomSheetCompone
     <BottomSheetFrame height={300} viewKey={props.viewKey}>
       <SheetTitle title={props.title} />
       <Gap height={30} />
-      <div {...keyAttrs('pin_code_view_key')} style={{ display: 'flex', justifyContent: 'center' }}>
+      <div {...keyAttrs('pin_code_view_key')} className={centredRowClass}>
         <OTPInput
           maxLength={4}
           pattern={REGEXP_ONLY_DIGITS}
@@ -367,7 +367,7 @@ export function ChangedEmailBottomSheet(props: ChangedEmailBottomSheetProps) {
     <BottomSheetFrame height={320} viewKey={props.viewKey}>
       <SheetTitle title={props.title} />
       <Gap height={20} />
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={centredRowClass}>
         <WKImage viewKey="image_widget_key" path={assets.iaqGoodStatusIcon} width={48} height={48} />
       </div>
       <div style={{ padding: '8px 17px' }}>

@@ -8,7 +8,9 @@ import { AppLightColors, type AppColors } from '../../config/app_colors';
 
 const colors = new AppLightColors();
 let sheet: HTMLStyleElement | undefined;
+let documentSheet: HTMLStyleElement | undefined;
 let pending: string[] = [];
+let pendingDocument: string[] = [];
 
 /**
  * Adds the rules once, when the view's module loads (before any of its views is drawn). The
@@ -17,12 +19,30 @@ let pending: string[] = [];
  */
 export function addClassStyles(rules: (colors: AppColors) => string): void {
   if (typeof document === 'undefined') return;
-  if (pending.length === 0) queueMicrotask(writePending);
+  if (pending.length === 0 && pendingDocument.length === 0) queueMicrotask(writePending);
   pending.push(rules(colors));
+}
+
+/**
+ * Adds rules for the document as a whole (its baseline), written with the class rules into a
+ * sheet of their own after theirs: a baseline rule wins a tie with a class rule, whenever that
+ * class's module loaded.
+ */
+export function addDocumentStyles(rules: (colors: AppColors) => string): void {
+  if (typeof document === 'undefined') return;
+  if (pending.length === 0 && pendingDocument.length === 0) queueMicrotask(writePending);
+  pendingDocument.push(rules(colors));
 }
 
 function writePending(): void {
   sheet ??= document.head.appendChild(document.createElement('style'));
   sheet.append(pending.join(''));
   pending = [];
+  if (pendingDocument.length === 0) return;
+  if (documentSheet === undefined) {
+    documentSheet = document.createElement('style');
+    sheet.after(documentSheet);
+  }
+  documentSheet.append(pendingDocument.join(''));
+  pendingDocument = [];
 }

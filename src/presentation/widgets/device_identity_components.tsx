@@ -4,7 +4,7 @@ import type { DeviceEntity } from '../../domain/entity/device_entity';
 import { DeviceUtil } from '../utils/device_util';
 import { useTranslate } from '../utils/localization_util';
 import { useAppTheme } from './use_app_theme';
-import { keyAttrs, type KeyProps } from './view_support';
+import { keyAttrs, type KeyProps, centredRowClass } from './view_support';
 import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
 
@@ -13,7 +13,7 @@ export function DeviceImageComponent(
 ) {
   const path = props.model === '' ? props.assets.smokeCoIaq : DeviceUtil.getDeviceImagePath(props.model);
   return (
-    <div {...keyAttrs(props.viewKey)} style={{ display: 'flex', justifyContent: 'center' }}>
+    <div {...keyAttrs(props.viewKey)} className={centredRowClass}>
       <WKImage path={path} width={props.width} height={props.height} alt={props.alt} />
     </div>
   );

@@ -10,7 +10,7 @@ import { deferredLoad } from '../../domain/util/deferred_load';
 import { translate } from '../utils/localization_util';
 import { lazyView } from './lazy_view';
 import { useOverlay } from './overlay_context';
-import { phoneColumnMaxWidth } from './view_support';
+import { phoneColumnMaxWidth, noMarginClass } from './view_support';
 
 type Views = typeof import('./overlay_views');
 
@@ -58,7 +58,7 @@ function NotLoaded() {
           fontFamily: 'inherit',
         }}
       >
-        <p style={{ margin: 0 }}>{translate('something_went_wrong')}</p>
+        <p className={noMarginClass}>{translate('something_went_wrong')}</p>
         <button type="button" data-key="overlay_not_loaded_close" onClick={() => overlay?.close()}>
           {translate('close')}
         </button>

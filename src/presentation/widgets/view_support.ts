@@ -139,11 +139,17 @@ export const ScreenMetrics = {
 export const visuallyHiddenClass = 'wk-visually-hidden';
 /** Takes the room left in its row, and may shrink below its content's width (its texts wrap or cut). */
 export const fillClass = 'wk-fill';
+/** A row that centres what it holds. */
+export const centredRowClass = 'wk-centred-row';
+/** No margin: a heading or paragraph drawn as plain text. */
+export const noMarginClass = 'wk-no-margin';
 
 addClassStyles(
   () => `
   .${visuallyHiddenClass} { position: absolute; width: 1px; height: 1px; margin: -1px; padding: 0; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; border: 0; }
-  .${fillClass} { flex: 1; min-width: 0; }`,
+  .${fillClass} { flex: 1; min-width: 0; }
+  .${centredRowClass} { display: flex; justify-content: center; }
+  .${noMarginClass} { margin: 0; }`,
 );
 
 /** The least width and height of a touch target, in CSS pixels (the drawn icon may be smaller). */

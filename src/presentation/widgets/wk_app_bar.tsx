@@ -4,7 +4,7 @@ import { useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { addClassStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
-import { keyAttrs, type FontWeight, type KeyProps } from './view_support';
+import { keyAttrs, type FontWeight, type KeyProps, noMarginClass } from './view_support';
 import { WKImageButton } from './wk_buttons';
 import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
@@ -80,7 +80,7 @@ export function WKAppBarWidget(props: WKAppBarWidgetProps) {
         )}
       </h1>
     ) : (
-      <h1 {...keyAttrs(undefined, 'wk_appbar_logo')} style={{ margin: 0 }}>
+      <h1 {...keyAttrs(undefined, 'wk_appbar_logo')} className={noMarginClass}>
         <WKImage path={assets.welkoLogo} width={117} height={30} alt={t('go_to_welko_app')} />
       </h1>
     ));

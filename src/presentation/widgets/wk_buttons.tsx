@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { addClassStyles } from './class_styles';
@@ -70,12 +69,10 @@ export function WKPrimaryTextButton(props: WKPrimaryTextButtonProps) {
   const onClick = enabled ? props.onTap : props.onDisabledTap;
   return (
     <div style={{ width: props.width ?? '100%', height: props.height ?? 56 }} {...keyAttrs(props.viewKey)}>
-      <ButtonBase
-        disabled={onClick === undefined}
-        onClick={onClick}
+      <PlainButton
+        onTap={onClick}
         style={style}
         aria-disabled={!enabled || undefined}
-        sx={outlined ? { '& .MuiTouchRipple-root': { color: colors.primaryRed.css } } : undefined}
         {...keyAttrs(undefined, 'wk_text_button')}
       >
         <WKTextLabel
@@ -90,8 +87,39 @@ export function WKPrimaryTextButton(props: WKPrimaryTextButtonProps) {
           textOverflow={props.textOverflow}
           textAlign="center"
         />
-      </ButtonBase>
+      </PlainButton>
     </div>
+  );
+}
+
+/**
+ * A plain button (see `plain_button.ts`) drawn by its children and style, disabled while it has
+ * nothing to run: the shared buttons' inner button, and whole tappable strips.
+ */
+export function PlainButton({
+  onTap,
+  style,
+  children,
+  ...attrs
+}: {
+  onTap: (() => void) | undefined;
+  style: CSSProperties;
+  children: ReactNode;
+  'aria-disabled'?: boolean;
+}) {
+  const off = onTap === undefined;
+  return (
+    <button
+      type="button"
+      className={off ? 'wk-button wk-button-off' : 'wk-button'}
+      disabled={off}
+      onClick={onTap}
+      style={style}
+      {...(off ? undefined : pressHandlers)}
+      {...attrs}
+    >
+      {children}
+    </button>
   );
 }
 
@@ -148,9 +176,8 @@ export function WKTextButton(props: WKTextButtonProps) {
       style={{ width: props.width, height: props.height ?? 44, display: 'flex' }}
       {...keyAttrs(props.viewKey)}
     >
-      <ButtonBase
-        disabled={props.onTap === undefined}
-        onClick={props.onTap}
+      <PlainButton
+        onTap={props.onTap}
         style={{
           minWidth: 64,
           width: '100%',
@@ -169,7 +196,7 @@ export function WKTextButton(props: WKTextButtonProps) {
           textOverflow={props.textOverflow}
           textAlign={props.textAlign}
         />
-      </ButtonBase>
+      </PlainButton>
     </div>
   );
 }
@@ -204,9 +231,8 @@ export function WKImageTextButton(props: WKImageTextButtonProps) {
   const on = props.isEnabled;
   return (
     <div style={{ width: '100%', height: 56 }} {...keyAttrs(props.viewKey)}>
-      <ButtonBase
-        disabled={!on}
-        onClick={props.onTap}
+      <PlainButton
+        onTap={on ? props.onTap : undefined}
         style={{
           width: '100%',
           height: '100%',
@@ -237,7 +263,7 @@ export function WKImageTextButton(props: WKImageTextButtonProps) {
             color: on ? props.textColor : (props.disabledTextColor ?? colors.midGrey),
           }}
         />
-      </ButtonBase>
+      </PlainButton>
     </div>
   );
 }

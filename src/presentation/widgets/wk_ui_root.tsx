@@ -1,6 +1,6 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '../../config/mui_no_vars';
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { baselineCss } from '../../config/baseline_styles';
+import { addDocumentStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
 import { phoneColumnMaxWidth } from './view_support';
 import { WKSnackBarHost } from './wk_snack_bar';
@@ -11,16 +11,18 @@ const scrollbarCss = `
   .wk-app ::-webkit-scrollbar-track { background: transparent; }
 `;
 
+addDocumentStyles(baselineCss);
+
 /**
- * What every root puts around its pages inside the provider scope: the toolkit theme from
- * `appThemeStateProvider`, the thin scrollbars, the phone column and the one snack-bar host.
+ * What every root puts around its pages inside the provider scope: the document's baseline
+ * styles, the thin scrollbars, the phone column on the theme's background and the one snack-bar
+ * host. The toolkit's components take the theme's `themeData` as their default theme (see
+ * config/toolkit_theme.ts), so no theme provider is needed around them.
  */
 export function WKUiRoot({ children }: { children: ReactNode }) {
   const theme = useAppTheme();
-  const themeData = useMemo(() => theme.themeData, [theme]);
   return (
-    <ThemeProvider theme={themeData}>
-      <CssBaseline />
+    <>
       <style>{scrollbarCss}</style>
       <div
         className="wk-app"
@@ -36,6 +38,6 @@ export function WKUiRoot({ children }: { children: ReactNode }) {
         {children}
         <WKSnackBarHost />
       </div>
-    </ThemeProvider>
+    </>
   );
 }

@@ -6,7 +6,7 @@ import { useProvider } from '../../../core/provider_hooks';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, centredRowClass } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
@@ -53,7 +53,7 @@ export function AboutPage() {
         onBackTap={() => NavigationUtil.pop(navigator)}
       />
       <div style={{ overflowY: 'auto', flex: 1 }}>
-        <div {...keyAttrs('about_page_image_key')} style={{ display: 'flex', justifyContent: 'center' }}>
+        <div {...keyAttrs('about_page_image_key')} className={centredRowClass}>
           <WKImage path={assets.aboutBanner} width={230} height={140} fit="fill" />
         </div>
         <Gap height={40} />

@@ -7,7 +7,7 @@ import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import { DeviceUtil } from '../../utils/device_util';
 import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, centredRowClass } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
@@ -39,7 +39,7 @@ export function AdvancedDeviceDetailsScreen({ device }: { device: DeviceEntity }
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
       >
         <div {...keyAttrs('Key_advancedDeviceDetailsColumn')}>
-          <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <div className={centredRowClass}>
             <WKImage
               viewKey="Key_advancedDeviceDetailsDeviceImage"
               path={DeviceUtil.getDeviceImagePath(device.model)}

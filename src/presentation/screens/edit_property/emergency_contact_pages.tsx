@@ -14,7 +14,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { LocalizationUtil, translate, useTranslate, type CountryEntry } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs, fillClass } from '../../widgets/view_support';
+import { keyAttrs, fillClass, centredRowClass } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
@@ -265,7 +265,7 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
         <PageTitle viewKey="key_emergency_contact" title={t('emergency_contact')} />
       </div>
       {stored === undefined && (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={centredRowClass}>
           <WKProgressIndicator />
         </div>
       )}

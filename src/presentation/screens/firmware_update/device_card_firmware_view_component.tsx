@@ -3,7 +3,6 @@
  * in progress. On the device card it is a row of the alert panel; on the dashboard an amber
  * banner that is tapped as a whole.
  */
-import ButtonBase from '@mui/material/ButtonBase';
 import type { AppAssets } from '../../../config/app_assets';
 import type { AppColors } from '../../../config/app_colors';
 import { useContainer, useWatch } from '../../../core/provider_hooks';
@@ -14,7 +13,7 @@ import { DeviceUtil } from '../../utils/device_util';
 import { firmwareUtilProvider, type FirmwareUtil } from '../../utils/firmware_util';
 import { translate, useTranslate } from '../../utils/localization_util';
 import { keyAttrs, TOUCH_TARGET } from '../../widgets/view_support';
-import { WKTextButton } from '../../widgets/wk_buttons';
+import { PlainButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import {
@@ -146,8 +145,8 @@ export function DeviceCardFirmwareViewComponent(props: DeviceCardFirmwareViewCom
       {content}
     </div>
   ) : (
-    <ButtonBase {...keyAttrs('firmware_banner_view')} onClick={start} style={box}>
+    <PlainButton {...keyAttrs('firmware_banner_view')} onTap={start} style={box}>
       {content}
-    </ButtonBase>
+    </PlainButton>
   );
 }

@@ -11,7 +11,7 @@ import { AppUtils } from '../../utils/app_utils';
 import { LocalizationUtil, useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs, ScreenMetrics } from '../../widgets/view_support';
+import { keyAttrs, ScreenMetrics, noMarginClass } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
@@ -62,7 +62,7 @@ export function IaqTabFullPage({ deviceData }: { deviceData?: DeviceEntity }) {
         showBackButton
         centerTitle={false}
         titleWidget={
-          <h1 style={{ margin: 0 }}>
+          <h1 className={noMarginClass}>
             {WKText.bicyclette(t('go_to_device_dashboard'), P.red, 700, 22, {
               maxLines: 1,
               textOverflow: 'ellipsis',
@@ -83,7 +83,7 @@ function NoIAQContent({ viewKey, headingLevel = 1 }: { viewKey?: string; heading
   const image = LocalizationUtil.isEnglishLanguageSelected() ? assets.noIaqImage : assets.noIaqImageFr;
   return (
     <div {...keyAttrs(viewKey)} style={{ display: 'flex', flexDirection: 'column', padding: '16px 20px 0' }}>
-      <Heading style={{ margin: 0 }}>
+      <Heading className={noMarginClass}>
         <WKTitleWithBorderedLine
           viewKey="no_iaq_devices"
           title={t('no_iaq_device')}

@@ -16,7 +16,7 @@ import { AppUtils } from '../../utils/app_utils';
 import { translate, useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, noMarginClass } from '../../widgets/view_support';
 import { WidgetHelper } from '../../widgets/widget_helper';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
@@ -86,7 +86,7 @@ export function IntegrationComponent(props: {
         </div>
       </div>
       <div style={{ background: colors.panelGrey.css, padding: '20px 20px 16px' }}>
-        <h2 style={{ margin: 0 }}>
+        <h2 className={noMarginClass}>
           <WKText
             viewKey="integrations_text_key"
             text={item.title}

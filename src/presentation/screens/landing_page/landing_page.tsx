@@ -3,7 +3,7 @@ import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { AlreadyHaveAccountComponent } from '../../widgets/shared_components';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, noMarginClass } from '../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { useNavigator } from '../../utils/navigator_view';
@@ -26,7 +26,7 @@ export function WKLogoWithDeviceImagesComponent() {
       <div
         style={{ width: 216, height: 81, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
       >
-        <h1 style={{ margin: 0 }}>
+        <h1 className={noMarginClass}>
           <WKImage path={assets.welkoLogo} width={160} height={40} alt={t('go_to_welko_app')} />
         </h1>
       </div>

@@ -12,7 +12,7 @@ import { locationServiceUtilProvider } from '../../utils/location_service_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { TncAndPrivacyPolicyComponent } from '../../widgets/shared_components';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, centredRowClass } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton, WKTextButton } from '../../widgets/wk_buttons';
 import { WKRichText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
@@ -52,7 +52,7 @@ function SignUpLink() {
   const { colors } = useAppTheme();
   const t = useTranslate();
   return (
-    <div {...keyAttrs('newhere_create_an_account_key')} style={{ display: 'flex', justifyContent: 'center' }}>
+    <div {...keyAttrs('newhere_create_an_account_key')} className={centredRowClass}>
       <WKRichText
         textAlign="center"
         textSpans={[

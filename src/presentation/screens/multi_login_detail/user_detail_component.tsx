@@ -9,7 +9,7 @@ import { DateTimeUtil } from '../../utils/date_time_util';
 import { locationServiceUtilProvider } from '../../utils/location_service_util';
 import { translate, useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
-import { keyAttrs } from '../../widgets/view_support';
+import { keyAttrs, centredRowClass } from '../../widgets/view_support';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
 import { PageHeading } from '../../widgets/account_page_parts';
@@ -96,7 +96,7 @@ export function UserDetailComponent({ location }: { location?: GeoLocation }) {
       />
       <Gap height={10} />
       {place === undefined ? (
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={centredRowClass}>
           <WKProgressIndicator size={24} />
         </div>
       ) : (

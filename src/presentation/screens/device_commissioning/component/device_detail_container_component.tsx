@@ -4,6 +4,7 @@ import { useTranslate } from '../../../utils/localization_util';
 import { RoomNameUtil } from '../../../utils/room_name_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { WKText } from '../../../widgets/wk_text';
+import { noMarginClass } from '../../../widgets/view_support';
 
 export function DeviceDetailContainerWidget({ device }: { device: DeviceEntity }) {
   const { colors } = useAppTheme();
@@ -35,7 +36,7 @@ export function DeviceDetailContainerWidget({ device }: { device: DeviceEntity }
           <dt>
             <WKText text={t(label)} variant="smallHeading" color={colors.successGreen} maxLines={1} />
           </dt>
-          <dd style={{ margin: 0 }}>
+          <dd className={noMarginClass}>
             <WKText text={value} variant="body" color={colors.black} maxLines={1} textOverflow="ellipsis" />
           </dd>
         </div>

@@ -13,7 +13,7 @@ import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useMounted } from '../../../main_app/use_mounted';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs } from '../../../widgets/view_support';
+import { keyAttrs, centredRowClass } from '../../../widgets/view_support';
 import { WKCarouselWithIndicatorWidget } from '../../../widgets/wk_carousel';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
@@ -154,7 +154,7 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
           itemCount={pictures.length}
           height={220}
           itemBuilder={(i) => (
-            <div style={{ display: 'flex', justifyContent: 'center' }}>
+            <div className={centredRowClass}>
               <WKImage
                 viewKey="reset_Device_ImageKey"
                 path={pictures[i]}

@@ -7,7 +7,7 @@ import { DeviceUtil } from '../../../utils/device_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { capitalize } from '../../../utils/string_extension';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs } from '../../../widgets/view_support';
+import { keyAttrs, centredRowClass } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { firmwareUpdateStateProvider } from '../firmware_update_state';
@@ -17,7 +17,7 @@ export function RemindMeLater({ onTap }: { onTap: () => void }) {
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   return (
-    <div {...keyAttrs('key_remind_me_later')} style={{ display: 'flex', justifyContent: 'center' }}>
+    <div {...keyAttrs('key_remind_me_later')} className={centredRowClass}>
       <ButtonBase
         {...keyAttrs('key_remind_me_later_button')}
         onClick={onTap}

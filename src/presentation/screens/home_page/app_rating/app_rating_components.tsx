@@ -9,7 +9,7 @@ import { DialogUtil } from '../../../utils/dialog_util';
 import { useTranslate } from '../../../utils/localization_util';
 import { useOverlay } from '../../../widgets/overlay_context';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs } from '../../../widgets/view_support';
+import { keyAttrs, centredRowClass } from '../../../widgets/view_support';
 import { WKPrimaryTextButton, WKTextButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
@@ -133,7 +133,7 @@ export function AppRatingMainComponent(props: { controller: HomeController; revi
           />
         </div>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div className={centredRowClass}>
         <WKTextButton
           viewKey="Key_appRatingMainComponentLaterBtn"
           text={t('ask_me_later')}

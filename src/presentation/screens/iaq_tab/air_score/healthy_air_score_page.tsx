@@ -7,7 +7,7 @@ import { useEffect } from 'react';
 import { useProvider, useWatch } from '../../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { useTranslate } from '../../../utils/localization_util';
-import { keyAttrs } from '../../../widgets/view_support';
+import { keyAttrs, noMarginClass } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKText, WKTitleWithBorderedLine } from '../../../widgets/wk_text';
 import { IaqPalette as P } from '../utils/iaq_utils';
@@ -33,7 +33,7 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
         viewKey="healthy_airScore_title"
         showBackButton
         titleWidget={
-          <h1 style={{ margin: 0 }}>
+          <h1 className={noMarginClass}>
             {WKText.bicyclette(t('healthy_air_score'), P.black, 700, 22, {
               maxLines: 1,
               textOverflow: 'ellipsis',
@@ -77,7 +77,7 @@ export function ScoreCalculationPage() {
         showBackButton
         centerTitle={false}
         titleWidget={
-          <h1 style={{ margin: 0 }}>
+          <h1 className={noMarginClass}>
             {WKText.bicyclette(t('score_calculation'), P.black, 700, 22, {
               viewKey: 'score_calculation_appbar_title_key',
               maxLines: 1,

@@ -8,7 +8,7 @@ import type { PageNavigator } from '../../../utils/navigator';
 import { useNavigator } from '../../../utils/navigator_view';
 import { useOverlay } from '../../../widgets/overlay_context';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs, ScreenMetrics } from '../../../widgets/view_support';
+import { keyAttrs, ScreenMetrics, noMarginClass } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { IaqPalette as P } from '../utils/iaq_utils';
@@ -102,7 +102,7 @@ function PropertyBottomSheetComponent({ propertyData, propertyList, onPropertyCh
         }}
       >
         <div style={{ padding: '0 20px', alignSelf: 'flex-start' }}>
-          <h2 style={{ margin: 0 }}>
+          <h2 className={noMarginClass}>
             {WKText.bicyclette(title, P.darkText, 700, 20, { viewKey: 'select_property' })}
           </h2>
           <div

@@ -3,7 +3,7 @@ import { IaqType } from '../../../../config/iaq_constants';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { useTranslate } from '../../../utils/localization_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs, ScreenMetrics, fillClass } from '../../../widgets/view_support';
+import { keyAttrs, ScreenMetrics, fillClass, noMarginClass } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { IaqPalette, IaqUtils, type IaqElementScreenInfo, type IaqLegendRow } from '../utils/iaq_utils';
@@ -122,7 +122,7 @@ export function ElementDescriptionContainerComponent({
           <Gap height={20} />
         </>
       )}
-      <h2 style={{ margin: 0 }}>
+      <h2 className={noMarginClass}>
         {WKText.bicyclette(elementInfo.title_param ?? '', P.black, 700, 24, {
           viewKey: 'key_iaqElementTitle',
         })}

@@ -14,7 +14,7 @@ import { DeviceUtil } from '../../../utils/device_util';
 import { LocalizationUtil, useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs } from '../../../widgets/view_support';
+import { keyAttrs, centredRowClass, noMarginClass } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
@@ -294,14 +294,14 @@ export function HealthyHomeReportDetailPage(props: {
           width={96}
           height={96}
         />
-        <h1 style={{ margin: 0 }}>
+        <h1 className={noMarginClass}>
           {WKText.bicyclette(title, P.black, 700, 22, {
             viewKey: 'home_health_report_detail_device_title_key',
             maxLines: 1,
             textAlign: 'center',
           })}
         </h1>
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <div className={centredRowClass}>
           <IaqDeviceCardStatusComponent
             viewKey="home_health_report_detail_device_status_comp_key"
             assets={assets}

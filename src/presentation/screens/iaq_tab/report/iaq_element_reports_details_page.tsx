@@ -8,7 +8,7 @@ import { useProvider, useWatch } from '../../../../core/provider_hooks';
 import type { HealthyHomeReportEntity } from '../../../../domain/entity/healthy_home_report_entity';
 import { useTranslate } from '../../../utils/localization_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
-import { keyAttrs, fillClass } from '../../../widgets/view_support';
+import { keyAttrs, fillClass, noMarginClass } from '../../../widgets/view_support';
 import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKProgressIndicator } from '../../../widgets/wk_progress_indicator';
@@ -135,7 +135,7 @@ export function IaqElementReportsDetailsPage(props: {
         </div>
       ) : data === undefined ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: '80px 16px 0' }}>
-          <h1 style={{ margin: 0 }}>
+          <h1 className={noMarginClass}>
             <WKText
               viewKey="key_somethingWentWrongTextKey"
               text={t('something_went_wrong')}

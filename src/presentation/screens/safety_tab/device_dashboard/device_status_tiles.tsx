@@ -2,7 +2,6 @@
  * The reading tiles of a device dashboard: smoke, CO, water, freeze, battery, replace-in,
  * signal, air quality and last update. A device without contact shows "--" for its readings.
  */
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import { Color } from '../../../../config/app_colors';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
@@ -14,6 +13,7 @@ import { useTranslate } from '../../../utils/localization_util';
 import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, ScreenMetrics, type KeyProps, fillClass } from '../../../widgets/view_support';
+import { PlainButton } from '../../../widgets/wk_buttons';
 import { WKDeviceBatteryIndicator } from '../../../widgets/wk_device_battery_indicator';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
@@ -264,9 +264,9 @@ export function IAQStatusComponent({ device }: { device: DeviceEntity }) {
       icon={icon(assets.iaqIcon)}
       title={t('iaq')}
       value={
-        <ButtonBase
+        <PlainButton
           {...keyAttrs('Key_iaqTileViewMoreTap')}
-          onClick={() =>
+          onTap={() =>
             void NavigationUtil.push(navigator, '/iaqTabFullPage', { params: { deviceData: device } }).catch(
               (e: unknown) =>
                 LogUtil.log('IAQStatusComponent', `air-quality page not opened: ${String(e)}`, true),
@@ -284,7 +284,7 @@ export function IAQStatusComponent({ device }: { device: DeviceEntity }) {
               alt=""
             />
           </span>
-        </ButtonBase>
+        </PlainButton>
       }
     />
   );

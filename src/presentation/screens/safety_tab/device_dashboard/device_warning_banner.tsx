@@ -1,5 +1,4 @@
 /** One alert of a device's dashboard as a banner: a firmware offer, or a warning that opens its event. */
-import ButtonBase from '@mui/material/ButtonBase';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import type { MemberEntity } from '../../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../../domain/entity/property_entity';
@@ -10,6 +9,7 @@ import { useTranslate } from '../../../utils/localization_util';
 import { useNavigator } from '../../../utils/navigator_view';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
+import { PlainButton } from '../../../widgets/wk_buttons';
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { DeviceCardFirmwareViewComponent } from '../../firmware_update/device_card_firmware_view_component';
@@ -87,17 +87,17 @@ export function WarningBannerComponent(props: {
       {event === undefined ? (
         body
       ) : (
-        <ButtonBase
+        <PlainButton
           {...keyAttrs('Key_acknowledgeBanner')}
           style={{ width: '100%', display: 'block', textAlign: 'start' }}
-          onClick={() =>
+          onTap={() =>
             openAlertEvent(navigator, snackBars, alert, device, props.property, props.member, {
               title_param: t('go_to_device_dashboard'),
             })
           }
         >
           {body}
-        </ButtonBase>
+        </PlainButton>
       )}
     </div>
   );

@@ -51,3 +51,36 @@ describe('a 401 acts only for the session that sent the request', () => {
     expect(c.signOuts()).toBe(1);
   });
 });
+
+describe('a success answered after its session ended', () => {
+  it('fails as cancelled, so nothing of the signed-out user is stored for the next one', async () => {
+    const sessions = new SessionGuard(new PushNotificationUtil());
+    const answers: ((r: Response) => void)[] = [];
+    let onSent: (() => void) | undefined;
+    const client = createRestHttpClient({
+      baseUrl: 'http://127.0.0.1:9',
+      defaultHeaders: {},
+      timeoutMs: 1000,
+      readAccessToken: () => 'token',
+      readSession: () => sessions.current,
+      fetch: () =>
+        new Promise((resolve) => {
+          answers.push(resolve);
+          onSent?.();
+        }),
+    });
+    const reached = new Promise<void>((resolve) => (onSent = resolve));
+    const late = client.send({ method: 'PATCH', url: '/api/v4/location/101/device/2001', body: {} });
+    await reached;
+    sessions.endSession(); // sign-out, then another user signs in
+    answers[0]!(new Response('{"id": 2001}', { status: 200 }));
+    await expect(late).rejects.toMatchObject({ name: 'HttpFailure', kind: 'cancel' });
+
+    // A request of the session now current is answered as it comes.
+    const reachedAgain = new Promise<void>((resolve) => (onSent = resolve));
+    const current = client.send({ method: 'PATCH', url: '/api/v4/location/101/device/2001', body: {} });
+    await reachedAgain;
+    answers[1]!(new Response('{"id": 2001}', { status: 200 }));
+    expect((await current).status).toBe(200);
+  });
+});

@@ -88,7 +88,10 @@ export async function fetchAnswer(fetchFn: Fetch, url: string, init: RequestInit
 }
 
 export interface RestHttpClient {
-  /** Fails only with an `HttpFailure` without an answer (time-out, no connection), or what the token read threw. */
+  /**
+   * Fails only with an `HttpFailure` without an answer (time-out, no connection, or "cancel": a
+   * success that came after the sign-in session it was sent in had ended), or what the token read threw.
+   */
   send(request: RestRequest): Promise<RestAnswer>;
 }
 
@@ -170,7 +173,15 @@ class FetchRestHttpClient implements RestHttpClient {
     };
     const answer = await this.exchange(joinUrl(this.options.baseUrl, request.url), init, request);
     if (answer.status === 401) notifyUnauthorized(this.options.onUnauthorized, sentInSession);
+    // The signed-out user's answer (a setting changed, an event resolved): handed on, it would be
+    // stored for whoever signed in since. Other answers act on nothing, so they go on as they are.
+    if (answer.status >= 200 && answer.status <= 299 && this.endedSince(sentInSession))
+      throw new HttpFailure('cancel', requestInfo(request));
     return answer;
+  }
+
+  private endedSince(sentInSession: number | undefined): boolean {
+    return sentInSession !== undefined && this.options.readSession?.() !== sentInSession;
   }
 
   private headersOf(request: RestRequest, token: string | null | undefined): HeaderTable {

@@ -8,6 +8,7 @@ import { androidFallbackHeaders } from '../config/fallback_headers';
 import { AppConfig } from '../config/app_config';
 import { LogUtil } from '../domain/log_util';
 import { HostBridge, type HostCallHandler } from './host_bridge';
+import { HandOffGate } from './platform/hand_off_gate';
 import { provider } from './provider';
 
 const TAG = 'NativeCommunicationChannel';
@@ -54,6 +55,7 @@ export class NativeCommunicationChannel {
   appVersionName = '';
   appVersionNumber = '';
   private hooks: ChannelHooks = {};
+  private readonly handOffs = new HandOffGate();
 
   private constructor(readonly bridge: HostBridge) {}
 
@@ -229,11 +231,21 @@ export class NativeCommunicationChannel {
   onAttachZTXDeviceClick = (data: Record<string, unknown>) => this.boolCall('attachZtxDeviceMethod', data);
   onReturnToErrorPage = () => this.boolCall('goToErrorScreen');
   /** Opens the app's page in the system settings (a permission the user refused for good). */
-  openAppSettings = () => this.boolCall('openAppSettings');
-  onHelpClick = () => this.boolCall('launchHelpShifScreen');
-  onTncClick = () => this.boolCall('launchHelpShifScreenTNC');
-  onPrivacyClick = () => this.boolCall('_launchHelpShiftPrivacyPolicy');
-  onHushTestLearMoreClick = () => this.boolCall('launchHelpShiftHushTest');
+  openAppSettings = () => this.handOff('openAppSettings');
+  onHelpClick = () => this.handOff('launchHelpShifScreen');
+  onTncClick = () => this.handOff('launchHelpShifScreenTNC');
+  onPrivacyClick = () => this.handOff('_launchHelpShiftPrivacyPolicy');
+  onHushTestLearMoreClick = () => this.handOff('launchHelpShiftHushTest');
+
+  /** A page of the host's (settings, help) opened by a tap: a double tap opens it once. */
+  private handOff(method: string): Promise<boolean> {
+    return this.handOffs.run(
+      method,
+      () => this.boolCall(method),
+      (opened) => opened,
+      true,
+    );
+  }
 
   getInitialLocale(): 'en-US' | 'fr-FR' {
     return this.languageCode === 'en' ? 'en-US' : 'fr-FR';

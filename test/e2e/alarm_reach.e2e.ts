@@ -102,6 +102,33 @@ describe('an alarm reaches the person', () => {
     expect(await urgentHeard(page, 'Garage CO')).toHaveLength(1);
   });
 
+  it('tells a screen reader an alarm that opens no page under an alarm’s page over the Explore tab', async () => {
+    session = await openPhone();
+    const s = session;
+    const { page } = s;
+    await signInToHome(s);
+    await page.locator(deviceCard(HALLWAY)).waitFor();
+    await bottomTab(page, 2).click();
+    await raiseAndSee(s, HALLWAY, 'smoke_alarm', async () => (await topRoute(page)) === '/eventPage');
+    await listenToLiveRegions(page);
+    // Of a lower priority than the smoke alarm on top: it opens no page, and the Safety tab is not there.
+    const took = await raiseAndSee(
+      s,
+      CABIN,
+      'co_alarm',
+      async () => (await urgentHeard(page, 'CO detected by Cabin Alarm')).length > 0,
+    );
+    expect(took).toBeLessThan(WITHIN_ONE_POLL_MS);
+    expect(await topRoute(page)).toBe('/eventPage');
+    const polls = await pollCount(s);
+    await expect
+      .poll(() => pollCount(s), { timeout: 3 * WITHIN_ONE_POLL_MS })
+      .toBeGreaterThanOrEqual(polls + 2);
+    expect((await urgentHeard(page, 'Cabin Alarm')).map((h) => h.text)).toEqual([
+      'Urgent attention needed: CO detected by Cabin Alarm. Home: Lake House',
+    ]);
+  });
+
   it.each([
     ['the Explore tab', 2],
     ['the air-quality tab', 1],

@@ -1,10 +1,11 @@
 /**
  * A double tap opens what one tap opens, once: the buttons whose page or sheet comes after a
- * read or after its code loads do not open it a second time.
+ * read or after its code loads do not open it a second time, and a call, a link or a help page
+ * is handed to the host once.
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { byKey, deviceCard, signInToHome } from './app_journey_support';
+import { byKey, deviceCard, hostCalls, signInToHome, waitForTopRoute } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 import { raiseAndSee } from './safety_journey_support';
 
@@ -45,5 +46,39 @@ describe('a double tap', () => {
     await expect.poll(() => opened(page, shown)).toBe(0);
     await page.locator(button).click();
     await expect.poll(() => opened(page, shown)).toBe(1);
+  });
+
+  const launched = (page: Page) => page.evaluate(() => [...window.__hostStandIn!.launchedUrls]);
+  const helpOpened = async (page: Page) => (await hostCalls(page, 'launchHelpShifScreen')).map(() => 'help');
+
+  it.each([
+    ['"Call Emergency Contact" on an alarm’s page', byKey('Key_event_page_button_emergency'), launched],
+    ['a content card’s button on the Explore tab', byKey('Key_item_learnMoreBtn_0'), launched],
+    ['a promotional banner', byKey('safety_carousel_item_0'), launched],
+    ['the side menu’s Help row', byKey('Key_Hamburger_Menu_Item_4'), helpOpened],
+  ])('on %s hands it to the host once', async (what, button, handedOver) => {
+    session = await openApp();
+    const s = session;
+    const { page } = s;
+    await page.setViewportSize({ width: 393, height: 852 });
+    await signInToHome(s);
+    await page.locator(deviceCard(HALLWAY)).waitFor();
+    if (what.startsWith('"Call')) {
+      await raiseAndSee(s, HALLWAY, 'smoke_alarm', async () =>
+        ((await page.locator(byKey('safety_carousel_item_0')).textContent()) ?? '').includes(
+          'Smoke detected',
+        ),
+      );
+      await page.locator(byKey('safety_carousel_item_0')).click();
+      await waitForTopRoute(page, '/eventPage');
+    } else if (what.includes('Explore')) await page.locator(byKey('Key_BottomTab_2')).click();
+    else if (what.includes('menu')) await page.getByRole('button', { name: 'Menu', exact: true }).click();
+    await page.locator(button).first().dblclick();
+    await expect.poll(() => handedOver(page)).not.toHaveLength(0);
+    // The second tap's hand-off goes the same way as the first: it would have reached the host by now.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await handedOver(page)).toHaveLength(1);
   });
 });

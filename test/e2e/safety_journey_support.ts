@@ -72,14 +72,25 @@ export interface Heard {
   text: string;
 }
 
-/** Hears every live region as a screen reader does: each text put into a region counts. */
+/**
+ * Hears every live region as a screen reader does: each text put into a region counts, and an
+ * alert put in with its words; not what is hidden from it (beside an open modal, on a covered
+ * page) in the frame that draws it, the one a screen reader is told of.
+ */
 function hearLiveRegions(): void {
   const heard: { live: string; text: string }[] = [];
+  const exposed = (element: Element) => element.closest('[aria-hidden="true"], [inert]') === null;
+  const say = (region: Element, text: string) => {
+    const live =
+      region.getAttribute('aria-live') ?? (region.getAttribute('role') === 'alert' ? 'assertive' : '');
+    if (text !== '') requestAnimationFrame(() => exposed(region) && heard.push({ live, text }));
+  };
   const hear = (node: Node) => {
     const element = node instanceof Element ? node : node.parentElement;
     const region = element?.closest('[aria-live]');
-    const text = node.textContent ?? '';
-    if (region && text !== '') heard.push({ live: region.getAttribute('aria-live') ?? '', text });
+    if (region) say(region, node.textContent ?? '');
+    else if (node instanceof Element)
+      node.querySelectorAll('[role="alert"]').forEach((alert) => say(alert, alert.textContent ?? ''));
   };
   new MutationObserver((records) => {
     for (const record of records)

@@ -20,6 +20,7 @@ import type {
 } from './location_port';
 import type { QrScannerPort } from './qr_scanner_port';
 import { BrowserTimeZone, type TimeZonePort } from './time_zone_port';
+import { OneHandOffAtATime } from './hand_off_gate';
 import { BrowserUrlLauncher, HostUrlLauncher, type UrlLauncherPort } from './url_launcher_port';
 
 export interface PlatformPorts {
@@ -100,7 +101,7 @@ export function browserPlatformPorts(): PlatformPorts {
     cameraPermission: new BrowserCameraPermission(),
     location: deferredLocation((m) => new m.BrowserLocation()),
     reverseGeocoding: reverseGeocoding((m) => new m.NoReverseGeocoding()),
-    urlLauncher: new BrowserUrlLauncher(),
+    urlLauncher: new OneHandOffAtATime(new BrowserUrlLauncher()),
     timeZone: new BrowserTimeZone(),
     contacts: deferredPort<ContactsPort>(() => contactsCode().then((m) => new m.NoContacts()), {
       requestPermission: true,
@@ -123,7 +124,7 @@ export function hostPlatformPorts(host: HostInvoker): PlatformPorts {
     biometrics: new HostBiometrics(host),
     location: deferredLocation((m) => new m.HostLocation(host)),
     reverseGeocoding: reverseGeocoding((m) => new m.HostReverseGeocoding(host)),
-    urlLauncher: new HostUrlLauncher(host),
+    urlLauncher: new OneHandOffAtATime(new HostUrlLauncher(host)),
     ...hostOnlyPorts(host),
   };
 }
@@ -151,7 +152,7 @@ export function hostStandInPlatformPorts(host: HostInvoker): PlatformPorts {
     ...browserPlatformPorts(),
     location: deferredLocation((m) => new m.HostLocation(host)),
     reverseGeocoding: reverseGeocoding((m) => new m.HostReverseGeocoding(host)),
-    urlLauncher: new HostUrlLauncher(host),
+    urlLauncher: new OneHandOffAtATime(new HostUrlLauncher(host)),
     ...hostOnlyPorts(host),
   };
 }

@@ -40,6 +40,16 @@ export type SafetyBannerAlarmItem = SafetyBannerDeviceItem | SafetyBannerDeviceS
 export const isAlarmBanner = (item: SafetyBannerItem | undefined): item is SafetyBannerAlarmItem =>
   item instanceof SafetyBannerDeviceItem || item instanceof SafetyBannerDeviceStateItem;
 
+/** The alarm kind an event's capture type or a device's own alarm names. */
+const kindOf = (capture: string | undefined) =>
+  capture === 'too_much_smoke' ? 'smoke' : capture === 'freeze' ? 'freeze' : (capture ?? '');
+
+/** The alarm a banner tells of, by device and kind, whether its event is stored or not yet. */
+export const soundingKey = (item: SafetyBannerAlarmItem) =>
+  item instanceof SafetyBannerDeviceItem
+    ? `${item.deviceData.id} ${kindOf(item.eventData.captureType)}`
+    : `${item.deviceData.id} ${kindOf(item.captureType)}`;
+
 export class SafetyBannerPromotionalItem extends SafetyBannerItem {
   constructor(readonly banner: BannerExplorerEntity) {
     super();

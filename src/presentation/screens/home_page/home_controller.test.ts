@@ -9,6 +9,7 @@ import {
 } from '../../../core/testing/shell_test_support';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { ResultEntity } from '../../../domain/entity/result_entity';
+import { LogUtil } from '../../../domain/log_util';
 import type { AuthRepository } from '../../../domain/repository/auth_repository';
 import type { FirmwareRepository } from '../../../domain/repository/firmware_repository';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
@@ -124,6 +125,38 @@ describe('live alarms and pushes on property changes', () => {
     expect(await local.getAlarmEventsViewedList()).toEqual(expect.arrayContaining(['1', '2']));
   });
 
+  const coSaid = ['urgent_attention_needed: co_detected_by Hallway. property_name_with_label'];
+  it.each([
+    ['another tab, its event stored with it', 2, true, coSaid],
+    ['another tab, its event stored a poll later', 2, false, coSaid],
+    ['the Safety tab, whose own regions say it', 0, true, []],
+  ])(
+    'says once an alarm that opens no page under an alarm’s page over %s',
+    async (_case, tab, withEvent, said) => {
+      await storeHome();
+      controller.changeTab(tab);
+      await local.saveEventsForProperty(42, [alarm(2, 'smoke')]);
+      await local.setLastEventViewed(alarm(2, 'smoke'));
+      await local.setAlarmEventViewed(['2']);
+      void navigator.push('/eventPage', { eventData: alarm(2, 'smoke') });
+      const heard: string[] = [];
+      controller.onSoundingAlarmOpened((text) => heard.push(text));
+      await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+      // A CO alarm of a lower priority than the smoke alarm whose page is open.
+      const co = alarm(1, 'co', 1018);
+      await handledAfter(controller, async () => {
+        if (withEvent) await local.saveEventsForProperty(42, [co]);
+        await local.saveDevices(testProperty(), [
+          testDevice({ smoke_alarm: true }),
+          testDevice({ id: 1018, serial_number: 'RNV-E3-0812A560', co_alarm: true }),
+        ]);
+      });
+      await handledAfter(controller, () => local.saveEventsForProperty(42, [co]));
+      expect(stack()).toEqual(['/home', '/eventPage']);
+      expect(heard).toEqual(said);
+    },
+  );
+
   it('opens nothing on the Safety tab of the home screen, and does not open the alarm later', async () => {
     await storeHome();
     await local.saveDevices(testProperty(), [testDevice({ smoke_alarm: true })]);
@@ -143,6 +176,7 @@ describe('a device sounding while its event is not stored', () => {
     ['another tab', 2, undefined, ['/home', '/deviceSettings']],
     ['the Safety tab', 0, undefined, ['/home']],
     ['a smoke alarm’s page', 2, alarm(8, 'smoke', 1018), ['/home', '/eventPage']],
+    ['a smoke alarm’s page over the Safety tab', 0, alarm(8, 'smoke', 1018), ['/home', '/eventPage']],
     ['a warning’s page', 2, battery, ['/home', '/eventPage', '/deviceSettings']],
   ])('opens its page where an event page would open, once: over %s', async (_case, tab, shown, expected) => {
     await storeHome();
@@ -158,9 +192,10 @@ describe('a device sounding while its event is not stored', () => {
     expect(stack()).toEqual(expected);
     const opens = expected.includes('/deviceSettings');
     if (opens) expect((navigator.top.args?.['device'] as { id: number }).id).toBe(1017);
-    // Said for those who hear the screen, with the home, when it opens.
+    // Said for those who hear the screen, with the home, when it opens, and off the Safety tab
+    // (whose regions say every alarm) when it does not.
     expect(said).toEqual(
-      opens ? [`urgent_attention_needed: co_detected_by Hallway. property_name_with_label`] : [],
+      opens || tab !== 0 ? [`urgent_attention_needed: co_detected_by Hallway. property_name_with_label`] : [],
     );
     // The next polls store it again, sounding: nothing more opens, on whatever tab.
     controller.changeTab(2);
@@ -274,7 +309,8 @@ describe('app rating', () => {
     expect(auth.callsOf('getAppRatingStats')).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(APP_RATING_WAIT_MS);
     expect(auth.callsOf('getAppRatingStats')).toHaveLength(1);
-    expect(onShow).toHaveBeenCalledOnce();
+    // It looks at what covers the home screen first.
+    await vi.waitFor(() => expect(onShow).toHaveBeenCalledOnce());
   });
 
   it.each([
@@ -299,6 +335,28 @@ describe('app rating', () => {
       expect(onShow).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['an alarm’s page opened over the home screen', () => void navigator.push('/eventPage')],
+    ['a sheet over the home screen', () => void navigator.push('#sheet', undefined, { kind: 'sheet' })],
+    [
+      'a device sounding on the Safety tab',
+      () => local.saveDevices(testProperty(), [testDevice({ smoke_alarm: true })]),
+    ],
+  ])('shows no prompt over %s', async (_case, cover) => {
+    await sessions(6, true);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const onShow = vi.fn();
+    await controller.checkShowAppRating(onShow);
+    await cover();
+    const logs: string[] = [];
+    LogUtil.setSink((_tag, data) => logs.push(String(data)));
+    await vi.advanceTimersByTimeAsync(APP_RATING_WAIT_MS);
+    expect(auth.callsOf('getAppRatingStats')).toHaveLength(1);
+    await vi.waitFor(() => expect(logs.some((l) => l.includes('not shown over'))).toBe(true));
+    LogUtil.setSink(undefined);
+    expect(onShow).not.toHaveBeenCalled();
+  });
 
   it('two checks within 5 seconds make one cloud call, 5 seconds after the second', async () => {
     await sessions(6, true);

@@ -26,6 +26,7 @@ import type {
 } from '../../main_app/push_notification_util';
 import type { FirmwareUtil } from '../../utils/firmware_util';
 import type { PageNavigator } from '../../utils/navigator';
+import { eventAlarmWords } from './alarm_words';
 import { EventUtil } from './event_util';
 import { SoundingDeviceRouting } from './sounding_device_routing';
 
@@ -199,7 +200,23 @@ export class HomeController implements IaqTabTarget {
     await this.showSoundingDevicePage();
   }
 
-  /** Tells the listener the words of each alarm whose device page opened by itself; answers the cancel. */
+  private announce(text: string): void {
+    this.soundingAlarmListeners.forEach((listener) => listener(text));
+  }
+
+  /** Off the Safety tab (whose regions say every alarm), says the alarms that opened no page. */
+  private async sayUnopened(events: readonly EventEntity[]): Promise<void> {
+    // An alarm met sounding before its event came was said (or shown) then.
+    const unsaid = events.filter((e) => !this.soundingDevices.knows(e));
+    if (this.tabIndex === 0 || unsaid.length === 0) return;
+    const words = await eventAlarmWords(this.deps.localRepository(), unsaid).catch(() => []);
+    if (words.length > 0 && !this.disposed) this.announce(words.join('. '));
+  }
+
+  /**
+   * Tells the listener the words of each alarm whose device page opened by itself, and, off the
+   * Safety tab, of the alarms that opened no page; answers the cancel.
+   */
   onSoundingAlarmOpened(listener: (text: string) => void): () => void {
     this.soundingAlarmListeners.add(listener);
     return () => this.soundingAlarmListeners.delete(listener);
@@ -213,8 +230,9 @@ export class HomeController implements IaqTabTarget {
       local: this.deps.localRepository(),
       navigator: this.deps.navigator(),
       onSafetyTab: this.deps.navigator().current.path === '/home' && this.tabIndex === 0,
+      safetyTabHeard: this.tabIndex === 0,
       isCurrent: () => !this.disposed,
-      announce: (text) => this.soundingAlarmListeners.forEach((listener) => listener(text)),
+      announce: (text) => this.announce(text),
     });
   }
 
@@ -261,8 +279,11 @@ export class HomeController implements IaqTabTarget {
         `${step}, found events: ${events.length}, not shown, because less priority current location: ${location}, tabIndex ${this.tabIndex}`,
         true,
       );
+      await this.sayUnopened(events);
       return false;
     }
+    // The candidate's page says it; the others came with it and open nothing.
+    await this.sayUnopened(events.slice(1));
     LogUtil.log(TAG, `${step}: events: ${events.length}, show event: ${candidate.id},`, true);
     this.deps.push.onPushReceived({
       eventId: String(candidate.id),
@@ -313,7 +334,19 @@ export class HomeController implements IaqTabTarget {
     const result = await new GetAppRatingStatsUseCase(this.deps.authRepository()).call();
     const allowed = result.isSuccess && result.data['disable_app_rating'] === false;
     LogUtil.log(TAG, `_checkApiToShowAppRating: API status: ${result.isSuccess}, ShowAppRating: ${allowed}`);
-    if (allowed && !this.disposed) onShow();
+    if (!allowed || this.disposed) return;
+    if (await this.homeCoveredOrAlarmLive()) {
+      LogUtil.log(TAG, '_checkApiToShowAppRating: not shown over another page or a live alarm');
+      return;
+    }
+    if (!this.disposed) onShow();
+  }
+
+  /** The prompt is a sheet over the home screen: never over a page opened on it, nor over an alarm. */
+  private async homeCoveredOrAlarmLive(): Promise<boolean> {
+    const top = this.deps.navigator().top;
+    if (top.kind !== 'page' || top.path !== '/home') return true;
+    return this.alarmIsLive().catch(() => true);
   }
 
   async sendAppRatingStats(): Promise<void> {

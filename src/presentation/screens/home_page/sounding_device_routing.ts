@@ -11,9 +11,9 @@ import { LogUtil } from '../../../domain/log_util';
 import type { LocalRepository } from '../../../domain/repository/local_repository';
 import { DeviceAlertUtil } from '../../utils/device_alert_util';
 import { DeviceUtil } from '../../utils/device_util';
-import { translate } from '../../utils/localization_util';
 import { soundingAlarmOf } from '../../utils/safety_tab_util';
 import type { PageNavigator } from '../../utils/navigator';
+import { urgentWords } from './alarm_words';
 import { EventUtil } from './event_util';
 
 const TAG = 'HomeController';
@@ -23,15 +23,23 @@ export interface SoundingDeviceContext {
   readonly navigator: PageNavigator;
   /** The Safety tab is shown: the alarm is on screen already. */
   readonly onSafetyTab: boolean;
+  /** The Safety tab is the home screen's tab (maybe under other pages): its regions say every alarm. */
+  readonly safetyTabHeard: boolean;
   /** False once the home screen has gone (a sign-out): nothing opens then. */
   readonly isCurrent: () => boolean;
-  /** Says the alarm of the page it opened, for those who hear the screen. */
+  /** Says the alarm of the page it opened (and, off the Safety tab, those it did not), for those who hear the screen. */
   readonly announce: (text: string) => void;
 }
 
 export class SoundingDeviceRouting {
   /** "device capture" of the alarms opened (or shown on the Safety tab) while they sound. */
   private readonly routed = new Set<string>();
+
+  /** Whether the event's alarm was met sounding before its event came (opened, shown or said then). */
+  knows(event: EventEntity): boolean {
+    const kind = event.captureType === 'too_much_smoke' ? 'smoke' : event.captureType;
+    return this.routed.has(`${String(event.deviceId)} ${String(kind)}`);
+  }
 
   /** Opens the page of a new alarm sounding without its event; answers whether it opened one. */
   async route(ctx: SoundingDeviceContext): Promise<boolean> {
@@ -46,12 +54,19 @@ export class SoundingDeviceRouting {
       LogUtil.log(TAG, `${why}, on the Safety tab`, true);
       return false;
     }
-    if (location === '/eventPage' && !outranks(candidate.capture, await ctx.local.getLastEventViewed())) {
-      LogUtil.log(TAG, `${why}, because less priority`, true);
+    const shown = ctx.navigator.current.args?.['device'] as { id?: unknown } | undefined;
+    const opens =
+      !(location === '/eventPage' && !outranks(candidate.capture, await ctx.local.getLastEventViewed())) &&
+      !(location === '/deviceSettings' && shown?.id === candidate.device.id);
+    // Off the Safety tab, the alarms not opened are said here or nowhere.
+    const said = fresh.filter((s) => (opens && s === candidate) || !ctx.safetyTabHeard);
+    const words = await Promise.all(said.map((s) => soundingWords(ctx.local, s.device, s.textKey)));
+    if (!ctx.isCurrent()) return false;
+    if (words.length > 0) ctx.announce(words.join('. '));
+    if (!opens) {
+      LogUtil.log(TAG, `${why}, because less priority or its page is open`, true);
       return false;
     }
-    const shown = ctx.navigator.current.args?.['device'] as { id?: unknown } | undefined;
-    if (location === '/deviceSettings' && shown?.id === candidate.device.id) return false;
     const { device } = candidate;
     LogUtil.log(TAG, `show sounding device: ${device.id}, ${candidate.capture}`, true);
     const [property, member] = await Promise.all([
@@ -59,11 +74,6 @@ export class SoundingDeviceRouting {
       ctx.local.getCurrentUserMemberEntity(device.locationId).catch(() => undefined),
     ]);
     if (!ctx.isCurrent()) return false;
-    const label = property?.label?.trim() ?? '';
-    const home = label === '' ? '' : `. ${translate('property_name_with_label', { propertyName: label })}`;
-    ctx.announce(
-      `${translate('urgent_attention_needed')}: ${DeviceAlertUtil.detectedBy(candidate.textKey, device)}${home}`,
-    );
     void ctx.navigator
       .push('/deviceSettings', {
         device: device.toJson(),
@@ -99,6 +109,11 @@ export class SoundingDeviceRouting {
     );
     return all.filter((_, i) => !withEvent[i]);
   }
+}
+
+async function soundingWords(local: LocalRepository, device: DeviceEntity, textKey: string): Promise<string> {
+  const property = await local.getPropertyById(device.locationId).catch(() => undefined);
+  return urgentWords(DeviceAlertUtil.detectedBy(textKey, device), property);
 }
 
 /** The priority group of a capture type (lower first), as the live alarm events are ranked. */

@@ -8,7 +8,11 @@
 import { provider } from '../../../core/provider';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EntityId } from '../../../domain/repository/repository_types';
-import { SafetyBannerDeviceItem, type SafetyBannerAlarmItem } from '../../model/safety_banner_item';
+import {
+  SafetyBannerDeviceItem,
+  soundingKey,
+  type SafetyBannerAlarmItem,
+} from '../../model/safety_banner_item';
 import { DeviceUtil } from '../../utils/device_util';
 import { translate } from '../../utils/localization_util';
 import type { SafetyTabState } from './safety_tab_state';
@@ -20,16 +24,6 @@ export interface Announcements {
   readonly polite: readonly string[];
 }
 
-/** The alarm kind an event's capture type or a device's own alarm names. */
-const kindOf = (capture: string | undefined) =>
-  capture === 'too_much_smoke' ? 'smoke' : capture === 'freeze' ? 'freeze' : (capture ?? '');
-
-/** The device's alarms by kind, as its own stored state shows them. */
-/** An alarm of a banner: its event, or the device and kind sounding without one. */
-const soundingKey = (item: SafetyBannerAlarmItem) =>
-  item instanceof SafetyBannerDeviceItem
-    ? `${item.deviceData.id} ${kindOf(item.eventData.captureType)}`
-    : `${item.deviceData.id} ${kindOf(item.captureType)}`;
 const alarmKey = (item: SafetyBannerAlarmItem) =>
   item instanceof SafetyBannerDeviceItem ? `alarm ${item.eventData.id}` : soundingKey(item);
 

@@ -33,6 +33,7 @@ import { getSafetyTabControllerProvider } from './safety_tab_providers';
 import { alarmAnnouncementsProvider } from './alarm_announcements';
 import { useAlarmBannerTap, useSafetyTabLife } from './use_safety_tab_life';
 import { useNavigator } from '../../utils/navigator_view';
+import { useHeardOverModals } from '../../utils/use_heard_over_modals';
 
 // The tab's fixed layout as classes, written once.
 addClassStyles(
@@ -113,9 +114,10 @@ function NoPropertyOrNoDevice({ text, button, onTap }: { text: string; button: s
 /**
  * The live regions of the tab, there from its first build so that what they receive later is
  * read out: a new live alarm at once, a new warning when the reader is free. They sit outside the
- * page stack, so that a page over the home screen does not silence them. An alarm leaves the
- * urgent region once it is no longer live on the tab (ended, or its home no longer shown), so a
- * reader never finds an alarm there that is over; a removal is not read out.
+ * page stack, so that a page over the home screen does not silence them, and stay heard under a
+ * dialog, a sheet or the side menu. An alarm leaves the urgent region once it is no longer live on
+ * the tab (ended, or its home no longer shown), so a reader never finds an alarm there that is
+ * over; a removal is not read out.
  */
 function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
   // Each announcement is a new node (keyed by its number), so that the same words heard again
@@ -126,6 +128,8 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
   });
   const [polite, setPolite] = useState({ text: '', serial: 0 });
   const announcements = useProvider(alarmAnnouncementsProvider);
+  const urgentHeard = useHeardOverModals<HTMLDivElement>();
+  const politeHeard = useHeardOverModals<HTMLDivElement>();
   useEffect(() => {
     if (state.isLoading) return;
     const next = announcements.take(state);
@@ -140,6 +144,7 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
   return createPortal(
     <>
       <div
+        ref={urgentHeard}
         {...keyAttrs('safety_alarm_announcer')}
         aria-live="assertive"
         aria-atomic="true"
@@ -155,6 +160,7 @@ function AlarmAnnouncer({ state }: { state: SafetyTabState }) {
         </span>
       </div>
       <div
+        ref={politeHeard}
         {...keyAttrs('safety_warning_announcer')}
         aria-live="polite"
         aria-atomic="true"

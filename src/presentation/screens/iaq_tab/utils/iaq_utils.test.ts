@@ -67,7 +67,7 @@ describe("the element page's legend in the language shown", () => {
     ],
     ['en', IaqType.temp, false, ['64°F - 77°F', '57°F - 64°F\n77°F - 82°F', '48°F - 57°F\n82°F - 92°F']],
     ['en', IaqType.mold, true, ['0-2.5', '2.5-5', '5-7', '7-10']],
-    // French: its own "or", the decimal comma and a no-break space before the unit, as its translated rows.
+    // French: its own "or", the decimal comma and a narrow no-break space before the unit, as its translated rows.
     [
       'fr',
       IaqType.hum,
@@ -87,7 +87,7 @@ describe("the element page's legend in the language shown", () => {
     expect(
       ranges(type, celsius)
         .slice(0, expected.length)
-        .map((r) => r.replace(/\u00a0/g, ' ')),
+        .map((r) => r.replace(/\u202f/g, ' ')),
     ).toEqual(expected);
   });
 });

@@ -121,10 +121,10 @@ type Range = string | { key: string };
 type Language = 'en' | 'fr';
 type Span = readonly [number, number];
 
-/** A legend figure as the language writes it: French has the decimal comma and a no-break space before the unit. */
+/** A legend figure as the language writes it: French has the decimal comma and a narrow no-break space before the unit. */
 function figure(value: number, unit: string, language: Language): string {
   const number = formatNumberForDisplay(value, language, { maximum: 1 });
-  return unit === '' ? number : language === 'fr' ? `${number}\u00a0${unit}` : `${number}${unit}`;
+  return unit === '' ? number : language === 'fr' ? `${number}\u202f${unit}` : `${number}${unit}`;
 }
 
 /** One band's span of values, or two (below and above the good band). */

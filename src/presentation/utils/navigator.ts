@@ -177,6 +177,23 @@ export class PageNavigator {
     return true;
   }
 
+  /**
+   * Closes one page wherever it is, with the dialogs and loaders drawn over it before the next
+   * page: a page covered meanwhile (an alarm opened over it) closes itself without closing what
+   * covers it. Answers false when the page is gone or is the bottom one.
+   */
+  closePage(key: number, result?: unknown): boolean {
+    const index = this.stack.findIndex((s) => s.entry.key === key && s.entry.kind === 'page');
+    if (index < 1) return false;
+    let end = index + 1;
+    while (end < this.stack.length && this.stack[end].entry.kind !== 'page') end++;
+    const removed = this.stack.splice(index, end - index);
+    this.publish();
+    for (const item of removed.slice(1).reverse()) item.resolve(undefined);
+    removed[0].resolve(result);
+    return true;
+  }
+
   /** Replaces the top entry; the promise of the replaced one resolves with nothing. */
   replace<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageNavigator } from './navigator';
-import { NavigatorView } from './navigator_view';
+import { NavigatorView, useCloseOwnPage } from './navigator_view';
 
 afterEach(cleanup);
 
@@ -24,5 +24,35 @@ describe('the page stack view', () => {
     const home = view.container.querySelector('[data-route="/home"]') as HTMLElement;
     expect(home.style.display).toBe('contents');
     expect(home.textContent).toBe('home');
+  });
+
+  it('a page that closes itself when its work ends closes only itself, even once covered', () => {
+    const closers: Record<string, (result?: unknown) => void> = {};
+    const Page = ({ name }: { name: string }) => {
+      closers[name] = useCloseOwnPage();
+      return <p>{name}</p>;
+    };
+    const nav = new PageNavigator({ initialPath: '/home', history: null });
+    const routes = {
+      '/home': () => <Page name="home" />,
+      '/warning': () => <Page name="warning" />,
+      '/device': () => <Page name="device" />,
+      '/alarm': () => <Page name="alarm" />,
+    };
+    render(<NavigatorView navigator={nav} routes={routes} unknownRoute={() => null} />);
+    let closed: unknown = 'open';
+    act(() => void nav.push('/warning').then((r) => (closed = r)));
+    act(() => void nav.push('#loader', undefined, { kind: 'loader', render: () => <p>loading</p> }));
+    // An alarm's pages open over the warning while its command is still out.
+    act(() => void nav.push('/device'));
+    act(() => void nav.push('/alarm'));
+    act(() => closers['warning']!('done'));
+    expect(nav.entries.map((e) => e.path)).toEqual(['/home', '/device', '/alarm']);
+    act(() => closers['alarm']!());
+    expect(nav.entries.map((e) => e.path)).toEqual(['/home', '/device']);
+    // The bottom page is never closed.
+    act(() => closers['home']!());
+    expect(nav.entries.map((e) => e.path)).toEqual(['/home', '/device']);
+    return Promise.resolve().then(() => expect(closed).toBe('done'));
   });
 });

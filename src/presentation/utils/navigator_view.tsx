@@ -15,12 +15,27 @@ export type RouteBuilder = (args: RouteArgs | undefined, path?: string) => React
 export type RouteTable = Readonly<Record<string, RouteBuilder>>;
 
 const NavigatorContext = createContext<PageNavigator | null>(null);
+/** The stack key of the page a view is drawn in (undefined in an overlay or outside a stack). */
+const PageKeyContext = createContext<number | undefined>(undefined);
 
 /** The page stack of the view tree the calling view is in: the one its pages and overlays are on. */
 export function useNavigator(): PageNavigator {
   const navigator = useContext(NavigatorContext);
   if (navigator === null) throw new Error('useNavigator outside a NavigatorView');
   return navigator;
+}
+
+/**
+ * Closes the page the calling view is drawn in, not whatever is on top: a page that closes itself
+ * when its own work ends may have been covered meanwhile. Outside a page it pops the top entry.
+ */
+export function useCloseOwnPage(): (result?: unknown) => void {
+  const navigator = useNavigator();
+  const key = useContext(PageKeyContext);
+  return (result?: unknown) => {
+    if (key === undefined) navigator.pop(result);
+    else navigator.closePage(key, result);
+  };
 }
 
 /**
@@ -125,7 +140,7 @@ function EntryView({ entry, hidden, build }: { entry: NavEntry; hidden: boolean;
         style={{ display: hidden ? 'none' : 'contents' }}
         aria-hidden={hidden || undefined}
       >
-        {page}
+        <PageKeyContext.Provider value={entry.key}>{page}</PageKeyContext.Provider>
       </div>
     );
   }

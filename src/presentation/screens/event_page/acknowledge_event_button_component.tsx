@@ -8,10 +8,9 @@ import { DeviceButtonActionUtil, eventActionFailureText } from '../../utils/devi
 import { DeviceUtil } from '../../utils/device_util';
 import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { EventActionButton } from './event_action_parts';
 import { getAcknowledgeMsg, hasHushableEolChirp, hasHushableLbChirp } from './event_texts';
-import { useNavigator } from '../../utils/navigator_view';
+import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
 const is = (flag: boolean | undefined) => flag === true;
@@ -42,8 +41,9 @@ export function AcknowledgeEventButtonComponent({
   const isMounted = useMounted();
   const owner = member.isOwner();
   const hushable = isHushableWarning(event, device);
+  const closeOwnPage = useCloseOwnPage();
   const closePage = () => {
-    if (isMounted()) NavigationUtil.pop(navigator);
+    if (isMounted()) closeOwnPage();
   };
 
   const onAcknowledgeAndHush = (withHush: boolean) =>

@@ -206,6 +206,39 @@ describe('a device sounding while its event is not stored', () => {
   });
 });
 
+describe('a device page opened for an alarm whose event comes later', () => {
+  const battery = testEvent({ id: 7, event_type: 'battery_low', device_id: 1018, resolved: null });
+  it.each([
+    ['gives way to the event page over another tab', undefined, false, ['/home', '/eventPage']],
+    [
+      'gives way to the event page over a warning’s page',
+      battery,
+      false,
+      ['/home', '/eventPage', '/eventPage'],
+    ],
+    [
+      'stays under a page the person opened on it',
+      undefined,
+      true,
+      ['/home', '/deviceSettings', '/deviceDetails', '/eventPage'],
+    ],
+  ])('%s', async (_case, shown, personOpened, expected) => {
+    await storeHome();
+    controller.changeTab(2);
+    if (shown !== undefined) {
+      await local.setLastEventViewed(shown);
+      void navigator.push('/eventPage', { eventData: shown });
+    }
+    await local.saveDevices(testProperty(), [testDevice({ smoke_alarm: true })]);
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    expect(navigator.top.path).toBe('/deviceSettings');
+    if (personOpened) void navigator.push('/deviceDetails');
+    await handledAfter(controller, () => local.saveEventsForProperty(42, [alarm(9, 'smoke')]));
+    await vi.waitFor(() => expect(stack()).toEqual(expected));
+    expect((navigator.top.args?.['eventData'] as { id: number }).id).toBe(9);
+  });
+});
+
 describe('a device sounding while its event is not stored, when the home screen goes', () => {
   it('opens nothing once the home screen has gone during the pass (a sign-out)', async () => {
     await storeHome();

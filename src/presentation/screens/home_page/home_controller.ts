@@ -270,6 +270,8 @@ export class HomeController implements IaqTabTarget {
       return false;
     }
     const candidate = events[0];
+    const navigator = this.deps.navigator();
+    const devicePage = this.soundingDevices.pageOpenedFor(candidate, navigator);
     if (
       location === '/eventPage' &&
       !this.shouldShowPriorityEvent(await local.getLastEventViewed(), candidate)
@@ -291,7 +293,12 @@ export class HomeController implements IaqTabTarget {
       locId: candidate.locId === undefined ? null : String(candidate.locId),
     });
     // Awaited: the pass ends with the page open, so the next emission's location check sees it.
-    return this.deps.push.checkAndRedirectForPush(this.pushContext(), this);
+    const opened = await this.deps.push.checkAndRedirectForPush(this.pushContext(), this);
+    // The device page opened for this alarm while its event was missing gives way to the event's
+    // page drawn over it: back from the alarm does not land on it.
+    if (opened && devicePage !== undefined && pageKeyUnderTop(navigator) === devicePage)
+      navigator.closePage(devicePage);
+    return opened;
   }
 
   /** A new alarm replaces the open alarm page only when it is of a strictly higher priority group. */
@@ -376,4 +383,10 @@ export class HomeController implements IaqTabTarget {
     if (this.appRatingTimer !== undefined) clearTimeout(this.appRatingTimer);
     this.appRatingTimer = undefined;
   }
+}
+
+/** The stack key of the page under the top page. */
+function pageKeyUnderTop(navigator: PageNavigator): number | undefined {
+  const pages = navigator.entries.filter((e) => e.kind === 'page');
+  return pages.length < 2 ? undefined : pages[pages.length - 2].key;
 }

@@ -34,6 +34,19 @@ export interface SoundingDeviceContext {
 export class SoundingDeviceRouting {
   /** "device capture" of the alarms opened (or shown on the Safety tab) while they sound. */
   private readonly routed = new Set<string>();
+  /** The device page opened last, by its stack key. */
+  private opened: { readonly key: number; readonly deviceId: unknown } | undefined;
+
+  /**
+   * The stack key of the device page opened for the event's device, while it is still the top
+   * page: the event's own page takes its place, so back from the alarm does not land on a page
+   * opened only for want of it.
+   */
+  pageOpenedFor(event: EventEntity, navigator: PageNavigator): number | undefined {
+    const opened = this.opened;
+    if (opened === undefined || navigator.top.key !== opened.key) return undefined;
+    return String(opened.deviceId) === String(event.deviceId) ? opened.key : undefined;
+  }
 
   /** Whether the event's alarm was met sounding before its event came (opened, shown or said then). */
   knows(event: EventEntity): boolean {
@@ -81,6 +94,7 @@ export class SoundingDeviceRouting {
         currentUserMemberEntity: member,
       })
       .catch((e: unknown) => LogUtil.log(TAG, `sounding device page not opened: ${String(e)}`, true));
+    this.opened = { key: ctx.navigator.top.key, deviceId: device.id };
     return true;
   }
 

@@ -227,6 +227,45 @@ describe('device settings journeys', () => {
     ]);
   });
 
+  it("a rename that ends while an alarm's page covers it closes only its own page", async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHomeOnly(session);
+    const device = await stored(session, 2001);
+    await openPage(page, '/editDeviceName', { deviceData: device });
+    await waitForTopRoute(page, '/editDeviceName');
+    const held = (await control(session, 'POST', '/__control/faults', {
+      method: 'PATCH',
+      path: `/api/v4/location/${HOME}/device/2001`,
+      hold: true,
+      times: 1,
+    })) as { id: number };
+    await page.locator(`${byKey('key_edit_device_name')} input`).fill('Upstairs Hall');
+    await page.locator(`${byKey('key_update_button')} button`).click();
+    await expect
+      .poll(
+        async () => ((await control(session!, 'GET', '/__control/faults')) as { held?: number }[])[0]?.held,
+        {
+          timeout: 15_000,
+        },
+      )
+      .toBe(1);
+    // A smoke alarm's page opens over the rename while its request is out.
+    await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'smoke_alarm' });
+    await waitForTopRoute(page, '/eventPage', 15_000);
+    await control(session, 'POST', `/__control/faults/${held.id}/release`);
+    await expect
+      .poll(async () => (await stored(session!, 2001))['label'], { timeout: 15_000 })
+      .toBe('Upstairs Hall');
+    await expect.poll(() => page.locator('[data-route="/editDeviceName"]').count()).toBe(0);
+    expect(
+      await page.evaluate(() =>
+        [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+      ),
+    ).toEqual(['/home', '/eventPage']);
+    await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'clear' });
+  });
+
   it('a viewer changes no owner-only setting and sees no removal', async () => {
     session = await openApp();
     const { page } = session;

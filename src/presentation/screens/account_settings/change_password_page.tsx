@@ -19,7 +19,7 @@ import {
   formFieldDefaults,
   PasswordVisibilityButton,
 } from '../../widgets/account_page_parts';
-import { useNavigator } from '../../utils/navigator_view';
+import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
 import { useLoaderCall } from '../../utils/use_loader_call';
@@ -139,7 +139,7 @@ function PasswordField(props: {
 
 export function ChangePasswordPage() {
   const snackBars = useSnackBars();
-  const navigator = useNavigator();
+  const closeOwnPage = useCloseOwnPage();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -172,7 +172,7 @@ export function ChangePasswordPage() {
     );
     if (result === undefined) return;
     if (result.isSuccess) {
-      NavigationUtil.pop(navigator, { result: true });
+      closeOwnPage(true);
       return;
     }
     const message = cloudFailureText(result);

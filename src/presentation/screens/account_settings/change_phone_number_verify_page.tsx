@@ -8,7 +8,6 @@ import { useEffect, useState } from 'react';
 import { useProvider, useWatch } from '../../../core/provider_hooks';
 import { AppUtils } from '../../utils/app_utils';
 import { useTranslate } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
@@ -16,7 +15,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
-import { useNavigator } from '../../utils/navigator_view';
+import { useCloseOwnPage } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { resendLabelOf, verifyFailureStep } from './account_form_rules';
@@ -90,7 +89,7 @@ function WrongCodeLine() {
 
 export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string; country: string }) {
   const snackBars = useSnackBars();
-  const navigator = useNavigator();
+  const closeOwnPage = useCloseOwnPage();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(verifyOtpControllerProvider);
@@ -109,7 +108,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
     const result = await underLoader(() => controller.callVerifyMobileApi(code));
     if (result === undefined) return;
     if (result.isSuccess) {
-      NavigationUtil.pop(navigator, { result: true });
+      closeOwnPage(true);
       return;
     }
     if (verifyFailureStep(result.errorCode) === 'wrongCode') setWrongCode(true);

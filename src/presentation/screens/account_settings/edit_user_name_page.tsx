@@ -9,13 +9,12 @@ import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { userStateProvider } from '../../main_app/user_state_provider';
-import { useNavigator } from '../../utils/navigator_view';
+import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
 import { Gap } from '../../widgets/gap';
@@ -45,6 +44,7 @@ const nameFilters = [AppUtils.nameFormatter, AppUtils.denyNameFormatter] as cons
 export function EditUserNamePage({ user }: { user: UserEntity }) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
+  const closeOwnPage = useCloseOwnPage();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
@@ -61,7 +61,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
     if (!isMounted()) return;
     loader.hide();
     if (result.isSuccess) {
-      NavigationUtil.pop(navigator, { result: true });
+      closeOwnPage(true);
       return;
     }
     setErrorCode(result.errorCode);

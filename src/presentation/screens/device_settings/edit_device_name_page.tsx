@@ -16,14 +16,13 @@ import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { translate, useTranslate } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { ScreenMetrics } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
-import { useNavigator } from '../../utils/navigator_view';
+import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
 import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
@@ -40,6 +39,7 @@ export function _getValidationStringForDeviceName(name: string): string {
 export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity }) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
+  const closeOwnPage = useCloseOwnPage();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -67,7 +67,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
       });
       if (!isMounted()) return;
       loader.hide();
-      if (renamed) NavigationUtil.pop(navigator, { result: true });
+      if (renamed) closeOwnPage(true);
       else snackBars.showPlain(t('failed_to_update'));
     } catch (e) {
       LogUtil.log(TAG, `rename failed: ${String(e)}`);

@@ -252,18 +252,14 @@ export interface HeldFault {
   held?: number;
 }
 
-/** Keeps the app's next request of that method and path waiting in the stand-in until released. */
-export async function holdNext(session: AppSession, method: string, path: string): Promise<HeldFault> {
-  return (await control(session, 'POST', '/__control/faults', {
-    method,
-    path,
+/** Keeps the app's next poll of the homes waiting in the stand-in until released; resolves once it waits. */
+export async function holdNextPoll(session: AppSession): Promise<HeldFault> {
+  const fault = (await control(session, 'POST', '/__control/faults', {
+    method: 'GET',
+    path: '/api/v4/location',
     hold: true,
     times: 1,
   })) as HeldFault;
-}
-
-/** Resolves once a request waits on the held fault. */
-export async function untilHeld(session: AppSession, fault: HeldFault): Promise<void> {
   await expect
     .poll(
       async () =>
@@ -272,12 +268,6 @@ export async function untilHeld(session: AppSession, fault: HeldFault): Promise<
       { timeout: 9000 },
     )
     .toBe(1);
-}
-
-/** Keeps the app's next poll of the homes waiting in the stand-in until released; resolves once it waits. */
-export async function holdNextPoll(session: AppSession): Promise<HeldFault> {
-  const fault = await holdNext(session, 'GET', '/api/v4/location');
-  await untilHeld(session, fault);
   return fault;
 }
 

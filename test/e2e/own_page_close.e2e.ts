@@ -8,16 +8,15 @@ import {
   byKey,
   control,
   DEMO_PASSWORD,
-  holdNext,
   openHomeSettings,
   openPage,
   route,
   signInToHomeOnly,
   storedDevice,
-  untilHeld,
   waitForTopRoute,
 } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
+import { injectFault, untilHeld } from './safety_journey_support';
 
 const HOME = 101;
 const owner = { id: 1, role: 'owner', type: 0, location_id: HOME };
@@ -118,7 +117,7 @@ describe('a page that leaves when its request ends, covered meanwhile by an alar
     session = await openApp();
     const { page } = session;
     await c.open(session);
-    const held = await holdNext(session, c.request.method, c.request.path);
+    const held = await injectFault(session, { ...c.request, hold: true, times: 1 });
     await c.send(page);
     await untilHeld(session, held);
     // A smoke alarm's page opens over the page while its request is out.

@@ -92,8 +92,16 @@ export class LocationBaseAction extends StateHolder<Readonly<Record<string, stri
   }
 
   /** Up to five checks, two seconds apart; fixes that arrive meanwhile can make a later one pass. */
-  async checkIfUserNearTheDevice(device: DeviceEntity, { retryCount = 1 } = {}): Promise<boolean> {
+  /** `stillWanted` false (the asking page has gone) ends the checks: nothing will be sent. */
+  async checkIfUserNearTheDevice(
+    device: DeviceEntity,
+    { retryCount = 1, stillWanted = () => true }: { retryCount?: number; stillWanted?: () => boolean } = {},
+  ): Promise<boolean> {
     for (let attempt = retryCount; ; attempt++) {
+      if (!stillWanted()) {
+        LogUtil.log(TAG, `checkIfUserNearTheDevice: Attempt - ${attempt}, its page has gone, stopped`);
+        return false;
+      }
       if (attempt > MAX_ATTEMPTS) {
         LogUtil.log(
           TAG,

@@ -16,6 +16,7 @@ import {
   DEMO_PASSWORD,
   holdNextPoll,
   hostCall,
+  logLines,
   signInToHomeAs,
   signInToHome,
   storedDevice,
@@ -293,6 +294,41 @@ describe('warning page journeys (owner)', () => {
       'SMOKE DETECTED BY KITCHEN SMOKE',
     );
     await session.screenshot('event-page-alarm-over-warning');
+    await raise(session, KITCHEN, 'clear');
+  });
+  it('a hush whose page an alarm replaces during its presence check stops checking and sends nothing', async () => {
+    const { page } = session;
+    const spot = { latitude: 45.5088, longitude: -73.554 };
+    await control(session, 'PATCH', `/__control/devices/${OFFICE}`, spot);
+    await configureHost(page, {
+      sameWifi: false,
+      bleAdvertisements: [],
+      location: { serviceEnabled: true, permission: 'granted', fix: null },
+    });
+    const eventId = await raise(session, OFFICE, 'low_battery');
+    await expect
+      .poll(async () => (await storedDevice(page, OFFICE))?.['latitude'], { timeout: 15_000 })
+      .toBe(spot.latitude);
+    await openEventPage(session, eventId, OFFICE);
+    const sent = async () =>
+      (await requestsTo(session, `/api/v4/location/${HOME}/event/${eventId}/silence`)) +
+      (await requestsTo(session, `/api/v4/location/${HOME}/device/${OFFICE}/hush`));
+    const sentBefore = await sent();
+    await button(page, 'Key_event_page_button_hush').click();
+    await button(page, 'Key_positive_btn').click();
+    // While it looks for the person near the alarm, a smoke alarm's page takes its place…
+    await raise(session, KITCHEN, 'smoke_alarm');
+    await page.getByText('SMOKE DETECTED BY KITCHEN SMOKE', { exact: true }).waitFor({ timeout: 15_000 });
+    // …and the person then stands beside the alarm.
+    await configureHost(page, { location: { serviceEnabled: true, permission: 'granted', fix: spot } });
+    const stopped = async () =>
+      (await logLines(page)).some((l) => String(l.data).includes('its page has gone'));
+    await expect
+      .poll(async () => (await stopped()) || (await sent()) > sentBefore, { timeout: 15_000 })
+      .toBe(true);
+    expect(await sent()).toBe(sentBefore);
+    expect(await page.locator(byKey('message_dialog_key')).count()).toBe(0);
+    expect(await topRoute(page)).toBe('/eventPage');
     await raise(session, KITCHEN, 'clear');
   });
 });

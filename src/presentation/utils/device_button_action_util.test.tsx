@@ -173,7 +173,7 @@ describe('the presence gate', () => {
     const outcome = await gate(dravo, { isForHush: true }, () => shown);
     LogUtil.setSink(undefined);
     expect(outcome).toMatchObject({ ran: 0, loaderOpen: false, dialog: false });
-    expect(checks).toHaveLength(2);
+    expect(checks).toHaveLength(1);
   });
 
   it('on mobile data only the location decides; without a valid device location it fails at once', async () => {

@@ -91,8 +91,9 @@ export class DeviceButtonActionUtil {
     };
     const ovikOrSolvik = device.isOvikOrSolvik();
     if (ovikOrSolvik || kind === 'mobile') {
-      if (await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device, isMounted)) {
-        if (gone()) return;
+      const near = await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device, isMounted);
+      if (gone()) return;
+      if (near) {
         LogUtil.log(
           TAG,
           `invoke action: location based, ${ovikOrSolvik ? 'Ovik/Solvik device' : 'non ovik device'}`,

@@ -97,11 +97,13 @@ export class LocationBaseAction extends StateHolder<Readonly<Record<string, stri
     device: DeviceEntity,
     { retryCount = 1, stillWanted = () => true }: { retryCount?: number; stillWanted?: () => boolean } = {},
   ): Promise<boolean> {
+    const gone = (attempt: number) => {
+      if (stillWanted()) return false;
+      LogUtil.log(TAG, `checkIfUserNearTheDevice: Attempt - ${attempt}, its page has gone, stopped`);
+      return true;
+    };
     for (let attempt = retryCount; ; attempt++) {
-      if (!stillWanted()) {
-        LogUtil.log(TAG, `checkIfUserNearTheDevice: Attempt - ${attempt}, its page has gone, stopped`);
-        return false;
-      }
+      if (gone(attempt)) return false;
       if (attempt > MAX_ATTEMPTS) {
         LogUtil.log(
           TAG,
@@ -118,6 +120,7 @@ export class LocationBaseAction extends StateHolder<Readonly<Record<string, stri
         return false;
       }
       await this.wait(ATTEMPT_WAIT_MS);
+      if (gone(attempt)) return false;
       if (this.isUserNearLocation(device)) {
         LogUtil.log(TAG, `checkIfUserNearTheDevice: Attempt - ${attempt}, user is within the range`);
         return true;

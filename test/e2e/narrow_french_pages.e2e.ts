@@ -5,7 +5,14 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
-import { byKey, openPage, signInToHomeAs, waitForLanguage, waitForTopRoute } from './app_journey_support';
+import {
+  byKey,
+  control,
+  openPage,
+  signInToHomeAs,
+  waitForLanguage,
+  waitForTopRoute,
+} from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
 /** Opens the app at 320 px with the phone's language French, on the landing page. */
@@ -17,6 +24,12 @@ async function openFrenchApp(): Promise<AppSession> {
   await page.reload();
   await waitForLanguage(page, 'fr');
   return session;
+}
+
+/** The account reads the app in French (the cloud's user language wins over the phone's at sign-in). */
+function readsFrench(session: AppSession, email: string): void {
+  const account = session.cloud.state.data.accounts.find((a) => a.user['email'] === email)!;
+  (account.user as Record<string, unknown>)['language'] = 'fr';
 }
 
 /** How far each line of a text sits from the left and right edges of the screen (blanks left out: a blank at a line's end hangs unseen). */
@@ -117,5 +130,44 @@ describe('the French app on a 320 px phone, page by page', () => {
         ending: getComputedStyle(text).textOverflow,
       })),
     ).toEqual({ cut: true, ending: 'ellipsis' });
+  });
+
+  it('marks a name given at adding that is over the rename limit, and sends only a name within it', async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    // The add-device flow takes 40 characters, the rename page 20.
+    const device = session.cloud.state.data.devices.find((d) => d.id === 2001)!;
+    device.label = 'Détecteur de fumée du couloir principal';
+    readsFrench(session, SEED_ACCOUNTS.demo.email);
+    await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+    await page.locator('[data-device-id="2001"]').first().click();
+    await waitForTopRoute(page, '/deviceSettings');
+    await page.locator(`${byKey('Key_settingsButton')} button`).click();
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    await page.locator(byKey('Key_deviceNameTap')).click();
+    await waitForTopRoute(page, '/editDeviceName');
+    const field = page.locator(`${byKey('key_edit_device_name')} input`);
+    const update = page.locator(`${byKey('key_update_button')} button`);
+    const error = page.locator(`${byKey('key_edit_device_name')} ${byKey('error_text_key')}`);
+    expect(await field.inputValue()).toBe(device.label);
+    await error.getByText('Un nom compte au plus 20 caractères.').waitFor();
+    await session.screenshot('rename-name-over-limit-fr-320');
+    expect(await update.isDisabled()).toBe(true);
+
+    // One character less is still too long: nothing can be sent, and nothing can be added.
+    await field.press('End');
+    await field.press('Backspace');
+    await field.press('x');
+    expect(await field.inputValue()).toBe(device.label.slice(0, 38));
+    expect(await update.isDisabled()).toBe(true);
+    expect(await error.count()).toBe(1);
+
+    await field.fill('Couloir principal');
+    expect(await error.count()).toBe(0);
+    await update.click();
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    expect(((await control(session, 'GET', '/__control/devices/2001')) as { label: string }).label).toBe(
+      'Couloir principal',
+    );
   });
 });

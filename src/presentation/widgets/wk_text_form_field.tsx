@@ -246,7 +246,11 @@ function FieldHeader(props: WKTextFormFieldProps & { count: number }) {
             fontFamily: 'ProximaNova',
             fontSize: 12,
             fontWeight: 500,
-            color: colors.darkGreyText,
+            // A text over the limit (given before this field held it) reads as an error.
+            color:
+              props.maxLength !== undefined && props.count > props.maxLength
+                ? colors.primaryRed
+                : colors.darkGreyText,
           })}
         >
           {counterTextOf(props.count, props.maxLength, props.counterSuffix)}

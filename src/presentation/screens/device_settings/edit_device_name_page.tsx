@@ -1,7 +1,8 @@
 /**
  * Renaming a device ("/editDeviceName"): at most 20 characters, no special characters, and no
  * other device of the home by that name (letter case ignored). Pops with true once the cloud
- * took the new name.
+ * took the new name. A device named when it was added may have a longer name (40 there): it
+ * shows whole, marked too long, and only a name within 20 can be sent.
  */
 import { useState } from 'react';
 import { useContainer } from '../../../core/provider_hooks';
@@ -77,7 +78,8 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
     }
   };
 
-  const enabled = name !== '' && name !== deviceData.label;
+  const tooLong = name.length > DEVICE_RENAME_MAX_LENGTH;
+  const enabled = name !== '' && name !== deviceData.label && !tooLong;
   return (
     <PageShell>
       <WKAppBarWidget viewKey="key_app_bar" />
@@ -103,6 +105,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
           showClearButton
           showBorder={name === ''}
           backgroundColor={name === '' ? colors.transparent : colors.veryLightGrey}
+          errorText={tooLong ? t('name_too_long', { max: DEVICE_RENAME_MAX_LENGTH }) : undefined}
           onChanged={(text) => setName(text.trim())}
         />
       </div>
@@ -116,7 +119,7 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
           backgroundColor={colors.black}
           enableButton={enabled}
           onTap={() => {
-            if (name !== '') void _updateDeviceName(name);
+            if (enabled) void _updateDeviceName(name);
           }}
         />
       </div>

@@ -58,6 +58,23 @@ describe('keyboard only', () => {
     }
   });
 
+  it('opens the add and home-settings sheets from the keyboard, each named by its title', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    for (const [name, opener, title] of [
+      ['add', `${byKey('appbar_add_device_icon')} button`, 'Choose an option'],
+      ['home-settings', `button:has(${byKey('safety_property_setting')})`, 'Choose an option to proceed'],
+    ] as const) {
+      await page.locator(opener).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: title, exact: true }).waitFor();
+      await session.screenshot(`sheet-${name}-named`);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+  });
+
   it('Escape answers "no" to the home removal and gives the focus back to its button', async () => {
     session = await openApp();
     const { page } = session;

@@ -180,9 +180,10 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
           onChange={(e) => applyEdit(e.target)}
           onClick={props.onTap}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && !multiline) {
+            // Without its own done action, Enter is left to the form around the field (if any).
+            if (e.key === 'Enter' && !multiline && props.onSubmitted !== undefined) {
               e.preventDefault();
-              props.onSubmitted?.(controller.text);
+              props.onSubmitted(controller.text);
             }
           }}
           placeholder={props.hintText}

@@ -56,6 +56,24 @@ const lineMargins = (text: Locator) =>
     }));
   });
 
+/** The text of each line a text is laid out on. */
+const lineTexts = (text: Locator) =>
+  text.evaluate((element) => {
+    const lines = new Map<number, string>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const chars = node.textContent ?? '';
+      for (let i = 0; i < chars.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        lines.set(top, (lines.get(top) ?? '') + chars[i]);
+      }
+    }
+    return [...lines.values()];
+  });
+
 /** The parts of a button (icon, label) that reach into its border or out of it, with 4 px to spare. */
 const partsOutside = (button: Locator) =>
   button.evaluate((b) => {
@@ -130,6 +148,27 @@ describe('the French app on a 320 px phone, page by page', () => {
         ending: getComputedStyle(text).textOverflow,
       })),
     ).toEqual({ cut: true, ending: 'ellipsis' });
+  });
+
+  it('breaks the e-mail of a member without a name after its "@" or before a dot, never inside a word', async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    const viewer = session.cloud.state.data.accounts.find(
+      (a) => a.user['email'] === SEED_ACCOUNTS.viewer.email,
+    )!;
+    (viewer.user as Record<string, unknown>)['name'] = null;
+    readsFrench(session, SEED_ACCOUNTS.demo.email);
+    await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+    await openPage(page, '/friendsAndFamily', {});
+    await waitForTopRoute(page, '/friendsAndFamily');
+    const title = page.locator(byKey('key_memberName'), { hasText: SEED_ACCOUNTS.viewer.email }).first();
+    await title.waitFor();
+    await session.screenshot('members-no-name-fr-320');
+    const lines = await lineTexts(title);
+    expect(lines.join('')).toBe(SEED_ACCOUNTS.viewer.email);
+    expect(lines.length).toBeGreaterThan(1);
+    for (const [i, line] of lines.slice(0, -1).entries())
+      expect(line.endsWith('@') || lines[i + 1].startsWith('.'), JSON.stringify(lines)).toBe(true);
   });
 
   it('marks a name given at adding that is over the rename limit, and sends only a name within it', async () => {

@@ -171,6 +171,33 @@ describe('the French app on a 320 px phone, page by page', () => {
       expect(line.endsWith('@') || lines[i + 1].startsWith('.'), JSON.stringify(lines)).toBe(true);
   });
 
+  it("ends the extinguisher note's hint with an ellipsis where the box cuts it", async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    const extinguisher = session.cloud.state.data.devices.find((d) => d.id === 2010)!;
+    extinguisher.location_within_room = null;
+    readsFrench(session, SEED_ACCOUNTS.demo.email);
+    await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+    await page.locator('[data-device-id="2010"]').first().click();
+    await waitForTopRoute(page, '/ztxDeviceSettings');
+    const note = page.locator(`${byKey('Key_additionalNotesDescription')} input`);
+    await note.waitFor();
+    await session.screenshot('extinguisher-note-hint-fr-320');
+    expect(
+      await note.evaluate((input: HTMLInputElement) => {
+        // The hint's width as one line in the field's font, against the room the box gives it.
+        const probe = document.createElement('span');
+        probe.style.font = getComputedStyle(input, '::placeholder').font;
+        probe.style.whiteSpace = 'pre';
+        probe.textContent = input.placeholder;
+        document.body.append(probe);
+        const wide = probe.getBoundingClientRect().width;
+        probe.remove();
+        return { cut: wide > input.clientWidth, ending: getComputedStyle(input).textOverflow };
+      }),
+    ).toEqual({ cut: true, ending: 'ellipsis' });
+  });
+
   it('marks a name given at adding that is over the rename limit, and sends only a name within it', async () => {
     session = await openFrenchApp();
     const { page } = session;

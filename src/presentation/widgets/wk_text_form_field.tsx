@@ -207,6 +207,8 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
             alignItems: multiline ? 'flex-start' : 'center',
             padding: insetsCss(props.contentPadding ?? 10),
             '& input, & textarea': { ...inputStyle, padding: 0 },
+            // A one-line hint or text wider than the box ends with "…" (the field's name says it whole).
+            '& input': { textOverflow: 'ellipsis' },
             '& input::placeholder, & textarea::placeholder': { ...hintStyle, opacity: 1 },
           }}
         />

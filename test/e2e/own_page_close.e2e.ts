@@ -1,6 +1,7 @@
 /**
  * Pages that leave when their request ends, while an alarm's page opened over them meanwhile: each
- * closes (or gives its place to the next step) only itself, and the alarm's page stays on top.
+ * closes itself, gives its place to the next step or opens that step over itself, and the alarm's
+ * page stays on top.
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -101,6 +102,35 @@ const cases: Case[] = [
       '/accountSettingPage',
       '/accountGeneralInfoPage',
       '/updateEmailStatusPage',
+      '/eventPage',
+    ],
+  },
+  {
+    name: 'a sent invitation opens its confirmation under the alarm',
+    request: { method: 'POST', path: `/api/v4/location/${HOME}/invite` },
+    async open(session) {
+      const { page } = session;
+      await signInToHomeOnly(session);
+      await openPage(page, '/friendsAndFamily', {});
+      await waitForTopRoute(page, '/friendsAndFamily');
+      await page.locator(byKey('key_add_a_new_member')).click();
+      await waitForTopRoute(page, '/addANewMemberPage');
+      await page.locator(`${byKey('key_member_email')} input`).fill('sam.rivera@welko.example');
+      await page.locator(`${byKey('key_member_role')} ${byKey('key_list_tile_title_select_tap')}`).click();
+      await page.locator(`${byKey('key_select_user_role')} ${byKey('listTile_key_1')}`).click();
+      await page.locator(`${byKey('key_member_continue')} button`).click();
+      await waitForTopRoute(page, '/assignProperty');
+      await page
+        .locator(`${route('/assignProperty')} [data-testid^="Key_ListViewTile_"]`, { hasText: 'Home' })
+        .click();
+    },
+    send: (page) => page.locator(button('/assignProperty', 'Key_Continue')).click(),
+    after: [
+      '/home',
+      '/friendsAndFamily',
+      '/addANewMemberPage',
+      '/assignProperty',
+      '/inviteSentSuccessfullScreen',
       '/eventPage',
     ],
   },

@@ -228,6 +228,20 @@ export class PageNavigator {
     });
   }
 
+  /**
+   * Opens a page just over the given one (and its dialogs and loaders), under what was opened over
+   * it meanwhile: a step that follows a page's request does not cover an alarm's page. On top when
+   * nothing covers the page; nothing opens when the page is gone.
+   */
+  pushAbove<T = unknown>(key: number, path: string, args?: RouteArgs): Promise<T | undefined> {
+    const index = this.stack.findIndex((s) => s.entry.key === key && s.entry.kind === 'page');
+    if (index < 0) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      this.stack.splice(this.endOfPage(index), 0, this.item(path, args, {}, resolve as (v: unknown) => void));
+      this.publish();
+    });
+  }
+
   /** Replaces the top entry; the promise of the replaced one resolves with nothing. */
   replace<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {

@@ -56,7 +56,7 @@ describe('the page stack view', () => {
     return Promise.resolve().then(() => expect(closed).toBe('done'));
   });
 
-  it('a page covered meanwhile leads home or gives its place to the next step under what covers it', () => {
+  it('a page covered meanwhile leads home, gives its place to the next step or opens that step, under what covers it', async () => {
     const pages: Record<string, OwnPage> = {};
     const Page = ({ name }: { name: string }) => {
       pages[name] = useOwnPage();
@@ -86,6 +86,19 @@ describe('the page stack view', () => {
     act(() => pages['form']!.replaceWith('/status', { step: 2 }));
     expect(paths()).toEqual(['/home', '/status', '/alarm']);
     expect(nav.entries[1]!.args).toEqual({ step: 2 });
+
+    // Its next step opens over it, under what covers it; uncovered, on top.
+    let answered: unknown;
+    act(() => void pages['status']!.push('/form').then((r) => (answered = r)));
+    expect(paths()).toEqual(['/home', '/status', '/form', '/alarm']);
+    act(() => pages['form']!.close('sent'));
+    await Promise.resolve();
+    expect(answered).toBe('sent');
+    act(() => pages['alarm']!.close());
+    act(() => void pages['status']!.push('/form'));
+    expect(paths()).toEqual(['/home', '/status', '/form']);
+    act(() => pages['form']!.close());
+    act(() => void nav.push('/alarm'));
 
     // Without the path under it, it stops at the bottom page.
     act(() => pages['status']!.closeDownTo('/nowhere'));

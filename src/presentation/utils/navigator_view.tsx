@@ -37,6 +37,8 @@ export interface OwnPage {
   closeDownTo(path: string): void;
   /** Puts another page in its place. */
   replaceWith(path: string, args?: RouteArgs): void;
+  /** Opens the next step over it (under what covers it); resolves with what that step pops with. */
+  push<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined>;
 }
 
 export function useOwnPage(): OwnPage {
@@ -56,6 +58,8 @@ export function useOwnPage(): OwnPage {
         if (key === undefined) void navigator.replace(path, args);
         else void navigator.replacePage(key, path, args);
       },
+      push: <T,>(path: string, args?: RouteArgs) =>
+        key === undefined ? navigator.push<T>(path, args) : navigator.pushAbove<T>(key, path, args),
     }),
     [navigator, key],
   );

@@ -10,7 +10,6 @@ import type { UserEntity } from '../../../domain/entity/user_entity';
 import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { LocalizationUtil, useTranslate, type CountryEntry } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs, fillClass } from '../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
@@ -19,7 +18,7 @@ import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
-import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
+import { useOwnPage } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { preselectedCountry } from './account_form_rules';
@@ -118,8 +117,7 @@ function CountryList(props: {
 
 export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
   const snackBars = useSnackBars();
-  const navigator = useNavigator();
-  const closeOwnPage = useCloseOwnPage();
+  const ownPage = useOwnPage();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(verifyOtpControllerProvider);
@@ -143,10 +141,8 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
 
   const next = async () => {
     if ((await sendCode()) !== true || !isMounted()) return;
-    const verified = await NavigationUtil.push(navigator, '/changePhoneVerifyPage', {
-      params: { phone, country: country.code },
-    });
-    if (verified === true && isMounted()) closeOwnPage(true);
+    const verified = await ownPage.push('/changePhoneVerifyPage', { phone, country: country.code });
+    if (verified === true && isMounted()) ownPage.close(true);
   };
 
   return (

@@ -19,7 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { friendsAndFamilyStateProvider } from '../friends_and_family/friends_and_family_state';
 import { getLocalPropertiesProvider } from './get_local_properties_provider';
-import { useNavigator } from '../../utils/navigator_view';
+import { useNavigator, useOwnPage } from '../../utils/navigator_view';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import {
   assignPurposeOf,
@@ -153,6 +153,7 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
   const inviting = args.fromScreen === ADD_MEMBER_ROUTE;
   const purpose = assignPurposeOf(inviting);
   const underLoader = useLoaderCall();
+  const ownPage = useOwnPage();
 
   const openCreatePropertyScreen = async () => {
     const result = await NavigationUtil.push<unknown>(navigator, '/createProperty');
@@ -165,12 +166,10 @@ export function AssignAPropertyScreen({ args }: { args: AssignAPropertyArgs }) {
     const result = await underLoader(() => members.sendInvite(body));
     if (result === undefined) return;
     if (result.isSuccess) {
-      void NavigationUtil.push(navigator, '/inviteSentSuccessfullScreen', {
-        params: {
-          emailAddress: body['email'],
-          memberRole: body['role'],
-          selectedPropertyName: body['property_name'],
-        },
+      void ownPage.push('/inviteSentSuccessfullScreen', {
+        emailAddress: body['email'],
+        memberRole: body['role'],
+        selectedPropertyName: body['property_name'],
       });
       return;
     }

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import { cssColor, type ColorValue } from '../../config/app_colors';
+import { Color, cssColor, type ColorValue } from '../../config/app_colors';
 import { afterFrames } from '../utils/after_next_frame';
 import { addClassStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
@@ -47,7 +47,8 @@ function revealTab(row: HTMLElement, tab: HTMLElement): void {
     row.scrollLeft = tab.offsetLeft + tab.offsetWidth - row.clientWidth;
 }
 
-const sameColor = (a: ColorValue | undefined, b: ColorValue | undefined) => cssColor(a) === cssColor(b);
+const sameColor = (a: ColorValue | undefined, b: ColorValue | undefined) =>
+  a === b || (a instanceof Color && b instanceof Color ? a.equals(b) : cssColor(a) === cssColor(b));
 
 /** Two text styles that draw alike (colours compared by their CSS: each render may make new ones). */
 function sameTextStyle(a: TextStyle, b: TextStyle): boolean {

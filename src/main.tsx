@@ -3,15 +3,12 @@ import { configureDependencies, connectHost, startEarlyLoads } from './core/star
 import { ProviderScope } from './core/provider_hooks';
 import { LogUtil } from './domain/log_util';
 import { MainWidget } from './presentation/main_app/app_view';
-import { StoreBlockedNotice } from './presentation/main_app/store_blocked_notice';
 import { readHomeAhead } from './presentation/screens/home_page/home_first_read';
 
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
-  const storeBlocked = new StoreBlockedNotice(root);
-  const early = startEarlyLoads({ whileStoreBlocked: storeBlocked.whileBlocked });
+  const early = startEarlyLoads();
   const host = await connectHost();
-  storeBlocked.connected(host.channel);
   const app = await configureDependencies(host, early);
   void readHomeAhead(app).catch((e: unknown) => LogUtil.log('StartUp', `home not read ahead: ${String(e)}`));
   createRoot(root).render(

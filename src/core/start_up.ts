@@ -39,13 +39,11 @@ const TAG = 'StartUp';
  * reads of the home screen's first pass) and the translation files, so that they run while the
  * host connects. Answers the parts the container takes when its turn comes: the store opened
  * here, or opened again there when this opening failed. The localization takes the same
- * translation loads. An opening held off by another tab of the app (an older one that will not
- * let the database upgrade) waits for it, telling `whileStoreBlocked`, instead of failing the start.
+ * translation loads. A store that cannot be opened (another tab of the app holds it, an older one
+ * that will not let it upgrade) does not hold the start: it runs in memory meanwhile.
  */
-export function startEarlyLoads(
-  options: { whileStoreBlocked?: (blocked: boolean) => void } = {},
-): DependencyParts {
-  const store = DbManager.open(undefined, { whileBlocked: options.whileStoreBlocked });
+export function startEarlyLoads(): DependencyParts {
+  const store = DbManager.open();
   void store.then((s) => s.readAhead()).catch(() => undefined);
   prefetchTranslations(LanguageChange.rememberedLocale());
   return { openDbManager: () => store.catch(() => DbManager.open()) };

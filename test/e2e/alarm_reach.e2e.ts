@@ -30,6 +30,7 @@ import {
   injectFault,
   listenToLiveRegions,
   raiseAndSee,
+  ROUND_DEADLINE_MS,
   WITHIN_ONE_POLL_MS,
 } from './safety_journey_support';
 
@@ -172,6 +173,37 @@ describe('an alarm reaches the person', () => {
       expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toContain('HALLWAY ALARM');
     },
   );
+
+  it('opens the event page, and no device page before it, when a round stores the devices before the events', async () => {
+    session = await openPhone();
+    const s = session;
+    const { page } = s;
+    await signInToHome(s);
+    await page.locator(deviceCard(HALLWAY)).waitFor();
+    // Every events answer of the home comes 2.5 s after its devices, within the round.
+    await injectFault(s, { method: 'GET', path: '/api/v5/location/101/event', delay_ms: 2500 });
+    await bottomTab(page, 2).click();
+    await expect.poll(() => bottomTab(page, 2).getAttribute('aria-selected')).toBe('true');
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { routesSeen: Set<string> }).routesSeen = seen;
+      new MutationObserver(() =>
+        document.querySelectorAll('[data-route]').forEach((e) => seen.add(e.getAttribute('data-route')!)),
+      ).observe(document.body, { childList: true, subtree: true });
+    });
+    const took = await raiseAndSee(
+      s,
+      HALLWAY,
+      'smoke_alarm',
+      async () => (await topRoute(page)) === '/eventPage',
+    );
+    expect(took).toBeLessThan(ROUND_DEADLINE_MS + WITHIN_ONE_POLL_MS);
+    expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toContain('HALLWAY ALARM');
+    const seen = await page.evaluate(() => [
+      ...(window as unknown as { routesSeen: Set<string> }).routesSeen,
+    ]);
+    expect(seen).not.toContain('/deviceSettings');
+  });
 
   it('opens nothing over the Safety tab for a device sounding without its event', async () => {
     session = await openPhone();

@@ -14,11 +14,15 @@ import {
   hostCall,
   hostCalls,
   pollCount,
+  signIn,
   signInToHome,
+  skipWalkthrough,
+  storedDevice,
   storedRows,
   topRoute,
   waitForTopRoute,
 } from './app_journey_support';
+import { cardStatus, raiseAndSee } from './safety_journey_support';
 
 const POLL_MS = 5000;
 /** One polling round and the time it takes. */
@@ -189,45 +193,51 @@ describe('a sign-out while another tab ignores the request to close the database
 });
 
 describe('an older tab that keeps the database from upgrading', () => {
-  it('says the app is open in another tab, and opens as soon as that tab lets go', async () => {
+  const nothingKept = (page: Page) => page.getByText('Open in another tab: nothing is saved');
+
+  it('starts all the same and shows an alarm, saying nothing is kept, and keeps its data once that tab lets go', async () => {
     session = await openApp();
     // The app's own tab goes, so that only the older one holds the database.
     await session.page.goto('about:blank');
     const closeOlderTab = await tabHoldingTheStore(session, true);
     const app = await session.context.newPage();
     await app.goto(session.cloudUrl);
-    const notice = app.locator(byKey('app_open_in_another_tab'));
-    await notice.waitFor();
-    expect(await notice.textContent()).toContain('open in another tab');
+    await signIn(app);
+    await skipWalkthrough(app);
+    await waitForTopRoute(app, '/home');
+    await nothingKept(app).waitFor({ timeout: ONE_ROUND_MS });
+    await raiseAndSee(session, 2001, 'smoke_alarm', async () => (await cardStatus(app, 2001)) === 'alarm');
     await app.screenshot({ path: 'test-results/screenshots/app-open-in-another-tab.png' });
 
     await closeOlderTab();
-    const closedAt = Date.now();
-    await app.locator(byKey('get_started_button')).waitFor();
-    expect(Date.now() - closedAt).toBeLessThan(3000);
-    expect(await notice.count()).toBe(0);
+    await nothingKept(app).waitFor({ state: 'detached', timeout: 3000 });
+    // Stored from then on, in the app's own database: the alarm the next round fetches included.
+    await expect
+      .poll(async () => (await storedDevice(app, 2001))?.['smokeAlarm'], { timeout: 2 * ONE_ROUND_MS })
+      .toBe(true);
+    expect(await cardStatus(app, 2001)).toBe('alarm');
   });
 
-  it('says so as well in a tab opened after that, whose start waits behind the held-off one', async () => {
+  it('starts as well in a tab opened after that, whose start waits behind the held-off one', async () => {
     session = await openApp();
     await session.page.goto('about:blank');
     const closeOlderTab = await tabHoldingTheStore(session, true);
     const waiting = await session.context.newPage();
     await waiting.goto(session.cloudUrl);
-    await waiting.locator(byKey('app_open_in_another_tab')).waitFor();
+    await waiting.locator(byKey('get_started_button')).waitFor();
     // Its open is queued behind the first one's upgrade: the engine tells it nothing at all.
     const app = await session.context.newPage();
     await app.goto(session.cloudUrl);
-    const notice = app.locator(byKey('app_open_in_another_tab'));
-    await notice.waitFor({ timeout: 5000 });
-    expect(await notice.textContent()).toContain('open in another tab');
-    await app.screenshot({ path: 'test-results/screenshots/app-open-in-another-tab-queued.png' });
+    await app.locator(byKey('get_started_button')).waitFor({ timeout: 5000 });
 
     await closeOlderTab();
-    for (const tab of [waiting, app]) {
-      await tab.bringToFront();
-      await tab.locator(byKey('get_started_button')).waitFor();
-      expect(await tab.locator(byKey('app_open_in_another_tab')).count()).toBe(0);
-    }
+    await app.bringToFront();
+    await signIn(app);
+    await skipWalkthrough(app);
+    await waitForTopRoute(app, '/home');
+    await expect
+      .poll(async () => (await storedDevice(app, 2001)) !== null, { timeout: ONE_ROUND_MS })
+      .toBe(true);
+    expect(await nothingKept(app).count()).toBe(0);
   });
 });

@@ -51,9 +51,12 @@ export const getPollingControllerProvider = provider<PollingController>(
           ref.read(memberRepositoryProvider),
         ] as const;
         let failedParts: readonly FailedPollPart[] = [];
+        // What earlier rounds still wait for is not asked again by this one.
+        let outBefore: ReadonlySet<string> | undefined;
         return {
           call: () =>
             pollingRoundCode().then(async ({ FetchSavePollingDataUseCase }) => {
+              outBefore = new Set(options.inFlight);
               const round = new FetchSavePollingDataUseCase(...repositories, options);
               try {
                 return await round.call();
@@ -64,6 +67,7 @@ export const getPollingControllerProvider = provider<PollingController>(
           get failedParts() {
             return failedParts;
           },
+          isAsking: (part) => outBefore !== undefined && !outBefore.has(part) && options.inFlight.has(part),
         };
       },
       // Until its code has loaded (the home screen loads it) no update is in progress to check.

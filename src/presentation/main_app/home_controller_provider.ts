@@ -4,6 +4,7 @@ import {
   firmwareRepositoryProvider,
   localRepositoryProvider,
 } from '../../core/providers/repository_providers';
+import { getPollingControllerProvider } from '../../core/providers/polling_controller_provider';
 import { getRouterProvider } from '../../core/providers/router_provider';
 import { pushNotificationUtilProvider } from './push_notification_util';
 import { firmwareUtilProvider } from '../utils/firmware_util';
@@ -42,6 +43,7 @@ export const getHomeControllerProvider = provider<HomeController>(
           () => false,
         ),
       firmwareUtil: ref.read(firmwareUtilProvider),
+      poll: ref.read(getPollingControllerProvider),
     }),
   { name: 'getHomeControllerProvider' },
 );

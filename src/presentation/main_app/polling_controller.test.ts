@@ -93,6 +93,29 @@ describe('PollingController', () => {
   });
 
   it.each([
+    ['succeeds', ok],
+    ['throws', new Error('boom')],
+  ])(
+    'tells whether the round under way fetches a home’s events, and when a round %s',
+    async (_name, outcome) => {
+      const rounds = scriptedRounds();
+      const c = new PollingController({
+        readStoredUser: async () => signedIn,
+        newPollingRound: () => ({ ...rounds.newRound(), isAsking: (part: string) => part === 'events|101' }),
+      });
+      let ended = 0;
+      c.onRoundEnded(() => ended++);
+      expect(c.isFetchingEvents(101)).toBe(false);
+      await c.checkAndStartPolling();
+      expect([c.isFetchingEvents(101), c.isFetchingEvents(102)]).toEqual([true, false]);
+      await rounds.finish(0, outcome);
+      // Ended, it waits for nothing, even for a request still out.
+      expect([c.isFetchingEvents(101), ended]).toEqual([false, 1]);
+      c.stopPoling();
+    },
+  );
+
+  it.each([
     ['fails', failed],
     ['throws', new Error('boom')],
   ])(

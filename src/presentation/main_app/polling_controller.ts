@@ -20,6 +20,8 @@ export interface PollingRound {
   call(): Promise<ResultEntity<boolean>>;
   /** Read once `call` has ended: the parts of a successful round that failed. */
   readonly failedParts?: readonly FailedPollPart[];
+  /** Whether this round asked for the part ("events|101") and its answer is not stored yet. */
+  isAsking?(part: string): boolean;
 }
 
 /** What the loop asks of the firmware-update state after each round. */
@@ -56,6 +58,8 @@ export class PollingController {
   private partFailures = new Map<string, number>();
   private published = 0;
   private readonly failureListeners = new Set<(failedRounds: number) => void>();
+  private roundUnderWay: PollingRound | undefined;
+  private readonly roundEndListeners = new Set<() => void>();
 
   constructor(private readonly deps: PollingControllerDependencies) {}
 
@@ -82,6 +86,20 @@ export class PollingController {
   onFailedRoundsChanged(listener: (failedRounds: number) => void): () => void {
     this.failureListeners.add(listener);
     return () => this.failureListeners.delete(listener);
+  }
+
+  /**
+   * Whether the round under way has asked for the home's events and not stored them yet; a round
+   * that has ended (its deadline included) waits for nothing.
+   */
+  isFetchingEvents(propertyId: number): boolean {
+    return this.roundUnderWay?.isAsking?.(`events|${propertyId}`) === true;
+  }
+
+  /** Called after each round (failed ones too); answers the unsubscribe. */
+  onRoundEnded(listener: () => void): () => void {
+    this.roundEndListeners.add(listener);
+    return () => this.roundEndListeners.delete(listener);
   }
 
   /** With `after`, starts once it has resolved; a stop that comes first still wins. */
@@ -140,12 +158,15 @@ export class PollingController {
   private async _getData(loop: number): Promise<void> {
     let succeeded = false;
     const round = this.deps.newPollingRound();
+    this.roundUnderWay = round;
     try {
       const result = await round.call();
       succeeded = result.isSuccess;
     } catch (e) {
       LogUtil.log(TAG, `_getData: polling round threw: ${String(e)}`, true);
     }
+    if (this.roundUnderWay === round) this.roundUnderWay = undefined;
+    this.tellRoundEnded();
     this.startFirmwareStatusCheck();
     if (loop !== this.loop) return; // a newer loop owns the timer now
     if (this.isPolling) {
@@ -164,6 +185,16 @@ export class PollingController {
       TAG,
       `_getData: Not calling api after previous call due to result or polling state. Api Result: ${succeeded}, Polling state: ${this.isPolling}`,
     );
+  }
+
+  private tellRoundEnded(): void {
+    for (const listener of [...this.roundEndListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        LogUtil.log(TAG, `round-end listener threw: ${String(e)}`, true);
+      }
+    }
   }
 
   /** The parts that failed this round count one more; every other part answered. */

@@ -14,19 +14,21 @@ import { LogUtil } from '../../domain/log_util';
 import { DeleteOrLeavePropertyUseCase } from '../../domain/usecase/property/delete_or_leave_property_usecase';
 import { DialogUtil } from './dialog_util';
 import { translate } from './localization_util';
-import { NavigationUtil } from './navigation_util';
 import { getRouterProvider } from '../../core/providers/router_provider';
 import { snackBarsProvider } from '../widgets/wk_snack_bar';
 
 const TAG = 'DeletePropertyUtil';
 
 export class DeletePropertyUtil {
-  /** `isMounted` tells whether the calling page is still shown when the answer comes. */
+  /**
+   * `isMounted` tells whether the calling page is still shown when the answer comes; `onDeleted`
+   * runs then on success (the page closing itself).
+   */
   static async deleteOrLeaveProperty(
     property: PropertyEntity,
     isMounted: () => boolean,
     container: ProviderContainer,
-    popOnSuccess = false,
+    onDeleted?: () => void,
   ): Promise<boolean> {
     const navigator = container.read(getRouterProvider);
     const loader = DialogUtil.showLoader(navigator);
@@ -45,7 +47,7 @@ export class DeletePropertyUtil {
     loader.hide();
     if (!isMounted()) return ok;
     if (!ok) container.read(snackBarsProvider).showPlain(translate('unable_to_leave_delete_property'));
-    else if (popOnSuccess) NavigationUtil.pop(navigator);
+    else onDeleted?.();
     return ok;
   }
 }

@@ -185,13 +185,47 @@ export class PageNavigator {
   closePage(key: number, result?: unknown): boolean {
     const index = this.stack.findIndex((s) => s.entry.key === key && s.entry.kind === 'page');
     if (index < 1) return false;
-    let end = index + 1;
-    while (end < this.stack.length && this.stack[end].entry.kind !== 'page') end++;
-    const removed = this.stack.splice(index, end - index);
+    const removed = this.stack.splice(index, this.endOfPage(index) - index);
     this.publish();
     for (const item of removed.slice(1).reverse()) item.resolve(undefined);
     removed[0].resolve(result);
     return true;
+  }
+
+  /**
+   * Closes one page wherever it is, with the pages under it down to the top page of `path` (which
+   * stays; down to the bottom page when there is none): a page that leads back home when its work
+   * ends keeps what was opened over it meanwhile. Answers false when the page is gone.
+   */
+  closePagesDownTo(key: number, path: string): boolean {
+    const index = this.stack.findIndex((s) => s.entry.key === key && s.entry.kind === 'page');
+    if (index < 1) return false;
+    let start = index;
+    while (
+      start > 1 &&
+      !(this.stack[start - 1].entry.kind === 'page' && this.stack[start - 1].entry.path === path)
+    )
+      start--;
+    const removed = this.stack.splice(start, this.endOfPage(index) - start);
+    this.publish();
+    for (const item of removed.reverse()) item.resolve(undefined);
+    return true;
+  }
+
+  /**
+   * Puts a page in the place of the given one (and of the dialogs and loaders over it), wherever
+   * it is: what was opened over it meanwhile stays on top. Resolves with nothing when the page is
+   * gone.
+   */
+  replacePage<T = unknown>(key: number, path: string, args?: RouteArgs): Promise<T | undefined> {
+    const index = this.stack.findIndex((s) => s.entry.key === key && s.entry.kind === 'page');
+    if (index < 0) return Promise.resolve(undefined);
+    return new Promise<T | undefined>((resolve) => {
+      const fresh = this.item(path, args, {}, resolve as (v: unknown) => void);
+      const removed = this.stack.splice(index, this.endOfPage(index) - index, fresh);
+      this.publish();
+      for (const item of removed.reverse()) item.resolve(undefined);
+    });
   }
 
   /** Replaces the top entry; the promise of the replaced one resolves with nothing. */
@@ -282,6 +316,13 @@ export class PageNavigator {
       resolve,
       guards: [],
     };
+  }
+
+  /** The index after a page and the overlays drawn over it before the next page. */
+  private endOfPage(index: number): number {
+    let end = index + 1;
+    while (end < this.stack.length && this.stack[end].entry.kind !== 'page') end++;
+    return end;
   }
 
   /** One history entry above the base catches every back key press. */

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { PageNavigator } from './navigator';
-import { NavigatorView, useCloseOwnPage } from './navigator_view';
+import { NavigatorView, useCloseOwnPage, useOwnPage, type OwnPage } from './navigator_view';
 
 afterEach(cleanup);
 
@@ -54,5 +54,41 @@ describe('the page stack view', () => {
     act(() => closers['home']!());
     expect(nav.entries.map((e) => e.path)).toEqual(['/home', '/device']);
     return Promise.resolve().then(() => expect(closed).toBe('done'));
+  });
+
+  it('a page covered meanwhile leads home or gives its place to the next step under what covers it', () => {
+    const pages: Record<string, OwnPage> = {};
+    const Page = ({ name }: { name: string }) => {
+      pages[name] = useOwnPage();
+      return <p>{name}</p>;
+    };
+    const nav = new PageNavigator({ initialPath: '/home', history: null });
+    const routes = Object.fromEntries(
+      ['/home', '/details', '/settings', '/form', '/status', '/alarm'].map((p) => [
+        p,
+        () => <Page name={p.slice(1)} />,
+      ]),
+    );
+    render(<NavigatorView navigator={nav} routes={routes} unknownRoute={() => null} />);
+    const paths = () => nav.entries.map((e) => e.path);
+    const loader = () => void nav.push('#loader', undefined, { kind: 'loader', render: () => <p>…</p> });
+    act(() => void nav.push('/details'));
+    act(() => void nav.push('/settings'));
+    act(loader);
+    act(() => void nav.push('/alarm'));
+    act(() => pages['settings']!.closeDownTo('/home'));
+    expect(paths()).toEqual(['/home', '/alarm']);
+
+    act(() => pages['alarm']!.close());
+    act(() => void nav.push('/form'));
+    act(loader);
+    act(() => void nav.push('/alarm'));
+    act(() => pages['form']!.replaceWith('/status', { step: 2 }));
+    expect(paths()).toEqual(['/home', '/status', '/alarm']);
+    expect(nav.entries[1]!.args).toEqual({ step: 2 });
+
+    // Without the path under it, it stops at the bottom page.
+    act(() => pages['status']!.closeDownTo('/nowhere'));
+    expect(paths()).toEqual(['/home', '/alarm']);
   });
 });

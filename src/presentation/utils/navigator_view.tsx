@@ -26,16 +26,44 @@ export function useNavigator(): PageNavigator {
 }
 
 /**
- * Closes the page the calling view is drawn in, not whatever is on top: a page that closes itself
- * when its own work ends may have been covered meanwhile. Outside a page it pops the top entry.
+ * What the page the calling view is drawn in does to itself, not to whatever is on top: a page
+ * that leaves when its own work ends may have been covered meanwhile (an alarm's page opened over
+ * it), and that stays. Outside a page each acts on the top, as the plain navigator calls do.
  */
-export function useCloseOwnPage(): (result?: unknown) => void {
+export interface OwnPage {
+  /** Closes the page (and its dialogs and loaders) with a result. */
+  close(result?: unknown): void;
+  /** Closes the page and those under it down to the top page of the path, which stays. */
+  closeDownTo(path: string): void;
+  /** Puts another page in its place. */
+  replaceWith(path: string, args?: RouteArgs): void;
+}
+
+export function useOwnPage(): OwnPage {
   const navigator = useNavigator();
   const key = useContext(PageKeyContext);
-  return (result?: unknown) => {
-    if (key === undefined) navigator.pop(result);
-    else navigator.closePage(key, result);
-  };
+  return useMemo(
+    () => ({
+      close: (result?: unknown) => {
+        if (key === undefined) navigator.pop(result);
+        else navigator.closePage(key, result);
+      },
+      closeDownTo: (path: string) => {
+        if (key === undefined) navigator.popUntil(path);
+        else navigator.closePagesDownTo(key, path);
+      },
+      replaceWith: (path: string, args?: RouteArgs) => {
+        if (key === undefined) void navigator.replace(path, args);
+        else void navigator.replacePage(key, path, args);
+      },
+    }),
+    [navigator, key],
+  );
+}
+
+/** Closes the page the calling view is drawn in (see `OwnPage.close`). */
+export function useCloseOwnPage(): (result?: unknown) => void {
+  return useOwnPage().close;
 }
 
 /**

@@ -6,7 +6,7 @@
  */
 import type { StoredRow } from '../../model/record_fields';
 import { ObjectDatabase } from './object_database';
-import type { ObjectTable } from './object_table';
+import type { IndexedDbEngine, ObjectTable } from './object_table';
 
 export const APP_DATABASE_NAME = 'WK_app';
 
@@ -47,8 +47,8 @@ export class AppDatabase extends ObjectDatabase {
   readonly bannerExplorerModels = this.tableOf<number>('bannerExplorerModels');
   readonly iaqDeviceStatsModels = this.tableOf<string>('iaqDeviceStatsModels');
 
-  constructor(name: string = APP_DATABASE_NAME, factory?: IDBFactory) {
-    super(name, NATIVE_VERSION, SCHEMA, factory);
+  constructor(name: string = APP_DATABASE_NAME, engine?: IndexedDbEngine) {
+    super(name, NATIVE_VERSION, SCHEMA, engine);
   }
 
   tableOf<K extends StoreKey = StoreKey>(name: StoreTable): ObjectTable<StoredRow, K> {

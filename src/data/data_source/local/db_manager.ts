@@ -22,7 +22,6 @@ import { MemberModel } from '../../model/member_model';
 import { PropertyModel } from '../../model/property_model';
 import type { StoredRow } from '../../model/record_fields';
 import { APP_DATABASE_NAME } from './app_database';
-import type { OpenOptions } from './idb_requests';
 import { EventModelQueryFilter as EventQ } from './record_queries';
 import {
   deletePropertyAndRelatedData,
@@ -57,9 +56,9 @@ export class DbManager extends StoreLifecycle {
   }
 
   /** The app's store, over "WK_app" unless another name is given (tests and the benchmark). */
-  static async open(name: string = APP_DATABASE_NAME, options?: OpenOptions): Promise<DbManager> {
+  static async open(name: string = APP_DATABASE_NAME): Promise<DbManager> {
     const manager = new DbManager(name);
-    await manager.init(options);
+    await manager.init();
     return manager;
   }
 

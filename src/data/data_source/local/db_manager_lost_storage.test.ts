@@ -2,7 +2,7 @@ import { forceCloseDatabase } from 'fake-indexeddb';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppDatabase } from './app_database';
 import { DbManager } from './db_manager';
-import { OPEN_ATTEMPTS, ObjectDatabase } from './object_database';
+import { OPEN_ATTEMPTS, OPEN_RETRY_WAIT_MS, ObjectDatabase } from './object_database';
 import { collect, device, member, property } from './store_test_support';
 
 const HOME = property({ id: 1, label: 'One' });
@@ -138,12 +138,23 @@ describe('a database that fails to open', () => {
     });
   }
 
-  /** Lets the waits before each new attempt pass as they come (the engine's work runs on its own). */
-  async function passWaits(count: number): Promise<void> {
-    for (let i = 0; i < count; i++) {
-      await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
-      await vi.runOnlyPendingTimersAsync();
+  /**
+   * Lets the waits before each new attempt pass as they come (the engine's work runs on its own)
+   * until `operation` settles, and no longer than they last: the bounds on an open that goes
+   * unanswered are never reached.
+   */
+  async function passWaits<T>(operation: Promise<T>): Promise<T> {
+    let settled = false;
+    void operation.then(
+      () => (settled = true),
+      () => (settled = true),
+    );
+    const step = OPEN_RETRY_WAIT_MS / 10;
+    for (let waited = 0; !settled && waited < OPEN_RETRY_WAIT_MS * 2 ** OPEN_ATTEMPTS; waited += step) {
+      for (let i = 0; i < 10 && !settled; i++) await new Promise((resolve) => setImmediate(resolve));
+      await vi.advanceTimersByTimeAsync(step);
     }
+    return operation;
   }
 
   afterEach(() => {
@@ -153,11 +164,12 @@ describe('a database that fails to open', () => {
   it('opens at start after failed attempts', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     failOpens(OPEN_ATTEMPTS - 1);
-    const opening = openStore();
-    await passWaits(OPEN_ATTEMPTS - 1);
-    const { store } = await opening;
+    const { store, name } = await passWaits(openStore());
+    // Its own database, not one in memory.
+    expect(store.storageRefusal).toBeUndefined();
     await poll(store);
     expect(store.hasProperties()).toBe(true);
+    expect(await storedCounts(name)).toEqual([1, 2, 1]);
   });
 
   it('reports a database that does not open, and opens it at the next operation', async () => {
@@ -165,19 +177,13 @@ describe('a database that fails to open', () => {
     await poll(store);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     failOpens(OPEN_ATTEMPTS);
-    const clearing = store.clearData();
-    await passWaits(OPEN_ATTEMPTS - 1);
-    await clearing;
+    await passWaits(store.clearData());
     store.openSession();
     // Refused while it cannot open: a bulk save answers false, a read fails.
     failOpens(OPEN_ATTEMPTS);
-    const refused = store.saveProperties([HOME]);
-    await passWaits(OPEN_ATTEMPTS - 1);
-    expect(await refused).toBe(false);
+    expect(await passWaits(store.saveProperties([HOME]))).toBe(false);
     failOpens(OPEN_ATTEMPTS);
-    const read = store.getPropertyList();
-    await passWaits(OPEN_ATTEMPTS - 1);
-    await expect(read).rejects.toThrow();
+    await expect(passWaits(store.getPropertyList())).rejects.toThrow();
 
     await poll(store);
     expect(await storedCounts(name)).toEqual([1, 2, 1]);

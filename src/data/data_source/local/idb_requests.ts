@@ -7,7 +7,10 @@ import { LogUtil } from '../../../domain/log_util';
 
 const TAG = 'ObjectDatabase';
 
-/** How long an open or delete held off by another connection is waited for. */
+/**
+ * How long an open or delete held off by another connection, or without any answer at all, is
+ * waited for (unless told to wait).
+ */
 export const BLOCKED_WAIT_MS = 5000;
 /**
  * How long an open told to wait may stay without any answer before it counts as held off: an open
@@ -42,7 +45,8 @@ export interface OpenOptions {
 }
 
 /**
- * An open or delete request: blocked by a connection that does not close, it is logged and
+ * An open or delete request: blocked by a connection that does not close, or left without any
+ * answer (an engine that never answers holds every write queued behind it), it is logged and
  * given up after `BLOCKED_WAIT_MS` (a connection it opens later is closed at once), unless the
  * options say to wait.
  */
@@ -62,6 +66,13 @@ export function unblocked<T>(request: IDBOpenDBRequest, what: string, options: O
           waitBegins();
         }, UNANSWERED_OPEN_MS)
       : undefined;
+    const giveUp = (why: string) => {
+      givenUp = true;
+      LogUtil.log(TAG, `${what} given up: ${why} for ${BLOCKED_WAIT_MS} ms`, true);
+      reject(new DatabaseBlockedError(what));
+    };
+    // Bounded from the start: an open queued behind another one hears nothing, not even "blocked".
+    if (!whileBlocked) timer = setTimeout(() => giveUp('no answer'), BLOCKED_WAIT_MS);
     const waitEnded = () => {
       clearTimeout(timer);
       clearTimeout(unanswered);
@@ -74,10 +85,7 @@ export function unblocked<T>(request: IDBOpenDBRequest, what: string, options: O
         clearTimeout(unanswered);
         return waitBegins();
       }
-      timer ??= setTimeout(() => {
-        givenUp = true;
-        reject(new DatabaseBlockedError(what));
-      }, BLOCKED_WAIT_MS);
+      timer ??= setTimeout(() => giveUp('blocked'), BLOCKED_WAIT_MS);
     };
     request.onsuccess = () => {
       waitEnded();
@@ -87,7 +95,7 @@ export function unblocked<T>(request: IDBOpenDBRequest, what: string, options: O
     };
     request.onerror = () => {
       waitEnded();
-      reject(request.error ?? new Error(`${what} failed`));
+      if (!givenUp) reject(request.error ?? new Error(`${what} failed`));
     };
   });
 }

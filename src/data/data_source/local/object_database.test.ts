@@ -249,6 +249,25 @@ describe('an open or delete held off by another connection', () => {
     holder.close();
   });
 
+  it('an open that hears nothing at all gives up after the same wait, and closes what it opens later', async () => {
+    const name = freshName('unanswered_bounded');
+    const holder = await holdOpen(name);
+    // Another tab's upgrade, held off by the holder: an open of the same version is queued behind it.
+    const upgrade = indexedDB.open(name, 2);
+    await new Promise<void>((resolve) => (upgrade.onblocked = () => resolve()));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const store = new ObjectDatabase(name, 2, { rows: 'id' });
+    const opened = store.open();
+    opened.catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(BLOCKED_WAIT_MS);
+    await expect(opened).rejects.toThrow(DatabaseBlockedError);
+    vi.useRealTimers();
+    holder.close();
+    (await request(upgrade)).close();
+    // The queued open succeeds once the others are done, and lets go at once: a delete is not held off.
+    await ObjectDatabase.delete(name);
+  });
+
   it('opens at the next operation once the other connection has closed', async () => {
     const name = freshName('blocked_then_free');
     const holder = await holdOpen(name);

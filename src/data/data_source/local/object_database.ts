@@ -14,7 +14,15 @@
 import { LogUtil } from '../../../domain/log_util';
 import { HeldRows } from './held_rows';
 import { abort, completed, DatabaseBlockedError, type OpenOptions, unblocked } from './idb_requests';
-import { type HeldAccess, type Key, ObjectTable, ObjectTransaction, type StoreRunner } from './object_table';
+import {
+  type HeldAccess,
+  type IndexedDbEngine,
+  type Key,
+  ObjectTable,
+  ObjectTransaction,
+  pageEngine,
+  type StoreRunner,
+} from './object_table';
 import { parseTableSchema, type TableSchema } from './table_schema';
 
 const TAG = 'ObjectDatabase';
@@ -45,15 +53,18 @@ export class ObjectDatabase {
   /** The open connection, once it is: operations then start their transaction without a wait. */
   private opened: IDBDatabase | undefined;
 
+  private readonly factory: IDBFactory;
+
   /**
-   * `version` is the native version number. `factory` defaults to the global IndexedDB.
+   * `version` is the native version number. `engine` defaults to the page's IndexedDB.
    */
   constructor(
     readonly name: string,
     private readonly version: number,
     schema: Readonly<Record<string, string>>,
-    private readonly factory: IDBFactory = globalThis.indexedDB,
+    private readonly engine: IndexedDbEngine = pageEngine(),
   ) {
+    this.factory = engine.factory;
     this.schemas = new Map(Object.entries(schema).map(([table, spec]) => [table, parseTableSchema(spec)]));
   }
 
@@ -227,7 +238,7 @@ export class ObjectDatabase {
       return result;
     };
     const held: HeldAccess = { rows: () => this.held.of(name), schema, factory: this.factory };
-    return new ObjectTable<Row, K>(name, schema, run, held);
+    return new ObjectTable<Row, K>(name, schema, run, this.engine.keyRange, held);
   }
 
   /**
@@ -247,7 +258,7 @@ export class ObjectDatabase {
     native.addEventListener('complete', () => (committedEarly = bodyRunning));
     let result: T;
     try {
-      result = await body(new ObjectTransaction(native, this.schemas));
+      result = await body(new ObjectTransaction(native, this.schemas, this.engine.keyRange));
     } catch (e) {
       bodyRunning = false;
       abort(native);

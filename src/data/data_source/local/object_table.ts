@@ -9,6 +9,20 @@ import type { TableSchema } from './table_schema';
 export type Key = IDBValidKey;
 export type RowFilter<Row> = (row: Row) => boolean;
 
+/**
+ * The IndexedDB implementation a database lives in: its factory and its key ranges (an engine's
+ * requests take only its own ranges).
+ */
+export interface IndexedDbEngine {
+  readonly factory: IDBFactory;
+  readonly keyRange: typeof IDBKeyRange;
+}
+
+/** The page's own IndexedDB. */
+export function pageEngine(): IndexedDbEngine {
+  return { factory: globalThis.indexedDB, keyRange: globalThis.IDBKeyRange };
+}
+
 export type StoreRunner = <T>(write: boolean, op: (store: IDBObjectStore) => Promise<T>) => Promise<T>;
 
 /** What the reads outside transactions merge in: the rows held in memory for the table. */
@@ -144,15 +158,16 @@ export class IndexQuery<Row, K extends Key> {
   constructor(
     private readonly run: StoreRunner,
     private readonly index: string | undefined,
+    private readonly keyRange: typeof IDBKeyRange,
     private readonly held?: HeldAccess,
   ) {}
 
   equals(value: Key): TableQuery<Row, K> {
-    return new TableQuery(this.run, this.index, () => IDBKeyRange.only(value), [], this.held);
+    return new TableQuery(this.run, this.index, () => this.keyRange.only(value), [], this.held);
   }
 
   below(value: Key): TableQuery<Row, K> {
-    return new TableQuery(this.run, this.index, () => IDBKeyRange.upperBound(value, true), [], this.held);
+    return new TableQuery(this.run, this.index, () => this.keyRange.upperBound(value, true), [], this.held);
   }
 }
 
@@ -165,6 +180,7 @@ export class ObjectTable<Row, K extends Key> {
     readonly name: string,
     private readonly schema: TableSchema,
     private readonly run: StoreRunner,
+    private readonly keyRange: typeof IDBKeyRange,
     private readonly held?: HeldAccess,
   ) {}
 
@@ -200,7 +216,12 @@ export class ObjectTable<Row, K extends Key> {
 
   /** Rows by an index's key, or by the primary key when named. */
   where(index: string): IndexQuery<Row, K> {
-    return new IndexQuery(this.run, index === this.schema.keyPath ? undefined : index, this.held);
+    return new IndexQuery(
+      this.run,
+      index === this.schema.keyPath ? undefined : index,
+      this.keyRange,
+      this.held,
+    );
   }
 
   /** Every [index key, primary key] pair of the index, read without the rows (stored ones only). */
@@ -225,7 +246,7 @@ export class ObjectTable<Row, K extends Key> {
       const source = store.index(index);
       const [total, ...keys] = await Promise.all([
         settled(source.count()),
-        ...values.map((value) => settled(source.getAllKeys(IDBKeyRange.only(value)))),
+        ...values.map((value) => settled(source.getAllKeys(this.keyRange.only(value)))),
       ]);
       const pairs: [Key, K][] = [];
       values.forEach((value, i) => {
@@ -287,6 +308,7 @@ export class ObjectTransaction {
   constructor(
     readonly native: IDBTransaction,
     private readonly schemas: ReadonlyMap<string, TableSchema>,
+    private readonly keyRange: typeof IDBKeyRange,
   ) {}
 
   table<Row, K extends Key>(name: string): ObjectTable<Row, K> {
@@ -295,6 +317,6 @@ export class ObjectTransaction {
       throw new Error(`table "${name}" is not part of this transaction`);
     const store = this.native.objectStore(name);
     // Async, so that a request refused at once (a bad key) rejects like any other failure.
-    return new ObjectTable<Row, K>(name, schema, async (_write, op) => op(store));
+    return new ObjectTable<Row, K>(name, schema, async (_write, op) => op(store), this.keyRange);
   }
 }

@@ -11,7 +11,7 @@ import { ObjectDatabase } from './object_database';
 const TAG = 'DbManager';
 
 /** Empties every table in one transaction; answers whether it did. */
-async function emptyEveryTable(db: AppDatabase): Promise<boolean> {
+export async function emptyEveryTable(db: AppDatabase): Promise<boolean> {
   try {
     await db.transaction('rw', STORE_TABLES, (tx) =>
       Promise.all(STORE_TABLES.map((table) => tx.table(table).clear())),
@@ -27,12 +27,16 @@ async function emptyEveryTable(db: AppDatabase): Promise<boolean> {
  * Empties `db` (closing it), else deletes the database of that name (`db` undefined: none is
  * open). Answers true when it was emptied, false when deleted; fails when neither could be done.
  */
-export async function emptyOrDelete(db: AppDatabase | undefined, name: string): Promise<boolean> {
+export async function emptyOrDelete(
+  db: AppDatabase | undefined,
+  name: string,
+  factory?: IDBFactory,
+): Promise<boolean> {
   if (db !== undefined && (await emptyEveryTable(db))) {
     db.close();
     return true;
   }
   if (db) await db.delete();
-  else await ObjectDatabase.delete(name);
+  else await ObjectDatabase.delete(name, factory);
   return false;
 }

@@ -9,9 +9,10 @@ import { LogUtil } from '../../../domain/log_util';
 import { AppDatabase, STORE_TABLES, type StoreTable } from './app_database';
 import { heldWrites, holdPlan, releaseCommitted } from './held_writes';
 import { LocalStoreStreams } from './local_store_streams';
-import type { OpenOptions } from './idb_requests';
+import { memoryEngine } from './memory_engine';
+import type { IndexedDbEngine } from './object_table';
 import { OtherTabs } from './other_tabs';
-import { emptyOrDelete } from './store_emptying';
+import { emptyEveryTable, emptyOrDelete } from './store_emptying';
 import { DatabaseClosedError, DatabaseUnavailableError } from './store_errors';
 import { StorageRefusalNotice, WithoutEventsNotice } from './store_notices';
 import { StoreTransaction } from './store_transaction';
@@ -41,6 +42,8 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   protected rowCache = new StoredRowCache();
   protected readonly writes = new WriteQueue(this.queueHost());
   private readonly otherTabs: OtherTabs;
+  /** Set while the store runs on a database in memory: the real one could not be opened. */
+  private memory: IndexedDbEngine | undefined;
 
   protected constructor(private readonly name: string) {
     super();
@@ -78,18 +81,94 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     return this.withoutEvents.listen(listener);
   }
 
-  protected async init(options?: OpenOptions): Promise<void> {
+  /**
+   * Opens the database. When that fails, or another tab holds it off (or the engine does not
+   * answer), the store runs on a database in memory, so the app still shows what it fetches
+   * (an alarm above all); it says that nothing is kept, and moves to the real database once that
+   * opens (see `moveToOpened`).
+   */
+  protected async init(): Promise<void> {
     const db = new AppDatabase(this.name);
-    await this.load(db, options);
-    this.watch(db);
-    this.db = db;
+    let heldOff!: () => void;
+    const held = new Promise<'held'>((resolve) => (heldOff = () => resolve('held')));
+    const opened = db.open({ whileBlocked: (blocked) => blocked && heldOff() });
+    let first = await Promise.race([
+      opened.then(
+        () => 'opened' as const,
+        () => 'failing' as const,
+      ),
+      held,
+    ]);
+    if (first === 'opened') {
+      try {
+        await this.load(db);
+        this.watch(db);
+        this.db = db;
+        return;
+      } catch (e) {
+        LogUtil.log(TAG, `the local database could not be read: ${String(e)}`, true);
+        db.close();
+        first = 'failing';
+      }
+    }
+    await this.runInMemory(first);
+    if (first === 'held') {
+      const startedIn = this.currentGeneration;
+      opened.then(
+        () => void this.moveToOpened(db, startedIn),
+        () => this.refusal.keep('failing'),
+      );
+    }
   }
 
-  /** Opens the database and learns what it holds; every cache of the store starts empty. */
-  private async load(db: AppDatabase, options?: OpenOptions): Promise<void> {
-    await db.open(options);
+  /** Goes on over a database in this page's memory; the notice says why nothing is kept. */
+  private async runInMemory(why: 'held' | 'failing'): Promise<void> {
+    LogUtil.log(TAG, `the local database cannot be used (${why}): nothing is kept this session`, true);
+    this.memory = await memoryEngine();
+    const db = new AppDatabase(this.name, this.memory);
+    await this.load(db);
+    this.watch(db);
+    this.db = db;
+    this.refusal.keep(why);
+  }
+
+  /**
+   * The real database opened after the store went on in memory: the store moves to it, in the
+   * write queue, so every write called before goes to memory and every later one to it. Nothing
+   * of the memory goes in: what it showed stays shown until stored again, and the events are
+   * fetched anew (the update keys moved on with events only the memory got). After a clear here
+   * (a sign-out), what it holds is the signed-out session's: it is emptied first.
+   */
+  private moveToOpened(real: AppDatabase, startedIn: number): Promise<void> {
+    return this.writes
+      .serial(async () => {
+        const memory = this.db;
+        if (this.memory === undefined || memory === undefined) return real.close();
+        if (this.currentGeneration !== startedIn && !(await emptyEveryTable(real))) return real.close();
+        this.memory = undefined;
+        memory.close();
+        for (const [table, rows] of this.rowCache.entries()) real.held.hold(table, rows, []);
+        this.watch(real);
+        this.db = real;
+        this.refusal.keep(undefined);
+        try {
+          await this.load(real, true);
+        } finally {
+          this.announceEverything();
+        }
+        LogUtil.log(TAG, 'the local database opened: the store keeps its data again', true);
+      })
+      .catch((e: unknown) => LogUtil.log(TAG, `moving to the opened database failed: ${String(e)}`, true));
+  }
+
+  /**
+   * Opens the database and learns what it holds; every cache of the store starts empty. With
+   * `withoutEvents`, the stored events count as missing, whatever it holds.
+   */
+  private async load(db: AppDatabase, withoutEvents = false): Promise<void> {
+    await db.open();
     const mirror = await StoredKeyMirror.load(db);
-    const withoutEvents = (await db.eventModels.count()) === 0;
+    withoutEvents ||= (await db.eventModels.count()) === 0;
     // Rows held in memory for a full storage are still shown.
     mirror.apply(heldWrites(db.held));
     this.mirror = mirror;
@@ -153,7 +232,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
 
   /** A new database object of the store's name, with empty caches; `stale` when it is to be read at next use. */
   private startOver(stale: boolean): AppDatabase {
-    const db = new AppDatabase(this.name);
+    const db = new AppDatabase(this.name, this.memory);
     this.refusal.set(undefined);
     this.writes.wroteThrough();
     this.mirror = new StoredKeyMirror();
@@ -318,7 +397,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
       this.reopening = (async () => {
         let emptied: boolean;
         try {
-          emptied = await emptyOrDelete(old, this.name);
+          emptied = await emptyOrDelete(old, this.name, this.memory?.factory);
         } catch (e) {
           // Not deleted (blocked, failed): the store goes on over what is there, read at next use.
           this.startOver(true);
@@ -331,7 +410,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
           this.stale = true;
           LogUtil.log(TAG, `clearData: the new database could not be opened: ${String(e)}`, true);
         }
-        if (emptied) this.otherTabs.tellEmptied();
+        if (emptied && !this.memory) this.otherTabs.tellEmptied();
       })();
       try {
         await this.reopening;

@@ -7,13 +7,17 @@ import type { StorageRefusal } from './write_queue';
 
 const TAG = 'DbManager';
 
-/** Why the storage refused rows that are still only held in memory; undefined when it did not. */
+/**
+ * Why the storage refused rows that are still only held in memory; undefined when it did not.
+ * A refusal kept for the whole session (the store runs in memory only) wins over the writes' own.
+ */
 export class StorageRefusalNotice {
   private refusal: StorageRefusal | undefined;
+  private kept: StorageRefusal | undefined;
   private readonly listeners = new Set<(refusal: StorageRefusal | undefined) => void>();
 
   get current(): StorageRefusal | undefined {
-    return this.refusal;
+    return this.kept ?? this.refusal;
   }
 
   listen(listener: (refusal: StorageRefusal | undefined) => void): () => void {
@@ -22,8 +26,19 @@ export class StorageRefusalNotice {
   }
 
   set(refusal: StorageRefusal | undefined): void {
-    if (refusal === this.refusal) return;
-    this.refusal = refusal;
+    this.change(() => (this.refusal = refusal));
+  }
+
+  /** Told while the store keeps nothing at all (undefined once it stores again). */
+  keep(refusal: StorageRefusal | undefined): void {
+    this.change(() => (this.kept = refusal));
+  }
+
+  private change(apply: () => void): void {
+    const before = this.current;
+    apply();
+    const refusal = this.current;
+    if (refusal === before) return;
     LogUtil.log(
       TAG,
       refusal === undefined

@@ -21,8 +21,11 @@ export function isStorageFull(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'QuotaExceededError';
 }
 
-/** Why the storage refused what the app fetched: it is full, or it fails for another reason. */
-export type StorageRefusal = 'full' | 'failing';
+/**
+ * Why the storage refused what the app fetched: it is full, it fails for another reason, or
+ * another tab of the app holds it (the app then keeps its data in memory only).
+ */
+export type StorageRefusal = 'full' | 'failing' | 'held';
 
 /**
  * Whether the storage itself refused a write: for lack of space, or failing on its own (the
@@ -30,7 +33,7 @@ export type StorageRefusal = 'full' | 'failing';
  * a value that cannot be stored), aborted by the app or met by a lost connection is not a refusal
  * of the storage: that save fails.
  */
-export function storageRefusalOf(error: unknown): StorageRefusal | undefined {
+export function storageRefusalOf(error: unknown): 'full' | 'failing' | undefined {
   if (isStorageFull(error)) return 'full';
   return (error as { name?: unknown } | null)?.name === 'UnknownError' ? 'failing' : undefined;
 }

@@ -33,7 +33,7 @@ import { userStateProvider } from '../../main_app/user_state_provider';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { emailChangeFailureText, emailFieldLookOf, enableEmailContinue } from './account_form_rules';
 import { showChangedEmailSheet } from './dialogs/changed_email_sheet';
-import { useNavigator } from '../../utils/navigator_view';
+import { useNavigator, useOwnPage } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { isTooLong, tooLongErrorText } from '../../utils/account_text_limits';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
@@ -131,7 +131,7 @@ function PasswordStep(props: {
 
 export function ChangeEmailPage({ user }: { user: UserEntity }) {
   const snackBars = useSnackBars();
-  const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const userState = useProvider(userStateProvider);
@@ -168,8 +168,9 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
         void (async () => {
           if (!changed || password === '') return;
           if ((await callChangeEmailApi()) === true && isMounted())
-            void NavigationUtil.pushReplace(navigator, '/updateEmailStatusPage', {
-              params: { email_code: current, changed_email_code: address },
+            ownPage.replaceWith('/updateEmailStatusPage', {
+              email_code: current,
+              changed_email_code: address,
             });
         })()
       }

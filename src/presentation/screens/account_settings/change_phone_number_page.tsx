@@ -19,7 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { AccountPageFrame, AccountPageTitle } from '../../widgets/account_page_parts';
 import { verifyOtpControllerProvider } from './provider/verify_otp_controller';
-import { useNavigator } from '../../utils/navigator_view';
+import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 import { cloudFailureText } from '../../utils/cloud_failure_text';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { preselectedCountry } from './account_form_rules';
@@ -119,6 +119,7 @@ function CountryList(props: {
 export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
+  const closeOwnPage = useCloseOwnPage();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(verifyOtpControllerProvider);
@@ -145,7 +146,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
     const verified = await NavigationUtil.push(navigator, '/changePhoneVerifyPage', {
       params: { phone, country: country.code },
     });
-    if (verified === true && isMounted()) NavigationUtil.pop(navigator, { result: true });
+    if (verified === true && isMounted()) closeOwnPage(true);
   };
 
   return (

@@ -10,7 +10,7 @@ import { DialogUtil } from '../../utils/dialog_util';
 import { LocalizationUtil, useTranslate } from '../../utils/localization_util';
 import { locationServiceUtilProvider } from '../../utils/location_service_util';
 import { NavigationUtil } from '../../utils/navigation_util';
-import { useNavigator } from '../../utils/navigator_view';
+import { useNavigator, useOwnPage } from '../../utils/navigator_view';
 import type { TextController } from '../../widgets/text_controller';
 import { createAPropertyProvider, isNameTaken } from './create_property_controller';
 import { afterCreatedStep, prefillFromPlacemark } from './property_form_rules';
@@ -58,6 +58,7 @@ export function useAddressPrefill(
 export function usePropertySave(property: PropertyEntity) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const t = useTranslate();
   const controller = useProvider(createAPropertyProvider);
   const local = useProvider(localRepositoryProvider);
@@ -85,8 +86,7 @@ export function usePropertySave(property: PropertyEntity) {
       return;
     }
     void channel.newPropertyCreatedSuccessfully();
-    if (afterCreatedStep(NavigationUtil.canPop(navigator)) === 'pop')
-      NavigationUtil.pop(navigator, { result: true });
+    if (afterCreatedStep(NavigationUtil.canPop(navigator)) === 'pop') ownPage.close(true);
     else void NavigationUtil.pushReplace(navigator, '/home', { params: { firstLaunch: true } });
   };
 
@@ -95,7 +95,7 @@ export function usePropertySave(property: PropertyEntity) {
     const ok = await controller.callUpdatePropertyAPI(property);
     if (!isMounted()) return;
     loader.hide();
-    if (ok) NavigationUtil.pop(navigator, { result: true });
+    if (ok) ownPage.close(true);
     else snackBars.showPlain(t('something_went_wrong'));
   };
   return { createProperty, updateProperty };

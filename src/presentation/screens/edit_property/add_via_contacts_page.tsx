@@ -23,7 +23,7 @@ import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
 import { blackButton, PageFrame } from '../../widgets/page_parts';
 import { EDIT_PROPERTY_ROUTE } from './edit_property_address_fields_component';
-import { useNavigator } from '../../utils/navigator_view';
+import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 
 /** The shown contacts (undefined until the address book was read) and the whole list as read. */
 export class DeviceContactsState extends StateHolder<readonly AddressBookContact[] | undefined> {
@@ -63,6 +63,7 @@ export function AddViaContactsPage({
   selectedProperty?: PropertyEntity;
 }) {
   const navigator = useNavigator();
+  const closeOwnPage = useCloseOwnPage();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const holder = useProvider(deviceContactsStateProvider);
@@ -84,7 +85,7 @@ export function AddViaContactsPage({
     const result = await NavigationUtil.push(navigator, '/addEmergencyContactPage', {
       params: { contact: marked, selectedProperty },
     });
-    if (result !== undefined && result !== null && isMounted()) NavigationUtil.pop(navigator, { result });
+    if (result !== undefined && result !== null && isMounted()) closeOwnPage(result);
   };
 
   return (

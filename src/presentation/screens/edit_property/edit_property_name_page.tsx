@@ -11,7 +11,6 @@ import { useMounted } from '../../main_app/use_mounted';
 import { AppUtils } from '../../utils/app_utils';
 import { DialogUtil } from '../../utils/dialog_util';
 import { useTranslate } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
@@ -25,7 +24,7 @@ import {
 } from '../create_property/create_property_controller';
 import { blackButton, PageFrame, PageTitle } from '../../widgets/page_parts';
 import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
-import { useNavigator } from '../../utils/navigator_view';
+import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
@@ -42,6 +41,7 @@ export function enablePropertyName(
 export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: PropertyEntity }) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
+  const closeOwnPage = useCloseOwnPage();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const controller = useProvider(createAPropertyProvider);
@@ -69,7 +69,7 @@ export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: 
     const ok = await controller.callUpdatePropertyAPI(edited);
     if (!isMounted()) return;
     loader.hide();
-    if (ok) NavigationUtil.pop(navigator, { result: true });
+    if (ok) closeOwnPage(true);
     else snackBars.showPlain(t('something_went_wrong'));
   };
 

@@ -21,7 +21,7 @@ import { noTitle, PageFrame } from '../../widgets/page_parts';
 import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { EditPropertyAddressFieldsComponent } from './edit_property_address_fields_component';
 import { useStoredProperties } from '../../utils/stored_properties';
-import { useNavigator } from '../../utils/navigator_view';
+import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 
 /**
  * The homes in the Safety tab's order, which the opener's index counts in (urgent homes come
@@ -45,6 +45,7 @@ export function clampIndex(index: number, length: number): number {
 
 export function EditPropertyPage({ index, user }: { index: number; user?: UserEntity }) {
   const navigator = useNavigator();
+  const closeOwnPage = useCloseOwnPage();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -71,7 +72,8 @@ export function EditPropertyPage({ index, user }: { index: number; user?: UserEn
       negativeBtnFontSize: 16,
       negativeBtnFontWeight: 600,
       dividerSpace: 5,
-      onPositiveClick: () => void DeletePropertyUtil.deleteOrLeaveProperty(home, isMounted, container, true),
+      onPositiveClick: () =>
+        void DeletePropertyUtil.deleteOrLeaveProperty(home, isMounted, container, () => closeOwnPage()),
     });
   };
 

@@ -22,13 +22,12 @@ import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { blackButton, noTitle, PageFrame, PageTitle } from '../../widgets/page_parts';
-import { editPropertyProvider, type EditPropertyController } from './edit_property_controller';
+import { editPropertyProvider } from './edit_property_controller';
 import { PropertyInfoRow } from './property_info_row';
 import { useCloseWhenGone, useStoredProperty } from '../../utils/stored_properties';
-import { useNavigator } from '../../utils/navigator_view';
-import type { PageNavigator } from '../../utils/navigator';
+import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 import { showRemoveContactDialog } from './dialogs/remove_contact_dialog';
-import { type SnackBarQueue, useSnackBars } from '../../widgets/wk_snack_bar';
+import { useSnackBars } from '../../widgets/wk_snack_bar';
 import { Gap } from '../../widgets/gap';
 
 /** Name and number the add form starts with: the contact's, else the home's. */
@@ -50,26 +49,24 @@ export function canSaveContact(name: string, phone: string): boolean {
   return isAcceptedContactName(name) && AppUtils.validPhoneNumber(phone, true);
 }
 
-/** Saves under the loader; closes with true on success, else says what went wrong. */
-async function saveContact(
-  navigator: PageNavigator,
-  snackBars: SnackBarQueue,
-  controller: EditPropertyController,
-  propertyId: number,
-  name: string,
-  phone: string,
-  isMounted: () => boolean,
-): Promise<void> {
-  const loader = DialogUtil.showLoader(navigator);
-  const ok = await controller.callEditEmergencyContactAPI(propertyId, name, phone);
-  if (!isMounted()) return;
-  if (ok) {
+/**
+ * Saves under the loader; the page closes itself with true on success (only itself: an alarm's
+ * page may have opened over it meanwhile), else says what went wrong.
+ */
+function useSaveContact(): (propertyId: number, name: string, phone: string) => Promise<void> {
+  const navigator = useNavigator();
+  const snackBars = useSnackBars();
+  const controller = useProvider(editPropertyProvider);
+  const isMounted = useMounted();
+  const closeOwnPage = useCloseOwnPage();
+  return async (propertyId, name, phone) => {
+    const loader = DialogUtil.showLoader(navigator);
+    const ok = await controller.callEditEmergencyContactAPI(propertyId, name, phone);
+    if (!isMounted()) return;
     loader.hide();
-    NavigationUtil.pop(navigator, { result: true });
-  } else {
-    snackBars.showPlain(translate('something_went_wrong'));
-    loader.hide();
-  }
+    if (ok) closeOwnPage(true);
+    else snackBars.showPlain(translate('something_went_wrong'));
+  };
 }
 
 function AssignedPropertyLine({ label, labelWeight }: { label: string; labelWeight?: 500 | 400 }) {
@@ -103,12 +100,10 @@ export function AddEmergencyContactPage({
   selectedProperty: PropertyEntity;
   contact?: AddressBookContact;
 }) {
-  const snackBars = useSnackBars();
   const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
-  const controller = useProvider(editPropertyProvider);
-  const isMounted = useMounted();
+  const saveContact = useSaveContact();
   const [initial] = useState(() => initialContactFields(selectedProperty, contact));
   const [name, setName] = useState(initial.name);
   const [phone, setPhone] = useState(initial.phone);
@@ -132,9 +127,7 @@ export function AddEmergencyContactPage({
             text={t('save_and_continue')}
             {...blackButton(colors)}
             enableButton={canSaveContact(name, phone)}
-            onTap={() =>
-              void saveContact(navigator, snackBars, controller, selectedProperty.id, name, phone, isMounted)
-            }
+            onTap={() => void saveContact(selectedProperty.id, name, phone)}
           />
           <WKTextButton
             viewKey="key_cancel"
@@ -236,6 +229,7 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
   const t = useTranslate();
   const controller = useProvider(editPropertyProvider);
   const isMounted = useMounted();
+  const closeOwnPage = useCloseOwnPage();
   const stored = useStoredProperty(selectedProperty.id);
   useCloseWhenGone(stored === null, '/editEmergencyContact');
 
@@ -246,7 +240,7 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
     if (ok) {
       loader.hide();
       snackBars.showPlain(t('emergency_removed'));
-      NavigationUtil.pop(navigator);
+      closeOwnPage();
     } else {
       snackBars.showPlain(t('something_went_wrong'));
       loader.hide();
@@ -289,12 +283,9 @@ export function EditEmergencyContactPage({ selectedProperty }: { selectedPropert
 }
 
 export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?: PropertyEntity }) {
-  const snackBars = useSnackBars();
-  const navigator = useNavigator();
   const { colors } = useAppTheme();
   const t = useTranslate();
-  const controller = useProvider(editPropertyProvider);
-  const isMounted = useMounted();
+  const saveContact = useSaveContact();
   const [name, setName] = useState(selectedProperty?.emergencyDesc ?? '');
   const stored = useStoredProperty(selectedProperty?.id ?? -1);
   useCloseWhenGone(selectedProperty !== undefined && stored === null, '/updateEmergencyContactNameScreen');
@@ -309,15 +300,7 @@ export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?:
           enableButton={isAcceptedContactName(name) && selectedProperty !== undefined}
           onTap={() => {
             if (selectedProperty === undefined || !isAcceptedContactName(name)) return;
-            void saveContact(
-              navigator,
-              snackBars,
-              controller,
-              selectedProperty.id,
-              name,
-              selectedProperty.emergencyNumber ?? '',
-              isMounted,
-            );
+            void saveContact(selectedProperty.id, name, selectedProperty.emergencyNumber ?? '');
           }}
         />
       }
@@ -413,12 +396,9 @@ function CountryDropdown(props: {
 }
 
 export function EditEmergencyNumberPage({ propertyData }: { propertyData: PropertyEntity }) {
-  const snackBars = useSnackBars();
-  const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
-  const controller = useProvider(editPropertyProvider);
-  const isMounted = useMounted();
+  const saveContact = useSaveContact();
   const current = (propertyData.emergencyNumber ?? '').trim();
   const [number, setNumber] = useState(propertyData.emergencyNumber ?? '');
   const [errorCode, setErrorCode] = useState<string | undefined>(undefined);
@@ -436,17 +416,7 @@ export function EditEmergencyNumberPage({ propertyData }: { propertyData: Proper
           text={t('update')}
           {...blackButton(colors)}
           enableButton={AppUtils.enableContinueButton(number.trim(), current, errorCode, true)}
-          onTap={() =>
-            void saveContact(
-              navigator,
-              snackBars,
-              controller,
-              propertyData.id,
-              propertyData.emergencyDesc ?? '',
-              number.trim(),
-              isMounted,
-            )
-          }
+          onTap={() => void saveContact(propertyData.id, propertyData.emergencyDesc ?? '', number.trim())}
         />
       }
     >

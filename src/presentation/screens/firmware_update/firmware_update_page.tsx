@@ -19,7 +19,7 @@ import { WKText } from '../../widgets/wk_text';
 import { FirmwareItemComponent, RemindMeLater } from './component/firmware_item_component';
 import { firmwareUpdateStateProvider } from './firmware_update_state';
 import { firmwarePageViewOf } from './firmware_update_rules';
-import { useNavigator } from '../../utils/navigator_view';
+import { useNavigator, useOwnPage } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
 import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
@@ -32,6 +32,7 @@ export function FirmwareUpdatePage(props: {
 }) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const { devices, provisioningParam } = props;
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -72,7 +73,9 @@ export function FirmwareUpdatePage(props: {
       return;
     }
     snackBars.showPlain(t('firmware_update_initiated_msg'));
-    void NavigationUtil.pushReplaceUntil(navigator, '/home');
+    // Back home from this page only: an alarm's page opened over it meanwhile stays on top.
+    if (navigator.entries.some((e) => e.kind === 'page' && e.path === '/home')) ownPage.closeDownTo('/home');
+    else void NavigationUtil.pushReplaceUntil(navigator, '/home');
   };
 
   return (

@@ -18,7 +18,7 @@ import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { FirmwareUtil } from '../../utils/firmware_util';
 import { PageNavigator } from '../../utils/navigator';
 import { EventUtil } from './event_util';
-import { APP_RATING_WAIT_MS, HomeController, type HomeFirmwareState } from './home_controller';
+import { APP_RATING_WAIT_MS, HomeController, type HomeFirmwareState, type HomePoll } from './home_controller';
 
 let local: LocalRepository;
 let navigator: PageNavigator;
@@ -30,7 +30,7 @@ const stack = () => navigator.entries.map((e) => e.path);
 const alarm = (id: number, captureType: string, deviceId = 1017) =>
   testEvent({ id, capture_type: captureType, device_id: deviceId, event_type: 'alarm', resolved: null });
 
-function newController(firmwareState?: HomeFirmwareState): HomeController {
+function newController(firmwareState?: HomeFirmwareState, poll?: HomePoll): HomeController {
   return new HomeController({
     localRepository: () => local,
     authRepository: () => auth,
@@ -41,6 +41,7 @@ function newController(firmwareState?: HomeFirmwareState): HomeController {
     firmwareState: () => firmwareState,
     launchInAppBrowser: async () => true,
     firmwareUtil: new FirmwareUtil(),
+    poll,
   });
 }
 
@@ -203,6 +204,52 @@ describe('a device sounding while its event is not stored', () => {
       local.saveDevices(testProperty(), [testDevice({ co_alarm: true, battery_level: 50 })]),
     );
     expect(stack()).toEqual(expected);
+  });
+});
+
+describe('a device stored sounding while its home’s events of the round are still coming', () => {
+  /** A round under way that is fetching the events of home 42. */
+  function roundFetchingEvents() {
+    const ended = new Set<() => void>();
+    let fetching = true;
+    const poll: HomePoll = {
+      isFetchingEvents: (id) => fetching && id === 42,
+      onRoundEnded: (listener) => {
+        ended.add(listener);
+        return () => ended.delete(listener);
+      },
+    };
+    const end = () => {
+      fetching = false;
+      ended.forEach((listener) => listener());
+    };
+    return { poll, end };
+  }
+
+  it.each([
+    ['its alarm event is stored: only the event page opens', true, ['/home', '/eventPage']],
+    [
+      'the events request fails: the device page opens once the round ends',
+      false,
+      ['/home', '/deviceSettings'],
+    ],
+  ])('%s', async (_case, eventCame, expected) => {
+    const round = roundFetchingEvents();
+    controller.dispose();
+    controller = newController(undefined, round.poll);
+    await storeHome();
+    controller.changeTab(2);
+    const seen = new Set<string>();
+    navigator.subscribe(() => navigator.entries.forEach((e) => seen.add(e.path)));
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    await handledAfter(controller, () =>
+      local.saveDevices(testProperty(), [testDevice({ smoke_alarm: true })]),
+    );
+    expect(stack()).toEqual(['/home']);
+    if (eventCame) await handledAfter(controller, () => local.saveEventsForProperty(42, [alarm(9, 'smoke')]));
+    await handledAfter(controller, async () => round.end());
+    await vi.waitFor(() => expect(stack()).toEqual(expected));
+    expect([...seen].sort()).toEqual([...expected].sort());
   });
 });
 

@@ -54,6 +54,13 @@ export interface HomeControllerDependencies {
   /** The app's firmware catalogue, filled at each home-screen set-up. */
   readonly firmwareUtil: FirmwareUtil;
   launchInAppBrowser(url: string): Promise<boolean>;
+  /** The poll, when one runs: whether its round is fetching a home's events, and the end of each round. */
+  poll?: HomePoll;
+}
+
+export interface HomePoll {
+  isFetchingEvents(propertyId: number): boolean;
+  onRoundEnded(listener: () => void): () => void;
 }
 
 export class HomeController implements IaqTabTarget {
@@ -62,6 +69,9 @@ export class HomeController implements IaqTabTarget {
   iaqDevice: DeviceEntity | undefined;
   private propertySubscription: StreamSubscription | undefined;
   private homeChangesSubscription: StreamSubscription | undefined;
+  private stopFollowingRounds: (() => void) | undefined;
+  /** A sounding device waits for its home's events of the round under way. */
+  private soundingWaits = false;
   tabIndex = 0;
   onTabChanged: ((index: number) => void) | undefined;
   private handling = false;
@@ -132,6 +142,8 @@ export class HomeController implements IaqTabTarget {
     this.propertySubscription = undefined;
     this.homeChangesSubscription?.unsubscribe();
     this.homeChangesSubscription = undefined;
+    this.stopFollowingRounds?.();
+    this.stopFollowingRounds = undefined;
     const local = this.deps.localRepository();
     const stream = await new GetLocalPropertiesStreamUseCase(local).call(true, true);
     if (this.disposed) return;
@@ -145,6 +157,12 @@ export class HomeController implements IaqTabTarget {
         // A change of home rows reaches the property stream, which reads the list first.
         if (!changes.homeRows) this.onPropertiesChanged([], false);
       },
+    });
+    // Events that failed (or came unchanged) write nothing: the round's end looks again.
+    this.stopFollowingRounds = this.deps.poll?.onRoundEnded(() => {
+      if (!this.soundingWaits) return;
+      this.devicesChanged = true;
+      this.onPropertiesChanged([], false);
     });
   }
 
@@ -226,14 +244,18 @@ export class HomeController implements IaqTabTarget {
   private async showSoundingDevicePage(): Promise<void> {
     if (!this.devicesChanged) return;
     this.devicesChanged = false;
-    await this.soundingDevices.route({
+    const { waiting } = await this.soundingDevices.route({
       local: this.deps.localRepository(),
       navigator: this.deps.navigator(),
       onSafetyTab: this.deps.navigator().current.path === '/home' && this.tabIndex === 0,
       safetyTabHeard: this.tabIndex === 0,
       isCurrent: () => !this.disposed,
       announce: (text) => this.announce(text),
+      eventsComing: (homeId) => this.deps.poll?.isFetchingEvents(homeId) === true,
     });
+    this.soundingWaits = waiting;
+    // Looked at again by the pass after its events are stored, or after the round.
+    if (waiting) this.devicesChanged = true;
   }
 
   /** A stored device sounds an alarm, an alarm waits to be shown, or an alarm's page is open. */
@@ -379,6 +401,8 @@ export class HomeController implements IaqTabTarget {
     this.propertySubscription = undefined;
     this.homeChangesSubscription?.unsubscribe();
     this.homeChangesSubscription = undefined;
+    this.stopFollowingRounds?.();
+    this.stopFollowingRounds = undefined;
     this.onTabChanged = undefined;
     if (this.appRatingTimer !== undefined) clearTimeout(this.appRatingTimer);
     this.appRatingTimer = undefined;

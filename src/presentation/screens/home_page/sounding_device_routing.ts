@@ -3,7 +3,9 @@
  * stored (the events request is late or keeps failing), so no event page can be built. The
  * device's page opens in its place, where the event page would: over any page but the Safety tab
  * and a page of an alarm of the same or a higher priority. Each alarm opens once, until the
- * device stops sounding; the event page opens over it once the event comes.
+ * device stops sounding; the event page opens over it once the event comes. A home whose events
+ * the poll is still fetching is left until they are stored (or failed): a device stored first
+ * would otherwise show its page just before the event's own page covers it.
  */
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
@@ -29,6 +31,16 @@ export interface SoundingDeviceContext {
   readonly isCurrent: () => boolean;
   /** Says the alarm of the page it opened (and, off the Safety tab, those it did not), for those who hear the screen. */
   readonly announce: (text: string) => void;
+  /** Whether the poll under way is still fetching the home's events. */
+  readonly eventsComing: (homeId: number) => boolean;
+}
+
+/** A device's alarm: its capture type, its text and its key ("device capture"). */
+interface Sounding {
+  readonly device: DeviceEntity;
+  readonly capture: string;
+  readonly textKey: string;
+  readonly key: string;
 }
 
 export class SoundingDeviceRouting {
@@ -54,13 +66,23 @@ export class SoundingDeviceRouting {
     return this.routed.has(`${String(event.deviceId)} ${String(kind)}`);
   }
 
-  /** Opens the page of a new alarm sounding without its event; answers whether it opened one. */
-  async route(ctx: SoundingDeviceContext): Promise<boolean> {
-    const sounding = await this.soundingWithoutLiveEvent(ctx.local);
-    const fresh = sounding.filter((s) => !this.routed.has(s.key));
+  /**
+   * Opens the page of a new alarm sounding without its event; answers whether it opened one, and
+   * whether an alarm waits for its home's events (to be looked at again once they have come).
+   */
+  async route(ctx: SoundingDeviceContext): Promise<{ opened: boolean; waiting: boolean }> {
+    const unrouted = (await this.soundingWithoutLiveEvent(ctx.local)).filter((s) => !this.routed.has(s.key));
+    const fresh = unrouted.filter((s) => !ctx.eventsComing(s.device.locationId));
+    const waiting = fresh.length < unrouted.length;
+    if (waiting)
+      LogUtil.log(TAG, `sounding devices: ${unrouted.length - fresh.length} wait for their home's events`);
+    return { opened: await this.openFresh(ctx, fresh), waiting };
+  }
+
+  private async openFresh(ctx: SoundingDeviceContext, fresh: readonly Sounding[]): Promise<boolean> {
     if (fresh.length === 0) return false;
     fresh.forEach((s) => this.routed.add(s.key));
-    const candidate = fresh.sort((a, b) => rank(a.capture) - rank(b.capture))[0];
+    const candidate = [...fresh].sort((a, b) => rank(a.capture) - rank(b.capture))[0];
     const location = ctx.navigator.current.path;
     const why = `sounding devices: ${fresh.length}, not shown, current location: ${location}`;
     if (ctx.onSafetyTab) {
@@ -99,9 +121,7 @@ export class SoundingDeviceRouting {
   }
 
   /** The devices sounding, unhushed, whose live alarm event is not stored; a device that stopped is forgotten. */
-  private async soundingWithoutLiveEvent(
-    local: LocalRepository,
-  ): Promise<{ device: DeviceEntity; capture: string; textKey: string; key: string }[]> {
+  private async soundingWithoutLiveEvent(local: LocalRepository): Promise<Sounding[]> {
     // A hush the device reports silences it (as on the Safety tab's cards).
     const devices = (await local.getSoundingDevices()).filter(
       (d) => d.smokeHushed !== true && !d.isWaterOrFreezeHushed(),

@@ -17,11 +17,12 @@ import { PageHeading } from '../../widgets/account_page_parts';
 import { MapComponent } from './map_component';
 import { multiLoginDetailProvider } from './multi_login_detail_state';
 import { UserDetailComponent } from './user_detail_component';
-import { useNavigator } from '../../utils/navigator_view';
+import { useNavigator, useOwnPage } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
 
 export function MultiLoginDetailPage() {
   const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const holder = useProvider(multiLoginDetailProvider);
@@ -35,7 +36,7 @@ export function MultiLoginDetailPage() {
 
   const onDoNotAllow = async () => {
     const changed = await NavigationUtil.push(navigator, '/changePasswordPage');
-    if (changed === true && isMounted()) NavigationUtil.popUntil(navigator, '/home');
+    if (changed === true && isMounted()) ownPage.closeDownTo('/home');
   };
 
   const frame = (content: ReactNode) => (

@@ -25,7 +25,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
-import { useNavigator } from '../../utils/navigator_view';
+import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 import { getRouterProvider } from '../../../core/providers/router_provider';
 import { Gap } from '../../widgets/gap';
 import { PageShell } from '../../widgets/page_shell';
@@ -40,12 +40,13 @@ export function roomNames(): string[] {
     .sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-/** Saves the room of the device; goes back on success, says so on failure. */
+/** Saves the room of the device; the page closes itself on success, says so on failure. */
 export async function _updateRoomType(
   device: DeviceEntity,
   container: ProviderContainer,
   name: string,
   isMounted: () => boolean,
+  closeOwnPage: () => void,
 ): Promise<void> {
   const navigator = container.read(getRouterProvider);
   const loader = DialogUtil.showLoader(navigator);
@@ -67,12 +68,13 @@ export async function _updateRoomType(
     return;
   }
   loader.hide();
-  if (saved) NavigationUtil.pop(navigator);
+  if (saved) closeOwnPage();
   else container.read(snackBarsProvider).showPlain(translate('failed_to_update'));
 }
 
 export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {
   const navigator = useNavigator();
+  const closeOwnPage = useCloseOwnPage();
   const { colors, assets } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -87,7 +89,7 @@ export function SelectRoomTypePage({ device }: { device?: DeviceEntity }) {
   const onPick = (name: string) => {
     setSelected(name);
     if (device === undefined) NavigationUtil.pop(navigator, { result: RoomNameUtil.getRoomTypeKey(name) });
-    else void _updateRoomType(device, container, name, isMounted);
+    else void _updateRoomType(device, container, name, isMounted, () => closeOwnPage());
   };
 
   return (

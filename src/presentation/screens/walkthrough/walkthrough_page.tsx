@@ -8,11 +8,10 @@ import { useContainer } from '../../../core/provider_hooks';
 import type { ProviderContainer } from '../../../core/provider';
 import { useMounted } from '../../main_app/use_mounted';
 import { useTranslate } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
+import { type OwnPage, useOwnPage } from '../../utils/navigator_view';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs, visuallyHiddenClass } from '../../widgets/view_support';
 import { CarouselController, WKCarouselWithIndicatorWidget } from '../../widgets/wk_carousel';
-import { getRouterProvider } from '../../../core/providers/router_provider';
 import { TourCornerButton, TourIntro } from './component/tour_parts';
 import { WalkthroughSliderComponent } from './component/walkthrough_slider';
 import { getWalkthroughList, isLastTourPage, tourExitOf, tourKeyTurn } from './walkthrough_rules';
@@ -24,12 +23,12 @@ export async function saveAndContinue(
   container: ProviderContainer,
   banner: boolean,
   isShown: () => boolean,
+  ownPage: OwnPage,
 ): Promise<void> {
   await container.read(localRepositoryProvider).setWalkthroughViewed(true);
   if (!isShown()) return;
-  const navigator = container.read(getRouterProvider);
-  if (tourExitOf(banner) === 'back') NavigationUtil.pop(navigator);
-  else void NavigationUtil.pushReplace(navigator, '/initialHomeScreen');
+  if (tourExitOf(banner) === 'back') ownPage.close();
+  else ownPage.replaceWith('/initialHomeScreen');
 }
 
 export function WalkthroughPage({ banner }: { banner: boolean }) {
@@ -39,8 +38,9 @@ export function WalkthroughPage({ banner }: { banner: boolean }) {
   const [started, setStarted] = useState(false);
   const [lastPage, setLastPage] = useState(false);
   const isMounted = useMounted();
+  const ownPage = useOwnPage();
   const items = getWalkthroughList(assets);
-  const leave = () => void saveAndContinue(container, banner, isMounted);
+  const leave = () => void saveAndContinue(container, banner, isMounted, ownPage);
   const [page, setPage] = useState(0);
   const carousel = useMemo(() => new CarouselController(), []);
   const pages = useRef<HTMLElement | null>(null);

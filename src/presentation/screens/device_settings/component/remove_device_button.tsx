@@ -10,8 +10,7 @@ import { DeleteDevicesUseCase } from '../../../../domain/usecase/device/delete_d
 import { useMounted } from '../../../main_app/use_mounted';
 import { DialogUtil } from '../../../utils/dialog_util';
 import { useTranslate } from '../../../utils/localization_util';
-import { NavigationUtil } from '../../../utils/navigation_util';
-import { useNavigator } from '../../../utils/navigator_view';
+import { useNavigator, useOwnPage } from '../../../utils/navigator_view';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { ScreenMetrics } from '../../../widgets/view_support';
 import { WKPrimaryTextButton } from '../../../widgets/wk_buttons';
@@ -24,6 +23,7 @@ const TAG = 'AdvancedDeviceSettingsScreen';
 export function RemoveDeviceButton({ device }: { device: DeviceEntity }) {
   const snackBars = useSnackBars();
   const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const container = useContainer();
@@ -44,7 +44,7 @@ export function RemoveDeviceButton({ device }: { device: DeviceEntity }) {
     if (!isMounted()) return;
     if (removed) {
       snackBars.showColoured(t('device_removed_successfully'));
-      NavigationUtil.popUntil(navigator, '/home');
+      ownPage.closeDownTo('/home');
     } else {
       snackBars.showPlain(t('unable_to_del_device_msg'));
     }

@@ -25,7 +25,7 @@ function useFailedRounds(): number {
 
 /**
  * The band that shows while there is no connectivity, while the phone's storage refuses the
- * app's data (full, or failing otherwise), or while polling rounds keep failing (the shown states
+ * app's data (full, failing otherwise, or held by another tab of the app), or while polling rounds keep failing (the shown states
  * may then be stale although the phone is online).
  */
 export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
@@ -46,7 +46,9 @@ export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
       ? 'storage_full'
       : storageRefusal === 'failing'
         ? 'storage_failing'
-        : 'cloud_unreachable';
+        : storageRefusal === 'held'
+          ? 'app_open_in_another_tab'
+          : 'cloud_unreachable';
   return (
     <div {...keyAttrs(viewKey)}>
       <div

@@ -25,7 +25,7 @@ import { iaqDashboardControllerProvider } from '../iaq_dashboard_controller';
 import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';
 import { getHealthyHomeReportProvider } from './healthy_home_report_state';
 import { IaqDeviceCardStatusComponent } from './iaq_device_card_status_component';
-import { useNavigator } from '../../../utils/navigator_view';
+import { useNavigator, useOwnPage } from '../../../utils/navigator_view';
 
 const LINK_RED = '#AC242A';
 const LEARNING = 'Learning';
@@ -117,6 +117,7 @@ function IaqDeviceCard(props: { report: HealthyHomeReportEntity; property?: Prop
 
 export function HealthyHomeReportPage() {
   const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const t = useTranslate();
   const controller = useProvider(iaqDashboardControllerProvider);
   const property = controller.propertyData;
@@ -128,8 +129,8 @@ export function HealthyHomeReportPage() {
   useEffect(() => {
     if (state.status === 'pending' && !seen.current) return;
     seen.current = true;
-    if (state.status === 'error') void NavigationUtil.pushReplace(navigator, '/comingSoonPage');
-  }, [state, navigator]);
+    if (state.status === 'error') ownPage.replaceWith('/comingSoonPage');
+  }, [state, ownPage]);
   const reports = state.status === 'value' ? state.reports : [];
   return (
     <main

@@ -1,0 +1,152 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PropertyModel } from '../../model/property_model';
+import { AppDatabase } from './app_database';
+import { DbManager } from './db_manager';
+import { ObjectDatabase } from './object_database';
+import { collect, device, event, member, property } from './store_test_support';
+
+const HOME = property({ id: 1, label: 'One' });
+const DEVICES = [device({ id: 100, location_id: 1 }), device({ id: 101, location_id: 1 })];
+const MEMBERS = [member({ id: 34 })];
+
+const names: string[] = [];
+const stores: DbManager[] = [];
+const freshName = () => {
+  const name = `WK_app_unopenable_${names.length}_${Math.random().toString(36).slice(2)}`;
+  names.push(name);
+  return name;
+};
+
+async function open(name: string): Promise<DbManager> {
+  const store = await DbManager.open(name);
+  stores.push(store);
+  return store;
+}
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await Promise.all(stores.splice(0).map((s) => s.closeDb()));
+  await Promise.all(names.splice(0).map((name) => ObjectDatabase.delete(name)));
+});
+
+async function poll(store: DbManager): Promise<boolean[]> {
+  return Promise.all([
+    store.saveDevices(HOME, DEVICES, true),
+    store.saveMembers(HOME, MEMBERS, 0),
+    store.saveProperties([HOME]),
+    store.saveEventsForProperty(1, [event({ id: 9, loc_id: 1, device_id: 100 })]),
+  ]);
+}
+
+/** What is really in the database, read over a connection of its own. */
+async function storedCounts(name: string): Promise<number[]> {
+  const db = new AppDatabase(name);
+  const counts = await Promise.all([
+    db.propertyModels.count(),
+    db.deviceModels.count(),
+    db.memberModels.count(),
+    db.eventModels.count(),
+  ]);
+  db.close();
+  return counts;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+/**
+ * Another tab of an older release: it holds the database at an older version (with one home of its
+ * own stored) and ignores every request to close, so the app's upgrade waits for it.
+ */
+async function olderTabHolding(name: string): Promise<IDBDatabase> {
+  const opening = indexedDB.open(name, 9);
+  opening.onupgradeneeded = () => {
+    opening.result
+      .createObjectStore('propertyModels', { keyPath: 'id' })
+      .put(PropertyModel.fromEntity(property({ id: 7, label: 'Theirs' })).toStored());
+  };
+  return request(opening);
+}
+
+const homeIds = async (store: DbManager) => {
+  const homes = collect(store.getLocalPropertiesStream(true));
+  await homes.settled();
+  homes.stop();
+  return homes.values.at(-1)?.map((p) => p.id);
+};
+
+describe('a store whose database another tab holds off', () => {
+  it('runs in memory meanwhile, saying nothing is kept, and moves to the database once it opens, bringing nothing of the memory', async () => {
+    const name = freshName();
+    const older = await olderTabHolding(name);
+    const store = await open(name);
+    expect(store.storageRefusal).toBe('held');
+    const refusals: unknown[] = [];
+    store.onStorageRefusalChanged((r) => refusals.push(r));
+    let foundWithoutEvents = 0;
+    store.onFoundWithoutEvents(() => foundWithoutEvents++);
+    expect(foundWithoutEvents).toBe(1);
+    // What a round fetches is saved and read as usual, an alarm's event included.
+    expect(await poll(store)).toEqual([true, true, true, true]);
+    expect(await homeIds(store)).toEqual([1]);
+    expect((await store.getDeviceById(100))?.id).toBe(100);
+
+    older.close();
+    await vi.waitFor(() => expect(store.storageRefusal).toBeUndefined());
+    expect(refusals).toEqual([undefined]);
+    // Nothing of the memory went in; what the store showed stays shown until stored again.
+    expect(await storedCounts(name)).toEqual([1, 0, 0, 0]);
+    expect(await homeIds(store)).toEqual(expect.arrayContaining([1]));
+    // The events are fetched anew: the update keys moved on with events only the memory got.
+    expect(foundWithoutEvents).toBe(2);
+    expect(await poll(store)).toEqual([true, true, true, true]);
+    expect(await storedCounts(name)).toEqual([1, 2, 1, 1]);
+    expect(await homeIds(store)).toEqual([1]);
+  });
+
+  it('after a sign-out meanwhile, empties the database before it uses it: what it holds is the signed-out session', async () => {
+    const name = freshName();
+    const older = await olderTabHolding(name);
+    const store = await open(name);
+    await poll(store);
+    await store.clearData();
+    store.openSession();
+    const next = property({ id: 2, label: 'Next' });
+    expect(await store.saveProperties([next])).toBe(true);
+
+    older.close();
+    await vi.waitFor(() => expect(store.storageRefusal).toBeUndefined());
+    expect(await storedCounts(name)).toEqual([0, 0, 0, 0]);
+    expect(await homeIds(store)).toEqual([2]);
+    expect(await store.saveProperties([next])).toBe(true);
+    expect(await storedCounts(name)).toEqual([1, 0, 0, 0]);
+  });
+});
+
+describe('a store whose database cannot be opened at all', () => {
+  it.each([
+    [
+      'the engine fails every open',
+      'failing',
+      () => {
+        throw new DOMException('The backing store failed', 'UnknownError');
+      },
+    ],
+    // A request whose events never come.
+    ['the engine never answers', 'held', () => ({}) as IDBOpenDBRequest],
+  ])('when %s, runs in memory, saying so (%s)', async (_, refusal, openRequest) => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(openRequest);
+    const store = await open(freshName());
+    expect(store.storageRefusal).toBe(refusal);
+    expect(await poll(store)).toEqual([true, true, true, true]);
+    expect(await homeIds(store)).toEqual([1]);
+    expect(store.hasDevices()).toBe(true);
+    await store.clearData();
+    expect(await homeIds(store)).toEqual([]);
+    expect(store.storageRefusal).toBe(refusal);
+  });
+});

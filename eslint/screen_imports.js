@@ -79,7 +79,6 @@ export const screenExceptions = [
   ['home_page', `${S}/iaq_tab/iaq_pages_entry.ts`, 'the home screen holds the three tabs'],
   ['home_page', `${S}/safety_tab/safety_tab.tsx`, 'the home screen holds the three tabs'],
   ['home_page', `${S}/safety_tab/safety_tab_controller.ts`, 'the home screen holds the three tabs'],
-  ['home_page', `${S}/safety_tab/safety_tab_providers.ts`, "the home's first read starts the Safety tab's"],
   [
     'safety_tab',
     `${S}/firmware_update/device_card_firmware_view_component.tsx`,

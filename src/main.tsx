@@ -3,7 +3,7 @@ import { configureDependencies, connectHost, startEarlyLoads } from './core/star
 import { ProviderScope } from './core/provider_hooks';
 import { LogUtil } from './domain/log_util';
 import { MainWidget } from './presentation/main_app/app_view';
-import { readHomeAhead } from './presentation/screens/home_page/home_first_read';
+import { readHomeAhead } from './presentation/main_app/home_first_read';
 
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;

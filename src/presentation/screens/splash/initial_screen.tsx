@@ -35,7 +35,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { bannerExplorerStateProvider } from '../../main_app/banner_explorer_state';
-import { startHomeFirstRead } from '../home_page/home_first_read';
+import { startHomeFirstRead } from '../../main_app/home_first_read';
 import { SplashFlow, splashRunsProvider } from './splash_flow';
 import { getRouterProvider } from '../../../core/providers/router_provider';
 import { useNavigator } from '../../utils/navigator_view';

@@ -1,15 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { overrideWithValue, ProviderContainer } from '../../../core/provider';
-import { localRepositoryProvider } from '../../../core/providers/repository_providers';
-import type { LocalRepository } from '../../../domain/repository/local_repository';
-import { firstHomePaintProvider } from '../../main_app/first_home_paint';
+import { overrideWithValue, ProviderContainer } from '../../core/provider';
+import { localRepositoryProvider } from '../../core/providers/repository_providers';
+import type { LocalRepository } from '../../domain/repository/local_repository';
+import { firstHomePaintProvider } from './first_home_paint';
+import { pushNotificationUtilProvider, type PushNotificationUtil } from './push_notification_util';
+import { SafetyTabState } from '../screens/safety_tab/safety_tab_state';
 import {
-  pushNotificationUtilProvider,
-  type PushNotificationUtil,
-} from '../../main_app/push_notification_util';
-import { SafetyTabState } from '../safety_tab/safety_tab_state';
-import { safetyTabStateProvider, type SafetyTabController } from '../safety_tab/safety_tab_controller';
-import { getSafetyTabControllerProvider } from '../safety_tab/safety_tab_providers';
+  safetyTabStateProvider,
+  type SafetyTabController,
+} from '../screens/safety_tab/safety_tab_controller';
+import { getSafetyTabControllerProvider } from '../screens/safety_tab/safety_tab_providers';
 import { readHomeAhead, startHomeFirstRead } from './home_first_read';
 
 /** A container whose Safety tab controller only counts its stream starts and its disposal. */

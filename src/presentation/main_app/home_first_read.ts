@@ -8,14 +8,14 @@
  * session and stored homes begins that read before the first page (`readHomeAhead`), while the
  * start's first pages decide where it goes.
  */
-import type { ProviderContainer } from '../../../core/provider';
-import { localRepositoryProvider } from '../../../core/providers/repository_providers';
-import { LogUtil } from '../../../domain/log_util';
-import { firstHomePaintProvider } from '../../main_app/first_home_paint';
-import { pushNotificationUtilProvider } from '../../main_app/push_notification_util';
-import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
-import { getSafetyTabControllerProvider } from '../safety_tab/safety_tab_providers';
-import { homeTabOf } from './home_screen_rules';
+import type { ProviderContainer } from '../../core/provider';
+import { localRepositoryProvider } from '../../core/providers/repository_providers';
+import { LogUtil } from '../../domain/log_util';
+import { firstHomePaintProvider } from './first_home_paint';
+import { pushNotificationUtilProvider } from './push_notification_util';
+import { safetyTabStateProvider } from '../screens/safety_tab/safety_tab_controller';
+import { getSafetyTabControllerProvider } from '../screens/safety_tab/safety_tab_providers';
+import { homeTabOf } from '../screens/home_page/home_screen_rules';
 
 export const FIRST_READ_WAIT_MS = 1000;
 

@@ -7,10 +7,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   byKey,
   control,
+  DEMO_EMAIL,
+  DEMO_PASSWORD,
   hostCalls,
   openHomeSettings,
+  openPage,
   signIn,
   signInToHome,
+  skipWalkthrough,
+  storedDevice,
   waitForTopRoute,
 } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
@@ -55,6 +60,88 @@ describe('keyboard only', () => {
       expect(await page.evaluate(() => document.activeElement?.getAttribute('role'))).toBe('link');
       await page.keyboard.press('Enter');
       await expect.poll(async () => (await hostCalls(page, method)).length, { message: method }).toBe(1);
+    }
+  });
+
+  it('sends each form with Enter in a field, as its button does, and nothing while the button is off', async () => {
+    session = await openApp();
+    const { page } = session;
+    const field = (key: string) => page.locator(`[data-route]:not([aria-hidden="true"]) ${byKey(key)} input`);
+    const requests = async (method: string, path: string) =>
+      (
+        (await control(
+          session!,
+          'GET',
+          `/__control/requests?method=${method}&path=${encodeURIComponent(path)}`,
+        )) as unknown[]
+      ).length;
+
+    // Sign-up: Enter in the password field creates the account.
+    await page.locator(`${byKey('get_started_button')} button`).click();
+    await waitForTopRoute(page, '/createAccountScreen');
+    await field('first_name_form_field_key').fill('Ana');
+    await field('last_name_form_field_key').fill('Lima');
+    await field('Email_required_key').fill('ana.lima@welko.example');
+    await field('Password_required_key').fill('Strong-pass1');
+    await field('Password_required_key').press('Enter');
+    await waitForTopRoute(page, '/createAccountSuccessScreen');
+    await page.goto(session.cloudUrl);
+
+    // Password reset: Enter in the e-mail field sends the request.
+    await page.locator(byKey('sign_in_link')).click();
+    await waitForTopRoute(page, '/logIn');
+    await page.locator(`${byKey('forget_pwd_key')} button`).click();
+    await waitForTopRoute(page, '/forgotPasswordPage');
+    await field('key_email_header').fill(DEMO_EMAIL);
+    await field('key_email_header').press('Enter');
+    await page.locator(byKey('key_back_to_sign_in')).waitFor();
+    await page.locator(`${byKey('key_back_to_sign_in')} button`).click();
+    await waitForTopRoute(page, '/logIn');
+
+    // Sign-in: Enter with no password yet sends nothing; with one, it signs in.
+    await field('Email').fill(DEMO_EMAIL);
+    await field('Password').press('Enter');
+    await field('Password').fill(DEMO_PASSWORD);
+    expect(await requests('POST', '/api/v4/auth/login')).toBe(0);
+    await field('Password').press('Enter');
+    await skipWalkthrough(page);
+    await waitForTopRoute(page, '/home');
+
+    // Renaming a device, and a home.
+    await expect.poll(() => storedDevice(page, 2001)).not.toBeNull();
+    await openPage(page, '/editDeviceName', {
+      deviceData: await control(session, 'GET', '/__control/devices/2001'),
+    });
+    await waitForTopRoute(page, '/editDeviceName');
+    await field('key_edit_device_name').fill('Upstairs Hall');
+    await field('key_edit_device_name').press('Enter');
+    await waitForTopRoute(page, '/home');
+    expect(((await control(session, 'GET', '/__control/devices/2001')) as { label: string }).label).toBe(
+      'Upstairs Hall',
+    );
+    await openHomeSettings(page, 'Home', 1);
+    await page.locator(`${byKey('key_editPropertyItemproperty_name')} button`).click();
+    await waitForTopRoute(page, '/updatePropertyNameScreen');
+    await field('key_nameOfProperty').fill('Main Home');
+    await field('key_nameOfProperty').press('Enter');
+    await waitForTopRoute(page, '/editPropertyPage');
+    expect(await requests('PATCH', '/api/v4/location/101')).toBe(1);
+  });
+
+  it('opens the add and home-settings sheets from the keyboard, each named by its title', async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHome(session);
+    for (const [name, opener, title] of [
+      ['add', `${byKey('appbar_add_device_icon')} button`, 'Choose an option'],
+      ['home-settings', `button:has(${byKey('safety_property_setting')})`, 'Choose an option to proceed'],
+    ] as const) {
+      await page.locator(opener).focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('dialog', { name: title, exact: true }).waitFor();
+      await session.screenshot(`sheet-${name}-named`);
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
     }
   });
 

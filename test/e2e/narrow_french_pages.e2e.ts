@@ -5,7 +5,14 @@
 import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
-import { byKey, openPage, signInToHomeAs, waitForLanguage, waitForTopRoute } from './app_journey_support';
+import {
+  byKey,
+  control,
+  openPage,
+  signInToHomeAs,
+  waitForLanguage,
+  waitForTopRoute,
+} from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
 /** Opens the app at 320 px with the phone's language French, on the landing page. */
@@ -17,6 +24,12 @@ async function openFrenchApp(): Promise<AppSession> {
   await page.reload();
   await waitForLanguage(page, 'fr');
   return session;
+}
+
+/** The account reads the app in French (the cloud's user language wins over the phone's at sign-in). */
+function readsFrench(session: AppSession, email: string): void {
+  const account = session.cloud.state.data.accounts.find((a) => a.user['email'] === email)!;
+  (account.user as Record<string, unknown>)['language'] = 'fr';
 }
 
 /** How far each line of a text sits from the left and right edges of the screen (blanks left out: a blank at a line's end hangs unseen). */
@@ -41,6 +54,24 @@ const lineMargins = (text: Locator) =>
       left: Math.round(l.left),
       right: Math.round(window.innerWidth - l.right),
     }));
+  });
+
+/** The text of each line a text is laid out on. */
+const lineTexts = (text: Locator) =>
+  text.evaluate((element) => {
+    const lines = new Map<number, string>();
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    const range = document.createRange();
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const chars = node.textContent ?? '';
+      for (let i = 0; i < chars.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        lines.set(top, (lines.get(top) ?? '') + chars[i]);
+      }
+    }
+    return [...lines.values()];
   });
 
 /** The parts of a button (icon, label) that reach into its border or out of it, with 4 px to spare. */
@@ -117,5 +148,92 @@ describe('the French app on a 320 px phone, page by page', () => {
         ending: getComputedStyle(text).textOverflow,
       })),
     ).toEqual({ cut: true, ending: 'ellipsis' });
+  });
+
+  it('breaks the e-mail of a member without a name after its "@" or before a dot, never inside a word', async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    const viewer = session.cloud.state.data.accounts.find(
+      (a) => a.user['email'] === SEED_ACCOUNTS.viewer.email,
+    )!;
+    (viewer.user as Record<string, unknown>)['name'] = null;
+    readsFrench(session, SEED_ACCOUNTS.demo.email);
+    await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+    await openPage(page, '/friendsAndFamily', {});
+    await waitForTopRoute(page, '/friendsAndFamily');
+    const title = page.locator(byKey('key_memberName'), { hasText: SEED_ACCOUNTS.viewer.email }).first();
+    await title.waitFor();
+    await session.screenshot('members-no-name-fr-320');
+    const lines = await lineTexts(title);
+    expect(lines.join('')).toBe(SEED_ACCOUNTS.viewer.email);
+    expect(lines.length).toBeGreaterThan(1);
+    for (const [i, line] of lines.slice(0, -1).entries())
+      expect(line.endsWith('@') || lines[i + 1].startsWith('.'), JSON.stringify(lines)).toBe(true);
+  });
+
+  it("ends the extinguisher note's hint with an ellipsis where the box cuts it", async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    const extinguisher = session.cloud.state.data.devices.find((d) => d.id === 2010)!;
+    extinguisher.location_within_room = null;
+    readsFrench(session, SEED_ACCOUNTS.demo.email);
+    await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+    await page.locator('[data-device-id="2010"]').first().click();
+    await waitForTopRoute(page, '/ztxDeviceSettings');
+    const note = page.locator(`${byKey('Key_additionalNotesDescription')} input`);
+    await note.waitFor();
+    await session.screenshot('extinguisher-note-hint-fr-320');
+    expect(
+      await note.evaluate((input: HTMLInputElement) => {
+        // The hint's width as one line in the field's font, against the room the box gives it.
+        const probe = document.createElement('span');
+        probe.style.font = getComputedStyle(input, '::placeholder').font;
+        probe.style.whiteSpace = 'pre';
+        probe.textContent = input.placeholder;
+        document.body.append(probe);
+        const wide = probe.getBoundingClientRect().width;
+        probe.remove();
+        return { cut: wide > input.clientWidth, ending: getComputedStyle(input).textOverflow };
+      }),
+    ).toEqual({ cut: true, ending: 'ellipsis' });
+  });
+
+  it('marks a name given at adding that is over the rename limit, and sends only a name within it', async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    // The add-device flow takes 40 characters, the rename page 20.
+    const device = session.cloud.state.data.devices.find((d) => d.id === 2001)!;
+    device.label = 'Détecteur de fumée du couloir principal';
+    readsFrench(session, SEED_ACCOUNTS.demo.email);
+    await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+    await page.locator('[data-device-id="2001"]').first().click();
+    await waitForTopRoute(page, '/deviceSettings');
+    await page.locator(`${byKey('Key_settingsButton')} button`).click();
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    await page.locator(byKey('Key_deviceNameTap')).click();
+    await waitForTopRoute(page, '/editDeviceName');
+    const field = page.locator(`${byKey('key_edit_device_name')} input`);
+    const update = page.locator(`${byKey('key_update_button')} button`);
+    const error = page.locator(`${byKey('key_edit_device_name')} ${byKey('error_text_key')}`);
+    expect(await field.inputValue()).toBe(device.label);
+    await error.getByText('Un nom compte au plus 20 caractères.').waitFor();
+    await session.screenshot('rename-name-over-limit-fr-320');
+    expect(await update.isDisabled()).toBe(true);
+
+    // One character less is still too long: nothing can be sent, and nothing can be added.
+    await field.press('End');
+    await field.press('Backspace');
+    await field.press('x');
+    expect(await field.inputValue()).toBe(device.label.slice(0, 38));
+    expect(await update.isDisabled()).toBe(true);
+    expect(await error.count()).toBe(1);
+
+    await field.fill('Couloir principal');
+    expect(await error.count()).toBe(0);
+    await update.click();
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    expect(((await control(session, 'GET', '/__control/devices/2001')) as { label: string }).label).toBe(
+      'Couloir principal',
+    );
   });
 });

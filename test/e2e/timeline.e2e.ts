@@ -1,6 +1,6 @@
 /**
  * The event timeline in Chromium against both stand-ins: opened from the home screen's bell,
- * filtered by kind and tab, an event swiped away (the cloud deletes that event's id), a refused
+ * an alarm of a kind the app cannot name listed as an alarm, filtered by kind and tab, an event swiped away (the cloud deletes that event's id), a refused
  * delete that brings the row back, and the undeletable lost-contact event that stays.
  */
 import type { Page } from 'playwright-core';
@@ -49,12 +49,20 @@ describe('timeline journeys', () => {
 
   it('filters, deletes an event by its id, and keeps what the cloud refuses', async () => {
     const { page } = session;
+    // Kinds the app cannot name: an alarm is still listed, as an alarm of its device; another type is not.
+    const newEvent = async (keys: Record<string, unknown>) =>
+      ((await control(session, 'POST', '/__control/locations/101/events', keys)) as { id: number }).id;
+    const unnamedAlarm = await newEvent({ device_id: 2002, event_type: 'alarm', capture_type: 'plasma' });
+    const unknownType = await newEvent({ device_id: 2001, event_type: 'meteor_strike' });
     await signInToHome(session);
     await page.locator(byKey('appbar_notification_icon')).click();
     await waitForTopRoute(page, '/timelineEventPage');
     await page.locator(byKey('Key_eventListView')).waitFor();
-    await page.waitForFunction(() => document.querySelectorAll('[data-event-id]').length >= 9);
+    await page.locator(`[data-event-id="${unnamedAlarm}"]`).waitFor();
+    await page.waitForFunction(() => document.querySelectorAll('[data-event-id]').length >= 10);
     const all = await rowTexts(page);
+    expect(all.find((r) => r.id === unnamedAlarm)?.text).toMatch(/^Kitchen SmokeAlarm activated/);
+    expect(all.map((r) => r.id)).not.toContain(unknownType);
     const lost = all.find((r) => r.text.includes('Contact with the device was lost'))!;
     expect(lost).toBeDefined();
     await session.screenshot('timeline-all');

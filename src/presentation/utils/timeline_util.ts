@@ -163,7 +163,8 @@ export class TimelineUtil {
         return 'event_type_alarm_freeze_msg';
       case undefined:
       default:
-        return '';
+        // An alarm of a kind this app cannot name is still an alarm: never left out of the timeline.
+        return test ? 'event_type_alarm_test_msg' : 'event_type_alarm_activated_msg';
     }
   }
 

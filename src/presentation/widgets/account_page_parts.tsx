@@ -14,6 +14,7 @@ import { WKAppBarWidget } from './wk_app_bar';
 import { WKText, WKTitleWithBorderedLine } from './wk_text';
 import { useNavigator } from '../utils/navigator_view';
 import { PageShell } from './page_shell';
+import { EnterSubmitsForm } from './enter_submits_form';
 
 /** Marks its content as the page's title for assistive technology. */
 export function PageHeading({ children }: { children: ReactNode }) {
@@ -80,21 +81,24 @@ export function AccountPageFrame(props: {
           )
         }
       />
-      <div
-        ref={props.bodyRef}
-        style={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          padding: '0 20px',
-          display: 'flex',
-          flexDirection: 'column',
-          ...props.bodyStyle,
-        }}
-      >
-        {props.children}
-      </div>
-      {props.bottom !== undefined && <div style={{ padding: '12px 20px 40px' }}>{props.bottom}</div>}
+      {/* Enter in a field works the bottom button when it is marked `submitsForm`. */}
+      <EnterSubmitsForm>
+        <div
+          ref={props.bodyRef}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            padding: '0 20px',
+            display: 'flex',
+            flexDirection: 'column',
+            ...props.bodyStyle,
+          }}
+        >
+          {props.children}
+        </div>
+        {props.bottom !== undefined && <div style={{ padding: '12px 20px 40px' }}>{props.bottom}</div>}
+      </EnterSubmitsForm>
     </PageShell>
   );
 }

@@ -1,11 +1,11 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { OTPInput, REGEXP_ONLY_DIGITS } from 'input-otp';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { DateTimeUtil } from '../utils/date_time_util';
 import { LocalizationUtil, useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import type { OptionItem } from './option_item';
-import { useCloseThen } from './overlay_context';
+import { SheetTitleContext, useCloseThen } from './overlay_context';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, ScreenMetrics, type KeyProps, centredRowClass } from './view_support';
 import { WKPrimaryTextButton } from './wk_buttons';
@@ -65,10 +65,13 @@ export function BottomSheetFrame({
   );
 }
 
+/** The sheet's title, which also names the sheet it is shown in. */
 export function SheetTitle({ title, viewKey = 'bordered_line_widget_key' }: { title: string } & KeyProps) {
   const colors = useAppTheme().colors;
+  const slot = useContext(SheetTitleContext);
+  useLayoutEffect(() => slot?.shown(), [slot]);
   return (
-    <div style={{ paddingTop: 20 }}>
+    <div id={slot?.id} style={{ paddingTop: 20 }}>
       <WKTitleWithBorderedLine
         viewKey={viewKey}
         title={title}

@@ -7,6 +7,8 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
+  useMemo,
   useRef,
   useState,
   type MutableRefObject,
@@ -14,7 +16,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
-import { useOverlay } from './overlay_context';
+import { SheetTitleContext, useOverlay, type SheetTitleSlot } from './overlay_context';
 import { keyAttrs, phoneColumnMaxWidth } from './view_support';
 import { WKProgressIndicator } from './wk_progress_indicator';
 
@@ -161,6 +163,19 @@ export function SheetFrame(props: SheetFrameProps) {
   const [dragY, setDragY] = useState(0);
   const drag = useRef<{ startY: number; startTime: number; height: number } | null>(null);
   const barrier = cssColor(props.barrierColor) ?? defaultBarrierColor;
+  // Without a given name, the sheet is named by its title once the title shows.
+  const titleId = useId();
+  const [titled, setTitled] = useState(false);
+  const titleSlot = useMemo<SheetTitleSlot>(
+    () => ({
+      id: titleId,
+      shown: () => {
+        setTitled(true);
+        return () => setTitled(false);
+      },
+    }),
+    [titleId],
+  );
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (!props.enableDrag) return;
@@ -201,6 +216,7 @@ export function SheetFrame(props: SheetFrameProps) {
         <div
           role="dialog"
           aria-label={props.label}
+          aria-labelledby={props.label === undefined && titled ? titleId : undefined}
           {...keyAttrs(undefined, 'bottom_sheet')}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
@@ -220,7 +236,7 @@ export function SheetFrame(props: SheetFrameProps) {
             touchAction: props.enableDrag ? 'pan-x' : undefined,
           }}
         >
-          {props.children}
+          <SheetTitleContext.Provider value={titleSlot}>{props.children}</SheetTitleContext.Provider>
         </div>
       </div>
     </Modal>

@@ -29,3 +29,14 @@ export function useCloseThen(): (action?: () => void) => () => void {
     action?.();
   };
 }
+
+/**
+ * Where a sheet's title says it is shown, so that the sheet takes the title as its accessible
+ * name: the title carries `id` and calls `shown` while it is there (the returned call undoes it).
+ */
+export interface SheetTitleSlot {
+  readonly id: string;
+  shown(): () => void;
+}
+
+export const SheetTitleContext = createContext<SheetTitleSlot | undefined>(undefined);

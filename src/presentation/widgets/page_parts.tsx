@@ -8,6 +8,7 @@ import { keyAttrs, type FontWeight, type KeyProps } from './view_support';
 import { WKAppBarWidget } from './wk_app_bar';
 import { WKTitleWithBorderedLine } from './wk_text';
 import { PageShell } from './page_shell';
+import { EnterSubmitsForm } from './enter_submits_form';
 
 /** The black call-to-action of these pages, grey and inert while disabled. */
 export const blackButton = (colors: AppColors) =>
@@ -35,13 +36,16 @@ export function PageFrame(props: PageFrameProps) {
   return (
     <PageShell>
       {props.appBar ?? <WKAppBarWidget titleWidget={noTitle} />}
-      <div
-        {...keyAttrs(props.scrollKey)}
-        style={{ flex: 1, overflowY: 'auto', padding: props.padding ?? '0 20px', minHeight: 0 }}
-      >
-        {props.children}
-      </div>
-      {props.footer !== undefined && <div style={{ padding: '8px 16px 20px' }}>{props.footer}</div>}
+      {/* Enter in a field works the footer's button when it is marked `submitsForm`. */}
+      <EnterSubmitsForm>
+        <div
+          {...keyAttrs(props.scrollKey)}
+          style={{ flex: 1, overflowY: 'auto', padding: props.padding ?? '0 20px', minHeight: 0 }}
+        >
+          {props.children}
+        </div>
+        {props.footer !== undefined && <div style={{ padding: '8px 16px 20px' }}>{props.footer}</div>}
+      </EnterSubmitsForm>
     </PageShell>
   );
 }

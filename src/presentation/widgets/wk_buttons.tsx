@@ -39,6 +39,8 @@ export interface WKPrimaryTextButtonProps extends KeyProps {
    * stays reachable and tappable, marked disabled for assistive technology.
    */
   onDisabledTap?: () => void;
+  /** The action of the `EnterSubmitsForm` around it: Enter in one of its fields works this button. */
+  submitsForm?: boolean;
 }
 
 /** The filled (or outlined) call-to-action button. */
@@ -72,6 +74,7 @@ export function WKPrimaryTextButton(props: WKPrimaryTextButtonProps) {
       <PlainButton
         onTap={onClick}
         style={style}
+        type={props.submitsForm ? 'submit' : 'button'}
         aria-disabled={!enabled || undefined}
         {...keyAttrs(undefined, 'wk_text_button')}
       >
@@ -106,6 +109,7 @@ export function PlainButton({
   style: CSSProperties;
   children: ReactNode;
   'aria-disabled'?: boolean;
+  type?: 'button' | 'submit';
 }) {
   const off = onTap === undefined;
   return (

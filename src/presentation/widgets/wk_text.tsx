@@ -19,7 +19,8 @@ import {
 import { Gap } from './gap';
 
 export interface WKTextProps extends KeyProps {
-  text: string;
+  /** Text, or text with break opportunities (`withAddressBreaks`). */
+  text: ReactNode;
   /**
    * The text's role: its size and weight from the theme's table, carried by a class. A size,
    * weight, family, line height or font style given beside it overrides the role's.

@@ -180,9 +180,10 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
           onChange={(e) => applyEdit(e.target)}
           onClick={props.onTap}
           onKeyDown={(e) => {
-            if (e.key === 'Enter' && !multiline) {
+            // Without its own done action, Enter is left to the form around the field (if any).
+            if (e.key === 'Enter' && !multiline && props.onSubmitted !== undefined) {
               e.preventDefault();
-              props.onSubmitted?.(controller.text);
+              props.onSubmitted(controller.text);
             }
           }}
           placeholder={props.hintText}
@@ -206,6 +207,8 @@ export function WKTextFormField(props: WKTextFormFieldProps) {
             alignItems: multiline ? 'flex-start' : 'center',
             padding: insetsCss(props.contentPadding ?? 10),
             '& input, & textarea': { ...inputStyle, padding: 0 },
+            // A one-line hint or text wider than the box ends with "…" (the field's name says it whole).
+            '& input': { textOverflow: 'ellipsis' },
             '& input::placeholder, & textarea::placeholder': { ...hintStyle, opacity: 1 },
           }}
         />
@@ -246,7 +249,11 @@ function FieldHeader(props: WKTextFormFieldProps & { count: number }) {
             fontFamily: 'ProximaNova',
             fontSize: 12,
             fontWeight: 500,
-            color: colors.darkGreyText,
+            // A text over the limit (given before this field held it) reads as an error.
+            color:
+              props.maxLength !== undefined && props.count > props.maxLength
+                ? colors.primaryRed
+                : colors.darkGreyText,
           })}
         >
           {counterTextOf(props.count, props.maxLength, props.counterSuffix)}

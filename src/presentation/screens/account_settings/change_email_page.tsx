@@ -159,6 +159,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
   const button = passwordStep ? (
     <WKPrimaryTextButton
       viewKey="key_password_button"
+      submitsForm
       text={t('next')}
       fontSize={18}
       fontWeight={700}
@@ -178,6 +179,7 @@ export function ChangeEmailPage({ user }: { user: UserEntity }) {
   ) : (
     <WKPrimaryTextButton
       viewKey="key_email_button"
+      submitsForm
       text={t('next')}
       fontSize={18}
       fontWeight={700}

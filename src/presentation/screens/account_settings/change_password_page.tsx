@@ -59,6 +59,7 @@ function ChangePasswordButtons({ enabled, onChange }: { enabled: boolean; onChan
     <div style={{ display: 'flex', flexDirection: 'column', gap: 8, alignItems: 'center' }}>
       <WKPrimaryTextButton
         viewKey="change_password_button_key"
+        submitsForm
         text={t('change_pwd')}
         fontSize={18}
         fontWeight={700}

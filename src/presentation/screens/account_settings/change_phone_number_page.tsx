@@ -155,6 +155,7 @@ export function ChangePhoneNumberPage({ user }: { user: UserEntity }) {
       bottom={
         <WKPrimaryTextButton
           viewKey="key_phone_next_button"
+          submitsForm
           text={t('next')}
           fontSize={18}
           fontWeight={700}

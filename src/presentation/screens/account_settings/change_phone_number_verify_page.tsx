@@ -133,6 +133,7 @@ export function ChangePhoneNumberVerifyPage({ phone, country }: { phone: string;
       bottom={
         <WKPrimaryTextButton
           viewKey="key_phone_next_button_verify"
+          submitsForm
           text={t('next')}
           fontSize={18}
           fontWeight={700}

@@ -94,6 +94,7 @@ export function EditUserNamePage({ user }: { user: UserEntity }) {
         <div style={{ padding: '0 30px' }}>
           <WKPrimaryTextButton
             viewKey="key_update_button"
+            submitsForm
             text={t('update')}
             fontSize={18}
             fontWeight={700}

@@ -26,6 +26,7 @@ import { useNavigator } from '../../utils/navigator_view';
 import { useLoaderCall } from '../../utils/use_loader_call';
 import { enableContinueButton, showsPasswordRules, signUpFailureText } from './sign_up_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
+import { EnterSubmitsForm } from '../../widgets/enter_submits_form';
 
 const nameFilters = [AppUtils.nameFormatter, AppUtils.denyNameFormatter] as const;
 
@@ -169,53 +170,56 @@ export function CreateAccountPage() {
     <main style={{ minHeight: '100dvh', background: colors.white.css }}>
       <WKAppBarWidget viewKey="appbar_key" showBackButton={false} />
       <div style={{ padding: '8px 22px 0', display: 'flex', flexDirection: 'column', gap: 20 }}>
-        <AccountPageTitle viewKey="create_account_key" title={t('create_account_title')} />
-        <NameFields
-          first={firstName}
-          last={lastName}
-          errorCode={errorCode}
-          onFirst={setFirstName}
-          onLast={setLastName}
-          onEdited={() => setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'name'))}
-          onTap={() => setErrorCode(undefined)}
-        />
-        <WKTextFormField
-          {...field}
-          viewKey="Email_required_key"
-          title={t('email_address')}
-          hintText={t('email_address')}
-          keyboardType="emailAddress"
-          errorText={
-            tooLongErrorText('email', email, errorCode) ?? AppUtils.getEmailErrorText(email, errorCode)
-          }
-          borderColor={
-            isTooLong('email', email) ? colors.primaryRed : AppUtils.getEmailBorderColor(email, colors)
-          }
-          onChanged={(text) => {
-            setEmail(text);
-            setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'email'));
-          }}
-          onTap={() => setErrorCode(undefined)}
-        />
-        <NewPasswordField
-          password={password}
-          errorCode={errorCode}
-          onChanged={(text) => {
-            setPassword(text);
-            setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'password'));
-          }}
-          onTap={() => setErrorCode(undefined)}
-        />
-        <WKPrimaryTextButton
-          viewKey="ceate_your_account_button_key"
-          text={t('create_your_account')}
-          fontSize={18}
-          fontWeight={700}
-          enableButton={enabled}
-          onTap={() => {
-            if (enableContinueButton(email, firstName, lastName, password)) void callCreateUserApi();
-          }}
-        />
+        <EnterSubmitsForm>
+          <AccountPageTitle viewKey="create_account_key" title={t('create_account_title')} />
+          <NameFields
+            first={firstName}
+            last={lastName}
+            errorCode={errorCode}
+            onFirst={setFirstName}
+            onLast={setLastName}
+            onEdited={() => setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'name'))}
+            onTap={() => setErrorCode(undefined)}
+          />
+          <WKTextFormField
+            {...field}
+            viewKey="Email_required_key"
+            title={t('email_address')}
+            hintText={t('email_address')}
+            keyboardType="emailAddress"
+            errorText={
+              tooLongErrorText('email', email, errorCode) ?? AppUtils.getEmailErrorText(email, errorCode)
+            }
+            borderColor={
+              isTooLong('email', email) ? colors.primaryRed : AppUtils.getEmailBorderColor(email, colors)
+            }
+            onChanged={(text) => {
+              setEmail(text);
+              setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'email'));
+            }}
+            onTap={() => setErrorCode(undefined)}
+          />
+          <NewPasswordField
+            password={password}
+            errorCode={errorCode}
+            onChanged={(text) => {
+              setPassword(text);
+              setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'password'));
+            }}
+            onTap={() => setErrorCode(undefined)}
+          />
+          <WKPrimaryTextButton
+            viewKey="ceate_your_account_button_key"
+            submitsForm
+            text={t('create_your_account')}
+            fontSize={18}
+            fontWeight={700}
+            enableButton={enabled}
+            onTap={() => {
+              if (enableContinueButton(email, firstName, lastName, password)) void callCreateUserApi();
+            }}
+          />
+        </EnterSubmitsForm>
         <AlreadyHaveAccountComponent viewKey="already_have_account_key" />
         <TncAndPrivacyPolicyComponent viewKey="tnc_and_privacy_policy_text_key" />
       </div>

@@ -57,6 +57,7 @@ export function ForgotPasswordScreen({ isFromChangePassword }: { isFromChangePas
       bottom={
         <WKPrimaryTextButton
           viewKey="key_continue_button"
+          submitsForm
           text={capitalize(t('continue'))}
           fontSize={18}
           fontWeight={700}

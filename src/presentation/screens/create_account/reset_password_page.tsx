@@ -33,6 +33,7 @@ export function ResetPasswordPage({ code, email }: { code: string; email?: strin
       bottom={
         <WKPrimaryTextButton
           viewKey="reset_password_button_key"
+          submitsForm
           text={t('reset_password')}
           fontSize={18}
           fontWeight={700}

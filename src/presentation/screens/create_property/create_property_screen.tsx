@@ -121,6 +121,7 @@ export function CreatePropertyScreen({ propertyData }: { propertyData?: Property
       <div style={{ padding: '0 12px' }}>
         <WKPrimaryTextButton
           viewKey="Key_Continue"
+          submitsForm
           text={t(look.buttonKey)}
           fontSize={18}
           fontWeight={700}

@@ -1,7 +1,8 @@
 /**
  * Renaming a device ("/editDeviceName"): at most 20 characters, no special characters, and no
  * other device of the home by that name (letter case ignored). Pops with true once the cloud
- * took the new name.
+ * took the new name. A device named when it was added may have a longer name (40 there): it
+ * shows whole, marked too long, and only a name within 20 can be sent.
  */
 import { useState } from 'react';
 import { useContainer } from '../../../core/provider_hooks';
@@ -24,6 +25,7 @@ import { WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
 import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
+import { EnterSubmitsForm } from '../../widgets/enter_submits_form';
 import { PageShell } from '../../widgets/page_shell';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 
@@ -77,49 +79,54 @@ export function EditDeviceNamePage({ deviceData }: { deviceData: DeviceEntity })
     }
   };
 
-  const enabled = name !== '' && name !== deviceData.label;
+  const tooLong = name.length > DEVICE_RENAME_MAX_LENGTH;
+  const enabled = name !== '' && name !== deviceData.label && !tooLong;
   return (
     <PageShell>
       <WKAppBarWidget viewKey="key_app_bar" />
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>
-        <WKTitleWithBorderedLine
-          viewKey="editDeviceItemKey"
-          title={t('change_device_name')}
-          fontSize={22}
-          titlePadding={0}
-          lineMargin={{ top: 8 }}
-        />
-        <Gap height={40} />
-        <WKTextFormField
-          viewKey="key_edit_device_name"
-          title={t('device_name')}
-          initialText={deviceData.label}
-          hintText={t('enter_device_name')}
-          showCounter
-          counterSuffix={` ${t('characters')}`}
-          maxLength={DEVICE_RENAME_MAX_LENGTH}
-          keyboardType="text"
-          textCapitalization="words"
-          showClearButton
-          showBorder={name === ''}
-          backgroundColor={name === '' ? colors.transparent : colors.veryLightGrey}
-          onChanged={(text) => setName(text.trim())}
-        />
-      </div>
-      <div style={{ padding: `12px 20px ${ScreenMetrics.bottomInset() + 20}px` }}>
-        <WKPrimaryTextButton
-          viewKey="key_update_button"
-          text={t('update')}
-          fontSize={18}
-          fontWeight={700}
-          textColor={colors.white}
-          backgroundColor={colors.black}
-          enableButton={enabled}
-          onTap={() => {
-            if (name !== '') void _updateDeviceName(name);
-          }}
-        />
-      </div>
+      <EnterSubmitsForm>
+        <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 20px' }}>
+          <WKTitleWithBorderedLine
+            viewKey="editDeviceItemKey"
+            title={t('change_device_name')}
+            fontSize={22}
+            titlePadding={0}
+            lineMargin={{ top: 8 }}
+          />
+          <Gap height={40} />
+          <WKTextFormField
+            viewKey="key_edit_device_name"
+            title={t('device_name')}
+            initialText={deviceData.label}
+            hintText={t('enter_device_name')}
+            showCounter
+            counterSuffix={` ${t('characters')}`}
+            maxLength={DEVICE_RENAME_MAX_LENGTH}
+            keyboardType="text"
+            textCapitalization="words"
+            showClearButton
+            showBorder={name === ''}
+            backgroundColor={name === '' ? colors.transparent : colors.veryLightGrey}
+            errorText={tooLong ? t('name_too_long', { max: DEVICE_RENAME_MAX_LENGTH }) : undefined}
+            onChanged={(text) => setName(text.trim())}
+          />
+        </div>
+        <div style={{ padding: `12px 20px ${ScreenMetrics.bottomInset() + 20}px` }}>
+          <WKPrimaryTextButton
+            viewKey="key_update_button"
+            submitsForm
+            text={t('update')}
+            fontSize={18}
+            fontWeight={700}
+            textColor={colors.white}
+            backgroundColor={colors.black}
+            enableButton={enabled}
+            onTap={() => {
+              if (enabled) void _updateDeviceName(name);
+            }}
+          />
+        </div>
+      </EnterSubmitsForm>
     </PageShell>
   );
 }

@@ -79,6 +79,7 @@ export function EditPropertyNamePage({ selectedProperty }: { selectedProperty?: 
       footer={
         <WKPrimaryTextButton
           viewKey="key_confirm"
+          submitsForm
           text={t('update')}
           {...blackButton(colors)}
           enableButton={enabled}

@@ -124,6 +124,7 @@ export function AddEmergencyContactPage({
         >
           <WKPrimaryTextButton
             viewKey="key_save_and_continue"
+            submitsForm
             text={t('save_and_continue')}
             {...blackButton(colors)}
             enableButton={canSaveContact(name, phone)}
@@ -295,6 +296,7 @@ export function EditEmergencyNamePage({ selectedProperty }: { selectedProperty?:
       footer={
         <WKPrimaryTextButton
           viewKey="key_confirm"
+          submitsForm
           text={t('update').toUpperCase()}
           {...blackButton(colors)}
           enableButton={isAcceptedContactName(name) && selectedProperty !== undefined}

@@ -65,6 +65,7 @@ export function InviteFormFooter({
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
       <WKPrimaryTextButton
         viewKey="key_member_continue"
+        submitsForm
         text={t('continue')}
         {...blackButton(colors)}
         enableButton={canContinue}

@@ -7,6 +7,7 @@ import { keyAttrs, type KeyProps } from '../../widgets/view_support';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { memberTitle } from './member_title';
+import { withAddressBreaks } from '../../widgets/address_breaks';
 
 export function MembersInvitesTabComponent({
   selectedTab,
@@ -87,7 +88,7 @@ export function MemberNameComponent({ member }: { member: MemberEntity }) {
     <span style={{ flex: 1, minWidth: 0, margin: '0 10px', display: 'flex', flexDirection: 'column' }}>
       <WKText
         viewKey="key_memberName"
-        text={memberTitle(member)}
+        text={withAddressBreaks(memberTitle(member))}
         variant="title"
         color={colors.darkGreyText}
         maxLines={2}

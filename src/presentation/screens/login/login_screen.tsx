@@ -24,6 +24,7 @@ import { showEnvironmentDialog } from './dialogs/environment_dialog';
 import { afterSignInRoute, canSignIn, signInFailureText } from './sign_in_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 import { Gap } from '../../widgets/gap';
+import { EnterSubmitsForm } from '../../widgets/enter_submits_form';
 
 /** The title; ten quick taps on it open the environment switch. */
 function SignInTitle({ onTap }: { onTap: () => void }) {
@@ -118,32 +119,35 @@ export function LogInScreen({ errorCode: routeErrorCode }: { errorCode?: string 
       <div style={{ padding: '8px 22px 0', display: 'flex', flexDirection: 'column' }}>
         <SignInTitle onTap={() => void onTitleTap()} />
         <Gap height={30} />
-        <WelkoEmailPasswordComponent
-          viewKey="test_wk_email_pwd_key"
-          colors={colors}
-          errorCode={errorCode}
-          onEmailChanged={(text) => {
-            setEmail(text);
-            setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'email'));
-          }}
-          onPasswordChanged={(text) => {
-            setPassword(text);
-            setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'password'));
-          }}
-          onFieldTap={() => setErrorCode(undefined)}
-        />
-        <Gap height={30} />
-        <WKPrimaryTextButton
-          viewKey="sign_in_button_key"
-          text={t('sign_in_title')}
-          fontSize={18}
-          fontWeight={700}
-          enableButton={canSignIn(email, password)}
-          onTap={() => {
-            setErrorCode(undefined);
-            void callLoginApi(controller);
-          }}
-        />
+        <EnterSubmitsForm>
+          <WelkoEmailPasswordComponent
+            viewKey="test_wk_email_pwd_key"
+            colors={colors}
+            errorCode={errorCode}
+            onEmailChanged={(text) => {
+              setEmail(text);
+              setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'email'));
+            }}
+            onPasswordChanged={(text) => {
+              setPassword(text);
+              setErrorCode((code) => AppUtils.errorCodeAfterEdit(code, 'password'));
+            }}
+            onFieldTap={() => setErrorCode(undefined)}
+          />
+          <Gap height={30} />
+          <WKPrimaryTextButton
+            viewKey="sign_in_button_key"
+            text={t('sign_in_title')}
+            fontSize={18}
+            fontWeight={700}
+            enableButton={canSignIn(email, password)}
+            submitsForm
+            onTap={() => {
+              setErrorCode(undefined);
+              void callLoginApi(controller);
+            }}
+          />
+        </EnterSubmitsForm>
         <Gap height={12} />
         <WKTextButton
           viewKey="forget_pwd_key"

@@ -41,6 +41,7 @@ async function setUp(deleteAnswer: () => Promise<ResultEntity<void>> = done) {
       capture_type: 'water_leak',
       created_time: '2024-03-05T09:00:00',
     }),
+    testEvent({ id: 7, loc_id: 42, event_type: 'gas_leak', created_time: '2024-03-05T15:00:00' }),
   ]);
   await local.saveEventsForProperty(43, [
     testEvent({ id: 6, loc_id: 43, event_type: 'hush', created_time: '2024-03-05T14:00:00' }),
@@ -65,11 +66,13 @@ function nextState(state: TimelineEventsState, test: (v: TimelineValue) => boole
 const ids = (v: TimelineValue) => v.events?.map((e) => e.id);
 
 describe('TimelineEventsState', () => {
-  it('shows every home newest first, hides events without text, and filters by home, tab and filter', async () => {
+  it('shows every home newest first, an alarm of an unknown kind too, hides events without text, and filters by home, tab and filter', async () => {
     const { state, home } = await setUp();
     await state.fetchEvents(undefined);
-    expect(ids(await nextState(state, (v) => v.events !== undefined))).toEqual([6, 2, 3, 1, 5]);
+    expect(ids(await nextState(state, (v) => v.events !== undefined))).toEqual([6, 4, 2, 3, 1, 5]);
     expect(state.getState().properties?.map((p) => p.id)).toEqual([-1, 42, 43]);
+    state.onEventFilterChange(EventFilter.alarmEvent);
+    expect(ids(state.getState())).toEqual([6, 4, 5]);
     state.onEventFilterChange(EventFilter.waterLeakFreezeEvents);
     expect(ids(state.getState())).toEqual([5]);
     state.onEventFilterChange(EventFilter.iaqAlerts);
@@ -84,7 +87,7 @@ describe('TimelineEventsState', () => {
     const forHome = (await setUp()).state;
     await forHome.fetchEvents(home);
     const shown = await nextState(forHome, (v) => v.events !== undefined);
-    expect([shown.index, ids(shown)]).toEqual([1, [2, 3, 1, 5]]);
+    expect([shown.index, ids(shown)]).toEqual([1, [4, 2, 3, 1, 5]]);
   });
 
   it('a home edited since the page opened is followed by its id', async () => {
@@ -100,12 +103,12 @@ describe('TimelineEventsState', () => {
     const first = await nextState(state, (v) => v.events !== undefined);
     const target = first.events!.find((e) => e.id === 1)!;
     const deleting = state.onDeleteEventChange(target);
-    expect(ids(state.getState())).toEqual([6, 2, 3, 5]);
+    expect(ids(state.getState())).toEqual([6, 4, 2, 3, 5]);
     expect(await local.getEventById(1)).toBeDefined();
     answer((await done()) as ResultEntity<void>);
     expect(await deleting).toBe(true);
     expect(await local.getEventById(1)).toBeUndefined();
-    expect(ids(state.getState())).toEqual([6, 2, 3, 5]);
+    expect(ids(state.getState())).toEqual([6, 4, 2, 3, 5]);
     expect(events.callsOf('deleteEventsForProperty')).toEqual([[42, { event_ids: [1] }]]);
   });
 
@@ -114,7 +117,7 @@ describe('TimelineEventsState', () => {
     await state.fetchEvents(undefined);
     const first = await nextState(state, (v) => v.events !== undefined);
     expect(await state.onDeleteEventChange(first.events!.find((e) => e.id === 2)!)).toBe(false);
-    expect(ids(state.getState())).toEqual([6, 2, 3, 1, 5]);
+    expect(ids(state.getState())).toEqual([6, 4, 2, 3, 1, 5]);
     expect(await local.getEventById(2)).toBeDefined();
   });
 

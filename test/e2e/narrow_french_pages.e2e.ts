@@ -9,6 +9,7 @@ import {
   byKey,
   control,
   openPage,
+  signIn,
   signInToHomeAs,
   waitForLanguage,
   waitForTopRoute,
@@ -196,6 +197,18 @@ describe('the French app on a 320 px phone, page by page', () => {
         return { cut: wide > input.clientWidth, ending: getComputedStyle(input).textOverflow };
       }),
     ).toEqual({ cut: true, ending: 'ellipsis' });
+  });
+
+  it('shows the whole instruction of the e-mail verification page', async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    readsFrench(session, SEED_ACCOUNTS.unverified.email);
+    await signIn(page, SEED_ACCOUNTS.unverified.email);
+    await waitForTopRoute(page, '/createAccountSuccessScreen');
+    const text = page.locator(byKey('Key_oneMoreThingDesc'));
+    await text.getByText(/^Encore une chose/).waitFor();
+    await session.screenshot('verify-email-fr-320');
+    expect(await text.evaluate((t) => t.scrollHeight - t.clientHeight)).toBeLessThanOrEqual(1);
   });
 
   it('marks a name given at adding that is over the rename limit, and sends only a name within it', async () => {

@@ -211,6 +211,25 @@ describe('the French app on a 320 px phone, page by page', () => {
     expect(await text.evaluate((t) => t.scrollHeight - t.clientHeight)).toBeLessThanOrEqual(1);
   });
 
+  it("keeps the Wi-Fi reset page's button label whole inside the button", async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    readsFrench(session, SEED_ACCOUNTS.demo.email);
+    await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+    await page.locator('[data-device-id="2009"]').first().click();
+    await waitForTopRoute(page, '/deviceSettings');
+    await page.locator(`${byKey('Key_settingsButton')} button`).click();
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    await page.getByText('Mettre à jour le Wi-Fi', { exact: true }).click();
+    await waitForTopRoute(page, '/varnelWifiResetPage');
+    const button = page.locator(`${byKey('reset_continue')} button`);
+    await button.waitFor();
+    await session.screenshot('wifi-reset-fr-320');
+    expect(await partsOutside(button)).toEqual([]);
+    const label = button.locator('[data-key="wk_text_view"]');
+    expect(await label.evaluate((t) => t.scrollHeight - t.clientHeight)).toBeLessThanOrEqual(1);
+  });
+
   it('marks a name given at adding that is over the rename limit, and sends only a name within it', async () => {
     session = await openFrenchApp();
     const { page } = session;

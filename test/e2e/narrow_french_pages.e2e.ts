@@ -211,6 +211,22 @@ describe('the French app on a 320 px phone, page by page', () => {
     expect(await text.evaluate((t) => t.scrollHeight - t.clientHeight)).toBeLessThanOrEqual(1);
   });
 
+  it("shows the whole advice of the password reset's confirmation", async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    await page.locator(byKey('sign_in_link')).click();
+    await waitForTopRoute(page, '/logIn');
+    await page.locator(`${byKey('forget_pwd_key')} button`).click();
+    await waitForTopRoute(page, '/forgotPasswordPage');
+    await page.locator(`${byKey('key_email_header')} input`).fill(SEED_ACCOUNTS.demo.email);
+    await page.locator(`${byKey('key_continue_button')} button`).click();
+    await waitForTopRoute(page, '/resetPasswordSuccessPage');
+    const advice = page.getByText(/^Le message est peut-être/);
+    await advice.waitFor();
+    await session.screenshot('reset-password-sent-fr-320');
+    expect(await advice.evaluate((t) => t.scrollHeight - t.clientHeight)).toBeLessThanOrEqual(1);
+  });
+
   it("keeps the Wi-Fi reset page's button label whole inside the button", async () => {
     session = await openFrenchApp();
     const { page } = session;

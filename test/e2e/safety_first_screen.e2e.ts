@@ -52,7 +52,7 @@ const samePicture = (page: Page, a: string, b: string) =>
   );
 
 const cardPicture = (page: Page, id: number) =>
-  page.locator(`${deviceCard(id)} ${byKey('safety_device_card_image')} img`).getAttribute('src');
+  page.locator(`${deviceCard(id)} img${byKey('safety_device_card_image')}`).getAttribute('src');
 
 async function waitForSeedEvents(page: Page): Promise<void> {
   await expect

@@ -1,4 +1,5 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from './kit_test_support';
 import { WKTabBarWidget } from './wk_tab_bar';
@@ -20,6 +21,30 @@ function renderBar(selectedIndex: number, onTap = vi.fn()) {
     />,
   );
   return { onTap, tabs: screen.getAllByRole('tab') };
+}
+
+/** A bar whose labels, colours and tap handler change with each press of "next". */
+function ChangingBar({ onTap }: { onTap: (version: number, index: number) => void }) {
+  const [version, setVersion] = useState(0);
+  return (
+    <>
+      <button type="button" onClick={() => setVersion((v) => v + 1)}>
+        next
+      </button>
+      <WKTabBarWidget
+        viewKey="bar"
+        keyPrefix="home_"
+        items={['Cottage', 'Main house', `Office ${version}`]}
+        labelOf={(s) => s}
+        onTap={(i) => onTap(version, i)}
+        styleOf={(i) => ({ fontWeight: 700, color: i === 1 && version > 0 ? '#ff0000' : '#000000' })}
+        selectedStyle={{ fontWeight: 700 }}
+        unselectedStyle={{ fontWeight: 400 }}
+        selectedIndex={version % 3}
+        showUnderline
+      />
+    </>
+  );
 }
 
 describe('tab bar', () => {
@@ -52,6 +77,24 @@ describe('tab bar', () => {
     press('Home');
     expect(document.activeElement).toBe(tabs[0]);
     expect(onTap).not.toHaveBeenCalled();
+  });
+
+  it('redraws what changed between renders and taps reach the latest handler', () => {
+    const onTap = vi.fn();
+    renderKit(<ChangingBar onTap={onTap} />);
+    const text = (i: number) => screen.getByTestId(`home_wk_tab_bar_item_text_${i}`);
+    const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+    expect(selected()).toEqual(['true', 'false', 'false']);
+    fireEvent.click(screen.getByText('next'));
+    expect(text(2).textContent).toBe('Office 1');
+    expect(text(1).style.color).toBe('#ff0000');
+    expect(selected()).toEqual(['false', 'true', 'false']);
+    expect(
+      screen.getByTestId('home_wk_tab_bar_item_1').querySelector('[data-key="Key_divider"]'),
+    ).not.toBeNull();
+    expect(screen.getByTestId('home_wk_tab_bar_item_0').querySelector('[data-key="Key_divider"]')).toBeNull();
+    fireEvent.click(screen.getByTestId('home_wk_tab_bar_item_2'));
+    expect(onTap).toHaveBeenCalledWith(1, 2);
   });
 
   it('an index out of range marks the nearest tab', () => {

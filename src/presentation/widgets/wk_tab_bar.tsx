@@ -1,4 +1,4 @@
-import { useEffect, useRef, type KeyboardEvent } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
 import { afterNextFrame } from '../utils/after_next_frame';
 import { addClassStyles } from './class_styles';
@@ -47,6 +47,91 @@ function revealTab(row: HTMLElement, tab: HTMLElement): void {
     row.scrollLeft = tab.offsetLeft + tab.offsetWidth - row.clientWidth;
 }
 
+const sameColor = (a: ColorValue | undefined, b: ColorValue | undefined) => cssColor(a) === cssColor(b);
+
+/** Two text styles that draw alike (colours compared by their CSS: each render may make new ones). */
+function sameTextStyle(a: TextStyle, b: TextStyle): boolean {
+  const keys = new Set([...Object.keys(a), ...Object.keys(b)] as (keyof TextStyle)[]);
+  for (const key of keys)
+    if (key === 'color' || key === 'decorationColor' ? !sameColor(a[key], b[key]) : a[key] !== b[key])
+      return false;
+  return true;
+}
+
+interface TabProps {
+  index: number;
+  label: string;
+  style: TextStyle;
+  /** Drawn as the chosen one (its style and underline). */
+  selected: boolean;
+  /** The tab the keyboard reaches and assistive technology reads as selected. */
+  current: boolean;
+  /** The underline's width and colour, when it shows. */
+  underline: { width: number | '100%'; color: ColorValue } | undefined;
+  keyPrefix: string;
+  onChoose: (index: number) => void;
+  onElement: (index: number, element: HTMLButtonElement | null) => void;
+}
+
+/** One tab; it renders again only when what it draws changes, so a new choice redraws two tabs. */
+const Tab = memo(
+  function Tab({
+    index,
+    label,
+    style,
+    selected,
+    current,
+    underline,
+    keyPrefix,
+    onChoose,
+    onElement,
+  }: TabProps) {
+    return (
+      <button
+        ref={(el) => onElement(index, el)}
+        type="button"
+        role="tab"
+        aria-selected={current}
+        tabIndex={current ? 0 : -1}
+        onClick={() => onChoose(index)}
+        {...keyAttrs(`${keyPrefix}wk_tab_bar_item_${index}`)}
+        className="wk-tab"
+      >
+        <span className="wk-tab-label">
+          <WKText
+            viewKey={`${keyPrefix}wk_tab_bar_item_text_${index}`}
+            text={label}
+            style={{ fontFamily: 'Poppins', ...style }}
+            textAlign="left"
+            maxLines={1}
+          />
+          <span className="wk-tab-gap" />
+          {selected && underline !== undefined ? (
+            <span
+              {...keyAttrs(undefined, 'Key_divider')}
+              className="wk-tab-line"
+              style={{ width: underline.width, backgroundColor: cssColor(underline.color) }}
+            />
+          ) : (
+            <span className="wk-tab-noline" />
+          )}
+        </span>
+      </button>
+    );
+  },
+  (a, b) =>
+    a.index === b.index &&
+    a.label === b.label &&
+    a.selected === b.selected &&
+    a.current === b.current &&
+    a.keyPrefix === b.keyPrefix &&
+    a.onChoose === b.onChoose &&
+    a.onElement === b.onElement &&
+    a.underline?.width === b.underline?.width &&
+    sameColor(a.underline?.color, b.underline?.color) &&
+    sameTextStyle(a.style, b.style),
+);
+
 /**
  * A scrollable row of tabs (a tablist of our own: the toolkit's tab bar, with its indicator and
  * scroll buttons switched off here, weighed a fifth of the toolkit's start-up code). The arrow
@@ -58,17 +143,33 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
     props.items.length === 0 ? -1 : Math.min(Math.max(props.selectedIndex, 0), props.items.length - 1);
   const row = useRef<HTMLDivElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
+  // The tabs' callbacks stay the same from render to render (so that a tab need not redraw),
+  // and reach the props of the latest one.
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const onChoose = useCallback((i: number) => latest.current.onTap(i, latest.current.items[i]!), []);
+  const onElement = useCallback((i: number, el: HTMLButtonElement | null) => {
+    tabs.current[i] = el;
+  }, []);
 
   const mounted = useRef(false);
 
-  useEffect(() => {
+  // In the task of the change (a tap's), where only the row has changed since the last frame:
+  // reading the layout later, once the tap's new content is in the document, would lay that out
+  // ahead of its frame.
+  useLayoutEffect(() => {
     const first = !mounted.current;
     mounted.current = true;
+    if (!first) {
+      const tab = tabs.current[value];
+      if (row.current && tab) revealTab(row.current, tab);
+      return;
+    }
     // A row that opens on its first tab already shows it; reading the layout here would force
     // one in the middle of the first screen's render.
-    if (first && value <= 0) return;
-    // After the frame that shows the choice: read in the tap's own task, the layout would be
-    // forced before the new content could paint.
+    if (value <= 0) return;
     return afterNextFrame(() => {
       const tab = tabs.current[value];
       if (row.current && tab) revealTab(row.current, tab);
@@ -94,51 +195,32 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
     tabs.current[next]?.focus();
   };
 
+  const lineColor = props.underlineColor ?? colors.primaryRed;
   return (
     <div className="wk-tabs" {...keyAttrs(props.viewKey)}>
       <div ref={row} role="tablist" onKeyDown={onKeyDown} className="wk-tab-row">
         {props.items.map((item, i) => {
           const selected = i === props.selectedIndex;
           const label = props.labelOf(item);
-          const style =
-            props.styleOf?.(i, item, selected) ?? (selected ? props.selectedStyle : props.unselectedStyle);
           return (
-            <button
+            <Tab
               key={i}
-              ref={(el) => {
-                tabs.current[i] = el;
-              }}
-              type="button"
-              role="tab"
-              aria-selected={i === value}
-              tabIndex={i === value ? 0 : -1}
-              onClick={() => props.onTap(i, item)}
-              {...keyAttrs(`${props.keyPrefix}wk_tab_bar_item_${i}`)}
-              className="wk-tab"
-            >
-              <span className="wk-tab-label">
-                <WKText
-                  viewKey={`${props.keyPrefix}wk_tab_bar_item_text_${i}`}
-                  text={label}
-                  style={{ fontFamily: 'Poppins', ...style }}
-                  textAlign="left"
-                  maxLines={1}
-                />
-                <span className="wk-tab-gap" />
-                {selected && props.showUnderline ? (
-                  <span
-                    {...keyAttrs(undefined, 'Key_divider')}
-                    className="wk-tab-line"
-                    style={{
-                      width: underlineWidthFor(label, props.freeWidth ?? false),
-                      backgroundColor: cssColor(props.underlineColor ?? colors.primaryRed),
-                    }}
-                  />
-                ) : (
-                  <span className="wk-tab-noline" />
-                )}
-              </span>
-            </button>
+              index={i}
+              label={label}
+              style={
+                props.styleOf?.(i, item, selected) ?? (selected ? props.selectedStyle : props.unselectedStyle)
+              }
+              selected={selected}
+              current={i === value}
+              underline={
+                props.showUnderline
+                  ? { width: underlineWidthFor(label, props.freeWidth ?? false), color: lineColor }
+                  : undefined
+              }
+              keyPrefix={props.keyPrefix}
+              onChoose={onChoose}
+              onElement={onElement}
+            />
           );
         })}
       </div>

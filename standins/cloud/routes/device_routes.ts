@@ -20,37 +20,50 @@ const MEMBER_BOOL_KEYS = ['notify_tvoc', 'notify_rh', 'notify_iaq_temp', 'notify
 const OWNER_BOOL_KEYS = ['notify', 'notify_contact', 'notify_eol', 'no_chirp_enabled'];
 const DATE_KEYS = ['inspection_date', 'manufacturing_date'];
 
-function parseDay(text: string, key: string): number {
+/** A zone's calendar day of an instant, as that day's midnight in UTC milliseconds (UTC's for an unknown zone). */
+function dayInZone(epochMs: number, zone: string): number {
+  const formatIn = (timeZone: string) =>
+    new Intl.DateTimeFormat('en-US', { timeZone, year: 'numeric', month: 'numeric', day: 'numeric' });
+  let format: Intl.DateTimeFormat;
+  try {
+    format = formatIn(zone);
+  } catch {
+    format = formatIn('UTC');
+  }
+  const part = (type: string) => Number(format.formatToParts(epochMs).find((p) => p.type === type)?.value);
+  return Date.UTC(part('year'), part('month') - 1, part('day'));
+}
+
+/**
+ * The calendar day an extinguisher date stands for, as that day's midnight in UTC milliseconds:
+ * the person's day, which the app shows. A date (or a date-time without a zone) is the day of its
+ * digits; an instant (the app sends the picked day with the time of day, in UTC) is its day in
+ * the user's time zone, so a day picked early in the morning east of UTC is not the day before.
+ */
+function parseDay(text: string, key: string, zone: string): number {
   const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text);
   const time = match ? Date.UTC(Number(match[1]), Number(match[2]) - 1, Number(match[3])) : NaN;
   if (Number.isNaN(time)) throw badInput(`"${key}" must be a date (yyyy-MM-dd)`);
-  return time;
+  if (!/T.*(Z|[+-]\d{2}:?\d{2})$/.test(text)) return time;
+  const instant = Date.parse(text);
+  if (Number.isNaN(instant)) throw badInput(`"${key}" must be a date (yyyy-MM-dd)`);
+  return dayInZone(instant, zone);
 }
 
-/** The extinguisher's dates, checked the way the cloud checks them. */
-function checkExtinguisherDates(device: JsonObject, changes: JsonObject, nowMs: number): void {
+/** The extinguisher's dates, checked the way the cloud checks them, by the days of the user's zone. */
+function checkExtinguisherDates(device: JsonObject, changes: JsonObject, nowMs: number, zone: string): void {
   const fail = (code: string, message: string) => new CloudError(400, code, message);
-  const inspection =
-    typeof changes.inspection_date === 'string'
-      ? parseDay(changes.inspection_date, 'inspection_date')
-      : undefined;
-  const manufacturing =
-    typeof changes.manufacturing_date === 'string'
-      ? parseDay(changes.manufacturing_date, 'manufacturing_date')
-      : undefined;
-  const made =
-    manufacturing ??
-    (typeof device.manufacturing_date === 'string'
-      ? parseDay(device.manufacturing_date, 'manufacturing_date')
-      : undefined);
-  const lastInspection =
-    typeof device.inspection_date === 'string'
-      ? parseDay(device.inspection_date, 'inspection_date')
-      : undefined;
-  if (manufacturing !== undefined && manufacturing > nowMs)
+  const dayOf = (value: unknown, key: string) =>
+    typeof value === 'string' ? parseDay(value, key, zone) : undefined;
+  const today = dayInZone(nowMs, zone);
+  const inspection = dayOf(changes.inspection_date, 'inspection_date');
+  const manufacturing = dayOf(changes.manufacturing_date, 'manufacturing_date');
+  const made = manufacturing ?? dayOf(device.manufacturing_date, 'manufacturing_date');
+  const lastInspection = dayOf(device.inspection_date, 'inspection_date');
+  if (manufacturing !== undefined && manufacturing > today)
     throw fail('future_manufacturing_date', 'The manufacturing date is in the future');
   if (inspection !== undefined) {
-    if (inspection > nowMs) throw fail('future_inspection_date', 'The inspection date is in the future');
+    if (inspection > today) throw fail('future_inspection_date', 'The inspection date is in the future');
     if (made !== undefined && inspection < made)
       throw fail('inspection_before_manufacturing', 'The inspection is before the manufacturing date');
     if (lastInspection !== undefined && inspection < lastInspection) {
@@ -67,7 +80,13 @@ function checkExtinguisherDates(device: JsonObject, changes: JsonObject, nowMs: 
   }
 }
 
-function deviceChanges(device: JsonObject, body: JsonObject, isOwner: boolean, nowMs: number): JsonObject {
+function deviceChanges(
+  device: JsonObject,
+  body: JsonObject,
+  isOwner: boolean,
+  nowMs: number,
+  zone: string,
+): JsonObject {
   const changes: JsonObject = {};
   for (const key of MEMBER_TEXT_KEYS) {
     const value = optionalText(body, key);
@@ -87,7 +106,7 @@ function deviceChanges(device: JsonObject, body: JsonObject, isOwner: boolean, n
     if (!isZentrix(device)) throw badInput(`"${key}" applies to extinguishers only`);
     changes[key] = value;
   }
-  if (isZentrix(device)) checkExtinguisherDates(device, changes, nowMs);
+  if (isZentrix(device)) checkExtinguisherDates(device, changes, nowMs, zone);
   // "notifiedType" names the alert switch the update changes.
   const notified = optionalText(body, 'notifiedType');
   if (notified !== undefined && typeof changes[notified] !== 'boolean') {
@@ -133,8 +152,9 @@ export const registerDeviceRoutes: RouteModule = (app, context) => {
   });
 
   app.patch('/api/v4/location/:locationId/device/:deviceId', async (request) => {
-    const { device, isOwner } = reach(request);
-    Object.assign(device, deviceChanges(device, asObject(request.body), isOwner, state.nowMs()));
+    const { device, account, isOwner } = reach(request);
+    const zone = typeof account.user.timezone === 'string' ? account.user.timezone : 'UTC';
+    Object.assign(device, deviceChanges(device, asObject(request.body), isOwner, state.nowMs(), zone));
     state.changed();
     return device;
   });

@@ -9,6 +9,7 @@ import { useProvider } from '../../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import type { MemberEntity } from '../../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../../domain/entity/property_entity';
+import { AppLightAssets } from '../../../../config/app_assets';
 import { LogUtil } from '../../../../domain/log_util';
 import type { DeviceAlertItem } from '../../../model/device_alert_item';
 import { useMounted } from '../../../main_app/use_mounted';
@@ -17,6 +18,7 @@ import { NavigationUtil } from '../../../utils/navigation_util';
 import { RenderProbe } from '../../../utils/render_probe';
 import { addClassStyles } from '../../../widgets/class_styles';
 import { pressHandlers } from '../../../widgets/plain_button';
+import { assetUrl } from '../../../widgets/wk_image';
 import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
 import { getSafetyTabControllerProvider } from '../safety_tab_providers';
 import { CardFace, DeviceCardAlertComponent, OpenedAlerts } from './device_card_parts';
@@ -25,6 +27,7 @@ import { useDeviceListOutdated } from './use_device_list_outdated';
 import { useNavigator } from '../../../utils/navigator_view';
 
 const TAG = 'DeviceCard';
+const cardAssets = new AppLightAssets();
 
 export interface DeviceCardProps extends KeyProps {
   device: DeviceEntity;
@@ -43,18 +46,28 @@ addClassStyles(
     border-radius: 8px; border: 1px solid transparent; box-shadow: 0 1px 4px rgba(0, 0, 0, 0.12); text-align: start;
   }
   .wk-card-tap.wk-card-alarm { padding: 18px 12px; border: 2px solid ${c.primaryRed.css}; }
-  .wk-card-side { display: flex; flex-shrink: 0; }
+  .wk-card-picture { display: block; flex-shrink: 0; width: 40px; height: 40px; object-fit: contain; }
+  .wk-card-arrow {
+    display: block; flex-shrink: 0; width: 8px; height: 13px; background-color: ${c.primaryRed.css};
+    -webkit-mask: url("${assetUrl(cardAssets.iconRightArrow)}") center / contain no-repeat;
+    mask: url("${assetUrl(cardAssets.iconRightArrow)}") center / contain no-repeat;
+  }
   .wk-card-main {
     flex: 1; min-width: 0; display: flex; flex-wrap: wrap; align-items: center; gap: 4px 10px;
   }
   .wk-card-name { flex: 1 1 auto; min-width: 0; display: flex; flex-direction: column; gap: 4px; }
   .wk-card-name-row { display: flex; flex-wrap: wrap; align-items: center; gap: 6px; min-width: 0; }
   .wk-card-name-row > [data-key="wk_text_view"] { min-width: 0; max-width: 100%; }
+  .wk-card-name-row > .wk-card-label {
+    font-size: 16px; font-weight: 600; color: ${c.deviceCardText.css}; -webkit-line-clamp: 2;
+  }
+  .wk-card-alarm .wk-card-name-row > .wk-card-label { font-size: 15px; color: ${c.primaryRed.css}; }
   .wk-card-status { display: flex; align-items: center; gap: 10px; flex-shrink: 0; }
   .wk-pill {
     flex-shrink: 0; box-sizing: border-box; display: inline-flex; align-items: center; gap: 4px;
     padding: 3px 8px; border-radius: 12px;
   }
+  .wk-pill-icon { display: block; flex-shrink: 0; width: 12px; height: 12px; object-fit: contain; }
   .wk-pill-text { font-size: 12px; font-weight: 700; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
   .wk-card-alarm-line { display: flex; align-items: center; gap: 6px; }
   .wk-card-panel { margin-top: -8px; padding-top: 8px; border-radius: 0 0 8px 8px; overflow: hidden; }`,

@@ -9,7 +9,7 @@ import { LocalizationUtil, useTranslate } from '../../../utils/localization_util
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, type KeyProps } from '../../../widgets/view_support';
 import { WKDeviceBatteryIndicator } from '../../../widgets/wk_device_battery_indicator';
-import { WKImage } from '../../../widgets/wk_image';
+import { assetUrl, WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { useDeviceActionState } from '../device_state/use_device_state';
 import {
@@ -31,33 +31,28 @@ export function CardFace({
   outdated: boolean;
   view: CardView;
 }) {
-  const { colors, assets } = useAppTheme();
   const { inAlarm } = view;
+  // Plain elements styled by the card's classes: a home switch redraws a screenful of cards.
   return (
     <>
-      <span {...keyAttrs('safety_device_card_image')} className="wk-card-side">
-        <WKImage
-          path={DeviceReadingUtil.getDeviceSmallImage(device)}
-          width={40}
-          height={40}
-          fit="contain"
-          alt=""
-        />
-      </span>
+      <img
+        {...keyAttrs('safety_device_card_image')}
+        className="wk-card-picture"
+        src={assetUrl(DeviceReadingUtil.getDeviceSmallImage(device))}
+        alt=""
+        draggable={false}
+      />
       {/* The pill goes under the name when the row has no room for both: the name is read whole. */}
       <span className="wk-card-main">
         <span className="wk-card-name">
           {/* The CO pill goes under the name when the row has no room for both. */}
           <span className="wk-card-name-row">
-            <WKText
-              viewKey="safety_device_card_label"
-              text={device.label}
-              size={inAlarm ? 15 : 16}
-              fontWeight={600}
-              color={inAlarm ? colors.primaryRed : colors.deviceCardText}
-              maxLines={2}
-              textOverflow="ellipsis"
-            />
+            <span
+              {...keyAttrs('safety_device_card_label', 'wk_text_view')}
+              className="wk-type wk-text wk-text-clamp wk-card-label"
+            >
+              {device.label}
+            </span>
             {view.showCoReading && <COPPMComponent device={device} />}
           </span>
           {inAlarm && (
@@ -80,9 +75,7 @@ export function CardFace({
           </span>
         )}
       </span>
-      <span {...keyAttrs('safety_device_card_right_arrow')} className="wk-card-side">
-        <WKImage path={assets.iconRightArrow} width={8} height={13} color={colors.primaryRed} alt="" />
-      </span>
+      <span {...keyAttrs('safety_device_card_right_arrow')} className="wk-card-arrow" aria-hidden />
     </>
   );
 }
@@ -122,9 +115,13 @@ export function DeviceCardStatusComponent({
   }
   return (
     <span {...keyAttrs(viewKey)} className="wk-pill" style={{ width: pill.width, backgroundColor: pill.bg }}>
-      <span {...keyAttrs('safety_device_card_status_icon')} className="wk-card-side">
-        <WKImage path={pill.icon} width={12} height={12} alt="" />
-      </span>
+      <img
+        {...keyAttrs('safety_device_card_status_icon')}
+        className="wk-pill-icon"
+        src={assetUrl(pill.icon)}
+        alt=""
+        draggable={false}
+      />
       <span
         {...keyAttrs('safety_device_card_status_msg')}
         className="wk-pill-text"

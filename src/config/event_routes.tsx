@@ -6,13 +6,22 @@ import { MemberEntity } from '../domain/entity/member_entity';
 import { PropertyEntity } from '../domain/entity/property_entity';
 import { lazyPage } from '../presentation/main_app/lazy_page';
 import { RouteArg } from '../presentation/main_app/route_args';
+import {
+  EventPageLoading,
+  EventPageNotLoaded,
+} from '../presentation/screens/event_page/event_page_stand_ins';
 import type { RouteArgs } from '../presentation/utils/navigator';
 import type { RouteBuilder } from '../presentation/utils/navigator_view';
 
 type Guard = (path: string, build: (args: RouteArgs | undefined) => ReactNode) => RouteBuilder;
 
-const EventPage = lazyPage('EventPage', () =>
-  import('../presentation/screens/event_page/event_page').then((m) => m.EventPage),
+const EventPage = lazyPage(
+  'EventPage',
+  () => import('../presentation/screens/event_page/event_page').then((m) => m.EventPage),
+  {
+    pending: (props) => <EventPageLoading {...props} />,
+    failed: (props, retry) => <EventPageNotLoaded {...props} retry={retry} />,
+  },
 );
 
 export function eventRoutes(guarded: Guard): Record<string, RouteBuilder> {

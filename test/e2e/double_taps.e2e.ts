@@ -5,9 +5,17 @@
  */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { byKey, deviceCard, hostCalls, signInToHome, waitForTopRoute } from './app_journey_support';
+import {
+  byKey,
+  control,
+  deviceCard,
+  hostCall,
+  hostCalls,
+  signInToHome,
+  waitForTopRoute,
+} from './app_journey_support';
 import { openApp, type AppSession } from './harness';
-import { raiseAndSee } from './safety_journey_support';
+import { raiseAndSee, scenario } from './safety_journey_support';
 
 const HALLWAY = 2001;
 const opened = (page: Page, selector: string) => page.locator(selector).count();
@@ -80,5 +88,71 @@ describe('a double tap', () => {
       () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
     );
     expect(await handedOver(page)).toHaveLength(1);
+  });
+
+  const posts = async (s: AppSession, command: string) =>
+    (
+      (await control(
+        s,
+        'GET',
+        `/__control/requests?method=POST&path=${encodeURIComponent(`/api/v4/location/101/device/${HALLWAY}/${command}`)}`,
+      )) as unknown[]
+    ).length;
+  const tapTwice = (page: Page, key: string) =>
+    page
+      .locator(`${byKey(key)} button`)
+      .first()
+      .dblclick();
+
+  it.each([
+    ['the dashboard’s hush', 'hush', 'dashboard', ['Key_hushButton'], 'Hush request sent'],
+    [
+      'the dashboard’s test and its confirmation',
+      'test',
+      'dashboard',
+      ['Key_testAlarmButton', 'confirm_button_key'],
+      'Test request sent',
+    ],
+    [
+      'the alarm page’s hush and its confirmation',
+      'hush',
+      'event page',
+      ['Key_event_page_button_hush', 'Key_positive_btn'],
+      'Hush request sent',
+    ],
+  ] as const)('on %s sends one request', async (_what, command, where, taps, sent) => {
+    session = await openApp();
+    const s = session;
+    const { page } = s;
+    await page.setViewportSize({ width: 393, height: 852 });
+    await signInToHome(s);
+    await page.locator(deviceCard(HALLWAY)).waitFor();
+    await page.evaluate(() => window.__hostStandIn!.configure({ sameWifi: true }));
+    if (command === 'hush')
+      await raiseAndSee(s, HALLWAY, 'smoke_alarm', async () =>
+        ((await page.locator(byKey('safety_carousel_item_0')).textContent()) ?? '').includes(
+          'Smoke detected',
+        ),
+      );
+    if (where === 'dashboard') {
+      // The device's own page (its card opens the alarm's page while it sounds).
+      await hostCall(page, 'onPushNotificationReceived', {
+        type: 'ptt',
+        locId: '101',
+        deviceId: String(HALLWAY),
+      });
+      await waitForTopRoute(page, '/deviceSettings');
+    } else {
+      await page.locator(byKey('safety_carousel_item_0')).click();
+      await waitForTopRoute(page, '/eventPage');
+    }
+    for (const key of taps) await tapTwice(page, key);
+    await page.getByText(sent, { exact: true }).first().waitFor();
+    // A second request would have gone with the first: it has been answered by now.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await posts(s, command)).toBe(1);
+    if (command === 'hush') await scenario(s, HALLWAY, 'clear');
   });
 });

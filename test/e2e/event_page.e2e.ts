@@ -6,7 +6,7 @@
  */
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import {
   byKey,
@@ -16,6 +16,7 @@ import {
   DEMO_PASSWORD,
   holdNextPoll,
   hostCall,
+  logLines,
   signInToHomeAs,
   signInToHome,
   storedDevice,
@@ -295,6 +296,41 @@ describe('warning page journeys (owner)', () => {
     await session.screenshot('event-page-alarm-over-warning');
     await raise(session, KITCHEN, 'clear');
   });
+  it('a hush whose page an alarm replaces during its presence check stops checking and sends nothing', async () => {
+    const { page } = session;
+    const spot = { latitude: 45.5088, longitude: -73.554 };
+    await control(session, 'PATCH', `/__control/devices/${OFFICE}`, spot);
+    await configureHost(page, {
+      sameWifi: false,
+      bleAdvertisements: [],
+      location: { serviceEnabled: true, permission: 'granted', fix: null },
+    });
+    const eventId = await raise(session, OFFICE, 'low_battery');
+    await expect
+      .poll(async () => (await storedDevice(page, OFFICE))?.['latitude'], { timeout: 15_000 })
+      .toBe(spot.latitude);
+    await openEventPage(session, eventId, OFFICE);
+    const sent = async () =>
+      (await requestsTo(session, `/api/v4/location/${HOME}/event/${eventId}/silence`)) +
+      (await requestsTo(session, `/api/v4/location/${HOME}/device/${OFFICE}/hush`));
+    const sentBefore = await sent();
+    await button(page, 'Key_event_page_button_hush').click();
+    await button(page, 'Key_positive_btn').click();
+    // While it looks for the person near the alarm, a smoke alarm's page takes its place…
+    await raise(session, KITCHEN, 'smoke_alarm');
+    await page.getByText('SMOKE DETECTED BY KITCHEN SMOKE', { exact: true }).waitFor({ timeout: 15_000 });
+    // …and the person then stands beside the alarm.
+    await configureHost(page, { location: { serviceEnabled: true, permission: 'granted', fix: spot } });
+    const stopped = async () =>
+      (await logLines(page)).some((l) => String(l.data).includes('its page has gone'));
+    await expect
+      .poll(async () => (await stopped()) || (await sent()) > sentBefore, { timeout: 15_000 })
+      .toBe(true);
+    expect(await sent()).toBe(sentBefore);
+    expect(await page.locator(byKey('message_dialog_key')).count()).toBe(0);
+    expect(await topRoute(page)).toBe('/eventPage');
+    await raise(session, KITCHEN, 'clear');
+  });
 });
 
 describe('device command journeys (owner)', () => {
@@ -387,5 +423,72 @@ describe('event page journeys (viewer)', () => {
     // Back from an alarm page goes to the Safety tab, whatever was opened over it.
     await page.locator(`${byKey('Key_event_page_appbar')} [data-key="wk_appbar_back"] button`).click();
     await waitForTopRoute(page, '/home');
+  });
+});
+
+describe('an alarm whose page’s code is slow or cannot load', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+  const CODE = '**/assets/event_page-*.js';
+  const bottomTab = (page: Page, index: number) => page.locator(byKey(`Key_BottomTab_${index}`));
+
+  /** Signed in, on the Explore tab, where an alarm opens its page. */
+  async function onExploreTab(): Promise<Page> {
+    session = await openApp();
+    const { page } = session;
+    await page.setViewportSize({ width: 393, height: 852 });
+    await signInToHome(session);
+    await page.locator(deviceCard(HALLWAY)).waitFor();
+    await bottomTab(page, 2).click();
+    await expect.poll(() => bottomTab(page, 2).getAttribute('aria-selected')).toBe('true');
+    return page;
+  }
+
+  it('says the alarm, what and where, above Retry, and Retry opens the page', async () => {
+    const page = await onExploreTab();
+    await page.route(CODE, (request) => request.abort());
+    await raise(session!, HALLWAY, 'smoke_alarm');
+    const alarm = page.locator(byKey('event_page_not_loaded_alarm'));
+    await alarm.waitFor({ timeout: 15_000 });
+    expect(await alarm.getAttribute('role')).toBe('alert');
+    expect(await alarm.innerText()).toBe('SMOKE DETECTED BY HALLWAY ALARM\nHome: Home');
+    await session!.screenshot('event-page-not-loaded');
+    await page.unroute(CODE);
+    await page.locator(`${byKey('placeholder_action')} button`).click();
+    await page.locator(byKey('Key_event_page_info_msg')).waitFor();
+    expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toBe(
+      'SMOKE DETECTED BY HALLWAY ALARM',
+    );
+    await raise(session!, HALLWAY, 'clear');
+  });
+
+  it.each([
+    ['while its code loads', 'hold'],
+    ['once its code failed', 'abort'],
+  ] as const)('back %s leads to the Safety tab, where the alarm shows', async (_when, code) => {
+    const page = await onExploreTab();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(CODE, async (request) => {
+      if (code === 'abort') return request.abort();
+      await held;
+      await request.continue();
+    });
+    await raise(session!, HALLWAY, 'smoke_alarm');
+    await waitForTopRoute(page, '/eventPage', 15_000);
+    await page
+      .locator(byKey(code === 'hold' ? 'lazy_page_loading' : 'event_page_not_loaded_alarm'))
+      .waitFor();
+    await page.goBack();
+    await waitForTopRoute(page, '/home');
+    await expect.poll(() => bottomTab(page, 0).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() => page.locator(byKey('safety_carousel_item_0')).textContent())
+      .toContain('Smoke detected by Hallway Alarm');
+    release();
+    await raise(session!, HALLWAY, 'clear');
   });
 });

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { deferredLoad } from '../../domain/util/deferred_load';
 import { useTranslate } from '../utils/localization_util';
 import { lazyView } from '../widgets/lazy_view';
@@ -12,14 +12,22 @@ export type LazyPage<P extends object> = ComponentType<P> & { preload(): void };
  * A page whose code loads the first time it opens, so it stays out of the start-up bundle.
  * A spinner shows while it loads; a chunk that cannot load shows a page saying so instead of
  * leaving the app blank, with a button that loads it again, as the next opening of the page
- * does (a dropped fetch is not kept for the life of the app).
+ * does (a dropped fetch is not kept for the life of the app). A page may bring its own stand-ins
+ * for both.
  */
-export function lazyPage<P extends object>(name: string, load: () => Promise<ComponentType<P>>): LazyPage<P> {
+export function lazyPage<P extends object>(
+  name: string,
+  load: () => Promise<ComponentType<P>>,
+  standIns: {
+    pending?: (props: P) => ReactNode;
+    failed?: (props: P, retry: () => void) => ReactNode;
+  } = {},
+): LazyPage<P> {
   const code = deferredLoad(name, load);
   const LazyPage = lazyView<P>(
     code,
-    () => <PageLoading />,
-    (_props, retry) => <PageNotLoaded retry={retry} />,
+    standIns.pending ?? (() => <PageLoading />),
+    standIns.failed ?? ((_props, retry) => <PageNotLoaded retry={retry} />),
   );
   LazyPage.displayName = `Lazy(${name})`;
   // A failed preload leaves the first opening to load (and say so) as it would have.

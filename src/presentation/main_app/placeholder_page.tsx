@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { NavigationUtil } from '../utils/navigation_util';
 import { WKAppBarWidget } from '../widgets/wk_app_bar';
 import { WKPrimaryTextButton } from '../widgets/wk_buttons';
@@ -14,16 +15,22 @@ export function PlaceholderPage({
   title,
   description,
   action,
+  notice,
+  onBack,
 }: {
   title: string;
   description: string;
   action?: PlaceholderAction;
+  /** What must be seen before why the page cannot show (the alarm a page stands for). */
+  notice?: ReactNode;
+  onBack?: () => void;
 }) {
   const canPop = NavigationUtil.canPop(useNavigator());
   return (
     <main data-testid="placeholder-page" style={{ minHeight: '100vh', background: '#fff' }}>
-      <WKAppBarWidget title={title} showBackButton={canPop} centerTitle={false} />
+      <WKAppBarWidget title={title} showBackButton={canPop} centerTitle={false} onBackTap={onBack} />
       <div style={{ padding: '12px 22px 24px', display: 'flex', flexDirection: 'column', gap: 24 }}>
+        {notice}
         <WKText text={description} variant="body" color="#747575" />
         {action && (
           <WKPrimaryTextButton

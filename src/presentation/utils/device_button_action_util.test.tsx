@@ -7,6 +7,7 @@ import { testDevice } from '../../core/testing/shell_test_support';
 import { createTestHost, type TestHost } from '../../core/testing/test_host';
 import { platformWith } from '../../core/testing/test_platform';
 import type { DeviceEntity } from '../../domain/entity/device_entity';
+import { LogUtil } from '../../domain/log_util';
 import { snackBarsProvider } from '../widgets/wk_snack_bar';
 import { deviceStateProvider } from '../screens/safety_tab/device_state/device_state';
 import { locationBaseActionProvider } from '../screens/safety_tab/presence_check/location_base_action';
@@ -59,7 +60,11 @@ function startApp(answers: Record<string, unknown>, ...overrides: ProviderOverri
 }
 
 /** Runs the gate; resolves with what happened once it has settled (timers run out). */
-async function gate(device: DeviceEntity, options: { isForHush?: boolean; isForPing?: boolean } = {}) {
+async function gate(
+  device: DeviceEntity,
+  options: { isForHush?: boolean; isForPing?: boolean } = {},
+  isMounted: () => boolean = () => true,
+) {
   const ran: CommandView[] = [];
   const loaderOpenWhenRun: boolean[] = [];
   const snacks: string[] = [];
@@ -70,7 +75,7 @@ async function gate(device: DeviceEntity, options: { isForHush?: boolean; isForP
   });
   const done = DeviceButtonActionUtil._checkAndPerformAction(
     container,
-    () => true,
+    isMounted,
     device,
     (view) => {
       ran.push(view);
@@ -145,6 +150,30 @@ describe('the presence gate', () => {
     location.updateDevice(dravo);
     location.updateLocationInformation({ latitude: 43.65, longitude: -79.38001 });
     expect(await gate(dravo)).toMatchObject({ ran: 1 });
+  });
+
+  it('stops its location checks with its page and sends nothing, though the person comes near later', async () => {
+    platform('mobile');
+    const location = container.read(locationBaseActionProvider);
+    location.updateDevice(dravo);
+    location.updateLocationInformation({ latitude: 43.7, longitude: -79.38 });
+    const checks: string[] = [];
+    LogUtil.setSink((_tag, data) => {
+      if (String(data).startsWith('isUserNearLocation')) checks.push(String(data));
+    });
+    // The page goes 3 s into the checks (a higher alarm's page replaced it); from 5 s on the
+    // person stands beside the device.
+    let shown = true;
+    setTimeout(() => (shown = false), 3000);
+    for (let i = 0; i < 40; i++)
+      setTimeout(
+        () => location.updateLocationInformation({ latitude: 43.65, longitude: -79.38001 }),
+        5000 + i * 100,
+      );
+    const outcome = await gate(dravo, { isForHush: true }, () => shown);
+    LogUtil.setSink(undefined);
+    expect(outcome).toMatchObject({ ran: 0, loaderOpen: false, dialog: false });
+    expect(checks).toHaveLength(1);
   });
 
   it('on mobile data only the location decides; without a valid device location it fails at once', async () => {

@@ -81,9 +81,19 @@ export class DeviceButtonActionUtil {
       void action(view);
       return;
     }
+    // A page that went during the check (an alarm of a higher priority replaced it) sends nothing:
+    // the person can no longer see the command confirmed.
+    const gone = () => {
+      if (isMounted()) return false;
+      LogUtil.log(TAG, 'invoke action: its page has gone, not sent');
+      view.loader?.hide();
+      return true;
+    };
     const ovikOrSolvik = device.isOvikOrSolvik();
     if (ovikOrSolvik || kind === 'mobile') {
-      if (await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device)) {
+      const near = await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device, isMounted);
+      if (gone()) return;
+      if (near) {
         LogUtil.log(
           TAG,
           `invoke action: location based, ${ovikOrSolvik ? 'Ovik/Solvik device' : 'non ovik device'}`,
@@ -92,6 +102,7 @@ export class DeviceButtonActionUtil {
       } else if (ovikOrSolvik) {
         container.read(bluetoothUtilProvider).scanForBle(device.serialNumber, (found) => {
           if (found) {
+            if (gone()) return;
             LogUtil.log(TAG, 'invoke action: ble scan found device');
             void action(view);
           } else {
@@ -104,14 +115,14 @@ export class DeviceButtonActionUtil {
       return;
     }
     const sameWifi = (await DeviceButtonActionUtil.getSameWifiResult(channel, device))[0] === true;
-    if (!sameWifi && !(await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device))) {
+    if (
+      !sameWifi &&
+      !(await DeviceButtonActionUtil._canPerformLocationBasedHush(container, device, isMounted))
+    ) {
       DeviceButtonActionUtil._onFailure(navigator, channel, view, device, isForHush);
       return;
     }
-    if (!isMounted()) {
-      view.loader?.hide();
-      return;
-    }
+    if (gone()) return;
     LogUtil.log(TAG, `invoke action: ${sameWifi ? 'same wifi' : 'location based, non ovik device'}`);
     void action(view);
   }
@@ -119,9 +130,10 @@ export class DeviceButtonActionUtil {
   static async _canPerformLocationBasedHush(
     container: ProviderContainer,
     device: DeviceEntity,
+    stillWanted: () => boolean = () => true,
   ): Promise<boolean> {
     if (!device.hasValidLocation()) return false;
-    return container.read(locationBaseActionProvider).checkIfUserNearTheDevice(device);
+    return container.read(locationBaseActionProvider).checkIfUserNearTheDevice(device, { stillWanted });
   }
 
   /** The host's answer; a failed or malformed answer counts as not on the same network. */

@@ -4,6 +4,7 @@ import { byKey, renderKit } from '../widgets/kit_test_support';
 import { DialogUtil } from './dialog_util';
 import { initTestLocalization } from './localization_test_support';
 import { preloadOverlayViews } from '../widgets/overlay_frames';
+import { SECOND_TAP_MS } from '../widgets/modal_frames';
 
 // As the app does after its first paint: the dialog views are there when a dialog opens.
 beforeAll(async () => {
@@ -66,15 +67,23 @@ describe('custom message dialog', () => {
     expect(screen.queryByTestId('message_dialog_key')).toBeNull();
   });
 
-  it('the acknowledge dialog closes on a barrier tap; the message dialog does not', () => {
+  it('the acknowledge dialog closes on a barrier tap, but not on the second tap of the double tap that opened it; the message dialog does not', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
     const h = renderKit(<p>page</p>);
     const confirm = vi.fn();
     act(() => void DialogUtil.showAcknowledgeDialog(h.navigator, 'Hush the alarm?', 'Hush', confirm));
     expect(within(screen.getByTestId('message_dialog_key')).getByTestId('Key_positive_btn').textContent).toBe(
       'Confirm',
     );
-    act(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!));
+    // The second click of the double click that opened it, on the barrier and on its cancel.
+    vi.setSystemTime(Date.now() + 200);
+    act(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!, { detail: 2 }));
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Cancel' }), { detail: 2 }));
+    expect(kinds(h)).toEqual(['page', 'dialog']);
+    vi.setSystemTime(Date.now() + SECOND_TAP_MS);
+    act(() => fireEvent.click(document.querySelector('.MuiBackdrop-root')!, { detail: 2 }));
     expect(kinds(h)).toEqual(['page']);
+    vi.useRealTimers();
     expect(confirm).not.toHaveBeenCalled();
 
     const ok = vi.fn();

@@ -13,6 +13,7 @@ import {
   useState,
   type MutableRefObject,
   type ReactNode,
+  type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
 } from 'react';
 import { cssColor, type ColorValue } from '../../config/app_colors';
@@ -22,10 +23,36 @@ import { WKProgressIndicator } from './wk_progress_indicator';
 
 export const defaultBarrierColor = 'rgba(0, 0, 0, 0.4)';
 
-function useCloseOnBarrier(dismissible: boolean) {
+/**
+ * The second tap of the double tap that opened an overlay lands where the tapped button was, now
+ * on the overlay (beside it, or on one of its buttons): it must neither close the overlay nor
+ * press its button, or a double tap on "Test alarm" or "Hush" would open the confirmation and
+ * cancel it at once. A click is such a tap when it is the second (or later) of a quick series
+ * (`detail`) and comes this soon after the overlay opened.
+ */
+export const SECOND_TAP_MS = 500;
+
+function useSecondTapGuard() {
+  const [openedAt] = useState(() => Date.now());
+  const isSecondTap = (e: unknown) =>
+    ((e as { detail?: number } | undefined)?.detail ?? 0) >= 2 && Date.now() - openedAt < SECOND_TAP_MS;
+  return {
+    isSecondTap,
+    /** For the overlay's content: such a click reaches none of its buttons. */
+    onClickCapture: (e: ReactMouseEvent) => {
+      if (!isSecondTap(e)) return;
+      e.stopPropagation();
+      e.preventDefault();
+    },
+  };
+}
+
+function useCloseOnBarrier(dismissible: boolean, isSecondTap: (e: unknown) => boolean) {
   const overlay = useOverlay();
-  return (_: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (dismissible && (reason === 'backdropClick' || reason === 'escapeKeyDown')) overlay?.close();
+  return (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (!dismissible) return;
+    if (reason === 'backdropClick' && isSecondTap(event)) return;
+    overlay?.close();
   };
 }
 
@@ -53,7 +80,8 @@ export function DialogFrame({
   children: ReactNode;
   barrierDismissible: boolean;
 }) {
-  const closeOnBarrier = useCloseOnBarrier(barrierDismissible);
+  const secondTap = useSecondTapGuard();
+  const closeOnBarrier = useCloseOnBarrier(barrierDismissible, secondTap.isSecondTap);
   const escapeAction = useRef<(() => void) | undefined>(undefined);
   const onClose = (event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'escapeKeyDown' && !barrierDismissible && escapeAction.current) escapeAction.current();
@@ -84,6 +112,7 @@ export function DialogFrame({
           tabIndex={-1}
         >
           <div
+            onClickCapture={secondTap.onClickCapture}
             style={{
               pointerEvents: 'auto',
               width: '100%',
@@ -158,7 +187,8 @@ export interface SheetFrameProps {
 
 export function SheetFrame(props: SheetFrameProps) {
   const overlay = useOverlay();
-  const onClose = useCloseOnBarrier(props.barrierDismissible);
+  const secondTap = useSecondTapGuard();
+  const onClose = useCloseOnBarrier(props.barrierDismissible, secondTap.isSecondTap);
   const keyboard = useKeyboardInset();
   const [dragY, setDragY] = useState(0);
   const drag = useRef<{ startY: number; startTime: number; height: number } | null>(null);
@@ -218,6 +248,7 @@ export function SheetFrame(props: SheetFrameProps) {
           aria-label={props.label}
           aria-labelledby={props.label === undefined && titled ? titleId : undefined}
           {...keyAttrs(undefined, 'bottom_sheet')}
+          onClickCapture={secondTap.onClickCapture}
           onPointerDown={onPointerDown}
           onPointerMove={onPointerMove}
           onPointerUp={onPointerUp}

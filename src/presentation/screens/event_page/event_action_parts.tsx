@@ -8,13 +8,11 @@ import { useContainer, useProvider } from '../../../core/provider_hooks';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { AppUtils } from '../../utils/app_utils';
 import { LocalizationUtil, translate } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
-import { getHomeControllerProvider } from '../../main_app/home_controller_provider';
-import type { PageNavigator } from '../../utils/navigator';
+import { popToSafetyTab } from './event_page_back';
 import { useNavigator } from '../../utils/navigator_view';
 import type { SnackBarQueue } from '../../widgets/wk_snack_bar';
 
@@ -121,12 +119,6 @@ export function EventActionButton(props: EventActionButtonProps) {
       />
     </div>
   );
-}
-
-/** Pops to "/home" and shows the Safety tab. */
-export function popToSafetyTab(navigator: PageNavigator, container: ReturnType<typeof useContainer>): void {
-  NavigationUtil.popUntil(navigator, '/home');
-  container.read(getHomeControllerProvider).changeTab(0);
 }
 
 /**

@@ -9,7 +9,6 @@ import type { EventEntity } from '../../../domain/entity/event_entity';
 import type { MemberEntity } from '../../../domain/entity/member_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { useTranslate } from '../../utils/localization_util';
-import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WidgetHelper } from '../../widgets/widget_helper';
@@ -17,12 +16,12 @@ import { WKText } from '../../widgets/wk_text';
 import { useDeviceState } from '../safety_tab/device_state/use_device_state';
 import { locationBaseActionProvider } from '../safety_tab/presence_check/location_base_action';
 import { AcknowledgeEventButtonComponent } from './acknowledge_event_button_component';
-import { popToSafetyTab } from './event_action_parts';
+import { leaveEventPage } from './event_page_back';
 import { EventButtonComponent } from './event_button_component';
 import { EventInfoComponent } from './event_info_component';
 import { getEventData } from './event_texts';
 import { eventStateProvider } from './event_state';
-import { backFromEventOf, eventPageLookOf } from './event_page_rules';
+import { eventPageLookOf } from './event_page_rules';
 import { useEventPageLife } from './use_event_page_life';
 import { useNavigator } from '../../utils/navigator_view';
 import { Gap } from '../../widgets/gap';
@@ -45,10 +44,7 @@ export function EventPage(props: EventPageProps) {
   // Every fix rebuilds the page, so a feedback window that ended shows as ended.
   useWatch(locationBaseActionProvider);
 
-  const onBackPressed = () => {
-    if (backFromEventOf(props.eventData) === 'safetyTab') popToSafetyTab(navigator, container);
-    else NavigationUtil.pop(navigator);
-  };
+  const onBackPressed = () => leaveEventPage(navigator, container, props.eventData);
   useEventPageLife(props.eventData, props.deviceData, onBackPressed);
 
   const { warning, pageColor, textColor } = eventPageLookOf(event, c);

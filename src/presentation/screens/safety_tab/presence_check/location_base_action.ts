@@ -92,8 +92,18 @@ export class LocationBaseAction extends StateHolder<Readonly<Record<string, stri
   }
 
   /** Up to five checks, two seconds apart; fixes that arrive meanwhile can make a later one pass. */
-  async checkIfUserNearTheDevice(device: DeviceEntity, { retryCount = 1 } = {}): Promise<boolean> {
+  /** `stillWanted` false (the asking page has gone) ends the checks: nothing will be sent. */
+  async checkIfUserNearTheDevice(
+    device: DeviceEntity,
+    { retryCount = 1, stillWanted = () => true }: { retryCount?: number; stillWanted?: () => boolean } = {},
+  ): Promise<boolean> {
+    const gone = (attempt: number) => {
+      if (stillWanted()) return false;
+      LogUtil.log(TAG, `checkIfUserNearTheDevice: Attempt - ${attempt}, its page has gone, stopped`);
+      return true;
+    };
     for (let attempt = retryCount; ; attempt++) {
+      if (gone(attempt)) return false;
       if (attempt > MAX_ATTEMPTS) {
         LogUtil.log(
           TAG,
@@ -110,6 +120,7 @@ export class LocationBaseAction extends StateHolder<Readonly<Record<string, stri
         return false;
       }
       await this.wait(ATTEMPT_WAIT_MS);
+      if (gone(attempt)) return false;
       if (this.isUserNearLocation(device)) {
         LogUtil.log(TAG, `checkIfUserNearTheDevice: Attempt - ${attempt}, user is within the range`);
         return true;

@@ -342,6 +342,32 @@ describe('the Safety tab in French on a 320 px screen', () => {
     await page.locator(deviceCard(DEN_CO)).scrollIntoViewIfNeeded();
     await session.screenshot('safety-tab-co-level-fr-320');
   });
+
+  it('scrolls a room tab cut at the edge of its row whole into view once it is chosen', async () => {
+    const { page } = session;
+    const row = page.locator(`${byKey('safety_tab_bar')} [role="tablist"]`);
+    const tabs = row.locator('[role="tab"]');
+    // The first tab the row cuts on its right, tapped on the part that shows.
+    const view = (await row.boundingBox())!;
+    const boxes = await tabs.evaluateAll((all) => all.map((t) => t.getBoundingClientRect().toJSON()));
+    const cut = boxes.findIndex((b) => b.left < view.x + view.width && b.right > view.x + view.width);
+    expect(cut).toBeGreaterThan(0);
+    await page.touchscreen.tap(
+      (boxes[cut].left + view.x + view.width) / 2,
+      boxes[cut].top + boxes[cut].height / 2,
+    );
+    await expect.poll(() => tabs.nth(cut).getAttribute('aria-selected')).toBe('true');
+    await expect
+      .poll(() =>
+        tabs.nth(cut).evaluate((tab) => {
+          const shown = tab.parentElement!.getBoundingClientRect();
+          const box = tab.getBoundingClientRect();
+          return box.left >= shown.left - 0.5 && box.right <= shown.right + 0.5;
+        }),
+      )
+      .toBe(true);
+    await roomTab(page, 'Tout').click();
+  });
 });
 
 describe('the Safety tab of an app reopened from the store', () => {

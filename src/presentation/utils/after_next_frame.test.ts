@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrame } from './after_next_frame';
+import { afterFrames, afterNextFrame } from './after_next_frame';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -48,6 +48,30 @@ describe('work after the next frame', () => {
     expect(run).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
     expect(run).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('work after a number of frames', () => {
+  it.each([
+    ['runs once, after the second frame', false, 1],
+    ['never runs once cancelled between the frames', true, 0],
+  ])('%s', (_name, cancelled, runs) => {
+    vi.useFakeTimers();
+    const { draw } = frames();
+    const run = vi.fn();
+    const cancel = afterFrames(2, run);
+    draw();
+    vi.advanceTimersByTime(0);
+    expect(run).not.toHaveBeenCalled(); // one frame drawn: not yet
+    if (cancelled) cancel();
+    draw();
+    vi.advanceTimersByTime(0);
+    expect(run).toHaveBeenCalledTimes(runs);
+    vi.advanceTimersByTime(1000);
+    draw();
+    vi.advanceTimersByTime(1000);
+    expect(run).toHaveBeenCalledTimes(runs);
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -55,3 +55,16 @@ export function afterNextFrame(run: () => void): () => void {
     cancelTask();
   };
 }
+
+/** Runs the work once, in a task after the given number of frames (see `afterNextFrame`). Answers the cancel. */
+export function afterFrames(count: number, run: () => void): () => void {
+  if (count <= 1) return afterNextFrame(run);
+  let cancelRest: () => void = () => undefined;
+  const cancelFirst = afterNextFrame(() => {
+    cancelRest = afterFrames(count - 1, run);
+  });
+  return () => {
+    cancelFirst();
+    cancelRest();
+  };
+}

@@ -1,6 +1,6 @@
-import { memo, useCallback, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
-import { cssColor, type ColorValue } from '../../config/app_colors';
-import { afterNextFrame } from '../utils/after_next_frame';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { Color, cssColor, type ColorValue } from '../../config/app_colors';
+import { afterFrames } from '../utils/after_next_frame';
 import { addClassStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs, TOUCH_TARGET, type KeyProps, type TextStyle } from './view_support';
@@ -47,7 +47,8 @@ function revealTab(row: HTMLElement, tab: HTMLElement): void {
     row.scrollLeft = tab.offsetLeft + tab.offsetWidth - row.clientWidth;
 }
 
-const sameColor = (a: ColorValue | undefined, b: ColorValue | undefined) => cssColor(a) === cssColor(b);
+const sameColor = (a: ColorValue | undefined, b: ColorValue | undefined) =>
+  a === b || (a instanceof Color && b instanceof Color ? a.equals(b) : cssColor(a) === cssColor(b));
 
 /** Two text styles that draw alike (colours compared by their CSS: each render may make new ones). */
 function sameTextStyle(a: TextStyle, b: TextStyle): boolean {
@@ -156,21 +157,16 @@ export function WKTabBarWidget<T>(props: WKTabBarWidgetProps<T>) {
 
   const mounted = useRef(false);
 
-  // In the task of the change (a tap's), where only the row has changed since the last frame:
-  // reading the layout later, once the tap's new content is in the document, would lay that out
-  // ahead of its frame.
-  useLayoutEffect(() => {
+  useEffect(() => {
     const first = !mounted.current;
     mounted.current = true;
-    if (!first) {
-      const tab = tabs.current[value];
-      if (row.current && tab) revealTab(row.current, tab);
-      return;
-    }
     // A row that opens on its first tab already shows it; reading the layout here would force
     // one in the middle of the first screen's render.
-    if (value <= 0) return;
-    return afterNextFrame(() => {
+    if (first && value <= 0) return;
+    // Once what the choice leads to has painted (a new home paints a frame after the choice):
+    // read earlier, the layout of that content would be forced in the tap's task or ahead of
+    // its own frame.
+    return afterFrames(2, () => {
       const tab = tabs.current[value];
       if (row.current && tab) revealTab(row.current, tab);
     });

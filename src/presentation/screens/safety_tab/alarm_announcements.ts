@@ -103,11 +103,21 @@ export class AlarmAnnouncements {
     }
   }
 
+  /** The live alarms of the last banner list looked at: a state is read twice for each change. */
+  private live: { banners: readonly SafetyBannerAlarmItem[]; items: SafetyBannerAlarmItem[] } | undefined;
+
   private liveAlarms(state: SafetyTabState): SafetyBannerAlarmItem[] {
-    return state.alarmBanners.filter(
-      (item) =>
-        !(item instanceof SafetyBannerDeviceItem) || DeviceUtil.isLiveEvent(item.eventData, item.deviceData),
-    );
+    const banners = state.alarmBanners;
+    if (this.live?.banners !== banners)
+      this.live = {
+        banners,
+        items: banners.filter(
+          (item) =>
+            !(item instanceof SafetyBannerDeviceItem) ||
+            DeviceUtil.isLiveEvent(item.eventData, item.deviceData),
+        ),
+      };
+    return this.live.items;
   }
 
   /** The home is named when it is not the one shown. */

@@ -13,8 +13,13 @@ export default defineConfig(({ mode }) => ({
     preloadFont(/poppins-latin-400-normal-[\w-]+\.woff2$/),
     // The splash, which a signed-in start opens first, is its own chunk fetched beside the start-up one.
     preloadChunk(/screens[\\/]splash[\\/]initial_screen\.tsx$/),
-    // In a plain browser every start loads the host stand-in before anything else.
-    ...(mode === 'browser' ? [preloadChunk(/standins[\\/]host[\\/]host_stand_in\.ts$/)] : []),
+    // In a plain browser every start loads the host stand-in (and its page opener) before anything else.
+    ...(mode === 'browser'
+      ? [
+          preloadChunk(/standins[\\/]host[\\/]host_stand_in\.ts$/),
+          preloadChunk(/core[\\/]stand_in_page_opener\.ts$/),
+        ]
+      : []),
     toolkitDefaultTheme(),
   ],
   build: {

@@ -105,6 +105,11 @@ const exceptions = [
     'src/presentation/utils/localization_util.ts',
     'start-up asks for the texts beside the host connection',
   ],
+  [
+    'src/core/start_up.ts',
+    'src/presentation/main_app/first_home_paint.ts',
+    'the texts of the other language wait for the first screen',
+  ],
   ['src/core/start_up.ts', 'standins/host/host_stand_in.ts', 'only browser builds load the simulated host'],
   ['src/config/theme.ts', 'src/core/provider.ts', 'the theme is read through a provider'],
   [

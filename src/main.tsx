@@ -3,12 +3,14 @@ import { configureDependencies, connectHost, startEarlyLoads } from './core/star
 import { ProviderScope } from './core/provider_hooks';
 import { LogUtil } from './domain/log_util';
 import { MainWidget } from './presentation/main_app/app_view';
+import { readHomeAhead } from './presentation/main_app/home_first_read';
 
 async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   const early = startEarlyLoads();
   const host = await connectHost();
   const app = await configureDependencies(host, early);
+  void readHomeAhead(app).catch((e: unknown) => LogUtil.log('StartUp', `home not read ahead: ${String(e)}`));
   createRoot(root).render(
     <ProviderScope container={app}>
       <MainWidget />

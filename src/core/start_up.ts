@@ -7,6 +7,7 @@
 import { Env } from '../config/environments';
 import { LogUtil } from '../domain/log_util';
 import { LanguageChange } from '../presentation/main_app/language_change';
+import { firstHomePaintProvider } from '../presentation/main_app/first_home_paint';
 import { pushNotificationUtilProvider } from '../presentation/main_app/push_notification_util';
 import { DbManager } from '../data/data_source/local/db_manager';
 import {
@@ -115,7 +116,12 @@ export async function configureDependencies(
   const env: Env = await prefs.getEnv();
   await channel.updateEnvInfo(envInfoOf(env));
   await Promise.all([
-    channel.loadInitialLanguage().then(() => initLocalization({ locale: startLocale(channel) })),
+    channel.loadInitialLanguage().then(() =>
+      initLocalization({
+        locale: startLocale(channel),
+        otherTableAfter: app.read(firstHomePaintProvider).afterFirstHomePaint(),
+      }),
+    ),
     channel.getAccessTokenFromNative(),
     channel.getAppNotificationEnabledSetting(),
     channel.getInitialPushData(),

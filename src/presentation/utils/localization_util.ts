@@ -55,6 +55,8 @@ export interface LocalizationSetup {
   locale: AppLocale;
   /** Tables by locale tag; when absent the files are fetched. */
   resources?: Record<string, Record<string, string>>;
+  /** When the other locale's table is fetched (for a language change): at once when absent. */
+  otherTableAfter?: Promise<unknown>;
 }
 
 /** Tables fetched or being fetched, by locale tag: each file is asked for once at a time. */
@@ -104,7 +106,8 @@ async function ensureTables(locale: AppLocale): Promise<void> {
 
 /**
  * Without given tables only the start locale's file (and English, its fallback) is fetched
- * before the first render; the other one follows in the background for a language change.
+ * before the first render; the other one follows in the background for a language change,
+ * after `otherTableAfter` (its fetch and parse would take the CPU from the first screen).
  */
 export async function initLocalization(setup: LocalizationSetup): Promise<void> {
   if (setup.resources) {
@@ -116,7 +119,9 @@ export async function initLocalization(setup: LocalizationSetup): Promise<void> 
   TranslationLookup.show(localeTag(setup.locale));
   if (!setup.resources) {
     const other = localeTag(setup.locale) === 'en-US' ? frFR : enUS;
-    void ensureTables(other).catch(() => undefined);
+    void Promise.resolve(setup.otherTableAfter)
+      .then(() => ensureTables(other))
+      .catch(() => undefined);
   }
 }
 

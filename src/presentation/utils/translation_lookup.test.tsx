@@ -102,6 +102,23 @@ describe('language change', () => {
     expect(renders).toHaveBeenCalledTimes(rendersBefore);
   });
 
+  it('asks for the other language only once the start says so', async () => {
+    const files = serveFiles();
+    const { translate, initLocalization, LocalizationUtil, frFR, enUS } = await freshLocalization();
+    let firstScreen!: () => void;
+    await initLocalization({ locale: enUS, otherTableAfter: new Promise<void>((r) => (firstScreen = r)) });
+    await Promise.resolve();
+    expect(files.requests.filter((u) => u.endsWith('fr-FR.json'))).toHaveLength(0);
+    firstScreen();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(files.requests.filter((u) => u.endsWith('fr-FR.json'))).toHaveLength(1);
+    const toFrench = LocalizationUtil.applyLocale(frFR);
+    files.releaseFrench(true);
+    await toFrench;
+    expect(translate('hi', { name: 'Ann' })).toBe('Salut Ann');
+    expect(files.requests.filter((u) => u.endsWith('fr-FR.json'))).toHaveLength(1);
+  });
+
   it('waits for a table still loading and asks again for one that failed', async () => {
     const files = serveFiles();
     const { translate, initLocalization, LocalizationUtil, frFR, enUS } = await freshLocalization();

@@ -334,6 +334,21 @@ describe('the Safety tab state', () => {
     ).toEqual(['contactLost']);
   });
 
+  it('starts its stream once when the home and then the tab ask: the tab takes the first pass as it is', async () => {
+    await seed([[home(1, 'A'), [makeDevice('smokeOnly', { id: 1 })]]]);
+    await local.saveProperties([home(1, 'A')]);
+    const state = retain<SafetyTabStateNotifier>(safetyTabStateProvider);
+    const controller = retain<SafetyTabController>(getSafetyTabControllerProvider);
+    const first = controller.nextPass();
+    await controller.startDataStreamOnce();
+    await first;
+    const shown = state.getState();
+    const reads = vi.spyOn(local, 'getDeviceListForProperty');
+    await controller.startDataStreamOnce();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([reads.mock.calls.length, state.getState()]).toEqual([0, shown]);
+  });
+
   it('never publishes a pass that started before a later one', async () => {
     const a = home(1, 'A');
     await seed([[a, [makeDevice('smokeOnly', { id: 1, label: 'Old' })]]]);

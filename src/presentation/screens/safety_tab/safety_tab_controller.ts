@@ -120,11 +120,17 @@ export class SafetyTabController {
   private passWaiters: (() => void)[] = [];
   private emptyTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private streamStarted: Promise<void> | undefined;
 
   constructor(
     private readonly state: SafetyTabStateNotifier,
     private readonly deps: SafetyTabDependencies,
   ) {}
+
+  /** Starts the data stream unless it runs already (the home's first read starts it before the tab shows). */
+  startDataStreamOnce(): Promise<void> {
+    return (this.streamStarted ??= this.startDataStream());
+  }
 
   async startDataStream(): Promise<void> {
     LogUtil.log(TAG, 'startDataStream: In');

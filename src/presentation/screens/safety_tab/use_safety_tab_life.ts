@@ -36,7 +36,7 @@ export function useSafetyTabLife(controller: SafetyTabController, loading: boole
       .saveSelectedTabIndex(0)
       .catch((e: unknown) => LogUtil.log(TAG, `tab index not saved: ${String(e)}`));
     void controller
-      .startDataStream()
+      .startDataStreamOnce()
       .catch((e: unknown) => LogUtil.log(TAG, `stream not started: ${String(e)}`, true));
     // A language change recomputes the texts the state holds.
     const reload = () =>

@@ -35,6 +35,7 @@ import { WKPrimaryTextButton } from '../../widgets/wk_buttons';
 import { WKText } from '../../widgets/wk_text';
 import { userStateProvider } from '../../main_app/user_state_provider';
 import { bannerExplorerStateProvider } from '../../main_app/banner_explorer_state';
+import { startHomeFirstRead } from '../../main_app/home_first_read';
 import { SplashFlow, splashRunsProvider } from './splash_flow';
 import { getRouterProvider } from '../../../core/providers/router_provider';
 import { useNavigator } from '../../utils/navigator_view';
@@ -122,6 +123,7 @@ export function splashFlowOver(
       resetTo: (path) => void NavigationUtil.pushReplaceUntil(navigator, path),
       storedUser: () => local().getUser(),
       afterHomePaint: () => firstPaint.afterFirstHomePaint(),
+      prepareHome: (tab) => startHomeFirstRead(container, tab),
       bindToSession: () => {
         const sessions = container.read(sessionGuardProvider);
         const session = sessions.current;

@@ -18,6 +18,9 @@ let session: number;
 let retryLoad: (() => void) | undefined;
 let heldUser: Promise<ResultEntity<UserEntity>> | undefined;
 let homePaint: Promise<void>;
+/** The tabs whose store read the splash started before opening the home, and that read. */
+let prepared: number[];
+let homeRead: Promise<void>;
 /** The app's splash runs, shared by every flow of a test as by every splash of one app. */
 let runs: SplashRuns;
 /** The number of steps taken each time the splash showed its progress. */
@@ -64,6 +67,10 @@ function flow(): SplashFlow {
     replace: (path, args) => steps.push(`replace:${path}${args ? ` ${JSON.stringify(args)}` : ''}`),
     resetTo: (path) => steps.push(`resetTo:${path}`),
     storedUser: async () => storedUser,
+    prepareHome: async (index) => {
+      prepared.push(index);
+      await homeRead;
+    },
     afterHomePaint: async () => {
       await homePaint;
       steps.push('homePainted');
@@ -96,6 +103,8 @@ beforeEach(() => {
   retryLoad = undefined;
   heldUser = undefined;
   homePaint = Promise.resolve();
+  prepared = [];
+  homeRead = Promise.resolve();
   runs = new SplashRuns();
   progressShownAt = [];
 });
@@ -257,6 +266,18 @@ describe('a returning user with stored homes', () => {
       HOME,
       'startPolling',
     ]);
+  });
+
+  it('opens home once the store read of the stored tab is done, so its first render holds the rows', async () => {
+    let read!: () => void;
+    homeRead = new Promise((resolve) => (read = resolve));
+    const done = flow().start(false);
+    await settle();
+    expect([prepared, steps]).toEqual([[1], []]);
+    read();
+    await done;
+    expect(steps.slice(0, 2)).toEqual([HOME, 'startPolling']);
+    expect(prepared).toEqual([1]);
   });
 
   it.each([

@@ -67,6 +67,11 @@ export interface SplashDependencies {
   bindToSession(): () => boolean;
   /** Resolves once the home's first content has been painted (or after a bounded wait). */
   afterHomePaint(): Promise<void>;
+  /**
+   * Starts the store read of the home that opens on that tab, so that the home's first render
+   * holds its rows; resolves once they are read, or after a bounded wait.
+   */
+  prepareHome(tab: number): Promise<void>;
   /** Applies the user's language to a home that is already shown (its texts follow). */
   applyLanguageToShownHome(languageCode: string): Promise<void>;
   isShown(): boolean;
@@ -171,6 +176,8 @@ export class SplashFlow {
     const tag = 'InitialScreen';
     LogUtil.log(tag, 'stored user and homes: move to home, the cloud checks follow its first paint');
     const tab = await d.selectedTabIndex();
+    if (!d.isShown() || !stillCurrent()) return;
+    await d.prepareHome(tab);
     if (!d.isShown() || !stillCurrent()) return;
     d.replace('/home', { firstLaunch: true, selectedIndex: tab });
     d.startPolling();

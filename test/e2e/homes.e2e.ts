@@ -21,8 +21,10 @@ import { openApp, type AppSession } from './harness';
 
 const input = (key: string) => `${byKey(key)} input`;
 
-async function chooseCountry(page: Page, name: string): Promise<void> {
+async function chooseCountry(page: Page, name: string, check?: string): Promise<void> {
   await page.locator(`${byKey('Key_DropDown')} button[aria-expanded]`).click();
+  // The open list passes the accessibility check too.
+  if (check !== undefined) await checkAccessibility(page, check);
   await page.locator(byKey(`key_${name}`)).click();
 }
 
@@ -68,7 +70,7 @@ describe('homes journeys', () => {
     // Only letters, digits and spaces get into the name.
     await page.locator(input('Key_nameOfProperty')).fill('Cottage, #2');
     expect(await page.locator(input('Key_nameOfProperty')).inputValue()).toBe('Cottage 2');
-    await chooseCountry(page, 'Canada');
+    await chooseCountry(page, 'Canada', 'country list');
     await page.locator(input('Key_ZipCode_PostalCode')).fill('K1A0B');
     await page.locator(byKey('Key_ZipCode_PostalCode')).getByText('Enter a valid zip').waitFor();
     expect(await create.isDisabled()).toBe(true);

@@ -9,6 +9,7 @@ import {
   byKey,
   control,
   openPage,
+  signIn,
   signInToHomeAs,
   waitForLanguage,
   waitForTopRoute,
@@ -196,6 +197,53 @@ describe('the French app on a 320 px phone, page by page', () => {
         return { cut: wide > input.clientWidth, ending: getComputedStyle(input).textOverflow };
       }),
     ).toEqual({ cut: true, ending: 'ellipsis' });
+  });
+
+  it('shows the whole instruction of the e-mail verification page', async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    readsFrench(session, SEED_ACCOUNTS.unverified.email);
+    await signIn(page, SEED_ACCOUNTS.unverified.email);
+    await waitForTopRoute(page, '/createAccountSuccessScreen');
+    const text = page.locator(byKey('Key_oneMoreThingDesc'));
+    await text.getByText(/^Encore une chose/).waitFor();
+    await session.screenshot('verify-email-fr-320');
+    expect(await text.evaluate((t) => t.scrollHeight - t.clientHeight)).toBeLessThanOrEqual(1);
+  });
+
+  it("shows the whole advice of the password reset's confirmation", async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    await page.locator(byKey('sign_in_link')).click();
+    await waitForTopRoute(page, '/logIn');
+    await page.locator(`${byKey('forget_pwd_key')} button`).click();
+    await waitForTopRoute(page, '/forgotPasswordPage');
+    await page.locator(`${byKey('key_email_header')} input`).fill(SEED_ACCOUNTS.demo.email);
+    await page.locator(`${byKey('key_continue_button')} button`).click();
+    await waitForTopRoute(page, '/resetPasswordSuccessPage');
+    const advice = page.getByText(/^Le message est peut-être/);
+    await advice.waitFor();
+    await session.screenshot('reset-password-sent-fr-320');
+    expect(await advice.evaluate((t) => t.scrollHeight - t.clientHeight)).toBeLessThanOrEqual(1);
+  });
+
+  it("keeps the Wi-Fi reset page's button label whole inside the button", async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    readsFrench(session, SEED_ACCOUNTS.demo.email);
+    await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+    await page.locator('[data-device-id="2009"]').first().click();
+    await waitForTopRoute(page, '/deviceSettings');
+    await page.locator(`${byKey('Key_settingsButton')} button`).click();
+    await waitForTopRoute(page, '/advancedDeviceSettings');
+    await page.getByText('Mettre à jour le Wi-Fi', { exact: true }).click();
+    await waitForTopRoute(page, '/varnelWifiResetPage');
+    const button = page.locator(`${byKey('reset_continue')} button`);
+    await button.waitFor();
+    await session.screenshot('wifi-reset-fr-320');
+    expect(await partsOutside(button)).toEqual([]);
+    const label = button.locator('[data-key="wk_text_view"]');
+    expect(await label.evaluate((t) => t.scrollHeight - t.clientHeight)).toBeLessThanOrEqual(1);
   });
 
   it('marks a name given at adding that is over the rename limit, and sends only a name within it', async () => {

@@ -15,6 +15,7 @@ import { WKText, WKTitleWithBorderedLine } from './wk_text';
 import { useNavigator } from '../utils/navigator_view';
 import { PageShell } from './page_shell';
 import { EnterSubmitsForm } from './enter_submits_form';
+import { useKeyboardScroll } from './use_keyboard_scroll';
 
 /** Marks its content as the page's title for assistive technology. */
 export function PageHeading({ children }: { children: ReactNode }) {
@@ -61,6 +62,7 @@ export function AccountPageFrame(props: {
 }) {
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
+  const scroll = useKeyboardScroll(props.bodyRef);
   return (
     <PageShell {...keyAttrs(props.pageKey)}>
       <WKAppBarWidget
@@ -84,7 +86,8 @@ export function AccountPageFrame(props: {
       {/* Enter in a field works the bottom button when it is marked `submitsForm`. */}
       <EnterSubmitsForm>
         <div
-          ref={props.bodyRef}
+          ref={scroll.ref}
+          tabIndex={scroll.tabIndex}
           style={{
             flex: 1,
             minHeight: 0,

@@ -9,6 +9,7 @@ import { WKAppBarWidget } from './wk_app_bar';
 import { WKTitleWithBorderedLine } from './wk_text';
 import { PageShell } from './page_shell';
 import { EnterSubmitsForm } from './enter_submits_form';
+import { useKeyboardScroll } from './use_keyboard_scroll';
 
 /** The black call-to-action of these pages, grey and inert while disabled. */
 export const blackButton = (colors: AppColors) =>
@@ -33,6 +34,7 @@ export interface PageFrameProps {
 }
 
 export function PageFrame(props: PageFrameProps) {
+  const scroll = useKeyboardScroll<HTMLDivElement>();
   return (
     <PageShell>
       {props.appBar ?? <WKAppBarWidget titleWidget={noTitle} />}
@@ -40,6 +42,8 @@ export function PageFrame(props: PageFrameProps) {
       <EnterSubmitsForm>
         <div
           {...keyAttrs(props.scrollKey)}
+          ref={scroll.ref}
+          tabIndex={scroll.tabIndex}
           style={{ flex: 1, overflowY: 'auto', padding: props.padding ?? '0 20px', minHeight: 0 }}
         >
           {props.children}

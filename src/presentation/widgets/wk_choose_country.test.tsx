@@ -23,9 +23,13 @@ describe('WKChooseCountryWidget', () => {
     expect(shown().textContent).toBe('Select one');
     expect(shown().style.color.replace(/\s/g, '')).toBe('rgba(211,211,211,1)');
     toggle();
-    expect(screen.getAllByRole('button').filter((b) => b.getAttribute('aria-selected') === 'true')).toEqual(
-      [],
-    );
+    // The rows are the options of a list named by the field (aria-selected only fits options).
+    expect(screen.getByRole('listbox', { name: 'Country' })).toBeDefined();
+    expect(screen.getAllByRole('option').map((o) => o.getAttribute('aria-selected'))).toEqual([
+      'false',
+      'false',
+      'false',
+    ]);
     const rows = Array.from(byKey(document.body, 'key_drop_down_down_list_view')!.children).map((r) =>
       r.getAttribute('data-testid'),
     );

@@ -99,10 +99,13 @@ function CountryList(props: {
   onChosen: (name: string) => void;
 }) {
   const { colors } = useAppTheme();
+  const t = useTranslate();
   return (
     <div style={{ backgroundColor: colors.white.css, height: 60 * props.countries.length }}>
       <Card
         elevation={1}
+        role="listbox"
+        aria-label={t('country')}
         style={{ borderRadius: 8, border: '0.05px solid #000', height: '100%', overflowY: 'auto' }}
         {...keyAttrs(undefined, 'key_drop_down_down_list_view')}
       >
@@ -110,6 +113,7 @@ function CountryList(props: {
           <ButtonBase
             key={c.code}
             {...keyAttrs(`key_${c.name}`)}
+            role="option"
             aria-selected={c.name === props.chosen}
             onClick={() => props.onChosen(c.name)}
             style={{

@@ -113,9 +113,12 @@ describe('credential form', () => {
     expect(errorOf('Password')).toBe('No account exists for this email address.');
     expect(errorOf('Email')).toBeUndefined();
     expect(input('Password').type).toBe('password');
-    act(() => fireEvent.click(screen.getByTestId('password_toggle_button_key')));
-    expect(input('Password').type).toBe('text');
-    act(() => fireEvent.click(screen.getByTestId('password_toggle_button_key')));
+    // The eye button is named in the app's language, from its texts.
+    const eye = () => screen.getByTestId('password_toggle_button_key');
+    expect(eye().getAttribute('aria-label')).toBe('Show password');
+    act(() => fireEvent.click(eye()));
+    expect([input('Password').type, eye().getAttribute('aria-label')]).toEqual(['text', 'Hide password']);
+    act(() => fireEvent.click(eye()));
     expect(input('Password').type).toBe('password');
   });
 });

@@ -1,13 +1,11 @@
 /** The e-mail and password fields of the sign-in screen, with their error texts and borders. */
-import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import IconButton from '@mui/material/IconButton';
 import { useState } from 'react';
 import type { AppColors } from '../../../config/app_colors';
 import { AppUtils } from '../../utils/app_utils';
 import { useTranslate } from '../../utils/localization_util';
 import { keyAttrs } from '../../widgets/view_support';
 import { WKTextFormField } from '../../widgets/wk_text_form_field';
+import { PasswordVisibilityButton } from '../../widgets/account_page_parts';
 import { Gap } from '../../widgets/gap';
 
 export interface WelkoEmailPasswordComponentProps {
@@ -63,14 +61,11 @@ export function WelkoEmailPasswordComponent(props: WelkoEmailPasswordComponentPr
         borderColor={AppUtils.getPasswordBorderColor(colors, errorCode)}
         onChanged={props.onPasswordChanged}
         suffixWidget={
-          <IconButton
-            data-testid="password_toggle_button_key"
-            aria-label={hidden ? 'show password' : 'hide password'}
-            onClick={() => setHidden((h) => !h)}
-            style={{ color: colors.midGrey.css }}
-          >
-            {hidden ? <VisibilityOutlined data-icon="eye" /> : <VisibilityOffOutlined data-icon="eye-off" />}
-          </IconButton>
+          <PasswordVisibilityButton
+            viewKey="password_toggle_button_key"
+            hidden={hidden}
+            onToggle={() => setHidden((h) => !h)}
+          />
         }
       />
     </div>

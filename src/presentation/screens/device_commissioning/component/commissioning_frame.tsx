@@ -58,6 +58,9 @@ export function CommissioningFrame(props: CommissioningFrameProps) {
                 fontSize={18}
                 fontWeight={700}
                 backgroundColor={colors.black}
+                // Two lines fill the button's 56 px: a longer label ends with "…" instead of spilling out.
+                maxLines={2}
+                textOverflow="ellipsis"
                 onTap={props.onButton}
               />
             </div>

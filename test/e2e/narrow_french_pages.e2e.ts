@@ -16,14 +16,14 @@ import {
 } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
 
-/** Opens the app at 320 px with the phone's language French, on the landing page. */
-async function openFrenchApp(): Promise<AppSession> {
+/** Opens the app at 320 px with the phone's language French (or the one given), on the landing page. */
+async function openFrenchApp(language: 'fr' | 'en' = 'fr'): Promise<AppSession> {
   const session = await openApp();
   const { page } = session;
   await page.setViewportSize({ width: 320, height: 640 });
-  await page.evaluate(() => localStorage.setItem('__hostStandIn.language', 'fr'));
+  await page.evaluate((l) => localStorage.setItem('__hostStandIn.language', l), language);
   await page.reload();
-  await waitForLanguage(page, 'fr');
+  await waitForLanguage(page, language);
   return session;
 }
 
@@ -284,4 +284,22 @@ describe('the French app on a 320 px phone, page by page', () => {
       'Couloir principal',
     );
   });
+
+  it.each(['en', 'fr'] as const)(
+    "wraps a device card's acknowledge label between words, never inside one (%s)",
+    async (language) => {
+      session = await openFrenchApp(language);
+      if (language === 'fr') readsFrench(session, SEED_ACCOUNTS.demo.email);
+      const { page } = session;
+      await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+      await control(session, 'POST', '/__control/devices/2001/scenario', { name: 'low_battery' });
+      const label = page.locator(byKey('safety_device_card_extended_button')).first();
+      await label.waitFor({ timeout: 20_000 });
+      await label.scrollIntoViewIfNeeded();
+      await session.screenshot(`card-alert-acknowledge-${language}-320`);
+      const text = (await label.textContent()) ?? '';
+      const lineWords = (await lineTexts(label)).flatMap((line) => line.trim().split(/\s+/u));
+      expect(lineWords).toEqual(text.trim().split(/\s+/u));
+    },
+  );
 });

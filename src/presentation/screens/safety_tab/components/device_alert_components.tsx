@@ -229,7 +229,13 @@ export function DeviceAlertItemComponent(props: DeviceAlertItemComponentProps) {
               {...pressHandlers}
               {...keyAttrs('safety_device_card_extended_button')}
               onClick={() => openAlertEvent(navigator, snackBars, alert, device, property, member)}
-              style={{ maxWidth: 'calc(100% / 2.7)', padding: '4px 0', justifyContent: 'flex-end' }}
+              // At least its longest word: a narrow screen wraps the label between words, never inside one.
+              style={{
+                maxWidth: 'calc(100% / 2.7)',
+                minWidth: 'min-content',
+                padding: '4px 0',
+                justifyContent: 'flex-end',
+              }}
             >
               <WKText
                 text={DeviceAlertUtil.getAcknowledgeNHushText(device, alert.eventData)}

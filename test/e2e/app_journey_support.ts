@@ -247,6 +247,21 @@ export async function openHomeSettings(page: Page, label: string, userId: number
     .waitFor();
 }
 
+/** Signs in with home 101's emergency contact "Sam Rivera" and opens the page that renames it. */
+export async function openEmergencyContactNamePage(session: AppSession): Promise<void> {
+  const { page } = session;
+  const home = session.cloud.state.data.locations.find((l) => l['id'] === 101)!;
+  home['emergency_desc'] = 'Sam Rivera';
+  home['emergency'] = '4165550123';
+  await signInToHomeOnly(session);
+  await openHomeSettings(page, 'Home', 1);
+  await page.locator(byKey('key_addContactText')).getByText('Sam Rivera').waitFor();
+  await page.locator(byKey('key_addContactButtonComponent')).click();
+  await waitForTopRoute(page, '/editEmergencyContact');
+  await page.locator(`${byKey('key_editPropertyItemname')} button`).click();
+  await waitForTopRoute(page, '/updateEmergencyContactNameScreen');
+}
+
 export interface HeldFault {
   id: number;
   held?: number;

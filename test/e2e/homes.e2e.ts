@@ -11,6 +11,7 @@ import {
   control,
   hostCalls,
   route,
+  openEmergencyContactNamePage,
   openHomeSettings,
   signInToHomeOnly,
   storedRows,
@@ -288,16 +289,7 @@ describe('homes journeys', () => {
   it("the emergency contact's name page sends the name as typed with the number unchanged", async () => {
     session = await openApp();
     const { page } = session;
-    const home = session.cloud.state.data.locations.find((l) => l['id'] === 101)!;
-    home['emergency_desc'] = 'Sam Rivera';
-    home['emergency'] = '4165550123';
-    await signInToHomeOnly(session);
-    await openHomeSettings(page, 'Home', 1);
-    await page.locator(byKey('key_addContactText')).getByText('Sam Rivera').waitFor();
-    await page.locator(byKey('key_addContactButtonComponent')).click();
-    await waitForTopRoute(page, '/editEmergencyContact');
-    await page.locator(`${byKey('key_editPropertyItemname')} button`).click();
-    await waitForTopRoute(page, '/updateEmergencyContactNameScreen');
+    await openEmergencyContactNamePage(session);
     const name = page.locator(`${route('/updateEmergencyContactNameScreen')} ${input('key_nameOfProperty')}`);
     const update = page.locator(
       `${route('/updateEmergencyContactNameScreen')} ${byKey('key_confirm')} button`,

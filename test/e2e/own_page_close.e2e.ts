@@ -9,7 +9,7 @@ import {
   byKey,
   control,
   DEMO_PASSWORD,
-  openHomeSettings,
+  openEmergencyContactNamePage,
   openPage,
   route,
   signInToHomeOnly,
@@ -47,18 +47,8 @@ const cases: Case[] = [
     name: "an emergency contact's new name closes its page",
     request: { method: 'PATCH', path: `/api/v4/location/${HOME}` },
     async open(session) {
-      const { page } = session;
-      const home = session.cloud.state.data.locations.find((l) => l['id'] === HOME)!;
-      home['emergency_desc'] = 'Sam Rivera';
-      home['emergency'] = '4165550123';
-      await signInToHomeOnly(session);
-      await openHomeSettings(page, 'Home', 1);
-      await page.locator(byKey('key_addContactText')).getByText('Sam Rivera').waitFor();
-      await page.locator(byKey('key_addContactButtonComponent')).click();
-      await waitForTopRoute(page, '/editEmergencyContact');
-      await page.locator(`${byKey('key_editPropertyItemname')} button`).click();
-      await waitForTopRoute(page, '/updateEmergencyContactNameScreen');
-      await page
+      await openEmergencyContactNamePage(session);
+      await session.page
         .locator(input('/updateEmergencyContactNameScreen', 'key_nameOfProperty'))
         .fill('Robin Tremblay');
     },

@@ -10,6 +10,7 @@ import {
   control,
   DEMO_PASSWORD,
   openEmergencyContactNamePage,
+  openHomeSettings,
   openPage,
   route,
   signInToHomeOnly,
@@ -153,5 +154,33 @@ describe('a page that leaves when its request ends, covered meanwhile by an alar
       .toEqual(c.after);
     await waitForTopRoute(page, '/eventPage');
     await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'clear' });
+  });
+
+  it("the address book asked for meanwhile opens under the alarm's page once the person answers", async () => {
+    session = await openApp();
+    const { page } = session;
+    await signInToHomeOnly(session);
+    await openHomeSettings(page, 'Home', 1);
+    // The phone's permission prompt waits for the person.
+    await page.evaluate(() => {
+      const host = window.__hostStandIn!;
+      const answered = new Promise((grant) => Object.assign(window, { grantContacts: grant }));
+      host.override('requestContactsPermission', () => answered);
+    });
+    await page.locator(byKey('key_addContactButtonComponent')).click();
+    await page.locator(`${byKey('key_addContactPopupMenuItemRow')} ${byKey('listTile_key_0')}`).click();
+    await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'smoke_alarm' });
+    await waitForTopRoute(page, '/eventPage', 15_000);
+    await page.evaluate(() =>
+      (window as unknown as { grantContacts: (v: string) => void }).grantContacts('granted'),
+    );
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          [...document.querySelectorAll('[data-route]')].map((e) => e.getAttribute('data-route')),
+        ),
+      )
+      .toEqual(['/home', '/editPropertyPage', '/addViaContactsPage', '/eventPage']);
+    await waitForTopRoute(page, '/eventPage');
   });
 });

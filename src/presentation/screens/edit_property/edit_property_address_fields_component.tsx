@@ -17,8 +17,7 @@ import { keyAttrs } from '../../widgets/view_support';
 import { WKImage } from '../../widgets/wk_image';
 import { WKText } from '../../widgets/wk_text';
 import { PropertyInfoRow } from './property_info_row';
-import { useNavigator } from '../../utils/navigator_view';
-import type { PageNavigator } from '../../utils/navigator';
+import { type OwnPage, useNavigator, useOwnPage } from '../../utils/navigator_view';
 import { type SnackBarQueue, useSnackBars } from '../../widgets/wk_snack_bar';
 
 export const EDIT_PROPERTY_ROUTE = '/editPropertyPage';
@@ -112,9 +111,13 @@ async function contactsGranted(contacts: ContactsPort): Promise<boolean> {
   }
 }
 
-/** Opens the emergency-contact page the option names; a result true shows the success message. */
+/**
+ * Opens the emergency-contact page the option names over the settings page (under an alarm's page
+ * opened meanwhile, while the person answered the address-book prompt); a result true shows the
+ * success message.
+ */
 export async function onAddEmergencyContact(
-  navigator: PageNavigator,
+  push: OwnPage['push'],
   snackBars: SnackBarQueue,
   contacts: ContactsPort,
   optionId: number,
@@ -127,9 +130,7 @@ export async function onAddEmergencyContact(
     if (!(await contactsGranted(contacts)) || !isMounted()) return;
     route = '/addViaContactsPage';
   }
-  const result = await NavigationUtil.push(navigator, route, {
-    params: { fromScreen: EDIT_PROPERTY_ROUTE, selectedProperty: property },
-  });
+  const result = await push(route, { fromScreen: EDIT_PROPERTY_ROUTE, selectedProperty: property });
   if (result === true && isMounted())
     snackBars.showColoured(translate('emergency_contact_added_successfully'), 3);
 }
@@ -142,6 +143,7 @@ export interface EditPropertyAddressFieldsProps {
 
 export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFieldsProps) {
   const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const snackBars = useSnackBars();
   const { colors } = useAppTheme();
   const t = useTranslate();
@@ -189,7 +191,7 @@ export function EditPropertyAddressFieldsComponent(props: EditPropertyAddressFie
           enabled={editable}
           text={LocalizationUtil.getAddContactText(property.emergencyDesc ?? '')}
           onChosen={(id) =>
-            void onAddEmergencyContact(navigator, snackBars, contacts, id, property, props.isMounted)
+            void onAddEmergencyContact(ownPage.push, snackBars, contacts, id, property, props.isMounted)
           }
         />
       </div>

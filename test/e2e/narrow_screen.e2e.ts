@@ -94,13 +94,15 @@ describe('the French app on a 320 px phone', () => {
     expect(faults).toEqual([]);
   });
 
-  it("ends the account settings' title with an ellipsis where it does not fit", async () => {
+  it.each([
+    ['the account settings', '/accountSettingPage', 'account-settings-fr-320'],
+    ["the device's air-quality dashboard", '/iaqTabFullPage', 'iaq-full-page-fr-320'],
+  ])('shows the title of %s whole, on a second line where one is not enough', async (_what, path, shot) => {
     const { page } = session;
-    await page.getByRole('button', { name: 'Menu' }).click();
-    await page.locator(byKey('Key_Hamburger_Menu_Item_0')).click();
-    await waitForTopRoute(page, '/accountSettingPage');
-    await expect.poll(() => appBarTitleFaults(session), { timeout: 10_000 }).toEqual([]);
-    await session.screenshot('account-settings-fr-320');
+    await openPage(page, path, {});
+    await waitForTopRoute(page, path);
+    await expect.poll(() => appBarTitleFaults(session, { whole: true }), { timeout: 10_000 }).toEqual([]);
+    await session.screenshot(shot);
     await page
       .locator('[data-route]:not([aria-hidden="true"]) [data-key="wk_appbar_back"] button')
       .last()

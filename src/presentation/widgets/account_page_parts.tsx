@@ -10,8 +10,8 @@ import { useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { useAppTheme } from './use_app_theme';
 import { keyAttrs } from './view_support';
-import { WKAppBarWidget } from './wk_app_bar';
-import { WKText, WKTitleWithBorderedLine } from './wk_text';
+import { appBarTitleText, WKAppBarWidget } from './wk_app_bar';
+import { WKTitleWithBorderedLine } from './wk_text';
 import { useNavigator } from '../utils/navigator_view';
 import { PageShell } from './page_shell';
 import { EnterSubmitsForm } from './enter_submits_form';
@@ -74,12 +74,7 @@ export function AccountPageFrame(props: {
           props.appBarTitle === undefined ? (
             <span />
           ) : (
-            <PageHeading>
-              {WKText.bicyclette(props.appBarTitle, colors.black, 700, 20, {
-                maxLines: 1,
-                textOverflow: 'ellipsis',
-              })}
-            </PageHeading>
+            <PageHeading>{appBarTitleText(props.appBarTitle, colors.black, 20)}</PageHeading>
           )
         }
       />

@@ -4,7 +4,7 @@ import { useTranslate } from '../utils/localization_util';
 import { NavigationUtil } from '../utils/navigation_util';
 import { addClassStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
-import { keyAttrs, type FontWeight, type KeyProps, noMarginClass } from './view_support';
+import { keyAttrs, type FontWeight, type KeyProps, noMarginClass, type TextAlign } from './view_support';
 import { WKImageButton } from './wk_buttons';
 import { WKImage } from './wk_image';
 import { WKText } from './wk_text';
@@ -53,6 +53,30 @@ addClassStyles(
   .wk-appbar-actions { margin-left: auto; display: flex; align-items: center; justify-self: end; }`,
 );
 
+/**
+ * A page title as the bar shows it: a title too long for one line (French on a narrow phone)
+ * takes a second one, so it is read whole; only a title longer than two lines ends with "…".
+ */
+export function appBarTitleText(
+  text: string,
+  color: ColorValue,
+  size: number,
+  {
+    fontWeight = 700,
+    textAlign = 'left',
+    viewKey,
+  }: { fontWeight?: FontWeight; textAlign?: TextAlign; viewKey?: string } = {},
+) {
+  return WKText.bicyclette(text, color, fontWeight, size, {
+    viewKey,
+    maxLines: 2,
+    // Two lines of the largest title (24 px) stay within the bar's 70 px.
+    lineHeight: 1.4,
+    textAlign,
+    textOverflow: 'ellipsis',
+  });
+}
+
 export function WKAppBarWidget(props: WKAppBarWidgetProps) {
   const navigator = useNavigator();
   const { colors, assets } = useAppTheme();
@@ -65,19 +89,9 @@ export function WKAppBarWidget(props: WKAppBarWidgetProps) {
         {...keyAttrs(undefined, 'wk_appbar_title')}
         style={{ display: 'block', minWidth: 0, margin: 0, font: 'inherit' }}
       >
-        {WKText.bicyclette(
-          props.title,
-          props.titleColor ?? colors.black,
-          props.titleFontWeight ?? 700,
-          props.titleFontSize ?? 22,
-          {
-            // A title too long for the bar (French on a narrow phone) takes a second line.
-            maxLines: 2,
-            lineHeight: 1.4,
-            textAlign: 'left',
-            textOverflow: 'ellipsis',
-          },
-        )}
+        {appBarTitleText(props.title, props.titleColor ?? colors.black, props.titleFontSize ?? 22, {
+          fontWeight: props.titleFontWeight,
+        })}
       </h1>
     ) : (
       <h1 {...keyAttrs(undefined, 'wk_appbar_logo')} className={noMarginClass}>

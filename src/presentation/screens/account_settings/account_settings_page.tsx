@@ -17,7 +17,7 @@ import { useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs } from '../../widgets/view_support';
-import { WKAppBarWidget } from '../../widgets/wk_app_bar';
+import { appBarTitleText, WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKAvatarWithEditWidget } from '../../widgets/wk_avatar_with_edit';
 import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
@@ -194,14 +194,7 @@ export function AccountSettingsPage() {
         viewKey="key_app_bar"
         backIconPath={assets.backIconNew}
         centerTitle={false}
-        titleWidget={
-          <PageHeading>
-            {WKText.bicyclette(t('account_settings'), colors.black, 700, 24, {
-              maxLines: 1,
-              textOverflow: 'ellipsis',
-            })}
-          </PageHeading>
-        }
+        titleWidget={<PageHeading>{appBarTitleText(t('account_settings'), colors.black, 24)}</PageHeading>}
       />
       {user === undefined ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

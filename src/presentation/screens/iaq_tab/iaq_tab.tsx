@@ -12,7 +12,7 @@ import { LocalizationUtil, useTranslate } from '../../utils/localization_util';
 import { NavigationUtil } from '../../utils/navigation_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { keyAttrs, ScreenMetrics, noMarginClass } from '../../widgets/view_support';
-import { WKAppBarWidget } from '../../widgets/wk_app_bar';
+import { appBarTitleText, WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WKImage } from '../../widgets/wk_image';
 import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
@@ -62,12 +62,7 @@ export function IaqTabFullPage({ deviceData }: { deviceData?: DeviceEntity }) {
         showBackButton
         centerTitle={false}
         titleWidget={
-          <h1 className={noMarginClass}>
-            {WKText.bicyclette(t('go_to_device_dashboard'), P.red, 700, 22, {
-              maxLines: 1,
-              textOverflow: 'ellipsis',
-            })}
-          </h1>
+          <h1 className={noMarginClass}>{appBarTitleText(t('go_to_device_dashboard'), P.red, 22)}</h1>
         }
       />
       <IAQTab deviceData={deviceData} headingLevel={2} />

@@ -8,7 +8,7 @@ import { useProvider, useWatch } from '../../../../core/provider_hooks';
 import type { DeviceEntity } from '../../../../domain/entity/device_entity';
 import { useTranslate } from '../../../utils/localization_util';
 import { keyAttrs, noMarginClass } from '../../../widgets/view_support';
-import { WKAppBarWidget } from '../../../widgets/wk_app_bar';
+import { appBarTitleText, WKAppBarWidget } from '../../../widgets/wk_app_bar';
 import { WKText, WKTitleWithBorderedLine } from '../../../widgets/wk_text';
 import { IaqPalette as P } from '../utils/iaq_utils';
 import { CalculationBreakdown, ComparedScores, HealthyAirScoreIcon } from './air_score_parts';
@@ -33,12 +33,7 @@ export function HealthyAirScore({ device }: { device: DeviceEntity }) {
         viewKey="healthy_airScore_title"
         showBackButton
         titleWidget={
-          <h1 className={noMarginClass}>
-            {WKText.bicyclette(t('healthy_air_score'), P.black, 700, 22, {
-              maxLines: 1,
-              textOverflow: 'ellipsis',
-            })}
-          </h1>
+          <h1 className={noMarginClass}>{appBarTitleText(t('healthy_air_score'), P.black, 22)}</h1>
         }
       />
       <div style={{ padding: '0 20px 24px' }}>
@@ -78,9 +73,8 @@ export function ScoreCalculationPage() {
         centerTitle={false}
         titleWidget={
           <h1 className={noMarginClass}>
-            {WKText.bicyclette(t('score_calculation'), P.black, 700, 22, {
+            {appBarTitleText(t('score_calculation'), P.black, 22, {
               viewKey: 'score_calculation_appbar_title_key',
-              maxLines: 1,
             })}
           </h1>
         }

@@ -285,6 +285,32 @@ describe('the French app on a 320 px phone, page by page', () => {
     );
   });
 
+  it("keeps each air-quality tile's name clear of the tile's edges, words whole", async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    await signInToHomeAs(page, SEED_ACCOUNTS.viewer.email);
+    await page.locator(byKey('Key_BottomTab_1')).click();
+    const names = page.locator('[data-testid^="iaq_tab_element_sub_title_"]');
+    await names.getByText('Température', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.locator(byKey('iaq_dashboard_element_tab_tap_thcf')).scrollIntoViewIfNeeded();
+    await session.screenshot('iaq-tiles-fr-320');
+    // How far each name's letters keep from its tile's sides (the tile's padding is 4 px).
+    const room = await names.evaluateAll((texts) =>
+      texts.map((text) => {
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        const letters = range.getBoundingClientRect();
+        const tile = text.closest('button')!.getBoundingClientRect();
+        return {
+          name: text.textContent,
+          room: Math.floor(Math.min(letters.left - tile.left, tile.right - letters.right)),
+        };
+      }),
+    );
+    expect(room.filter((r) => r.room < 3)).toEqual([]);
+    expect((await lineTexts(names.getByText('Risque de moisissure'))).length).toBe(2);
+  });
+
   it.each(['en', 'fr'] as const)(
     "wraps a device card's acknowledge label between words, never inside one (%s)",
     async (language) => {

@@ -233,8 +233,19 @@ export function WKTitleWithBorderedLine(props: WKTitleWithBorderedLineProps) {
   );
 }
 
-/** Shrinks one line of content to the width it is given, never enlarging it. */
-function ScaleDownToFit({ children }: { children: ReactNode }) {
+/**
+ * Shrinks content to the width it is given, never enlarging it: one line, or, with `wraps`, lines
+ * broken between words, shrunk only when one word is wider than the width.
+ */
+export function ScaleDownToFit({
+  children,
+  center = false,
+  wraps = false,
+}: {
+  children: ReactNode;
+  center?: boolean;
+  wraps?: boolean;
+}) {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   const [scale, setScale] = useState(1);
@@ -248,15 +259,18 @@ function ScaleDownToFit({ children }: { children: ReactNode }) {
     if (typeof ResizeObserver === 'undefined' || !outer.current) return;
     const observer = new ResizeObserver(measure);
     observer.observe(outer.current);
+    // The content's own width moves too, once the font has loaded (a scale leaves it as it is).
+    if (inner.current) observer.observe(inner.current);
     return () => observer.disconnect();
   }, [children]);
   return (
-    <div ref={outer} style={{ width: '100%', overflow: 'hidden' }}>
+    <div ref={outer} style={{ width: '100%', overflow: 'hidden', textAlign: center ? 'center' : undefined }}>
       <div
         ref={inner}
         style={{
           display: 'inline-block',
-          width: 'max-content',
+          // Wrapping, the box takes the width given, or its widest word where that is wider.
+          width: wraps ? undefined : 'max-content',
           transform: `scale(${scale})`,
           transformOrigin: 'left center',
         }}

@@ -13,7 +13,7 @@ import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs, TOUCH_TARGET } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
-import { WKText } from '../../../widgets/wk_text';
+import { ScaleDownToFit, WKText } from '../../../widgets/wk_text';
 import { IaqPalette, IaqUtils } from '../utils/iaq_utils';
 import { useNavigator } from '../../../utils/navigator_view';
 import {
@@ -209,6 +209,9 @@ export function IaqDashboardElementComponent({
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'center',
+            // The tile's width, never a word's: a word wider than the tile is shrunk, not let out.
+            alignSelf: 'stretch',
+            minWidth: 0,
             padding: '6px 4px',
             gap: 2,
           }}
@@ -233,13 +236,16 @@ export function IaqDashboardElementComponent({
             maxLines={isReport ? 4 : 2}
           />
           {!isReport && (
-            <WKText
-              viewKey={`iaq_tab_element_sub_title_${plot}`}
-              text={look.iaq_type_text}
-              variant="caption"
-              color={P.grey}
-              textAlign="center"
-            />
+            // One word may be wider than a narrow tile ("Température" at 320 px): it shrinks a little.
+            <ScaleDownToFit center wraps>
+              <WKText
+                viewKey={`iaq_tab_element_sub_title_${plot}`}
+                text={look.iaq_type_text}
+                variant="caption"
+                color={P.grey}
+                textAlign="center"
+              />
+            </ScaleDownToFit>
           )}
         </span>
       </ButtonBase>

@@ -183,6 +183,19 @@ describe('members journeys', () => {
       .getByText(/^\* Owners manage a home's devices and members/)
       .waitFor();
     await session.screenshot('members-without-name');
+    // A search that finds no member leaves no footnote under the empty text.
+    const search = page.locator(`${route('/friendsAndFamily')} ${byKey('key_members_search')} input`);
+    await search.fill('nobody');
+    await page.locator(`${route('/friendsAndFamily')} ${byKey('key_no_members')}`).waitFor();
+    expect(
+      await page
+        .locator(route('/friendsAndFamily'))
+        .getByText(/^\* Owners manage/)
+        .count(),
+    ).toBe(0);
+    await session.screenshot('members-none-found');
+    await search.fill('');
+    await row.waitFor();
     await openMemberOption(page, VIEWER, 1);
     await page.locator(`${byKey('message_dialog_key')} ${byKey('Key_positive_btn')} button`).click();
     await row.waitFor({ state: 'detached' });

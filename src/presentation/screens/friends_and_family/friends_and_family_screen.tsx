@@ -38,6 +38,7 @@ import {
   noMembersKey,
   rowActionStep,
   sentInviteCount,
+  showsRoleNote,
   type RowAction,
 } from './member_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
@@ -211,7 +212,7 @@ export function FriendsAndFamilyScreen({ index }: { index: number }) {
       <MembersInvitesTabComponent selectedTab={tab} onTabChange={changeTab} />
       {tab === 0 && <MembersSearchAndAdd onSearch={(text) => holder.filterActiveMembers(text)} />}
       {body}
-      {tab === 0 && <MembersDisclaimer />}
+      {showsRoleNote(tab, rows) && <MembersDisclaimer />}
     </PageFrame>
   );
 }

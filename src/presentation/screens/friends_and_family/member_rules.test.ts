@@ -12,6 +12,7 @@ import {
   rowActionStep,
   savesChosenRole,
   sentInviteCount,
+  showsRoleNote,
   type RowAction,
 } from './member_rules';
 
@@ -45,6 +46,15 @@ describe('the members list', () => {
     ['rows', [member], [member], 'rows'],
   ])('shows %s as %s', (_n, active, rows, list) => {
     expect(memberListOf(active, rows)).toBe(list);
+  });
+
+  it.each([
+    ['members listed', 0, [member], true],
+    ['no member listed (none, or none found)', 0, [], false],
+    ['members not read yet', 0, undefined, false],
+    ['only invitations', 1, [testMember({ id: 3, type: MemberType.inviteSent.index })], false],
+  ] as const)('shows the roles footnote with %s: %s', (_n, tab, rows, shown) => {
+    expect(showsRoleNote(tab, rows)).toBe(shown);
   });
 
   it('names the empty tab and counts only sent invitations under their header', () => {

@@ -34,6 +34,10 @@ export function memberListOf(
   return rows === undefined || rows.length === 0 ? 'empty' : 'rows';
 }
 
+/** The footnote on the roles goes with the rows it explains: members' rows, each marked "*". */
+export const showsRoleNote = (tab: number, rows: readonly MemberEntity[] | undefined) =>
+  tab === 0 && (rows ?? []).some((r) => r.type === MemberType.activeMember.index);
+
 export const noMembersKey = (tab: number) => (tab === 0 ? 'no_active_members' : 'no_invites_sent');
 
 export const sentInviteCount = (pending: readonly MemberEntity[] | undefined) =>

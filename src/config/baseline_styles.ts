@@ -5,7 +5,7 @@
  * CSS written once at start-up, so the first screen needs none of the toolkit's styling code.
  */
 import type { AppColors } from './app_colors';
-import { pageClassRules } from './page_classes';
+import { focusRingClass, pageClassRules } from './page_classes';
 import { fontStack } from './theme_fonts';
 import { gapRules } from './typography';
 
@@ -32,6 +32,6 @@ export function baselineCss(colors: AppColors): string {
      seen on the white pages, the red banners and the amber strips alike. Drawn inside the element
      so that no scrolling row or carousel clips it; above the toolkit's own "outline: 0" of its
      buttons. */
-  html :focus-visible { outline: 3px solid ${black}; outline-offset: -3px; box-shadow: inset 0 0 0 5px ${white}; }
+  html :focus-visible, html .${focusRingClass} { outline: 3px solid ${black}; outline-offset: -3px; box-shadow: inset 0 0 0 5px ${white}; }
 `;
 }

@@ -9,3 +9,6 @@ export const pageShellClass = 'wk-page';
 export function pageClassRules(background: string): string {
   return `.${pageShellClass} { height: 100dvh; display: flex; flex-direction: column; background: ${background}; }`;
 }
+
+/** The keyboard focus ring on an element whose focus is elsewhere (a frame's own document). */
+export const focusRingClass = 'wk-focus-ring';

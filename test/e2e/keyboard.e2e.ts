@@ -9,7 +9,9 @@ import {
   control,
   DEMO_EMAIL,
   DEMO_PASSWORD,
+  hostCall,
   hostCalls,
+  openAirQualityTab,
   openHomeSettings,
   openPage,
   signIn,
@@ -18,6 +20,7 @@ import {
   storedDevice,
   waitForTopRoute,
 } from './app_journey_support';
+import { SEED_ACCOUNTS } from '../../standins/cloud/seed';
 import { openApp, type AppSession } from './harness';
 
 /** The key of the view that holds the keyboard focus. */
@@ -234,5 +237,51 @@ describe('keyboard only', () => {
     await expect
       .poll(() => row.locator(byKey('Key_date')).textContent(), { timeout: 10_000 })
       .toBe(shown(day(8)));
+  });
+
+  it('names the readings chart it stops on, and steps through the readings with the arrow keys', async () => {
+    session = await openApp();
+    const { page } = session;
+    await openAirQualityTab(session);
+    await page.locator(byKey('iaq_dashboard_element_tab_tap_temp')).click();
+    await waitForTopRoute(page, '/iaqElementsPage');
+    await page
+      .locator('[data-route="/iaqElementsPage"] svg[role="application"]')
+      .waitFor({ timeout: 15_000 });
+    await tabTo(page, 'key_chartView');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      'Temperature: chart of the readings',
+    );
+    await page.keyboard.press('ArrowRight');
+    await page.locator(byKey('key_chartTooltip')).waitFor();
+  });
+
+  it("rings the consent document's frame when Tab moves into it, and not when it is tapped", async () => {
+    session = await openApp();
+    const { page } = session;
+    await signIn(page, SEED_ACCOUNTS.unverified.email, DEMO_PASSWORD);
+    await waitForTopRoute(page, '/createAccountSuccessScreen');
+    const [message] = (
+      (await control(
+        session,
+        'GET',
+        `/__control/outbox?to=${encodeURIComponent(SEED_ACCOUNTS.unverified.email)}`,
+      )) as { kind: string; code: string }[]
+    ).filter((m) => m.kind === 'email_verification');
+    await hostCall(page, 'verifyEmail', { code: message.code, email: SEED_ACCOUNTS.unverified.email });
+    await skipWalkthrough(page);
+    await waitForTopRoute(page, '/eulaPage');
+    const frame = page.locator(`${byKey('key_eula_component_webView')}`);
+    await frame.waitFor();
+    const ringed = () => frame.evaluate((f) => getComputedStyle(f).outlineStyle !== 'none');
+    await tabTo(page, 'key_eula_component_webView');
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+    await expect.poll(ringed).toBe(true);
+    await session.screenshot('consent-frame-focused');
+    await page.keyboard.press('Tab');
+    await expect.poll(ringed).toBe(false);
+    await frame.click();
+    expect(await page.evaluate(() => document.activeElement?.tagName)).toBe('IFRAME');
+    expect(await ringed()).toBe(false);
   });
 });

@@ -5,6 +5,7 @@
  * The frame never leaves the document. A web address is opened only when it is https, and
  * outside the app, never inside it.
  */
+import { focusRingClass } from '../../../config/page_classes';
 import type { UrlLauncherPort } from '../../../core/platform/url_launcher_port';
 import { useProvider } from '../../../core/provider_hooks';
 import { platformServicesProvider } from '../../../core/platform/platform_ports';
@@ -63,6 +64,23 @@ function takeLinkTaps(frame: HTMLIFrameElement, launcher: UrlLauncherPort): void
   );
 }
 
+/**
+ * Tells when the keyboard moves into the frame and out of it. The focus is then inside the
+ * frame's document, where the app's focus ring does not reach; a tap that focuses it is no
+ * keyboard move.
+ */
+function followKeyboardFocus(frame: HTMLIFrameElement, onChange: (inside: boolean) => void): void {
+  const win = frame.contentWindow;
+  if (!win) return;
+  let tapped = false;
+  win.document.addEventListener('pointerdown', () => (tapped = true), true);
+  win.addEventListener('focus', () => onChange(!tapped));
+  win.addEventListener('blur', () => {
+    tapped = false;
+    onChange(false);
+  });
+}
+
 /** Whether the frame still shows the document it was given (false once it went anywhere else). */
 function showsDocument(frame: HTMLIFrameElement): boolean {
   try {
@@ -79,6 +97,7 @@ export function EulaComponent({ document }: { document?: EulaEntity }) {
   const launcher = useProvider(platformServicesProvider).urlLauncher;
   // A new frame in place of one that left its document.
   const [frameKey, setFrameKey] = useState(0);
+  const [keyboardInside, setKeyboardInside] = useState(false);
 
   const onFrameLoad = useCallback(() => {
     const view = frame.current;
@@ -89,6 +108,7 @@ export function EulaComponent({ document }: { document?: EulaEntity }) {
       return;
     }
     takeLinkTaps(view, launcher);
+    followKeyboardFocus(view, setKeyboardInside);
   }, [launcher]);
 
   if (document?.isStaticContent) {
@@ -105,6 +125,7 @@ export function EulaComponent({ document }: { document?: EulaEntity }) {
           sandbox="allow-same-origin"
           referrerPolicy="no-referrer"
           onLoad={onFrameLoad}
+          className={keyboardInside ? focusRingClass : undefined}
           style={{ border: 0, flex: 1, width: '100%', background: 'transparent' }}
         />
       </div>

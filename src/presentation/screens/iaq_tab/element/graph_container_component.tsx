@@ -19,7 +19,8 @@ import {
   type GraphData,
   type Point,
 } from '../utils/iaq_chart';
-import { IaqPalette } from '../utils/iaq_utils';
+import { IaqPalette, IaqUtils } from '../utils/iaq_utils';
+import { useAppTheme } from '../../../widgets/use_app_theme';
 import { Gap } from '../../../widgets/gap';
 
 const P = IaqPalette;
@@ -218,6 +219,12 @@ export function LineGraphComponent({
   const single = points.length === 1 ? points[0] : undefined;
   const stroke = points.length >= 2 ? `url(#${gradientId})` : (single?.color.css ?? P.goodDot.css);
   const unit = chartValueUnit(iaqType, data.tempUnit);
+  const t = useTranslate();
+  const { assets } = useAppTheme();
+  // The chart takes a Tab stop (its arrow keys step through the readings): it says what it shows.
+  const name = t('chart_of_readings', {
+    value: IaqUtils.getIconPathAndIAQTypeText(assets, iaqType).iaq_type_text,
+  });
   // Room for the label centred on the last slot (the y axis leaves room on the left). Every
   // element, thermal comfort's 0-100 score included, has its value scale and grid.
   const margin = {
@@ -229,7 +236,7 @@ export function LineGraphComponent({
   return (
     <div {...keyAttrs('key_chartView')} style={{ width: '100%', height: '100%' }}>
       <ResponsiveContainer width="100%" height="100%">
-        <LineChart data={points as Point[]} margin={margin}>
+        <LineChart data={points as Point[]} margin={margin} aria-label={name}>
           <defs>
             <linearGradient id={gradientId} x1="0" y1="0" x2="1" y2="0">
               {points.map((p, i) => (

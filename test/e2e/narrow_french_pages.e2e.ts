@@ -15,6 +15,7 @@ import {
   waitForTopRoute,
 } from './app_journey_support';
 import { openApp, type AppSession } from './harness';
+import { textFaults } from './text_layout_check';
 
 /** Opens the app at 320 px with the phone's language French (or the one given), on the landing page. */
 async function openFrenchApp(language: 'fr' | 'en' = 'fr'): Promise<AppSession> {
@@ -283,6 +284,21 @@ describe('the French app on a 320 px phone, page by page', () => {
     expect(((await control(session, 'GET', '/__control/devices/2001')) as { label: string }).label).toBe(
       'Couloir principal',
     );
+  });
+
+  it("shows the timeline's long filter name whole, its label on one line", async () => {
+    session = await openFrenchApp();
+    const { page } = session;
+    readsFrench(session, SEED_ACCOUNTS.demo.email);
+    await signInToHomeAs(page, SEED_ACCOUNTS.demo.email);
+    await page.locator(byKey('appbar_notification_icon')).click();
+    await waitForTopRoute(page, '/timelineEventPage');
+    await page.locator(byKey('timeline_wk_tab_bar_item_1')).click();
+    const filter = page.locator(byKey('Key_timelineEventFilterAndSortComponent'));
+    await filter.getByText('Tous les événements de qualité de l’air').waitFor();
+    await session.screenshot('timeline-air-filter-fr-320');
+    expect(await lineTexts(filter.locator(byKey('Key_showingLabel')))).toEqual(['Affichage :']);
+    expect((await textFaults(page)).filter((f) => f.includes('Tous les événements'))).toEqual([]);
   });
 
   it("keeps each air-quality tile's name clear of the tile's edges, words whole", async () => {

@@ -74,6 +74,7 @@ describe('the French app on a 320 px phone', () => {
 
   it.each([
     ["a home's settings", '/editPropertyPage', { index: 0, user: { id: 2 } }, 'Ajouter un contact'],
+    ["a home's address", '/editPropertyPage', { index: 0, user: { id: 2 } }, 'Rue Sainte-Catherine'],
     ['the new member form', '/addANewMemberPage', {}, 'Choisir le rôle'],
     ['the role page', '/selectMemberRolePage', {}, 'Peut voir les appareils'],
     ['the device choice', '/dravoDevicesScreen', {}, 'Avertisseur de fumée avec qualité'],

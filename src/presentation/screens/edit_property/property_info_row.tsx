@@ -35,7 +35,8 @@ export function PropertyInfoRow(props: PropertyInfoRowProps) {
             text={props.value}
             variant="sectionHeading"
             color={props.editable ? colors.black : colors.midGrey}
-            maxLines={2}
+            // A home's whole address, read whole on a narrow phone (three lines at 320 px).
+            maxLines={4}
             textOverflow="ellipsis"
           />
         </span>

@@ -165,12 +165,15 @@ export function TimelineEventFilterAndSortComponent(props: {
   return (
     <div {...keyAttrs('Key_timelineEventFilterAndSortComponent')}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <WKText
-          viewKey="Key_showingLabel"
-          text={t('showing_label')}
-          variant="smallLabel"
-          color={colors.darkGreyText}
-        />
+        {/* The label keeps its line; a long filter name (French at 320 px) takes a second one. */}
+        <span style={{ flexShrink: 0 }}>
+          <WKText
+            viewKey="Key_showingLabel"
+            text={t('showing_label')}
+            variant="smallLabel"
+            color={colors.darkGreyText}
+          />
+        </span>
         <ButtonBase
           {...keyAttrs('Key_eventFilterAction')}
           onClick={props.onTap}
@@ -182,8 +185,9 @@ export function TimelineEventFilterAndSortComponent(props: {
             text={props.title}
             variant="emphasis"
             color={colors.black}
-            maxLines={1}
+            maxLines={2}
             textOverflow="ellipsis"
+            textAlign="left"
           />
           <WKImage path={assets.iconDeviceCardArrow} width={15} height={15} />
         </ButtonBase>

@@ -29,6 +29,7 @@ import {
 } from './assign_property_rules';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 import { Gap } from '../../widgets/gap';
+import { homeName } from '../../utils/home_name';
 
 export const ADD_MEMBER_ROUTE = '/addANewMemberPage';
 
@@ -66,7 +67,7 @@ function PropertyChoices(props: {
             }}
           >
             <WKText
-              text={property.label ?? ''}
+              text={homeName(property)}
               size={16}
               fontWeight={isSelected ? 600 : 500}
               color={isSelected ? colors.black : colors.midGrey}

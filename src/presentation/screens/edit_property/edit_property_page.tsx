@@ -22,6 +22,7 @@ import { safetyTabStateProvider } from '../safety_tab/safety_tab_controller';
 import { EditPropertyAddressFieldsComponent } from './edit_property_address_fields_component';
 import { useStoredProperties } from '../../utils/stored_properties';
 import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
+import { homeName } from '../../utils/home_name';
 
 /**
  * The homes in the Safety tab's order, which the opener's index counts in (urgent homes come
@@ -85,7 +86,7 @@ export function EditPropertyPage({ index, user }: { index: number; user?: UserEn
       padding="0"
     >
       <h1 style={{ position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)' }}>
-        {property?.label ?? ''}
+        {property === undefined ? '' : homeName(property)}
       </h1>
       {properties === undefined ? (
         <div style={{ display: 'flex', justifyContent: 'center', padding: 24 }}>
@@ -96,7 +97,7 @@ export function EditPropertyPage({ index, user }: { index: number; user?: UserEn
           <WKTabBarWidget
             viewKey="key_TabBarWidget"
             items={properties}
-            labelOf={(p) => p.label ?? ''}
+            labelOf={homeName}
             onTap={(i) => setSelected(i)}
             selectedIndex={position}
             selectedStyle={{ fontFamily: 'Bicyclette', fontSize: 22, fontWeight: 700, color: colors.black }}

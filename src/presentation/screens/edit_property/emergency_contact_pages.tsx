@@ -29,6 +29,7 @@ import { useCloseOwnPage, useNavigator } from '../../utils/navigator_view';
 import { showRemoveContactDialog } from './dialogs/remove_contact_dialog';
 import { useSnackBars } from '../../widgets/wk_snack_bar';
 import { Gap } from '../../widgets/gap';
+import { homeName } from '../../utils/home_name';
 
 /** Name and number the add form starts with: the contact's, else the home's. */
 export function initialContactFields(
@@ -177,7 +178,7 @@ export function AddEmergencyContactPage({
         height={56}
         onChanged={setPhone}
       />
-      <AssignedPropertyLine label={selectedProperty.label ?? ''} />
+      <AssignedPropertyLine label={homeName(selectedProperty)} />
     </PageFrame>
   );
 }
@@ -217,7 +218,7 @@ export function EditEmergencyFieldsComponent({ property }: { property: PropertyE
         }
       />
       <div style={{ borderBottom: `1px solid ${colors.veryLightGrey.css}` }}>
-        <AssignedPropertyLine label={property.label ?? ''} labelWeight={500} />
+        <AssignedPropertyLine label={homeName(property)} labelWeight={500} />
       </div>
     </div>
   );

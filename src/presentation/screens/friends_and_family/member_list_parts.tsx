@@ -8,6 +8,7 @@ import { WKImage } from '../../widgets/wk_image';
 import { WKText, WKTitleWithBorderedLine } from '../../widgets/wk_text';
 import { memberTitle } from './member_title';
 import { withAddressBreaks } from '../../widgets/address_breaks';
+import { homeName } from '../../utils/home_name';
 
 export function MembersInvitesTabComponent({
   selectedTab,
@@ -97,7 +98,7 @@ export function MemberNameComponent({ member }: { member: MemberEntity }) {
       />
       <WKText
         viewKey="key_locationName"
-        text={member.locationName ?? ''}
+        text={homeName({ label: member.locationName })}
         variant="body"
         color={colors.midGrey}
         maxLines={1}

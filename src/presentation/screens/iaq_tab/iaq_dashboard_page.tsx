@@ -25,6 +25,7 @@ import { showPropertySheet } from './dialogs/property_sheet';
 import { iaqDashboardControllerProvider, type IaqDashboardState } from './iaq_dashboard_controller';
 import { IaqPalette, IaqUtils } from './utils/iaq_utils';
 import { useNavigator } from '../../utils/navigator_view';
+import { homeName } from '../../utils/home_name';
 
 const P = IaqPalette;
 
@@ -106,12 +107,18 @@ export function IaqDashboardPage({ headingLevel = 1 }: { headingLevel?: 1 | 2 })
           style={{ gap: 8, padding: '12px 16px', maxWidth: '100%' }}
         >
           <span style={{ minWidth: 0 }}>
-            {WKText.bicyclette(state.propertyData?.label ?? '', P.darkText, 700, 22, {
-              viewKey: 'iaq_tab_property_name_text',
-              maxLines: 1,
-              textAlign: 'center',
-              textOverflow: 'ellipsis',
-            })}
+            {WKText.bicyclette(
+              state.propertyData === undefined ? '' : homeName(state.propertyData),
+              P.darkText,
+              700,
+              22,
+              {
+                viewKey: 'iaq_tab_property_name_text',
+                maxLines: 1,
+                textAlign: 'center',
+                textOverflow: 'ellipsis',
+              },
+            )}
           </span>
           <WKImage
             viewKey="iaq_tab_property_arrow_icon"

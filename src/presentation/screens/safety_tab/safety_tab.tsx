@@ -34,6 +34,7 @@ import { alarmAnnouncementsProvider } from './alarm_announcements';
 import { useAlarmBannerTap, useSafetyTabLife } from './use_safety_tab_life';
 import { useNavigator } from '../../utils/navigator_view';
 import { useHeardOverModals } from '../../utils/use_heard_over_modals';
+import { homeName } from '../../utils/home_name';
 
 // The tab's fixed layout as classes, written once.
 addClassStyles(
@@ -217,7 +218,7 @@ function HomeTabs({
       viewKey="safety_tab_bar_properties"
       keyPrefix="property_"
       items={properties}
-      labelOf={(p) => p.label ?? ''}
+      labelOf={homeName}
       selectedIndex={chosenIndex >= 0 ? chosenIndex : controller.selectedPropertyIndex()}
       onTap={(_, p) => onTap(p)}
       styleOf={(_, p, selected) => ({

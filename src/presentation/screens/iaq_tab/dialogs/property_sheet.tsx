@@ -12,6 +12,7 @@ import { keyAttrs, ScreenMetrics, noMarginClass } from '../../../widgets/view_su
 import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { IaqPalette as P } from '../utils/iaq_utils';
+import { homeName } from '../../../utils/home_name';
 
 interface PropertySheetProps {
   propertyData: PropertyEntity | undefined;
@@ -45,7 +46,7 @@ function PropertyRow({
           gap: 8,
         }}
       >
-        {WKText.proximaNova(property.label ?? '', {
+        {WKText.proximaNova(homeName(property), {
           viewKey: `Key_selectPropertyText_${i}`,
           variant: 'sectionHeading',
           color: selected ? P.darkText : P.grey,

@@ -26,6 +26,7 @@ import { IaqPalette as P, IaqUtils } from '../utils/iaq_utils';
 import { getHealthyHomeReportProvider } from './healthy_home_report_state';
 import { IaqDeviceCardStatusComponent } from './iaq_device_card_status_component';
 import { useNavigator, useOwnPage } from '../../../utils/navigator_view';
+import { homeName } from '../../../utils/home_name';
 
 const LINK_RED = '#AC242A';
 const LEARNING = 'Learning';
@@ -280,7 +281,7 @@ export function HealthyHomeReportDetailPage(props: {
   const t = useTranslate();
   const { assets } = useAppTheme();
   const report = props.homeHealthReport;
-  const title = `${report.deviceName ?? ''} - ${props.properties.label ?? ''}`;
+  const title = `${report.deviceName ?? ''} - ${homeName(props.properties)}`;
   return (
     <main
       {...keyAttrs('home_health_report_detail_scaffold_key')}

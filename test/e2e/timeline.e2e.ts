@@ -166,6 +166,11 @@ describe('the timeline by keyboard alone', () => {
       const f = await focused(page);
       if (f.eventId === null) continue;
       expect(f).toEqual({ eventId: f.eventId, label: 'Delete', shown: true });
+      // Its name says which event it deletes.
+      const title = await page
+        .locator(`[data-event-id="${f.eventId}"] [data-testid^="Key_eventItemTitle_"]`)
+        .textContent();
+      expect(await page.locator(':focus').ariaSnapshot()).toContain(`button "Delete ${title}`);
       reached.push(f.eventId);
     }
     expect(reached).toEqual(expected);

@@ -4,7 +4,7 @@
  * the cloud refuses.
  */
 import ButtonBase from '@mui/material/ButtonBase';
-import { useEffect, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
+import { useEffect, useId, useRef, useState, type KeyboardEvent, type RefObject } from 'react';
 import {
   SwipeableList,
   SwipeableListItem,
@@ -237,6 +237,7 @@ export function TimelineEventListComponent(props: {
   const { colors, assets } = props;
   const t = useTranslate();
   const { count, endRef } = useRowsNearView(props.events.length, props.scrollRoot);
+  const ids = useId();
   if (props.events.length === 0) {
     return (
       <div
@@ -269,7 +270,10 @@ export function TimelineEventListComponent(props: {
                     <span
                       {...keyAttrs(`Key_custom_slide_action_item_${i}`)}
                       role="button"
+                      id={`${ids}-delete-${event.id}`}
                       aria-label={t('delete')}
+                      // Named with the row it deletes ("Delete Kitchen Smoke Alarm test …"), not "Delete" alone.
+                      aria-labelledby={`${ids}-delete-${event.id} ${ids}-row-${event.id}`}
                       // Reachable by Tab, and Enter or Space deletes as a tap does (the CSS opens it).
                       tabIndex={0}
                       onKeyDown={pressOnEnterOrSpace}
@@ -291,6 +295,7 @@ export function TimelineEventListComponent(props: {
           >
             <div
               {...keyAttrs(`Key_dismissible_item_${i}`)}
+              id={`${ids}-row-${event.id}`}
               data-event-id={event.id}
               style={{
                 width: '100%',

@@ -163,7 +163,9 @@ describe('members journeys', () => {
     const state = (await control(session, 'GET', '/__control/state')) as CloudState;
     const cabin = state.locations.find((l) => l.id === cabinId)!;
     expect(JSON.stringify(cabin)).not.toContain(`"user_id":${VIEWER_ID}`);
-  });
+    // Two phones signed in one after the other and five accessibility checks: on a loaded machine
+    // the whole journey takes longer than the default minute (45 s alone at a load of 110).
+  }, 150_000);
 
   it('lists a member without a name under the e-mail address, and the owner removes it', async () => {
     session = await openApp();

@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudStandIn } from '../../standins/cloud/server';
+import { getCurrentSuite, getCurrentTest } from 'vitest/suite';
 import { checkAccessibility } from './accessibility_check';
 
 export function chromiumPath(): string {
@@ -68,6 +69,32 @@ export interface OpenAppOptions {
   timezoneId?: string;
 }
 
+/** Whether the running journey, or one before it in its group (a shared session), has failed. */
+function aJourneyFailed(): boolean {
+  const failed = (t: { result?: { state?: string } } | undefined) => t?.result?.state === 'fail';
+  return failed(getCurrentTest()) || (getCurrentSuite()?.tasks ?? []).some((t) => 'result' in t && failed(t));
+}
+
+/**
+ * A failed journey's page as it was: the pages stacked (shown or hidden) and the app's last log
+ * lines, so that a failure seen once on a loaded machine tells what the app was doing.
+ */
+async function printWhatThePageShowed(page: Page): Promise<void> {
+  const seen = await page
+    .evaluate(() => ({
+      pages: [...document.querySelectorAll<HTMLElement>('[data-route]')].map(
+        (p) => `${p.getAttribute('data-route')}${p.checkVisibility() ? '' : ' (hidden)'}`,
+      ),
+      log: (window.__hostStandIn?.logs ?? [])
+        .slice(-25)
+        .map((l) => `[${l.tag}] ${JSON.stringify(l.data)?.slice(0, 200)}`),
+    }))
+    .catch((e: unknown) => ({ pages: [], log: [`page not readable: ${String(e)}`] }));
+  console.log(
+    `journey failed; pages: ${seen.pages.join(' > ')}\nlast app log lines:\n${seen.log.join('\n')}`,
+  );
+}
+
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const cloud = await startCloudStandIn({ port: 0, staticDir: 'dist' });
   cloud.state.firmwareListHidden = options.firmwareUpdates !== true;
@@ -85,6 +112,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     context,
     page,
     async close() {
+      if (aJourneyFailed()) await printWhatThePageShowed(page);
       await browser.close();
       await cloud.close();
     },

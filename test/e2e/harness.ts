@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudStandIn } from '../../standins/cloud/server';
-import { getCurrentSuite, getCurrentTest } from 'vitest/suite';
+import { afterEach, TestRunner } from 'vitest';
 import { checkAccessibility } from './accessibility_check';
 
 export function chromiumPath(): string {
@@ -69,10 +69,15 @@ export interface OpenAppOptions {
   timezoneId?: string;
 }
 
-/** Whether the running journey, or one before it in its group (a shared session), has failed. */
+// A session shared by a group of journeys is closed after the group: it tells a failure of any of them.
+let aJourneyOfThisFileFailed = false;
+afterEach((context) => {
+  if (context.task.result?.state === 'fail') aJourneyOfThisFileFailed = true;
+});
+
+/** Whether the running journey, or one before it in this file, has failed. */
 function aJourneyFailed(): boolean {
-  const failed = (t: { result?: { state?: string } } | undefined) => t?.result?.state === 'fail';
-  return failed(getCurrentTest()) || (getCurrentSuite()?.tasks ?? []).some((t) => 'result' in t && failed(t));
+  return aJourneyOfThisFileFailed || TestRunner.getCurrentTest()?.result?.state === 'fail';
 }
 
 /**
@@ -83,7 +88,8 @@ async function printWhatThePageShowed(page: Page): Promise<void> {
   const seen = await page
     .evaluate(() => ({
       pages: [...document.querySelectorAll<HTMLElement>('[data-route]')].map(
-        (p) => `${p.getAttribute('data-route')}${p.checkVisibility() ? '' : ' (hidden)'}`,
+        (p) =>
+          `${p.getAttribute('data-route')}${p.getAttribute('aria-hidden') === 'true' ? ' (hidden)' : ''}`,
       ),
       log: (window.__hostStandIn?.logs ?? [])
         .slice(-25)

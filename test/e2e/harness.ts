@@ -6,6 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudStandIn } from '../../standins/cloud/server';
+import { afterEach, TestRunner } from 'vitest';
 import { checkAccessibility } from './accessibility_check';
 
 export function chromiumPath(): string {
@@ -68,6 +69,38 @@ export interface OpenAppOptions {
   timezoneId?: string;
 }
 
+// A session shared by a group of journeys is closed after the group: it tells a failure of any of them.
+let aJourneyOfThisFileFailed = false;
+afterEach((context) => {
+  if (context.task.result?.state === 'fail') aJourneyOfThisFileFailed = true;
+});
+
+/** Whether the running journey, or one before it in this file, has failed. */
+function aJourneyFailed(): boolean {
+  return aJourneyOfThisFileFailed || TestRunner.getCurrentTest()?.result?.state === 'fail';
+}
+
+/**
+ * A failed journey's page as it was: the pages stacked (shown or hidden) and the app's last log
+ * lines, so that a failure seen once on a loaded machine tells what the app was doing.
+ */
+async function printWhatThePageShowed(page: Page): Promise<void> {
+  const seen = await page
+    .evaluate(() => ({
+      pages: [...document.querySelectorAll<HTMLElement>('[data-route]')].map(
+        (p) =>
+          `${p.getAttribute('data-route')}${p.getAttribute('aria-hidden') === 'true' ? ' (hidden)' : ''}`,
+      ),
+      log: (window.__hostStandIn?.logs ?? [])
+        .slice(-25)
+        .map((l) => `[${l.tag}] ${JSON.stringify(l.data)?.slice(0, 200)}`),
+    }))
+    .catch((e: unknown) => ({ pages: [], log: [`page not readable: ${String(e)}`] }));
+  console.log(
+    `journey failed; pages: ${seen.pages.join(' > ')}\nlast app log lines:\n${seen.log.join('\n')}`,
+  );
+}
+
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const cloud = await startCloudStandIn({ port: 0, staticDir: 'dist' });
   cloud.state.firmwareListHidden = options.firmwareUpdates !== true;
@@ -85,6 +118,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     context,
     page,
     async close() {
+      if (aJourneyFailed()) await printWhatThePageShowed(page);
       await browser.close();
       await cloud.close();
     },

@@ -5,6 +5,7 @@
  * Only when the tables cannot be emptied is the database deleted.
  */
 import { LogUtil } from '../../../domain/log_util';
+import { ANSWER_ORDER_TABLE } from './answer_order';
 import { type AppDatabase, STORE_TABLES } from './app_database';
 import { ObjectDatabase } from './object_database';
 
@@ -12,10 +13,9 @@ const TAG = 'DbManager';
 
 /** Empties every table in one transaction; answers whether it did. */
 export async function emptyEveryTable(db: AppDatabase): Promise<boolean> {
+  const tables = [...STORE_TABLES, ANSWER_ORDER_TABLE];
   try {
-    await db.transaction('rw', STORE_TABLES, (tx) =>
-      Promise.all(STORE_TABLES.map((table) => tx.table(table).clear())),
-    );
+    await db.transaction('rw', tables, (tx) => Promise.all(tables.map((table) => tx.table(table).clear())));
     return true;
   } catch (e) {
     LogUtil.log(TAG, `clearData: the tables could not be emptied: ${String(e)}`, true);

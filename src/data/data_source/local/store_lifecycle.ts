@@ -6,8 +6,11 @@
  * poll still running), is refused, so a signed-out user's data never reaches the next session.
  */
 import { LogUtil } from '../../../domain/log_util';
+import { ANSWER_ORDER_TABLE, AnswerOrder, type OrderedAnswer } from './answer_order';
 import { AppDatabase, STORE_TABLES, type StoreTable } from './app_database';
 import { heldWrites, holdPlan, releaseCommitted } from './held_writes';
+import type { ObjectTransaction } from './object_table';
+import type { StoredRow } from '../../model/record_fields';
 import { LocalStoreStreams } from './local_store_streams';
 import { memoryEngine } from './memory_engine';
 import type { IndexedDbEngine } from './object_table';
@@ -22,6 +25,9 @@ import { StoredRowCache } from './stored_row_cache';
 import { storageRefusalOf, type StorageRefusal, WriteQueue, type WriteQueueHost } from './write_queue';
 
 const TAG = 'DbManager';
+
+/** The tables the key mirror and the row cache describe. */
+export const MIRRORED_TABLES: StoreTable[] = ['propertyModels', 'deviceModels', 'memberModels'];
 
 export abstract class StoreLifecycle extends LocalStoreStreams {
   private db: AppDatabase | undefined;
@@ -40,6 +46,8 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   private currentGeneration = 0;
   private sessionOpen = true;
   protected rowCache = new StoredRowCache();
+  /** The times of the answers the app's tabs stored, as this one last read them. */
+  private readonly order = new AnswerOrder();
   protected readonly writes = new WriteQueue(this.queueHost());
   private readonly otherTabs: OtherTabs;
   /** Set while the store runs on a database in memory: the real one could not be opened. */
@@ -167,6 +175,8 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
    */
   private async load(db: AppDatabase, withoutEvents = false): Promise<void> {
     await db.open();
+    // Read first: a write of another tab after it moves its count, and is read at the next write.
+    await this.order.loadFrom(db);
     const mirror = await StoredKeyMirror.load(db);
     withoutEvents ||= (await db.eventModels.count()) === 0;
     // Rows held in memory for a full storage are still shown.
@@ -176,6 +186,41 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     this.entities.clear();
     this.forgetReads();
     if (withoutEvents) this.withoutEvents.found();
+  }
+
+  /**
+   * Inside a write transaction over the order and the mirrored tables: when another tab stored
+   * answers since the key mirror and the row cache were last exact, they are read again from
+   * what the transaction sees (and every stream hears of it once it has ended); answers whether.
+   */
+  private async catchUpIn(tx: ObjectTransaction, db: AppDatabase): Promise<boolean> {
+    if (!(await this.order.readIn(tx.native))) return false;
+    const tables = {
+      propertyModels: tx.table<StoredRow, number>('propertyModels'),
+      deviceModels: tx.table<StoredRow, number>('deviceModels'),
+      memberModels: tx.table<StoredRow, string>('memberModels'),
+    };
+    const mirror = await StoredKeyMirror.load(tables);
+    const [homes, devices, members] = await Promise.all([
+      tables.propertyModels.toArray(),
+      tables.deviceModels.toArray(),
+      tables.memberModels.toArray(),
+    ]);
+    const rows = new StoredRowCache();
+    const stored: Partial<Record<StoreTable, StoredRow[]>> = {
+      propertyModels: homes,
+      deviceModels: devices,
+      memberModels: members,
+    };
+    rows.apply({ puts: (table) => stored[table] ?? [], deletes: () => [] });
+    mirror.apply(heldWrites(db.held));
+    LogUtil.log(TAG, 'another tab stored answers: what is stored is read again');
+    this.mirror = mirror;
+    this.rowCache = rows;
+    this.order.caughtUp();
+    this.entities.clear();
+    this.forgetReads();
+    return true;
   }
 
   /** A connection lost under the app may come back on an empty database: the store loads again. */
@@ -237,6 +282,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     this.writes.wroteThrough();
     this.mirror = new StoredKeyMirror();
     this.rowCache = new StoredRowCache();
+    this.order.forget();
     this.entities.clear();
     this.forgetReads();
     this.watch(db);
@@ -322,6 +368,9 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
         this.bus.emit(plan.changes);
         return true;
       },
+      order: this.order,
+      catchUpIn: (tx, db) => this.catchUpIn(tx, db),
+      announceEverything: () => this.announceEverything(),
     };
   }
 
@@ -332,7 +381,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   protected write(
     guarded: boolean,
     generation: number | undefined,
-    op: (db: AppDatabase) => Promise<void>,
+    op: (db: AppDatabase) => Promise<unknown>,
   ): Promise<boolean> {
     const calledIn = generation ?? this.currentGeneration;
     return this.writes.serial(async () => {
@@ -350,27 +399,52 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     });
   }
 
-  /** One write transaction; the streams hear of what it touched once it has committed. */
+  /**
+   * One write transaction; the streams hear of what it touched once it has committed. Given the
+   * cloud's answer it stores (`answer`), it runs only when no answer asked for later is stored
+   * over what that one replaces, and answers whether it ran; `replaced`: what else it replaces.
+   */
   protected async transaction(
     db: AppDatabase,
     tables: StoreTable[],
     body: (tx: StoreTransaction) => Promise<void>,
-  ): Promise<void> {
+    answer?: OrderedAnswer,
+    replaced: () => readonly string[] = () => [],
+  ): Promise<boolean> {
     let tx: StoreTransaction | undefined;
+    let caughtUp = false;
+    const known: { commit?: () => void } = {};
     try {
-      await db.transaction('rw', tables, async (native) => {
+      const ordered = answer === undefined ? [] : [ANSWER_ORDER_TABLE, ...MIRRORED_TABLES];
+      await db.transaction('rw', [...new Set([...tables, ...ordered])], async (native) => {
+        if (answer !== undefined) {
+          caughtUp = await this.catchUpIn(native, db);
+          if (this.order.isOlder(answer)) return;
+        }
         tx = new StoreTransaction(native);
         await body(tx);
+        if (answer !== undefined) {
+          const scopes = replaced().map((scope) => ({ scope, askedAt: answer.askedAt }));
+          known.commit = this.order.writeIn(native.native, [answer, ...scopes]);
+        }
       });
     } catch (e) {
       // Not held (the caller hears of the failure), so only a full storage is told here.
       if (storageRefusalOf(e) === 'full') this.refusal.set('full');
       throw e;
+    } finally {
+      if (caughtUp) this.announceEverything();
     }
-    this.committed(db, tx!);
-    this.mirror.apply(tx!);
-    this.rowCache.apply(tx!);
-    this.bus.emit(tx!.changes());
+    if (tx === undefined) {
+      LogUtil.log(TAG, `${answer!.scope}: an answer asked for later is stored, this older one is not`);
+      return false;
+    }
+    known.commit?.();
+    this.committed(db, tx);
+    this.mirror.apply(tx);
+    this.rowCache.apply(tx);
+    this.bus.emit(tx.changes());
+    return true;
   }
 
   /** Closes the database, keeping its data. */

@@ -70,6 +70,19 @@ export class AnswerOrder {
   private writes = 0;
   private askedAt: Readonly<Record<string, number>> = {};
 
+  /** `written`: told once a write of the row has committed. */
+  constructor(private readonly written: () => void = () => undefined) {}
+
+  /** Whether the store's caches are known to be exact (no other tab stored answers since). */
+  get exact(): boolean {
+    return this.exactAt !== undefined && this.exactAt === this.writes;
+  }
+
+  /** Another tab said it stored answers: the caches are no longer known to be exact. */
+  othersStored(): void {
+    this.exactAt = undefined;
+  }
+
   /** Whether an answer asked for later than this one is stored over what it replaces. */
   isOlder(answer: OrderedAnswer): boolean {
     const stored = this.askedAt[answer.scope];
@@ -128,6 +141,7 @@ export class AnswerOrder {
       this.writes = row.writes;
       if (exact) this.exactAt = row.writes;
       this.askedAt = row.askedAt;
+      this.written();
     };
   }
 }

@@ -124,6 +124,21 @@ describe('two tabs storing the answers of their own rounds', () => {
     expect(await read()).toEqual(kept);
   });
 
+  it('reads what the other tab stored, shows it, and stores its own later answer over it even when it is what it stored before', async () => {
+    const [a, b] = tabs;
+    const answer = (label: string) => [device({ id: 100, location_id: 1, label })];
+    await b.saveProperties([HOME], undefined, b.changeMark);
+    await b.saveDevices(HOME, answer('first'), true, undefined, b.changeMark);
+    later();
+    await a.saveDevices(HOME, answer('changed'), true, undefined, a.changeMark);
+    // The other tab's views show what this one stored, without a round of their own.
+    await vi.waitFor(async () => expect((await b.getDeviceById(100))?.label).toBe('changed'));
+    // The cloud went back: its next answer equals what it stored first, and is stored again.
+    later();
+    expect(await b.saveDevices(HOME, answer('first'), true, undefined, b.changeMark)).toBe(true);
+    expect(await stored(async (db) => (await db.deviceModels.get(100))?.label)).toBe('first');
+  });
+
   it('stores an answer over times taken before the clock was set back', async () => {
     const [a, b] = tabs;
     await b.saveDevices(HOME, [alarm(true)], true, undefined, b.changeMark);

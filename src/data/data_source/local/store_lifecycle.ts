@@ -47,7 +47,9 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   private sessionOpen = true;
   protected rowCache = new StoredRowCache();
   /** The times of the answers the app's tabs stored, as this one last read them. */
-  private readonly order = new AnswerOrder();
+  private readonly order = new AnswerOrder(() => {
+    if (!this.memory) this.otherTabs.tellStored();
+  });
   protected readonly writes = new WriteQueue(this.queueHost());
   private readonly otherTabs: OtherTabs;
   /** Set while the store runs on a database in memory: the real one could not be opened. */
@@ -55,7 +57,11 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
 
   protected constructor(private readonly name: string) {
     super();
-    this.otherTabs = new OtherTabs(name, () => this.readAgain('another tab emptied the database'));
+    this.otherTabs = new OtherTabs(
+      name,
+      () => this.readAgain('another tab emptied the database'),
+      () => this.othersStored(),
+    );
   }
 
   /** Whether the storage refused rows for lack of space that the store still hands out from memory. */
@@ -221,6 +227,25 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     this.entities.clear();
     this.forgetReads();
     return true;
+  }
+
+  /**
+   * Another tab stored answers: what it stored is read (behind the writes called before), so the
+   * views show it at once, and the next save compares with it.
+   */
+  private othersStored(): void {
+    if (this.memory || !this.db) return;
+    this.order.othersStored();
+    this.writes
+      .serial(async () => {
+        const db = this.db;
+        if (!db || this.stale || this.memory || this.order.exact) return;
+        const caughtUp = await db.transaction('r', [ANSWER_ORDER_TABLE, ...MIRRORED_TABLES], (tx) =>
+          this.catchUpIn(tx, db),
+        );
+        if (caughtUp) this.announceEverything();
+      })
+      .catch((e: unknown) => LogUtil.log(TAG, `what another tab stored could not be read: ${String(e)}`, true));
   }
 
   /** A connection lost under the app may come back on an empty database: the store loads again. */

@@ -199,7 +199,8 @@ export class WriteQueue {
       while (queue.length > 0 && !writes && planNext());
       const db = this.host.writable();
       let caughtUp = false;
-      if (db && writes) {
+      // Also when another tab stored answers: planned against what it stored, the saves may write.
+      if (db && (writes || (!this.host.order.exact && planned.some((p) => p.save.order)))) {
         // Marked as a write: the reads made before it may no longer be what is stored.
         await this.host.asWrite(async () => {
           try {

@@ -127,6 +127,27 @@ describe('a store whose database another tab holds off', () => {
   });
 });
 
+describe('a store whose database fails to open at the start', () => {
+  it('tries it again and moves to it once it opens: what it shows stays shown, and the next round stores it', async () => {
+    const name = freshName();
+    const failing = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The backing store failed', 'UnknownError');
+    });
+    const store = await open(name);
+    expect(store.storageRefusal).toBe('failing');
+    expect(await poll(store)).toEqual([true, true, true, true]);
+    const tried = failing.mock.calls.length;
+    // The next attempt fails as well; the storage comes back after it.
+    await vi.waitFor(() => expect(failing.mock.calls.length).toBeGreaterThan(tried), { timeout: 3000 });
+    failing.mockRestore();
+    await vi.waitFor(() => expect(store.storageRefusal).toBeUndefined(), { timeout: 6000 });
+    expect(await storedCounts(name)).toEqual([0, 0, 0, 0]);
+    expect(await homeIds(store)).toEqual([1]);
+    expect(await poll(store)).toEqual([true, true, true, true]);
+    expect(await storedCounts(name)).toEqual([1, 2, 1, 1]);
+  });
+});
+
 describe('a store whose database cannot be opened at all', () => {
   it.each([
     [

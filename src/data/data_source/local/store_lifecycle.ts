@@ -26,6 +26,12 @@ import { storageRefusalOf, type StorageRefusal, WriteQueue, type WriteQueueHost 
 
 const TAG = 'DbManager';
 
+/** A database that failed to open at the start is tried again after this wait, doubled each time. */
+export const REOPEN_FIRST_WAIT_MS = 1000;
+const REOPEN_MAX_WAIT_MS = 60_000;
+/** About two minutes of attempts; a start after that tries again. */
+const REOPEN_ATTEMPTS = 7;
+
 /** The tables the key mirror and the row cache describe. */
 export const MIRRORED_TABLES: StoreTable[] = ['propertyModels', 'deviceModels', 'memberModels'];
 
@@ -126,13 +132,48 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
       }
     }
     await this.runInMemory(first);
-    if (first === 'held') {
-      const startedIn = this.currentGeneration;
-      opened.then(
-        () => void this.moveToOpened(db, startedIn),
-        () => this.refusal.keep('failing'),
-      );
-    }
+    const startedIn = this.currentGeneration;
+    if (first === 'failing') return this.openAgainLater(startedIn);
+    opened.then(
+      () => void this.moveToOpened(db, startedIn),
+      () => {
+        this.refusal.keep('failing');
+        this.openAgainLater(startedIn);
+      },
+    );
+  }
+
+  /**
+   * The database failed to open at the start: it is tried again a few times, waiting longer each
+   * time (a storage that failed once may come back), and the store moves to it once it opens.
+   */
+  private openAgainLater(startedIn: number): void {
+    const attempt = async (wait: number, left: number): Promise<void> => {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      // Moved already (a held open that came), or closed.
+      if (this.memory === undefined || !this.db) return;
+      const real = new AppDatabase(this.name);
+      try {
+        await real.open();
+        // Read once before anything moves: a database that opens but cannot be read stays unused.
+        await real.propertyModels.count();
+      } catch (e) {
+        real.close();
+        if (left <= 1) {
+          LogUtil.log(
+            TAG,
+            `the local database still fails (${String(e)}): nothing is kept this session`,
+            true,
+          );
+          return;
+        }
+        return attempt(Math.min(wait * 2, REOPEN_MAX_WAIT_MS), left - 1);
+      }
+      await this.moveToOpened(real, startedIn);
+    };
+    attempt(REOPEN_FIRST_WAIT_MS, REOPEN_ATTEMPTS).catch((e: unknown) =>
+      LogUtil.log(TAG, `opening the local database again failed: ${String(e)}`, true),
+    );
   }
 
   /** Goes on over a database in this page's memory; the notice says why nothing is kept. */
@@ -245,7 +286,9 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
         );
         if (caughtUp) this.announceEverything();
       })
-      .catch((e: unknown) => LogUtil.log(TAG, `what another tab stored could not be read: ${String(e)}`, true));
+      .catch((e: unknown) =>
+        LogUtil.log(TAG, `what another tab stored could not be read: ${String(e)}`, true),
+      );
   }
 
   /** A connection lost under the app may come back on an empty database: the store loads again. */

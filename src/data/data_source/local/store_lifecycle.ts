@@ -109,9 +109,17 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
    */
   protected async init(): Promise<void> {
     const db = new AppDatabase(this.name);
-    let heldOff!: () => void;
-    const held = new Promise<'held'>((resolve) => (heldOff = () => resolve('held')));
-    const opened = db.open({ whileBlocked: (blocked) => blocked && heldOff() });
+    let heldOff!: (why: 'held' | 'unanswered') => void;
+    const held = new Promise<'held' | 'unanswered'>((resolve) => (heldOff = resolve));
+    const opened = db.open({
+      whileBlocked: (blocked, heard) => {
+        if (!blocked) return;
+        const why = heard === 'blocked' ? 'held' : 'unanswered';
+        heldOff(why);
+        // Told after the start went on in memory: another tab is known to hold it now.
+        if (this.memory !== undefined) this.refusal.keep(why);
+      },
+    });
     let first = await Promise.race([
       opened.then(
         () => 'opened' as const,
@@ -177,7 +185,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   }
 
   /** Goes on over a database in this page's memory; the notice says why nothing is kept. */
-  private async runInMemory(why: 'held' | 'failing'): Promise<void> {
+  private async runInMemory(why: 'held' | 'unanswered' | 'failing'): Promise<void> {
     LogUtil.log(TAG, `the local database cannot be used (${why}): nothing is kept this session`, true);
     this.memory = await memoryEngine();
     const db = new AppDatabase(this.name, this.memory);

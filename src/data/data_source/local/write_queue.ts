@@ -24,10 +24,11 @@ export function isStorageFull(error: unknown): boolean {
 }
 
 /**
- * Why the storage refused what the app fetched: it is full, it fails for another reason, or
- * another tab of the app holds it (the app then keeps its data in memory only).
+ * Why the storage refused what the app fetched: it is full, it fails for another reason, another
+ * tab of the app holds it, or it has not answered the app's open (the app then keeps its data in
+ * memory only).
  */
-export type StorageRefusal = 'full' | 'failing' | 'held';
+export type StorageRefusal = 'full' | 'failing' | 'held' | 'unanswered';
 
 /**
  * Whether the storage itself refused a write: for lack of space, or failing on its own (the

@@ -31,6 +31,8 @@ interface OrderRow {
   readonly key: string;
   readonly writes: number;
   readonly askedAt: Readonly<Record<string, number>>;
+  /** When the database was last emptied (a sign-out): every answer asked for before is older. */
+  readonly clearedAt?: number;
 }
 
 /** What replaces a home's rows of one table (of one kind of member row). */
@@ -63,12 +65,25 @@ function isOrderRow(value: unknown): value is OrderRow {
   return typeof row?.writes === 'number' && typeof row.askedAt === 'object' && row.askedAt !== null;
 }
 
+/** A time taken before the clock was set back (later than now) orders nothing. */
+const orders = (at: number | undefined, now: number): at is number => at !== undefined && at <= now;
+
+/** Inside the transaction that empties the database: from now on, every answer asked for before is older. */
+export async function markClearedIn(tx: IDBTransaction): Promise<void> {
+  const store = tx.objectStore(ANSWER_ORDER_TABLE);
+  const value: unknown = await settled(store.get(ROW_KEY));
+  const writes = isOrderRow(value) ? value.writes : 0;
+  const row: OrderRow = { key: ROW_KEY, writes: writes + 1, askedAt: {}, clearedAt: Date.now() * 1000 };
+  await settled(store.put(row));
+}
+
 export class AnswerOrder {
   /** The count of writes the store's caches are exact at; undefined when not known. */
   private exactAt: number | undefined;
   /** The count last read. */
   private writes = 0;
   private askedAt: Readonly<Record<string, number>> = {};
+  private clearedAt: number | undefined;
 
   /** `written`: told once a write of the row has committed. */
   constructor(private readonly written: () => void = () => undefined) {}
@@ -85,9 +100,12 @@ export class AnswerOrder {
 
   /** Whether an answer asked for later than this one is stored over what it replaces. */
   isOlder(answer: OrderedAnswer): boolean {
+    const now = Date.now() * 1000;
     const stored = this.askedAt[answer.scope];
-    // A time later than now was taken before the clock was set back: it orders nothing.
-    return stored !== undefined && stored > answer.askedAt && stored <= Date.now() * 1000;
+    const cleared = this.clearedAt;
+    return (
+      (orders(stored, now) && stored > answer.askedAt) || (orders(cleared, now) && cleared > answer.askedAt)
+    );
   }
 
   /** Forgets what was read (the database was emptied or changed under the store). */
@@ -95,6 +113,7 @@ export class AnswerOrder {
     this.exactAt = undefined;
     this.writes = 0;
     this.askedAt = {};
+    this.clearedAt = undefined;
   }
 
   /** Reads the row as the store's caches are loaded from the database: they are exact at its count. */
@@ -121,6 +140,7 @@ export class AnswerOrder {
     const row = isOrderRow(value) ? value : { key: ROW_KEY, writes: 0, askedAt: {} };
     this.writes = row.writes;
     this.askedAt = row.askedAt;
+    this.clearedAt = row.clearedAt;
   }
 
   /**
@@ -134,7 +154,7 @@ export class AnswerOrder {
     for (const [scope, at] of Object.entries(this.askedAt))
       if (at > now - KEPT_MICROS && at <= now) askedAt[scope] = at;
     for (const { scope, askedAt: at } of answers) askedAt[scope] = Math.max(askedAt[scope] ?? 0, at);
-    const row: OrderRow = { key: ROW_KEY, writes: this.writes + 1, askedAt };
+    const row: OrderRow = { key: ROW_KEY, writes: this.writes + 1, askedAt, clearedAt: this.clearedAt };
     tx.objectStore(ANSWER_ORDER_TABLE).put(row);
     const exact = this.writes === this.exactAt;
     return () => {

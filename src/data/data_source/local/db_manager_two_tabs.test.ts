@@ -139,6 +139,38 @@ describe('two tabs storing the answers of their own rounds', () => {
     expect(await stored(async (db) => (await db.deviceModels.get(100))?.label)).toBe('first');
   });
 
+  it("stores nothing asked for before the other tab's sign-out, and what is asked for after it", async () => {
+    const [a, b] = tabs;
+    await b.saveProperties([HOME], undefined, b.changeMark);
+    await b.saveDevices(HOME, [alarm(false)], true, undefined, b.changeMark);
+    later();
+    const asked = b.changeMark;
+    later();
+    // The other tab signs out, and someone else signs in there.
+    await a.clearData();
+    a.openSession();
+    later();
+    // This tab's round, asked for with the signed-out user's token, lands now.
+    expect(await b.saveDevices(HOME, [alarm(true)], true, undefined, asked)).toBe(false);
+    expect(await b.saveMembers(HOME, [member({ id: 34 })], 0, undefined, asked)).toBe(false);
+    expect(await b.saveEventsForProperty(1, [event({ id: 9, loc_id: 1 })], undefined, asked)).toBe(false);
+    expect(await b.saveProperties([HOME], undefined, asked)).toBe(false);
+    const counts = () =>
+      stored((db) =>
+        Promise.all([
+          db.propertyModels.count(),
+          db.deviceModels.count(),
+          db.memberModels.count(),
+          db.eventModels.count(),
+        ]),
+      );
+    expect(await counts()).toEqual([0, 0, 0, 0]);
+    // Asked for after it (with the session stored now): stored.
+    later();
+    expect(await b.saveProperties([property({ id: 2 })], undefined, b.changeMark)).toBe(true);
+    expect(await stored((db) => db.propertyModels.primaryKeys())).toEqual([2]);
+  });
+
   it('stores an answer over times taken before the clock was set back', async () => {
     const [a, b] = tabs;
     await b.saveDevices(HOME, [alarm(true)], true, undefined, b.changeMark);

@@ -5,7 +5,7 @@
  * Only when the tables cannot be emptied is the database deleted.
  */
 import { LogUtil } from '../../../domain/log_util';
-import { ANSWER_ORDER_TABLE } from './answer_order';
+import { ANSWER_ORDER_TABLE, markClearedIn } from './answer_order';
 import { type AppDatabase, STORE_TABLES } from './app_database';
 import { ObjectDatabase } from './object_database';
 
@@ -15,7 +15,11 @@ const TAG = 'DbManager';
 export async function emptyEveryTable(db: AppDatabase): Promise<boolean> {
   const tables = [...STORE_TABLES, ANSWER_ORDER_TABLE];
   try {
-    await db.transaction('rw', tables, (tx) => Promise.all(tables.map((table) => tx.table(table).clear())));
+    await db.transaction('rw', tables, async (tx) => {
+      await Promise.all(tables.map((table) => tx.table(table).clear()));
+      // An answer another tab asked for before this is not stored after it (the signed-out user's).
+      await markClearedIn(tx.native);
+    });
     return true;
   } catch (e) {
     LogUtil.log(TAG, `clearData: the tables could not be emptied: ${String(e)}`, true);

@@ -3,7 +3,7 @@
  * Debian's Chromium driven by Playwright in a phone viewport.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudStandIn } from '../../standins/cloud/server';
 import { afterEach, TestRunner } from 'vitest';
@@ -69,16 +69,18 @@ export interface OpenAppOptions {
   timezoneId?: string;
 }
 
-// A session shared by a group of journeys is closed after the group: it tells a failure of any of them.
-let aJourneyOfThisFileFailed = false;
-afterEach((context) => {
-  if (context.task.result?.state === 'fail') aJourneyOfThisFileFailed = true;
-});
+/** Sessions open now, each with whether a journey failed while it was open. */
+const openSessions = new Map<Page, { failed: boolean }>();
 
-/** Whether the running journey, or one before it in this file, has failed. */
-function aJourneyFailed(): boolean {
-  return aJourneyOfThisFileFailed || TestRunner.getCurrentTest()?.result?.state === 'fail';
-}
+// A session shared by a group of journeys is closed after the group: a failure of any of them is
+// told then. Every failed try is also listed for the test command, which names the journeys that
+// passed only when run again.
+afterEach((context) => {
+  if (context.task.result?.state !== 'fail') return;
+  for (const session of openSessions.values()) session.failed = true;
+  const list = process.env.WK_FAILED_TRIES;
+  if (list) appendFileSync(list, `${context.task.fullName}\n`);
+});
 
 /**
  * A failed journey's page as it was: the pages stacked (shown or hidden) and the app's last log
@@ -110,6 +112,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     timezoneId: options.timezoneId ?? PHONE_CONTEXT.timezoneId,
   });
   const page = await context.newPage();
+  openSessions.set(page, { failed: false });
   await page.goto(cloud.url);
   return {
     cloudUrl: cloud.url,
@@ -118,7 +121,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     context,
     page,
     async close() {
-      if (aJourneyFailed()) await printWhatThePageShowed(page);
+      const failed = openSessions.get(page)?.failed || TestRunner.getCurrentTest()?.result?.state === 'fail';
+      openSessions.delete(page);
+      if (failed) await printWhatThePageShowed(page);
       await browser.close();
       await cloud.close();
     },

@@ -68,6 +68,8 @@ function registration(method: HandOffMethod, m: CommissioningMap): Record<string
 
 export class ProvisioningStandIn {
   readonly records: ProvisioningRecord[] = [];
+  /** While set, every call back waits for it (tests: the person does something meanwhile). */
+  private held: Promise<void> | undefined;
 
   constructor(
     private readonly host: ProvisioningHost,
@@ -89,12 +91,23 @@ export class ProvisioningStandIn {
     return true;
   }
 
+  /** Holds the calls back of every hand-off until the returned function is called (tests). */
+  holdCallBacks(): () => void {
+    let release = () => undefined as void;
+    this.held = new Promise<void>((go) => (release = go));
+    return () => {
+      this.held = undefined;
+      release();
+    };
+  }
+
   private async finish(
     method: HandOffMethod,
     map: CommissioningMap,
     outcome: ProvisioningOutcome,
     record: ProvisioningRecord,
   ): Promise<void> {
+    await this.held;
     if (outcome === 'moveToQRPage') return void this.host.callApp('moveToQRPage');
     if (outcome === 'resetInstructions')
       return void this.host.callApp('goToResetInstructionsScreen', { isFromReset: true });

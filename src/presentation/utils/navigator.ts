@@ -285,9 +285,17 @@ export class PageNavigator {
     });
   }
 
-  /** A guard for the entry that is on top now; removed with the entry or by the returned function. */
-  addBackGuard(guard: BackGuard): () => void {
-    const item = this.stack[this.stack.length - 1];
+  /**
+   * A guard for the entry that is on top now, or for the page of `key` wherever it is (a page
+   * opened under an alarm's page guards itself, not the alarm's page); removed with the entry or
+   * by the returned function.
+   */
+  addBackGuard(guard: BackGuard, key?: number): () => void {
+    const item =
+      key === undefined
+        ? this.stack[this.stack.length - 1]
+        : this.stack.find((s) => s.entry.key === key && s.entry.kind === 'page');
+    if (item === undefined) return () => undefined;
     item.guards.push(guard);
     return () => {
       item.guards = item.guards.filter((g) => g !== guard);

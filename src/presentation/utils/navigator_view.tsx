@@ -65,6 +65,11 @@ export function useOwnPage(): OwnPage {
   );
 }
 
+/** The stack key of the page the calling view is drawn in (undefined in an overlay). */
+export function useOwnPageKey(): number | undefined {
+  return useContext(PageKeyContext);
+}
+
 /** Closes the page the calling view is drawn in (see `OwnPage.close`). */
 export function useCloseOwnPage(): (result?: unknown) => void {
   return useOwnPage().close;

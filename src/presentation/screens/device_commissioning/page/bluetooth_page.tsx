@@ -2,13 +2,11 @@
  * "/bluetoothPage": Bluetooth must be on. Continue asks the host and leads, by the arguments, to
  * the get-ready page (adding), straight to the host's Wi-Fi reset, or to the enrollment button.
  */
-import { useState } from 'react';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { useProvider } from '../../../../core/provider_hooks';
 import { LogUtil } from '../../../../domain/log_util';
 import { useMounted } from '../../../main_app/use_mounted';
 import { translate, useTranslate } from '../../../utils/localization_util';
-import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
@@ -22,8 +20,9 @@ import {
   untitledAppBar,
 } from '../component/commissioning_frame';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
-import { HandOffOnce, proceedToScanDevice } from '../provider/commissioning_hand_off';
-import { useNavigator } from '../../../utils/navigator_view';
+import { proceedToScanDevice } from '../provider/commissioning_hand_off';
+import { useHandOffPress } from '../provider/use_hand_off_press';
+import { useOwnPage } from '../../../utils/navigator_view';
 import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 export interface BluetoothScreenProps {
@@ -35,14 +34,12 @@ const logBluetooth = (on: boolean) => LogUtil.log('TAG', on ? 'Blue is ON' : 'Bl
 
 export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenProps) {
   const snackBars = useSnackBars();
-  const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
   const data = useProvider(addDeviceDataProvider);
   const channel = useProvider(nativeCommunicationChannelProvider);
-  const [handOff] = useState(() => new HandOffOnce());
-
   /** True when the Wi-Fi reset was handed to the host (the other ways on may be taken again). */
   const onContinue = async (): Promise<boolean> => {
     let on: boolean;
@@ -58,11 +55,13 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
       snackBars.showPlain(translate('bluetooth_error'));
       return false;
     }
-    if (commissionFlow) void NavigationUtil.push(navigator, '/getReadyToConnectScreen');
+    // The next step opens over this page, under an alarm's page that opened while the host answered.
+    if (commissionFlow) void ownPage.push('/getReadyToConnectScreen');
     else if (wifiReset) return proceedToScanDevice(channel, data);
-    else void NavigationUtil.push(navigator, '/varnelHardResetButtonPage', { params: { wifiReset: true } });
+    else void ownPage.push('/varnelHardResetButtonPage', { wifiReset: true });
     return false;
   };
+  const handOff = useHandOffPress(onContinue);
 
   const enableBluetooth = () =>
     void channel
@@ -79,7 +78,8 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
         footerMaxLines={2}
         buttonText={t('continue')}
         buttonKey="bluetooth_continue"
-        onButton={() => void handOff.press(onContinue)}
+        onButton={handOff.onPress}
+        buttonArmed={handOff.armed}
       >
         <DevicePicture viewKey="bluetooth_on_image" path="assets/images/bluetooth_on.png" />
         <PageTitle viewKey="bluetooth_needed" title={t('bluetooth_needed')} />

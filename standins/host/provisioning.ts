@@ -14,6 +14,8 @@ export interface ProvisioningRecord {
   outcome: ProvisioningOutcome | 'refused';
   reason?: string;
   deviceId?: number;
+  /** Set once the app answered the host's call back of a registered device. */
+  successAnswered?: boolean;
 }
 
 export interface ProvisioningHost {
@@ -135,5 +137,6 @@ export class ProvisioningStandIn {
       propertyName: isText(map.propertyName) ? map.propertyName : '',
       fwrev: device.fwrev ?? {},
     });
+    record.successAnswered = true;
   }
 }

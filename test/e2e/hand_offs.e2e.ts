@@ -202,11 +202,12 @@ describe('a provisioning answered once its page has gone', () => {
     expect(await routes(page)).toEqual(c.pages);
     await control(session, 'DELETE', '/__control/requests');
     await releaseHost(page);
-    // The host registers the device and calls back; the app says why it opens nothing.
+    // The host registers the device and calls back; the app opens nothing and says why.
+    await page.waitForFunction(() => window.__hostStandIn!.provisioning.records[0]?.successAnswered === true);
+    expect(await routes(page)).toEqual(c.pages);
     await expect
       .poll(async () => (await logLines(page, 'AddDeviceSuccessMethod')).map((l) => String(l.data)))
       .toContainEqual(expect.stringContaining('nothing opened'));
-    expect(await routes(page)).toEqual(c.pages);
     const requests = (await control(session, 'GET', '/__control/requests')) as { method: string }[];
     expect(requests.filter((r) => r.method === 'PATCH' || r.method === 'DELETE')).toEqual([]);
   });

@@ -20,7 +20,9 @@ import {
   airAlarmToBluetoothPage,
   buttonTakingTaps,
   HOME_ID,
+  nameAndRoom,
   openSession,
+  startAdding,
   tap,
   TO_BLUETOOTH_PAGE,
 } from './commissioning_journey_support';
@@ -138,6 +140,34 @@ describe("a hand-off to the host, and an alarm's page opened before the host ans
     await releaseHost(page);
     await expect.poll(() => routes(page)).toEqual(c.after);
     await waitForTopRoute(page, '/eventPage');
+    await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'clear' });
+  });
+
+  it("the scanner's question after a refused location prompt does not cover the alarm's page", async () => {
+    session = await openSession();
+    const { page } = session;
+    await page.evaluate(() =>
+      window.__hostStandIn!.configure({
+        location: { serviceEnabled: true, permission: 'denied', fix: null },
+      }),
+    );
+    await holdHost(page, 'requestLocationPermission');
+    await startAdding(session);
+    await nameAndRoom(session, 'Porch alarm', 'Den');
+    await untilAsked(page, 'requestLocationPermission');
+    await raiseSmokeAlarm(session);
+    await releaseHost(page);
+    await expect
+      .poll(async () => (await logLines(page, 'LocationServiceUtil')).map((l) => l.data))
+      .toContain('Location Permission denied');
+    expect(await routes(page)).toEqual([
+      '/home',
+      '/assignProperty',
+      '/assignRoom',
+      '/barCodeScreen',
+      '/eventPage',
+    ]);
+    expect(await page.locator('[data-overlay]').count()).toBe(0);
     await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'clear' });
   });
 });

@@ -242,6 +242,26 @@ export class PageNavigator {
     });
   }
 
+  /**
+   * Resolves true once no page is over the page of `key` (at once when none is), false once that
+   * page has gone: what a page shows after the person answered the phone (a permission prompt)
+   * waits for an alarm's page opened over it meanwhile to close.
+   */
+  whenUncovered(key: number): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const settled = (): boolean => {
+        const index = this.stack.findIndex((s) => s.entry.key === key && s.entry.kind === 'page');
+        if (index >= 0 && this.endOfPage(index) < this.stack.length) return false;
+        resolve(index >= 0);
+        return true;
+      };
+      if (settled()) return;
+      const stop = this.subscribe(() => {
+        if (settled()) stop();
+      });
+    });
+  }
+
   /** Replaces the top entry; the promise of the replaced one resolves with nothing. */
   replace<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {

@@ -39,6 +39,8 @@ export interface OwnPage {
   replaceWith(path: string, args?: RouteArgs): void;
   /** Opens the next step over it (under what covers it); resolves with what that step pops with. */
   push<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined>;
+  /** Resolves true once no page covers it, false once it has gone (see `whenUncovered`). */
+  whenUncovered(): Promise<boolean>;
 }
 
 export function useOwnPage(): OwnPage {
@@ -60,6 +62,7 @@ export function useOwnPage(): OwnPage {
       },
       push: <T,>(path: string, args?: RouteArgs) =>
         key === undefined ? navigator.push<T>(path, args) : navigator.pushAbove<T>(key, path, args),
+      whenUncovered: () => (key === undefined ? Promise.resolve(true) : navigator.whenUncovered(key)),
     }),
     [navigator, key],
   );

@@ -243,6 +243,69 @@ describe('a provisioning answered once its page has gone', () => {
   });
 });
 
+interface MalformedCase {
+  name: string;
+  method: 'checkBluetooth' | 'checkAndEnableBluetooth';
+  answer: unknown;
+  /** From the Bluetooth page to the tap that asks the host. */
+  press(session: AppSession): Promise<void>;
+  stays: string;
+}
+
+const malformedCases: MalformedCase[] = [
+  {
+    name: 'a Bluetooth check answered with a text',
+    method: 'checkBluetooth',
+    answer: 'on',
+    press: (s) => tap(s.page, 'bluetooth_continue'),
+    stays: '/bluetoothPage',
+  },
+  {
+    name: "the hand-off's Bluetooth check answered with a map",
+    method: 'checkAndEnableBluetooth',
+    answer: { on: true },
+    async press(s) {
+      await tap(s.page, 'bluetooth_continue');
+      await waitForTopRoute(s.page, '/getReadyToConnectScreen');
+      await tap(s.page, 'Key_getReadyToConnectDevicecontinue');
+    },
+    stays: '/getReadyToConnectScreen',
+  },
+];
+
+describe('a malformed answer of the host', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it.each(malformedCases)('$name says something went wrong and hands nothing over', async (c) => {
+    session = await openSession();
+    const { page } = session;
+    await airAlarmToBluetoothPage(session, 'Welko-RNV-0813D00D0014');
+    await page.evaluate(({ m, a }) => window.__hostStandIn!.override(m, () => a), {
+      m: c.method,
+      a: c.answer,
+    });
+    await c.press(session);
+    await page.getByText('Something went wrong. Please try again.').waitFor();
+    await session.screenshot(`hand-off-malformed-${c.method}`);
+    await waitForTopRoute(page, c.stays);
+    expect(await hostCalls(page, 'scanDeviceMethod')).toEqual([]);
+    // The host answering well again, the same button goes on.
+    await page.evaluate((m) => window.__hostStandIn!.override(m, null), c.method);
+    await tap(
+      page,
+      c.method === 'checkBluetooth' ? 'bluetooth_continue' : 'Key_getReadyToConnectDevicecontinue',
+    );
+    await waitForTopRoute(
+      page,
+      c.method === 'checkBluetooth' ? '/getReadyToConnectScreen' : '/addDeviceSuccessPage',
+    );
+  });
+});
+
 /** Taps at the middle of the button, as a person does. */
 type Taps = (page: Page, x: number, y: number) => Promise<void>;
 
@@ -284,6 +347,13 @@ describe('a double tap on a hand-off button', () => {
     session = await openSession();
     const { page } = session;
     await airAlarmToBluetoothPage(session, 'Welko-RNV-0813D00D0013');
+    // The link that asks the host to switch Bluetooth on.
+    const link = (await page
+      .locator('[data-route="/bluetoothPage"]')
+      .getByText('Turn on Bluetooth', { exact: true })
+      .boundingBox())!;
+    await taps(page, link.x + link.width / 2, link.y + link.height / 2);
+    await expect.poll(() => hostCalls(page, 'enableBluetooth')).toHaveLength(1);
     // The Bluetooth check: one, and the get-ready page once; the second tap hands nothing over.
     await twice(page, 'bluetooth_continue', taps);
     await waitForTopRoute(page, '/getReadyToConnectScreen');

@@ -2,7 +2,9 @@
  * "/bluetoothPage": Bluetooth must be on. Continue asks the host and leads, by the arguments, to
  * the get-ready page (adding), straight to the host's Wi-Fi reset, or to the enrollment button.
  */
+import { useState } from 'react';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
+import { HandOffGate } from '../../../../core/platform/hand_off_gate';
 import { useProvider } from '../../../../core/provider_hooks';
 import { LogUtil } from '../../../../domain/log_util';
 import { useMounted } from '../../../main_app/use_mounted';
@@ -20,7 +22,7 @@ import {
   untitledAppBar,
 } from '../component/commissioning_frame';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
-import { proceedToScanDevice } from '../provider/commissioning_hand_off';
+import { askBluetooth, proceedToScanDevice } from '../provider/commissioning_hand_off';
 import { useHandOffPress } from '../provider/use_hand_off_press';
 import { useOwnPage } from '../../../utils/navigator_view';
 import { useSnackBars } from '../../../widgets/wk_snack_bar';
@@ -42,13 +44,7 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
   const channel = useProvider(nativeCommunicationChannelProvider);
   /** True when the Wi-Fi reset was handed to the host (the other ways on may be taken again). */
   const onContinue = async (): Promise<boolean> => {
-    let on: boolean;
-    try {
-      on = await channel.onCheckBluetooth('checkBluetooth');
-    } catch (e) {
-      LogUtil.log('TAG', `checkBluetooth failed: ${String(e)}`);
-      return false;
-    }
+    const on = await askBluetooth(channel, 'checkBluetooth');
     logBluetooth(on);
     if (!isMounted()) return false;
     if (!on) {
@@ -63,10 +59,20 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
   };
   const handOff = useHandOffPress(onContinue);
 
+  // A double tap on the link asks the host to switch Bluetooth on once.
+  const [enableGate] = useState(() => new HandOffGate());
   const enableBluetooth = () =>
-    void channel
-      .onCheckBluetooth('enableBluetooth')
-      .then(logBluetooth, (e: unknown) => LogUtil.log('TAG', `enableBluetooth failed: ${String(e)}`));
+    void enableGate
+      .run<boolean | null>(
+        'enableBluetooth',
+        () => channel.onCheckBluetooth('enableBluetooth'),
+        () => true,
+        null,
+      )
+      .then(
+        (on) => on !== null && logBluetooth(on),
+        (e: unknown) => LogUtil.log('TAG', `enableBluetooth failed: ${String(e)}`),
+      );
 
   return (
     <div {...keyAttrs('bluetooth_scaffold')}>

@@ -67,6 +67,9 @@ const raiseSmokeAlarm = async (session: AppSession) => {
 
 const TO_GET_READY = [...TO_BLUETOOTH_PAGE, '/getReadyToConnectScreen'];
 
+/** Each journey walks the add-device flow from the sign-in and waits for a poll: more than most. */
+const JOURNEY_MS = 120_000;
+
 interface HeldCase {
   name: string;
   /** The host's outcome of provisioning, when the case ends there. */
@@ -127,49 +130,57 @@ describe("a hand-off to the host, and an alarm's page opened before the host ans
     session = undefined;
   });
 
-  it.each(heldCases)('$name', async (c) => {
-    session = await openSession();
-    const { page } = session;
-    if (c.provisioning)
-      await page.evaluate((p) => window.__hostStandIn!.configure({ provisioning: p }), c.provisioning);
-    await airAlarmToBluetoothPage(session, 'Welko-RNV-0813D00D0011');
-    await c.hold(page);
-    await c.press(session);
-    await untilAsked(page, c.asked);
-    await raiseSmokeAlarm(session);
-    await releaseHost(page);
-    await expect.poll(() => routes(page)).toEqual(c.after);
-    await waitForTopRoute(page, '/eventPage');
-    await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'clear' });
-  });
+  it.each(heldCases)(
+    '$name',
+    async (c) => {
+      session = await openSession();
+      const { page } = session;
+      if (c.provisioning)
+        await page.evaluate((p) => window.__hostStandIn!.configure({ provisioning: p }), c.provisioning);
+      await airAlarmToBluetoothPage(session, 'Welko-RNV-0813D00D0011');
+      await c.hold(page);
+      await c.press(session);
+      await untilAsked(page, c.asked);
+      await raiseSmokeAlarm(session);
+      await releaseHost(page);
+      await expect.poll(() => routes(page)).toEqual(c.after);
+      await waitForTopRoute(page, '/eventPage');
+      await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'clear' });
+    },
+    JOURNEY_MS,
+  );
 
-  it("the scanner's question after a refused location prompt does not cover the alarm's page", async () => {
-    session = await openSession();
-    const { page } = session;
-    await page.evaluate(() =>
-      window.__hostStandIn!.configure({
-        location: { serviceEnabled: true, permission: 'denied', fix: null },
-      }),
-    );
-    await holdHost(page, 'requestLocationPermission');
-    await startAdding(session);
-    await nameAndRoom(session, 'Porch alarm', 'Den');
-    await untilAsked(page, 'requestLocationPermission');
-    await raiseSmokeAlarm(session);
-    await releaseHost(page);
-    await expect
-      .poll(async () => (await logLines(page, 'LocationServiceUtil')).map((l) => l.data))
-      .toContain('Location Permission denied');
-    expect(await routes(page)).toEqual([
-      '/home',
-      '/assignProperty',
-      '/assignRoom',
-      '/barCodeScreen',
-      '/eventPage',
-    ]);
-    expect(await page.locator('[data-overlay]').count()).toBe(0);
-    await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'clear' });
-  });
+  it(
+    "the scanner's question after a refused location prompt does not cover the alarm's page",
+    async () => {
+      session = await openSession();
+      const { page } = session;
+      await page.evaluate(() =>
+        window.__hostStandIn!.configure({
+          location: { serviceEnabled: true, permission: 'denied', fix: null },
+        }),
+      );
+      await holdHost(page, 'requestLocationPermission');
+      await startAdding(session);
+      await nameAndRoom(session, 'Porch alarm', 'Den');
+      await untilAsked(page, 'requestLocationPermission');
+      await raiseSmokeAlarm(session);
+      await releaseHost(page);
+      await expect
+        .poll(async () => (await logLines(page, 'LocationServiceUtil')).map((l) => l.data))
+        .toContain('Location Permission denied');
+      expect(await routes(page)).toEqual([
+        '/home',
+        '/assignProperty',
+        '/assignRoom',
+        '/barCodeScreen',
+        '/eventPage',
+      ]);
+      expect(await page.locator('[data-overlay]').count()).toBe(0);
+      await control(session, 'POST', '/__control/devices/2002/scenario', { name: 'clear' });
+    },
+    JOURNEY_MS,
+  );
 });
 
 /** The sign-in page, once the side menu of "/home" signed the user out. */
@@ -221,26 +232,32 @@ describe('a provisioning answered once its page has gone', () => {
     session = undefined;
   });
 
-  it.each(lateCases)('opens nothing and stores nothing when $name', async (c) => {
-    session = await openSession();
-    const { page } = session;
-    await airAlarmReadyToConnect(session, 'Welko-RNV-0813D00D0012');
-    await holdProvisioning(page);
-    await tap(page, 'Key_getReadyToConnectDevicecontinue');
-    await untilAsked(page, 'scanDeviceMethod');
-    await c.meanwhile(page);
-    expect(await routes(page)).toEqual(c.pages);
-    await control(session, 'DELETE', '/__control/requests');
-    await releaseHost(page);
-    // The host registers the device and calls back; the app opens nothing and says why.
-    await page.waitForFunction(() => window.__hostStandIn!.provisioning.records[0]?.successAnswered === true);
-    expect(await routes(page)).toEqual(c.pages);
-    await expect
-      .poll(async () => (await logLines(page, 'AddDeviceSuccessMethod')).map((l) => String(l.data)))
-      .toContainEqual(expect.stringContaining('nothing opened'));
-    const requests = (await control(session, 'GET', '/__control/requests')) as { method: string }[];
-    expect(requests.filter((r) => r.method === 'PATCH' || r.method === 'DELETE')).toEqual([]);
-  });
+  it.each(lateCases)(
+    'opens nothing and stores nothing when $name',
+    async (c) => {
+      session = await openSession();
+      const { page } = session;
+      await airAlarmReadyToConnect(session, 'Welko-RNV-0813D00D0012');
+      await holdProvisioning(page);
+      await tap(page, 'Key_getReadyToConnectDevicecontinue');
+      await untilAsked(page, 'scanDeviceMethod');
+      await c.meanwhile(page);
+      expect(await routes(page)).toEqual(c.pages);
+      await control(session, 'DELETE', '/__control/requests');
+      await releaseHost(page);
+      // The host registers the device and calls back; the app opens nothing and says why.
+      await page.waitForFunction(
+        () => window.__hostStandIn!.provisioning.records[0]?.successAnswered === true,
+      );
+      expect(await routes(page)).toEqual(c.pages);
+      await expect
+        .poll(async () => (await logLines(page, 'AddDeviceSuccessMethod')).map((l) => String(l.data)))
+        .toContainEqual(expect.stringContaining('nothing opened'));
+      const requests = (await control(session, 'GET', '/__control/requests')) as { method: string }[];
+      expect(requests.filter((r) => r.method === 'PATCH' || r.method === 'DELETE')).toEqual([]);
+    },
+    JOURNEY_MS,
+  );
 });
 
 interface MalformedCase {
@@ -280,30 +297,34 @@ describe('a malformed answer of the host', () => {
     session = undefined;
   });
 
-  it.each(malformedCases)('$name says something went wrong and hands nothing over', async (c) => {
-    session = await openSession();
-    const { page } = session;
-    await airAlarmToBluetoothPage(session, 'Welko-RNV-0813D00D0014');
-    await page.evaluate(({ m, a }) => window.__hostStandIn!.override(m, () => a), {
-      m: c.method,
-      a: c.answer,
-    });
-    await c.press(session);
-    await page.getByText('Something went wrong. Please try again.').waitFor();
-    await session.screenshot(`hand-off-malformed-${c.method}`);
-    await waitForTopRoute(page, c.stays);
-    expect(await hostCalls(page, 'scanDeviceMethod')).toEqual([]);
-    // The host answering well again, the same button goes on.
-    await page.evaluate((m) => window.__hostStandIn!.override(m, null), c.method);
-    await tap(
-      page,
-      c.method === 'checkBluetooth' ? 'bluetooth_continue' : 'Key_getReadyToConnectDevicecontinue',
-    );
-    await waitForTopRoute(
-      page,
-      c.method === 'checkBluetooth' ? '/getReadyToConnectScreen' : '/addDeviceSuccessPage',
-    );
-  });
+  it.each(malformedCases)(
+    '$name says something went wrong and hands nothing over',
+    async (c) => {
+      session = await openSession();
+      const { page } = session;
+      await airAlarmToBluetoothPage(session, 'Welko-RNV-0813D00D0014');
+      await page.evaluate(({ m, a }) => window.__hostStandIn!.override(m, () => a), {
+        m: c.method,
+        a: c.answer,
+      });
+      await c.press(session);
+      await page.getByText('Something went wrong. Please try again.').waitFor();
+      await session.screenshot(`hand-off-malformed-${c.method}`);
+      await waitForTopRoute(page, c.stays);
+      expect(await hostCalls(page, 'scanDeviceMethod')).toEqual([]);
+      // The host answering well again, the same button goes on.
+      await page.evaluate((m) => window.__hostStandIn!.override(m, null), c.method);
+      await tap(
+        page,
+        c.method === 'checkBluetooth' ? 'bluetooth_continue' : 'Key_getReadyToConnectDevicecontinue',
+      );
+      await waitForTopRoute(
+        page,
+        c.method === 'checkBluetooth' ? '/getReadyToConnectScreen' : '/addDeviceSuccessPage',
+      );
+    },
+    JOURNEY_MS,
+  );
 });
 
 /** Taps at the middle of the button, as a person does. */
@@ -343,33 +364,37 @@ describe('a double tap on a hand-off button', () => {
     session = undefined;
   });
 
-  it.each(tapKinds)('%s asks the host once and opens one next page', async (_kind, taps) => {
-    session = await openSession();
-    const { page } = session;
-    await airAlarmToBluetoothPage(session, 'Welko-RNV-0813D00D0013');
-    // The link that asks the host to switch Bluetooth on.
-    const link = (await page
-      .locator('[data-route="/bluetoothPage"]')
-      .getByText('Turn on Bluetooth', { exact: true })
-      .boundingBox())!;
-    await taps(page, link.x + link.width / 2, link.y + link.height / 2);
-    await expect.poll(() => hostCalls(page, 'enableBluetooth')).toHaveLength(1);
-    // The Bluetooth check: one, and the get-ready page once; the second tap hands nothing over.
-    await twice(page, 'bluetooth_continue', taps);
-    await waitForTopRoute(page, '/getReadyToConnectScreen');
-    await expect.poll(() => hostCalls(page, 'checkBluetooth')).toHaveLength(1);
-    expect(await countOf(page, '/getReadyToConnectScreen')).toBe(1);
-    expect(await hostCalls(page, 'checkAndEnableBluetooth')).toEqual([]);
-    // The hand-off: one, one device, one success page.
-    await twice(page, 'Key_getReadyToConnectDevicecontinue', taps);
-    await waitForTopRoute(page, '/addDeviceSuccessPage');
-    expect(await hostCalls(page, 'checkAndEnableBluetooth')).toHaveLength(1);
-    expect(await hostCalls(page, 'scanDeviceMethod')).toHaveLength(1);
-    expect(await countOf(page, '/addDeviceSuccessPage')).toBe(1);
-    const state = (await control(session, 'GET', '/__control/state')) as {
-      locations: { id: number; devices: { serial_number: string }[] }[];
-    };
-    const home = state.locations.find((l) => l.id === HOME_ID)!;
-    expect(home.devices.filter((d) => d.serial_number === 'WK-0813D00D0013')).toHaveLength(1);
-  });
+  it.each(tapKinds)(
+    '%s asks the host once and opens one next page',
+    async (_kind, taps) => {
+      session = await openSession();
+      const { page } = session;
+      await airAlarmToBluetoothPage(session, 'Welko-RNV-0813D00D0013');
+      // The link that asks the host to switch Bluetooth on.
+      const link = (await page
+        .locator('[data-route="/bluetoothPage"]')
+        .getByText('Turn on Bluetooth', { exact: true })
+        .boundingBox())!;
+      await taps(page, link.x + link.width / 2, link.y + link.height / 2);
+      await expect.poll(() => hostCalls(page, 'enableBluetooth')).toHaveLength(1);
+      // The Bluetooth check: one, and the get-ready page once; the second tap hands nothing over.
+      await twice(page, 'bluetooth_continue', taps);
+      await waitForTopRoute(page, '/getReadyToConnectScreen');
+      await expect.poll(() => hostCalls(page, 'checkBluetooth')).toHaveLength(1);
+      expect(await countOf(page, '/getReadyToConnectScreen')).toBe(1);
+      expect(await hostCalls(page, 'checkAndEnableBluetooth')).toEqual([]);
+      // The hand-off: one, one device, one success page.
+      await twice(page, 'Key_getReadyToConnectDevicecontinue', taps);
+      await waitForTopRoute(page, '/addDeviceSuccessPage');
+      expect(await hostCalls(page, 'checkAndEnableBluetooth')).toHaveLength(1);
+      expect(await hostCalls(page, 'scanDeviceMethod')).toHaveLength(1);
+      expect(await countOf(page, '/addDeviceSuccessPage')).toBe(1);
+      const state = (await control(session, 'GET', '/__control/state')) as {
+        locations: { id: number; devices: { serial_number: string }[] }[];
+      };
+      const home = state.locations.find((l) => l.id === HOME_ID)!;
+      expect(home.devices.filter((d) => d.serial_number === 'WK-0813D00D0013')).toHaveLength(1);
+    },
+    JOURNEY_MS,
+  );
 });

@@ -35,6 +35,7 @@ import {
 } from './safety_journey_support';
 
 const HALLWAY = 2001; // home 101 "Home"
+const KITCHEN = 2002; // home 101
 const GARAGE_CO = 2006; // home 101
 const CABIN = 2101; // home 102 "Lake House"
 const EVENTS = '/api/v5/location/*/event';
@@ -265,6 +266,47 @@ describe('an alarm reaches the person', () => {
       { label: 'Home', selected: false },
     ]);
     expect(await cardStatus(page, CABIN)).toBe('alarm');
+  });
+
+  it('shows an alarm of a kind the app cannot name in a banner, says it, and opens its page off the Safety tab', async () => {
+    session = await openPhone();
+    const s = session;
+    const { page } = s;
+    await signInToHome(s);
+    await page.locator(deviceCard(HALLWAY)).waitFor();
+    await listenToLiveRegions(page);
+    const raiseUnknown = (deviceId: number, capture: string | null) =>
+      control(s, 'POST', '/__control/locations/101/events', {
+        event_type: 'alarm',
+        capture_type: capture,
+        device_id: deviceId,
+      });
+
+    // On the Safety tab: a banner and the urgent region, at the next poll.
+    await raiseUnknown(KITCHEN, null);
+    await expect
+      .poll(() => banner(page, 0).textContent(), { timeout: WITHIN_ONE_POLL_MS })
+      .toContain('Alert from Kitchen Smoke');
+    await expect
+      .poll(async () => (await urgentHeard(page, 'Kitchen Smoke')).map((h) => h.text))
+      .toEqual(['Urgent attention needed: Alert from Kitchen Smoke']);
+    await s.screenshot('unknown-kind-alarm-banner');
+
+    // Off the Safety tab: its page opens by itself.
+    await bottomTab(page, 2).click();
+    await raiseUnknown(HALLWAY, 'heat');
+    await waitForTopRoute(page, '/eventPage', WITHIN_ONE_POLL_MS);
+    expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toBe(
+      'ALERT FROM HALLWAY ALARM',
+    );
+    await page.locator(`${byKey('Key_event_page_appbar')} [data-key="wk_appbar_back"] button`).click();
+    await waitForTopRoute(page, '/home');
+    await expect
+      .poll(async () => [await banner(page, 0).textContent(), await banner(page, 1).textContent()])
+      .toEqual([
+        expect.stringContaining('Alert from Hallway Alarm'),
+        expect.stringContaining('Alert from Kitchen Smoke'),
+      ]);
   });
 
   it('shows the Safety tab’s banners in the language the user chose elsewhere, from the next start', async () => {

@@ -151,10 +151,7 @@ async function soundingWords(local: LocalRepository, device: DeviceEntity, textK
 }
 
 /** The priority group of a capture type (lower first), as the live alarm events are ranked. */
-function rank(capture: string | undefined): number {
-  const group = EventUtil.priorityGroupOf(capture);
-  return group < 0 ? Number.MAX_SAFE_INTEGER : group;
-}
+const rank = (capture: string | undefined): number => EventUtil.priorityGroupOf(capture);
 
 /** Whether an alarm of that capture type goes over the open event page: a strictly higher group. */
 function outranks(capture: string, shown: EventEntity | undefined): boolean {

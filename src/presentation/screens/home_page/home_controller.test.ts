@@ -18,6 +18,7 @@ import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { FirmwareUtil } from '../../utils/firmware_util';
 import { PageNavigator } from '../../utils/navigator';
 import { EventUtil } from './event_util';
+import { EVENTS_WAIT_MS } from './sounding_device_routing';
 import { APP_RATING_WAIT_MS, HomeController, type HomeFirmwareState, type HomePoll } from './home_controller';
 
 let local: LocalRepository;
@@ -268,6 +269,27 @@ describe('a device stored sounding while its home’s events of the round are st
     await handledAfter(controller, async () => round.end());
     await vi.waitFor(() => expect(stack()).toEqual(expected));
     expect([...seen].sort()).toEqual([...expected].sort());
+  });
+
+  it('opens the device page once it has waited its longest for events that do not come, with the round still under way', async () => {
+    const round = roundFetchingEvents();
+    controller.dispose();
+    controller = newController(undefined, round.poll);
+    await storeHome();
+    controller.changeTab(2);
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    const storedAt = Date.now();
+    await handledAfter(controller, () =>
+      local.saveDevices(testProperty(), [testDevice({ smoke_alarm: true })]),
+    );
+    expect(stack()).toEqual(['/home']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/home', '/deviceSettings']), {
+      timeout: EVENTS_WAIT_MS + 3000,
+    });
+    expect(Date.now() - storedAt).toBeGreaterThanOrEqual(EVENTS_WAIT_MS - 50);
+    // The events come after all: the alarm's own page takes the device page's place.
+    await handledAfter(controller, () => local.saveEventsForProperty(42, [alarm(9, 'smoke')]));
+    await vi.waitFor(() => expect(stack()).toEqual(['/home', '/eventPage']));
   });
 });
 

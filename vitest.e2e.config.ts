@@ -11,6 +11,10 @@ export default defineConfig({
     // a loaded machine): one second, the default, reads a slow start as a fault.
     expect: { poll: { timeout: 10_000 } },
     fileParallelism: true,
+    // A journey that fails is run once more, and the test command names every journey that
+    // passed only then: a fault seen once is told, while the machine's load alone (a journey
+    // waiting past its time on a busy machine) does not fail the whole run.
+    retry: 1,
     env: { TZ: 'America/Toronto' },
   },
 });

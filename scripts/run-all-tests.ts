@@ -15,7 +15,7 @@ interface Tally {
 
 const total: Tally = { passed: 0, failed: 0, skipped: 0 };
 const out = mkdtempSync(join(tmpdir(), 'wk-tests-'));
-const env = { ...process.env, TZ: 'America/Toronto', FORCE_COLOR: '0' };
+const env: NodeJS.ProcessEnv = { ...process.env, TZ: 'America/Toronto', FORCE_COLOR: '0' };
 
 function run(label: string, command: string, args: string[]): boolean {
   console.log(`\n=== ${label}: ${command} ${args.join(' ')}`);
@@ -62,8 +62,15 @@ check('format', 'npx', ['prettier', '--check', '.']);
 vitest('unit', []);
 // The browser tests drive the build for a plain browser, in which the host stand-in plays the host.
 const built = run('build', 'npx', ['vite', 'build', '--mode', 'browser']);
+const failedTries = join(out, 'e2e-failed-tries.txt');
+env.WK_FAILED_TRIES = failedTries;
 if (built) vitest('e2e', ['--config', 'vitest.e2e.config.ts']);
 else total.failed++;
+if (existsSync(failedTries)) {
+  const tries = readFileSync(failedTries, 'utf8').trim().split('\n');
+  console.log(`\n=== journeys that failed a try (each ran once more; the log above shows what it saw):`);
+  for (const line of tries) console.log(`  ${line}`);
+}
 
 const skipped = total.skipped > 0 ? `, ${total.skipped} skipped` : '';
 console.log(`\n${total.passed} passed, ${total.failed} failed${skipped}`);

@@ -3,9 +3,10 @@
  * Debian's Chromium driven by Playwright in a phone viewport.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { startCloudStandIn } from '../../standins/cloud/server';
+import { afterEach, TestRunner } from 'vitest';
 import { checkAccessibility } from './accessibility_check';
 
 export function chromiumPath(): string {
@@ -68,6 +69,40 @@ export interface OpenAppOptions {
   timezoneId?: string;
 }
 
+/** Sessions open now, each with whether a journey failed while it was open. */
+const openSessions = new Map<Page, { failed: boolean }>();
+
+// A session shared by a group of journeys is closed after the group: a failure of any of them is
+// told then. Every failed try is also listed for the test command, which names the journeys that
+// passed only when run again.
+afterEach((context) => {
+  if (context.task.result?.state !== 'fail') return;
+  for (const session of openSessions.values()) session.failed = true;
+  const list = process.env.WK_FAILED_TRIES;
+  if (list) appendFileSync(list, `${context.task.fullName}\n`);
+});
+
+/**
+ * A failed journey's page as it was: the pages stacked (shown or hidden) and the app's last log
+ * lines, so that a failure seen once on a loaded machine tells what the app was doing.
+ */
+async function printWhatThePageShowed(page: Page): Promise<void> {
+  const seen = await page
+    .evaluate(() => ({
+      pages: [...document.querySelectorAll<HTMLElement>('[data-route]')].map(
+        (p) =>
+          `${p.getAttribute('data-route')}${p.getAttribute('aria-hidden') === 'true' ? ' (hidden)' : ''}`,
+      ),
+      log: (window.__hostStandIn?.logs ?? [])
+        .slice(-25)
+        .map((l) => `[${l.tag}] ${JSON.stringify(l.data)?.slice(0, 200)}`),
+    }))
+    .catch((e: unknown) => ({ pages: [], log: [`page not readable: ${String(e)}`] }));
+  console.log(
+    `journey failed; pages: ${seen.pages.join(' > ')}\nlast app log lines:\n${seen.log.join('\n')}`,
+  );
+}
+
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const cloud = await startCloudStandIn({ port: 0, staticDir: 'dist' });
   cloud.state.firmwareListHidden = options.firmwareUpdates !== true;
@@ -77,6 +112,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     timezoneId: options.timezoneId ?? PHONE_CONTEXT.timezoneId,
   });
   const page = await context.newPage();
+  openSessions.set(page, { failed: false });
   await page.goto(cloud.url);
   return {
     cloudUrl: cloud.url,
@@ -85,6 +121,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     context,
     page,
     async close() {
+      const failed = openSessions.get(page)?.failed || TestRunner.getCurrentTest()?.result?.state === 'fail';
+      openSessions.delete(page);
+      if (failed) await printWhatThePageShowed(page);
       await browser.close();
       await cloud.close();
     },

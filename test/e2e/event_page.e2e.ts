@@ -493,6 +493,16 @@ describe('an alarm whose page’s code is slow or cannot load', () => {
     release();
     await page.locator(byKey('Key_event_page_button_component')).waitFor();
     expect(await page.locator(byKey('event_page_loading')).count()).toBe(0);
+    // The focus goes to the page's own heading, not to the stand-in's, which has gone.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.activeElement?.closest('[data-testid="Key_event_page_scaffold"]') !== null &&
+            document.activeElement?.tagName,
+        ),
+      )
+      .toBe('H1');
     await raise(session!, HALLWAY, 'clear');
   });
 

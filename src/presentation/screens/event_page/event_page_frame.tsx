@@ -8,6 +8,7 @@ import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
 import { useTranslate } from '../../utils/localization_util';
+import { STAND_IN_ATTRIBUTE } from '../../utils/navigator_view';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKAppBarWidget } from '../../widgets/wk_app_bar';
 import { WidgetHelper } from '../../widgets/widget_helper';
@@ -26,6 +27,8 @@ export interface EventPageFrameProps {
   onBack: () => void;
   /** The event's time as shown, when the date helpers have loaded. */
   formattedTime?: string;
+  /** It stands for the page while the page's code loads. */
+  standIn?: boolean;
   /** The actions, under the event's texts; `warning` tells an amber page from a red one. */
   children: (warning: boolean) => ReactNode;
 }
@@ -38,6 +41,7 @@ export function EventPageFrame({
   titleParam,
   onBack,
   formattedTime,
+  standIn = false,
   children,
 }: EventPageFrameProps) {
   const t = useTranslate();
@@ -46,6 +50,7 @@ export function EventPageFrame({
   return (
     <main
       data-testid={viewKey}
+      {...(standIn ? { [STAND_IN_ATTRIBUTE]: '' } : {})}
       style={{ minHeight: '100dvh', background: pageColor.css, display: 'flex', flexDirection: 'column' }}
     >
       <WKAppBarWidget

@@ -22,6 +22,7 @@ export function EventPageLoading(props: EventPageProps) {
   return (
     <EventPageFrame
       viewKey="event_page_loading"
+      standIn
       event={props.eventData}
       device={props.deviceData}
       property={props.propertyData}

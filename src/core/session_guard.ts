@@ -152,6 +152,22 @@ export function sessionBoundLocalRepository(
   sessions: SessionGuard,
   session = sessions.current,
 ): LocalRepository {
+  return writingWhile(
+    local,
+    () => sessions.isCurrent(session),
+    (operation) => new SessionEndedError(operation),
+  );
+}
+
+/**
+ * The local repository for work that may write only while `mayWrite` holds: afterwards every
+ * operation but the named reads is refused with `refusal` (a rejected promise) and changes nothing.
+ */
+export function writingWhile(
+  local: LocalRepository,
+  mayWrite: () => boolean,
+  refusal: (operation: string) => Error,
+): LocalRepository {
   return new Proxy(local, {
     get(object, prop, receiver) {
       const value = Reflect.get(object, prop, receiver) as unknown;
@@ -159,7 +175,7 @@ export function sessionBoundLocalRepository(
       const method = value as (...args: unknown[]) => unknown;
       if (typeof prop === 'string' && isReadOperation(prop)) return method.bind(object);
       return (...args: unknown[]) => {
-        if (!sessions.isCurrent(session)) return Promise.reject(new SessionEndedError(String(prop)));
+        if (!mayWrite()) return Promise.reject(refusal(String(prop)));
         return method.apply(object, args);
       };
     },

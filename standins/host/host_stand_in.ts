@@ -338,9 +338,29 @@ declare global {
   }
 }
 
+/**
+ * The host's activity lifecycle, played from the page's: a page hidden (another tab, a minimised
+ * window, a locked screen) is the app gone to the background, a page shown again (a return from
+ * the back-forward cache included) is the app resumed, as a WebView's host reports them.
+ */
+function followPageVisibility(standIn: HostStandIn): void {
+  let background = document.visibilityState === 'hidden';
+  const follow = (hidden = document.visibilityState === 'hidden') => {
+    if (hidden === background) return;
+    background = hidden;
+    void standIn.callApp(hidden ? 'appBackground' : 'appResumed');
+  };
+  document.addEventListener('visibilitychange', () => follow());
+  window.addEventListener('pagehide', () => follow(true));
+  window.addEventListener('pageshow', (event) => {
+    if (event.persisted) follow();
+  });
+}
+
 export function installHostStandIn(config: HostStandInConfig = hostStandInConfig): HostStandIn {
   const standIn = new HostStandIn(config);
   window.appInterCommunication = { postMessage: standIn.postMessage };
   window.__hostStandIn = standIn;
+  followPageVisibility(standIn);
   return standIn;
 }

@@ -5,6 +5,7 @@
 import { execFileSync } from 'node:child_process';
 import { appendFileSync, existsSync, mkdirSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { LargeSeedSize } from '../../standins/cloud/seed';
 import { startCloudStandIn } from '../../standins/cloud/server';
 import { afterEach, TestRunner } from 'vitest';
 import { checkAccessibility } from './accessibility_check';
@@ -67,6 +68,8 @@ export interface OpenAppOptions {
   firmwareUpdates?: boolean;
   /** The phone's time zone, when not the usual one. */
   timezoneId?: string;
+  /** The demo user owning that many homes of that many devices (the large seed) instead of the demo seed. */
+  largeSeed?: LargeSeedSize;
 }
 
 /** Sessions open now, each with whether a journey failed while it was open. */
@@ -104,7 +107,11 @@ async function printWhatThePageShowed(page: Page): Promise<void> {
 }
 
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
-  const cloud = await startCloudStandIn({ port: 0, staticDir: 'dist' });
+  const cloud = await startCloudStandIn({
+    port: 0,
+    staticDir: 'dist',
+    ...(options.largeSeed === undefined ? {} : { seed: 'large', largeSeed: options.largeSeed }),
+  });
   cloud.state.firmwareListHidden = options.firmwareUpdates !== true;
   const browser = await launchChromium();
   const context = await browser.newContext({

@@ -9,6 +9,8 @@ import { openApp, type AppSession } from './harness';
 import {
   byKey,
   cardTitles,
+  control,
+  deviceCard,
   carouselTitles,
   DEMO_PASSWORD,
   hostCall,
@@ -22,7 +24,7 @@ import {
   topRoute,
   waitForTopRoute,
 } from './app_journey_support';
-import { cardStatus, raiseAndSee } from './safety_journey_support';
+import { cardStatus, injectFault, raiseAndSee, scenario, untilHeld } from './safety_journey_support';
 
 const POLL_MS = 5000;
 /** One polling round and the time it takes. */
@@ -119,6 +121,59 @@ describe('two tabs of the app', () => {
     expect(await hostCalls(second, 'signOut')).toEqual([]);
     await second.locator(byKey('sign_in_button_key')).waitFor();
     expect(await second.locator('body').textContent()).not.toContain('Your session has expired');
+  });
+});
+
+describe('two tabs polling the cloud on their own', () => {
+  const HALLWAY = 2001;
+  const smokeStored = (page: Page) => storedDevice(page, HALLWAY).then((row) => row?.['smokeAlarm']);
+  const holdDevicesOfHome = (extra: Record<string, unknown> = {}) =>
+    injectFault(session!, {
+      method: 'GET',
+      path: '/api/v4/location/101/device',
+      hold: true,
+      times: 1,
+      ...extra,
+    });
+
+  it("keeps the alarm a later answer stored when the other tab's older answer lands after it, and shows it in both", async () => {
+    session = await openApp();
+    const first = session.page;
+    await signInToHome(session);
+    await first.locator(deviceCard(HALLWAY)).waitFor();
+    const second = await secondTab(session);
+    await waitForTopRoute(second, '/home');
+    await second.locator(deviceCard(HALLWAY)).waitFor();
+
+    // The first tab asks for the home's devices before the smoke: its answer is held (and says so).
+    await hostCall(second, 'appBackground');
+    const older = await holdDevicesOfHome({ item: { id: HALLWAY, set: { smoke_alarm: false } } });
+    await untilHeld(session, older);
+    await scenario(session, HALLWAY, 'smoke_alarm');
+    // The second tab asks later and stores the alarm.
+    await hostCall(second, 'appResumed');
+    await expect.poll(() => smokeStored(second), { timeout: 2 * ONE_ROUND_MS }).toBe(true);
+    await hostCall(second, 'appBackground');
+
+    // The older answer lands; the first tab's next request for the home is held, so that only
+    // that answer can have been stored by it once the next one waits.
+    const next = await holdDevicesOfHome();
+    await control(session, 'POST', `/__control/faults/${older.id}/release`);
+    await untilHeld(session, next);
+    expect(await smokeStored(first)).toBe(true);
+    // The first tab shows the alarm the other one stored, though its own answer had none.
+    await expect.poll(() => cardStatus(first, HALLWAY), { timeout: 3000 }).toBe('alarm');
+
+    // The rounds after: the second tab's answers equal what it stored, and the alarm stays stored.
+    await hostCall(second, 'appResumed');
+    const polls = await pollCount(session);
+    await expect
+      .poll(() => pollCount(session!), { timeout: 2 * ONE_ROUND_MS, interval: 200 })
+      .toBeGreaterThan(polls + 1);
+    expect(await smokeStored(second)).toBe(true);
+    expect(await cardStatus(second, HALLWAY)).toBe('alarm');
+    await control(session, 'POST', `/__control/faults/${next.id}/release`);
+    await first.screenshot({ path: 'test-results/screenshots/older-answer-of-another-tab.png' });
   });
 });
 

@@ -18,6 +18,7 @@ import {
 import {
   cardStatus,
   firstHomeTab,
+  homeTabs,
   injectFault,
   raiseAndSee,
   ROUND_DEADLINE_MS,
@@ -184,6 +185,40 @@ describe('an alarm during a fault of another request', () => {
     console.log(`band ${Date.now() - slowSince} ms after the homes list became slow`);
     expect(await band.textContent()).toContain('Cannot reach the server');
     await s.screenshot('alarms-while-homes-list-slow');
+  });
+
+  it('shows the alarm of the last home of a big account within a round and a poll while every home’s members answer slowly', async () => {
+    const homes = 60;
+    session = await openApp({ largeSeed: { homes, devicesPerHome: 3, events: 200 } });
+    const s = session;
+    const { page } = s;
+    await signInToHome(s);
+    const last = `Home ${homes}`;
+    const deviceId = 100_001 + (homes - 1) * 1000;
+    await homeTabs(page)
+      .filter({ hasText: new RegExp(`^${last}$`) })
+      .first()
+      .click();
+    await page.locator(deviceCard(deviceId)).waitFor();
+    // Slower than a round waits: every connection to the cloud is soon busy with members lists.
+    await injectFault(s, { method: 'GET', path: '/api/v4/location/*/member', delay_ms: ROUND_DEADLINE_MS });
+    const polls = await pollCount(s);
+    await expect.poll(() => pollCount(s), { timeout: 30_000 }).toBeGreaterThan(polls + 1);
+    const device = (await control(s, 'GET', `/__control/devices/${deviceId}`)) as { cap_sensor?: string[] };
+    const sensors = (device.cap_sensor ?? []).join(' ').toUpperCase();
+    const alarm = sensors.includes('SMOKE')
+      ? 'smoke_alarm'
+      : sensors.includes('CO')
+        ? 'co_alarm'
+        : 'water_alarm';
+    const took = await raiseAndSee(
+      s,
+      deviceId,
+      alarm,
+      async () => (await cardStatus(page, deviceId)) === 'alarm',
+      60_000,
+    );
+    expect(took).toBeLessThan(ROUND_DEADLINE_MS + WITHIN_ONE_POLL_MS);
   });
 
   it('signs the next user in at once after a sign-out during a held poll', async () => {

@@ -16,6 +16,9 @@ export const WITHIN_ONE_POLL_MS = POLL_MS + 4000;
 
 export const roomTab = (page: Page, label: string) =>
   page.locator(`${byKey('safety_tab_bar')} [role="tab"]`, { hasText: new RegExp(`^${label}$`) });
+/** Every home's tab, in the order shown. */
+export const homeTabs = (page: Page) =>
+  page.locator(`${byKey('safety_tab_bar_properties')} [data-testid^="property_wk_tab_bar_item_"]`);
 export const homeTab = (page: Page, index: number) =>
   page.locator(`${byKey('safety_tab_bar_properties')} ${byKey(`property_wk_tab_bar_item_${index}`)}`);
 export const firstHomeTab = (page: Page) => homeTab(page, 0).textContent();

@@ -9,7 +9,7 @@ import type { FailedPollPart } from '../../domain/usecase/polling/fetch_save_pol
 import { PollingController, type FirmwareStatusPoller } from '../../presentation/main_app/polling_controller';
 import { firmwareUpdateStateModule } from '../../presentation/screens/firmware_update/firmware_update_state_module';
 import { provider } from '../provider';
-import { sessionBoundLocalRepository, sessionGuardProvider } from '../session_guard';
+import { SessionEndedError, sessionGuardProvider, writingWhile } from '../session_guard';
 import {
   deviceRepositoryProvider,
   eventRepositoryProvider,
@@ -27,27 +27,47 @@ const pollingRoundCode = deferredLoad(
   () => import('../../domain/usecase/polling/fetch_save_polling_data_usecase'),
 );
 
+/** A write of a polling round whose loop was replaced by a newer start. */
+export class RoundReplacedError extends Error {
+  override name = 'RoundReplacedError';
+  constructor(operation: string) {
+    super(`${operation} refused: a newer polling loop replaced the round`);
+  }
+}
+
 export const getPollingControllerProvider = provider<PollingController>(
   (ref) => {
     ref.onDispose(() => LogUtil.log('PollingController', 'dispose called'));
-    // The requests a round left out, per sign-in session: the next user's rounds never wait on them.
+    // The requests a round left out, per sign-in session and loop: neither the next user's rounds
+    // nor those of a loop started anew (the app back from the background) wait on them.
     const sessions = ref.read(sessionGuardProvider);
-    let inFlight = { session: sessions.current, parts: new Set<string>() };
+    let inFlight = { session: sessions.current, loop: -1, parts: new Set<string>() };
     return new PollingController({
       readStoredUser: async () => {
         const user = await ref.read(localRepositoryProvider).getUser();
         return user === undefined ? undefined : { emailVerifyRequired: user.emailVerifyRequired };
       },
       // Built anew for every round, over the repositories current at that moment.
-      newPollingRound: () => {
-        if (inFlight.session !== sessions.current)
-          inFlight = { session: sessions.current, parts: new Set<string>() };
+      newPollingRound: (loop) => {
+        const session = sessions.current;
+        if (inFlight.session !== session || inFlight.loop !== loop.id)
+          inFlight = { session, loop: loop.id, parts: new Set<string>() };
         const options = { inFlight: inFlight.parts };
+        // A round of an ended session, or of a loop a newer start replaced, stores nothing more:
+        // what it still waits for was asked before what the newer rounds ask.
+        const local = writingWhile(
+          ref.read(localRepositoryProvider),
+          () => sessions.isCurrent(session) && loop.isCurrent(),
+          (operation) =>
+            sessions.isCurrent(session)
+              ? new RoundReplacedError(operation)
+              : new SessionEndedError(operation),
+        );
         const repositories = [
           ref.read(propertyRepositoryProvider),
           ref.read(deviceRepositoryProvider),
           ref.read(eventRepositoryProvider),
-          sessionBoundLocalRepository(ref.read(localRepositoryProvider), sessions),
+          local,
           ref.read(memberRepositoryProvider),
         ] as const;
         let failedParts: readonly FailedPollPart[] = [];

@@ -24,6 +24,18 @@ export interface PollingRound {
   isAsking?(part: string): boolean;
 }
 
+/**
+ * The loop a round belongs to. A start after a stop (the app back from the background) begins a
+ * new loop: a round of an earlier loop still waiting then (its requests sent before the app was
+ * left, maybe on a connection the sleep broke) must neither hold the new round back nor store
+ * its answers over the newer ones.
+ */
+export interface PollingLoop {
+  readonly id: number;
+  /** False once a newer start began another loop. */
+  isCurrent(): boolean;
+}
+
 /** What the loop asks of the firmware-update state after each round. */
 export interface FirmwareStatusPoller {
   canFetchOTAStatus(): boolean;
@@ -38,8 +50,8 @@ export interface PollingUser {
 export interface PollingControllerDependencies {
   /** The stored user, or undefined when nobody is signed in. */
   readonly readStoredUser: () => Promise<PollingUser | null | undefined>;
-  /** A new polling round over the current repositories (built anew for every poll). */
-  readonly newPollingRound: () => PollingRound;
+  /** A new polling round of that loop over the current repositories (built anew for every poll). */
+  readonly newPollingRound: (loop: PollingLoop) => PollingRound;
   readonly firmwareUpdateState?: () => FirmwareStatusPoller | undefined;
   /** Lets the container release the controller (closing its keep-alive link). */
   readonly releaseKeepAlive?: () => void;
@@ -157,7 +169,7 @@ export class PollingController {
 
   private async _getData(loop: number): Promise<void> {
     let succeeded = false;
-    const round = this.deps.newPollingRound();
+    const round = this.deps.newPollingRound({ id: loop, isCurrent: () => loop === this.loop });
     this.roundUnderWay = round;
     try {
       const result = await round.call();

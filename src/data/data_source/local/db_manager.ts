@@ -21,6 +21,7 @@ import { IaqDeviceStatsModel } from '../../model/iaq_device_stats_model';
 import { MemberModel } from '../../model/member_model';
 import { PropertyModel } from '../../model/property_model';
 import type { StoredRow } from '../../model/record_fields';
+import { HOME_LIST_SCOPE, type OrderedAnswer, scopeOf } from './answer_order';
 import { APP_DATABASE_NAME } from './app_database';
 import { EventModelQueryFilter as EventQ } from './record_queries';
 import {
@@ -47,6 +48,13 @@ function nowText(): string {
   return DateTimeValue.now().toIso8601String().replace('T', ' ');
 }
 
+/** The cloud's answer a save stores, when it is one (asked for at a time). */
+const answerOf = (scope: string, askedAt: number | undefined): OrderedAnswer | undefined =>
+  askedAt === undefined ? undefined : { scope, askedAt };
+
+/** The member kinds a home's rows are stored under. */
+const MEMBER_KINDS = [0, 1, 2];
+
 export class DbManager extends StoreLifecycle {
   private readonly builtRows = new RowsOfEntities();
   private readonly changes = new LocalChanges();
@@ -63,8 +71,9 @@ export class DbManager extends StoreLifecycle {
   }
 
   /**
-   * The mark of the person's changes so far. A bulk save given the mark taken when its answer was
-   * asked for (`askedAt`) leaves the rows changed since as they are: its answer is older.
+   * The time an answer asked for now is asked at. A bulk save given it (`askedAt`) leaves the rows
+   * the person changed since as they are, and stores nothing over an answer another tab asked for
+   * later: its answer is older.
    */
   get changeMark(): number {
     return this.changes.mark;
@@ -92,8 +101,10 @@ export class DbManager extends StoreLifecycle {
         mirror.vanishedProperties(new Set(rows.map((r) => r.id as number))),
         askedAt,
       );
+    const answer = answerOf(HOME_LIST_SCOPE, askedAt);
     return this.writes.batched(generation, {
       table: 'propertyModels',
+      order: answer,
       plan: (staged) => {
         const rows = rowsOf();
         if (vanished(staged.mirror, rows).length > 0) return undefined;
@@ -101,11 +112,26 @@ export class DbManager extends StoreLifecycle {
       },
       alone: async (db) => {
         const rows = rowsOf();
-        const gone = vanished(this.mirror, rows);
-        await this.transaction(db, RELATED_TABLES, async (tx) => {
-          for (const id of gone) await deletePropertyAndRelatedData(tx, id);
-          await putChanged(tx, this.rowCache, 'propertyModels', rows);
-        });
+        let gone: readonly number[] = [];
+        // The homes it removes: an older answer about one of them must not bring its rows back.
+        const removed = () =>
+          gone.flatMap((id) => [
+            scopeOf('devices', id),
+            scopeOf('events', id),
+            ...MEMBER_KINDS.map((kind) => scopeOf('members', id, kind)),
+          ]);
+        return this.transaction(
+          db,
+          RELATED_TABLES,
+          async (tx) => {
+            // Found in the transaction: what another tab stored is known by then.
+            gone = vanished(this.mirror, rows);
+            for (const id of gone) await deletePropertyAndRelatedData(tx, id);
+            await putChanged(tx, this.rowCache, 'propertyModels', rows);
+          },
+          answer,
+          removed,
+        );
       },
     });
   }
@@ -125,6 +151,7 @@ export class DbManager extends StoreLifecycle {
       );
     return this.writes.batched(generation, {
       table: 'deviceModels',
+      order: removeOthers && property ? answerOf(scopeOf('devices', property.id), askedAt) : undefined,
       plan: (staged) => {
         const plan = new WritePlan();
         if (property && this.changes.homeDeletedSince(staged.mirror, property.id, askedAt)) return plan;
@@ -176,6 +203,7 @@ export class DbManager extends StoreLifecycle {
       );
     return this.writes.batched(generation, {
       table: 'memberModels',
+      order: property ? answerOf(scopeOf('members', property.id, memberType), askedAt) : undefined,
       plan: (staged) => {
         if (!property) return undefined;
         if (this.changes.homeDeletedSince(staged.mirror, property.id, askedAt)) return new WritePlan();
@@ -195,7 +223,7 @@ export class DbManager extends StoreLifecycle {
       alone: async (db) => {
         const rows = rowsOf();
         const keepIds = new Set(rows.map((r) => r.id));
-        await this.transaction(db, ['memberModels'], async (tx) => {
+        return this.transaction(db, ['memberModels'], async (tx) => {
           await tx.deleteMatching('memberModels', (r) => r.type === memberType && !keepIds.has(r.id));
           await putChanged(tx, this.rowCache, 'memberModels', rows);
         });
@@ -230,8 +258,10 @@ export class DbManager extends StoreLifecycle {
       }
       return { rows, deletions };
     };
+    const answer = answerOf(scopeOf('events', propertyId), askedAt);
     return this.writes.batched(generation, {
       table: 'eventModels',
+      order: answer,
       plan: (staged) => {
         if (this.changes.homeDeletedSince(staged.mirror, propertyId, askedAt)) return new WritePlan();
         const { rows, deletions } = split();
@@ -244,10 +274,15 @@ export class DbManager extends StoreLifecycle {
       },
       alone: async (db) => {
         const { rows, deletions } = split();
-        await this.transaction(db, ['eventModels'], async (tx) => {
-          await tx.put('eventModels', rows);
-          await tx.delete('eventModels', deletions);
-        });
+        return this.transaction(
+          db,
+          ['eventModels'],
+          async (tx) => {
+            await tx.put('eventModels', rows);
+            await tx.delete('eventModels', deletions);
+          },
+          answer,
+        );
       },
     });
   }

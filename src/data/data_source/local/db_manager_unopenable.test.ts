@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PropertyModel } from '../../model/property_model';
 import { AppDatabase } from './app_database';
 import { DbManager } from './db_manager';
+import { UNANSWERED_OPEN_MS } from './idb_requests';
 import { ObjectDatabase } from './object_database';
 import { collect, device, event, member, property } from './store_test_support';
 
@@ -127,6 +128,61 @@ describe('a store whose database another tab holds off', () => {
   });
 });
 
+/** The next open answers only after `ms` (a healthy engine on a machine busy with other work). */
+function slowOpenOnce(ms: number): void {
+  const realOpen = indexedDB.open.bind(indexedDB);
+  vi.spyOn(indexedDB, 'open').mockImplementationOnce((name, version) => {
+    const handlers = new Map<string | symbol, unknown>();
+    let real: IDBOpenDBRequest | undefined;
+    setTimeout(() => {
+      real = realOpen(name, version);
+      for (const on of ['onupgradeneeded', 'onsuccess', 'onerror', 'onblocked'] as const)
+        real[on] = (e: Event) => (handlers.get(on) as ((e: Event) => void) | undefined)?.(e);
+    }, ms);
+    return new Proxy({} as IDBOpenDBRequest, {
+      get: (_, key) =>
+        typeof key === 'string' && key.startsWith('on')
+          ? handlers.get(key)
+          : (real as unknown as Record<string | symbol, unknown> | undefined)?.[key],
+      set: (_, key, value) => handlers.set(key, value) !== undefined,
+    });
+  });
+}
+
+describe('a store whose database is slow to open', () => {
+  it('goes on in memory, saying the storage is not answering (not that another tab holds it), and moves to it once it answers', async () => {
+    const name = freshName();
+    slowOpenOnce(UNANSWERED_OPEN_MS + 500);
+    const store = await open(name);
+    expect(store.storageRefusal).toBe('unanswered');
+    expect(await poll(store)).toEqual([true, true, true, true]);
+    await vi.waitFor(() => expect(store.storageRefusal).toBeUndefined(), { timeout: 3000 });
+    expect(await poll(store)).toEqual([true, true, true, true]);
+    expect(await storedCounts(name)).toEqual([1, 2, 1, 1]);
+  });
+});
+
+describe('a store whose database fails to open at the start', () => {
+  it('tries it again and moves to it once it opens: what it shows stays shown, and the next round stores it', async () => {
+    const name = freshName();
+    const failing = vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The backing store failed', 'UnknownError');
+    });
+    const store = await open(name);
+    expect(store.storageRefusal).toBe('failing');
+    expect(await poll(store)).toEqual([true, true, true, true]);
+    const tried = failing.mock.calls.length;
+    // The next attempt fails as well; the storage comes back after it.
+    await vi.waitFor(() => expect(failing.mock.calls.length).toBeGreaterThan(tried), { timeout: 3000 });
+    failing.mockRestore();
+    await vi.waitFor(() => expect(store.storageRefusal).toBeUndefined(), { timeout: 6000 });
+    expect(await storedCounts(name)).toEqual([0, 0, 0, 0]);
+    expect(await homeIds(store)).toEqual([1]);
+    expect(await poll(store)).toEqual([true, true, true, true]);
+    expect(await storedCounts(name)).toEqual([1, 2, 1, 1]);
+  });
+});
+
 describe('a store whose database cannot be opened at all', () => {
   it.each([
     [
@@ -136,8 +192,8 @@ describe('a store whose database cannot be opened at all', () => {
         throw new DOMException('The backing store failed', 'UnknownError');
       },
     ],
-    // A request whose events never come.
-    ['the engine never answers', 'held', () => ({}) as IDBOpenDBRequest],
+    // A request whose events never come: nothing says another tab holds it.
+    ['the engine never answers', 'unanswered', () => ({}) as IDBOpenDBRequest],
   ])('when %s, runs in memory, saying so (%s)', async (_, refusal, openRequest) => {
     vi.spyOn(indexedDB, 'open').mockImplementation(openRequest);
     const store = await open(freshName());

@@ -38,10 +38,12 @@ export function settled<T>(request: IDBRequest<T>): Promise<T> {
  * wait is given up after `BLOCKED_WAIT_MS`; with `whileBlocked` it lasts until that connection
  * closes (an older tab of the app that ignores the close request), and `whileBlocked` hears
  * true when the wait begins (or once the open has gone `UNANSWERED_OPEN_MS` without an answer)
- * and false once it has ended.
+ * and false once it has ended. `heard` tells which: the engine said another connection holds
+ * the database ("blocked", heard again if it comes after), or it said nothing at all (a slow
+ * engine, or an open queued behind another tab's blocked one).
  */
 export interface OpenOptions {
-  readonly whileBlocked?: (blocked: boolean) => void;
+  readonly whileBlocked?: (blocked: boolean, heard?: 'blocked' | 'nothing') => void;
 }
 
 /**
@@ -56,14 +58,16 @@ export function unblocked<T>(request: IDBOpenDBRequest, what: string, options: O
     let timer: ReturnType<typeof setTimeout> | undefined;
     let givenUp = false;
     let waiting = false;
-    const waitBegins = () => {
-      if (!waiting) whileBlocked?.(true);
+    let heard: 'blocked' | 'nothing' | undefined;
+    const waitBegins = (now: 'blocked' | 'nothing') => {
+      if (heard !== now && heard !== 'blocked') whileBlocked?.(true, now);
+      heard = now;
       waiting = true;
     };
     const unanswered = whileBlocked
       ? setTimeout(() => {
           LogUtil.log(TAG, `${what} has had no answer for ${UNANSWERED_OPEN_MS} ms`, true);
-          waitBegins();
+          waitBegins('nothing');
         }, UNANSWERED_OPEN_MS)
       : undefined;
     const giveUp = (why: string) => {
@@ -83,7 +87,7 @@ export function unblocked<T>(request: IDBOpenDBRequest, what: string, options: O
       LogUtil.log(TAG, `${what} is blocked by another open connection`, true);
       if (whileBlocked) {
         clearTimeout(unanswered);
-        return waitBegins();
+        return waitBegins('blocked');
       }
       timer ??= setTimeout(() => giveUp('blocked'), BLOCKED_WAIT_MS);
     };

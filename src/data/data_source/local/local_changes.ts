@@ -1,11 +1,12 @@
 /**
  * The rows that the person's own actions wrote or deleted (a device renamed, a home deleted, an
- * event resolved), numbered in the order they were called. A polling answer asked for before
+ * event resolved), with the time each was called. A polling answer asked for before
  * such a change was made before it: its save leaves those rows as the change left them, or the
  * older answer would undo the change until the next round (a switch flipping back, a deleted
  * home coming back). The next round's answer, asked for after the change, is saved as it comes.
  */
 import type { StoredRow } from '../../model/record_fields';
+import { AnswerClock } from './answer_order';
 import type { StoreKey, StoreTable } from './app_database';
 import type { StoredKeyMirror } from './stored_key_mirror';
 import { keyOfRow } from './stored_row_cache';
@@ -14,22 +15,26 @@ import { keyOfRow } from './stored_row_cache';
 const REMEMBERED = 1000;
 
 export class LocalChanges {
-  private count = 0;
-  /** "table|key" -> the number of the last change of that row, oldest first. */
+  /** The time of the last change. */
+  private latest = 0;
+  /** "table|key" -> the time of the last change of that row, oldest first. */
   private readonly last = new Map<string, number>();
 
-  /** The number of the last change; an answer asked for now is older than every change after it. */
+  /** Also the clock other tabs' answers compare with (see `AnswerOrder`). */
+  constructor(private readonly clock = new AnswerClock()) {}
+
+  /** The time an answer asked for now was asked: it is older than every change after it. */
   get mark(): number {
-    return this.count;
+    return this.clock.now();
   }
 
   record(table: StoreTable, keys: Iterable<StoreKey>): void {
-    this.count += 1;
+    this.latest = this.clock.next();
     for (const key of keys) {
       const id = `${table}|${String(key)}`;
       // Moved to the end, so the oldest change is the first one dropped.
       this.last.delete(id);
-      this.last.set(id, this.count);
+      this.last.set(id, this.latest);
     }
     for (const id of this.last.keys()) {
       if (this.last.size <= REMEMBERED) break;
@@ -69,7 +74,7 @@ export class LocalChanges {
     keyOf: (item: T) => StoreKey,
     askedAt: number | undefined,
   ): readonly T[] {
-    if (askedAt === undefined || this.count <= askedAt) return items;
+    if (askedAt === undefined || this.latest <= askedAt) return items;
     return items.filter((item) => !this.changedSince(table, keyOf(item), askedAt));
   }
 }

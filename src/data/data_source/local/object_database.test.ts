@@ -76,16 +76,22 @@ async function createReleased(name: string, version: number, without: string[] =
   return request(open);
 }
 
+/** The released tables, and beside them the order of the answers stored (no release reads it). */
+const layoutWithOrder = (version: number) => ({
+  version,
+  stores: { ...RELEASED_LAYOUT.stores, answerOrder: '"key"' },
+});
+
 describe('the app database on disk', () => {
-  it('is created in the released native layout', async () => {
+  it('is created in the released native layout, with the answers order beside it', async () => {
     const name = freshName('layout');
     const db = new AppDatabase(name);
     await db.open();
     db.close();
-    expect(await layoutOf(name)).toEqual(RELEASED_LAYOUT);
+    expect(await layoutOf(name)).toEqual(layoutWithOrder(11));
   });
 
-  it('reads a database an earlier release wrote, through its indexes, without changing it', async () => {
+  it('reads a database an earlier release wrote, through its indexes, leaving its tables as they were', async () => {
     const name = freshName('released');
     const raw = await createReleased(name, 10);
     const tx = raw.transaction(['deviceModels', 'memberModels'], 'readwrite');
@@ -99,15 +105,15 @@ describe('the app database on disk', () => {
     expect((await db.deviceModels.where('locationId').equals(8).toArray()).map((r) => r.id)).toEqual([2]);
     expect(await db.memberModels.where('[locationId+type]').equals([7, 0]).primaryKeys()).toEqual(['99']);
     db.close();
-    expect(await layoutOf(name)).toEqual(RELEASED_LAYOUT);
+    expect(await layoutOf(name)).toEqual(layoutWithOrder(11));
   });
 
   // The database library raised the native version by one on its own when it found an index
   // missing, as installations from before the member rows' compound index have it.
   it.each([
-    ['at a version above 10', 11, []],
-    ['at version 10 without an index added since', 10, ['[locationId+type]']],
-  ])('opens a database of an earlier release %s, with every index', async (_, version, without) => {
+    ['at a version above 10', 11, [], 12],
+    ['at version 10 without an index added since', 10, ['[locationId+type]'], 11],
+  ])('opens a database of an earlier release %s, with every index', async (_, version, without, opened) => {
     const name = freshName('raised');
     const raw = await createReleased(name, version, without);
     const tx = raw.transaction('memberModels', 'readwrite');
@@ -118,7 +124,7 @@ describe('the app database on disk', () => {
     const db = new AppDatabase(name);
     expect(await db.memberModels.where('[locationId+type]').equals([7, 0]).primaryKeys()).toEqual(['99']);
     db.close();
-    expect(await layoutOf(name)).toEqual({ ...RELEASED_LAYOUT, version: 11 });
+    expect(await layoutOf(name)).toEqual(layoutWithOrder(opened));
   });
 });
 

@@ -5,6 +5,7 @@
  * Only when the tables cannot be emptied is the database deleted.
  */
 import { LogUtil } from '../../../domain/log_util';
+import { ANSWER_ORDER_TABLE, markClearedIn } from './answer_order';
 import { type AppDatabase, STORE_TABLES } from './app_database';
 import { ObjectDatabase } from './object_database';
 
@@ -12,10 +13,13 @@ const TAG = 'DbManager';
 
 /** Empties every table in one transaction; answers whether it did. */
 export async function emptyEveryTable(db: AppDatabase): Promise<boolean> {
+  const tables = [...STORE_TABLES, ANSWER_ORDER_TABLE];
   try {
-    await db.transaction('rw', STORE_TABLES, (tx) =>
-      Promise.all(STORE_TABLES.map((table) => tx.table(table).clear())),
-    );
+    await db.transaction('rw', tables, async (tx) => {
+      await Promise.all(tables.map((table) => tx.table(table).clear()));
+      // An answer another tab asked for before this is not stored after it (the signed-out user's).
+      await markClearedIn(tx.native);
+    });
     return true;
   } catch (e) {
     LogUtil.log(TAG, `clearData: the tables could not be emptied: ${String(e)}`, true);

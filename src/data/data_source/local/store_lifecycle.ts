@@ -6,8 +6,11 @@
  * poll still running), is refused, so a signed-out user's data never reaches the next session.
  */
 import { LogUtil } from '../../../domain/log_util';
+import { ANSWER_ORDER_TABLE, AnswerOrder, type OrderedAnswer } from './answer_order';
 import { AppDatabase, STORE_TABLES, type StoreTable } from './app_database';
 import { heldWrites, holdPlan, releaseCommitted } from './held_writes';
+import type { ObjectTransaction } from './object_table';
+import type { StoredRow } from '../../model/record_fields';
 import { LocalStoreStreams } from './local_store_streams';
 import { memoryEngine } from './memory_engine';
 import type { IndexedDbEngine } from './object_table';
@@ -22,6 +25,15 @@ import { StoredRowCache } from './stored_row_cache';
 import { storageRefusalOf, type StorageRefusal, WriteQueue, type WriteQueueHost } from './write_queue';
 
 const TAG = 'DbManager';
+
+/** A database that failed to open at the start is tried again after this wait, doubled each time. */
+export const REOPEN_FIRST_WAIT_MS = 1000;
+const REOPEN_MAX_WAIT_MS = 60_000;
+/** About two minutes of attempts; a start after that tries again. */
+const REOPEN_ATTEMPTS = 7;
+
+/** The tables the key mirror and the row cache describe. */
+export const MIRRORED_TABLES: StoreTable[] = ['propertyModels', 'deviceModels', 'memberModels'];
 
 export abstract class StoreLifecycle extends LocalStoreStreams {
   private db: AppDatabase | undefined;
@@ -40,6 +52,10 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   private currentGeneration = 0;
   private sessionOpen = true;
   protected rowCache = new StoredRowCache();
+  /** The times of the answers the app's tabs stored, as this one last read them. */
+  private readonly order = new AnswerOrder(() => {
+    if (!this.memory) this.otherTabs.tellStored();
+  });
   protected readonly writes = new WriteQueue(this.queueHost());
   private readonly otherTabs: OtherTabs;
   /** Set while the store runs on a database in memory: the real one could not be opened. */
@@ -47,7 +63,11 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
 
   protected constructor(private readonly name: string) {
     super();
-    this.otherTabs = new OtherTabs(name, () => this.readAgain('another tab emptied the database'));
+    this.otherTabs = new OtherTabs(
+      name,
+      () => this.readAgain('another tab emptied the database'),
+      () => this.othersStored(),
+    );
   }
 
   /** Whether the storage refused rows for lack of space that the store still hands out from memory. */
@@ -89,9 +109,17 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
    */
   protected async init(): Promise<void> {
     const db = new AppDatabase(this.name);
-    let heldOff!: () => void;
-    const held = new Promise<'held'>((resolve) => (heldOff = () => resolve('held')));
-    const opened = db.open({ whileBlocked: (blocked) => blocked && heldOff() });
+    let heldOff!: (why: 'held' | 'unanswered') => void;
+    const held = new Promise<'held' | 'unanswered'>((resolve) => (heldOff = resolve));
+    const opened = db.open({
+      whileBlocked: (blocked, heard) => {
+        if (!blocked) return;
+        const why = heard === 'blocked' ? 'held' : 'unanswered';
+        heldOff(why);
+        // Told after the start went on in memory: another tab is known to hold it now.
+        if (this.memory !== undefined) this.refusal.keep(why);
+      },
+    });
     let first = await Promise.race([
       opened.then(
         () => 'opened' as const,
@@ -112,17 +140,52 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
       }
     }
     await this.runInMemory(first);
-    if (first === 'held') {
-      const startedIn = this.currentGeneration;
-      opened.then(
-        () => void this.moveToOpened(db, startedIn),
-        () => this.refusal.keep('failing'),
-      );
-    }
+    const startedIn = this.currentGeneration;
+    if (first === 'failing') return this.openAgainLater(startedIn);
+    opened.then(
+      () => void this.moveToOpened(db, startedIn),
+      () => {
+        this.refusal.keep('failing');
+        this.openAgainLater(startedIn);
+      },
+    );
+  }
+
+  /**
+   * The database failed to open at the start: it is tried again a few times, waiting longer each
+   * time (a storage that failed once may come back), and the store moves to it once it opens.
+   */
+  private openAgainLater(startedIn: number): void {
+    const attempt = async (wait: number, left: number): Promise<void> => {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+      // Moved already (a held open that came), or closed.
+      if (this.memory === undefined || !this.db) return;
+      const real = new AppDatabase(this.name);
+      try {
+        await real.open();
+        // Read once before anything moves: a database that opens but cannot be read stays unused.
+        await real.propertyModels.count();
+      } catch (e) {
+        real.close();
+        if (left <= 1) {
+          LogUtil.log(
+            TAG,
+            `the local database still fails (${String(e)}): nothing is kept this session`,
+            true,
+          );
+          return;
+        }
+        return attempt(Math.min(wait * 2, REOPEN_MAX_WAIT_MS), left - 1);
+      }
+      await this.moveToOpened(real, startedIn);
+    };
+    attempt(REOPEN_FIRST_WAIT_MS, REOPEN_ATTEMPTS).catch((e: unknown) =>
+      LogUtil.log(TAG, `opening the local database again failed: ${String(e)}`, true),
+    );
   }
 
   /** Goes on over a database in this page's memory; the notice says why nothing is kept. */
-  private async runInMemory(why: 'held' | 'failing'): Promise<void> {
+  private async runInMemory(why: 'held' | 'unanswered' | 'failing'): Promise<void> {
     LogUtil.log(TAG, `the local database cannot be used (${why}): nothing is kept this session`, true);
     this.memory = await memoryEngine();
     const db = new AppDatabase(this.name, this.memory);
@@ -167,6 +230,8 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
    */
   private async load(db: AppDatabase, withoutEvents = false): Promise<void> {
     await db.open();
+    // Read first: a write of another tab after it moves its count, and is read at the next write.
+    await this.order.loadFrom(db);
     const mirror = await StoredKeyMirror.load(db);
     withoutEvents ||= (await db.eventModels.count()) === 0;
     // Rows held in memory for a full storage are still shown.
@@ -176,6 +241,62 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     this.entities.clear();
     this.forgetReads();
     if (withoutEvents) this.withoutEvents.found();
+  }
+
+  /**
+   * Inside a write transaction over the order and the mirrored tables: when another tab stored
+   * answers since the key mirror and the row cache were last exact, they are read again from
+   * what the transaction sees (and every stream hears of it once it has ended); answers whether.
+   */
+  private async catchUpIn(tx: ObjectTransaction, db: AppDatabase): Promise<boolean> {
+    if (!(await this.order.readIn(tx.native))) return false;
+    const tables = {
+      propertyModels: tx.table<StoredRow, number>('propertyModels'),
+      deviceModels: tx.table<StoredRow, number>('deviceModels'),
+      memberModels: tx.table<StoredRow, string>('memberModels'),
+    };
+    const mirror = await StoredKeyMirror.load(tables);
+    const [homes, devices, members] = await Promise.all([
+      tables.propertyModels.toArray(),
+      tables.deviceModels.toArray(),
+      tables.memberModels.toArray(),
+    ]);
+    const rows = new StoredRowCache();
+    const stored: Partial<Record<StoreTable, StoredRow[]>> = {
+      propertyModels: homes,
+      deviceModels: devices,
+      memberModels: members,
+    };
+    rows.apply({ puts: (table) => stored[table] ?? [], deletes: () => [] });
+    mirror.apply(heldWrites(db.held));
+    LogUtil.log(TAG, 'another tab stored answers: what is stored is read again');
+    this.mirror = mirror;
+    this.rowCache = rows;
+    this.order.caughtUp();
+    this.entities.clear();
+    this.forgetReads();
+    return true;
+  }
+
+  /**
+   * Another tab stored answers: what it stored is read (behind the writes called before), so the
+   * views show it at once, and the next save compares with it.
+   */
+  private othersStored(): void {
+    if (this.memory || !this.db) return;
+    this.order.othersStored();
+    this.writes
+      .serial(async () => {
+        const db = this.db;
+        if (!db || this.stale || this.memory || this.order.exact) return;
+        const caughtUp = await db.transaction('r', [ANSWER_ORDER_TABLE, ...MIRRORED_TABLES], (tx) =>
+          this.catchUpIn(tx, db),
+        );
+        if (caughtUp) this.announceEverything();
+      })
+      .catch((e: unknown) =>
+        LogUtil.log(TAG, `what another tab stored could not be read: ${String(e)}`, true),
+      );
   }
 
   /** A connection lost under the app may come back on an empty database: the store loads again. */
@@ -237,6 +358,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     this.writes.wroteThrough();
     this.mirror = new StoredKeyMirror();
     this.rowCache = new StoredRowCache();
+    this.order.forget();
     this.entities.clear();
     this.forgetReads();
     this.watch(db);
@@ -322,6 +444,9 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
         this.bus.emit(plan.changes);
         return true;
       },
+      order: this.order,
+      catchUpIn: (tx, db) => this.catchUpIn(tx, db),
+      announceEverything: () => this.announceEverything(),
     };
   }
 
@@ -332,7 +457,7 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
   protected write(
     guarded: boolean,
     generation: number | undefined,
-    op: (db: AppDatabase) => Promise<void>,
+    op: (db: AppDatabase) => Promise<unknown>,
   ): Promise<boolean> {
     const calledIn = generation ?? this.currentGeneration;
     return this.writes.serial(async () => {
@@ -350,27 +475,52 @@ export abstract class StoreLifecycle extends LocalStoreStreams {
     });
   }
 
-  /** One write transaction; the streams hear of what it touched once it has committed. */
+  /**
+   * One write transaction; the streams hear of what it touched once it has committed. Given the
+   * cloud's answer it stores (`answer`), it runs only when no answer asked for later is stored
+   * over what that one replaces, and answers whether it ran; `replaced`: what else it replaces.
+   */
   protected async transaction(
     db: AppDatabase,
     tables: StoreTable[],
     body: (tx: StoreTransaction) => Promise<void>,
-  ): Promise<void> {
+    answer?: OrderedAnswer,
+    replaced: () => readonly string[] = () => [],
+  ): Promise<boolean> {
     let tx: StoreTransaction | undefined;
+    let caughtUp = false;
+    const known: { commit?: () => void } = {};
     try {
-      await db.transaction('rw', tables, async (native) => {
+      const ordered = answer === undefined ? [] : [ANSWER_ORDER_TABLE, ...MIRRORED_TABLES];
+      await db.transaction('rw', [...new Set([...tables, ...ordered])], async (native) => {
+        if (answer !== undefined) {
+          caughtUp = await this.catchUpIn(native, db);
+          if (this.order.isOlder(answer)) return;
+        }
         tx = new StoreTransaction(native);
         await body(tx);
+        if (answer !== undefined) {
+          const scopes = replaced().map((scope) => ({ scope, askedAt: answer.askedAt }));
+          known.commit = this.order.writeIn(native.native, [answer, ...scopes]);
+        }
       });
     } catch (e) {
       // Not held (the caller hears of the failure), so only a full storage is told here.
       if (storageRefusalOf(e) === 'full') this.refusal.set('full');
       throw e;
+    } finally {
+      if (caughtUp) this.announceEverything();
     }
-    this.committed(db, tx!);
-    this.mirror.apply(tx!);
-    this.rowCache.apply(tx!);
-    this.bus.emit(tx!.changes());
+    if (tx === undefined) {
+      LogUtil.log(TAG, `${answer!.scope}: an answer asked for later is stored, this older one is not`);
+      return false;
+    }
+    known.commit?.();
+    this.committed(db, tx);
+    this.mirror.apply(tx);
+    this.rowCache.apply(tx);
+    this.bus.emit(tx.changes());
+    return true;
   }
 
   /** Closes the database, keeping its data. */

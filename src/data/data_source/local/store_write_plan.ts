@@ -7,6 +7,7 @@
  */
 import type { StoredRow } from '../../model/record_fields';
 import type { AppDatabase, StoreKey, StoreTable } from './app_database';
+import type { ObjectTransaction } from './object_table';
 import type { StoreChange } from './store_change_bus';
 import { StoredKeyMirror, type CommittedWrites } from './stored_key_mirror';
 import { StoredRowCache } from './stored_row_cache';
@@ -110,20 +111,22 @@ export class StagedStore {
  * One read-write transaction over the tables in which `body` issues plans: each plan's steps go
  * straight to the native stores, synchronously and in order (a promise per request would cost
  * more than the writes). Settles when the transaction has committed; a failed request or
- * a throw in `body` aborts it, so either every plan issued is stored or none is.
+ * a throw in `body` aborts it, so either every plan issued is stored or none is. `body` may
+ * await requests of its own on the native transaction (`others`: the tables besides the plans').
  */
 export async function writeInTransaction(
   db: AppDatabase,
   tables: readonly StoreTable[],
-  body: (issue: (plan: WritePlan) => void) => void,
+  others: readonly string[],
+  body: (issue: (plan: WritePlan) => void, tx: ObjectTransaction) => void | Promise<void>,
 ): Promise<void> {
-  await db.transaction('rw', tables, (tx) => {
-    body((plan) => {
+  await db.transaction('rw', [...new Set([...tables, ...others])], async (tx) => {
+    await body((plan) => {
       for (const step of plan.steps) {
         const store = tx.native.objectStore(step.table);
         if (step.kind === 'put') for (const row of step.rows) store.put(row);
         else for (const key of step.keys) store.delete(key);
       }
-    });
+    }, tx);
   });
 }

@@ -8,6 +8,9 @@
 import type { StoredRow } from '../../model/record_fields';
 import type { AppDatabase, StoreKey, StoreTable } from './app_database';
 
+/** The tables the mirror is read from: the database's, or those of one of its transactions. */
+export type MirroredTables = Pick<AppDatabase, 'propertyModels' | 'deviceModels' | 'memberModels'>;
+
 export interface CommittedWrites {
   puts(table: StoreTable): readonly StoredRow[];
   deletes(table: StoreTable): readonly StoreKey[];
@@ -24,7 +27,7 @@ export class StoredKeyMirror {
   readonly memberGroups = new Map<string, string>();
 
   /** Reads index keys only, never rows. */
-  static async load(db: AppDatabase): Promise<StoredKeyMirror> {
+  static async load(db: MirroredTables): Promise<StoredKeyMirror> {
     const mirror = new StoredKeyMirror();
     const homes = await db.propertyModels.primaryKeys();
     homes.forEach((id) => mirror.propertyIds.add(id));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StoredRow } from '../../model/record_fields';
+import { AnswerOrder } from './answer_order';
 import { AppDatabase } from './app_database';
 import type { StoreChange } from './store_change_bus';
 import { StagedStore, WritePlan } from './store_write_plan';
@@ -16,6 +17,7 @@ function queueOver(db: AppDatabase) {
   const emitted: StoreChange[] = [];
   const held: WritePlan[] = [];
   const state = { generation: 0, open: true, accepting: true };
+  const order = new AnswerOrder();
   let mirror = new StoredKeyMirror();
   let rows = new StoredRowCache();
   const host: WriteQueueHost = {
@@ -37,6 +39,10 @@ function queueOver(db: AppDatabase) {
       held.push(plan);
       return true;
     },
+    order,
+    // One tab only: the order is read, and nothing else is ever stored under the queue.
+    catchUpIn: async (tx) => (await order.readIn(tx.native)) && false,
+    announceEverything: () => log.push('everything'),
   };
   const queue = new WriteQueue(host);
   /** A save of one device row, logged when it is planned. */
@@ -90,7 +96,7 @@ describe('the write queue batching bulk saves', () => {
     const querying: SavePlanner = {
       table: 'deviceModels',
       plan: () => undefined,
-      alone: async () => void log.push('alone'),
+      alone: async () => log.push('alone') > 0,
     };
     const busy = gate();
     queue.serial(busy.op);

@@ -10,7 +10,9 @@
  * it through `WriteQueueHost`, so the batching can be driven on its own.
  */
 import { LogUtil } from '../../../domain/log_util';
+import { ANSWER_ORDER_TABLE, type AnswerOrder, type OrderedAnswer } from './answer_order';
 import type { AppDatabase, StoreTable } from './app_database';
+import type { ObjectTransaction } from './object_table';
 import type { StoreChange } from './store_change_bus';
 import { type StagedStore, type WritePlan, writeInTransaction } from './store_write_plan';
 
@@ -22,10 +24,11 @@ export function isStorageFull(error: unknown): boolean {
 }
 
 /**
- * Why the storage refused what the app fetched: it is full, it fails for another reason, or
- * another tab of the app holds it (the app then keeps its data in memory only).
+ * Why the storage refused what the app fetched: it is full, it fails for another reason, another
+ * tab of the app holds it, or it has not answered the app's open (the app then keeps its data in
+ * memory only).
  */
-export type StorageRefusal = 'full' | 'failing' | 'held';
+export type StorageRefusal = 'full' | 'failing' | 'held' | 'unanswered';
 
 /**
  * Whether the storage itself refused a write: for lack of space, or failing on its own (the
@@ -53,7 +56,10 @@ export interface SavePlanner {
    * transaction (a vanished home, "deleted" events, member rows of every home), which `alone` does.
    */
   plan(staged: StagedStore): WritePlan | undefined;
-  alone?(db: AppDatabase): Promise<void>;
+  /** Answers false when it stored nothing, its answer being older than the one stored. */
+  alone?(db: AppDatabase): Promise<boolean>;
+  /** The cloud's answer the save stores, to be stored only over older ones (another tab's). */
+  readonly order?: OrderedAnswer;
 }
 
 /** The store as the queue sees it. */
@@ -78,6 +84,15 @@ export interface WriteQueueHost {
   storageRefused(refusal: StorageRefusal): void;
   /** Holds a plan the storage did not take, so its rows are still shown; false when it cannot. */
   holdUnstored(plan: WritePlan): boolean;
+  /** The order of the answers stored, as last read or written. */
+  readonly order: AnswerOrder;
+  /**
+   * Inside a transaction over the order and the mirrored tables: reads the order, and the keys
+   * and rows again when another tab stored answers meanwhile; answers whether it did.
+   */
+  catchUpIn(tx: ObjectTransaction, db: AppDatabase): Promise<boolean>;
+  /** Tells every stream that anything may have changed. */
+  announceEverything(): void;
 }
 
 interface BatchedSave extends SavePlanner {
@@ -92,6 +107,9 @@ interface Planned {
 }
 
 const ALONE = Symbol('alone');
+
+/** Besides the batch's own tables: the order of the answers, and what the store's caches describe. */
+const ORDERING_TABLES = [ANSWER_ORDER_TABLE, 'propertyModels', 'deviceModels', 'memberModels'];
 
 export class WriteQueue {
   private queue: Promise<unknown> = Promise.resolve();
@@ -154,7 +172,7 @@ export class WriteQueue {
   private async runBatch(saves: readonly BatchedSave[]): Promise<void> {
     const queue = [...saves];
     while (queue.length > 0) {
-      const staged = this.host.staged();
+      let staged = this.host.staged();
       const planned: Planned[] = [];
       // Refused saves and failed plans are answered once outside the transaction's callback.
       const answers: (() => void)[] = [];
@@ -181,16 +199,32 @@ export class WriteQueue {
       // Saves that write nothing are only announced; no transaction opens for them.
       while (queue.length > 0 && !writes && planNext());
       const db = this.host.writable();
-      if (db && writes) {
+      let caughtUp = false;
+      // Also when another tab stored answers: planned against what it stored, the saves may write.
+      if (db && (writes || (!this.host.order.exact && planned.some((p) => p.save.order)))) {
         // Marked as a write: the reads made before it may no longer be what is stored.
         await this.host.asWrite(async () => {
           try {
-            // What is planned and what may still be planned in it, and no other table.
+            // What is planned and what may still be planned in it, and what orders the answers.
             const tables = new Set([...planned.map((p) => p.save), ...queue].map((save) => save.table));
-            await writeInTransaction(db, [...tables], (issue) => {
+            let known: (() => void) | undefined;
+            await writeInTransaction(db, [...tables], ORDERING_TABLES, async (issue, tx) => {
+              caughtUp = await this.host.catchUpIn(tx, db);
+              const older = planned.some((p) => p.save.order && this.host.order.isOlder(p.save.order));
+              if (caughtUp || older) {
+                // Another tab stored answers meanwhile: planned again, over what it stored.
+                queue.unshift(...planned.map((p) => p.save));
+                planned.length = 0;
+                staged = this.host.staged();
+              }
               planned.forEach((p) => issue(p.plan));
               while (queue.length > 0 && planNext(issue));
+              known = this.host.order.writeIn(
+                tx.native,
+                planned.flatMap((p) => (p.save.order ? [p.save.order] : [])),
+              );
             });
+            known?.();
             this.host.adopt(
               db,
               staged,
@@ -205,6 +239,7 @@ export class WriteQueue {
         });
       }
       answers.forEach((answer) => answer());
+      if (caughtUp) this.host.announceEverything();
       this.host.emit(planned.flatMap((p) => p.plan.changes));
       planned.forEach((p) => p.save.resolve(true));
       if (alone) {
@@ -224,6 +259,10 @@ export class WriteQueue {
       LogUtil.log(TAG, 'write refused: it belongs to the session before the last clear');
       return () => save.resolve(false);
     }
+    if (save.order && this.host.order.isOlder(save.order)) {
+      LogUtil.log(TAG, `${save.order.scope}: an answer asked for later is stored, this older one is not`);
+      return () => save.resolve(false);
+    }
     try {
       return save.plan(staged) ?? ALONE;
     } catch (e) {
@@ -235,8 +274,7 @@ export class WriteQueue {
   private async saveAlone(save: BatchedSave): Promise<void> {
     // Planned as ALONE just now, so the store is open and the save is of this session.
     try {
-      await save.alone!(this.host.writable()!);
-      save.resolve(true);
+      save.resolve(await save.alone!(this.host.writable()!));
     } catch (e) {
       // Refused by the storage: asked for again by the next round.
       const refusal = storageRefusalOf(e);

@@ -85,7 +85,7 @@ describe('FetchSavePollingDataUseCase', () => {
     expect(store.updateKeys.get(1)).toBe('k1');
   });
 
-  it('starts every request of every home before any answer is handled', async () => {
+  it('starts every request of every home before any answer is handled, every home’s devices first', async () => {
     const started: string[] = [];
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
@@ -104,7 +104,7 @@ describe('FetchSavePollingDataUseCase', () => {
     });
     const running = round.call();
     // No answer has come yet (the gate is shut): every request is out all the same.
-    await vi.waitFor(() => expect(started).toEqual(['devices 1', 'members 1', 'devices 2', 'members 2']));
+    await vi.waitFor(() => expect(started).toEqual(['devices 1', 'devices 2', 'members 1', 'members 2']));
     release();
     expect((await running).isSuccess).toBe(true);
   });

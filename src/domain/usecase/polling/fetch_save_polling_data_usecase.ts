@@ -117,18 +117,19 @@ export class FetchSavePollingDataUseCase extends BaseUseCase<ResultEntity<boolea
     const tasks: Promise<void>[] = [];
     const pending = new Set<string>();
     const started = new Set<number>();
+    // Every home's devices are asked for first, then the events, then the members: while the
+    // connections to the cloud are busy, the states that carry the alarms are not queued behind.
     const startTasks = (properties: readonly PropertyEntity[]) => {
-      for (const property of properties) {
-        if (started.has(property.id)) continue;
-        started.add(property.id);
-        const parts = [
-          ['devices', () => this.fetchAndSaveDevices(property)],
-          ['events', () => this.fetchAndSaveEvents(property)],
-          ['members', () => this.fetchAndSaveActiveMembers(property)],
-        ] as const;
-        for (const [part, run] of parts) {
-          const key = `${part}|${property.id}`;
-          const task = this.track(inFlight, key, run, pending);
+      const added = properties.filter((p) => !started.has(p.id));
+      added.forEach((p) => started.add(p.id));
+      const parts = [
+        ['devices', (p: PropertyEntity) => this.fetchAndSaveDevices(p)],
+        ['events', (p: PropertyEntity) => this.fetchAndSaveEvents(p)],
+        ['members', (p: PropertyEntity) => this.fetchAndSaveActiveMembers(p)],
+      ] as const;
+      for (const [part, run] of parts) {
+        for (const property of added) {
+          const task = this.track(inFlight, `${part}|${property.id}`, () => run(property), pending);
           // Still waiting from an earlier round: not answered in this one either.
           if (task === undefined) this.failed(part, property);
           else tasks.push(task);

@@ -61,6 +61,7 @@ export class FetchWorkerCore {
         headers: request.headers as [string, string][],
         // Never from or into the HTTP cache, as every request of the client.
         cache: 'no-store',
+        ...(request.priority === undefined ? {} : { priority: request.priority }),
         signal: abort.signal,
       });
       const bytes = new Uint8Array(await response.arrayBuffer());

@@ -7,6 +7,7 @@ export interface WorkerRequest {
   readonly url: string;
   readonly method: string;
   readonly headers: readonly (readonly [string, string])[];
+  readonly priority?: 'low';
   readonly key: string;
   readonly tag?: number;
   /** The item keys sent earlier under this number (`itemKeys` names them the first time). */

@@ -251,6 +251,7 @@ export class RestApiService {
       headers: headersOf(def, a),
       body: bodyOf(def, a),
       compare,
+      priority: def.priority,
     });
     const { status, bytes } = answer;
     // The transport found it the same as the answer held when it was sent (or reading alike).

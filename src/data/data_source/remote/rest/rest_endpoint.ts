@@ -42,6 +42,11 @@ export interface EndpointDef {
   /** A GET with a JSON body: browsers drop GET bodies, so its values also go as query parameters. */
   readonly bodyAlsoAsQuery?: boolean;
   readonly answer: AnswerSpec<unknown>;
+  /**
+   * "low": waits behind the requests of usual priority while every connection to the cloud is
+   * busy (the lists a polling round asks for beside the devices, whose states carry the alarms).
+   */
+  readonly priority?: 'low';
 }
 
 type PathParams<S extends string> = S extends `${string}{${infer P}}${infer Rest}`

@@ -210,6 +210,9 @@ export const restEndpoints = {
     path: '/api/v5/location/{locationId}/event',
     optionalQuery: { since: 'since' },
     answer: answer.object(EventResponseModel),
+    // A polling round asks for every home's events and members beside its devices: a slow one must
+    // not keep the devices (whose states carry the alarms) waiting for a connection.
+    priority: 'low',
   }),
   silenceEvent: endpoint({
     method: 'POST',
@@ -255,6 +258,7 @@ export const restEndpoints = {
     method: 'GET',
     path: '/api/v4/location/{locationId}/member',
     answer: answer.list(MemberModel),
+    priority: 'low',
   }),
   getInviteSentMembersList: endpoint({
     method: 'GET',

@@ -50,6 +50,8 @@ export interface RestRequest {
   readonly body?: unknown;
   /** A GET whose answer the transport may compare with the earlier one the caller holds. */
   readonly compare?: AnswerComparison;
+  /** "low": sent after the requests of usual priority while the connections are all busy. */
+  readonly priority?: 'low';
 }
 
 /** Any status: telling success from failure is the caller's. */
@@ -67,6 +69,7 @@ export interface RestAnswer {
 export interface ComparedRequestInit {
   readonly method: HttpMethod;
   readonly headers: readonly (readonly [string, string])[];
+  readonly priority?: 'low';
 }
 
 /** A transport that compares answers where they arrive, answering only that an answer is the same. */
@@ -170,6 +173,7 @@ class FetchRestHttpClient implements RestHttpClient {
       headers: headerList,
       body,
       cache: 'no-store',
+      ...(request.priority === undefined ? {} : { priority: request.priority }),
     };
     const answer = await this.exchange(joinUrl(this.options.baseUrl, request.url), init, request);
     if (answer.status === 401) notifyUnauthorized(this.options.onUnauthorized, sentInSession);
@@ -210,7 +214,11 @@ class FetchRestHttpClient implements RestHttpClient {
     try {
       const comparing = this.options.comparingTransport;
       if (comparing !== undefined && request.compare !== undefined && request.method === 'GET') {
-        const sent = { method: request.method, headers: init.headers as [string, string][] };
+        const sent = {
+          method: request.method,
+          headers: init.headers as [string, string][],
+          priority: request.priority,
+        };
         return await comparing.exchange(url, sent, request.compare, abort.signal);
       }
       return await fetchAnswer(this.transport, url, { ...init, signal: abort.signal });

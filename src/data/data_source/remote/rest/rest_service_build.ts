@@ -35,6 +35,7 @@ function startFetchWorker(): WorkerFetchTransport | undefined {
         method: init.method,
         headers: init.headers as [string, string][],
         cache: 'no-store',
+        ...(init.priority === undefined ? {} : { priority: init.priority }),
         signal,
       }),
     );

@@ -14,9 +14,9 @@ const cloud = cloudStandInForTests();
  * The fetch worker's core behind a real message channel (structured clone, as to a worker),
  * and the transport over it; counts the answer bytes that cross to this side.
  */
-function throughWorker() {
+function throughWorker(workerFetch?: (url: string, init: RequestInit) => Promise<Response>) {
   const channel = new MessageChannel();
-  const core = new FetchWorkerCore((message) => channel.port2.postMessage(message));
+  const core = new FetchWorkerCore((message) => channel.port2.postMessage(message), workerFetch);
   channel.port2.onmessage = (event: MessageEvent<ToWorker>) => core.receive(event.data);
   const crossed = { bytes: 0, answers: 0 };
   let breakDown = () => {};
@@ -102,6 +102,24 @@ describe('polling answers fetched and compared in the fetch worker', () => {
       expect(again).toBe(first);
     },
   );
+
+  it('asks for the events and members beside the devices at low priority, the homes and devices at the usual one', async () => {
+    const priorities = new Map<string, RequestPriority | undefined>();
+    const { transport } = throughWorker((url, init) => {
+      priorities.set(new URL(url).pathname, init.priority);
+      return fetch(url, init);
+    });
+    const api = cloud.service(cloud.url, 30_000, transport);
+    const home = await firstHomeWithDevices(api);
+    await api.call('getEventsForProperty', { locationId: home });
+    await api.call('getActiveMembersList', { locationId: home });
+    expect([
+      priorities.get('/api/v4/location'),
+      priorities.get(`/api/v4/location/${home}/device`),
+      priorities.get(`/api/v5/location/${home}/event`),
+      priorities.get(`/api/v4/location/${home}/member`),
+    ]).toEqual([undefined, undefined, 'low', 'low']);
+  });
 
   it('reads an answer whose device changed in a key read, keeping the records of the others', async () => {
     const { transport, crossed } = throughWorker();

@@ -67,6 +67,7 @@ export class WorkerFetchTransport implements ComparingTransport {
       url: new URL(url, this.baseHref).href,
       method: init.method,
       headers: init.headers,
+      ...(init.priority === undefined ? {} : { priority: init.priority }),
       key: comparison.key,
       tag: comparison.tag,
       ...this.itemKeysOf(comparison.itemKeys),

@@ -8,6 +8,9 @@ import type { HomeController } from '../home_controller';
 import { AppRatingFeedbackComponent, AppRatingMainComponent } from './app_rating_components';
 import { preloadOverlayViews } from '../../../widgets/overlay_frames';
 
+/** How long the sheets and the dialog may take to render and answer on a busy machine. */
+const LAZY_FRAMES_MS = 15_000;
+
 // As the app does after its first paint: the dialog views are there when a dialog opens.
 beforeAll(async () => {
   await initTestLocalization();
@@ -40,25 +43,35 @@ const type = (text: string) =>
   );
 
 describe('app rating', () => {
-  it('every answer of the sheet posts the stats and closes it', async () => {
-    const { c, stats } = controller(true);
-    const view = renderKit(<p>home</p>);
-    for (const key of [
-      'Key_appRatingMainComponentLaterBtn',
-      'Key_appRatingMainComponentYesBtn',
-      'Key_appRatingMainComponentNoBtn',
-    ]) {
-      act(
-        () =>
-          void DialogUtil.showWidgetAsBottomSheet(view.navigator, <AppRatingMainComponent controller={c} />),
-      );
-      act(() => fireEvent.click(button(key)));
-    }
-    await vi.waitFor(() => expect(stats()).toBe(3));
-    // "no" leads on to the feedback dialog.
-    expect(view.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
-    expect(screen.getByTestId('Key_appRatingFeedbackContainer')).toBeTruthy();
-  });
+  it(
+    'every answer of the sheet posts the stats and closes it',
+    async () => {
+      const { c, stats } = controller(true);
+      const view = renderKit(<p>home</p>);
+      for (const key of [
+        'Key_appRatingMainComponentLaterBtn',
+        'Key_appRatingMainComponentYesBtn',
+        'Key_appRatingMainComponentNoBtn',
+      ]) {
+        act(
+          () =>
+            void DialogUtil.showWidgetAsBottomSheet(
+              view.navigator,
+              <AppRatingMainComponent controller={c} />,
+            ),
+        );
+        act(() => fireEvent.click(button(key)));
+      }
+      // Three sheets and a dialog: on a busy machine that takes seconds.
+      await vi.waitFor(() => expect(stats()).toBe(3), { timeout: LAZY_FRAMES_MS });
+      // "no" leads on to the feedback dialog.
+      expect(view.navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+      expect(
+        await screen.findByTestId('Key_appRatingFeedbackContainer', {}, { timeout: LAZY_FRAMES_MS }),
+      ).toBeTruthy();
+    },
+    3 * LAZY_FRAMES_MS,
+  );
 
   it('keeps submit disabled for blanks and sends the comment trimmed, then thanks', async () => {
     const { c, sent } = controller(true);

@@ -48,7 +48,9 @@ export function InternetStateComponent({ viewKey }: { viewKey?: string }) {
         ? 'storage_failing'
         : storageRefusal === 'held'
           ? 'app_open_in_another_tab'
-          : 'cloud_unreachable';
+          : storageRefusal === 'unanswered'
+            ? 'storage_not_answering'
+            : 'cloud_unreachable';
   return (
     <div {...keyAttrs(viewKey)}>
       <div

@@ -14,6 +14,8 @@ export interface ProvisioningRecord {
   outcome: ProvisioningOutcome | 'refused';
   reason?: string;
   deviceId?: number;
+  /** Set once the app answered the host's call back of a registered device. */
+  successAnswered?: boolean;
 }
 
 export interface ProvisioningHost {
@@ -68,6 +70,8 @@ function registration(method: HandOffMethod, m: CommissioningMap): Record<string
 
 export class ProvisioningStandIn {
   readonly records: ProvisioningRecord[] = [];
+  /** While set, every call back waits for it (tests: the person does something meanwhile). */
+  private held: Promise<void> | undefined;
 
   constructor(
     private readonly host: ProvisioningHost,
@@ -89,12 +93,23 @@ export class ProvisioningStandIn {
     return true;
   }
 
+  /** Holds the calls back of every hand-off until the returned function is called (tests). */
+  holdCallBacks(): () => void {
+    let release = () => undefined as void;
+    this.held = new Promise<void>((go) => (release = go));
+    return () => {
+      this.held = undefined;
+      release();
+    };
+  }
+
   private async finish(
     method: HandOffMethod,
     map: CommissioningMap,
     outcome: ProvisioningOutcome,
     record: ProvisioningRecord,
   ): Promise<void> {
+    await this.held;
     if (outcome === 'moveToQRPage') return void this.host.callApp('moveToQRPage');
     if (outcome === 'resetInstructions')
       return void this.host.callApp('goToResetInstructionsScreen', { isFromReset: true });
@@ -122,5 +137,6 @@ export class ProvisioningStandIn {
       propertyName: isText(map.propertyName) ? map.propertyName : '',
       fwrev: device.fwrev ?? {},
     });
+    record.successAnswered = true;
   }
 }

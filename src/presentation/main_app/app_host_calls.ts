@@ -5,6 +5,7 @@ import { localRepositoryProvider } from '../../core/providers/repository_provide
 import { getRouterProvider } from '../../core/providers/router_provider';
 import { userStateProvider } from './user_state_provider';
 import { addDeviceDataProvider } from '../screens/device_commissioning/provider/add_device_data_provider';
+import { commissioningCallBacksProvider } from '../screens/device_commissioning/provider/commissioning_call_backs';
 import { HostCallHandler } from './host_call_handler';
 import { languageChangeProvider } from './language_change';
 import { pushNotificationUtilProvider } from './push_notification_util';
@@ -22,6 +23,14 @@ export function createHostCallHandler(
     localRepository: () => container.read(localRepositoryProvider),
     onPushReceived: (payload) => container.read(pushNotificationUtilProvider).onPushReceived(payload),
     commissioningData: () => container.read(addDeviceDataProvider).commissioningData,
+    commissioningSteps: () => {
+      const callBacks = container.read(commissioningCallBacksProvider);
+      const navigator = container.read(getRouterProvider);
+      return {
+        open: (path, args, last) => callBacks.openStep(navigator, path, args, last),
+        returnTo: (path) => callBacks.returnTo(navigator, path),
+      };
+    },
     isMounted,
     schedule: (run, ms) => void setTimeout(run, ms),
   });

@@ -3,8 +3,11 @@ import { HostArgumentError, HostBridge } from '../../core/host_bridge';
 import { openTestLocalRepository, testUser } from '../../core/testing/shell_test_support';
 import { DeviceEntity } from '../../domain/entity/device_entity';
 import type { LocalRepository } from '../../domain/repository/local_repository';
+import { SessionGuard } from '../../core/session_guard';
+import { CommissioningCallBacks } from '../screens/device_commissioning/provider/commissioning_call_backs';
 import { PageNavigator } from '../utils/navigator';
 import { EMAIL_CHANGE_PUSH_DELAY_MS, HostCallHandler, type HostCallDependencies } from './host_call_handler';
+import { PushNotificationUtil } from './push_notification_util';
 
 let local: LocalRepository;
 let navigator: PageNavigator;
@@ -12,6 +15,8 @@ let calls: string[];
 let commissioning: Record<string, unknown> | undefined;
 let handler: HostCallHandler;
 let pushed: unknown[];
+let sessions: SessionGuard;
+let callBacks: CommissioningCallBacks;
 
 const stack = () => navigator.entries.map((e) => e.path);
 
@@ -21,6 +26,8 @@ beforeEach(async () => {
   calls = [];
   pushed = [];
   commissioning = undefined;
+  sessions = new SessionGuard(new PushNotificationUtil());
+  callBacks = new CommissioningCallBacks(sessions);
   const deps: HostCallDependencies = {
     startPolling: () => calls.push('start'),
     retryMissingTexts: () => calls.push('retryTexts'),
@@ -30,6 +37,10 @@ beforeEach(async () => {
     localRepository: () => local,
     onPushReceived: (payload) => pushed.push(payload),
     commissioningData: () => commissioning,
+    commissioningSteps: () => ({
+      open: (path, args, last) => callBacks.openStep(navigator, path, args, last),
+      returnTo: (path) => callBacks.returnTo(navigator, path),
+    }),
     isMounted: () => true,
     schedule: (run, ms) => void setTimeout(run, ms),
   };
@@ -93,6 +104,7 @@ describe('host calls', () => {
   );
 
   it('opens the success page with the provisioned device', () => {
+    handedOverFrom('/getReadyToConnectScreen');
     handler.handle('goToAddDeviceSuccess', {
       devId: '42',
       serial: 'RNV-E3-0812A55F',
@@ -156,17 +168,100 @@ describe('host calls', () => {
     [undefined, '/barCodeScreen'],
   ])('"moveToQRPage" with %j goes back to %s', (data, target) => {
     commissioning = data;
-    for (const p of ['/advancedDeviceSettings', '/barCodeScreen', '/bluetoothPage']) void navigator.push(p);
+    for (const p of ['/advancedDeviceSettings', '/barCodeScreen']) void navigator.push(p);
+    handedOverFrom('/bluetoothPage');
     handler.handle('moveToQRPage', null);
     expect(navigator.top.path).toBe(target);
   });
 
   it('"goToResetInstructionsScreen" takes the flag, false without a map', () => {
+    handedOverFrom('/getReadyToConnectScreen');
     handler.handle('goToResetInstructionsScreen', null);
     handler.handle('goToResetInstructionsScreen', { isFromReset: true });
-    expect(navigator.entries.slice(1).map((e) => e.args)).toEqual([
+    expect(navigator.entries.slice(2).map((e) => e.args)).toEqual([
       { isFromReset: false },
       { isFromReset: true },
+    ]);
+  });
+});
+
+/** The page pushed now hands the commissioning map over to the host. */
+function handedOverFrom(path: string): void {
+  void navigator.push(path);
+  callBacks.handedOver(navigator.top.key);
+}
+
+const provisioned = {
+  devId: '42',
+  serial: 'RNV-E3-0812A55F',
+  model: 'netsmokeunit',
+  locId: '7',
+  label: 'Hallway',
+  announcement: 'hallway',
+};
+
+describe('the host calling back after a commissioning hand-off', () => {
+  const callsBack: [string, unknown, string[]][] = [
+    [
+      'goToAddDeviceSuccess',
+      provisioned,
+      ['/barCodeScreen', '/getReadyToConnectScreen', '/addDeviceSuccessPage'],
+    ],
+    [
+      'goToResetInstructionsScreen',
+      { isFromReset: true },
+      ['/barCodeScreen', '/getReadyToConnectScreen', '/resetInstructionsScreen'],
+    ],
+    ['moveToQRPage', null, ['/barCodeScreen']],
+  ];
+
+  it.each(callsBack)('"%s" leads on under an alarm\'s page opened meanwhile', (method, args, flow) => {
+    void navigator.push('/barCodeScreen');
+    handedOverFrom('/getReadyToConnectScreen');
+    void navigator.push('/eventPage');
+    handler.handle(method, args);
+    expect(stack()).toEqual(['/home', ...flow, '/eventPage']);
+  });
+
+  it.each(callsBack)('"%s" does nothing once the page that handed over has gone', (method, args) => {
+    void navigator.push('/barCodeScreen');
+    handedOverFrom('/getReadyToConnectScreen');
+    navigator.pop();
+    void navigator.push('/aboutPage');
+    handler.handle(method, args);
+    expect(stack()).toEqual(['/home', '/barCodeScreen', '/aboutPage']);
+  });
+
+  it.each(callsBack)('"%s" does nothing after a sign-out, though the page is still there', (method, args) => {
+    void navigator.push('/barCodeScreen');
+    handedOverFrom('/getReadyToConnectScreen');
+    sessions.endSession();
+    handler.handle(method, args);
+    expect(stack()).toEqual(['/home', '/barCodeScreen', '/getReadyToConnectScreen']);
+  });
+
+  it.each(callsBack)('"%s" does nothing without a hand-off', (method, args) => {
+    void navigator.push('/barCodeScreen');
+    handler.handle(method, args);
+    expect(stack()).toEqual(['/home', '/barCodeScreen']);
+  });
+
+  it('opens one success page for one hand-off, and the scanner after the reset instructions', () => {
+    void navigator.push('/barCodeScreen');
+    handedOverFrom('/getReadyToConnectScreen');
+    handler.handle('goToResetInstructionsScreen', { isFromReset: true });
+    void navigator.push('/eventPage');
+    handler.handle('moveToQRPage', null);
+    expect(stack()).toEqual(['/home', '/barCodeScreen', '/eventPage']);
+    handedOverFrom('/getReadyToConnectScreen');
+    handler.handle('goToAddDeviceSuccess', provisioned);
+    handler.handle('goToAddDeviceSuccess', provisioned);
+    expect(stack()).toEqual([
+      '/home',
+      '/barCodeScreen',
+      '/eventPage',
+      '/getReadyToConnectScreen',
+      '/addDeviceSuccessPage',
     ]);
   });
 });

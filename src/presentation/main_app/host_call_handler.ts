@@ -9,10 +9,12 @@ import { HostCallArgs } from '../../core/host_call_args';
 import { DeviceEntity } from '../../domain/entity/device_entity';
 import { LogUtil } from '../../domain/log_util';
 import type { LocalRepository } from '../../domain/repository/local_repository';
-import type { PageNavigator } from '../utils/navigator';
+import type { PageNavigator, RouteArgs } from '../utils/navigator';
 
 const APP_TAG = 'Welko App';
 export const EMAIL_CHANGE_PUSH_DELAY_MS = 2000;
+const ORPHAN_CALL_BACK =
+  'the page that handed the device over has gone (or its session ended): nothing opened';
 
 export interface HostCallDependencies {
   startPolling(): void;
@@ -25,10 +27,23 @@ export interface HostCallDependencies {
   onPushReceived(payload: unknown): void;
   /** The commissioning map of the add-device flow, when one is being built. */
   commissioningData(): Readonly<Record<string, unknown>> | undefined;
+  /** Where the host's calls back after a commissioning hand-off lead. */
+  commissioningSteps(): CommissioningSteps;
   /** Whether the root view is still mounted. */
   isMounted(): boolean;
   /** Runs later (the 2-second wait before the e-mail change page). */
   schedule(run: () => void, ms: number): void;
+}
+
+/**
+ * The steps the host's calls back open or close: over the page that handed the device over,
+ * under what covers it; nothing once that page has gone or its session has ended.
+ */
+export interface CommissioningSteps {
+  /** False when nothing opened; a `last` step ends the flow. */
+  open(path: string, args: RouteArgs, last?: boolean): boolean;
+  /** Back to the top page of the path; false when nothing closed. */
+  returnTo(path: string): boolean;
 }
 
 interface EmailLink {
@@ -130,13 +145,15 @@ export class HostCallHandler {
       case 'goToAddDeviceSuccess': {
         const device = deviceFromProvisioning(requireMap(method, args));
         LogUtil.log('AddDeviceSuccessMethod', `called from native device entity ${device.id}`);
-        void d.navigator().push('/addDeviceSuccessPage', { device });
+        if (!d.commissioningSteps().open('/addDeviceSuccessPage', { device }, true))
+          LogUtil.log('AddDeviceSuccessMethod', ORPHAN_CALL_BACK);
         break;
       }
       case 'moveToQRPage': {
         const secondaryAP = d.commissioningData()?.['secondaryAP'] === true;
         const target = secondaryAP ? '/advancedDeviceSettings' : '/barCodeScreen';
-        d.navigator().popUntil(target);
+        if (!d.commissioningSteps().returnTo(target))
+          LogUtil.log(APP_TAG, `moveToQRPage: ${ORPHAN_CALL_BACK}`);
         break;
       }
       case 'goToResetInstructionsScreen': {
@@ -147,7 +164,8 @@ export class HostCallHandler {
             throw new HostArgumentError(`${method}: "isFromReset" is not a bool`);
           isFromReset = value;
         }
-        void d.navigator().push('/resetInstructionsScreen', { isFromReset });
+        if (!d.commissioningSteps().open('/resetInstructionsScreen', { isFromReset }))
+          LogUtil.log(APP_TAG, `goToResetInstructionsScreen: ${ORPHAN_CALL_BACK}`);
         break;
       }
       default:

@@ -97,6 +97,41 @@ describe('PageNavigator', () => {
   });
 });
 
+describe('a page covered while it waited for the person', () => {
+  it('is told once no page covers it (a dialog over it does not), or that it has gone', async () => {
+    const nav = new PageNavigator({ initialPath: '/', history: null });
+    void nav.push('/scanner');
+    const scanner = nav.top.key;
+    void nav.push('/eventPage');
+    let uncovered: boolean | undefined;
+    void nav.whenUncovered(scanner).then((v) => (uncovered = v));
+    void nav.push('dialog', undefined, { kind: 'dialog' });
+    nav.pop();
+    await Promise.resolve();
+    expect(uncovered).toBeUndefined();
+    nav.pop();
+    await Promise.resolve();
+    expect(uncovered).toBe(true);
+    void nav.push('dialog', undefined, { kind: 'dialog' });
+    await expect(nav.whenUncovered(scanner)).resolves.toBe(true);
+    void nav.push('/eventPage');
+    const gone = nav.whenUncovered(scanner);
+    nav.popUntil('/');
+    await expect(gone).resolves.toBe(false);
+  });
+
+  it('guards its own back key, not that of the page over it', async () => {
+    const nav = new PageNavigator({ initialPath: '/', history: null });
+    void nav.push('/resetInstructions');
+    const reset = nav.top.key;
+    void nav.push('/eventPage');
+    nav.addBackGuard(() => false, reset);
+    expect(await nav.handleBack()).toBe(true);
+    expect(await nav.handleBack()).toBe(false);
+    expect(paths(nav)).toEqual(['/', '/resetInstructions']);
+  });
+});
+
 describe('a page opened by a tap', () => {
   afterEach(() => {
     vi.useRealTimers();

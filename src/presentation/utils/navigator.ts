@@ -242,6 +242,26 @@ export class PageNavigator {
     });
   }
 
+  /**
+   * Resolves true once no page is over the page of `key` (at once when none is), false once that
+   * page has gone: what a page shows after the person answered the phone (a permission prompt)
+   * waits for an alarm's page opened over it meanwhile to close.
+   */
+  whenUncovered(key: number): Promise<boolean> {
+    return new Promise<boolean>((resolve) => {
+      const settled = (): boolean => {
+        const index = this.stack.findIndex((s) => s.entry.key === key && s.entry.kind === 'page');
+        if (index >= 0 && this.endOfPage(index) < this.stack.length) return false;
+        resolve(index >= 0);
+        return true;
+      };
+      if (settled()) return;
+      const stop = this.subscribe(() => {
+        if (settled()) stop();
+      });
+    });
+  }
+
   /** Replaces the top entry; the promise of the replaced one resolves with nothing. */
   replace<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
@@ -285,9 +305,17 @@ export class PageNavigator {
     });
   }
 
-  /** A guard for the entry that is on top now; removed with the entry or by the returned function. */
-  addBackGuard(guard: BackGuard): () => void {
-    const item = this.stack[this.stack.length - 1];
+  /**
+   * A guard for the entry that is on top now, or for the page of `key` wherever it is (a page
+   * opened under an alarm's page guards itself, not the alarm's page); removed with the entry or
+   * by the returned function.
+   */
+  addBackGuard(guard: BackGuard, key?: number): () => void {
+    const item =
+      key === undefined
+        ? this.stack[this.stack.length - 1]
+        : this.stack.find((s) => s.entry.key === key && s.entry.kind === 'page');
+    if (item === undefined) return () => undefined;
     item.guards.push(guard);
     return () => {
       item.guards = item.guards.filter((g) => g !== guard);

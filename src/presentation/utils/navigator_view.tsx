@@ -39,6 +39,8 @@ export interface OwnPage {
   replaceWith(path: string, args?: RouteArgs): void;
   /** Opens the next step over it (under what covers it); resolves with what that step pops with. */
   push<T = unknown>(path: string, args?: RouteArgs): Promise<T | undefined>;
+  /** Resolves true once no page covers it, false once it has gone (see `whenUncovered`). */
+  whenUncovered(): Promise<boolean>;
 }
 
 export function useOwnPage(): OwnPage {
@@ -60,9 +62,15 @@ export function useOwnPage(): OwnPage {
       },
       push: <T,>(path: string, args?: RouteArgs) =>
         key === undefined ? navigator.push<T>(path, args) : navigator.pushAbove<T>(key, path, args),
+      whenUncovered: () => (key === undefined ? Promise.resolve(true) : navigator.whenUncovered(key)),
     }),
     [navigator, key],
   );
+}
+
+/** The stack key of the page the calling view is drawn in (undefined in an overlay). */
+export function useOwnPageKey(): number | undefined {
+  return useContext(PageKeyContext);
 }
 
 /** Closes the page the calling view is drawn in (see `OwnPage.close`). */

@@ -23,6 +23,13 @@ export interface CommissioningFrameProps {
   buttonText?: string;
   buttonKey?: string;
   onButton?: () => void;
+  /** For a hand-off button: false while its page appears (a tap then is not taken). */
+  buttonArmed?: boolean;
+}
+
+/** Marks a hand-off button that takes taps (`data-armed`); nothing for other buttons. */
+export function armedAttrs(armed: boolean | undefined): { 'data-armed'?: 'true' | 'false' } {
+  return armed === undefined ? {} : { 'data-armed': armed ? 'true' : 'false' };
 }
 
 /** The app bar of a page whose heading is its section title: the back arrow and no title. */
@@ -51,7 +58,7 @@ export function CommissioningFrame(props: CommissioningFrameProps) {
                 textOverflow="ellipsis"
               />
             )}
-            <div style={{ width: 'calc(100% - 48px)' }}>
+            <div style={{ width: 'calc(100% - 48px)' }} {...armedAttrs(props.buttonArmed)}>
               <WKPrimaryTextButton
                 viewKey={props.buttonKey}
                 text={props.buttonText!}

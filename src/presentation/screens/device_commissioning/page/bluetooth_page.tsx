@@ -4,11 +4,11 @@
  */
 import { useState } from 'react';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
+import { HandOffGate } from '../../../../core/platform/hand_off_gate';
 import { useProvider } from '../../../../core/provider_hooks';
 import { LogUtil } from '../../../../domain/log_util';
 import { useMounted } from '../../../main_app/use_mounted';
 import { translate, useTranslate } from '../../../utils/localization_util';
-import { NavigationUtil } from '../../../utils/navigation_util';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { keyAttrs } from '../../../widgets/view_support';
 import { WKImage } from '../../../widgets/wk_image';
@@ -22,8 +22,9 @@ import {
   untitledAppBar,
 } from '../component/commissioning_frame';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
-import { HandOffOnce, proceedToScanDevice } from '../provider/commissioning_hand_off';
-import { useNavigator } from '../../../utils/navigator_view';
+import { askBluetooth, proceedToScanDevice } from '../provider/commissioning_hand_off';
+import { useHandOffPress } from '../provider/use_hand_off_press';
+import { useOwnPage } from '../../../utils/navigator_view';
 import { useSnackBars } from '../../../widgets/wk_snack_bar';
 
 export interface BluetoothScreenProps {
@@ -35,39 +36,43 @@ const logBluetooth = (on: boolean) => LogUtil.log('TAG', on ? 'Blue is ON' : 'Bl
 
 export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenProps) {
   const snackBars = useSnackBars();
-  const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const isMounted = useMounted();
   const data = useProvider(addDeviceDataProvider);
   const channel = useProvider(nativeCommunicationChannelProvider);
-  const [handOff] = useState(() => new HandOffOnce());
-
   /** True when the Wi-Fi reset was handed to the host (the other ways on may be taken again). */
   const onContinue = async (): Promise<boolean> => {
-    let on: boolean;
-    try {
-      on = await channel.onCheckBluetooth('checkBluetooth');
-    } catch (e) {
-      LogUtil.log('TAG', `checkBluetooth failed: ${String(e)}`);
-      return false;
-    }
+    const on = await askBluetooth(channel, 'checkBluetooth');
     logBluetooth(on);
     if (!isMounted()) return false;
     if (!on) {
       snackBars.showPlain(translate('bluetooth_error'));
       return false;
     }
-    if (commissionFlow) void NavigationUtil.push(navigator, '/getReadyToConnectScreen');
+    // The next step opens over this page, under an alarm's page that opened while the host answered.
+    if (commissionFlow) void ownPage.push('/getReadyToConnectScreen');
     else if (wifiReset) return proceedToScanDevice(channel, data);
-    else void NavigationUtil.push(navigator, '/varnelHardResetButtonPage', { params: { wifiReset: true } });
+    else void ownPage.push('/varnelHardResetButtonPage', { wifiReset: true });
     return false;
   };
+  const handOff = useHandOffPress(onContinue);
 
+  // A double tap on the link asks the host to switch Bluetooth on once.
+  const [enableGate] = useState(() => new HandOffGate());
   const enableBluetooth = () =>
-    void channel
-      .onCheckBluetooth('enableBluetooth')
-      .then(logBluetooth, (e: unknown) => LogUtil.log('TAG', `enableBluetooth failed: ${String(e)}`));
+    void enableGate
+      .run<boolean | null>(
+        'enableBluetooth',
+        () => channel.onCheckBluetooth('enableBluetooth'),
+        () => true,
+        null,
+      )
+      .then(
+        (on) => on !== null && logBluetooth(on),
+        (e: unknown) => LogUtil.log('TAG', `enableBluetooth failed: ${String(e)}`),
+      );
 
   return (
     <div {...keyAttrs('bluetooth_scaffold')}>
@@ -79,7 +84,8 @@ export function BluetoothScreen({ wifiReset, commissionFlow }: BluetoothScreenPr
         footerMaxLines={2}
         buttonText={t('continue')}
         buttonKey="bluetooth_continue"
-        onButton={() => void handOff.press(onContinue)}
+        onButton={handOff.onPress}
+        buttonArmed={handOff.armed}
       >
         <DevicePicture viewKey="bluetooth_on_image" path="assets/images/bluetooth_on.png" />
         <PageTitle viewKey="bluetooth_needed" title={t('bluetooth_needed')} />

@@ -2,7 +2,6 @@
  * "/getReadyToConnectScreen": the family's last instructions; its button hands the commissioning
  * map to the host, once per page whatever the taps.
  */
-import { useState } from 'react';
 import { platformServicesProvider } from '../../../../core/platform/platform_ports';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
@@ -18,7 +17,8 @@ import { CommissioningFrame, DevicePicture, NoteBox, StepRow } from '../componen
 import { SuggestionBoxComponent } from '../component/suggestion_box_component';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
 import { effectiveFamily } from '../provider/commissioning_family';
-import { HandOffOnce, handOffNewDevice } from '../provider/commissioning_hand_off';
+import { handOffNewDevice } from '../provider/commissioning_hand_off';
+import { useHandOffPress } from '../provider/use_hand_off_press';
 import { useNavigator } from '../../../utils/navigator_view';
 
 /** Rows A, B and C of the family, as shown (A and C may be left out). */
@@ -70,7 +70,7 @@ export function GetReadyToConnectScreen() {
   const local = useProvider(localRepositoryProvider);
   const launcher = useProvider(platformServicesProvider).urlLauncher;
   const channel = useProvider(nativeCommunicationChannelProvider);
-  const [handOff] = useState(() => new HandOffOnce());
+  const handOff = useHandOffPress(() => handOffNewDevice(channel, data, local));
   const { model } = effectiveFamily(data.commissioningData);
   const { rowA, rowB, rowC } = getReadyRows(model);
   const bold = { fontSize: 15, fontWeight: 700 as const, color: colors.darkAmberText };
@@ -83,7 +83,8 @@ export function GetReadyToConnectScreen() {
       footerMaxLines={2}
       buttonText={t('get_ready_to_connect_I_am_ready_to_connect')}
       buttonKey="Key_getReadyToConnectDevicecontinue"
-      onButton={() => void handOff.press(() => handOffNewDevice(channel, data, local))}
+      onButton={handOff.onPress}
+      buttonArmed={handOff.armed}
     >
       <DevicePicture
         boxKey="Key_getReadyToConnectDetailsContainerKey"

@@ -27,7 +27,7 @@ import {
 import { addDeviceDataProvider, CommissioningKey } from '../provider/add_device_data_provider';
 import { resetFamily } from '../provider/commissioning_family';
 import type { PageNavigator } from '../../../utils/navigator';
-import { useNavigator } from '../../../utils/navigator_view';
+import { useNavigator, useOwnPageKey } from '../../../utils/navigator_view';
 
 interface Step {
   text: string;
@@ -99,6 +99,7 @@ function handleBack(
 
 export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean }) {
   const navigator = useNavigator();
+  const pageKey = useOwnPageKey();
   const { colors } = useAppTheme();
   const t = useTranslate();
   const map = useProvider(addDeviceDataProvider).commissioningData;
@@ -109,11 +110,12 @@ export function ResetInstructionsScreen({ isFromReset }: { isFromReset: boolean 
   // The system back runs the same handling as the arrow.
   useEffect(() => {
     if (!isFromReset) return;
+    // Its own page's guard: opened under an alarm's page, it must not take that page's back key.
     return navigator.addBackGuard(() => {
       handleBack(navigator, channel, true);
       return false;
-    });
-  }, [isFromReset, channel, navigator]);
+    }, pageKey);
+  }, [isFromReset, channel, navigator, pageKey]);
 
   const picture =
     DeviceUtil.isWaterLeak(model) && revB

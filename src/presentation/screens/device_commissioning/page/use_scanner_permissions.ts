@@ -1,6 +1,8 @@
 /**
  * The scanner's camera and location permissions: asked on opening, asked again on return from
  * the system settings, and the phone's position written into the commissioning map while open.
+ * A question that follows the phone's own prompt waits while an alarm's page opened over the
+ * scanner meanwhile is up.
  */
 import { useCallback, useEffect, useRef, useState, type MutableRefObject } from 'react';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
@@ -9,6 +11,7 @@ import { useProvider } from '../../../../core/provider_hooks';
 import { locationServiceUtilProvider } from '../../../utils/location_service_util';
 import type { PageNavigator } from '../../../utils/navigator';
 import { permissionUtilProvider } from '../../../utils/permission_util';
+import { useOwnPage } from '../../../utils/navigator_view';
 import { useAppTheme } from '../../../widgets/use_app_theme';
 import { showCameraPermissionDialog, showLocationPermissionDialog } from '../dialogs/permission_dialogs';
 import { addDeviceDataProvider } from '../provider/add_device_data_provider';
@@ -24,6 +27,7 @@ export function useScannerPermissions(
   const locationService = useProvider(locationServiceUtilProvider);
   const permissions = useProvider(permissionUtilProvider);
   const channel = useProvider(nativeCommunicationChannelProvider);
+  const { whenUncovered } = useOwnPage();
   /** A new key starts the camera anew. */
   const [cameraKey, setCameraKey] = useState(0);
   const [isCameraGranted, setCameraGranted] = useState(false);
@@ -39,22 +43,27 @@ export function useScannerPermissions(
       onLocationPermissionNotGiven: (permanent) => {
         if (!isMounted()) return;
         locationDeniedCount.current += 1;
-        void showLocationPermissionDialog(navigator, colors, {
-          onAllow: () => {
-            if (!isMounted()) return;
-            if (afterLocationAllowed(locationDeniedCount.current, permanent) === 'openSettings') {
-              controller.current?.pause();
-              // Said on the camera, with the way to read again, until the page is shown again.
-              setPausedForSettings(true);
-              void channel.openAppSettings();
-            } else void checkLocation();
-          },
-        });
+        void askAgainForLocation(permanent);
       },
     });
     // The stream may have started after the page closed: it must not outlive the page.
     if (!isMounted()) locationService.cancelLocationStream();
-  }, [colors, data, isMounted, channel, navigator, locationService, controller]);
+
+    async function askAgainForLocation(permanent: boolean): Promise<void> {
+      if (!(await whenUncovered()) || !isMounted()) return;
+      void showLocationPermissionDialog(navigator, colors, {
+        onAllow: () => {
+          if (!isMounted()) return;
+          if (afterLocationAllowed(locationDeniedCount.current, permanent) === 'openSettings') {
+            controller.current?.pause();
+            // Said on the camera, with the way to read again, until the page is shown again.
+            setPausedForSettings(true);
+            void channel.openAppSettings();
+          } else void checkLocation();
+        },
+      });
+    }
+  }, [colors, data, isMounted, channel, navigator, locationService, controller, whenUncovered]);
 
   const givePermissionForCamera = useCallback(async () => {
     if (await permissions.isCameraPermissionPermanentlyDenied()) {
@@ -78,6 +87,7 @@ export function useScannerPermissions(
         void checkLocation();
         return;
       }
+      if (!(await whenUncovered()) || !isMounted()) return;
       void showCameraPermissionDialog(navigator, colors, {
         onAllow: () => void givePermissionForCamera(),
         onDeny: () => void checkLocation(),

@@ -3,7 +3,6 @@
  * reset ("/varnelWifiResetPage", from the device settings), the factory-reset explanation
  * ("/varnelHardResetPage") and the enrollment button ("/varnelHardResetButtonPage").
  */
-import { useState } from 'react';
 import { nativeCommunicationChannelProvider } from '../../../../core/native_communication_channel';
 import { localRepositoryProvider } from '../../../../core/providers/repository_providers';
 import { useProvider } from '../../../../core/provider_hooks';
@@ -24,12 +23,9 @@ import {
   CommissioningKey,
   type CommissioningMap,
 } from '../provider/add_device_data_provider';
-import {
-  checkAndEnableBluetooth,
-  HandOffOnce,
-  proceedToScanDevice,
-} from '../provider/commissioning_hand_off';
-import { useNavigator } from '../../../utils/navigator_view';
+import { checkAndEnableBluetooth, proceedToScanDevice } from '../provider/commissioning_hand_off';
+import { useHandOffPress } from '../provider/use_hand_off_press';
+import { useNavigator, useOwnPage } from '../../../utils/navigator_view';
 
 /** The map of a Wi-Fi reset, in the order the host expects; it replaces the whole map. */
 export function wifiResetMap(device: DeviceEntity, token: string | null): CommissioningMap {
@@ -54,7 +50,7 @@ export function wifiResetMap(device: DeviceEntity, token: string | null): Commis
 const frameAppBar = untitledAppBar('reset_appbar');
 
 export function WifiResetVarnelScreen({ device }: { device: DeviceEntity }) {
-  const navigator = useNavigator();
+  const ownPage = useOwnPage();
   const t = useTranslate();
   const isMounted = useMounted();
   const data = useProvider(addDeviceDataProvider);
@@ -62,10 +58,7 @@ export function WifiResetVarnelScreen({ device }: { device: DeviceEntity }) {
   const navigateToBluetoothPage = async () => {
     const token = (await local.getAccessToken()) ?? null;
     data.commissioningData = wifiResetMap(device, token);
-    if (isMounted())
-      void NavigationUtil.push(navigator, '/bluetoothPage', {
-        params: { wifiReset: true, commissionFlow: false },
-      });
+    if (isMounted()) void ownPage.push('/bluetoothPage', { wifiReset: true, commissionFlow: false });
   };
   const description = `${t('wifi_reset_description_1')} \n\n${t('wifi_reset_description_2')}\n\n${t('wifi_reset_description_3')}`;
   return (
@@ -132,7 +125,6 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
         'assets/images/devices/varnel_enrollment_button.png',
       ]
     : ['assets/images/devices/solvik_peaklevel_reset.png'];
-  const [handOff] = useState(() => new HandOffOnce());
   const onContinue = async (): Promise<boolean> => {
     if (!wifiReset) {
       void NavigationUtil.push(navigator, '/assignProperty');
@@ -140,6 +132,7 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
     }
     return (await checkAndEnableBluetooth(channel)) && proceedToScanDevice(channel, data);
   };
+  const handOff = useHandOffPress(onContinue);
   return (
     <CommissioningFrame
       footerText={`${t('after_following_these_steps')} `}
@@ -147,7 +140,8 @@ export function HardResetVarnelEnrollmentScreen({ wifiReset }: { wifiReset: bool
       footerMaxLines={1}
       buttonText={t('continue')}
       buttonKey="continue"
-      onButton={() => void handOff.press(onContinue)}
+      onButton={handOff.onPress}
+      buttonArmed={handOff.armed}
     >
       <div {...keyAttrs('reset_Device_CarousalKey')}>
         <WKCarouselWithIndicatorWidget

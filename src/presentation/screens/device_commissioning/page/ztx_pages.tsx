@@ -19,14 +19,15 @@ import { WKImage } from '../../../widgets/wk_image';
 import { WKText } from '../../../widgets/wk_text';
 import { WKTextFormField } from '../../../widgets/wk_text_form_field';
 import { PageFrame, PageTitle } from '../../../widgets/page_parts';
-import { untitledAppBar } from '../component/commissioning_frame';
+import { armedAttrs, untitledAppBar } from '../component/commissioning_frame';
 import { ModelNumberComponent } from '../../../widgets/device_identity_components';
 import {
   addDeviceDataProvider,
   CommissioningKey,
   type AddDeviceData,
 } from '../provider/add_device_data_provider';
-import { attachExtinguisher, HandOffOnce } from '../provider/commissioning_hand_off';
+import { attachExtinguisher } from '../provider/commissioning_hand_off';
+import { useHandOffPress } from '../provider/use_hand_off_press';
 import { useNavigator } from '../../../utils/navigator_view';
 import type { PageNavigator } from '../../../utils/navigator';
 import { Gap } from '../../../widgets/gap';
@@ -203,26 +204,25 @@ export function ZTXAddDeviceConfirmationPage() {
   const t = useTranslate();
   const data = useProvider(addDeviceDataProvider);
   const channel = useProvider(nativeCommunicationChannelProvider);
-  const [handOff] = useState(() => new HandOffOnce());
+  const handOff = useHandOffPress(() => {
+    if (isValidZtxSerial(data.text(CommissioningKey.serialNumber))) return attachExtinguisher(channel, data);
+    returnToSerialEntry(navigator, snackBars);
+    return false;
+  });
   return (
     <PageFrame
       appBar={untitledAppBar('add_device_appbar_key')}
       footer={
-        <WKPrimaryTextButton
-          viewKey="ready_to_connect_key"
-          text={t('get_ready_to_connect_I_am_ready_to_connect')}
-          fontSize={18}
-          fontWeight={700}
-          backgroundColor={colors.black}
-          onTap={() =>
-            void handOff.press(() => {
-              if (isValidZtxSerial(data.text(CommissioningKey.serialNumber)))
-                return attachExtinguisher(channel, data);
-              returnToSerialEntry(navigator, snackBars);
-              return false;
-            })
-          }
-        />
+        <div {...armedAttrs(handOff.armed)}>
+          <WKPrimaryTextButton
+            viewKey="ready_to_connect_key"
+            text={t('get_ready_to_connect_I_am_ready_to_connect')}
+            fontSize={18}
+            fontWeight={700}
+            backgroundColor={colors.black}
+            onTap={handOff.onPress}
+          />
+        </div>
       }
     >
       <div style={{ display: 'flex', justifyContent: 'center', padding: '8px 0' }}>

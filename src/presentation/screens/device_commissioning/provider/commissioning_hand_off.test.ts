@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestHost } from '../../../../core/testing/test_host';
 import { LogUtil } from '../../../../domain/log_util';
 import { AddDeviceData } from './add_device_data_provider';
-import { HandOffOnce, handOffNewDevice, proceedToScanDevice } from './commissioning_hand_off';
+import {
+  BluetoothCheckFailed,
+  HandOffOnce,
+  handOffNewDevice,
+  proceedToScanDevice,
+} from './commissioning_hand_off';
 
 let lines: string[];
 
@@ -42,13 +47,15 @@ describe('the adding hand-off', () => {
   );
 
   it.each([
-    ['Bluetooth off', { checkAndEnableBluetooth: false }],
-    ['an answer that is no bool', { checkAndEnableBluetooth: 'yes' }],
-  ])('%s: nothing is written or handed over', async (_case, answers) => {
+    ['Bluetooth off', { checkAndEnableBluetooth: false }, false],
+    ['an answer that is no bool', { checkAndEnableBluetooth: 'yes' }, 'failed'],
+  ])('%s: nothing is written or handed over', async (_case, answers, outcome) => {
     const host = createTestHost(answers);
     vi.useFakeTimers();
     const data = withToken();
-    await handOffNewDevice(host.channel, data, { hasDevices: () => true });
+    const handOff = handOffNewDevice(host.channel, data, { hasDevices: () => true });
+    if (outcome === 'failed') await expect(handOff).rejects.toBeInstanceOf(BluetoothCheckFailed);
+    else await expect(handOff).resolves.toBe(false);
     await vi.advanceTimersByTimeAsync(500);
     expect(host.callsOf('scanDeviceMethod')).toEqual([]);
     expect(data.commissioningData).not.toHaveProperty('firstDevice');

@@ -11,15 +11,27 @@ import { CommissioningKey, type AddDeviceData } from './add_device_data_provider
 
 const TAG = 'CommissioningHandOff';
 
-/** Bluetooth through the host: true when it is on (after the host offered to switch it on). */
-export async function checkAndEnableBluetooth(channel: NativeCommunicationChannel): Promise<boolean> {
+/** The host failed a Bluetooth check or answered it with no bool: the person is told, nothing follows. */
+export class BluetoothCheckFailed extends Error {
+  override name = 'BluetoothCheckFailed';
+}
+
+/** Bluetooth through the host: true when it is on; a failed check throws `BluetoothCheckFailed`. */
+export async function askBluetooth(
+  channel: NativeCommunicationChannel,
+  method: 'checkBluetooth' | 'checkAndEnableBluetooth',
+): Promise<boolean> {
   try {
-    return await channel.onCheckBluetooth('checkAndEnableBluetooth');
+    return await channel.onCheckBluetooth(method);
   } catch (e) {
-    LogUtil.log(TAG, `checkAndEnableBluetooth failed: ${String(e)}`);
-    return false;
+    LogUtil.log(TAG, `${method} failed: ${String(e)}`);
+    throw new BluetoothCheckFailed(`${method} failed`);
   }
 }
+
+/** True when Bluetooth is on, after the host offered to switch it on (see `askBluetooth`). */
+export const checkAndEnableBluetooth = (channel: NativeCommunicationChannel) =>
+  askBluetooth(channel, 'checkAndEnableBluetooth');
 
 /**
  * The adding hand-off: after the host reports Bluetooth on, "firstDevice" is written and the map

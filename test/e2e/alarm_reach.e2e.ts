@@ -15,6 +15,7 @@ import {
   control,
   deviceCard,
   pollCount,
+  route,
   setCloudUserLanguage,
   signInToHome,
   storedRows,
@@ -31,10 +32,14 @@ import {
   listenToLiveRegions,
   raiseAndSee,
   ROUND_DEADLINE_MS,
+  scenario,
+  untilHeld,
+  type Fault,
   WITHIN_ONE_POLL_MS,
 } from './safety_journey_support';
 
 const HALLWAY = 2001; // home 101 "Home"
+const KITCHEN = 2002; // home 101
 const GARAGE_CO = 2006; // home 101
 const CABIN = 2101; // home 102 "Lake House"
 const EVENTS = '/api/v5/location/*/event';
@@ -180,8 +185,8 @@ describe('an alarm reaches the person', () => {
     const { page } = s;
     await signInToHome(s);
     await page.locator(deviceCard(HALLWAY)).waitFor();
-    // Every events answer of the home comes 2.5 s after its devices, within the round.
-    await injectFault(s, { method: 'GET', path: '/api/v5/location/101/event', delay_ms: 2500 });
+    // Every events answer of the home comes a second after its devices, well within the round.
+    await injectFault(s, { method: 'GET', path: '/api/v5/location/101/event', delay_ms: 1000 });
     await bottomTab(page, 2).click();
     await expect.poll(() => bottomTab(page, 2).getAttribute('aria-selected')).toBe('true');
     await page.evaluate(() => {
@@ -203,6 +208,42 @@ describe('an alarm reaches the person', () => {
       ...(window as unknown as { routesSeen: Set<string> }).routesSeen,
     ]);
     expect(seen).not.toContain('/deviceSettings');
+  });
+
+  it('opens the page of a device sounding while its home’s events request hangs, long before the round’s deadline, then its event page', async () => {
+    session = await openPhone();
+    const s = session;
+    const { page } = s;
+    await signInToHome(s);
+    await page.locator(deviceCard(HALLWAY)).waitFor();
+    await bottomTab(page, 2).click();
+    await expect.poll(() => bottomTab(page, 2).getAttribute('aria-selected')).toBe('true');
+    // One round's devices and events requests of the home wait in the stand-in.
+    const hold = (part: string) =>
+      injectFault(s, {
+        method: 'GET',
+        path: `/api/${part}/location/101/${part === 'v4' ? 'device' : 'event'}`,
+        hold: true,
+        times: 1,
+      });
+    const [devices, events] = [await hold('v4'), await hold('v5')];
+    await untilHeld(s, devices);
+    await untilHeld(s, events);
+    await scenario(s, HALLWAY, 'smoke_alarm');
+    const released = Date.now();
+    await control(s, 'POST', `/__control/faults/${devices.id}/release`);
+    await waitForTopRoute(page, '/deviceSettings', ROUND_DEADLINE_MS + WITHIN_ONE_POLL_MS);
+    const took = Date.now() - released;
+    console.log(`device page ${took} ms after its devices were answered, the events request hanging`);
+    expect(took).toBeLessThan(ROUND_DEADLINE_MS - 1500);
+    const faults = (await control(s, 'GET', '/__control/faults')) as Fault[];
+    expect(faults.find((f) => f.id === events.id)?.held).toBe(1);
+
+    // The events come: the alarm's own page takes the device page's place.
+    await control(s, 'POST', `/__control/faults/${events.id}/release`);
+    await waitForTopRoute(page, '/eventPage', 2 * WITHIN_ONE_POLL_MS);
+    expect(await page.locator(route('/deviceSettings')).count()).toBe(0);
+    expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toContain('HALLWAY ALARM');
   });
 
   it('opens nothing over the Safety tab for a device sounding without its event', async () => {
@@ -265,6 +306,47 @@ describe('an alarm reaches the person', () => {
       { label: 'Home', selected: false },
     ]);
     expect(await cardStatus(page, CABIN)).toBe('alarm');
+  });
+
+  it('shows an alarm of a kind the app cannot name in a banner, says it, and opens its page off the Safety tab', async () => {
+    session = await openPhone();
+    const s = session;
+    const { page } = s;
+    await signInToHome(s);
+    await page.locator(deviceCard(HALLWAY)).waitFor();
+    await listenToLiveRegions(page);
+    const raiseUnknown = (deviceId: number, capture: string | null) =>
+      control(s, 'POST', '/__control/locations/101/events', {
+        event_type: 'alarm',
+        capture_type: capture,
+        device_id: deviceId,
+      });
+
+    // On the Safety tab: a banner and the urgent region, at the next poll.
+    await raiseUnknown(KITCHEN, null);
+    await expect
+      .poll(() => banner(page, 0).textContent(), { timeout: WITHIN_ONE_POLL_MS })
+      .toContain('Alert from Kitchen Smoke');
+    await expect
+      .poll(async () => (await urgentHeard(page, 'Kitchen Smoke')).map((h) => h.text))
+      .toEqual(['Urgent attention needed: Alert from Kitchen Smoke']);
+    await s.screenshot('unknown-kind-alarm-banner');
+
+    // Off the Safety tab: its page opens by itself.
+    await bottomTab(page, 2).click();
+    await raiseUnknown(HALLWAY, 'heat');
+    await waitForTopRoute(page, '/eventPage', WITHIN_ONE_POLL_MS);
+    expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toBe(
+      'ALERT FROM HALLWAY ALARM',
+    );
+    await page.locator(`${byKey('Key_event_page_appbar')} [data-key="wk_appbar_back"] button`).click();
+    await waitForTopRoute(page, '/home');
+    await expect
+      .poll(async () => [await banner(page, 0).textContent(), await banner(page, 1).textContent()])
+      .toEqual([
+        expect.stringContaining('Alert from Hallway Alarm'),
+        expect.stringContaining('Alert from Kitchen Smoke'),
+      ]);
   });
 
   it('shows the Safety tab’s banners in the language the user chose elsewhere, from the next start', async () => {

@@ -458,10 +458,51 @@ describe('an alarm whose page’s code is slow or cannot load', () => {
     await session!.screenshot('event-page-not-loaded');
     await page.unroute(CODE);
     await page.locator(`${byKey('placeholder_action')} button`).click();
-    await page.locator(byKey('Key_event_page_info_msg')).waitFor();
+    await page.locator(byKey('Key_event_page_button_component')).waitFor();
     expect(await page.locator(byKey('Key_event_page_info_msg')).textContent()).toBe(
       'SMOKE DETECTED BY HALLWAY ALARM',
     );
+    await raise(session!, HALLWAY, 'clear');
+  });
+
+  it('says the alarm, in its colour, with its home, while its code loads, then shows the page', async () => {
+    const page = await onExploreTab();
+    let release = () => undefined as void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(CODE, async (request) => {
+      asked = true;
+      await held;
+      await request.continue();
+    });
+    await raise(session!, HALLWAY, 'smoke_alarm');
+    await waitForTopRoute(page, '/eventPage', 15_000);
+    const loading = page.locator(byKey('event_page_loading'));
+    // The code is still held: what shows is the stand-in, with the alarm's own words.
+    expect(await loading.locator(byKey('Key_event_page_info_msg')).textContent()).toBe(
+      'SMOKE DETECTED BY HALLWAY ALARM',
+    );
+    expect(asked).toBe(true);
+    expect(await loading.locator(byKey('Key_event_page_info_property_name')).textContent()).toBe(
+      'Home: Home',
+    );
+    expect(await loading.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe('rgb(172, 36, 42)');
+    expect(await loading.locator('[role="alert"]').textContent()).toBe('Smoke detected by Hallway Alarm');
+    expect(await loading.locator(byKey('lazy_page_loading')).count()).toBe(1);
+    await session!.screenshot('event-page-loading');
+    release();
+    await page.locator(byKey('Key_event_page_button_component')).waitFor();
+    expect(await page.locator(byKey('event_page_loading')).count()).toBe(0);
+    // The focus goes to the page's own heading, not to the stand-in's, which has gone.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            document.activeElement?.closest('[data-testid="Key_event_page_scaffold"]') !== null &&
+            document.activeElement?.tagName,
+        ),
+      )
+      .toBe('H1');
     await raise(session!, HALLWAY, 'clear');
   });
 

@@ -50,9 +50,15 @@ describe('timeline journeys', () => {
   it('filters, deletes an event by its id, and keeps what the cloud refuses', async () => {
     const { page } = session;
     // Kinds the app cannot name: an alarm is still listed, as an alarm of its device; another type is not.
+    // The alarm is resolved: an unresolved one would open its own page over the timeline.
     const newEvent = async (keys: Record<string, unknown>) =>
       ((await control(session, 'POST', '/__control/locations/101/events', keys)) as { id: number }).id;
-    const unnamedAlarm = await newEvent({ device_id: 2002, event_type: 'alarm', capture_type: 'plasma' });
+    const unnamedAlarm = await newEvent({
+      device_id: 2002,
+      event_type: 'alarm',
+      capture_type: 'plasma',
+      resolved: '2024-05-01T10:00:00',
+    });
     const unknownType = await newEvent({ device_id: 2001, event_type: 'meteor_strike' });
     await signInToHome(session);
     await page.locator(byKey('appbar_notification_icon')).click();

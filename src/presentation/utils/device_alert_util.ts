@@ -101,6 +101,21 @@ export const DeviceAlertUtil = {
     );
   },
 
+  /**
+   * An alarm whose capture type names none of the kinds a device reports (or that has none): no
+   * device flag tells whether it still sounds, so it is never live, yet it is an alarm all the same.
+   */
+  isAlarmOfUnknownKind(event: EventEntity): boolean {
+    return (
+      event.isAlarmEvent() &&
+      !event.isSmokeAlarmEvent() &&
+      !event.isCOAlarmEvent() &&
+      !event.isWaterAlarmEvent() &&
+      !event.isFreezeAlarmEvent() &&
+      !event.isInterConnectedAlarm()
+    );
+  },
+
   /** The banner of an alarm event, naming the device that detected it; none for other events. */
   getStatusItemForEvent(event: EventEntity, device: DeviceEntity): SafetyBannerDeviceItem | undefined {
     const byLabel = (key: string) => DeviceAlertUtil.detectedBy(key, device, event.deviceLabel);
@@ -111,6 +126,10 @@ export const DeviceAlertUtil = {
     else if (event.isHardwireCOAlarmEvent()) message = translate('co_detected_by_interconnected_alarm');
     else if (event.isWaterAlarmEvent()) message = byLabel('water_detected_by');
     else if (event.isFreezeAlarmEvent()) message = byLabel('freeze_detected_by');
+    else if (DeviceAlertUtil.isAlarmOfUnknownKind(event))
+      message = translate('unknown_event_title', {
+        deviceName: DeviceAlertUtil.nameOf(device, event.deviceLabel) ?? '',
+      }).trim();
     return message === undefined ? undefined : new SafetyBannerDeviceItem(device, event, message);
   },
 
@@ -119,8 +138,13 @@ export const DeviceAlertUtil = {
    * else the name of the device's family, so that a banner never ends without a name.
    */
   detectedBy(key: string, device: DeviceEntity, eventLabel?: string): string {
-    const name = [device.label, eventLabel ?? ''].find((n) => n.trim() !== '') ?? familyNameOf(device);
+    const name = DeviceAlertUtil.nameOf(device, eventLabel);
     return name === undefined ? translate(key) : `${translate(key)} ${name}`;
+  },
+
+  /** The stored device's name, else the label the event carries, else the device family's name. */
+  nameOf(device: DeviceEntity, eventLabel?: string): string | undefined {
+    return [device.label, eventLabel ?? ''].find((n) => n.trim() !== '') ?? familyNameOf(device);
   },
 
   /** The text of a dashboard warning banner. */

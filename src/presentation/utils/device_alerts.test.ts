@@ -9,6 +9,7 @@ import type { JsonMap } from '../../domain/util/json_readers';
 import { DeviceAlertItem } from '../model/device_alert_item';
 import { DeviceAlertType } from '../model/device_alert_type';
 import { makeDevice, makeEvent, makeFirmware, makeProperty, type Family } from '../testing/safety_fixtures';
+import { DeviceAlertUtil } from './device_alert_util';
 import { DeviceUtil } from './device_util';
 import { firmwareUtilProvider } from './firmware_util';
 import { SafetyTabUtil } from './safety_tab_util';
@@ -251,6 +252,26 @@ describe('alert rules', () => {
     expect(DeviceUtil.getStatusItemForEvent(event, event.getDeviceEntity())?.message).toBe(
       'co_detected_by varnel_title',
     );
+  });
+
+  it.each<[string, JsonMap]>([
+    ['a capture type no device flag tells', { capture_type: 'heat', device_label: 'Hall (event)' }],
+    ['no capture type', { capture_type: null }],
+  ])('gives an alarm of %s a banner naming its device, never live', (_case, eventJson) => {
+    const event = makeEvent({ event_type: 'alarm', ...eventJson });
+    const sounding = makeDevice('smokeOnly', { label: 'Hall', smoke_alarm: true });
+    expect(DeviceUtil.getStatusItemForEvent(event, sounding)?.message).toBe('unknown_event_title');
+    expect(DeviceUtil.isLiveEvent(event, sounding)).toBe(false);
+    expect(DeviceAlertUtil.isAlarmOfUnknownKind(event)).toBe(true);
+  });
+
+  it('counts as of an unknown kind no alarm the app names, and no event that is no alarm', () => {
+    const kinds = ['smoke', 'too_much_smoke', 'hardwire_smoke', 'co', 'hardwire_co', 'water_leak', 'freeze'];
+    for (const capture_type of kinds)
+      expect(DeviceAlertUtil.isAlarmOfUnknownKind(makeEvent({ event_type: 'alarm', capture_type }))).toBe(
+        false,
+      );
+    expect(DeviceAlertUtil.isAlarmOfUnknownKind(makeEvent({ event_type: 'battery_low' }))).toBe(false);
   });
 
   it('gives no banner for test, fault or status events, none of which is live', () => {

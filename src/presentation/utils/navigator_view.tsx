@@ -124,6 +124,9 @@ export function NavigatorView({
  * The move waits for the page's first frame: focusing lays the page out, which done before that
  * frame would be done again for the rest of its first content.
  */
+/** Marks what stands for a page while its code loads: the focus waits for the page itself. */
+export const STAND_IN_ATTRIBUTE = 'data-page-stand-in';
+
 function useFocusOnPageChange(topKey: number | undefined): void {
   const shown = useRef(topKey);
   useEffect(() => {
@@ -134,6 +137,8 @@ function useFocusOnPageChange(topKey: number | undefined): void {
     if (page === null) return;
     const focusHeading = (): boolean => {
       if (page.contains(document.activeElement)) return true;
+      // What stands for a page while its code loads goes with its heading: the page's own is focused.
+      if (page.querySelector(`[${STAND_IN_ATTRIBUTE}]`) !== null) return false;
       const heading =
         page.querySelector<HTMLElement>('h1') ??
         page.querySelector<HTMLElement>('[role="heading"], h2, h3') ??

@@ -1,3 +1,4 @@
+import { cssColor, type ColorValue } from '../../config/app_colors';
 import { useTranslate } from '../utils/localization_util';
 import { addClassStyles } from './class_styles';
 import { useAppTheme } from './use_app_theme';
@@ -24,7 +25,12 @@ addClassStyles(
   }`,
 );
 
-export function WKProgressIndicator({ viewKey, size = 36 }: KeyProps & { size?: number }) {
+/** `color` for a spinner on a coloured page; the theme's red by default. */
+export function WKProgressIndicator({
+  viewKey,
+  size = 36,
+  color,
+}: KeyProps & { size?: number; color?: ColorValue }) {
   const colors = useAppTheme().colors;
   const t = useTranslate();
   return (
@@ -33,7 +39,7 @@ export function WKProgressIndicator({ viewKey, size = 36 }: KeyProps & { size?: 
         className="wk-spinner"
         role="progressbar"
         aria-label={t('a11y_loading')}
-        style={{ width: size, height: size, color: colors.primaryRed.css }}
+        style={{ width: size, height: size, color: cssColor(color) ?? colors.primaryRed.css }}
         {...keyAttrs(undefined, 'wk_progress_indicator')}
       >
         <svg viewBox={`${BOX / 2} ${BOX / 2} ${BOX} ${BOX}`}>

@@ -31,9 +31,18 @@ describe('inAlarmGroups', () => {
     ['its device is not stored', alarm(20, 9, 'smoke')],
     ['its device does not sense smoke', alarm(21, 3, 'smoke')],
     ['its device does not sense freezing', alarm(22, 2, 'freeze')],
-    ['its capture type is of no group', alarm(23, 1, 'tamper')],
   ])('leaves an alarm out when %s', (_, row) => {
     expect(inAlarmGroups([row], devices)).toEqual([]);
+  });
+
+  it('puts an alarm of a kind no device flag tells (or of none) last, whatever its device reports', () => {
+    const rows = [
+      alarm(30, 3, 'tamper'),
+      { id: 31, deviceId: 2 },
+      alarm(32, 2, 'water_leak'),
+      alarm(33, 9, 'heat'),
+    ];
+    expect(inAlarmGroups(rows, devices).map((r) => r.id)).toEqual([32, 30, 31]);
   });
 });
 

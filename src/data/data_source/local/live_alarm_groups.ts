@@ -1,13 +1,29 @@
 /** Which stored alarms pop up, and in what order. */
 import type { StoredRow } from '../../model/record_fields';
 
-/** The live-alarm groups, in the order they are shown; the first that fits takes the event. */
+/** The capture types a device's own alarm flags (or an interconnected alarm's) can tell. */
+const KNOWN_KINDS: readonly unknown[] = [
+  'smoke',
+  'too_much_smoke',
+  'hardwire_smoke',
+  'co',
+  'hardwire_co',
+  'water_leak',
+  'freeze',
+];
+
+/**
+ * The live-alarm groups, in the order they are shown; the first that fits takes the event. An
+ * alarm of any other kind (or of none) fits the last: no device flag can say it has ended, so it
+ * pops up as an interconnected alarm does, whatever its device reports.
+ */
 const ALARM_GROUPS: readonly ((captureType: unknown, device: StoredRow) => boolean)[] = [
   (c, d) => (c === 'smoke' || c === 'too_much_smoke') && d.smokeAlarm === true,
   (c) => c === 'hardwire_smoke',
   (c, d) => c === 'co' && d.coAlarm === true,
   (c) => c === 'hardwire_co',
   (c, d) => (c === 'water_leak' && d.waterAlarm === true) || (c === 'freeze' && d.lowTempAlarm === true),
+  (c) => !KNOWN_KINDS.includes(c),
 ];
 
 /** The viewed event ids; one that is not a decimal integer throws: the list holds only ids the app stored. */
@@ -22,9 +38,9 @@ export function viewedEventIds(texts: readonly string[]): Set<number> {
 }
 
 /**
- * The alarm rows in five groups (smoke, interconnected smoke, CO, interconnected CO,
- * water/freeze), each in the rows' order; a row whose device is not stored, or that fits no
- * group (its device does not sense what it reports), is left out.
+ * The alarm rows in six groups (smoke, interconnected smoke, CO, interconnected CO,
+ * water/freeze, any other kind), each in the rows' order; a row whose device is not stored, or
+ * that fits no group (its device does not sense what it reports), is left out.
  */
 export function inAlarmGroups(
   rows: readonly StoredRow[],

@@ -302,8 +302,8 @@ export abstract class LocalStoreReads {
   }
 
   /**
-   * The live alarms still to pop up, in five groups (smoke, interconnected smoke, CO,
-   * interconnected CO, water/freeze), each newest first. A viewed id that is not a decimal
+   * The live alarms still to pop up, in six groups (smoke, interconnected smoke, CO,
+   * interconnected CO, water/freeze, any other kind), each newest first. A viewed id that is not a decimal
    * integer fails the read: the list holds only ids the app stored itself.
    */
   async getCriticalAlarmEventsToShow(viewedIds: string[]): Promise<EventEntity[]> {

@@ -21,6 +21,15 @@ describe('the buttons of an alarm event', () => {
     ['an ended CO alarm', alarm('co'), dravo(), { messageKey: 'co_acknowledge_msg' }],
     ['an ended leak', alarm('water_leak'), leak(), { messageKey: 'water_acknowledge_msg' }],
     ['an ended freeze alarm', alarm('freeze'), leak(), { messageKey: 'freeze_acknowledge_msg' }],
+    ['an ended interconnected CO alarm', alarm('hardwire_co'), dravo(), { messageKey: 'co_acknowledge_msg' }],
+    [
+      'an ended interconnected smoke alarm',
+      alarm('hardwire_smoke'),
+      dravo(),
+      { messageKey: 'smoke_acknowledge_msg' },
+    ],
+    ['an alarm of a kind the app cannot name', alarm('heat'), dravo(), { messageKey: 'unknown_alarm_info' }],
+    ['an alarm of no kind', alarm('', { capture_type: null }), dravo(), { messageKey: 'unknown_alarm_info' }],
     ['one silenced by a member', alarm('smoke', { silenced_by: 501 }), dravo(), { labelKey: 'clear_alert' }],
     [
       'one silenced by nobody',

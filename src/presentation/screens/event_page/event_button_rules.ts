@@ -1,6 +1,7 @@
 /** What an alarm event page offers: which buttons, with which texts and confirmations, and what a tap on a grey hush button tells. */
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
+import { DeviceAlertUtil } from '../../utils/device_alert_util';
 import { LocalizationUtil, translate } from '../../utils/localization_util';
 import { firstCapital, labelCase } from '../../utils/locale_format';
 
@@ -30,6 +31,18 @@ export function getHushOrClearButtonText(event: EventEntity, device: DeviceEntit
   return firstCapital(translate('hush'), language);
 }
 
+/**
+ * What the confirmation of clearing an ended alarm says: of its own kind (an interconnected CO
+ * alarm is a CO alarm); an alarm of a kind the app cannot name is not said to be a smoke alarm.
+ */
+function endedAlarmMessageKey(event: EventEntity): string {
+  if (event.isCOAlarmEvent() || event.isHardwireCOAlarmEvent()) return 'co_acknowledge_msg';
+  if (event.isWaterAlarmEvent()) return 'water_acknowledge_msg';
+  if (event.isFreezeAlarmEvent()) return 'freeze_acknowledge_msg';
+  if (DeviceAlertUtil.isAlarmOfUnknownKind(event)) return 'unknown_alarm_info';
+  return 'smoke_acknowledge_msg';
+}
+
 /** The buttons of an alarm event page. */
 export type EventButtons =
   /** The alarm is over: one owner's button acknowledges and clears it. */
@@ -49,13 +62,7 @@ export function eventButtonsOf(event: EventEntity, device: DeviceEntity, live: b
       kind: 'resolve',
       labelKey:
         event.silencedBy !== undefined && event.silencedBy !== 0 ? 'clear_alert' : 'acknowledge_and_clear',
-      messageKey: event.isCOAlarmEvent()
-        ? 'co_acknowledge_msg'
-        : event.isWaterAlarmEvent()
-          ? 'water_acknowledge_msg'
-          : event.isFreezeAlarmEvent()
-            ? 'freeze_acknowledge_msg'
-            : 'smoke_acknowledge_msg',
+      messageKey: endedAlarmMessageKey(event),
     };
   }
   if (canHush(event, device, live)) {

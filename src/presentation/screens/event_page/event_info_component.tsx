@@ -3,7 +3,6 @@ import type { ColorValue } from '../../../config/app_colors';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
 import type { PropertyEntity } from '../../../domain/entity/property_entity';
-import { DateTimeUtil } from '../../utils/date_time_util';
 import { useTranslate } from '../../utils/localization_util';
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKImage } from '../../widgets/wk_image';
@@ -17,6 +16,8 @@ export interface EventInfoComponentProps {
   device: DeviceEntity;
   textColor: ColorValue;
   isWarning: boolean;
+  /** The event's time as shown; none while the page's code loads (the date helpers come with it). */
+  formattedTime?: string;
 }
 
 export function EventInfoComponent({
@@ -25,6 +26,7 @@ export function EventInfoComponent({
   device,
   textColor,
   isWarning,
+  formattedTime,
 }: EventInfoComponentProps) {
   const t = useTranslate();
   const c = useAppTheme().colors;
@@ -75,14 +77,12 @@ export function EventInfoComponent({
           })}
         </div>
       )}
-      {WKText.proximaNova(
-        t('date_time_with_label', { value: DateTimeUtil.getFormattedDate(event.createdTime) }),
-        {
+      {formattedTime !== undefined &&
+        WKText.proximaNova(t('date_time_with_label', { value: formattedTime }), {
           viewKey: 'Key_event_page_info_date_time',
           variant: 'body',
           color: textColor,
-        },
-      )}
+        })}
       {isWarning && (
         <>
           <div style={{ height: 35 }} />

@@ -1,22 +1,44 @@
 /**
  * What stands for the event page while its code loads, and when it cannot load: the page's back
- * (to the Safety tab from an alarm) and, on failure, the alarm itself, what and where, from the
- * page's event, device and home, above Retry: a person whose alarm page cannot show still
- * learns of the alarm.
+ * (to the Safety tab from an alarm) and the alarm itself, what and where, from the page's event,
+ * device and home (while loading, as the page will show it; on failure, above Retry): a person
+ * whose alarm page is slow or cannot show still learns of the alarm at once.
  */
 import { useAppTheme } from '../../widgets/use_app_theme';
 import { WKText } from '../../widgets/wk_text';
-import { PageLoading } from '../../main_app/lazy_page';
+import { WKProgressIndicator } from '../../widgets/wk_progress_indicator';
 import { PlaceholderPage } from '../../main_app/placeholder_page';
 import { useTranslate } from '../../utils/localization_util';
 import type { EventPageProps } from './event_page';
 import { useEventPageBack } from './event_page_back';
+import { EventPageFrame } from './event_page_frame';
 import { eventPageLookOf } from './event_page_rules';
 import { getEventData } from './event_texts';
 
+/** The alarm as its page will show it (its words, colour, home and time), with a spinner for the actions. */
 export function EventPageLoading(props: EventPageProps) {
-  useEventPageBack(props.eventData);
-  return <PageLoading />;
+  const back = useEventPageBack(props.eventData);
+  const { colors } = useAppTheme();
+  return (
+    <EventPageFrame
+      viewKey="event_page_loading"
+      standIn
+      event={props.eventData}
+      device={props.deviceData}
+      property={props.propertyData}
+      titleParam={props.titleParam}
+      onBack={back}
+    >
+      {() => (
+        <div style={{ display: 'flex', justifyContent: 'center' }}>
+          <WKProgressIndicator
+            viewKey="lazy_page_loading"
+            color={eventPageLookOf(props.eventData, colors).textColor}
+          />
+        </div>
+      )}
+    </EventPageFrame>
+  );
 }
 
 export function EventPageNotLoaded({ retry, ...props }: EventPageProps & { retry: () => void }) {

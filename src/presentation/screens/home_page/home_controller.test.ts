@@ -18,6 +18,7 @@ import { PushNotificationUtil } from '../../main_app/push_notification_util';
 import { FirmwareUtil } from '../../utils/firmware_util';
 import { PageNavigator } from '../../utils/navigator';
 import { EventUtil } from './event_util';
+import { EVENTS_WAIT_MS } from './sounding_device_routing';
 import { APP_RATING_WAIT_MS, HomeController, type HomeFirmwareState, type HomePoll } from './home_controller';
 
 let local: LocalRepository;
@@ -124,6 +125,24 @@ describe('live alarms and pushes on property changes', () => {
     expect(passesWhenOpened).toBe(0);
     expect((navigator.top.args?.['eventData'] as { id: number }).id).toBe(2);
     expect(await local.getAlarmEventsViewedList()).toEqual(expect.arrayContaining(['1', '2']));
+  });
+
+  it('opens an alarm of a kind no device flag tells (or of none), after every alarm the app names', async () => {
+    await storeHome();
+    controller.changeTab(2);
+    const none = { event_type: 'alarm', capture_type: null, device_id: 1017, resolved: null };
+    await local.saveEventsForProperty(42, [
+      testEvent({ id: 3, ...none, capture_type: 'heat', created_time: '2024-05-01T10:00:00Z' }),
+      testEvent({ id: 4, ...none, created_time: '2024-05-01T11:00:00Z' }),
+    ]);
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    await vi.waitFor(() => expect(navigator.top.path).toBe('/eventPage'));
+    expect((navigator.top.args?.['eventData'] as { id: number }).id).toBe(4);
+    expect(await local.getAlarmEventsViewedList()).toEqual(expect.arrayContaining(['3', '4']));
+    // A smoke alarm that comes next goes over it.
+    await local.saveDevices(testProperty(), [testDevice({ smoke_alarm: true })]);
+    await handledAfter(controller, () => local.saveEventsForProperty(42, [alarm(5, 'smoke')]));
+    await vi.waitFor(() => expect((navigator.top.args?.['eventData'] as { id: number }).id).toBe(5));
   });
 
   const coSaid = ['urgent_attention_needed: co_detected_by Hallway. property_name_with_label'];
@@ -251,6 +270,27 @@ describe('a device stored sounding while its home’s events of the round are st
     await vi.waitFor(() => expect(stack()).toEqual(expected));
     expect([...seen].sort()).toEqual([...expected].sort());
   });
+
+  it('opens the device page once it has waited its longest for events that do not come, with the round still under way', async () => {
+    const round = roundFetchingEvents();
+    controller.dispose();
+    controller = newController(undefined, round.poll);
+    await storeHome();
+    controller.changeTab(2);
+    await handledAfter(controller, () => controller.setListenerForPushAndOtherScreens());
+    const storedAt = Date.now();
+    await handledAfter(controller, () =>
+      local.saveDevices(testProperty(), [testDevice({ smoke_alarm: true })]),
+    );
+    expect(stack()).toEqual(['/home']);
+    await vi.waitFor(() => expect(stack()).toEqual(['/home', '/deviceSettings']), {
+      timeout: EVENTS_WAIT_MS + 3000,
+    });
+    expect(Date.now() - storedAt).toBeGreaterThanOrEqual(EVENTS_WAIT_MS - 50);
+    // The events come after all: the alarm's own page takes the device page's place.
+    await handledAfter(controller, () => local.saveEventsForProperty(42, [alarm(9, 'smoke')]));
+    await vi.waitFor(() => expect(stack()).toEqual(['/home', '/eventPage']));
+  });
 });
 
 describe('a device page opened for an alarm whose event comes later', () => {
@@ -356,11 +396,24 @@ describe('priority of live alarms', () => {
     ['a CO alarm open, a second CO alarm', alarm(1, 'co'), alarm(2, 'co'), false],
     ['a non-alarm event open', testEvent({ id: 1, event_type: 'battery_low' }), alarm(2, 'freeze'), true],
     ['nothing viewed yet', undefined, alarm(2, 'hardwire_co'), true],
+    [
+      'an alarm of an unknown kind open, a new water-leak alarm',
+      alarm(1, 'heat'),
+      alarm(2, 'water_leak'),
+      true,
+    ],
+    [
+      'a water-leak alarm open, a new alarm of an unknown kind',
+      alarm(1, 'water_leak'),
+      alarm(2, 'heat'),
+      false,
+    ],
+    ['an alarm of an unknown kind open, a second one', alarm(1, 'heat'), alarm(2, 'tamper'), false],
   ])('with %s: %s', (_case, last, next, expected) => {
     expect(controller.shouldShowPriorityEvent(last, next)).toBe(expected);
   });
 
-  it('orders by the five groups and drops other capture types and non-alarms', () => {
+  it('orders by the five groups, then alarms of any other capture type (or none), and drops non-alarms', () => {
     const events = [
       alarm(1, 'freeze'),
       alarm(2, 'co'),
@@ -369,8 +422,11 @@ describe('priority of live alarms', () => {
       alarm(5, 'hardwire_smoke'),
       testEvent({ id: 6, event_type: 'ptt' }),
       alarm(7, 'too_much_smoke'),
+      testEvent({ id: 8, event_type: 'alarm', capture_type: null }),
     ];
-    expect(EventUtil.sortLiveAlarmEventBasedOnPriority(events).map((e) => e.id)).toEqual([3, 7, 5, 2, 1]);
+    expect(EventUtil.sortLiveAlarmEventBasedOnPriority(events).map((e) => e.id)).toEqual([
+      3, 7, 5, 2, 1, 4, 8,
+    ]);
   });
 });
 

@@ -72,6 +72,8 @@ export class HomeController implements IaqTabTarget {
   private stopFollowingRounds: (() => void) | undefined;
   /** A sounding device waits for its home's events of the round under way. */
   private soundingWaits = false;
+  /** Looks at the sounding devices again when the longest a device's page waits for its events is over. */
+  private soundingWaitTimer: ReturnType<typeof setTimeout> | undefined;
   tabIndex = 0;
   onTabChanged: ((index: number) => void) | undefined;
   private handling = false;
@@ -244,7 +246,7 @@ export class HomeController implements IaqTabTarget {
   private async showSoundingDevicePage(): Promise<void> {
     if (!this.devicesChanged) return;
     this.devicesChanged = false;
-    const { waiting } = await this.soundingDevices.route({
+    const { waitEndsInMs } = await this.soundingDevices.route({
       local: this.deps.localRepository(),
       navigator: this.deps.navigator(),
       onSafetyTab: this.deps.navigator().current.path === '/home' && this.tabIndex === 0,
@@ -253,9 +255,17 @@ export class HomeController implements IaqTabTarget {
       announce: (text) => this.announce(text),
       eventsComing: (homeId) => this.deps.poll?.isFetchingEvents(homeId) === true,
     });
-    this.soundingWaits = waiting;
-    // Looked at again by the pass after its events are stored, or after the round.
-    if (waiting) this.devicesChanged = true;
+    this.soundingWaits = waitEndsInMs !== undefined;
+    // Looked at again by the pass after its events are stored, after the round, or when its wait ends.
+    if (waitEndsInMs === undefined) return;
+    this.devicesChanged = true;
+    if (this.soundingWaitTimer !== undefined || this.disposed) return;
+    this.soundingWaitTimer = setTimeout(() => {
+      this.soundingWaitTimer = undefined;
+      if (!this.soundingWaits) return;
+      this.devicesChanged = true;
+      this.onPropertiesChanged([], false);
+    }, waitEndsInMs);
   }
 
   /** A stored device sounds an alarm, an alarm waits to be shown, or an alarm's page is open. */
@@ -406,6 +416,8 @@ export class HomeController implements IaqTabTarget {
     this.onTabChanged = undefined;
     if (this.appRatingTimer !== undefined) clearTimeout(this.appRatingTimer);
     this.appRatingTimer = undefined;
+    clearTimeout(this.soundingWaitTimer);
+    this.soundingWaitTimer = undefined;
   }
 }
 

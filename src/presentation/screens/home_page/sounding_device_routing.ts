@@ -4,8 +4,9 @@
  * device's page opens in its place, where the event page would: over any page but the Safety tab
  * and a page of an alarm of the same or a higher priority. Each alarm opens once, until the
  * device stops sounding; the event page opens over it once the event comes. A home whose events
- * the poll is still fetching is left until they are stored (or failed): a device stored first
- * would otherwise show its page just before the event's own page covers it.
+ * the poll is still fetching is left until they are stored (or failed), for `EVENTS_WAIT_MS` at
+ * most: a device stored first would otherwise show its page just before the event's own page
+ * covers it, but a request that hangs must not keep the alarm off the screen.
  */
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
 import type { EventEntity } from '../../../domain/entity/event_entity';
@@ -19,6 +20,9 @@ import { urgentWords } from './alarm_words';
 import { EventUtil } from './event_util';
 
 const TAG = 'HomeController';
+
+/** How long a sounding device's page waits for its home's events still coming in the round. */
+export const EVENTS_WAIT_MS = 2000;
 
 export interface SoundingDeviceContext {
   readonly local: LocalRepository;
@@ -48,6 +52,8 @@ export class SoundingDeviceRouting {
   private readonly routed = new Set<string>();
   /** The device page opened last, by its stack key. */
   private opened: { readonly key: number; readonly deviceId: unknown } | undefined;
+  /** When each alarm ("device capture") was first left to wait for its home's events. */
+  private readonly waitingSince = new Map<string, number>();
 
   /**
    * The stack key of the device page opened for the event's device, while it is still the top
@@ -67,16 +73,29 @@ export class SoundingDeviceRouting {
   }
 
   /**
-   * Opens the page of a new alarm sounding without its event; answers whether it opened one, and
-   * whether an alarm waits for its home's events (to be looked at again once they have come).
+   * Opens the page of a new alarm sounding without its event; answers whether it opened one, and,
+   * while an alarm waits for its home's events, in how many milliseconds its wait ends (to be
+   * looked at again then, or once the events have come).
    */
-  async route(ctx: SoundingDeviceContext): Promise<{ opened: boolean; waiting: boolean }> {
+  async route(ctx: SoundingDeviceContext): Promise<{ opened: boolean; waitEndsInMs?: number }> {
     const unrouted = (await this.soundingWithoutLiveEvent(ctx.local)).filter((s) => !this.routed.has(s.key));
-    const fresh = unrouted.filter((s) => !ctx.eventsComing(s.device.locationId));
-    const waiting = fresh.length < unrouted.length;
-    if (waiting)
-      LogUtil.log(TAG, `sounding devices: ${unrouted.length - fresh.length} wait for their home's events`);
-    return { opened: await this.openFresh(ctx, fresh), waiting };
+    const now = Date.now();
+    for (const key of [...this.waitingSince.keys()])
+      if (!unrouted.some((s) => s.key === key)) this.waitingSince.delete(key);
+    const waits: number[] = [];
+    const fresh = unrouted.filter((s) => {
+      if (!ctx.eventsComing(s.device.locationId)) return true;
+      const since = this.waitingSince.get(s.key) ?? now;
+      this.waitingSince.set(s.key, since);
+      const left = since + EVENTS_WAIT_MS - now;
+      if (left <= 0) return true;
+      waits.push(left);
+      return false;
+    });
+    fresh.forEach((s) => this.waitingSince.delete(s.key));
+    if (waits.length > 0) LogUtil.log(TAG, `sounding devices: ${waits.length} wait for their home's events`);
+    const opened = await this.openFresh(ctx, fresh);
+    return waits.length === 0 ? { opened } : { opened, waitEndsInMs: Math.min(...waits) };
   }
 
   private async openFresh(ctx: SoundingDeviceContext, fresh: readonly Sounding[]): Promise<boolean> {
@@ -151,10 +170,7 @@ async function soundingWords(local: LocalRepository, device: DeviceEntity, textK
 }
 
 /** The priority group of a capture type (lower first), as the live alarm events are ranked. */
-function rank(capture: string | undefined): number {
-  const group = EventUtil.priorityGroupOf(capture);
-  return group < 0 ? Number.MAX_SAFE_INTEGER : group;
-}
+const rank = (capture: string | undefined): number => EventUtil.priorityGroupOf(capture);
 
 /** Whether an alarm of that capture type goes over the open event page: a strictly higher group. */
 function outranks(capture: string, shown: EventEntity | undefined): boolean {

@@ -88,6 +88,17 @@ describe('alarm announcements', () => {
     expect(urgent(byState)).toEqual(['Urgent attention needed: Smoke detected by Hall']);
   });
 
+  it('tell an alarm of a kind no device flag tells once, and keep it in the urgent region while its banner shows', () => {
+    const announcements = new AlarmAnnouncements();
+    const unknownKind = makeEvent({ id: 16, device_id: 2, capture_type: 'heat' });
+    const banners = [new SafetyBannerDeviceItem(quiet, unknownKind, 'Alert from Attic')];
+    expect(announcements.take(state(banners)).urgent).toEqual(['Urgent attention needed: Alert from Attic']);
+    expect(announcements.take(state(banners)).urgent).toEqual([]);
+    expect([...announcements.liveAlarmTexts(state(banners))]).toEqual([
+      'Urgent attention needed: Alert from Attic',
+    ]);
+  });
+
   it('keep in the urgent region only the alarms still live', () => {
     const announcements = new AlarmAnnouncements();
     const banners = [

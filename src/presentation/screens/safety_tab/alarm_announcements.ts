@@ -1,9 +1,10 @@
 /**
- * What the Safety tab tells a person who cannot see it: each live alarm of every home, urgently
- * (naming the home when it is not the one shown), and each warning event (lost contact, low
- * battery, end of life, fault, low CO) of the home shown, politely; each event once in the app's
- * run, however many polls or home changes show it again. A device heard sounding before its event
- * was stored is not announced again when that event comes.
+ * What the Safety tab tells a person who cannot see it: each live alarm of every home (and each
+ * alarm of a kind its device cannot tell), urgently (naming the home when it is not the one
+ * shown), and each warning event (lost contact, low battery, end of life, fault, low CO) of the
+ * home shown, politely; each event once in the app's run, however many polls or home changes
+ * show it again. A device heard sounding before its event was stored is not announced again when
+ * that event comes.
  */
 import { provider } from '../../../core/provider';
 import type { DeviceEntity } from '../../../domain/entity/device_entity';
@@ -13,6 +14,7 @@ import {
   soundingKey,
   type SafetyBannerAlarmItem,
 } from '../../model/safety_banner_item';
+import { DeviceAlertUtil } from '../../utils/device_alert_util';
 import { DeviceUtil } from '../../utils/device_util';
 import { translate } from '../../utils/localization_util';
 import type { SafetyTabState } from './safety_tab_state';
@@ -111,10 +113,12 @@ export class AlarmAnnouncements {
     if (this.live?.banners !== banners)
       this.live = {
         banners,
+        // An alarm of a kind no device flag tells may sound still: it is said as a live one.
         items: banners.filter(
           (item) =>
             !(item instanceof SafetyBannerDeviceItem) ||
-            DeviceUtil.isLiveEvent(item.eventData, item.deviceData),
+            DeviceUtil.isLiveEvent(item.eventData, item.deviceData) ||
+            DeviceAlertUtil.isAlarmOfUnknownKind(item.eventData),
         ),
       };
     return this.live.items;

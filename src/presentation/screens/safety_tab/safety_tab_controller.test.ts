@@ -506,7 +506,7 @@ describe('the Safety tab state', () => {
 });
 
 describe('banner order', () => {
-  it('sorts live before unresolved by kind, newest first within a kind, and builds a device for an unknown one', async () => {
+  it('sorts live before unresolved by kind, newest first within a kind, an unknown kind among the others, and builds a device for an unknown one', async () => {
     const smokeDevice = makeDevice('smokeCoIAQ', { id: 1, smoke_alarm: true, hardwire_co: true });
     const ev = (id: number, capture: string, device = 1, time = '2024-05-01T10:00:00') =>
       makeEvent({ id, device_id: device, capture_type: capture, device_label: 'X', created_time: time });
@@ -522,8 +522,9 @@ describe('banner order', () => {
       ],
       [smokeDevice],
     );
+    // The alarm of an unknown kind ("x") is never live: with the other kinds not live.
     expect(bannerData.map((b) => (b instanceof SafetyBannerDeviceItem ? b.eventData.id : b))).toEqual([
-      4, 5, 3, 6, 2, 1,
+      4, 5, 3, 6, 2, 1, 7,
     ]);
     expect(bannerData[3].deviceData.id).toBe(77);
     expect([liveLifeSafetyAlarm, unresolvedAlarm]).toEqual([true, true]);

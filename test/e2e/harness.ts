@@ -77,13 +77,14 @@ const openSessions = new Map<Page, { failed: boolean }>();
 
 // A session shared by a group of journeys is closed after the group: a failure of any of them is
 // told then. Every failed try is also listed for the test command, which names the journeys that
-// passed only when run again.
-afterEach((context) => {
-  if (context.task.result?.state !== 'fail') return;
-  for (const session of openSessions.values()) session.failed = true;
-  const list = process.env.WK_FAILED_TRIES;
-  if (list) appendFileSync(list, `${context.task.fullName}\n`);
-});
+// passed only when run again. The benchmarks use this harness outside the test runner: no hook there.
+if (process.env.VITEST)
+  afterEach((context) => {
+    if (context.task.result?.state !== 'fail') return;
+    for (const session of openSessions.values()) session.failed = true;
+    const list = process.env.WK_FAILED_TRIES;
+    if (list) appendFileSync(list, `${context.task.fullName}\n`);
+  });
 
 /**
  * A failed journey's page as it was: the pages stacked (shown or hidden) and the app's last log
@@ -128,7 +129,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     context,
     page,
     async close() {
-      const failed = openSessions.get(page)?.failed || TestRunner.getCurrentTest()?.result?.state === 'fail';
+      const failed =
+        openSessions.get(page)?.failed ||
+        (process.env.VITEST !== undefined && TestRunner.getCurrentTest()?.result?.state === 'fail');
       openSessions.delete(page);
       if (failed) await printWhatThePageShowed(page);
       await browser.close();
